@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import type { Json, JsonObject } from '../json';
+import { str } from '../json';
+import type { DemoUser } from '../seed';
+import { fail, ok, type OpTable } from './index';
+
+const permission = (): JsonObject => ({ ADD: 1, EDIT: 1, DELETE: 1, VIEW: 1, REASSIGN: 1, STATUS_CHANGE: 1 });
+
+function features(user: DemoUser, punch: { status: string; lastUpdated: string }): JsonObject {
+  const map: JsonObject = {};
+  for (const key of user.features) {
+    map[key] =
+      key === 'PUNCH_IN'
+        ? { STATUS: punch.status, LAST_UPDATED: punch.lastUpdated, PERMISSION: permission() }
+        : { PERMISSION: permission() };
+  }
+  return map;
+}
+
+function signInReply(
+  user: DemoUser,
+  token: string,
+  punch: { status: string; lastUpdated: string },
+): JsonObject {
+  return ok({
+    TOKEN: token,
+    PROFILE_PIC: '',
+    DEFAULT_COUNTRY_CODE: user.ccode,
+    FULLNAME: user.fullName,
+    EMAIL: user.email,
+    PHONE: user.phone,
+    CRM_ACCESS_TYPE: user.accessType,
+    UTYPE: 'USER',
+    UGROUP: 'Sales Team',
+    UAP: { ROLE: 'Executive', FEATURES: features(user, punch) },
+  });
+}
+
+export const coreOps: OpTable = {
+  public: {
+    sign_in(body, { tenant }) {
+      const org = tenant.org;
+      const method = str(body.SIGN_IN_METHOD);
+      const userId = str(body.USERID);
+      const user = org.users.find((u) => u.userId.toLowerCase() === userId.toLowerCase());
+      if (method === 'OTP') {
+        const expected = tenant.otps.get(userId);
+        if (!user || !expected) return fail('Invalid user');
+        if (str(body.OTP) !== expected) return fail('Incorrect OTP');
+        tenant.otps.delete(userId);
+      } else {
+        if (!user) return fail('Invalid Username or Password');
+        if (str(body.PASSWORD) !== user.password) return fail('Invalid Username or Password');
+      }
+      const token = randomBytes(16).toString('hex');
+      tenant.sessions.set(token, user.userId);
+      return signInReply(user, token, org.punch);
+    },
+    get_sign_in_otp(body, { tenant }) {
+      const phone = str(body.PHONE_NO);
+      const ccode = str(body.CCODE);
+      const user = tenant.org.users.find((u) => u.phone === phone && u.ccode === ccode);
+      if (!user) return fail('This mobile number is not registered with us');
+      tenant.otps.set(user.userId, tenant.org.otp);
+      console.log(`[sandbox] one-time code for ${user.userId}: ${tenant.org.otp}`);
+      return ok({ USERID: user.userId });
+    },
+  },
+  ops: {
+    sign_out(body, { tenant }) {
+      tenant.sessions.delete(str(body.TOKEN));
+      return ok();
+    },
+    add_multiple_call_logs(body, { tenant }) {
+      const logs = body.CALL_LOGS;
+      if (!Array.isArray(logs)) return fail('CALL_LOGS must be a list');
+      tenant.org.callLogs.push(...(logs as Json[]));
+      return ok({ COUNT: logs.length });
+    },
+    add_log(body, { tenant }) {
+      tenant.org.logs.push({ TYPE: str(body.TYPE), NOTE: str(body.NOTE) });
+      return ok();
+    },
+  },
+};

@@ -1,0 +1,73 @@
+import type { Json, JsonObject } from './json';
+
+export interface DemoUser {
+  userId: string;
+  password: string;
+  fullName: string;
+  email: string;
+  phone: string;
+  ccode: string;
+  accessType: 'SALES' | 'SERVICE';
+  features: string[];
+}
+
+export interface Organisation {
+  name: string;
+  otp: string;
+  users: DemoUser[];
+  callLogs: Json[];
+  logs: JsonObject[];
+  punch: { status: string; lastUpdated: string };
+  /** Per module key, its meta and version as get_meta hands them out. */
+  meta: Record<string, { version: string; meta: Json }>;
+}
+
+/** The demo credentials; they guard nothing but the sandbox. */
+export const DEMO_PASSWORD = 'demo@123';
+export const DEMO_OTP = '123456';
+
+const salesFeatures = [
+  'LEAD',
+  'ACCOUNT',
+  'CUSTOMER',
+  'DEAL',
+  'ACTIVITY',
+  'MEETING',
+  'GEOLOCATION',
+  'PUNCH_IN',
+  'CALL_LOG',
+];
+const serviceFeatures = ['SR', 'SS', 'ACCOUNT', 'GEOLOCATION', 'PUNCH_IN'];
+
+export function seedOrganisation(): Organisation {
+  return {
+    name: 'Demo Organisation',
+    otp: DEMO_OTP,
+    users: [
+      {
+        userId: 'demo',
+        password: DEMO_PASSWORD,
+        fullName: 'Asha Menon',
+        email: 'asha.menon@demo.example',
+        phone: '9876543210',
+        ccode: '91',
+        accessType: 'SALES',
+        features: salesFeatures,
+      },
+      {
+        userId: 'field',
+        password: DEMO_PASSWORD,
+        fullName: 'Ravi Kumar',
+        email: 'ravi.kumar@demo.example',
+        phone: '9123456780',
+        ccode: '91',
+        accessType: 'SERVICE',
+        features: serviceFeatures,
+      },
+    ],
+    callLogs: [],
+    logs: [],
+    punch: { status: 'Punched Out', lastUpdated: '' },
+    meta: {},
+  };
+}

@@ -1,0 +1,227 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { stringify, str, type Json, type JsonObject } from './json';
+import { fail, publicOps, sessionOps } from './ops/index';
+import { Tenant, type Fault, type RecordedRequest } from './tenant';
+
+export const ROOT_ORG_ID = 'DEMO';
+const API_PATH = /^\/(?:t\/([A-Za-z0-9_-]+)\/)?mobileapi\/v\d+\/(.+)$/;
+
+export interface Sandbox {
+  server: Server;
+  url: string;
+  tenant(id?: string): Tenant;
+  close(): Promise<void>;
+}
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', '*');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function send(res: ServerResponse, status: number, body: Json | string, type = 'application/json'): void {
+  cors(res);
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.end(typeof body === 'string' ? body : stringify(body));
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Org ids "DEMO" and "DEMO-<name>": one root organisation and any number of private ones. */
+export function tenantIdOfOrg(orgId: string): string | null {
+  if (orgId.toUpperCase() === ROOT_ORG_ID) return '';
+  const m = /^DEMO-([A-Za-z0-9_]+)$/i.exec(orgId);
+  return m ? m[1].toLowerCase() : null;
+}
+
+export function startSandbox(
+  options: { port?: number; host?: string; quiet?: boolean } = {},
+): Promise<Sandbox> {
+  const tenants = new Map<string, Tenant>();
+  const tenant = (id = ''): Tenant => {
+    let t = tenants.get(id);
+    if (!t) {
+      t = new Tenant(id);
+      tenants.set(id, t);
+    }
+    return t;
+  };
+  const log = (...parts: unknown[]) => options.quiet || console.log('[sandbox]', ...parts);
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log('error', e);
+      if (!res.headersSent) send(res, 500, { RETURN: 'FALSE', ERROR: 'Sandbox error' });
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Some operation paths start with "/", so the client may send a doubled slash; fold it
+    // before URL parsing, which would read "//x" as a host.
+    const rawUrl = (req.url ?? '/').replace(/^\/{2,}/, '/');
+    const url = new URL(rawUrl, 'http://sandbox');
+    const path = url.pathname.replace(/\/{2,}/g, '/');
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}/`;
+    if (req.method === 'OPTIONS') {
+      cors(res);
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    if (path.startsWith('/__sandbox/')) return control(path.slice('/__sandbox/'.length), url, req, res);
+    if (path === '/api/getappurl/' || path === '/api/getappurl') {
+      const raw = (await readBody(req)).toString('utf8');
+      const body = parseJson(raw);
+      const orgId = str(body?.ORGID);
+      const id = tenantIdOfOrg(orgId);
+      const t = tenant(id ?? '');
+      t.requests.push({
+        path: 'api/getappurl',
+        contentType: str(req.headers['content-type']),
+        raw,
+        body: body ?? raw,
+        at: Date.now(),
+      });
+      const fault = t.takeFault('api/getappurl');
+      if (fault && (await applyFault(fault, res))) return;
+      if (id === null)
+        return send(res, 200, { RETURN: 'FALSE', BASEURL: 'Invalid Organization ID', MOBILEOTP: '0' });
+      const base = id === '' ? origin : `${origin}t/${id}/`;
+      return send(res, 200, { RETURN: 'TRUE', BASEURL: base, MOBILEOTP: '1' });
+    }
+    const m = API_PATH.exec(path);
+    if (!m) return send(res, 404, { RETURN: 'FALSE', ERROR: `No such path ${path}` });
+    const t = tenant(m[1]?.toLowerCase() ?? '');
+    const op = m[2];
+    if (req.method === 'GET') return getFile(t, op, url, res);
+    const buffer = await readBody(req);
+    const contentType = str(req.headers['content-type']);
+    const recorded: RecordedRequest = { path: op, contentType, raw: '', body: null, at: Date.now() };
+    let body: JsonObject | null;
+    if (contentType.startsWith('multipart/form-data')) {
+      const form = await new Request('http://sandbox/', {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body: new Uint8Array(buffer),
+      }).formData();
+      recorded.fields = [];
+      recorded.files = [];
+      body = {};
+      for (const [name, value] of form.entries()) {
+        if (typeof value === 'string') {
+          recorded.fields.push({ name, value });
+          body[name] = value;
+        } else {
+          recorded.files.push({ name, fileName: value.name, type: value.type, size: value.size });
+        }
+      }
+      recorded.body = body;
+    } else {
+      recorded.raw = buffer.toString('utf8');
+      body = parseJson(recorded.raw);
+      recorded.body = body ?? recorded.raw;
+    }
+    t.requests.push(recorded);
+    log(req.method, op);
+    const fault = t.takeFault(op);
+    if (fault && (await applyFault(fault, res))) return;
+    if (!body) return send(res, 200, fail('Request is not JSON'));
+    const pub = publicOps[op];
+    if (pub)
+      return send(res, 200, await pub(body, { tenant: t, user: null, origin, fields: recorded.fields }));
+    const handler = sessionOps[op];
+    if (!handler) return send(res, 200, fail(`Unknown operation ${op}`));
+    const user = t.userOf(body.TOKEN);
+    if (!user) return send(res, 200, fail('TOKEN EXPIRED'));
+    send(res, 200, await handler(body, { tenant: t, user, origin, fields: recorded.fields }));
+  }
+
+  async function getFile(_t: Tenant, op: string, _url: URL, res: ServerResponse): Promise<void> {
+    send(res, 404, { RETURN: 'FALSE', ERROR: `No file at ${op}` });
+  }
+
+  /** Sends the scripted reply; false when the fault only delays the real one. */
+  async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.status && fault.status !== 200) {
+      send(res, fault.status, '<html><body>Server error</body></html>', 'text/html');
+      return true;
+    }
+    if (fault.notJson) {
+      send(res, 200, '<html><body>Proxy says hello</body></html>', 'text/html');
+      return true;
+    }
+    if (fault.tokenExpired) {
+      send(res, 200, fail('TOKEN EXPIRED'));
+      return true;
+    }
+    if (fault.returnFalse !== undefined) {
+      send(res, 200, fail(fault.returnFalse));
+      return true;
+    }
+    if (fault.body !== undefined) {
+      send(res, 200, fault.body);
+      return true;
+    }
+    return false;
+  }
+
+  async function control(action: string, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const t = tenant(url.searchParams.get('tenant')?.toLowerCase() ?? '');
+    const body = req.method === 'POST' ? parseJson((await readBody(req)).toString('utf8')) : null;
+    switch (action) {
+      case 'reset':
+        t.reset();
+        return send(res, 200, { ok: true });
+      case 'requests': {
+        const only = url.searchParams.get('path');
+        return send(res, 200, t.requests.filter((r) => !only || r.path === only) as unknown as Json);
+      }
+      case 'fault': {
+        const faultPath = str(body?.path).replace(/^\/+/, '');
+        if (!faultPath) return send(res, 400, { error: 'path needed' });
+        t.faults.set(faultPath, body as Fault);
+        return send(res, 200, { ok: true });
+      }
+      case 'tenant': {
+        const id = str(body?.name) || Math.random().toString(36).slice(2, 10);
+        tenant(id.toLowerCase()).reset();
+        return send(res, 200, { orgId: `DEMO-${id}`, tenant: id.toLowerCase() });
+      }
+      case 'state':
+        return send(res, 200, t.org as unknown as Json);
+      default:
+        return send(res, 404, { error: `no control ${action}` });
+    }
+  }
+
+  return new Promise((resolve) => {
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
+      const address = server.address() as AddressInfo;
+      resolve({
+        server,
+        url: `http://${address.address}:${address.port}`,
+        tenant,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
+    });
+  });
+}
+
+function parseJson(text: string): JsonObject | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonObject) : null;
+  } catch {
+    return null;
+  }
+}

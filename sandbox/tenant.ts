@@ -1,0 +1,60 @@
+import type { Json, JsonObject } from './json';
+import { seedOrganisation, type Organisation } from './seed';
+
+export interface RecordedRequest {
+  path: string;
+  contentType: string;
+  /** The exact text for JSON posts; key order is part of what tests assert. */
+  raw: string;
+  body: Json;
+  /** Multipart posts: every text part and every file part, in order. */
+  fields?: Array<{ name: string; value: string }>;
+  files?: Array<{ name: string; fileName: string; type: string; size: number }>;
+  at: number;
+}
+
+export interface Fault {
+  status?: number;
+  delayMs?: number;
+  notJson?: boolean;
+  returnFalse?: string;
+  tokenExpired?: boolean;
+  body?: Json;
+  times?: number;
+}
+
+/** One demo organisation with its own state, so parallel tests do not meet. */
+export class Tenant {
+  org: Organisation = seedOrganisation();
+  requests: RecordedRequest[] = [];
+  faults = new Map<string, Fault>();
+  sessions = new Map<string, string>();
+  /** The one-time code sent to a user id, by user id. */
+  otps = new Map<string, string>();
+
+  constructor(readonly id: string) {}
+
+  reset(): void {
+    this.org = seedOrganisation();
+    this.requests = [];
+    this.faults.clear();
+    this.sessions.clear();
+    this.otps.clear();
+  }
+
+  /** The user a session token belongs to, if it is live. */
+  userOf(token: unknown): string | null {
+    return typeof token === 'string' ? (this.sessions.get(token) ?? null) : null;
+  }
+
+  takeFault(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    const left = (fault.times ?? 1) - 1;
+    if (left <= 0) this.faults.delete(path);
+    else this.faults.set(path, { ...fault, times: left });
+    return fault;
+  }
+}
+
+export type Body = JsonObject;

@@ -1,0 +1,23 @@
+/**
+ * Build-time settings. Defaults point at the sandbox organisation server so that a fresh
+ * checkout runs as it is; a real build names the makers' lookup host and its own keys.
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const AppConfig = {
+  /** The organisation lookup host; the app posts to it + "/api/getappurl/". */
+  lookupUrl: setting(env.VITE_LOOKUP_URL, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  /** Value of the "auth" header on document downloads. A secret: never logged. */
+  downloadAuth: setting(env.VITE_DOWNLOAD_AUTH, 'sandbox-download-auth'),
+  mapApiKey: setting(env.VITE_MAP_API_KEY, ''),
+  /** Shared with the native layer, whose channel is named after it. */
+  appId: setting(env.VITE_APP_ID, 'com.tavrin.crm'),
+  appVersion: setting(env.VITE_APP_VERSION, '1.0.0'),
+  apiVersion: 'v56',
+} as const;
+
+export const nativeChannelName = `${AppConfig.appId}/methodchannel`;

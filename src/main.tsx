@@ -1,0 +1,17 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './styles/app.css';
+import { TavrinCRMApp, startUp } from './TavrinCRMApp';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+void startUp().then(() => {
+  createRoot(document.getElementById('root')!).render(<TavrinCRMApp />);
+});

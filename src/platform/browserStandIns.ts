@@ -1,0 +1,197 @@
+import type {
+  DownloadEvent,
+  Downloads,
+  NativeCallHandler,
+  NativeChannel,
+  PushListener,
+  PushMessage,
+  PushMessaging,
+  SystemBack,
+} from './types';
+
+/**
+ * Stand-ins for what only a phone has: push delivery and the app's own Android layer. They
+ * behave as the phone's side does, keep their state across reloads like the phone keeps it
+ * across restarts, and tests script them through `window.__tavrin`.
+ */
+
+const PREFS_KEY = 'tavrin.standin.nativePrefs';
+const INITIAL_PUSH_KEY = 'tavrin.standin.initialPush';
+export const STAND_IN_PUSH_TOKEN = 'browser-stand-in-push-token';
+
+export interface NativeInvocation {
+  method: string;
+  args: unknown;
+}
+
+export interface StandInHooks {
+  push: {
+    deliver(message: PushMessage, mode?: 'foreground' | 'opened'): void;
+    /** The message whose notification starts the app at its next load. */
+    setInitial(message: PushMessage): void;
+  };
+  native: {
+    prefs(): Record<string, string | boolean>;
+    setPref(key: string, value: string | boolean): void;
+    invocations: NativeInvocation[];
+    /** A call from the native layer into the app, as "navigateTo" or "call_log". */
+    call(method: string, args: unknown): Promise<unknown>;
+  };
+  back(): void;
+  downloads: Array<{ url: string; fileName: string; headers: Record<string, string> }>;
+  openedUrls: string[];
+}
+
+declare global {
+  interface Window {
+    __tavrin?: StandInHooks;
+  }
+}
+
+export function hooks(): StandInHooks {
+  if (!window.__tavrin) {
+    window.__tavrin = {
+      push: { deliver: () => undefined, setInitial: () => undefined },
+      native: { prefs: () => ({}), setPref: () => undefined, invocations: [], call: async () => undefined },
+      back: () => undefined,
+      downloads: [],
+      openedUrls: [],
+    };
+  }
+  return window.__tavrin;
+}
+
+function readJson<T>(storage: Storage, key: string, fallback: T): T {
+  try {
+    const text = storage.getItem(key);
+    return text ? (JSON.parse(text) as T) : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export function standInPush(): PushMessaging {
+  const received = new Set<PushListener>();
+  const opened = new Set<PushListener>();
+  const h = hooks();
+  h.push.deliver = (message, mode = 'foreground') =>
+    (mode === 'opened' ? opened : received).forEach((l) => l(message));
+  h.push.setInitial = (message) => sessionStorage.setItem(INITIAL_PUSH_KEY, JSON.stringify(message));
+  return {
+    async initialize() {},
+    setBackgroundHandler() {},
+    async setForegroundPresentation() {},
+    async requestPermission() {
+      return true;
+    },
+    async getToken() {
+      return STAND_IN_PUSH_TOKEN;
+    },
+    async getInitialMessage() {
+      const message = readJson<PushMessage | null>(sessionStorage, INITIAL_PUSH_KEY, null);
+      sessionStorage.removeItem(INITIAL_PUSH_KEY);
+      return message;
+    },
+    onMessage(listener) {
+      received.add(listener);
+      return () => received.delete(listener);
+    },
+    onMessageOpenedApp(listener) {
+      opened.add(listener);
+      return () => opened.delete(listener);
+    },
+  };
+}
+
+/** Answers as the app's Android layer does: preferences kept, dialpad events and caller dialog accepted. */
+export function standInNativeChannel(): NativeChannel {
+  let handler: NativeCallHandler | null = null;
+  const h = hooks();
+  const prefs = (): Record<string, string | boolean> => readJson(localStorage, PREFS_KEY, {});
+  const save = (p: Record<string, string | boolean>) => localStorage.setItem(PREFS_KEY, JSON.stringify(p));
+  h.native.prefs = prefs;
+  h.native.setPref = (key, value) => save({ ...prefs(), [key]: value });
+  h.native.call = (method, args) =>
+    handler ? handler(method, args) : Promise.reject(new Error('no handler'));
+  return {
+    async invoke(method, args) {
+      h.native.invocations.push({ method, args });
+      const parsed = typeof args === 'string' ? readArgs(args) : ((args ?? {}) as Record<string, unknown>);
+      const key = String(parsed.key ?? '');
+      switch (method) {
+        case 'storeSharedPreferencesString':
+          save({ ...prefs(), [key]: String(parsed.value ?? '') });
+          return true;
+        case 'storeSharedPreferencesBoolean':
+          save({ ...prefs(), [key]: parsed.value === true || parsed.value === 'true' });
+          return true;
+        case 'getSharedPreferencesString': {
+          const value = prefs()[key];
+          return { [key]: typeof value === 'string' ? value : '' };
+        }
+        case 'getSharedPreferencesBoolean':
+          return { [key]: prefs()[key] === true };
+        default:
+          return true;
+      }
+    },
+    setCallHandler(next) {
+      handler = next;
+    },
+  };
+}
+
+function readArgs(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A fetch with the same headers, saved through the browser's own download. */
+export function browserDownloads(): Downloads {
+  const listeners = new Set<(e: DownloadEvent) => void>();
+  const emit = (e: DownloadEvent) => listeners.forEach((l) => l(e));
+  let next = 0;
+  return {
+    async initialize() {},
+    async enqueue(request) {
+      const taskId = `web-${++next}`;
+      hooks().downloads.push({ url: request.url, fileName: request.fileName, headers: request.headers });
+      emit({ taskId, status: 'enqueued', progress: 0 });
+      fetch(request.url, { headers: request.headers })
+        .then(async (response) => {
+          if (!response.ok) throw new Error(`status ${response.status}`);
+          const blob = await response.blob();
+          const link = document.createElement('a');
+          link.href = URL.createObjectURL(blob);
+          link.download = request.fileName;
+          link.click();
+          setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+          emit({ taskId, status: 'complete', progress: 100 });
+        })
+        .catch(() => emit({ taskId, status: 'failed', progress: 0 }));
+      return taskId;
+    },
+    onStatus(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export function standInBack(): SystemBack {
+  const listeners = new Set<() => void>();
+  hooks().back = () => listeners.forEach((l) => l());
+  return {
+    onBack(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    exitApp() {
+      // A browser tab cannot close itself; the phone would leave the app here.
+    },
+  };
+}

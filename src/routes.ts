@@ -1,0 +1,37 @@
+import { createElement } from 'react';
+import type { RouteBuilder } from './services/navigator';
+import { PlaceholderPage } from './widgets/PlaceholderPage';
+
+const placeholder =
+  (title: string): RouteBuilder =>
+  () =>
+    createElement(PlaceholderPage, { title });
+
+/** The named routes, in their order. None takes arguments; screens that need some are pushed. */
+export const routes: Record<string, RouteBuilder> = {
+  '/login': placeholder('Login'),
+  '/org_id': placeholder('Organisation ID'),
+  '/dashboard': placeholder('Dashboard'),
+  '/about': placeholder('About'),
+  '/splash_screen': placeholder('Splash screen'),
+  '/add_activity': placeholder('Add Activity'),
+  '/add_account': placeholder('Add Account'),
+  '/add_lead': placeholder('Add Lead'),
+  '/add_customer': placeholder('Add Customer'),
+  '/settings': placeholder('Settings'),
+  '/config_details': placeholder('Configuration'),
+  '/tavrin_support': placeholder('Request Support'),
+  '/tavrin_support_home': placeholder('Support Requests'),
+  '/profile': placeholder('My Profile'),
+  '/dialpad': placeholder('Dialpad'),
+  '/document_base': placeholder('Documents'),
+  '/product_catalogue': placeholder('Product Catalogue'),
+  '/view_all_quotations': placeholder('Quotations'),
+  '/view_all_invoices': placeholder('Invoices'),
+  '/business_card_reader': placeholder('Business Card Reader'),
+  '/business_cards': placeholder('Business Cards'),
+  '/saved_business_cards': placeholder('Saved Business Cards'),
+  '/add_meeting': placeholder('Add Meeting'),
+  '/add_student': placeholder('Add Student'),
+  '/add_applicant': placeholder('Add Applicant'),
+};

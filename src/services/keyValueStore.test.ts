@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import type { KeyValueFile } from '../platform/types';
+import { documentsFile } from '../platform/capacitorCommon';
+import { KeyValueStore } from './keyValueStore';
+
+function memoryFile(initial: string | null): KeyValueFile & { text: string | null; writes: number } {
+  const file = {
+    text: initial,
+    writes: 0,
+    async read() {
+      return file.text;
+    },
+    async write(t: string) {
+      file.writes++;
+      await new Promise((r) => setTimeout(r, 5));
+      file.text = t;
+    },
+    async remove() {
+      file.text = null;
+    },
+  };
+  return file;
+}
+
+describe('KeyValueStore', () => {
+  it('writes and reloads through the real documents file', async () => {
+    const file = documentsFile(`kv-test-${Math.random()}`);
+    const store = new KeyValueStore(file);
+    await store.ready();
+    await store.setItem('ORG_ID', 'DEMO');
+    await store.setItem('FEATURES', ['LEAD', 'ACCOUNT']);
+    const reloaded = new KeyValueStore(file);
+    await reloaded.ready();
+    expect(reloaded.getItem('ORG_ID')).toBe('DEMO');
+    expect(reloaded.getItem('FEATURES')).toEqual(['LEAD', 'ACCOUNT']);
+    await file.remove();
+  });
+
+  it.each([
+    ['a half-written document', '{"ORG_ID":"DE'],
+    ['a document that is not an object', '["ORG_ID"]'],
+    ['binary noise', '\u0000\u0001garbage'],
+  ])('reads %s as an empty store and reports it', async (_name, text) => {
+    const reasons: string[] = [];
+    const store = new KeyValueStore(memoryFile(text), (r) => reasons.push(r));
+    await store.ready();
+    expect(store.keys()).toEqual([]);
+    expect(reasons).toHaveLength(1);
+  });
+
+  it('keeps the last value of each key under concurrent writes', async () => {
+    const file = memoryFile(null);
+    const store = new KeyValueStore(file);
+    await store.ready();
+    await Promise.all([
+      store.setItem('A', '1'),
+      store.setItem('B', 'x'),
+      store.setItem('A', '2'),
+      store.deleteItem('B'),
+      store.setItem('A', '3'),
+    ]);
+    expect(JSON.parse(file.text!)).toEqual({ A: '3' });
+    // Changes queued behind a write in flight share one more write, not one each.
+    expect(file.writes).toBeLessThanOrEqual(2);
+  });
+
+  it('keeps a value set before the file finished loading', async () => {
+    const file = memoryFile('{"A":"old","B":"kept"}');
+    const store = new KeyValueStore(file);
+    const write = store.setItem('A', 'new');
+    await store.ready();
+    await write;
+    expect(store.getItem('A')).toBe('new');
+    expect(JSON.parse(file.text!)).toEqual({ A: 'new', B: 'kept' });
+  });
+});

@@ -1,0 +1,105 @@
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { AppNavigator, NavigatorHost, useBackInterceptor } from './navigator';
+
+function Screen({ name, onEvent }: { name: string; onEvent?: (e: string) => void }) {
+  useEffect(() => {
+    onEvent?.(`${name} subscribed`);
+    return () => onEvent?.(`${name} unsubscribed`);
+  }, [name, onEvent]);
+  return <p>screen {name}</p>;
+}
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  useBackInterceptor(allow);
+  return <p>guarded</p>;
+}
+
+afterEach(() => AppNavigator.resetTo([]));
+
+describe('AppNavigator', () => {
+  it('resolves a push with the result the screen pops with', async () => {
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    const result = AppNavigator.push<string>(<Screen name="child" />);
+    await expect.element(screen.getByText('screen child')).toBeVisible();
+    AppNavigator.pop('added');
+    expect(await result).toBe('added');
+    await expect.element(screen.getByText('screen root')).toBeVisible();
+  });
+
+  it('resolves with nothing on a system back, and never pops the root', async () => {
+    await render(<NavigatorHost />);
+    let exited = 0;
+    AppNavigator.setExitApp(() => exited++);
+    AppNavigator.setRoot(<Screen name="root" />);
+    const result = AppNavigator.push(<Screen name="child" />);
+    await AppNavigator.systemBack();
+    expect(await result).toBeUndefined();
+    AppNavigator.pop('ignored');
+    expect(AppNavigator.entries()).toHaveLength(1);
+    await AppNavigator.systemBack();
+    expect(exited).toBe(1);
+  });
+
+  it('lets the top screen refuse a system back', async () => {
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    let allow = false;
+    void AppNavigator.push(<Guarded allow={() => allow} />);
+    await expect.element(screen.getByText('guarded')).toBeVisible();
+    await AppNavigator.systemBack();
+    expect(AppNavigator.entries()).toHaveLength(2);
+    allow = true;
+    await AppNavigator.systemBack();
+    expect(AppNavigator.entries()).toHaveLength(1);
+  });
+
+  it('push-and-remove-all leaves one page and settles the removed ones', async () => {
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    const a = AppNavigator.push(<Screen name="a" />);
+    const b = AppNavigator.push(<Screen name="b" />);
+    void AppNavigator.pushAndRemoveAll(<Screen name="dashboard" />);
+    expect(await a).toBeUndefined();
+    expect(await b).toBeUndefined();
+    expect(AppNavigator.entries()).toHaveLength(1);
+    await expect.element(screen.getByText('screen dashboard')).toBeVisible();
+  });
+
+  it('keeps a covered page mounted with its subscription until it is popped', async () => {
+    const events: string[] = [];
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    void AppNavigator.push(<Screen name="list" onEvent={(e) => events.push(e)} />);
+    void AppNavigator.push(<Screen name="detail" />);
+    await expect.element(screen.getByText('screen detail')).toBeVisible();
+    await expect.element(screen.getByText('screen list')).not.toBeVisible();
+    expect(events).toEqual(['list subscribed']);
+    AppNavigator.pop();
+    AppNavigator.pop();
+    await expect.element(screen.getByText('screen root')).toBeVisible();
+    expect(events).toEqual(['list subscribed', 'list unsubscribed']);
+  });
+
+  it('removes screens down to the one a predicate keeps', async () => {
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    void AppNavigator.push(<Screen name="a" />, 'a');
+    void AppNavigator.push(<Screen name="b" />, 'b');
+    void AppNavigator.pushAndRemoveUntil(<Screen name="c" />, (e) => e.name === 'a');
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual([undefined, 'a', undefined]);
+    AppNavigator.popUntil((e) => e.name === 'a');
+    expect(AppNavigator.entries()).toHaveLength(2);
+  });
+
+  it('opens named routes from the table', async () => {
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.registerRoutes({ '/about': () => <Screen name="about" /> });
+    AppNavigator.setRoot(<Screen name="root" />);
+    void AppNavigator.pushNamed('/about');
+    await expect.element(screen.getByText('screen about')).toBeVisible();
+    await expect(AppNavigator.pushNamed('/nowhere')).rejects.toThrow('No route named /nowhere');
+  });
+});

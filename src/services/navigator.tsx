@@ -1,0 +1,224 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { Log } from './logger';
+
+/** Returns true to let a system back press pop the screen (or leave the app at the root). */
+export type BackInterceptor = () => boolean | Promise<boolean>;
+
+export interface NavEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly name?: string;
+  /** Settles the pusher's promise with the popped result. */
+  readonly resolve: (result: unknown) => void;
+  interceptor?: BackInterceptor;
+}
+
+export type RouteBuilder = () => ReactElement;
+
+let nextId = 1;
+let stack: readonly NavEntry[] = [];
+let routeTable: Readonly<Record<string, RouteBuilder>> = {};
+let exitApp: () => void = () => undefined;
+const listeners = new Set<() => void>();
+
+function commit(next: readonly NavEntry[]): void {
+  stack = next;
+  listeners.forEach((l) => l());
+}
+
+function makeEntry(element: ReactElement, name?: string): { entry: NavEntry; done: Promise<unknown> } {
+  let resolve!: (v: unknown) => void;
+  const done = new Promise<unknown>((r) => (resolve = r));
+  return { entry: { id: nextId++, element, name, resolve }, done };
+}
+
+/**
+ * The one navigation stack. Screens are pushed with their arguments and hand a result back to
+ * the pusher when popped; pages below the top stay mounted. Code outside the screen tree (the
+ * request client, the native channel) uses it directly.
+ */
+export class AppNavigator {
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  static entries(): readonly NavEntry[] {
+    return stack;
+  }
+
+  static get top(): NavEntry | undefined {
+    return stack[stack.length - 1];
+  }
+
+  static registerRoutes(table: Record<string, RouteBuilder>): void {
+    routeTable = table;
+  }
+
+  static setExitApp(exit: () => void): void {
+    exitApp = exit;
+  }
+
+  static routeNames(): string[] {
+    return Object.keys(routeTable);
+  }
+
+  static push<T = unknown>(element: ReactElement, name?: string): Promise<T | undefined> {
+    const { entry, done } = makeEntry(element, name);
+    commit([...stack, entry]);
+    return done as Promise<T | undefined>;
+  }
+
+  static pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const builder = routeTable[name];
+    if (!builder) return Promise.reject(new Error(`No route named ${name}`));
+    return AppNavigator.push<T>(builder(), name);
+  }
+
+  static canPop(): boolean {
+    return stack.length > 1;
+  }
+
+  /** Pops the top screen with its result; the root screen is never popped. */
+  static pop(result?: unknown): void {
+    if (stack.length <= 1) {
+      Log.warn('pop on the root screen ignored');
+      return;
+    }
+    const top = stack[stack.length - 1];
+    commit(stack.slice(0, -1));
+    top.resolve(result);
+  }
+
+  /** Pops the given screen if it is still on the stack (a late reply after the user left it). */
+  static popEntry(entry: NavEntry, result?: unknown): void {
+    if (AppNavigator.top === entry) AppNavigator.pop(result);
+  }
+
+  /** Replaces the top screen; its pusher gets no result. */
+  static replace<T = unknown>(element: ReactElement, name?: string): Promise<T | undefined> {
+    const old = stack[stack.length - 1];
+    const { entry, done } = makeEntry(element, name);
+    commit([...stack.slice(0, -1), entry]);
+    old?.resolve(undefined);
+    return done as Promise<T | undefined>;
+  }
+
+  static pushAndRemoveUntil<T = unknown>(
+    element: ReactElement,
+    keep: (entry: NavEntry) => boolean,
+    name?: string,
+  ): Promise<T | undefined> {
+    let cut = stack.length;
+    while (cut > 0 && !keep(stack[cut - 1])) cut--;
+    const removed = stack.slice(cut);
+    const { entry, done } = makeEntry(element, name);
+    commit([...stack.slice(0, cut), entry]);
+    removed.forEach((e) => e.resolve(undefined));
+    return done as Promise<T | undefined>;
+  }
+
+  static pushAndRemoveAll<T = unknown>(element: ReactElement, name?: string): Promise<T | undefined> {
+    return AppNavigator.pushAndRemoveUntil<T>(element, () => false, name);
+  }
+
+  static popUntil(keep: (entry: NavEntry) => boolean): void {
+    while (stack.length > 1 && !keep(stack[stack.length - 1])) AppNavigator.pop();
+  }
+
+  /** Sets the whole stack at once, bottom first (the log-out's organisation-id page under login). */
+  static resetTo(elements: ReactElement[]): void {
+    const removed = stack;
+    commit(elements.map((el) => makeEntry(el).entry));
+    removed.forEach((e) => e.resolve(undefined));
+  }
+
+  /** Replaces the root screen (the start-up decision); the screens above stay. */
+  static setRoot(element: ReactElement): void {
+    const { entry } = makeEntry(element);
+    const old = stack[0];
+    commit([entry, ...stack.slice(1)]);
+    old?.resolve(undefined);
+  }
+
+  /** The system back button: the top screen may refuse; at the root the app leaves. */
+  static async systemBack(): Promise<void> {
+    const top = AppNavigator.top;
+    if (!top) return;
+    const allowed = top.interceptor ? await top.interceptor() : true;
+    if (!allowed || AppNavigator.top !== top) return;
+    if (stack.length > 1) AppNavigator.pop(undefined);
+    else exitApp();
+  }
+}
+
+const EntryContext = createContext<NavEntry | null>(null);
+
+/** The navigation entry of the screen this component belongs to. */
+export function useNavEntry(): NavEntry | null {
+  return useContext(EntryContext);
+}
+
+export function useNavigatorStack(): readonly NavEntry[] {
+  return useSyncExternalStore(AppNavigator.subscribe, AppNavigator.entries, AppNavigator.entries);
+}
+
+/** True while this screen is the one on top. */
+export function useIsTopScreen(): boolean {
+  const entry = useNavEntry();
+  const entries = useNavigatorStack();
+  return entry !== null && entries[entries.length - 1] === entry;
+}
+
+/** Lets the screen decide on a system back press (a leave confirmation, closing a sheet). */
+export function useBackInterceptor(interceptor: BackInterceptor | null): void {
+  const entry = useNavEntry();
+  const latest = useRef(interceptor);
+  useEffect(() => {
+    latest.current = interceptor;
+  });
+  const active = interceptor !== null;
+  useEffect(() => {
+    if (!entry || !active) return;
+    const run: BackInterceptor = () => (latest.current ? latest.current() : true);
+    entry.interceptor = run;
+    return () => {
+      if (entry.interceptor === run) entry.interceptor = undefined;
+    };
+  }, [entry, active]);
+}
+
+function PageLoading() {
+  return <div className="nav-page-loading" role="progressbar" aria-label="Loading" />;
+}
+
+/** Renders every screen of the stack; only the top one is shown, the rest stay mounted. */
+export function NavigatorHost() {
+  const entries = useNavigatorStack();
+  const topIndex = entries.length - 1;
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <div
+          key={entry.id}
+          className={index === topIndex && index > 0 ? 'nav-page nav-page-enter' : 'nav-page'}
+          hidden={index !== topIndex}
+          aria-hidden={index !== topIndex}
+          data-route={entry.name}
+        >
+          <EntryContext.Provider value={entry}>
+            <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+          </EntryContext.Provider>
+        </div>
+      ))}
+    </>
+  );
+}

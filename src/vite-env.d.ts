@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_LOOKUP_URL?: string;
+  readonly VITE_DOWNLOAD_AUTH?: string;
+  readonly VITE_MAP_API_KEY?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_APP_VERSION?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
