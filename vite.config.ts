@@ -18,6 +18,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
+          globalSetup: ['src/testing/globalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

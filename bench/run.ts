@@ -47,7 +47,7 @@ const firstScreen: Scenario = {
   target: '≤ 1000 ms',
   async run(page) {
     await page.goto(APP);
-    await page.getByText('Organisation ID', { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).waitFor();
     return page.evaluate(() => performance.now());
   },
 };

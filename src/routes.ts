@@ -1,6 +1,16 @@
-import { createElement } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { RouteBuilder } from './services/navigator';
 import { PlaceholderPage } from './widgets/PlaceholderPage';
+
+/** A page that loads with its module the first time it opens. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page has its own props
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType<any> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<any> }));
+}
+
+const OrgId = lazyPage(() => import('./pages/OrgId'), 'OrgId');
+const LoginPage = lazyPage(() => import('./pages/LoginPage'), 'LoginPage');
 
 const placeholder =
   (title: string): RouteBuilder =>
@@ -9,8 +19,8 @@ const placeholder =
 
 /** The named routes, in their order. None takes arguments; screens that need some are pushed. */
 export const routes: Record<string, RouteBuilder> = {
-  '/login': placeholder('Login'),
-  '/org_id': placeholder('Organisation ID'),
+  '/login': () => createElement(LoginPage, { loginType: 'PASSWORD' }),
+  '/org_id': () => createElement(OrgId),
   '/dashboard': placeholder('Dashboard'),
   '/about': placeholder('About'),
   '/splash_screen': placeholder('Splash screen'),

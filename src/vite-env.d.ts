@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_API_KEY?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_TERMS_URL?: string;
 }
 
 interface ImportMeta {

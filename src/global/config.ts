@@ -17,6 +17,8 @@ export const AppConfig = {
   /** Shared with the native layer, whose channel is named after it. */
   appId: setting(env.VITE_APP_ID, 'com.tavrin.crm'),
   appVersion: setting(env.VITE_APP_VERSION, '1.0.0'),
+  privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://www.example.com/privacy-policy'),
+  termsOfServiceUrl: setting(env.VITE_TERMS_URL, 'https://www.example.com/terms-of-service'),
   apiVersion: 'v56',
 } as const;
 

@@ -1,4 +1,6 @@
 import type {
+  PhoneNumberHint,
+  UrlLauncher,
   DownloadEvent,
   Downloads,
   NativeCallHandler,
@@ -103,7 +105,10 @@ export function standInPush(): PushMessaging {
   };
 }
 
-/** Answers as the app's Android layer does: preferences kept, dialpad events and caller dialog accepted. */
+/**
+ * Answers as the app's Android layer does: arguments and replies are JSON texts, preferences
+ * are kept, dialpad events and the caller dialog are accepted.
+ */
 export function standInNativeChannel(): NativeChannel {
   let handler: NativeCallHandler | null = null;
   const h = hooks();
@@ -120,19 +125,22 @@ export function standInNativeChannel(): NativeChannel {
       const key = String(parsed.key ?? '');
       switch (method) {
         case 'storeSharedPreferencesString':
-          save({ ...prefs(), [key]: String(parsed.value ?? '') });
-          return true;
+          save({
+            ...prefs(),
+            [key]: typeof parsed.value === 'string' ? parsed.value : JSON.stringify(parsed.value ?? ''),
+          });
+          return 'null';
         case 'storeSharedPreferencesBoolean':
           save({ ...prefs(), [key]: parsed.value === true || parsed.value === 'true' });
-          return true;
+          return 'null';
         case 'getSharedPreferencesString': {
           const value = prefs()[key];
-          return { [key]: typeof value === 'string' ? value : '' };
+          return JSON.stringify({ [key]: typeof value === 'string' ? value : '' });
         }
         case 'getSharedPreferencesBoolean':
-          return { [key]: prefs()[key] === true };
+          return JSON.stringify({ [key]: prefs()[key] === true });
         default:
-          return true;
+          return 'null';
       }
     },
     setCallHandler(next) {
@@ -195,3 +203,19 @@ export function standInBack(): SystemBack {
     },
   };
 }
+
+/** Links open in a new tab; tests read what was asked for. */
+export const browserLinks: UrlLauncher = {
+  async launch(url) {
+    hooks().openedUrls.push(url);
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
+    return true;
+  },
+};
+
+/** Browsers have no phone-number hint. */
+export const browserPhoneHint: PhoneNumberHint = {
+  async request() {
+    return null;
+  },
+};

@@ -8,6 +8,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type {
   AppLifecycle,
   DeviceInfo,
+  DocumentsDirectory,
   KeyValueFile,
   NetworkState,
   OsPlatform,
@@ -73,6 +74,7 @@ export function deviceInfo(appVersionFallback: string): DeviceInfo {
         model: info.model ?? '',
         manufacturer: info.manufacturer ?? '',
         isVirtual: info.isVirtual ?? false,
+        deviceId: (await Device.getId().catch(() => ({ identifier: '' }))).identifier,
       };
     },
     async appVersion() {
@@ -112,5 +114,39 @@ export const appLifecycle: AppLifecycle = {
     }
     const handle = App.addListener('resume', listener);
     return () => void handle.then((h) => h.remove());
+  },
+};
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+export const documentsDirectory: DocumentsDirectory = {
+  pathOf(name) {
+    return `${Capacitor.isNativePlatform() ? 'documents' : 'DOCUMENTS'}/${name}`;
+  },
+  async readDataUrl(name, mimeType) {
+    try {
+      const result = await Filesystem.readFile({ path: name, directory: Directory.Documents });
+      const data = typeof result.data === 'string' ? result.data : await blobToBase64(result.data);
+      return `data:${mimeType};base64,${data}`;
+    } catch {
+      return null;
+    }
+  },
+  async writeBlob(name, blob) {
+    await Filesystem.writeFile({
+      path: name,
+      directory: Directory.Documents,
+      data: await blobToBase64(blob),
+    });
+  },
+  async remove(name) {
+    await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(() => undefined);
   },
 };

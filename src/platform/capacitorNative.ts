@@ -1,4 +1,6 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
@@ -10,7 +12,9 @@ import type {
   PushListener,
   PushMessage,
   PushMessaging,
+  PhoneNumberHint,
   SystemBack,
+  UrlLauncher,
 } from './types';
 import { nativeChannelName } from '../global/config';
 
@@ -104,7 +108,8 @@ export function nativeMethodChannel(): NativeChannel {
       const run = handler ? handler(call.method, call.arguments) : Promise.reject(new Error('no handler'));
       run.then(
         (result) => plugin.respond({ callId: call.callId, result }),
-        (e: unknown) => plugin.respond({ callId: call.callId, error: String(e) }),
+        (e: unknown) =>
+          plugin.respond({ callId: call.callId, error: e instanceof Error ? e.message : String(e) }),
       );
     })
     .catch(() => undefined);
@@ -156,3 +161,31 @@ export const nativeBack: SystemBack = {
     void App.exitApp();
   },
 };
+
+export const nativeLinks: UrlLauncher = {
+  async launch(url) {
+    try {
+      if (/^https?:/i.test(url)) {
+        await Browser.open({ url });
+        return true;
+      }
+      return (await AppLauncher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
+  },
+};
+
+/** The hint picker belongs to the app's own Android layer; it answers through the channel. */
+export function nativePhoneHint(channel: NativeChannel): PhoneNumberHint {
+  return {
+    async request() {
+      try {
+        const reply = await channel.invoke('getPhoneNumberHint', 'null');
+        return typeof reply === 'string' && reply !== 'null' ? reply : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}

@@ -3,6 +3,7 @@ import { AppConfig } from '../global/config';
 import {
   appLifecycle,
   deviceInfo,
+  documentsDirectory,
   documentsFile,
   networkState,
   orientationLock,
@@ -19,6 +20,7 @@ export async function initPlatform(): Promise<PlatformServices> {
   if (current) return current;
   const shared = {
     keyValueFile: documentsFile('basic_details'),
+    documents: documentsDirectory,
     protectedStorage: secureStorage,
     device: deviceInfo(AppConfig.appVersion),
     network: networkState,
@@ -27,11 +29,14 @@ export async function initPlatform(): Promise<PlatformServices> {
   };
   if (Capacitor.isNativePlatform()) {
     const n = await import('./capacitorNative');
+    const nativeChannel = n.nativeMethodChannel();
     current = {
       kind: 'native',
       ...shared,
+      links: n.nativeLinks,
+      phoneHint: n.nativePhoneHint(nativeChannel),
       push: n.nativePush(),
-      nativeChannel: n.nativeMethodChannel(),
+      nativeChannel,
       downloads: n.nativeDownloads(),
       back: n.nativeBack,
     };
@@ -40,6 +45,8 @@ export async function initPlatform(): Promise<PlatformServices> {
     current = {
       kind: 'browser',
       ...shared,
+      links: b.browserLinks,
+      phoneHint: b.browserPhoneHint,
       push: b.standInPush(),
       nativeChannel: b.standInNativeChannel(),
       downloads: b.browserDownloads(),

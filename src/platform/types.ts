@@ -22,6 +22,7 @@ export interface DeviceDetails {
   model: string;
   manufacturer: string;
   isVirtual: boolean;
+  deviceId: string;
 }
 
 export interface DeviceInfo {
@@ -103,7 +104,31 @@ export interface AppLifecycle {
   onResume(listener: () => void): () => void;
 }
 
+/** The app's documents directory, for files such as the profile picture. */
+export interface DocumentsDirectory {
+  /** The path text under which a file of that name is kept. */
+  pathOf(name: string): string;
+  /** A data URL of the file, or null when there is none. */
+  readDataUrl(name: string, mimeType: string): Promise<string | null>;
+  writeBlob(name: string, blob: Blob): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+/** Opens links in the browser, the dialler, SMS, the messaging app or the maps app. */
+export interface UrlLauncher {
+  /** False when nothing on the device can open it. */
+  launch(url: string): Promise<boolean>;
+}
+
+/** The device's phone-number hint picker; a platform without one answers null. */
+export interface PhoneNumberHint {
+  request(): Promise<string | null>;
+}
+
 export interface PlatformServices {
+  documents: DocumentsDirectory;
+  links: UrlLauncher;
+  phoneHint: PhoneNumberHint;
   kind: 'native' | 'browser';
   keyValueFile: KeyValueFile;
   protectedStorage: ProtectedStorage;

@@ -1,5 +1,9 @@
+import { Constants } from '../global/constants';
+import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
 import { KeyValueStore, type StoredValue } from './keyValueStore';
+import { Log } from './logger';
+import { AppNavigator } from './navigator';
 
 /**
  * Keys whose values are secrets: they live in the platform's protected storage, never in
@@ -10,6 +14,29 @@ const PROTECTED_KEYS = new Set(['UPASS', 'TOKEN', 'ENCRYPT_KEY', 'ENCRYPT_IV']);
 let store: KeyValueStore | null = null;
 let loading: Promise<void> | null = null;
 const secrets = new Map<string, string>();
+
+/** Kept across a logout, in the order they are written back. */
+const KEPT_ON_LOGOUT = [
+  'UPASS',
+  'PROFILE_PIC',
+  'API_VERSION',
+  'APP_VERSION',
+  'UNAME',
+  'ORG_ID',
+  'BASE_URL',
+  'SYNCED_TIME',
+  'COLOR_CONFIG',
+  'DEVICEVERSION',
+  'USER_DETAILS',
+  'IS_LOGGED_IN',
+  'MOBILEOTP',
+  'CHECK_IN',
+  'BUSINESS_CARDS',
+  'SEARCH_HISTORY',
+] as const;
+
+/** Session-end hooks of other services (the native layer's session values). */
+const sessionEndListeners = new Set<() => Promise<void> | void>();
 
 export class DataService {
   /** Loads "basic_details" and the protected values once; later calls wait for the same load. */
@@ -82,5 +109,129 @@ export class DataService {
     const keys = [...PROTECTED_KEYS];
     secrets.clear();
     await Promise.all([DataService.kv.clear(), ...keys.map((k) => storage.remove(k).catch(() => undefined))]);
+  }
+
+  /** Called when a session ends by logout or by clearing the app's data. */
+  static onSessionEnd(listener: () => Promise<void> | void): () => void {
+    sessionEndListeners.add(listener);
+    return () => sessionEndListeners.delete(listener);
+  }
+
+  private static async notifySessionEnd(): Promise<void> {
+    for (const listener of sessionEndListeners) {
+      await Promise.resolve()
+        .then(listener)
+        .catch((e: unknown) => Log.warn('session end hook failed', String(e)));
+    }
+  }
+
+  /**
+   * Signs out: the local part first, so that a sign-in starting meanwhile is not undone by a
+   * late rewrite of the store; then "sign_out" with the token of the session that ended.
+   */
+  static async doLogOut(): Promise<void> {
+    const endedToken = Session.token;
+    const appVersion = await platform()
+      .device.appVersion()
+      .catch(() => '');
+    const kept = new Map<string, StoredValue | undefined>();
+    for (const key of KEPT_ON_LOGOUT) kept.set(key, DataService.getItem(key));
+    if (!Variables.userFeatures.includes('PUNCH_IN')) kept.delete('CHECK_IN');
+    if (!Variables.userFeatures.includes('ACCOUNT')) kept.delete('BUSINESS_CARDS');
+    kept.set('PROFILE_PIC', Session.profilePic);
+    kept.set('IS_LOGGED_IN', 'FALSE');
+    const phone = DataService.getItem('LOGIN_PHONE_NUMBER');
+    const phoneCode = DataService.getItem('LOGIN_PHONE_CC0DE');
+    await DataService.clear();
+    for (const meta of [
+      'activityMeta',
+      'leadMeta',
+      'accountMeta',
+      'customerMeta',
+      'dealMeta',
+      'ssMeta',
+      'srMeta',
+      'expenseMeta',
+      'commonMeta',
+    ] as const) {
+      Variables[meta] = {};
+    }
+    for (const [key, value] of kept) if (value !== undefined) await DataService.setItem(key, value);
+    if (phone !== undefined) {
+      await DataService.setItem('LOGIN_PHONE_NUMBER', phone);
+      await DataService.setItem('LOGIN_PHONE_CC0DE', phoneCode);
+    }
+    await DataService.notifySessionEnd();
+    const { Api } = await import('./api');
+    await Api.httpPost('sign_out', {
+      ORGID: Session.orgId,
+      TOKEN: endedToken,
+      DEVICETYPE: Variables.deviceDetails.platform ?? null,
+      DEV_VERSION: Variables.deviceDetails.version ?? null,
+      APP_VERSION: appVersion,
+    }).catch((e: unknown) => Log.warn('sign_out failed', String(e)));
+  }
+
+  /** "Clear App Data": everything goes, the protected values too; organisation-id entry opens. */
+  static async clearLocalStorage(): Promise<void> {
+    Object.assign(Session, {
+      baseUrl: '',
+      userName: '',
+      orgId: '',
+      token: '',
+      defaultCountryCode: '',
+      fullName: '',
+      email: '',
+      phone: '',
+      crmAccessType: '',
+    });
+    Constants.userPermissions = {};
+    Variables.useDefaultColors.value = 'FALSE';
+    await DataService.clear();
+    await DataService.notifySessionEnd();
+    void AppNavigator.pushAndRemoveAll(AppNavigator.build('/org_id'), '/org_id');
+  }
+
+  /** The device's identity for the requests; an empty map off Android and iOS. */
+  static async getDeviceDetails(): Promise<Record<string, string | null>> {
+    try {
+      const d = await platform().device.details();
+      if (d.platform === 'android') {
+        return {
+          platform: 'android',
+          version: d.osVersion,
+          manufacturer: d.manufacturer,
+          model: d.model,
+          device_id: d.deviceId,
+        };
+      }
+      if (d.platform === 'ios') {
+        return {
+          platform: 'ios',
+          version: d.osVersion,
+          manufacturer: 'Apple',
+          model: d.model,
+          device_id: d.deviceId,
+        };
+      }
+    } catch (e) {
+      Log.warn('device details unavailable', String(e));
+    }
+    return {};
+  }
+
+  /** One picture per organisation and user, so two users never share one. */
+  static profilePictureFileName(): string {
+    return `${Session.orgId}_${Session.userName}.jpg`;
+  }
+
+  static getProfilePictureFilePath(): string {
+    return platform().documents.pathOf(DataService.profilePictureFileName());
+  }
+
+  /** The stored picture as an image source, or the default picture. */
+  static async getUserProfilePicture(): Promise<string> {
+    const data = await platform().documents.readDataUrl(DataService.profilePictureFileName(), 'image/jpeg');
+    return data ?? '/assets/images/user-circle-solid.png';
   }
 }

@@ -19,6 +19,7 @@ const queryPattern = new RegExp(`([?&](?:${SECRET_KEYS.join('|')})=)[^&#\\s"]*`,
 /** A copy of a value with every secret masked, for printing. */
 export function maskSecrets(value: unknown): unknown {
   if (typeof value === 'string') return maskText(value);
+  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value instanceof FormData) {
     const out: Record<string, unknown> = {};

@@ -67,6 +67,13 @@ export class AppNavigator {
     exitApp = exit;
   }
 
+  /** A fresh screen of a named route, for pushing with another stack operation. */
+  static build(name: string): ReactElement {
+    const builder = routeTable[name];
+    if (!builder) throw new Error(`No route named ${name}`);
+    return builder();
+  }
+
   static routeNames(): string[] {
     return Object.keys(routeTable);
   }

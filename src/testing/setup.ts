@@ -4,3 +4,10 @@ import '@ionic/react/css/structure.css';
 import '../styles/app.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+import { initPlatform } from '../platform';
+import { AppNavigator } from '../services/navigator';
+import { routes } from '../routes';
+
+await initPlatform();
+AppNavigator.registerRoutes(routes);

@@ -1,0 +1,90 @@
+import { expect, test, type SandboxOrg } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function enterOrganisation(page: Page, org: SandboxOrg) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Organization Id' }).fill(`  ${org.orgId} `);
+  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+}
+
+async function signIn(page: Page, org: SandboxOrg, password = 'demo@123') {
+  await enterOrganisation(page, org);
+  await page.getByRole('textbox', { name: 'User name' }).fill(' demo ');
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
+test.describe('organisation-id entry', () => {
+  test('looks the organisation up and opens the login', async ({ page, org }) => {
+    await enterOrganisation(page, org);
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    const lookup = await org.lastRequest('api/getappurl');
+    expect(Object.keys(lookup.body)).toEqual(['ORGID', 'KEY']);
+    expect(lookup.body.ORGID).toBe(org.orgId);
+    expect(typeof lookup.body.KEY).toBe('number');
+    expect(Math.abs((lookup.body.KEY as number) - Date.now() / 1000)).toBeLessThan(60);
+    await expect(page.getByRole('button', { name: 'OTP LOGIN' })).toBeVisible();
+  });
+
+  test('refuses an empty id and shows the lookup refusal of an unknown one', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+    await expect(page.getByText('Please enter organization ID')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Organization Id' }).fill('NOSUCHORG');
+    await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+    await expect(page.getByText('Invalid Organization ID')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ACCEPT & CONTINUE' })).toBeVisible();
+  });
+
+  test('refuses a base URL that would carry the password in the clear', async ({ page, org }) => {
+    await org.fault('api/getappurl', {
+      body: { RETURN: 'TRUE', BASEURL: 'http://crm.example.com/', MOBILEOTP: '1' },
+    });
+    await enterOrganisation(page, org);
+    await expect(
+      page.getByText("The organisation's server address is not valid.", { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('password sign-in', () => {
+  test('reaches the dashboard and a restart goes straight there', async ({ page, org }) => {
+    await signIn(page, org);
+    await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+    const sent = await org.lastRequest('sign_in');
+    expect(Object.keys(sent.body)).toEqual([
+      'ORGID',
+      'USERID',
+      'DEVICETYPE',
+      'VERSION',
+      'DEV_VERSION',
+      'FCM_DEVIC_TOKEN',
+      'SIGN_IN_METHOD',
+      'PASSWORD',
+    ]);
+    expect(sent.body).toMatchObject({
+      ORGID: org.orgId,
+      USERID: 'demo',
+      SIGN_IN_METHOD: 'PASSWORD',
+      PASSWORD: 'demo@123',
+      FCM_DEVIC_TOKEN: 'browser-stand-in-push-token',
+    });
+    await page.reload();
+    await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+  });
+
+  test('shows the server error for a wrong password and stays', async ({ page, org }) => {
+    await signIn(page, org, 'wrong');
+    await expect(page.getByText('Invalid Username or Password')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+  });
+
+  test('asks for both fields before sending anything', async ({ page, org }) => {
+    await enterOrganisation(page, org);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await expect(page.getByText('Please enter username')).toBeVisible();
+    await expect(page.getByText('Please enter password')).toBeVisible();
+    expect(await org.requests('sign_in')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,133 @@
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { AppConfig } from '../global/config';
+import { Session, Variables } from '../global/variables';
+import { platform } from '../platform';
+import { Api } from '../services/api';
+import { DataService } from '../services/dataService';
+import { AppNavigator } from '../services/navigator';
+import { CustomToast } from '../utils/customToast';
+import { storedList } from '../utils/storedJson';
+import { LoginPage, LoginType } from './LoginPage';
+import './signIn.css';
+
+/**
+ * The lookup's base URL receives the user's password, so only an https address is taken
+ * (plain http only for a server on this device, such as the sandbox).
+ */
+export function isAcceptableBaseUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  const loopback =
+    url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+  return url.protocol === 'http:' && loopback;
+}
+
+/** The first screen of a device without an organisation: choose it and open the login. */
+export function OrgId() {
+  const [orgIdText, setOrgIdText] = useState(Session.orgId);
+  const [error, setError] = useState('');
+  const previousOrgId = useRef(Session.orgId);
+  const [tall, setTall] = useState(window.innerHeight >= 780);
+
+  useEffect(() => {
+    Session.screenWidth = window.innerWidth;
+    Session.screenHeight = window.innerHeight;
+    const onResize = () => setTall(window.innerHeight >= 780);
+    window.addEventListener('resize', onResize);
+    void DataService.ready().then(() => {
+      const cards = DataService.getItem('BUSINESS_CARDS');
+      if (cards !== undefined) Variables.businessCards = storedList(cards);
+    });
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  async function callOrgIdApi(event?: FormEvent) {
+    event?.preventDefault();
+    if (orgIdText.length === 0) {
+      setError('Please enter organization ID');
+      return;
+    }
+    setError('');
+    const id = orgIdText.trim();
+    const reply = await Api.getOrgDetails({ ORGID: id, KEY: Math.floor(Date.now() / 1000) });
+    if (reply.RETURN !== 'TRUE') return;
+    const base = String(reply.BASEURL ?? '');
+    if (!isAcceptableBaseUrl(base)) {
+      CustomToast.onError(
+        "The organisation's server address is not valid. Please contact your administrator.",
+      );
+      return;
+    }
+    Session.orgId = id;
+    Session.baseUrl = `${base}mobileapi/${AppConfig.apiVersion}`;
+    await DataService.setItem('ORG_ID', id);
+    await DataService.setItem('BASE_URL', Session.baseUrl);
+    await DataService.setItem('MOBILEOTP', reply.MOBILEOTP ?? null);
+    if (previousOrgId.current !== '' && previousOrgId.current !== id) {
+      await DataService.setItem('UNAME', '');
+      await DataService.setItem('UPASS', '');
+    }
+    previousOrgId.current = id;
+    void AppNavigator.push(<LoginPage loginType={LoginType.PASSWORD} />, '/login');
+  }
+
+  return (
+    <div className="ion-page">
+      <IonContent className="ion-padding sign-in-page">
+        <form className="org-id-form" onSubmit={callOrgIdApi} noValidate>
+          <img className="org-id-logo" src="/assets/images/tavrincrmlogo.png" alt="Tavrin CRM" />
+          <p className="org-id-version">Version 2.56.2</p>
+          <p className="org-id-instruction">Please enter your Organization Id to connect to CRM account</p>
+          <div className="info-box">
+            <div className="info-box-strip">
+              <IonIcon icon={informationCircle} aria-hidden="true" />
+            </div>
+            <p>
+              You can obtain organization id from your Tavrin CRM web login (Dashboard -&gt; My CRM -&gt;
+              Organization Id)
+            </p>
+          </div>
+          <IonInput
+            label="Organization Id"
+            labelPlacement="floating"
+            fill="outline"
+            placeholder="Enter the organization id"
+            enterkeyhint="go"
+            value={orgIdText}
+            onIonInput={(e) => setOrgIdText(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void callOrgIdApi();
+            }}
+            className={error ? 'ion-invalid ion-touched' : ''}
+            errorText={error}
+          />
+          <IonButton expand="block" type="submit" className="wide-button">
+            ACCEPT &amp; CONTINUE
+          </IonButton>
+          <p className="consent" style={{ marginTop: tall ? 250 : 120 }}>
+            By accepting and proceeding, you agree to the {'\n'}
+            <a href={AppConfig.privacyPolicyUrl} onClick={(e) => openLink(e, AppConfig.privacyPolicyUrl)}>
+              Privacy Policy
+            </a>
+            {' and '}
+            <a href={AppConfig.termsOfServiceUrl} onClick={(e) => openLink(e, AppConfig.termsOfServiceUrl)}>
+              Terms of Service
+            </a>
+          </p>
+        </form>
+      </IonContent>
+    </div>
+  );
+}
+
+function openLink(event: React.MouseEvent, url: string) {
+  event.preventDefault();
+  void platform().links.launch(url);
+}

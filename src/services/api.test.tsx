@@ -1,0 +1,186 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session, Variables } from '../global/variables';
+import { signedInOrg, type TestOrg } from '../testing/sandbox';
+import { CustomToast } from '../utils/customToast';
+import { overlayForm } from '../widgets/LoadingOverlay';
+import { Api, ApiError, TIMEOUTS } from './api';
+import { DataService } from './dataService';
+import { maskText } from './logger';
+import { AppNavigator } from './navigator';
+
+let org: TestOrg;
+let toasts: string[];
+
+beforeAll(async () => {
+  await DataService.ready();
+});
+
+beforeEach(async () => {
+  org = await signedInOrg();
+  Api.resetErrorLock();
+  toasts = [];
+  vi.spyOn(CustomToast, 'onError').mockImplementation((m) => void toasts.push(m));
+  AppNavigator.resetTo([<p key="root">root</p>]);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('handleErrorResponse', () => {
+  it.each([
+    ['the BASEURL value first, even for a session error', { ERROR: 'TOKEN EXPIRED', BASEURL: 'Invalid Organization ID' }, 'Invalid Organization ID'],
+    ['the error, a blank, a line break, a blank and the exception', { ERROR: 'Failed', EXCEPTION: 'SQL state 42' }, 'Failed \n SQL state 42'],
+    ['the expired-session wording', { ERROR: 'TOKEN EXPIRED' }, 'Your session has expired. Please login again.'],
+    [
+      'the signed-in-elsewhere wording',
+      { ERROR: 'INVALID TOKEN' },
+      'This user has already signed in from another mobile. Please signout from the other device and try again.',
+    ],
+    ['the update wording', { ERROR: 'UPDATE APP' }, 'Please update your App to Proceed.'],
+    ['the server error as it is', { ERROR: 'Lead not found' }, 'Lead not found'],
+  ])('shows %s', (_name, reply, text) => {
+    Api.handleErrorResponse({ RETURN: 'FALSE', ...reply });
+    expect(toasts).toEqual([text]);
+  });
+
+  it('shows no further toasts for 6 seconds after a session error, then shows again', () => {
+    vi.useFakeTimers();
+    Api.handleErrorResponse({ RETURN: 'FALSE', ERROR: 'TOKEN EXPIRED', BASEURL: 'x' });
+    expect(Api.errorToastLock).toBe(true);
+    Api.handleErrorResponse({ RETURN: 'FALSE', ERROR: 'INVALID TOKEN' });
+    Api.handleErrorResponse({ RETURN: 'FALSE', ERROR: 'Other' });
+    vi.advanceTimersByTime(5999);
+    Api.handleErrorResponse({ RETURN: 'FALSE', ERROR: 'Still locked' });
+    vi.advanceTimersByTime(1);
+    Api.handleErrorResponse({ RETURN: 'FALSE', ERROR: 'Shown' });
+    expect(toasts).toEqual(['x', 'Shown']);
+  });
+});
+
+describe('apiWithTokenCheck', () => {
+  it('posts the body to the base URL and returns the reply', async () => {
+    const reply = await Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: org.token, TYPE: 'Info', NOTE: 'n' });
+    expect(reply.RETURN).toBe('TRUE');
+    const [sent] = await org.requests('add_log');
+    expect(sent.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${org.token}","TYPE":"Info","NOTE":"n"}`);
+    expect(overlayForm.value.kind).toBe('hidden');
+  });
+
+  it('on an expired session returns the reply, logs out and leaves only the login page', async () => {
+    await org.fault('add_log', { tokenExpired: true });
+    const logOut = vi.spyOn(DataService, 'doLogOut').mockResolvedValue();
+    const reply = await Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: org.token });
+    expect(reply).toMatchObject({ RETURN: 'FALSE', ERROR: 'TOKEN EXPIRED' });
+    expect(toasts).toEqual(['Your session has expired. Please login again.']);
+    await vi.waitFor(() => expect(logOut).toHaveBeenCalledOnce());
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('without the toast still locks, logs out and navigates on INVALID TOKEN', async () => {
+    await org.fault('add_log', { returnFalse: 'INVALID TOKEN' });
+    const logOut = vi.spyOn(DataService, 'doLogOut').mockResolvedValue();
+    await Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: org.token }, { showToastOnError: false });
+    expect(toasts).toEqual([]);
+    expect(Api.errorToastLock).toBe(true);
+    await vi.waitFor(() => expect(logOut).toHaveBeenCalledOnce());
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('on status 500 shows the status form and fails with "Status not OK"', async () => {
+    await org.fault('add_log', { status: 500 });
+    await expect(Api.apiWithTokenCheck('add_log', { ORGID: org.orgId })).rejects.toThrow('API called failed catch --> Status not OK');
+    expect(overlayForm.value).toEqual({ kind: 'error', text: 'Status code:500\nSomething went wrong\n Please contact Tavrin CRM Team.' });
+  });
+
+  it.each([
+    ['an HTML page', { notJson: true }],
+    ['a JSON array', { body: ['RETURN', 'TRUE'] }],
+    ['a bare string', { body: 'TRUE' }],
+  ])('fails on %s as on a reply that is not JSON, with the overlay hidden', async (_name, fault) => {
+    await org.fault('add_log', fault);
+    const next = vi.fn();
+    await expect(Api.apiWithTokenCheck('add_log', { ORGID: org.orgId }).then(next)).rejects.toThrow(ApiError);
+    expect(next).not.toHaveBeenCalled();
+    expect(overlayForm.value.kind).toBe('hidden');
+  });
+
+  it('fails after its time-out with the overlay hidden', async () => {
+    const saved = TIMEOUTS.tokenCheck;
+    TIMEOUTS.tokenCheck = 150;
+    try {
+      await org.fault('add_log', { delayMs: 600 });
+      await expect(Api.apiWithTokenCheck('add_log', { ORGID: org.orgId })).rejects.toThrow(/^API called failed catch --> TimeoutException/);
+      expect(overlayForm.value.kind).toBe('hidden');
+    } finally {
+      TIMEOUTS.tokenCheck = saved;
+    }
+  });
+});
+
+describe('httpPost', () => {
+  it('shows no toast for a refused "geotrack/add_location"', async () => {
+    await org.fault('geotrack/add_location', { returnFalse: 'No' });
+    const reply = await Api.httpPost('geotrack/add_location', { ORGID: org.orgId });
+    expect(reply.RETURN).toBe('FALSE');
+    expect(toasts).toEqual([]);
+  });
+
+  it('shows a session error and locks, but neither logs out nor navigates', async () => {
+    await org.fault('add_log', { tokenExpired: true });
+    const logOut = vi.spyOn(DataService, 'doLogOut');
+    await Api.httpPost('add_log', { ORGID: org.orgId });
+    expect(toasts).toEqual(['Your session has expired. Please login again.']);
+    expect(logOut).not.toHaveBeenCalled();
+    expect(AppNavigator.entries()).toHaveLength(1);
+  });
+
+  it('fails with "Status not OK" on another status', async () => {
+    await org.fault('add_log', { status: 502 });
+    await expect(Api.httpPost('add_log', {})).rejects.toThrow(/^Status not OK$/);
+  });
+});
+
+describe('uploads', () => {
+  const file = (name: string) => ({ name, blob: new Blob(['x'], { type: 'image/jpeg' }) });
+
+  it('numbers multipart files from 0 and support files from 1', async () => {
+    await Api.multipartFilesUpload('add_log', [file('a.jpg'), file('b.jpg'), file('c.jpg')], [['ORGID', org.orgId], ['TOKEN', org.token]]);
+    await Api.tavrinSupportMultipartFilesUpload([file('d.jpg'), file('e.jpg')], [['ORGID', org.orgId], ['TOKEN', org.token]]);
+    const [multi] = await org.requests('add_log');
+    expect(multi.files?.map((f) => f.name)).toEqual(['upload_file[0]', 'upload_file[1]', 'upload_file[2]']);
+    expect(multi.files?.map((f) => f.fileName)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    const [support] = await org.requests('send_support_request_with_document');
+    expect(support.files?.map((f) => f.name)).toEqual(['files_1', 'files_2']);
+  });
+
+  it.each([
+    ['LEAD', ['ORGID', 'TOKEN', 'CONTEXT', 'CONTEXT_ID', 'TYPE', 'NOTE', 'DEVICE_TIMESTAMP', 'L1', 'L2', 'ADDRESS']],
+    ['STUDENT', ['ORGID', 'TOKEN', 'CONTEXT', 'CONTEXT_ID', 'TYPE', 'NOTE', 'DEVICE_TIMESTAMP', 'L1', 'L2', 'DOCUMENT_VERSION', 'ADDRESS']],
+  ])('sends a %s document with its fields in order', async (context, names) => {
+    Variables.userFeatures = [];
+    await Api.uploadContextDocument({ file: file('doc.pdf'), context, contextId: '7', type: 'ID', note: 'n', documentVersion: '2' });
+    const [sent] = await org.requests('documents/add_document');
+    expect(sent.fields?.map((f) => f.name)).toEqual(names);
+    expect(sent.files).toEqual([expect.objectContaining({ name: 'upload_file', fileName: 'doc.pdf' })]);
+  });
+
+  it('reads an upload reply that is not JSON as a failure with a toast', async () => {
+    await org.fault('documents/add_document', { notJson: true });
+    const response = await Api.uploadContextDocument({ file: file('doc.pdf'), context: 'LEAD', contextId: '7', type: 'ID', note: '', documentVersion: '' });
+    expect(await Api.readUploadReply(response, 'Upload failed')).toBeNull();
+    expect(toasts).toEqual(['Upload failed']);
+    expect(overlayForm.value.kind).toBe('hidden');
+  });
+});
+
+describe('the debug log', () => {
+  it('masks the password, token and code of a printed request and reply', () => {
+    const text = maskText('{"USERID":"demo","PASSWORD":"s3cret","OTP":"123456"} {"TOKEN":"abc","ENCRYPT_KEY":"k"}');
+    expect(text).toContain('"USERID":"demo"');
+    for (const secret of ['s3cret', '123456', 'abc', '"k"']) expect(text).not.toContain(secret);
+  });
+});
+
+void Session;

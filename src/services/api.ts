@@ -1,0 +1,365 @@
+import { AppConfig } from '../global/config';
+import { Session, Variables } from '../global/variables';
+import { platform } from '../platform';
+import { CustomToast } from '../utils/customToast';
+import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/orderedJson';
+import { GeneralFunctions } from './generalFunctions';
+import { getLocationStamp } from './locationStamp';
+import { Log, maskText } from './logger';
+import { AppNavigator } from './navigator';
+
+export type RequestBody = Record<string, unknown>;
+
+/** A file for a multipart upload: browsers and the phone both hand the app a blob. */
+export interface UploadFile {
+  name: string;
+  blob: Blob;
+}
+
+export const TIMEOUTS = { tokenCheck: 15_000, httpPost: 30_000, lookup: 10_000, upload: 180_000 };
+
+const SESSION_ERRORS = new Set(['TOKEN EXPIRED', 'INVALID TOKEN']);
+const STATUS_MESSAGE = '\nSomething went wrong\n Please contact Tavrin CRM Team.';
+export const NO_INTERNET_MESSAGE = 'Internet not connected!\nPlease try again later';
+const FAILED_PREFIX = 'API called failed catch --> ';
+
+let errorToastLock = false;
+let lockTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The failure a request ends with; screens do not catch it, so their next step never runs. */
+export class ApiError extends Error {}
+
+class TimeoutError extends Error {
+  constructor() {
+    super('TimeoutException after the request time-out: Future not completed');
+  }
+}
+
+function joinUrl(base: string, path: string): string {
+  return `${base}/${path}`;
+}
+
+async function post(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  onTimeout: () => void,
+): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new TimeoutError()), timeoutMs);
+  try {
+    return await fetch(url, { ...init, method: 'POST', signal: controller.signal });
+  } catch (e) {
+    if (controller.signal.aborted) {
+      onTimeout();
+      throw controller.signal.reason instanceof Error ? controller.signal.reason : new TimeoutError();
+    }
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A reply must be a JSON object; an array, a bare text or a proxy's HTML page is a failure. */
+function decodeReply(text: string): JsonMap {
+  const value = decodeJson(text);
+  if (!isJsonMap(value)) throw new ApiError('FormatException: the reply is not a JSON object');
+  return value;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** The only road to the organisation server and to the organisation lookup. */
+export class Api {
+  static get errorToastLock(): boolean {
+    return errorToastLock;
+  }
+
+  /** Clears the session-error lock at once (tests; a fresh sign-in). */
+  static resetErrorLock(): void {
+    errorToastLock = false;
+    if (lockTimer) clearTimeout(lockTimer);
+    lockTimer = null;
+  }
+
+  static _onTimeout(): void {
+    GeneralFunctions.hideLoading();
+  }
+
+  static async connectedToInternet(): Promise<boolean> {
+    const connected = await platform().network.isConnected();
+    if (!connected) GeneralFunctions.showLoadingError(NO_INTERNET_MESSAGE);
+    return connected;
+  }
+
+  static handleErrorResponse(reply: JsonMap, options: { showToastOnError?: boolean } = {}): void {
+    const error = typeof reply.ERROR === 'string' ? reply.ERROR : String(reply.ERROR ?? '');
+    let text: string;
+    if ('BASEURL' in reply) text = String(reply.BASEURL ?? '');
+    else if ('EXCEPTION' in reply) text = `${error} \n ${String(reply.EXCEPTION ?? '')}`;
+    else if (error === 'TOKEN EXPIRED') text = 'Your session has expired. Please login again.';
+    else if (error === 'INVALID TOKEN')
+      text =
+        'This user has already signed in from another mobile. Please signout from the other device and try again.';
+    else if (error === 'UPDATE APP') text = 'Please update your App to Proceed.';
+    else text = error;
+    if (errorToastLock) return;
+    if (options.showToastOnError ?? true) CustomToast.onError(text);
+    if (SESSION_ERRORS.has(error)) {
+      // Requests still under way with the same dead token must not stack more toasts.
+      errorToastLock = true;
+      lockTimer = setTimeout(() => {
+        errorToastLock = false;
+        lockTimer = null;
+      }, 6000);
+    }
+  }
+
+  static async apiWithTokenCheck(
+    path: string,
+    body: RequestBody,
+    options: { canShowLoader?: boolean; showToastOnError?: boolean } = {},
+  ): Promise<JsonMap> {
+    const canShowLoader = options.canShowLoader ?? true;
+    const showToastOnError = options.showToastOnError ?? true;
+    if (canShowLoader) GeneralFunctions.showLoading();
+    try {
+      const url = joinUrl(Session.baseUrl, path);
+      const json = encodeJson(body);
+      Log.debug(`url : ${url} params: ${maskText(json)}`);
+      const response = await post(
+        url,
+        { headers: { 'Content-Type': 'application/json' }, body: json },
+        TIMEOUTS.tokenCheck,
+        Api._onTimeout,
+      );
+      const text = await response.text();
+      Log.debug(maskText(text));
+      if (response.status !== 200) {
+        if (canShowLoader) GeneralFunctions.hideLoading();
+        GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
+        throw new ApiError('Status not OK');
+      }
+      const reply = decodeReply(text);
+      if (canShowLoader) GeneralFunctions.hideLoading();
+      if (reply.RETURN === 'FALSE') {
+        Api.handleErrorResponse(reply, { showToastOnError });
+        if (SESSION_ERRORS.has(String(reply.ERROR))) Api.endSession();
+      }
+      return reply;
+    } catch (e) {
+      if (canShowLoader) GeneralFunctions.hideLoading();
+      await Api.connectedToInternet();
+      throw new ApiError(FAILED_PREFIX + errorText(e));
+    }
+  }
+
+  /** The session is gone: log out and leave only the login page. */
+  static endSession(): void {
+    void import('./dataService').then(({ DataService }) => DataService.doLogOut());
+    void AppNavigator.pushAndRemoveAll(AppNavigator.build('/login'), '/login');
+  }
+
+  static async httpPost(
+    path: string,
+    body: RequestBody,
+    options: { loading?: boolean } = {},
+  ): Promise<JsonMap> {
+    const loading = options.loading ?? true;
+    if (loading) GeneralFunctions.showLoading();
+    const url = joinUrl(Session.baseUrl, path);
+    const json = encodeJson(body);
+    Log.debug(`url : ${url}`);
+    Log.debug(maskText(json));
+    let response: Response;
+    let text: string;
+    try {
+      response = await post(
+        url,
+        { headers: { 'Content-Type': 'application/json' }, body: json },
+        TIMEOUTS.httpPost,
+        Api._onTimeout,
+      );
+      text = await response.text();
+    } catch (e) {
+      if (loading) GeneralFunctions.hideLoading();
+      throw e;
+    }
+    Log.debug(maskText(text));
+    if (loading) GeneralFunctions.hideLoading();
+    if (response.status !== 200) {
+      GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
+      throw new ApiError('Status not OK');
+    }
+    const reply = decodeReply(text);
+    if (reply.RETURN === 'FALSE' && path !== 'geotrack/add_location') Api.handleErrorResponse(reply);
+    return reply;
+  }
+
+  /** The makers' organisation lookup. */
+  static async getOrgDetails(body: RequestBody): Promise<JsonMap> {
+    const json = encodeJson(body);
+    await Api.connectedToInternet();
+    GeneralFunctions.showLoading();
+    try {
+      const response = await post(
+        `${AppConfig.lookupUrl}/api/getappurl/`,
+        { headers: { 'Content-Type': 'application/json' }, body: json },
+        TIMEOUTS.lookup,
+        Api._onTimeout,
+      );
+      const text = await response.text();
+      Log.debug(maskText(text));
+      if (response.status !== 200) {
+        GeneralFunctions.hideLoading();
+        Log.debug(json);
+        GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
+        throw new ApiError('Exception: Unable to get details from the REST API');
+      }
+      const reply = decodeReply(text);
+      GeneralFunctions.hideLoading();
+      if (reply.RETURN === 'FALSE') Api.handleErrorResponse(reply);
+      return reply;
+    } catch (e) {
+      GeneralFunctions.hideLoading();
+      void Api.connectedToInternet();
+      throw new ApiError(FAILED_PREFIX + errorText(e));
+    }
+  }
+
+  private static async upload(url: string, form: FormData, overlayText: string | null): Promise<Response> {
+    if (overlayText) GeneralFunctions.showLoading({ text: overlayText });
+    Log.debug(`url : ${url}`, form);
+    try {
+      const response = await post(url, { body: form }, TIMEOUTS.upload, Api._onTimeout);
+      Log.debug(`statusCode ->  ${response.status}`);
+      return response;
+    } catch (e) {
+      GeneralFunctions.hideLoading();
+      Log.debug(`catchError -> ${errorText(e)}`);
+      throw e;
+    }
+  }
+
+  private static form(fields: Array<[string, string]>, files: Array<[string, UploadFile]>): FormData {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    for (const [name, file] of files) {
+      form.append(
+        name,
+        new Blob([file.blob], { type: 'application/octet-stream' }),
+        file.name.split(/[\\/]/).pop(),
+      );
+    }
+    return form;
+  }
+
+  static async uploadContextDocument(args: {
+    file: UploadFile;
+    context: string;
+    contextId: string;
+    type: string;
+    note: string;
+    documentVersion: string;
+  }): Promise<Response> {
+    GeneralFunctions.showLoading({ text: 'Uploading...' });
+    const stamp = await getLocationStamp();
+    const fields: Array<[string, string]> = [
+      ['ORGID', Session.orgId],
+      ['TOKEN', Session.token],
+      ['CONTEXT', args.context],
+      ['CONTEXT_ID', args.contextId],
+      ['TYPE', args.type],
+      ['NOTE', args.note],
+      ['DEVICE_TIMESTAMP', String(stamp.DEVICE_TIMESTAMP)],
+      ['L1', stamp.L1],
+      ['L2', stamp.L2],
+    ];
+    if (args.context === 'APPLICANT' || args.context === 'STUDENT')
+      fields.push(['DOCUMENT_VERSION', args.documentVersion]);
+    fields.push(['ADDRESS', stamp.ADDRESS]);
+    return Api.upload(
+      joinUrl(Session.baseUrl, 'documents/add_document'),
+      Api.form(fields, [['upload_file', args.file]]),
+      'Uploading...',
+    );
+  }
+
+  static multipartFilesUpload(
+    path: string,
+    files: UploadFile[],
+    fields: Array<[string, string]>,
+    options: { showLoading?: boolean } = {},
+  ): Promise<Response> {
+    const parts = files.map((f, i): [string, UploadFile] => [`upload_file[${i}]`, f]);
+    return Api.upload(
+      joinUrl(Session.baseUrl, path),
+      Api.form(fields, parts),
+      (options.showLoading ?? true) ? 'Uploading...' : null,
+    );
+  }
+
+  static singleFilesUpload(
+    path: string,
+    file: UploadFile,
+    fields: Array<[string, string]>,
+  ): Promise<Response> {
+    return Api.upload(joinUrl(Session.baseUrl, path), Api.form(fields, [['upload_file', file]]), null);
+  }
+
+  static uploadQuotationDocument(file: UploadFile, fields: Array<[string, string]>): Promise<Response> {
+    return Api.upload(
+      joinUrl(Session.baseUrl, 'quotations/upload_quotation'),
+      Api.form(fields, [['upload_file', file]]),
+      'Uploading...',
+    );
+  }
+
+  static tavrinSupportMultipartFilesUpload(
+    files: UploadFile[],
+    fields: Array<[string, string]>,
+  ): Promise<Response> {
+    const parts = files.map((f, i): [string, UploadFile] => [`files_${i + 1}`, f]);
+    return Api.upload(
+      joinUrl(Session.baseUrl, 'send_support_request_with_document'),
+      Api.form(fields, parts),
+      'Uploading...',
+    );
+  }
+
+  /**
+   * Reads an upload's reply. A status other than 200 or a body that is not a JSON object hides
+   * the overlay, shows a red toast and gives null, so the caller keeps what the user typed.
+   */
+  static async readUploadReply(
+    response: Response,
+    fallback = 'Something went wrong. Please try again.',
+  ): Promise<JsonMap | null> {
+    GeneralFunctions.hideLoading();
+    let reply: JsonMap | null = null;
+    try {
+      const text = await response.text();
+      Log.debug(maskText(text));
+      if (response.status === 200) reply = decodeReply(text);
+    } catch {
+      reply = null;
+    }
+    if (!reply) {
+      CustomToast.onError(fallback);
+      return null;
+    }
+    if (reply.RETURN === 'FALSE') {
+      Api.handleErrorResponse(reply);
+      if (SESSION_ERRORS.has(String(reply.ERROR))) Api.endSession();
+    }
+    return reply;
+  }
+}
+
+/** The stamp writes carry; see `getLocationStamp`. */
+export function hasFeature(key: string): boolean {
+  return Variables.userFeatures.includes(key);
+}

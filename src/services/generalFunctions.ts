@@ -1,0 +1,162 @@
+import { actionSheetController, alertController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { camera, close, image } from 'ionicons/icons';
+import { AppConfig } from '../global/config';
+import { Session, Variables } from '../global/variables';
+import { overlayForm } from '../widgets/LoadingOverlay';
+import { Api } from './api';
+import { DataService } from './dataService';
+import '../styles/feedback.css';
+
+defineAlert();
+defineActionSheet();
+
+/** How long the overlay's error form stays up. */
+export const OVERLAY_MESSAGE_MS = 3000;
+
+let errorTimer: ReturnType<typeof setTimeout> | null = null;
+let openAppSettings: () => Promise<void> = async () => undefined;
+
+function setForm(
+  next: Parameters<typeof overlayForm.subscribe>[0] extends (v: infer T) => void ? T : never,
+): void {
+  if (errorTimer) {
+    clearTimeout(errorTimer);
+    errorTimer = null;
+  }
+  overlayForm.value = next;
+}
+
+/**
+ * The shared helpers every screen uses for waiting, errors and questions. Further helper
+ * families attach themselves here as their modules land.
+ */
+export class GeneralFunctions {
+  /** One overlay for the whole app: a later show replaces whatever form is showing. */
+  static showLoading(options: { text?: string } = {}): void {
+    setForm({ kind: 'loading', text: options.text ?? 'Loading...' });
+  }
+
+  /** Removes the loading form; an error form keeps its own display time. */
+  static hideLoading(): void {
+    if (overlayForm.value.kind === 'loading') setForm({ kind: 'hidden' });
+  }
+
+  /** The overlay's error form, up for its display time. */
+  static showLoadingError(text: string): void {
+    setForm({ kind: 'error', text });
+    errorTimer = setTimeout(() => {
+      errorTimer = null;
+      if (overlayForm.value.kind === 'error') overlayForm.value = { kind: 'hidden' };
+    }, OVERLAY_MESSAGE_MS);
+  }
+
+  static setAppSettingsOpener(opener: () => Promise<void>): void {
+    openAppSettings = opener;
+  }
+
+  static async showAlert(message: string, options: { title?: string } = {}): Promise<void> {
+    const alert = await alertController.create({
+      header: options.title ?? '',
+      message,
+      buttons: ['OK'],
+      backdropDismiss: true,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** "NO" gives false, "YES" true; a tap outside does not close it. */
+  static async askConfirmation(message: string, title: string): Promise<boolean> {
+    const alert = await alertController.create({
+      header: title,
+      message,
+      cssClass: 'tavrin-confirm',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'NO', role: 'cancel', cssClass: 'alert-button-no' },
+        { text: 'YES', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  static async noInternetConnectionPopUpWidget(): Promise<void> {
+    const alert = await alertController.create({
+      header: 'No internet !',
+      message: 'Please try again later..',
+      cssClass: 'tavrin-confirm',
+      buttons: ['Okay'],
+      backdropDismiss: true,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  static async showTurnOnLocationPermissionDialog(): Promise<void> {
+    const alert = await alertController.create({
+      header: 'Turn On Location permission',
+      message: 'Please go to Settings -> Location and turn on Location permission',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Take Me To Settings',
+          // Close only once the settings page has been asked for.
+          handler: () => {
+            void openAppSettings().finally(() => alert.dismiss());
+            return false;
+          },
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** "camera", "gallery" or "cancel"; a tap outside does not close the sheet. */
+  static async showDocPickOptions(): Promise<'camera' | 'gallery' | 'cancel'> {
+    const sheet = await actionSheetController.create({
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Camera', icon: camera, data: 'camera' },
+        { text: 'Gallery', icon: image, data: 'gallery' },
+        { text: 'CANCEL', icon: close, role: 'cancel', data: 'cancel', cssClass: 'tavrin-sheet-cancel' },
+      ],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss();
+    return data === 'camera' || data === 'gallery' ? data : 'cancel';
+  }
+
+  /** The last path segment of the base URL names the interface version this app speaks. */
+  static async validateBaseUrl(): Promise<void> {
+    const segments = Session.baseUrl.split('/');
+    if (segments[segments.length - 1] === AppConfig.apiVersion) return;
+    segments[segments.length - 1] = AppConfig.apiVersion;
+    Session.baseUrl = segments.join('/');
+    await DataService.setItem('BASE_URL', Session.baseUrl);
+  }
+
+  /** A server log entry ("TYPE" "Info" or "Alert", "NOTE"); the reply is ignored. */
+  static async addLog(fields: Record<string, string>): Promise<void> {
+    await Api.httpPost(
+      'add_log',
+      { ORGID: Session.orgId, TOKEN: Session.token, ...fields },
+      { loading: false },
+    );
+  }
+
+  /** The user's name from the common meta's "ALL_USERS", or the id itself. */
+  static getUserName(userId: string): string {
+    const users = Variables.commonMeta.ALL_USERS;
+    if (users && typeof users === 'object' && !Array.isArray(users)) {
+      const name = (users as Record<string, unknown>)[userId];
+      if (typeof name === 'string') return name;
+    }
+    return userId;
+  }
+}

@@ -1,0 +1,57 @@
+import { inject } from 'vitest';
+import { Session } from '../global/variables';
+
+export interface TestOrg {
+  orgId: string;
+  tenant: string;
+  baseUrl: string;
+  token: string;
+  requests(
+    path?: string,
+  ): Promise<
+    Array<{
+      path: string;
+      raw: string;
+      body: Record<string, unknown>;
+      fields?: Array<{ name: string; value: string }>;
+      files?: Array<{ name: string; fileName: string }>;
+    }>
+  >;
+  fault(path: string, fault: Record<string, unknown>): Promise<void>;
+}
+
+export function sandboxUrl(): string {
+  return inject('sandboxUrl');
+}
+
+/** A private demo organisation, signed in as "demo", with the session globals pointing at it. */
+export async function signedInOrg(user = 'demo'): Promise<TestOrg> {
+  const base = sandboxUrl();
+  const { orgId, tenant } = (await (
+    await fetch(`${base}/__sandbox/tenant`, { method: 'POST', body: '{}' })
+  ).json()) as { orgId: string; tenant: string };
+  const baseUrl = `${base}/t/${tenant}/mobileapi/v56`;
+  const reply = (await (
+    await fetch(`${baseUrl}/sign_in`, {
+      method: 'POST',
+      body: JSON.stringify({ ORGID: orgId, USERID: user, SIGN_IN_METHOD: 'PASSWORD', PASSWORD: 'demo@123' }),
+    })
+  ).json()) as { TOKEN: string };
+  Object.assign(Session, { orgId, baseUrl, token: reply.TOKEN, userName: user });
+  return {
+    orgId,
+    tenant,
+    baseUrl,
+    token: reply.TOKEN,
+    async requests(path) {
+      const q = new URLSearchParams({ tenant, ...(path ? { path } : {}) });
+      return (await (await fetch(`${base}/__sandbox/requests?${q}`)).json()) as never;
+    },
+    async fault(path, fault) {
+      await fetch(`${base}/__sandbox/fault?tenant=${tenant}`, {
+        method: 'POST',
+        body: JSON.stringify({ path, ...fault }),
+      });
+    },
+  };
+}

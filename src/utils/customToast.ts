@@ -1,0 +1,42 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import '../styles/feedback.css';
+
+export type ToastLength = 'short' | 'long';
+
+defineToast();
+
+// Android's toast lengths: long 3.5 s, short 2 s.
+const durations: Record<ToastLength, number> = { long: 3500, short: 2000 };
+
+async function show(
+  message: string,
+  kind: 'error' | 'success' | 'snack',
+  length: ToastLength,
+): Promise<void> {
+  const toast = await toastController.create({
+    message,
+    duration: durations[length],
+    position: 'bottom',
+    cssClass: `tavrin-toast tavrin-toast-${kind}`,
+    // Screen readers announce it; tests find it by its role.
+    htmlAttributes: { role: kind === 'error' ? 'alert' : 'status' },
+  });
+  await toast.present();
+}
+
+/** The app's main feedback: red for errors, blue for successes, at the bottom. */
+export class CustomToast {
+  static onError(message: string, options: { length?: ToastLength } = {}): void {
+    void show(message, 'error', options.length ?? 'long');
+  }
+
+  static onSuccess(message: string, options: { length?: ToastLength } = {}): void {
+    void show(message, 'success', options.length ?? 'long');
+  }
+
+  /** A plain snack bar at the bottom, for notices that are neither error nor success. */
+  static snackBar(message: string): void {
+    void show(message, 'snack', 'short');
+  }
+}
