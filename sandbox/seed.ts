@@ -18,8 +18,8 @@ export interface Organisation {
   callLogs: Json[];
   logs: JsonObject[];
   punch: { status: string; lastUpdated: string };
-  /** Per module key, its meta and version as get_meta hands them out. */
-  meta: Record<string, { version: string; meta: Json }>;
+  /** Per module key, the version of its meta; the common meta always goes when asked with "". */
+  metaVersions: Record<string, string>;
 }
 
 /** The demo credentials; they guard nothing but the sandbox. */
@@ -68,6 +68,6 @@ export function seedOrganisation(): Organisation {
     callLogs: [],
     logs: [],
     punch: { status: 'Punched Out', lastUpdated: '' },
-    meta: {},
+    metaVersions: { COMMON: '7', LEAD: '4', ACCOUNT: '2' },
   };
 }

@@ -8,6 +8,8 @@ import { initPlatform, platform, type PushMessage } from './platform';
 import { routes } from './routes';
 import { Api } from './services/api';
 import { DataService } from './services/dataService';
+import { EncryptService } from './services/encryptService';
+import { StreamService } from './services/streamService';
 import { GeneralFunctions } from './services/generalFunctions';
 import { Log, maskSecrets } from './services/logger';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './services/navigator';
@@ -35,6 +37,12 @@ export async function startUp(): Promise<void> {
   await p.orientation.lockPortrait();
   const { TavrinMethodChannel, setTavrinMethodChannel } = await import('./services/tavrinMethodChannel');
   setTavrinMethodChannel(new TavrinMethodChannel(p.nativeChannel));
+  // A signed-out phone must log no calls with a dead token, nor keep day timers running.
+  DataService.onSessionEnd(async () => {
+    StreamService.cancelDateChangeNotifier();
+    const { tavrinMethodChannel } = await import('./services/tavrinMethodChannel');
+    await tavrinMethodChannel().clearSessionInNative();
+  });
   AppNavigator.setRoot(<SplashScreen />);
 }
 
@@ -95,6 +103,7 @@ export async function decideRoute(): Promise<void> {
     if (DataService.has('COLOR_CONFIG')) Variables.useDefaultColors.value = text('COLOR_CONFIG');
     const common = storedMeta('COMMON_META');
     if (common) Variables.commonMeta = common;
+    EncryptService.setKeys(text('ENCRYPT_KEY'), text('ENCRYPT_IV'));
     const activity = storedMeta('ACTIVITY_META');
     if (activity) Variables.activityMeta = activity;
     for (const [key, metaKey] of MODULE_META) {

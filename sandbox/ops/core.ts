@@ -1,27 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
-import type { DemoUser } from '../seed';
+import { featureMap, metaReply } from '../meta';
+import type { DemoUser, Organisation } from '../seed';
 import { fail, ok, type OpTable } from './index';
 
-const permission = (): JsonObject => ({ ADD: 1, EDIT: 1, DELETE: 1, VIEW: 1, REASSIGN: 1, STATUS_CHANGE: 1 });
-
-function features(user: DemoUser, punch: { status: string; lastUpdated: string }): JsonObject {
-  const map: JsonObject = {};
-  for (const key of user.features) {
-    map[key] =
-      key === 'PUNCH_IN'
-        ? { STATUS: punch.status, LAST_UPDATED: punch.lastUpdated, PERMISSION: permission() }
-        : { PERMISSION: permission() };
-  }
-  return map;
-}
-
-function signInReply(
-  user: DemoUser,
-  token: string,
-  punch: { status: string; lastUpdated: string },
-): JsonObject {
+function signInReply(user: DemoUser, token: string, org: Organisation): JsonObject {
   return ok({
     TOKEN: token,
     PROFILE_PIC: '',
@@ -32,7 +16,7 @@ function signInReply(
     CRM_ACCESS_TYPE: user.accessType,
     UTYPE: 'USER',
     UGROUP: 'Sales Team',
-    UAP: { ROLE: 'Executive', FEATURES: features(user, punch) },
+    UAP: { ROLE: 'Executive', FEATURES: featureMap(user, org) },
   });
 }
 
@@ -54,7 +38,7 @@ export const coreOps: OpTable = {
       }
       const token = randomBytes(16).toString('hex');
       tenant.sessions.set(token, user.userId);
-      return signInReply(user, token, org.punch);
+      return signInReply(user, token, org);
     },
     get_sign_in_otp(body, { tenant }) {
       const phone = str(body.PHONE_NO);
@@ -76,6 +60,12 @@ export const coreOps: OpTable = {
       if (!Array.isArray(logs)) return fail('CALL_LOGS must be a list');
       tenant.org.callLogs.push(...(logs as Json[]));
       return ok({ COUNT: logs.length });
+    },
+    get_meta(body, { tenant, user }) {
+      const demo = tenant.org.users.find((u) => u.userId === user)!;
+      const versions =
+        body.VERSION && typeof body.VERSION === 'object' ? (body.VERSION as Record<string, unknown>) : {};
+      return ok(metaReply(demo, tenant.org, versions));
     },
     add_log(body, { tenant }) {
       tenant.org.logs.push({ TYPE: str(body.TYPE), NOTE: str(body.NOTE) });

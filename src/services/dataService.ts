@@ -234,4 +234,15 @@ export class DataService {
     const data = await platform().documents.readDataUrl(DataService.profilePictureFileName(), 'image/jpeg');
     return data ?? '/assets/images/user-circle-solid.png';
   }
+
+  /** The configuration page's full resynchronisation; true when the server gave the meta. */
+  static async getMeta(): Promise<boolean> {
+    const { getMeta } = await import('./metaSync');
+    return getMeta();
+  }
+
+  static async manageMetaData(meta: import('../utils/orderedJson').JsonMap): Promise<void> {
+    const { manageMetaData } = await import('./metaSync');
+    return manageMetaData(meta);
+  }
 }
