@@ -88,3 +88,44 @@ test.describe('password sign-in', () => {
     expect(await org.requests('sign_in')).toHaveLength(0);
   });
 });
+
+test.describe('one-time-code sign-in', () => {
+  test('a wrong code shakes and shows the server text, the right one reaches the dashboard', async ({
+    page,
+    org,
+  }) => {
+    await enterOrganisation(page, org);
+    await page.getByRole('button', { name: 'OTP LOGIN' }).click();
+    await page.getByRole('button', { name: 'GET OTP' }).click();
+    await expect(page.getByText('Invalid Mobile Number')).toBeVisible();
+    expect(await org.requests('get_sign_in_otp')).toHaveLength(0);
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543210');
+    await page.getByRole('button', { name: 'GET OTP' }).click();
+    await expect(page.getByText('Verify your OTP')).toBeVisible();
+    const codeRequest = await org.lastRequest('get_sign_in_otp');
+    expect(codeRequest.raw).toBe(`{"ORGID":"${org.orgId}","PHONE_NO":"9876543210","CCODE":"91"}`);
+    await expect(page.getByText('Re-Send shall be enabled after 60 seconds')).toBeVisible();
+
+    const boxes = page.locator('ion-input-otp input');
+    await boxes.first().click();
+    await page.keyboard.type('111111');
+    await expect(page.getByText('Incorrect OTP').first()).toBeVisible();
+    await boxes.first().click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('123456');
+    await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+    const signIns = await org.requests('sign_in');
+    const last = signIns[signIns.length - 1];
+    expect(Object.keys(last.body)).toEqual([
+      'ORGID',
+      'USERID',
+      'DEVICETYPE',
+      'VERSION',
+      'DEV_VERSION',
+      'FCM_DEVIC_TOKEN',
+      'SIGN_IN_METHOD',
+      'OTP',
+    ]);
+    expect(last.body).toMatchObject({ USERID: 'demo', SIGN_IN_METHOD: 'OTP', OTP: '123456' });
+  });
+});

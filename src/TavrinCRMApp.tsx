@@ -17,7 +17,8 @@ import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from './utils/ord
 import { decodeStored, storedList } from './utils/storedJson';
 import { CustomToast } from './utils/customToast';
 import { LoadingOverlay } from './widgets/LoadingOverlay';
-import { SplashScreen } from './widgets/SplashScreenLite';
+import { SplashScreen } from './widgets/SplashScreen';
+import { SpeechToTextHandler } from './utils/speechToTextHandler';
 
 /** Push messages that arrive while the app is in the background only wake the platform. */
 async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -28,6 +29,7 @@ async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promi
 export async function startUp(): Promise<void> {
   const p = await initPlatform();
   AppNavigator.registerRoutes(routes);
+  SpeechToTextHandler.setSpeechToText(p.speechToText);
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
   await p.push.initialize().catch((e: unknown) => Log.warn('push platform', String(e)));

@@ -8,6 +8,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './styles/app.css';
+import './styles/themeText.css';
 import { TavrinCRMApp, startUp } from './TavrinCRMApp';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });

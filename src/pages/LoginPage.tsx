@@ -8,7 +8,7 @@ import { DataService } from '../services/dataService';
 import { AppNavigator } from '../services/navigator';
 import { CustomToast } from '../utils/customToast';
 import { acceptSignIn, signInBody } from './signInApi';
-import { OtpPhoneField } from './OtpPhoneField';
+import { OtpPhoneField, type OtpPhoneFieldHandle } from './OtpPhoneField';
 import './signIn.css';
 
 export enum LoginType {
@@ -31,9 +31,9 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
   const [dialCode, setDialCode] = useState('');
   const [initialCountry, setInitialCountry] = useState('IN');
   const [otpLoginEnabled, setOtpLoginEnabled] = useState(false);
-  const [errors, setErrors] = useState<{ userName?: string; password?: string; phone?: string }>({});
+  const [errors, setErrors] = useState<{ userName?: string; password?: string }>({});
   const [ready, setReady] = useState(false);
-  const phoneValid = useRef(false);
+  const phoneField = useRef<OtpPhoneFieldHandle>(null);
   const busy = useRef(false);
   const hintAsked = useRef(false);
 
@@ -51,6 +51,9 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
         setDialCode(storedCode);
         const { CountryCodeFunctions } = await import('../utils/countryCodeFunctions');
         setInitialCountry(CountryCodeFunctions.getISOCode(storedCode));
+      } else {
+        // The code request must never go out with an empty code while a country is shown.
+        setDialCode('91');
       }
       setReady(true);
     })();
@@ -69,11 +72,15 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
     if (loginType === LoginType.PASSWORD) {
       if (userName === '') next.userName = 'Please enter username';
       if (password === '') next.password = 'Please enter password';
-    } else if (!phoneValid.current) {
-      next.phone = 'Invalid Mobile Number';
     }
     setErrors(next);
-    return Object.keys(next).length === 0;
+    const phoneError =
+      loginType !== LoginType.OTP
+        ? null
+        : phoneField.current
+          ? phoneField.current.validate()
+          : 'Invalid Mobile Number';
+    return Object.keys(next).length === 0 && phoneError === null;
   }
 
   /** The sign-in request; the code page calls it with the code and the user id. */
@@ -214,14 +221,14 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
           <form className="login-column" noValidate onSubmit={getOtp}>
             {ready && (
               <OtpPhoneField
+                key={initialCountry}
+                ref={phoneField}
                 phone={phone}
                 initialCountry={initialCountry}
-                error={errors.phone}
-                onFocus={onPhoneFocus}
-                onChange={(number, code, valid) => {
+                onFocus={() => void onPhoneFocus()}
+                onChange={(number, code) => {
                   setPhone(number);
                   setDialCode(code);
-                  phoneValid.current = valid;
                 }}
                 onSubmit={() => void getOtp()}
               />

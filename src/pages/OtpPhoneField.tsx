@@ -1,50 +1,59 @@
-import { IonInput } from '@ionic/react';
-import { useState } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { CountryCodeFunctions } from '../utils/countryCodeFunctions';
-import { countries } from '../widgets/countries.data';
+import { CustomIntlPhoneField, type CustomIntlPhoneFieldHandle } from '../widgets/CustomIntlPhoneField';
+
+export interface OtpPhoneFieldHandle {
+  /** The error text, or null when the number has the selected country's length. */
+  validate(): string | null;
+}
 
 export interface OtpPhoneFieldProps {
   phone: string;
   initialCountry: string;
-  error?: string;
   onFocus(): void;
-  /** The number, the dial code without "+", and whether the number has the country's length. */
-  onChange(number: string, dialCode: string, valid: boolean): void;
+  /** The number and the dial code without "+". */
+  onChange(number: string, dialCode: string): void;
   onSubmit(): void;
+  ref?: Ref<OtpPhoneFieldHandle>;
 }
 
-/** The mobile number of the code sign-in. */
+const lengthRule = (country: () => { maxLength: number }) => (text: string | null) =>
+  (text ?? '').length === country().maxLength ? null : 'Invalid Mobile Number';
+
+/** The mobile number of the code sign-in, with its country picker. */
 export function OtpPhoneField({
   phone,
   initialCountry,
-  error,
   onFocus,
   onChange,
   onSubmit,
+  ref,
 }: OtpPhoneFieldProps) {
-  const [iso, setIso] = useState(initialCountry);
-  const country = countries.find((c) => c.code === iso) ?? countries[0];
-  void CountryCodeFunctions;
+  const field = useRef<CustomIntlPhoneFieldHandle>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ validate: () => (field.current ? field.current.validate() : 'Invalid Mobile Number') }),
+    [],
+  );
+  const selected = () => field.current?.selectedCountry ?? { maxLength: 10 };
   return (
-    <IonInput
-      aria-label="Mobile Number"
-      placeholder="Mobile Number"
-      fill="outline"
-      inputmode="numeric"
-      enterkeyhint="done"
-      value={phone}
-      onIonFocus={onFocus}
-      onIonInput={(e) => {
-        const value = String(e.detail.value ?? '');
-        onChange(value, String(country.dialCode), value.length === country.maxLength);
+    <div
+      onFocus={onFocus}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onSubmit();
       }}
-      onKeyDown={(e) => e.key === 'Enter' && onSubmit()}
-      className={error ? 'ion-invalid ion-touched' : ''}
-      errorText={error}
     >
-      <span slot="start" onClick={() => setIso(iso)}>
-        {country.flag} +{country.dialCode}
-      </span>
-    </IonInput>
+      <CustomIntlPhoneField
+        ref={field}
+        decoration={{ label: 'Mobile Number', fill: 'outline', className: 'login-phone' }}
+        initialCountryCode={initialCountry}
+        fieldLabel="Mobile Number"
+        value={phone}
+        enterKeyHint="done"
+        validator={lengthRule(selected)}
+        onChanged={(p) => onChange(p.number, CountryCodeFunctions.removePlus(p.countryCode))}
+        onCountryChanged={(p) => onChange(phone, CountryCodeFunctions.removePlus(p.countryCode))}
+      />
+    </div>
   );
 }

@@ -9,6 +9,7 @@ import {
   orientationLock,
   secureStorage,
 } from './capacitorCommon';
+import { createSpeechToText } from './speechToText';
 import type { PlatformServices } from './types';
 
 export type * from './types';
@@ -20,6 +21,7 @@ export async function initPlatform(): Promise<PlatformServices> {
   if (current) return current;
   const shared = {
     keyValueFile: documentsFile('basic_details'),
+    speechToText: createSpeechToText(Capacitor.isNativePlatform() ? 'native' : 'browser'),
     documents: documentsDirectory,
     protectedStorage: secureStorage,
     device: deviceInfo(AppConfig.appVersion),

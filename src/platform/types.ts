@@ -1,3 +1,5 @@
+import type { SpeechToText } from './speechToText';
+
 /** Device capabilities the app uses, each reached only through these interfaces. */
 
 export interface KeyValueFile {
@@ -126,6 +128,7 @@ export interface PhoneNumberHint {
 }
 
 export interface PlatformServices {
+  speechToText: SpeechToText;
   documents: DocumentsDirectory;
   links: UrlLauncher;
   phoneHint: PhoneNumberHint;

@@ -6,6 +6,12 @@ import { AppConfig } from '../global/config';
 import { Session, Variables } from '../global/variables';
 import { overlayForm } from '../widgets/LoadingOverlay';
 import { Api } from './api';
+import {
+  createMeetingTimeOptions,
+  createReminderTimeOptions,
+  getCurrentDateTime,
+  getInitialReminderTime,
+} from './timeFunctions';
 import { DataService } from './dataService';
 import '../styles/feedback.css';
 
@@ -33,6 +39,11 @@ function setForm(
  * families attach themselves here as their modules land.
  */
 export class GeneralFunctions {
+  static getCurrentDateTime = getCurrentDateTime;
+  static createReminderTimeOptions = createReminderTimeOptions;
+  static createMeetingTimeOptions = createMeetingTimeOptions;
+  static getInitialReminderTime = getInitialReminderTime;
+
   /** One overlay for the whole app: a later show replaces whatever form is showing. */
   static showLoading(options: { text?: string } = {}): void {
     setForm({ kind: 'loading', text: options.text ?? 'Loading...' });
