@@ -11,6 +11,7 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): Compon
 
 const OrgId = lazyPage(() => import('./pages/OrgId'), 'OrgId');
 const LoginPage = lazyPage(() => import('./pages/LoginPage'), 'LoginPage');
+const Dialpad = lazyPage(() => import('./pages/dialpad/Dialpad'), 'Dialpad');
 
 const placeholder =
   (title: string): RouteBuilder =>
@@ -33,7 +34,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/tavrin_support': placeholder('Request Support'),
   '/tavrin_support_home': placeholder('Support Requests'),
   '/profile': placeholder('My Profile'),
-  '/dialpad': placeholder('Dialpad'),
+  '/dialpad': () => createElement(Dialpad),
   '/document_base': placeholder('Documents'),
   '/product_catalogue': placeholder('Product Catalogue'),
   '/view_all_quotations': placeholder('Quotations'),

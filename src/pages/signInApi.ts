@@ -106,6 +106,9 @@ async function askPermissionsAfterSignIn(): Promise<void> {
   } else if (os === 'android') {
     const { showCallLogPermissionIfNeeded } = await import('./dialpad/callLogPermission');
     await showCallLogPermissionIfNeeded();
-    await p.push.requestPermission().catch(() => false);
+    const { getPermissions } = await import('../platform/permissions');
+    const wanted: Array<'location' | 'notifications' | 'allFiles'> = ['notifications', 'allFiles'];
+    if (Variables.userFeatures.includes('GEOLOCATION')) wanted.unshift('location');
+    await getPermissions().request(wanted);
   }
 }
