@@ -6,6 +6,7 @@ import { AppConfig } from '../global/config';
 import { Session, Variables } from '../global/variables';
 import { overlayForm } from '../widgets/LoadingOverlay';
 import { Api } from './api';
+import { applyArithmeticRule } from './arithmeticRule';
 import {
   createMeetingTimeOptions,
   createReminderTimeOptions,
@@ -43,6 +44,7 @@ export class GeneralFunctions {
   static createReminderTimeOptions = createReminderTimeOptions;
   static createMeetingTimeOptions = createMeetingTimeOptions;
   static getInitialReminderTime = getInitialReminderTime;
+  static applyArithmeticRule = applyArithmeticRule;
 
   /** One overlay for the whole app: a later show replaces whatever form is showing. */
   static showLoading(options: { text?: string } = {}): void {
