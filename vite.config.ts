@@ -9,7 +9,20 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      treeshake: {
+        // Ionic's packages declare no side-effect information, so every component would land in
+        // the first screen's bundle. Their modules only define elements when asked; style sheets
+        // keep their side effects.
+        moduleSideEffects: (id: string) =>
+          id.endsWith('.css') || !/node_modules\/@ionic\/(react|core)\//.test(id),
+      },
+    },
+  },
   test: {
     projects: [
       {
