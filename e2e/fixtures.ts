@@ -66,3 +66,82 @@ export async function standIns<T>(
 }
 
 export { expect };
+
+/** The app's stored "basic_details" document. */
+export async function readStoredSession(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const entry = await new Promise<{ content: string } | undefined>((resolve, reject) => {
+      const get = db
+        .transaction(['FileStorage'], 'readonly')
+        .objectStore('FileStorage')
+        .get('/DOCUMENTS/basic_details');
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return entry ? (JSON.parse(entry.content) as Record<string, unknown>) : {};
+  });
+}
+
+/** Rewrites the app's stored "basic_details" document as a restart would find it. */
+export async function editStoredSession(page: Page, edit: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (changes) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const store = () => db.transaction(['FileStorage'], 'readwrite').objectStore('FileStorage');
+    const entry = await new Promise<{ content: string } & Record<string, unknown>>((resolve, reject) => {
+      const get = store().get('/DOCUMENTS/basic_details');
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    const data = JSON.parse(entry.content) as Record<string, unknown>;
+    for (const [k, v] of Object.entries(changes)) {
+      if (v === null) delete data[k];
+      else data[k] = v;
+    }
+    await new Promise<void>((resolve, reject) => {
+      const put = store().put({ ...entry, content: JSON.stringify(data) });
+      put.onsuccess = () => resolve();
+      put.onerror = () => reject(put.error);
+    });
+    db.close();
+  }, edit);
+}
+
+export async function signInThroughUi(page: Page, org: SandboxOrg, user = 'demo'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Organization Id' }).fill(org.orgId);
+  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+  await page.getByRole('textbox', { name: 'User name' }).fill(user);
+  await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
+const NATIVE_PREFS = 'tavrin.standin.nativePrefs';
+
+/** The preferences the native-layer stand-in keeps (it persists them as the phone would). */
+export async function nativePrefs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>,
+    NATIVE_PREFS,
+  );
+}
+
+export async function setNativePref(page: Page, name: string, value: string | boolean): Promise<void> {
+  await page.evaluate(
+    ([key, n, v]) => {
+      const prefs = JSON.parse(localStorage.getItem(key as string) ?? '{}') as Record<string, unknown>;
+      prefs[n as string] = v;
+      localStorage.setItem(key as string, JSON.stringify(prefs));
+    },
+    [NATIVE_PREFS, name, value] as const,
+  );
+}
