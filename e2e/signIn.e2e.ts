@@ -1,4 +1,4 @@
-import { expect, test, type SandboxOrg } from './fixtures';
+import { editStoredSession, expect, readStoredSession, SANDBOX, test, type SandboxOrg } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function enterOrganisation(page: Page, org: SandboxOrg) {
@@ -128,4 +128,23 @@ test.describe('one-time-code sign-in', () => {
     ]);
     expect(last.body).toMatchObject({ USERID: 'demo', SIGN_IN_METHOD: 'OTP', OTP: '123456' });
   });
+});
+
+test('a changed organisation forgets the remembered user name and password', async ({ page, org }) => {
+  await signIn(page, org);
+  await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+  await editStoredSession(page, { IS_LOGGED_IN: 'FALSE' });
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'User name' })).toHaveValue('demo');
+  await page.getByRole('button', { name: 'Back' }).click();
+  const orgField = page.getByRole('textbox', { name: 'Organization Id' });
+  await expect(orgField).toHaveValue(org.orgId);
+  const other = (await (
+    await fetch(`${SANDBOX}/__sandbox/tenant`, { method: 'POST', body: '{}' })
+  ).json()) as { orgId: string };
+  await orgField.fill(other.orgId);
+  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+  await expect(page.getByRole('textbox', { name: 'User name' })).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue('');
+  await expect.poll(async () => (await readStoredSession(page)).UNAME).toBe('');
 });
