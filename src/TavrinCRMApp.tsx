@@ -39,6 +39,8 @@ export async function startUp(): Promise<void> {
   await p.orientation.lockPortrait();
   const { TavrinMethodChannel, setTavrinMethodChannel } = await import('./services/tavrinMethodChannel');
   setTavrinMethodChannel(new TavrinMethodChannel(p.nativeChannel));
+  const { initUserLocation } = await import('./services/userLocation');
+  initUserLocation();
   // A signed-out phone must log no calls with a dead token, nor keep day timers running.
   DataService.onSessionEnd(async () => {
     StreamService.cancelDateChangeNotifier();

@@ -1,6 +1,7 @@
 import type { Json, JsonObject } from '../json';
 import type { Tenant } from '../tenant';
 import { coreOps } from './core';
+import { helperOps } from './helpers';
 
 export interface OpContext {
   tenant: Tenant;
@@ -19,7 +20,7 @@ export interface OpTable {
   ops: Record<string, Op>;
 }
 
-const tables: OpTable[] = [coreOps];
+const tables: OpTable[] = [coreOps, helperOps];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));
 export const sessionOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.ops));

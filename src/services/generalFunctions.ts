@@ -14,6 +14,25 @@ import {
   getInitialReminderTime,
 } from './timeFunctions';
 import { DataService } from './dataService';
+import {
+  _isAppInstalled,
+  launchCall,
+  launchSMS,
+  launchURL,
+  launchWhatsApp,
+  removeAllSpecialCharactersAndSpaces,
+} from './phoneActions';
+import {
+  capitalizeWord,
+  checkPermission,
+  getContextInfo,
+  getFormConfigData,
+  getInvoiceColor,
+  getQuotationColor,
+  openDetailPage,
+} from './recordTypeHelpers';
+import { updateUserLocation } from './userLocation';
+import type { WhatsAppSheetArgs } from './whatsAppSheet';
 import '../styles/feedback.css';
 
 defineAlert();
@@ -172,4 +191,30 @@ export class GeneralFunctions {
     }
     return userId;
   }
+
+  // Record-type helpers.
+  static openDetailPage = openDetailPage;
+  static getContextInfo = getContextInfo;
+  static getFormConfigData = getFormConfigData;
+  static checkPermission = checkPermission;
+  static capitalizeWord = capitalizeWord;
+  static getQuotationColor = getQuotationColor;
+  static getInvoiceColor = getInvoiceColor;
+
+  // Phone, SMS, link and messaging-app actions.
+  static launchCall = launchCall;
+  static launchSMS = launchSMS;
+  static launchURL = launchURL;
+  static launchWhatsApp = launchWhatsApp;
+  static _isAppInstalled = _isAppInstalled;
+  static removeAllSpecialCharactersAndSpaces = removeAllSpecialCharactersAndSpaces;
+
+  /** The messaging sheet (direct message or a server template); completes when it closes. */
+  static async launchWhatsAppPopup(args: WhatsAppSheetArgs): Promise<void> {
+    const { showWhatsAppSheet } = await import('./whatsAppSheet');
+    await showWhatsAppSheet(args);
+  }
+
+  // Device location.
+  static updateUserLocation = updateUserLocation;
 }

@@ -1,0 +1,76 @@
+import type { Json, JsonObject } from '../json';
+import { str } from '../json';
+import { DEMO_PLACE_RADIUS, DEMO_PLACES, helperState, type DemoRecord } from '../seed_helpers';
+import type { Tenant } from '../tenant';
+import { fail, ok, type Op, type OpTable } from './index';
+
+/** Each details operation: its record type key, the id key it reads and its reply section. */
+const DETAILS: Array<[path: string, context: string, idKey: string]> = [
+  ['leads/get_lead_details', 'LEAD', 'LEADNO'],
+  ['accounts/get_account_details', 'ACCOUNT', 'ACNO'],
+  ['customers/get_customer_details', 'CUSTOMER', 'CUNO'],
+  ['deals/get_deal_details', 'DEAL', 'DLNO'],
+  ['sr/get_sr_details', 'SR', 'SRNO'],
+];
+
+function recordOf(tenant: Tenant, context: string, id: string): DemoRecord | undefined {
+  const byId = helperState(tenant.org).records[context];
+  return byId && Object.hasOwn(byId, id) ? byId[id] : undefined;
+}
+
+function detailsOp(context: string, idKey: string): Op {
+  return (body, { tenant }) => {
+    const record = recordOf(tenant, context, str(body[idKey]));
+    if (!record) return fail('Record not found');
+    const reply: JsonObject = { [context]: record.section };
+    if (record.customer) reply.CUSTOMER = record.customer;
+    if (record.contacts) reply.CONTACTS = record.contacts;
+    return ok(reply);
+  };
+}
+
+function contactName(details: Json | undefined): string {
+  if (!details || typeof details !== 'object' || Array.isArray(details)) return '';
+  return str((details as JsonObject).contact_name);
+}
+
+export const helperOps: OpTable = {
+  public: {
+    /** Stands in for a phone's geocoder when the app runs in a browser. */
+    'geocode/reverse'(body) {
+      const { LATITUDE: lat, LONGITUDE: lng } = body;
+      if (typeof lat !== 'number' || typeof lng !== 'number')
+        return fail('LATITUDE and LONGITUDE must be numbers');
+      const near = DEMO_PLACES.filter(
+        (p) =>
+          Math.abs(p.latitude - lat) <= DEMO_PLACE_RADIUS && Math.abs(p.longitude - lng) <= DEMO_PLACE_RADIUS,
+      );
+      return ok({ PLACES: near.map((p) => p.place) });
+    },
+  },
+  ops: {
+    'whatsapp/get_content'(body, { tenant }) {
+      const state = helperState(tenant.org);
+      const record = recordOf(tenant, str(body.CONTEXT), str(body.CONTEXT_ID));
+      if (!record) return fail('Record not found');
+      const name = str(body.TEMPLATE_NAME);
+      const template = Object.hasOwn(state.templates, name) ? state.templates[name] : undefined;
+      if (template === undefined) return fail('Template not found');
+      const greeted = contactName(body.CONTACT_DETAILS) || record.name;
+      return ok({ CONTENT: template.replaceAll('{name}', greeted).replaceAll('{org}', tenant.org.name) });
+    },
+    'reminders/close_reminder'(body, { tenant }) {
+      const reminder = helperState(tenant.org).reminders.find(
+        (r) =>
+          r.REMID === str(body.REMID) &&
+          r.CONTEXT === str(body.CONTEXT) &&
+          r.CONTEXT_ID === str(body.CONTEXT_ID),
+      );
+      if (!reminder) return fail('Reminder not found');
+      if (reminder.STATUS === 'Closed') return fail('Reminder is already closed');
+      reminder.STATUS = 'Closed';
+      return ok();
+    },
+    ...Object.fromEntries(DETAILS.map(([path, context, idKey]) => [path, detailsOp(context, idKey)])),
+  },
+};

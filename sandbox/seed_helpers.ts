@@ -1,0 +1,152 @@
+import type { JsonObject } from './json';
+import type { Organisation } from './seed';
+
+/** A demo record as its details operation answers it: the record section and its contacts. */
+export interface DemoRecord {
+  /** What the messaging templates greet. */
+  name: string;
+  section: JsonObject;
+  contacts?: JsonObject[];
+  /** Service requests also carry their customer. */
+  customer?: JsonObject;
+}
+
+export interface DemoReminder {
+  REMID: string;
+  CONTEXT: string;
+  CONTEXT_ID: string;
+  NOTE: string;
+  STATUS: 'Open' | 'Closed';
+}
+
+export interface HelperState {
+  /** By record type key, then record id. */
+  records: Record<string, Record<string, DemoRecord>>;
+  reminders: DemoReminder[];
+  /** Message templates by name; "{name}" and "{org}" are filled in. */
+  templates: Record<string, string>;
+}
+
+function seedHelpers(): HelperState {
+  return {
+    records: {
+      LEAD: {
+        '1001': {
+          name: 'Priya Nair',
+          section: {
+            LEADNO: '1001',
+            cst_name: 'Priya Nair',
+            email: 'priya.nair@example.com',
+            phone: '+91 98450 12345',
+          },
+        },
+        '1002': {
+          name: 'Rahul Verma',
+          section: { LEADNO: '1002', cst_name: 'Rahul Verma', email: '', phone: '9845098450' },
+        },
+      },
+      ACCOUNT: {
+        '2001': {
+          name: 'Sunrise Traders',
+          section: { ACNO: '2001', cst_name: 'Sunrise Traders', email: 'accounts@sunrise.example' },
+          contacts: [
+            {
+              CONTACTNAME: 'Meera Iyer',
+              CONTACTEMAIL: 'meera@sunrise.example',
+              CONTACTPHONE: '9845012346',
+              CONTACTROLE: 'Purchase Manager',
+            },
+          ],
+        },
+      },
+      CUSTOMER: {
+        '3001': {
+          name: 'Bluewave Logistics',
+          section: { CUNO: '3001', cu_name: 'Bluewave Logistics', cu_email: '' },
+          contacts: [
+            { CONTACTNAME: 'Arjun Rao', CONTACTEMAIL: 'arjun@bluewave.example', CONTACTPHONE: '9845012347' },
+            { CONTACTNAME: 'Arjun Rao (Billing)', CONTACTEMAIL: 'arjun@bluewave.example', CONTACTPHONE: '' },
+          ],
+        },
+      },
+      DEAL: {
+        '4001': {
+          name: 'Bluewave annual contract',
+          section: {
+            DLNO: '4001',
+            CUNO: '3001',
+            dl_name: 'Bluewave annual contract',
+            dl_email: 'deals@bluewave.example',
+          },
+          contacts: [],
+        },
+      },
+      SR: {
+        '5001': {
+          name: 'Bluewave Logistics',
+          section: { SRNO: '5001', cu_sr_email: 'service@bluewave.example' },
+          customer: { NAME: 'Bluewave Logistics', MAIL: 'service@bluewave.example' },
+        },
+      },
+    },
+    reminders: [
+      { REMID: '501', CONTEXT: 'LEAD', CONTEXT_ID: '1001', NOTE: 'Call back about pricing', STATUS: 'Open' },
+      { REMID: '502', CONTEXT: 'ACCOUNT', CONTEXT_ID: '2001', NOTE: 'Send the catalogue', STATUS: 'Open' },
+      { REMID: '503', CONTEXT: 'LEAD', CONTEXT_ID: '1002', NOTE: 'Demo visit', STATUS: 'Closed' },
+    ],
+    templates: {
+      WELCOME: 'Hello {name}, thank you for your interest in {org}.',
+      FOLLOW_UP: 'Hi {name}, following up on our last conversation. When can we talk?',
+    },
+  };
+}
+
+// Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
+const states = new WeakMap<Organisation, HelperState>();
+
+export function helperState(org: Organisation): HelperState {
+  let state = states.get(org);
+  if (!state) {
+    state = seedHelpers();
+    states.set(org, state);
+  }
+  return state;
+}
+
+/** One place at each of two demo spots; anywhere else (the sea) has none. */
+export const DEMO_PLACES: Array<{ latitude: number; longitude: number; place: JsonObject }> = [
+  {
+    latitude: 12.9716,
+    longitude: 77.5946,
+    place: {
+      subThoroughfare: '12',
+      thoroughfare: 'MG Road',
+      subLocality: 'Shivaji Nagar',
+      locality: 'Bengaluru',
+      subAdministrativeArea: 'Bangalore Urban',
+      administrativeArea: 'Karnataka',
+      postalCode: '560001',
+      country: 'India',
+      isoCountryCode: 'IN',
+    },
+  },
+  {
+    // A place whose street and sub-locality are blank.
+    latitude: 19.076,
+    longitude: 72.8777,
+    place: {
+      subThoroughfare: '',
+      thoroughfare: '  ',
+      subLocality: '',
+      locality: 'Mumbai',
+      subAdministrativeArea: 'Mumbai City',
+      administrativeArea: 'Maharashtra',
+      postalCode: '400001',
+      country: 'India',
+      isoCountryCode: 'IN',
+    },
+  },
+];
+
+/** How far from a demo spot a position still finds its place, in degrees. */
+export const DEMO_PLACE_RADIUS = 0.2;

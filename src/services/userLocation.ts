@@ -1,0 +1,63 @@
+import { Session } from '../global/variables';
+import { getDeviceLocation, type DevicePosition } from '../platform/location';
+import { Api } from './api';
+import { CommonApiCalls } from './commonApiCalls';
+import { GeneralFunctions } from './generalFunctions';
+import { setPositionReader } from './locationStamp';
+import { Log } from './logger';
+
+/** How long a failed update holds its caller, so the overlay's last form can be read. */
+export const FAILED_UPDATE_PAUSE_MS = 1000;
+
+/** Reads the device position, asking for the permission and the location service on the way. */
+export class UserLocation {
+  /** One fresh position, or false (permission refused, service left off, no reading). */
+  static async getLocation(): Promise<DevicePosition | false> {
+    GeneralFunctions.showLoading();
+    const device = getDeviceLocation();
+    const granted = await device.requestPermission().catch(() => false);
+    if (!granted) {
+      GeneralFunctions.hideLoading();
+      void GeneralFunctions.showTurnOnLocationPermissionDialog();
+      return false;
+    }
+    try {
+      if (!(await device.isServiceEnabled()) && !(await device.requestService())) {
+        GeneralFunctions.hideLoading();
+        return false;
+      }
+      const position = await device.currentPosition();
+      GeneralFunctions.hideLoading();
+      return position;
+    } catch (e) {
+      // A reading that fails after all (no fix, time-out) must not leave the screen blocked.
+      Log.warn('position reading', String(e));
+      GeneralFunctions.hideLoading();
+      return false;
+    }
+  }
+}
+
+/** Leaves a fresh position and its address in the session; false when none could be had. */
+export async function updateUserLocation(): Promise<boolean> {
+  // Offline the check shows its own message; the position is read all the same.
+  await Api.connectedToInternet().catch(() => false);
+  const position = await UserLocation.getLocation();
+  if (position === false) {
+    GeneralFunctions.hideLoading();
+    await new Promise((resolve) => setTimeout(resolve, FAILED_UPDATE_PAUSE_MS));
+    return false;
+  }
+  Session.latitude = String(position.latitude);
+  Session.longitude = String(position.longitude);
+  Session.address = await CommonApiCalls.getAddressFromLatLng(position.latitude, position.longitude);
+  return true;
+}
+
+/** Start-up: writes stamp the device position, and the permission dialog can open the settings. */
+export function initUserLocation(): void {
+  setPositionReader(async () => {
+    await updateUserLocation();
+  });
+  GeneralFunctions.setAppSettingsOpener(() => getDeviceLocation().openAppSettings());
+}
