@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { stringify, str, type Json, type JsonObject } from './json';
+import { handleDownload } from './ops/downloads';
 import { fail, publicOps, sessionOps } from './ops/index';
 import { Tenant, type Fault, type RecordedRequest } from './tenant';
 
@@ -145,7 +146,8 @@ export function startSandbox(
     send(res, 200, await handler(body, { tenant: t, user, origin, fields: recorded.fields }));
   }
 
-  async function getFile(_t: Tenant, op: string, _url: URL, res: ServerResponse): Promise<void> {
+  async function getFile(t: Tenant, op: string, url: URL, res: ServerResponse): Promise<void> {
+    if (await handleDownload(t, op, url, res)) return;
     send(res, 404, { RETURN: 'FALSE', ERROR: `No file at ${op}` });
   }
 

@@ -1,5 +1,7 @@
 // Starts the sandbox organisation server and the app's dev server together.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+
+execFileSync(process.execPath, ['scripts/copy-wasm.mjs'], { stdio: 'inherit' });
 
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
 const children = [

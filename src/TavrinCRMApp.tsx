@@ -46,6 +46,9 @@ export async function startUp(): Promise<void> {
     StreamService.cancelDateChangeNotifier();
     const { tavrinMethodChannel } = await import('./services/tavrinMethodChannel');
     await tavrinMethodChannel().clearSessionInNative();
+    // A signed-out user's cached documents go with the session.
+    const { FileCache } = await import('./services/fileCache');
+    await FileCache.clear();
   });
   AppNavigator.setRoot(<SplashScreen />);
 }

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_TERMS_URL?: string;
+  readonly VITE_FILE_CACHE_MAX_MB?: string;
+  readonly VITE_FILE_CACHE_MAX_AGE_DAYS?: string;
 }
 
 interface ImportMeta {

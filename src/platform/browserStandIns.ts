@@ -2,6 +2,7 @@ import type {
   PhoneNumberHint,
   UrlLauncher,
   DownloadEvent,
+  DownloadRequest,
   Downloads,
   NativeCallHandler,
   NativeChannel,
@@ -158,29 +159,62 @@ function readArgs(text: string): Record<string, unknown> {
   }
 }
 
-/** A fetch with the same headers, saved through the browser's own download. */
-export function browserDownloads(): Downloads {
+/** What the browser's downloads leave on `window.__tavrin` for tests. */
+export interface DownloadHooks {
+  savedDownloads: Array<{ fileName: string; size: number; type: string }>;
+}
+
+export function downloadHooks(): DownloadHooks {
+  const h = hooks() as unknown as Partial<DownloadHooks>;
+  h.savedDownloads ??= [];
+  return h as DownloadHooks;
+}
+
+/**
+ * A fetch with the same headers, saved through the browser's own download; progress and the
+ * end arrive as status events, as the phone's download service sends them.
+ */
+export function browserDownloads(): Downloads & { prepareSaveDir(): Promise<string> } {
   const listeners = new Set<(e: DownloadEvent) => void>();
   const emit = (e: DownloadEvent) => listeners.forEach((l) => l(e));
   let next = 0;
+
+  async function run(taskId: string, request: DownloadRequest): Promise<void> {
+    const response = await fetch(request.url, { headers: request.headers });
+    if (response.status !== 200 || !response.body) throw new Error(`status ${response.status}`);
+    const total = Number(response.headers.get('content-length') ?? 0) || 0;
+    const reader = response.body.getReader();
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.length;
+      if (total > 0)
+        emit({ taskId, status: 'running', progress: Math.min(99, Math.floor((received * 100) / total)) });
+    }
+    const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(blob);
+    link.download = request.fileName;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+    downloadHooks().savedDownloads.push({ fileName: request.fileName, size: blob.size, type: blob.type });
+    emit({ taskId, status: 'complete', progress: 100 });
+  }
+
   return {
     async initialize() {},
+    /** The browser saves into its own download folder. */
+    async prepareSaveDir() {
+      return 'Downloads';
+    },
     async enqueue(request) {
       const taskId = `web-${++next}`;
       hooks().downloads.push({ url: request.url, fileName: request.fileName, headers: request.headers });
       emit({ taskId, status: 'enqueued', progress: 0 });
-      fetch(request.url, { headers: request.headers })
-        .then(async (response) => {
-          if (!response.ok) throw new Error(`status ${response.status}`);
-          const blob = await response.blob();
-          const link = document.createElement('a');
-          link.href = URL.createObjectURL(blob);
-          link.download = request.fileName;
-          link.click();
-          setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
-          emit({ taskId, status: 'complete', progress: 100 });
-        })
-        .catch(() => emit({ taskId, status: 'failed', progress: 0 }));
+      run(taskId, request).catch(() => emit({ taskId, status: 'failed', progress: 0 }));
       return taskId;
     },
     onStatus(listener) {

@@ -1,8 +1,10 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type {
   DownloadEvent,
@@ -17,6 +19,7 @@ import type {
   UrlLauncher,
 } from './types';
 import { nativeChannelName } from '../global/config';
+import { mimeTypeOf, safeFileName } from './localFiles';
 
 function toMessage(n: PushNotificationSchema): PushMessage {
   const data: Record<string, string> = {};
@@ -124,24 +127,87 @@ export function nativeMethodChannel(): NativeChannel {
   };
 }
 
-export function nativeDownloads(): Downloads {
+/**
+ * Downloads into the public Download folder (Android) or the app's documents folder (iOS) with a
+ * system notification; a tap on the finished download's notification opens the file.
+ */
+export function nativeDownloads(): Downloads & { prepareSaveDir(): Promise<string> } {
   const listeners = new Set<(e: DownloadEvent) => void>();
   const emit = (e: DownloadEvent) => listeners.forEach((l) => l(e));
+  const folder =
+    Capacitor.getPlatform() === 'ios'
+      ? { directory: Directory.Documents, path: '' }
+      : { directory: Directory.ExternalStorage, path: 'Download' };
+  /** Progress events name the link only. */
+  const taskOfUrl = new Map<string, string>();
   let next = 0;
+  // Notification ids are 32-bit; a base per run keeps them apart from an earlier run's.
+  let notificationId = Math.floor(Date.now() / 1000) % 1_000_000_000;
+
+  const notify = (id: number, title: string, body: string, openPath?: string) =>
+    LocalNotifications.schedule({
+      notifications: [
+        { id, title, body, autoCancel: true, extra: openPath ? { downloadPath: openPath } : {} },
+      ],
+    }).catch(() => undefined);
+
   return {
-    async initialize() {},
+    async initialize() {
+      await Filesystem.addListener('progress', (p) => {
+        const taskId = taskOfUrl.get(p.url);
+        if (!taskId || p.contentLength <= 0) return;
+        emit({
+          taskId,
+          status: 'running',
+          progress: Math.min(99, Math.floor((p.bytes * 100) / p.contentLength)),
+        });
+      }).catch(() => undefined);
+      await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+        const extra = action.notification.extra as { downloadPath?: unknown } | undefined;
+        const path = extra?.downloadPath;
+        if (typeof path !== 'string' || !path) return;
+        void FileOpener.open({ filePath: path, contentType: mimeTypeOf(path), openWithDefault: true }).catch(
+          () => undefined,
+        );
+      }).catch(() => undefined);
+    },
+    async prepareSaveDir() {
+      if (folder.path) {
+        // Fails when the folder exists, which is the usual case.
+        await Filesystem.mkdir({ path: folder.path, directory: folder.directory, recursive: true }).catch(
+          () => undefined,
+        );
+      }
+      const { uri } = await Filesystem.getUri({ path: folder.path, directory: folder.directory });
+      return uri.replace(/^file:\/\//, '');
+    },
     async enqueue(request) {
+      const name = safeFileName(request.fileName);
+      if (!name) return null;
       const taskId = `dl-${Date.now()}-${next++}`;
+      const id = ++notificationId;
+      taskOfUrl.set(request.url, taskId);
       emit({ taskId, status: 'enqueued', progress: 0 });
+      if (request.showNotification) void notify(id, name, 'Downloading...');
       Filesystem.downloadFile({
         url: request.url,
-        path: `Download/${request.fileName}`,
-        directory: Directory.ExternalStorage,
+        path: folder.path ? `${folder.path}/${name}` : name,
+        directory: folder.directory,
         headers: request.headers,
+        progress: true,
         recursive: true,
       }).then(
-        () => emit({ taskId, status: 'complete', progress: 100 }),
-        () => emit({ taskId, status: 'failed', progress: 0 }),
+        (result) => {
+          taskOfUrl.delete(request.url);
+          const opens = request.openFileFromNotification ? result.path : undefined;
+          if (request.showNotification) void notify(id, name, 'Download complete', opens);
+          emit({ taskId, status: 'complete', progress: 100 });
+        },
+        () => {
+          taskOfUrl.delete(request.url);
+          if (request.showNotification) void notify(id, name, 'Download failed');
+          emit({ taskId, status: 'failed', progress: 0 });
+        },
       );
       return taskId;
     },

@@ -6,6 +6,7 @@ import { AppConfig } from '../global/config';
 import { Session, Variables } from '../global/variables';
 import { overlayForm } from '../widgets/LoadingOverlay';
 import { Api } from './api';
+import { _storeFileIntoTmpDir, shareAttachmentsViaEmail, viewDocument } from './documentViewing';
 import { applyArithmeticRule } from './arithmeticRule';
 import {
   createMeetingTimeOptions,
@@ -64,6 +65,9 @@ export class GeneralFunctions {
   static createMeetingTimeOptions = createMeetingTimeOptions;
   static getInitialReminderTime = getInitialReminderTime;
   static applyArithmeticRule = applyArithmeticRule;
+  static viewDocument = viewDocument;
+  static _storeFileIntoTmpDir = _storeFileIntoTmpDir;
+  static shareAttachmentsViaEmail = shareAttachmentsViaEmail;
 
   /** One overlay for the whole app: a later show replaces whatever form is showing. */
   static showLoading(options: { text?: string } = {}): void {

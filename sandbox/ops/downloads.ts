@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { stringify, type JsonObject } from '../json';
+import { pngImage } from '../fixtures/image';
+import type { RecordedRequest, Tenant } from '../tenant';
+import { fail } from './index';
+
+/**
+ * The organisation server's read and download links: plain GETs whose query carries the
+ * session (ORGID, TOKEN) and the document's keys. Every quotation and invoice is the same small
+ * PDF; a product's image is a small PNG.
+ */
+
+const PDF = readFileSync(new URL('../fixtures/document.pdf', import.meta.url));
+const PNG = pngImage();
+
+/** The "auth" header value that download links need; the app's default build setting. */
+export const SANDBOX_DOWNLOAD_AUTH = process.env.SANDBOX_DOWNLOAD_AUTH ?? 'sandbox-download-auth';
+
+interface FileRoute {
+  /** Query keys the link must carry besides ORGID and TOKEN. */
+  keys: string[];
+  /** Download links are fetched by the download service, which sends the "auth" header. */
+  download: boolean;
+  file(query: URLSearchParams): { bytes: Buffer; type: string; name: string } | null;
+}
+
+const pdf = (name: string) => ({ bytes: PDF, type: 'application/pdf', name: `${name}.pdf` });
+
+const quotation: Omit<FileRoute, 'download'> = {
+  keys: ['CONTEXT', 'CONTEXT_ID', 'QUOTE_NO', 'QUOTE_ID'],
+  file: (q) => pdf(q.get('QUOTE_NO') ?? ''),
+};
+const invoice: Omit<FileRoute, 'download'> = {
+  keys: ['INVOICE_NO'],
+  file: (q) => pdf(q.get('INVOICE_NO') ?? ''),
+};
+
+const routes: Record<string, FileRoute> = {
+  'quotations/read_quotation': { ...quotation, download: false },
+  'quotations/download_quotation': { ...quotation, download: true },
+  'invoices/read_invoice': { ...invoice, download: false },
+  'invoices/download_invoice': { ...invoice, download: true },
+  'products/read_product_document': {
+    keys: ['PROD_ID', 'TYPE'],
+    download: false,
+    file: (q) => {
+      const id = q.get('PROD_ID') ?? '';
+      if (q.get('TYPE') === 'IMAGE') return { bytes: PNG, type: 'image/png', name: `${id}.png` };
+      if (q.get('TYPE') === 'DOCUMENT') return pdf(id);
+      return null;
+    },
+  },
+};
+
+function sendJson(res: ServerResponse, status: number, body: JsonObject): void {
+  res.statusCode = status;
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Content-Type', 'application/json');
+  res.end(stringify(body));
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Serves a GET on a read or download link; false when the path is none of them. Every GET is
+ * recorded, with the "auth" header it carried, so tests can count fetches.
+ */
+export async function handleDownload(
+  tenant: Tenant,
+  op: string,
+  url: URL,
+  res: ServerResponse,
+): Promise<boolean> {
+  const route = routes[op];
+  if (!route) return false;
+  const query = url.searchParams;
+  const auth = res.req?.headers.auth;
+  const recorded: RecordedRequest & { headers: { auth: string | null } } = {
+    path: op,
+    contentType: '',
+    raw: url.search,
+    body: Object.fromEntries(query),
+    headers: { auth: typeof auth === 'string' ? auth : null },
+    at: Date.now(),
+  };
+  tenant.requests.push(recorded);
+
+  const fault = tenant.takeFault(op);
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.status && fault.status !== 200) {
+    sendJson(res, fault.status, fail('Server error'));
+    return true;
+  }
+
+  const orgId = tenant.id === '' ? 'DEMO' : `DEMO-${tenant.id}`;
+  if (
+    (query.get('ORGID') ?? '').toUpperCase() !== orgId.toUpperCase() ||
+    !tenant.userOf(query.get('TOKEN'))
+  ) {
+    sendJson(res, 401, fail('INVALID TOKEN'));
+    return true;
+  }
+  if (route.download && auth !== SANDBOX_DOWNLOAD_AUTH) {
+    sendJson(res, 401, fail('Download not authorised'));
+    return true;
+  }
+  const missing = route.keys.find((k) => !query.get(k));
+  const file = missing ? null : route.file(query);
+  if (!file) {
+    sendJson(res, 404, fail(missing ? `${missing} missing` : 'No such document'));
+    return true;
+  }
+  res.statusCode = 200;
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Content-Type', file.type);
+  res.setHeader('Content-Length', String(file.bytes.length));
+  const safeName = file.name.replace(/[^A-Za-z0-9._-]/g, '_');
+  res.setHeader('Content-Disposition', `${route.download ? 'attachment' : 'inline'}; filename="${safeName}"`);
+  res.end(file.bytes);
+  return true;
+}

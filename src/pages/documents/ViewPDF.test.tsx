@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { ViewPDF } from './ViewPDF';
+
+const readLink = (org: TestOrg, invoiceNo: string) =>
+  `${org.baseUrl}/invoices/read_invoice?ORGID=${org.orgId}&TOKEN=${org.token}&INVOICE_NO=${invoiceNo}`;
+
+/** Whether anything but white was drawn on the canvas of that page. */
+function drawn(pageNumber: number): boolean {
+  const canvas = document.querySelector<HTMLCanvasElement>(`[aria-label="Page ${pageNumber}"] canvas`);
+  const context = canvas?.getContext('2d');
+  if (!canvas || !context || canvas.width === 0) return false;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] < 128) return true;
+  return false;
+}
+
+describe('ViewPDF', () => {
+  it('shows page 1 of the document with its counter, and the next button moves to page 2', async () => {
+    const org = await signedInOrg();
+    await render(<ViewPDF url={readLink(org, 'INV-PDF-1')} fromDocumentOpener />);
+
+    await expect.element(page.getByText('1/2')).toBeVisible();
+    await expect
+      .element(page.getByRole('group', { name: 'Page 1' }).getByText('Sandbox document, page 1'))
+      .toBeInTheDocument();
+    await expect.poll(() => drawn(1)).toBe(true);
+    await expect.element(page.getByRole('button', { name: 'Previous page' })).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect.element(page.getByText('2/2')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Next page' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Previous page' })).toBeEnabled();
+  });
+
+  it('shows the failure in place of a document that cannot be fetched', async () => {
+    const org = await signedInOrg();
+    await org.fault('invoices/read_invoice', { status: 404 });
+    await render(<ViewPDF url={readLink(org, 'INV-404')} />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Status code: 404');
+    await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
+  it('fetches a document opened twice only once', async () => {
+    const org = await signedInOrg();
+    const first = await render(<ViewPDF url={readLink(org, 'INV-TWICE')} />);
+    await expect.element(page.getByText('1/2')).toBeVisible();
+    await first.unmount();
+    await render(<ViewPDF url={readLink(org, 'INV-TWICE')} />);
+    await expect.element(page.getByText('1/2')).toBeVisible();
+    expect(await org.requests('invoices/read_invoice')).toHaveLength(1);
+  });
+
+  it('shows a PDF from a file on the phone without fetching', async () => {
+    const org = await signedInOrg();
+    const bytes = await (await fetch(readLink(org, 'INV-LOCAL'))).blob();
+    await render(<ViewPDF fileBlob={bytes} url="http://127.0.0.1:9/never" />);
+    await expect.element(page.getByText('1/2')).toBeVisible();
+  });
+
+  it('shows only the back button with neither a link nor a file', async () => {
+    await render(<ViewPDF />);
+    await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(document.querySelector('.pdf-viewer-counter, [role="progressbar"]')).toBeNull();
+  });
+});

@@ -1,0 +1,233 @@
+import { createElement, type ReactElement } from 'react';
+import { Session } from '../global/variables';
+import type { AttachmentModel } from '../models/attachmentModel';
+import type { MailIdModel } from '../models/mailIdModel';
+import { getLocalFiles, type LocalFile } from '../platform/localFiles';
+import { CustomToast } from '../utils/customToast';
+import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { Api } from './api';
+import { fetchBytes } from './fileCache';
+import { GeneralFunctions } from './generalFunctions';
+import { Log } from './logger';
+import { AppNavigator } from './navigator';
+
+/**
+ * Opening documents of the server or the phone in the app's image or PDF viewer or in another
+ * app, and sending a quotation or an invoice by e-mail from its record.
+ */
+
+/** Extensions that open in the image viewer, compared exactly (case counts); repeats as given. */
+// prettier-ignore
+export const imageExtensions: readonly string[] = [
+  'ase', 'art', 'bmp', 'blp', 'cd5', 'cit', 'cpt', 'cr2', 'cut', 'dds', 'dib', 'djvu', 'egt', 'exif',
+  'gif', 'gpl', 'grf', 'icns', 'ico', 'iff', 'jng', 'jpeg', 'jpg', 'jfif', 'jp2', 'jps', 'lbm', 'max',
+  'miff', 'mng', 'msp', 'nef', 'nitf', 'ota', 'pbm', 'pc1', 'pc2', 'pc3', 'pcf', 'pcx', 'pdn', 'pgm',
+  'PI1', 'PI2', 'PI3', 'pict', 'pct', 'pnm', 'pns', 'ppm', 'psb', 'psd', 'pdd', 'psp', 'px', 'pxm',
+  'pxr', 'qfx', 'raw', 'rle', 'sct', 'sgi', 'rgb', 'int', 'bw', 'tga', 'tiff', 'tif', 'vtf', 'xbm',
+  'xcf', 'xpm', '3dv', 'amf', 'ai', 'awg', 'cgm', 'cdr', 'cmx', 'dxf', 'e2d', 'egt', 'eps', 'fs',
+  'gbr', 'odg', 'svg', 'stl', 'vrml', 'x3d', 'sxd', 'v2d', 'vnd', 'wmf', 'emf', 'art', 'xar', 'png',
+  'webp', 'jxr', 'hdp', 'wdp', 'cur', 'ecw', 'iff', 'lbm', 'liff', 'nrrd', 'pam', 'pcx', 'pgf', 'sgi',
+  'rgb', 'rgba', 'bw', 'int', 'inta', 'sid', 'ras', 'sun', 'tga', 'heic', 'heif',
+];
+
+const imageExtensionSet = new Set(imageExtensions);
+
+export const LOAD_ERROR_TEXT = 'Error occurred while loading document.';
+
+/**
+ * The text after the last "." of the name's last path segment, as written; a leading "." of
+ * the segment does not count, and a name ending in "." has the empty extension.
+ */
+export function documentExtension(fileName: string): string {
+  const segment = fileName.slice(fileName.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot > 0 ? segment.slice(dot + 1) : '';
+}
+
+export type DocumentViewer = 'image' | 'pdf' | 'other-app';
+
+export function viewerFor(fileName: string): DocumentViewer {
+  const ext = documentExtension(fileName);
+  if (imageExtensionSet.has(ext)) return 'image';
+  if (ext === 'pdf') return 'pdf';
+  return 'other-app';
+}
+
+/**
+ * Fetches a remote file with a plain GET and writes it to the temporary folder under its file
+ * name made safe ("/" becomes "_"), replacing an older copy; the written file's path.
+ */
+export async function _storeFileIntoTmpDir(fileName: string, link: string): Promise<string> {
+  const bytes = await fetchBytes(link);
+  return getLocalFiles().writeTemp(fileName, bytes);
+}
+
+/**
+ * Shows a document: images and PDFs in the app's viewers (pushed, not awaited), anything else
+ * handed to another app. `link` may be absent when a local file is given.
+ */
+export async function viewDocument(
+  fileName: string,
+  link?: string | null,
+  options: { file?: LocalFile } = {},
+): Promise<void> {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  const { file } = options;
+  const viewer = viewerFor(fileName);
+  if (viewer === 'image') {
+    const { ViewImage, fileImage, networkImage } = await import('../pages/documents/ViewImage');
+    const image = file ? fileImage(file) : networkImage(link ?? '');
+    void AppNavigator.push(createElement(ViewImage, { image }));
+    return;
+  }
+  if (viewer === 'pdf') {
+    const { ViewPDF } = await import('../pages/documents/ViewPDF');
+    void AppNavigator.push(
+      createElement(ViewPDF, {
+        url: link ?? undefined,
+        filePath: file?.path,
+        fileBlob: file?.blob,
+        fromDocumentOpener: true,
+      }),
+    );
+    return;
+  }
+  GeneralFunctions.showLoading();
+  try {
+    const files = getLocalFiles();
+    let path: string;
+    if (file?.path) path = file.path;
+    else if (file?.blob) path = await files.writeTemp(fileName, file.blob);
+    else path = await _storeFileIntoTmpDir(fileName, link ?? '');
+    GeneralFunctions.hideLoading();
+    const result = await files.openWithOtherApp(path);
+    Log.debug(
+      `openResult.type: ${result} openResult.message : ${result === 'opened' ? 'done' : 'No APP found'}`,
+    );
+    if (result === 'no-app')
+      await GeneralFunctions.showAlert('No APP found to open this file.', { title: 'Alert' });
+  } catch (e) {
+    GeneralFunctions.hideLoading();
+    Log.warn('document not opened', e instanceof Error ? e.message : 'unknown error');
+    CustomToast.onError(LOAD_ERROR_TEXT);
+  }
+}
+
+/** What the e-mail composer is opened with, in its order. */
+export interface SendEmailArgs {
+  recordId: string;
+  recordType: string;
+  recipients: MailIdModel[];
+  /** True for accounts, customers and deals, which have contact persons. */
+  hasContacts: boolean;
+  attachments: AttachmentModel[];
+  isQuotation: boolean;
+  quotationId: string;
+}
+
+let sendEmailPage: (args: SendEmailArgs) => ReactElement = () =>
+  createElement(PlaceholderPage, { title: 'Send Email' });
+
+/** The composer registers itself here once it exists; until then a placeholder names it. */
+export function setSendEmailPage(builder: (args: SendEmailArgs) => ReactElement): void {
+  sendEmailPage = builder;
+}
+
+interface DetailsRequest {
+  path: string;
+  idKey: string;
+  section: string;
+}
+
+const DETAILS: Record<string, DetailsRequest> = {
+  LEAD: { path: 'leads/get_lead_details', idKey: 'LEADNO', section: 'LEAD' },
+  ACCOUNT: { path: 'accounts/get_account_details', idKey: 'ACNO', section: 'ACCOUNT' },
+  CUSTOMER: { path: 'customers/get_customer_details', idKey: 'CUNO', section: 'CUSTOMER' },
+  DEAL: { path: 'deals/get_deal_details', idKey: 'DLNO', section: 'DEAL' },
+  SR: { path: 'sr/get_sr_details', idKey: 'SRNO', section: 'SR' },
+};
+
+/** The record's own address field and name field in its details section. */
+const OWN_ADDRESS: Record<string, { email: string; name: string }> = {
+  LEAD: { email: 'email', name: 'cst_name' },
+  ACCOUNT: { email: 'email', name: 'cst_name' },
+  CUSTOMER: { email: 'cu_email', name: 'cu_name' },
+  DEAL: { email: 'dl_email', name: 'dl_name' },
+};
+
+const text = (value: JsonValue | undefined): string =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+
+const mapOf = (value: JsonValue | undefined): JsonMap => (isJsonMap(value) ? value : {});
+
+/** The recipients offered for a record, from its details reply, in the composer's order. */
+export function recipientOffers(recordType: string, reply: JsonMap): MailIdModel[] {
+  const offers: MailIdModel[] = [];
+  const addPrimary = (email: string, name: string) => {
+    if (email !== '') offers.push({ name, email, isPrimary: true });
+  };
+  const section = mapOf(reply[DETAILS[recordType]?.section ?? '']);
+  if (recordType === 'SR') {
+    const customer = reply.CUSTOMER;
+    const customerName = text(mapOf(customer).NAME);
+    addPrimary(text(section.cu_sr_email), customerName);
+    // The customer's own address is offered too, even when it is the same one.
+    if (isJsonMap(customer)) addPrimary(text(customer.MAIL), customerName);
+    return offers;
+  }
+  const own = OWN_ADDRESS[recordType];
+  if (!own) return offers;
+  addPrimary(text(section[own.email]), text(section[own.name]));
+  if (recordType === 'LEAD') return offers;
+  const contacts = Array.isArray(reply.CONTACTS) ? reply.CONTACTS : [];
+  for (const contact of contacts) {
+    const row = mapOf(contact);
+    const email = text(row.CONTACTEMAIL);
+    const name = text(row.CONTACTNAME);
+    if (email === '' || name === '' || offers.some((o) => o.email === email)) continue;
+    offers.push({ name, email, isPrimary: false });
+  }
+  return offers;
+}
+
+/** The record's details at level 3, for its e-mail addresses. */
+export function getRecordDetailsForEmail(recordType: string, recordId: string): Promise<JsonMap> {
+  const request = DETAILS[recordType];
+  return Api.apiWithTokenCheck(request.path, {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    LEVEL: 3,
+    [request.idKey]: recordId,
+  });
+}
+
+/**
+ * Opens the e-mail composer with the attachments and the record's addresses offered as
+ * recipients; completes once the details reply has been handled, not when the composer closes.
+ */
+export async function shareAttachmentsViaEmail(
+  attachments: AttachmentModel[],
+  recordId: string,
+  recordType: string,
+  isQuotation: boolean,
+  options: { quotationID?: string } = {},
+): Promise<void> {
+  if (!DETAILS[recordType]) {
+    Log.warn(`no e-mail sharing for record type ${recordType}`);
+    return;
+  }
+  const reply = await getRecordDetailsForEmail(recordType, recordId);
+  if (reply.RETURN !== 'TRUE') return;
+  void AppNavigator.push(
+    sendEmailPage({
+      recordId,
+      recordType,
+      recipients: recipientOffers(recordType, reply),
+      hasContacts: recordType === 'ACCOUNT' || recordType === 'CUSTOMER' || recordType === 'DEAL',
+      attachments,
+      isQuotation,
+      quotationId: options.quotationID ?? '',
+    }),
+  );
+}
