@@ -51,7 +51,7 @@ test.describe('organisation-id entry', () => {
 test.describe('password sign-in', () => {
   test('reaches the dashboard and a restart goes straight there', async ({ page, org }) => {
     await signIn(page, org);
-    await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     const sent = await org.lastRequest('sign_in');
     expect(Object.keys(sent.body)).toEqual([
       'ORGID',
@@ -71,7 +71,7 @@ test.describe('password sign-in', () => {
       FCM_DEVIC_TOKEN: 'browser-stand-in-push-token',
     });
     await page.reload();
-    await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 
   test('shows the server error for a wrong password and stays', async ({ page, org }) => {
@@ -113,7 +113,7 @@ test.describe('one-time-code sign-in', () => {
     await boxes.first().click();
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
     await page.keyboard.type('123456');
-    await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     const signIns = await org.requests('sign_in');
     const last = signIns[signIns.length - 1];
     expect(Object.keys(last.body)).toEqual([
@@ -132,7 +132,7 @@ test.describe('one-time-code sign-in', () => {
 
 test('a changed organisation forgets the remembered user name and password', async ({ page, org }) => {
   await signIn(page, org);
-  await expect(page.getByText('Dashboard', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await editStoredSession(page, { IS_LOGGED_IN: 'FALSE' });
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'User name' })).toHaveValue('demo');

@@ -5,7 +5,42 @@ import type { DemoUser, Organisation } from './seed';
 export const DEMO_ENCRYPT_KEY = 'TavrinSandboxKey24Bytes!';
 export const DEMO_ENCRYPT_IV = 'SandboxIV16Bytes';
 
-const permission = (): JsonObject => ({ ADD: 1, EDIT: 1, DELETE: 1, VIEW: 1, REASSIGN: 1, STATUS_CHANGE: 1 });
+/** Every permission the app checks, granted to the demo users (the number 1 grants). */
+const PERMISSION_NAMES = [
+  'view_documents',
+  'view_quotations',
+  'view_quote',
+  'edit_quote',
+  'view_invoices',
+  'view_invoice',
+  'view_all_invoices',
+  'can_convert_context',
+  'can_edit_source',
+  'can_edit_lead_date',
+  'can_reassign_deal',
+  'can_add_lead',
+  'can_add_account',
+  'can_add_customer',
+  'can_add_deal',
+  'can_add_sr',
+  'can_add_applicant',
+  'can_add_student',
+  'can_edit_account',
+  'can_edit_customer',
+  'can_edit_deal',
+  'can_edit_sr',
+  'can_edit_ss',
+  'can_edit_applicant',
+  'can_edit_student',
+  'can_close_sr',
+  'can_close_ss',
+  'delete_lead',
+  'delete_account',
+  'delete_customer',
+  'delete_deal',
+  'delete_meeting',
+];
+const permission = (): JsonObject => Object.fromEntries(PERMISSION_NAMES.map((name) => [name, 1]));
 
 /** The permission map: one entry per enabled module, the punch state under "PUNCH_IN". */
 export function featureMap(user: DemoUser, org: Organisation): JsonObject {

@@ -11,6 +11,7 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): Compon
 
 const OrgId = lazyPage(() => import('./pages/OrgId'), 'OrgId');
 const LoginPage = lazyPage(() => import('./pages/LoginPage'), 'LoginPage');
+const Dashboard = lazyPage(() => import('./pages/dashboard/Dashboard'), 'Dashboard');
 const Dialpad = lazyPage(() => import('./pages/dialpad/Dialpad'), 'Dialpad');
 
 const placeholder =
@@ -22,7 +23,7 @@ const placeholder =
 export const routes: Record<string, RouteBuilder> = {
   '/login': () => createElement(LoginPage, { loginType: 'PASSWORD' }),
   '/org_id': () => createElement(OrgId),
-  '/dashboard': placeholder('Dashboard'),
+  '/dashboard': () => createElement(Dashboard, { initialTab: 0 }),
   '/about': placeholder('About'),
   '/splash_screen': placeholder('Splash screen'),
   '/add_activity': placeholder('Add Activity'),

@@ -1,7 +1,9 @@
 import type { Json, JsonObject } from '../json';
 import type { Tenant } from '../tenant';
 import { coreOps } from './core';
+import { dashboardOps } from './dashboard';
 import { helperOps } from './helpers';
+import { reminderOps } from './reminders';
 
 export interface OpContext {
   tenant: Tenant;
@@ -20,7 +22,7 @@ export interface OpTable {
   ops: Record<string, Op>;
 }
 
-const tables: OpTable[] = [coreOps, helperOps];
+const tables: OpTable[] = [coreOps, dashboardOps, helperOps, reminderOps];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));
 export const sessionOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.ops));

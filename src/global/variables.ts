@@ -58,6 +58,8 @@ export const Variables = {
   searchHistory: [] as JsonValue[],
   userCheckedInData: {} as JsonMap,
   contextStatusWiseTotal: {} as JsonMap,
+  /** The charts the dashboard's charts request listed. */
+  chartsList: {} as JsonMap,
   contextProductList: [] as JsonValue[],
   contextServiceList: [] as JsonValue[],
   quotationOtherSection: [] as JsonMap[],

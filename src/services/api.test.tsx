@@ -30,9 +30,21 @@ afterEach(() => {
 
 describe('handleErrorResponse', () => {
   it.each([
-    ['the BASEURL value first, even for a session error', { ERROR: 'TOKEN EXPIRED', BASEURL: 'Invalid Organization ID' }, 'Invalid Organization ID'],
-    ['the error, a blank, a line break, a blank and the exception', { ERROR: 'Failed', EXCEPTION: 'SQL state 42' }, 'Failed \n SQL state 42'],
-    ['the expired-session wording', { ERROR: 'TOKEN EXPIRED' }, 'Your session has expired. Please login again.'],
+    [
+      'the BASEURL value first, even for a session error',
+      { ERROR: 'TOKEN EXPIRED', BASEURL: 'Invalid Organization ID' },
+      'Invalid Organization ID',
+    ],
+    [
+      'the error, a blank, a line break, a blank and the exception',
+      { ERROR: 'Failed', EXCEPTION: 'SQL state 42' },
+      'Failed \n SQL state 42',
+    ],
+    [
+      'the expired-session wording',
+      { ERROR: 'TOKEN EXPIRED' },
+      'Your session has expired. Please login again.',
+    ],
     [
       'the signed-in-elsewhere wording',
       { ERROR: 'INVALID TOKEN' },
@@ -61,7 +73,12 @@ describe('handleErrorResponse', () => {
 
 describe('apiWithTokenCheck', () => {
   it('posts the body to the base URL and returns the reply', async () => {
-    const reply = await Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: org.token, TYPE: 'Info', NOTE: 'n' });
+    const reply = await Api.apiWithTokenCheck('add_log', {
+      ORGID: org.orgId,
+      TOKEN: org.token,
+      TYPE: 'Info',
+      NOTE: 'n',
+    });
     expect(reply.RETURN).toBe('TRUE');
     const [sent] = await org.requests('add_log');
     expect(sent.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${org.token}","TYPE":"Info","NOTE":"n"}`);
@@ -81,7 +98,11 @@ describe('apiWithTokenCheck', () => {
   it('without the toast still locks, logs out and navigates on INVALID TOKEN', async () => {
     await org.fault('add_log', { returnFalse: 'INVALID TOKEN' });
     const logOut = vi.spyOn(DataService, 'doLogOut').mockResolvedValue();
-    await Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: org.token }, { showToastOnError: false });
+    await Api.apiWithTokenCheck(
+      'add_log',
+      { ORGID: org.orgId, TOKEN: org.token },
+      { showToastOnError: false },
+    );
     expect(toasts).toEqual([]);
     expect(Api.errorToastLock).toBe(true);
     await vi.waitFor(() => expect(logOut).toHaveBeenCalledOnce());
@@ -90,8 +111,13 @@ describe('apiWithTokenCheck', () => {
 
   it('on status 500 shows the status form and fails with "Status not OK"', async () => {
     await org.fault('add_log', { status: 500 });
-    await expect(Api.apiWithTokenCheck('add_log', { ORGID: org.orgId })).rejects.toThrow('API called failed catch --> Status not OK');
-    expect(overlayForm.value).toEqual({ kind: 'error', text: 'Status code:500\nSomething went wrong\n Please contact Tavrin CRM Team.' });
+    await expect(Api.apiWithTokenCheck('add_log', { ORGID: org.orgId })).rejects.toThrow(
+      'API called failed catch --> Status not OK',
+    );
+    expect(overlayForm.value).toEqual({
+      kind: 'error',
+      text: 'Status code:500\nSomething went wrong\n Please contact Tavrin CRM Team.',
+    });
   });
 
   it.each([
@@ -111,7 +137,9 @@ describe('apiWithTokenCheck', () => {
     TIMEOUTS.tokenCheck = 150;
     try {
       await org.fault('add_log', { delayMs: 600 });
-      await expect(Api.apiWithTokenCheck('add_log', { ORGID: org.orgId })).rejects.toThrow(/^API called failed catch --> TimeoutException/);
+      await expect(Api.apiWithTokenCheck('add_log', { ORGID: org.orgId })).rejects.toThrow(
+        /^API called failed catch --> TimeoutException/,
+      );
       expect(overlayForm.value.kind).toBe('hidden');
     } finally {
       TIMEOUTS.tokenCheck = saved;
@@ -146,8 +174,21 @@ describe('uploads', () => {
   const file = (name: string) => ({ name, blob: new Blob(['x'], { type: 'image/jpeg' }) });
 
   it('numbers multipart files from 0 and support files from 1', async () => {
-    await Api.multipartFilesUpload('add_log', [file('a.jpg'), file('b.jpg'), file('c.jpg')], [['ORGID', org.orgId], ['TOKEN', org.token]]);
-    await Api.tavrinSupportMultipartFilesUpload([file('d.jpg'), file('e.jpg')], [['ORGID', org.orgId], ['TOKEN', org.token]]);
+    await Api.multipartFilesUpload(
+      'add_log',
+      [file('a.jpg'), file('b.jpg'), file('c.jpg')],
+      [
+        ['ORGID', org.orgId],
+        ['TOKEN', org.token],
+      ],
+    );
+    await Api.tavrinSupportMultipartFilesUpload(
+      [file('d.jpg'), file('e.jpg')],
+      [
+        ['ORGID', org.orgId],
+        ['TOKEN', org.token],
+      ],
+    );
     const [multi] = await org.requests('add_log');
     expect(multi.files?.map((f) => f.name)).toEqual(['upload_file[0]', 'upload_file[1]', 'upload_file[2]']);
     expect(multi.files?.map((f) => f.fileName)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
@@ -156,11 +197,36 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['LEAD', ['ORGID', 'TOKEN', 'CONTEXT', 'CONTEXT_ID', 'TYPE', 'NOTE', 'DEVICE_TIMESTAMP', 'L1', 'L2', 'ADDRESS']],
-    ['STUDENT', ['ORGID', 'TOKEN', 'CONTEXT', 'CONTEXT_ID', 'TYPE', 'NOTE', 'DEVICE_TIMESTAMP', 'L1', 'L2', 'DOCUMENT_VERSION', 'ADDRESS']],
+    [
+      'LEAD',
+      ['ORGID', 'TOKEN', 'CONTEXT', 'CONTEXT_ID', 'TYPE', 'NOTE', 'DEVICE_TIMESTAMP', 'L1', 'L2', 'ADDRESS'],
+    ],
+    [
+      'STUDENT',
+      [
+        'ORGID',
+        'TOKEN',
+        'CONTEXT',
+        'CONTEXT_ID',
+        'TYPE',
+        'NOTE',
+        'DEVICE_TIMESTAMP',
+        'L1',
+        'L2',
+        'DOCUMENT_VERSION',
+        'ADDRESS',
+      ],
+    ],
   ])('sends a %s document with its fields in order', async (context, names) => {
     Variables.userFeatures = [];
-    await Api.uploadContextDocument({ file: file('doc.pdf'), context, contextId: '7', type: 'ID', note: 'n', documentVersion: '2' });
+    await Api.uploadContextDocument({
+      file: file('doc.pdf'),
+      context,
+      contextId: '7',
+      type: 'ID',
+      note: 'n',
+      documentVersion: '2',
+    });
     const [sent] = await org.requests('documents/add_document');
     expect(sent.fields?.map((f) => f.name)).toEqual(names);
     expect(sent.files).toEqual([expect.objectContaining({ name: 'upload_file', fileName: 'doc.pdf' })]);
@@ -168,7 +234,14 @@ describe('uploads', () => {
 
   it('reads an upload reply that is not JSON as a failure with a toast', async () => {
     await org.fault('documents/add_document', { notJson: true });
-    const response = await Api.uploadContextDocument({ file: file('doc.pdf'), context: 'LEAD', contextId: '7', type: 'ID', note: '', documentVersion: '' });
+    const response = await Api.uploadContextDocument({
+      file: file('doc.pdf'),
+      context: 'LEAD',
+      contextId: '7',
+      type: 'ID',
+      note: '',
+      documentVersion: '',
+    });
     expect(await Api.readUploadReply(response, 'Upload failed')).toBeNull();
     expect(toasts).toEqual(['Upload failed']);
     expect(overlayForm.value.kind).toBe('hidden');
@@ -177,7 +250,9 @@ describe('uploads', () => {
 
 describe('the debug log', () => {
   it('masks the password, token and code of a printed request and reply', () => {
-    const text = maskText('{"USERID":"demo","PASSWORD":"s3cret","OTP":"123456"} {"TOKEN":"abc","ENCRYPT_KEY":"k"}');
+    const text = maskText(
+      '{"USERID":"demo","PASSWORD":"s3cret","OTP":"123456"} {"TOKEN":"abc","ENCRYPT_KEY":"k"}',
+    );
     expect(text).toContain('"USERID":"demo"');
     for (const secret of ['s3cret', '123456', 'abc', '"k"']) expect(text).not.toContain(secret);
   });

@@ -51,7 +51,8 @@ describe('DataService.doLogOut', () => {
     expect(DataService.getItem('TOKEN')).toBeUndefined();
     expect(DataService.getItem('FULLNAME')).toBeUndefined();
     expect(DataService.getItem('LEAD_META')).toBeUndefined();
-    for (const key of ['ORG_ID', 'BASE_URL', 'UNAME', 'UPASS', 'SEARCH_HISTORY', 'COLOR_CONFIG']) expect(DataService.getItem(key)).toBeDefined();
+    for (const key of ['ORG_ID', 'BASE_URL', 'UNAME', 'UPASS', 'SEARCH_HISTORY', 'COLOR_CONFIG'])
+      expect(DataService.getItem(key)).toBeDefined();
     expect(DataService.getItem('PROFILE_PIC')).toBe('pic.jpg');
     expect(DataService.has('BUSINESS_CARDS')).toBe(keepsCards);
     expect(DataService.has('CHECK_IN')).toBe(keepsCheckIn);
@@ -80,7 +81,12 @@ describe('DataService.doLogOut', () => {
     await DataService.doLogOut();
     const [sent] = await org.requests('sign_out');
     expect(Object.keys(sent.body)).toEqual(['ORGID', 'TOKEN', 'DEVICETYPE', 'DEV_VERSION', 'APP_VERSION']);
-    expect(sent.body).toMatchObject({ ORGID: org.orgId, TOKEN: org.token, DEVICETYPE: 'android', DEV_VERSION: '14' });
+    expect(sent.body).toMatchObject({
+      ORGID: org.orgId,
+      TOKEN: org.token,
+      DEVICETYPE: 'android',
+      DEV_VERSION: '14',
+    });
     expect(DataService.getItem('IS_LOGGED_IN')).toBe('FALSE');
   });
 

@@ -6,9 +6,7 @@ export interface TestOrg {
   tenant: string;
   baseUrl: string;
   token: string;
-  requests(
-    path?: string,
-  ): Promise<
+  requests(path?: string): Promise<
     Array<{
       path: string;
       raw: string;

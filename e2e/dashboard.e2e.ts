@@ -1,0 +1,267 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type SandboxOrg } from './fixtures';
+
+const COUNTERS = 'dashboard/get_dashboard_counters';
+
+async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Organization Id' }).fill(org.orgId);
+  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+  await page.getByRole('textbox', { name: 'User name' }).fill(user);
+  await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
+/** The text of the app's "basic_details" document, as the phone keeps it between runs. */
+async function storedDocument(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => resolve('');
+        open.onsuccess = () => {
+          try {
+            const all = open.result
+              .transaction(['FileStorage'], 'readonly')
+              .objectStore('FileStorage')
+              .getAll();
+            all.onsuccess = () =>
+              resolve(
+                (all.result as Array<{ path: string; content?: string }>)
+                  .filter((e) => e.path.endsWith('/basic_details'))
+                  .map((e) => String(e.content ?? ''))
+                  .join(''),
+              );
+            all.onerror = () => resolve('');
+          } catch {
+            resolve('');
+          }
+        };
+      }),
+  );
+}
+
+/** A pull down on the home list, as a finger does it. */
+async function pullToRefresh(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 180);
+  for (let y = 190; y <= 560; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 560);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+test.describe('dashboard after a sign-in', () => {
+  test('asks for the full meta, shows the tabs, badges and cards, and fills the side menu', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    const sent = await org.lastRequest(COUNTERS);
+    expect(Object.keys(sent.body)).toEqual([
+      'ORGID',
+      'TOKEN',
+      'USER',
+      'DEVICETYPE',
+      'DEV_VERSION',
+      'APP_VERSION',
+      'VERSION',
+      'GET_META',
+    ]);
+    expect(sent.raw).toContain(
+      '"USER":"demo","DEVICETYPE":null,"DEV_VERSION":null,"APP_VERSION":"1.0.0",' +
+        '"VERSION":{"COMMON":"","ACTIVITY":"","LEAD":"","ACCOUNT":"","CUSTOMER":"","DEAL":""},"GET_META":"YES"}',
+    );
+    expect(sent.body.ORGID).toBe(org.orgId);
+
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expect(tabs).toHaveText(['Home', '3My Tasks', '5Pending', 'Charts', 'Search']);
+    await expect(tab(page, 'My Tasks').locator('ion-badge')).toHaveText('3');
+    await expect(tab(page, 'Pending').locator('ion-badge')).toHaveText('5');
+    expect((await org.requests('charts/get_charts')).map((r) => r.raw)).toEqual([
+      `{"ORGID":"${org.orgId}","TOKEN":"${sent.body.TOKEN as string}"}`,
+    ]);
+
+    const cards = page.locator('.context-card-head');
+    await expect(cards).toHaveText([
+      'Meetings 6',
+      'Activities 15',
+      'Leads 25',
+      'Accounts 16',
+      'Customers 8',
+      'Deals 6',
+    ]);
+    await page.getByRole('button', { name: /Leads/ }).click();
+    await expect(page.getByRole('button', { name: /Contacted/ })).toHaveText('Contacted 7');
+    await expect(page.getByText('New Update Available')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    const menu = page.locator('ion-menu');
+    for (const label of ['My Meeting', 'Activities', 'Leads', 'Accounts', 'Customers', 'Deals'])
+      await expect(menu.getByText(label, { exact: true })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Log Out' })).toBeVisible();
+    await menu.getByRole('button', { name: 'Search' }).click();
+    await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Search is coming soon.')).toBeVisible();
+  });
+
+  test('a field-staff user gets the SR and SS tabs and the field-staff counters', async ({ page, org }) => {
+    await signIn(page, org, 'field');
+    await expect(page.getByRole('button', { name: /Support Requests/ })).toBeVisible();
+    const sent = await org.lastRequest('dashboard/get_fieldstaff_dashboard_counters');
+    expect(sent.raw).toContain('"USER":"field"');
+    expect(sent.raw).toContain('"VERSION":{"COMMON":"","ACCOUNT":"","SS":"","SR":""},"GET_META":"YES"');
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText([
+      'Home',
+      '3My Tasks',
+      '5Pending',
+      'SR',
+      'SS',
+      'Search',
+    ]);
+    await expect(page.locator('.context-card-head')).toHaveText([
+      'Accounts 16',
+      'Support Requests 16',
+      'Service Schedules 9',
+    ]);
+    expect(await org.requests('charts/get_charts')).toHaveLength(1);
+  });
+});
+
+test.describe('meta synchronisation', () => {
+  test('a restart sends the stored versions; pull-to-refresh sends neither and leaves the meta', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    await expect.poll(() => storedDocument(page)).toContain('"ACCOUNT_VERSION":"2"');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    let all = await org.requests(COUNTERS);
+    expect(all).toHaveLength(2);
+    expect(all[1].raw).toContain(
+      '"VERSION":{"COMMON":"","ACTIVITY":"","LEAD":"4","ACCOUNT":"2","CUSTOMER":"","DEAL":""},"GET_META":"YES"}',
+    );
+
+    // A refresh whose reply carries meta of another version must not store it.
+    await org.fault(COUNTERS, {
+      body: {
+        RETURN: 'TRUE',
+        UPDATE_INFO: {},
+        SERVERTIME_WITH_TIMEZONE: '2000-01-01 00:00',
+        DASHBOARDCOUNTERS: { TODAYTASKS: 0, PENDINGTASKS: 9 },
+        CONTEXT_TOTAL: { LEAD: { TOTAL: 1, SUMMARYDATA: [{ STATUS: 'New', COUNT: 1 }] } },
+        META: { VERSIONS: [{ CONTEXT: 'LEAD', VALUE: '99' }], LEAD: { LEAD_STATUS: {} } },
+      },
+    });
+    await pullToRefresh(page);
+    await expect(page.locator('.context-card-head')).toHaveText(['Leads 1']);
+    all = await org.requests(COUNTERS);
+    expect(all).toHaveLength(3);
+    expect(all[2].raw).not.toContain('"VERSION"');
+    expect(all[2].raw).not.toContain('GET_META');
+    expect(all[2].raw).toMatch(/"APP_VERSION":"1\.0\.0"}$/);
+    await expect(tab(page, 'My Tasks').locator('ion-badge')).toHaveCount(0);
+    await expect(tab(page, 'Pending').locator('ion-badge')).toHaveText('9');
+    await page.waitForTimeout(500);
+    const stored = await storedDocument(page);
+    expect(stored).toContain('"LEAD_VERSION":"4"');
+    expect(stored).not.toContain('"99"');
+  });
+});
+
+test.describe('punch in', () => {
+  test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
+
+  test('posts the position and its address, and the button turns to punch-out', async ({ page, org }) => {
+    await signIn(page, org);
+    const button = page.getByRole('button', { name: 'Punch In' }).first();
+    await expect(button).toBeVisible();
+    await button.click();
+    const confirm = page.getByRole('alertdialog', { name: 'Punch-In' });
+    await expect(confirm).toContainText('Are you sure to punch in now?');
+    await confirm.getByRole('button', { name: 'YES' }).click();
+    const sent = await org.lastRequest('punchin_punchout');
+    expect(Object.keys(sent.body)).toEqual([
+      'ORGID',
+      'TOKEN',
+      'L1',
+      'L2',
+      'ADDRESS',
+      'DEVICE_TIMESTAMP',
+      'NEW_STATUS',
+      'NOTE',
+    ]);
+    const address = '12, MG Road, Shivaji Nagar, Bengaluru, Bangalore Urban, Karnataka, 560001, India, IN';
+    expect(sent.body).toMatchObject({ L1: 12.9716, L2: 77.5946, ADDRESS: address, NEW_STATUS: 'Punched In' });
+    expect(sent.body.NOTE).toMatch(/^Punched-In at \d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (AM|PM) $/);
+    expect(Math.abs((sent.body.DEVICE_TIMESTAMP as number) - Date.now() / 1000)).toBeLessThan(120);
+    const done = page.getByRole('alertdialog', { name: 'Punch-In' });
+    await expect(done).toContainText(`You have successfully punched-in at :`);
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Punch Out' }).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Punch Out' }).first().click();
+    const question = page.getByRole('alertdialog', { name: 'Punch-Out' });
+    await expect(question).toContainText(`At ${address}.`);
+    await expect(question).toContainText('Do you want to punch-out now?');
+    await question.getByRole('button', { name: 'NO' }).click();
+    expect(await org.requests('punchin_punchout')).toHaveLength(1);
+  });
+});
+
+test.describe('push reminders', () => {
+  const reminder = {
+    notification: { title: 'Call back Mr Rao', body: 'About the renewal quote', android: true },
+    data: {
+      REM_DATA: JSON.stringify({ REMID: '77', CONTEXT: 'Activity', CONTEXT_ID: '15', NAME: 'Renewal' }),
+      REM_ID: '77',
+    },
+  };
+
+  test('a foreground reminder shows its banner; ACKNOWLEDGE marks it read', async ({ page, org }) => {
+    await signIn(page, org);
+    await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    await page.evaluate((message) => window.__tavrin!.push.deliver(message, 'foreground'), reminder);
+    await page.evaluate(
+      (message) =>
+        window.__tavrin!.push.deliver(
+          { ...message, notification: { ...message.notification, title: 'Second' } },
+          'foreground',
+        ),
+      reminder,
+    );
+    const banner = page.locator('.push-banner');
+    await expect(banner).toContainText('CALL BACK MR RAO');
+    await expect(banner).toContainText('About the renewal quote');
+    await expect(banner.getByRole('button', { name: 'VIEW' })).toBeVisible();
+    await banner.getByRole('button', { name: 'ACKNOWLEDGE' }).click();
+    const sent = await org.lastRequest('acknowledge_notification');
+    expect(sent.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${sent.body.TOKEN as string}","CONTEXT":"Activity","REM_ID":"77"}`,
+    );
+    await expect(page.getByText('Notification marked as read')).toBeVisible();
+    // The second banner waited for the first.
+    await expect(banner).toContainText('SECOND');
+    await banner.getByRole('button', { name: 'VIEW' }).click();
+    await expect(page.getByText('Reminder Details', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a reminder whose notification opened the app opens its detail', async ({ page, org }) => {
+    await signIn(page, org);
+    await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    await page.evaluate((message) => window.__tavrin!.push.setInitial(message), reminder);
+    await page.reload();
+    await expect(page.getByText('Reminder Details', { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+  });
+});

@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
+import { seedOrganisation } from '../sandbox/seed';
+import { reminderState, remDataOf } from '../sandbox/seed_reminders';
+import { expect, test, type SandboxOrg } from './fixtures';
+
+async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Organization Id' }).fill(org.orgId);
+  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+  await page.getByRole('textbox', { name: 'User name' }).fill(user);
+  await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  // The counters reply brings the meta, with the key that deciphers push phone numbers.
+  await expect(page.getByRole('tab', { name: /My Tasks/ }).locator('ion-badge')).toHaveText('3');
+}
+
+/** Text on the screen in front: the dashboard's tab pages stay mounted, hidden, behind it. */
+const shown = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
+
+const today = new Date();
+const MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+const wireDay = (offset: number) => format(addDays(today, offset), 'dd-MM-yyyy');
+const rangeDay = (offset: number) => format(addDays(today, offset), 'yyyy-MM-dd');
+
+/** The push form of a seeded reminder, as the server would send it in a message's REM_DATA. */
+function remData(remId: string): string {
+  const reminder = reminderState(seedOrganisation()).reminders.find((r) => r.row.REMID === remId);
+  if (!reminder) throw new Error(`no seeded reminder ${remId}`);
+  return JSON.stringify(remDataOf(reminder));
+}
+
+test.describe('the reminder a push message opens', () => {
+  test('a message that starts the app shows the reminder, calls "+91…", and closes it', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await page.evaluate(
+      (data) =>
+        window.__tavrin?.push.setInitial({
+          notification: { title: 'Reminder', body: 'Call back about the pricing', android: true },
+          data: { REM_DATA: data, REM_ID: '601' },
+        }),
+      remData('601'),
+    );
+    await page.reload();
+    await expect(page.getByText('Reminder Details')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Lead' })).toBeVisible();
+    await expect(shown(page, 'Call back about the pricing')).toBeVisible();
+    await expect(page.getByText('By - Amit Shah')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Call', exact: true }).click();
+    await expect(page.getByText('Call Priya Nair')).toBeVisible();
+    await expect(page.getByText('+919845012345', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'NO' }).click();
+    await expect(page.getByText('Call Priya Nair')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'YES' }).click();
+    await expect(page.getByText('Reminder closed')).toBeVisible();
+    const sent = await org.lastRequest('reminders/close_reminder');
+    expect(sent.raw).toMatch(
+      /^\{"ORGID":"[^"]+","TOKEN":"[^"]+","CONTEXT":"LEAD","CONTEXT_ID":"1001","REMID":"601"\}$/,
+    );
+    await expect(page.getByText('Reminder Details')).toHaveCount(0);
+  });
+});
+
+test.describe('my tasks', () => {
+  test("lists today's reminders, steps to yesterday and tomorrow, and a close lowers the badge", async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await page.getByRole('tab', { name: /My Tasks/ }).click();
+    const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
+    await expect(panel.getByText('Call back about the pricing')).toBeVisible();
+    await expect(panel.getByText('Send the revised quotation')).toBeVisible();
+    const first = await org.lastRequest('reminders/get_reminders');
+    expect(Object.keys(first.body)).toEqual([
+      'ORGID',
+      'TOKEN',
+      'DATE',
+      'DEVICETYPE',
+      'DEV_VERSION',
+      'APP_VERSION',
+    ]);
+    expect(first.body.DATE).toBe(wireDay(0));
+
+    await panel.getByRole('button', { name: 'Previous Date' }).click();
+    await expect(panel.getByText(`Yesterday, ${MONTH_DAY.format(addDays(today, -1))}`)).toBeVisible();
+    await expect(panel.getByText('Follow up on the demo')).toBeVisible();
+    await panel.getByRole('button', { name: 'Next Date' }).click();
+    await expect(panel.getByText('Call back about the pricing')).toBeVisible();
+    await panel.getByRole('button', { name: 'Next Date' }).click();
+    await expect(panel.getByText(`Tomorrow, ${MONTH_DAY.format(addDays(today, 1))}`)).toBeVisible();
+    await expect(panel.getByText('Share the new catalogue')).toBeVisible();
+    expect((await org.requests('reminders/get_reminders')).map((r) => r.body.DATE)).toEqual([
+      wireDay(0),
+      wireDay(-1),
+      wireDay(0),
+      wireDay(1),
+    ]);
+
+    await panel.getByRole('button', { name: 'Previous Date' }).click();
+    await panel.getByText('Priya Nair').click();
+    await panel.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.getByText('Are you sure to close this task?')).toBeVisible();
+    await page.getByRole('button', { name: 'YES' }).click();
+    await expect(page.getByText('Task closed!')).toBeVisible();
+    const close = await org.lastRequest('reminders/close_reminder');
+    expect(close.body).toEqual({
+      ORGID: org.orgId,
+      TOKEN: expect.any(String),
+      CONTEXT: 'LEAD',
+      CONTEXT_ID: '1001',
+      REMID: '601',
+    });
+    expect(Object.keys(close.body)).toEqual(['ORGID', 'TOKEN', 'CONTEXT', 'CONTEXT_ID', 'REMID']);
+    await expect(panel.getByText('Call back about the pricing')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: /My Tasks/ }).locator('ion-badge')).toHaveText('2');
+  });
+});
+
+test.describe('pending tasks', () => {
+  test('loads 14 days back from yesterday, and " Load More" asks from NEXT_REMINDER_DATE', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await page.getByRole('tab', { name: /Pending/ }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Pending' });
+    await expect(panel.getByText('Follow up on the demo')).toBeVisible();
+    const first = await org.lastRequest('reminders/get_pending_reminders');
+    expect(Object.keys(first.body)).toEqual([
+      'ORGID',
+      'TOKEN',
+      'DAYS',
+      'FROM_DATE',
+      'DEVICETYPE',
+      'DEV_VERSION',
+      'APP_VERSION',
+    ]);
+    expect([first.body.DAYS, first.body.FROM_DATE]).toEqual(['14', rangeDay(-1)]);
+
+    await panel.getByRole('button', { name: 'Load More' }).click();
+    await expect(panel.getByText('Check the payment terms')).toBeVisible();
+    await panel.getByRole('button', { name: 'Load More' }).click();
+    await expect(panel.getByText('Prepare the figures')).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Load More' })).toHaveCount(0);
+    expect((await org.requests('reminders/get_pending_reminders')).map((r) => r.body.FROM_DATE)).toEqual([
+      rangeDay(-1),
+      rangeDay(-15),
+      rangeDay(-29),
+    ]);
+
+    await panel.getByText('Rahul Verma').click();
+    await panel.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'YES' }).click();
+    await expect(page.getByText('Task closed!')).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Pending/ }).locator('ion-badge')).toHaveText('4');
+  });
+});

@@ -1,0 +1,74 @@
+import type { JsonObject } from '../json';
+import { str } from '../json';
+import { dayFrom, openRemindersOf, reminderState, yyyyMMdd, type TaskReminder } from '../seed_reminders';
+import { helperOps } from './helpers';
+import { fail, ok, type Op, type OpTable } from './index';
+
+/** "dd-MM-yyyy" or "yyyy-MM-dd" as a local midnight; null when the text is neither or no real day. */
+function readDay(text: string, pattern: 'dd-MM-yyyy' | 'yyyy-MM-dd'): Date | null {
+  const m =
+    pattern === 'dd-MM-yyyy'
+      ? /^(\d{2})-(\d{2})-(\d{4})$/.exec(text)
+      : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [d, mo, y] = pattern === 'dd-MM-yyyy' ? [+m[1], +m[2], +m[3]] : [+m[3], +m[2], +m[1]];
+  const day = new Date(y, mo - 1, d);
+  return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d ? day : null;
+}
+
+/** Calendar days from the seeding day to `day`. */
+function offsetOf(today: Date, day: Date): number {
+  return Math.round(
+    (Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) -
+      Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) /
+      86_400_000,
+  );
+}
+
+const byTime = (a: TaskReminder, b: TaskReminder) => a.minutes - b.minutes;
+
+const rows = (list: TaskReminder[]): JsonObject[] => list.map((r) => ({ ...r.row }));
+
+/** One day's open reminders of the signed-in user, earliest first. */
+const todayReminders: Op = (body, { tenant, user }) => {
+  const day = readDay(str(body.DATE), 'dd-MM-yyyy');
+  if (!day) return fail('DATE must be a day written dd-MM-yyyy');
+  const { today } = reminderState(tenant.org);
+  const offset = offsetOf(today, day);
+  const list = openRemindersOf(tenant.org, user ?? '').filter((r) => r.dayOffset === offset);
+  return ok({ REMINDERS: rows(list.sort(byTime)) });
+};
+
+/**
+ * The open reminders of DAYS days counted back from FROM_DATE (inclusive), newest first, and
+ * the day the next window starts from. Nothing before today is ever in the future: the window
+ * is clipped to the days before today.
+ */
+const pendingReminders: Op = (body, { tenant, user }) => {
+  const from = readDay(str(body.FROM_DATE), 'yyyy-MM-dd');
+  if (!from) return fail('FROM_DATE must be a day written yyyy-MM-dd');
+  const days = Number(str(body.DAYS));
+  if (!Number.isInteger(days) || days < 1) return fail('DAYS must be a whole number above 0');
+  const { today } = reminderState(tenant.org);
+  const last = Math.min(offsetOf(today, from), -1);
+  const first = offsetOf(today, from) - days + 1;
+  const list = openRemindersOf(tenant.org, user ?? '')
+    .filter((r) => r.dayOffset >= first && r.dayOffset <= last)
+    .sort((a, b) => b.dayOffset - a.dayOffset || byTime(a, b));
+  return ok({ NEXT_REMINDER_DATE: yyyyMMdd(dayFrom(from, -days)), REMINDERS: rows(list) });
+};
+
+export const reminderOps: OpTable = {
+  ops: {
+    'reminders/get_reminders': todayReminders,
+    'reminders/get_fieldstaff_today_reminders': todayReminders,
+    'reminders/get_pending_reminders': pendingReminders,
+    'reminders/get_fieldstaff_pending_reminders': pendingReminders,
+    // The shared close operation closes the task reminders once they have joined its list;
+    // a push can ask to close one before any task list was loaded, so seed them first.
+    'reminders/close_reminder'(body, ctx) {
+      reminderState(ctx.tenant.org);
+      return helperOps.ops['reminders/close_reminder'](body, ctx);
+    },
+  },
+};

@@ -1,0 +1,111 @@
+import type { Json, JsonObject } from './json';
+import type { Organisation } from './seed';
+
+/** One status row of a module's summary on the home page; COLOR_CODE is optional. */
+export interface StatusCount {
+  STATUS: string;
+  COUNT: number | string;
+  COLOR_CODE?: string;
+}
+
+export interface ModuleTotal {
+  TOTAL: number;
+  SUMMARYDATA: StatusCount[];
+}
+
+export interface DashboardState {
+  todayTasks: number;
+  pendingTasks: number;
+  /** Per record type key; the reply only holds the keys the user's access type counts. */
+  totals: Record<string, ModuleTotal>;
+  updateInfo: JsonObject;
+  /** What the two app stores list for the app. */
+  store: { play: string; apple: string };
+  charts: JsonObject;
+  acknowledged: Array<{ CONTEXT: string; REM_ID: string }>;
+  punches: Array<{ NEW_STATUS: string; L1: Json; L2: Json; ADDRESS: string; NOTE: string }>;
+}
+
+const total = (rows: StatusCount[]): ModuleTotal => ({
+  TOTAL: rows.reduce((sum, r) => sum + Number(r.COUNT), 0),
+  SUMMARYDATA: rows,
+});
+
+/** The demo counters: some statuses carry the server's colour, some leave it to the phone. */
+export function seedDashboard(): DashboardState {
+  return {
+    todayTasks: 3,
+    pendingTasks: 5,
+    totals: {
+      MEETING: total([
+        { STATUS: 'Scheduled', COUNT: 2, COLOR_CODE: '#75B91A' },
+        { STATUS: 'Completed', COUNT: 4, COLOR_CODE: '' },
+      ]),
+      ACTIVITY: total([
+        { STATUS: 'Open', COUNT: 6, COLOR_CODE: '#EC4C54' },
+        { STATUS: 'Closed', COUNT: 9 },
+      ]),
+      LEAD: total([
+        { STATUS: 'New', COUNT: 12, COLOR_CODE: '#2196F3' },
+        { STATUS: 'Contacted', COUNT: 7, COLOR_CODE: '#FF9800' },
+        { STATUS: 'Qualified', COUNT: 4, COLOR_CODE: '#4CAF50' },
+        { STATUS: 'Lost', COUNT: 2, COLOR_CODE: '#F44336' },
+      ]),
+      ACCOUNT: total([
+        { STATUS: 'Prospect', COUNT: 5, COLOR_CODE: '#9C27B0' },
+        { STATUS: 'Active', COUNT: 11, COLOR_CODE: '#4CAF50' },
+      ]),
+      CUSTOMER: total([{ STATUS: 'Active', COUNT: 8 }]),
+      DEAL: total([
+        { STATUS: 'Negotiation', COUNT: 3, COLOR_CODE: '#FFB547' },
+        { STATUS: 'Won', COUNT: 2, COLOR_CODE: '#479147' },
+        { STATUS: 'Lost', COUNT: 1 },
+      ]),
+      SR: total([
+        { STATUS: 'Open', COUNT: 4, COLOR_CODE: '#f8b250' },
+        { STATUS: 'In Progress', COUNT: 2, COLOR_CODE: '#0293ee' },
+        { STATUS: 'Closed', COUNT: 10 },
+      ]),
+      SS: total([
+        { STATUS: 'Due', COUNT: 3, COLOR_CODE: '#0293ee' },
+        { STATUS: 'Done', COUNT: 6 },
+      ]),
+    },
+    updateInfo: {
+      VERSION: '1.0.1',
+      GENERAL: ['Faster start-up', 'Fixes for the task badges'],
+      LEAD: ['Lead cards show the lead source'],
+      QUOTATION: ['Quotation totals are rounded as on the server'],
+      SR: ['Service requests can be closed offline'],
+    },
+    store: { play: '1.0.1', apple: '1.0.1' },
+    charts: {
+      LEAD: [
+        { ID: '11', NAME: 'Leads by status', TYPE: 'Pie' },
+        { ID: '12', NAME: 'Lead funnel', TYPE: 'Funnel', DESC: 'From new to qualified' },
+      ],
+      ACCOUNT: [{ ID: '21', NAME: 'Accounts by status', TYPE: 'Donut' }],
+      DEAL: [{ ID: '41', NAME: 'Deals by stage', TYPE: 'Funnel' }],
+    },
+    acknowledged: [],
+    punches: [],
+  };
+}
+
+// Keyed by the organisation, so a tenant reset (a new organisation object) starts afresh.
+const states = new WeakMap<Organisation, DashboardState>();
+
+export function dashboardOf(org: Organisation): DashboardState {
+  let state = states.get(org);
+  if (!state) {
+    state = seedDashboard();
+    states.set(org, state);
+  }
+  return state;
+}
+
+/** The modules each access type's counters cover. */
+export const COUNTED_MODULES: Record<'SALES' | 'SERVICE', string[]> = {
+  SALES: ['MEETING', 'ACTIVITY', 'LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'SR'],
+  SERVICE: ['SR', 'SS', 'ACCOUNT'],
+};

@@ -1,0 +1,205 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Constants } from '../../global/constants';
+import { Session, Variables } from '../../global/variables';
+import { DataService } from '../../services/dataService';
+import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { StreamService, type PageRefreshModel } from '../../services/streamService';
+import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { Dashboard } from './Dashboard';
+
+let org: TestOrg;
+const COUNTERS = 'dashboard/get_dashboard_counters';
+const grant = (...names: string[]) => ({ PERMISSION: Object.fromEntries(names.map((n) => [n, 1])) });
+
+/** A counters reply of the given modules, without meta unless given. */
+function countersReply(totals: Record<string, number>, extra: Record<string, unknown> = {}) {
+  return {
+    RETURN: 'TRUE',
+    UPDATE_INFO: { VERSION: '1.0.0' },
+    SERVERTIME_WITH_TIMEZONE: '2026-12-21 10:00:00 UTC',
+    DASHBOARDCOUNTERS: { TODAYTASKS: 0, PENDINGTASKS: '4' },
+    CONTEXT_TOTAL: Object.fromEntries(
+      Object.entries(totals).map(([k, total]) => [
+        k,
+        { TOTAL: total, SUMMARYDATA: [{ STATUS: 'Open', COUNT: total }] },
+      ]),
+    ),
+    ...extra,
+  };
+}
+
+async function showDashboard() {
+  AppNavigator.resetTo([<Dashboard key="dashboard" initialTab={0} />]);
+  return render(<NavigatorHost />);
+}
+
+beforeAll(async () => {
+  await DataService.ready();
+});
+
+beforeEach(async () => {
+  org = await signedInOrg();
+  Object.assign(Session, { crmAccessType: 'SALES', fullName: 'Asha Menon', isFreshLogin: true });
+  Variables.userFeatures = ['LEAD', 'DEAL'];
+  Variables.commonMeta = {};
+  Constants.userPermissions = { LEAD: grant('can_add_lead'), DEAL: { PERMISSION: { can_add_deal: 0 } } };
+  Variables.myTaskTabCounter.value = '';
+  Variables.pendingTabCounter.value = '';
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppNavigator.resetTo([]);
+  StreamService.cancelDateChangeNotifier();
+});
+
+const tabNames = () =>
+  [...document.querySelectorAll('[role="tab"] .dashboard-bar-label')].map((e) => e.textContent);
+
+describe('tabs', () => {
+  it.each<[string, string, string[], string[], number]>([
+    [
+      'a sales user without record modules',
+      'SALES',
+      ['ACTIVITY', 'SR'],
+      ['Home', 'My Tasks', 'Pending', 'Search'],
+      0,
+    ],
+    ['a sales user with deals', 'SALES', ['DEAL'], ['Home', 'My Tasks', 'Pending', 'Charts', 'Search'], 1],
+    ['field staff with SR only', 'SERVICE', ['SR'], ['Home', 'My Tasks', 'Pending', 'SR', 'Search'], 0],
+  ])('%s', async (_name, access, features, tabs, chartRequests) => {
+    Session.crmAccessType = access;
+    Variables.userFeatures = features;
+    await org.fault(access === 'SALES' ? COUNTERS : 'dashboard/get_fieldstaff_dashboard_counters', {
+      body: countersReply({}),
+    });
+    await showDashboard();
+    await expect.element(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    expect(tabNames()).toEqual(tabs);
+    await expect.poll(async () => (await org.requests('charts/get_charts')).length).toBe(chartRequests);
+  });
+
+  it('shows a badge only for a count other than 0, and follows the counters', async () => {
+    await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }) });
+    await showDashboard();
+    const text = (name: RegExp) => page.getByRole('tab', { name }).element().textContent;
+    await expect.poll(() => text(/Pending/)).toBe('4Pending');
+    expect(text(/My Tasks/)).toBe('My Tasks');
+    Variables.myTaskTabCounter.value = '3';
+    await expect.poll(() => text(/My Tasks/)).toBe('3My Tasks');
+    Variables.pendingTabCounter.value = '0';
+    await expect.poll(() => text(/Pending/)).toBe('Pending');
+  });
+
+  it('keeps the home page as it was across tab switches, and asks the search tab to clear on each tap', async () => {
+    await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }) });
+    const refreshes: PageRefreshModel[] = [];
+    const off = StreamService.getPageRefreshStreamController().subscribe((e) => refreshes.push(e));
+    await showDashboard();
+    await page.getByRole('button', { name: /Leads/ }).click();
+    await expect.element(page.getByRole('button', { name: 'Open 3', exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: /My Tasks/ }).click();
+    await expect.element(page.getByText(/^Today/).first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect.element(page.getByRole('button', { name: 'Open 3', exact: true })).toBeVisible();
+    await expect
+      .poll(() => refreshes.filter((e) => e.page === 'global_search'))
+      .toEqual([{ page: 'global_search' }, { page: 'global_search' }]);
+    expect(await org.requests(COUNTERS)).toHaveLength(1);
+    off();
+  });
+});
+
+describe('side menu', () => {
+  it('is short until the first counters reply has brought the meta, then full', async () => {
+    Constants.userPermissions = { ACCOUNT: grant('can_add_account') };
+    const meta = { VERSIONS: [], COMMON: {} };
+    await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }, { META: meta }), delayMs: 1500 });
+    const manage = vi.spyOn(DataService, 'manageMetaData').mockResolvedValue();
+    await showDashboard();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = () => page.elementLocator(document.querySelector('ion-menu')!);
+    await expect.element(menu().getByText('Business Card Reader')).toBeVisible();
+    expect(menu().element().textContent).not.toContain('Log Out');
+    await expect.element(menu().getByText('Log Out')).toBeVisible();
+    await expect.element(menu().getByText('Leads', { exact: true })).toBeVisible();
+    expect(manage).toHaveBeenCalledWith(meta);
+  });
+});
+
+describe('home page', () => {
+  it('shows the cards of the counted modules the user has, in order, and the add entries the user may use', async () => {
+    await org.fault(COUNTERS, { body: countersReply({ DEAL: 2, ACCOUNT: 7, LEAD: 3 }), delayMs: 400 });
+    await showDashboard();
+    await expect.element(page.getByText('Welcome Asha Menon!')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Add', exact: true })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    expect(
+      [...document.querySelectorAll('.context-card')].map((c) => c.getAttribute('data-context')),
+    ).toEqual(['LEAD', 'DEAL']);
+    expect(Session.serverTimeOffsetMinutes).toBe(
+      Math.trunc((new Date(2026, 11, 21, 10, 0).getTime() - Date.now()) / 60_000),
+    );
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect.element(page.getByRole('button', { name: 'Add Lead' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Add Deal' })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Add Lead' }).click();
+    await expect.poll(() => AppNavigator.top?.name).toBe('/add_lead');
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['a text "1" grants nothing', { LEAD: { PERMISSION: { can_add_lead: '1' } } }, [], ['Add Lead']],
+    [
+      'activities and meetings follow the features once the permissions name them',
+      { ACTIVITY: { PERMISSION: {} }, MEETING: { PERMISSION: {} }, SR: grant('can_add_sr') },
+      ['Add Activity', 'Add SR'],
+      ['Add Meeting'],
+    ],
+  ])('%s', async (_name, permissions, shown, absent) => {
+    Variables.userFeatures = ['LEAD', 'ACTIVITY', 'SR'];
+    Constants.userPermissions = permissions as typeof Constants.userPermissions;
+    await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }) });
+    await showDashboard();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    for (const label of shown) await expect.element(page.getByRole('button', { name: label })).toBeVisible();
+    for (const label of absent)
+      await expect.element(page.getByRole('button', { name: label })).not.toBeInTheDocument();
+  });
+
+  it('"Add SR" opens the customer picker, not an add form', async () => {
+    Variables.userFeatures = ['SR'];
+    Constants.userPermissions = { SR: grant('can_add_sr') };
+    await org.fault(COUNTERS, { body: countersReply({ SR: 1 }) });
+    await showDashboard();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add SR' }).click();
+    await expect.element(page.getByText('Select Customer for Service Request is coming soon.')).toBeVisible();
+  });
+
+  it('after a refused first load keeps the greeting, no add button and blank badges', async () => {
+    await org.fault(COUNTERS, { returnFalse: 'Counters unavailable' });
+    await showDashboard();
+    await expect.element(page.getByText('Counters unavailable')).toBeVisible();
+    await expect.element(page.getByText('Welcome Asha Menon!')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Add', exact: true })).not.toBeInTheDocument();
+    expect(document.querySelectorAll('[role="tab"] ion-badge')).toHaveLength(0);
+  });
+
+  it('refreshes without meta when the day changes', async () => {
+    await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }) });
+    await showDashboard();
+    await expect.element(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    await org.fault(COUNTERS, { body: countersReply({ LEAD: 5 }) });
+    StreamService.getDateChangeStreamController().add(true);
+    await expect.element(page.getByRole('button', { name: /Leads/ })).toHaveTextContent('Leads 5');
+    const sent = await org.requests(COUNTERS);
+    expect(sent).toHaveLength(2);
+    expect(sent[0].body).toHaveProperty('GET_META', 'YES');
+    expect(sent[1].body).not.toHaveProperty('VERSION');
+    expect(sent[1].body).not.toHaveProperty('GET_META');
+  });
+});

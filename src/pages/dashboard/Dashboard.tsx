@@ -1,0 +1,311 @@
+import { IonBadge, IonIcon, IonMenu } from '@ionic/react';
+import {
+  alarm,
+  checkmark,
+  chatbubblesOutline,
+  closeCircle,
+  eye,
+  home,
+  notifications,
+  pieChart,
+  receiptOutline,
+  search,
+} from 'ionicons/icons';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Session, Variables } from '../../global/variables';
+import { isJsonMap } from '../../utils/orderedJson';
+import { Log } from '../../services/logger';
+import { useNavEntry, type BackInterceptor } from '../../services/navigator';
+import { currentBanner, PushNotifications } from '../../services/pushNotifications';
+import { StreamService } from '../../services/streamService';
+import { CustomToast } from '../../utils/customToast';
+import { Observable, useObservable } from '../../utils/observable';
+import { SideMenu } from '../../widgets/SideMenu';
+import type { ScaffoldKey } from '../../widgets/TabPagesAppbar';
+import type { TabPageProps } from './tabPlaceholders';
+import { getChartList as postGetCharts } from './dashboardApi';
+import { HomePage } from './HomePage';
+import '../../styles/dashboard.css';
+
+/** The dashboard's state as the screens inside it reach it. */
+export interface DashboardState {
+  scaffoldKey: ScaffoldKey;
+  selectedIndex: number;
+  drawerStatus: boolean;
+  /** Unlocks the full side menu, once the first counters reply has brought the meta. */
+  setDrawerStatus(): void;
+  /** Selects a tab: the bottom bar and the side menu's home and search buttons. */
+  onItemTapped(index: number): void;
+}
+
+export const DashboardInheritedWidget = createContext<DashboardState | null>(null);
+
+/** A back press the screen handles itself while `handler` is set, then the one it covered. */
+export function useChainedBackInterceptor(handler: (() => boolean) | null): void {
+  const entry = useNavEntry();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!entry || !active) return;
+    const previous = entry.interceptor;
+    const run: BackInterceptor = () => (latest.current ? latest.current() : previous ? previous() : true);
+    entry.interceptor = run;
+    return () => {
+      if (entry.interceptor === run) entry.interceptor = previous;
+    };
+  }, [entry, active]);
+}
+
+export type TabKind = 'home' | 'tasks' | 'pending' | 'charts' | 'sr' | 'ss' | 'search';
+
+export interface TabSpec {
+  kind: TabKind;
+  label: string;
+  icon: string;
+  counter?: Observable<string>;
+}
+
+const RECORD_MODULES = ['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL'];
+
+/** The tab set of the user as the session stands; the dashboard takes it once, when it starts. */
+export function dashboardTabs(): TabSpec[] {
+  const has = (feature: string) => Variables.userFeatures.includes(feature);
+  const tabs: TabSpec[] = [
+    { kind: 'home', label: 'Home', icon: home },
+    { kind: 'tasks', label: 'My Tasks', icon: notifications, counter: Variables.myTaskTabCounter },
+    { kind: 'pending', label: 'Pending', icon: alarm, counter: Variables.pendingTabCounter },
+  ];
+  if (Session.crmAccessType === 'SALES') {
+    if (RECORD_MODULES.some(has)) tabs.push({ kind: 'charts', label: 'Charts', icon: pieChart });
+  } else {
+    if (has('SR')) tabs.push({ kind: 'sr', label: 'SR', icon: chatbubblesOutline });
+    if (has('SS')) tabs.push({ kind: 'ss', label: 'SS', icon: receiptOutline });
+  }
+  tabs.push({ kind: 'search', label: 'Search', icon: search });
+  return tabs;
+}
+
+function lazyTab(name: keyof typeof import('./tabPlaceholders')): ComponentType<TabPageProps> {
+  // The tabs other than home load beside it, so the home cards need not wait for them.
+  return lazy(async () => ({
+    default: (await import('./tabPlaceholders'))[name] as ComponentType<TabPageProps>,
+  }));
+}
+
+const TAB_PAGES: Record<Exclude<TabKind, 'home'>, ComponentType<TabPageProps>> = {
+  tasks: lazyTab('MyTaskPage'),
+  pending: lazyTab('PendingTaskPage'),
+  charts: lazyTab('SalesChartsPage'),
+  sr: lazyTab('SupportSRList'),
+  ss: lazyTab('SupportSSList'),
+  search: lazyTab('GlobalSearch'),
+};
+
+function tabPage(kind: TabKind, scaffoldKey: ScaffoldKey): ReactElement {
+  if (kind === 'home') return <HomePage scaffoldKey={scaffoldKey} />;
+  const Page = TAB_PAGES[kind];
+  return (
+    <Suspense fallback={<div className="dashboard-tab-loading" role="progressbar" aria-label="Loading" />}>
+      <Page scaffoldKey={scaffoldKey} />
+    </Suspense>
+  );
+}
+
+async function getChartList(): Promise<void> {
+  const reply = await postGetCharts();
+  if (reply.RETURN === 'TRUE') {
+    // The charts tab reads the list from the shared state.
+    Variables.chartsList = isJsonMap(reply.CHARTS_LIST) ? reply.CHARTS_LIST : {};
+  } else if (typeof reply.MESSAGE === 'string' && reply.MESSAGE !== '') {
+    CustomToast.onError(reply.MESSAGE);
+  }
+}
+
+function TabBadge({ counter }: { counter: Observable<string> }) {
+  const value = useObservable(counter);
+  if (value === '' || value === '0') return null;
+  return <IonBadge className="dashboard-badge">{value}</IonBadge>;
+}
+
+/** The reminder banner of a message that arrives while the app is in front, above every page. */
+function PushBannerHost() {
+  const banner = useObservable(currentBanner);
+  if (!banner) return null;
+  return (
+    <div className="push-banner" role="alert">
+      <div className="push-banner-head">
+        <p className="push-banner-title">{banner.title}</p>
+        <button
+          type="button"
+          className="push-banner-close"
+          aria-label="Close"
+          onClick={() => PushNotifications.hideBanner(banner)}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      </div>
+      <p className="push-banner-body">{banner.body}</p>
+      <div className="push-banner-actions">
+        <button
+          type="button"
+          className="push-banner-action"
+          onClick={() => PushNotifications.acknowledge(banner)}
+        >
+          <IonIcon icon={checkmark} aria-hidden="true" className="push-banner-ack-icon" />
+          ACKNOWLEDGE
+        </button>
+        {Object.keys(banner.data).length > 0 && (
+          <button type="button" className="push-banner-action" onClick={() => PushNotifications.view(banner)}>
+            <IonIcon icon={eye} aria-hidden="true" />
+            VIEW
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The signed-in user's shell: the side menu, the tab pages (all kept alive, one shown) and the
+ * bottom bar. Its tabs are fixed when it starts.
+ */
+function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
+  const id = useId().replace(/:/g, '');
+  const contentId = `dashboard-content-${id}`;
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const scaffoldKey = useMemo<ScaffoldKey>(() => ({ openDrawer: () => void menu.current?.open() }), []);
+  const [tabs] = useState(() =>
+    dashboardTabs().map((spec) => ({ ...spec, page: tabPage(spec.kind, scaffoldKey) })),
+  );
+  const [selectedIndex, setSelectedIndex] = useState(initialTab);
+  const [drawerStatus, setDrawerStatusFlag] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The other tabs come in right after the first commit: their pages load on their own, and
+  // waiting for them would hold back the home page and its counters request.
+  const [othersMounted, setOthersMounted] = useState(false);
+  useEffect(() => setOthersMounted(true), []);
+  // The menu is built when it first opens, and again at each opening, so it reads features,
+  // permissions and meta as they are then; the start of the dashboard does without it.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  const [, setMenuBuild] = useState(0);
+
+  Session.screenWidth = window.innerWidth;
+  Session.screenHeight = window.innerHeight;
+
+  useLayoutEffect(() => {
+    if (RECORD_MODULES.some((m) => Variables.userFeatures.includes(m)))
+      void getChartList().catch((e: unknown) => Log.warn('chart list', String(e)));
+  }, []);
+
+  useEffect(() => PushNotifications.handleFCMNotification(), []);
+
+  useChainedBackInterceptor(
+    menuOpen
+      ? () => {
+          void menu.current?.close();
+          return false;
+        }
+      : null,
+  );
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      try {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && content.current?.contains(focused)) focused.blur();
+      } catch (e) {
+        Log.debug('keyboard not closed', String(e));
+      }
+      if (index < 0 || index >= tabs.length) return;
+      setSelectedIndex(index);
+      if (tabs[index].kind === 'search') StreamService.notifyPageRefresh({ page: 'global_search' });
+    },
+    [tabs],
+  );
+
+  const setDrawerStatus = useCallback(() => setDrawerStatusFlag(true), []);
+
+  const state = useMemo<DashboardState>(
+    () => ({ scaffoldKey, selectedIndex, drawerStatus, setDrawerStatus, onItemTapped }),
+    [scaffoldKey, selectedIndex, drawerStatus, setDrawerStatus, onItemTapped],
+  );
+
+  return (
+    <DashboardInheritedWidget.Provider value={state}>
+      <IonMenu
+        ref={menu}
+        contentId={contentId}
+        menuId={`dashboard-menu-${id}`}
+        type="overlay"
+        onIonWillOpen={() => {
+          setMenuBuilt(true);
+          setMenuBuild((n) => n + 1);
+        }}
+        onIonDidOpen={() => setMenuOpen(true)}
+        onIonDidClose={() => setMenuOpen(false)}
+      >
+        {menuBuilt && <SideMenu onItemTapped={onItemTapped} drawerStatus={drawerStatus} />}
+      </IonMenu>
+      <div className="ion-page dashboard" id={contentId} ref={content}>
+        <div className="dashboard-tabs">
+          {tabs.map((tab, index) => (
+            <div
+              key={tab.kind}
+              className="dashboard-tab"
+              role="tabpanel"
+              aria-label={tab.label}
+              hidden={index !== selectedIndex}
+            >
+              {(index === selectedIndex || othersMounted) && tab.page}
+            </div>
+          ))}
+        </div>
+        <nav className="dashboard-bar" role="tablist">
+          {tabs.map((tab, index) => (
+            <button
+              type="button"
+              key={tab.kind}
+              role="tab"
+              aria-selected={index === selectedIndex}
+              className={`dashboard-bar-item${index === selectedIndex ? ' selected' : ''}`}
+              onClick={() => onItemTapped(index)}
+            >
+              <span className="dashboard-bar-icon">
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+                {tab.counter && <TabBadge counter={tab.counter} />}
+              </span>
+              <span className="dashboard-bar-label">{tab.label}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+      {createPortal(<PushBannerHost />, document.body)}
+    </DashboardInheritedWidget.Provider>
+  );
+}
+
+/** The state of the dashboard around the calling screen, or null outside one. Call it while rendering. */
+function useDashboardOf(): DashboardState | null {
+  return useContext(DashboardInheritedWidget);
+}
+
+export const Dashboard = Object.assign(DashboardScreen, { of: useDashboardOf });

@@ -1,0 +1,303 @@
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { add, people } from 'ionicons/icons';
+import { createElement, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Constants } from '../../global/constants';
+import { Session, Variables } from '../../global/variables';
+import { platform } from '../../platform';
+import { ColorExtension } from '../../services/colorExtension';
+import { DataService } from '../../services/dataService';
+import { Log } from '../../services/logger';
+import { AppNavigator } from '../../services/navigator';
+import { contextColor, contextStyles, type ContextStyleKey } from '../../services/recordTypeHelpers';
+import { StreamService } from '../../services/streamService';
+import { useObservable } from '../../utils/observable';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { ContextAnimatedContainer } from '../../widgets/ContextAnimatedContainer';
+import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
+import { UpdateButtonWidget, type PackageInfo } from '../../widgets/UpdateCard';
+import { Dashboard, useChainedBackInterceptor } from './Dashboard';
+import {
+  counterText,
+  getDashboardCounters as postDashboardCounters,
+  serverTimeOffsetMinutes,
+} from './dashboardApi';
+import '../../styles/homePage.css';
+
+/** The module cards, in the order the home page shows them. */
+export const CARD_ORDER = [
+  'MEETING',
+  'ACTIVITY',
+  'LEAD',
+  'ACCOUNT',
+  'CUSTOMER',
+  'DEAL',
+  'SR',
+  'SS',
+  'APPLICANT',
+  'STUDENT',
+] as const;
+
+const ADD_PERMISSIONS: Record<string, string> = {
+  LEAD: 'can_add_lead',
+  ACCOUNT: 'can_add_account',
+  CUSTOMER: 'can_add_customer',
+  DEAL: 'can_add_deal',
+  SR: 'can_add_sr',
+};
+
+/** Whether the user may add records of the type; only the number 1 grants. */
+export function checkCanAddContext(recordType: string): boolean {
+  const permissions = Constants.userPermissions;
+  if (!Object.hasOwn(permissions, recordType)) return false;
+  if (recordType === 'ACTIVITY' || recordType === 'MEETING')
+    return Variables.userFeatures.includes(recordType);
+  const permission = ADD_PERMISSIONS[recordType];
+  const entry = permissions[recordType];
+  if (!permission || !isJsonMap(entry) || !isJsonMap(entry.PERMISSION)) return false;
+  return entry.PERMISSION[permission] === 1;
+}
+
+/** Until the customer picker lands, a new deal or service request starts at a page that names it. */
+let openCustomerPicker: (recordType: 'DEAL' | 'SR') => ReactElement = (recordType) =>
+  createElement(PlaceholderPage, {
+    title: recordType === 'DEAL' ? 'Select Customer for Deal' : 'Select Customer for Service Request',
+  });
+
+/** The customer picker module puts its `CustomerList` here. */
+export function setCustomerPicker(page: (recordType: 'DEAL' | 'SR') => ReactElement): void {
+  openCustomerPicker = page;
+}
+
+const ADD_ROUTES: Record<string, string> = {
+  ACTIVITY: '/add_activity',
+  ACCOUNT: '/add_account',
+  LEAD: '/add_lead',
+  CUSTOMER: '/add_customer',
+  MEETING: '/add_meeting',
+};
+
+/** Opens the type's add page; the home page neither waits for it nor reloads after it. */
+export function goToContextAddPage(recordType: string): void {
+  const route = ADD_ROUTES[recordType];
+  if (route) {
+    void AppNavigator.pushNamed(route).catch((e: unknown) => Log.warn(String(e)));
+  } else if (recordType === 'DEAL' || recordType === 'SR') {
+    void AppNavigator.push(openCustomerPicker(recordType));
+  }
+}
+
+/** From the main button upwards. */
+const DIAL_ENTRIES: Array<[recordType: string, label: string]> = [
+  ['SR', 'Add SR'],
+  ['DEAL', 'Add Deal'],
+  ['CUSTOMER', 'Add Customer'],
+  ['ACCOUNT', 'Add Account'],
+  ['LEAD', 'Add Lead'],
+  ['ACTIVITY', 'Add Activity'],
+  ['MEETING', 'Add Meeting'],
+];
+
+function SpeedDial({ open, setOpen }: { open: boolean; setOpen: (open: boolean) => void }) {
+  useChainedBackInterceptor(
+    open
+      ? () => {
+          setOpen(false);
+          return false;
+        }
+      : null,
+  );
+  const entries = DIAL_ENTRIES.filter(([key]) => checkCanAddContext(key));
+  return (
+    <>
+      {open && <div className="speed-dial-dim" aria-hidden="true" onClick={() => setOpen(false)} />}
+      <div className={`speed-dial${open ? ' open' : ''}`}>
+        {open && (
+          <div className="speed-dial-entries">
+            {entries.map(([key, label]) => {
+              const color = key === 'MEETING' ? '#4CAF50' : ColorExtension.toCss(contextColor(key));
+              const icon = key === 'MEETING' ? people : contextStyles[key as ContextStyleKey].icon;
+              return (
+                <button
+                  type="button"
+                  key={key}
+                  className="speed-dial-entry"
+                  onClick={() => {
+                    setOpen(false);
+                    goToContextAddPage(key);
+                  }}
+                >
+                  <span className="speed-dial-label">{label}</span>
+                  <span className="speed-dial-round" style={{ backgroundColor: color }}>
+                    <IonIcon icon={icon} aria-hidden="true" />
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        )}
+        <button
+          type="button"
+          className="speed-dial-main"
+          aria-label="Add"
+          aria-expanded={open}
+          onClick={() => setOpen(!open)}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** After the frame now being drawn; a hidden page draws no frames, so a timer stands in. */
+function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 250);
+}
+
+function moduleEntry(value: JsonValue | undefined): { total: number; summary: JsonValue[] } | null {
+  if (!isJsonMap(value)) return null;
+  const total = typeof value.TOTAL === 'number' ? value.TOTAL : Number(value.TOTAL);
+  if (!Number.isFinite(total) || !Array.isArray(value.SUMMARYDATA)) return null;
+  return { total, summary: value.SUMMARYDATA };
+}
+
+/** The dashboard's first tab: the greeting or the module cards, the update card and the add button. */
+export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+  const dashboard = Dashboard.of();
+  const dashboardRef = useRef(dashboard);
+  dashboardRef.current = dashboard;
+  // A reply that lands after the page has left updates nothing: React drops those updates.
+  const [contextTotals, setContextTotals] = useState<JsonMap | null>(null);
+  const [updateInfo, setUpdateInfo] = useState<JsonMap>({});
+  const [isLoading, setIsLoading] = useState(true);
+  const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
+  const [isDialOpen, setDialOpen] = useState(false);
+  const appVersion = useRef<Promise<string> | null>(null);
+  // The cards take the user's colour choice as soon as it changes.
+  useObservable(Variables.useDefaultColors);
+
+  const installedVersion = useCallback((): Promise<string> => {
+    appVersion.current ??= platform()
+      .device.appVersion()
+      .catch(() => '');
+    return appVersion.current;
+  }, []);
+
+  const getDashboardCounters = useCallback(
+    async (from: '' | 'refresh') => {
+      const version = await installedVersion();
+      let reply: JsonMap;
+      try {
+        reply = await postDashboardCounters(from, version);
+      } catch {
+        return; // the request client has shown what went wrong; the page stays as it was
+      }
+      if (reply.RETURN !== 'TRUE') return;
+      setUpdateInfo(isJsonMap(reply.UPDATE_INFO) ? reply.UPDATE_INFO : {});
+      const offset = serverTimeOffsetMinutes(reply.SERVERTIME_WITH_TIMEZONE);
+      if (offset !== null) Session.serverTimeOffsetMinutes = offset;
+      const counters = isJsonMap(reply.DASHBOARDCOUNTERS) ? reply.DASHBOARDCOUNTERS : {};
+      Variables.myTaskTabCounter.value = counterText(counters.TODAYTASKS);
+      Variables.pendingTabCounter.value = counterText(counters.PENDINGTASKS);
+      const totals = isJsonMap(reply.CONTEXT_TOTAL) ? reply.CONTEXT_TOTAL : {};
+      setContextTotals(totals);
+      Variables.contextStatusWiseTotal = totals;
+      StreamService.notifyPageRefresh({ page: 'sales_charts' });
+      setIsLoading(false);
+      Log.debug('User feature  dashboard =====> ', Variables.userFeatures);
+      // Only the first load of a dashboard takes meta; a refresh's META is never applied.
+      if (from !== 'refresh' && isJsonMap(reply.META)) {
+        const meta = reply.META;
+        // The store's writes wait for the frame that shows the cards.
+        afterNextPaint(
+          () =>
+            void DataService.manageMetaData(meta).catch((e: unknown) =>
+              Log.error('meta not stored', String(e)),
+            ),
+        );
+        dashboardRef.current?.setDrawerStatus();
+      }
+      StreamService.initDateChangeNotifier();
+    },
+    [installedVersion, setContextTotals, setIsLoading, setUpdateInfo],
+  );
+
+  const onRefresh = useCallback(async () => {
+    setContextTotals(null);
+    await getDashboardCounters('refresh');
+  }, [getDashboardCounters, setContextTotals]);
+
+  // Started while the dashboard is still being put on the screen, so the reply is on its way
+  // while the toolkit's elements set themselves up.
+  useLayoutEffect(() => {
+    void installedVersion().then((version) => setPackageInfo({ version }));
+    void getDashboardCounters('');
+    void import('../../services/tavrinMethodChannel')
+      .then(({ tavrinMethodChannel }) => tavrinMethodChannel().checkForDialpadEvents())
+      .catch((e: unknown) => Log.warn('dialpad events', String(e)));
+    return StreamService.getDateChangeStreamController().subscribe(() => void onRefresh());
+    // The page starts once per dashboard.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function createContextCard(recordType: string) {
+    if (!contextTotals || !Object.hasOwn(contextTotals, recordType)) return null;
+    if (!Variables.userFeatures.includes(recordType)) return null;
+    const entry = moduleEntry(contextTotals[recordType]);
+    if (!entry) return null;
+    return (
+      <ContextAnimatedContainer
+        key={recordType}
+        contextType={recordType}
+        total={entry.total}
+        summary={entry.summary}
+      />
+    );
+  }
+
+  function handleRefresh(event: RefresherCustomEvent) {
+    void onRefresh().finally(() => event.detail.complete());
+  }
+
+  return (
+    <div className="ion-page home-page">
+      <TabPagesAppbar scaffoldKey={scaffoldKey} />
+      <IonContent className="home-content">
+        <IonRefresher slot="fixed" onIonRefresh={handleRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {contextTotals === null ? (
+          <div className="home-greeting">
+            <p>{`Welcome \n\n ${Session.fullName}!`}</p>
+          </div>
+        ) : (
+          <div className="home-cards">
+            <UpdateButtonWidget packageInfo={packageInfo} updateInfo={updateInfo} />
+            {CARD_ORDER.map(createContextCard)}
+            <div className="home-end-room" />
+          </div>
+        )}
+        <footer className="home-footer">Refresh</footer>
+        {!isLoading && (
+          <div slot="fixed" className="home-fab-layer">
+            <SpeedDial open={isDialOpen} setOpen={setDialOpen} />
+          </div>
+        )}
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { Session, Variables } from '../../global/variables';
+import { Api } from '../../services/api';
+import { DataService } from '../../services/dataService';
+import { Log } from '../../services/logger';
+import { buildVersionMap } from '../../services/metaSync';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+
+const MINUTE_MS = 60_000;
+
+/** Roles whose counters cover the whole organisation; an empty role counts as one of them. */
+const ORGANISATION_ROLES = new Set(['ADMIN', 'MANAGER', '']);
+
+/**
+ * "ALL" or the user's own id. A sales user's role is the common meta's, or the stored one
+ * before any meta has come; with no role known at all the user sees only their own counters.
+ */
+export function countersUser(): string {
+  if (Session.crmAccessType !== 'SALES') return Session.userName;
+  const uap = Variables.commonMeta.UAP;
+  let role: unknown = DataService.getItem('ROLE');
+  if (uap !== undefined) role = isJsonMap(uap) ? uap.ROLE : undefined;
+  if (typeof role !== 'string') return Session.userName;
+  return ORGANISATION_ROLES.has(role) ? 'ALL' : Session.userName;
+}
+
+export function dashboardCountersPath(): string {
+  return Session.crmAccessType === 'SALES'
+    ? 'dashboard/get_dashboard_counters'
+    : 'dashboard/get_fieldstaff_dashboard_counters';
+}
+
+/** The counters request; the first load of a dashboard also asks for the changed meta. */
+export function dashboardCountersBody(from: '' | 'refresh', appVersion: string): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    USER: countersUser(),
+    DEVICETYPE: Variables.deviceDetails.platform ?? null,
+    DEV_VERSION: Variables.deviceDetails.version ?? null,
+    APP_VERSION: appVersion,
+  };
+  if (from !== 'refresh') {
+    body.VERSION = buildVersionMap(false);
+    body.GET_META = 'YES';
+  }
+  return body;
+}
+
+export async function getDashboardCounters(from: '' | 'refresh', appVersion: string): Promise<JsonMap> {
+  const body = dashboardCountersBody(from, appVersion);
+  const path = dashboardCountersPath();
+  Log.debug(`${Session.crmAccessType} - ${path}`);
+  const reply = await Api.apiWithTokenCheck(path, body);
+  Log.debug('Response from dash board ===> ', reply);
+  return reply;
+}
+
+/**
+ * Whole minutes from the device's local time to the server's wall clock, truncated toward
+ * zero; null when the text does not begin with "yyyy-MM-dd HH:mm". The server's text is read
+ * as a local time of the device, without any zone conversion.
+ */
+export function serverTimeOffsetMinutes(serverTime: unknown, deviceNow: Date = new Date()): number | null {
+  if (typeof serverTime !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(serverTime);
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return null;
+  const server = new Date(year, month - 1, day, hour, minute);
+  if (server.getDate() !== day) return null; // 31 February and the like
+  return Math.trunc((server.getTime() - deviceNow.getTime()) / MINUTE_MS);
+}
+
+/** A count as the tab badges show it: the number's or the text's own form, empty when absent. */
+export function counterText(value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'string') return String(value);
+  return '';
+}
+
+export async function getChartList(): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('charts/get_charts', { ORGID: Session.orgId, TOKEN: Session.token });
+}
+
+export interface PunchFields {
+  L1: number;
+  L2: number;
+  ADDRESS: string;
+  DEVICE_TIMESTAMP: number;
+  NEW_STATUS: 'Punched In' | 'Punched Out';
+  NOTE: string;
+}
+
+/** The punch goes without the request client's overlay: the punch flow shows its own. */
+export async function punchInPunchOut(fields: PunchFields): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(
+    'punchin_punchout',
+    {
+      ORGID: Session.orgId,
+      TOKEN: Session.token,
+      L1: fields.L1,
+      L2: fields.L2,
+      ADDRESS: fields.ADDRESS,
+      DEVICE_TIMESTAMP: fields.DEVICE_TIMESTAMP,
+      NEW_STATUS: fields.NEW_STATUS,
+      NOTE: fields.NOTE,
+    },
+    { canShowLoader: false },
+  );
+}
+
+/** CONTEXT is the record type as the push form writes it ("Activity"), unchanged. */
+export async function acknowledgeNotification(context: string, remId: string): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('acknowledge_notification', {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: context,
+    REM_ID: remId,
+  });
+}

@@ -1,0 +1,39 @@
+import { IonContent } from '@ionic/react';
+import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
+
+/** A tab whose screen a later release brings: the tab's app bar and its name. */
+function TabPlaceholder({ title, scaffoldKey }: { title: string; scaffoldKey: ScaffoldKey }) {
+  return (
+    <div className="ion-page">
+      <TabPagesAppbar scaffoldKey={scaffoldKey} />
+      <IonContent className="ion-padding">
+        <h2>{title}</h2>
+        <p data-placeholder={title}>{title} is coming soon.</p>
+      </IonContent>
+    </div>
+  );
+}
+
+export interface TabPageProps {
+  scaffoldKey: ScaffoldKey;
+}
+
+export { MyTaskPage } from '../task/MyTaskPage';
+export { PendingTaskPage } from '../task/PendingTaskPage';
+export { ReminderNotificationDetail } from '../task/ReminderNotificationDetail';
+
+export function SalesChartsPage({ scaffoldKey }: TabPageProps) {
+  return <TabPlaceholder title="Charts" scaffoldKey={scaffoldKey} />;
+}
+
+export function GlobalSearch({ scaffoldKey }: TabPageProps) {
+  return <TabPlaceholder title="Search" scaffoldKey={scaffoldKey} />;
+}
+
+export function SupportSRList({ scaffoldKey }: TabPageProps) {
+  return <TabPlaceholder title="Service Requests" scaffoldKey={scaffoldKey} />;
+}
+
+export function SupportSSList({ scaffoldKey }: TabPageProps) {
+  return <TabPlaceholder title="Service Schedules" scaffoldKey={scaffoldKey} />;
+}

@@ -1,0 +1,185 @@
+import { IonIcon } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Variables } from '../global/variables';
+import { ColorExtension } from '../services/colorExtension';
+import { AppNavigator } from '../services/navigator';
+import { capitalizeWord, contextStyles, type ContextStyleKey } from '../services/recordTypeHelpers';
+import { isJsonMap, type JsonValue } from '../utils/orderedJson';
+import { useObservable } from '../utils/observable';
+import { PlaceholderPage } from './PlaceholderPage';
+import '../styles/homeCards.css';
+
+/** The status colours the phone uses when the server gives none, or the user prefers them. */
+const PALETTE_13 = [
+  '#009999',
+  '#A3D119',
+  '#FFB547',
+  '#996633',
+  '#FF9191',
+  '#B17DCC',
+  '#479147',
+  '#CC9900',
+  '#8D8DD8',
+  '#FF7575',
+  '#66FFFF',
+  '#70DB70',
+  '#70B870',
+];
+export const STATUS_PALETTE: readonly string[] = [...PALETTE_13, ...PALETTE_13];
+
+const TITLES: Record<string, string> = {
+  ACTIVITY: 'Activities',
+  SS: 'Service Schedules',
+  SR: 'Support Requests',
+  MEETING: 'Meetings',
+};
+
+/** "LEAD" → "Leads"; a few types have a title of their own. */
+export function contextTitle(recordType: string): string {
+  return TITLES[recordType] ?? `${capitalizeWord(recordType)}s`;
+}
+
+function css(hex: string): string | null {
+  const argb = ColorExtension.fromHex(hex);
+  return argb === null ? null : ColorExtension.toCss(argb | 0xff000000);
+}
+
+/**
+ * The server's colour of the row unless the user chose the fixed palette; a missing, empty or
+ * unreadable colour, and the user's choice, give the palette's colour of the row's position.
+ * The palette repeats past its end, so long status lists keep distinct neighbours.
+ */
+export function statusColor(entry: JsonValue, index: number, useDefaultColors: string): string {
+  const palette = css(STATUS_PALETTE[index % STATUS_PALETTE.length])!;
+  if (useDefaultColors !== 'FALSE' || !isJsonMap(entry)) return palette;
+  const code = entry.COLOR_CODE;
+  if (typeof code !== 'string' || code === '') return palette;
+  return css(code) ?? palette;
+}
+
+/** Until each module brings its status-wise list, a status opens a page that names it. */
+const statusListPages: Record<string, (status: string) => ReactElement> = Object.fromEntries(
+  ['ACTIVITY', 'MEETING', 'LEAD', 'ACCOUNT', 'DEAL', 'CUSTOMER', 'SR', 'SS', 'APPLICANT', 'STUDENT'].map(
+    (key) => [
+      key,
+      (status: string) => createElement(PlaceholderPage, { title: `${contextTitle(key)}: ${status}` }),
+    ],
+  ),
+);
+
+/**
+ * A module brings its status-wise list here. Activities and meetings take the status alone;
+ * the others also take "home", the sign that the list was opened from the home page.
+ */
+export function registerStatusListPage(recordType: string, page: (status: string) => ReactElement): void {
+  statusListPages[recordType] = page;
+}
+
+function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export interface ContextAnimatedContainerProps {
+  contextType: string;
+  total: number;
+  summary: JsonValue[];
+}
+
+/** A module's card on the home page: its total, opening in place to its counts per status. */
+export function ContextAnimatedContainer({ contextType, total, summary }: ContextAnimatedContainerProps) {
+  const useDefaultColors = useObservable(Variables.useDefaultColors);
+  const [open, setOpen] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
+  const firstRender = useRef(true);
+  const style = Object.hasOwn(contextStyles, contextType)
+    ? contextStyles[contextType as ContextStyleKey]
+    : null;
+  const color = css(style?.color ?? '#9E9E9E')!;
+  const icon = style?.icon ?? documentTextOutline;
+  const title = contextTitle(contextType);
+
+  useEffect(() => {
+    if (firstRender.current) {
+      firstRender.current = false;
+      return;
+    }
+    card.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [open]);
+
+  const totalBadge = (
+    <span className="context-card-total" style={{ color }}>
+      {` ${total} `}
+    </span>
+  );
+
+  function openStatus(status: string) {
+    const page = statusListPages[contextType];
+    if (page) void AppNavigator.push(page(status));
+  }
+
+  function getContextStatusCount() {
+    return summary.map((entry, index) => {
+      const status = isJsonMap(entry) ? textOf(entry.STATUS) : '';
+      const count = isJsonMap(entry) ? textOf(entry.COUNT) : '';
+      const rowColor = statusColor(entry, index, useDefaultColors);
+      const corner =
+        summary.length === 1
+          ? 'single'
+          : index === 0
+            ? 'first'
+            : index === summary.length - 1
+              ? 'last'
+              : 'middle';
+      return (
+        <button
+          type="button"
+          key={`${index}-${status}`}
+          className={`context-status-row corner-${corner}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            openStatus(status);
+          }}
+        >
+          <IonIcon
+            icon={icon}
+            aria-hidden="true"
+            style={{ color: rowColor }}
+            className="context-status-icon"
+          />
+          <span className="context-status-name">{status}</span>
+          <span className="context-status-count" style={{ backgroundColor: rowColor }}>
+            {` ${count} `}
+          </span>
+        </button>
+      );
+    });
+  }
+
+  return (
+    <div
+      ref={card}
+      className={`context-card${open ? ' open' : ''}`}
+      style={{ backgroundColor: color, borderColor: color }}
+      data-context={contextType}
+      // A tap anywhere on the open card but a status row closes it.
+      onClick={open ? () => setOpen(false) : undefined}
+    >
+      <button
+        type="button"
+        className="context-card-head"
+        aria-expanded={open}
+        onClick={(event) => {
+          event.stopPropagation();
+          setOpen(!open);
+        }}
+      >
+        <IonIcon icon={icon} aria-hidden="true" className="context-card-icon" />
+        <span className="context-card-title">{open ? title : ` ${title}`}</span>
+        {totalBadge}
+      </button>
+      {open && summary.length > 0 && <div className="context-status-list">{getContextStatusCount()}</div>}
+    </div>
+  );
+}
