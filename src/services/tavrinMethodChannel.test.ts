@@ -66,6 +66,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetTavrinMethodChannelForTests();
+  TavrinMethodChannel.resetPageOpenersForTests();
   setPlatformForTests(null);
   Session.token = '';
   AppNavigator.resetTo([]);

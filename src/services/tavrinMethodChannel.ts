@@ -176,8 +176,13 @@ export class TavrinMethodChannel {
   }
 
   /** Replaces the pages that "navigateTo" opens; the ones not given keep their defaults. */
+  /** Each module registers its own pages; the others keep what they registered. */
   static setPageOpeners(next: Partial<PageOpeners>): void {
-    openers = { ...defaultOpeners, ...next };
+    openers = { ...openers, ...next };
+  }
+
+  static resetPageOpenersForTests(): void {
+    openers = { ...defaultOpeners };
   }
 
   /**

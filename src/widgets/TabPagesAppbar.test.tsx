@@ -121,7 +121,7 @@ describe('punching', () => {
     expect(DataService.getItem('PUNCHED_IN_DATE_TIME')).toBe(
       String(sent.body.NOTE).slice('Punched-In at '.length, -1),
     );
-    expect(button().element().getAttribute('data-state')).toBe('in');
+    await expect.element(button()).toHaveAttribute('data-state', 'in');
     expect(Session.latitude).toBe('12.5');
   });
 

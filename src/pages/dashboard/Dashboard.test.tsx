@@ -127,7 +127,7 @@ describe('side menu', () => {
     expect(menu().element().textContent).not.toContain('Log Out');
     await expect.element(menu().getByText('Log Out')).toBeVisible();
     await expect.element(menu().getByText('Leads', { exact: true })).toBeVisible();
-    expect(manage).toHaveBeenCalledWith(meta);
+    await vi.waitFor(() => expect(manage).toHaveBeenCalledWith(meta));
   });
 });
 
