@@ -52,7 +52,215 @@ const firstScreen: Scenario = {
   },
 };
 
-export const scenarios: Scenario[] = [firstScreen];
+/** Lead rows as the list replies carry them; every tenth has custom-view fields. */
+function benchLeads(count: number, from: number): Array<Record<string, unknown>> {
+  const first = [
+    'Aarav',
+    'Divya',
+    'Karan',
+    'Meena',
+    'Nikhil',
+    'Pooja',
+    'Sanjay',
+    'Tara',
+    'Vikram',
+    'Lakshmi',
+  ];
+  const last = ['Iyer', 'Menon', 'Reddy', 'Gupta', 'Joshi', 'Bose', 'Pillai', 'Kulkarni', 'Chopra', 'Sethi'];
+  return Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    return {
+      LDNO: String(100000 + i),
+      LDNAME: `${first[i % 10]} ${last[Math.floor(i / 10) % 10]} ${i}`,
+      LDPHONE: i % 7 === 3 ? '' : `98${String(30000000 + i * 7919).slice(-8)}`,
+      CCODE: '91',
+      LDDATE: '01-12-2026',
+      ASSIGNEDUSERID: 'demo',
+      ...(i % 10 === 0 ? { VIEW_FIELDS: { lead_source: 'Website', industry: 'Retail' } } : {}),
+    };
+  });
+}
+
+const LOADED_LEADS = 5000;
+
+/**
+ * Untimed: signs in to a private organisation whose first page of "New" leads holds 5,000 rows
+ * (so they are all loaded and paging stays open), and opens that list from the home card.
+ */
+async function openLoadedLeadList(page: Page): Promise<string> {
+  const sandbox = `http://127.0.0.1:${SANDBOX_PORT}`;
+  const { orgId, tenant } = (await (
+    await fetch(`${sandbox}/__sandbox/tenant`, { method: 'POST', body: '{}' })
+  ).json()) as { orgId: string; tenant: string };
+  await fetch(`${sandbox}/__sandbox/fault?tenant=${tenant}`, {
+    method: 'POST',
+    body: JSON.stringify({
+      path: 'leads/get_my_leads',
+      body: { RETURN: 'TRUE', ERROR: '', LEADS: benchLeads(LOADED_LEADS, 0) },
+    }),
+  });
+  await page.goto(APP);
+  await page.getByRole('textbox', { name: 'Organization Id' }).fill(orgId);
+  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+  await page.getByRole('textbox', { name: 'User name' }).fill('demo');
+  await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('button', { name: /Leads/ }).click();
+  await page.getByRole('button', { name: /^New \d+$/ }).click();
+  await page.locator('.lead-item').first().waitFor();
+  return tenant;
+}
+
+/** In the page: the time from the list reply's text being read to the frame that shows its rows. */
+const leadListPaint: Scenario = {
+  name: `lead list: paint after a 50-row page reply, ${LOADED_LEADS} leads loaded and scrolled through`,
+  target: '≤ 100 ms',
+  async run(page) {
+    const tenant = await openLoadedLeadList(page);
+    // Untimed: the user goes down to the last loaded leads, stopping short of asking for more.
+    await page.evaluate(async (total) => {
+      const content = document.querySelector('.status-wise-list ion-content') as HTMLIonContentElement;
+      const el = await content.getScrollElement();
+      // No named helpers in here: the bench's TypeScript runner would wrap them in a helper the page lacks.
+      for (;;) {
+        const target = el.scrollHeight - el.clientHeight - 120;
+        const last = document.querySelector('[role="listitem"]:last-child')?.getAttribute('aria-posinset');
+        if (Math.abs(el.scrollTop - target) < 2 && last === String(total)) break;
+        el.scrollTop = target;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }
+    }, LOADED_LEADS);
+    await fetch(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/fault?tenant=${tenant}`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: 'leads/get_my_leads',
+        body: { RETURN: 'TRUE', ERROR: '', LEADS: benchLeads(50, LOADED_LEADS) },
+      }),
+    });
+    return page.evaluate(async (total) => {
+      const w = window as unknown as { replyAt?: number };
+      const original = window.fetch;
+      window.fetch = async (input, init) => {
+        const response = await original(input, init);
+        if (!String(input).endsWith('leads/get_my_leads')) return response;
+        const text = response.text.bind(response);
+        response.text = async () => {
+          const body = await text();
+          w.replyAt = performance.now();
+          return body;
+        };
+        return response;
+      };
+      // Every shown row tells the size of the whole list: it changes when the page is applied.
+      const painted = new Promise<number>((resolve) => {
+        new MutationObserver((_records, observer) => {
+          const size = document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize');
+          if (size !== String(total + 50)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        }).observe(document.querySelector('.status-list-rows')!, {
+          subtree: true,
+          childList: true,
+          attributeFilter: ['aria-setsize'],
+        });
+      });
+      const content = document.querySelector('.status-wise-list ion-content') as HTMLIonContentElement;
+      await content.scrollToBottom(0);
+      const at = await painted;
+      window.fetch = original;
+      return at - (w.replyAt ?? at);
+    }, LOADED_LEADS);
+  },
+};
+
+/**
+ * In the page, for each keystroke of a name typed into the filter and taken back: from the
+ * field's input event to the filtered list rendered and laid out (the work the keystroke's frame
+ * must fit); the run reports its slowest keystroke.
+ */
+const leadListFilter: Scenario = {
+  name: `lead list: local filter, slowest keystroke over ${LOADED_LEADS} loaded leads`,
+  target: '≤ 16 ms',
+  async run(page) {
+    await openLoadedLeadList(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { keystrokes: number[] };
+      w.keystrokes = [];
+      let start = 0;
+      window.addEventListener('input', () => (start = performance.now()), true);
+      // After React's own listener: the filtered list is committed when this runs.
+      window.addEventListener('input', () => {
+        document.documentElement.getBoundingClientRect();
+        void document.body.offsetHeight;
+        w.keystrokes.push(performance.now() - start);
+      });
+    });
+    const field = page.getByRole('searchbox', { name: 'Search by number, name' });
+    await field.click();
+    for (const key of 'karan reddy') {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(50);
+    }
+    for (let i = 0; i < 11; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(50);
+    }
+    const times = await page.evaluate(() => (window as unknown as { keystrokes: number[] }).keystrokes);
+    const sorted = [...times].sort((x, y) => x - y);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(0);
+    console.log(`  ${times.length} keystrokes: median ${at(0.5)} ms, 90th percentile ${at(0.9)} ms`);
+    return sorted[sorted.length - 1];
+  },
+};
+
+export const scenarios: Scenario[] = [
+  firstScreen,
+  {
+    name: 'cold start with a stored session to the home cards painted, beyond the counters reply',
+    target: '≤ 1000 ms',
+    async run(page) {
+      // Untimed: a private organisation and a sign-in leave the session in the phone's store.
+      const sandbox = `http://127.0.0.1:${SANDBOX_PORT}`;
+      const { orgId } = (await (
+        await fetch(`${sandbox}/__sandbox/tenant`, { method: 'POST', body: '{}' })
+      ).json()) as {
+        orgId: string;
+      };
+      await page.goto(APP);
+      await page.getByRole('textbox', { name: 'Organization Id' }).fill(orgId);
+      await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+      await page.getByRole('textbox', { name: 'User name' }).fill('demo');
+      await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await page.locator('.context-card').first().waitFor();
+      await page.waitForTimeout(1500);
+      // Timed: a start with nothing cached but the stored session, to the frame that first shows a
+      // module card (watched in the page, so the test driver's polling adds nothing).
+      await page.addInitScript(() => {
+        new MutationObserver((_records, observer) => {
+          if (!document.querySelector('.context-card')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            (window as unknown as { homeCardsAt: number }).homeCardsAt = performance.now();
+          });
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.reload();
+      await page.waitForFunction(() => 'homeCardsAt' in window);
+      return page.evaluate(() => {
+        const painted = (window as unknown as { homeCardsAt: number }).homeCardsAt;
+        const reply = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('get_dashboard_counters')) as PerformanceResourceTiming | undefined;
+        return painted - (reply ? reply.responseEnd - reply.startTime : 0);
+      });
+    },
+  },
+  leadListPaint,
+  leadListFilter,
+];
 
 async function main(): Promise<void> {
   const children = [

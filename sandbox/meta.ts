@@ -1,5 +1,6 @@
 import { Ordered, type Json, type JsonObject } from './json';
 import type { DemoUser, Organisation } from './seed';
+import { REQUEST_TYPES } from './seed_support';
 
 /** The decryption secrets of the demo organisation; 24 bytes, as the real server's may be. */
 export const DEMO_ENCRYPT_KEY = 'TavrinSandboxKey24Bytes!';
@@ -70,33 +71,152 @@ export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
     ALL_USERS: allUsers(org),
     ENCRYPT_KEY: DEMO_ENCRYPT_KEY,
     ENCRYPT_IV: DEMO_ENCRYPT_IV,
-    MAXDOCUPLOADSIZE: '5',
+    MAXDOCUPLOADSIZE: '5242880',
+    REQUEST_TYPES,
     MAX_FUTURE_REMINDER_DAYS: '90',
     CURRENCY: 'INR',
   };
 }
 
-/** Status lists with the server's colours; ids are integer-like, so order is kept explicitly. */
-export const LEAD_STATUS = Ordered.of([
-  ['1', { NAME: 'New', COLOR: '#2196F3' }],
-  ['2', { NAME: 'Contacted', COLOR: '#FF9800' }],
-  ['3', { NAME: 'Qualified', COLOR: '#4CAF50' }],
-  ['4', { NAME: 'Lost', COLOR: '#F44336' }],
-]);
+/** The lead statuses in the server's order: {NAME, POSTACTIONS, DEPENDENCY}. */
+/** What entering a status asks for: the follow-up remark and reminder, and the fields it needs. */
+const LEAD_STATUS_ACTIONS: Record<string, { POSTACTIONS: JsonObject | Json[]; DEPENDENCY: Json[] }> = {
+  New: { POSTACTIONS: [], DEPENDENCY: [] },
+  Contacted: {
+    POSTACTIONS: { ADD_REMARK: { MANDATORY: 'NO' }, ADD_REMINDER: { MANDATORY: 'NO' } },
+    DEPENDENCY: ['email', 'phone'],
+  },
+  Qualified: {
+    POSTACTIONS: { ADD_REMARK: { MANDATORY: 'YES' }, ADD_REMINDER: { MANDATORY: 'NO' } },
+    DEPENDENCY: ['budget', 'expected_close', 'interests'],
+  },
+  Lost: { POSTACTIONS: { ADD_REMARK: { MANDATORY: 'YES' } }, DEPENDENCY: [] },
+};
+
+/**
+ * Moves are allowed unless a row denies them: a new lead is contacted before it qualifies, and
+ * a lost lead stays lost.
+ */
+export const LEAD_STATUS_RULES: JsonObject = {
+  PRIMARY_RULE: '1',
+  OTHER_RULES: [
+    { FROM: 'New', TO: 'Qualified' },
+    { FROM: 'Lost', TO: 'Any' },
+  ],
+};
+
+export const LEAD_STATUS: JsonObject[] = ['New', 'Contacted', 'Qualified', 'Lost'].map((NAME) => ({
+  NAME,
+  ...LEAD_STATUS_ACTIONS[NAME],
+}));
+
+const field = (DISPLAYNAME: string, TYPE: string, extra: JsonObject = {}): JsonObject => ({
+  TYPE,
+  DISPLAYNAME,
+  SIZE: '100',
+  MANDATORY: '0',
+  EDITABLE: '1',
+  TABLE: 'lead',
+  ...extra,
+});
+
+/** The lead form: the lead's own columns, then the organisation's custom ones. */
+function leadFormConfiguration(): JsonObject {
+  return {
+    lead_no: field('Lead No', 'string', { EDITABLE: '0' }),
+    cst_name: field('Lead Name', 'string', { MANDATORY: '1' }),
+    contact_name: field('Contact Person', 'string'),
+    phone: field('Phone', 'string', { SIZE: '0' }),
+    email: field('Email', 'string'),
+    lead_date: field('Lead Date', 'date'),
+    lead_status: field('Lead Status', 'list'),
+    assigned: field('Lead Owner', 'list', { MANDATORY: '1' }),
+    lead_source: field('Lead Source', 'list', { MANDATORY: '1' }),
+    lead_subsource: field('Sub Source', 'list', { MANDATORY: '1' }),
+    address: field('Address', 'string', { SIZE: '250' }),
+    gst_no: field('GST No', 'string', { EDITABLE: '0' }),
+    industry: field('Industry', 'list', {
+      TABLE: 'lead_custom',
+      LIST: ['Retail', 'Logistics', 'Manufacturing'],
+      LIST_DEPENDENCY_TYPE: 'Parent',
+      DEPENDANT_LIST_VALUE: {
+        industry_segment: {
+          Retail: ['Grocery', 'Fashion', 'Electronics'],
+          Logistics: ['Road', 'Air', 'Sea'],
+          Manufacturing: [],
+        },
+        service_lines: { Retail: ['Billing', 'Inventory'], Logistics: ['Tracking', 'Fleet'] },
+      },
+    }),
+    industry_segment: field('Segment', 'list', {
+      TABLE: 'lead_custom',
+      LIST_DEPENDENCY_TYPE: 'Dependant',
+      DEPENDENT_LIST_FIELD: 'industry',
+    }),
+    service_lines: field('Service Lines', 'multiselectlist', {
+      TABLE: 'lead_custom',
+      LIST_DEPENDENCY_TYPE: 'Dependant',
+      DEPENDENT_LIST_FIELD: 'industry',
+    }),
+    interests: field('Interested In', 'multiselectlist', {
+      TABLE: 'lead_custom',
+      LIST: ['CRM', 'Quotations', 'Field Service'],
+      DEFAULTVALUE: 'CRM|Quotations',
+    }),
+    rating: field('Rating', 'list', { TABLE: 'lead_custom', LIST: ['Hot', 'Warm', 'Cold'] }),
+    referral_code: field('Referral Code', 'string', {
+      TABLE: 'lead_custom',
+      SIZE: '20',
+      FIELD_DEPENDENCY: { DBNAME: 'lead_source', VALUES: ['Referral'] },
+    }),
+    expected_close: field('Expected Closing', 'date', { TABLE: 'lead_custom' }),
+    budget: field('Budget', 'decimal', { TABLE: 'lead_custom', SIZE: '10000000' }),
+    retail_outlets: field('Retail Outlets', 'numeric', {
+      TABLE: 'lead_custom',
+      SIZE: '1000',
+      FIELD_DEPENDENCY: { DBNAME: 'industry', VALUES: ['Retail'] },
+    }),
+    products: field('Products', 'products', { TABLE: 'lead_custom' }),
+  };
+}
 
 export function leadMeta(): JsonObject {
   return {
     LEAD_STATUS,
-    LEAD_SOURCE: Ordered.of([
-      ['10', 'Website'],
-      ['2', 'Referral'],
-      ['7', 'Trade Show'],
+    LEAD_SOURCE: [
+      { NAME: 'Website', DISABLED: '0', SUBSOURCES: ['Contact form', 'Chat', 'Google Ads'] },
+      { NAME: 'Referral', DISABLED: '0', SUBSOURCES: ['Customer', 'Partner'] },
+      { NAME: 'Trade Show', DISABLED: '0', SUBSOURCES: [] },
+      { NAME: 'Cold Call', DISABLED: '1', SUBSOURCES: ['Outbound'] },
+    ],
+    // The owners a lead can be given; integer-like ids keep the server's order.
+    LEAD_REMINDER_USERS: Ordered.of([
+      ['demo', 'Asha Menon'],
+      ['3', 'Amit Shah'],
+      ['12', 'Zara Khan'],
     ]),
-    LEAD_REMARK_TYPES: ['Call', 'Visit', 'Email'],
-    LEAD_FORM_CONFIGURATION: [],
-    LEAD_STATUS_RULES: [],
-    LEAD_WHATSAPP_TEMPLATES: [],
-    LEAD_CUSTOM_TABLES: [],
+    LEAD_REMARK_TYPES: [
+      ['Call', 'Spoke to the customer on the phone.'],
+      ['Visit', 'Met the customer at their office.'],
+      ['Email', ''],
+      ['FEEDBACK', ''],
+    ].map(([NAME, DEFAULT_MSG]) => ({ NAME, DEFAULT_MSG })),
+    LEAD_FORM_CONFIGURATION: leadFormConfiguration(),
+    LEAD_STATUS_RULES,
+    LEAD_WHATSAPP_TEMPLATES: [
+      { NAME: 'WELCOME', TEXT: 'Hello {name}, thank you for your interest in {org}.' },
+      { NAME: 'FOLLOW_UP', TEXT: 'Hi {name}, following up on our last conversation. When can we talk?' },
+    ],
+    LEAD_CUSTOM_TABLES: {
+      site_visits: {
+        TITLE: 'Site Visits',
+        FILEDS: [
+          { NAME: 'Visit Date', DBNAME: 'visit_date' },
+          { NAME: 'Visited By', DBNAME: 'visited_by' },
+          { NAME: 'Outcome', DBNAME: 'outcome' },
+        ],
+      },
+    },
   };
 }
 
@@ -106,7 +226,22 @@ export function accountMeta(): JsonObject {
       ['1', { NAME: 'Prospect', COLOR: '#9C27B0' }],
       ['2', { NAME: 'Active', COLOR: '#4CAF50' }],
     ]),
-    LEAD_ACCOUNT_CONVERSION: [],
+    ACCOUNT_FORM_CONFIGURATION: {
+      acct_no: field('Account No', 'string', { TABLE: 'account', EDITABLE: '0' }),
+      cst_name: field('Account Name', 'string', { TABLE: 'account', MANDATORY: '1' }),
+      ac_contact_person: field('Contact Person', 'string', { TABLE: 'account' }),
+      ac_phone: field('Phone', 'numeric', { TABLE: 'account', SIZE: '0' }),
+      ac_email: field('Email', 'string', { TABLE: 'account' }),
+      ac_source: field('Account Source', 'list', { TABLE: 'account' }),
+      ac_gst_no: field('GST No', 'string', { TABLE: 'account' }),
+    },
+    LEAD_ACCOUNT_CONVERSION: [
+      { LEAD_DBNAME: 'cst_name', ACCOUNT_DBNAME: 'cst_name' },
+      { LEAD_DBNAME: 'contact_name', ACCOUNT_DBNAME: 'ac_contact_person' },
+      { LEAD_DBNAME: 'phone', ACCOUNT_DBNAME: 'ac_phone' },
+      { LEAD_DBNAME: 'email', ACCOUNT_DBNAME: 'ac_email' },
+      { LEAD_DBNAME: 'lead_source', ACCOUNT_DBNAME: 'ac_source' },
+    ],
   };
 }
 

@@ -41,6 +41,8 @@ export async function startUp(): Promise<void> {
   setTavrinMethodChannel(new TavrinMethodChannel(p.nativeChannel));
   const { initUserLocation } = await import('./services/userLocation');
   initUserLocation();
+  const { registerModules } = await import('./registerModules');
+  await registerModules();
   // A signed-out phone must log no calls with a dead token, nor keep day timers running.
   DataService.onSessionEnd(async () => {
     StreamService.cancelDateChangeNotifier();

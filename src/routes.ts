@@ -13,6 +13,19 @@ const OrgId = lazyPage(() => import('./pages/OrgId'), 'OrgId');
 const LoginPage = lazyPage(() => import('./pages/LoginPage'), 'LoginPage');
 const Dashboard = lazyPage(() => import('./pages/dashboard/Dashboard'), 'Dashboard');
 const Dialpad = lazyPage(() => import('./pages/dialpad/Dialpad'), 'Dialpad');
+const Settings = lazyPage(() => import('./pages/settings/SettingsPage'), 'Settings');
+const ConfigurationPage = lazyPage(() => import('./pages/settings/ConfigurationPage'), 'ConfigurationPage');
+const MyProfilePage = lazyPage(() => import('./pages/settings/MyProfilePage'), 'MyProfilePage');
+const AboutPage = lazyPage(() => import('./pages/settings/AboutPage'), 'AboutPage');
+const RequestSupportPage = lazyPage(
+  () => import('./pages/support_request/RequestSupportPage'),
+  'RequestSupportPage',
+);
+const SupportRequestHomePage = lazyPage(
+  () => import('./pages/support_request/SupportRequestHomePage'),
+  'SupportRequestHomePage',
+);
+const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadPage');
 
 const placeholder =
   (title: string): RouteBuilder =>
@@ -24,17 +37,17 @@ export const routes: Record<string, RouteBuilder> = {
   '/login': () => createElement(LoginPage, { loginType: 'PASSWORD' }),
   '/org_id': () => createElement(OrgId),
   '/dashboard': () => createElement(Dashboard, { initialTab: 0 }),
-  '/about': placeholder('About'),
+  '/about': () => createElement(AboutPage),
   '/splash_screen': placeholder('Splash screen'),
   '/add_activity': placeholder('Add Activity'),
   '/add_account': placeholder('Add Account'),
-  '/add_lead': placeholder('Add Lead'),
+  '/add_lead': () => createElement(AddLeadPage),
   '/add_customer': placeholder('Add Customer'),
-  '/settings': placeholder('Settings'),
-  '/config_details': placeholder('Configuration'),
-  '/tavrin_support': placeholder('Request Support'),
-  '/tavrin_support_home': placeholder('Support Requests'),
-  '/profile': placeholder('My Profile'),
+  '/settings': () => createElement(Settings),
+  '/config_details': () => createElement(ConfigurationPage),
+  '/tavrin_support': () => createElement(RequestSupportPage, { isReply: false }),
+  '/tavrin_support_home': () => createElement(SupportRequestHomePage),
+  '/profile': () => createElement(MyProfilePage),
   '/dialpad': () => createElement(Dialpad),
   '/document_base': placeholder('Documents'),
   '/product_catalogue': placeholder('Product Catalogue'),

@@ -3,7 +3,11 @@ import type { Tenant } from '../tenant';
 import { coreOps } from './core';
 import { dashboardOps } from './dashboard';
 import { helperOps } from './helpers';
+import { leadOps } from './leads';
+import { leadFormOps } from './leadForms';
+import { leadStatusOps } from './leadStatus';
 import { reminderOps } from './reminders';
+import { settingsOps } from './settings';
 
 export interface OpContext {
   tenant: Tenant;
@@ -22,7 +26,16 @@ export interface OpTable {
   ops: Record<string, Op>;
 }
 
-const tables: OpTable[] = [coreOps, dashboardOps, helperOps, reminderOps];
+const tables: OpTable[] = [
+  coreOps,
+  dashboardOps,
+  helperOps,
+  reminderOps,
+  leadOps,
+  leadStatusOps,
+  leadFormOps,
+  settingsOps,
+];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));
 export const sessionOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.ops));

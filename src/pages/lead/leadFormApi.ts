@@ -1,0 +1,114 @@
+import { Session } from '../../global/variables';
+import { hasFeature, Api } from '../../services/api';
+import type { FormValues } from '../../services/forms/formRules';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { getLocationStamp } from '../../services/locationStamp';
+import { Log } from '../../services/logger';
+import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
+
+/** The stamp of a new lead: the device time, and the position only with the feature "GEOLOCATION". */
+export interface AddLeadStamp {
+  DEVICE_TIMESTAMP: number;
+  L1?: string;
+  L2?: string;
+  ADDRESS?: string;
+}
+
+/**
+ * The stamp for "leads/add_lead", or null when the position was asked for and not obtained: a
+ * lead must then not go out without it. (`getLocationStamp` cannot tell a failed reading from a
+ * good one, so the position is read here with the update that reports it.)
+ */
+export async function addLeadStamp(): Promise<AddLeadStamp | null> {
+  if (!hasFeature('GEOLOCATION')) {
+    const { DEVICE_TIMESTAMP } = await getLocationStamp();
+    return { DEVICE_TIMESTAMP };
+  }
+  if (!(await GeneralFunctions.updateUserLocation())) return null;
+  return {
+    DEVICE_TIMESTAMP: Math.floor(Date.now() / 1000),
+    L1: Session.latitude,
+    L2: Session.longitude,
+    ADDRESS: Session.address,
+  };
+}
+
+export interface AddLeadRequest {
+  phone: string;
+  /** Without "+". */
+  countryCode: string;
+  reminderFields: FormValues;
+  remarkFields: FormValues;
+  stamp: AddLeadStamp;
+  /** The form's values in the form's order. */
+  formValues: FormValues;
+}
+
+/** Keys the envelope, the stamp and the page's phone own; a form field of the same key must not replace them. */
+const RESERVED_KEYS = new Set([
+  'ORGID',
+  'TOKEN',
+  'phone',
+  'country_code',
+  'REMINDERFIELDS',
+  'REMARKFIELDS',
+  'DEVICE_TIMESTAMP',
+  'L1',
+  'L2',
+  'ADDRESS',
+]);
+
+export function addLeadBody(request: AddLeadRequest): Record<string, unknown> {
+  const entries: Array<[string, unknown]> = [
+    ['ORGID', Session.orgId],
+    ['TOKEN', Session.token],
+    ['phone', request.phone],
+    ['country_code', request.countryCode],
+    ['REMINDERFIELDS', request.reminderFields],
+    ['REMARKFIELDS', request.remarkFields],
+    ['DEVICE_TIMESTAMP', request.stamp.DEVICE_TIMESTAMP],
+  ];
+  if (request.stamp.L1 !== undefined) {
+    entries.push(
+      ['L1', request.stamp.L1],
+      ['L2', request.stamp.L2 ?? ''],
+      ['ADDRESS', request.stamp.ADDRESS ?? ''],
+    );
+  }
+  for (const [key, value] of Object.entries(request.formValues)) {
+    if (RESERVED_KEYS.has(key)) {
+      Log.warn(`form field ${key} left out of the request: the key belongs to the request itself`);
+      continue;
+    }
+    entries.push([key, value ?? null]);
+  }
+  return orderedObject(entries);
+}
+
+/** "leads/add_lead"; the wizard shows its own overlay around it. */
+export function addLead(request: AddLeadRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('leads/add_lead', addLeadBody(request), { canShowLoader: false });
+}
+
+/** "leads/update_lead" for a column of the lead itself, "leads/update_lead_custom" for a custom one. */
+export function updateLeadField(leadNo: string, write: FieldWrite): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(write.custom ? 'leads/update_lead_custom' : 'leads/update_lead', {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    LEADNO: leadNo,
+    FIELDNAME: write.fieldName,
+    NEWVALUE: write.newValue,
+    CURVALUE: write.curValue,
+  });
+}
+
+/** "leads/update_lead_fields": a parent list and its dependants together. */
+export function updateLeadFields(leadNo: string, updateFields: Record<string, JsonValue>): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('leads/update_lead_fields', {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    LEADNO: leadNo,
+    UPDATE_FIELDS: updateFields,
+  });
+}

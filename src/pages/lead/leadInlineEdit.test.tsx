@@ -1,0 +1,250 @@
+import { format } from 'date-fns';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Session, Variables } from '../../global/variables';
+import { platform } from '../../platform';
+import { DataService } from '../../services/dataService';
+import { Log } from '../../services/logger';
+import { getMeta } from '../../services/metaSync';
+import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import type { JsonMap } from '../../utils/orderedJson';
+import { editLeadField } from './leadInlineEdit';
+
+let org: TestOrg;
+
+beforeAll(() => {
+  setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
+  Log.enabled = false;
+});
+
+beforeEach(async () => {
+  await DataService.ready();
+  org = await signedInOrg();
+  Session.defaultCountryCode = '91';
+  Variables.userFeatures = ['LEAD'];
+  await getMeta();
+});
+
+afterEach(async () => {
+  AppNavigator.resetTo([]);
+  document.querySelectorAll('ion-alert, ion-toast').forEach((e) => e.remove());
+  await Promise.all([...document.querySelectorAll('ion-modal')].map((m) => m.dismiss().catch(() => false)));
+});
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+/** The lead as the detail page holds it. */
+const lead = (extra: JsonMap = {}): JsonMap => ({
+  lead_no: '1002',
+  cst_name: 'Rahul Verma',
+  phone: '9845098450',
+  country_code: '',
+  lead_source: 'Referral',
+  lead_subsource: 'Partner',
+  rating: 'Warm',
+  interests: '',
+  expected_close: '0000-00-00',
+  budget: '',
+  lead_score: '35',
+  ...extra,
+});
+
+async function choose(field: string, choice: string) {
+  await button(field).click();
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect.element(page.getByRole('radio', { name: choice, exact: true })).not.toBeInTheDocument();
+}
+
+async function bodies(path: string) {
+  return (await org.requests(path)).map((r) => JSON.parse(r.raw) as Record<string, unknown>);
+}
+
+describe('the text and number dialog', () => {
+  it('writes the new text with the value it replaces, and gives it back with the score', async () => {
+    const edit = editLeadField('1002', lead(), 'cst_name');
+    const input = page.getByRole('textbox', { name: 'Lead Name' });
+    await expect.element(input).toHaveValue('Rahul Verma');
+    await input.fill('Rahul K. Verma');
+    await button('SAVE').click();
+    const changes = await edit;
+    expect(changes).toEqual({ cst_name: 'Rahul K. Verma', lead_score: expect.any(String) });
+    const [sent] = await org.requests('leads/update_lead');
+    expect(Object.keys(JSON.parse(sent.raw))).toEqual([
+      'ORGID',
+      'TOKEN',
+      'LEADNO',
+      'FIELDNAME',
+      'NEWVALUE',
+      'CURVALUE',
+    ]);
+    expect(JSON.parse(sent.raw)).toMatchObject({
+      LEADNO: '1002',
+      FIELDNAME: 'cst_name',
+      NEWVALUE: 'Rahul K. Verma',
+      CURVALUE: 'Rahul Verma',
+    });
+    await expect.element(page.getByText('Lead Name has been updated successfully')).toBeVisible();
+  });
+
+  it('keeps the dialog open on a refused number and writes a custom field on its own path', async () => {
+    const edit = editLeadField('1002', lead(), 'budget');
+    const input = page.getByRole('textbox', { name: 'Budget' });
+    await input.fill('5.');
+    await button('SAVE').click();
+    await expect.element(input).toHaveAccessibleDescription('Please enter only digits');
+    await input.fill('20000000');
+    await button('SAVE').click();
+    await expect.element(input).toHaveAccessibleDescription('Please enter less than or equal to 10000000.0');
+    await input.fill('.5');
+    await button('SAVE').click();
+    expect(await edit).toMatchObject({ budget: '.5' });
+    expect(await bodies('leads/update_lead')).toEqual([]);
+    expect(await bodies('leads/update_lead_custom')).toEqual([
+      expect.objectContaining({ FIELDNAME: 'budget', NEWVALUE: '.5', CURVALUE: '' }),
+    ]);
+  });
+
+  it('changes nothing when the server refuses', async () => {
+    await org.fault('leads/update_lead', { returnFalse: 'Lead is locked' });
+    const edit = editLeadField('1002', lead(), 'cst_name');
+    await button('SAVE').click();
+    expect(await edit).toBeUndefined();
+    await expect.element(page.getByText('Lead is locked')).toBeVisible();
+  });
+});
+
+describe('the phone dialog', () => {
+  it('starts on the user’s code when the lead has none and sends code, dash and number', async () => {
+    const edit = editLeadField('1002', lead(), 'phone');
+    await expect.element(button('Select country, India +91')).toBeVisible();
+    await page.getByPlaceholder('Phone').fill('9845011111');
+    await button('SAVE').click();
+    expect(await edit).toEqual({ phone: '9845011111', country_code: '91', lead_score: expect.any(String) });
+    expect((await bodies('leads/update_lead'))[0]).toMatchObject({
+      FIELDNAME: 'phone',
+      NEWVALUE: '91-9845011111',
+      CURVALUE: '-9845098450',
+    });
+  });
+
+  it('sends the code of a country picked in the dialog', async () => {
+    const edit = editLeadField('1002', lead({ country_code: '91' }), 'phone');
+    await button('Select country, India +91').click();
+    await page.getByRole('textbox', { name: 'Search by Country Name' }).fill('United Kingdom');
+    await page.getByText('United Kingdom').click();
+    // Once the picker has closed and given the focus back, a tap on the number takes it.
+    await expect
+      .poll(() => document.querySelector('ion-modal.intl-phone-picker.overlay-hidden'))
+      .toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await page.getByPlaceholder('Phone').click();
+    await page.getByPlaceholder('Phone').fill('7700900123');
+    await expect.element(page.getByPlaceholder('Phone')).toHaveValue('7700900123');
+    await button('SAVE').click();
+    expect(await edit).toMatchObject({ phone: '7700900123', country_code: '44' });
+    expect((await bodies('leads/update_lead'))[0]).toMatchObject({
+      NEWVALUE: '44-7700900123',
+      CURVALUE: '91-9845098450',
+    });
+  });
+});
+
+describe('the list dialog', () => {
+  it.each([
+    // "None" empties an optional field; the current value chosen again sends nothing
+    ['None', ''],
+    ['Warm', undefined],
+    ['Cold', 'Cold'],
+  ])('choosing %s writes %j', async (choice, written) => {
+    const edit = editLeadField('1002', lead(), 'rating');
+    await expect.element(page.getByRole('radio', { name: 'Warm' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: choice, exact: true }).click();
+    await button('SAVE').click();
+    const changes = await edit;
+    const sent = await bodies('leads/update_lead_custom');
+    if (written === undefined) {
+      expect(changes).toBeUndefined();
+      expect(sent).toEqual([]);
+    } else {
+      expect(changes).toMatchObject({ rating: written });
+      expect(sent).toEqual([expect.objectContaining({ NEWVALUE: written, CURVALUE: 'Warm' })]);
+    }
+  });
+
+  it('offers a dependant exactly its parent’s values, and alerts when the parent is unset', async () => {
+    const edit = editLeadField('1002', lead(), 'lead_subsource');
+    await expect.element(page.getByRole('radio', { name: 'Customer' })).toBeVisible();
+    expect(page.getByRole('radio').elements()).toHaveLength(2);
+    await button('CANCEL').click();
+    expect(await edit).toBeUndefined();
+
+    const alerted = editLeadField('1002', lead({ lead_source: '' }), 'lead_subsource');
+    await expect
+      .element(page.getByText('Please set a value for Lead Source as Sub Source is dependant on this field.'))
+      .toBeVisible();
+    await button('OK').click();
+    expect(await alerted).toBeUndefined();
+  });
+});
+
+describe('the multi-select dialog', () => {
+  it('opens "Field Service,CRM" with both ticked and saves them in option order', async () => {
+    const edit = editLeadField('1002', lead({ interests: 'Field Service,CRM' }), 'interests');
+    await expect.element(page.getByRole('checkbox', { name: 'CRM' })).toHaveAttribute('aria-checked', 'true');
+    await expect
+      .element(page.getByRole('checkbox', { name: 'Quotations' }))
+      .toHaveAttribute('aria-checked', 'false');
+    await button('SAVE').click();
+    expect(await edit).toMatchObject({ interests: 'CRM,Field Service' });
+    expect((await bodies('leads/update_lead_custom'))[0]).toMatchObject({ NEWVALUE: 'CRM,Field Service' });
+  });
+
+  it('does not let a mandatory multi-select be emptied', async () => {
+    const meta = Variables.leadMeta;
+    const config = meta.LEAD_FORM_CONFIGURATION as Record<string, JsonMap>;
+    Variables.leadMeta = {
+      ...meta,
+      LEAD_FORM_CONFIGURATION: { ...config, interests: { ...config.interests, MANDATORY: '1' } },
+    };
+    const edit = editLeadField('1002', lead({ interests: 'CRM' }), 'interests');
+    await page.getByRole('checkbox', { name: 'CRM' }).click();
+    await button('SAVE').click();
+    expect(await edit).toBeUndefined();
+    await expect.element(page.getByText('Please provide Interested In')).toBeVisible();
+    expect(await bodies('leads/update_lead_custom')).toEqual([]);
+  });
+});
+
+describe('the date picker', () => {
+  it.each([
+    ['0000-00-00', format(new Date(), 'yyyy-MM-dd')],
+    ['2024-03-05', '2024-03-05'],
+  ])('starts a stored %s on %s', async (stored, sent) => {
+    const edit = editLeadField('1002', lead({ expected_close: stored }), 'expected_close');
+    await button('OK').click();
+    expect(await edit).toMatchObject({ expected_close: sent });
+    expect((await bodies('leads/update_lead_custom'))[0]).toMatchObject({ NEWVALUE: sent, CURVALUE: stored });
+  });
+});
+
+describe('the dependent list fields page', () => {
+  it('opens for the source and gives back what it saved', async () => {
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>lead page</p>);
+    const edit = editLeadField('1002', lead(), 'lead_source');
+    await expect.element(page.getByText('Update Lead Source')).toBeVisible();
+    await choose('Lead Source', 'Website');
+    await choose('Sub Source', 'Chat');
+    await button('SAVE').click();
+    const changes = await edit;
+    expect(changes).toMatchObject({
+      lead_source: 'Website',
+      lead_subsource: 'Chat',
+      lead_score: expect.any(String),
+    });
+    expect(AppNavigator.entries()).toHaveLength(1);
+  });
+});

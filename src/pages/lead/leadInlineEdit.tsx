@@ -1,0 +1,43 @@
+import { Variables } from '../../global/variables';
+import {
+  readFormConfiguration,
+  readSources,
+  type FormConfiguration,
+} from '../../services/forms/formDescriptor';
+import { LEAD_FORM_PARAMETERS as P } from '../../services/forms/formParameters';
+import { AppNavigator } from '../../services/navigator';
+import type { JsonMap } from '../../utils/orderedJson';
+import { editRecordField, type FieldChanges } from '../../widgets/forms/inlineFieldEditor';
+import { updateLeadField } from './leadFormApi';
+import { LeadListFieldDependency } from './LeadListFieldDependency';
+
+export type { FieldChanges } from '../../widgets/forms/inlineFieldEditor';
+
+function leadConfiguration(): FormConfiguration {
+  return readFormConfiguration(Variables.leadMeta[P.configurationKey]);
+}
+
+/**
+ * The editor behind a Basic Info pencil (`_decideEditRoute`): opens the editor the field's TYPE
+ * calls for, writes the new value and gives the changed fields for `_updateLeadDetailData`, or
+ * nothing when nothing was written. A phone edit gives "phone" (the number alone) and
+ * "country_code"; a reply with LEAD_SCORE adds "lead_score"; the dependent fields page gives
+ * its saved fields, ticked lists as lists.
+ */
+export function editLeadField(
+  leadNo: string,
+  leadData: JsonMap,
+  fieldKey: string,
+  configuration: FormConfiguration = leadConfiguration(),
+): Promise<FieldChanges | undefined> {
+  return editRecordField({
+    params: P,
+    configuration,
+    sources: readSources(Variables.leadMeta[P.sourceListKey]),
+    record: leadData,
+    fieldKey,
+    write: (write) => updateLeadField(leadNo, write),
+    openDependentPage: (fieldName) =>
+      AppNavigator.push<FieldChanges>(<LeadListFieldDependency leadNo={leadNo} fieldName={fieldName} />),
+  });
+}

@@ -1,0 +1,43 @@
+import { createElement, lazy, type ReactElement } from 'react';
+import { AppNavigator } from '../../services/navigator';
+import { registerDetailPage } from '../../services/recordTypeHelpers';
+import { registerCompanionPage, registerFieldEditor } from '../../widgets/record/companionPages';
+
+// The lead pages load with their module the first time one opens.
+const LeadStatusWiseList = lazy(async () => ({
+  default: (await import('./LeadStatusWiseList')).LeadStatusWiseList,
+}));
+const LeadDetailPage = lazy(async () => ({ default: (await import('./LeadDetailPage')).LeadDetailPage }));
+const LeadStatusChange = lazy(async () => ({
+  default: (await import('./LeadStatusChange')).LeadStatusChange,
+}));
+
+/** The leads of a status: "home" for every user's leads, "SideMenu" for the user's own. */
+export function leadStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+  return createElement(LeadStatusWiseList, { status, from });
+}
+
+export function leadDetailPage(leadNo: string, readOnly: boolean): ReactElement {
+  return createElement(LeadDetailPage, { leadNo, readOnly });
+}
+
+/**
+ * Puts the lead pages where the rest of the app opens them: the home card's status rows, the
+ * record-type detail opener, the native layer's "lead_details", the status change of the cards
+ * and the detail page, and the Basic Info pencils. Call once at start-up.
+ */
+export async function registerLeadPages(): Promise<void> {
+  registerDetailPage('LEAD', ({ recordId }) => leadDetailPage(recordId, false));
+  registerCompanionPage('LeadStatusChange', (args) => createElement(LeadStatusChange, args));
+  registerFieldEditor('LEAD', async ({ recordId, record, fieldKey }) =>
+    (await import('./leadInlineEdit')).editLeadField(recordId, record, fieldKey),
+  );
+  const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
+    import('../../widgets/ContextAnimatedContainer'),
+    import('../../services/tavrinMethodChannel'),
+  ]);
+  registerStatusListPage('LEAD', (status) => leadStatusListPage(status, 'home'));
+  TavrinMethodChannel.setPageOpeners({
+    lead_details: ({ contextId, readOnly }) => void AppNavigator.push(leadDetailPage(contextId, readOnly)),
+  });
+}

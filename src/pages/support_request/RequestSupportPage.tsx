@@ -1,0 +1,457 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import imageCompression from 'browser-image-compression';
+import {
+  add,
+  arrowBack,
+  closeCircle,
+  document as documentIcon,
+  documentText,
+  informationCircle,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Variables } from '../../global/variables';
+import { getCamera, type PickedFile } from '../../platform/camera';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { Log } from '../../services/logger';
+import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
+import { CustomToast } from '../../utils/customToast';
+import { useIsMounted } from '../../utils/mountedState';
+import { showDocSizeAlert } from '../settings/documentAlerts';
+import { useImageCropper } from '../settings/ImageCropper';
+import { maxDocUploadSize } from '../settings/settingsApi';
+import { useSnackBar } from './SnackBarArea';
+import {
+  buildSupportRequestBody,
+  sendSupportRequest as postSupportRequest,
+  sendSupportRequestWithDocument,
+  TIMED_REQUEST_TYPES,
+} from './supportApi';
+import { TimePreferenceDialog } from './TimePreferenceDialog';
+import '../../styles/supportRequest.css';
+
+export interface RequestSupportPageProps {
+  /** True for a reply to an existing support request. */
+  isReply?: boolean;
+  /** The answered request's subject (reply only). */
+  subject?: string;
+  /** The answered request's id (reply only). */
+  srId?: string;
+}
+
+interface Attachment {
+  id: number;
+  file: PickedFile;
+}
+
+const IMAGE_EXTENSIONS_WITH_DOT = ['.jpeg', '.png', '.jpg'];
+const IMAGE_EXTENSIONS = ['jpeg', 'png', 'jpg'];
+const MAX_ATTACHMENTS = 3;
+
+/** The extension as written in the name, after its last dot; empty when there is none. */
+function extensionOf(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? name;
+  const dot = base.lastIndexOf('.');
+  return dot < 0 ? '' : base.slice(dot + 1);
+}
+
+export function subjectError(subject: string): string | null {
+  if (subject.length === 0) return 'Please enter a subject';
+  if (subject.length > 200) return 'Please enter no more than 200 characters.';
+  return null;
+}
+
+export function messageError(message: string): string | null {
+  if (message.length === 0) return 'Please enter message';
+  if (message.length > 2000) return 'Please enter no more than 2000 characters.';
+  return null;
+}
+
+/** JPEG at quality 60, scaled down no further than 1920 by 1080. */
+async function compressImage(file: PickedFile): Promise<PickedFile> {
+  const bitmap = await createImageBitmap(file.blob);
+  const { width, height } = bitmap;
+  bitmap.close();
+  const scale = Math.min(1, Math.max(1920 / width, 1080 / height));
+  const name = (file.name.split(/[\\/]/).pop() ?? file.name).replaceAll('image_cropper_', 'cropped_');
+  const compressed = await imageCompression(
+    new File([file.blob], name, { type: file.blob.type || 'image/jpeg' }),
+    {
+      fileType: 'image/jpeg',
+      initialQuality: 0.6,
+      maxWidthOrHeight: Math.round(Math.max(width, height) * scale),
+      maxIteration: 5,
+      // The worker would load its script from a public CDN.
+      useWebWorker: false,
+    },
+  );
+  return { name, blob: compressed };
+}
+
+function AttachmentCard({ attachment, onRemove }: { attachment: Attachment; onRemove: () => void }) {
+  const { name, blob } = attachment.file;
+  const base = name.split(/[\\/]/).pop() ?? name;
+  const dot = base.lastIndexOf('.');
+  const withDot = dot < 0 ? '' : base.slice(dot);
+  const isImage = IMAGE_EXTENSIONS_WITH_DOT.includes(withDot);
+  const preview = useMemo(() => (isImage ? URL.createObjectURL(blob) : null), [blob, isImage]);
+  useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
+  return (
+    <div className="support-attachment-card" data-attachment={base}>
+      {preview ? (
+        <img src={preview} alt={base} className="support-attachment-image" />
+      ) : (
+        <div className="support-attachment-file">
+          <IonIcon
+            icon={withDot === '.pdf' ? documentText : documentIcon}
+            aria-label={withDot === '.pdf' ? 'PDF file' : 'Document'}
+            role="img"
+          />
+          <span className="support-attachment-name">{base}</span>
+        </div>
+      )}
+      <button
+        type="button"
+        className="support-attachment-remove"
+        aria-label={`Remove ${base}`}
+        onClick={onRemove}
+      >
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** A new support request to the makers, or a reply to an open one. */
+export function RequestSupportPage({
+  isReply = false,
+  subject: answeredSubject,
+  srId,
+}: RequestSupportPageProps) {
+  const entry = useNavEntry();
+  const isMounted = useIsMounted();
+  const snackBar = useSnackBar();
+  const { cropper, cropImage } = useImageCropper();
+  const [maxSize] = useState(maxDocUploadSize);
+  const [requestTypes] = useState(() => {
+    const types = Variables.commonMeta.REQUEST_TYPES;
+    return Array.isArray(types) ? types.filter((t): t is string => typeof t === 'string') : [];
+  });
+  const [subject, setSubject] = useState(isReply ? `Re: ${answeredSubject ?? ''}` : '');
+  const [message, setMessage] = useState('');
+  const [requestType, setRequestType] = useState('');
+  const [showTypeError, setShowTypeError] = useState(false);
+  const [validateOnChange, setValidateOnChange] = useState(false);
+  const [errors, setErrors] = useState<{ subject: string | null; message: string | null }>({
+    subject: null,
+    message: null,
+  });
+  const [addScreenshot, setAddScreenshot] = useState(false);
+  const [attachments, setAttachments] = useState<Attachment[]>([]);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const nextAttachmentId = useRef(1);
+
+  const sendButtonLabel = TIMED_REQUEST_TYPES.includes(requestType) ? 'NEXT' : 'SEND';
+
+  /** Judges both fields now, as pressing the send button does. */
+  const validateForm = (): boolean => {
+    const next = { subject: subjectError(subject), message: messageError(message) };
+    setErrors(next);
+    return next.subject === null && next.message === null;
+  };
+
+  // After the first press each field is judged as it changes.
+  const changeSubject = (value: string) => {
+    setSubject(value);
+    if (validateOnChange) setErrors((e) => ({ ...e, subject: subjectError(value) }));
+  };
+  const changeMessage = (value: string) => {
+    setMessage(value);
+    if (validateOnChange) setErrors((e) => ({ ...e, message: messageError(value) }));
+  };
+
+  useEffect(() => {
+    void getCamera()
+      .then((camera) => camera.clearTemporaryFiles())
+      .catch(() => undefined);
+  }, []);
+
+  const isEmpty = () => requestType === '' && subject === '' && message === '';
+  const leaveQuestion = isReply
+    ? 'Are you sure to cancel Reply Support Request?'
+    : 'Are you sure to cancel New Support Request?';
+
+  useBackInterceptor(() => {
+    if (dialogOpen) {
+      setDialogOpen(false);
+      return false;
+    }
+    if (isEmpty()) return true;
+    return GeneralFunctions.askConfirmation(leaveQuestion, 'Please Confirm');
+  });
+
+  const close = () => {
+    if (entry) AppNavigator.popEntry(entry);
+    else AppNavigator.pop();
+  };
+
+  const leave = async () => {
+    if (isEmpty() || (await GeneralFunctions.askConfirmation(leaveQuestion, 'Please Confirm'))) close();
+  };
+
+  const sendSupportRequest = async (preferredTimings: string[]) => {
+    const body = buildSupportRequestBody({ isReply, srId, subject, message, requestType, preferredTimings });
+    const files = addScreenshot ? attachments.map((a) => a.file) : [];
+    let sent: boolean;
+    if (files.length > 0) {
+      GeneralFunctions.showLoading();
+      sent = await sendSupportRequestWithDocument(files, body);
+    } else {
+      sent = await postSupportRequest(body);
+    }
+    // Any other outcome keeps the page, the dialog and all the input.
+    if (!sent || !isMounted()) return;
+    setDialogOpen(false);
+    close();
+    CustomToast.onSuccess('Support request sent');
+  };
+
+  const send = (timings: string[]) =>
+    void sendSupportRequest(timings).catch((e: unknown) => Log.warn('support request not sent', String(e)));
+
+  const validateAndPrepareSR = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setValidateOnChange(true);
+    const missingScreenshot = addScreenshot && attachments.length === 0;
+    if (isReply) {
+      if (!validateForm()) return;
+      if (missingScreenshot) {
+        snackBar.show('Please add Screenshot to continue');
+        return;
+      }
+      if (addScreenshot) snackBar.remove();
+      send([]);
+      return;
+    }
+    if (requestType === '') {
+      setShowTypeError(true);
+      snackBar.show('Kindly Select the Request Types');
+      return;
+    }
+    if (validateForm()) {
+      if (missingScreenshot) {
+        snackBar.show('Please add Screenshot to continue');
+      } else {
+        if (addScreenshot) snackBar.remove();
+        if (TIMED_REQUEST_TYPES.includes(requestType)) setDialogOpen(true);
+        else send([]);
+      }
+    }
+    setShowTypeError(false);
+  };
+
+  // --- Attachments ---
+
+  const putAttachment = (id: number, file: PickedFile | null) =>
+    setAttachments((list) =>
+      file === null ? list.filter((a) => a.id !== id) : list.map((a) => (a.id === id ? { id, file } : a)),
+    );
+
+  const checkDocument = async (id: number, file: PickedFile) => {
+    let checked = file;
+    if (IMAGE_EXTENSIONS_WITH_DOT.some((ext) => file.name.endsWith(ext))) {
+      try {
+        checked = await compressImage(file);
+      } catch (e) {
+        // An image that cannot be compressed goes as it is, under the same size limit.
+        Log.warn('image compression failed', String(e));
+      }
+    }
+    if (!isMounted()) return;
+    if (checked.blob.size > maxSize.bytes) {
+      putAttachment(id, null);
+      await showDocSizeAlert(maxSize.mb);
+      return;
+    }
+    putAttachment(id, checked);
+  };
+
+  const cropAndCheck = async (id: number, file: PickedFile) => {
+    const cropped = await cropImage(file, { title: 'Edit Image', quality: 0.2 });
+    if (!isMounted()) return;
+    const current = cropped ?? file;
+    if (cropped) putAttachment(id, cropped);
+    await checkDocument(id, current);
+  };
+
+  const attach = (file: PickedFile): number => {
+    const id = nextAttachmentId.current++;
+    setAttachments((list) => (list.length >= MAX_ATTACHMENTS ? list : [...list, { id, file }]));
+    return id;
+  };
+
+  const addDocument = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const source = await GeneralFunctions.showDocPickOptions();
+    const camera = await getCamera();
+    if (source === 'camera') {
+      const photo = await camera.takePhoto();
+      if (!photo || !isMounted()) return;
+      await cropAndCheck(attach(photo), photo);
+    } else if (source === 'gallery') {
+      let file: PickedFile | null;
+      try {
+        file = await camera.pickFile();
+      } catch (e) {
+        Log.debug(`Unsupported operation${String(e)}`);
+        return;
+      }
+      if (!file || !isMounted()) return;
+      const extension = extensionOf(file.name);
+      if (IMAGE_EXTENSIONS.includes(extension)) {
+        await cropAndCheck(attach(file), file);
+      } else if (extension === 'apk') {
+        await GeneralFunctions.showAlert('File of type apk is not supported.', { title: 'Alert' });
+      } else {
+        await checkDocument(attach(file), file);
+      }
+    }
+  };
+
+  const removeDocument = (id: number) => setAttachments((list) => list.filter((a) => a.id !== id));
+
+  const toggleScreenshot = (on: boolean) => setAddScreenshot(on);
+
+  return (
+    <div className="ion-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void leave().catch(() => undefined)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Tavrin Support Request</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p className="support-intro">
+          Write your concern to Tavrin CRM support &amp; we shall get back to you!
+        </p>
+        {!isReply && (
+          <div className={`support-type-box${showTypeError ? ' error' : ''}`}>
+            <IonSelect
+              interface="popover"
+              aria-label="Request Type"
+              placeholder="Select"
+              value={requestType === '' ? undefined : requestType}
+              onIonChange={(e) => {
+                setRequestType(String(e.detail.value ?? ''));
+                setShowTypeError(false);
+              }}
+            >
+              {requestTypes.map((type) => (
+                <IonSelectOption key={type} value={type}>
+                  {type}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </div>
+        )}
+        <IonInput
+          className="support-field"
+          fill="outline"
+          label="Subject"
+          labelPlacement="floating"
+          enterkeyhint="next"
+          value={subject}
+          onIonInput={(e) => changeSubject(String(e.detail.value ?? ''))}
+        />
+        {errors.subject && <p className="support-field-error">{errors.subject}</p>}
+        <IonTextarea
+          className="support-field"
+          fill="outline"
+          label="Message"
+          labelPlacement="floating"
+          rows={8}
+          value={message}
+          onIonInput={(e) => changeMessage(String(e.detail.value ?? ''))}
+        />
+        {errors.message && <p className="support-field-error">{errors.message}</p>}
+        <div className="support-attachments-box">
+          <div className="support-attachments-toggle">
+            <IonCheckbox
+              aria-label="Add Screenshot"
+              checked={addScreenshot}
+              onIonChange={(e) => toggleScreenshot(e.detail.checked)}
+            />
+            <IonButton
+              fill="clear"
+              className="support-screenshot-button"
+              onClick={() => toggleScreenshot(!addScreenshot)}
+            >
+              Add Screenshot{' '}
+            </IonButton>
+          </div>
+          {addScreenshot && (
+            <p className="support-attachments-note">
+              <IonIcon icon={informationCircle} aria-hidden="true" />
+              {` Note: Max 3 files can be uploaded and the max file size of each can be ${maxSize.mb} MB.`}
+            </p>
+          )}
+        </div>
+        {addScreenshot && (
+          <div className="support-attachments-grid">
+            {Array.from({ length: MAX_ATTACHMENTS }, (_, slot) => {
+              const attachment = attachments[slot];
+              if (attachment) {
+                return (
+                  <AttachmentCard
+                    key={attachment.id}
+                    attachment={attachment}
+                    onRemove={() => removeDocument(attachment.id)}
+                  />
+                );
+              }
+              if (slot !== attachments.length) return <div key={`empty-${slot}`} />;
+              return (
+                <button
+                  key="add"
+                  type="button"
+                  className="support-attachment-add"
+                  aria-label="Add attachment"
+                  onClick={() => void addDocument().catch((e: unknown) => Log.warn('attachment', String(e)))}
+                >
+                  <IonIcon icon={add} aria-hidden="true" />
+                </button>
+              );
+            })}
+          </div>
+        )}
+        <div className="support-buttons">
+          <IonButton fill="outline" onClick={close}>
+            CANCEL
+          </IonButton>
+          <IonButton onClick={validateAndPrepareSR}>{sendButtonLabel}</IonButton>
+        </div>
+      </IonContent>
+      {snackBar.element}
+      {dialogOpen && (
+        <TimePreferenceDialog requestType={requestType} onSend={send} onClose={() => setDialogOpen(false)} />
+      )}
+      {cropper}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { readDescriptor } from './formDescriptor';
+import { LEAD_FORM_PARAMETERS as P } from './formParameters';
+import {
+  firstMessage,
+  formFieldRules,
+  phoneFieldRule,
+  validateInlineText,
+  type FormValue,
+} from './formRules';
+
+const field = (key: string, raw: Record<string, string>) =>
+  readDescriptor(key, { DISPLAYNAME: 'Field', EDITABLE: '1', ...raw });
+const check = (key: string, raw: Record<string, string>, value: FormValue, subSourceCount = 1) =>
+  firstMessage(formFieldRules(field(key, raw), P, { subSourceCount }), value);
+
+describe('add-form rules', () => {
+  it.each<[string, Record<string, string>, FormValue, string | null]>([
+    // required: nothing, blanks and an empty array are empty
+    ['name', { MANDATORY: '1' }, undefined, 'Please provide Field'],
+    ['name', { MANDATORY: '1' }, '   ', 'Please provide Field'],
+    ['name', { MANDATORY: '0' }, undefined, null],
+    // the character rule runs before the required rule
+    ['name', { MANDATORY: '1' }, 'say "hi"', 'Please enter valid characters only.'],
+    ['name', {}, 'back\\slash', 'Please enter valid characters only.'],
+    ['name', {}, 'Café', 'Please enter valid characters only.'],
+    ['name', {}, "O'Neil & Co. (#1) [x] {y} <z> ~`^|%$*!?;:+=", null],
+    // text size; without SIZE there is no limit
+    ['name', { SIZE: '10' }, 'abcdefghijk', 'Please enter maximum 10 characters'],
+    ['name', { SIZE: '10' }, 'abcdefghij', null],
+    ['name', { SIZE: '9.5' }, 'abcdefghij', null],
+    ['name', {}, 'x'.repeat(5000), null],
+    ['name', { SIZE: '' }, 'anything', null],
+    // numeric: whole numbers from 0 up to the size
+    ['n', { TYPE: 'numeric', SIZE: '50' }, '51', 'Please enter a value less than or equal to 50.'],
+    ['n', { TYPE: 'numeric', SIZE: '50' }, '-1', 'Please enter only digits.'],
+    ['n', { TYPE: 'numeric', SIZE: '50' }, '1.5', 'Please enter only digits.'],
+    ['n', { TYPE: 'numeric', SIZE: '50' }, '', null],
+    ['n', { TYPE: 'numeric', SIZE: '50' }, '0', null],
+    ['n', { TYPE: 'numeric', SIZE: '50' }, '50', null],
+    ['n', { TYPE: 'numeric', SIZE: '49.5' }, '50', null],
+    ['n', { TYPE: 'numeric', SIZE: '-49.5' }, '50', null],
+    ['n', { TYPE: 'numeric' }, '99999999', null],
+    // decimal
+    ['d', { TYPE: 'decimal' }, '-3.75', null],
+    ['d', { TYPE: 'decimal' }, 'abc', 'Please enter a valid number.'],
+    ['d', { TYPE: 'decimal', SIZE: '100' }, '100.5', 'Please enter a value less than or equal to 100.'],
+    // the size is the whole number nearest SIZE, halves away from zero
+    ['d', { TYPE: 'decimal', SIZE: '100.4' }, '100.3', 'Please enter a value less than or equal to 100.'],
+    ['d', { TYPE: 'decimal', SIZE: '100.5' }, '100.7', null],
+    // e-mail after the required rule
+    ['email', { MANDATORY: '1' }, '', 'Please provide Field'],
+    ['email', {}, 'a@b', null],
+    ['email', {}, 'a@', 'Please enter a valid email address'],
+    // list fields keep the character rule and the required rule
+    ['lst', { TYPE: 'list', MANDATORY: '1' }, null, 'Please provide Field'],
+    // a mandatory check-box group names its label, which ends in " *"
+    ['ms', { TYPE: 'multiselectlist', MANDATORY: '1' }, [], 'Please provide Field *'],
+    ['ms', { TYPE: 'multiselectlist', MANDATORY: '1' }, ['a'], null],
+    ['dt', { TYPE: 'date', MANDATORY: '1' }, null, 'Please provide Field'],
+    // the phone input carries its own rule only
+    ['phone', { TYPE: 'string', MANDATORY: '1' }, undefined, null],
+  ])('%s %j with %j → %s', (key, raw, value, message) => {
+    expect(check(key, raw, value)).toBe(message);
+  });
+
+  it('drops the sub-source rules while the chosen source has no sub-sources', () => {
+    const raw = { TYPE: 'list', MANDATORY: '1', TABLE: 'lead' };
+    expect(check('lead_subsource', raw, null, 0)).toBeNull();
+    expect(check('lead_subsource', raw, null, 2)).toBe('Please provide Field');
+  });
+
+  it.each([
+    ['', 'Please provide Phone'],
+    ['98a', 'Please enter valid Phone'],
+    ['9845', null],
+  ])('phone rule on %j → %s', (text, message) => {
+    const phone = readDescriptor('phone', { DISPLAYNAME: 'Phone', MANDATORY: '1' });
+    expect(phoneFieldRule(phone)(text)).toBe(message);
+  });
+});
+
+describe('inline editor rules', () => {
+  it.each<[string, Record<string, string>, string, string | null]>([
+    ['n', { TYPE: 'numeric', SIZE: '100' }, '150', 'Please enter less than or equal to 100'],
+    ['n', { TYPE: 'numeric', SIZE: '100' }, '12a', 'Please enter only digits'],
+    ['n', { TYPE: 'numeric' }, '123456789', null],
+    ['d', { TYPE: 'decimal', SIZE: '100' }, '100.5', 'Please enter less than or equal to 100.0'],
+    ['d', { TYPE: 'decimal', SIZE: '100' }, '.5', null],
+    ['d', { TYPE: 'decimal', SIZE: '100' }, '5.', 'Please enter only digits'],
+    ['s', { TYPE: 'string', SIZE: '10' }, 'abcdefghijk', 'Please enter no more than 10'],
+    ['s', { TYPE: 'string' }, 'no size means no limit', null],
+    ['s', { TYPE: 'string' }, 'a "quote"', 'Please enter valid characters only.'],
+    ['s', { TYPE: 'string', MANDATORY: '1' }, '', 'Please provide Field'],
+    ['email', { TYPE: 'string' }, 'name@domain', null],
+    ['email', { TYPE: 'string' }, 'name@', 'Please enter a valid email address'],
+  ])('%s %j with %j → %s', (key, raw, input, message) => {
+    expect(validateInlineText(field(key, raw), input, P)).toBe(message);
+  });
+});

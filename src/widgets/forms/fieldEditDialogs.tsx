@@ -1,0 +1,210 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { IonButton, IonModal } from '@ionic/react';
+import { useRef, useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
+import { CustomIntlPhoneField, type CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
+import { FormTextInput } from './FormInputs';
+import '../../styles/serverForm.css';
+
+defineAlert();
+
+/** Mounts a dialog over the current screen and settles with what it closed with. */
+function present<T>(build: (closed: (value: T | undefined) => void) => ReactElement): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    root.render(
+      build((value) => {
+        // Unmount after the dismiss handler has returned.
+        setTimeout(() => {
+          root.unmount();
+          host.remove();
+        });
+        resolve(value);
+      }),
+    );
+  });
+}
+
+/** A small modal with the title, the body and "CANCEL" / "SAVE"; a tap outside does not close it. */
+function EditDialog<T>({
+  title,
+  body,
+  onSave,
+  onClosed,
+}: {
+  title: string;
+  body: ReactElement;
+  /** The value to close with, or undefined to stay open (a message is showing). */
+  onSave: () => T | undefined;
+  onClosed: (value: T | undefined) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const result = useRef<T | undefined>(undefined);
+  return (
+    <IonModal
+      isOpen={open}
+      className="form-dialog"
+      backdropDismiss={false}
+      aria-label={title}
+      onDidDismiss={() => onClosed(result.current)}
+    >
+      <div className="form-dialog-body">
+        <h2 className="form-dialog-title">{title}</h2>
+        {body}
+        <div className="form-dialog-buttons">
+          <IonButton fill="clear" color="danger" onClick={() => setOpen(false)}>
+            CANCEL
+          </IonButton>
+          <IonButton
+            fill="clear"
+            onClick={() => {
+              const value = onSave();
+              if (value === undefined) return;
+              result.current = value;
+              setOpen(false);
+            }}
+          >
+            SAVE
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+export interface TextEditOptions {
+  title: string;
+  initial: string;
+  lines: number;
+  inputMode: 'text' | 'decimal';
+  /** The first message of the field's rules, or null. */
+  validate: (text: string) => string | null;
+}
+
+function TextEditDialog({ options, onClosed }: { options: TextEditOptions; onClosed: (v?: string) => void }) {
+  const [text, setText] = useState(options.initial);
+  const [error, setError] = useState<string | null>(null);
+  return (
+    <EditDialog
+      title={options.title}
+      onClosed={onClosed}
+      onSave={() => {
+        const message = options.validate(text);
+        setError(message);
+        return message ? undefined : text;
+      }}
+      body={
+        <FormTextInput
+          label={options.title}
+          value={text}
+          onChange={setText}
+          error={error}
+          lines={options.lines}
+          inputMode={options.inputMode}
+          enterKeyHint={options.lines > 1 ? 'enter' : 'done'}
+          autoFocus
+        />
+      }
+    />
+  );
+}
+
+/** The text and number dialog: the new text on "SAVE" once it passes, nothing on "CANCEL". */
+export function showTextEditDialog(options: TextEditOptions): Promise<string | undefined> {
+  return present<string>((closed) => <TextEditDialog options={options} onClosed={closed} />);
+}
+
+export interface PhoneEditOptions {
+  title: string;
+  fieldLabel: string;
+  number: string;
+  /** Dialling code without "+". */
+  dialCode: string;
+  validator: (text: string | null) => string | null;
+}
+
+export interface PhoneEditResult {
+  number: string;
+  dialCode: string;
+}
+
+function PhoneEditDialog({
+  options,
+  onClosed,
+}: {
+  options: PhoneEditOptions;
+  onClosed: (v?: PhoneEditResult) => void;
+}) {
+  const [number, setNumber] = useState(options.number);
+  const dialCode = useRef(options.dialCode);
+  const phone = useRef<CustomIntlPhoneFieldHandle | null>(null);
+  return (
+    <EditDialog
+      title={options.title}
+      onClosed={onClosed}
+      onSave={() =>
+        phone.current && phone.current.validate() !== null
+          ? undefined
+          : { number, dialCode: dialCode.current }
+      }
+      body={
+        <CustomIntlPhoneField
+          ref={phone}
+          decoration={{ placeholder: options.title }}
+          initialCountryCode={CountryCodeFunctions.getISOCode(options.dialCode)}
+          fieldLabel={options.fieldLabel}
+          value={number}
+          validator={options.validator}
+          onChanged={(p) => {
+            dialCode.current = CountryCodeFunctions.removePlus(p.countryCode);
+            setNumber(p.number);
+          }}
+          onCountryChanged={(p) => {
+            dialCode.current = CountryCodeFunctions.removePlus(p.countryCode);
+          }}
+        />
+      }
+    />
+  );
+}
+
+/** The phone dialog: the number and the dialling code of the chosen country. */
+export function showPhoneEditDialog(options: PhoneEditOptions): Promise<PhoneEditResult | undefined> {
+  return present<PhoneEditResult>((closed) => <PhoneEditDialog options={options} onClosed={closed} />);
+}
+
+/**
+ * The list dialog: radio rows, "CANCEL" and "SAVE". Gives the chosen row's index (null when
+ * none is chosen) on "SAVE", nothing on "CANCEL".
+ */
+export async function showListEditDialog(
+  title: string,
+  choices: string[],
+  initialIndex: number | null,
+): Promise<{ chosen: number | null } | undefined> {
+  const rows = choices.length < 4 ? 'rows-few' : choices.length <= 5 ? 'rows-some' : 'rows-many';
+  const alert = await alertController.create({
+    header: title,
+    cssClass: `form-list-dialog ${rows}`,
+    backdropDismiss: false,
+    inputs: choices.map((choice, index) => ({
+      type: 'radio' as const,
+      label: choice,
+      value: String(index),
+      checked: index === initialIndex,
+    })),
+    buttons: [
+      { text: 'CANCEL', role: 'cancel', cssClass: 'form-dialog-cancel' },
+      { text: 'SAVE', role: 'save' },
+    ],
+  });
+  await alert.present();
+  const { data, role } = await alert.onDidDismiss<{ values?: string }>();
+  if (role !== 'save') return undefined;
+  const picked = data?.values;
+  return { chosen: picked === undefined ? null : Number(picked) };
+}

@@ -1,0 +1,232 @@
+import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import {
+  add,
+  clipboardOutline,
+  createOutline,
+  desktopOutline,
+  documentOutline,
+  informationCircle,
+  mailOutline,
+  notificationsOutline,
+  person,
+  receiptOutline,
+  reorderFourOutline,
+} from 'ionicons/icons';
+import { useRef, useState, type RefObject } from 'react';
+import { Log } from '../../services/logger';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { InfoAtCenter } from '../InfoAtCenter';
+import { UpdatesTimeLines } from '../UpdatesTimeLines';
+import { useEndReached } from './useEndReached';
+import '../../styles/detailPageFrame.css';
+
+/** A history page holds ten entries; a shorter one is the last. */
+export const HISTORY_PAGE_SIZE = 10;
+
+export type IncSysUpdate = 'YES' | 'NO';
+
+function text(value: JsonValue | undefined): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
+const KIND_ICONS: Record<string, string> = {
+  REMINDER: notificationsOutline,
+  QUOTE: clipboardOutline,
+  INVOICE: receiptOutline,
+  MAIL: mailOutline,
+  DOCUMENT: documentOutline,
+  MODIFICATION: createOutline,
+  SYESTEM: desktopOutline,
+};
+
+/** The icon of a history entry and whether a user wrote it; the remark types come first. */
+export function updateKind(
+  remarkType: string,
+  remarkTypes: readonly string[],
+): { icon: string; userRemark: boolean } {
+  if (remarkTypes.includes(remarkType)) return { icon: person, userRemark: true };
+  return {
+    icon: Object.hasOwn(KIND_ICONS, remarkType) ? KIND_ICONS[remarkType] : reorderFourOutline,
+    userRemark: false,
+  };
+}
+
+export interface HistoryPaging {
+  allUpdates: JsonMap[];
+  showingAllUpdates: boolean;
+  hasMoreHistory: boolean;
+  /** Loads the next page of the view; the user remarks go to the record's remark list. */
+  getUpdates: (inc: IncSysUpdate) => Promise<void>;
+  showAllUpdates: () => void;
+  showUserUpdates: () => void;
+  /** A remark added meanwhile: it heads the all-updates view too, and the paging moves past it. */
+  prependUpdate: (row: JsonMap) => void;
+  /** The record was loaded again: its remarks are the first page once more. */
+  recordReloaded: () => void;
+}
+
+export interface HistoryPagingOptions {
+  fetchPage: (startNo: number, count: number, inc: IncSysUpdate) => Promise<JsonMap>;
+  /** The user remarks the page holds now. */
+  remarks: () => readonly JsonMap[];
+  appendRemarks: (rows: JsonMap[]) => void;
+}
+
+/**
+ * The history paging of a detail page. Each view asks from the number of entries it holds, so a
+ * remark added on the page, a switch of view or a reload never skips an entry or shows one twice.
+ */
+export function useHistoryPaging(options: HistoryPagingOptions): HistoryPaging {
+  const [allUpdates, setAllUpdates] = useState<JsonMap[]>([]);
+  const [showingAllUpdates, setShowingAllUpdates] = useState(false);
+  const [hasMoreHistory, setHasMoreHistory] = useState(true);
+  const state = useRef({ allUpdates, hasMoreHistory, busy: false });
+  state.current.allUpdates = allUpdates;
+  state.current.hasMoreHistory = hasMoreHistory;
+  const latest = useRef(options);
+  latest.current = options;
+
+  async function getUpdates(inc: IncSysUpdate): Promise<void> {
+    const s = state.current;
+    if (!s.hasMoreHistory || s.busy) return;
+    const startNo = inc === 'YES' ? s.allUpdates.length : latest.current.remarks().length;
+    s.busy = true;
+    let reply: JsonMap;
+    try {
+      reply = await latest.current.fetchPage(startNo, HISTORY_PAGE_SIZE, inc);
+    } finally {
+      s.busy = false;
+    }
+    if (reply.RETURN !== 'TRUE') return;
+    const rows = Array.isArray(reply.HISTORY) ? reply.HISTORY.filter(isJsonMap) : [];
+    if (rows.length < HISTORY_PAGE_SIZE) {
+      s.hasMoreHistory = false;
+      setHasMoreHistory(false);
+    }
+    if (inc === 'YES') {
+      setShowingAllUpdates(true);
+      s.allUpdates = [...s.allUpdates, ...rows];
+      setAllUpdates(s.allUpdates);
+    } else {
+      setShowingAllUpdates(false);
+      latest.current.appendRemarks(rows);
+    }
+  }
+
+  return {
+    allUpdates,
+    showingAllUpdates,
+    hasMoreHistory,
+    getUpdates,
+    showAllUpdates() {
+      state.current.hasMoreHistory = true;
+      state.current.allUpdates = [];
+      setHasMoreHistory(true);
+      void getUpdates('YES').catch((e: unknown) => Log.debug(`history page failed: ${String(e)}`));
+    },
+    showUserUpdates() {
+      state.current.hasMoreHistory = true;
+      state.current.allUpdates = [];
+      setHasMoreHistory(true);
+      setShowingAllUpdates(false);
+      setAllUpdates([]);
+    },
+    prependUpdate(row) {
+      if (state.current.allUpdates.length === 0) return;
+      state.current.allUpdates = [row, ...state.current.allUpdates];
+      setAllUpdates(state.current.allUpdates);
+    },
+    recordReloaded() {
+      if (state.current.allUpdates.length > 0) return;
+      state.current.hasMoreHistory = true;
+      setHasMoreHistory(true);
+    },
+  };
+}
+
+export interface NotesUpdatesTabProps {
+  remarks: readonly JsonMap[];
+  paging: HistoryPaging;
+  /** The NAME of every remark type of the module meta. */
+  remarkTypes: readonly string[];
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  onAddRemark: () => void;
+}
+
+/** The Notes/Updates tab: the user remarks, or every update, paged as the user scrolls. */
+export function NotesUpdatesTab({
+  remarks,
+  paging,
+  remarkTypes,
+  contentRef,
+  onAddRemark,
+}: NotesUpdatesTabProps) {
+  const allView = paging.allUpdates.length > 0;
+  const emptyView = !allView && remarks.length === 0;
+  const loadMore = () => {
+    void paging
+      .getUpdates(allView ? 'YES' : 'NO')
+      .catch((e: unknown) => Log.debug(`history page failed: ${String(e)}`));
+  };
+  useEndReached(contentRef, loadMore, !emptyView);
+
+  const addButton = (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton aria-label="Add remark" onClick={onAddRemark}>
+        <IonIcon icon={add} />
+      </IonFabButton>
+    </IonFab>
+  );
+  const switchButton = allView ? (
+    <IonButton fill="clear" size="small" onClick={paging.showUserUpdates}>
+      Show User Updates
+    </IonButton>
+  ) : (
+    !paging.showingAllUpdates && (
+      <IonButton fill="clear" size="small" onClick={paging.showAllUpdates}>
+        Show All Updates
+      </IonButton>
+    )
+  );
+
+  if (emptyView) {
+    return (
+      <>
+        <div className="detail-updates-switch">{switchButton}</div>
+        <InfoAtCenter color="grey" icon={informationCircle} message="No user updates available" />
+        {addButton}
+      </>
+    );
+  }
+
+  const rows = allView ? paging.allUpdates : remarks;
+  return (
+    <>
+      <div className="detail-updates-switch">{switchButton}</div>
+      <div className="detail-timeline" role="list" aria-label={allView ? 'All updates' : 'User updates'}>
+        {rows.map((row, index) => {
+          const type = text(row.REMARKTYPE);
+          const kind = allView
+            ? updateKind(type, remarkTypes)
+            : { icon: reorderFourOutline, userRemark: true };
+          return (
+            <div role="listitem" key={index}>
+              <UpdatesTimeLines
+                date={text(row.REMARKDATE)}
+                time={text(row.REMARKTIME)}
+                author={text(row.ADDEDBY)}
+                type={type}
+                text={text(row.TEXT)}
+                icon={kind.icon}
+                isFirst={index === 0}
+                isLast={index === rows.length - 1}
+                userRemark={kind.userRemark}
+              />
+            </div>
+          );
+        })}
+      </div>
+      {addButton}
+    </>
+  );
+}

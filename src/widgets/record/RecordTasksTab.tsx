@@ -1,0 +1,57 @@
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add, informationCircle } from 'ionicons/icons';
+import type { JsonMap, JsonValue } from '../../utils/orderedJson';
+import { InfoAtCenter } from '../InfoAtCenter';
+import { TaskDetails } from '../TaskDetails';
+import '../../styles/detailPageFrame.css';
+
+function text(value: JsonValue | undefined): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
+export interface RecordTasksTabProps {
+  reminders: readonly JsonMap[];
+  recordType: string;
+  readOnly: boolean;
+  onClose: (remId: string) => void;
+  onReschedule: (remId: string) => void;
+  /** The add button is there in read-only mode too. */
+  onAdd: () => void;
+}
+
+/** The Task tab: the record's open reminders with their actions, and the add button. */
+export function RecordTasksTab({
+  reminders,
+  recordType,
+  readOnly,
+  onClose,
+  onReschedule,
+  onAdd,
+}: RecordTasksTabProps) {
+  return (
+    <>
+      {reminders.length === 0 ? (
+        <InfoAtCenter color="grey" icon={informationCircle} message="No tasks available" />
+      ) : (
+        <div className="detail-tasks" role="list" aria-label="Tasks">
+          {reminders.map((row, index) => (
+            <div role="listitem" key={`${text(row.REMID)}-${index}`}>
+              <TaskDetails
+                reminder={row}
+                recordType={recordType}
+                onClose={() => onClose(text(row.REMID))}
+                onReschedule={() => onReschedule(text(row.REMID))}
+                readOnly={readOnly}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton aria-label="Add reminder" onClick={onAdd}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+    </>
+  );
+}

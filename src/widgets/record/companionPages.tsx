@@ -1,0 +1,151 @@
+import { createElement, type ReactElement } from 'react';
+import { AppNavigator } from '../../services/navigator';
+import type { JsonMap, JsonValue } from '../../utils/orderedJson';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+/** An e-mail recipient of the composer. */
+export interface MailRecipient {
+  name: string;
+  address: string;
+  primary: boolean;
+}
+
+/**
+ * The pages a record's list and detail open, with their constructor arguments. Every record
+ * module opens them through `openCompanionPage`, so the module that builds one registers it once.
+ */
+export interface CompanionPageArgs {
+  CommonAddRemarkPage: {
+    contextName: string;
+    contextId: string;
+    contextType: string;
+    assignedUserId: string;
+    dealCustomerNo: string;
+  };
+  CommonAddReminder: {
+    contextType: string;
+    contextName: string;
+    contextId: string;
+    assignedUserId: string;
+    /** "ADD" or "close_and_add". */
+    mode: string;
+    reminderId: string;
+    dealCustomerNo: string;
+  };
+  CommonRescheduleReminder: {
+    contextType: string;
+    contextName: string;
+    contextId: string;
+    reminder: JsonMap;
+    from: string;
+  };
+  CommonReassignPage: {
+    contextName: string;
+    contextId: string;
+    contextType: string;
+    assignedUserId: string;
+    category: string;
+    reminderCount: number;
+    hasOtherOwners: boolean;
+    dealCustomerNo: string;
+  };
+  AddMeetingPage: {
+    /** As the meeting pages write it: "Lead". */
+    contextType: string;
+    contextId: string;
+    meetingId: string | null;
+    assignedUserId: string;
+    fromRecord: boolean;
+    reschedule: boolean;
+    meeting: JsonMap | null;
+  };
+  ViewDocuments: {
+    contextName: string;
+    contextId: string;
+    contextType: string;
+    displayName: string;
+  };
+  SendEmail: {
+    contextId: string;
+    contextType: string;
+    recipients: MailRecipient[];
+    showContacts: boolean;
+    attachments: JsonValue[];
+    isQuotation: boolean;
+    quotationId: string;
+  };
+  LeadStatusChange: {
+    leadData: JsonMap;
+    assignedUserId: string;
+    leadNo: string;
+  };
+}
+
+export type CompanionPageKey = keyof CompanionPageArgs;
+
+/** The names the placeholders carry until a page is built. */
+const TITLES: Record<CompanionPageKey, string> = {
+  CommonAddRemarkPage: 'Add Remark',
+  CommonAddReminder: 'Add Reminder',
+  CommonRescheduleReminder: 'Reschedule Reminder',
+  CommonReassignPage: 'Reassign',
+  AddMeetingPage: 'Add Meeting',
+  ViewDocuments: 'Documents',
+  SendEmail: 'Send Email',
+  LeadStatusChange: 'Change Status',
+};
+
+type Factory<K extends CompanionPageKey> = (args: CompanionPageArgs[K]) => ReactElement;
+
+const factories: { [K in CompanionPageKey]?: Factory<K> } = {};
+
+/** The module that builds a companion page puts it in here; until then a placeholder opens. */
+export function registerCompanionPage<K extends CompanionPageKey>(key: K, factory: Factory<K>): void {
+  (factories as Record<K, Factory<K>>)[key] = factory;
+}
+
+/** The placeholder keeps the arguments it was opened with, for the page that replaces it. */
+function placeholder<K extends CompanionPageKey>(key: K, args: CompanionPageArgs[K]): ReactElement {
+  const props = { title: TITLES[key], page: key, args };
+  return createElement(PlaceholderPage, props);
+}
+
+/** Pushes the page and completes with what it pops with. */
+export function openCompanionPage<K extends CompanionPageKey>(
+  key: K,
+  args: CompanionPageArgs[K],
+): Promise<unknown> {
+  const factory = factories[key] as Factory<K> | undefined;
+  return AppNavigator.push(factory ? factory(args) : placeholder(key, args), key);
+}
+
+/** What opening the editor of one field needs; the editor gives the changed fields, or nothing. */
+export interface FieldEditRequest {
+  recordType: string;
+  recordId: string;
+  fieldKey: string;
+  fieldType: string;
+  displayName: string;
+  /** The record's current values; the editor must not change it. */
+  record: JsonMap;
+}
+
+export type FieldEditor = (request: FieldEditRequest) => Promise<Record<string, JsonValue> | undefined>;
+
+const fieldEditors = new Map<string, FieldEditor>();
+
+/** A record module's inline editor (the pencil of a detail row). */
+export function registerFieldEditor(recordType: string, editor: FieldEditor): void {
+  fieldEditors.set(recordType, editor);
+}
+
+/** Until the editors exist, the pencil opens a page named after the field; a map it pops with is taken as the change. */
+export async function editField(request: FieldEditRequest): Promise<Record<string, JsonValue> | undefined> {
+  const editor = fieldEditors.get(request.recordType);
+  if (editor) return editor(request);
+  const props = { title: `Edit ${request.displayName}`, page: 'FieldEditor', args: request };
+  const result = await AppNavigator.push(createElement(PlaceholderPage, props), 'FieldEditor');
+  return result && typeof result === 'object' && !Array.isArray(result)
+    ? (result as Record<string, JsonValue>)
+    : undefined;
+}

@@ -1,0 +1,92 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppNavigator } from '../../services/navigator';
+import '../../styles/statusWiseList.css';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  /** May hold marked-up parts (a bold status, a coloured number). */
+  message: ReactNode;
+  no: string;
+  yes: string;
+}
+
+function ConfirmDialog({
+  options,
+  onClosed,
+}: {
+  options: ConfirmDialogOptions;
+  onClosed: (yes: boolean) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const answer = useRef(false);
+  const close = (yes: boolean) => {
+    answer.current = yes;
+    setOpen(false);
+  };
+
+  // While the dialog is up, the system back answers it with "no" instead of leaving the page.
+  useEffect(() => {
+    const entry = AppNavigator.top;
+    if (!entry) return;
+    const previous = entry.interceptor;
+    const dismiss = () => {
+      setOpen(false);
+      return false;
+    };
+    entry.interceptor = dismiss;
+    return () => {
+      if (entry.interceptor === dismiss) entry.interceptor = previous;
+    };
+  }, []);
+
+  return (
+    <IonModal
+      isOpen={open}
+      backdropDismiss={false}
+      className="status-list-confirm"
+      aria-label={options.title}
+      onDidDismiss={() => onClosed(answer.current)}
+    >
+      <div className="status-list-confirm-body" role="alertdialog" aria-label={options.title}>
+        <h2 className="status-list-confirm-title">{options.title}</h2>
+        <p className="status-list-confirm-message">{options.message}</p>
+        <div className="status-list-confirm-buttons">
+          <IonButton fill="clear" color="danger" onClick={() => close(false)}>
+            {options.no}
+          </IonButton>
+          <IonButton fill="clear" onClick={() => close(true)}>
+            {options.yes}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * A question over the current screen that a tap outside does not close; true for the "yes"
+ * button. Use it where the question carries marked-up parts; plain ones go through
+ * `GeneralFunctions.askConfirmation`.
+ */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    root.render(
+      <ConfirmDialog
+        options={options}
+        onClosed={(yes) => {
+          // Unmount after the dismiss handler has returned.
+          setTimeout(() => {
+            root.unmount();
+            host.remove();
+          });
+          resolve(yes);
+        }}
+      />,
+    );
+  });
+}

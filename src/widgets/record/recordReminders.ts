@@ -1,0 +1,71 @@
+import { parse } from 'date-fns';
+import { Session, Variables } from '../../global/variables';
+import { CommonApiCalls } from '../../services/commonApiCalls';
+import { CommonDateFunctions } from '../../utils/commonDateFunctions';
+import { CustomToast } from '../../utils/customToast';
+import type { JsonMap, JsonValue } from '../../utils/orderedJson';
+import type { Observable } from '../../utils/observable';
+
+function text(value: JsonValue | undefined): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
+function readDay(value: string): Date | null {
+  if (!/^\d{2}-\d{2}-\d{4}$/.test(value)) return null;
+  const day = parse(value, 'dd-MM-yyyy', new Date());
+  return Number.isNaN(day.getTime()) ? null : day;
+}
+
+/** A counter holds a count as text; it goes down by one, never below 0, and a non-number stays. */
+function lower(counter: Observable<string>): void {
+  if (!/^\d+$/.test(counter.value)) return;
+  const next = Number(counter.value) - 1;
+  if (next >= 0) counter.value = String(next);
+}
+
+/** The user's own reminder of today lowers My Tasks, one of an earlier day Pending. */
+export function lowerTaskCounterFor(reminder: JsonMap): void {
+  if (text(reminder.REMINDEROWNER) !== Session.userName) return;
+  const day = readDay(text(reminder.DATE));
+  if (!day) return;
+  if (CommonDateFunctions.isTodaysDate(day)) lower(Variables.myTaskTabCounter);
+  else if (CommonDateFunctions.isPreviousDate(day)) lower(Variables.pendingTabCounter);
+}
+
+/**
+ * Closes a reminder of the record after the user confirms; the reminders without it, or null
+ * when nothing was closed.
+ */
+export async function closeRecordReminder(
+  recordType: string,
+  recordId: string,
+  remId: string,
+  reminders: readonly JsonMap[],
+): Promise<JsonMap[] | null> {
+  const closed = await CommonApiCalls.doCloseReminder(recordType, recordId, remId);
+  if (!closed) return null;
+  CustomToast.onSuccess('Reminder Closed');
+  const at = reminders.findIndex((r) => text(r.REMID) === remId);
+  if (at < 0) return [...reminders];
+  lowerTaskCounterFor(reminders[at]);
+  return [...reminders.slice(0, at), ...reminders.slice(at + 1)];
+}
+
+/** The new time, day and note of a rescheduled reminder, written into its row in place. */
+export function applyReschedule(reminders: readonly JsonMap[], remId: string, result: JsonMap): JsonMap[] {
+  return reminders.map((r) =>
+    text(r.REMID) === remId
+      ? { ...r, TIME: result.REM_TIME ?? r.TIME, DATE: result.DATE ?? r.DATE, TEXT: result.NOTE ?? r.TEXT }
+      : r,
+  );
+}
+
+function reminderTime(row: JsonMap): number {
+  const when = parse(`${text(row.DATE)} ${text(row.TIME)}`, 'dd-MM-yyyy h:mm a', new Date());
+  return Number.isNaN(when.getTime()) ? Number.NEGATIVE_INFINITY : when.getTime();
+}
+
+/** Latest first by "DATE TIME"; a row whose time cannot be read goes last. */
+export function sortRemindersLatestFirst(reminders: readonly JsonMap[]): JsonMap[] {
+  return [...reminders].sort((a, b) => reminderTime(b) - reminderTime(a));
+}
