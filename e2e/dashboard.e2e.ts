@@ -1,44 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SandboxOrg } from './fixtures';
+import { expect, readStoredSession, signInThroughUi, test, type SandboxOrg } from './fixtures';
 
 const COUNTERS = 'dashboard/get_dashboard_counters';
 
 async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Organization Id' }).fill(org.orgId);
-  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
-  await page.getByRole('textbox', { name: 'User name' }).fill(user);
-  await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await signInThroughUi(page, org, user);
 }
 
 /** The text of the app's "basic_details" document, as the phone keeps it between runs. */
 async function storedDocument(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => resolve('');
-        open.onsuccess = () => {
-          try {
-            const all = open.result
-              .transaction(['FileStorage'], 'readonly')
-              .objectStore('FileStorage')
-              .getAll();
-            all.onsuccess = () =>
-              resolve(
-                (all.result as Array<{ path: string; content?: string }>)
-                  .filter((e) => e.path.endsWith('/basic_details'))
-                  .map((e) => String(e.content ?? ''))
-                  .join(''),
-              );
-            all.onerror = () => resolve('');
-          } catch {
-            resolve('');
-          }
-        };
-      }),
-  );
+  return JSON.stringify(await readStoredSession(page));
 }
 
 /** A pull down on the home list, as a finger does it. */

@@ -2,15 +2,10 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
-import { expect, test, type SandboxOrg } from './fixtures';
+import { expect, signInThroughUi, test, type SandboxOrg } from './fixtures';
 
 async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Organization Id' }).fill(org.orgId);
-  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
-  await page.getByRole('textbox', { name: 'User name' }).fill(user);
-  await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await signInThroughUi(page, org, user);
   // The counters reply brings the meta, with the key that deciphers push phone numbers.
   await expect(page.getByRole('tab', { name: /My Tasks/ }).locator('ion-badge')).toHaveText('3');
 }
