@@ -63,7 +63,7 @@ test.describe('dashboard after a sign-in', () => {
     await expect(cards).toHaveText([
       'Meetings 6',
       'Activities 15',
-      'Leads 25',
+      'Leads 138',
       'Accounts 16',
       'Customers 8',
       'Deals 6',

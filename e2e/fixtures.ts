@@ -88,8 +88,16 @@ export async function readStoredSession(page: Page): Promise<Record<string, unkn
   });
 }
 
-/** Rewrites the app's stored "basic_details" document as a restart would find it. */
+/**
+ * Rewrites the app's stored "basic_details" document as a restart would find it. The app
+ * writes the whole document from memory, so this waits until the dashboard's first meta has
+ * been stored and the writes have settled.
+ */
 export async function editStoredSession(page: Page, edit: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(async () => (await readStoredSession(page)).ACCOUNT_META ?? null, { timeout: 10_000 })
+    .not.toBeNull();
+  await page.waitForTimeout(300);
   await page.evaluate(async (changes) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('Disc');

@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
+import { LEAD_STATUS_COUNTS } from './seed_leads';
 
 /** One status row of a module's summary on the home page; COLOR_CODE is optional. */
 export interface StatusCount {
@@ -26,6 +27,13 @@ export interface DashboardState {
   punches: Array<{ NEW_STATUS: string; L1: Json; L2: Json; ADDRESS: string; NOTE: string }>;
 }
 
+const LEAD_COLOURS: Record<string, string> = {
+  New: '#2196F3',
+  Contacted: '#FF9800',
+  Qualified: '#4CAF50',
+  Lost: '#F44336',
+};
+
 const total = (rows: StatusCount[]): ModuleTotal => ({
   TOTAL: rows.reduce((sum, r) => sum + Number(r.COUNT), 0),
   SUMMARYDATA: rows,
@@ -45,12 +53,14 @@ export function seedDashboard(): DashboardState {
         { STATUS: 'Open', COUNT: 6, COLOR_CODE: '#EC4C54' },
         { STATUS: 'Closed', COUNT: 9 },
       ]),
-      LEAD: total([
-        { STATUS: 'New', COUNT: 12, COLOR_CODE: '#2196F3' },
-        { STATUS: 'Contacted', COUNT: 7, COLOR_CODE: '#FF9800' },
-        { STATUS: 'Qualified', COUNT: 4, COLOR_CODE: '#4CAF50' },
-        { STATUS: 'Lost', COUNT: 2, COLOR_CODE: '#F44336' },
-      ]),
+      // The demo leads' own counts, so a status row opens as many leads as it shows.
+      LEAD: total(
+        LEAD_STATUS_COUNTS.map(([status, count]) => ({
+          STATUS: status,
+          COUNT: count,
+          COLOR_CODE: LEAD_COLOURS[status],
+        })),
+      ),
       ACCOUNT: total([
         { STATUS: 'Prospect', COUNT: 5, COLOR_CODE: '#9C27B0' },
         { STATUS: 'Active', COUNT: 11, COLOR_CODE: '#4CAF50' },
