@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { parse } from 'date-fns';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Constants } from './global/constants';
 import { Session, Variables, type MetaKey } from './global/variables';
 import { initPlatform, platform, type PushMessage } from './platform';
@@ -78,6 +78,27 @@ function restoreOrganisation(): void {
   Session.baseUrl = String(DataService.getItem('BASE_URL') ?? '');
 }
 
+/**
+ * The first screen, its module loaded before it is shown: a lazily loaded root would make
+ * React hold the splash screen for its reveal window on top of the load.
+ */
+async function homeScreen(name: '/org_id' | '/login' | '/dashboard'): Promise<ReactElement> {
+  switch (name) {
+    case '/org_id': {
+      const { OrgId } = await import('./pages/OrgId');
+      return <OrgId />;
+    }
+    case '/login': {
+      const { LoginPage, LoginType } = await import('./pages/LoginPage');
+      return <LoginPage loginType={LoginType.PASSWORD} />;
+    }
+    case '/dashboard': {
+      const { Dashboard } = await import('./pages/dashboard/Dashboard');
+      return <Dashboard initialTab={0} />;
+    }
+  }
+}
+
 /** Chooses the first screen from the stored session and restores what the session needs. */
 export async function decideRoute(): Promise<void> {
   await DataService.ready();
@@ -87,11 +108,11 @@ export async function decideRoute(): Promise<void> {
   const token = DataService.getItem('TOKEN');
   if (loggedIn === undefined || orgId === undefined || token === undefined || loggedIn !== 'TRUE') {
     if (!orgId) {
-      AppNavigator.setRoot(<DoubleBack>{AppNavigator.build('/org_id')}</DoubleBack>);
+      AppNavigator.setRoot(<DoubleBack>{await homeScreen('/org_id')}</DoubleBack>);
     } else {
       restoreOrganisation();
       await GeneralFunctions.validateBaseUrl();
-      AppNavigator.setRoot(<DoubleBack>{AppNavigator.build('/login')}</DoubleBack>);
+      AppNavigator.setRoot(<DoubleBack>{await homeScreen('/login')}</DoubleBack>);
     }
   } else {
     restoreOrganisation();
@@ -122,7 +143,7 @@ export async function decideRoute(): Promise<void> {
       if (key === 'ACCOUNT' && text('BUSINESS_CARDS') !== '')
         Variables.businessCards = storedList(DataService.getItem('BUSINESS_CARDS'));
     }
-    AppNavigator.setRoot(<DoubleBack>{AppNavigator.build('/dashboard')}</DoubleBack>);
+    AppNavigator.setRoot(<DoubleBack>{await homeScreen('/dashboard')}</DoubleBack>);
     // The sound order: restore the day's state before posting, so a failed post loses nothing.
     restoreDayState();
     await postStoredCallLogs();
