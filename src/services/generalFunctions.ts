@@ -6,7 +6,7 @@ import { AppConfig } from '../global/config';
 import { Session, Variables } from '../global/variables';
 import { overlayForm } from '../widgets/LoadingOverlay';
 import { Api } from './api';
-import { _storeFileIntoTmpDir, shareAttachmentsViaEmail, viewDocument } from './documentViewing';
+import type * as DocumentViewing from './documentViewing';
 import { applyArithmeticRule } from './arithmeticRule';
 import {
   createMeetingTimeOptions,
@@ -65,9 +65,13 @@ export class GeneralFunctions {
   static createMeetingTimeOptions = createMeetingTimeOptions;
   static getInitialReminderTime = getInitialReminderTime;
   static applyArithmeticRule = applyArithmeticRule;
-  static viewDocument = viewDocument;
-  static _storeFileIntoTmpDir = _storeFileIntoTmpDir;
-  static shareAttachmentsViaEmail = shareAttachmentsViaEmail;
+  // The viewers and their cache load with the first document opened, not with the app.
+  static viewDocument: typeof DocumentViewing.viewDocument = async (...args) =>
+    (await import('./documentViewing')).viewDocument(...args);
+  static _storeFileIntoTmpDir: typeof DocumentViewing._storeFileIntoTmpDir = async (...args) =>
+    (await import('./documentViewing'))._storeFileIntoTmpDir(...args);
+  static shareAttachmentsViaEmail: typeof DocumentViewing.shareAttachmentsViaEmail = async (...args) =>
+    (await import('./documentViewing')).shareAttachmentsViaEmail(...args);
 
   /** One overlay for the whole app: a later show replaces whatever form is showing. */
   static showLoading(options: { text?: string } = {}): void {
