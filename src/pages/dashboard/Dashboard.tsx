@@ -194,7 +194,7 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
   const content = useRef<HTMLDivElement>(null);
   const scaffoldKey = useMemo<ScaffoldKey>(() => ({ openDrawer: () => void menu.current?.open() }), []);
   const [tabs] = useState(() =>
-    dashboardTabs().map((spec) => ({ ...spec, page: tabPage(spec.kind, scaffoldKey) })),
+    dashboardTabs().map((tabEntry) => ({ ...tabEntry, page: tabPage(tabEntry.kind, scaffoldKey) })),
   );
   const [selectedIndex, setSelectedIndex] = useState(initialTab);
   const [drawerStatus, setDrawerStatusFlag] = useState(false);

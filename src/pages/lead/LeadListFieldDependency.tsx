@@ -123,15 +123,15 @@ export function LeadListFieldDependency({ leadNo, fieldName }: LeadListFieldDepe
     await doUpdate();
   }
 
-  const requiredOf = (spec: () => DependentFieldSpec | undefined) => (value: FormValue) => {
-    const s = spec();
+  const requiredOf = (dependent: () => DependentFieldSpec | undefined) => (value: FormValue) => {
+    const s = dependent();
     return s && s.required && isEmptyValue(value) ? 'Please provide ' + s.field.displayName : true;
   };
 
-  function dependentField(spec: DependentFieldSpec) {
-    const key = spec.field.key;
+  function dependentField(dependent: DependentFieldSpec) {
+    const key = dependent.field.key;
     const gap = <div style={{ height: 20 }} />;
-    switch (spec.kind) {
+    switch (dependent.kind) {
       case 'list':
         return (
           <div key={key}>
@@ -145,9 +145,9 @@ export function LeadListFieldDependency({ leadNo, fieldName }: LeadListFieldDepe
               }}
               render={({ field, fieldState }) => (
                 <FormDropdown
-                  label={spec.field.displayName}
-                  choices={plain(spec.choices)}
-                  hint={spec.hint}
+                  label={dependent.field.displayName}
+                  choices={plain(dependent.choices)}
+                  hint={dependent.hint}
                   hintLines={3}
                   value={typeof field.value === 'string' ? field.value : null}
                   onChange={(v) => {
@@ -171,8 +171,8 @@ export function LeadListFieldDependency({ leadNo, fieldName }: LeadListFieldDepe
               defaultValue={initialValues[key]}
               render={({ field }) => (
                 <FormCheckboxGroup
-                  label={spec.field.displayName}
-                  choices={spec.choices}
+                  label={dependent.field.displayName}
+                  choices={dependent.choices}
                   value={Array.isArray(field.value) ? field.value : undefined}
                   onChange={(v) => field.onChange(v)}
                 />
@@ -185,8 +185,8 @@ export function LeadListFieldDependency({ leadNo, fieldName }: LeadListFieldDepe
         return (
           <div key={key}>
             <div className="form-empty-choices">
-              <small>{spec.field.displayName}</small>
-              {'Please select ' + spec.field.displayName}
+              <small>{dependent.field.displayName}</small>
+              {'Please select ' + dependent.field.displayName}
             </div>
             {gap}
           </div>
