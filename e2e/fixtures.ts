@@ -93,11 +93,16 @@ export async function readStoredSession(page: Page): Promise<Record<string, unkn
  * writes the whole document from memory, so this waits until the dashboard's first meta has
  * been stored and the writes have settled.
  */
-export async function editStoredSession(page: Page, edit: Record<string, unknown>): Promise<void> {
+/** Waits until the dashboard's first meta is on disk, as a restart would read it. */
+export async function waitForStoredMeta(page: Page): Promise<void> {
   await expect
     .poll(async () => (await readStoredSession(page)).ACCOUNT_META ?? null, { timeout: 10_000 })
     .not.toBeNull();
   await page.waitForTimeout(300);
+}
+
+export async function editStoredSession(page: Page, edit: Record<string, unknown>): Promise<void> {
+  await waitForStoredMeta(page);
   await page.evaluate(async (changes) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('Disc');

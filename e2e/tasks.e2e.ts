@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
-import { expect, signInThroughUi, test, type SandboxOrg } from './fixtures';
+import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
 
 async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
   await signInThroughUi(page, org, user);
@@ -31,6 +31,8 @@ test.describe('the reminder a push message opens', () => {
     org,
   }) => {
     await signIn(page, org);
+    // The restart reads the user names from the stored meta.
+    await waitForStoredMeta(page);
     await page.evaluate(
       (data) =>
         window.__tavrin?.push.setInitial({
