@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test } from './fixtures';
+import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -20,6 +20,8 @@ test.describe('add lead from the home page', () => {
     org,
   }) => {
     await signInThroughUi(page, org);
+    // The lead forms and lists read the meta the first counters reply brings.
+    await waitForStoredMeta(page);
     await button(page, 'Add').click();
     await button(page, 'Add Lead').click();
     await expect(page.getByText('Add Lead', { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test } from './fixtures';
+import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -33,6 +33,8 @@ test.describe('lead status change from the detail page', () => {
     org,
   }) => {
     await signInThroughUi(page, org);
+    // The lead forms and lists read the meta the first counters reply brings.
+    await waitForStoredMeta(page);
     await openNewLead(page, 'Priya Nair');
     await openStatusChange(page);
     await expect(page.getByText('Lead No:')).toBeVisible();
@@ -120,6 +122,8 @@ test.describe('lead status change from the detail page', () => {
     org,
   }) => {
     await signInThroughUi(page, org);
+    // The lead forms and lists read the meta the first counters reply brings.
+    await waitForStoredMeta(page);
     await openNewLead(page, 'Anita Desai');
     await openStatusChange(page);
     await choose(page, 'Lead Status', 'Contacted');

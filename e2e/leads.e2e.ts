@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, type SandboxOrg } from './fixtures';
+import { expect, signInThroughUi, test, type SandboxOrg, waitForStoredMeta } from './fixtures';
 
 const cards = (page: Page) => page.getByRole('article');
 /** The list's rows, counted by what each shown row says of the whole list. */
@@ -9,6 +9,8 @@ const search = (page: Page) => page.getByRole('searchbox', { name: 'Search by nu
 /** Signs in and opens the "New" row of the home page's lead card. */
 async function openNewLeads(page: Page, org: SandboxOrg): Promise<void> {
   await signInThroughUi(page, org);
+  // The lead forms and lists read the meta the first counters reply brings.
+  await waitForStoredMeta(page);
   await page.getByRole('button', { name: /Leads/ }).click();
   await page.getByRole('button', { name: /^New \d+$/ }).click();
   await expect(cards(page).first()).toBeVisible();
