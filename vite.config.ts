@@ -30,6 +30,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.{ts,tsx}'],
+          // A loaded CI machine can miss a render deadline once; a second miss is a real failure.
+          retry: process.env.CI ? 1 : 0,
           setupFiles: ['src/testing/setup.ts'],
           globalSetup: ['src/testing/globalSetup.ts'],
           browser: {

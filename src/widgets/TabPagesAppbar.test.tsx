@@ -117,10 +117,10 @@ describe('punching', () => {
     });
     expect(alerts).toEqual([['You have successfully punched-in at : \nMG Road, Bengaluru', 'Punch-In']]);
     await expect.poll(() => DataService.getItem('USER_STATUS')).toBe('Punched In');
-    expect(DataService.getItem('PUNCHED_IN_LOC')).toBe('MG Road, Bengaluru');
-    expect(DataService.getItem('PUNCHED_IN_DATE_TIME')).toBe(
-      String(sent.body.NOTE).slice('Punched-In at '.length, -1),
-    );
+    await expect.poll(() => DataService.getItem('PUNCHED_IN_LOC')).toBe('MG Road, Bengaluru');
+    await expect
+      .poll(() => DataService.getItem('PUNCHED_IN_DATE_TIME'))
+      .toBe(String(sent.body.NOTE).slice('Punched-In at '.length, -1));
     await expect.element(button()).toHaveAttribute('data-state', 'in');
     expect(Session.latitude).toBe('12.5');
   });
@@ -135,7 +135,7 @@ describe('punching', () => {
       [`You have punched-in on ${at}. \n \nDo you want to punch-out now?`, 'Punch-Out'],
     ]);
     expect(alerts).toEqual([['You have successfully punched-out at : \nMG Road, Bengaluru', 'Punch-Out']]);
-    expect(DataService.getItem('PUNCHED_IN_DATE_TIME')).toBe(at);
+    await expect.poll(() => DataService.getItem('PUNCHED_IN_DATE_TIME')).toBe(at);
     await expect.element(button()).toHaveAccessibleName('Punch In');
   });
 

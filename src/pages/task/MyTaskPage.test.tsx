@@ -174,7 +174,7 @@ describe('closing a task on My tasks', () => {
     await vi.waitFor(async () => expect(await org.requests('reminders/close_reminder')).toHaveLength(1));
     await vi.waitFor(() => expect(successes).toEqual(closed ? ['Task closed!'] : []));
     expect(Variables.myTaskTabCounter.value).toBe(closed ? '2' : '3');
-    expect(document.querySelectorAll('.reminder-card')).toHaveLength(closed ? 2 : 3);
+    await vi.waitFor(() => expect(document.querySelectorAll('.reminder-card')).toHaveLength(closed ? 2 : 3));
     expect(CustomToast.onError).not.toHaveBeenCalled();
   });
 });
