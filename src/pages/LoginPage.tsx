@@ -41,6 +41,7 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
     let live = true;
     void (async () => {
       await DataService.ready();
+      await DataService.whenLoggedOut();
       if (!live) return;
       const text = (key: string) => DataService.getItem(key);
       if (typeof text('UNAME') === 'string') setUserName(String(text('UNAME')));

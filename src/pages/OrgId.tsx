@@ -41,10 +41,12 @@ export function OrgId() {
     Session.screenHeight = window.innerHeight;
     const onResize = () => setTall(window.innerHeight >= 780);
     window.addEventListener('resize', onResize);
-    void DataService.ready().then(() => {
-      const cards = DataService.getItem('BUSINESS_CARDS');
-      if (cards !== undefined) Variables.businessCards = storedList(cards);
-    });
+    void DataService.ready()
+      .then(() => DataService.whenLoggedOut())
+      .then(() => {
+        const cards = DataService.getItem('BUSINESS_CARDS');
+        if (cards !== undefined) Variables.businessCards = storedList(cards);
+      });
     return () => window.removeEventListener('resize', onResize);
   }, []);
 

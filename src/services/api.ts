@@ -3,6 +3,7 @@ import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
 import { CustomToast } from '../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/orderedJson';
+import { DataService } from './dataService';
 import { GeneralFunctions } from './generalFunctions';
 import { getLocationStamp } from './locationStamp';
 import { Log, maskText } from './logger';
@@ -159,7 +160,7 @@ export class Api {
 
   /** The session is gone: log out and leave only the login page. */
   static endSession(): void {
-    void import('./dataService').then(({ DataService }) => DataService.doLogOut());
+    void DataService.doLogOut().catch((e: unknown) => Log.warn('log out', String(e)));
     void AppNavigator.pushAndRemoveAll(AppNavigator.build('/login'), '/login');
   }
 

@@ -35,6 +35,8 @@ const KEPT_ON_LOGOUT = [
   'SEARCH_HISTORY',
 ] as const;
 
+let pendingLocalLogOut: Promise<void> = Promise.resolve();
+
 /** Session-end hooks of other services (the native layer's session values). */
 const sessionEndListeners = new Set<() => Promise<void> | void>();
 
@@ -130,6 +132,31 @@ export class DataService {
    * late rewrite of the store; then "sign_out" with the token of the session that ended.
    */
   static async doLogOut(): Promise<void> {
+    const local = DataService.logOutLocally();
+    pendingLocalLogOut = local.then(
+      () => undefined,
+      () => undefined,
+    );
+    const { endedToken, appVersion } = await local;
+    const { Api } = await import('./api');
+    await Api.httpPost('sign_out', {
+      ORGID: Session.orgId,
+      TOKEN: endedToken,
+      DEVICETYPE: Variables.deviceDetails.platform ?? null,
+      DEV_VERSION: Variables.deviceDetails.version ?? null,
+      APP_VERSION: appVersion,
+    }).catch((e: unknown) => Log.warn('sign_out failed', String(e)));
+  }
+
+  /**
+   * Resolves once a logout under way has rewritten the store, so a login page that opens
+   * meanwhile reads the kept user name, not a half-cleared store.
+   */
+  static whenLoggedOut(): Promise<void> {
+    return pendingLocalLogOut;
+  }
+
+  private static async logOutLocally(): Promise<{ endedToken: string; appVersion: string }> {
     const endedToken = Session.token;
     const appVersion = await platform()
       .device.appVersion()
@@ -162,14 +189,7 @@ export class DataService {
       await DataService.setItem('LOGIN_PHONE_CC0DE', phoneCode);
     }
     await DataService.notifySessionEnd();
-    const { Api } = await import('./api');
-    await Api.httpPost('sign_out', {
-      ORGID: Session.orgId,
-      TOKEN: endedToken,
-      DEVICETYPE: Variables.deviceDetails.platform ?? null,
-      DEV_VERSION: Variables.deviceDetails.version ?? null,
-      APP_VERSION: appVersion,
-    }).catch((e: unknown) => Log.warn('sign_out failed', String(e)));
+    return { endedToken, appVersion };
   }
 
   /** "Clear App Data": everything goes, the protected values too; organisation-id entry opens. */
