@@ -4,8 +4,8 @@ import { leadMeta } from '../meta';
 import { helperState } from '../seed_helpers';
 import { liveLead, type DemoLead } from '../seed_leads';
 import { ddMMyyyy, hmma } from '../seed_reminders';
+import { LEAD_STATUS_RULE_TABLE } from '../../src/pages/lead/leadModule';
 import {
-  LEAD_STATUS_RULE_TABLE,
   canChangeStatusCheck,
   isMoveAllowed,
   postActionFlags,
@@ -75,7 +75,7 @@ const changeStatus: Op = (body, { tenant, user }) => {
   const check = canChangeStatusCheck(rules, after, target);
   if (!check.statusChangeAllowed) return fail(check.statusError);
   if (check.fieldsToFill.length > 0) {
-    const names = check.fieldsToFill.map((f) => str(rules.formConfig[f]?.DISPLAYNAME) || f);
+    const names = check.fieldsToFill.map((f) => rules.formConfig.fields.get(f)?.displayName ?? f);
     return fail(`Please provide ${names.join(', ')}`);
   }
   const flags = postActionFlags(target, getStatusList(rules.statusList, current).postActionsByStatus);

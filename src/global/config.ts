@@ -2,7 +2,8 @@
  * Build-time settings. Defaults point at the sandbox organisation server so that a fresh
  * checkout runs as it is; a real build names the makers' lookup host and its own keys.
  */
-const env = import.meta.env;
+// Outside a Vite build (the sandbox server shares the status rules) there are no settings.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

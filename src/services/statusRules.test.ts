@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { LEAD_STATUS_RULE_TABLE } from '../pages/lead/leadModule';
 import {
-  LEAD_STATUS_RULE_TABLE,
   canChangeStatusCheck,
   getStatusList,
   isMoveAllowed,

@@ -1,8 +1,10 @@
+import type { JsonValue } from '../utils/orderedJson';
+import { readFormConfiguration, type FieldOverlay, type FormConfiguration } from './forms/formDescriptor';
+
 /**
  * The status rules of a record module's meta: which targets a record is offered, which
  * follow-up actions a target brings, whether a move is allowed and which fields must be filled
- * first. Pure functions over plain data, so the sandbox server enforces the same rules as the
- * phone; each module passes its own rule table.
+ * first. Pure functions over plain data; each module passes its own rule table.
  */
 
 /** Where a module keeps its rules and how its messages name the record. */
@@ -18,14 +20,6 @@ export interface StatusRuleTable {
   /** Meta key of the form configuration. */
   formConfigKey: string;
 }
-
-export const LEAD_STATUS_RULE_TABLE: StatusRuleTable = {
-  recordLabel: 'Lead',
-  statusField: 'lead_status',
-  statusListKey: 'LEAD_STATUS',
-  rulesKey: 'LEAD_STATUS_RULES',
-  formConfigKey: 'LEAD_FORM_CONFIGURATION',
-};
 
 export interface PostAction {
   MANDATORY?: unknown;
@@ -51,8 +45,6 @@ export interface StatusRules {
   OTHER_RULES: TransitionRow[];
 }
 
-export type FieldDescriptor = Record<string, unknown>;
-export type FormConfiguration = Record<string, FieldDescriptor>;
 export type RecordData = Record<string, unknown>;
 
 /** Matches every status in FROM and TO. */
@@ -103,13 +95,6 @@ export function readStatusRules(value: unknown): StatusRules {
   };
 }
 
-export function readFormConfiguration(value: unknown): FormConfiguration {
-  if (!isMap(value)) return {};
-  const out: FormConfiguration = {};
-  for (const [key, descriptor] of Object.entries(value)) if (isMap(descriptor)) out[key] = descriptor;
-  return out;
-}
-
 /** The rules, status list and form configuration of a module's meta, read once. */
 export interface ModuleStatusRules {
   table: StatusRuleTable;
@@ -118,13 +103,16 @@ export interface ModuleStatusRules {
   formConfig: FormConfiguration;
 }
 
-export function statusRulesOf(meta: unknown, table: StatusRuleTable): ModuleStatusRules {
-  const m = isMap(meta) ? meta : {};
+export function statusRulesOf(
+  meta: Record<string, unknown>,
+  table: StatusRuleTable,
+  overlay?: FieldOverlay,
+): ModuleStatusRules {
   return {
     table,
-    statusList: readStatusList(m[table.statusListKey]),
-    rules: readStatusRules(m[table.rulesKey]),
-    formConfig: readFormConfiguration(m[table.formConfigKey]),
+    statusList: readStatusList(meta[table.statusListKey]),
+    rules: readStatusRules(meta[table.rulesKey]),
+    formConfig: readFormConfiguration(meta[table.formConfigKey] as JsonValue | undefined, overlay),
   };
 }
 
@@ -230,10 +218,10 @@ export function canChangeStatusCheck(
     if (entry.DEPENDENCY.length === 0) break;
     for (const field of entry.DEPENDENCY) {
       if (!isUnfilled(record[field])) continue;
-      const descriptor = module.formConfig[field];
-      if (!descriptor || descriptor.EDITABLE !== '1') continue;
-      if (descriptor.TYPE === 'products') {
-        const name = text(descriptor.DISPLAYNAME) || field;
+      const descriptor = module.formConfig.fields.get(field);
+      if (!descriptor || !descriptor.editable) continue;
+      if (descriptor.type === 'products') {
+        const name = descriptor.displayName;
         if (!blocking.includes(name)) blocking.push(name);
       } else if (!fieldsToFill.includes(field)) fieldsToFill.push(field);
     }

@@ -280,6 +280,24 @@ describe('AddLeadPage sending', () => {
   });
 });
 
+describe('AddLeadPage multi-selects', () => {
+  it('sends the ticked values in the order of their choices, whatever order they were ticked in', async () => {
+    await openWizard();
+    await fillFieldsStep();
+    // "CRM" and "Quotations" start ticked by default; untick and tick again puts CRM back first.
+    await page.getByRole('checkbox', { name: 'Field Service' }).click();
+    await page.getByRole('checkbox', { name: 'CRM' }).click();
+    await page.getByRole('checkbox', { name: 'CRM' }).click();
+    await button('NEXT').click();
+    await button('NEXT').click();
+    await button('ADD LEAD').click();
+    await answer('YES');
+    await expect.element(page.getByText('Lead added')).toBeVisible();
+    const body = JSON.parse((await addLeadRequests())[0].raw) as Record<string, unknown>;
+    expect(body.interests).toEqual(['CRM', 'Quotations', 'Field Service']);
+  });
+});
+
 describe('AddLeadPage reminder and remark steps', () => {
   it('refuses a reminder time before the server-aligned now and a note over 500 characters', async () => {
     await openWizard();

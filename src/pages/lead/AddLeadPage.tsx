@@ -14,14 +14,8 @@ import { arrowBack, checkmark, mic } from 'ionicons/icons';
 import { createElement, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
-import {
-  readFormConfiguration,
-  readOwners,
-  readRemarkTypes,
-  readSources,
-} from '../../services/forms/formDescriptor';
+import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
 import { orderedValues } from '../../services/forms/formModel';
-import { LEAD_FORM_PARAMETERS as P } from '../../services/forms/formParameters';
 import {
   firstMessage,
   noteRules,
@@ -45,8 +39,14 @@ import {
   FormRadioGroup,
   FormTextInput,
 } from '../../widgets/forms/FormInputs';
-import { ServerFormFields, useServerForm, type ServerFormSetup } from '../../widgets/forms/ServerFormFields';
+import {
+  ServerFormFields,
+  moduleFormLists,
+  useServerForm,
+  type ServerFormSetup,
+} from '../../widgets/forms/ServerFormFields';
 import { addLead, addLeadStamp } from './leadFormApi';
+import { LEAD_FORM_PARAMETERS as P } from './leadModule';
 import { leadDetailPage } from './registerLeadPages';
 import '../../styles/serverForm.css';
 
@@ -96,7 +96,7 @@ export function AddLeadPage({ phone, isoCode, dialCode }: AddLeadPageProps) {
     params: P,
     configuration: readFormConfiguration(Variables.leadMeta[P.configurationKey]),
     owners: readOwners(Variables.leadMeta[P.ownerListKey]),
-    readSources: () => readSources(Variables.leadMeta[P.sourceListKey]),
+    readLists: moduleFormLists(P, () => Variables.leadMeta),
     now: getCurrentDateTime,
   }));
   const fields = useServerForm(setup);

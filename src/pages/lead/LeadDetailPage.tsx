@@ -37,7 +37,7 @@ import {
   type DetailTab,
   type SheetEntry,
 } from '../../widgets/record/DetailPageFrame';
-import { editField, openCompanionPage } from '../../widgets/record/companionPages';
+import { editField, openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
 import { useHistoryPaging } from '../../widgets/record/NotesUpdatesTab';
 import {
   applyReschedule,
@@ -197,7 +197,7 @@ export function LeadDetailPage({ leadNo, readOnly }: LeadDetailPageProps) {
 
   async function _goToChangeStatus(): Promise<void> {
     const p = latest.current;
-    const result = await openCompanionPage('LeadStatusChange', {
+    const result = await openStatusChange('LEAD', {
       leadData: p.leadData,
       assignedUserId: p.assignedUserId,
       leadNo,

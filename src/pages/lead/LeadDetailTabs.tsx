@@ -1,21 +1,12 @@
 import type { RefObject } from 'react';
+import { readDescriptor } from '../../services/forms/formDescriptor';
+import { canEditInline } from '../../services/forms/inlineEdit';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { LEAD_FORM_PARAMETERS as P } from './leadModule';
 import type { JsonMap } from '../../utils/orderedJson';
 import { NotesUpdatesTab, type HistoryPaging } from '../../widgets/record/NotesUpdatesTab';
 import { RecordFieldList } from '../../widgets/record/RecordFieldList';
 import { RecordTasksTab } from '../../widgets/record/RecordTasksTab';
-
-/** Fields no pencil ever edits here: the number, the status (its own page) and the owner (reassign). */
-const NEVER_EDITED = new Set(['lead_no', 'lead_status', 'assigned']);
-
-/** Whether a Basic Info row of a lead gets its pencil. */
-export function canEditLeadField(key: string, descriptor: JsonMap, readOnly: boolean): boolean {
-  if (readOnly || descriptor.EDITABLE !== '1') return false;
-  if (key === 'lead_source' || key === 'lead_subsource')
-    return GeneralFunctions.checkPermission('LEAD', 'can_edit_source');
-  if (key === 'lead_date') return GeneralFunctions.checkPermission('LEAD', 'can_edit_lead_date');
-  return !NEVER_EDITED.has(key);
-}
 
 export function LeadBasicInfoTab({
   configuration,
@@ -36,7 +27,9 @@ export function LeadBasicInfoTab({
       data={leadData}
       phoneKey="phone"
       countryCodeKey="country_code"
-      canEdit={(key, descriptor) => canEditLeadField(key, descriptor, readOnly)}
+      canEdit={(key, descriptor) =>
+        canEditInline(readDescriptor(key, descriptor), readOnly, P, GeneralFunctions.checkPermission)
+      }
       onEdit={onEdit}
       onRefresh={onRefresh}
     />

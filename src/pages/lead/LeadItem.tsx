@@ -14,7 +14,7 @@ import { Log } from '../../services/logger';
 import { ThemeTextExtension } from '../../styles/themeText';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { CustomViewFields } from '../../widgets/CustomViewFields';
-import { openCompanionPage } from '../../widgets/record/companionPages';
+import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
 import { showConfirmDialog } from '../../widgets/record/confirmDialog';
 import '../../styles/leadItem.css';
 
@@ -55,7 +55,7 @@ function _goToLeadDetail(row: JsonMap): Promise<unknown> {
 
 function _goToChangeStatus(row: JsonMap): Promise<unknown> {
   // The status change loads the lead itself.
-  return openCompanionPage('LeadStatusChange', {
+  return openStatusChange('LEAD', {
     leadData: {},
     assignedUserId: text(row.ASSIGNEDUSERID),
     leadNo: text(row.LDNO),

@@ -39,10 +39,12 @@ async function choose(field: string, choice: string) {
   await expect.element(page.getByRole('radio', { name: choice, exact: true })).not.toBeInTheDocument();
 }
 
-async function open(fieldName: string) {
+async function open(fieldName: string, record?: JsonMap) {
   await render(<NavigatorHost />);
   AppNavigator.setRoot(<p>lead page</p>);
-  const result = AppNavigator.push<JsonMap>(<LeadListFieldDependency leadNo="1001" fieldName={fieldName} />);
+  const result = AppNavigator.push<JsonMap>(
+    <LeadListFieldDependency leadNo="1001" fieldName={fieldName} record={record} />,
+  );
   return result;
 }
 
@@ -139,6 +141,42 @@ describe('LeadListFieldDependency', () => {
         ['lead_subsource', ''],
       ],
     ]);
+  });
+
+  it("starts from the lead's values and sends them back unchanged on SAVE", async () => {
+    const result = open('lead_source', { lead_source: 'Website', lead_subsource: 'Chat' });
+    await expect.element(button('Lead Source')).toHaveTextContent('Website');
+    await expect.element(button('Sub Source')).toHaveTextContent('Chat');
+    await button('SAVE').click();
+    expect(await result).toMatchObject({ lead_source: 'Website', lead_subsource: 'Chat' });
+    expect(await sentFields()).toEqual([
+      [
+        ['lead_source', 'Website'],
+        ['lead_subsource', 'Chat'],
+      ],
+    ]);
+  });
+
+  it("shows a custom parent's dependants with the lead's values, ticks split from the stored text", async () => {
+    const result = open('industry', {
+      industry: 'Retail',
+      industry_segment: 'Fashion',
+      service_lines: 'Billing,Inventory',
+    });
+    await expect.element(button('Segment')).toHaveTextContent('Fashion');
+    await expect.element(page.getByRole('checkbox', { name: 'Billing' })).toBeChecked();
+    // Another parent value starts its dependants afresh: the lead's values belong to Retail.
+    await choose('Industry', 'Logistics');
+    await expect.element(button('Segment')).toHaveTextContent('Select');
+    await button('SAVE').click();
+    await expect.poll(sentFields).toEqual([
+      [
+        ['industry', 'Logistics'],
+        ['industry_segment', ''],
+        ['service_lines', []],
+      ],
+    ]);
+    await result;
   });
 
   it('stays open when the server refuses, and gives nothing on CANCEL', async () => {

@@ -11,11 +11,10 @@ import {
   type FormConfiguration,
 } from '../../services/forms/formDescriptor';
 import { refillsLists } from '../../services/forms/formModel';
-import { LEAD_FORM_PARAMETERS } from '../../services/forms/formParameters';
+
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import {
-  LEAD_STATUS_RULE_TABLE,
   NO_POST_ACTIONS,
   canChangeStatusCheck,
   getStatusList,
@@ -35,10 +34,13 @@ import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
 import { RemarkSection } from '../../widgets/statusChange/RemarkSection';
 import { ReminderSection, readMaxFutureDays } from '../../widgets/statusChange/ReminderSection';
 import { SECTION_INPUTS } from '../../widgets/statusChange/sectionForm';
-import { SelectInput, type Choice } from '../../widgets/statusChange/inputs';
+import type { ListChoice } from '../../services/forms/formModel';
+import { FormDropdown, InputLookProvider } from '../../widgets/forms/FormInputs';
+import type { CustomIntlPhoneFieldHandle } from '../../widgets/CustomIntlPhoneField';
 import '../../styles/statusChange.css';
 import { getLeadDetails } from './leadApi';
 import { changeLeadStatus } from './leadStatusApi';
+import { LEAD_FORM_PARAMETERS, LEAD_STATUS_RULE_TABLE } from './leadModule';
 
 export interface LeadStatusChangeProps {
   /** The lead record; an empty map makes the page load it. Changes are made in this map. */
@@ -67,13 +69,17 @@ export function dependencyMapOf(
   leadNo: string,
   fieldsToFill: string[],
   values: FieldValues,
-  phoneDialCode: string,
+  phone: { number: string; dialCode: string },
 ): Record_ {
   const map: Record_ = { lead_no: leadNo };
   for (const key of fieldsToFill) {
+    if (key === LEAD_FORM_PARAMETERS.phoneField) {
+      map[key] = phone.number;
+      map[LEAD_FORM_PARAMETERS.phoneCodeField] = phone.dialCode;
+      continue;
+    }
     if (!Object.hasOwn(values, key)) continue;
     map[key] = values[key] ?? null;
-    if (key === LEAD_FORM_PARAMETERS.phoneField) map.country_code = phoneDialCode;
   }
   for (const key of SECTION_INPUTS) if (Object.hasOwn(values, key)) map[key] = values[key];
   return map;
@@ -86,7 +92,7 @@ export function LeadStatusChange({ leadData: given, assignedUserId, leadNo }: Le
   const [leadData, setLeadData] = useState<Record_>(given);
   const [formConfig] = useState(() => readFormConfiguration(Variables.leadMeta.LEAD_FORM_CONFIGURATION));
   const [remarkTypes] = useState(() => readRemarkTypes(Variables.leadMeta.LEAD_REMARK_TYPES));
-  const [reminderToOptions] = useState<Choice[]>(() => [
+  const [reminderToOptions] = useState<ListChoice[]>(() => [
     { value: assignedUserId, label: `Assigned User [${GeneralFunctions.getUserName(assignedUserId)}]` },
     ...(assignedUserId !== Session.userName ? [{ value: Session.userName, label: 'Self' }] : []),
   ]);
@@ -103,6 +109,8 @@ export function LeadStatusChange({ leadData: given, assignedUserId, leadNo }: Le
     CountryCodeFunctions.getISOCode(Session.defaultCountryCode),
   );
   const phoneDialCode = useRef('');
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const phoneRef = useRef<CustomIntlPhoneFieldHandle | null>(null);
   const sending = useRef(false);
   const form = useForm<FieldValues>({
     mode: 'onSubmit',
@@ -173,7 +181,9 @@ export function LeadStatusChange({ leadData: given, assignedUserId, leadNo }: Le
   async function validateForm() {
     if (sending.current) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const valid = await form.trigger();
+    const fieldsValid = await form.trigger();
+    const phoneValid = phoneRef.current ? phoneRef.current.validate() === null : true;
+    const valid = fieldsValid && phoneValid;
     if (valid && targetStatus !== '' && check.statusChangeAllowed) {
       setCheck((c) => ({ ...c, statusError: '' }));
       sending.current = true;
@@ -191,7 +201,10 @@ export function LeadStatusChange({ leadData: given, assignedUserId, leadNo }: Le
   async function _confirmChangeStatus(values: FieldValues) {
     const dependencyMap =
       check.fieldsToFill.length > 0
-        ? dependencyMapOf(leadNo, check.fieldsToFill, values, phoneDialCode.current)
+        ? dependencyMapOf(leadNo, check.fieldsToFill, values, {
+            number: phoneNumber,
+            dialCode: phoneDialCode.current,
+          })
         : {};
     setFormValues(dependencyMap);
     if (phoneDialCode.current !== '') setPhoneIsoCode(CountryCodeFunctions.getISOCode(phoneDialCode.current));
@@ -262,106 +275,115 @@ export function LeadStatusChange({ leadData: given, assignedUserId, leadNo }: Le
         </IonToolbar>
       </IonHeader>
       <IonContent className="status-change-page">
-        {loaded && (
-          <form className="status-change-body" noValidate onSubmit={(e) => e.preventDefault()}>
-            <ContextDetailBox
-              idLabel={displayNameOf(formConfig, 'lead_no')}
-              nameLabel={displayNameOf(formConfig, 'cst_name')}
-              idValue={leadNo}
-              nameValue={text(leadData.cst_name)}
-              recordType="LEAD"
-            />
-            <h2 className={`status-change-current ${ThemeTextExtension.subHeading_18TavrinColor}`}>
-              Current Status: {currentStatus}
-            </h2>
-            <Controller
-              control={form.control}
-              name="lead_status"
-              rules={{ validate: (v) => (v ? true : `Please provide ${statusLabel}`) }}
-              render={({ field, fieldState }) => (
-                <SelectInput
-                  label={statusLabel}
-                  placeholder="Select"
-                  choices={targets.map((t) => ({ label: t, value: t }))}
-                  value={field.value as string | null}
-                  error={fieldState.error?.message}
-                  onChange={(v) => {
-                    field.onChange(v);
-                    _onStatusChange(v);
-                    if (liveValidation) void form.trigger('lead_status');
-                  }}
+        <InputLookProvider value="statusChange">
+          {loaded && (
+            <form className="status-change-body" noValidate onSubmit={(e) => e.preventDefault()}>
+              <ContextDetailBox
+                idLabel={displayNameOf(formConfig, 'lead_no')}
+                nameLabel={displayNameOf(formConfig, 'cst_name')}
+                idValue={leadNo}
+                nameValue={text(leadData.cst_name)}
+                recordType="LEAD"
+              />
+              <h2 className={`status-change-current ${ThemeTextExtension.subHeading_18TavrinColor}`}>
+                Current Status: {currentStatus}
+              </h2>
+              <Controller
+                control={form.control}
+                name="lead_status"
+                rules={{ validate: (v) => (v ? true : `Please provide ${statusLabel}`) }}
+                render={({ field, fieldState }) => (
+                  <FormDropdown
+                    label={statusLabel}
+                    hint="Select"
+                    choices={targets.map((t) => ({ label: t, value: t }))}
+                    value={field.value as string | null}
+                    error={fieldState.error?.message}
+                    onChange={(v) => {
+                      field.onChange(v);
+                      _onStatusChange(v);
+                      if (liveValidation) void form.trigger('lead_status');
+                    }}
+                  />
+                )}
+              />
+              <div style={{ height: 15 }} />
+              {check.fieldsToFill.length > 0 && (
+                <div className="status-change-dependencies">
+                  <p className="status-change-fill-in">Please fill-in the below detail(s): </p>
+                  {check.fieldsToFill.map((key) => {
+                    const field = formConfig.fields.get(key);
+                    if (!field) return null;
+                    return (
+                      <DependencyField
+                        key={key}
+                        form={form}
+                        field={field}
+                        config={formConfig}
+                        params={LEAD_FORM_PARAMETERS}
+                        sources={sources}
+                        record={leadData}
+                        formValues={formValues}
+                        onChangeListField={onChangeListField}
+                        phone={{
+                          ref: phoneRef,
+                          isoCode: phoneIsoCode,
+                          number: phoneNumber,
+                          onNumber: (number, code) => {
+                            phoneDialCode.current = code;
+                            setPhoneNumber(number);
+                          },
+                          onDialCode: (code) => (phoneDialCode.current = code),
+                        }}
+                        today={today}
+                        liveValidation={liveValidation}
+                      />
+                    );
+                  })}
+                </div>
+              )}
+              <div style={{ height: 10 }} />
+              {flags.remarkOffered && (
+                <RemarkSection
+                  {...sectionProps}
+                  mandatory={flags.remarkMandatory}
+                  active={flags.remarkActive}
+                  onActiveChange={(on) => setFlags((f) => ({ ...f, remarkActive: on }))}
+                  remarkTypes={remarkTypes}
                 />
               )}
-            />
-            <div style={{ height: 15 }} />
-            {check.fieldsToFill.length > 0 && (
-              <div className="status-change-dependencies">
-                <p className="status-change-fill-in">Please fill-in the below detail(s): </p>
-                {check.fieldsToFill.map((key) => {
-                  const field = formConfig.fields.get(key);
-                  if (!field) return null;
-                  return (
-                    <DependencyField
-                      key={key}
-                      form={form}
-                      field={field}
-                      config={formConfig}
-                      params={LEAD_FORM_PARAMETERS}
-                      sources={sources}
-                      record={leadData}
-                      formValues={formValues}
-                      onChangeListField={onChangeListField}
-                      phone={{
-                        isoCode: phoneIsoCode,
-                        dialCode: phoneDialCode.current,
-                        onDialCode: (code) => (phoneDialCode.current = code),
-                      }}
-                      today={today}
-                      liveValidation={liveValidation}
-                    />
-                  );
-                })}
+              <div style={{ height: 10 }} />
+              {flags.reminderOffered && (
+                <ReminderSection
+                  {...sectionProps}
+                  mandatory={flags.reminderMandatory}
+                  active={flags.reminderActive}
+                  onActiveChange={(on) => setFlags((f) => ({ ...f, reminderActive: on }))}
+                  reminderToOptions={reminderToOptions}
+                  closeAll
+                  timeNotPast
+                  createdAt={createdAt}
+                  maxFutureDays={readMaxFutureDays(Variables.commonMeta.MAX_FUTURE_REMINDER_DAYS)}
+                />
+              )}
+              {check.statusError !== '' && (
+                <p
+                  className={`status-change-error-line ${ThemeTextExtension.errorBodyText_12Red}`}
+                  role="alert"
+                >
+                  {check.statusError}
+                </p>
+              )}
+              {nothingBelow && <div style={{ height: 100 }} />}
+              <div className="status-change-buttons">
+                <IonButton fill="outline" onClick={() => leave()}>
+                  CANCEL
+                </IonButton>
+                <IonButton onClick={() => void validateForm().catch(() => undefined)}>SAVE</IonButton>
               </div>
-            )}
-            <div style={{ height: 10 }} />
-            {flags.remarkOffered && (
-              <RemarkSection
-                {...sectionProps}
-                mandatory={flags.remarkMandatory}
-                active={flags.remarkActive}
-                onActiveChange={(on) => setFlags((f) => ({ ...f, remarkActive: on }))}
-                remarkTypes={remarkTypes}
-              />
-            )}
-            <div style={{ height: 10 }} />
-            {flags.reminderOffered && (
-              <ReminderSection
-                {...sectionProps}
-                mandatory={flags.reminderMandatory}
-                active={flags.reminderActive}
-                onActiveChange={(on) => setFlags((f) => ({ ...f, reminderActive: on }))}
-                reminderToOptions={reminderToOptions}
-                createdAt={createdAt}
-                maxFutureDays={readMaxFutureDays(Variables.commonMeta.MAX_FUTURE_REMINDER_DAYS)}
-              />
-            )}
-            {check.statusError !== '' && (
-              <p
-                className={`status-change-error-line ${ThemeTextExtension.errorBodyText_12Red}`}
-                role="alert"
-              >
-                {check.statusError}
-              </p>
-            )}
-            {nothingBelow && <div style={{ height: 100 }} />}
-            <div className="status-change-buttons">
-              <IonButton fill="outline" onClick={() => leave()}>
-                CANCEL
-              </IonButton>
-              <IonButton onClick={() => void validateForm().catch(() => undefined)}>SAVE</IonButton>
-            </div>
-          </form>
-        )}
+            </form>
+          )}
+        </InputLookProvider>
       </IonContent>
     </div>
   );

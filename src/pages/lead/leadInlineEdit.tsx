@@ -4,12 +4,12 @@ import {
   readSources,
   type FormConfiguration,
 } from '../../services/forms/formDescriptor';
-import { LEAD_FORM_PARAMETERS as P } from '../../services/forms/formParameters';
 import { AppNavigator } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
 import { editRecordField, type FieldChanges } from '../../widgets/forms/inlineFieldEditor';
 import { updateLeadField } from './leadFormApi';
 import { LeadListFieldDependency } from './LeadListFieldDependency';
+import { LEAD_FORM_PARAMETERS as P } from './leadModule';
 
 export type { FieldChanges } from '../../widgets/forms/inlineFieldEditor';
 
@@ -38,6 +38,8 @@ export function editLeadField(
     fieldKey,
     write: (write) => updateLeadField(leadNo, write),
     openDependentPage: (fieldName) =>
-      AppNavigator.push<FieldChanges>(<LeadListFieldDependency leadNo={leadNo} fieldName={fieldName} />),
+      AppNavigator.push<FieldChanges>(
+        <LeadListFieldDependency leadNo={leadNo} fieldName={fieldName} record={leadData} />,
+      ),
   });
 }

@@ -1,7 +1,7 @@
 import { createElement, lazy, type ReactElement } from 'react';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerCompanionPage, registerFieldEditor } from '../../widgets/record/companionPages';
+import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
 
 // The lead pages load with their module the first time one opens.
 const LeadStatusWiseList = lazy(async () => ({
@@ -28,7 +28,7 @@ export function leadDetailPage(leadNo: string, readOnly: boolean): ReactElement 
  */
 export async function registerLeadPages(): Promise<void> {
   registerDetailPage('LEAD', ({ recordId }) => leadDetailPage(recordId, false));
-  registerCompanionPage('LeadStatusChange', (args) => createElement(LeadStatusChange, args));
+  registerStatusChangePage('LEAD', (args) => createElement(LeadStatusChange, args));
   registerFieldEditor('LEAD', async ({ recordId, record, fieldKey }) =>
     (await import('./leadInlineEdit')).editLeadField(recordId, record, fieldKey),
   );

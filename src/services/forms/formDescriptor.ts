@@ -127,15 +127,25 @@ export function readDescriptor(key: string, raw: JsonMap): FormFieldDescriptor {
   };
 }
 
+/**
+ * MANDATORY and EDITABLE of a field for one kind of record, over the descriptor's own (an
+ * account category's form configuration); undefined where the kind says nothing of the field.
+ */
+export type FieldOverlay = (key: string) => { MANDATORY?: JsonValue; EDITABLE?: JsonValue } | undefined;
+
 /** Reads a configuration map; anything but a map (the server sends [] for none) is empty. */
-export function readFormConfiguration(raw: JsonValue | undefined): FormConfiguration {
+export function readFormConfiguration(raw: JsonValue | undefined, overlay?: FieldOverlay): FormConfiguration {
   const keys: string[] = [];
   const fields = new Map<string, FormFieldDescriptor>();
   if (!isJsonMap(raw)) return { keys, fields };
   for (const [key, value] of entriesInOrder(raw)) {
     if (!isJsonMap(value)) continue;
     keys.push(key);
-    fields.set(key, readDescriptor(key, value));
+    const over = overlay?.(key);
+    const merged: JsonMap = over ? { ...value } : value;
+    if (over?.MANDATORY !== undefined) merged.MANDATORY = over.MANDATORY;
+    if (over?.EDITABLE !== undefined) merged.EDITABLE = over.EDITABLE;
+    fields.set(key, readDescriptor(key, merged));
   }
   return { keys, fields };
 }

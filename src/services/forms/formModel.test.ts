@@ -11,10 +11,12 @@ import {
   isFieldShown,
   listOptions,
   orderedValues,
+  readRecordLists,
   refillsLists,
   subSourceCount,
 } from './formModel';
-import { LEAD_FORM_PARAMETERS as P } from './formParameters';
+import type { FormModuleParameters } from './formParameters';
+import { LEAD_FORM_PARAMETERS as P } from '../../pages/lead/leadModule';
 
 const sources = readSources([
   { NAME: 'Website', DISABLED: '0', SUBSOURCES: ['Ads', 'Organic'] },
@@ -194,6 +196,39 @@ describe('list values and hints', () => {
     expect(subSourceCount({ lead_source: 'Website' }, sources, P)).toBe(2);
     expect(subSourceCount({ lead_source: 'Referral' }, sources, P)).toBe(0);
     expect(subSourceCount({}, sources, P)).toBe(0);
+  });
+});
+
+describe('what another module adds', () => {
+  // A made-up module: its own table, a state list, and a kind of record that overrides flags.
+  const gadget: FormModuleParameters = {
+    ...P,
+    module: 'GADGET',
+    recordTable: 'gadget',
+    recordLists: { region: 'GADGET_REGIONS' },
+  };
+  const gadgetRaw: JsonMap = {
+    region: { TYPE: 'list', DISPLAYNAME: 'Region', EDITABLE: '1', MANDATORY: '0', TABLE: 'gadget' },
+    serial: { TYPE: 'string', DISPLAYNAME: 'Serial', EDITABLE: '1', MANDATORY: '1', TABLE: 'gadget' },
+    colour: { TYPE: 'string', DISPLAYNAME: 'Colour', EDITABLE: '0', TABLE: 'gadget' },
+  };
+
+  it('lets a kind of record decide MANDATORY and EDITABLE over the descriptor, field by field', () => {
+    const kind: Record<string, JsonMap> = { region: { MANDATORY: '1' }, colour: { EDITABLE: '1' } };
+    const read = readFormConfiguration(gadgetRaw, (key) => kind[key]);
+    expect(read.fields.get('region')).toMatchObject({ mandatory: true, editable: true });
+    // Where the kind says nothing, the descriptor holds.
+    expect(read.fields.get('serial')).toMatchObject({ mandatory: true, editable: true });
+    expect(read.fields.get('colour')).toMatchObject({ mandatory: false, editable: true });
+    expect(createFields(read, gadget, today).fieldKeys).toEqual(['region', 'serial', 'colour']);
+  });
+
+  it("fills a further list of the record's own table from its meta list", () => {
+    const read = readFormConfiguration(gadgetRaw);
+    const named = readRecordLists(gadget, { GADGET_REGIONS: [{ NAME: 'North' }, { NAME: 'South' }] });
+    const o = listOptions(read.fields.get('region')!, read, {}, { sources, owners, named }, gadget);
+    expect(o.choices.map((c) => c.value)).toEqual(['North', 'South']);
+    expect(readRecordLists(gadget, {})).toEqual({ region: [] });
   });
 });
 

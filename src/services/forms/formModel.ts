@@ -1,4 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { Log } from '../logger';
 import {
   dependantValuesFor,
@@ -101,6 +102,20 @@ export interface ListOptions {
 export interface FormLists {
   sources: RecordSource[];
   owners: Array<[string, string]>;
+  /** The texts of the module's further record lists (`recordLists`), by field key. */
+  named?: Readonly<Record<string, string[]>>;
+}
+
+/** The module's further record lists, read from its meta: field key → the NAME of each entry. */
+export function readRecordLists(params: FormModuleParameters, meta: JsonMap): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [key, listKey] of Object.entries(params.recordLists ?? {})) {
+    const list = meta[listKey];
+    out[key] = Array.isArray(list)
+      ? list.filter(isJsonMap).map((e) => (typeof e.NAME === 'string' ? e.NAME : String(e.NAME ?? '')))
+      : [];
+  }
+  return out;
 }
 
 function textValue(values: FormValues, key: string): string {
@@ -166,7 +181,7 @@ export function listOptions(
       const parent = config.fields.get(params.sourceField) ?? null;
       return { choices, parent, hint: listHint(choices, parent, formValues, source) };
     }
-    return { choices: [], parent: null, hint: 'Select' };
+    return { choices: plain(lists.named?.[field.key] ?? []), parent: null, hint: 'Select' };
   }
   const parent =
     field.dependencyType === 'Dependant' ? (config.fields.get(field.dependentListField) ?? null) : null;

@@ -1,8 +1,9 @@
 import type { MetaKey } from '../../global/variables';
+import type { JsonValue } from '../../utils/orderedJson';
 
 /**
  * What distinguishes one record module's server-defined form from another's. The engine reads
- * nothing module-specific but this table.
+ * nothing module-specific but this table; each module keeps its own beside its pages.
  */
 export interface FormModuleParameters {
   /** The module's record type key, as permissions name it. */
@@ -21,39 +22,28 @@ export interface FormModuleParameters {
   /** The meta list of sources ({NAME, DISABLED, SUBSOURCES}). */
   sourceListKey: string;
   subSourceField: string;
+  /**
+   * Further list fields of the record's own table and the meta list ({NAME} entries, in order)
+   * that fills each, such as a state list.
+   */
+  recordLists?: Readonly<Record<string, string>>;
   /** The record's date: today, no later date. */
   dateField: string;
   nameFields: readonly string[];
   emailField: string;
   phoneField: string;
+  /** The record field that keeps the phone's dialling code, without "+". */
+  phoneCodeField: string;
   /** Inline edits: fields never edited in place, and the permissions of the source and date. */
   neverEditedInline: readonly string[];
   sourcePermission: string;
   datePermission: string;
-  /** The record's score field, refreshed from the reply's score key after a write. */
+  /** The record's score field, refreshed from the reply's score key after a write; "" for none. */
   scoreField: string;
   scoreReplyKey: string;
+  /**
+   * Keys the module's writes carry besides the field values (read when the write is made), such
+   * as a uniqueness switch of the common meta; the module's api file puts them in its bodies.
+   */
+  writeExtras?: () => Record<string, JsonValue>;
 }
-
-export const LEAD_FORM_PARAMETERS: FormModuleParameters = {
-  module: 'LEAD',
-  metaKey: 'leadMeta',
-  configurationKey: 'LEAD_FORM_CONFIGURATION',
-  hiddenKeys: ['lead_no', 'lead_status'],
-  recordTable: 'lead',
-  customTable: 'lead_custom',
-  ownerField: 'assigned',
-  ownerListKey: 'LEAD_REMINDER_USERS',
-  sourceField: 'lead_source',
-  sourceListKey: 'LEAD_SOURCE',
-  subSourceField: 'lead_subsource',
-  dateField: 'lead_date',
-  nameFields: ['cst_name', 'contact_name'],
-  emailField: 'email',
-  phoneField: 'phone',
-  neverEditedInline: ['lead_no', 'lead_status', 'assigned'],
-  sourcePermission: 'can_edit_source',
-  datePermission: 'can_edit_lead_date',
-  scoreField: 'lead_score',
-  scoreReplyKey: 'LEAD_SCORE',
-};

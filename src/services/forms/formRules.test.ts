@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readDescriptor } from './formDescriptor';
-import { LEAD_FORM_PARAMETERS as P } from './formParameters';
+import { LEAD_FORM_PARAMETERS as P } from '../../pages/lead/leadModule';
 import {
   firstMessage,
   formFieldRules,

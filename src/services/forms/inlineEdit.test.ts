@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../utils/orderedJson';
 import { readFormConfiguration, readSources } from './formDescriptor';
-import { LEAD_FORM_PARAMETERS as P } from './formParameters';
+import { LEAD_FORM_PARAMETERS as P } from '../../pages/lead/leadModule';
 import {
   canEditInline,
   decideEditor,
@@ -137,6 +137,18 @@ describe('list dialog choices', () => {
     const c = choices(key, record);
     expect(c.choices).toEqual(list);
     expect(c.pending?.message ?? null).toBe(pending);
+  });
+
+  it("offers a further list of the record's own table after None", () => {
+    const field = readFormConfiguration({
+      state: { TYPE: 'list', DISPLAYNAME: 'State', EDITABLE: '1', TABLE: 'lead' },
+    }).fields.get('state')!;
+    const named = { state: ['Goa', 'Kerala'] };
+    expect(inlineListChoices(field, {}, config, sources, P, named).choices).toEqual([
+      'None',
+      'Goa',
+      'Kerala',
+    ]);
   });
 
   it('titles the empty sub-source list with the field', () => {

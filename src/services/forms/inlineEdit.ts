@@ -91,6 +91,7 @@ export function inlineListChoices(
   config: FormConfiguration,
   sources: RecordSource[],
   params: FormModuleParameters,
+  named: Readonly<Record<string, string[]>> = {},
 ): InlineListChoices {
   const hasNone = !field.mandatoryLoose;
   let choices: string[] = hasNone ? ['None'] : [];
@@ -115,6 +116,8 @@ export function inlineListChoices(
             };
         }
       }
+    } else {
+      choices.push(...(named[field.key] ?? []));
     }
   } else {
     choices.push(...field.list);

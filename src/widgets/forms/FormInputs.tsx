@@ -10,16 +10,31 @@ import {
   IonList,
   IonRadio,
   IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
   IonTextarea,
 } from '@ionic/react';
 import { format, isValid, parse } from 'date-fns';
 import { calendarOutline, caretDown, closeCircle } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import { createContext, useContext, useId, useState, type ReactNode, type Ref } from 'react';
 import type { ListChoice } from '../../services/forms/formModel';
-import { showDatePicker } from './datePicker';
+import { CalendarModal } from './datePicker';
 import '../../styles/serverForm.css';
 
 defineAlert();
+
+/**
+ * How the pickers of a page present themselves. "form": a drop-down is a button named by its
+ * label and described by its value, whose choices open as a dialog; a date is a button.
+ * "statusChange": a drop-down is a select field, named by its label and value, whose choices
+ * open over it; a date is a read-only text field.
+ */
+export type InputLook = 'form' | 'statusChange';
+
+const InputLookContext = createContext<InputLook>('form');
+
+/** Gives every input below it the look of its page. */
+export const InputLookProvider = InputLookContext.Provider;
 
 const cls = (...names: Array<string | false | undefined | null>) => names.filter(Boolean).join(' ');
 
@@ -32,23 +47,54 @@ function FieldError({ id, error }: { id: string; error?: string | null }) {
   );
 }
 
+/** Empties a picker. */
+function ClearButton({
+  label,
+  className,
+  onClear,
+}: {
+  label: string;
+  className: string;
+  onClear: () => void;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className={className}
+      aria-label={`Clear ${label}`}
+      onClick={onClear}
+    >
+      <IonIcon slot="icon-only" icon={closeCircle} />
+    </IonButton>
+  );
+}
+
+/** A day in a pattern; null when the text is none or no day. */
+export function readDay(value: string | null | undefined, pattern: string): Date | null {
+  if (!value) return null;
+  const day = parse(value, pattern, new Date());
+  return isValid(day) ? day : null;
+}
+
 // --- Text ---
 
 export interface FormTextInputProps {
   label: string;
   mandatory?: boolean;
-  value: string;
+  value: string | null | undefined;
   onChange: (text: string) => void;
   onBlur?: () => void;
   error?: string | null;
   /** One line, or a box of that many lines. */
   lines?: number;
   enterKeyHint?: 'next' | 'enter' | 'done';
-  inputMode?: 'text' | 'decimal' | 'numeric';
+  inputMode?: 'text' | 'decimal' | 'numeric' | 'email';
   capitalizeWords?: boolean;
   autoFocus?: boolean;
   /** Beside the input (a microphone button). */
   end?: ReactNode;
+  textAreaRef?: Ref<HTMLIonTextareaElement>;
 }
 
 export function FormTextInput({
@@ -64,6 +110,7 @@ export function FormTextInput({
   capitalizeWords,
   autoFocus,
   end,
+  textAreaRef,
 }: FormTextInputProps) {
   const className = cls('form-text-input', mandatory && 'form-mandatory', error && 'ion-invalid ion-touched');
   const common = {
@@ -71,7 +118,7 @@ export function FormTextInput({
     label,
     labelPlacement: 'floating' as const,
     fill: 'outline' as const,
-    value,
+    value: value ?? '',
     errorText: error ?? undefined,
     enterkeyhint: enterKeyHint,
     inputmode: inputMode,
@@ -81,7 +128,12 @@ export function FormTextInput({
   };
   const input =
     lines > 1 ? (
-      <IonTextarea {...common} rows={lines} onIonInput={(e) => onChange(e.detail.value ?? '')} />
+      <IonTextarea
+        {...common}
+        ref={textAreaRef}
+        rows={lines}
+        onIonInput={(e) => onChange(e.detail.value ?? '')}
+      />
     ) : (
       <IonInput {...common} type="text" onIonInput={(e) => onChange(String(e.detail.value ?? ''))} />
     );
@@ -121,11 +173,26 @@ export function FormDropdown({
   hintLines = 1,
   clearable = true,
 }: FormDropdownProps) {
+  const look = useContext(InputLookContext);
   const labelId = useId();
   const valueId = useId();
   const errorId = useId();
   const hasValue = value !== null && value !== undefined && value !== '';
   const shown = hasValue ? (choices.find((c) => c.value === value)?.label ?? value) : hint;
+  if (look === 'statusChange') {
+    return (
+      <SelectField
+        label={label}
+        mandatory={mandatory}
+        choices={choices}
+        value={hasValue ? value : null}
+        onChange={onChange}
+        hint={hint}
+        error={error}
+        clearable={clearable}
+      />
+    );
+  }
 
   async function open() {
     let alert: HTMLIonAlertElement | null = null;
@@ -174,18 +241,54 @@ export function FormDropdown({
           <IonIcon icon={caretDown} aria-hidden="true" />
         </button>
         {clearable && hasValue && (
-          <IonButton
-            fill="clear"
-            size="small"
-            className="form-clear-button"
-            aria-label={`Clear ${label}`}
-            onClick={() => onChange(null)}
-          >
-            <IonIcon slot="icon-only" icon={closeCircle} />
-          </IonButton>
+          <ClearButton label={label} className="form-clear-button" onClear={() => onChange(null)} />
         )}
       </div>
       <FieldError id={errorId} error={error} />
+    </div>
+  );
+}
+
+/** The status-change look: a select field whose choices open over it. */
+function SelectField({
+  label,
+  mandatory,
+  choices,
+  value,
+  onChange,
+  hint,
+  error,
+  clearable,
+}: Omit<FormDropdownProps, 'hintLines'> & { value: string | null }) {
+  return (
+    <div className={cls('form-select-field', mandatory && 'form-mandatory')}>
+      <IonSelect
+        className={error ? 'ion-invalid ion-touched' : undefined}
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        placeholder={hint}
+        interface="popover"
+        value={value}
+        errorText={error ?? undefined}
+        onIonChange={(e) => {
+          const next = (e.detail.value as string | null | undefined) ?? null;
+          if (next !== value) onChange(next);
+        }}
+      >
+        {choices.map((c) => (
+          <IonSelectOption key={c.value} value={c.value}>
+            {c.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      {clearable && value !== null && (
+        <ClearButton
+          label={label}
+          className="form-clear-button form-select-clear"
+          onClear={() => onChange(null)}
+        />
+      )}
     </div>
   );
 }
@@ -196,12 +299,33 @@ export interface FormCheckboxGroupProps {
   label: string;
   mandatory?: boolean;
   choices: string[];
-  /** Ticked texts in the order they were ticked; undefined while none was ever ticked. */
+  /** The ticked texts; undefined while none was ever ticked. */
   value: string[] | undefined;
   onChange: (ticked: string[]) => void;
+  /**
+   * The order of the ticked texts: the choices' order, or the order in which they were ticked
+   * where a screen sends them so.
+   */
+  order?: 'choices' | 'ticked';
   /** Shown under the group; "Select" is not. */
   hint?: string;
   error?: string | null;
+}
+
+/** The ticked texts after one box changed. */
+export function tickedAfter(
+  ticked: readonly string[],
+  choice: string,
+  on: boolean,
+  choices: readonly string[],
+  order: 'choices' | 'ticked',
+): string[] {
+  const others = ticked.filter((t) => t !== choice);
+  if (!on) return others;
+  if (order === 'ticked') return [...others, choice];
+  const held = new Set([...others, choice]);
+  // A ticked text the choices no longer hold keeps its place after them.
+  return [...choices.filter((c) => held.has(c)), ...others.filter((t) => !choices.includes(t))];
 }
 
 export function FormCheckboxGroup({
@@ -210,14 +334,13 @@ export function FormCheckboxGroup({
   choices,
   value,
   onChange,
+  order = 'choices',
   hint,
   error,
 }: FormCheckboxGroupProps) {
   const labelId = useId();
   const errorId = useId();
   const ticked = value ?? [];
-  const toggle = (choice: string, on: boolean) =>
-    onChange(on ? [...ticked.filter((t) => t !== choice), choice] : ticked.filter((t) => t !== choice));
   return (
     <div
       role="group"
@@ -234,7 +357,7 @@ export function FormCheckboxGroup({
           labelPlacement="end"
           justify="start"
           checked={ticked.includes(choice)}
-          onIonChange={(e) => toggle(choice, e.detail.checked)}
+          onIonChange={(e) => onChange(tickedAfter(ticked, choice, e.detail.checked, choices, order))}
         >
           {choice}
         </IonCheckbox>
@@ -249,12 +372,13 @@ export interface FormCheckboxProps {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
+  className?: string;
 }
 
-export function FormCheckbox({ label, checked, onChange }: FormCheckboxProps) {
+export function FormCheckbox({ label, checked, onChange, className }: FormCheckboxProps) {
   return (
     <IonCheckbox
-      className="form-checkbox"
+      className={cls('form-checkbox', className)}
       labelPlacement="end"
       justify="start"
       checked={checked}
@@ -333,15 +457,49 @@ export function FormDateInput({
   last,
   error,
 }: FormDateInputProps) {
+  const look = useContext(InputLookContext);
+  const [open, setOpen] = useState(false);
   const labelId = useId();
   const valueId = useId();
   const errorId = useId();
-  const parsed = value ? parse(value, valueFormat, new Date()) : null;
-  const day = parsed && isValid(parsed) ? parsed : null;
+  const day = readDay(value, valueFormat);
+  const shown = day ? format(day, 'dd-MM-yyyy') : '';
 
-  async function pick() {
-    const picked = await showDatePicker({ initial: day ?? openOn ?? new Date(), first, last, title: label });
-    if (picked) onChange(format(picked, valueFormat));
+  const calendar = (
+    <CalendarModal
+      isOpen={open}
+      className={look === 'statusChange' ? 'status-change-calendar' : undefined}
+      options={{ initial: day ?? openOn ?? new Date(), first, last, title: label }}
+      onClosed={(picked) => {
+        setOpen(false);
+        if (picked) onChange(format(picked, valueFormat));
+      }}
+    />
+  );
+
+  if (look === 'statusChange') {
+    return (
+      <>
+        <IonInput
+          className={cls(
+            'form-date-field',
+            mandatory && 'form-mandatory',
+            error && 'ion-invalid ion-touched',
+          )}
+          label={label}
+          labelPlacement="floating"
+          fill="outline"
+          readonly
+          value={shown}
+          errorText={error ?? undefined}
+          onClick={() => setOpen(true)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') setOpen(true);
+          }}
+        />
+        {calendar}
+      </>
+    );
   }
 
   return (
@@ -357,26 +515,17 @@ export function FormDateInput({
           aria-describedby={cls(valueId, error && errorId)}
           aria-haspopup="dialog"
           aria-invalid={!!error}
-          onClick={() => void pick().catch(() => undefined)}
+          onClick={() => setOpen(true)}
         >
           <span id={valueId} className={day ? 'form-dropdown-value' : 'form-dropdown-hint'}>
-            {day ? format(day, 'dd-MM-yyyy') : ''}
+            {shown}
           </span>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
         </button>
-        {day && (
-          <IonButton
-            fill="clear"
-            size="small"
-            className="form-clear-button"
-            aria-label={`Clear ${label}`}
-            onClick={() => onChange(null)}
-          >
-            <IonIcon slot="icon-only" icon={closeCircle} />
-          </IonButton>
-        )}
+        {day && <ClearButton label={label} className="form-clear-button" onClear={() => onChange(null)} />}
       </div>
       <FieldError id={errorId} error={error} />
+      {calendar}
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Controller, useForm, type UseFormReturn } from 'react-hook-form';
-import type {
-  FormConfiguration,
-  FormFieldDescriptor,
-  RecordSource,
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import {
+  readSources,
+  type FormConfiguration,
+  type FormFieldDescriptor,
 } from '../../services/forms/formDescriptor';
+import type { JsonMap } from '../../utils/orderedJson';
 import {
   clearedDependantValue,
   createFields,
@@ -15,6 +16,7 @@ import {
   listOptions,
   orderedValues,
   readIsoDate,
+  readRecordLists,
   refillsLists,
   subSourceCount,
   type FormLists,
@@ -29,23 +31,39 @@ import {
   type FormValue,
   type FormValues,
 } from '../../services/forms/formRules';
-import {
-  CustomIntlPhoneField,
-  type CustomIntlPhoneFieldHandle,
-  type PhoneNumber,
-} from '../CustomIntlPhoneField';
-import { FormCheckboxGroup, FormDateInput, FormDropdown, FormTextInput } from './FormInputs';
+import type { CustomIntlPhoneFieldHandle, PhoneNumber } from '../CustomIntlPhoneField';
+import { ServerField } from './ServerField';
 import '../../styles/serverForm.css';
+
+/**
+ * Where a module's own field kinds plug into the engine (an amount with its currency, a
+ * slider), and its own work on the values as a step saves them (arithmetic rules).
+ */
+export interface FormExtensions {
+  /** The field's input when the module draws it itself; null or undefined leaves it to the engine. */
+  renderField?: (field: FormFieldDescriptor, server: ServerForm) => ReactNode | null | undefined;
+  /** Runs on the values of the shown fields whenever the form is saved. */
+  onSave?: (values: FormValues) => FormValues;
+}
 
 /** What a page hands the form engine; the configuration and the owners are taken once. */
 export interface ServerFormSetup {
   params: FormModuleParameters;
   configuration: FormConfiguration;
   owners: Array<[string, string]>;
-  /** The module's source list, read on every build. */
-  readSources: () => RecordSource[];
+  /** The module meta's lists (sources and further record lists), read on every build. */
+  readLists: () => Pick<FormLists, 'sources' | 'named'>;
   /** Server-aligned now. */
   now: () => Date;
+  extensions?: FormExtensions;
+}
+
+/** The lists of a module's meta that its form reads on every build. */
+export function moduleFormLists(params: FormModuleParameters, meta: () => JsonMap) {
+  return () => ({
+    sources: readSources(meta()[params.sourceListKey]),
+    named: readRecordLists(params, meta()),
+  });
 }
 
 /** One server-defined form: the engine state beside the form that holds the inputs' values. */
@@ -83,7 +101,7 @@ export function useServerForm(setup: ServerFormSetup): ServerForm {
   const phoneRef = useRef<CustomIntlPhoneFieldHandle | null>(null);
 
   const { params, configuration } = setup;
-  const lists: FormLists = { sources: setup.readSources(), owners: setup.owners };
+  const lists: FormLists = { ...setup.readLists(), owners: setup.owners };
   const count = subSourceCount(formValues, lists.sources, params);
 
   // The validators stay registered; the rules they run follow the latest build.
@@ -113,20 +131,20 @@ export function useServerForm(setup: ServerFormSetup): ServerForm {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a rebuild of the engine state asks for it
   }, [formValues, dependencyValues]);
 
-  const current = () => orderedValues(form.getValues(), start.fieldKeys);
+  const current = () => {
+    const values = orderedValues(form.getValues(), start.fieldKeys);
+    return setup.extensions?.onSave ? setup.extensions.onSave(values) : values;
+  };
 
   const onChangeField = (key: string) => {
     if (refillsLists(key, configuration, params)) {
       const next = current();
+      // The drawn dependants clear their own unoffered values; the snapshot follows them.
       for (const dependant of dependantsOf(key, configuration, params)) {
         if (!Object.hasOwn(next, dependant)) continue;
         const field = configuration.fields.get(dependant)!;
         const choices = listOptions(field, configuration, next, lists, params).choices;
-        const kept = clearedDependantValue(next[dependant], choices);
-        if (kept !== next[dependant]) {
-          next[dependant] = kept;
-          form.setValue(dependant, kept);
-        }
+        next[dependant] = clearedDependantValue(next[dependant], choices);
       }
       setFormValues(next);
     }
@@ -181,109 +199,39 @@ function FieldInput({
   phone?: ServerFormPhone;
 }) {
   const { params, configuration } = server.setup;
+  const own = server.setup.extensions?.renderField?.(field, server);
+  if (own !== undefined && own !== null) return own;
   const kind = inputKind(field, params);
-  const label = fieldLabel(field);
-
-  if (kind === 'phone') {
-    if (!phone) return null;
-    return (
-      <CustomIntlPhoneField
-        ref={server.phoneRef}
-        decoration={{ label, fill: 'outline', className: field.mandatory ? 'form-mandatory' : undefined }}
-        initialCountryCode={phone.isoCode}
-        fieldLabel={field.displayName}
-        value={phone.number}
-        enterKeyHint="next"
-        validator={phoneFieldRule(field)}
-        autoValidateMode={server.autoValidate ? 'always' : 'disabled'}
-        onChanged={(p) => {
-          phone.onNumber(p);
-          server.onChangeField(field.key);
-        }}
-        onCountryChanged={(p) => phone.onCountry(p)}
-      />
-    );
-  }
-
-  const validate = server.validators[field.key];
+  const lists = kind === 'list' || kind === 'multiselectlist';
+  const options = lists ? listOptions(field, configuration, server.formValues, server.lists, params) : null;
+  const now = server.setup.now();
   return (
-    // A hidden input leaves the form with its value; shown again, it starts from `formValues`.
-    <Controller
-      control={server.form.control}
-      name={field.key}
-      shouldUnregister
-      defaultValue={server.formValues[field.key]}
-      rules={{ validate }}
-      render={({ field: input, fieldState }) => {
-        const error = fieldState.error?.message ?? null;
-        const changed = (value: FormValue) => {
-          input.onChange(value);
-          server.onChangeField(field.key);
-        };
-        switch (kind) {
-          case 'list': {
-            const options = listOptions(field, configuration, server.formValues, server.lists, params);
-            return (
-              <FormDropdown
-                label={label}
-                mandatory={field.mandatory}
-                choices={options.choices}
-                hint={options.hint}
-                value={typeof input.value === 'string' ? input.value : null}
-                onChange={changed}
-                error={error}
-              />
-            );
-          }
-          case 'multiselectlist': {
-            const options = listOptions(field, configuration, server.formValues, server.lists, params);
-            return (
-              <FormCheckboxGroup
-                label={label}
-                mandatory={field.mandatory}
-                choices={options.choices.map((c) => c.value)}
-                hint={options.hint}
-                value={Array.isArray(input.value) ? input.value : undefined}
-                onChange={changed}
-                error={error}
-              />
-            );
-          }
-          case 'date': {
-            const isRecordDate = field.key === params.dateField;
-            const now = server.setup.now();
-            return (
-              <FormDateInput
-                label={label}
-                mandatory={field.mandatory}
-                value={typeof input.value === 'string' ? input.value : null}
-                valueFormat="yyyy-MM-dd"
-                openOn={readIsoDate(server.formValues[field.key]) ?? now}
-                last={isRecordDate ? now : undefined}
-                onChange={changed}
-                error={error}
-              />
-            );
-          }
-          default: {
-            const shape = inputShape(field, params);
-            return (
-              <FormTextInput
-                label={label}
-                mandatory={field.mandatory}
-                value={typeof input.value === 'string' ? input.value : ''}
-                onChange={changed}
-                onBlur={input.onBlur}
-                error={error}
-                lines={shape.lines}
-                enterKeyHint={shape.enterKeyHint}
-                capitalizeWords={shape.capitalizeWords}
-                inputMode={kind === 'decimal' ? 'decimal' : kind === 'numeric' ? 'numeric' : 'text'}
-              />
-            );
-          }
-        }
+    <ServerField
+      form={server.form as unknown as UseFormReturn<FieldValues>}
+      field={field}
+      kind={kind}
+      label={fieldLabel(field)}
+      mandatory={field.mandatory}
+      initial={server.formValues[field.key]}
+      validate={server.validators[field.key]}
+      list={options ? { choices: options.choices, hint: options.hint } : undefined}
+      date={{
+        openOn: readIsoDate(server.formValues[field.key]) ?? now,
+        last: field.key === params.dateField ? now : undefined,
       }}
+      shape={inputShape(field, params)}
+      phone={
+        phone && {
+          ref: server.phoneRef,
+          number: phone.number,
+          isoCode: phone.isoCode,
+          validator: phoneFieldRule(field),
+          autoValidateMode: server.autoValidate ? 'always' : 'disabled',
+          onNumber: phone.onNumber,
+          onCountry: phone.onCountry,
+        }
+      }
+      onChanged={() => server.onChangeField(field.key)}
     />
   );
 }

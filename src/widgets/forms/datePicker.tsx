@@ -1,6 +1,6 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { format, isValid, parse } from 'date-fns';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../styles/serverForm.css';
 
@@ -21,30 +21,47 @@ function clamp(day: Date, first?: Date, last?: Date): Date {
   return day;
 }
 
-function DatePickerDialog({
-  options,
-  onClosed,
-}: {
+export interface CalendarModalProps {
+  isOpen: boolean;
   options: DatePickerOptions;
-  onClosed: (d?: Date) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const [value, setValue] = useState(() => format(clamp(options.initial, options.first, options.last), ISO));
-  const picked = useRef<Date | undefined>(undefined);
+  /** Names the modal for its page's stylesheet. */
+  className?: string;
+  /** The picked day on "OK", nothing on "CANCEL"; the owner then closes the modal. */
+  onClosed: (day: Date | undefined) => void;
+  /** The modal has gone from the screen. */
+  onDismissed?: () => void;
+}
 
-  const confirm = () => {
-    const day = parse(value.slice(0, 10), ISO, new Date());
-    picked.current = isValid(day) ? day : undefined;
-    setOpen(false);
+/** The one calendar of the app: a modal with the days, "CANCEL" and "OK"; a tap outside does not close it. */
+export function CalendarModal({ isOpen, options, className, onClosed, onDismissed }: CalendarModalProps) {
+  const start = () => format(clamp(options.initial, options.first, options.last), ISO);
+  const [value, setValue] = useState(start);
+  const answered = useRef(false);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    // Each opening starts from the field's day.
+    answered.current = false;
+    setValue(start());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only an opening resets it
+  }, [isOpen]);
+
+  const close = (day: Date | undefined) => {
+    answered.current = true;
+    onClosed(day);
   };
 
   return (
     <IonModal
-      isOpen={open}
-      className="form-dialog form-date-picker"
+      isOpen={isOpen}
+      className={`form-dialog form-date-picker ${className ?? ''}`}
       backdropDismiss={false}
       aria-label={options.title ?? 'Select date'}
-      onDidDismiss={() => onClosed(picked.current)}
+      onDidDismiss={() => {
+        // Closed by the system (back) rather than a button: nothing was picked.
+        if (!answered.current) onClosed(undefined);
+        onDismissed?.();
+      }}
     >
       <div className="form-dialog-body">
         <IonDatetime
@@ -58,10 +75,16 @@ function DatePickerDialog({
           }}
         />
         <div className="form-dialog-buttons">
-          <IonButton fill="clear" color="danger" onClick={() => setOpen(false)}>
+          <IonButton fill="clear" color="danger" onClick={() => close(undefined)}>
             CANCEL
           </IonButton>
-          <IonButton fill="clear" onClick={confirm}>
+          <IonButton
+            fill="clear"
+            onClick={() => {
+              const day = parse(value.slice(0, 10), ISO, new Date());
+              close(isValid(day) ? day : undefined);
+            }}
+          >
             OK
           </IonButton>
         </div>
@@ -76,18 +99,24 @@ export function showDatePicker(options: DatePickerOptions): Promise<Date | undef
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
-    root.render(
-      <DatePickerDialog
-        options={options}
-        onClosed={(day) => {
-          // Unmount after the dismiss handler has returned.
-          setTimeout(() => {
-            root.unmount();
-            host.remove();
-          });
-          resolve(day);
-        }}
-      />,
-    );
+    const render = (isOpen: boolean) =>
+      root.render(
+        <CalendarModal
+          isOpen={isOpen}
+          options={options}
+          onClosed={(day) => {
+            render(false);
+            resolve(day);
+          }}
+          onDismissed={() =>
+            // Unmount after the dismiss handler has returned.
+            setTimeout(() => {
+              root.unmount();
+              host.remove();
+            })
+          }
+        />,
+      );
+    render(true);
   });
 }

@@ -36,6 +36,8 @@ export interface RecordFieldEdit {
   params: FormModuleParameters;
   configuration: FormConfiguration;
   sources: RecordSource[];
+  /** The module's further record lists by field key. */
+  named?: Readonly<Record<string, string[]>>;
   /** The record's current values by field name. */
   record: JsonMap;
   fieldKey: string;
@@ -70,7 +72,7 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
     if (reply.RETURN !== 'TRUE') return undefined;
     CustomToast.onSuccess(`${field.displayName} has been updated successfully`);
     const changes: FieldChanges = { [fieldKey]: newValue, ...extra };
-    if (Object.hasOwn(reply, params.scoreReplyKey))
+    if (params.scoreField !== '' && Object.hasOwn(reply, params.scoreReplyKey))
       changes[params.scoreField] = String(reply[params.scoreReplyKey] ?? '');
     return changes;
   };
@@ -87,8 +89,8 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
       return text === undefined ? undefined : write(text);
     }
     case 'phone': {
-      const leadCode = recordText(record, 'country_code');
-      const dialCode = leadCode ? leadCode : Session.defaultCountryCode;
+      const storedCode = recordText(record, params.phoneCodeField);
+      const dialCode = storedCode ? storedCode : Session.defaultCountryCode;
       const phone = await showPhoneEditDialog({
         title: field.displayName,
         fieldLabel: field.displayName,
@@ -102,13 +104,13 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
         ? {
             newValue: `${phone.dialCode}-${phone.number}`,
             // Without a stored code nothing stands before the dash.
-            curValue: `${leadCode ?? ''}-${current ?? ''}`,
+            curValue: `${storedCode ?? ''}-${current ?? ''}`,
           }
         : {};
-      return write(phone.number, { country_code: phone.dialCode }, sent);
+      return write(phone.number, { [params.phoneCodeField]: phone.dialCode }, sent);
     }
     case 'list': {
-      const list = inlineListChoices(field, record, configuration, edit.sources, params);
+      const list = inlineListChoices(field, record, configuration, edit.sources, params, edit.named);
       if (list.choices.length === 0) {
         await GeneralFunctions.showAlert(
           list.pending?.message ?? `There are no options configured for ${field.displayName}.`,

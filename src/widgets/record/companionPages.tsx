@@ -74,11 +74,6 @@ export interface CompanionPageArgs {
     isQuotation: boolean;
     quotationId: string;
   };
-  LeadStatusChange: {
-    leadData: JsonMap;
-    assignedUserId: string;
-    leadNo: string;
-  };
 }
 
 export type CompanionPageKey = keyof CompanionPageArgs;
@@ -92,7 +87,6 @@ const TITLES: Record<CompanionPageKey, string> = {
   AddMeetingPage: 'Add Meeting',
   ViewDocuments: 'Documents',
   SendEmail: 'Send Email',
-  LeadStatusChange: 'Change Status',
 };
 
 type Factory<K extends CompanionPageKey> = (args: CompanionPageArgs[K]) => ReactElement;
@@ -117,6 +111,40 @@ export function openCompanionPage<K extends CompanionPageKey>(
 ): Promise<unknown> {
   const factory = factories[key] as Factory<K> | undefined;
   return AppNavigator.push(factory ? factory(args) : placeholder(key, args), key);
+}
+
+/**
+ * The arguments of each record type's status change page, by record type key. A module adds
+ * its own entry where it builds the page (an interface merged into this one).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the modules
+export interface StatusChangePageArgs {}
+
+export type StatusChangeType = keyof StatusChangePageArgs;
+
+type StatusChangeFactory<T extends StatusChangeType> = (args: StatusChangePageArgs[T]) => ReactElement;
+
+const statusChangePages: { [T in StatusChangeType]?: StatusChangeFactory<T> } = {};
+
+/** A record module's status change page. */
+export function registerStatusChangePage<T extends StatusChangeType>(
+  recordType: T,
+  factory: StatusChangeFactory<T>,
+): void {
+  (statusChangePages as Record<T, StatusChangeFactory<T>>)[recordType] = factory;
+}
+
+/**
+ * Pushes the record type's status change page and completes with what it pops with (the
+ * changed record); until the module registers it, a placeholder holding the arguments opens.
+ */
+export function openStatusChange<T extends StatusChangeType>(
+  recordType: T,
+  args: StatusChangePageArgs[T],
+): Promise<unknown> {
+  const factory = statusChangePages[recordType] as StatusChangeFactory<T> | undefined;
+  const props = { title: 'Change Status', page: 'StatusChange', args };
+  return AppNavigator.push(factory ? factory(args) : createElement(PlaceholderPage, props), 'StatusChange');
 }
 
 /** What opening the editor of one field needs; the editor gives the changed fields, or nothing. */

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { useEffect, useRef } from 'react';
-import { Controller, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import type { RefObject } from 'react';
+import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { readIsoDate, inputKind, inputShape, subSourcesOf, ISO_DATE } from '../../services/forms/formModel';
 import {
   dependantValuesFor,
@@ -13,18 +13,23 @@ import {
   EMAIL_PATTERN,
   firstMessage,
   formFieldRules,
+  phoneFieldRule,
   type FormRule,
   type FormValue,
 } from '../../services/forms/formRules';
-import { CustomIntlPhoneField, type CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
+import type { CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
+import { ServerField } from '../forms/ServerField';
 import { asRule } from './sectionForm';
-import { CheckboxGroup, DateInput, SelectInput, TextInput, type Choice } from './inputs';
 
 /** The phone input's state, kept by the page outside the form's values. */
 export interface PhoneState {
+  ref: RefObject<CustomIntlPhoneFieldHandle | null>;
   isoCode: string;
-  /** The dialling code without "+"; empty until the user types or picks a country. */
-  dialCode: string;
+  /** The number as typed. */
+  number: string;
+  /** A typed number and the dialling code of its country, without "+". */
+  onNumber: (number: string, dialCode: string) => void;
+  /** A country picked: its dialling code, without "+". */
   onDialCode: (dialCode: string) => void;
 }
 
@@ -34,6 +39,8 @@ export interface DependencyFieldProps {
   config: FormConfiguration;
   params: FormModuleParameters;
   sources: RecordSource[];
+  /** The module's further record lists by field key. */
+  named?: Readonly<Record<string, string[]>>;
   /** The record as loaded: lists fall back on its values. */
   record: Record<string, unknown>;
   formValues: Record<string, unknown>;
@@ -94,6 +101,7 @@ export function dependencyChoices(
   sources: RecordSource[],
   record: Record<string, unknown>,
   formValues: Record<string, unknown>,
+  named: Readonly<Record<string, string[]>> = {},
 ): DependencyChoices {
   const multi = field.type === 'multiselectlist';
   if (!multi && field.table === params.recordTable) {
@@ -112,7 +120,7 @@ export function dependencyChoices(
       const choices = subSourcesOf(sources, parentValue);
       return { choices, parent, parentValue, hint: hintOf(choices, parent, parentValue) };
     }
-    return { choices: [], parent: null, parentValue: '', hint: 'Select' };
+    return { choices: named[field.key] ?? [], parent: null, parentValue: '', hint: 'Select' };
   }
   const parent =
     field.dependencyType === 'Dependant' ? (config.fields.get(field.dependentListField) ?? null) : null;
@@ -133,6 +141,7 @@ export function DependencyField({
   config,
   params,
   sources,
+  named,
   record,
   formValues,
   onChangeListField,
@@ -140,217 +149,61 @@ export function DependencyField({
   today,
   liveValidation,
 }: DependencyFieldProps) {
-  const phoneRef = useRef<CustomIntlPhoneFieldHandle>(null);
   const kind = inputKind(field, params);
-  const label = field.displayName + ' *';
   const required = 'Please provide ' + field.displayName;
   const recheck = () => {
     if (liveValidation) void form.trigger(field.key);
   };
-  const gap = <div style={{ height: 15 }} />;
-
-  if (kind === 'multiselectlist') {
-    const list = dependencyChoices(field, config, params, sources, record, formValues);
-    if (list.choices.length === 0 && list.parent) return null;
-    return (
-      <>
-        {gap}
-        <Controller
-          control={form.control}
-          name={field.key}
-          shouldUnregister
-          defaultValue={Array.isArray(formValues[field.key]) ? formValues[field.key] : []}
-          render={({ field: input }) => (
-            <CheckboxGroup
-              label={field.displayName}
-              choices={list.choices}
-              value={(input.value as string[] | undefined) ?? []}
-              hint={list.hint}
-              onChange={input.onChange}
-            />
-          )}
-        />
-      </>
-    );
-  }
-
-  if (kind === 'date') {
-    const initial = readIsoDate(formValues[field.key] as FormValue);
-    const start =
-      initial ?? (Object.keys(formValues).length === 0 && field.key === params.dateField ? today : null);
-    return (
-      <>
-        {gap}
-        <Controller
-          control={form.control}
-          name={field.key}
-          shouldUnregister
-          defaultValue={start ? format(start, ISO_DATE) : null}
-          rules={{ validate: (v) => asRule(v ? null : required) }}
-          render={({ field: input, fieldState }) => (
-            <DateInput
-              label={label}
-              valueFormat={ISO_DATE}
-              value={input.value as string | null}
-              max={field.key === params.dateField ? today : undefined}
-              error={fieldState.error?.message}
-              onChange={(v) => {
-                input.onChange(v);
-                recheck();
-              }}
-            />
-          )}
-        />
-      </>
-    );
-  }
-
-  if (kind === 'phone') {
-    const validator = (text: string | null) => {
-      const t = text ?? '';
-      if (t.trim() === '') return required;
-      if (!/^[0-9]*$/.test(t)) return 'Please enter valid ' + field.displayName;
-      return null;
-    };
-    return (
-      <>
-        {gap}
-        <Controller
-          control={form.control}
-          name={field.key}
-          shouldUnregister
-          defaultValue={isText(formValues[field.key]) ? formValues[field.key] : ''}
-          rules={{ validate: () => asRule(phoneRef.current?.validate() ?? null) }}
-          render={({ field: input }) => (
-            <CustomIntlPhoneField
-              ref={phoneRef}
-              decoration={{ label, fill: 'outline', labelPlacement: 'floating' }}
-              initialCountryCode={phone.isoCode}
-              fieldLabel={field.displayName}
-              value={(input.value as string | undefined) ?? ''}
-              enterKeyHint="next"
-              autoValidateMode={liveValidation ? 'onUserInteraction' : 'disabled'}
-              validator={validator}
-              onChanged={({ countryCode, number }) => {
-                phone.onDialCode(countryCode.replaceAll('+', ''));
-                input.onChange(number);
-              }}
-              onCountryChanged={({ countryCode }) => phone.onDialCode(countryCode.replaceAll('+', ''))}
-            />
-          )}
-        />
-      </>
-    );
-  }
-
+  const lists = kind === 'list' || kind === 'multiselectlist';
+  const list = lists ? dependencyChoices(field, config, params, sources, record, formValues, named) : null;
+  // A dependent multi-choice list without choices shows nothing and sends nothing.
+  if (kind === 'multiselectlist' && list && list.choices.length === 0 && list.parent) return null;
   const rules = dependencyRules(field, params);
-  const validate = (v: unknown) => asRule(firstMessage(rules, v as FormValue));
+  const held = formValues[field.key];
 
-  if (kind === 'list') {
-    const list = dependencyChoices(field, config, params, sources, record, formValues);
-    return (
-      <>
-        {gap}
-        <DependencyList
-          form={form}
-          field={field}
-          label={label}
-          hint={list.hint}
-          choices={list.choices}
-          initial={isText(formValues[field.key]) ? formValues[field.key] : null}
-          validate={validate}
-          onChosen={() => {
-            onChangeListField(field.key);
-            recheck();
-          }}
-        />
-      </>
-    );
+  let initial: FormValue = isText(held) ? held : kind === 'list' ? null : '';
+  let validate: ((v: FormValue) => string | true) | undefined = (v) => asRule(firstMessage(rules, v));
+  if (kind === 'multiselectlist') {
+    initial = Array.isArray(held) ? (held as string[]) : [];
+    validate = undefined;
+  } else if (kind === 'date') {
+    const start =
+      readIsoDate(held as FormValue) ??
+      (Object.keys(formValues).length === 0 && field.key === params.dateField ? today : null);
+    initial = start ? format(start, ISO_DATE) : null;
+    validate = (v) => asRule(v ? null : required);
   }
 
-  const shape = inputShape(field, params);
   return (
     <>
-      {gap}
-      <Controller
-        control={form.control}
-        name={field.key}
-        shouldUnregister
-        defaultValue={isText(formValues[field.key]) ? formValues[field.key] : ''}
-        rules={{ validate }}
-        render={({ field: input, fieldState }) => (
-          <TextInput
-            label={label}
-            lines={shape.lines}
-            inputMode={kind === 'decimal' ? 'decimal' : kind === 'numeric' ? 'numeric' : 'text'}
-            enterKeyHint={shape.enterKeyHint}
-            autocapitalize={shape.capitalizeWords ? 'words' : undefined}
-            value={input.value as string}
-            error={fieldState.error?.message}
-            onChange={(v) => {
-              input.onChange(v);
-              recheck();
-            }}
-          />
-        )}
+      <div style={{ height: 15 }} />
+      <ServerField
+        form={form}
+        field={field}
+        kind={kind}
+        label={field.displayName + ' *'}
+        mandatory
+        initial={initial}
+        validate={validate}
+        list={
+          list ? { choices: list.choices.map((c) => ({ label: c, value: c })), hint: list.hint } : undefined
+        }
+        date={{ last: field.key === params.dateField ? today : undefined }}
+        shape={inputShape(field, params)}
+        phone={{
+          ref: phone.ref,
+          number: phone.number,
+          isoCode: phone.isoCode,
+          validator: phoneFieldRule({ ...field, mandatory: true }),
+          autoValidateMode: liveValidation ? 'onUserInteraction' : 'disabled',
+          onNumber: (p) => phone.onNumber(p.number, p.countryCode.replaceAll('+', '')),
+          onCountry: (p) => phone.onDialCode(p.countryCode.replaceAll('+', '')),
+        }}
+        onChanged={() => {
+          if (kind === 'list') onChangeListField(field.key);
+          recheck();
+        }}
       />
     </>
-  );
-}
-
-interface DependencyListProps {
-  form: UseFormReturn<FieldValues>;
-  field: FormFieldDescriptor;
-  label: string;
-  hint: string;
-  choices: string[];
-  initial: unknown;
-  validate: (v: unknown) => true | string;
-  onChosen: () => void;
-}
-
-/**
- * A drop-down of an asked field. When its parent changes, a chosen value that the new choices
- * no longer hold is cleared: it would otherwise pass the required rule and be sent with a
- * parent value it does not belong to.
- */
-function DependencyList({
-  form,
-  field,
-  label,
-  hint,
-  choices,
-  initial,
-  validate,
-  onChosen,
-}: DependencyListProps) {
-  const offered = choices.join('\u0000');
-  useEffect(() => {
-    const held = form.getValues(field.key) as unknown;
-    if (isText(held) && held !== '' && !choices.includes(held)) form.setValue(field.key, null);
-    // Only a change of the choices themselves matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [offered]);
-  return (
-    <Controller
-      control={form.control}
-      name={field.key}
-      shouldUnregister
-      defaultValue={initial}
-      rules={{ validate }}
-      render={({ field: input, fieldState }) => (
-        <SelectInput
-          label={label}
-          placeholder={hint}
-          choices={choices.map((c): Choice => ({ label: c, value: c }))}
-          value={input.value as string | null}
-          error={fieldState.error?.message}
-          onChange={(v) => {
-            input.onChange(v);
-            onChosen();
-          }}
-        />
-      )}
-    />
   );
 }

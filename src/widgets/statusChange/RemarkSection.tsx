@@ -5,17 +5,38 @@ import { Controller } from 'react-hook-form';
 import type { RemarkType } from '../../services/forms/formDescriptor';
 import { ThemeTextExtension } from '../../styles/themeText';
 import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
+import { FormCheckbox, FormDropdown, FormTextInput } from '../forms/FormInputs';
 import { asRule, noteError, type SectionFormProps } from './sectionForm';
-import { CheckboxInput, SelectInput, TextInput } from './inputs';
+import '../../styles/statusChange.css';
+
+/** The names the section's inputs have in the page's form. */
+export interface RemarkInputNames {
+  check: string;
+  type: string;
+  note: string;
+}
+
+export const REMARK_INPUT_NAMES: RemarkInputNames = {
+  check: 'REMARK_CHECK',
+  type: 'REMARK_TYPE',
+  note: 'REMARK_NOTE',
+};
 
 export interface RemarkSectionProps extends SectionFormProps {
-  /** ADD_REMARK's MANDATORY is "YES": a heading instead of the check box. */
+  /** A heading instead of the check box: the remark must be given. */
   mandatory: boolean;
   /** The type and note inputs are shown. */
   active: boolean;
   onActiveChange: (active: boolean) => void;
   /** The module's remark types in meta order. */
   remarkTypes: RemarkType[];
+  /** The optional remark's check box. */
+  checkLabel?: string;
+  names?: RemarkInputNames;
+  dictationLabel?: string;
+  noteLines?: number;
+  /** Every new text of the note: typed, dictated or a type's default. */
+  onNoteEdit?: (note: string) => void;
 }
 
 /**
@@ -29,7 +50,7 @@ export function noteForType(note: string, type: string, remarkTypes: RemarkType[
   return remarkTypes.find((t) => t.name === type)?.defaultMessage ?? '';
 }
 
-/** The remark of a status change: optional behind a check box, or mandatory. */
+/** A remark with its type and note: optional behind a check box, or mandatory. */
 export function RemarkSection({
   form,
   formValues,
@@ -39,6 +60,11 @@ export function RemarkSection({
   active,
   onActiveChange,
   remarkTypes,
+  checkLabel = 'Add a note/remark?',
+  names = REMARK_INPUT_NAMES,
+  dictationLabel = 'Dictate note',
+  noteLines = 3,
+  onNoteEdit,
 }: RemarkSectionProps) {
   const [soundLevel, setSoundLevel] = useState(0);
   const [, setHeard] = useState(0);
@@ -56,21 +82,24 @@ export function RemarkSection({
     [],
   );
 
+  const setNote = (note: string) => {
+    form.setValue(names.note, note, { shouldValidate: liveValidation });
+    onNoteEdit?.(note);
+  };
+
   function chooseType(type: string | null) {
-    const note = String(form.getValues('REMARK_NOTE') ?? '');
+    const note = String(form.getValues(names.note) ?? '');
     const next = type === null ? null : noteForType(note, type, remarkTypes);
     onRefreshFormValues();
-    if (next !== null) form.setValue('REMARK_NOTE', next, { shouldValidate: liveValidation });
+    if (next !== null) setNote(next);
   }
 
   async function toggleSpeechToText() {
     dictating.current = true;
     await SpeechToTextHandler.startDictation({
       onFinalWords: (words) => {
-        const current = String(form.getValues('REMARK_NOTE') ?? '');
-        form.setValue('REMARK_NOTE', SpeechToTextHandler.appendRecognisedWords(current, words), {
-          shouldValidate: liveValidation,
-        });
+        const current = String(form.getValues(names.note) ?? '');
+        setNote(SpeechToTextHandler.appendRecognisedWords(current, words));
         setHeard((n) => n + 1);
         void noteRef.current?.getInputElement().then((el) => {
           el.focus();
@@ -91,13 +120,13 @@ export function RemarkSection({
       ) : (
         <Controller
           control={form.control}
-          name="REMARK_CHECK"
+          name={names.check}
           shouldUnregister
           defaultValue={active}
           render={({ field }) => (
-            <CheckboxInput
+            <FormCheckbox
               className={ThemeTextExtension.subHeading_16TavrinColor}
-              label="Add a note/remark?"
+              label={checkLabel}
               checked={field.value === true}
               onChange={(on) => {
                 field.onChange(on);
@@ -111,21 +140,21 @@ export function RemarkSection({
       {active && (
         <Controller
           control={form.control}
-          name="REMARK_TYPE"
+          name={names.type}
           shouldUnregister
-          defaultValue={formValues.REMARK_TYPE ?? null}
+          defaultValue={formValues[names.type] ?? null}
           rules={{ validate: (v) => asRule(v ? null : 'Please select type') }}
           render={({ field, fieldState }) => (
-            <SelectInput
+            <FormDropdown
               label="Note Type"
-              placeholder="Select"
+              hint="Select"
               choices={remarkTypes.map((t) => ({ label: t.name, value: t.name }))}
               value={field.value as string | null}
               error={fieldState.error?.message}
               onChange={(v) => {
                 field.onChange(v);
                 chooseType(v);
-                recheck('REMARK_TYPE');
+                recheck(names.type);
               }}
             />
           )}
@@ -133,39 +162,38 @@ export function RemarkSection({
       )}
       <div style={{ height: 15 }} />
       {active && (
-        <div className="status-change-note-row">
-          <Controller
-            control={form.control}
-            name="REMARK_NOTE"
-            shouldUnregister
-            defaultValue={formValues.REMARK_NOTE ?? ''}
-            rules={{ validate: (v) => asRule(noteError(v)) }}
-            render={({ field, fieldState }) => (
-              <div className="status-change-note">
-                <TextInput
-                  label="Note"
-                  lines={3}
-                  textAreaRef={noteRef}
-                  value={field.value as string}
-                  error={fieldState.error?.message}
-                  onChange={(v) => {
-                    field.onChange(v);
-                    recheck('REMARK_NOTE');
-                  }}
-                />
-              </div>
-            )}
-          />
-          <button
-            type="button"
-            className={`status-change-mic ${listening ? 'listening' : ''}`}
-            aria-label="Dictate note"
-            style={{ boxShadow: `0 0 ${soundLevel * 1.5}px ${soundLevel * 1.5}px rgba(0, 0, 0, 0.05)` }}
-            onClick={() => void toggleSpeechToText().catch(() => undefined)}
-          >
-            <IonIcon icon={mic} aria-hidden="true" />
-          </button>
-        </div>
+        <Controller
+          control={form.control}
+          name={names.note}
+          shouldUnregister
+          defaultValue={formValues[names.note] ?? ''}
+          rules={{ validate: (v) => asRule(noteError(v)) }}
+          render={({ field, fieldState }) => (
+            <FormTextInput
+              label="Note"
+              lines={noteLines}
+              textAreaRef={noteRef}
+              value={field.value as string}
+              error={fieldState.error?.message}
+              onChange={(v) => {
+                field.onChange(v);
+                onNoteEdit?.(v);
+                recheck(names.note);
+              }}
+              end={
+                <button
+                  type="button"
+                  className={`status-change-mic ${listening ? 'listening' : ''}`}
+                  aria-label={dictationLabel}
+                  style={{ boxShadow: `0 0 ${soundLevel * 1.5}px ${soundLevel * 1.5}px rgba(0, 0, 0, 0.05)` }}
+                  onClick={() => void toggleSpeechToText().catch(() => undefined)}
+                >
+                  <IonIcon icon={mic} aria-hidden="true" />
+                </button>
+              }
+            />
+          )}
+        />
       )}
       <div style={{ height: 25 }} />
     </div>

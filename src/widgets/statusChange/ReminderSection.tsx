@@ -1,25 +1,54 @@
-import { addDays, format, isBefore, isValid, parse, startOfDay } from 'date-fns';
+import { addDays, format, isBefore, isValid, parse, startOfDay, startOfMinute } from 'date-fns';
 import { useMemo } from 'react';
 import { Controller } from 'react-hook-form';
+import type { ListChoice } from '../../services/forms/formModel';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { ThemeTextExtension } from '../../styles/themeText';
+import {
+  FormCheckbox,
+  FormDateInput,
+  FormDropdown,
+  FormRadioGroup,
+  FormTextInput,
+} from '../forms/FormInputs';
 import { asRule, noteError, type SectionFormProps } from './sectionForm';
-import { CheckboxInput, DateInput, RadioGroupInput, SelectInput, TextInput, type Choice } from './inputs';
+import '../../styles/statusChange.css';
 
 export const REMINDER_DATE_FORMAT = 'dd-MM-yyyy';
 
+/** "Now" or a reminder at a time of its own ("Add Reminder For"). */
+export const REMINDER_KINDS: ListChoice[] = [
+  { label: 'Now', value: 'now' },
+  { label: 'Different Time', value: 'diff_time' },
+];
+
 export interface ReminderSectionProps extends SectionFormProps {
-  /** ADD_REMINDER's MANDATORY is "YES": a heading instead of the check box. */
+  /** A heading instead of the check box: the reminder must be given. */
   mandatory: boolean;
-  /** The date, time, owner, note and close-all inputs are shown. */
+  /** The reminder's inputs are shown. */
   active: boolean;
   onActiveChange: (active: boolean) => void;
-  /** The owner first, then "Self" when the user is not the owner. */
-  reminderToOptions: Choice[];
+  /** The optional reminder's check box. */
+  checkLabel?: string;
+  /**
+   * With a kind ("REMTIME"), the reminder is for now or for a different time, and only the
+   * latter asks for the date and time.
+   */
+  kind?: { value: string; onChange: (kind: string) => void };
+  /** "Reminder To": the owner first, then "Self" when the user is not the owner. */
+  reminderToOptions?: ListChoice[];
+  /** Offers "Close all older Reminders". */
+  closeAll?: boolean;
+  /** The date's message when it is left empty; without it the date has no rule. */
+  dateRequired?: string;
+  /** The time's rule also refuses a moment already past; else the page checks it itself. */
+  timeNotPast?: boolean;
   /** When the page was opened (device clock): the last reminder day counts from it. */
   createdAt: Date;
   /** MAX_FUTURE_REMINDER_DAYS of the common meta; null when it has none (no last day then). */
   maxFutureDays: number | null;
+  /** Every new text of the note. */
+  onNoteEdit?: (note: string) => void;
 }
 
 /** MAX_FUTURE_REMINDER_DAYS as a whole number, whether the meta sent a number or a text. */
@@ -40,16 +69,21 @@ export function reminderDayRange(
   };
 }
 
+/** Whether "dd-MM-yyyy" and "HH:mm" name a moment before the current minute (which still counts as now). */
+export function isPastReminder(date: unknown, time: unknown, now: Date): boolean {
+  if (typeof date !== 'string' || typeof time !== 'string') return false;
+  const moment = parse(`${date} ${time}`, `${REMINDER_DATE_FORMAT} HH:mm`, new Date());
+  return isValid(moment) && isBefore(moment, startOfMinute(now));
+}
+
 /** The reminder moment's rule: a time is needed, and it may not lie before the server's now. */
 export function reminderTimeError(date: unknown, time: unknown, now: Date): string | null {
   if (typeof time !== 'string' || time === '') return 'Please select reminder time';
   if (typeof date !== 'string' || date === '') return null;
-  const moment = parse(`${date} ${time}`, `${REMINDER_DATE_FORMAT} HH:mm`, new Date());
-  if (isValid(moment) && isBefore(moment, now)) return 'Reminder time cannot be older than current time';
-  return null;
+  return isPastReminder(date, time, now) ? 'Reminder time cannot be older than current time' : null;
 }
 
-/** The reminder of a status change: optional behind a check box, or mandatory. */
+/** A reminder with its day, time, owner and note: optional behind a check box, or mandatory. */
 export function ReminderSection({
   form,
   formValues,
@@ -58,9 +92,15 @@ export function ReminderSection({
   mandatory,
   active,
   onActiveChange,
+  checkLabel = 'Add a Reminder?',
+  kind,
   reminderToOptions,
+  closeAll,
+  dateRequired,
+  timeNotPast,
   createdAt,
   maxFutureDays,
+  onNoteEdit,
 }: ReminderSectionProps) {
   const timeChoices = useMemo(
     () => GeneralFunctions.createReminderTimeOptions().map((t) => ({ label: t.label, value: t.value })),
@@ -78,6 +118,7 @@ export function ReminderSection({
     typeof formValues.SCHDATE === 'string' && formValues.SCHDATE !== ''
       ? formValues.SCHDATE
       : format(today, REMINDER_DATE_FORMAT);
+  const atTime = active && (!kind || kind.value !== 'now');
 
   return (
     <div className="status-change-section">
@@ -90,9 +131,9 @@ export function ReminderSection({
           shouldUnregister
           defaultValue={active}
           render={({ field }) => (
-            <CheckboxInput
+            <FormCheckbox
               className="status-change-reminder-heading"
-              label="Add a Reminder?"
+              label={checkLabel}
               checked={field.value === true}
               onChange={(on) => {
                 field.onChange(on);
@@ -102,7 +143,31 @@ export function ReminderSection({
           )}
         />
       )}
-      {active && (
+      {active && kind && (
+        <>
+          <div style={{ height: 15 }} />
+          <Controller
+            control={form.control}
+            name="REMTIME"
+            shouldUnregister
+            defaultValue={kind.value}
+            rules={{ validate: (v) => asRule(v ? null : 'This field cannot be empty.') }}
+            render={({ field, fieldState }) => (
+              <FormRadioGroup
+                label="Add Reminder For"
+                options={REMINDER_KINDS}
+                value={field.value as string | null}
+                error={fieldState.error?.message}
+                onChange={(v) => {
+                  field.onChange(v);
+                  kind.onChange(v === 'now' ? 'now' : 'diff_time');
+                }}
+              />
+            )}
+          />
+        </>
+      )}
+      {atTime && (
         <>
           <div style={{ height: 15 }} />
           <Controller
@@ -110,13 +175,16 @@ export function ReminderSection({
             name="SCHDATE"
             shouldUnregister
             defaultValue={startDate}
-            render={({ field }) => (
-              <DateInput
+            rules={dateRequired ? { validate: (v) => asRule(v ? null : dateRequired) } : undefined}
+            render={({ field, fieldState }) => (
+              <FormDateInput
                 label="Reminder Date"
                 valueFormat={REMINDER_DATE_FORMAT}
                 value={field.value as string}
-                min={today}
-                max={lastDay}
+                openOn={today}
+                first={today}
+                last={lastDay}
+                error={fieldState.error?.message}
                 onChange={(v) => {
                   field.onChange(v);
                   // The time's rule reads the date too.
@@ -133,6 +201,7 @@ export function ReminderSection({
             defaultValue={formValues.SCHTIME ?? null}
             rules={{
               validate: (time) => {
+                if (!timeNotPast) return asRule(time ? null : 'Please select reminder time');
                 onRefreshFormValues();
                 return asRule(
                   reminderTimeError(form.getValues('SCHDATE'), time, GeneralFunctions.getCurrentDateTime()),
@@ -140,9 +209,9 @@ export function ReminderSection({
               },
             }}
             render={({ field, fieldState }) => (
-              <SelectInput
+              <FormDropdown
                 label="Reminder Time"
-                placeholder="Select Reminder Time"
+                hint="Select Reminder Time"
                 choices={timeChoices}
                 value={field.value as string | null}
                 error={fieldState.error?.message}
@@ -154,6 +223,10 @@ export function ReminderSection({
               />
             )}
           />
+        </>
+      )}
+      {active && reminderToOptions && (
+        <>
           <div style={{ height: 15 }} />
           <Controller
             control={form.control}
@@ -162,9 +235,9 @@ export function ReminderSection({
             defaultValue={formValues.REMINDER_TO ?? null}
             rules={{ validate: (v) => asRule(v ? null : 'This field cannot be empty.') }}
             render={({ field, fieldState }) => (
-              <RadioGroupInput
+              <FormRadioGroup
                 label="Reminder To"
-                choices={reminderToOptions}
+                options={reminderToOptions}
                 value={field.value as string | null}
                 error={fieldState.error?.message}
                 onChange={(v) => {
@@ -174,6 +247,10 @@ export function ReminderSection({
               />
             )}
           />
+        </>
+      )}
+      {active && (
+        <>
           <div style={{ height: 15 }} />
           <Controller
             control={form.control}
@@ -182,33 +259,36 @@ export function ReminderSection({
             defaultValue={formValues.SCHNOTE ?? ''}
             rules={{ validate: (v) => asRule(noteError(v)) }}
             render={({ field, fieldState }) => (
-              <TextInput
+              <FormTextInput
                 label="Note"
                 lines={3}
                 value={field.value as string}
                 error={fieldState.error?.message}
                 onChange={(v) => {
                   field.onChange(v);
+                  onNoteEdit?.(v);
                   recheck('SCHNOTE');
                 }}
               />
             )}
           />
-          <Controller
-            control={form.control}
-            name="CLOSE_ALL_REM_CHECK"
-            shouldUnregister
-            defaultValue={formValues.CLOSE_ALL_REM_CHECK}
-            render={({ field }) => (
-              <CheckboxInput
-                className={ThemeTextExtension.bodyText_14Black}
-                label="Close all older Reminders"
-                checked={field.value === true}
-                onChange={field.onChange}
-              />
-            )}
-          />
         </>
+      )}
+      {active && closeAll && (
+        <Controller
+          control={form.control}
+          name="CLOSE_ALL_REM_CHECK"
+          shouldUnregister
+          defaultValue={formValues.CLOSE_ALL_REM_CHECK}
+          render={({ field }) => (
+            <FormCheckbox
+              className={ThemeTextExtension.bodyText_14Black}
+              label="Close all older Reminders"
+              checked={field.value === true}
+              onChange={field.onChange}
+            />
+          )}
+        />
       )}
       <div style={{ height: 25 }} />
     </div>
