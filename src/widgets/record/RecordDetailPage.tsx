@@ -1,0 +1,638 @@
+import { IonIcon } from '@ionic/react';
+import {
+  caretDown,
+  chatbubbleEllipsesOutline,
+  call,
+  callOutline,
+  chatboxOutline,
+  documentTextOutline,
+  gridOutline,
+  homeOutline,
+  logoWhatsapp,
+  notificationsOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Session, Variables } from '../../global/variables';
+import { readFormConfiguration, type FormConfiguration } from '../../services/forms/formDescriptor';
+import type { FormModuleParameters } from '../../services/forms/formParameters';
+import { canEditInline } from '../../services/forms/inlineEdit';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { Log } from '../../services/logger';
+import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { CRUD, StreamService } from '../../services/streamService';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { RowHeaderButton } from '../RowHeaderButton';
+import { CustomTables } from './CustomTables';
+import { ActionSheet, DetailPageFrame, type DetailMenuItem, type SheetEntry } from './DetailPageFrame';
+import { editField, openCompanionPage } from './companionPages';
+import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging, type IncSysUpdate } from './NotesUpdatesTab';
+import { RecordFieldList } from './RecordFieldList';
+import { RecordTasksTab } from './RecordTasksTab';
+import { applyReschedule, closeRecordReminder, sortRemindersLatestFirst } from './recordReminders';
+import { useLoading, type LoadState } from './requestState';
+import { useRecordCreations } from './useRecordCreations';
+
+/** A record value as text: none, null and maps or lists are empty. */
+export function text(value: JsonValue | undefined): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
+function rows(value: JsonValue | undefined): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
+
+/** What the page holds of the last successful load, and the changes made to it since. */
+export interface RecordPageData {
+  /** The whole detail reply. */
+  details: JsonMap;
+  /** The record's own map in it. */
+  record: JsonMap;
+  assignedUserId: string;
+}
+
+/** The number the phone calls and texts: the record's code, or the user's default code unchanged. */
+export function recordCallNumber(record: JsonMap, params: FormModuleParameters): string {
+  const phone = text(record[params.phoneField]);
+  if (phone === '') return '';
+  const code = text(record[params.phoneCodeField]);
+  return `${code !== '' ? `+${code}` : Session.defaultCountryCode}${phone}`;
+}
+
+/** The number shown and sent to the messaging app: without a code of its own, the bare number. */
+export function recordPageNumber(record: JsonMap, params: FormModuleParameters): string {
+  const phone = text(record[params.phoneField]);
+  if (phone === '') return '';
+  const code = text(record[params.phoneCodeField]);
+  return code !== '' ? `+${code}${phone}` : phone;
+}
+
+/**
+ * Merges changed fields into the record: only fields the record has, a multi-select given as a
+ * list stored joined by ",", and "Now" as the last update until the next load.
+ */
+export function mergeRecordChanges(
+  page: RecordPageData,
+  changes: Record<string, unknown>,
+  configuration: FormConfiguration,
+  recordKey: string,
+): RecordPageData {
+  const record: JsonMap = { ...page.record };
+  for (const key of Object.keys(record)) {
+    if (!Object.hasOwn(changes, key)) continue;
+    const value = changes[key];
+    const multi = configuration.fields.get(key)?.type === 'multiselectlist';
+    record[key] =
+      multi && Array.isArray(value) ? value.map((v) => String(v)).join(',') : (value as JsonValue);
+  }
+  return { ...page, record, details: { ...page.details, [recordKey]: record, LASTUPDATED: 'Now' } };
+}
+
+/** A menu entry of a detail page, with the rule that shows it and its action. */
+export interface RecordMenuEntry extends DetailMenuItem {
+  /** Shown only while this holds; always without it. */
+  shown?: () => boolean;
+  run: (page: RecordDetail) => void | Promise<unknown>;
+}
+
+/** A tab of a detail page and what it shows. */
+export interface RecordTab {
+  icon: string;
+  title: string;
+  body: (page: RecordDetail) => ReactNode;
+}
+
+/** What a record module gives its detail page. */
+export interface RecordDetailModule {
+  /** The record type key ("LEAD"): events, companion pages, requests. */
+  recordType: string;
+  /** As the meeting pages write it ("Lead"). */
+  meetingContextType: string;
+  form: FormModuleParameters;
+  /** The module meta, read when the page opens. */
+  meta: () => JsonMap;
+  /** The detail operation of the record's id. */
+  load: (recordId: string) => Promise<JsonMap>;
+  /** The reply key of the record's map ("LEAD"). */
+  recordKey: string;
+  /** The record fields the page reads: its name, status, contact person and e-mail address. */
+  nameField: string;
+  statusField: string;
+  contactNameField: string;
+  emailField: string;
+  /** Meta keys of the messaging templates, custom tables and remark types. */
+  templatesKey: string;
+  customTablesKey: string;
+  remarkTypesKey: string;
+  /** The history operation: one page of remarks or of every update. */
+  history: (request: {
+    startNo: number;
+    count: number;
+    recordId: string;
+    incSysUpdate: IncSysUpdate;
+  }) => Promise<JsonMap>;
+  /** The delete operation and its question. */
+  remove: (recordId: string) => Promise<JsonMap>;
+  deleteQuestion: string;
+  /** Names the tab row for screen readers ("Lead sections"). */
+  tabsLabel: string;
+  /** The menu in its order; entries whose rule fails are left out. */
+  menu: readonly RecordMenuEntry[];
+  /** Actions the menu handler knows without an entry of their own. */
+  hiddenActions?: Readonly<Record<string, (page: RecordDetail) => void>>;
+  /** The pills between the status and the contact pill (a score badge). */
+  middlePills?: (page: RecordDetail) => ReactNode;
+  /** The tabs; the four shared ones when not given. */
+  tabs?: (shared: SharedTabs) => RecordTab[];
+  /** Whether a Basic Info row gets its pencil; the shared pencil rule when not given. */
+  canEdit?: (key: string, page: RecordDetail) => boolean;
+  /** The customer number companion pages of a deal carry; empty for every other record. */
+  dealCustomerNo?: (record: JsonMap) => string;
+  /** The category a reassignment is for (an account's); empty when not given. */
+  reassignCategory?: (record: JsonMap) => string;
+}
+
+/** The shared tabs a module may list in its own order among its own. */
+export interface SharedTabs {
+  basicInfo: RecordTab;
+  tasks: RecordTab;
+  notes: RecordTab;
+  /** Only when the meta defines custom tables. */
+  customTables: RecordTab | null;
+}
+
+/** The detail page's state and actions, as its tabs, pills and menu entries use them. */
+export interface RecordDetail {
+  module: RecordDetailModule;
+  recordId: string;
+  readOnly: boolean;
+  data: RecordPageData;
+  loadState: LoadState;
+  configuration: FormConfiguration;
+  rawConfiguration: JsonMap;
+  paging: HistoryPaging;
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  /** The record's name as the pages opened from here are given it. */
+  name: string;
+  /** Loads the record again; completes after the reply was handled. */
+  reload: () => Promise<void>;
+  merge: (changes: Record<string, unknown>) => void;
+  changeStatus: () => Promise<void>;
+  addRemark: () => void;
+  addReminder: () => Promise<void>;
+  addMeeting: () => void;
+  reassign: () => Promise<void>;
+  viewDocuments: () => void;
+  sendEmail: () => void;
+  deleteRecord: () => Promise<void>;
+  openContactSheet: () => void;
+  /** The editor behind a Basic Info pencil; its changes are merged. */
+  editField: (fieldKey: string, fieldType: string, displayName: string) => Promise<void>;
+  closeReminder: (remId: string) => Promise<void>;
+  rescheduleReminder: (remId: string) => Promise<void>;
+}
+
+/** The status change page of a record type, as a module opens it from its detail page. */
+export type StatusChangeOpener = (page: RecordDetail) => Promise<unknown>;
+
+/**
+ * The state and actions of a record's detail page: the load and merge of returned changes, the
+ * creation events, delete with its event, reassign, remark and reminder, the history paging.
+ */
+export function useRecordDetail(
+  module: RecordDetailModule,
+  recordId: string,
+  readOnly: boolean,
+  openStatusChange: StatusChangeOpener,
+): RecordDetail & { contactOpen: boolean; setContactOpen: (open: boolean) => void } {
+  const entry = useNavEntry();
+  const [meta] = useState(module.meta);
+  const [rawConfiguration] = useState<JsonMap>(() => {
+    const value = meta[module.form.configurationKey];
+    return isJsonMap(value) ? value : {};
+  });
+  const [configuration] = useState(() => readFormConfiguration(rawConfiguration));
+  const [data, setData] = useState<RecordPageData>({ details: {}, record: {}, assignedUserId: '' });
+  const latest = useRef(data);
+  latest.current = data;
+  const loading = useLoading();
+  const [contactOpen, setContactOpen] = useState(false);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+
+  const update = (change: (p: RecordPageData) => RecordPageData) => {
+    latest.current = change(latest.current);
+    setData(latest.current);
+  };
+  const setReminders = (reminders: JsonMap[]) =>
+    update((p) => ({ ...p, details: { ...p.details, REMINDERS: reminders } }));
+  const nameOf = (p: RecordPageData) => text(p.record[module.nameField]);
+  const dealCustomerNo = () => module.dealCustomerNo?.(latest.current.record) ?? '';
+
+  const paging = useHistoryPaging({
+    fetchPage: (startNo, count, inc) => module.history({ startNo, count, recordId, incSysUpdate: inc }),
+    remarks: () => rows(latest.current.details.REMARKS),
+    appendRemarks: (more) =>
+      update((p) => ({ ...p, details: { ...p.details, REMARKS: [...rows(p.details.REMARKS), ...more] } })),
+  });
+
+  async function load(): Promise<void> {
+    await loading.run(async () => {
+      const reply = await module.load(recordId);
+      if (reply.RETURN !== 'TRUE') return false;
+      const record = reply[module.recordKey];
+      update(() => ({
+        details: reply,
+        record: isJsonMap(record) ? record : {},
+        assignedUserId: text(reply.ASSIGNEDUSERID),
+      }));
+      paging.recordReloaded();
+      return true;
+    });
+  }
+  const reload = () => void load();
+
+  const merge = (changes: Record<string, unknown>) =>
+    update((p) => mergeRecordChanges(p, changes, configuration, module.recordKey));
+
+  useEffect(() => {
+    reload();
+    // The first load belongs to the page's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useRecordCreations(module.recordType, recordId, (section, row) => {
+    if (section === 'REMARKS') {
+      update((p) => ({ ...p, details: { ...p.details, REMARKS: [row, ...rows(p.details.REMARKS)] } }));
+      paging.prependUpdate(row);
+    } else if (section === 'REMINDERS') {
+      update((p) => ({
+        ...p,
+        details: { ...p.details, REMINDERS: sortRemindersLatestFirst([...rows(p.details.REMINDERS), row]) },
+      }));
+    } else {
+      setData({ ...latest.current });
+    }
+  });
+
+  const page: RecordDetail = {
+    module,
+    recordId,
+    readOnly,
+    data,
+    loadState: loading.state,
+    configuration,
+    rawConfiguration,
+    paging,
+    contentRef,
+    name: nameOf(data),
+    reload: load,
+    merge,
+    async changeStatus() {
+      const result = await openStatusChange({ ...page, data: latest.current });
+      if (!result || typeof result !== 'object' || Array.isArray(result)) return;
+      merge(result as Record<string, unknown>);
+      reload();
+    },
+    addRemark() {
+      const p = latest.current;
+      void openCompanionPage('CommonAddRemarkPage', {
+        contextName: nameOf(p),
+        contextId: recordId,
+        contextType: module.recordType,
+        assignedUserId: p.assignedUserId,
+        dealCustomerNo: dealCustomerNo(),
+      });
+    },
+    async addReminder() {
+      const p = latest.current;
+      const result = await openCompanionPage('CommonAddReminder', {
+        contextType: module.recordType,
+        contextName: nameOf(p),
+        contextId: recordId,
+        assignedUserId: p.assignedUserId,
+        mode: 'ADD',
+        reminderId: '',
+        dealCustomerNo: dealCustomerNo(),
+      });
+      if (result !== undefined && result !== null) await load();
+    },
+    addMeeting() {
+      void openCompanionPage('AddMeetingPage', {
+        contextType: module.meetingContextType,
+        contextId: recordId,
+        meetingId: null,
+        assignedUserId: latest.current.assignedUserId,
+        fromRecord: true,
+        reschedule: false,
+        meeting: null,
+      });
+    },
+    async reassign() {
+      await load();
+      const p = latest.current;
+      const held = rows(p.details.REMINDERS);
+      const result = await openCompanionPage('CommonReassignPage', {
+        contextName: nameOf(p),
+        contextId: recordId,
+        contextType: module.recordType,
+        assignedUserId: p.assignedUserId,
+        category: module.reassignCategory?.(p.record) ?? '',
+        reminderCount: held.length,
+        hasOtherOwners: held.some((r) => text(r.REMINDEROWNER) !== p.assignedUserId),
+        dealCustomerNo: dealCustomerNo(),
+      });
+      if (!isJsonMap(result as JsonValue)) return;
+      const owner = result as JsonMap;
+      update((q) => ({
+        ...q,
+        record: { ...q.record, [module.form.ownerField]: owner.NEW_OWNERNAME ?? null },
+        assignedUserId: text(owner.NEW_OWNERID),
+      }));
+      await load();
+    },
+    viewDocuments() {
+      void openCompanionPage('ViewDocuments', {
+        contextName: nameOf(latest.current),
+        contextId: recordId,
+        contextType: module.recordType,
+        displayName: '',
+      });
+    },
+    sendEmail() {
+      const p = latest.current;
+      const email = text(p.record[module.emailField]);
+      if (email === '') {
+        void GeneralFunctions.showAlert('Email is not available', { title: 'Alert' });
+        return;
+      }
+      void openCompanionPage('SendEmail', {
+        contextId: recordId,
+        contextType: module.recordType,
+        recipients: [{ name: nameOf(p), address: email, primary: true }],
+        showContacts: false,
+        attachments: [],
+        isQuotation: false,
+        quotationId: '',
+      });
+    },
+    async deleteRecord() {
+      const yes = await GeneralFunctions.askConfirmation(module.deleteQuestion, 'Please Confirm');
+      if (!yes) return;
+      const reply = await module.remove(recordId);
+      if (reply.RETURN !== 'TRUE') return;
+      if (entry) AppNavigator.popEntry(entry, 'deleted');
+      StreamService.notifyCRUDAction({
+        action: CRUD.DELETE,
+        context: module.recordType,
+        contextId: recordId,
+      });
+    },
+    openContactSheet: () => setContactOpen(true),
+    async editField(fieldKey, fieldType, displayName) {
+      const changes = await editField({
+        recordType: module.recordType,
+        recordId,
+        fieldKey,
+        fieldType,
+        displayName,
+        record: latest.current.record,
+      });
+      if (changes) merge(changes);
+    },
+    async closeReminder(remId) {
+      const held = rows(latest.current.details.REMINDERS);
+      const left = await closeRecordReminder(module.recordType, recordId, remId, held);
+      if (left) setReminders(left);
+    },
+    async rescheduleReminder(remId) {
+      const row = rows(latest.current.details.REMINDERS).find((r) => text(r.REMID) === remId);
+      if (!row) return;
+      const result = await openCompanionPage('CommonRescheduleReminder', {
+        contextType: module.recordType,
+        contextName: nameOf(latest.current),
+        contextId: recordId,
+        reminder: row,
+        from: '',
+      });
+      if (!isJsonMap(result as JsonValue)) return;
+      setReminders(applyReschedule(rows(latest.current.details.REMINDERS), remId, result as JsonMap));
+    },
+  };
+  return { ...page, contactOpen, setContactOpen };
+}
+
+/** The status pill: the record's status, opening its status change unless the page is read-only. */
+export function StatusPill({ page }: { page: RecordDetail }) {
+  const status = text(page.data.record[page.module.statusField]);
+  return (
+    <RowHeaderButton
+      flex={3}
+      sideBorders
+      onTap={page.readOnly ? undefined : () => void page.changeStatus().catch(ignore('status change'))}
+      content={
+        <span className="detail-pill-label">
+          {status}
+          {!page.readOnly && <IonIcon icon={caretDown} aria-hidden="true" />}
+        </span>
+      }
+    />
+  );
+}
+
+/** The contact pill: opens the sheet of call, SMS and messaging-app actions. */
+export function ContactPill({ page }: { page: RecordDetail }) {
+  return (
+    <RowHeaderButton
+      flex={1}
+      sideBorders
+      label="Contact"
+      onTap={page.openContactSheet}
+      content={
+        <span className="detail-pill-label" aria-hidden="true">
+          <IonIcon icon={call} />
+          <IonIcon icon={chatbubbleEllipsesOutline} />
+          <IonIcon icon={caretDown} />
+        </span>
+      }
+    />
+  );
+}
+
+/** The call, SMS and messaging-app entries of the contact sheet. */
+function contactEntries(page: RecordDetail): SheetEntry[] {
+  const { module } = page;
+  const record = () => page.data.record;
+  const withPhone = (action: (callNumber: string) => void) => () => {
+    const callNumber = recordCallNumber(record(), module.form);
+    if (callNumber === '')
+      void GeneralFunctions.showAlert('Phone number is not available', { title: 'Alert' });
+    else action(callNumber);
+  };
+  const contactName = text(record()[module.contactNameField]);
+  return [
+    {
+      label: `Call ${contactName !== '' ? contactName : recordPageNumber(record(), module.form)}`,
+      icon: callOutline,
+      onSelect: withPhone((n) => void GeneralFunctions.launchCall(n).catch(ignore('call'))),
+    },
+    {
+      label: 'Send SMS',
+      icon: chatboxOutline,
+      onSelect: withPhone((n) => void GeneralFunctions.launchSMS(n).catch(ignore('sms'))),
+    },
+    {
+      label: 'Send WhatsApp',
+      icon: logoWhatsapp,
+      onSelect: withPhone(() => {
+        const templates = Variables[module.form.metaKey][module.templatesKey];
+        void GeneralFunctions.launchWhatsAppPopup({
+          contactEmail: '',
+          contactName: '',
+          contactRole: '',
+          recordId: page.recordId,
+          templates: Array.isArray(templates) ? templates : [],
+          recordType: module.recordType,
+          isContact: false,
+          phone: recordPageNumber(record(), module.form),
+        }).catch(ignore('messaging sheet'));
+      }),
+    },
+  ];
+}
+
+/** The four tabs every record shares: Basic Info, Task, Notes/Updates and, where defined, Custom Tables. */
+function sharedTabs(
+  page: RecordDetail,
+  remarkTypes: readonly string[],
+  customTables: JsonMap | null,
+): SharedTabs {
+  const { module } = page;
+  const canEdit =
+    module.canEdit ??
+    ((key: string) => {
+      const field = page.configuration.fields.get(key);
+      return !!field && canEditInline(field, page.readOnly, module.form, GeneralFunctions.checkPermission);
+    });
+  return {
+    basicInfo: {
+      icon: homeOutline,
+      title: 'Basic Info',
+      body: () => (
+        <RecordFieldList
+          configuration={page.rawConfiguration}
+          data={page.data.record}
+          phoneKey={module.form.phoneField}
+          countryCodeKey={module.form.phoneCodeField}
+          canEdit={(key) => canEdit(key, page)}
+          onEdit={(key, type, label) => void page.editField(key, type, label).catch(ignore('field edit'))}
+          onRefresh={page.reload}
+        />
+      ),
+    },
+    tasks: {
+      icon: notificationsOutline,
+      title: 'Task',
+      body: () => (
+        <RecordTasksTab
+          recordType={module.recordType}
+          reminders={rows(page.data.details.REMINDERS)}
+          readOnly={page.readOnly}
+          onClose={(remId) => void page.closeReminder(remId).catch(ignore('close reminder'))}
+          onReschedule={(remId) => void page.rescheduleReminder(remId).catch(ignore('reschedule'))}
+          onAdd={() => void page.addReminder().catch(ignore('add reminder'))}
+        />
+      ),
+    },
+    notes: {
+      icon: documentTextOutline,
+      title: 'Notes/Updates',
+      body: () => (
+        <NotesUpdatesTab
+          remarks={rows(page.data.details.REMARKS)}
+          paging={page.paging}
+          remarkTypes={remarkTypes}
+          contentRef={page.contentRef}
+          onAddRemark={page.addRemark}
+        />
+      ),
+    },
+    customTables:
+      customTables !== null && Object.keys(customTables).length > 0
+        ? {
+            icon: gridOutline,
+            title: 'Custom Tables',
+            body: () => <CustomTables tables={customTables} data={page.data.details.CUSTOM_TABLES} />,
+          }
+        : null,
+  };
+}
+
+export interface RecordDetailPageProps {
+  module: RecordDetailModule;
+  recordId: string;
+  /** Opened to look only: no menu, status action, pencils or reminder actions. */
+  readOnly: boolean;
+  openStatusChange: StatusChangeOpener;
+}
+
+/** One record: header with its status and contact actions, its tabs and its menu. */
+export function RecordDetailPage({ module, recordId, readOnly, openStatusChange }: RecordDetailPageProps) {
+  const page = useRecordDetail(module, recordId, readOnly, openStatusChange);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [remarkTypes] = useState(() => rows(module.meta()[module.remarkTypesKey]).map((t) => text(t.NAME)));
+  const [customTables] = useState<JsonMap | null>(() => {
+    const tables = module.meta()[module.customTablesKey];
+    return isJsonMap(tables) ? tables : null;
+  });
+
+  const shared = sharedTabs(page, remarkTypes, customTables);
+  const tabs =
+    module.tabs?.(shared) ??
+    [shared.basicInfo, shared.tasks, shared.notes, shared.customTables].filter((t) => t !== null);
+  const tab = tabs[selectedTab] ?? tabs[0];
+  const menu = module.menu.filter((m) => !m.shown || m.shown());
+
+  function choiceAction(key: string): void {
+    const run = menu.find((m) => m.key === key)?.run ?? module.hiddenActions?.[key];
+    if (run) void Promise.resolve(run(page)).catch(ignore(key));
+  }
+
+  return (
+    <>
+      <DetailPageFrame
+        loaded={Object.keys(page.data.details).length > 0}
+        name={page.name}
+        lastUpdated={text(page.data.details.LASTUPDATED)}
+        readOnly={readOnly}
+        menuItems={menu}
+        onMenu={choiceAction}
+        headerButtons={
+          <>
+            <StatusPill page={page} />
+            {module.middlePills?.(page)}
+            <ContactPill page={page} />
+          </>
+        }
+        tabs={tabs}
+        selectedTab={selectedTab}
+        onTab={setSelectedTab}
+        contentRef={page.contentRef}
+        tabsLabel={module.tabsLabel}
+        onSystemBack={() => {
+          if (!page.contactOpen) return false;
+          page.setContactOpen(false);
+          return true;
+        }}
+      >
+        {tab?.body(page)}
+      </DetailPageFrame>
+      <ActionSheet
+        isOpen={page.contactOpen}
+        label="Contact"
+        entries={contactEntries(page)}
+        onClose={() => page.setContactOpen(false)}
+      />
+    </>
+  );
+}
