@@ -1,11 +1,28 @@
-// The browser build of SQLite loads sql.js's wasm from /assets; the file is not committed.
+// Files the browser build loads from /assets, copied from their packages at install and build;
+// none is committed: SQLite's wasm, and the text recogniser's worker, engine and English data.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const from = resolve(root, 'node_modules/sql.js/dist/sql-wasm.wasm');
-const to = resolve(root, 'public/assets/sql-wasm.wasm');
+const modules = resolve(root, 'node_modules');
+const assets = resolve(root, 'public/assets');
 
-mkdirSync(dirname(to), { recursive: true });
-copyFileSync(from, to);
+const copies = [
+  ['sql.js/dist/sql-wasm.wasm', 'sql-wasm.wasm'],
+  ['tesseract.js/dist/worker.min.js', 'tesseract/worker.min.js'],
+  // The recogniser runs its neural-network engine only; the worker picks the build the browser can run.
+  ['tesseract.js-core/tesseract-core-lstm.wasm.js', 'tesseract/tesseract-core-lstm.wasm.js'],
+  ['tesseract.js-core/tesseract-core-simd-lstm.wasm.js', 'tesseract/tesseract-core-simd-lstm.wasm.js'],
+  [
+    'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
+    'tesseract/tesseract-core-relaxedsimd-lstm.wasm.js',
+  ],
+  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/eng.traineddata.gz'],
+];
+
+for (const [from, to] of copies) {
+  const target = resolve(assets, to);
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(resolve(modules, from), target);
+}
