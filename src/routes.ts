@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { RouteBuilder } from './services/navigator';
+import { addAccountPage, CARD_READER_ARGS } from './pages/account/addAccountPage';
 import { PlaceholderPage } from './widgets/PlaceholderPage';
 
 /** A page that loads with its module the first time it opens. */
@@ -26,6 +27,7 @@ const SupportRequestHomePage = lazyPage(
   'SupportRequestHomePage',
 );
 const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadPage');
+const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
 
 const placeholder =
   (title: string): RouteBuilder =>
@@ -53,9 +55,9 @@ export const routes: Record<string, RouteBuilder> = {
   '/product_catalogue': placeholder('Product Catalogue'),
   '/view_all_quotations': placeholder('Quotations'),
   '/view_all_invoices': placeholder('Invoices'),
-  '/business_card_reader': placeholder('Business Card Reader'),
-  '/business_cards': placeholder('Business Cards'),
-  '/saved_business_cards': placeholder('Saved Business Cards'),
+  '/business_card_reader': () => addAccountPage(CARD_READER_ARGS),
+  '/business_cards': () => createElement(BusinessCards, { fromReader: false }),
+  '/saved_business_cards': () => createElement(BusinessCards, { fromReader: true }),
   '/add_meeting': placeholder('Add Meeting'),
   '/add_student': placeholder('Add Student'),
   '/add_applicant': placeholder('Add Applicant'),

@@ -34,4 +34,11 @@ describe('temporary files', () => {
     expect(second.endsWith('/QT-_24.pdf')).toBe(true);
     expect(await (await files.read(second)).text()).toBe('new');
   });
+
+  it('names a file of the temporary folder before it is written', async () => {
+    const files = getLocalFiles();
+    const path = await files.tempPath('1700000000000.jpg');
+    await files.write(path, new Blob(['rotated']));
+    expect(await files.writeTemp('1700000000000.jpg', new Blob(['again']))).toBe(path);
+  });
 });

@@ -9,6 +9,8 @@ import { hooks } from './browserStandIns';
 export interface LocalFiles {
   /** Writes into the app's temporary folder, replacing a file of that name; the file's path. */
   writeTemp(name: string, data: Blob): Promise<string>;
+  /** The path that a file of that name has in the temporary folder, written or not. */
+  tempPath(name: string): Promise<string>;
   read(path: string): Promise<Blob>;
   /** Writes the file at a path another helper gave, replacing what is there. */
   write(path: string, data: Blob): Promise<void>;
@@ -104,6 +106,12 @@ async function writeTemp(name: string, data: Blob): Promise<string> {
   return written.uri;
 }
 
+async function tempPath(name: string): Promise<string> {
+  const safe = safeFileName(name);
+  if (!safe) throw new Error('Unusable file name');
+  return (await Filesystem.getUri({ path: safe, directory: Directory.Cache })).uri;
+}
+
 async function write(path: string, data: Blob): Promise<void> {
   await Filesystem.writeFile({ path, data: await fileData(data), recursive: true });
 }
@@ -111,6 +119,7 @@ async function write(path: string, data: Blob): Promise<void> {
 function capacitorLocalFiles(): LocalFiles {
   return {
     writeTemp,
+    tempPath,
     read: (path) => readFileBlob({ path }),
     write,
     async openWithOtherApp(path) {
@@ -152,6 +161,7 @@ const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 /** The browser keeps the files in IndexedDB; opening one saves it as a download. */
 export const browserLocalFiles: LocalFiles = {
   writeTemp,
+  tempPath,
   read: (path) => readFileBlob({ path }),
   write,
   async openWithOtherApp(path) {

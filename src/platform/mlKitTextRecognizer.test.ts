@@ -11,7 +11,10 @@ describe('fromPluginReply', () => {
       {
         text: 'Ravi Kumar\n+91 98765 43210\ninfo@acme.co',
         blocks: [
-          { ...part('Ravi Kumar'), lines: [{ ...part('Ravi Kumar'), elements: [part('Ravi'), part('Kumar')] }] },
+          {
+            ...part('Ravi Kumar'),
+            lines: [{ ...part('Ravi Kumar'), elements: [part('Ravi'), part('Kumar')] }],
+          },
           {
             ...part('+91 98765 43210\ninfo@acme.co'),
             lines: [
@@ -34,7 +37,11 @@ describe('fromPluginReply', () => {
     ],
     ['no blocks: no text', { text: '', blocks: [] }, { text: '', blocks: [] }],
     ['a reply without its lists', { text: 'stray' }, { text: '', blocks: [] }],
-    ['a block without lines', { text: 'A', blocks: [{ text: 'A' }] }, { text: 'A', blocks: [{ text: 'A', lines: [] }] }],
+    [
+      'a block without lines',
+      { text: 'A', blocks: [{ text: 'A' }] },
+      { text: 'A', blocks: [{ text: 'A', lines: [] }] },
+    ],
     ['nothing at all', null, { text: '', blocks: [] }],
   ])('%s', (_case, reply, expected) => {
     expect(fromPluginReply(reply as never)).toEqual(expected);

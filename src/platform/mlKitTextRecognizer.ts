@@ -9,7 +9,9 @@ import type { RecognizedText, TextRecognizer } from './textRecognizer';
 export function fromPluginReply(reply: Partial<TextDetectionResult> | null | undefined): RecognizedText {
   const blocks = (Array.isArray(reply?.blocks) ? reply.blocks : []).map((block) => ({
     text: String(block?.text ?? ''),
-    lines: (Array.isArray(block?.lines) ? block.lines : []).map((line) => ({ text: String(line?.text ?? '') })),
+    lines: (Array.isArray(block?.lines) ? block.lines : []).map((line) => ({
+      text: String(line?.text ?? ''),
+    })),
   }));
   return { text: blocks.length > 0 ? String(reply?.text ?? '') : '', blocks };
 }
@@ -21,7 +23,9 @@ export function mlKitTextRecognizer(): TextRecognizer {
     async processImage(image) {
       if (!open) throw new Error('The text recogniser is closed');
       const base64Image = await blobToBase64(image);
-      return fromPluginReply(await CapacitorPluginMlKitTextRecognition.detectText({ base64Image, rotation: 0 }));
+      return fromPluginReply(
+        await CapacitorPluginMlKitTextRecognition.detectText({ base64Image, rotation: 0 }),
+      );
     },
     async close() {
       open = false;

@@ -12,11 +12,11 @@ const durations: Record<ToastLength, number> = { long: 3500, short: 2000 };
 async function show(
   message: string,
   kind: 'error' | 'success' | 'snack',
-  length: ToastLength,
+  length: ToastLength | number,
 ): Promise<void> {
   const toast = await toastController.create({
     message,
-    duration: durations[length],
+    duration: typeof length === 'number' ? length : durations[length],
     position: 'bottom',
     cssClass: `tavrin-toast tavrin-toast-${kind}`,
     // Screen readers announce it; tests find it by its role.
@@ -27,8 +27,9 @@ async function show(
 
 /** The app's main feedback: red for errors, blue for successes, at the bottom. */
 export class CustomToast {
-  static onError(message: string, options: { length?: ToastLength } = {}): void {
-    void show(message, 'error', options.length ?? 'long');
+  /** `durationMs` stands for a length of the screen's own (a snack bar's 780 ms). */
+  static onError(message: string, options: { length?: ToastLength; durationMs?: number } = {}): void {
+    void show(message, 'error', options.durationMs ?? options.length ?? 'long');
   }
 
   static onSuccess(message: string, options: { length?: ToastLength } = {}): void {

@@ -36,7 +36,7 @@ export function requiredRule(message: string): FormRule {
   return (value) => (isEmptyValue(value) ? message : null);
 }
 
-const emailRule: FormRule = (value) => {
+export const emailRule: FormRule = (value) => {
   const t = asText(value);
   return t === '' || EMAIL_PATTERN.test(t) ? null : 'Please enter a valid email address';
 };

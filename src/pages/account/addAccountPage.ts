@@ -1,0 +1,54 @@
+import { createElement, lazy, type ReactElement } from 'react';
+import type { JsonMap } from '../../utils/orderedJson';
+import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+
+/** The add-account wizard's arguments, in order. */
+export interface AddAccountPageArgs {
+  /** The caller's number, its ISO country code and dialling code, when the native layer asks. */
+  phone: string | null;
+  isoCode: string | null;
+  callerDialCode: string | null;
+  /** The wizard starts with the business-card step. */
+  withCardScanner: boolean;
+  /** The card values come from a saved card (`cardData`). */
+  cardGiven: boolean;
+  /** The app bar's title; "Add Account" when null. */
+  title: string | null;
+  /** Handed to the new account's detail page, which opens the card reader when left. */
+  backToCardReader: boolean;
+  cardData: JsonMap | null;
+}
+
+/** "/business_card_reader": the wizard opened as the card reader. */
+export const CARD_READER_ARGS: AddAccountPageArgs = {
+  phone: null,
+  isoCode: null,
+  callerDialCode: null,
+  withCardScanner: true,
+  cardGiven: false,
+  title: 'Business Card Reader',
+  backToCardReader: false,
+  cardData: null,
+};
+
+type Factory = (args: AddAccountPageArgs) => ReactElement;
+
+let wizard: Factory | null = null;
+
+/** The accounts module puts its wizard here; the card pages open it through `addAccountPage`. */
+export function registerAddAccountPage(factory: Factory): void {
+  wizard = factory;
+}
+
+const CardScannerPage = lazy(async () => ({ default: (await import('./CardScannerPage')).CardScannerPage }));
+
+/**
+ * The wizard for these arguments. Until it is built, the card step stands alone for a wizard
+ * with the card step, and a placeholder that keeps the arguments for any other.
+ */
+export function addAccountPage(args: AddAccountPageArgs): ReactElement {
+  if (wizard) return wizard(args);
+  if (args.withCardScanner) return createElement(CardScannerPage, args);
+  const props = { title: args.title ?? 'Add Account', page: 'AddAccountPage', args };
+  return createElement(PlaceholderPage, props);
+}
