@@ -4,28 +4,36 @@ import { fromTesseractPage, tesseractTextRecognizer } from './tesseractTextRecog
 
 type EnginePage = Parameters<typeof fromTesseractPage>[0];
 
-const paragraph = (...lines: string[]) => ({
-  text: lines.map((l) => `${l}\n`).join(''),
-  lines: lines.map((text) => ({ text: `${text}\n` })),
+/** A paragraph whose lines stand at these tops, each 40 high. */
+const paragraph = (...lines: Array<[string, number]>) => ({
+  lines: lines.map(([text, top]) => ({
+    text: `${text}\n`,
+    bbox: { x0: 60, x1: 400, y0: top, y1: top + 40 },
+  })),
 });
 
 describe('fromTesseractPage', () => {
-  it('takes every paragraph of every region as a block, without its trailing line breaks', () => {
-    const page = {
+  it('splits the engine’s paragraphs where a gap sets lines apart, without trailing line breaks', () => {
+    const page: EnginePage = {
       blocks: [
-        { paragraphs: [paragraph('Ravi Kumar'), paragraph('+91 98765 43210', 'info@acme.co')] },
-        { paragraphs: [paragraph('12 MG Road'), { text: ' \n\n', lines: [{ text: ' \n' }] }] },
+        {
+          paragraphs: [
+            // 18 between the lines of a group, 58 between groups.
+            paragraph(['Ravi Kumar', 50], ['+91 98765 43210', 148], ['info@acme.co', 206]),
+            paragraph(['12 MG Road', 400], [' ', 460], ['Bengaluru', 458]),
+          ],
+        },
       ],
-    } as unknown as EnginePage;
+    };
     expect(fromTesseractPage(page)).toEqual({
-      text: 'Ravi Kumar\n+91 98765 43210\ninfo@acme.co\n12 MG Road',
+      text: 'Ravi Kumar\n+91 98765 43210\ninfo@acme.co\n12 MG Road\nBengaluru',
       blocks: [
         { text: 'Ravi Kumar', lines: [{ text: 'Ravi Kumar' }] },
         {
           text: '+91 98765 43210\ninfo@acme.co',
           lines: [{ text: '+91 98765 43210' }, { text: 'info@acme.co' }],
         },
-        { text: '12 MG Road', lines: [{ text: '12 MG Road' }] },
+        { text: '12 MG Road\nBengaluru', lines: [{ text: '12 MG Road' }, { text: 'Bengaluru' }] },
       ],
     });
   });
@@ -39,16 +47,24 @@ describe('tesseractTextRecognizer', () => {
   it('reads a drawn card on this machine, a blank image as no block, and refuses work once closed', async () => {
     const recognizer = await tesseractTextRecognizer();
     const card = await drawCard({
-      groups: [['Ravi Kumar'], ['+91 98765 43210', 'info@acme.co'], ['12 MG Road', 'Bengaluru 560001']],
+      groups: [
+        ['Ravi Kumar'],
+        ['Acme Traders'],
+        ['+91 98765 43210', 'info@acme.co'],
+        ['12 MG Road', 'Bengaluru 560001'],
+      ],
     });
     const result = await recognizer.processImage(card);
     expect(result.blocks.map((b) => b.text)).toEqual([
       'Ravi Kumar',
+      'Acme Traders',
       '+91 98765 43210\ninfo@acme.co',
       '12 MG Road\nBengaluru 560001',
     ]);
-    expect(result.blocks[1].lines.map((l) => l.text)).toEqual(['+91 98765 43210', 'info@acme.co']);
-    expect(result.text).toBe('Ravi Kumar\n+91 98765 43210\ninfo@acme.co\n12 MG Road\nBengaluru 560001');
+    expect(result.blocks[2].lines.map((l) => l.text)).toEqual(['+91 98765 43210', 'info@acme.co']);
+    expect(result.text).toBe(
+      'Ravi Kumar\nAcme Traders\n+91 98765 43210\ninfo@acme.co\n12 MG Road\nBengaluru 560001',
+    );
 
     expect(await recognizer.processImage(await drawCard({ groups: [] }))).toEqual({ text: '', blocks: [] });
 

@@ -1,4 +1,4 @@
-import { createWorker, OEM, type Page } from 'tesseract.js';
+import { createWorker, OEM, type Line } from 'tesseract.js';
 import type { RecognizedText, TextRecognizer } from './textRecognizer';
 
 /** Where the install step copies the worker, the engine builds and the English data. */
@@ -8,20 +8,38 @@ function assetsUrl(): string {
 
 const withoutTrailingBreaks = (text: string) => text.replace(/[\r\n]+$/, '');
 
+type EngineLine = Pick<Line, 'text' | 'bbox'>;
+
+/** A gap above a line taller than the taller of it and the line before starts a new block. */
+const startsBlock = (before: EngineLine, line: EngineLine) =>
+  line.bbox.y0 - before.bbox.y1 > Math.max(before.bbox.y1 - before.bbox.y0, line.bbox.y1 - line.bbox.y0);
+
 /**
  * The engine's page as the app's result. Its own blocks are layout regions (a whole card is
- * often one), so its paragraphs are the blocks: they are the groups a card sets apart.
+ * often one) and its paragraphs follow line lengths, so a card's groups (name, phone and
+ * e-mail, address) are told apart as the phone's recogniser does: by the space between them.
  */
-export function fromTesseractPage(page: Pick<Page, 'blocks'>): RecognizedText {
-  const blocks = (page.blocks ?? [])
-    .flatMap((block) => block.paragraphs)
-    .map((paragraph) => ({
-      text: withoutTrailingBreaks(paragraph.text),
-      lines: paragraph.lines
-        .map((line) => ({ text: withoutTrailingBreaks(line.text) }))
-        .filter((line) => line.text.trim() !== ''),
-    }))
-    .filter((block) => block.text.trim() !== '');
+export function fromTesseractPage(page: {
+  blocks: Array<{ paragraphs: Array<{ lines: EngineLine[] }> }> | null;
+}): RecognizedText {
+  const groups: EngineLine[][] = [];
+  for (const paragraph of (page.blocks ?? []).flatMap((block) => block.paragraphs)) {
+    let group: EngineLine[] = [];
+    for (const line of paragraph.lines) {
+      if (line.text.trim() === '') continue;
+      const before = group[group.length - 1];
+      if (before && startsBlock(before, line)) {
+        groups.push(group);
+        group = [];
+      }
+      group.push(line);
+    }
+    if (group.length > 0) groups.push(group);
+  }
+  const blocks = groups.map((lines) => {
+    const texts = lines.map((line) => withoutTrailingBreaks(line.text));
+    return { text: texts.join('\n'), lines: texts.map((text) => ({ text })) };
+  });
   return { text: blocks.map((b) => b.text).join('\n'), blocks };
 }
 
