@@ -7,8 +7,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright';
 import { chromiumPath } from '../scripts/chromium.ts';
 
-const APP = 'http://127.0.0.1:4189';
-const SANDBOX_PORT = '8797';
+// The ports and build folder of the end-to-end build it measures, so checkouts do not collide.
+const APP_PORT = process.env.BENCH_APP_PORT ?? '4189';
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const SANDBOX_PORT = process.env.E2E_SANDBOX_PORT ?? '8797';
 const RUNS = 5;
 const THROTTLE = 4;
 
@@ -213,6 +215,157 @@ const leadListFilter: Scenario = {
   },
 };
 
+/** Untimed: a private organisation, a sign-in and the side menu's card reader, opened. */
+async function openCardReader(page: Page): Promise<void> {
+  const sandbox = `http://127.0.0.1:${SANDBOX_PORT}`;
+  const { orgId } = (await (
+    await fetch(`${sandbox}/__sandbox/tenant`, { method: 'POST', body: '{}' })
+  ).json()) as {
+    orgId: string;
+  };
+  await page.goto(APP);
+  for (const [name, value] of [
+    ['Organization Id', orgId],
+    ['User name', 'demo'],
+    ['Password', 'demo@123'],
+  ]) {
+    if (name === 'User name') await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+    await page.getByRole('textbox', { name }).fill(value);
+  }
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.locator('ion-menu').getByText('Business Card Reader', { exact: true }).click();
+  await page.getByRole('button', { name: 'BUSINESS CARD READER', exact: true }).click();
+}
+
+/**
+ * In the page: from the tap on "Gallery" to the frame that lists the card's recognised
+ * blocks. The card is drawn in the page and handed to the media stand-in.
+ */
+async function cardPickToLines(page: Page, side: 'front' | 'back'): Promise<number> {
+  await page.evaluate(async (s) => {
+    const w = window as unknown as {
+      __tavrin: { media?: { queue: File[]; asked: string[] } };
+      pickAt?: number;
+      linesAt?: number;
+    };
+    const canvas = new OffscreenCanvas(1080, 640);
+    const c = canvas.getContext('2d')!;
+    c.fillStyle = '#fff';
+    c.fillRect(0, 0, 1080, 640);
+    c.fillStyle = '#000';
+    c.font = '44px sans-serif';
+    c.textBaseline = 'top';
+    ['Ravi Kumar', '', '+91 98765 43210', 'info@acme.co', '', '12 MG Road, Bengaluru'].forEach((line, i) =>
+      c.fillText(line, 60, 50 + i * 58),
+    );
+    const file = new File([await canvas.convertToBlob({ type: 'image/png' })], `${s}.png`, {
+      type: 'image/png',
+    });
+    w.__tavrin.media ??= { queue: [], asked: [] };
+    w.__tavrin.media.queue.push(file);
+    delete w.pickAt;
+    delete w.linesAt;
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as Element).closest?.('ion-action-sheet')) w.pickAt ??= performance.now();
+      },
+      { capture: true },
+    );
+    const region = s === 'front' ? 'Business card front side' : 'Business card back side';
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector(`[aria-label="${region}"] .card-side-result-block`)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.linesAt = performance.now()));
+    }).observe(document.body, { childList: true, subtree: true });
+  }, side);
+  await page
+    .getByRole('button', {
+      name: side === 'front' ? 'Scan front side of business card' : 'Scan Back side of business card',
+    })
+    .click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await page.waitForFunction(() => 'linesAt' in window, undefined, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const w = window as unknown as { pickAt: number; linesAt: number };
+    return w.linesAt - w.pickAt;
+  });
+}
+
+const cardScenarios: Scenario[] = [
+  {
+    name: 'card reader: a drawn card from the pick to its lines, the engine starting with the reader',
+    target: '≤ 2000 ms',
+    async run(page) {
+      await openCardReader(page);
+      return cardPickToLines(page, 'front');
+    },
+  },
+  {
+    name: 'card reader: a later card from the pick to its lines',
+    target: '≤ 1000 ms',
+    async run(page) {
+      await openCardReader(page);
+      await cardPickToLines(page, 'front');
+      return cardPickToLines(page, 'back');
+    },
+  },
+  {
+    name: 'card reader: longest main-thread task while a 4000x3000 photo turns',
+    target: '≤ 100 ms',
+    async run(page) {
+      await openCardReader(page);
+      await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(4000, 3000);
+        const c = canvas.getContext('2d')!;
+        // A photo's worth of detail, so the JPEG work is not trivial.
+        for (let i = 0; i < 4000; i++) {
+          c.fillStyle = `hsl(${i % 360},60%,50%)`;
+          c.fillRect((i * 37) % 4000, (i * 91) % 3000, 120, 90);
+        }
+        const file = new File(
+          [await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })],
+          'photo.jpg',
+          {
+            type: 'image/jpeg',
+          },
+        );
+        const w = window as unknown as { __tavrin: { media?: { queue: File[]; asked: string[] } } };
+        w.__tavrin.media ??= { queue: [], asked: [] };
+        w.__tavrin.media.queue.push(file);
+      });
+      await page.getByRole('button', { name: 'Scan front side of business card' }).click();
+      await page.getByRole('button', { name: 'Gallery' }).click();
+      const image = page.getByRole('img', { name: 'Business card front side' });
+      await page
+        .getByText('No text found')
+        .or(page.getByText('Recognized text:'))
+        .waitFor({ timeout: 30_000 });
+      const picked = await image.getAttribute('data-path');
+      await page.evaluate(() => {
+        const w = window as unknown as { longest: number };
+        w.longest = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+        }).observe({ type: 'longtask' });
+      });
+      await page.getByRole('button', { name: 'Rotate 90 degrees clockwise' }).click();
+      await page.waitForFunction(
+        (before) => {
+          const img = document.querySelector('img[alt="Business card front side"]');
+          return img && img.getAttribute('data-path') !== before;
+        },
+        picked,
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(300);
+      // Tasks under 50 ms are not reported: 0 means none reached that.
+      return page.evaluate(() => (window as unknown as { longest: number }).longest);
+    },
+  },
+];
+
 export const scenarios: Scenario[] = [
   firstScreen,
   {
@@ -260,6 +413,7 @@ export const scenarios: Scenario[] = [
   },
   leadListPaint,
   leadListFilter,
+  ...cardScenarios,
 ];
 
 async function main(): Promise<void> {
@@ -269,9 +423,9 @@ async function main(): Promise<void> {
       'node_modules/vite/bin/vite.js',
       'preview',
       '--outDir',
-      'dist-e2e',
+      process.env.E2E_DIST ?? 'dist-e2e',
       '--port',
-      '4189',
+      APP_PORT,
       '--strictPort',
     ]),
   ];
@@ -279,7 +433,9 @@ async function main(): Promise<void> {
     await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/state`);
     await waitFor(APP);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
-    for (const scenario of scenarios) {
+    // BENCH_ONLY=words runs the scenarios whose names hold them.
+    const only = process.env.BENCH_ONLY;
+    for (const scenario of scenarios.filter((s) => !only || s.name.includes(only))) {
       const times: number[] = [];
       let jsBytes = 0;
       for (let i = 0; i < RUNS; i++) {

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForward, arrowRedoOutline, arrowUndoOutline, camera, playForwardOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Variables } from '../../global/variables';
@@ -336,12 +336,13 @@ function SidePanel({
       <div className="card-side-row">
         <div className="card-side-image-column">
           {state.rotating ? (
+            // Plain CSS: defining a spinner element on first use would stall the turn's first frame.
             <div className="card-side-spinner">
-              <IonSpinner aria-label="Rotating" />
+              <div className="card-side-spinner-ring" role="progressbar" aria-label="Rotating" />
             </div>
           ) : (
             <div className="card-side-frame">
-              <img src={url} alt={t.title} data-path={state.image.path} />
+              <img src={url} alt={t.title} data-path={state.image.path} decoding="async" />
             </div>
           )}
           <div className="card-side-rotate">
