@@ -125,6 +125,7 @@ export async function manageMetaData(meta: JsonMap): Promise<void> {
       await DataService.setItem('ACCOUNT_CUSTOMER_CONVERSION', encodeJson(map.ACCOUNT_CUSTOMER_CONVERSION));
     }
   }
+  Variables.metaStored.value += 1;
   const { tavrinMethodChannel } = await import('./tavrinMethodChannel');
   void tavrinMethodChannel()
     .storeDataInNative()

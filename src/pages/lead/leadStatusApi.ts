@@ -3,23 +3,7 @@ import { Api } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import type { JsonMap } from '../../utils/orderedJson';
-
-/** What the page decided; the body takes it in the server's key order. */
-export interface StatusChangeRequest {
-  leadNo: string;
-  currentStatus: string;
-  targetStatus: string;
-  dependencyFields: Record<string, unknown>;
-  addRemark: '' | 'YES';
-  remarkNote: unknown;
-  remarkType: unknown;
-  addReminder: '' | 'YES';
-  reminderNote: unknown;
-  reminderTime: unknown;
-  reminderDate: unknown;
-  reminderTo: unknown;
-  closeAllReminders: '' | 'YES';
-}
+import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 
 export interface Location {
   L1: string;
@@ -34,7 +18,7 @@ export function changeStatusBody(change: StatusChangeRequest, location: Location
   return {
     ORGID: Session.orgId,
     TOKEN: Session.token,
-    LEADNO: change.leadNo,
+    LEADNO: change.recordId,
     CURSTATUS: change.currentStatus,
     NEWSTATUS: change.targetStatus,
     NOTE: `Status changed from ${change.currentStatus} to ${change.targetStatus}`,

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import {
@@ -24,6 +14,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { RecordPageHeader } from '../record/RecordPageHeader';
 import { useSaving } from '../record/requestState';
 import { ServerField } from './ServerField';
 import '../../styles/serverForm.css';
@@ -179,16 +170,7 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
 
   return (
     <div className="ion-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={leave}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <RecordPageHeader title={title} onBack={leave} />
       <IonContent className="ion-padding">
         <form onSubmit={(e) => e.preventDefault()} noValidate>
           <div style={{ height: 10 }} />

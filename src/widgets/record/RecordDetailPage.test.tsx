@@ -4,9 +4,9 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Session } from '../../global/variables';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
-import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService, type CRUDActionModel } from '../../services/streamService';
+import { GADGET_FORM, GADGET_META as META } from '../../testing/gadgetModule';
 import type { JsonMap } from '../../utils/orderedJson';
 import {
   mergeRecordChanges,
@@ -15,38 +15,6 @@ import {
   RecordDetailPage,
   type RecordDetailModule,
 } from './RecordDetailPage';
-
-// A made-up record type with two fields: the shell needs no lead code to show it.
-const GADGET_FORM: FormModuleParameters = {
-  module: 'GADGET',
-  metaKey: 'studentMeta',
-  configurationKey: 'GADGET_FORM',
-  hiddenKeys: [],
-  recordTable: 'gadget',
-  customTable: 'gadget_custom',
-  ownerField: 'keeper',
-  ownerListKey: '',
-  sourceField: '',
-  sourceListKey: '',
-  subSourceField: '',
-  dateField: '',
-  nameFields: ['title'],
-  emailField: '',
-  phoneField: 'mobile',
-  phoneCodeField: 'mobile_code',
-  neverEditedInline: ['state'],
-  sourcePermission: '',
-  datePermission: '',
-  scoreField: '',
-  scoreReplyKey: '',
-};
-
-const META: JsonMap = {
-  GADGET_FORM: {
-    title: { TYPE: 'string', DISPLAYNAME: 'Title', EDITABLE: '1', TABLE: 'gadget' },
-    state: { TYPE: 'list', DISPLAYNAME: 'State', EDITABLE: '1', TABLE: 'gadget' },
-  },
-};
 
 function gadget(overrides: Partial<RecordDetailModule> = {}) {
   const load = vi.fn(async (id: string): Promise<JsonMap> => ({

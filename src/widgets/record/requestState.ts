@@ -4,7 +4,10 @@ import { Log } from '../../services/logger';
 /** A write of a page: whether it is under way. */
 export interface Saving {
   busy: boolean;
-  /** Runs the write; the flag is cleared however it ends, and a failure is logged, not thrown. */
+  /**
+   * Runs the write unless one is under way (a second tap starts nothing); the flag is cleared
+   * however it ends, and a failure is logged, not thrown.
+   */
   run(write: () => Promise<unknown>): Promise<void>;
 }
 
@@ -14,17 +17,18 @@ export interface Saving {
  */
 export function useSaving(): Saving {
   const [busy, setBusy] = useState(false);
-  const running = useRef(0);
+  const running = useRef(false);
   const run = useCallback(async (write: () => Promise<unknown>) => {
-    running.current += 1;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       await write();
     } catch (e) {
       Log.warn('write failed', String(e));
     } finally {
-      running.current -= 1;
-      if (running.current === 0) setBusy(false);
+      running.current = false;
+      setBusy(false);
     }
   }, []);
   return { busy, run };

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { readFormConfiguration } from '../../services/forms/formDescriptor';
+import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { GADGET_FORM } from '../../testing/gadgetModule';
+import type { JsonMap, JsonValue } from '../../utils/orderedJson';
+import { DependentFieldsPage, type DependentFieldsModule } from './DependentFieldsPage';
+
+afterEach(async () => {
+  AppNavigator.resetTo([]);
+  const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-toast');
+  await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+});
+
+// A made-up module whose one parent list decides one dependant.
+const CONFIG: JsonMap = {
+  model: {
+    TYPE: 'list',
+    DISPLAYNAME: 'Model',
+    TABLE: 'gadget_custom',
+    LIST: ['Lamp', 'Fan'],
+    LIST_DEPENDENCY_TYPE: 'Parent',
+    DEPENDANT_LIST_VALUE: { colour: { Lamp: ['Red', 'Blue'], Fan: ['White'] } },
+  },
+  colour: {
+    TYPE: 'list',
+    DISPLAYNAME: 'Colour',
+    TABLE: 'gadget_custom',
+    LIST_DEPENDENCY_TYPE: 'Dependant',
+    DEPENDENT_LIST_FIELD: 'model',
+  },
+};
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+describe('the dependent-fields page of any record module', () => {
+  it("starts from the record's values and saves with the module's own operation and toast", async () => {
+    const update = vi.fn(
+      async (_id: string, _fields: Record<string, JsonValue>) => ({ RETURN: 'TRUE' }) as JsonMap,
+    );
+    const module: DependentFieldsModule = {
+      params: GADGET_FORM,
+      configuration: () => readFormConfiguration(CONFIG),
+      sources: () => [],
+      update,
+      successText: 'Gadget fields have been updated successfully',
+    };
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>gadget page</p>);
+    const result = AppNavigator.push(
+      <DependentFieldsPage
+        module={module}
+        recordId="G-7"
+        fieldName="model"
+        record={{ model: 'Lamp', colour: 'Blue' }}
+      />,
+    );
+    await expect.element(page.getByText('Update Model')).toBeVisible();
+    await expect.element(button('Colour')).toHaveTextContent('Blue');
+    await button('Model').click();
+    await page.getByRole('radio', { name: 'Fan', exact: true }).click();
+    // Blue is no colour of a fan: it is not sent with it.
+    await expect.element(button('Colour')).toHaveTextContent('Select');
+    await button('SAVE').click();
+    expect(await result).toEqual({ model: 'Fan', colour: null });
+    expect(update).toHaveBeenCalledWith('G-7', { model: 'Fan', colour: '' });
+    await expect.element(page.getByText('Gadget fields have been updated successfully')).toBeVisible();
+  });
+});

@@ -1,0 +1,306 @@
+import { toastController } from '@ionic/core/components';
+import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import { Session, Variables } from '../../global/variables';
+import type { RemarkType } from '../../services/forms/formDescriptor';
+import { orderedValues } from '../../services/forms/formModel';
+import type { FormValue, FormValues } from '../../services/forms/formRules';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
+import { getCurrentDateTime, getInitialReminderTime } from '../../services/timeFunctions';
+import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
+import { CustomToast } from '../../utils/customToast';
+import type { PhoneNumber } from '../CustomIntlPhoneField';
+import { RecordPageHeader } from '../record/RecordPageHeader';
+import { useSaving } from '../record/requestState';
+import { RemarkSection } from '../statusChange/RemarkSection';
+import { ReminderSection, isPastReminder, readMaxFutureDays } from '../statusChange/ReminderSection';
+import { ServerFormFields, useServerForm, type ServerForm, type ServerFormSetup } from './ServerFormFields';
+import '../../styles/serverForm.css';
+
+/** One step of a record's add wizard. */
+export interface WizardStep {
+  /** Names the step for screen readers. */
+  title: string;
+  content: ReactNode;
+  /** NEXT on this step (or the final button on the last one): true moves on. */
+  next: () => Promise<boolean>;
+  /** PREVIOUS leaves the step: it keeps what it holds. */
+  previous?: () => void;
+}
+
+/** The previous snack bar goes before the next one shows. */
+export async function wizardErrorSnackBar(text: string): Promise<void> {
+  await toastController.dismiss().catch(() => undefined);
+  CustomToast.onError(text);
+}
+
+const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+const text = (v: FormValue) => (typeof v === 'string' ? v : '');
+const asForm = (form: UseFormReturn<FormValues>) => form as unknown as UseFormReturn<FieldValues>;
+
+export interface RecordWizardProps {
+  /** The app bar ("Add Lead"). */
+  title: string;
+  /** Asked before the page is left ("Are you sure to cancel add lead?"). */
+  leaveQuestion: string;
+  steps: readonly WizardStep[];
+  /** The main button on the last step ("ADD LEAD"). */
+  finalLabel: string;
+}
+
+/**
+ * The frame of a record's add wizard: the app bar, the step header, every step kept alive while
+ * another one shows, NEXT and PREVIOUS, and the question before leaving.
+ */
+export function RecordWizard({ title, leaveQuestion, steps, finalLabel }: RecordWizardProps) {
+  const entry = useNavEntry();
+  const [step, setStep] = useState(0);
+  const saving = useSaving();
+  const askToLeave = () => GeneralFunctions.askConfirmation(leaveQuestion, 'Please Confirm');
+  useBackInterceptor(askToLeave);
+  const last = step === steps.length - 1;
+
+  async function continued() {
+    blurFocus();
+    if ((await steps[step].next()) && !last) setStep(step + 1);
+  }
+
+  function previous() {
+    blurFocus();
+    steps[step].previous?.();
+    if (step > 0) setStep(step - 1);
+  }
+
+  return (
+    <div className="ion-page">
+      <RecordPageHeader
+        title={title}
+        onBack={() => void askToLeave().then((leave) => leave && entry && AppNavigator.popEntry(entry))}
+      />
+      <ol className="wizard-steps" aria-label="Steps">
+        {steps.map((s, i) => (
+          <li
+            key={s.title}
+            className={i < step ? 'wizard-step wizard-step-done' : 'wizard-step'}
+            aria-current={i === step ? 'step' : undefined}
+            aria-label={`Step ${i + 1}${i < step ? ', complete' : ''}`}
+          >
+            {i < step ? <IonIcon icon={checkmark} aria-hidden="true" /> : i + 1}
+          </li>
+        ))}
+      </ol>
+      <IonContent className="ion-padding">
+        <form onSubmit={(e) => e.preventDefault()} noValidate>
+          {steps.map((s, i) => (
+            <section key={s.title} className="wizard-step-body" hidden={step !== i} aria-label={s.title}>
+              {s.content}
+            </section>
+          ))}
+        </form>
+      </IonContent>
+      <IonFooter>
+        <div className="wizard-bottom-bar">
+          {step > 0 ? (
+            <IonButton fill="clear" className="wizard-previous" onClick={previous}>
+              PREVIOUS
+            </IonButton>
+          ) : (
+            <span />
+          )}
+          <IonButton fill="clear" onClick={() => void saving.run(continued)}>
+            {last ? finalLabel : 'NEXT'}
+          </IonButton>
+        </div>
+      </IonFooter>
+    </div>
+  );
+}
+
+/** A phone number given to the wizard (by the native layer): the number, its country and code. */
+export interface GivenPhone {
+  phone?: string;
+  isoCode?: string;
+  /** Digits without "+". */
+  dialCode?: string;
+}
+
+/** The server-defined fields step, with the phone number the page keeps beside the form. */
+export interface FieldsStep {
+  step: WizardStep;
+  server: ServerForm;
+  /** The typed number, its dialling code without "+" (empty until one is known). */
+  phone: { number: string; dialCode: string };
+}
+
+export function useFieldsStep(setup: ServerFormSetup, title: string, given: GivenPhone): FieldsStep {
+  const server = useServerForm(setup);
+  const { params } = setup;
+  const [number, setNumber] = useState(given.phone ?? '');
+  const [dialCode, setDialCode] = useState(given.dialCode ?? '');
+  const [isoCode, setIsoCode] = useState(
+    () => given.isoCode ?? CountryCodeFunctions.getISOCode(Session.defaultCountryCode),
+  );
+  return {
+    server,
+    phone: { number, dialCode },
+    step: {
+      title,
+      content: (
+        <ServerFormFields
+          server={server}
+          phone={{
+            number,
+            isoCode,
+            onNumber: (p: PhoneNumber) => {
+              setDialCode(CountryCodeFunctions.removePlus(p.countryCode));
+              setNumber(p.number);
+            },
+            onCountry: (p: PhoneNumber) => setDialCode(CountryCodeFunctions.removePlus(p.countryCode)),
+          }}
+        />
+      ),
+      async next() {
+        if (!(await server.validate())) {
+          await wizardErrorSnackBar('There are errors in the form, please check.');
+          return false;
+        }
+        let values = server.save();
+        if (server.subSourceCount === 0 && Object.hasOwn(values, params.subSourceField)) {
+          server.patch(params.subSourceField, '');
+          values = server.save();
+        }
+        server.setFormValues(values);
+        // The phone field shows the country of the code again when it is drawn anew.
+        if (dialCode !== '') setIsoCode(CountryCodeFunctions.getISOCode(dialCode));
+        return true;
+      },
+    },
+  };
+}
+
+const REMINDER_ORDER = ['REMINDER_CHECK', 'REMTIME', 'SCHDATE', 'SCHTIME', 'SCHNOTE'];
+const REMARK_ORDER = ['REMARK_CHECK', 'TYPE', 'NOTE'];
+const REMARK_NAMES = { check: 'REMARK_CHECK', type: 'TYPE', note: 'NOTE' };
+
+/** The reminder for the new record's owner; its fields as they are sent ("REMINDERFIELDS"). */
+export interface OwnerReminderStep {
+  step: WizardStep;
+  fields: FormValues;
+}
+
+export function useOwnerReminderStep(options: {
+  title: string;
+  ownerName: string;
+  /** The note the reminder starts with ("Lead has been assigned to you"). */
+  note: string;
+}): OwnerReminderStep {
+  const form = useForm<FormValues>();
+  const [createdAt] = useState(() => new Date());
+  const [initialTime] = useState(getInitialReminderTime);
+  // What the reminder form starts from; never emptied, so a field shown again gets its last entry.
+  const [start, setStart] = useState<FormValues>({ SCHTIME: initialTime, REMTIME: 'now' });
+  // What is sent: rebuilt on every pass from what is ticked then.
+  const [fields, setFields] = useState<FormValues>(start);
+  const [box, setBox] = useState(false);
+  const [kind, setKind] = useState('now');
+  const [note, setNote] = useState(options.note);
+
+  const current = () => orderedValues(form.getValues(), REMINDER_ORDER);
+  const keep = (values: FormValues) => {
+    if (values.REMINDER_CHECK === true) setStart({ ...start, ADD_REMINDER: 'yes', ...values });
+  };
+  /** The reminder as sent: the initial time and kind, and, while ticked, the form's values. */
+  const rebuilt = (values: FormValues): FormValues => {
+    const base: FormValues = { SCHTIME: initialTime, REMTIME: 'now' };
+    return values.REMINDER_CHECK === true ? { ...base, ADD_REMINDER: 'yes', ...values } : base;
+  };
+
+  return {
+    fields,
+    step: {
+      title: options.title,
+      content: (
+        <ReminderSection
+          form={asForm(form)}
+          formValues={{ ...start, SCHNOTE: note }}
+          onRefreshFormValues={() => undefined}
+          liveValidation={false}
+          mandatory={false}
+          active={box}
+          onActiveChange={setBox}
+          checkLabel={`Add reminder to owner (${options.ownerName})?`}
+          kind={{ value: kind, onChange: setKind }}
+          dateRequired="Please enter reminder date"
+          createdAt={createdAt}
+          maxFutureDays={readMaxFutureDays(Variables.commonMeta.MAX_FUTURE_REMINDER_DAYS)}
+          onNoteEdit={(v) => setNote(v.trim())}
+        />
+      ),
+      async next() {
+        if (!(await form.trigger())) return false;
+        const values = current();
+        keep(values);
+        const sent = rebuilt(values);
+        setFields(sent);
+        if (
+          sent.REMTIME === 'diff_time' &&
+          isPastReminder(text(sent.SCHDATE), text(sent.SCHTIME), getCurrentDateTime())
+        ) {
+          await wizardErrorSnackBar('Reminder time cannot be older than current time');
+          return false;
+        }
+        return true;
+      },
+      previous: () => keep(current()),
+    },
+  };
+}
+
+/** The new record's first remark ("REMARKFIELDS"), and the final step that sends everything. */
+export function useRemarkStep(options: {
+  title: string;
+  remarkTypes: RemarkType[];
+  checkLabel: string;
+  noteLines?: number;
+  /** The final button: asks and sends with the remark as it is sent. */
+  send: (remarkFields: FormValues) => Promise<void>;
+}): WizardStep {
+  const form = useForm<FormValues>();
+  const [fields, setFields] = useState<FormValues>({});
+  const [box, setBox] = useState(false);
+  const [note, setNote] = useState('');
+  const values = (v: FormValues): FormValues =>
+    v.REMARK_CHECK === true ? { ADD_REMARK: 'yes', ...orderedValues(v, REMARK_ORDER) } : {};
+  return {
+    title: options.title,
+    content: (
+      <RemarkSection
+        form={asForm(form)}
+        formValues={{ TYPE: fields.TYPE ?? null, NOTE: note }}
+        onRefreshFormValues={() => setFields(values(form.getValues()))}
+        liveValidation={false}
+        mandatory={false}
+        active={box}
+        onActiveChange={setBox}
+        remarkTypes={options.remarkTypes}
+        checkLabel={options.checkLabel}
+        names={REMARK_NAMES}
+        dictationLabel="Dictate the note"
+        noteLines={options.noteLines}
+        onNoteEdit={setNote}
+      />
+    ),
+    async next() {
+      setFields({});
+      if (!(await form.trigger())) return false;
+      const remark = values(form.getValues());
+      setFields(remark);
+      await options.send(remark);
+      return false;
+    },
+    previous: () => setFields(values(form.getValues())),
+  };
+}

@@ -1,0 +1,444 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { startOfDay } from 'date-fns';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Controller, useForm, type FieldValues } from 'react-hook-form';
+import { Session, Variables } from '../../global/variables';
+import {
+  readFormConfiguration,
+  readRemarkTypes,
+  readSources,
+  type FieldOverlay,
+  type FormConfiguration,
+} from '../../services/forms/formDescriptor';
+import { readRecordLists, refillsLists, type ListChoice } from '../../services/forms/formModel';
+import type { FormModuleParameters } from '../../services/forms/formParameters';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { AppNavigator, useNavEntry } from '../../services/navigator';
+import {
+  NO_POST_ACTIONS,
+  canChangeStatusCheck,
+  getStatusList,
+  postActionFlags,
+  statusRulesOf,
+  type PostActionFlags,
+  type StatusCheck,
+  type StatusRuleTable,
+} from '../../services/statusRules';
+import { ThemeTextExtension } from '../../styles/themeText';
+import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
+import { CustomToast } from '../../utils/customToast';
+import { useIsMounted } from '../../utils/mountedState';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { ContextDetailBox } from '../ContextDetailBox';
+import type { CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
+import { FormDropdown, InputLookProvider } from '../forms/FormInputs';
+import { RecordPageHeader } from '../record/RecordPageHeader';
+import { useSaving } from '../record/requestState';
+import { useModuleMeta } from '../record/useModuleMeta';
+import { DependencyField } from './DependencyField';
+import { showFormErrorSnackBar } from './formSnackBar';
+import { RemarkSection } from './RemarkSection';
+import { ReminderSection, readMaxFutureDays } from './ReminderSection';
+import { SECTION_INPUTS } from './sectionForm';
+import '../../styles/statusChange.css';
+
+type Record_ = Record<string, unknown>;
+
+/** What the page decided; each module's api file puts it into its own body in its key order. */
+export interface StatusChangeRequest {
+  recordId: string;
+  currentStatus: string;
+  targetStatus: string;
+  /** The record's id key first, then the asked fields. */
+  dependencyFields: Record_;
+  addRemark: '' | 'YES';
+  remarkNote: unknown;
+  remarkType: unknown;
+  addReminder: '' | 'YES';
+  reminderNote: unknown;
+  reminderTime: unknown;
+  reminderDate: unknown;
+  reminderTo: unknown;
+  closeAllReminders: '' | 'YES';
+}
+
+/** What a record module gives its status change page. */
+export interface StatusChangeModule {
+  recordType: string;
+  form: FormModuleParameters;
+  rules: StatusRuleTable;
+  /** The module meta; the page waits for it when it has not come yet. */
+  meta: () => JsonMap;
+  /** The app bar ("Change Lead Status"). */
+  title: string;
+  /** The record fields of the summary box: its id and its name. */
+  idField: string;
+  nameField: string;
+  /** The detail operation and its reply key, for a page opened with an empty record. */
+  load: (recordId: string) => Promise<JsonMap>;
+  recordKey: string;
+  remarkTypesKey: string;
+  /** "Are you sure to change the lead status?" */
+  confirmQuestion: string;
+  /** The toast of a changed status ("Lead status changed to <target>"). */
+  successText: (target: string) => string;
+  /** Posts the change; null when it was not sent (no location where one is needed). */
+  change: (request: StatusChangeRequest) => Promise<JsonMap | null>;
+  /** Writes what the reply adds into the record (the lead's score). */
+  applyReply?: (record: Record_, reply: JsonMap) => void;
+  /** MANDATORY and EDITABLE of a kind of record over the descriptors (an account category). */
+  overlay?: (record: Record_) => FieldOverlay | undefined;
+}
+
+export interface StatusChangePageProps {
+  module: StatusChangeModule;
+  /** The record; an empty map makes the page load it. Changes are made in this map. */
+  record: Record_;
+  /** The owner's user id. */
+  assignedUserId: string;
+  recordId: string;
+}
+
+const NO_CHECK: StatusCheck = { statusChangeAllowed: false, fieldsToFill: [], statusError: '' };
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function displayNameOf(config: FormConfiguration, key: string): string {
+  return config.fields.get(key)?.displayName ?? key;
+}
+
+/**
+ * The asked fields with the record's id first. The phone goes with its dialling code, as the
+ * record keeps them, so the number reaches the server and the returned record instead of being
+ * asked for and dropped.
+ */
+export function dependencyMapOf(
+  params: FormModuleParameters,
+  id: [string, string],
+  fieldsToFill: string[],
+  values: FieldValues,
+  phone: { number: string; dialCode: string },
+): Record_ {
+  const map: Record_ = { [id[0]]: id[1] };
+  for (const key of fieldsToFill) {
+    if (key === params.phoneField) {
+      map[key] = phone.number;
+      map[params.phoneCodeField] = phone.dialCode;
+      continue;
+    }
+    if (!Object.hasOwn(values, key)) continue;
+    map[key] = values[key] ?? null;
+  }
+  for (const key of SECTION_INPUTS) if (Object.hasOwn(values, key)) map[key] = values[key];
+  return map;
+}
+
+/** The status change of any record module: waits for the module meta, then the page. */
+export function StatusChangePage(props: StatusChangePageProps) {
+  const entry = useNavEntry();
+  const meta = useModuleMeta(props.module.meta);
+  if (!meta)
+    return (
+      <StatusChangeFrame title={props.module.title} onBack={() => entry && AppNavigator.popEntry(entry)} />
+    );
+  return <StatusChangeForm {...props} meta={meta} />;
+}
+
+function StatusChangeFrame({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="ion-page">
+      <RecordPageHeader title={title} onBack={onBack} />
+      <IonContent className="status-change-page">
+        <InputLookProvider value="statusChange">{children}</InputLookProvider>
+      </IonContent>
+    </div>
+  );
+}
+
+/** Moves one record to another status under the status rules; pops with the updated record. */
+function StatusChangeForm({
+  module,
+  record: given,
+  assignedUserId,
+  recordId,
+  meta,
+}: StatusChangePageProps & { meta: JsonMap }) {
+  const P = module.form;
+  const entry = useNavEntry();
+  const isMounted = useIsMounted();
+  const saving = useSaving();
+  const [record, setRecord] = useState<Record_>(given);
+  const overlay = useMemo(() => module.overlay?.(record), [module, record]);
+  const formConfig = useMemo(
+    () => readFormConfiguration(meta[module.rules.formConfigKey], overlay),
+    [meta, module, overlay],
+  );
+  const rules = useMemo(() => statusRulesOf(meta, module.rules, overlay), [meta, module, overlay]);
+  const [remarkTypes] = useState(() => readRemarkTypes(meta[module.remarkTypesKey]));
+  const [reminderToOptions] = useState<ListChoice[]>(() => [
+    { value: assignedUserId, label: `Assigned User [${GeneralFunctions.getUserName(assignedUserId)}]` },
+    ...(assignedUserId !== Session.userName ? [{ value: Session.userName, label: 'Self' }] : []),
+  ]);
+  const [createdAt] = useState(() => new Date());
+  const [formValues, setFormValues] = useState<Record_>(() => ({
+    SCHTIME: GeneralFunctions.getInitialReminderTime(),
+    REMINDER_TO: assignedUserId,
+  }));
+  const [targetStatus, setTargetStatus] = useState('');
+  const [check, setCheck] = useState<StatusCheck>(NO_CHECK);
+  const [flags, setFlags] = useState<PostActionFlags>(NO_POST_ACTIONS);
+  const [liveValidation, setLiveValidation] = useState(false);
+  const [phoneIsoCode, setPhoneIsoCode] = useState(() =>
+    CountryCodeFunctions.getISOCode(Session.defaultCountryCode),
+  );
+  const phoneDialCode = useRef('');
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const phoneRef = useRef<CustomIntlPhoneFieldHandle | null>(null);
+  const form = useForm<FieldValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldUnregister: false,
+  });
+
+  const loaded = Object.keys(record).length > 0;
+  const currentStatus = text(record[module.rules.statusField]);
+
+  useEffect(() => {
+    if (Object.keys(given).length > 0) return;
+    void loadRecord().catch(() => undefined);
+    // Loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function loadRecord() {
+    const reply = await module.load(recordId);
+    const loadedRecord = reply[module.recordKey];
+    if (reply.RETURN !== 'TRUE' || !isJsonMap(loadedRecord) || !isMounted()) return;
+    setFormValues((v) => ({
+      ...v,
+      SCHTIME: GeneralFunctions.getInitialReminderTime(),
+      REMINDER_TO: text(reply.ASSIGNEDUSERID),
+    }));
+    setRecord(loadedRecord as Record_);
+  }
+
+  const refreshFormValues = () => setFormValues(form.getValues());
+
+  function onStatusChange(value: string | null) {
+    const target = value ?? '';
+    const { postActionsByStatus } = getStatusList(rules.statusList, currentStatus);
+    setTargetStatus(target);
+    setFlags(postActionFlags(target, postActionsByStatus));
+    // Each choice starts both sections afresh: an optional box still shown is unticked.
+    for (const box of ['REMARK_CHECK', 'REMINDER_CHECK'])
+      if (form.getValues(box) !== undefined) form.setValue(box, false);
+    if (target === '') {
+      setCheck(NO_CHECK);
+      return;
+    }
+    const result = canChangeStatusCheck(rules, record, target);
+    setCheck(result);
+    if (result.statusChangeAllowed) {
+      setLiveValidation(false);
+      form.clearErrors();
+      if (phoneDialCode.current !== '')
+        setPhoneIsoCode(CountryCodeFunctions.getISOCode(phoneDialCode.current));
+    }
+  }
+
+  function onChangeListField(key: string) {
+    if (refillsLists(key, formConfig, P)) refreshFormValues();
+  }
+
+  async function validateForm() {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const fieldsValid = await form.trigger();
+    const phoneValid = phoneRef.current ? phoneRef.current.validate() === null : true;
+    if (fieldsValid && phoneValid && targetStatus !== '' && check.statusChangeAllowed) {
+      setCheck((c) => ({ ...c, statusError: '' }));
+      await confirmChangeStatus(form.getValues());
+      return;
+    }
+    void showFormErrorSnackBar();
+    setLiveValidation(true);
+  }
+
+  async function confirmChangeStatus(values: FieldValues) {
+    const dependencyMap =
+      check.fieldsToFill.length > 0
+        ? dependencyMapOf(P, [module.idField, recordId], check.fieldsToFill, values, {
+            number: phoneNumber,
+            dialCode: phoneDialCode.current,
+          })
+        : {};
+    setFormValues(dependencyMap);
+    if (phoneDialCode.current !== '') setPhoneIsoCode(CountryCodeFunctions.getISOCode(phoneDialCode.current));
+    const confirmed = await GeneralFunctions.askConfirmation(module.confirmQuestion, 'Please Confirm');
+    if (!confirmed) return;
+    await doChangeStatus(dependencyMap);
+  }
+
+  async function doChangeStatus(dependencyMap: Record_) {
+    const values = form.getValues();
+    const dependencyFields: Record_ = {};
+    for (const [key, value] of Object.entries(dependencyMap))
+      if (!SECTION_INPUTS.includes(key)) dependencyFields[key] = value;
+    const reply = await module.change({
+      recordId,
+      currentStatus,
+      targetStatus,
+      dependencyFields,
+      addRemark: flags.remarkOffered && (flags.remarkMandatory || values.REMARK_CHECK === true) ? 'YES' : '',
+      remarkNote: values.REMARK_NOTE,
+      remarkType: values.REMARK_TYPE,
+      addReminder:
+        flags.reminderOffered && (flags.reminderMandatory || values.REMINDER_CHECK === true) ? 'YES' : '',
+      reminderNote: values.SCHNOTE,
+      reminderTime: values.SCHTIME,
+      reminderDate: values.SCHDATE,
+      reminderTo: values.REMINDER_TO,
+      closeAllReminders: flags.reminderOffered && values.CLOSE_ALL_REM_CHECK === true ? 'YES' : '',
+    });
+    if (!reply || reply.RETURN !== 'TRUE') return;
+    // The opener's own map takes the change, so its screen shows it at once.
+    for (const [key, value] of Object.entries(dependencyMap))
+      if (Object.hasOwn(record, key)) record[key] = value;
+    if (Object.hasOwn(dependencyFields, P.phoneCodeField))
+      record[P.phoneCodeField] = dependencyFields[P.phoneCodeField];
+    record[module.rules.statusField] = targetStatus;
+    module.applyReply?.(record, reply);
+    CustomToast.onSuccess(module.successText(targetStatus));
+    leave(record);
+  }
+
+  function leave(result?: Record_) {
+    if (entry) AppNavigator.popEntry(entry, result);
+    else AppNavigator.pop(result);
+  }
+
+  const targets = getStatusList(rules.statusList, currentStatus).targets;
+  const statusLabel = displayNameOf(formConfig, module.rules.statusField);
+  const sources = readSources(meta[P.sourceListKey]);
+  const named = readRecordLists(P, meta);
+  const today = startOfDay(GeneralFunctions.getCurrentDateTime());
+  const sectionProps = { form, formValues, onRefreshFormValues: refreshFormValues, liveValidation };
+  const nothingBelow = check.fieldsToFill.length === 0 && !flags.remarkOffered && !flags.reminderOffered;
+
+  return (
+    <StatusChangeFrame title={module.title} onBack={() => leave()}>
+      {loaded && (
+        <form className="status-change-body" noValidate onSubmit={(e) => e.preventDefault()}>
+          <ContextDetailBox
+            idLabel={displayNameOf(formConfig, module.idField)}
+            nameLabel={displayNameOf(formConfig, module.nameField)}
+            idValue={recordId}
+            nameValue={text(record[module.nameField])}
+            recordType={module.recordType}
+          />
+          <h2 className={`status-change-current ${ThemeTextExtension.subHeading_18TavrinColor}`}>
+            Current Status: {currentStatus}
+          </h2>
+          <Controller
+            control={form.control}
+            name={module.rules.statusField}
+            rules={{ validate: (v) => (v ? true : `Please provide ${statusLabel}`) }}
+            render={({ field, fieldState }) => (
+              <FormDropdown
+                label={statusLabel}
+                hint="Select"
+                choices={targets.map((t) => ({ label: t, value: t }))}
+                value={field.value as string | null}
+                error={fieldState.error?.message}
+                onChange={(v) => {
+                  field.onChange(v);
+                  onStatusChange(v);
+                  if (liveValidation) void form.trigger(module.rules.statusField);
+                }}
+              />
+            )}
+          />
+          <div style={{ height: 15 }} />
+          {check.fieldsToFill.length > 0 && (
+            <div className="status-change-dependencies">
+              <p className="status-change-fill-in">Please fill-in the below detail(s): </p>
+              {check.fieldsToFill.map((key) => {
+                const field = formConfig.fields.get(key);
+                if (!field) return null;
+                return (
+                  <DependencyField
+                    key={key}
+                    form={form}
+                    field={field}
+                    config={formConfig}
+                    params={P}
+                    sources={sources}
+                    named={named}
+                    record={record}
+                    formValues={formValues}
+                    onChangeListField={onChangeListField}
+                    phone={{
+                      ref: phoneRef,
+                      isoCode: phoneIsoCode,
+                      number: phoneNumber,
+                      onNumber: (number, code) => {
+                        phoneDialCode.current = code;
+                        setPhoneNumber(number);
+                      },
+                      onDialCode: (code) => (phoneDialCode.current = code),
+                    }}
+                    today={today}
+                    liveValidation={liveValidation}
+                  />
+                );
+              })}
+            </div>
+          )}
+          <div style={{ height: 10 }} />
+          {flags.remarkOffered && (
+            <RemarkSection
+              {...sectionProps}
+              mandatory={flags.remarkMandatory}
+              active={flags.remarkActive}
+              onActiveChange={(on) => setFlags((f) => ({ ...f, remarkActive: on }))}
+              remarkTypes={remarkTypes}
+            />
+          )}
+          <div style={{ height: 10 }} />
+          {flags.reminderOffered && (
+            <ReminderSection
+              {...sectionProps}
+              mandatory={flags.reminderMandatory}
+              active={flags.reminderActive}
+              onActiveChange={(on) => setFlags((f) => ({ ...f, reminderActive: on }))}
+              reminderToOptions={reminderToOptions}
+              closeAll
+              timeNotPast
+              createdAt={createdAt}
+              maxFutureDays={readMaxFutureDays(Variables.commonMeta.MAX_FUTURE_REMINDER_DAYS)}
+            />
+          )}
+          {check.statusError !== '' && (
+            <p className={`status-change-error-line ${ThemeTextExtension.errorBodyText_12Red}`} role="alert">
+              {check.statusError}
+            </p>
+          )}
+          {nothingBelow && <div style={{ height: 100 }} />}
+          <div className="status-change-buttons">
+            <IonButton fill="outline" onClick={() => leave()}>
+              CANCEL
+            </IonButton>
+            <IonButton onClick={() => void saving.run(validateForm)}>SAVE</IonButton>
+          </div>
+        </form>
+      )}
+    </StatusChangeFrame>
+  );
+}
