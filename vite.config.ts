@@ -2,11 +2,13 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 
 const isTest = !!process.env.VITEST;
 
 export default defineConfig({
-  plugins: [react()],
+  // The test runner's own pages carry inline scripts: the policy is for the app's page only.
+  plugins: [react(), ...(isTest ? [] : [contentSecurityPolicyPlugin()])],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -79,7 +79,7 @@ export async function readStoredSession(page: Page): Promise<Record<string, unkn
       const get = db
         .transaction(['FileStorage'], 'readonly')
         .objectStore('FileStorage')
-        .get('/DOCUMENTS/basic_details');
+        .get('/DATA/basic_details');
       get.onsuccess = () => resolve(get.result);
       get.onerror = () => reject(get.error);
     });
@@ -111,7 +111,7 @@ export async function editStoredSession(page: Page, edit: Record<string, unknown
     });
     const store = () => db.transaction(['FileStorage'], 'readwrite').objectStore('FileStorage');
     const entry = await new Promise<{ content: string } & Record<string, unknown>>((resolve, reject) => {
-      const get = store().get('/DOCUMENTS/basic_details');
+      const get = store().get('/DATA/basic_details');
       get.onsuccess = () => resolve(get.result);
       get.onerror = () => reject(get.error);
     });
@@ -143,7 +143,9 @@ const NATIVE_PREFS = 'tavrin.standin.nativePrefs';
 /** The preferences the native-layer stand-in keeps (it persists them as the phone would). */
 export async function nativePrefs(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>,
+    (key) =>
+      window.__tavrin?.native.prefs() ??
+      (JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>),
     NATIVE_PREFS,
   );
 }

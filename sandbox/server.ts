@@ -136,14 +136,18 @@ export function startSandbox(
     const fault = t.takeFault(op);
     if (fault && (await applyFault(fault, res))) return;
     if (!body) return send(res, 200, fail('Request is not JSON'));
+    // The operation is applied at once; only its reply waits (a reply lost to the phone's time-out).
+    const reply = async (value: Json) => {
+      if (fault?.replyDelayMs) await sleep(fault.replyDelayMs);
+      send(res, 200, value);
+    };
     const pub = publicOps[op];
-    if (pub)
-      return send(res, 200, await pub(body, { tenant: t, user: null, origin, fields: recorded.fields }));
+    if (pub) return reply(await pub(body, { tenant: t, user: null, origin, fields: recorded.fields }));
     const handler = sessionOps[op];
     if (!handler) return send(res, 200, fail(`Unknown operation ${op}`));
     const user = t.userOf(body.TOKEN);
     if (!user) return send(res, 200, fail('TOKEN EXPIRED'));
-    send(res, 200, await handler(body, { tenant: t, user, origin, fields: recorded.fields }));
+    await reply(await handler(body, { tenant: t, user, origin, fields: recorded.fields }));
   }
 
   async function getFile(t: Tenant, op: string, url: URL, res: ServerResponse): Promise<void> {
@@ -154,6 +158,15 @@ export function startSandbox(
   /** Sends the scripted reply; false when the fault only delays the real one. */
   async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      // Half a reply, then the line goes dead: a browser retries a request whose connection
+      // closed before any answer, but never one that had begun to arrive.
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+      res.write('{"RETURN":"TR');
+      await sleep(20);
+      res.socket?.destroy();
+      return true;
+    }
     if (fault.status && fault.status !== 200) {
       send(res, fault.status, '<html><body>Server error</body></html>', 'text/html');
       return true;

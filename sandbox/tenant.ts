@@ -20,6 +20,10 @@ export interface Fault {
   returnFalse?: string;
   tokenExpired?: boolean;
   body?: Json;
+  /** The connection breaks off in the middle of the reply. */
+  drop?: boolean;
+  /** The operation is applied, but its reply is held back this long. */
+  replyDelayMs?: number;
   times?: number;
 }
 

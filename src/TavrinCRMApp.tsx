@@ -16,6 +16,7 @@ import { AppNavigator, NavigatorHost, useBackInterceptor } from './services/navi
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from './utils/orderedJson';
 import { decodeStored, storedList } from './utils/storedJson';
 import { CustomToast } from './utils/customToast';
+import { PageLoadFailed } from './widgets/LoadFailed';
 import { LoadingOverlay } from './widgets/LoadingOverlay';
 import { SplashScreen } from './widgets/SplashScreen';
 import { SpeechToTextHandler } from './utils/speechToTextHandler';
@@ -73,9 +74,37 @@ const MODULE_META: Array<[string, MetaKey]> = [
   ['EXPENSETRACKER', 'expenseMeta'],
 ];
 
-function restoreOrganisation(): void {
+export const INVALID_STORED_ADDRESS_MESSAGE =
+  "The saved address of your organization's server is not valid. Please enter your organization id again.";
+
+/**
+ * Restores the organisation and its server address; false when the stored address is missing
+ * or is not one the app may send credentials to (the file may have been tampered with).
+ */
+function restoreOrganisation(): boolean {
   Session.orgId = String(DataService.getItem('ORG_ID') ?? '');
-  Session.baseUrl = String(DataService.getItem('BASE_URL') ?? '');
+  const stored = DataService.getItem('BASE_URL');
+  if (typeof stored !== 'string' || !GeneralFunctions.isAcceptableBaseUrl(stored)) {
+    Session.baseUrl = '';
+    return false;
+  }
+  Session.baseUrl = stored;
+  return true;
+}
+
+/** Without a usable server address the phone is signed out and asks for the organisation again. */
+async function signOutForUnusableAddress(): Promise<void> {
+  Log.warn('stored BASE_URL refused; signed out');
+  Session.token = '';
+  try {
+    if (DataService.has('IS_LOGGED_IN')) await DataService.setItem('IS_LOGGED_IN', 'FALSE');
+    await DataService.setItem('TOKEN', null);
+    await DataService.setItem('BASE_URL', null);
+  } catch (e) {
+    Log.error('signed-out state not stored', String(e));
+  }
+  AppNavigator.setRoot(<DoubleBack>{await homeScreen('/org_id')}</DoubleBack>);
+  CustomToast.onError(INVALID_STORED_ADDRESS_MESSAGE);
 }
 
 /**
@@ -106,16 +135,20 @@ export async function decideRoute(): Promise<void> {
   const loggedIn = DataService.getItem('IS_LOGGED_IN');
   const orgId = DataService.getItem('ORG_ID');
   const token = DataService.getItem('TOKEN');
+  const notice = DataService.takeStartupNotice();
   if (loggedIn === undefined || orgId === undefined || token === undefined || loggedIn !== 'TRUE') {
     if (!orgId) {
       AppNavigator.setRoot(<DoubleBack>{await homeScreen('/org_id')}</DoubleBack>);
+      if (notice) CustomToast.onError(notice);
+    } else if (!restoreOrganisation()) {
+      await signOutForUnusableAddress();
     } else {
-      restoreOrganisation();
       await GeneralFunctions.validateBaseUrl();
       AppNavigator.setRoot(<DoubleBack>{await homeScreen('/login')}</DoubleBack>);
     }
+  } else if (!restoreOrganisation()) {
+    await signOutForUnusableAddress();
   } else {
-    restoreOrganisation();
     await GeneralFunctions.validateBaseUrl();
     const text = (key: string) => String(DataService.getItem(key) ?? '');
     Session.userName = text('UNAME');
@@ -146,10 +179,12 @@ export async function decideRoute(): Promise<void> {
     AppNavigator.setRoot(<DoubleBack>{await homeScreen('/dashboard')}</DoubleBack>);
     // The sound order: restore the day's state before posting, so a failed post loses nothing.
     restoreDayState();
+    void DataService.adoptLegacyProfilePicture().catch(() => undefined);
     await postStoredCallLogs();
     return;
   }
   restoreDayState();
+  void DataService.adoptLegacyProfilePicture().catch(() => undefined);
 }
 
 /** The last user, saved cards, punch-in, check-in and search history of the stored session. */
@@ -264,10 +299,18 @@ export function DoubleBack({
   return <>{children}</>;
 }
 
+/** A first screen whose code cannot be loaded leaves a retry, not the splash screen for ever. */
+function runStartUpDecision(): void {
+  decideRoute().catch((e: unknown) => {
+    Log.error('start-up decision failed', String(e));
+    AppNavigator.setRoot(
+      <PageLoadFailed onRetry={runStartUpDecision} onBack={() => void AppNavigator.systemBack()} />,
+    );
+  });
+}
+
 export function TavrinCRMApp() {
-  useEffect(() => {
-    decideRoute().catch((e: unknown) => Log.error('start-up decision failed', String(e)));
-  }, []);
+  useEffect(runStartUpDecision, []);
   return (
     <IonApp>
       <NavigatorHost />

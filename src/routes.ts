@@ -1,14 +1,8 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement } from 'react';
+import { lazyPage } from './services/lazyPage';
 import type { RouteBuilder } from './services/navigator';
 import { addAccountPage, CARD_READER_ARGS } from './pages/account/addAccountPage';
 import { PlaceholderPage } from './widgets/PlaceholderPage';
-
-/** A page that loads with its module the first time it opens. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page has its own props
-function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType<any> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<any> }));
-}
 
 const OrgId = lazyPage(() => import('./pages/OrgId'), 'OrgId');
 const LoginPage = lazyPage(() => import('./pages/LoginPage'), 'LoginPage');

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_URL?: string;
   readonly VITE_FILE_CACHE_MAX_MB?: string;
   readonly VITE_FILE_CACHE_MAX_AGE_DAYS?: string;
+  readonly VITE_ALLOW_LOOPBACK?: string;
 }
 
 interface ImportMeta {

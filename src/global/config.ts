@@ -21,6 +21,11 @@ export const AppConfig = {
   privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://www.example.com/privacy-policy'),
   termsOfServiceUrl: setting(env.VITE_TERMS_URL, 'https://www.example.com/terms-of-service'),
   apiVersion: 'v56',
+  /**
+   * Plain http to this device (the sandbox) is taken only by development builds and by builds
+   * that ask for it (the end-to-end build); a release talks to https servers only.
+   */
+  allowLoopback: env.DEV || env.VITE_ALLOW_LOOPBACK === '1',
 } as const;
 
 export const nativeChannelName = `${AppConfig.appId}/methodchannel`;

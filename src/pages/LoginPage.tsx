@@ -96,7 +96,7 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
       const body = await signInBody(userId, isOtp ? 'OTP' : 'PASSWORD', isOtp ? (args.otp ?? '') : password);
       const reply = await Api.httpPost('sign_in', body);
       if (reply.RETURN === 'TRUE') {
-        await acceptSignIn(reply, userId, password);
+        await acceptSignIn(reply, userId, password, isOtp ? 'OTP' : 'PASSWORD');
       } else if (args.onErrorCallback) {
         args.onErrorCallback(
           typeof reply.ERROR === 'string' && reply.ERROR !== '' ? reply.ERROR : 'Incorrect OTP',

@@ -6,28 +6,12 @@ import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
 import { Api } from '../services/api';
 import { DataService } from '../services/dataService';
+import { GeneralFunctions } from '../services/generalFunctions';
 import { AppNavigator } from '../services/navigator';
 import { CustomToast } from '../utils/customToast';
 import { storedList } from '../utils/storedJson';
 import { LoginPage, LoginType } from './LoginPage';
 import './signIn.css';
-
-/**
- * The lookup's base URL receives the user's password, so only an https address is taken
- * (plain http only for a server on this device, such as the sandbox).
- */
-export function isAcceptableBaseUrl(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  const loopback =
-    url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname);
-  return url.protocol === 'http:' && loopback;
-}
 
 /** The first screen of a device without an organisation: choose it and open the login. */
 export function OrgId() {
@@ -61,7 +45,7 @@ export function OrgId() {
     const reply = await Api.getOrgDetails({ ORGID: id, KEY: Math.floor(Date.now() / 1000) });
     if (reply.RETURN !== 'TRUE') return;
     const base = String(reply.BASEURL ?? '');
-    if (!isAcceptableBaseUrl(base)) {
+    if (!GeneralFunctions.isAcceptableBaseUrl(base)) {
       CustomToast.onError(
         "The organisation's server address is not valid. Please contact your administrator.",
       );

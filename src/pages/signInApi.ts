@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { Api } from '../services/api';
 import { DataService } from '../services/dataService';
 import { AppNavigator } from '../services/navigator';
+import { Log } from '../services/logger';
 import { CustomToast } from '../utils/customToast';
 import { entriesInOrder, isJsonMap, type JsonMap } from '../utils/orderedJson';
 
@@ -43,11 +44,21 @@ const REQUIRED_TEXTS = [
   'CRM_ACCESS_TYPE',
 ] as const;
 
+export const SIGN_IN_NOT_SAVED_MESSAGE =
+  'Unable to save your sign-in on this phone (its storage is full or not writable). Please free some space and try again.';
+
 /**
  * Takes a successful sign-in reply into the session and the store, then replaces the whole
- * stack with the dashboard. A reply missing one of the session texts stores nothing.
+ * stack with the dashboard. A reply missing one of the session texts stores nothing. The
+ * sign-in counts only once everything is stored: "IS_LOGGED_IN" goes last, and a store that
+ * cannot be written leaves the phone signed out with a message.
  */
-export async function acceptSignIn(reply: JsonMap, userId: string, password: string): Promise<boolean> {
+export async function acceptSignIn(
+  reply: JsonMap,
+  userId: string,
+  password: string,
+  method: SignInMethod = 'PASSWORD',
+): Promise<boolean> {
   for (const key of REQUIRED_TEXTS) {
     if (typeof reply[key] !== 'string') {
       CustomToast.onError('Unable to sign in: the server sent an incomplete reply. Please try again.');
@@ -57,6 +68,8 @@ export async function acceptSignIn(reply: JsonMap, userId: string, password: str
   const text = (key: string) => String(reply[key]);
   const uap = isJsonMap(reply.UAP) ? reply.UAP : {};
   const features = isJsonMap(uap.FEATURES) ? uap.FEATURES : {};
+  // A code sign-in types no password: the remembered one stays only when it is this user's own.
+  const rememberedPassword = method === 'PASSWORD' || DataService.getItem('UNAME') === userId ? password : '';
   Session.isFreshLogin = true;
   Object.assign(Session, {
     userName: userId,
@@ -69,32 +82,48 @@ export async function acceptSignIn(reply: JsonMap, userId: string, password: str
     crmAccessType: text('CRM_ACCESS_TYPE'),
   });
   Api.resetErrorLock();
-  await DataService.setItem('UNAME', userId);
-  await DataService.setItem('UPASS', password);
-  await DataService.setItem('TOKEN', Session.token);
-  await DataService.setItem('PROFILE_PIC', Session.profilePic);
-  await DataService.setItem('IS_LOGGED_IN', 'TRUE');
-  await DataService.setItem('CRM_ACCESS_TYPE', Session.crmAccessType);
-  await DataService.setItem('PHONE', Session.phone);
-  await DataService.setItem('FULLNAME', Session.fullName);
-  await DataService.setItem('UTYPE', (reply.UTYPE as string | undefined) ?? null);
-  await DataService.setItem('UGROUP', (reply.UGROUP as string | undefined) ?? null);
-  await DataService.setItem('ROLE', (uap.ROLE as string | undefined) ?? null);
-  await DataService.setItem('EMAIL', Session.email);
-  await DataService.setItem('DEFAULT_COUNTRY_CODE', Session.defaultCountryCode);
-  Variables.userFeatures = entriesInOrder(features).map(([k]) => k);
-  const punch = features.PUNCH_IN;
-  if (isJsonMap(punch)) {
-    await DataService.setItem('PUNCHED_IN_DATE_TIME', (punch.LAST_UPDATED as string | undefined) ?? null);
-    await DataService.setItem('USER_STATUS', (punch.STATUS as string | undefined) ?? null);
+  const featureList = entriesInOrder(features).map(([k]) => k);
+  try {
+    await DataService.setItem('UNAME', userId);
+    await DataService.setItem('UPASS', rememberedPassword);
+    await DataService.setItem('TOKEN', Session.token);
+    await DataService.setItem('PROFILE_PIC', Session.profilePic);
+    await DataService.setItem('CRM_ACCESS_TYPE', Session.crmAccessType);
+    await DataService.setItem('PHONE', Session.phone);
+    await DataService.setItem('FULLNAME', Session.fullName);
+    await DataService.setItem('UTYPE', (reply.UTYPE as string | undefined) ?? null);
+    await DataService.setItem('UGROUP', (reply.UGROUP as string | undefined) ?? null);
+    await DataService.setItem('ROLE', (uap.ROLE as string | undefined) ?? null);
+    await DataService.setItem('EMAIL', Session.email);
+    await DataService.setItem('DEFAULT_COUNTRY_CODE', Session.defaultCountryCode);
+    const punch = features.PUNCH_IN;
+    if (isJsonMap(punch)) {
+      await DataService.setItem('PUNCHED_IN_DATE_TIME', (punch.LAST_UPDATED as string | undefined) ?? null);
+      await DataService.setItem('USER_STATUS', (punch.STATUS as string | undefined) ?? null);
+    }
+    await DataService.setItem('FEATURES', featureList);
+    const { encodeJson } = await import('../utils/orderedJson');
+    await DataService.setItem('UAP', encodeJson(features));
+    await DataService.setItem('IS_LOGGED_IN', 'TRUE');
+  } catch (e) {
+    Log.error('sign-in not stored', String(e));
+    await undoSignIn();
+    CustomToast.onError(SIGN_IN_NOT_SAVED_MESSAGE);
+    return false;
   }
-  await DataService.setItem('FEATURES', Variables.userFeatures);
-  const { encodeJson } = await import('../utils/orderedJson');
-  await DataService.setItem('UAP', encodeJson(features));
+  Variables.userFeatures = featureList;
   Constants.userPermissions = features;
   void AppNavigator.pushAndRemoveAll(AppNavigator.build('/dashboard'), '/dashboard');
   void askPermissionsAfterSignIn();
   return true;
+}
+
+/** A sign-in that could not be stored leaves no token behind, in memory or on the phone. */
+async function undoSignIn(): Promise<void> {
+  Session.token = '';
+  Session.isFreshLogin = false;
+  await DataService.setItem('TOKEN', null).catch(() => undefined);
+  await DataService.setItem('IS_LOGGED_IN', 'FALSE').catch(() => undefined);
 }
 
 /** The phone asks for what the features need once the dashboard is up. */

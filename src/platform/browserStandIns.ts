@@ -20,6 +20,8 @@ import type {
 
 const PREFS_KEY = 'tavrin.standin.nativePrefs';
 const INITIAL_PUSH_KEY = 'tavrin.standin.initialPush';
+const SECRET_PREFS = new Set(['TOKEN']);
+export { encryptedBrowserStorage } from './encryptedBrowserStorage';
 export const STAND_IN_PUSH_TOKEN = 'browser-stand-in-push-token';
 
 export interface NativeInvocation {
@@ -113,8 +115,21 @@ export function standInPush(): PushMessaging {
 export function standInNativeChannel(): NativeChannel {
   let handler: NativeCallHandler | null = null;
   const h = hooks();
-  const prefs = (): Record<string, string | boolean> => readJson(localStorage, PREFS_KEY, {});
-  const save = (p: Record<string, string | boolean>) => localStorage.setItem(PREFS_KEY, JSON.stringify(p));
+  // The phone keeps the session token in its own native store; a browser has none that is
+  // not readable as text, so the stand-in holds it in memory only.
+  const secretPrefs = new Map<string, string | boolean>();
+  const prefs = (): Record<string, string | boolean> => ({
+    ...readJson<Record<string, string | boolean>>(localStorage, PREFS_KEY, {}),
+    ...Object.fromEntries(secretPrefs),
+  });
+  const save = (p: Record<string, string | boolean>) => {
+    const plain: Record<string, string | boolean> = {};
+    for (const [k, v] of Object.entries(p)) {
+      if (SECRET_PREFS.has(k)) secretPrefs.set(k, v);
+      else plain[k] = v;
+    }
+    localStorage.setItem(PREFS_KEY, JSON.stringify(plain));
+  };
   h.native.prefs = prefs;
   h.native.setPref = (key, value) => save({ ...prefs(), [key]: value });
   h.native.call = (method, args) =>

@@ -17,17 +17,54 @@ import type {
 } from './types';
 
 /**
+ * The app's private data folder: what the phone calls the application documents directory.
+ * `Directory.Documents` is the shared public Documents folder on Android (other apps read it and
+ * it outlives the app), so nothing of the session goes there.
+ */
+const APP_FOLDER = Directory.Data;
+/** Where earlier versions kept "basic_details" and the profile picture. */
+const LEGACY_FOLDER = Directory.Documents;
+
+async function exists(path: string, directory: Directory): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Moves a file an earlier version left in the shared folder into the private one, once; a copy
+ * already in the private folder wins and the public one is removed.
+ */
+export async function adoptLegacyFile(from: string, to: string): Promise<void> {
+  if (!(await exists(from, LEGACY_FOLDER))) return;
+  if (!(await exists(to, APP_FOLDER))) {
+    await Filesystem.copy({ from, to, directory: LEGACY_FOLDER, toDirectory: APP_FOLDER });
+  }
+  await Filesystem.deleteFile({ path: from, directory: LEGACY_FOLDER });
+}
+
+/**
  * Adapters whose Capacitor plugins also work in a browser (the filesystem keeps its files in
  * IndexedDB there), so both platforms share them.
  */
-export function documentsFile(name: string): KeyValueFile {
+export function privateDataFile(name: string): KeyValueFile {
   const temp = `${name}.tmp`;
+  let adopted: Promise<void> | null = null;
+  const adopt = () =>
+    (adopted ??= (async () => {
+      await adoptLegacyFile(name, name);
+      await Filesystem.deleteFile({ path: temp, directory: LEGACY_FOLDER }).catch(() => undefined);
+    })().catch(() => undefined));
   return {
     async read() {
+      await adopt();
       try {
         const result = await Filesystem.readFile({
           path: name,
-          directory: Directory.Documents,
+          directory: APP_FOLDER,
           encoding: Encoding.UTF8,
         });
         return typeof result.data === 'string' ? result.data : await result.data.text();
@@ -36,22 +73,23 @@ export function documentsFile(name: string): KeyValueFile {
       }
     },
     async write(text) {
+      await adopt();
       // Write aside, then rename over the old file: a crash leaves either the old or the new document.
       await Filesystem.writeFile({
         path: temp,
-        directory: Directory.Documents,
+        directory: APP_FOLDER,
         encoding: Encoding.UTF8,
         data: text,
       });
       await Filesystem.rename({
         from: temp,
         to: name,
-        directory: Directory.Documents,
-        toDirectory: Directory.Documents,
+        directory: APP_FOLDER,
+        toDirectory: APP_FOLDER,
       });
     },
     async remove() {
-      await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(() => undefined);
+      await Filesystem.deleteFile({ path: name, directory: APP_FOLDER }).catch(() => undefined);
     },
   };
 }
@@ -128,11 +166,11 @@ function blobToBase64(blob: Blob): Promise<string> {
 
 export const documentsDirectory: DocumentsDirectory = {
   pathOf(name) {
-    return `${Capacitor.isNativePlatform() ? 'documents' : 'DOCUMENTS'}/${name}`;
+    return `${Capacitor.isNativePlatform() ? 'data' : 'DATA'}/${name}`;
   },
   async readDataUrl(name, mimeType) {
     try {
-      const result = await Filesystem.readFile({ path: name, directory: Directory.Documents });
+      const result = await Filesystem.readFile({ path: name, directory: APP_FOLDER });
       const data = typeof result.data === 'string' ? result.data : await blobToBase64(result.data);
       return `data:${mimeType};base64,${data}`;
     } catch {
@@ -142,11 +180,14 @@ export const documentsDirectory: DocumentsDirectory = {
   async writeBlob(name, blob) {
     await Filesystem.writeFile({
       path: name,
-      directory: Directory.Documents,
+      directory: APP_FOLDER,
       data: await blobToBase64(blob),
     });
   },
   async remove(name) {
-    await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(() => undefined);
+    await Filesystem.deleteFile({ path: name, directory: APP_FOLDER }).catch(() => undefined);
+  },
+  async adoptLegacy(from, to) {
+    await adoptLegacyFile(from, to).catch(() => undefined);
   },
 };

@@ -4,7 +4,7 @@ import {
   appLifecycle,
   deviceInfo,
   documentsDirectory,
-  documentsFile,
+  privateDataFile,
   networkState,
   orientationLock,
   secureStorage,
@@ -20,10 +20,9 @@ let current: PlatformServices | null = null;
 export async function initPlatform(): Promise<PlatformServices> {
   if (current) return current;
   const shared = {
-    keyValueFile: documentsFile('basic_details'),
+    keyValueFile: privateDataFile('basic_details'),
     speechToText: createSpeechToText(Capacitor.isNativePlatform() ? 'native' : 'browser'),
     documents: documentsDirectory,
-    protectedStorage: secureStorage,
     device: deviceInfo(AppConfig.appVersion),
     network: networkState,
     orientation: orientationLock,
@@ -35,6 +34,7 @@ export async function initPlatform(): Promise<PlatformServices> {
     current = {
       kind: 'native',
       ...shared,
+      protectedStorage: secureStorage,
       links: n.nativeLinks,
       phoneHint: n.nativePhoneHint(nativeChannel),
       push: n.nativePush(),
@@ -47,6 +47,7 @@ export async function initPlatform(): Promise<PlatformServices> {
     current = {
       kind: 'browser',
       ...shared,
+      protectedStorage: b.encryptedBrowserStorage({ legacy: secureStorage }),
       links: b.browserLinks,
       phoneHint: b.browserPhoneHint,
       push: b.standInPush(),

@@ -106,7 +106,7 @@ export interface AppLifecycle {
   onResume(listener: () => void): () => void;
 }
 
-/** The app's documents directory, for files such as the profile picture. */
+/** The app's private documents directory, for files such as the profile picture. */
 export interface DocumentsDirectory {
   /** The path text under which a file of that name is kept. */
   pathOf(name: string): string;
@@ -114,6 +114,8 @@ export interface DocumentsDirectory {
   readDataUrl(name: string, mimeType: string): Promise<string | null>;
   writeBlob(name: string, blob: Blob): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Moves a file an earlier version kept in the shared folder under `from` here as `to`. */
+  adoptLegacy(from: string, to: string): Promise<void>;
 }
 
 /** Opens links in the browser, the dialler, SMS, the messaging app or the maps app. */

@@ -28,11 +28,38 @@ let errorToastLock = false;
 let lockTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** The failure a request ends with; screens do not catch it, so their next step never runs. */
-export class ApiError extends Error {}
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    /** No reply came in time: the server may still have done what was asked. */
+    readonly timedOut = false,
+  ) {
+    super(message);
+  }
+}
 
 class TimeoutError extends Error {
   constructor() {
     super('TimeoutException after the request time-out: Future not completed');
+  }
+}
+
+/** True when a request ended for want of a reply in time, so its outcome is unknown. */
+export function isTimeoutFailure(e: unknown): boolean {
+  return e instanceof TimeoutError || (e instanceof ApiError && e.timedOut);
+}
+
+export const NOT_UNDERSTOOD_MESSAGE = 'Something went wrong. Please try again.';
+
+/** A reply that is not the server's JSON object says so once, then ends the request. */
+function understoodReply(text: string): JsonMap {
+  try {
+    const reply = decodeReply(text);
+    if (!('RETURN' in reply)) throw new ApiError('FormatException: the reply has no RETURN');
+    return reply;
+  } catch (e) {
+    CustomToast.onError(NOT_UNDERSTOOD_MESSAGE);
+    throw e;
   }
 }
 
@@ -144,8 +171,8 @@ export class Api {
         GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
         throw new ApiError('Status not OK');
       }
-      const reply = decodeReply(text);
       if (canShowLoader) GeneralFunctions.hideLoading();
+      const reply = understoodReply(text);
       if (reply.RETURN === 'FALSE') {
         Api.handleErrorResponse(reply, { showToastOnError });
         if (SESSION_ERRORS.has(String(reply.ERROR))) Api.endSession();
@@ -154,7 +181,7 @@ export class Api {
     } catch (e) {
       if (canShowLoader) GeneralFunctions.hideLoading();
       await Api.connectedToInternet();
-      throw new ApiError(FAILED_PREFIX + errorText(e));
+      throw new ApiError(FAILED_PREFIX + errorText(e), isTimeoutFailure(e));
     }
   }
 
@@ -195,7 +222,7 @@ export class Api {
       GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
       throw new ApiError('Status not OK');
     }
-    const reply = decodeReply(text);
+    const reply = understoodReply(text);
     if (reply.RETURN === 'FALSE' && path !== 'geotrack/add_location') Api.handleErrorResponse(reply);
     return reply;
   }
@@ -220,8 +247,8 @@ export class Api {
         GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
         throw new ApiError('Exception: Unable to get details from the REST API');
       }
-      const reply = decodeReply(text);
       GeneralFunctions.hideLoading();
+      const reply = understoodReply(text);
       if (reply.RETURN === 'FALSE') Api.handleErrorResponse(reply);
       return reply;
     } catch (e) {

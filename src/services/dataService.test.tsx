@@ -95,7 +95,8 @@ describe('DataService.doLogOut', () => {
     await storeSession({});
     await org.fault('sign_out', { delayMs: 300 });
     const logout = DataService.doLogOut();
-    await vi.waitFor(async () => expect(await org.requests('sign_out')).toHaveLength(1));
+    // The local part (protected storage included) goes first; a loaded machine may take a while.
+    await vi.waitFor(async () => expect(await org.requests('sign_out')).toHaveLength(1), { timeout: 5000 });
     await DataService.setItem('TOKEN', 'new-session');
     await DataService.setItem('IS_LOGGED_IN', 'TRUE');
     await logout;

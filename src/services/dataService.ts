@@ -1,7 +1,8 @@
 import { Constants } from '../global/constants';
 import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
-import { KeyValueStore, type StoredValue } from './keyValueStore';
+import { safeFileName } from '../utils/safeFileName';
+import { KeyValueStore, StoreWriteError, type StoredValue } from './keyValueStore';
 import { Log } from './logger';
 import { AppNavigator } from './navigator';
 
@@ -14,6 +15,15 @@ const PROTECTED_KEYS = new Set(['UPASS', 'TOKEN', 'ENCRYPT_KEY', 'ENCRYPT_IV']);
 let store: KeyValueStore | null = null;
 let loading: Promise<void> | null = null;
 const secrets = new Map<string, string>();
+/** Why the user was signed out at start-up, told once the first screen shows. */
+let startupNotice: string | null = null;
+
+export const UNREADABLE_STORE_MESSAGE =
+  'Your saved sign-in on this phone could not be read, so you have been signed out. Please sign in again.';
+export const LOGOUT_NOT_SAVED_MESSAGE =
+  'The logout could not be saved on this phone (its storage is full or not writable). You have been signed out; you may need to enter your organization id again.';
+
+export { StoreWriteError };
 
 /** Kept across a logout, in the order they are written back. */
 const KEPT_ON_LOGOUT = [
@@ -46,8 +56,21 @@ export class DataService {
     if (!loading) {
       loading = (async () => {
         const p = platform();
-        store = new KeyValueStore(p.keyValueFile);
+        let unreadable = false;
+        store = new KeyValueStore(p.keyValueFile, (reason) => {
+          unreadable = true;
+          Log.warn('basic_details could not be read, starting empty:', reason);
+        });
         await store.ready();
+        if (unreadable) {
+          // The session file is gone, so the secrets that belonged to it must go too: a token
+          // or password left behind would outlive the sign-in they came with.
+          await Promise.all(
+            [...PROTECTED_KEYS].map((k) => p.protectedStorage.remove(k).catch(() => undefined)),
+          );
+          startupNotice = UNREADABLE_STORE_MESSAGE;
+          return;
+        }
         for (const key of PROTECTED_KEYS) {
           const value = await p.protectedStorage.get(key).catch(() => null);
           if (value !== null) secrets.set(key, value);
@@ -62,6 +85,14 @@ export class DataService {
     store = null;
     loading = null;
     secrets.clear();
+    startupNotice = null;
+  }
+
+  /** The message that explains a sign-out found at start-up, once. */
+  static takeStartupNotice(): string | null {
+    const notice = startupNotice;
+    startupNotice = null;
+    return notice;
   }
 
   private static get kv(): KeyValueStore {
@@ -87,17 +118,24 @@ export class DataService {
     return DataService.getItem(key) !== undefined;
   }
 
-  /** Stores the value and writes it through before completing; null removes the key. */
+  /**
+   * Stores the value and writes it through before completing; null removes the key. Fails with
+   * `StoreWriteError` when the phone cannot write it.
+   */
   static async setItem(key: string, value: StoredValue | undefined): Promise<void> {
     if (PROTECTED_KEYS.has(key)) {
       const storage = platform().protectedStorage;
-      if (value === null || value === undefined) {
-        secrets.delete(key);
-        await storage.remove(key);
-      } else {
-        const text = typeof value === 'string' ? value : JSON.stringify(value);
-        secrets.set(key, text);
-        await storage.set(key, text);
+      try {
+        if (value === null || value === undefined) {
+          await storage.remove(key);
+          secrets.delete(key);
+        } else {
+          const text = typeof value === 'string' ? value : JSON.stringify(value);
+          await storage.set(key, text);
+          secrets.set(key, text);
+        }
+      } catch (e) {
+        throw e instanceof StoreWriteError ? e : new StoreWriteError(e);
       }
       return;
     }
@@ -105,12 +143,17 @@ export class DataService {
     else await DataService.kv.setItem(key, value);
   }
 
-  /** Empties "basic_details" and the protected values. */
+  /** Empties "basic_details" and the protected values; fails when the file cannot be written. */
   static async clear(): Promise<void> {
     const storage = platform().protectedStorage;
     const keys = [...PROTECTED_KEYS];
     secrets.clear();
-    await Promise.all([DataService.kv.clear(), ...keys.map((k) => storage.remove(k).catch(() => undefined))]);
+    const results = await Promise.allSettled([
+      DataService.kv.clear(),
+      ...keys.map((k) => storage.remove(k).catch(() => undefined)),
+    ]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** Called when a session ends by logout or by clearing the app's data. */
@@ -128,16 +171,21 @@ export class DataService {
   }
 
   /**
-   * Signs out: the local part first, so that a sign-in starting meanwhile is not undone by a
-   * late rewrite of the store; then "sign_out" with the token of the session that ended.
+   * Signs out: the in-memory session first, so nothing started from here on (a native
+   * "navigateTo", a late reply's follow-up) can still act with the token; then the store, so a
+   * sign-in starting meanwhile is not undone by a late rewrite; then "sign_out" with the token of
+   * the session that ended. A store that cannot be rewritten is deleted instead, so the phone is
+   * fully signed out either way, and the user is told.
    */
   static async doLogOut(): Promise<void> {
+    const endedToken = Session.token;
+    Session.token = '';
     const local = DataService.logOutLocally();
     pendingLocalLogOut = local.then(
       () => undefined,
       () => undefined,
     );
-    const { endedToken, appVersion } = await local;
+    const { appVersion } = await local;
     const { Api } = await import('./api');
     await Api.httpPost('sign_out', {
       ORGID: Session.orgId,
@@ -156,8 +204,7 @@ export class DataService {
     return pendingLocalLogOut;
   }
 
-  private static async logOutLocally(): Promise<{ endedToken: string; appVersion: string }> {
-    const endedToken = Session.token;
+  private static async logOutLocally(): Promise<{ appVersion: string }> {
     const appVersion = await platform()
       .device.appVersion()
       .catch(() => '');
@@ -169,7 +216,6 @@ export class DataService {
     kept.set('IS_LOGGED_IN', 'FALSE');
     const phone = DataService.getItem('LOGIN_PHONE_NUMBER');
     const phoneCode = DataService.getItem('LOGIN_PHONE_CC0DE');
-    await DataService.clear();
     for (const meta of [
       'activityMeta',
       'leadMeta',
@@ -183,13 +229,34 @@ export class DataService {
     ] as const) {
       Variables[meta] = {};
     }
-    for (const [key, value] of kept) if (value !== undefined) await DataService.setItem(key, value);
-    if (phone !== undefined) {
-      await DataService.setItem('LOGIN_PHONE_NUMBER', phone);
-      await DataService.setItem('LOGIN_PHONE_CC0DE', phoneCode);
+    try {
+      await DataService.clear();
+      for (const [key, value] of kept) if (value !== undefined) await DataService.setItem(key, value);
+      if (phone !== undefined) {
+        await DataService.setItem('LOGIN_PHONE_NUMBER', phone);
+        await DataService.setItem('LOGIN_PHONE_CC0DE', phoneCode);
+      }
+    } catch (e) {
+      Log.error('logout could not rewrite the store', String(e));
+      await DataService.forgetEverything();
+      const { CustomToast } = await import('../utils/customToast');
+      CustomToast.onError(LOGOUT_NOT_SAVED_MESSAGE);
     }
     await DataService.notifySessionEnd();
-    return { endedToken, appVersion };
+    return { appVersion };
+  }
+
+  /**
+   * The last resort when the store cannot be written: the file is deleted (a delete needs no
+   * free space) and the secrets removed, so the next start finds no session at all.
+   */
+  static async forgetEverything(): Promise<void> {
+    const storage = platform().protectedStorage;
+    secrets.clear();
+    await Promise.all([
+      DataService.kv.removeFile().catch((e: unknown) => Log.error('basic_details not removed', String(e))),
+      ...[...PROTECTED_KEYS].map((k) => storage.remove(k).catch(() => undefined)),
+    ]);
   }
 
   /** "Clear App Data": everything goes, the protected values too; organisation-id entry opens. */
@@ -240,9 +307,27 @@ export class DataService {
     return {};
   }
 
-  /** One picture per organisation and user, so two users never share one. */
+  /**
+   * One picture per organisation and user, so two users never share one. The user name comes
+   * from the server and the sign-in form, so it goes through the safe-file-name rule: a "/" or
+   * ".." in it must not reach another folder.
+   */
   static profilePictureFileName(): string {
+    return safeFileName(DataService.legacyProfilePictureFileName()) ?? 'profile_picture.jpg';
+  }
+
+  /** The name earlier versions gave the picture, in the shared Documents folder. */
+  private static legacyProfilePictureFileName(): string {
     return `${Session.orgId}_${Session.userName}.jpg`;
+  }
+
+  /** Moves the user's picture from where earlier versions kept it, once. */
+  static async adoptLegacyProfilePicture(): Promise<void> {
+    if (Session.orgId === '' || Session.userName === '') return;
+    await platform().documents.adoptLegacy(
+      DataService.legacyProfilePictureFileName(),
+      DataService.profilePictureFileName(),
+    );
   }
 
   static getProfilePictureFilePath(): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueFile } from '../platform/types';
-import { documentsFile } from '../platform/capacitorCommon';
+import { privateDataFile } from '../platform/capacitorCommon';
 import { KeyValueStore } from './keyValueStore';
 
 function memoryFile(initial: string | null): KeyValueFile & { text: string | null; writes: number } {
@@ -24,7 +24,7 @@ function memoryFile(initial: string | null): KeyValueFile & { text: string | nul
 
 describe('KeyValueStore', () => {
   it('writes and reloads through the real documents file', async () => {
-    const file = documentsFile(`kv-test-${Math.random()}`);
+    const file = privateDataFile(`kv-test-${Math.random()}`);
     const store = new KeyValueStore(file);
     await store.ready();
     await store.setItem('ORG_ID', 'DEMO');

@@ -3,10 +3,19 @@ import { Log } from './logger';
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
 
+/** The document could not be written (storage full, I/O); the file keeps its last good version. */
+export class StoreWriteError extends Error {
+  constructor(cause: unknown) {
+    super(`basic_details could not be written: ${String(cause)}`);
+    this.name = 'StoreWriteError';
+  }
+}
+
 /**
  * One JSON document of keys and values, kept in memory and written back whole. Writes are
  * serialised, so the file always ends with the last value of each key; an unreadable file
- * reads as an empty store and is reported, never thrown at the screens.
+ * reads as an empty store and is reported, never thrown at the screens. A write that fails
+ * rejects its callers with `StoreWriteError`; the change stays queued for the next write.
  */
 export class KeyValueStore {
   private data = new Map<string, StoredValue>();
@@ -88,6 +97,14 @@ export class KeyValueStore {
     return this.writing;
   }
 
+  /** Deletes the file itself (which needs no free space) and forgets every key. */
+  async removeFile(): Promise<void> {
+    this.data.clear();
+    this.dirty = false;
+    await this.writing.catch(() => undefined);
+    await this.file.remove();
+  }
+
   private schedule(): Promise<void> {
     this.dirty = true;
     const run = async () => {
@@ -100,6 +117,7 @@ export class KeyValueStore {
       } catch (e) {
         this.dirty = true;
         Log.error('basic_details write failed:', String(e));
+        throw new StoreWriteError(e);
       }
     };
     this.writing = this.writing.then(run, run);

@@ -9,6 +9,7 @@ export const SECRET_KEYS = [
   'ENCRYPT_IV',
   'UPASS',
   'auth',
+  'FCM_DEVIC_TOKEN',
 ] as const;
 const MASK = '*****';
 
@@ -52,9 +53,12 @@ export function maskText(text: string): string {
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
-/** The one debug console of the app; everything printed goes through the mask. */
+/**
+ * The one debug console of the app; everything printed goes through the mask. Only development
+ * builds print: a release's console is readable by whoever holds the phone.
+ */
 export const Log = {
-  enabled: true,
+  enabled: import.meta.env.DEV,
   print(level: Level, ...parts: unknown[]): void {
     if (!Log.enabled) return;
     const masked = parts.map((p) => (typeof p === 'string' ? maskText(p) : maskSecrets(p)));

@@ -1,12 +1,16 @@
 import {
+  Component,
   createContext,
   Suspense,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
+  type ErrorInfo,
   type ReactElement,
+  type ReactNode,
 } from 'react';
+import { PageLoadFailed } from '../widgets/LoadFailed';
 import { Log } from './logger';
 
 /** Returns true to let a system back press pop the screen (or leave the app at the root). */
@@ -207,6 +211,42 @@ function PageLoading() {
   return <div className="nav-page-loading" role="progressbar" aria-label="Loading" />;
 }
 
+/**
+ * One page's guard: a page whose code cannot be loaded, or that throws while drawing, shows a
+ * message with "Retry" (draws the page again, loading its code anew) and "Back", never a blank
+ * screen. The rest of the stack is untouched.
+ */
+class PageErrorBoundary extends Component<
+  { entry: NavEntry; children: ReactNode },
+  { failed: boolean; attempt: number }
+> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    Log.error('page failed', String(error), info.componentStack ?? '');
+  }
+
+  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
+  private back = () => {
+    if (AppNavigator.canPop() && AppNavigator.top === this.props.entry) AppNavigator.pop(undefined);
+    else void AppNavigator.systemBack();
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return <PageLoadFailed onRetry={this.retry} onBack={this.back} />;
+    return (
+      <Suspense key={this.state.attempt} fallback={<PageLoading />}>
+        {this.props.children}
+      </Suspense>
+    );
+  }
+}
+
 /** Renders every screen of the stack; only the top one is shown, the rest stay mounted. */
 export function NavigatorHost() {
   const entries = useNavigatorStack();
@@ -222,7 +262,7 @@ export function NavigatorHost() {
           data-route={entry.name}
         >
           <EntryContext.Provider value={entry}>
-            <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+            <PageErrorBoundary entry={entry}>{entry.element}</PageErrorBoundary>
           </EntryContext.Provider>
         </div>
       ))}

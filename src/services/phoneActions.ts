@@ -49,6 +49,24 @@ export async function launchSMS(phone: string): Promise<void> {
   else if (os === 'ios') await platform().links.launch(`sms:${number}&body=`);
 }
 
+/**
+ * A "tel:" or "sms:" link from server HTML: only its number is kept, and only when it passes
+ * the same check as the app's own call links; a message body or anything else is dropped.
+ */
+export async function launchPhoneLink(href: string): Promise<void> {
+  const match = /^(tel|sms):([^?]*)/i.exec(href.trim());
+  if (!match) return;
+  let raw: string;
+  try {
+    raw = decodeURIComponent(match[2]);
+  } catch {
+    raw = match[2];
+  }
+  const number = dialableNumber(raw);
+  if (number === null) return refuse(raw);
+  await platform().links.launch(`${match[1].toLowerCase()}:${number}`);
+}
+
 /** Opens a link with the phone's handler; fails with "Could not launch " + link when none can. */
 export async function launchURL(link: string): Promise<void> {
   try {

@@ -38,6 +38,7 @@ import { CRUD, StreamService } from '../services/streamService';
 import { ThemeTextExtension } from '../styles/themeText';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { InfoAtCenter } from './InfoAtCenter';
+import { LoadFailed } from './LoadFailed';
 import { showConfirmDialog } from './record/confirmDialog';
 import { useEndReached } from './record/useEndReached';
 import { VirtualList } from './record/VirtualList';
@@ -131,6 +132,8 @@ interface ListModel {
   loaded: JsonMap[];
   searchText: string;
   loading: boolean;
+  /** The last page request failed: its retry is offered instead of the empty text or more paging. */
+  failed: boolean;
   moreRows: boolean;
   searchInAll: boolean;
   /** The number of the newest page request; replies to older ones are dropped. */
@@ -154,6 +157,7 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     loaded: [],
     searchText: '',
     loading: false,
+    failed: false,
     moreRows: true,
     searchInAll: false,
     requestSeq: 0,
@@ -178,21 +182,26 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     const serverSearch = m.searchInAll && m.searchText !== '';
     const seq = ++m.requestSeq;
     m.loading = true;
+    m.failed = false;
     let reply: JsonMap;
     try {
       reply = await configRef.current.fetchPage(request);
     } catch (e) {
-      // The request client has shown why; the list stays, and scrolling may ask again.
-      if (seq === m.requestSeq) m.loading = false;
+      // The request client has shown why; the rows loaded so far stay, and the retry asks again.
       Log.debug(`status list page failed: ${String(e)}`);
+      if (seq === m.requestSeq) failed();
       return;
     }
     // Each keystroke of a server search sends a page; only the newest answer counts.
     if (seq !== m.requestSeq) return;
-    m.loading = false;
-    if (reply.RETURN !== 'TRUE') return;
     const value = reply[configRef.current.rowsKey];
-    const rows = Array.isArray(value) ? value.filter(isJsonMap) : [];
+    // A refusal, or a reply without its rows, is a failed load, not an empty status.
+    if (reply.RETURN !== 'TRUE' || !Array.isArray(value)) {
+      failed();
+      return;
+    }
+    m.loading = false;
+    const rows = value.filter(isJsonMap);
     if (rows.length < STATUS_PAGE_SIZE) m.moreRows = false;
     const appending = request.startNo !== 0;
     if (serverSearch) {
@@ -207,6 +216,12 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     // A first page starts at the top; left at the old end, it would ask for the next one at once.
     if (!appending) void contentRef.current?.scrollToTop(0);
     if (m.moreRows) m.startIndex = request.startNo + STATUS_PAGE_SIZE;
+    rebuild();
+  }
+
+  function failed(): void {
+    m.loading = false;
+    m.failed = true;
     rebuild();
   }
 
@@ -302,7 +317,8 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
   }
 
   function onEndReached(): void {
-    if (!m.loading) load();
+    // After a failure only the retry asks again, so a dead connection is not asked in a loop.
+    if (!m.loading && !m.failed) load();
   }
 
   useEffect(() => {
@@ -338,6 +354,8 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
   let body: ReactNode;
   if (m.loading && m.shown.length === 0) {
     body = <div className="status-list-loading" aria-busy="true" />;
+  } else if (m.failed && m.shown.length === 0) {
+    body = <LoadFailed onRetry={load} />;
   } else if (m.shown.length > 0) {
     body = (
       <div className="status-list-rows">
@@ -349,6 +367,7 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
           estimate={ROW_ESTIMATE}
           label={m.status}
         />
+        {m.failed && <LoadFailed compact onRetry={load} />}
       </div>
     );
   } else {

@@ -13,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import {
   createContext,
-  lazy,
   Suspense,
   useCallback,
   useContext,
@@ -30,6 +29,7 @@ import { createPortal } from 'react-dom';
 import { Session, Variables } from '../../global/variables';
 import { isJsonMap } from '../../utils/orderedJson';
 import { Log } from '../../services/logger';
+import { lazyPage } from '../../services/lazyPage';
 import { useNavEntry, type BackInterceptor } from '../../services/navigator';
 import { currentBanner, PushNotifications } from '../../services/pushNotifications';
 import { StreamService } from '../../services/streamService';
@@ -105,9 +105,7 @@ export function dashboardTabs(): TabSpec[] {
 
 function lazyTab(name: keyof typeof import('./tabPlaceholders')): ComponentType<TabPageProps> {
   // The tabs other than home load beside it, so the home cards need not wait for them.
-  return lazy(async () => ({
-    default: (await import('./tabPlaceholders'))[name] as ComponentType<TabPageProps>,
-  }));
+  return lazyPage(() => import('./tabPlaceholders'), name);
 }
 
 const TAB_PAGES: Record<Exclude<TabKind, 'home'>, ComponentType<TabPageProps>> = {

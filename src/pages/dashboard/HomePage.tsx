@@ -19,6 +19,7 @@ import { StreamService } from '../../services/streamService';
 import { useObservable } from '../../utils/observable';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { ContextAnimatedContainer } from '../../widgets/ContextAnimatedContainer';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { UpdateButtonWidget, type PackageInfo } from '../../widgets/UpdateCard';
@@ -184,6 +185,9 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [contextTotals, setContextTotals] = useState<JsonMap | null>(null);
   const [updateInfo, setUpdateInfo] = useState<JsonMap>({});
   const [isLoading, setIsLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  /** The first counters reply brought the meta; a retry after that is a refresh. */
+  const loadedOnce = useRef(false);
   const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
   const [isDialOpen, setDialOpen] = useState(false);
   const appVersion = useRef<Promise<string> | null>(null);
@@ -200,13 +204,20 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const getDashboardCounters = useCallback(
     async (from: '' | 'refresh') => {
       const version = await installedVersion();
+      setFailed(false);
       let reply: JsonMap;
       try {
         reply = await postDashboardCounters(from, version);
       } catch {
-        return; // the request client has shown what went wrong; the page stays as it was
+        // The request client has shown what went wrong; the cards offer a retry.
+        setFailed(true);
+        return;
       }
-      if (reply.RETURN !== 'TRUE') return;
+      if (reply.RETURN !== 'TRUE') {
+        setFailed(true);
+        return;
+      }
+      loadedOnce.current = true;
       setUpdateInfo(isJsonMap(reply.UPDATE_INFO) ? reply.UPDATE_INFO : {});
       const offset = serverTimeOffsetMinutes(reply.SERVERTIME_WITH_TIMEZONE);
       if (offset !== null) Session.serverTimeOffsetMinutes = offset;
@@ -233,7 +244,7 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       }
       StreamService.initDateChangeNotifier();
     },
-    [installedVersion, setContextTotals, setIsLoading, setUpdateInfo],
+    [installedVersion, setContextTotals, setFailed, setIsLoading, setUpdateInfo],
   );
 
   const onRefresh = useCallback(async () => {
@@ -281,9 +292,17 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
           <IonRefresherContent />
         </IonRefresher>
         {contextTotals === null ? (
-          <div className="home-greeting">
-            <p>{`Welcome \n\n ${Session.fullName}!`}</p>
-          </div>
+          <>
+            <div className="home-greeting">
+              <p>{`Welcome \n\n ${Session.fullName}!`}</p>
+            </div>
+            {failed && (
+              <LoadFailed
+                message="Unable to load your dashboard. Please check your connection and try again."
+                onRetry={() => void getDashboardCounters(loadedOnce.current ? 'refresh' : '')}
+              />
+            )}
+          </>
         ) : (
           <div className="home-cards">
             <UpdateButtonWidget packageInfo={packageInfo} updateInfo={updateInfo} />

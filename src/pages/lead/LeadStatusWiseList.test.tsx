@@ -8,10 +8,13 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { LeadStatusWiseList } from './LeadStatusWiseList';
 
 let org: TestOrg;
+
+shortenTimeouts();
 
 beforeAll(async () => {
   await DataService.ready();
@@ -104,6 +107,39 @@ describe('LeadStatusWiseList paging', () => {
     await org.fault('leads/get_my_leads', { body: { RETURN: 'TRUE', ERROR: '', LEADS: [] } });
     await open('Lost');
     await expect.element(page.getByText('No leads available')).toBeVisible();
+  });
+});
+
+describe('LeadStatusWiseList failures', () => {
+  const retry = () => page.getByRole('button', { name: 'Retry' });
+
+  it.each([...BROKEN_REPLIES, ['a refusal', { returnFalse: 'Database busy' }]] as const)(
+    'after %s the first page offers a retry, never "No leads available"',
+    async (_name, fault) => {
+      await org.fault('leads/get_my_leads', fault);
+      await open();
+      await expect.element(retry()).toBeVisible();
+      expect(document.body.textContent).not.toContain('No leads available');
+      expect(await pageRequests()).toHaveLength(1);
+      await retry().click();
+      await expect.element(page.getByRole('article', { name: 'Priya Nair' })).toBeVisible();
+      expect(await nthRequest(2)).toMatchObject({ STARTNO: 0 });
+    },
+  );
+
+  it('keeps the loaded rows when a later page fails, asks again only on the retry', async () => {
+    await open();
+    await expect.poll(() => shownCount()).toBe(50);
+    await org.fault('leads/get_my_leads', { status: 500 });
+    await scrollToEnd();
+    await expect.element(retry()).toBeVisible();
+    expect(shownCount()).toBe(50);
+    await scrollToEnd();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await pageRequests()).toHaveLength(2);
+    await retry().click();
+    expect(await nthRequest(3)).toMatchObject({ STARTNO: 50 });
+    await expect.poll(() => shownCount()).toBe(100);
   });
 });
 

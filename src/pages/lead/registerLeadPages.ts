@@ -1,16 +1,13 @@
-import { createElement, lazy, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
 
 // The lead pages load with their module the first time one opens.
-const LeadStatusWiseList = lazy(async () => ({
-  default: (await import('./LeadStatusWiseList')).LeadStatusWiseList,
-}));
-const LeadDetailPage = lazy(async () => ({ default: (await import('./LeadDetailPage')).LeadDetailPage }));
-const LeadStatusChange = lazy(async () => ({
-  default: (await import('./LeadStatusChange')).LeadStatusChange,
-}));
+const LeadStatusWiseList = lazyPage(() => import('./LeadStatusWiseList'), 'LeadStatusWiseList');
+const LeadDetailPage = lazyPage(() => import('./LeadDetailPage'), 'LeadDetailPage');
+const LeadStatusChange = lazyPage(() => import('./LeadStatusChange'), 'LeadStatusChange');
 
 /** The leads of a status: "home" for every user's leads, "SideMenu" for the user's own. */
 export function leadStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {

@@ -1,11 +1,13 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowUndo, person } from 'ionicons/icons';
-import { useEffect, useMemo, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, type MouseEvent } from 'react';
 import { platform } from '../../platform';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
+import { launchPhoneLink } from '../../services/phoneActions';
 import { useMountedState } from '../../utils/mountedState';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { RequestSupportPage } from './RequestSupportPage';
 import {
   getSupportRequestDetails,
@@ -15,18 +17,21 @@ import {
 } from './supportApi';
 import '../../styles/supportRequest.css';
 
-const EXTERNAL_LINK = /^(?:https?:|mailto:|tel:)/i;
+const EXTERNAL_LINK = /^(?:https?:|mailto:)/i;
+const PHONE_LINK = /^(?:tel:|sms:)/i;
 
 /** Links of server HTML open outside the app, never inside its web view. */
 function openLinkOutside(event: MouseEvent<HTMLDivElement>): void {
   const target = event.target instanceof Element ? event.target.closest('a') : null;
   if (!target) return;
   event.preventDefault();
-  const href = target.getAttribute('href') ?? '';
-  if (!EXTERNAL_LINK.test(href)) return;
-  void platform()
-    .links.launch(href)
-    .catch((e: unknown) => Log.warn('link', String(e)));
+  const href = (target.getAttribute('href') ?? '').trim();
+  const opened = PHONE_LINK.test(href)
+    ? launchPhoneLink(href)
+    : EXTERNAL_LINK.test(href)
+      ? platform().links.launch(href)
+      : null;
+  void opened?.catch((e: unknown) => Log.warn('link', String(e)));
 }
 
 /** Server HTML, cleaned of everything that could run or navigate by itself. */
@@ -74,12 +79,19 @@ function ProfileContainer({
 /** One support request with the desk's responses, newest first, and the reply while it is open. */
 export function SupportRequestDetail({ srId }: { srId: string }) {
   const [details, setDetails] = useMountedState<SupportRequestDetails | null>(null);
+  const [failed, setFailed] = useMountedState(false);
 
-  useEffect(() => {
+  const load = useCallback(() => {
+    setFailed(false);
     getSupportRequestDetails(srId)
-      .then((loaded) => loaded && setDetails(loaded))
-      .catch((e: unknown) => Log.warn('support request details', String(e)));
-  }, [srId, setDetails]);
+      .then((loaded) => (loaded ? setDetails(loaded) : setFailed(true)))
+      .catch((e: unknown) => {
+        Log.warn('support request details', String(e));
+        setFailed(true);
+      });
+  }, [srId, setDetails, setFailed]);
+
+  useEffect(load, [load]);
 
   const back = (
     <IonButtons slot="start">
@@ -95,7 +107,7 @@ export function SupportRequestDetail({ srId }: { srId: string }) {
         <IonHeader>
           <IonToolbar>{back}</IonToolbar>
         </IonHeader>
-        <IonContent />
+        <IonContent>{failed && <LoadFailed onRetry={load} />}</IonContent>
       </div>
     );
   }

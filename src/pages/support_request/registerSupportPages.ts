@@ -1,10 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 
 // The detail loads with its module the first time one opens.
-const SupportRequestDetail = lazy(async () => ({
-  default: (await import('./SupportRequestDetail')).SupportRequestDetail,
-}));
+const SupportRequestDetail = lazyPage(() => import('./SupportRequestDetail'), 'SupportRequestDetail');
 
 /** Lets the record-type opener show a support request ("TavrinSupport"). Call once at start-up. */
 export function registerSupportPages(): void {

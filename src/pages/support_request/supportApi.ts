@@ -147,6 +147,6 @@ export function sanitizeSupportHtml(html: string): string {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['style', 'srcset'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/)/i,
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|sms:|data:image\/)/i,
   });
 }

@@ -23,6 +23,7 @@ import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import { useMountedState } from '../../utils/mountedState';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { ReminderCardSkeleton } from '../../widgets/skeletons/ReminderCardSkeleton';
 import { PunchInOutButton, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { ReminderCard } from './ReminderCard';
@@ -43,6 +44,7 @@ export function MyTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   );
   const [chosenDay, setChosenDayState] = useMountedState(() => getCurrentDateTime());
   const [loading, setLoading] = useMountedState(true);
+  const [failed, setFailed] = useMountedState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   // Mirrors of the state for the steps that run after an await or from a stream event.
   const rowsRef = useRef<TaskSlots>([]);
@@ -70,16 +72,21 @@ export function MyTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
     // late reply of the day before it.
     const seq = ++requestSeq.current;
     setLoading(true);
+    setFailed(false);
     try {
       const reply = await getMyTasks(format(chosenRef.current, 'dd-MM-yyyy'));
-      if (seq === requestSeq.current && reply.RETURN === 'TRUE') setRows(readReminders(reply.REMINDERS));
+      if (seq !== requestSeq.current) return;
+      // A refusal or a reply without its list did not load the day: it is not a day without tasks.
+      if (reply.RETURN === 'TRUE' && Array.isArray(reply.REMINDERS)) setRows(readReminders(reply.REMINDERS));
+      else setFailed(true);
     } catch (e) {
       Log.warn('my tasks not loaded', String(e));
+      if (seq === requestSeq.current) setFailed(true);
     } finally {
       // Cleared whichever way the request ended, so a failure does not lock the day buttons.
       if (seq === requestSeq.current) setLoading(false);
     }
-  }, [setLoading, setRows]);
+  }, [setFailed, setLoading, setRows]);
 
   const setMyTaskDate = useCallback(() => {
     setDateTitle(myTaskDateTitle(chosenRef.current, getCurrentDateTime()));
@@ -194,6 +201,8 @@ export function MyTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         </IonRefresher>
         {loading ? (
           <ReminderCardSkeleton />
+        ) : failed ? (
+          <LoadFailed onRetry={() => void getMyTaskPage()} />
         ) : rows.length === 0 ? (
           <InfoAtCenter
             color="grey"

@@ -6,6 +6,7 @@ import { Session, Variables } from '../../global/variables';
 import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { CustomToast } from '../../utils/customToast';
 import { PendingTaskPage } from './PendingTaskPage';
@@ -41,6 +42,8 @@ async function closeCard(name: string) {
 beforeAll(async () => {
   await DataService.ready();
 });
+
+shortenTimeouts();
 
 beforeEach(async () => {
   await signIn();
@@ -119,21 +122,29 @@ describe('Pending tasks', () => {
     await expect.element(loadMore()).not.toBeInTheDocument();
   });
 
-  it('after a failed first window takes the skeleton down', async () => {
-    await org.fault('reminders/get_pending_reminders', { status: 502 });
-    await openPage();
-    await expect.element(page.getByText('No pending tasks found.')).toBeVisible();
-    await expect.element(page.getByRole('progressbar', { name: 'Loading tasks' })).not.toBeInTheDocument();
-  });
+  it.each([...BROKEN_REPLIES, ['a refusal', { returnFalse: 'Try again' }]] as const)(
+    'after %s on the first window offers a retry, not the empty text',
+    async (_name, fault) => {
+      await org.fault('reminders/get_pending_reminders', fault);
+      await openPage();
+      await expect.element(button('Retry')).toBeVisible();
+      expect(document.body.textContent).not.toContain('No pending tasks found.');
+      await expect.element(page.getByRole('progressbar', { name: 'Loading tasks' })).not.toBeInTheDocument();
+      expect(await windowsAsked()).toHaveLength(1);
+      await button('Retry').click();
+      await expect.element(page.getByText('Follow up on the demo')).toBeVisible();
+      expect(await windowsAsked()).toEqual([`14 ${day(-1)}`, `14 ${day(-1)}`]);
+    },
+  );
 
-  it('keeps the window to ask again after a refused " Load More"', async () => {
+  it('keeps the rows and the window to ask again after a refused " Load More"', async () => {
     await openPage();
     await expect.element(page.getByText('Follow up on the demo')).toBeVisible();
     await org.fault('reminders/get_pending_reminders', { returnFalse: 'Try again' });
     await loadMore().click();
-    await vi.waitFor(async () => expect(await windowsAsked()).toHaveLength(2));
-    await expect.element(loadMore()).toBeEnabled();
-    await loadMore().click();
+    await expect.element(button('Retry')).toBeVisible();
+    expect(cards()).toBe(3);
+    await button('Retry').click();
     await expect.element(page.getByText('Check the payment terms')).toBeVisible();
     expect(await windowsAsked()).toEqual([`14 ${day(-1)}`, `14 ${day(-15)}`, `14 ${day(-15)}`]);
   });

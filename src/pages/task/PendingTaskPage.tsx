@@ -13,6 +13,7 @@ import { getCurrentDateTime } from '../../services/timeFunctions';
 import { useMountedState } from '../../utils/mountedState';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { ReminderCardSkeleton } from '../../widgets/skeletons/ReminderCardSkeleton';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { ReminderCard } from './ReminderCard';
@@ -30,6 +31,8 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [loading, setLoading] = useMountedState(true);
   const [hasMore, setHasMore] = useMountedState(true);
   const [loadingMore, setLoadingMore] = useMountedState(false);
+  /** Which load failed: the first window (nothing to show) or a later one (the rows stay). */
+  const [failed, setFailed] = useMountedState<'' | 'first' | 'more'>('');
   const rowsRef = useRef<TaskSlots>([]);
   const days = useRef(DAYS);
   const fromDate = useRef(yesterdayText(getCurrentDateTime()));
@@ -84,9 +87,16 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       const seq = ++requestSeq.current;
       if (from === '') setLoading(true);
       else setLoadingMore(true);
+      setFailed('');
+      const fail = () => setFailed(from === '' ? 'first' : 'more');
       try {
         const reply = await getPendingTasks(days.current, fromDate.current);
-        if (seq !== requestSeq.current || reply.RETURN !== 'TRUE') return;
+        if (seq !== requestSeq.current) return;
+        // A refusal or a reply without its list is a failed load, not an empty window.
+        if (reply.RETURN !== 'TRUE' || !Array.isArray(reply.REMINDERS)) {
+          fail();
+          return;
+        }
         fromDate.current = text(reply, 'NEXT_REMINDER_DATE');
         const list = readReminders(reply.REMINDERS);
         setRows(from === 'load_more' ? [...rowsRef.current, ...list] : list);
@@ -95,6 +105,7 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         decideOnMore();
       } catch (e) {
         Log.warn('pending tasks not loaded', String(e));
+        if (seq === requestSeq.current) fail();
       } finally {
         // Cleared whichever way the request ended, so a failure does not leave the skeleton up.
         if (seq === requestSeq.current) {
@@ -103,7 +114,7 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         }
       }
     },
-    [decideOnMore, setLoading, setLoadingMore, setRows, setHasMore],
+    [decideOnMore, setFailed, setLoading, setLoadingMore, setRows, setHasMore],
   );
 
   useEffect(() => {
@@ -147,6 +158,8 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         </IonRefresher>
         {loading ? (
           <ReminderCardSkeleton />
+        ) : failed === 'first' ? (
+          <LoadFailed onRetry={() => void getPendingTaskPage('')} />
         ) : rows.length === 0 ? (
           <InfoAtCenter color="grey" icon={informationCircle} message="No pending tasks found." />
         ) : (
@@ -162,16 +175,20 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
                 />
               ),
             )}
-            {hasMore && (
-              <div className="load-more-row">
-                <IonButton
-                  className="load-more-button"
-                  disabled={loadingMore}
-                  onClick={() => void getPendingTaskPage('load_more')}
-                >
-                  {' Load More'}
-                </IonButton>
-              </div>
+            {failed === 'more' ? (
+              <LoadFailed compact onRetry={() => void getPendingTaskPage('load_more')} />
+            ) : (
+              hasMore && (
+                <div className="load-more-row">
+                  <IonButton
+                    className="load-more-button"
+                    disabled={loadingMore}
+                    onClick={() => void getPendingTaskPage('load_more')}
+                  >
+                    {' Load More'}
+                  </IonButton>
+                </div>
+              )
             )}
           </div>
         )}

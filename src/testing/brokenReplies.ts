@@ -1,0 +1,27 @@
+import { afterEach, beforeEach } from 'vitest';
+import { TIMEOUTS } from '../services/api';
+
+/**
+ * The replies a bad network or a broken server gives, as sandbox faults. The time-out case
+ * holds the reply back longer than `shortenTimeouts` lets the request client wait.
+ */
+export const BROKEN_REPLIES: Array<[name: string, fault: Record<string, unknown>]> = [
+  ['a reply that is not JSON', { notJson: true }],
+  ['a JSON array', { body: [] }],
+  ['a reply without its keys', { body: { RETURN: 'TRUE' } }],
+  ['HTTP 500', { status: 500 }],
+  ['no reply in time', { delayMs: 1500 }],
+  ['a dropped connection', { drop: true }],
+];
+
+/** Shortens the request client's time-outs for the tests of this file. */
+export function shortenTimeouts(ms = 400): void {
+  const saved = { ...TIMEOUTS };
+  beforeEach(() => {
+    TIMEOUTS.tokenCheck = ms;
+    TIMEOUTS.httpPost = ms;
+  });
+  afterEach(() => {
+    Object.assign(TIMEOUTS, saved);
+  });
+}

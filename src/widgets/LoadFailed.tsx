@@ -1,0 +1,52 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import '../styles/loadFailed.css';
+
+export const LOAD_FAILED_MESSAGE = 'Unable to load. Please check your connection and try again.';
+
+/**
+ * What a list, card or detail shows when its load failed, in place of its empty text: a list
+ * that did not load is not an empty list.
+ */
+export function LoadFailed({
+  message = LOAD_FAILED_MESSAGE,
+  onRetry,
+  compact = false,
+}: {
+  message?: string;
+  onRetry: () => void;
+  /** A row under loaded rows (a later page failed) rather than the whole body. */
+  compact?: boolean;
+}) {
+  return (
+    <div className={compact ? 'load-failed compact' : 'load-failed'} role="alert">
+      {!compact && <IonIcon icon={alertCircleOutline} aria-hidden="true" className="load-failed-icon" />}
+      <p className="load-failed-message">{message}</p>
+      <IonButton fill="outline" className="load-failed-retry" onClick={onRetry}>
+        Retry
+      </IonButton>
+    </div>
+  );
+}
+
+/** A whole page that could not be drawn: its code did not load, or it failed while drawing. */
+export function PageLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  return (
+    <div className="ion-page page-load-failed">
+      <IonContent>
+        <div className="load-failed" role="alert">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" className="load-failed-icon" />
+          <p className="load-failed-message">
+            This page could not be opened. Please check your connection and try again.
+          </p>
+          <div className="load-failed-actions">
+            <IonButton fill="outline" onClick={onBack}>
+              Back
+            </IonButton>
+            <IonButton onClick={onRetry}>Retry</IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+}
