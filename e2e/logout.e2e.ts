@@ -23,6 +23,12 @@ test('the confirmed logout signs out and leaves the login page over organisation
   await expect.poll(async () => (await readStoredSession(page)).IS_LOGGED_IN).toBe('FALSE');
   // A signed-out phone logs no calls with the old token.
   await expect.poll(async () => (await nativePrefs(page)).TOKEN).toBe('');
+  // Nor does the native layer open a record with it: the session left memory first.
+  await page.evaluate(() =>
+    window.__tavrin!.native.call('navigateTo', JSON.stringify({ page: 'lead_details', context_id: '1001' })),
+  );
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+  expect(await org.requests('leads/get_lead_details')).toHaveLength(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('textbox', { name: 'Organization Id' })).toHaveValue(org.orgId);

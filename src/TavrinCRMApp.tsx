@@ -11,6 +11,7 @@ import { DataService } from './services/dataService';
 import { EncryptService } from './services/encryptService';
 import { StreamService } from './services/streamService';
 import { GeneralFunctions } from './services/generalFunctions';
+import { loadPageModule } from './services/lazyPage';
 import { Log, maskSecrets } from './services/logger';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './services/navigator';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from './utils/orderedJson';
@@ -114,15 +115,15 @@ async function signOutForUnusableAddress(): Promise<void> {
 async function homeScreen(name: '/org_id' | '/login' | '/dashboard'): Promise<ReactElement> {
   switch (name) {
     case '/org_id': {
-      const { OrgId } = await import('./pages/OrgId');
+      const { OrgId } = await loadPageModule(() => import('./pages/OrgId'));
       return <OrgId />;
     }
     case '/login': {
-      const { LoginPage, LoginType } = await import('./pages/LoginPage');
+      const { LoginPage, LoginType } = await loadPageModule(() => import('./pages/LoginPage'));
       return <LoginPage loginType={LoginType.PASSWORD} />;
     }
     case '/dashboard': {
-      const { Dashboard } = await import('./pages/dashboard/Dashboard');
+      const { Dashboard } = await loadPageModule(() => import('./pages/dashboard/Dashboard'));
       return <Dashboard initialTab={0} />;
     }
   }

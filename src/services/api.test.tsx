@@ -3,7 +3,7 @@ import { Session, Variables } from '../global/variables';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
 import { overlayForm } from '../widgets/LoadingOverlay';
-import { Api, ApiError, TIMEOUTS } from './api';
+import { Api, ApiError, isTimeoutFailure, TIMEOUTS } from './api';
 import { DataService } from './dataService';
 import { maskText } from './logger';
 import { AppNavigator } from './navigator';
@@ -124,12 +124,14 @@ describe('apiWithTokenCheck', () => {
     ['an HTML page', { notJson: true }],
     ['a JSON array', { body: ['RETURN', 'TRUE'] }],
     ['a bare string', { body: 'TRUE' }],
-  ])('fails on %s as on a reply that is not JSON, with the overlay hidden', async (_name, fault) => {
+    ['an object without RETURN', { body: { LEADS: [] } }],
+  ])('fails on %s as on a reply that is not JSON, says so once, overlay hidden', async (_name, fault) => {
     await org.fault('add_log', fault);
     const next = vi.fn();
     await expect(Api.apiWithTokenCheck('add_log', { ORGID: org.orgId }).then(next)).rejects.toThrow(ApiError);
     expect(next).not.toHaveBeenCalled();
     expect(overlayForm.value.kind).toBe('hidden');
+    expect(toasts).toEqual(['Something went wrong. Please try again.']);
   });
 
   it('fails after its time-out with the overlay hidden', async () => {
@@ -137,10 +139,15 @@ describe('apiWithTokenCheck', () => {
     TIMEOUTS.tokenCheck = 150;
     try {
       await org.fault('add_log', { delayMs: 600 });
-      await expect(Api.apiWithTokenCheck('add_log', { ORGID: org.orgId })).rejects.toThrow(
-        /^API called failed catch --> TimeoutException/,
-      );
+      const failure = await Api.apiWithTokenCheck('add_log', { ORGID: org.orgId }).catch((e: unknown) => e);
+      expect(String(failure)).toMatch(/API called failed catch --> TimeoutException/);
+      // The server may still have done it: callers tell the user the outcome is unknown.
+      expect(isTimeoutFailure(failure)).toBe(true);
       expect(overlayForm.value.kind).toBe('hidden');
+      await org.fault('add_log', { status: 500 });
+      expect(isTimeoutFailure(await Api.apiWithTokenCheck('add_log', {}).catch((e: unknown) => e))).toBe(
+        false,
+      );
     } finally {
       TIMEOUTS.tokenCheck = saved;
     }
@@ -167,6 +174,12 @@ describe('httpPost', () => {
   it('fails with "Status not OK" on another status', async () => {
     await org.fault('add_log', { status: 502 });
     await expect(Api.httpPost('add_log', {})).rejects.toThrow(/^Status not OK$/);
+  });
+
+  it('says once that a reply that is not JSON was not understood', async () => {
+    await org.fault('add_log', { notJson: true });
+    await expect(Api.httpPost('add_log', {})).rejects.toThrow();
+    expect(toasts).toEqual(['Something went wrong. Please try again.']);
   });
 });
 
@@ -251,10 +264,10 @@ describe('uploads', () => {
 describe('the debug log', () => {
   it('masks the password, token and code of a printed request and reply', () => {
     const text = maskText(
-      '{"USERID":"demo","PASSWORD":"s3cret","OTP":"123456"} {"TOKEN":"abc","ENCRYPT_KEY":"k"}',
+      '{"USERID":"demo","PASSWORD":"s3cret","OTP":"123456","FCM_DEVIC_TOKEN":"push-9"} {"TOKEN":"abc","ENCRYPT_KEY":"k"}',
     );
     expect(text).toContain('"USERID":"demo"');
-    for (const secret of ['s3cret', '123456', 'abc', '"k"']) expect(text).not.toContain(secret);
+    for (const secret of ['s3cret', '123456', 'push-9', 'abc', '"k"']) expect(text).not.toContain(secret);
   });
 });
 

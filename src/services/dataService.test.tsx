@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
+import { failStorageWrites } from '../testing/failingStorage';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
-import { DataService } from './dataService';
+import { CustomToast } from '../utils/customToast';
+import {
+  DataService,
+  LOGOUT_NOT_SAVED_MESSAGE,
+  StoreWriteError,
+  UNREADABLE_STORE_MESSAGE,
+} from './dataService';
 import { AppNavigator } from './navigator';
 
 let org: TestOrg;
@@ -148,5 +155,73 @@ describe('DataService secrets', () => {
     expect(DataService.getProfilePictureFilePath()).toMatch(/\/ACME_asha\.jpg$/);
     Session.userName = 'ravi';
     expect(DataService.profilePictureFileName()).toBe('ACME_ravi.jpg');
+  });
+
+  it.each([
+    ['a user name with a folder in it', '../../x', 'ACME_.._.._x.jpg'],
+    ['a user name with a separator and control characters', 'a\\b\u0000c', 'ACME_a_bc.jpg'],
+  ])('keeps the profile picture in its folder for %s', (_name, userName, file) => {
+    Object.assign(Session, { orgId: 'ACME', userName });
+    expect(DataService.profilePictureFileName()).toBe(file);
+  });
+
+  it.each([
+    ['a half-written document', '{"IS_LOGGED_IN":"TRUE","ORG_ID":"DE'],
+    ['a document that is not an object', '["TRUE"]'],
+  ])('after %s also forgets the protected values and says why', async (_name, text) => {
+    await storeSession({ ENCRYPT_KEY: 'k', ENCRYPT_IV: 'iv' });
+    await platform().keyValueFile.write(text);
+    DataService.resetForTests();
+    await DataService.ready();
+    for (const key of ['TOKEN', 'UPASS', 'ENCRYPT_KEY', 'ENCRYPT_IV']) {
+      expect(DataService.getItem(key)).toBeUndefined();
+      expect(await platform().protectedStorage.get(key)).toBeNull();
+    }
+    expect(DataService.takeStartupNotice()).toBe(UNREADABLE_STORE_MESSAGE);
+    expect(DataService.takeStartupNotice()).toBeNull();
+  });
+});
+
+describe('a store that cannot be written', () => {
+  it('logs out by forgetting the whole session, tells the user, and the next start is signed out', async () => {
+    Variables.userFeatures = [];
+    await storeSession({});
+    const errors = vi.spyOn(CustomToast, 'onError').mockImplementation(() => undefined);
+    const restore = failStorageWrites();
+    try {
+      DataService.resetForTests();
+      await DataService.ready();
+      await DataService.doLogOut();
+    } finally {
+      restore();
+    }
+    expect(errors).toHaveBeenCalledWith(LOGOUT_NOT_SAVED_MESSAGE);
+    DataService.resetForTests();
+    await DataService.ready();
+    expect(DataService.getItem('IS_LOGGED_IN')).toBeUndefined();
+    expect(DataService.getItem('TOKEN')).toBeUndefined();
+    expect(await platform().protectedStorage.get('TOKEN')).toBeNull();
+    // The server heard of the logout all the same.
+    expect(await org.requests('sign_out')).toHaveLength(1);
+  });
+
+  it('rejects the write so that its caller learns of it', async () => {
+    const restore = failStorageWrites();
+    try {
+      DataService.resetForTests();
+      await DataService.ready();
+      await expect(DataService.setItem('ORG_ID', 'X')).rejects.toBeInstanceOf(StoreWriteError);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('the logout', () => {
+  it('forgets the token in memory before it does anything else', () => {
+    Session.token = org.token;
+    const logout = DataService.doLogOut();
+    expect(Session.token).toBe('');
+    return logout;
   });
 });

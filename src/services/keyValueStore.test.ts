@@ -1,7 +1,8 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import type { KeyValueFile } from '../platform/types';
 import { privateDataFile } from '../platform/capacitorCommon';
-import { KeyValueStore } from './keyValueStore';
+import { KeyValueStore, StoreWriteError } from './keyValueStore';
 
 function memoryFile(initial: string | null): KeyValueFile & { text: string | null; writes: number } {
   const file = {
@@ -36,6 +37,23 @@ describe('KeyValueStore', () => {
     await file.remove();
   });
 
+  it('moves the document an earlier version left in the shared Documents folder, once', async () => {
+    const name = `kv-legacy-${Math.random()}`;
+    const legacy = { path: name, directory: Directory.Documents, encoding: Encoding.UTF8 } as const;
+    await Filesystem.writeFile({ ...legacy, data: '{"ORG_ID":"OLD"}' });
+    const store = new KeyValueStore(privateDataFile(name));
+    await store.ready();
+    expect(store.getItem('ORG_ID')).toBe('OLD');
+    await expect(Filesystem.stat(legacy)).rejects.toThrow();
+    const moved = await Filesystem.readFile({
+      path: name,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
+    expect(moved.data).toBe('{"ORG_ID":"OLD"}');
+    await privateDataFile(name).remove();
+  });
+
   it.each([
     ['a half-written document', '{"ORG_ID":"DE'],
     ['a document that is not an object', '["ORG_ID"]'],
@@ -62,6 +80,19 @@ describe('KeyValueStore', () => {
     expect(JSON.parse(file.text!)).toEqual({ A: '3' });
     // Changes queued behind a write in flight share one more write, not one each.
     expect(file.writes).toBeLessThanOrEqual(2);
+  });
+
+  it('rejects the callers of a write that failed and writes the change with the next one', async () => {
+    const file = memoryFile('{"A":"1"}');
+    const store = new KeyValueStore(file);
+    await store.ready();
+    const realWrite = file.write;
+    file.write = () => Promise.reject(new Error('disk full'));
+    await expect(store.setItem('A', '2')).rejects.toBeInstanceOf(StoreWriteError);
+    expect(JSON.parse(file.text!)).toEqual({ A: '1' });
+    file.write = realWrite;
+    await store.setItem('B', 'x');
+    expect(JSON.parse(file.text!)).toEqual({ A: '2', B: 'x' });
   });
 
   it('keeps a value set before the file finished loading', async () => {

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect, type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { lazyPage } from './lazyPage';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './navigator';
 
 function Screen({ name, onEvent }: { name: string; onEvent?: (e: string) => void }) {
@@ -16,7 +17,10 @@ function Guarded({ allow }: { allow: () => boolean }) {
   return <p>guarded</p>;
 }
 
-afterEach(() => AppNavigator.resetTo([]));
+afterEach(() => {
+  AppNavigator.resetTo([]);
+  vi.restoreAllMocks();
+});
 
 describe('AppNavigator', () => {
   it('resolves a push with the result the screen pops with', async () => {
@@ -101,5 +105,49 @@ describe('AppNavigator', () => {
     void AppNavigator.pushNamed('/about');
     await expect.element(screen.getByText('screen about')).toBeVisible();
     await expect(AppNavigator.pushNamed('/nowhere')).rejects.toThrow('No route named /nowhere');
+  });
+});
+
+describe('a page that cannot be drawn', () => {
+  const failure = /This page could not be opened/;
+
+  it('shows retry and back in its place; retry draws it again, back returns below', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let throws = true;
+    function Fragile() {
+      if (throws) throw new Error('boom');
+      return <p>screen fragile</p>;
+    }
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    void AppNavigator.push(<Fragile />);
+    await expect.element(screen.getByText(failure)).toBeVisible();
+    throws = false;
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByText('screen fragile')).toBeVisible();
+
+    throws = true;
+    void AppNavigator.push(<Fragile />);
+    await expect.element(screen.getByText(failure)).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    expect(AppNavigator.entries()).toHaveLength(2);
+  });
+
+  it("loads a lazily loaded page's code again on retry after the first load failed", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let online = false;
+    const load = vi.fn(async (): Promise<{ Page: () => ReactElement }> => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Page: () => <p>screen loaded</p> };
+    });
+    const Lazy = lazyPage(load, 'Page');
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Lazy />);
+    await expect.element(screen.getByText(failure)).toBeVisible();
+    const failedLoads = load.mock.calls.length;
+    online = true;
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByText('screen loaded')).toBeVisible();
+    expect(load.mock.calls.length).toBe(failedLoads + 1);
   });
 });

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PageLoadFailed } from '../widgets/LoadFailed';
+import { PageAttempt } from './lazyPage';
 import { Log } from './logger';
 
 /** Returns true to let a system back press pop the screen (or leave the app at the root). */
@@ -240,9 +241,11 @@ class PageErrorBoundary extends Component<
   override render(): ReactNode {
     if (this.state.failed) return <PageLoadFailed onRetry={this.retry} onBack={this.back} />;
     return (
-      <Suspense key={this.state.attempt} fallback={<PageLoading />}>
-        {this.props.children}
-      </Suspense>
+      <PageAttempt.Provider value={this.state.attempt}>
+        <Suspense key={this.state.attempt} fallback={<PageLoading />}>
+          {this.props.children}
+        </Suspense>
+      </PageAttempt.Provider>
     );
   }
 }

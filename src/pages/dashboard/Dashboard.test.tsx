@@ -189,6 +189,16 @@ describe('home page', () => {
     expect(document.querySelectorAll('[role="tab"] ion-badge')).toHaveLength(0);
   });
 
+  it('after a failed first load offers a retry, which asks for the meta as the first load does', async () => {
+    await org.fault(COUNTERS, { status: 500 });
+    await showDashboard();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+    const sent = await org.requests(COUNTERS);
+    expect(sent.map((r) => r.body.GET_META)).toEqual(['YES', 'YES']);
+  });
+
   it('refreshes without meta when the day changes', async () => {
     await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }) });
     await showDashboard();

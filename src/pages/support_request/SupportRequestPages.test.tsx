@@ -7,7 +7,9 @@ import { Variables } from '../../global/variables';
 import { platform } from '../../platform';
 import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
+import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { INVALID_NUMBER_TEXT } from '../../services/phoneActions';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { SupportRequestDetail } from './SupportRequestDetail';
@@ -161,10 +163,53 @@ describe('SupportRequestDetail', () => {
     expect(screen.container.querySelector('.support-status.closed')).not.toBeNull();
   });
 
-  it('stays a plain empty page for an id the server does not know', async () => {
+  it('offers a retry beside the back arrow for an id the server does not know', async () => {
     const screen = await open(<SupportRequestDetail srId="999" />, 'detail');
     await expect.element(page.getByText('Support request not found')).toBeVisible();
     expect(screen.container.textContent).not.toContain('Sub:');
     await expect.element(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+
+  it('loads on the retry after a reply that was not understood', async () => {
+    await org.fault('get_support_request_details', { notJson: true });
+    const screen = await open(<SupportRequestDetail srId="1021" />, 'detail');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByText('Sub:\tExport button does nothing')).toBeVisible();
+    expect(await org.requests('get_support_request_details')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a call link with separators', 'tel:+91 98450-12345', 'tel:+919845012345'],
+    ['a message link, without its prepared text', 'sms:9845012345?body=Pay%20now', 'sms:9845012345'],
+    ['a message link with brackets', 'sms:+91(984)5012345', 'sms:+919845012345'],
+    ['a service code', 'tel:*21*9845012345%23', null],
+    ['a number with a pause', 'tel:9845012345,1234', null],
+  ])('opens %s only through the digits-only check', async (_name, href, launched) => {
+    await org.fault('get_support_request_details', {
+      body: {
+        RETURN: 'TRUE',
+        SR_INFO: {
+          sr_status: 'Open',
+          sr_subject: 'S',
+          sr_type: 'Bug',
+          sr_description: `<a href="${href}">reach us</a>`,
+        },
+        SRR_LIST: [],
+      },
+    });
+    const launch = vi.spyOn(platform().links, 'launch').mockResolvedValue(true);
+    const alert = vi.spyOn(GeneralFunctions, 'showAlert').mockResolvedValue(undefined);
+    const screen = await open(<SupportRequestDetail srId="1022" />, 'detail');
+    await screen.getByText('reach us').click();
+    if (launched) {
+      await vi.waitFor(() => expect(launch.mock.calls.map(([url]) => url)).toEqual([launched]));
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      await vi.waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(expect.stringContaining(INVALID_NUMBER_TEXT)),
+      );
+      expect(launch).not.toHaveBeenCalled();
+    }
   });
 });

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Session } from './global/variables';
+import { DataService } from './services/dataService';
+import { GeneralFunctions } from './services/generalFunctions';
+import { AppNavigator, NavigatorHost } from './services/navigator';
+import { decideRoute, INVALID_STORED_ADDRESS_MESSAGE } from './TavrinCRMApp';
+import { CustomToast } from './utils/customToast';
+
+let errors: string[];
+
+beforeEach(async () => {
+  DataService.resetForTests();
+  await DataService.ready();
+  await DataService.clear();
+  Object.assign(Session, { orgId: '', baseUrl: '', token: '' });
+  errors = [];
+  vi.spyOn(CustomToast, 'onError').mockImplementation((m) => void errors.push(m));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppNavigator.resetTo([]);
+});
+
+async function start(stored: Record<string, string>): Promise<void> {
+  for (const [k, v] of Object.entries({ ORG_ID: 'ACME', UNAME: 'asha', UPASS: 'pw', ...stored }))
+    await DataService.setItem(k, v);
+  await render(<NavigatorHost />);
+  await decideRoute();
+}
+
+describe('the stored server address at start-up', () => {
+  it.each([
+    ['an https address', 'https://crm.example.com/mobileapi/v56', 'FALSE', 'User name'],
+    [
+      'this device over http, in a development build',
+      'http://127.0.0.1:8787/mobileapi/v56',
+      'FALSE',
+      'User name',
+    ],
+    ['a plain http address, signed out', 'http://crm.example.com/mobileapi/v56', 'FALSE', 'Organization Id'],
+    ['a plain http address, signed in', 'http://crm.example.com/mobileapi/v56', 'TRUE', 'Organization Id'],
+    ['a script link', 'javascript:alert(1)//v56', 'TRUE', 'Organization Id'],
+    ['an address that is no URL', 'crm.example.com', 'FALSE', 'Organization Id'],
+    ['no address at all', '', 'TRUE', 'Organization Id'],
+  ])('%s (%s, signed in: %s) opens the field "%s"', async (_name, baseUrl, loggedIn, field) => {
+    await start({ IS_LOGGED_IN: loggedIn, TOKEN: 'old-token', ...(baseUrl ? { BASE_URL: baseUrl } : {}) });
+    await expect.element(page.getByRole('textbox', { name: field })).toBeVisible();
+    if (field === 'User name') {
+      expect(Session.baseUrl).toBe(baseUrl);
+      expect(errors).toEqual([]);
+    } else {
+      // Signed out: no token is kept, and no request can go to the refused address.
+      expect(Session.baseUrl).toBe('');
+      expect(Session.token).toBe('');
+      expect(DataService.getItem('TOKEN')).toBeUndefined();
+      expect(DataService.getItem('BASE_URL')).toBeUndefined();
+      expect(DataService.getItem('IS_LOGGED_IN')).toBe('FALSE');
+      expect(errors).toEqual([INVALID_STORED_ADDRESS_MESSAGE]);
+    }
+  });
+
+  it.each([
+    ['https://crm.example.com/', true, true],
+    ['http://127.0.0.1:8787/', true, true],
+    ['http://127.0.0.1:8787/', false, false],
+    ['http://localhost/', false, false],
+    ['http://crm.example.com/', true, false],
+    ['https://', true, false],
+    ['ftp://crm.example.com/', true, false],
+  ])('takes %s (loopback allowed: %s) → %s', (url, allowLoopback, accepted) => {
+    expect(GeneralFunctions.isAcceptableBaseUrl(url, allowLoopback)).toBe(accepted);
+  });
+});
