@@ -10,12 +10,15 @@ export const BROKEN_REPLIES: Array<[name: string, fault: Record<string, unknown>
   ['a JSON array', { body: [] }],
   ['a reply without its keys', { body: { RETURN: 'TRUE' } }],
   ['HTTP 500', { status: 500 }],
-  ['no reply in time', { delayMs: 1500 }],
+  ['no reply in time', { delayMs: 4000 }],
   ['a dropped connection', { drop: true }],
 ];
 
-/** Shortens the request client's time-outs for the tests of this file. */
-export function shortenTimeouts(ms = 400): void {
+/**
+ * Shortens the request client's time-outs for the tests of the enclosing block: short enough to
+ * see the held-back reply time out, long enough for a real reply on a loaded machine.
+ */
+export function shortenTimeouts(ms = 2000): void {
   const saved = { ...TIMEOUTS };
   beforeEach(() => {
     TIMEOUTS.tokenCheck = ms;

@@ -14,8 +14,6 @@ import { LeadStatusWiseList } from './LeadStatusWiseList';
 
 let org: TestOrg;
 
-shortenTimeouts();
-
 beforeAll(async () => {
   await DataService.ready();
   setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
@@ -111,6 +109,8 @@ describe('LeadStatusWiseList paging', () => {
 });
 
 describe('LeadStatusWiseList failures', () => {
+  shortenTimeouts();
+
   const retry = () => page.getByRole('button', { name: 'Retry' });
 
   it.each([...BROKEN_REPLIES, ['a refusal', { returnFalse: 'Database busy' }]] as const)(

@@ -134,8 +134,11 @@ describe('Settings', () => {
     ]);
     expect(Session.profilePic).toBe(SANDBOX_PROFILE_PIC);
     await expect.poll(() => DataService.getItem('PROFILE_PIC')).toBe(SANDBOX_PROFILE_PIC);
-    const copy = await platform().documents.readDataUrl(DataService.profilePictureFileName(), 'image/jpeg');
-    expect(copy).toMatch(/^data:image\/jpeg;base64,/);
+    // The local copy is written beside the upload; wait for it rather than race it.
+    const readCopy = () =>
+      platform().documents.readDataUrl(DataService.profilePictureFileName(), 'image/jpeg');
+    await expect.poll(readCopy).toMatch(/^data:image\/jpeg;base64,/);
+    const copy = await readCopy();
     // The copy is the cropped JPEG: within the 250 by 300 bounds.
     const bitmap = await createImageBitmap(await (await fetch(copy!)).blob());
     expect(bitmap.width).toBeLessThanOrEqual(250);

@@ -77,7 +77,14 @@ describe('SupportRequestHomePage', () => {
 
   it('reloads both lists, open first, after the new request page closes, keeping the tab', async () => {
     const screen = await open(<SupportRequestHomePage />, '/tavrin_support_home');
-    await screen.getByRole('tab', { name: 'Closed' }).click({ force: true });
+    const closed = screen.getByRole('tab', { name: 'Closed' });
+    // A tap that lands before the segment has set itself up is lost: tap until it takes.
+    await expect
+      .poll(async () => {
+        await closed.click({ force: true });
+        return closed.element().getAttribute('aria-selected');
+      })
+      .toBe('true');
     await screen.getByRole('button', { name: 'New SR' }).click();
     await expect.element(page.getByText('Tavrin Support Request')).toBeVisible();
     await page.getByRole('button', { name: 'CANCEL' }).click();

@@ -43,8 +43,6 @@ async function closeCard(name: string, answer: 'YES' | 'NO' = 'YES') {
   await button(answer).click();
 }
 
-shortenTimeouts();
-
 beforeAll(async () => {
   await DataService.ready();
 });
@@ -252,23 +250,27 @@ describe('loading on My tasks', () => {
     expect(await sentDates()).toEqual([wire(0), wire(2)]);
   });
 
-  it('after a failed request offers a retry, not the empty text, and frees the day buttons', async () => {
-    await org.fault('reminders/get_reminders', { status: 500 });
-    await openPage();
-    await expect.element(button('Retry')).toBeVisible();
-    expect(document.body.textContent).not.toContain('No tasks found for the selected date.');
-    await expect.element(button('Previous Date')).toBeEnabled();
-    await button('Previous Date').click();
-    await expect.element(page.getByText('Follow up on the demo')).toBeVisible();
-  });
+  describe('after a failed load', () => {
+    shortenTimeouts();
 
-  it.each(BROKEN_REPLIES)('after %s the retry loads the same day', async (_name, fault) => {
-    await org.fault('reminders/get_reminders', fault);
-    await openPage();
-    await expect.element(button('Retry')).toBeVisible();
-    await button('Retry').click();
-    await expect.element(page.getByText('Call back about the pricing')).toBeVisible();
-    expect(await sentDates()).toEqual([wire(0), wire(0)]);
+    it('after a failed request offers a retry, not the empty text, and frees the day buttons', async () => {
+      await org.fault('reminders/get_reminders', { status: 500 });
+      await openPage();
+      await expect.element(button('Retry')).toBeVisible();
+      expect(document.body.textContent).not.toContain('No tasks found for the selected date.');
+      await expect.element(button('Previous Date')).toBeEnabled();
+      await button('Previous Date').click();
+      await expect.element(page.getByText('Follow up on the demo')).toBeVisible();
+    });
+
+    it.each(BROKEN_REPLIES)('after %s the retry loads the same day', async (_name, fault) => {
+      await org.fault('reminders/get_reminders', fault);
+      await openPage();
+      await expect.element(button('Retry')).toBeVisible();
+      await button('Retry').click();
+      await expect.element(page.getByText('Call back about the pricing')).toBeVisible();
+      expect(await sentDates()).toEqual([wire(0), wire(0)]);
+    });
   });
 });
 

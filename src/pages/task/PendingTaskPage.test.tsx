@@ -43,8 +43,6 @@ beforeAll(async () => {
   await DataService.ready();
 });
 
-shortenTimeouts();
-
 beforeEach(async () => {
   await signIn();
   Api.resetErrorLock();
@@ -122,20 +120,26 @@ describe('Pending tasks', () => {
     await expect.element(loadMore()).not.toBeInTheDocument();
   });
 
-  it.each([...BROKEN_REPLIES, ['a refusal', { returnFalse: 'Try again' }]] as const)(
-    'after %s on the first window offers a retry, not the empty text',
-    async (_name, fault) => {
-      await org.fault('reminders/get_pending_reminders', fault);
-      await openPage();
-      await expect.element(button('Retry')).toBeVisible();
-      expect(document.body.textContent).not.toContain('No pending tasks found.');
-      await expect.element(page.getByRole('progressbar', { name: 'Loading tasks' })).not.toBeInTheDocument();
-      expect(await windowsAsked()).toHaveLength(1);
-      await button('Retry').click();
-      await expect.element(page.getByText('Follow up on the demo')).toBeVisible();
-      expect(await windowsAsked()).toEqual([`14 ${day(-1)}`, `14 ${day(-1)}`]);
-    },
-  );
+  describe('after a broken first window', () => {
+    shortenTimeouts();
+
+    it.each([...BROKEN_REPLIES, ['a refusal', { returnFalse: 'Try again' }]] as const)(
+      'after %s on the first window offers a retry, not the empty text',
+      async (_name, fault) => {
+        await org.fault('reminders/get_pending_reminders', fault);
+        await openPage();
+        await expect.element(button('Retry')).toBeVisible();
+        expect(document.body.textContent).not.toContain('No pending tasks found.');
+        await expect
+          .element(page.getByRole('progressbar', { name: 'Loading tasks' }))
+          .not.toBeInTheDocument();
+        expect(await windowsAsked()).toHaveLength(1);
+        await button('Retry').click();
+        await expect.element(page.getByText('Follow up on the demo')).toBeVisible();
+        expect(await windowsAsked()).toEqual([`14 ${day(-1)}`, `14 ${day(-1)}`]);
+      },
+    );
+  });
 
   it('keeps the rows and the window to ask again after a refused " Load More"', async () => {
     await openPage();
