@@ -36,6 +36,17 @@ async function open(element: React.ReactElement, name: string) {
   return screen;
 }
 
+/** A tap that lands before the segment has set itself up is lost: tap until it takes. */
+async function selectClosedTab() {
+  const closed = page.getByRole('tab', { name: 'Closed' });
+  await expect
+    .poll(async () => {
+      await closed.click({ force: true });
+      return closed.element().getAttribute('aria-selected');
+    })
+    .toBe('true');
+}
+
 beforeAll(async () => {
   await DataService.ready();
 });
@@ -58,7 +69,7 @@ describe('SupportRequestHomePage', () => {
     await expect.element(screen.getByText('SR for:\tBug Report')).toBeVisible();
     await expect.element(screen.getByText('How do I add a custom field?')).toBeVisible();
     await expect.element(screen.getByText('Training for new joiners')).not.toBeVisible();
-    await screen.getByRole('tab', { name: 'Closed' }).click({ force: true });
+    await selectClosedTab();
     await expect.element(screen.getByText('Training for new joiners')).toBeVisible();
     const raws = (await org.requests('get_support_requests')).map((r) => r.raw).sort();
     expect(raws).toEqual([
@@ -71,20 +82,13 @@ describe('SupportRequestHomePage', () => {
     await org.fault('get_support_requests', { body: { RETURN: 'TRUE', SR_LIST: [] }, times: 2 });
     const screen = await open(<SupportRequestHomePage />, '/tavrin_support_home');
     await expect.element(screen.getByText('No Open SR found')).toBeVisible();
-    await screen.getByRole('tab', { name: 'Closed' }).click({ force: true });
+    await selectClosedTab();
     await expect.element(screen.getByText('No Closed SR found')).toBeVisible();
   });
 
   it('reloads both lists, open first, after the new request page closes, keeping the tab', async () => {
     const screen = await open(<SupportRequestHomePage />, '/tavrin_support_home');
-    const closed = screen.getByRole('tab', { name: 'Closed' });
-    // A tap that lands before the segment has set itself up is lost: tap until it takes.
-    await expect
-      .poll(async () => {
-        await closed.click({ force: true });
-        return closed.element().getAttribute('aria-selected');
-      })
-      .toBe('true');
+    await selectClosedTab();
     await screen.getByRole('button', { name: 'New SR' }).click();
     await expect.element(page.getByText('Tavrin Support Request')).toBeVisible();
     await page.getByRole('button', { name: 'CANCEL' }).click();
