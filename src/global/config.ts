@@ -25,7 +25,9 @@ export const AppConfig = {
    * Plain http to this device (the sandbox) is taken only by development builds and by builds
    * that ask for it (the end-to-end build); a release talks to https servers only.
    */
-  allowLoopback: env.DEV || env.VITE_ALLOW_LOOPBACK === '1',
+  allowLoopback: env.DEV === true || env.VITE_ALLOW_LOOPBACK === '1',
+  /** The dev server and the tests; a release prints nothing to the debug console. */
+  developmentBuild: env.DEV === true,
 } as const;
 
 export const nativeChannelName = `${AppConfig.appId}/methodchannel`;

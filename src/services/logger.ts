@@ -58,7 +58,7 @@ type Level = 'debug' | 'info' | 'warn' | 'error';
  * builds print: a release's console is readable by whoever holds the phone.
  */
 export const Log = {
-  enabled: import.meta.env.DEV,
+  enabled: AppConfig.developmentBuild,
   print(level: Level, ...parts: unknown[]): void {
     if (!Log.enabled) return;
     const masked = parts.map((p) => (typeof p === 'string' ? maskText(p) : maskSecrets(p)));
