@@ -1,6 +1,7 @@
 import { Ordered, type Json, type JsonObject } from './json';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
+import { CURRENCIES, UNITS } from './seed_products';
 
 /** The decryption secrets of the demo organisation; 24 bytes, as the real server's may be. */
 export const DEMO_ENCRYPT_KEY = 'TavrinSandboxKey24Bytes!';
@@ -40,6 +41,8 @@ const PERMISSION_NAMES = [
   'delete_customer',
   'delete_deal',
   'delete_meeting',
+  'PRODUCT_ACCESS',
+  'SERVICE_ACCESS',
 ];
 const permission = (): JsonObject => Object.fromEntries(PERMISSION_NAMES.map((name) => [name, 1]));
 
@@ -74,7 +77,9 @@ export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
     MAXDOCUPLOADSIZE: '5242880',
     REQUEST_TYPES,
     MAX_FUTURE_REMINDER_DAYS: '90',
-    CURRENCY: 'INR',
+    CURRENCY: CURRENCIES,
+    UOM_LIST: UNITS,
+    ACCOUNT_PROD_SVC_TAB_ENABLED: 1,
   };
 }
 

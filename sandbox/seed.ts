@@ -36,6 +36,8 @@ const salesFeatures = [
   'GEOLOCATION',
   'PUNCH_IN',
   'CALL_LOG',
+  'PRODUCT',
+  'SERVICE',
 ];
 const serviceFeatures = ['SR', 'SS', 'ACCOUNT', 'GEOLOCATION', 'PUNCH_IN'];
 
@@ -63,6 +65,17 @@ export function seedOrganisation(): Organisation {
         ccode: '91',
         accessType: 'SERVICE',
         features: serviceFeatures,
+      },
+      {
+        // Sells from the product catalogue only: no service permission.
+        userId: 'counter',
+        password: DEMO_PASSWORD,
+        fullName: 'Neha Joshi',
+        email: 'neha.joshi@demo.example',
+        phone: '9000012345',
+        ccode: '91',
+        accessType: 'SALES',
+        features: ['ACCOUNT', 'DEAL', 'PRODUCT', 'GEOLOCATION'],
       },
     ],
     callLogs: [],

@@ -62,8 +62,8 @@ const states = new WeakMap<Organisation, SupportState>();
 
 function seedRequests(org: Organisation): SupportRequest[] {
   const list: SupportRequest[] = [];
-  for (const user of org.users) {
-    const base = user.userId === 'demo' ? 1020 : 1040;
+  org.users.forEach((user, index) => {
+    const base = 1020 + 20 * index;
     list.push(
       {
         sr_id: String(base + 1),
@@ -123,7 +123,7 @@ function seedRequests(org: Organisation): SupportRequest[] {
         attachments: [],
       },
     );
-  }
+  });
   return list;
 }
 

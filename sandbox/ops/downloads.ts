@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { stringify, type JsonObject } from '../json';
+import { str, stringify, type JsonObject } from '../json';
 import { pngImage } from '../fixtures/image';
+import { catalogueItem } from '../seed_products';
 import type { RecordedRequest, Tenant } from '../tenant';
 import { fail } from './index';
 
 /**
  * The organisation server's read and download links: plain GETs whose query carries the
  * session (ORGID, TOKEN) and the document's keys. Every quotation and invoice is the same small
- * PDF; a product's image is a small PNG.
+ * PDF; a catalogue item's image is a small PNG and its documents a small PDF or a sample file.
  */
 
 const PDF = readFileSync(new URL('../fixtures/document.pdf', import.meta.url));
@@ -46,12 +47,34 @@ const routes: Record<string, FileRoute> = {
     download: false,
     file: (q) => {
       const id = q.get('PROD_ID') ?? '';
-      if (q.get('TYPE') === 'IMAGE') return { bytes: PNG, type: 'image/png', name: `${id}.png` };
-      if (q.get('TYPE') === 'DOCUMENT') return pdf(id);
-      return null;
+      const type = q.get('TYPE');
+      if (type !== 'IMAGE' && type !== 'DOCUMENT') return null;
+      const item = catalogueItem('PRODUCT', id);
+      // Ids outside the catalogue get the sample file of their kind, which the viewer tests fetch.
+      if (!item) return type === 'IMAGE' ? { bytes: PNG, type: 'image/png', name: `${id}.png` } : pdf(id);
+      return fileNamed(str(item.details[type]));
+    },
+  },
+  'services/read_service_document': {
+    keys: ['SERV_ID'],
+    download: false,
+    file: (q) => {
+      const item = catalogueItem('SERVICE', q.get('SERV_ID') ?? '');
+      return item ? fileNamed(str(item.details.DOCUMENT)) : null;
     },
   },
 };
+
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+/** A catalogue item's file by its name: images as the sample PNG, PDFs as the sample PDF. */
+function fileNamed(name: string): { bytes: Buffer; type: string; name: string } | null {
+  if (name === '') return null;
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (ext === 'jpg' || ext === 'jpeg' || ext === 'png') return { bytes: PNG, type: 'image/png', name };
+  if (ext === 'pdf') return { bytes: PDF, type: 'application/pdf', name };
+  return { bytes: Buffer.from(`Sample document ${name}\n`), type: DOCX_TYPE, name };
+}
 
 function sendJson(res: ServerResponse, status: number, body: JsonObject): void {
   res.statusCode = status;

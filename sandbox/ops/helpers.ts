@@ -3,6 +3,7 @@ import { str } from '../json';
 import { DEMO_PLACE_RADIUS, DEMO_PLACES, helperState, type DemoRecord } from '../seed_helpers';
 import type { Tenant } from '../tenant';
 import { fail, ok, type Op, type OpTable } from './index';
+import { addRecordItemsToReply } from './products';
 
 /** Each details operation: its record type key, the id key it reads and its reply section. */
 const DETAILS: Array<[path: string, context: string, idKey: string]> = [
@@ -20,12 +21,13 @@ function recordOf(tenant: Tenant, context: string, id: string): DemoRecord | und
 
 function detailsOp(context: string, idKey: string): Op {
   return (body, { tenant }) => {
-    const record = recordOf(tenant, context, str(body[idKey]));
+    const recordId = str(body[idKey]);
+    const record = recordOf(tenant, context, recordId);
     if (!record) return fail('Record not found');
     const reply: JsonObject = { [context]: record.section };
     if (record.customer) reply.CUSTOMER = record.customer;
     if (record.contacts) reply.CONTACTS = record.contacts;
-    return ok(reply);
+    return ok(addRecordItemsToReply(tenant.org, context, recordId, reply));
   };
 }
 

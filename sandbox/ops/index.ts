@@ -6,6 +6,7 @@ import { helperOps } from './helpers';
 import { leadOps } from './leads';
 import { leadFormOps } from './leadForms';
 import { leadStatusOps } from './leadStatus';
+import { productOps } from './products';
 import { reminderOps } from './reminders';
 import { settingsOps } from './settings';
 
@@ -35,6 +36,7 @@ const tables: OpTable[] = [
   leadStatusOps,
   leadFormOps,
   settingsOps,
+  productOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));
