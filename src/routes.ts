@@ -22,6 +22,7 @@ const SupportRequestHomePage = lazyPage(
 );
 const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadPage');
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
+const ProductCatalogue = lazyPage(() => import('./pages/products/ItemCatalogue'), 'ProductCatalogue');
 
 const placeholder =
   (title: string): RouteBuilder =>
@@ -46,7 +47,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/profile': () => createElement(MyProfilePage),
   '/dialpad': () => createElement(Dialpad),
   '/document_base': placeholder('Documents'),
-  '/product_catalogue': placeholder('Product Catalogue'),
+  '/product_catalogue': () => createElement(ProductCatalogue),
   '/view_all_quotations': placeholder('Quotations'),
   '/view_all_invoices': placeholder('Invoices'),
   '/business_card_reader': () => addAccountPage(CARD_READER_ARGS),

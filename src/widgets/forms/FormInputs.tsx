@@ -95,6 +95,11 @@ export interface FormTextInputProps {
   /** Beside the input (a microphone button). */
   end?: ReactNode;
   textAreaRef?: Ref<HTMLIonTextareaElement>;
+  readOnly?: boolean;
+  /** A text inside the field after the value ("%", a currency). */
+  suffix?: string;
+  /** Rewrites each typed text; what it drops never reaches the field. */
+  filter?: (text: string) => string;
 }
 
 export function FormTextInput({
@@ -111,6 +116,9 @@ export function FormTextInput({
   autoFocus,
   end,
   textAreaRef,
+  readOnly,
+  suffix,
+  filter,
 }: FormTextInputProps) {
   const className = cls('form-text-input', mandatory && 'form-mandatory', error && 'ion-invalid ion-touched');
   const common = {
@@ -124,7 +132,14 @@ export function FormTextInput({
     inputmode: inputMode,
     autocapitalize: capitalizeWords ? 'words' : 'off',
     autoFocus,
+    readonly: readOnly,
     onIonBlur: () => onBlur?.(),
+  };
+  const changed = (target: { value?: string | number | null }, raw: string) => {
+    const text = filter ? filter(raw) : raw;
+    // The field would keep showing what the filter dropped: put the kept text back.
+    if (text !== raw) target.value = text;
+    onChange(text);
   };
   const input =
     lines > 1 ? (
@@ -132,10 +147,12 @@ export function FormTextInput({
         {...common}
         ref={textAreaRef}
         rows={lines}
-        onIonInput={(e) => onChange(e.detail.value ?? '')}
+        onIonInput={(e) => changed(e.target, e.detail.value ?? '')}
       />
     ) : (
-      <IonInput {...common} type="text" onIonInput={(e) => onChange(String(e.detail.value ?? ''))} />
+      <IonInput {...common} type="text" onIonInput={(e) => changed(e.target, String(e.detail.value ?? ''))}>
+        {suffix !== undefined && <span slot="end">{suffix}</span>}
+      </IonInput>
     );
   if (!end) return input;
   return (
