@@ -14,7 +14,9 @@ export function ItemPageHeader({ title, children }: { title: string; children?: 
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle role="heading" aria-level={1}>
+          {title}
+        </IonTitle>
       </IonToolbar>
       {children}
     </IonHeader>
