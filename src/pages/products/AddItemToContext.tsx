@@ -2,19 +2,26 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/rea
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Variables } from '../../global/variables';
-import { ModelFormatError } from '../../models/modelReader';
-import { ProductDetailsModel, type ProductModel } from '../../models/productModels';
-import { ServiceDetailsModel, type ServiceModel } from '../../models/serviceModels';
+import type { ProductModel } from '../../models/productModels';
+import type { ServiceModel } from '../../models/serviceModels';
 import { firstMessage, type FormRule } from '../../services/forms/formRules';
 import type { ListChoice } from '../../services/forms/formModel';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { doubleText, formatTwoDecimals, parseDecimal } from '../../utils/numberFormat';
-import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import type { JsonMap } from '../../utils/orderedJson';
 import { FormCheckbox, FormDropdown, FormRadioGroup, FormTextInput } from '../../widgets/forms/FormInputs';
+import { useSaving } from '../../widgets/record/requestState';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
-import { ITEM_KINDS, type CatalogueModel, type ItemKind, type ItemView } from './itemKinds';
+import {
+  ITEM_KINDS,
+  readItemDetails,
+  type CatalogueModel,
+  type ItemDetailsModel,
+  type ItemKind,
+  type ItemView,
+} from './itemKinds';
 import {
   calculateAmounts,
   currencyRules,
@@ -67,31 +74,6 @@ const PAGE_TEXTS: Record<
   },
 };
 
-/** The details the form starts from. */
-interface ItemDetailsValues {
-  id: string;
-  name: string;
-  unitPrice: string;
-  uom?: string;
-  description: string;
-  currency?: string;
-}
-
-function readDetails(kind: ItemKind, reply: JsonMap): ItemDetailsValues | null {
-  const table = ITEM_KINDS[kind];
-  const map = reply[table.detailsKey];
-  if (!isJsonMap(map)) return null;
-  try {
-    return kind === 'PRODUCT'
-      ? ProductDetailsModel.fromMap(map, reply[table.customKey])
-      : ServiceDetailsModel.fromMap(map, reply[table.customKey]);
-  } catch (e) {
-    if (!(e instanceof ModelFormatError)) throw e;
-    Log.warn('item details not read:', e.message);
-    return null;
-  }
-}
-
 /** A list of texts of the common meta as choices; one text alone is one choice. */
 function metaChoices(key: string): ListChoice[] {
   const value = Variables.commonMeta[key];
@@ -100,7 +82,7 @@ function metaChoices(key: string): ListChoice[] {
 }
 
 interface LineModel {
-  details: ItemDetailsValues | null;
+  details: ItemDetailsModel | null;
   isLoading: boolean;
   detailsFailed: boolean;
   values: FieldValues;
@@ -113,7 +95,6 @@ interface LineModel {
   totalAmount: string | undefined;
   touched: Set<TextField>;
   submitted: boolean;
-  saving: boolean;
 }
 
 export interface AddItemToContextProps {
@@ -144,6 +125,7 @@ export function AddItemToContext({
   const texts = PAGE_TEXTS[kind];
   const entry = useNavEntry();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const saving = useSaving();
   const m = useRef<LineModel>(null!);
   const opening = m.current === null;
   if (opening) m.current = startState(kind, isEdit, !!item, editData);
@@ -187,7 +169,7 @@ export function AddItemToContext({
       return;
     }
     if (reply.RETURN === 'TRUE') {
-      const details = readDetails(kind, reply);
+      const details = readItemDetails(kind, reply);
       if (details) {
         s.details = details;
         s.selectedCurrency =
@@ -294,7 +276,7 @@ export function AddItemToContext({
     s.submitted || s.touched.has(field) ? firstMessage(rulesOf(field), s.values[field]) : null;
 
   async function submit(): Promise<void> {
-    if (s.saving || s.isLoading || s.detailsFailed) return;
+    if (saving.busy || s.isLoading || s.detailsFailed) return;
     save();
     s.submitted = true;
     if (onScreen().some((f) => firstMessage(rulesOf(f), s.values[f]) !== null)) {
@@ -320,19 +302,14 @@ export function AddItemToContext({
       discountPercent: v.discountPercentage ?? null,
       discountAmount: v.discountAmount ?? null,
     };
-    s.saving = true;
-    rebuild();
-    let reply: JsonMap;
-    try {
-      reply = isEdit ? await editLine(request, editData?.contextAccountId ?? '') : await addLine(request);
-    } catch (e) {
-      // The request client has reported the failure; everything typed stays.
-      Log.debug(`line not saved: ${String(e)}`);
-      s.saving = false;
-      rebuild();
-      return;
-    }
-    s.saving = false;
+    // A failure in transport is the request client's to report; everything typed stays.
+    await saving.run(async () => {
+      const lineId = editData?.contextAccountId ?? '';
+      onReply(isEdit ? await editLine(request, lineId) : await addLine(request));
+    });
+  }
+
+  function onReply(reply: JsonMap): void {
     if (reply.RETURN === 'TRUE') {
       CustomToast.onSuccess(isEdit ? 'Changes added successfully' : texts.added);
       if (!entry) return;
@@ -345,7 +322,6 @@ export function AddItemToContext({
       CustomToast.onError(
         typeof reply.ERROR === 'string' && reply.ERROR !== '' ? reply.ERROR : texts.fallback,
       );
-    rebuild();
   }
 
   const title = isEdit ? texts.editTitle : `${texts.addTitle}${contextId}`;
@@ -483,7 +459,7 @@ export function AddItemToContext({
       <IonContent className="item-line-body">
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Submit" disabled={s.saving} onClick={() => void submit()}>
+          <IonFabButton aria-label="Submit" disabled={saving.busy} onClick={() => void submit()}>
             <IonIcon icon={checkmark} />
           </IonFabButton>
         </IonFab>
@@ -495,7 +471,7 @@ export function AddItemToContext({
 /** The form's first values in add mode: the item's details, or the catalogue row's name alone. */
 function addModeValues(
   view: ItemView,
-  details: ItemDetailsValues | null,
+  details: ItemDetailsModel | null,
   currency: string | null,
 ): FieldValues {
   if (!details) return { item_id: view.id, item_name: view.name };
@@ -503,7 +479,7 @@ function addModeValues(
     item_id: details.id,
     item_name: details.name,
     quantity: '1',
-    unit_of_measurement: details.uom ?? null,
+    unit_of_measurement: 'uom' in details ? (details.uom ?? null) : null,
     // The price comes from the catalogue row, not from the details.
     price: view.unitPrice,
     currency,
@@ -533,7 +509,6 @@ function startState(
     totalAmount: undefined,
     touched: new Set(),
     submitted: false,
-    saving: false,
   };
   if (!isEdit || !editData) return state;
   state.discountedPrice = editData.discountedUnitPrice;

@@ -3,16 +3,13 @@ import { informationCircle, informationCircleOutline } from 'ionicons/icons';
 import { createElement, useCallback, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
 import { convertRows } from '../../models/modelReader';
-import type { ProductModel } from '../../models/productModels';
-import type { ServiceModel } from '../../models/serviceModels';
-import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator } from '../../services/navigator';
 import { InfoWidget } from '../../widgets/InfoWidget';
 import { VirtualList } from '../../widgets/record/VirtualList';
 import { ItemDetails } from './ItemDetails';
 import { ITEM_KINDS, type CatalogueModel, type ItemKind } from './itemKinds';
 import { ItemPageHeader } from './ItemPageHeader';
-import { quotationLineForms, type QuotationItemStore } from './quotationLineForms';
+import { openQuotationLineForm, type QuotationItemStore } from './quotationLineForms';
 import '../../styles/products.css';
 
 export interface ContextItemPickerProps {
@@ -32,21 +29,7 @@ export function ContextItemPicker({ kind, contextType, generateQuotationStore }:
   const [items] = useState<CatalogueModel[]>(() => convertRows(source, table.fromMap).rows);
   const contentRef = useRef<HTMLIonContentElement>(null);
 
-  async function onRowTap(item: CatalogueModel): Promise<void> {
-    const id = table.view(item).id;
-    const held =
-      kind === 'PRODUCT' ? generateQuotationStore.productLineIds() : generateQuotationStore.serviceLineIds();
-    if (held.includes(id)) {
-      await GeneralFunctions.showAlert(table.alreadyAdded, { title: 'Alert' });
-      return;
-    }
-    const forms = quotationLineForms();
-    void AppNavigator.push(
-      kind === 'PRODUCT'
-        ? forms.product({ product: item as ProductModel, generateQuotationStore, isContextItem: true })
-        : forms.service({ service: item as ServiceModel, generateQuotationStore, isContextItem: true }),
-    );
-  }
+  const onRowTap = (item: CatalogueModel) => openQuotationLineForm(table, item, generateQuotationStore, true);
 
   const render = useCallback(
     (item: CatalogueModel) => {

@@ -13,7 +13,6 @@ import { createElement, useCallback, useEffect, useReducer, useRef, type ReactNo
 import { convertRows } from '../../models/modelReader';
 import type { ProductModel } from '../../models/productModels';
 import type { ServiceModel } from '../../models/serviceModels';
-import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { InfoWidget } from '../../widgets/InfoWidget';
@@ -23,7 +22,7 @@ import { ItemDetails } from './ItemDetails';
 import { ITEM_KINDS, type CatalogueModel, type ItemKind } from './itemKinds';
 import { ItemPageHeader } from './ItemPageHeader';
 import { CATALOGUE_PAGE_SIZE, getCataloguePage } from './productsApi';
-import { quotationLineForms, type QuotationItemStore } from './quotationLineForms';
+import { openQuotationLineForm, type QuotationItemStore } from './quotationLineForms';
 import { usePullUp } from './usePullUp';
 import '../../styles/products.css';
 
@@ -200,21 +199,7 @@ export function ItemCatalogue({ kind, ...props }: CatalogueProps<CatalogueModel>
     }
     const picking = kind === 'SERVICE' || catalogueMode === 'add_product';
     if (picking && generateQuotationStore) {
-      const id = table.view(item).id;
-      const held =
-        kind === 'PRODUCT'
-          ? generateQuotationStore.productLineIds()
-          : generateQuotationStore.serviceLineIds();
-      if (held.includes(id)) {
-        await GeneralFunctions.showAlert(table.alreadyAdded, { title: 'Alert' });
-        return;
-      }
-      const forms = quotationLineForms();
-      void AppNavigator.push(
-        kind === 'PRODUCT'
-          ? forms.product({ product: item as ProductModel, generateQuotationStore, isContextItem: false })
-          : forms.service({ service: item as ServiceModel, generateQuotationStore, isContextItem: false }),
-      );
+      await openQuotationLineForm(table, item, generateQuotationStore, false);
       return;
     }
     openDetails(item);

@@ -1,31 +1,22 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { eyeOutline, logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { ModelFormatError } from '../../models/modelReader';
-import { ProductDetailsModel, type ProductModel } from '../../models/productModels';
-import { ServiceDetailsModel, type ServiceModel } from '../../models/serviceModels';
+import type { ProductModel } from '../../models/productModels';
+import type { ServiceModel } from '../../models/serviceModels';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
-import { isJsonMap, entriesInOrder, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { isJsonMap, entriesInOrder, type JsonValue } from '../../utils/orderedJson';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
-import { ITEM_KINDS, type CatalogueModel, type ItemKind } from './itemKinds';
+import {
+  ITEM_KINDS,
+  readItemDetails,
+  type CatalogueModel,
+  type ItemDetailsModel,
+  type ItemKind,
+} from './itemKinds';
 import { ItemPageHeader } from './ItemPageHeader';
 import { getItemDetails, itemDocumentLink } from './productsApi';
 import '../../styles/products.css';
-
-/** The details read from the server, whichever kind. */
-interface Details {
-  id: string;
-  name: string;
-  group: string;
-  unitPrice: string;
-  hsn?: string;
-  description: string;
-  taxItems: JsonMap[];
-  image?: string;
-  document?: string;
-  customAttributes?: JsonMap;
-}
 
 const TEXTS: Record<ItemKind, { title: string; id: string; name: string; group: string; hsn: string }> = {
   PRODUCT: {
@@ -43,21 +34,6 @@ const TEXTS: Record<ItemKind, { title: string; id: string; name: string; group: 
     hsn: 'SAC',
   },
 };
-
-function readDetails(kind: ItemKind, reply: JsonMap): Details | null {
-  const table = ITEM_KINDS[kind];
-  const map = reply[table.detailsKey];
-  if (!isJsonMap(map)) return null;
-  try {
-    return kind === 'PRODUCT'
-      ? ProductDetailsModel.fromMap(map, reply[table.customKey])
-      : ServiceDetailsModel.fromMap(map, reply[table.customKey]);
-  } catch (e) {
-    if (!(e instanceof ModelFormatError)) throw e;
-    Log.warn('item details not read:', e.message);
-    return null;
-  }
-}
 
 const valueText = (value: JsonValue | undefined): string =>
   value === undefined || value === null || typeof value === 'object' ? '' : String(value);
@@ -120,7 +96,7 @@ export function ItemDetails({ kind, itemId, isContextItem, item }: ItemDetailsPr
   const table = ITEM_KINDS[kind];
   const texts = TEXTS[kind];
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const m = useRef({ loading: true, failed: false, details: null as Details | null }).current;
+  const m = useRef({ loading: true, failed: false, details: null as ItemDetailsModel | null }).current;
 
   async function getItemDetailsPage(): Promise<void> {
     m.loading = true;
@@ -128,7 +104,7 @@ export function ItemDetails({ kind, itemId, isContextItem, item }: ItemDetailsPr
     rebuild();
     try {
       const reply = await getItemDetails(kind, itemId, { loading: false });
-      if (reply.RETURN === 'TRUE') m.details = readDetails(kind, reply);
+      if (reply.RETURN === 'TRUE') m.details = readItemDetails(kind, reply);
     } catch (e) {
       // The request client has said why; the page offers to ask again.
       Log.debug(`item details failed: ${String(e)}`);
@@ -191,7 +167,9 @@ export function ItemDetails({ kind, itemId, isContextItem, item }: ItemDetailsPr
           </ul>
         </InfoTile>
         <InfoTile title="Description" value={d?.description} />
-        {kind === 'PRODUCT' && <InfoTile title="Product Image">{file('IMAGE', d?.image)}</InfoTile>}
+        {kind === 'PRODUCT' && (
+          <InfoTile title="Product Image">{file('IMAGE', d && 'image' in d ? d.image : undefined)}</InfoTile>
+        )}
         <InfoTile title="Document">{file('DOCUMENT', d?.document)}</InfoTile>
         {custom && (
           <>

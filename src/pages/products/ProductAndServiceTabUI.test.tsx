@@ -5,7 +5,12 @@ import { Constants } from '../../global/constants';
 import { Variables } from '../../global/variables';
 import { AppNavigator } from '../../services/navigator';
 import type { TestOrg } from '../../testing/sandbox';
-import { ProductAndServiceTabUI } from './ProductAndServiceTabUI';
+import {
+  accountShowsProductTab,
+  dealShowsProductTab,
+  ProductAndServiceTabUI,
+  productTabTitle,
+} from './ProductAndServiceTabUI';
 import { button, closeEverything, openPages, productsOrg, rawBodies, textbox } from './testSupport';
 
 let org: TestOrg;
@@ -226,5 +231,34 @@ describe("a deal's lines", () => {
     await expect.element(page.getByRole('heading', { name: 'Add Service to Account' })).toBeVisible();
     await page.getByText('Annual Maintenance', { exact: true }).click();
     await expect.element(page.getByRole('alertdialog').getByText('Service is already added.')).toBeVisible();
+  });
+});
+
+describe('where the detail pages show the tab', () => {
+  it.each([
+    [['PRODUCT', 'SERVICE'], true, 'Products/Services'],
+    [['PRODUCT'], true, 'Products'],
+    [['SERVICE'], true, 'Services'],
+    [[], false, 'Products/Services'],
+  ] as const)('a user who may see %j: on a deal %s, titled %s', (modules, onDeal, title) => {
+    grant(...modules);
+    expect(dealShowsProductTab()).toBe(onDeal);
+    expect(productTabTitle()).toBe(title);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['yes', false],
+    [undefined, false],
+  ])('an account with the switch %j shows it: %s', (flag, shown) => {
+    const saved = Variables.commonMeta;
+    Variables.commonMeta = flag === undefined ? {} : { ACCOUNT_PROD_SVC_TAB_ENABLED: flag };
+    try {
+      expect(accountShowsProductTab()).toBe(shown);
+    } finally {
+      Variables.commonMeta = saved;
+    }
   });
 });

@@ -17,6 +17,27 @@ import { getRecordDetails, removeLine } from './productsApi';
 import { cardAmounts, lineEditData, recordRows, rowText } from './recordItemRows';
 import '../../styles/products.css';
 
+const canProducts = () => GeneralFunctions.checkPermission('PRODUCT', 'PRODUCT_ACCESS');
+const canServices = () => GeneralFunctions.checkPermission('SERVICE', 'SERVICE_ACCESS');
+
+/** The account page has the tab when the common meta turns it on: 1, as a number or a text. */
+export function accountShowsProductTab(): boolean {
+  const flag = Variables.commonMeta.ACCOUNT_PROD_SVC_TAB_ENABLED;
+  return flag === 1 || flag === '1';
+}
+
+/** The deal page has the tab for a user who may see products or services. */
+export function dealShowsProductTab(): boolean {
+  return canProducts() || canServices();
+}
+
+/** The tab's title, by what the user may see. */
+export function productTabTitle(): string {
+  if (canProducts() && !canServices()) return 'Products';
+  if (canServices() && !canProducts()) return 'Services';
+  return 'Products/Services';
+}
+
 /** A section heading of the tab; the quotation builder's items tab uses it too. */
 export function Subtitle({ text }: { text: string }) {
   return <h2 className="item-subtitle">{text}</h2>;
@@ -62,8 +83,8 @@ export function ProductAndServiceTabUI({
   const m = useRef<TabModel>({ data: null, loading: false, failed: false, seq: 0 }).current;
   const [dialOpen, setDialOpen] = useState(false);
   const [menuFor, setMenuFor] = useState<string | null>(null);
-  const canProducts = GeneralFunctions.checkPermission('PRODUCT', 'PRODUCT_ACCESS');
-  const canServices = GeneralFunctions.checkPermission('SERVICE', 'SERVICE_ACCESS');
+  const products = canProducts();
+  const services = canServices();
 
   async function getAccountData(showOverlay: boolean): Promise<void> {
     m.loading = true;
@@ -263,25 +284,25 @@ export function ProductAndServiceTabUI({
   } else if (!m.data) {
     body = <DefaultShimmer />;
   } else {
-    const products = recordRows(m.data, PRODUCT_KIND.listKey);
-    const services = recordRows(m.data, SERVICE_KIND.listKey);
+    const productRows = recordRows(m.data, PRODUCT_KIND.listKey);
+    const serviceRows = recordRows(m.data, SERVICE_KIND.listKey);
     let content;
-    if (canProducts && canServices) {
+    if (products && services) {
       content =
-        products.length === 0 && services.length === 0 ? (
+        productRows.length === 0 && serviceRows.length === 0 ? (
           <InfoAtCenter color="grey" icon={informationCircle} message="No Products or Services Added" />
         ) : (
-          [section(PRODUCT_KIND, products, true), section(SERVICE_KIND, services, true)]
+          [section(PRODUCT_KIND, productRows, true), section(SERVICE_KIND, serviceRows, true)]
         );
-    } else if (canProducts) {
-      content = section(PRODUCT_KIND, products, false);
-    } else if (canServices) {
-      content = section(SERVICE_KIND, services, false);
+    } else if (products) {
+      content = section(PRODUCT_KIND, productRows, false);
+    } else if (services) {
+      content = section(SERVICE_KIND, serviceRows, false);
     }
     body = <div className="item-tab-list">{content}</div>;
   }
 
-  const kinds = [canProducts && ITEM_KINDS.PRODUCT, canServices && ITEM_KINDS.SERVICE].filter(
+  const kinds = [products && ITEM_KINDS.PRODUCT, services && ITEM_KINDS.SERVICE].filter(
     (k): k is ItemKindTable => !!k,
   );
   return (

@@ -1,6 +1,8 @@
-import { ProductModel } from '../../models/productModels';
-import { ServiceModel } from '../../models/serviceModels';
-import type { JsonMap } from '../../utils/orderedJson';
+import { ModelFormatError } from '../../models/modelReader';
+import { ProductDetailsModel, ProductModel } from '../../models/productModels';
+import { ServiceDetailsModel, ServiceModel } from '../../models/serviceModels';
+import { Log } from '../../services/logger';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 
 /**
  * Products and services are twins: every screen of this module is written once and told the
@@ -142,3 +144,21 @@ export const SERVICE_KIND: ItemKindTable = {
 };
 
 export const ITEM_KINDS: Record<ItemKind, ItemKindTable> = { PRODUCT: PRODUCT_KIND, SERVICE: SERVICE_KIND };
+
+export type ItemDetailsModel = ProductDetailsModel | ServiceDetailsModel;
+
+/** The item of a one-item reply with its custom attributes; none when the reply holds no readable item. */
+export function readItemDetails(kind: ItemKind, reply: JsonMap): ItemDetailsModel | null {
+  const table = ITEM_KINDS[kind];
+  const map = reply[table.detailsKey];
+  if (!isJsonMap(map)) return null;
+  try {
+    return kind === 'PRODUCT'
+      ? ProductDetailsModel.fromMap(map, reply[table.customKey])
+      : ServiceDetailsModel.fromMap(map, reply[table.customKey]);
+  } catch (e) {
+    if (!(e instanceof ModelFormatError)) throw e;
+    Log.warn('item details not read:', e.message);
+    return null;
+  }
+}

@@ -1,8 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 import type { ProductModel } from '../../models/productModels';
 import type { ServiceModel } from '../../models/serviceModels';
+import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, type NavEntry } from '../../services/navigator';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import type { CatalogueModel, ItemKindTable } from './itemKinds';
 
 /**
  * Where the catalogues and the record item pickers meet the quotation builder. They read the
@@ -46,6 +48,32 @@ export function registerQuotationLineForms(next: QuotationLineForms): void {
 
 export function quotationLineForms(): QuotationLineForms {
   return forms;
+}
+
+/**
+ * Opens the line form for an item a catalogue or picker row was tapped for, unless the
+ * quotation already holds a line of that catalogue id.
+ */
+export async function openQuotationLineForm(
+  kind: ItemKindTable,
+  item: CatalogueModel,
+  generateQuotationStore: QuotationItemStore,
+  isContextItem: boolean,
+): Promise<void> {
+  const id = kind.view(item).id;
+  const held =
+    kind.kind === 'PRODUCT'
+      ? generateQuotationStore.productLineIds()
+      : generateQuotationStore.serviceLineIds();
+  if (held.includes(id)) {
+    await GeneralFunctions.showAlert(kind.alreadyAdded, { title: 'Alert' });
+    return;
+  }
+  void AppNavigator.push(
+    kind.kind === 'PRODUCT'
+      ? forms.product({ product: item as ProductModel, generateQuotationStore, isContextItem })
+      : forms.service({ service: item as ServiceModel, generateQuotationStore, isContextItem }),
+  );
 }
 
 /**
