@@ -127,6 +127,26 @@ test.describe('lead detail', () => {
     await expect(page.getByRole('heading', { name: 'Site Visits' })).toBeVisible();
   });
 
+  test("the source's page starts from the lead's source and sends what it shows", async ({ page, org }) => {
+    await openLead(page, org, 'Priya Nair');
+    await page.getByRole('button', { name: 'Edit Lead Source' }).click();
+    await expect(page.getByText('Update Lead Source')).toBeVisible();
+    const dropdown = (name: string) => page.getByRole('button', { name, exact: true });
+    await expect(dropdown('Lead Source')).toHaveText(/Website/);
+    await expect(dropdown('Sub Source')).toHaveText(/Contact form/);
+    await dropdown('Sub Source').click();
+    await page.getByRole('radio', { name: 'Chat', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'Chat', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await expect(page.getByText('Lead fields have been updated successfully')).toBeVisible();
+    const sent = await org.lastRequest('leads/update_lead_fields');
+    expect(sent.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${String(sent.body.TOKEN)}","LEADNO":"1001",` +
+        `"UPDATE_FIELDS":{"lead_source":"Website","lead_subsource":"Chat"}}`,
+    );
+    await expect(page.locator('[data-field="lead_subsource"]')).toHaveText('Sub SourceChat');
+  });
+
   test('a lead without a phone alerts from the contact sheet', async ({ page, org }) => {
     await openLead(page, org, 'Anita Desai');
     await page.getByRole('button', { name: 'Contact', exact: true }).click();

@@ -4,6 +4,7 @@ import {
   readSources,
   type FormConfiguration,
 } from '../../services/forms/formDescriptor';
+import { readRecordLists } from '../../services/forms/formModel';
 import { AppNavigator } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
 import { editRecordField, type FieldChanges } from '../../widgets/forms/inlineFieldEditor';
@@ -34,6 +35,7 @@ export function editLeadField(
     params: P,
     configuration,
     sources: readSources(Variables.leadMeta[P.sourceListKey]),
+    named: readRecordLists(P, Variables.leadMeta),
     record: leadData,
     fieldKey,
     write: (write) => updateLeadField(leadNo, write),
