@@ -44,10 +44,10 @@ export interface DependentFieldsPageProps {
 const plain = (texts: string[]) => texts.map((t) => ({ label: t, value: t }));
 
 /** A record's value as the form holds it: a ticked list split at ",", a text, or nothing. */
-function heldValue(record: JsonMap | undefined, spec: DependentFieldSpec): FormValue {
-  const text = record ? recordText(record, spec.field.key) : undefined;
+function heldValue(record: JsonMap | undefined, dependent: DependentFieldSpec): FormValue {
+  const text = record ? recordText(record, dependent.field.key) : undefined;
   if (text === undefined || text === '') return undefined;
-  return spec.kind === 'checks' ? text.split(',') : text;
+  return dependent.kind === 'checks' ? text.split(',') : text;
 }
 
 /**
