@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, readStoredSession, signInThroughUi, test, type SandboxOrg } from './fixtures';
+import {
+  expect,
+  readStoredSession,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  type SandboxOrg,
+} from './fixtures';
 
 const COUNTERS = 'dashboard/get_dashboard_counters';
 
@@ -13,7 +20,7 @@ async function storedDocument(page: Page): Promise<string> {
 }
 
 /** A pull down on the home list, as a finger does it. */
-async function pullToRefresh(page: Page) {
+async function pull(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -23,6 +30,19 @@ async function pullToRefresh(page: Page) {
   await touch('touchStart', 180);
   for (let y = 190; y <= 560; y += 20) await touch('touchMove', y);
   await touch('touchEnd', 560);
+  await cdp.detach();
+}
+
+/**
+ * Pulls until the refresh has begun. The refresher wires its gesture a moment after the page
+ * shows, and a pull before that is lost (as a finger's would be); one that began a refresh is
+ * never repeated, so exactly one refresh request goes out.
+ */
+async function pullToRefresh(page: Page, begun: () => Promise<boolean>) {
+  await expect(async () => {
+    if (!(await begun())) await pull(page);
+    expect(await begun()).toBe(true);
+  }).toPass({ timeout: 20_000 });
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -112,7 +132,8 @@ test.describe('meta synchronisation', () => {
   }) => {
     await signIn(page, org);
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
-    await expect.poll(() => storedDocument(page)).toContain('"ACCOUNT_VERSION":"2"');
+    await waitForStoredMeta(page);
+    expect(await storedDocument(page)).toContain('"ACCOUNT_VERSION":"2"');
 
     await page.reload();
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
@@ -133,7 +154,7 @@ test.describe('meta synchronisation', () => {
         META: { VERSIONS: [{ CONTEXT: 'LEAD', VALUE: '99' }], LEAD: { LEAD_STATUS: {} } },
       },
     });
-    await pullToRefresh(page);
+    await pullToRefresh(page, async () => (await org.requests(COUNTERS)).length === 3);
     await expect(page.locator('.context-card-head')).toHaveText(['Leads 1']);
     all = await org.requests(COUNTERS);
     expect(all).toHaveLength(3);

@@ -89,18 +89,22 @@ export async function readStoredSession(page: Page): Promise<Record<string, unkn
 }
 
 /**
- * Rewrites the app's stored "basic_details" document as a restart would find it. The app
- * writes the whole document from memory, so this waits until the dashboard's first meta has
- * been stored and the writes have settled.
+ * Waits until the dashboard's first meta is on disk, as a restart would read it. The app hands
+ * the session to the native layer only after every module's meta has been written, so the
+ * token in the native preferences marks the end of those writes.
  */
-/** Waits until the dashboard's first meta is on disk, as a restart would read it. */
 export async function waitForStoredMeta(page: Page): Promise<void> {
   await expect
-    .poll(async () => (await readStoredSession(page)).ACCOUNT_META ?? null, { timeout: 10_000 })
-    .not.toBeNull();
-  await page.waitForTimeout(300);
+    .poll(async () => String((await nativePrefs(page)).TOKEN ?? ''), { timeout: 10_000 })
+    .not.toBe('');
+  expect((await readStoredSession(page)).ACCOUNT_META).toBeDefined();
 }
 
+/**
+ * Rewrites the app's stored "basic_details" document as a restart would find it. The app
+ * writes the whole document from memory, so this first waits until the dashboard's first meta
+ * has been stored.
+ */
 export async function editStoredSession(page: Page, edit: Record<string, unknown>): Promise<void> {
   await waitForStoredMeta(page);
   await page.evaluate(async (changes) => {

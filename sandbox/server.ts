@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { stringify, str, type Json, type JsonObject } from './json';
-import { handleDownload } from './ops/downloads';
+import { handleDownload, stallReply } from './ops/downloads';
 import { fail, publicOps, sessionOps } from './ops/index';
 import { Tenant, type Fault, type RecordedRequest } from './tenant';
 
@@ -165,6 +165,16 @@ export function startSandbox(
       res.write('{"RETURN":"TR');
       await sleep(20);
       res.socket?.destroy();
+      return true;
+    }
+    if (fault.stallMs) {
+      await stallReply(
+        res,
+        200,
+        'application/json',
+        Buffer.from(stringify(fault.body ?? { RETURN: 'TRUE' })),
+        fault.stallMs,
+      );
       return true;
     }
     if (fault.status && fault.status !== 200) {

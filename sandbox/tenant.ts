@@ -25,6 +25,10 @@ export interface Fault {
   /** The operation is applied, but its reply is held back this long. */
   replyDelayMs?: number;
   times?: number;
+  /** Sends the reply's head and its first bytes, then waits this long before the rest. */
+  stallMs?: number;
+  /** A read link answers 200 with an HTML page (a proxy's or a login page) instead of the file. */
+  htmlPage?: boolean;
 }
 
 /** One demo organisation with its own state, so parallel tests do not meet. */

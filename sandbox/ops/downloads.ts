@@ -86,6 +86,27 @@ function sendJson(res: ServerResponse, status: number, body: JsonObject): void {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
+ * A reply whose head and first bytes come at once and the rest only after `stallMs`: what a
+ * server stuck halfway through its answer looks like to the phone.
+ */
+export async function stallReply(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  bytes: Buffer,
+  stallMs: number,
+): Promise<void> {
+  res.statusCode = status;
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', String(bytes.length));
+  const half = Math.max(1, Math.floor(bytes.length / 2));
+  res.write(bytes.subarray(0, half));
+  await sleep(stallMs);
+  if (!res.destroyed) res.end(bytes.subarray(half));
+}
+
+/**
  * Serves a GET on a read or download link; false when the path is none of them. Every GET is
  * recorded, with the "auth" header it carried, so tests can count fetches.
  */
@@ -115,6 +136,13 @@ export async function handleDownload(
     sendJson(res, fault.status, fail('Server error'));
     return true;
   }
+  if (fault?.htmlPage) {
+    res.statusCode = 200;
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end('<html><body>Please sign in again</body></html>');
+    return true;
+  }
 
   const orgId = tenant.id === '' ? 'DEMO' : `DEMO-${tenant.id}`;
   if (
@@ -134,12 +162,16 @@ export async function handleDownload(
     sendJson(res, 404, fail(missing ? `${missing} missing` : 'No such document'));
     return true;
   }
+  const safeName = file.name.replace(/[^A-Za-z0-9._-]/g, '_');
+  res.setHeader('Content-Disposition', `${route.download ? 'attachment' : 'inline'}; filename="${safeName}"`);
+  if (fault?.stallMs) {
+    await stallReply(res, 200, file.type, file.bytes, fault.stallMs);
+    return true;
+  }
   res.statusCode = 200;
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Content-Type', file.type);
   res.setHeader('Content-Length', String(file.bytes.length));
-  const safeName = file.name.replace(/[^A-Za-z0-9._-]/g, '_');
-  res.setHeader('Content-Disposition', `${route.download ? 'attachment' : 'inline'}; filename="${safeName}"`);
   res.end(file.bytes);
   return true;
 }

@@ -9,6 +9,7 @@ import {
   orientationLock,
   secureStorage,
 } from './capacitorCommon';
+import { chooseHttpClient, setHttpClient } from './http';
 import { createSpeechToText } from './speechToText';
 import type { PlatformServices } from './types';
 
@@ -19,6 +20,7 @@ let current: PlatformServices | null = null;
 /** Picks the adapters once, at start-up; native ones only load on a phone. */
 export async function initPlatform(): Promise<PlatformServices> {
   if (current) return current;
+  setHttpClient(chooseHttpClient(Capacitor.isNativePlatform()));
   const shared = {
     keyValueFile: privateDataFile('basic_details'),
     speechToText: createSpeechToText(Capacitor.isNativePlatform() ? 'native' : 'browser'),

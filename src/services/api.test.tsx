@@ -136,11 +136,11 @@ describe('apiWithTokenCheck', () => {
 
   it('fails after its time-out with the overlay hidden', async () => {
     const saved = TIMEOUTS.tokenCheck;
-    TIMEOUTS.tokenCheck = 150;
+    TIMEOUTS.tokenCheck = 200;
     try {
       await org.fault('add_log', { delayMs: 600 });
       const failure = await Api.apiWithTokenCheck('add_log', { ORGID: org.orgId }).catch((e: unknown) => e);
-      expect(String(failure)).toMatch(/API called failed catch --> TimeoutException/);
+      expect(String(failure)).toContain('API called failed catch --> the request timed out after 0.2 s');
       // The server may still have done it: callers tell the user the outcome is unknown.
       expect(isTimeoutFailure(failure)).toBe(true);
       expect(overlayForm.value.kind).toBe('hidden');
@@ -151,6 +151,110 @@ describe('apiWithTokenCheck', () => {
     } finally {
       TIMEOUTS.tokenCheck = saved;
     }
+  });
+});
+
+describe('a reply that stalls after its head', () => {
+  const file = { name: 'a.jpg', blob: new Blob(['x'], { type: 'image/jpeg' }) };
+  const fields = (): Array<[string, string]> => [
+    ['ORGID', org.orgId],
+    ['TOKEN', org.token],
+  ];
+
+  it.each([
+    [
+      'apiWithTokenCheck',
+      'tokenCheck',
+      'add_log',
+      () => Api.apiWithTokenCheck('add_log', { ORGID: org.orgId }),
+    ],
+    ['httpPost', 'httpPost', 'add_log', () => Api.httpPost('add_log', { ORGID: org.orgId })],
+    ['an upload', 'upload', 'add_log', () => Api.multipartFilesUpload('add_log', [file], fields())],
+  ] as const)('ends %s at its time-out, the body still on its way', async (_name, timeout, path, call) => {
+    const saved = TIMEOUTS[timeout];
+    TIMEOUTS[timeout] = 300;
+    try {
+      // The server answers at once with its head and half the body, and the rest only later.
+      await org.fault(path, { stallMs: 8000 });
+      await expect(call()).rejects.toThrow('timed out after 0.3 s');
+      expect(overlayForm.value.kind).toBe('hidden');
+    } finally {
+      TIMEOUTS[timeout] = saved;
+    }
+  });
+});
+
+describe('the end of a session', () => {
+  /** Three requests of one session, each answered "TOKEN EXPIRED". */
+  async function threeExpiredReplies(): Promise<void> {
+    await org.fault('add_log', { tokenExpired: true, times: 3 });
+    await Promise.all(
+      [1, 2, 3].map((n) => Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: org.token, N: n })),
+    );
+  }
+
+  it('ends once for three expired replies: one toast, one "sign_out", only the login page', async () => {
+    await threeExpiredReplies();
+    await expect.poll(async () => (await org.requests('sign_out')).length).toBe(1);
+    const [signOut] = await org.requests('sign_out');
+    expect(signOut.body.TOKEN).toBe(org.token);
+    expect(toasts).toEqual(['Your session has expired. Please login again.']);
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
+    // A fourth reply of the ended session, after the toast lock, changes nothing either.
+    Api.resetErrorLock();
+    await org.fault('add_log', { tokenExpired: true });
+    await Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: org.token });
+    expect(toasts).toHaveLength(1);
+    expect(await org.requests('sign_out')).toHaveLength(1);
+  });
+
+  it('leaves a fresh sign-in alone when a reply of the old session comes late', async () => {
+    const oldToken = org.token;
+    await org.fault('add_log', { tokenExpired: true, delayMs: 400 });
+    const late = Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: oldToken });
+    await expect.poll(async () => (await org.requests('add_log')).length).toBe(1);
+    // The user signs in again while the old request is still under way.
+    const fresh = (await (
+      await fetch(`${org.baseUrl}/sign_in`, {
+        method: 'POST',
+        body: JSON.stringify({
+          ORGID: org.orgId,
+          USERID: 'demo',
+          SIGN_IN_METHOD: 'PASSWORD',
+          PASSWORD: 'demo@123',
+        }),
+      })
+    ).json()) as { TOKEN: string };
+    Session.token = fresh.TOKEN;
+    await DataService.setItem('TOKEN', fresh.TOKEN);
+    AppNavigator.resetTo([<p key="dashboard">dashboard</p>]);
+
+    expect(await late).toMatchObject({ RETURN: 'FALSE', ERROR: 'TOKEN EXPIRED' });
+    expect(toasts).toEqual([]);
+    expect(Api.errorToastLock).toBe(false);
+    expect(Session.token).toBe(fresh.TOKEN);
+    expect(DataService.getItem('TOKEN')).toBe(fresh.TOKEN);
+    expect(AppNavigator.entries()).toHaveLength(1);
+    expect(await org.requests('sign_out')).toEqual([]);
+  });
+
+  it('ends the session of an upload whose reply says it expired, once', async () => {
+    await org.fault('documents/add_document', { tokenExpired: true, times: 2 });
+    const upload = () =>
+      Api.uploadContextDocument({
+        file: { name: 'doc.pdf', blob: new Blob(['x']) },
+        context: 'LEAD',
+        contextId: '7',
+        type: 'ID',
+        note: '',
+        documentVersion: '',
+      });
+    Variables.userFeatures = [];
+    const [a, b] = await Promise.all([upload(), upload()]);
+    await Api.readUploadReply(a);
+    await Api.readUploadReply(b);
+    await expect.poll(async () => (await org.requests('sign_out')).length).toBe(1);
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { AppConfig } from '../global/config';
 import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
+import { http, HttpTimeoutError, replyText, type HttpReply } from '../platform/http';
 import { CustomToast } from '../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { DataService } from './dataService';
@@ -26,6 +27,10 @@ const FAILED_PREFIX = 'API called failed catch --> ';
 
 let errorToastLock = false;
 let lockTimer: ReturnType<typeof setTimeout> | null = null;
+/** The token of the session that a session error or a logout already ended. */
+let endedToken: string | null = null;
+/** The token each upload was sent with, for its caller's reading of the reply. */
+const uploadTokens = new WeakMap<Response, string>();
 
 /** The failure a request ends with; screens do not catch it, so their next step never runs. */
 export class ApiError extends Error {
@@ -38,15 +43,9 @@ export class ApiError extends Error {
   }
 }
 
-class TimeoutError extends Error {
-  constructor() {
-    super('TimeoutException after the request time-out: Future not completed');
-  }
-}
-
 /** True when a request ended for want of a reply in time, so its outcome is unknown. */
 export function isTimeoutFailure(e: unknown): boolean {
-  return e instanceof TimeoutError || (e instanceof ApiError && e.timedOut);
+  return e instanceof HttpTimeoutError || (e instanceof ApiError && e.timedOut);
 }
 
 export const NOT_UNDERSTOOD_MESSAGE = 'Something went wrong. Please try again.';
@@ -55,7 +54,7 @@ export const NOT_UNDERSTOOD_MESSAGE = 'Something went wrong. Please try again.';
 function understoodReply(text: string): JsonMap {
   try {
     const reply = decodeReply(text);
-    if (!('RETURN' in reply)) throw new ApiError('FormatException: the reply has no RETURN');
+    if (!('RETURN' in reply)) throw new ApiError('the reply has no RETURN');
     return reply;
   } catch (e) {
     CustomToast.onError(NOT_UNDERSTOOD_MESSAGE);
@@ -67,31 +66,31 @@ function joinUrl(base: string, path: string): string {
   return `${base}/${path}`;
 }
 
-async function post(
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-  onTimeout: () => void,
-): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new TimeoutError()), timeoutMs);
+/** One POST, its reply read whole within the time-out; the overlay goes when the time runs out. */
+async function post(url: string, body: string | FormData, timeoutMs: number): Promise<HttpReply> {
   try {
-    return await fetch(url, { ...init, method: 'POST', signal: controller.signal });
+    return await http().send({
+      url,
+      method: 'POST',
+      headers: typeof body === 'string' ? { 'Content-Type': 'application/json' } : undefined,
+      body,
+      timeoutMs,
+    });
   } catch (e) {
-    if (controller.signal.aborted) {
-      onTimeout();
-      throw controller.signal.reason instanceof Error ? controller.signal.reason : new TimeoutError();
-    }
+    if (e instanceof HttpTimeoutError) Api._onTimeout();
     throw e;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
 /** A reply must be a JSON object; an array, a bare text or a proxy's HTML page is a failure. */
 function decodeReply(text: string): JsonMap {
-  const value = decodeJson(text);
-  if (!isJsonMap(value)) throw new ApiError('FormatException: the reply is not a JSON object');
+  let value: unknown;
+  try {
+    value = decodeJson(text);
+  } catch {
+    throw new ApiError('the reply is not JSON');
+  }
+  if (!isJsonMap(value)) throw new ApiError('the reply is not a JSON object');
   return value;
 }
 
@@ -99,6 +98,19 @@ function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);
 }
+
+function isSessionError(reply: JsonMap): boolean {
+  return reply.RETURN === 'FALSE' && SESSION_ERRORS.has(String(reply.ERROR));
+}
+
+/** The token a request went out with: its body's, else the session's at that moment. */
+function tokenOf(body: RequestBody): string {
+  return typeof body.TOKEN === 'string' ? body.TOKEN : Session.token;
+}
+
+DataService.onSessionEnd(() => {
+  endedToken = Session.token;
+});
 
 /** The only road to the organisation server and to the organisation lookup. */
 export class Api {
@@ -111,6 +123,22 @@ export class Api {
     errorToastLock = false;
     if (lockTimer) clearTimeout(lockTimer);
     lockTimer = null;
+  }
+
+  /**
+   * Whether a reply to a request sent with this token still speaks for the signed-in session:
+   * not after a new sign-in, and not once that session has ended.
+   */
+  static isCurrentSession(sentToken: string): boolean {
+    return sentToken !== '' && sentToken === Session.token && sentToken !== endedToken;
+  }
+
+  /** A session-error reply: the toast and, with `endSession`, the logout, once per session. */
+  private static onSessionError(reply: JsonMap, sentToken: string, showToastOnError: boolean, end: boolean) {
+    // A late reply of a session that has already ended, or of one before a new sign-in, changes nothing.
+    if (!Api.isCurrentSession(sentToken)) return;
+    Api.handleErrorResponse(reply, { showToastOnError });
+    if (end) Api.endSession(sentToken);
   }
 
   static _onTimeout(): void {
@@ -153,18 +181,14 @@ export class Api {
   ): Promise<JsonMap> {
     const canShowLoader = options.canShowLoader ?? true;
     const showToastOnError = options.showToastOnError ?? true;
+    const sentToken = tokenOf(body);
     if (canShowLoader) GeneralFunctions.showLoading();
     try {
       const url = joinUrl(Session.baseUrl, path);
       const json = encodeJson(body);
       Log.debug(`url : ${url} params: ${maskText(json)}`);
-      const response = await post(
-        url,
-        { headers: { 'Content-Type': 'application/json' }, body: json },
-        TIMEOUTS.tokenCheck,
-        Api._onTimeout,
-      );
-      const text = await response.text();
+      const response = await post(url, json, TIMEOUTS.tokenCheck);
+      const text = await replyText(response);
       Log.debug(maskText(text));
       if (response.status !== 200) {
         if (canShowLoader) GeneralFunctions.hideLoading();
@@ -173,10 +197,8 @@ export class Api {
       }
       if (canShowLoader) GeneralFunctions.hideLoading();
       const reply = understoodReply(text);
-      if (reply.RETURN === 'FALSE') {
-        Api.handleErrorResponse(reply, { showToastOnError });
-        if (SESSION_ERRORS.has(String(reply.ERROR))) Api.endSession();
-      }
+      if (isSessionError(reply)) Api.onSessionError(reply, sentToken, showToastOnError, true);
+      else if (reply.RETURN === 'FALSE') Api.handleErrorResponse(reply, { showToastOnError });
       return reply;
     } catch (e) {
       if (canShowLoader) GeneralFunctions.hideLoading();
@@ -185,8 +207,13 @@ export class Api {
     }
   }
 
-  /** The session is gone: log out and leave only the login page. */
-  static endSession(): void {
+  /**
+   * The session a request was sent with is gone: log out and leave only the login page. Only
+   * once per session, and never for a session that a new sign-in has replaced.
+   */
+  static endSession(sentToken: string = Session.token): void {
+    if (!Api.isCurrentSession(sentToken)) return;
+    endedToken = sentToken;
     void DataService.doLogOut().catch((e: unknown) => Log.warn('log out', String(e)));
     void AppNavigator.pushAndRemoveAll(AppNavigator.build('/login'), '/login');
   }
@@ -197,21 +224,17 @@ export class Api {
     options: { loading?: boolean } = {},
   ): Promise<JsonMap> {
     const loading = options.loading ?? true;
+    const sentToken = tokenOf(body);
     if (loading) GeneralFunctions.showLoading();
     const url = joinUrl(Session.baseUrl, path);
     const json = encodeJson(body);
     Log.debug(`url : ${url}`);
     Log.debug(maskText(json));
-    let response: Response;
+    let response: HttpReply;
     let text: string;
     try {
-      response = await post(
-        url,
-        { headers: { 'Content-Type': 'application/json' }, body: json },
-        TIMEOUTS.httpPost,
-        Api._onTimeout,
-      );
-      text = await response.text();
+      response = await post(url, json, TIMEOUTS.httpPost);
+      text = await replyText(response);
     } catch (e) {
       if (loading) GeneralFunctions.hideLoading();
       throw e;
@@ -223,7 +246,10 @@ export class Api {
       throw new ApiError('Status not OK');
     }
     const reply = understoodReply(text);
-    if (reply.RETURN === 'FALSE' && path !== 'geotrack/add_location') Api.handleErrorResponse(reply);
+    if (reply.RETURN === 'FALSE' && path !== 'geotrack/add_location') {
+      if (isSessionError(reply)) Api.onSessionError(reply, sentToken, true, false);
+      else Api.handleErrorResponse(reply);
+    }
     return reply;
   }
 
@@ -233,19 +259,14 @@ export class Api {
     await Api.connectedToInternet();
     GeneralFunctions.showLoading();
     try {
-      const response = await post(
-        `${AppConfig.lookupUrl}/api/getappurl/`,
-        { headers: { 'Content-Type': 'application/json' }, body: json },
-        TIMEOUTS.lookup,
-        Api._onTimeout,
-      );
-      const text = await response.text();
+      const response = await post(`${AppConfig.lookupUrl}/api/getappurl/`, json, TIMEOUTS.lookup);
+      const text = await replyText(response);
       Log.debug(maskText(text));
       if (response.status !== 200) {
         GeneralFunctions.hideLoading();
         Log.debug(json);
         GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
-        throw new ApiError('Exception: Unable to get details from the REST API');
+        throw new ApiError('Unable to get details from the REST API');
       }
       GeneralFunctions.hideLoading();
       const reply = understoodReply(text);
@@ -258,12 +279,22 @@ export class Api {
     }
   }
 
+  /**
+   * Sends a multipart upload and reads its whole reply within the time-out; the caller reads
+   * the reply it gets back.
+   */
   private static async upload(url: string, form: FormData, overlayText: string | null): Promise<Response> {
     if (overlayText) GeneralFunctions.showLoading({ text: overlayText });
     Log.debug(`url : ${url}`, form);
     try {
-      const response = await post(url, { body: form }, TIMEOUTS.upload, Api._onTimeout);
-      Log.debug(`statusCode ->  ${response.status}`);
+      const reply = await post(url, form, TIMEOUTS.upload);
+      Log.debug(`statusCode ->  ${reply.status}`);
+      const response = new Response(reply.body, {
+        status: reply.status,
+        headers: reply.contentType ? { 'Content-Type': reply.contentType } : undefined,
+      });
+      const token = form.get('TOKEN');
+      uploadTokens.set(response, typeof token === 'string' ? token : Session.token);
       return response;
     } catch (e) {
       GeneralFunctions.hideLoading();
@@ -379,10 +410,9 @@ export class Api {
       CustomToast.onError(fallback);
       return null;
     }
-    if (reply.RETURN === 'FALSE') {
-      Api.handleErrorResponse(reply);
-      if (SESSION_ERRORS.has(String(reply.ERROR))) Api.endSession();
-    }
+    if (isSessionError(reply))
+      Api.onSessionError(reply, uploadTokens.get(response) ?? Session.token, true, true);
+    else if (reply.RETURN === 'FALSE') Api.handleErrorResponse(reply);
     return reply;
   }
 }

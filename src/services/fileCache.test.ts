@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
-import { FileCache, cacheKey } from './fileCache';
+import { FileCache, cacheKey, fetchBytes, fitsKind } from './fileCache';
 
 const invoiceLink = (org: TestOrg, no: string, token = org.token) =>
   `${org.baseUrl}/invoices/read_invoice?ORGID=${org.orgId}&TOKEN=${token}&INVOICE_NO=${no}`;
@@ -92,6 +92,59 @@ describe('FileCache', () => {
     await expect(FileCache.get(invoiceLink(org, 'X'))).rejects.toThrow('Status code: 500');
     await FileCache.get(invoiceLink(org, 'X'));
     expect(await fetchesOf(org, 'invoices/read_invoice')).toBe(2);
+  });
+});
+
+describe('FileCache and what the reply holds', () => {
+  it('refuses an HTML page answered with 200 for a PDF, keeps nothing and fetches again', async () => {
+    const org = await signedInOrg();
+    await org.fault('invoices/read_invoice', { htmlPage: true });
+    await expect(FileCache.get(invoiceLink(org, 'H'), { kind: 'pdf' })).rejects.toThrow(
+      'The document is not a PDF file.',
+    );
+    expect(await FileCache.entries()).toEqual([]);
+    const pdf = await FileCache.get(invoiceLink(org, 'H'), { kind: 'pdf' });
+    expect(pdf.type).toBe('application/pdf');
+    expect(await fetchesOf(org, 'invoices/read_invoice')).toBe(2);
+  });
+
+  it('refuses an HTML page for an image; takes the image itself', async () => {
+    const org = await signedInOrg();
+    const image = `${org.baseUrl}/products/read_product_document?ORGID=${org.orgId}&TOKEN=${org.token}&PROD_ID=5&TYPE=IMAGE`;
+    await org.fault('products/read_product_document', { htmlPage: true });
+    await expect(FileCache.get(image, { kind: 'image' })).rejects.toThrow('The file is not an image.');
+    expect((await FileCache.get(image, { kind: 'image' })).type).toBe('image/png');
+  });
+
+  it('drops an entry a viewer could not open, so the next open fetches it anew', async () => {
+    const org = await signedInOrg();
+    await FileCache.get(invoiceLink(org, 'F'), { kind: 'pdf' });
+    await FileCache.forget(invoiceLink(org, 'F', 'another-token'));
+    expect(await FileCache.entries()).toEqual([]);
+    await FileCache.get(invoiceLink(org, 'F'), { kind: 'pdf' });
+    expect(await fetchesOf(org, 'invoices/read_invoice')).toBe(2);
+  });
+
+  it('fails a document whose body stalls at the time-out, and keeps nothing', async () => {
+    const org = await signedInOrg();
+    await org.fault('invoices/read_invoice', { stallMs: 8000 });
+    await expect(fetchBytes(invoiceLink(org, 'S'), { timeoutMs: 300 })).rejects.toThrow(
+      'the request timed out after 0.3 s',
+    );
+  });
+});
+
+describe('fitsKind', () => {
+  it.each([
+    ['a PDF labelled as any bytes', '%PDF-1.7 ...', 'application/octet-stream', 'pdf', true],
+    ['an HTML page for a PDF', '<html>Sign in</html>', 'text/html', 'pdf', false],
+    ['a JSON error for a PDF', '{"RETURN":"FALSE"}', 'application/json', 'pdf', false],
+    ['a PNG', 'png bytes', 'image/png', 'image', true],
+    ['an image labelled as any bytes', 'jpeg bytes', 'application/octet-stream', 'image', true],
+    ['an HTML page for an image', '<html></html>', 'text/html; charset=utf-8', 'image', false],
+    ['a JSON error for an image', '{}', 'application/json', 'image', false],
+  ] as const)('%s: %s', async (_name, body, type, kind, fits) => {
+    expect(await fitsKind(new Blob([body], { type }), kind)).toBe(fits);
   });
 });
 

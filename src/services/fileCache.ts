@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fileData, readFileBlob } from '../platform/localFiles';
 import { getSqlite, type SqlDatabase } from '../platform/sqlite';
+import { http } from '../platform/http';
 import { Log } from './logger';
 
 /**
@@ -129,28 +130,45 @@ async function evict(d: SqlDatabase): Promise<void> {
   }
 }
 
-/** A plain GET of the whole body; a reply other than 200 is a failure. */
+/** The longest a document's GET may take, its whole body included. */
+export const DOCUMENT_TIMEOUT_MS = 60_000;
+
+/** A plain GET of the whole body within the time-out; a reply other than 200 is a failure. */
 export async function fetchBytes(
   url: string,
-  options: { headers?: Record<string, string>; onProgress?: FetchProgress } = {},
+  options: { headers?: Record<string, string>; onProgress?: FetchProgress; timeoutMs?: number } = {},
 ): Promise<Blob> {
-  const response = await fetch(url, { headers: options.headers });
-  if (response.status !== 200) throw new Error(`Status code: ${response.status}`);
-  const total = Number(response.headers.get('content-length') ?? 0) || 0;
-  const type = response.headers.get('content-type') ?? '';
-  if (!options.onProgress || !response.body) return response.blob();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  options.onProgress(0, total);
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    options.onProgress(received, total);
+  const reply = await http().send({
+    url,
+    headers: options.headers,
+    onProgress: options.onProgress,
+    timeoutMs: options.timeoutMs ?? DOCUMENT_TIMEOUT_MS,
+  });
+  if (reply.status !== 200) throw new Error(`Status code: ${reply.status}`);
+  return reply.body.type === reply.contentType
+    ? reply.body
+    : new Blob([reply.body], { type: reply.contentType });
+}
+
+/** What a viewer can show: a PDF document or an image. */
+export type CachedKind = 'pdf' | 'image';
+
+/** The file is not of the kind asked for: a sign-in or error page instead of the document. */
+export class WrongFileError extends Error {}
+
+const TEXT_REPLY = /^(text\/(html|plain|xml)|application\/(json|xhtml\+xml))\b/i;
+
+/**
+ * Whether a reply is the file and not a page about it: a PDF starts with its "%PDF-" mark
+ * (servers label PDFs in many ways), an image is not an HTML, JSON or plain-text page.
+ */
+export async function fitsKind(blob: Blob, kind: CachedKind): Promise<boolean> {
+  if (kind === 'pdf') {
+    const head = new TextDecoder('latin1').decode(await blob.slice(0, 1024).arrayBuffer());
+    return head.includes('%PDF-');
   }
-  return new Blob(chunks, { type });
+  if (blob.type.toLowerCase().startsWith('image/')) return true;
+  return !TEXT_REPLY.test(blob.type);
 }
 
 async function readCached(d: SqlDatabase, key: string): Promise<Blob | null> {
@@ -192,36 +210,61 @@ async function store(d: SqlDatabase, key: string, blob: Blob): Promise<void> {
   await evict(d);
 }
 
-async function readThrough(url: string, key: string, onProgress?: FetchProgress): Promise<Blob> {
+async function readThrough(
+  url: string,
+  key: string,
+  kind: CachedKind | undefined,
+  onProgress?: FetchProgress,
+): Promise<Blob> {
   let d: SqlDatabase | null = null;
   try {
     d = await db();
     const cached = await readCached(d, key);
-    if (cached) {
+    if (cached && (!kind || (await fitsKind(cached, kind)))) {
       onProgress?.(cached.size, cached.size);
       return cached;
     }
+    // A copy that is not the file (kept by an older build) is fetched again.
+    if (cached) await forgetKey(d, key);
   } catch (e) {
     // Without the cache the document still opens; it is only fetched every time.
     Log.warn('file cache unavailable', String(e));
     d = null;
   }
   const blob = await fetchBytes(url, { onProgress });
+  if (kind && !(await fitsKind(blob, kind))) {
+    throw new WrongFileError(
+      kind === 'pdf' ? 'The document is not a PDF file.' : 'The file is not an image.',
+    );
+  }
   if (d) await store(d, key, blob).catch((e: unknown) => Log.warn('file cache write failed', String(e)));
   return blob;
 }
 
+async function forgetKey(d: SqlDatabase, key: string): Promise<void> {
+  const [row] = await d.query('SELECT * FROM cached_files WHERE url = ?', [key]);
+  if (row) await removeEntry(d, toEntry(row));
+}
+
 export const FileCache = {
-  /** The file of a read link, from the cache when it holds a fresh copy, else fetched and kept. */
-  get(url: string, options: { onProgress?: FetchProgress } = {}): Promise<Blob> {
+  /**
+   * The file of a read link, from the cache when it holds a fresh copy, else fetched and kept.
+   * With a kind, only a reply of that kind is kept and returned; anything else fails.
+   */
+  get(url: string, options: { kind?: CachedKind; onProgress?: FetchProgress } = {}): Promise<Blob> {
     const key = cacheKey(url);
     let pending = inFlight.get(key);
     if (!pending) {
       // Two viewers asking at once share one fetch.
-      pending = readThrough(url, key, options.onProgress).finally(() => inFlight.delete(key));
+      pending = readThrough(url, key, options.kind, options.onProgress).finally(() => inFlight.delete(key));
       inFlight.set(key, pending);
     }
     return pending;
+  },
+
+  /** Drops the copy of a link that a viewer could not open, so the next look fetches it anew. */
+  async forget(url: string): Promise<void> {
+    await forgetKey(await db(), cacheKey(url));
   },
 
   async entries(): Promise<CachedFileEntry[]> {

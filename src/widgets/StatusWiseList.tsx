@@ -140,6 +140,8 @@ interface ListModel {
   requestSeq: number;
   /** The last local filter: a longer text of the same start only narrows its result. */
   lastFilter: { text: string; loaded: JsonMap[]; result: JsonMap[] } | null;
+  /** The local paging when the switch went on, and the request number it left. */
+  beforeSearchAll: { startIndex: number; moreRows: boolean; requestSeq: number } | null;
 }
 
 /**
@@ -162,6 +164,7 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     searchInAll: false,
     requestSeq: 0,
     lastFilter: null,
+    beforeSearchAll: null,
   }).current;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const searchField = useRef<HTMLInputElement>(null);
@@ -280,6 +283,12 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
 
   function onSearchInAllToggled(on: boolean): void {
     m.searchInAll = on;
+    if (on) {
+      // From here the list answers a different question: a local page still on its way is stale.
+      m.requestSeq++;
+      m.loading = false;
+      m.beforeSearchAll = { startIndex: m.startIndex, moreRows: m.moreRows, requestSeq: m.requestSeq };
+    }
     rebuild();
     if (on)
       void showConfirmDialog({
@@ -290,14 +299,26 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
       }).then(onConfirmAnswer);
   }
 
+  /**
+   * The answer arrives once the dialog has closed, and a quick hand may already have typed a
+   * search meanwhile: that search stands, and only a list that asked nothing yet starts over.
+   */
   function onConfirmAnswer(yes: boolean): void {
+    const before = m.beforeSearchAll;
+    m.beforeSearchAll = null;
+    const searchedMeanwhile = before !== null && m.requestSeq !== before.requestSeq;
     if (!yes) {
       m.searchInAll = false;
-    } else {
+      if (before && searchedMeanwhile) {
+        // Back to the local list as it was: server answers still on their way no longer count.
+        m.requestSeq++;
+        m.loading = false;
+        m.startIndex = before.startIndex;
+        m.moreRows = before.moreRows;
+        m.shown = m.searchText === '' ? m.loaded : localFilter();
+      }
+    } else if (!searchedMeanwhile) {
       m.startIndex = 0;
-      // The list now answers a different question: a page still on its way is stale.
-      m.requestSeq++;
-      m.loading = false;
       m.moreRows = true;
     }
     rebuild();

@@ -30,6 +30,7 @@ export function ViewImage({ image }: { image: ImageSource }) {
     const bytes =
       image.kind === 'network'
         ? FileCache.get(image.url, {
+            kind: 'image',
             onProgress: (received, total) =>
               live && setLoaded((l) => ({ ...l, fraction: loadedFraction(received, total) })),
           })
@@ -63,7 +64,16 @@ export function ViewImage({ image }: { image: ImageSource }) {
         <div className="document-viewer-image-stage">
           <TransformWrapper>
             <TransformComponent>
-              <img className="document-viewer-image" src={loaded.src} alt="Document image" />
+              <img
+                className="document-viewer-image"
+                src={loaded.src}
+                alt="Document image"
+                onError={() => {
+                  // Bytes the browser cannot draw must not come back from the cache next time.
+                  if (image.kind === 'network') void FileCache.forget(image.url).catch(() => undefined);
+                  setLoaded({ fraction: 0, error: 'The image could not be shown.' });
+                }}
+              />
             </TransformComponent>
           </TransformWrapper>
         </div>

@@ -51,6 +51,7 @@ export function ViewPDF({ url, filePath, fileBlob }: ViewPDFProps) {
       filePath || fileBlob
         ? readLocalFile({ path: filePath, blob: fileBlob })
         : FileCache.get(url ?? '', {
+            kind: 'pdf',
             onProgress: (received, total) =>
               live && setPhase({ kind: 'loading', fraction: loadedFraction(received, total) }),
           });
@@ -66,7 +67,11 @@ export function ViewPDF({ url, filePath, fileBlob }: ViewPDFProps) {
           setPhase({ kind: 'ready', document });
           setPageState({ current: 1, total: document.numPages });
         },
-        (e: unknown) => live && setPhase({ kind: 'error', text: e instanceof Error ? e.message : String(e) }),
+        (e: unknown) => {
+          // A copy that pdf.js could not read must not come back from the cache next time.
+          if (url && !filePath && !fileBlob) void FileCache.forget(url).catch(() => undefined);
+          if (live) setPhase({ kind: 'error', text: e instanceof Error ? e.message : String(e) });
+        },
       );
     return () => {
       live = false;

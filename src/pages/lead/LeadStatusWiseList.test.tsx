@@ -57,6 +57,10 @@ const cards = () => page.getByRole('article');
 const shownCount = () =>
   Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
 const search = () => page.getByRole('searchbox', { name: 'Search by number, name' });
+const cardNames = () =>
+  cards()
+    .elements()
+    .map((c) => c.getAttribute('aria-label'));
 
 async function submit() {
   await search().click();
@@ -231,6 +235,21 @@ describe('LeadStatusWiseList search in all', () => {
     await search().fill('priya');
     await submit();
     expect(await nthRequest(6)).toMatchObject({ SEARCHTEXT: 'priya' });
+  });
+
+  it('keeps a search typed while the question was still closing', async () => {
+    await open();
+    await expect.poll(() => shownCount()).toBe(50);
+    await page.getByRole('switch', { name: 'Search in all' }).click();
+    const yes = page.getByRole('button', { name: 'YES', exact: true });
+    await expect.element(yes).toBeVisible();
+    // The answer comes after the dialog has gone, by when this search is on its way.
+    await org.fault('leads/get_my_leads', { delayMs: 600 });
+    await search().fill('9845012345');
+    expect(await nthRequest(2)).toMatchObject({ STARTNO: 0, SEARCHTEXT: '9845012345' });
+    await yes.click();
+    await expect.poll(cardNames).toEqual(['Priya Nair']);
+    expect(await pageRequests()).toHaveLength(2);
   });
 
   it('drops the answer to an older search that arrives after a newer one', async () => {

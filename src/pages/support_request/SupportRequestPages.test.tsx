@@ -96,7 +96,9 @@ describe('SupportRequestHomePage', () => {
     const statuses = (await org.requests('get_support_requests')).map((r) => r.body.STATUS);
     expect(statuses.slice(2)).toEqual(['OPEN', 'CLOSED']);
     await expect.element(screen.getByText('Training for new joiners')).toBeVisible();
-    expect(screen.getByRole('tab', { name: 'Closed' }).element().getAttribute('aria-selected')).toBe('true');
+    await expect
+      .element(screen.getByRole('tab', { name: 'Closed' }))
+      .toHaveAttribute('aria-selected', 'true');
   });
 
   it('opens a request from its card', async () => {
