@@ -13,6 +13,7 @@ import { doubleText, formatTwoDecimals, parseDecimal } from '../../utils/numberF
 import type { JsonMap } from '../../utils/orderedJson';
 import { FormCheckbox, FormDropdown, FormRadioGroup, FormTextInput } from '../../widgets/forms/FormInputs';
 import { useSaving } from '../../widgets/record/requestState';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
 import {
   ITEM_KINDS,
@@ -329,13 +330,7 @@ export function AddItemToContext({
   if (s.isLoading) {
     body = <DefaultShimmer />;
   } else if (s.detailsFailed) {
-    body = (
-      <div className="item-retry">
-        <IonButton fill="outline" onClick={() => void getDetails()}>
-          Retry
-        </IonButton>
-      </div>
-    );
+    body = <LoadFailed onRetry={() => void getDetails()} />;
   } else {
     const text = (field: TextField) => s.values[field] ?? '';
     body = (

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { createElement } from 'react';
 import type { ProductModel } from '../../models/productModels';
 import { AppNavigator } from '../../services/navigator';
+import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import type { TestOrg } from '../../testing/sandbox';
 import { ItemCatalogue, ProductCatalogue, ServiceCatalogue, type CatalogueProps } from './ItemCatalogue';
 import type { CatalogueModel } from './itemKinds';
@@ -139,7 +140,7 @@ describe('paging', () => {
   it('offers to retry a pull-up that failed, and a first page that failed', async () => {
     await org.fault(PAGE, { status: 500 });
     await openPages(<ProductCatalogue />);
-    await button('Load Failed! Click to retry!').click();
+    await button('Retry').click();
     await expect.element(page.getByText('Ball Pen', { exact: true })).toBeVisible();
 
     await org.fault(PAGE, { status: 500 });
@@ -148,6 +149,21 @@ describe('paging', () => {
     await button('Load Failed! Click to retry!').click();
     await expect.poll(footer).toBe('Pull up to load more');
     expect((await pageBodies()).map((b) => b.STARTNO)).toEqual([0, 0, 50, 50]);
+  });
+
+  describe('on a broken first page', () => {
+    shortenTimeouts();
+    it.each(BROKEN_REPLIES.filter(([name]) => name !== 'a reply without its keys'))(
+      'after %s offers a retry in place of the empty text',
+      async (_name, fault) => {
+        await org.fault(PAGE, fault);
+        await openPages(<ProductCatalogue />);
+        await expect.element(button('Retry')).toBeVisible();
+        expect(document.body.textContent).not.toContain('No Products Found.');
+        await button('Retry').click();
+        await expect.element(page.getByText('Ball Pen', { exact: true })).toBeVisible();
+      },
+    );
   });
 
   it('shows the empty text for a refused page', async () => {

@@ -15,6 +15,7 @@ import type { ProductModel } from '../../models/productModels';
 import type { ServiceModel } from '../../models/serviceModels';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { InfoWidget } from '../../widgets/InfoWidget';
 import { VirtualList } from '../../widgets/record/VirtualList';
 import { CardsDefaultShimmer } from '../../widgets/skeletons/CardsDefaultShimmer';
@@ -235,13 +236,7 @@ export function ItemCatalogue({ kind, ...props }: CatalogueProps<CatalogueModel>
   if (m.loading) {
     body = <CardsDefaultShimmer />;
   } else if (m.firstPageFailed && m.rows.length === 0) {
-    body = (
-      <div className="catalogue-retry">
-        <IonButton fill="outline" onClick={restart}>
-          Load Failed! Click to retry!
-        </IonButton>
-      </div>
-    );
+    body = <LoadFailed onRetry={restart} />;
   } else if (m.rows.length === 0) {
     body = <InfoWidget color="grey" icon={informationCircle} message={table.noneFound} />;
   } else {

@@ -6,6 +6,7 @@ import type { ServiceModel } from '../../models/serviceModels';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { isJsonMap, entriesInOrder, type JsonValue } from '../../utils/orderedJson';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
 import {
   ITEM_KINDS,
@@ -124,13 +125,7 @@ export function ItemDetails({ kind, itemId, isContextItem, item }: ItemDetailsPr
   if (m.loading) {
     body = <DefaultShimmer />;
   } else if (m.failed && !(isContextItem && item)) {
-    body = (
-      <div className="item-retry">
-        <IonButton fill="outline" onClick={() => void getItemDetailsPage()}>
-          Retry
-        </IonButton>
-      </div>
-    );
+    body = <LoadFailed onRetry={() => void getItemDetailsPage()} />;
   } else if (isContextItem && item) {
     const view = table.view(item);
     body = (

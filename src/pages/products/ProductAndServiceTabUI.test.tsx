@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { Constants } from '../../global/constants';
 import { Variables } from '../../global/variables';
 import { AppNavigator } from '../../services/navigator';
+import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import type { TestOrg } from '../../testing/sandbox';
 import {
   accountShowsProductTab,
@@ -90,6 +91,23 @@ describe("an account's products and services", () => {
     await button('Retry').click();
     await expect.element(card('Ball Pen')).toBeVisible();
     expect(await rawBodies(org, ACCOUNT)).toHaveLength(2);
+  });
+
+  describe('on a broken first reply', () => {
+    shortenTimeouts();
+    // A reply without the lists is a record without lines (below), not a failure.
+    it.each(BROKEN_REPLIES.filter(([name]) => name !== 'a reply without its keys'))(
+      'after %s offers another read and no add button',
+      async (_name, fault) => {
+        await org.fault(ACCOUNT, fault);
+        await openTab('ACCOUNT', '2001');
+        await expect.element(button('Retry')).toBeVisible();
+        expect(addButton().elements()).toHaveLength(0);
+        await button('Retry').click();
+        await expect.element(card('Ball Pen')).toBeVisible();
+        await expect.element(addButton()).toBeVisible();
+      },
+    );
   });
 
   it('reads a reply without the two lists as a record without lines', async () => {

@@ -9,6 +9,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
 import { AddProductToContext, AddServiceToContext } from './AddItemToContext';
 import { ProductCatalogue, ServiceCatalogue } from './ItemCatalogue';
@@ -274,13 +275,7 @@ export function ProductAndServiceTabUI({
 
   let body;
   if (!m.data && m.failed && !m.loading) {
-    body = (
-      <div className="item-retry">
-        <IonButton fill="outline" onClick={() => void getAccountData(false)}>
-          Retry
-        </IonButton>
-      </div>
-    );
+    body = <LoadFailed onRetry={() => void getAccountData(false)} />;
   } else if (!m.data) {
     body = <DefaultShimmer />;
   } else {
