@@ -40,6 +40,14 @@ export class SandboxOrg {
     });
   }
 
+  /** The user's enabled modules and features from the next meta reply on. */
+  async setFeatures(user: string, features: string[]): Promise<void> {
+    await fetch(`${SANDBOX}/__sandbox/features?tenant=${this.tenant}`, {
+      method: 'POST',
+      body: JSON.stringify({ user, features }),
+    });
+  }
+
   async state(): Promise<Record<string, unknown>> {
     return (await (await fetch(`${SANDBOX}/__sandbox/state?tenant=${this.tenant}`)).json()) as Record<
       string,

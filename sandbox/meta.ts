@@ -1,3 +1,4 @@
+import { COMPANION_META } from './companionMeta';
 import { Ordered, type Json, type JsonObject } from './json';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
@@ -252,8 +253,9 @@ export function accountMeta(): JsonObject {
 
 /** Each module's meta builder; a module that lands adds its own here. */
 export const moduleMeta: Record<string, () => JsonObject> = {
+  ...COMPANION_META,
   LEAD: leadMeta,
-  ACCOUNT: accountMeta,
+  ACCOUNT: () => ({ ...COMPANION_META.ACCOUNT(), ...accountMeta() }),
 };
 
 /** The meta part of a reply: the modules whose version the client lacks, with "VERSIONS". */

@@ -224,6 +224,14 @@ export function startSandbox(
       }
       case 'state':
         return send(res, 200, t.org as unknown as Json);
+      case 'features': {
+        // A user's enabled modules and features, as the next meta reply will carry them.
+        const user = t.org.users.find((u) => u.userId === str(body?.user));
+        if (!user || !Array.isArray(body?.features))
+          return send(res, 400, { error: 'user and features needed' });
+        user.features = body.features.map((f) => str(f));
+        return send(res, 200, { ok: true });
+      }
       default:
         return send(res, 404, { error: `no control ${action}` });
     }

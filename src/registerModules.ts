@@ -4,11 +4,13 @@
  * own chunks, so the first screen does not wait for them.
  */
 export async function registerModules(): Promise<void> {
-  const [leads, addLead, support] = await Promise.all([
+  const [common, leads, addLead, support] = await Promise.all([
+    import('./pages/common/registerCommonPages'),
     import('./pages/lead/registerLeadPages'),
     import('./pages/lead/AddLeadPage'),
     import('./pages/support_request/registerSupportPages'),
   ]);
+  common.registerCommonPages();
   await leads.registerLeadPages();
   addLead.registerAddLeadPage();
   support.registerSupportPages();

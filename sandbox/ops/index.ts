@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from '../json';
 import type { Tenant } from '../tenant';
+import { companionOps } from './companions';
 import { coreOps } from './core';
 import { dashboardOps } from './dashboard';
 import { helperOps } from './helpers';
@@ -37,6 +38,7 @@ const tables: OpTable[] = [
   leadFormOps,
   settingsOps,
   productOps,
+  companionOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -3,7 +3,8 @@ import { str } from '../json';
 import { leadMeta } from '../meta';
 import { helperState } from '../seed_helpers';
 import { liveLead, type DemoLead } from '../seed_leads';
-import { ddMMyyyy, hmma } from '../seed_reminders';
+import { remarkRow } from '../seed_companions';
+import { ddMMyyyy } from '../seed_reminders';
 import { LEAD_STATUS_RULE_TABLE } from '../../src/pages/lead/leadModule';
 import {
   canChangeStatusCheck,
@@ -16,16 +17,6 @@ import { fail, ok, type Op, type OpTable } from './index';
 
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A history row as the lead's timeline keeps it. */
-function historyRow(user: string, type: string, text: string, now = new Date()): JsonObject {
-  return {
-    REMARKDATE: ddMMyyyy(now),
-    REMARKTIME: hmma(now.getHours(), now.getMinutes()),
-    ADDEDBY: user,
-    REMARKTYPE: type,
-    TEXT: text,
-  };
-}
 
 /** A dependency value as the record stores it: ticked texts joined by ",". */
 function stored(value: Json): Json {
@@ -86,9 +77,9 @@ const changeStatus: Op = (body, { tenant, user }) => {
   after.lead_status = target;
   lead.fields = after;
   lead.lastUpdated = lastUpdatedText();
-  lead.updates.unshift(historyRow(by, 'SYESTEM', str(body.NOTE)));
+  lead.updates.unshift(remarkRow(by, 'SYESTEM', str(body.NOTE)));
   if (flags.remarkOffered && str(body.ADD_REMARK) === 'YES') {
-    const row = historyRow(by, str(body.REMARK_TYPE), str(body.REMARK_NOTE));
+    const row = remarkRow(by, str(body.REMARK_TYPE), str(body.REMARK_NOTE));
     lead.remarks.unshift(row);
     lead.updates.unshift(row);
   }

@@ -39,10 +39,14 @@ export function createMeetingTimeOptions(): TimeChoice[] {
   return timeChoices('HH:mm:ss');
 }
 
-/** The first quarter hour strictly after server-aligned now, "HH:mm"; always a reminder choice. */
-export function getInitialReminderTime(): string {
-  const now = getCurrentDateTime();
-  const m = now.getMinutes();
+/** The first quarter hour strictly after the given moment, "HH:mm"; always a reminder choice. */
+export function nextQuarterHour(after: Date): string {
+  const m = after.getMinutes();
   const step = m % 15 === 0 ? 15 : 15 - (m % 15);
-  return format(addMinutes(now, step), 'HH:mm');
+  return format(addMinutes(after, step), 'HH:mm');
+}
+
+/** The first quarter hour strictly after server-aligned now. */
+export function getInitialReminderTime(): string {
+  return nextQuarterHour(getCurrentDateTime());
 }

@@ -1,4 +1,4 @@
-import { Session } from '../global/variables';
+import { Session, Variables } from '../global/variables';
 import { getDeviceLocation, type DevicePosition } from '../platform/location';
 import { Api } from './api';
 import { CommonApiCalls } from './commonApiCalls';
@@ -52,6 +52,16 @@ export async function updateUserLocation(): Promise<boolean> {
   Session.longitude = String(position.longitude);
   Session.address = await CommonApiCalls.getAddressFromLatLng(position.latitude, position.longitude);
   return true;
+}
+
+/**
+ * The position of a write that must not go out without one: empty texts without the feature
+ * "GEOLOCATION"; with it a fresh reading, or null when none could be had (nothing is sent then).
+ */
+export async function freshWriteLocation(): Promise<{ L1: string; L2: string; ADDRESS: string } | null> {
+  if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
+  if (!(await GeneralFunctions.updateUserLocation())) return null;
+  return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
 }
 
 /** Start-up: writes stamp the device position, and the permission dialog can open the settings. */

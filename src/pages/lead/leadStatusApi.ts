@@ -1,6 +1,6 @@
-import { Session, Variables } from '../../global/variables';
+import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
-import { GeneralFunctions } from '../../services/generalFunctions';
+import { freshWriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import type { JsonMap } from '../../utils/orderedJson';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
@@ -43,11 +43,7 @@ export function changeStatusBody(change: StatusChangeRequest, location: Location
  * The position of the write. With the feature "GEOLOCATION" a fresh reading is needed: none
  * (permission refused, location off) means the change is not sent, so null.
  */
-export async function statusChangeLocation(): Promise<Location | null> {
-  if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
-  if (!(await GeneralFunctions.updateUserLocation())) return null;
-  return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
-}
+export const statusChangeLocation: () => Promise<Location | null> = freshWriteLocation;
 
 /** Posts the change; the time stamp is the moment the body is made, before the location is read. */
 export async function changeLeadStatus(change: StatusChangeRequest): Promise<JsonMap | null> {

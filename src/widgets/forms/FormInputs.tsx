@@ -546,3 +546,46 @@ export function FormDateInput({
     </div>
   );
 }
+
+// --- Choice chips ---
+
+export interface FormChoiceChipsProps {
+  label: string;
+  choices: ListChoice[];
+  value: string | null | undefined;
+  onChange: (value: string) => void;
+  error?: string | null;
+}
+
+/** One choice among a few chips, as a radio group: the chosen chip is filled. */
+export function FormChoiceChips({ label, choices, value, onChange, error }: FormChoiceChipsProps) {
+  const labelId = useId();
+  const errorId = useId();
+  return (
+    <div className={cls('form-choice-chips', error && 'form-invalid')}>
+      <div id={labelId} className="form-group-label">
+        {label}
+      </div>
+      <div
+        role="radiogroup"
+        aria-labelledby={labelId}
+        aria-describedby={error ? errorId : undefined}
+        className="form-choice-chips-row"
+      >
+        {choices.map((c) => (
+          <button
+            key={c.value}
+            type="button"
+            role="radio"
+            aria-checked={c.value === value}
+            className={cls('form-choice-chip', c.value === value && 'chosen')}
+            onClick={() => onChange(c.value)}
+          >
+            {c.label}
+          </button>
+        ))}
+      </div>
+      <FieldError id={errorId} error={error} />
+    </div>
+  );
+}

@@ -312,7 +312,7 @@ export function useRecordDetail(
         contextId: recordId,
         assignedUserId: p.assignedUserId,
         mode: 'ADD',
-        reminderId: '',
+        remId: '',
         dealCustomerNo: dealCustomerNo(),
       });
       if (result !== undefined && result !== null) await load();

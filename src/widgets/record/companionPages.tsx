@@ -10,35 +10,46 @@ export interface MailRecipient {
   primary: boolean;
 }
 
+export interface AddRemarkArgs {
+  contextName: string;
+  contextId: string;
+  contextType: string;
+  /** The record's owner; for an "ACTIVITY", the JSON text of its owners' ids. */
+  assignedUserId: string;
+  /** A deal's customer number; for "SR" and "SS", the customer text of the header; else empty. */
+  dealCustomerNo: string;
+}
+
+export interface AddReminderArgs {
+  contextType: string;
+  contextName: string;
+  contextId: string;
+  /** The reminder's default owner; for an "ACTIVITY", the JSON text of its owners' ids. */
+  assignedUserId: string;
+  mode: 'ADD' | 'close_and_add';
+  /** The reminder to close; empty unless the mode is "close_and_add". */
+  remId: string;
+  /** A deal's customer number; for "SR", the customer text of the header; else empty. */
+  dealCustomerNo: string;
+}
+
+export interface RescheduleReminderArgs {
+  contextType: string;
+  contextName: string;
+  contextId: string;
+  reminder: JsonMap;
+  /** "" returns here with the result; "rem_detail" also closes the reminder detail below it. */
+  from: '' | 'rem_detail';
+}
+
 /**
  * The pages a record's list and detail open, with their constructor arguments. Every record
  * module opens them through `openCompanionPage`, so the module that builds one registers it once.
  */
 export interface CompanionPageArgs {
-  CommonAddRemarkPage: {
-    contextName: string;
-    contextId: string;
-    contextType: string;
-    assignedUserId: string;
-    dealCustomerNo: string;
-  };
-  CommonAddReminder: {
-    contextType: string;
-    contextName: string;
-    contextId: string;
-    assignedUserId: string;
-    /** "ADD" or "close_and_add". */
-    mode: string;
-    reminderId: string;
-    dealCustomerNo: string;
-  };
-  CommonRescheduleReminder: {
-    contextType: string;
-    contextName: string;
-    contextId: string;
-    reminder: JsonMap;
-    from: string;
-  };
+  CommonAddRemarkPage: AddRemarkArgs;
+  CommonAddReminder: AddReminderArgs;
+  CommonRescheduleReminder: RescheduleReminderArgs;
   CommonReassignPage: {
     contextName: string;
     contextId: string;

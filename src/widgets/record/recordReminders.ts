@@ -16,12 +16,17 @@ function readDay(value: string): Date | null {
   return Number.isNaN(day.getTime()) ? null : day;
 }
 
-/** A counter holds a count as text; it goes down by one, never below 0, and a non-number stays. */
-function lower(counter: Observable<string>): void {
+/**
+ * A task counter holds a count as text: it moves by the step, never below 0. One that holds no
+ * whole number (before the first counters reply) stays as it is, for that reply to set.
+ */
+export function moveTaskCounter(counter: Observable<string>, step: 1 | -1): void {
   if (!/^\d+$/.test(counter.value)) return;
-  const next = Number(counter.value) - 1;
+  const next = Number(counter.value) + step;
   if (next >= 0) counter.value = String(next);
 }
+
+const lower = (counter: Observable<string>) => moveTaskCounter(counter, -1);
 
 /** The user's own reminder of today lowers My Tasks, one of an earlier day Pending. */
 export function lowerTaskCounterFor(reminder: JsonMap): void {

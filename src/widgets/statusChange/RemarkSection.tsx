@@ -1,12 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { mic } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import type { RemarkType } from '../../services/forms/formDescriptor';
 import { ThemeTextExtension } from '../../styles/themeText';
-import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
-import { FormCheckbox, FormDropdown, FormTextInput } from '../forms/FormInputs';
-import { asRule, noteError, type SectionFormProps } from './sectionForm';
+import { FormCheckbox, FormDropdown } from '../forms/FormInputs';
+import { NoteField } from '../reminderChoices/NoteField';
+import { asRule, type SectionFormProps } from './sectionForm';
 import '../../styles/statusChange.css';
 
 /** The names the section's inputs have in the page's form. */
@@ -66,21 +63,9 @@ export function RemarkSection({
   noteLines = 3,
   onNoteEdit,
 }: RemarkSectionProps) {
-  const [soundLevel, setSoundLevel] = useState(0);
-  const [, setHeard] = useState(0);
-  const dictating = useRef(false);
-  const noteRef = useRef<HTMLIonTextareaElement | null>(null);
   const recheck = (name: string) => {
     if (liveValidation) void form.trigger(name);
   };
-
-  useEffect(
-    () => () => {
-      // The note's dictation ends with the section.
-      if (dictating.current) void SpeechToTextHandler.stopListening();
-    },
-    [],
-  );
 
   const setNote = (note: string) => {
     form.setValue(names.note, note, { shouldValidate: liveValidation });
@@ -93,25 +78,6 @@ export function RemarkSection({
     onRefreshFormValues();
     if (next !== null) setNote(next);
   }
-
-  async function toggleSpeechToText() {
-    dictating.current = true;
-    await SpeechToTextHandler.startDictation({
-      onFinalWords: (words) => {
-        const current = String(form.getValues(names.note) ?? '');
-        setNote(SpeechToTextHandler.appendRecognisedWords(current, words));
-        setHeard((n) => n + 1);
-        void noteRef.current?.getInputElement().then((el) => {
-          el.focus();
-          el.setSelectionRange(el.value.length, el.value.length);
-        });
-      },
-      onSoundLevel: setSoundLevel,
-    });
-    setHeard((n) => n + 1);
-  }
-
-  const listening = SpeechToTextHandler.speech.isListening;
 
   return (
     <div className="status-change-section">
@@ -162,37 +128,15 @@ export function RemarkSection({
       )}
       <div style={{ height: 15 }} />
       {active && (
-        <Controller
-          control={form.control}
+        <NoteField
+          form={form}
           name={names.note}
-          shouldUnregister
-          defaultValue={formValues[names.note] ?? ''}
-          rules={{ validate: (v) => asRule(noteError(v)) }}
-          render={({ field, fieldState }) => (
-            <FormTextInput
-              label="Note"
-              lines={noteLines}
-              textAreaRef={noteRef}
-              value={field.value as string}
-              error={fieldState.error?.message}
-              onChange={(v) => {
-                field.onChange(v);
-                onNoteEdit?.(v);
-                recheck(names.note);
-              }}
-              end={
-                <button
-                  type="button"
-                  className={`status-change-mic ${listening ? 'listening' : ''}`}
-                  aria-label={dictationLabel}
-                  style={{ boxShadow: `0 0 ${soundLevel * 1.5}px ${soundLevel * 1.5}px rgba(0, 0, 0, 0.05)` }}
-                  onClick={() => void toggleSpeechToText().catch(() => undefined)}
-                >
-                  <IonIcon icon={mic} aria-hidden="true" />
-                </button>
-              }
-            />
-          )}
+          label="Note"
+          micLabel={dictationLabel}
+          lines={noteLines}
+          defaultValue={String(formValues[names.note] ?? '')}
+          liveValidation={liveValidation}
+          onEdit={onNoteEdit}
         />
       )}
       <div style={{ height: 25 }} />

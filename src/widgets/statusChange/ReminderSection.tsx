@@ -51,11 +51,7 @@ export interface ReminderSectionProps extends SectionFormProps {
   onNoteEdit?: (note: string) => void;
 }
 
-/** MAX_FUTURE_REMINDER_DAYS as a whole number, whether the meta sent a number or a text. */
-export function readMaxFutureDays(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) : NaN;
-  return Number.isFinite(n) && n >= 0 ? Math.trunc(n) : null;
-}
+export { readMaxFutureDays } from '../reminderChoices/reminderChoices';
 
 /** The selectable reminder days: from the server's today to the limit after the page opened. */
 export function reminderDayRange(

@@ -1,0 +1,97 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
+import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { ContextDetailBox } from '../../widgets/ContextDetailBox';
+import { InputLookProvider } from '../../widgets/forms/FormInputs';
+import { useSaving } from '../../widgets/record/requestState';
+import type { SummaryBox } from './companionRecord';
+import '../../styles/reminderChoices.css';
+
+export interface CompanionPageFrameProps {
+  title: string;
+  box: SummaryBox;
+  contextId: string;
+  contextType: string;
+  /** "CANCEL" and the back arrow. */
+  onCancel: () => void;
+  /** The filled button's text and action. */
+  actionLabel: string;
+  onAction: () => void;
+  children: ReactNode;
+}
+
+/** A companion page: its title, the record's summary box, its form, "CANCEL" and its action. */
+export function CompanionPageFrame({
+  title,
+  box,
+  contextId,
+  contextType,
+  onCancel,
+  actionLabel,
+  onAction,
+  children,
+}: CompanionPageFrameProps) {
+  return (
+    <div className="ion-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={onCancel}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {/* The section's pickers look as those of the status change, which shares them. */}
+        <InputLookProvider value="statusChange">
+          <form className="companion-page-body" noValidate onSubmit={(e) => e.preventDefault()}>
+            <ContextDetailBox
+              idLabel={box.idLabel}
+              nameLabel={box.nameLabel}
+              idValue={contextId}
+              nameValue={box.nameValue}
+              recordType={contextType}
+            />
+            <div style={{ height: 15 }} />
+            {children}
+            <div className="companion-page-buttons">
+              <IonButton fill="outline" onClick={onCancel}>
+                CANCEL
+              </IonButton>
+              <IonButton onClick={onAction}>{actionLabel}</IonButton>
+            </div>
+          </form>
+        </InputLookProvider>
+      </IonContent>
+    </div>
+  );
+}
+
+/**
+ * The page's send action: one at a time, so a second tap before the reply cannot send twice;
+ * usable again however the send ended (a send without a reply has been reported by the
+ * request client and is only logged here).
+ */
+export function useSendOnce(send: () => Promise<void>): () => void {
+  const saving = useSaving();
+  const sending = useRef(false);
+  return () => {
+    if (sending.current) return;
+    sending.current = true;
+    void saving.run(send).finally(() => {
+      sending.current = false;
+    });
+  };
+}
+
+/** Pops this page (and not one a late reply finds on top instead) with its result. */
+export function usePageLeave(): (result?: unknown) => void {
+  const entry = useNavEntry();
+  return (result) => {
+    if (entry) AppNavigator.popEntry(entry, result);
+    else AppNavigator.pop(result);
+  };
+}

@@ -1,0 +1,162 @@
+import { Session, Variables } from '../../global/variables';
+import { Api } from '../../services/api';
+import { CommonApiCalls } from '../../services/commonApiCalls';
+import { UserLocation, freshWriteLocation } from '../../services/userLocation';
+import type { JsonMap } from '../../utils/orderedJson';
+
+/** The device position and its address as a write carries them. */
+export interface WriteLocation {
+  L1: string;
+  L2: string;
+  ADDRESS: string;
+}
+
+const hasGeolocation = () => Variables.userFeatures.includes('GEOLOCATION');
+
+/** The remark's position: empty texts without "GEOLOCATION", null when none could be had. */
+export const remarkLocation: () => Promise<WriteLocation | null> = freshWriteLocation;
+
+/**
+ * The reminder's position: none without the feature; with it a fresh reading kept in the
+ * session, or null when the device gave none.
+ */
+export async function reminderLocation(): Promise<WriteLocation | 'none' | null> {
+  if (!hasGeolocation()) return 'none';
+  const position = await UserLocation.getLocation();
+  if (position === false) return null;
+  Session.latitude = String(position.latitude);
+  Session.longitude = String(position.longitude);
+  Session.address = await CommonApiCalls.getAddressFromLatLng(position.latitude, position.longitude);
+  return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
+}
+
+/** A follow-up reminder of a remark, or the reminder of the reminder pages. */
+export interface ReminderFields {
+  /** "dd-MM-yyyy". */
+  date: string;
+  /** "HH:mm". */
+  time: string;
+  note: string;
+  owner: string;
+}
+
+export interface AddRemarkRequest {
+  contextType: string;
+  contextId: string;
+  remarkNote: string;
+  deviceTimestamp: number;
+  location: WriteLocation;
+  /** The chosen type's name; null when the record type offers none (the key is left out). */
+  remarkType: string | null;
+  /** The deal's customer number; sent for deals only. */
+  dealCustomerNo: string;
+  /** Null: no reminder with the remark. */
+  reminder: ReminderFields | null;
+}
+
+export function addRemarkBody(r: AddRemarkRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: r.contextType,
+    CONTEXT_ID: r.contextId,
+    REMARK_NOTE: r.remarkNote,
+    DEVICE_TIMESTAMP: r.deviceTimestamp,
+    L1: r.location.L1,
+    L2: r.location.L2,
+    ADDRESS: r.location.ADDRESS,
+    ADD_REMINDER: r.reminder ? 'YES' : '',
+  };
+  if (r.remarkType !== null) body.REMARK_TYPE = r.remarkType;
+  if (r.contextType === 'DEAL') body.CUNO = r.dealCustomerNo;
+  if (r.reminder) {
+    body.REMINDER_DATE = r.reminder.date;
+    body.REMINDER_TIME = r.reminder.time;
+    body.REMINDER_NOTE = r.reminder.note;
+    body.REMINDER_TO = r.reminder.owner;
+  }
+  return body;
+}
+
+export function addRemark(r: AddRemarkRequest): Promise<JsonMap> {
+  return Api.httpPost('remarks/add_remark', addRemarkBody(r));
+}
+
+export interface AddReminderRequest {
+  contextType: string;
+  contextId: string;
+  reminder: ReminderFields;
+  /** Null: the note is not also recorded as a remark. */
+  remarkNote: string | null;
+  deviceTimestamp: number;
+  dealCustomerNo: string;
+  /** The reminder to close first; null adds only. */
+  closeRemId: string | null;
+  /** Null without the feature "GEOLOCATION": the keys are left out. */
+  location: WriteLocation | null;
+}
+
+export function addReminderBody(r: AddReminderRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: r.contextType,
+    CONTEXT_ID: r.contextId,
+    USER: r.reminder.owner,
+    DATE: r.reminder.date,
+    TIME: r.reminder.time,
+    NOTE: r.reminder.note,
+    ADD_REMARK: r.remarkNote !== null ? 'YES' : '',
+    REMARK_NOTE: r.remarkNote ?? '',
+    DEVICE_TIMESTAMP: r.deviceTimestamp,
+  };
+  if (r.contextType === 'DEAL') body.CUNO = r.dealCustomerNo;
+  if (r.closeRemId !== null) body.CLOSEREMID = r.closeRemId;
+  if (r.location) {
+    body.L1 = r.location.L1;
+    body.L2 = r.location.L2;
+    body.ADDRESS = r.location.ADDRESS;
+  }
+  return body;
+}
+
+/** Adds the reminder, or closes `closeRemId` and adds it in one request; also the body sent. */
+export async function addReminder(
+  r: AddReminderRequest,
+): Promise<{ reply: JsonMap; body: Record<string, unknown> }> {
+  const body = addReminderBody(r);
+  const path = r.closeRemId !== null ? 'reminders/close_and_add_reminder' : 'reminders/add_reminder';
+  return { reply: await Api.httpPost(path, body), body };
+}
+
+export interface RescheduleRequest {
+  contextType: string;
+  contextId: string;
+  remId: string;
+  date: string;
+  time: string;
+  note: string;
+}
+
+/** No time stamp and no position: a reschedule only moves the reminder. */
+export function rescheduleBody(r: RescheduleRequest): Record<string, unknown> {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: r.contextType,
+    CONTEXT_ID: r.contextId,
+    REMID: r.remId,
+    DATE: r.date,
+    TIME: r.time,
+    NOTE: r.note,
+    ADD_REMARK: '',
+    REMARK_NOTE: '',
+  };
+}
+
+export async function rescheduleReminder(
+  r: RescheduleRequest,
+): Promise<{ reply: JsonMap; body: Record<string, unknown> }> {
+  const body = rescheduleBody(r);
+  return { reply: await Api.httpPost('reminders/reschedule_reminder', body), body };
+}

@@ -1,0 +1,95 @@
+import { format } from 'date-fns';
+import { Session, Variables, type MetaKey } from '../../global/variables';
+import { readRemarkTypes, type RemarkType } from '../../services/forms/formDescriptor';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { CRUD, StreamService, type CRUDSection } from '../../services/streamService';
+import type { JsonMap } from '../../utils/orderedJson';
+
+/** What the summary box at the top of a companion page shows of its record. */
+export interface SummaryBox {
+  idLabel: string;
+  nameLabel: string;
+  /** The record's name, or for service requests and schedules the customer text of the header. */
+  nameValue: string;
+}
+
+/** The id and name fields whose display names label the box, by record type. */
+const LABEL_FIELDS: Record<string, [idField: string, nameField: string]> = {
+  LEAD: ['lead_no', 'cst_name'],
+  ACCOUNT: ['acct_no', 'cst_name'],
+  CUSTOMER: ['cu_number', 'cu_name'],
+  DEAL: ['dl_number', 'dl_name'],
+  APPLICANT: ['applicant_no', 'applicant_name'],
+  STUDENT: ['student_no', 'student_name'],
+};
+
+export type CompanionPageKind = 'remark' | 'reminder' | 'reschedule';
+
+/**
+ * The box's labels. The remark and reminder pages name a service request (and the remark page
+ * a schedule) by its customer text; the rescheduling page by the record's name.
+ */
+export function summaryBox(
+  kind: CompanionPageKind,
+  contextType: string,
+  contextName: string,
+  dealCustomerNo: string,
+): SummaryBox {
+  const empty = { idLabel: '', nameLabel: '', nameValue: contextName };
+  if (contextType === 'ACTIVITY') return { ...empty, nameLabel: 'Activity Name' };
+  if (kind === 'reschedule' && contextType === 'SR')
+    return {
+      idLabel: GeneralFunctions.getFormConfigData('SR', 'cu_sr_number'),
+      nameLabel: 'Customer Name',
+      nameValue: contextName,
+    };
+  if (kind !== 'reschedule' && (contextType === 'SR' || (kind === 'remark' && contextType === 'SS')))
+    return { idLabel: contextType, nameLabel: 'Customer', nameValue: dealCustomerNo };
+  const fields = Object.hasOwn(LABEL_FIELDS, contextType) ? LABEL_FIELDS[contextType] : null;
+  // Applicants and students are labelled on the rescheduling page only.
+  if (!fields || (kind !== 'reschedule' && (contextType === 'APPLICANT' || contextType === 'STUDENT')))
+    return empty;
+  return {
+    idLabel: GeneralFunctions.getFormConfigData(contextType, fields[0]),
+    nameLabel: GeneralFunctions.getFormConfigData(contextType, fields[1]),
+    nameValue: contextName,
+  };
+}
+
+const REMARK_TYPE_META: Record<string, MetaKey> = {
+  LEAD: 'leadMeta',
+  ACCOUNT: 'accountMeta',
+  CUSTOMER: 'customerMeta',
+  DEAL: 'dealMeta',
+  ACTIVITY: 'activityMeta',
+  SR: 'srMeta',
+  SS: 'ssMeta',
+};
+
+/** The record type's remark types in meta order; none when its meta has no list. */
+export function remarkTypesOf(contextType: string): RemarkType[] {
+  if (!Object.hasOwn(REMARK_TYPE_META, contextType)) return [];
+  return readRemarkTypes(Variables[REMARK_TYPE_META[contextType]][`${contextType}_REMARK_TYPES`]);
+}
+
+/** A new remark as the detail pages put it at the top of their notes. */
+export function newRemarkRow(type: string, text: string): JsonMap {
+  const now = GeneralFunctions.getCurrentDateTime();
+  return {
+    REMARKDATE: format(now, 'dd-MM-yyyy'),
+    REMARKTIME: format(now, 'h:mm a'),
+    ADDEDBY: Session.userName,
+    REMARKTYPE: type,
+    TEXT: text,
+  };
+}
+
+/** Tells an open page of this very record about a new row (detail pages ignore other records'). */
+export function publishCreation(
+  contextType: string,
+  contextId: string,
+  section: CRUDSection,
+  data: JsonMap,
+): void {
+  StreamService.notifyCRUDAction({ action: CRUD.CREATE, context: contextType, section, contextId, data });
+}
