@@ -181,6 +181,54 @@ test.describe('a reminder from the lead detail', () => {
   });
 });
 
+test.describe('the same pages from the cards', () => {
+  test("a lead card's reminder and a deal task's remark", async ({ page, org }) => {
+    await signInThroughUi(page, org);
+    await waitForStoredMeta(page);
+    await page.getByRole('button', { name: /Leads/ }).click();
+    await page.getByRole('button', { name: /^New \d+$/ }).click();
+    const card = page.getByRole('article', { name: 'Anita Desai' });
+    await card.getByRole('button', { name: 'Anita Desai' }).click();
+    await card.getByRole('button', { name: 'Add reminder' }).click();
+    await expect(shown(page, 'Add Reminder')).toBeVisible();
+    await expect(page.getByText('Lead No:')).toBeVisible();
+    await radio(page, dayChip(1)).click();
+    await radio(page, '09:00 AM').click();
+    await page.getByRole('textbox', { name: 'Note', exact: true }).fill('First call');
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    await expect(page.getByText('Reminder added')).toBeVisible();
+    expect((await org.lastRequest('reminders/add_reminder')).body).toMatchObject({
+      CONTEXT: 'LEAD',
+      CONTEXT_ID: '1003',
+      USER: 'demo',
+      DATE: wireDay(1),
+      TIME: '09:00',
+      NOTE: 'First call',
+    });
+    await expect(page.getByRole('article', { name: 'Anita Desai' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: /My Tasks/ }).click();
+    const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
+    await panel.getByText('Send the revised quotation').click();
+    await panel.getByRole('button', { name: 'Add remark', exact: true }).click();
+    await expect(shown(page, 'Add Remark')).toBeVisible();
+    await expect(page.getByText('Deal No:')).toBeVisible();
+    await radio(page, 'Negotiation').click();
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    await expect(page.getByText('Remark added')).toBeVisible();
+    const sent = await org.lastRequest('remarks/add_remark');
+    const keys = Object.keys(sent.body);
+    expect(keys.slice(keys.indexOf('REMARK_TYPE'))).toEqual(['REMARK_TYPE', 'CUNO']);
+    expect(sent.body).toMatchObject({
+      CONTEXT: 'DEAL',
+      CONTEXT_ID: '4001',
+      REMARK_TYPE: 'Negotiation',
+      CUNO: '3001',
+    });
+  });
+});
+
 test.describe('close and add from My Tasks', () => {
   test('sends CLOSEREMID and then the position, and the old card leaves; a refusal keeps every entry', async ({
     page,

@@ -17,7 +17,6 @@ import { fail, ok, type Op, type OpTable } from './index';
 
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-
 /** A dependency value as the record stores it: ticked texts joined by ",". */
 function stored(value: Json): Json {
   return Array.isArray(value) ? value.map((v) => str(v)).join(',') : value;
