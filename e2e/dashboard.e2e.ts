@@ -134,13 +134,14 @@ test.describe('meta synchronisation', () => {
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
     await waitForStoredMeta(page);
     expect(await storedDocument(page)).toContain('"ACCOUNT_VERSION":"2"');
+    await expect.poll(() => storedDocument(page)).toContain('"DEAL_VERSION":"1"');
 
     await page.reload();
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
     let all = await org.requests(COUNTERS);
     expect(all).toHaveLength(2);
     expect(all[1].raw).toContain(
-      '"VERSION":{"COMMON":"","ACTIVITY":"","LEAD":"4","ACCOUNT":"2","CUSTOMER":"","DEAL":""},"GET_META":"YES"}',
+      '"VERSION":{"COMMON":"","ACTIVITY":"1","LEAD":"4","ACCOUNT":"2","CUSTOMER":"1","DEAL":"1"},"GET_META":"YES"}',
     );
 
     // A refresh whose reply carries meta of another version must not store it.
