@@ -224,7 +224,7 @@ describe('a refusal', () => {
 
   it('shows its own message for a reply that is neither a success nor a refusal', async () => {
     org = await orgWithMeta();
-    await org.fault('remarks/add_remark', { body: { RESULT: 'odd' } });
+    await org.fault('remarks/add_remark', { body: { RETURN: 'PENDING' } });
     const { result } = await open();
     await radio('Call').click();
     await add();
