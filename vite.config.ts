@@ -3,12 +3,13 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { splitBarrels } from './scripts/splitBarrels.ts';
 
 const isTest = !!process.env.VITEST;
 
 export default defineConfig({
   // The test runner's own pages carry inline scripts: the policy is for the app's page only.
-  plugins: [react(), ...(isTest ? [] : [contentSecurityPolicyPlugin()])],
+  plugins: [react(), splitBarrels(), ...(isTest ? [] : [contentSecurityPolicyPlugin()])],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

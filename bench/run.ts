@@ -1,17 +1,27 @@
 /**
- * Cold-start benchmark on a throttled phone: the time from navigation to the first screen's
- * content, and the gzip size of the JavaScript that first screen loads. Not a test: it prints.
+ * Start-up benchmark on a throttled phone. Not a test: it prints. Every round runs each
+ * scenario once, in turn, beside a static page with the same first input (the floor), so a
+ * machine that is busy with other work slows the floor and the app alike; each start-up figure
+ * is given with its ratio to the floor of its own round.
+ *
+ * Settings: E2E_SANDBOX_PORT, E2E_APP_PORT (or BENCH_APP_PORT) and E2E_DIST as for the end-to-end
+ * flows; BENCH_RUNS (rounds, 5) and BENCH_ONLY (a comma-separated list of scenario keys or words
+ * of their names).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
 import { chromiumPath } from '../scripts/chromium.ts';
 
-// The ports and build folder of the end-to-end build it measures, so checkouts do not collide.
-const APP_PORT = process.env.BENCH_APP_PORT ?? '4189';
-const APP = `http://127.0.0.1:${APP_PORT}`;
 const SANDBOX_PORT = process.env.E2E_SANDBOX_PORT ?? '8797';
-const RUNS = 5;
+const APP_PORT = process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? '4189';
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const THROTTLE = 4;
 
 function start(args: string[], env: Record<string, string> = {}): ChildProcess {
@@ -32,25 +42,192 @@ async function waitFor(url: string): Promise<void> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+/**
+ * The floor: the app's own built page, its stylesheets included, with its scripts taken out and
+ * the organisation-id screen's first input and button written in as plain HTML. Served beside
+ * the app, so it pays the same server and the same styles.
+ */
+function writeFloorPage(): string {
+  const markup = `<div id="root">
+      <form style="padding: 16px; display: flex; flex-direction: column; gap: 16px">
+        <label>Organization Id<input placeholder="Enter the organization id" enterkeyhint="go" /></label>
+        <button type="submit">ACCEPT &amp; CONTINUE</button>
+      </form>
+    </div>`;
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<div id="root">[\s\S]*?(?=\s*<\/body>)/, markup);
+  if (!html.includes('Organization Id')) throw new Error(`${DIST}/index.html has no root element to replace`);
+  writeFileSync(join(DIST, 'bench-floor.html'), html);
+  return `${APP}/bench-floor.html`;
 }
 
-export interface Scenario {
-  name: string;
-  /** Runs one cold start and returns its time in milliseconds. */
-  run(page: Page): Promise<number>;
-  target: string;
+/**
+ * In the page from its first script on: the start of the frame in which the organisation-id
+ * input is first visible (opaque, laid out). A string, because the bench's TypeScript runner
+ * would wrap named functions in a helper that the page lacks.
+ */
+const FIRST_INPUT_PROBE = `
+  performance.setResourceTimingBufferSize(2000);
+  (function probe() {
+    // The label, not the input: a floating label keeps its empty input transparent until focus.
+    const label = Array.from(document.querySelectorAll('input'))
+      .flatMap((el) => Array.from(el.labels || []))
+      .find((l) => (l.textContent || '').includes('Organization Id'));
+    if (label && label.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      window.__firstInputAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(probe);
+  })();
+`;
+
+/** The same for the first module card of the home page. */
+const HOME_CARDS_PROBE = `
+  performance.setResourceTimingBufferSize(2000);
+  (function probe() {
+    const card = document.querySelector('.context-card');
+    if (card && card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      window.__homeCardsAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(probe);
+  })();
+`;
+
+interface ScriptLoad {
+  file: string;
+  gzip: number;
 }
+
+const gzipSizes = new Map<string, number>();
+function gzipOf(file: string): number {
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    try {
+      size = gzipSync(readFileSync(join(DIST, file))).length;
+    } catch {
+      size = 0;
+    }
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+/** The app's scripts the page asked for, split at a moment of the page's clock. */
+async function scriptsAround(page: Page, at: number): Promise<{ before: ScriptLoad[]; after: ScriptLoad[] }> {
+  const entries = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ url: e.name, start: e.startTime }))
+      .filter((e) => /\.m?js(\?|$)/.test(e.url)),
+  );
+  const seen = new Set<string>();
+  const before: ScriptLoad[] = [];
+  const after: ScriptLoad[] = [];
+  for (const e of entries) {
+    const url = new URL(e.url);
+    if (url.origin !== APP || seen.has(url.pathname)) continue;
+    seen.add(url.pathname);
+    const load = { file: url.pathname.slice(1), gzip: gzipOf(url.pathname.slice(1)) };
+    (e.start <= at ? before : after).push(load);
+  }
+  return { before, after };
+}
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const total = (loads: ScriptLoad[]) => loads.reduce((sum, l) => sum + l.gzip, 0);
+
+interface RunResult {
+  ms: number;
+  scripts?: { before: ScriptLoad[]; after: ScriptLoad[] };
+}
+
+interface Scenario {
+  key: string;
+  name: string;
+  target: string;
+  /** A start-up figure: reported with its ratio to the floor of the same round. */
+  startUp?: { maxMs: number; maxRatio?: number };
+  run(page: Page, floorUrl: string): Promise<RunResult>;
+}
+
+const floor: Scenario = {
+  key: 'floor',
+  name: 'static floor: the built page with the same first input, no script',
+  target: 'none',
+  async run(page, floorUrl) {
+    await page.addInitScript(FIRST_INPUT_PROBE);
+    await page.goto(floorUrl);
+    await page.waitForFunction(() => '__firstInputAt' in window);
+    return {
+      ms: await page.evaluate(() => (window as unknown as { __firstInputAt: number }).__firstInputAt),
+    };
+  },
+};
 
 const firstScreen: Scenario = {
-  name: 'first screen (organisation-id entry)',
-  target: '≤ 1000 ms',
+  key: 'first',
+  name: 'cold start to the organisation-id input',
+  target: '≤ 1000 ms and ≤ 3x the floor',
+  startUp: { maxMs: 1000, maxRatio: 3 },
   async run(page) {
+    await page.addInitScript(FIRST_INPUT_PROBE);
     await page.goto(APP);
-    await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).waitFor();
-    return page.evaluate(() => performance.now());
+    await page.waitForFunction(() => '__firstInputAt' in window);
+    const at = await page.evaluate(() => (window as unknown as { __firstInputAt: number }).__firstInputAt);
+    // Untimed: what the idle page fetches next (the login page, prefetched) is reported apart.
+    await page.waitForLoadState('networkidle');
+    return { ms: at, scripts: await scriptsAround(page, at) };
+  },
+};
+
+/** Signs in through the screens, untimed. */
+async function signIn(page: Page, orgId: string): Promise<void> {
+  await page.goto(APP);
+  await page.getByRole('textbox', { name: 'Organization Id' }).fill(orgId);
+  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
+  await page.getByRole('textbox', { name: 'User name' }).fill('demo');
+  await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
+async function newTenant(): Promise<{ orgId: string; tenant: string }> {
+  return (await (await fetch(`${SANDBOX}/__sandbox/tenant`, { method: 'POST', body: '{}' })).json()) as {
+    orgId: string;
+    tenant: string;
+  };
+}
+
+const storedSession: Scenario = {
+  key: 'stored',
+  name: 'stored-session start to the home cards, counters reply subtracted',
+  target: '≤ 1000 ms',
+  startUp: { maxMs: 1000 },
+  async run(page) {
+    // Untimed: a private organisation and a sign-in leave the session in the phone's store.
+    const { orgId } = await newTenant();
+    await signIn(page, orgId);
+    await page.locator('.context-card').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // Timed: a start with nothing cached but the stored session, to the frame that first shows a
+    // module card (watched in the page, so the driver's polling adds nothing).
+    await page.addInitScript(HOME_CARDS_PROBE);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.reload();
+    await page.waitForFunction(() => '__homeCardsAt' in window);
+    const { painted, reply } = await page.evaluate(() => {
+      const counters = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('dashboard_counters')) as PerformanceResourceTiming | undefined;
+      return {
+        painted: (window as unknown as { __homeCardsAt: number }).__homeCardsAt,
+        reply: counters ? counters.responseEnd - counters.startTime : 0,
+      };
+    });
+    return { ms: painted - reply, scripts: await scriptsAround(page, painted) };
   },
 };
 
@@ -90,23 +267,15 @@ const LOADED_LEADS = 5000;
  * (so they are all loaded and paging stays open), and opens that list from the home card.
  */
 async function openLoadedLeadList(page: Page): Promise<string> {
-  const sandbox = `http://127.0.0.1:${SANDBOX_PORT}`;
-  const { orgId, tenant } = (await (
-    await fetch(`${sandbox}/__sandbox/tenant`, { method: 'POST', body: '{}' })
-  ).json()) as { orgId: string; tenant: string };
-  await fetch(`${sandbox}/__sandbox/fault?tenant=${tenant}`, {
+  const { orgId, tenant } = await newTenant();
+  await fetch(`${SANDBOX}/__sandbox/fault?tenant=${tenant}`, {
     method: 'POST',
     body: JSON.stringify({
       path: 'leads/get_my_leads',
       body: { RETURN: 'TRUE', ERROR: '', LEADS: benchLeads(LOADED_LEADS, 0) },
     }),
   });
-  await page.goto(APP);
-  await page.getByRole('textbox', { name: 'Organization Id' }).fill(orgId);
-  await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
-  await page.getByRole('textbox', { name: 'User name' }).fill('demo');
-  await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await signIn(page, orgId);
   await page.getByRole('button', { name: /Leads/ }).click();
   await page.getByRole('button', { name: /^New \d+$/ }).click();
   await page.locator('.lead-item').first().waitFor();
@@ -115,31 +284,31 @@ async function openLoadedLeadList(page: Page): Promise<string> {
 
 /** In the page: the time from the list reply's text being read to the frame that shows its rows. */
 const leadListPaint: Scenario = {
+  key: 'paint',
   name: `lead list: paint after a 50-row page reply, ${LOADED_LEADS} leads loaded and scrolled through`,
   target: '≤ 100 ms',
   async run(page) {
     const tenant = await openLoadedLeadList(page);
     // Untimed: the user goes down to the last loaded leads, stopping short of asking for more.
-    await page.evaluate(async (total) => {
+    await page.evaluate(async (count) => {
       const content = document.querySelector('.status-wise-list ion-content') as HTMLIonContentElement;
       const el = await content.getScrollElement();
-      // No named helpers in here: the bench's TypeScript runner would wrap them in a helper the page lacks.
       for (;;) {
         const target = el.scrollHeight - el.clientHeight - 120;
         const last = document.querySelector('[role="listitem"]:last-child')?.getAttribute('aria-posinset');
-        if (Math.abs(el.scrollTop - target) < 2 && last === String(total)) break;
+        if (Math.abs(el.scrollTop - target) < 2 && last === String(count)) break;
         el.scrollTop = target;
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       }
     }, LOADED_LEADS);
-    await fetch(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/fault?tenant=${tenant}`, {
+    await fetch(`${SANDBOX}/__sandbox/fault?tenant=${tenant}`, {
       method: 'POST',
       body: JSON.stringify({
         path: 'leads/get_my_leads',
         body: { RETURN: 'TRUE', ERROR: '', LEADS: benchLeads(50, LOADED_LEADS) },
       }),
     });
-    return page.evaluate(async (total) => {
+    const ms = await page.evaluate(async (count) => {
       const w = window as unknown as { replyAt?: number };
       const original = window.fetch;
       window.fetch = async (input, init) => {
@@ -157,7 +326,7 @@ const leadListPaint: Scenario = {
       const painted = new Promise<number>((resolve) => {
         new MutationObserver((_records, observer) => {
           const size = document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize');
-          if (size !== String(total + 50)) return;
+          if (size !== String(count + 50)) return;
           observer.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
         }).observe(document.querySelector('.status-list-rows')!, {
@@ -172,6 +341,7 @@ const leadListPaint: Scenario = {
       window.fetch = original;
       return at - (w.replyAt ?? at);
     }, LOADED_LEADS);
+    return { ms };
   },
 };
 
@@ -181,6 +351,7 @@ const leadListPaint: Scenario = {
  * must fit); the run reports its slowest keystroke.
  */
 const leadListFilter: Scenario = {
+  key: 'filter',
   name: `lead list: local filter, slowest keystroke over ${LOADED_LEADS} loaded leads`,
   target: '≤ 16 ms',
   async run(page) {
@@ -208,21 +379,13 @@ const leadListFilter: Scenario = {
       await page.waitForTimeout(50);
     }
     const times = await page.evaluate(() => (window as unknown as { keystrokes: number[] }).keystrokes);
-    const sorted = [...times].sort((x, y) => x - y);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(0);
-    console.log(`  ${times.length} keystrokes: median ${at(0.5)} ms, 90th percentile ${at(0.9)} ms`);
-    return sorted[sorted.length - 1];
+    return { ms: Math.max(...times) };
   },
 };
 
 /** Untimed: a private organisation, a sign-in and the side menu's card reader, opened. */
 async function openCardReader(page: Page): Promise<void> {
-  const sandbox = `http://127.0.0.1:${SANDBOX_PORT}`;
-  const { orgId } = (await (
-    await fetch(`${sandbox}/__sandbox/tenant`, { method: 'POST', body: '{}' })
-  ).json()) as {
-    orgId: string;
-  };
+  const { orgId } = await newTenant();
   await page.goto(APP);
   for (const [name, value] of [
     ['Organization Id', orgId],
@@ -295,23 +458,26 @@ async function cardPickToLines(page: Page, side: 'front' | 'back'): Promise<numb
 
 const cardScenarios: Scenario[] = [
   {
+    key: 'card',
     name: 'card reader: a drawn card from the pick to its lines, the engine starting with the reader',
     target: '≤ 2000 ms',
     async run(page) {
       await openCardReader(page);
-      return cardPickToLines(page, 'front');
+      return { ms: await cardPickToLines(page, 'front') };
     },
   },
   {
+    key: 'card-later',
     name: 'card reader: a later card from the pick to its lines',
     target: '≤ 1000 ms',
     async run(page) {
       await openCardReader(page);
       await cardPickToLines(page, 'front');
-      return cardPickToLines(page, 'back');
+      return { ms: await cardPickToLines(page, 'back') };
     },
   },
   {
+    key: 'card-rotate',
     name: 'card reader: longest main-thread task while a 4000x3000 photo turns',
     target: '≤ 100 ms',
     async run(page) {
@@ -361,113 +527,101 @@ const cardScenarios: Scenario[] = [
       );
       await page.waitForTimeout(300);
       // Tasks under 50 ms are not reported: 0 means none reached that.
-      return page.evaluate(() => (window as unknown as { longest: number }).longest);
+      return { ms: await page.evaluate(() => (window as unknown as { longest: number }).longest) };
     },
   },
 ];
 
-export const scenarios: Scenario[] = [
+const scenarios: Scenario[] = [
+  floor,
   firstScreen,
-  {
-    name: 'cold start with a stored session to the home cards painted, beyond the counters reply',
-    target: '≤ 1000 ms',
-    async run(page) {
-      // Untimed: a private organisation and a sign-in leave the session in the phone's store.
-      const sandbox = `http://127.0.0.1:${SANDBOX_PORT}`;
-      const { orgId } = (await (
-        await fetch(`${sandbox}/__sandbox/tenant`, { method: 'POST', body: '{}' })
-      ).json()) as {
-        orgId: string;
-      };
-      await page.goto(APP);
-      await page.getByRole('textbox', { name: 'Organization Id' }).fill(orgId);
-      await page.getByRole('button', { name: 'ACCEPT & CONTINUE' }).click();
-      await page.getByRole('textbox', { name: 'User name' }).fill('demo');
-      await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      await page.locator('.context-card').first().waitFor();
-      await page.waitForTimeout(1500);
-      // Timed: a start with nothing cached but the stored session, to the frame that first shows a
-      // module card (watched in the page, so the test driver's polling adds nothing).
-      await page.addInitScript(() => {
-        new MutationObserver((_records, observer) => {
-          if (!document.querySelector('.context-card')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            (window as unknown as { homeCardsAt: number }).homeCardsAt = performance.now();
-          });
-        }).observe(document, { childList: true, subtree: true });
-      });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await page.reload();
-      await page.waitForFunction(() => 'homeCardsAt' in window);
-      return page.evaluate(() => {
-        const painted = (window as unknown as { homeCardsAt: number }).homeCardsAt;
-        const reply = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('get_dashboard_counters')) as PerformanceResourceTiming | undefined;
-        return painted - (reply ? reply.responseEnd - reply.startTime : 0);
-      });
-    },
-  },
+  storedSession,
   leadListPaint,
   leadListFilter,
   ...cardScenarios,
-];
+].filter((s) => s === floor || !ONLY || ONLY.some((word) => word === s.key || s.name.includes(word)));
+
+async function runOnce(browser: Browser, scenario: Scenario, floorUrl: string): Promise<RunResult> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    return await scenario.run(page, floorUrl);
+  } finally {
+    await context.close();
+  }
+}
+
+function describeScripts(label: string, runs: RunResult[]): void {
+  const first = runs.find((r) => r.scripts)?.scripts;
+  if (!first) return;
+  console.log(`  ${label}: ${first.before.length} scripts, ${kB(total(first.before))} gzip`);
+  const largest = [...first.before].sort((a, b) => b.gzip - a.gzip).slice(0, 8);
+  console.log(
+    `    largest: ${largest.map((l) => `${l.file.replace(/^assets\//, '')} ${kB(l.gzip)}`).join(', ')}`,
+  );
+  if (first.after.length)
+    console.log(
+      `    asked for afterwards (idle prefetch, later chunks): ${first.after.length} scripts, ${kB(total(first.after))}`,
+    );
+}
 
 async function main(): Promise<void> {
+  const floorUrl = writeFloorPage();
   const children = [
     start(['--import', 'tsx', 'sandbox/main.ts'], { SANDBOX_PORT, SANDBOX_QUIET: '1' }),
-    start([
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--outDir',
-      process.env.E2E_DIST ?? 'dist-e2e',
-      '--port',
-      APP_PORT,
-      '--strictPort',
-    ]),
+    start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', DIST, '--port', APP_PORT, '--strictPort']),
   ];
   try {
-    await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/state`);
+    await waitFor(`${SANDBOX}/__sandbox/state`);
     await waitFor(APP);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
-    // BENCH_ONLY=words runs the scenarios whose names hold them.
-    const only = process.env.BENCH_ONLY;
-    for (const scenario of scenarios.filter((s) => !only || s.name.includes(only))) {
-      const times: number[] = [];
-      let jsBytes = 0;
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          isMobile: true,
-          hasTouch: true,
-        });
-        const page = await context.newPage();
-        await throttled(page);
-        const scripts: Promise<number>[] = [];
-        page.on('response', (r) => {
-          if (r.request().resourceType() === 'script')
-            scripts.push(
-              r.body().then(
-                (b) => gzipSync(b).length,
-                () => 0,
-              ),
-            );
-        });
-        times.push(await scenario.run(page));
-        if (i === 0) jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-        await context.close();
-      }
-      console.log(
-        `${scenario.name}: median ${median(times).toFixed(0)} ms over ${RUNS} cold starts at ${THROTTLE}x CPU throttle (target ${scenario.target})`,
-      );
-      console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-      if (scenario === firstScreen)
-        console.log(`  first-screen JavaScript: ${(jsBytes / 1024).toFixed(1)} kB gzip (target ≤ 150 kB)`);
+    const results = new Map<Scenario, RunResult[]>(scenarios.map((s) => [s, []]));
+    for (let round = 0; round < RUNS; round++) {
+      for (const scenario of scenarios)
+        results.get(scenario)!.push(await runOnce(browser, scenario, floorUrl));
+      process.stderr.write(`round ${round + 1} of ${RUNS} done\n`);
     }
     await browser.close();
+
+    const floorRuns = results.get(floor)!.map((r) => r.ms);
+    console.log(`${RUNS} interleaved rounds, ${THROTTLE}x CPU throttle, 390x844, cache off; medians.`);
+    console.log(`${floor.name}: ${median(floorRuns).toFixed(0)} ms`);
+    console.log(`  runs: ${floorRuns.map((t) => t.toFixed(0)).join(', ')} ms`);
+    for (const scenario of scenarios) {
+      if (scenario === floor) continue;
+      const runs = results.get(scenario)!;
+      const times = runs.map((r) => r.ms);
+      if (scenario.startUp) {
+        const ratios = times.map((t, i) => t / floorRuns[i]);
+        const ratio = median(ratios);
+        const ok =
+          median(times) <= scenario.startUp.maxMs && ratio <= (scenario.startUp.maxRatio ?? Infinity);
+        console.log(
+          `${scenario.name}: ${median(times).toFixed(0)} ms, ${ratio.toFixed(2)}x the floor of its round (target ${scenario.target}) ${ok ? 'ok' : 'MISSED'}`,
+        );
+        console.log(
+          `  runs: ${times.map((t, i) => `${t.toFixed(0)} (${ratios[i].toFixed(2)}x)`).join(', ')} ms`,
+        );
+      } else {
+        console.log(`${scenario.name}: ${median(times).toFixed(0)} ms (target ${scenario.target})`);
+        console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+      }
+      if (scenario === firstScreen) {
+        describeScripts(
+          'first-screen JavaScript (target ≤ 150 kB gzip), asked for before the input showed',
+          runs,
+        );
+      }
+      if (scenario === storedSession)
+        describeScripts('JavaScript asked for before the home cards showed', runs);
+    }
   } finally {
     children.forEach((c) => c.kill('SIGTERM'));
   }
