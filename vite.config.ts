@@ -11,6 +11,17 @@ export default defineConfig({
   // The test runner's own pages carry inline scripts: the policy is for the app's page only.
   plugins: [react(), splitBarrels(), ...(isTest ? [] : [contentSecurityPolicyPlugin()])],
   server: { host: '127.0.0.1', port: 5173 },
+  // Imported lazily by the app: named here, the dependency optimiser prepares them at the start
+  // rather than discovering them mid-run and reloading the page (which fails running tests).
+  optimizeDeps: {
+    include: [
+      '@ionic/core/components/ion-action-sheet.js',
+      '@ionic/core/components/ion-alert.js',
+      '@ionic/core/components/ion-loading.js',
+      '@ionic/core/components/ion-toast.js',
+      'date-fns/parse',
+    ],
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import {
   editStoredSession,
   expect,
@@ -8,6 +9,51 @@ import {
   signInThroughUi,
   test,
 } from './fixtures';
+
+test('the splash is painted before any script has run', async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Tavrin CRM' })).toBeVisible();
+  const box = await page.getByRole('img', { name: 'Tavrin CRM' }).boundingBox();
+  expect(box).toMatchObject({ width: 390, height: 844 });
+});
+
+test('the organisation-id screen asks for at most 150 kB of gzip JavaScript before it shows', async ({
+  page,
+}) => {
+  const sizes = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      sizes.set(
+        new URL(response.url()).pathname,
+        response.body().then((b) => gzipSync(b).length),
+      );
+  });
+  // The frame in which the field's label first shows, on the page's own clock.
+  await page.addInitScript(() => {
+    const probe = () => {
+      const label = [...document.querySelectorAll('input')]
+        .flatMap((el) => [...(el.labels ?? [])])
+        .find((l) => l.textContent?.includes('Organization Id'));
+      if (label?.checkVisibility({ opacityProperty: true })) {
+        (window as unknown as { shownAt: number }).shownAt = performance.now();
+      } else requestAnimationFrame(probe);
+    };
+    requestAnimationFrame(probe);
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => 'shownAt' in window);
+  const before = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= (window as unknown as { shownAt: number }).shownAt)
+      .map((e) => new URL(e.name).pathname),
+  );
+  const scripts = before.filter((path) => sizes.has(path));
+  const total = (await Promise.all(scripts.map((path) => sizes.get(path)!))).reduce((a, b) => a + b, 0);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(total, scripts.join(', ')).toBeLessThanOrEqual(150 * 1024);
+});
 
 test('a fresh start in a phone viewport opens organisation-id entry', async ({ page }) => {
   await page.goto('/');

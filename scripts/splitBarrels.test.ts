@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseAst } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { splitModule } from './splitBarrels';
+import { splitBarrels, splitModule } from './splitBarrels';
 
 /** Writes the split modules as files that import each other, and imports the barrel. */
 async function evaluate(
@@ -132,5 +132,29 @@ describe('the installed Ionic React wrappers, split', () => {
     expect(moduleOf('IonInput').code).not.toContain('ion-button');
     expect(split.modules.map((m) => m.code).join('\n')).not.toContain('ionicons/components/ion-icon.js');
     expect(moduleOf('IonIconInner').code).toContain('@ionic/core/components/ion-icon.js');
+  });
+});
+
+describe('the build check', () => {
+  const generateBundle = splitBarrels().generateBundle as unknown as (
+    this: { error(message: string): never },
+    options: object,
+    bundle: Record<string, { type: string; fileName: string; moduleIds: string[] }>,
+  ) => void;
+  const context = {
+    error(message: string): never {
+      throw new Error(message);
+    },
+  };
+  const wrappers = createRequire(import.meta.url).resolve('@ionic/react');
+
+  it('fails a build whose chunk took the whole wrapper file, and passes one that did not', () => {
+    const chunk = (moduleIds: string[]) => ({ 'app.js': { type: 'chunk', fileName: 'app.js', moduleIds } });
+    expect(() => generateBundle.call(context, {}, chunk(['/src/main.tsx', wrappers]))).toThrow(
+      /app\.js holds all of @ionic\/react/,
+    );
+    expect(() =>
+      generateBundle.call(context, {}, chunk(['/src/main.tsx', '\0split:@ionic/react/IonButton'])),
+    ).not.toThrow();
   });
 });

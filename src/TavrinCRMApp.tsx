@@ -1,17 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { parse } from 'date-fns';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Constants } from './global/constants';
 import { Session, Variables, type MetaKey } from './global/variables';
 import { initPlatform, platform, type PushMessage } from './platform';
+import { registerModules } from './registerModules';
 import { routes } from './routes';
-import { Api } from './services/api';
+import { isAcceptableBaseUrl, validateBaseUrl } from './services/baseUrl';
 import { DataService } from './services/dataService';
-import { EncryptService } from './services/encryptService';
 import { StreamService } from './services/streamService';
-import { GeneralFunctions } from './services/generalFunctions';
-import { loadPageModule } from './services/lazyPage';
 import { Log, maskSecrets } from './services/logger';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './services/navigator';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from './utils/orderedJson';
@@ -27,10 +24,19 @@ async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promi
   await platform().push.initialize();
 }
 
+let deviceDetails: Promise<Record<string, string | null>> | null = null;
+
 /** The start-up steps, in order; the root screen shows once the orientation is settled. */
 export async function startUp(): Promise<void> {
   const p = await initPlatform();
   AppNavigator.registerRoutes(routes);
+  // The stored session and the device details are read, and the first screen's code loaded,
+  // while the platform finishes starting and the root screen shows the splash.
+  void DataService.ready()
+    .then(() => AppNavigator.preload(storedHome()))
+    .catch(() => undefined);
+  deviceDetails = DataService.getDeviceDetails();
+  const channel = import('./services/tavrinMethodChannel');
   SpeechToTextHandler.setSpeechToText(p.speechToText);
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
@@ -39,12 +45,8 @@ export async function startUp(): Promise<void> {
   await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   await p.downloads.initialize({ debug: true });
   await p.orientation.lockPortrait();
-  const { TavrinMethodChannel, setTavrinMethodChannel } = await import('./services/tavrinMethodChannel');
+  const { TavrinMethodChannel, setTavrinMethodChannel } = await channel;
   setTavrinMethodChannel(new TavrinMethodChannel(p.nativeChannel));
-  const { initUserLocation } = await import('./services/userLocation');
-  initUserLocation();
-  const { registerModules } = await import('./registerModules');
-  await registerModules();
   // A signed-out phone must log no calls with a dead token, nor keep day timers running.
   DataService.onSessionEnd(async () => {
     StreamService.cancelDateChangeNotifier();
@@ -55,6 +57,19 @@ export async function startUp(): Promise<void> {
     await FileCache.clear();
   });
   AppNavigator.setRoot(<SplashScreen />);
+}
+
+/**
+ * What the first screen does not need, once it is on the screen: the device location behind the
+ * writes, and the modules' pages (the dashboard route waits for those itself).
+ */
+function afterFirstScreen(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void import('./services/userLocation').then((m) => m.initUserLocation());
+      void registerModules().catch((e: unknown) => Log.error('module registration failed', String(e)));
+    }),
+  );
 }
 
 /** Reads a stored JSON text into a meta map; an undecodable text counts as absent. */
@@ -85,7 +100,7 @@ export const INVALID_STORED_ADDRESS_MESSAGE =
 function restoreOrganisation(): boolean {
   Session.orgId = String(DataService.getItem('ORG_ID') ?? '');
   const stored = DataService.getItem('BASE_URL');
-  if (typeof stored !== 'string' || !GeneralFunctions.isAcceptableBaseUrl(stored)) {
+  if (typeof stored !== 'string' || !isAcceptableBaseUrl(stored)) {
     Session.baseUrl = '';
     return false;
   }
@@ -104,53 +119,66 @@ async function signOutForUnusableAddress(): Promise<void> {
   } catch (e) {
     Log.error('signed-out state not stored', String(e));
   }
-  AppNavigator.setRoot(<DoubleBack>{await homeScreen('/org_id')}</DoubleBack>);
+  await showHome('/org_id');
   CustomToast.onError(INVALID_STORED_ADDRESS_MESSAGE);
 }
 
-/**
- * The first screen, its module loaded before it is shown: a lazily loaded root would make
- * React hold the splash screen for its reveal window on top of the load.
- */
-async function homeScreen(name: '/org_id' | '/login' | '/dashboard'): Promise<ReactElement> {
-  switch (name) {
-    case '/org_id': {
-      const { OrgId } = await loadPageModule(() => import('./pages/OrgId'));
-      return <OrgId />;
-    }
-    case '/login': {
-      const { LoginPage, LoginType } = await loadPageModule(() => import('./pages/LoginPage'));
-      return <LoginPage loginType={LoginType.PASSWORD} />;
-    }
-    case '/dashboard': {
-      const { Dashboard } = await loadPageModule(() => import('./pages/dashboard/Dashboard'));
-      return <Dashboard initialTab={0} />;
-    }
-  }
+type HomeRoute = '/org_id' | '/login' | '/dashboard';
+
+/** The first screen the stored session calls for: signed in, signed out, or no organisation. */
+function storedHome(): HomeRoute {
+  const loggedIn = DataService.getItem('IS_LOGGED_IN');
+  const orgId = DataService.getItem('ORG_ID');
+  const token = DataService.getItem('TOKEN');
+  if (loggedIn === 'TRUE' && orgId !== undefined && token !== undefined) return '/dashboard';
+  return orgId ? '/login' : '/org_id';
 }
+
+/**
+ * Shows a first screen, its module loaded before: a lazily loaded root would make React hold the
+ * splash screen for its reveal window on top of the load.
+ */
+async function showHome(name: HomeRoute): Promise<void> {
+  await AppNavigator.preload(name);
+  AppNavigator.setRoot(<DoubleBack>{AppNavigator.build(name)}</DoubleBack>);
+}
+
+/** date-fns' reader, loaded only when a stored punch-in or check-in needs it. */
+async function dayStateReader(): Promise<DateReader | null> {
+  const stored = (key: string) => {
+    const value = DataService.getItem(key);
+    return value !== undefined && value !== '';
+  };
+  if (!stored('PUNCHED_IN_DATE_TIME') && !stored('CHECK_IN')) return null;
+  return (await import('date-fns/parse')).parse;
+}
+
+type DateReader = (text: string, pattern: string, reference: Date) => Date;
 
 /** Chooses the first screen from the stored session and restores what the session needs. */
 export async function decideRoute(): Promise<void> {
   await DataService.ready();
-  Variables.deviceDetails = await DataService.getDeviceDetails();
-  const loggedIn = DataService.getItem('IS_LOGGED_IN');
-  const orgId = DataService.getItem('ORG_ID');
-  const token = DataService.getItem('TOKEN');
+  Variables.deviceDetails = await (deviceDetails ?? DataService.getDeviceDetails());
+  const home = storedHome();
   const notice = DataService.takeStartupNotice();
-  if (loggedIn === undefined || orgId === undefined || token === undefined || loggedIn !== 'TRUE') {
-    if (!orgId) {
-      AppNavigator.setRoot(<DoubleBack>{await homeScreen('/org_id')}</DoubleBack>);
+  const reader = dayStateReader();
+  if (home !== '/dashboard') {
+    if (home === '/org_id') {
+      await showHome('/org_id');
       if (notice) CustomToast.onError(notice);
     } else if (!restoreOrganisation()) {
       await signOutForUnusableAddress();
     } else {
-      await GeneralFunctions.validateBaseUrl();
-      AppNavigator.setRoot(<DoubleBack>{await homeScreen('/login')}</DoubleBack>);
+      await validateBaseUrl();
+      await showHome('/login');
     }
+    afterFirstScreen();
   } else if (!restoreOrganisation()) {
     await signOutForUnusableAddress();
+    afterFirstScreen();
   } else {
-    await GeneralFunctions.validateBaseUrl();
+    const encryption = import('./services/encryptService');
+    await validateBaseUrl();
     const text = (key: string) => String(DataService.getItem(key) ?? '');
     Session.userName = text('UNAME');
     Session.token = text('TOKEN');
@@ -167,7 +195,7 @@ export async function decideRoute(): Promise<void> {
     if (DataService.has('COLOR_CONFIG')) Variables.useDefaultColors.value = text('COLOR_CONFIG');
     const common = storedMeta('COMMON_META');
     if (common) Variables.commonMeta = common;
-    EncryptService.setKeys(text('ENCRYPT_KEY'), text('ENCRYPT_IV'));
+    (await encryption).EncryptService.setKeys(text('ENCRYPT_KEY'), text('ENCRYPT_IV'));
     const activity = storedMeta('ACTIVITY_META');
     if (activity) Variables.activityMeta = activity;
     for (const [key, metaKey] of MODULE_META) {
@@ -177,32 +205,34 @@ export async function decideRoute(): Promise<void> {
       if (key === 'ACCOUNT' && text('BUSINESS_CARDS') !== '')
         Variables.businessCards = storedList(DataService.getItem('BUSINESS_CARDS'));
     }
-    AppNavigator.setRoot(<DoubleBack>{await homeScreen('/dashboard')}</DoubleBack>);
+    const readDates = await reader;
+    await showHome('/dashboard');
+    void import('./services/userLocation').then((m) => m.initUserLocation());
     // The sound order: restore the day's state before posting, so a failed post loses nothing.
-    restoreDayState();
+    restoreDayState(readDates);
     void DataService.adoptLegacyProfilePicture().catch(() => undefined);
     await postStoredCallLogs();
     return;
   }
-  restoreDayState();
+  restoreDayState(await reader);
   void DataService.adoptLegacyProfilePicture().catch(() => undefined);
 }
 
 /** The last user, saved cards, punch-in, check-in and search history of the stored session. */
-function restoreDayState(): void {
+function restoreDayState(parse: DateReader | null): void {
   const uname = DataService.getItem('UNAME');
   if (typeof uname === 'string' && uname !== '') Session.userName = uname;
   const cards = DataService.getItem('BUSINESS_CARDS');
   if (cards !== undefined && cards !== '') Variables.businessCards = storedList(cards);
   const punchedAt = DataService.getItem('PUNCHED_IN_DATE_TIME');
   const status = DataService.getItem('USER_STATUS');
-  if (punchedAt !== undefined && status !== undefined && punchedAt !== '') {
+  if (parse && punchedAt !== undefined && status !== undefined && punchedAt !== '') {
     const when = parse(String(punchedAt).toUpperCase(), 'dd-MM-yyyy hh:mm a', new Date());
     Session.isPunchedIn =
       status === 'Punched In' && !Number.isNaN(when.getTime()) && isTodayOnServerClock(when);
   }
   const checkIn = DataService.getItem('CHECK_IN');
-  if (checkIn !== undefined && checkIn !== '' && Session.userName !== '') {
+  if (parse && checkIn !== undefined && checkIn !== '' && Session.userName !== '') {
     const record = decodeStored(checkIn);
     Variables.userCheckedInData = isJsonMap(record) ? record : {};
     const data = Variables.userCheckedInData;
@@ -246,7 +276,11 @@ async function postStoredCallLogs(): Promise<void> {
 }
 
 export async function addCallLog(stored: string): Promise<void> {
-  const { tavrinMethodChannel } = await import('./services/tavrinMethodChannel');
+  const [{ tavrinMethodChannel }, { Api }, { GeneralFunctions }] = await Promise.all([
+    import('./services/tavrinMethodChannel'),
+    import('./services/api'),
+    import('./services/generalFunctions'),
+  ]);
   const alert = (reply: string, body: string) =>
     GeneralFunctions.addLog({
       TYPE: 'Alert',

@@ -1,17 +1,20 @@
+let registered: Promise<void> | null = null;
+
 /**
  * Each module puts its pages where the rest of the app opens them (detail pages by record
- * type, status lists of the home cards, the native layer's pages). The modules load on their
- * own chunks, so the first screen does not wait for them.
+ * type, status lists of the home cards, the native layer's pages). Registrations name their
+ * pages without loading them, and every call waits for the one registration.
  */
-export async function registerModules(): Promise<void> {
-  const [common, leads, addLead, support] = await Promise.all([
-    import('./pages/common/registerCommonPages'),
-    import('./pages/lead/registerLeadPages'),
-    import('./pages/lead/AddLeadPage'),
-    import('./pages/support_request/registerSupportPages'),
-  ]);
-  common.registerCommonPages();
-  await leads.registerLeadPages();
-  addLead.registerAddLeadPage();
-  support.registerSupportPages();
+export function registerModules(): Promise<void> {
+  registered ??= (async () => {
+    const [common, leads, support] = await Promise.all([
+      import('./pages/common/registerCommonPages'),
+      import('./pages/lead/registerLeadPages'),
+      import('./pages/support_request/registerSupportPages'),
+    ]);
+    common.registerCommonPages();
+    await leads.registerLeadPages();
+    support.registerSupportPages();
+  })();
+  return registered;
 }

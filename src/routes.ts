@@ -1,12 +1,24 @@
-import { createElement } from 'react';
-import { lazyPage } from './services/lazyPage';
+import { createElement, type ComponentType } from 'react';
+import { lazyPage, type LazyPage } from './services/lazyPage';
 import type { RouteBuilder } from './services/navigator';
 import { addAccountPage, CARD_READER_ARGS } from './pages/account/addAccountPage';
+import { registerModules } from './registerModules';
 import { PlaceholderPage } from './widgets/PlaceholderPage';
+import { SplashScreen } from './widgets/SplashScreen';
+
+/** The route's builder, which the navigator also asks to load the page before showing it. */
+function page(component: LazyPage | ComponentType<object>, props: object = {}): RouteBuilder {
+  const preload = 'preload' in component ? component.preload : undefined;
+  return Object.assign(() => createElement(component, props), { preload });
+}
 
 const OrgId = lazyPage(() => import('./pages/OrgId'), 'OrgId');
 const LoginPage = lazyPage(() => import('./pages/LoginPage'), 'LoginPage');
-const Dashboard = lazyPage(() => import('./pages/dashboard/Dashboard'), 'Dashboard');
+// The dashboard opens the pages the modules register (status lists, detail pages): it waits for them.
+const Dashboard = lazyPage(async () => {
+  const [module] = await Promise.all([import('./pages/dashboard/Dashboard'), registerModules()]);
+  return module;
+}, 'Dashboard');
 const Dialpad = lazyPage(() => import('./pages/dialpad/Dialpad'), 'Dialpad');
 const Settings = lazyPage(() => import('./pages/settings/SettingsPage'), 'Settings');
 const ConfigurationPage = lazyPage(() => import('./pages/settings/ConfigurationPage'), 'ConfigurationPage');
@@ -24,35 +36,32 @@ const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadP
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
 const ProductCatalogue = lazyPage(() => import('./pages/products/ItemCatalogue'), 'ProductCatalogue');
 
-const placeholder =
-  (title: string): RouteBuilder =>
-  () =>
-    createElement(PlaceholderPage, { title });
+const placeholder = (title: string): RouteBuilder => page(PlaceholderPage, { title });
 
 /** The named routes, in their order. None takes arguments; screens that need some are pushed. */
 export const routes: Record<string, RouteBuilder> = {
-  '/login': () => createElement(LoginPage, { loginType: 'PASSWORD' }),
-  '/org_id': () => createElement(OrgId),
-  '/dashboard': () => createElement(Dashboard, { initialTab: 0 }),
-  '/about': () => createElement(AboutPage),
-  '/splash_screen': placeholder('Splash screen'),
+  '/login': page(LoginPage, { loginType: 'PASSWORD' }),
+  '/org_id': page(OrgId),
+  '/dashboard': page(Dashboard, { initialTab: 0 }),
+  '/about': page(AboutPage),
+  '/splash_screen': () => createElement(SplashScreen),
   '/add_activity': placeholder('Add Activity'),
   '/add_account': placeholder('Add Account'),
-  '/add_lead': () => createElement(AddLeadPage),
+  '/add_lead': page(AddLeadPage),
   '/add_customer': placeholder('Add Customer'),
-  '/settings': () => createElement(Settings),
-  '/config_details': () => createElement(ConfigurationPage),
-  '/tavrin_support': () => createElement(RequestSupportPage, { isReply: false }),
-  '/tavrin_support_home': () => createElement(SupportRequestHomePage),
-  '/profile': () => createElement(MyProfilePage),
-  '/dialpad': () => createElement(Dialpad),
+  '/settings': page(Settings),
+  '/config_details': page(ConfigurationPage),
+  '/tavrin_support': page(RequestSupportPage, { isReply: false }),
+  '/tavrin_support_home': page(SupportRequestHomePage),
+  '/profile': page(MyProfilePage),
+  '/dialpad': page(Dialpad),
   '/document_base': placeholder('Documents'),
-  '/product_catalogue': () => createElement(ProductCatalogue),
+  '/product_catalogue': page(ProductCatalogue),
   '/view_all_quotations': placeholder('Quotations'),
   '/view_all_invoices': placeholder('Invoices'),
   '/business_card_reader': () => addAccountPage(CARD_READER_ARGS),
-  '/business_cards': () => createElement(BusinessCards, { fromReader: false }),
-  '/saved_business_cards': () => createElement(BusinessCards, { fromReader: true }),
+  '/business_cards': page(BusinessCards, { fromReader: false }),
+  '/saved_business_cards': page(BusinessCards, { fromReader: true }),
   '/add_meeting': placeholder('Add Meeting'),
   '/add_student': placeholder('Add Student'),
   '/add_applicant': placeholder('Add Applicant'),

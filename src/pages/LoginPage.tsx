@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { arrowBack, eye, eyeOff, informationCircle, lockClosed, person } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
 import { Api } from '../services/api';
@@ -8,8 +8,12 @@ import { DataService } from '../services/dataService';
 import { AppNavigator } from '../services/navigator';
 import { CustomToast } from '../utils/customToast';
 import { acceptSignIn, signInBody } from './signInApi';
-import { OtpPhoneField, type OtpPhoneFieldHandle } from './OtpPhoneField';
+import { preloadable } from '../utils/preloadable';
+import type { OtpPhoneFieldHandle } from './OtpPhoneField';
 import './signIn.css';
+
+// Only the code sign-in draws the phone field with its country list.
+const OtpPhoneField = preloadable(async () => (await import('./OtpPhoneField')).OtpPhoneField);
 
 export enum LoginType {
   PASSWORD = 'PASSWORD',
@@ -39,6 +43,7 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
 
   useEffect(() => {
     let live = true;
+    AppNavigator.prefetch('/dashboard');
     void (async () => {
       await DataService.ready();
       await DataService.whenLoggedOut();
@@ -56,6 +61,8 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
         // The code request must never go out with an empty code while a country is shown.
         setDialCode('91');
       }
+      if (loginType === LoginType.OTP) await OtpPhoneField.preload();
+      if (!live) return;
       setReady(true);
     })();
     void (async () => {
@@ -66,7 +73,7 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [loginType]);
 
   function validate(): boolean {
     const next: typeof errors = {};
@@ -221,18 +228,20 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
         ) : (
           <form className="login-column" noValidate onSubmit={getOtp}>
             {ready && (
-              <OtpPhoneField
-                key={initialCountry}
-                ref={phoneField}
-                phone={phone}
-                initialCountry={initialCountry}
-                onFocus={() => void onPhoneFocus()}
-                onChange={(number, code) => {
-                  setPhone(number);
-                  setDialCode(code);
-                }}
-                onSubmit={() => void getOtp()}
-              />
+              <Suspense>
+                <OtpPhoneField
+                  key={initialCountry}
+                  ref={phoneField}
+                  phone={phone}
+                  initialCountry={initialCountry}
+                  onFocus={() => void onPhoneFocus()}
+                  onChange={(number, code) => {
+                    setPhone(number);
+                    setDialCode(code);
+                  }}
+                  onSubmit={() => void getOtp()}
+                />
+              </Suspense>
             )}
             <div className="info-box">
               <div className="info-box-strip">

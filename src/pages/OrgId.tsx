@@ -4,13 +4,11 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AppConfig } from '../global/config';
 import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
-import { Api } from '../services/api';
 import { DataService } from '../services/dataService';
-import { GeneralFunctions } from '../services/generalFunctions';
+import { isAcceptableBaseUrl } from '../services/baseUrl';
 import { AppNavigator } from '../services/navigator';
 import { CustomToast } from '../utils/customToast';
 import { storedList } from '../utils/storedJson';
-import { LoginPage, LoginType } from './LoginPage';
 import './signIn.css';
 
 /** The first screen of a device without an organisation: choose it and open the login. */
@@ -25,6 +23,7 @@ export function OrgId() {
     Session.screenHeight = window.innerHeight;
     const onResize = () => setTall(window.innerHeight >= 780);
     window.addEventListener('resize', onResize);
+    AppNavigator.prefetch('/login');
     void DataService.ready()
       .then(() => DataService.whenLoggedOut())
       .then(() => {
@@ -42,10 +41,12 @@ export function OrgId() {
     }
     setError('');
     const id = orgIdText.trim();
+    // The request client loads with the first lookup; the screen draws nothing of it.
+    const { Api } = await import('../services/api');
     const reply = await Api.getOrgDetails({ ORGID: id, KEY: Math.floor(Date.now() / 1000) });
     if (reply.RETURN !== 'TRUE') return;
     const base = String(reply.BASEURL ?? '');
-    if (!GeneralFunctions.isAcceptableBaseUrl(base)) {
+    if (!isAcceptableBaseUrl(base)) {
       CustomToast.onError(
         "The organisation's server address is not valid. Please contact your administrator.",
       );
@@ -61,7 +62,8 @@ export function OrgId() {
       await DataService.setItem('UPASS', '');
     }
     previousOrgId.current = id;
-    void AppNavigator.push(<LoginPage loginType={LoginType.PASSWORD} />, '/login');
+    // The password login, the route's own form.
+    void AppNavigator.pushNamed('/login');
   }
 
   return (

@@ -3,8 +3,8 @@ import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
 import { Api } from '../services/api';
 import { DataService } from '../services/dataService';
-import { AppNavigator } from '../services/navigator';
 import { Log } from '../services/logger';
+import { AppNavigator } from '../services/navigator';
 import { CustomToast } from '../utils/customToast';
 import { entriesInOrder, isJsonMap, type JsonMap } from '../utils/orderedJson';
 
@@ -113,6 +113,8 @@ export async function acceptSignIn(
   }
   Variables.userFeatures = featureList;
   Constants.userPermissions = features;
+  // Its module first (the login page prefetches it), so the dashboard shows without a loading frame.
+  await AppNavigator.preload('/dashboard').catch((e: unknown) => Log.warn('dashboard load', String(e)));
   void AppNavigator.pushAndRemoveAll(AppNavigator.build('/dashboard'), '/dashboard');
   void askPermissionsAfterSignIn();
   return true;

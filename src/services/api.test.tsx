@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Session, Variables } from '../global/variables';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
-import { overlayForm } from '../widgets/LoadingOverlay';
+import { overlayForm } from './overlay';
 import { Api, ApiError, isTimeoutFailure, TIMEOUTS } from './api';
 import { DataService } from './dataService';
 import { maskText } from './logger';

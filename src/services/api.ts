@@ -5,10 +5,10 @@ import { http, HttpTimeoutError, replyText, type HttpReply } from '../platform/h
 import { CustomToast } from '../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { DataService } from './dataService';
-import { GeneralFunctions } from './generalFunctions';
 import { getLocationStamp } from './locationStamp';
 import { Log, maskText } from './logger';
 import { AppNavigator } from './navigator';
+import { Overlay } from './overlay';
 
 export type RequestBody = Record<string, unknown>;
 
@@ -142,12 +142,12 @@ export class Api {
   }
 
   static _onTimeout(): void {
-    GeneralFunctions.hideLoading();
+    Overlay.hideLoading();
   }
 
   static async connectedToInternet(): Promise<boolean> {
     const connected = await platform().network.isConnected();
-    if (!connected) GeneralFunctions.showLoadingError(NO_INTERNET_MESSAGE);
+    if (!connected) Overlay.showLoadingError(NO_INTERNET_MESSAGE);
     return connected;
   }
 
@@ -182,7 +182,7 @@ export class Api {
     const canShowLoader = options.canShowLoader ?? true;
     const showToastOnError = options.showToastOnError ?? true;
     const sentToken = tokenOf(body);
-    if (canShowLoader) GeneralFunctions.showLoading();
+    if (canShowLoader) Overlay.showLoading();
     try {
       const url = joinUrl(Session.baseUrl, path);
       const json = encodeJson(body);
@@ -191,17 +191,17 @@ export class Api {
       const text = await replyText(response);
       Log.debug(maskText(text));
       if (response.status !== 200) {
-        if (canShowLoader) GeneralFunctions.hideLoading();
-        GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
+        if (canShowLoader) Overlay.hideLoading();
+        Overlay.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
         throw new ApiError('Status not OK');
       }
-      if (canShowLoader) GeneralFunctions.hideLoading();
+      if (canShowLoader) Overlay.hideLoading();
       const reply = understoodReply(text);
       if (isSessionError(reply)) Api.onSessionError(reply, sentToken, showToastOnError, true);
       else if (reply.RETURN === 'FALSE') Api.handleErrorResponse(reply, { showToastOnError });
       return reply;
     } catch (e) {
-      if (canShowLoader) GeneralFunctions.hideLoading();
+      if (canShowLoader) Overlay.hideLoading();
       await Api.connectedToInternet();
       throw new ApiError(FAILED_PREFIX + errorText(e), isTimeoutFailure(e));
     }
@@ -225,7 +225,7 @@ export class Api {
   ): Promise<JsonMap> {
     const loading = options.loading ?? true;
     const sentToken = tokenOf(body);
-    if (loading) GeneralFunctions.showLoading();
+    if (loading) Overlay.showLoading();
     const url = joinUrl(Session.baseUrl, path);
     const json = encodeJson(body);
     Log.debug(`url : ${url}`);
@@ -236,13 +236,13 @@ export class Api {
       response = await post(url, json, TIMEOUTS.httpPost);
       text = await replyText(response);
     } catch (e) {
-      if (loading) GeneralFunctions.hideLoading();
+      if (loading) Overlay.hideLoading();
       throw e;
     }
     Log.debug(maskText(text));
-    if (loading) GeneralFunctions.hideLoading();
+    if (loading) Overlay.hideLoading();
     if (response.status !== 200) {
-      GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
+      Overlay.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
       throw new ApiError('Status not OK');
     }
     const reply = understoodReply(text);
@@ -257,23 +257,23 @@ export class Api {
   static async getOrgDetails(body: RequestBody): Promise<JsonMap> {
     const json = encodeJson(body);
     await Api.connectedToInternet();
-    GeneralFunctions.showLoading();
+    Overlay.showLoading();
     try {
       const response = await post(`${AppConfig.lookupUrl}/api/getappurl/`, json, TIMEOUTS.lookup);
       const text = await replyText(response);
       Log.debug(maskText(text));
       if (response.status !== 200) {
-        GeneralFunctions.hideLoading();
+        Overlay.hideLoading();
         Log.debug(json);
-        GeneralFunctions.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
+        Overlay.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
         throw new ApiError('Unable to get details from the REST API');
       }
-      GeneralFunctions.hideLoading();
+      Overlay.hideLoading();
       const reply = understoodReply(text);
       if (reply.RETURN === 'FALSE') Api.handleErrorResponse(reply);
       return reply;
     } catch (e) {
-      GeneralFunctions.hideLoading();
+      Overlay.hideLoading();
       void Api.connectedToInternet();
       throw new ApiError(FAILED_PREFIX + errorText(e));
     }
@@ -284,7 +284,7 @@ export class Api {
    * the reply it gets back.
    */
   private static async upload(url: string, form: FormData, overlayText: string | null): Promise<Response> {
-    if (overlayText) GeneralFunctions.showLoading({ text: overlayText });
+    if (overlayText) Overlay.showLoading({ text: overlayText });
     Log.debug(`url : ${url}`, form);
     try {
       const reply = await post(url, form, TIMEOUTS.upload);
@@ -297,7 +297,7 @@ export class Api {
       uploadTokens.set(response, typeof token === 'string' ? token : Session.token);
       return response;
     } catch (e) {
-      GeneralFunctions.hideLoading();
+      Overlay.hideLoading();
       Log.debug(`catchError -> ${errorText(e)}`);
       throw e;
     }
@@ -324,7 +324,7 @@ export class Api {
     note: string;
     documentVersion: string;
   }): Promise<Response> {
-    GeneralFunctions.showLoading({ text: 'Uploading...' });
+    Overlay.showLoading({ text: 'Uploading...' });
     const stamp = await getLocationStamp();
     const fields: Array<[string, string]> = [
       ['ORGID', Session.orgId],
@@ -397,7 +397,7 @@ export class Api {
     response: Response,
     fallback = 'Something went wrong. Please try again.',
   ): Promise<JsonMap | null> {
-    GeneralFunctions.hideLoading();
+    Overlay.hideLoading();
     let reply: JsonMap | null = null;
     try {
       const text = await response.text();

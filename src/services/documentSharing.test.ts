@@ -4,7 +4,7 @@ import { phoneHooks } from '../platform/appAvailability';
 import { getLocalFiles, localFileHooks } from '../platform/localFiles';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
-import { overlayForm } from '../widgets/LoadingOverlay';
+import { overlayForm } from './overlay';
 import { ImageHelper, SHARE_ERROR_TEXT, WhatsAppHelper } from './documentSharing';
 
 type Rgb = [number, number, number];

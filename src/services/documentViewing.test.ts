@@ -6,7 +6,7 @@ import { localFileHooks } from '../platform/localFiles';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
 import type { JsonMap } from '../utils/orderedJson';
-import { overlayForm } from '../widgets/LoadingOverlay';
+import { overlayForm } from './overlay';
 import { DataService } from './dataService';
 import {
   LOAD_ERROR_TEXT,

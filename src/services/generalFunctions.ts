@@ -1,11 +1,9 @@
-import { actionSheetController, alertController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { camera, close, image } from 'ionicons/icons';
-import { AppConfig } from '../global/config';
 import { Session, Variables } from '../global/variables';
-import { overlayForm } from '../widgets/LoadingOverlay';
+import { actionSheetController, alertController } from '../utils/overlayControllers';
 import { Api } from './api';
+import { isAcceptableBaseUrl, validateBaseUrl } from './baseUrl';
+import { Overlay } from './overlay';
 import type * as DocumentViewing from './documentViewing';
 import { applyArithmeticRule } from './arithmeticRule';
 import {
@@ -14,7 +12,6 @@ import {
   getCurrentDateTime,
   getInitialReminderTime,
 } from './timeFunctions';
-import { DataService } from './dataService';
 import {
   _isAppInstalled,
   launchCall,
@@ -36,24 +33,7 @@ import { updateUserLocation } from './userLocation';
 import type { WhatsAppSheetArgs } from './whatsAppSheet';
 import '../styles/feedback.css';
 
-defineAlert();
-defineActionSheet();
-
-/** How long the overlay's error form stays up. */
-export const OVERLAY_MESSAGE_MS = 3000;
-
-let errorTimer: ReturnType<typeof setTimeout> | null = null;
 let openAppSettings: () => Promise<void> = async () => undefined;
-
-function setForm(
-  next: Parameters<typeof overlayForm.subscribe>[0] extends (v: infer T) => void ? T : never,
-): void {
-  if (errorTimer) {
-    clearTimeout(errorTimer);
-    errorTimer = null;
-  }
-  overlayForm.value = next;
-}
 
 /**
  * The shared helpers every screen uses for waiting, errors and questions. Further helper
@@ -73,24 +53,10 @@ export class GeneralFunctions {
   static shareAttachmentsViaEmail: typeof DocumentViewing.shareAttachmentsViaEmail = async (...args) =>
     (await import('./documentViewing')).shareAttachmentsViaEmail(...args);
 
-  /** One overlay for the whole app: a later show replaces whatever form is showing. */
-  static showLoading(options: { text?: string } = {}): void {
-    setForm({ kind: 'loading', text: options.text ?? 'Loading...' });
-  }
-
-  /** Removes the loading form; an error form keeps its own display time. */
-  static hideLoading(): void {
-    if (overlayForm.value.kind === 'loading') setForm({ kind: 'hidden' });
-  }
-
-  /** The overlay's error form, up for its display time. */
-  static showLoadingError(text: string): void {
-    setForm({ kind: 'error', text });
-    errorTimer = setTimeout(() => {
-      errorTimer = null;
-      if (overlayForm.value.kind === 'error') overlayForm.value = { kind: 'hidden' };
-    }, OVERLAY_MESSAGE_MS);
-  }
+  // The loading overlay: one for the whole app (see `Overlay`).
+  static showLoading = Overlay.showLoading;
+  static hideLoading = Overlay.hideLoading;
+  static showLoadingError = Overlay.showLoadingError;
 
   static setAppSettingsOpener(opener: () => Promise<void>): void {
     openAppSettings = opener;
@@ -172,31 +138,8 @@ export class GeneralFunctions {
     return data === 'camera' || data === 'gallery' ? data : 'cancel';
   }
 
-  /** The last path segment of the base URL names the interface version this app speaks. */
-  /**
-   * The organisation's base URL receives the user's password and token, so only an https
-   * address is taken; plain http only to this device, and only where the build allows it.
-   */
-  static isAcceptableBaseUrl(text: string, allowLoopback: boolean = AppConfig.allowLoopback): boolean {
-    let url: URL;
-    try {
-      url = new URL(text);
-    } catch {
-      return false;
-    }
-    if (url.protocol === 'https:') return url.hostname !== '';
-    const loopback =
-      url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname);
-    return allowLoopback && url.protocol === 'http:' && loopback;
-  }
-
-  static async validateBaseUrl(): Promise<void> {
-    const segments = Session.baseUrl.split('/');
-    if (segments[segments.length - 1] === AppConfig.apiVersion) return;
-    segments[segments.length - 1] = AppConfig.apiVersion;
-    Session.baseUrl = segments.join('/');
-    await DataService.setItem('BASE_URL', Session.baseUrl);
-  }
+  static isAcceptableBaseUrl = isAcceptableBaseUrl;
+  static validateBaseUrl = validateBaseUrl;
 
   /** A server log entry ("TYPE" "Info" or "Alert", "NOTE"); the reply is ignored. */
   static async addLog(fields: Record<string, string>): Promise<void> {

@@ -98,6 +98,23 @@ describe('AppNavigator', () => {
     expect(AppNavigator.entries()).toHaveLength(2);
   });
 
+  it("waits for a lazily loaded route's page to load before pushing it", async () => {
+    const screen = await render(<NavigatorHost />);
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    const route = Object.assign(() => <Screen name="settings" />, { preload: () => loaded });
+    AppNavigator.registerRoutes({ '/settings': route });
+    AppNavigator.setRoot(<Screen name="root" />);
+    const pushed = AppNavigator.pushNamed('/settings');
+    await Promise.resolve();
+    expect(AppNavigator.entries()).toHaveLength(1);
+    release();
+    await expect.element(screen.getByText('screen settings')).toBeVisible();
+    expect(AppNavigator.top?.name).toBe('/settings');
+    AppNavigator.pop('done');
+    expect(await pushed).toBe('done');
+  });
+
   it('opens named routes from the table', async () => {
     const screen = await render(<NavigatorHost />);
     AppNavigator.registerRoutes({ '/about': () => <Screen name="about" /> });

@@ -26,7 +26,11 @@ export interface NavEntry {
   interceptor?: BackInterceptor;
 }
 
-export type RouteBuilder = () => ReactElement;
+export interface RouteBuilder {
+  (): ReactElement;
+  /** Loads the page's module; a route of a lazily loaded page has it. */
+  preload?: () => Promise<unknown>;
+}
 
 let nextId = 1;
 let stack: readonly NavEntry[] = [];
@@ -89,10 +93,29 @@ export class AppNavigator {
     return done as Promise<T | undefined>;
   }
 
+  /** Pushes a named route; a lazily loaded page loads first, so it shows without a loading frame. */
   static pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     const builder = routeTable[name];
     if (!builder) return Promise.reject(new Error(`No route named ${name}`));
-    return AppNavigator.push<T>(builder(), name);
+    if (!builder.preload) return AppNavigator.push<T>(builder(), name);
+    // A failed load is the page's to show.
+    const push = () => AppNavigator.push<T>(builder(), name);
+    return builder.preload().then(push, push);
+  }
+
+  /** Loads a named route's page now; completes when it can show at once. */
+  static async preload(name: string): Promise<void> {
+    await routeTable[name]?.preload?.();
+  }
+
+  /** Loads the pages the user most likely opens next, once the screen now shown is drawn and the app idle. */
+  static prefetch(...names: string[]): void {
+    const load = () => names.forEach((n) => void AppNavigator.preload(n).catch(() => undefined));
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(load, { timeout: 3000 })
+        : setTimeout(load, 300);
+    requestAnimationFrame(() => requestAnimationFrame(whenIdle));
   }
 
   static canPop(): boolean {

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { hooks } from '../platform/browserStandIns';
 import { setLocationForTests, type DeviceLocation, type LocationStandInHooks } from '../platform/location';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
-import { overlayForm } from '../widgets/LoadingOverlay';
+import { overlayForm } from './overlay';
 import { Api, NO_INTERNET_MESSAGE } from './api';
 import { DataService } from './dataService';
 import { GeneralFunctions } from './generalFunctions';
@@ -119,9 +119,11 @@ describe('updateUserLocation', () => {
   it('goes on offline after the no-internet message', async () => {
     await geolocation('granted');
     vi.spyOn(platform().network, 'isConnected').mockResolvedValue(false);
-    const shown = vi.spyOn(GeneralFunctions, 'showLoadingError');
+    const shown: string[] = [];
+    const unsubscribe = overlayForm.subscribe((form) => form.kind === 'error' && shown.push(form.text));
     expect(await GeneralFunctions.updateUserLocation()).toBe(true);
-    expect(shown).toHaveBeenCalledWith(NO_INTERNET_MESSAGE);
+    unsubscribe();
+    expect(shown).toEqual([NO_INTERNET_MESSAGE]);
     expect(Session.latitude).toBe('12.9716');
   });
 });

@@ -13,6 +13,8 @@ export interface TestOrg {
       body: Record<string, unknown>;
       fields?: Array<{ name: string; value: string }>;
       files?: Array<{ name: string; fileName: string }>;
+      /** When the sandbox received it (its clock, in milliseconds). */
+      at: number;
     }>
   >;
   fault(path: string, fault: Record<string, unknown>): Promise<void>;

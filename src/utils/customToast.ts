@@ -1,10 +1,6 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import '../styles/feedback.css';
 
 export type ToastLength = 'short' | 'long';
-
-defineToast();
 
 // Android's toast lengths: long 3.5 s, short 2 s.
 const durations: Record<ToastLength, number> = { long: 3500, short: 2000 };
@@ -14,6 +10,8 @@ async function show(
   kind: 'error' | 'success' | 'snack',
   length: ToastLength | number,
 ): Promise<void> {
+  // The toast's code loads with the first toast, not with the first screen.
+  const { toastController } = await import('./overlayControllers');
   const toast = await toastController.create({
     message,
     duration: typeof length === 'number' ? length : durations[length],

@@ -1,26 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { AppNavigator } from '../services/navigator';
+import { preloadable } from '../utils/preloadable';
 
-/** Stands for a screen that a later release of the app builds; it names the screen. */
-export function PlaceholderPage({ title }: { title: string }) {
-  return (
-    <div className="ion-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          {AppNavigator.canPop() && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => AppNavigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-placeholder={title}>{title} is coming soon.</p>
-      </IonContent>
-    </div>
-  );
-}
+/**
+ * Stands for a screen that a later release of the app builds; it names the screen. The registries
+ * and route tables that name it load at start-up, so the page itself loads with the first one opened.
+ */
+export const PlaceholderPage = preloadable(
+  async () => (await import('./PlaceholderPageView')).PlaceholderPageView,
+);

@@ -1,12 +1,13 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { bulb, close } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Variables } from '../global/variables';
 import { platform } from '../platform';
 import { getAppStore, type AppStoreLookup } from '../platform/appStore';
 import { GeneralFunctions } from '../services/generalFunctions';
 import { Log } from '../services/logger';
 import { useIsMounted } from '../utils/mountedState';
+import { LazyIonModal as IonModal } from './LazyIonModal';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import '../styles/updateCard.css';
 
@@ -159,34 +160,36 @@ export function UpdateButtonWidget({ packageInfo, updateInfo, store }: UpdateBut
         </IonItem>
       </IonCard>
       {dialogOpen && (
-        <IonModal
-          isOpen
-          backdropDismiss={false}
-          className="update-dialog"
-          onDidDismiss={() => setDialogOpen(false)}
-        >
-          <div className="update-dialog-body" role="dialog" aria-label="NEW UPDATE">
-            <div className="update-dialog-head">
-              <span className="update-dialog-title">NEW UPDATE</span>
-              <IonButton fill="clear" aria-label="Close" onClick={() => setDialogOpen(false)}>
-                <IonIcon slot="icon-only" icon={close} />
+        <Suspense>
+          <IonModal
+            isOpen
+            backdropDismiss={false}
+            className="update-dialog"
+            onDidDismiss={() => setDialogOpen(false)}
+          >
+            <div className="update-dialog-body" role="dialog" aria-label="NEW UPDATE">
+              <div className="update-dialog-head">
+                <span className="update-dialog-title">NEW UPDATE</span>
+                <IonButton fill="clear" aria-label="Close" onClick={() => setDialogOpen(false)}>
+                  <IonIcon slot="icon-only" icon={close} />
+                </IonButton>
+              </div>
+              <p className="update-dialog-version">{`Version ${announced}`}</p>
+              <div className="update-dialog-notes">
+                {releaseNotes(updateInfo, Variables.userFeatures).map(([key, notes]) => (
+                  <div key={key}>
+                    {notes.map((note, i) => (
+                      <p key={i} className="update-dialog-note">{`*\t${note}`}</p>
+                    ))}
+                  </div>
+                ))}
+              </div>
+              <IonButton expand="block" className="update-dialog-now" onClick={() => void updateNow()}>
+                Update Now
               </IonButton>
             </div>
-            <p className="update-dialog-version">{`Version ${announced}`}</p>
-            <div className="update-dialog-notes">
-              {releaseNotes(updateInfo, Variables.userFeatures).map(([key, notes]) => (
-                <div key={key}>
-                  {notes.map((note, i) => (
-                    <p key={i} className="update-dialog-note">{`*\t${note}`}</p>
-                  ))}
-                </div>
-              ))}
-            </div>
-            <IonButton expand="block" className="update-dialog-now" onClick={() => void updateNow()}>
-              Update Now
-            </IonButton>
-          </div>
-        </IonModal>
+          </IonModal>
+        </Suspense>
       )}
     </>
   );

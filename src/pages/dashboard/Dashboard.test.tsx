@@ -114,6 +114,18 @@ describe('tabs', () => {
   });
 });
 
+describe('start', () => {
+  it('starts the other tabs only once the home page has drawn its first counters', async () => {
+    await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }), delayMs: 400 });
+    await showDashboard();
+    await expect.element(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    await expect.poll(async () => (await org.requests('reminders/get_reminders')).length).toBeGreaterThan(0);
+    const [counters] = await org.requests(COUNTERS);
+    const [tasks] = await org.requests('reminders/get_reminders');
+    expect(tasks.at - counters.at).toBeGreaterThanOrEqual(400);
+  });
+});
+
 describe('side menu', () => {
   it('is short until the first counters reply has brought the meta, then full', async () => {
     Constants.userPermissions = { ACCOUNT: grant('can_add_account') };

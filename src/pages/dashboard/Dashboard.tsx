@@ -35,7 +35,7 @@ import { currentBanner, PushNotifications } from '../../services/pushNotificatio
 import { StreamService } from '../../services/streamService';
 import { CustomToast } from '../../utils/customToast';
 import { Observable, useObservable } from '../../utils/observable';
-import { SideMenu } from '../../widgets/SideMenu';
+import { preloadable } from '../../utils/preloadable';
 import type { ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import type { TabPageProps } from './tabPlaceholders';
 import { getChartList as postGetCharts } from './dashboardApi';
@@ -51,6 +51,8 @@ export interface DashboardState {
   setDrawerStatus(): void;
   /** Selects a tab: the bottom bar and the side menu's home and search buttons. */
   onItemTapped(index: number): void;
+  /** The home page has drawn its first counters (or given up on them): the other tabs may start. */
+  homeShown(): void;
 }
 
 export const DashboardInheritedWidget = createContext<DashboardState | null>(null);
@@ -73,6 +75,9 @@ export function useChainedBackInterceptor(handler: (() => boolean) | null): void
     };
   }, [entry, active]);
 }
+
+// The menu is built when it first opens: its module loads after the home cards are drawn.
+const SideMenu = preloadable(async () => (await import('../../widgets/SideMenu')).SideMenu);
 
 export type TabKind = 'home' | 'tasks' | 'pending' | 'charts' | 'sr' | 'ss' | 'search';
 
@@ -197,10 +202,13 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [selectedIndex, setSelectedIndex] = useState(initialTab);
   const [drawerStatus, setDrawerStatusFlag] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  // The other tabs come in right after the first commit: their pages load on their own, and
-  // waiting for them would hold back the home page and its counters request.
+  // The other tabs come in once the home page has drawn its first counters: loading and drawing
+  // them earlier would hold back the home cards, which are what a start is waited for.
   const [othersMounted, setOthersMounted] = useState(false);
-  useEffect(() => setOthersMounted(true), []);
+  const homeShown = useCallback(() => {
+    setOthersMounted(true);
+    void SideMenu.preload().catch((e: unknown) => Log.warn('side menu', String(e)));
+  }, []);
   // The menu is built when it first opens, and again at each opening, so it reads features,
   // permissions and meta as they are then; the start of the dashboard does without it.
   const [menuBuilt, setMenuBuilt] = useState(false);
@@ -243,8 +251,8 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
   const setDrawerStatus = useCallback(() => setDrawerStatusFlag(true), []);
 
   const state = useMemo<DashboardState>(
-    () => ({ scaffoldKey, selectedIndex, drawerStatus, setDrawerStatus, onItemTapped }),
-    [scaffoldKey, selectedIndex, drawerStatus, setDrawerStatus, onItemTapped],
+    () => ({ scaffoldKey, selectedIndex, drawerStatus, setDrawerStatus, onItemTapped, homeShown }),
+    [scaffoldKey, selectedIndex, drawerStatus, setDrawerStatus, onItemTapped, homeShown],
   );
 
   return (
@@ -261,7 +269,11 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
         onIonDidOpen={() => setMenuOpen(true)}
         onIonDidClose={() => setMenuOpen(false)}
       >
-        {menuBuilt && <SideMenu onItemTapped={onItemTapped} drawerStatus={drawerStatus} />}
+        {menuBuilt && (
+          <Suspense>
+            <SideMenu onItemTapped={onItemTapped} drawerStatus={drawerStatus} />
+          </Suspense>
+        )}
       </IonMenu>
       <div className="ion-page dashboard" id={contentId} ref={content}>
         <div className="dashboard-tabs">

@@ -256,7 +256,7 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   // while the toolkit's elements set themselves up.
   useLayoutEffect(() => {
     void installedVersion().then((version) => setPackageInfo({ version }));
-    void getDashboardCounters('');
+    void getDashboardCounters('').finally(() => afterNextPaint(() => dashboardRef.current?.homeShown()));
     void import('../../services/tavrinMethodChannel')
       .then(({ tavrinMethodChannel }) => tavrinMethodChannel().checkForDialpadEvents())
       .catch((e: unknown) => Log.warn('dialpad events', String(e)));

@@ -12,7 +12,8 @@ import { getInitialReminderTime } from '../../services/timeFunctions';
 import { platform } from '../../platform';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
-import { AddLeadPage, registerAddLeadPage, type AddLeadPageProps } from './AddLeadPage';
+import { AddLeadPage, type AddLeadPageProps } from './AddLeadPage';
+import { registerLeadPages } from './registerLeadPages';
 import { hooks, standInNativeChannel } from '../../platform/browserStandIns';
 import { scriptedSpeechToText } from '../../platform/speechToText';
 import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
@@ -395,7 +396,7 @@ describe('AddLeadPage reminder and remark steps', () => {
 
 describe('AddLeadPage from the native layer', () => {
   it('opens for a caller with the number and its country filled in', async () => {
-    registerAddLeadPage();
+    await registerLeadPages();
     new TavrinMethodChannel(standInNativeChannel());
     const screen = await render(<NavigatorHost />);
     AppNavigator.setRoot(<p>home page</p>);

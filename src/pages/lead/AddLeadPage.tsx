@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Variables } from '../../global/variables';
 import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
@@ -6,7 +6,6 @@ import type { FormValue, FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
-import { TavrinMethodChannel, type AddPageArgs } from '../../services/tavrinMethodChannel';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import {
@@ -29,13 +28,6 @@ export interface AddLeadPageProps {
   isoCode?: string;
   /** Digits without "+". */
   dialCode?: string;
-}
-
-/** The native layer's "navigateTo" for "add_lead" opens the wizard with the caller's number. */
-export function registerAddLeadPage(): void {
-  TavrinMethodChannel.setPageOpeners({
-    add_lead: (args: AddPageArgs) => void AppNavigator.push(createElement(AddLeadPage, args), '/add_lead'),
-  });
 }
 
 const text = (v: FormValue) => (typeof v === 'string' ? v : '');

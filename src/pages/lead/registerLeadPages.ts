@@ -8,6 +8,7 @@ import { registerFieldEditor, registerStatusChangePage } from '../../widgets/rec
 const LeadStatusWiseList = lazyPage(() => import('./LeadStatusWiseList'), 'LeadStatusWiseList');
 const LeadDetailPage = lazyPage(() => import('./LeadDetailPage'), 'LeadDetailPage');
 const LeadStatusChange = lazyPage(() => import('./LeadStatusChange'), 'LeadStatusChange');
+const AddLeadPage = lazyPage(() => import('./AddLeadPage'), 'AddLeadPage');
 
 /** The leads of a status: "home" for every user's leads, "SideMenu" for the user's own. */
 export function leadStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
@@ -20,8 +21,9 @@ export function leadDetailPage(leadNo: string, readOnly: boolean): ReactElement 
 
 /**
  * Puts the lead pages where the rest of the app opens them: the home card's status rows, the
- * record-type detail opener, the native layer's "lead_details", the status change of the cards
- * and the detail page, and the Basic Info pencils. Call once at start-up.
+ * record-type detail opener, the native layer's "lead_details" and "add_lead" (the wizard with the
+ * caller's number), the status change of the cards and the detail page, and the Basic Info
+ * pencils. Call once at start-up.
  */
 export async function registerLeadPages(): Promise<void> {
   registerDetailPage('LEAD', ({ recordId }) => leadDetailPage(recordId, false));
@@ -36,5 +38,6 @@ export async function registerLeadPages(): Promise<void> {
   registerStatusListPage('LEAD', (status) => leadStatusListPage(status, 'home'));
   TavrinMethodChannel.setPageOpeners({
     lead_details: ({ contextId, readOnly }) => void AppNavigator.push(leadDetailPage(contextId, readOnly)),
+    add_lead: (args) => void AppNavigator.push(createElement(AddLeadPage, args), '/add_lead'),
   });
 }
