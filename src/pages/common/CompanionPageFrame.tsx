@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
 import { InputLookProvider } from '../../widgets/forms/FormInputs';
+import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useSaving } from '../../widgets/record/requestState';
 import type { SummaryBox } from './companionRecord';
 import '../../styles/reminderChoices.css';
@@ -34,16 +34,7 @@ export function CompanionPageFrame({
 }: CompanionPageFrameProps) {
   return (
     <div className="ion-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={onCancel}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <RecordPageHeader title={title} onBack={onCancel} />
       <IonContent>
         {/* The section's pickers look as those of the status change, which shares them. */}
         <InputLookProvider value="statusChange">
