@@ -9,7 +9,7 @@ import {
   remarkPageOwners,
 } from '../../widgets/reminderChoices/reminderChoices';
 import { useReminderChoices } from '../../widgets/reminderChoices/useReminderChoices';
-import { FormCheckbox, FormChoiceChips } from '../../widgets/forms/FormInputs';
+import { FormCheckbox, FormRadioGroup } from '../../widgets/forms/FormInputs';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 
@@ -124,9 +124,10 @@ export function CommonAddRemarkPage({
             name="REMARK_TYPE"
             rules={{ validate: (v) => asRule(text(v) === '' ? 'Please select remark type' : null) }}
             render={({ field, fieldState }) => (
-              <FormChoiceChips
+              <FormRadioGroup
+                chips
                 label="Remark Type"
-                choices={remarkTypes.map((t) => ({ value: t.name, label: t.name }))}
+                options={remarkTypes.map((t) => ({ value: t.name, label: t.name }))}
                 value={field.value as string | null}
                 error={fieldState.error?.message}
                 onChange={(v) => {

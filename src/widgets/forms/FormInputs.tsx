@@ -414,9 +414,11 @@ export interface FormRadioGroupProps {
   value: string | null | undefined;
   onChange: (value: string) => void;
   error?: string | null;
+  /** Drawn as a row of chips, the chosen one filled (a day, a time of day). */
+  chips?: boolean;
 }
 
-export function FormRadioGroup({ label, options, value, onChange, error }: FormRadioGroupProps) {
+export function FormRadioGroup({ label, options, value, onChange, error, chips }: FormRadioGroupProps) {
   const labelId = useId();
   const errorId = useId();
   return (
@@ -424,23 +426,45 @@ export function FormRadioGroup({ label, options, value, onChange, error }: FormR
       <div id={labelId} className="form-group-label">
         {label}
       </div>
-      <IonRadioGroup
-        aria-labelledby={labelId}
-        value={value ?? undefined}
-        onIonChange={(e) => {
-          if (typeof e.detail.value === 'string') onChange(e.detail.value);
-        }}
-      >
-        <IonList lines="none" className="form-radio-list">
+      {chips ? (
+        <div
+          role="radiogroup"
+          aria-labelledby={labelId}
+          aria-describedby={error ? errorId : undefined}
+          className="form-choice-chips-row"
+        >
           {options.map((o) => (
-            <IonItem key={o.value} className="form-radio-item">
-              <IonRadio value={o.value} labelPlacement="end" justify="start">
-                <IonLabel>{o.label}</IonLabel>
-              </IonRadio>
-            </IonItem>
+            <button
+              key={o.value}
+              type="button"
+              role="radio"
+              aria-checked={o.value === value}
+              className={cls('form-choice-chip', o.value === value && 'chosen')}
+              onClick={() => onChange(o.value)}
+            >
+              {o.label}
+            </button>
           ))}
-        </IonList>
-      </IonRadioGroup>
+        </div>
+      ) : (
+        <IonRadioGroup
+          aria-labelledby={labelId}
+          value={value ?? undefined}
+          onIonChange={(e) => {
+            if (typeof e.detail.value === 'string') onChange(e.detail.value);
+          }}
+        >
+          <IonList lines="none" className="form-radio-list">
+            {options.map((o) => (
+              <IonItem key={o.value} className="form-radio-item">
+                <IonRadio value={o.value} labelPlacement="end" justify="start">
+                  <IonLabel>{o.label}</IonLabel>
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonRadioGroup>
+      )}
       <FieldError id={errorId} error={error} />
     </div>
   );
@@ -543,49 +567,6 @@ export function FormDateInput({
       </div>
       <FieldError id={errorId} error={error} />
       {calendar}
-    </div>
-  );
-}
-
-// --- Choice chips ---
-
-export interface FormChoiceChipsProps {
-  label: string;
-  choices: ListChoice[];
-  value: string | null | undefined;
-  onChange: (value: string) => void;
-  error?: string | null;
-}
-
-/** One choice among a few chips, as a radio group: the chosen chip is filled. */
-export function FormChoiceChips({ label, choices, value, onChange, error }: FormChoiceChipsProps) {
-  const labelId = useId();
-  const errorId = useId();
-  return (
-    <div className={cls('form-choice-chips', error && 'form-invalid')}>
-      <div id={labelId} className="form-group-label">
-        {label}
-      </div>
-      <div
-        role="radiogroup"
-        aria-labelledby={labelId}
-        aria-describedby={error ? errorId : undefined}
-        className="form-choice-chips-row"
-      >
-        {choices.map((c) => (
-          <button
-            key={c.value}
-            type="button"
-            role="radio"
-            aria-checked={c.value === value}
-            className={cls('form-choice-chip', c.value === value && 'chosen')}
-            onClick={() => onChange(c.value)}
-          >
-            {c.label}
-          </button>
-        ))}
-      </div>
-      <FieldError id={errorId} error={error} />
     </div>
   );
 }

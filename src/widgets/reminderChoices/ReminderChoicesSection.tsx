@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Controller, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { asRule } from '../statusChange/sectionForm';
-import { FormChoiceChips, FormDateInput, FormDropdown, FormRadioGroup } from '../forms/FormInputs';
+import { FormDateInput, FormDropdown, FormRadioGroup } from '../forms/FormInputs';
 import { NoteField } from './NoteField';
 import {
   CHOICE_RULES,
@@ -92,9 +92,10 @@ export function ReminderChoicesSection({
           defaultValue={initial('DATE_OPTION')}
           rules={rule('DATE_OPTION')}
           render={({ field, fieldState }) => (
-            <FormChoiceChips
+            <FormRadioGroup
+              chips
               label="Date"
-              choices={dateItems}
+              options={dateItems}
               value={field.value as string | null}
               error={fieldState.error?.message}
               onChange={(v) => {
@@ -135,9 +136,10 @@ export function ReminderChoicesSection({
           defaultValue={initial('TIME_OPTION')}
           rules={rule('TIME_OPTION')}
           render={({ field, fieldState }) => (
-            <FormChoiceChips
+            <FormRadioGroup
+              chips
               label="Time"
-              choices={timeItems}
+              options={timeItems}
               value={field.value as string | null}
               error={fieldState.error?.message}
               onChange={(v) => {

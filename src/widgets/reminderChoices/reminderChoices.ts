@@ -1,5 +1,6 @@
 import { addDays, format, isBefore, isValid, parse } from 'date-fns';
 import { Session, Variables, type MetaKey } from '../../global/variables';
+import type { ListChoice } from '../../services/forms/formModel';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { createReminderTimeOptions, getCurrentDateTime, nextQuarterHour } from '../../services/timeFunctions';
 import { decodeJson, entriesInOrder, isJsonMap, type JsonValue } from '../../utils/orderedJson';
@@ -16,10 +17,7 @@ export const OWNER = 'OWNER';
 export const DIFFERENT_USER = 'DIFFERENT_USER';
 export const REMINDER_DAY_FORMAT = 'dd-MM-yyyy';
 
-export interface ChoiceItem {
-  value: string;
-  label: string;
-}
+export type ChoiceItem = ListChoice;
 
 /** MAX_FUTURE_REMINDER_DAYS as a whole number, whether the meta sent a number or a text. */
 export function readMaxFutureDays(value: unknown): number | null {
