@@ -3,6 +3,7 @@ import { Ordered, type Json, type JsonObject } from './json';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
 import { CURRENCIES, UNITS } from './seed_products';
+import { quotationCommonMeta } from './seed_quotations';
 
 /** The decryption secrets of the demo organisation; 24 bytes, as the real server's may be. */
 export const DEMO_ENCRYPT_KEY = 'TavrinSandboxKey24Bytes!';
@@ -70,6 +71,7 @@ export function allUsers(org: Organisation): Ordered {
 
 export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
   return {
+    ...quotationCommonMeta(),
     UAP: { ROLE: 'Executive', FEATURES: featureMap(user, org) },
     CRM_ACCESS_TYPE: user.accessType,
     ALL_USERS: allUsers(org),

@@ -8,6 +8,7 @@ import { leadOps } from './leads';
 import { leadFormOps } from './leadForms';
 import { leadStatusOps } from './leadStatus';
 import { productOps } from './products';
+import { quotationOps } from './quotations';
 import { reminderOps } from './reminders';
 import { settingsOps } from './settings';
 
@@ -29,6 +30,7 @@ export interface OpTable {
 }
 
 const tables: OpTable[] = [
+  quotationOps,
   coreOps,
   dashboardOps,
   helperOps,

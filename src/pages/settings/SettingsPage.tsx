@@ -34,7 +34,7 @@ import { AppNavigator } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted, useMountedState } from '../../utils/mountedState';
 import { showDocSizeAlert } from './documentAlerts';
-import { useImageCropper } from './ImageCropper';
+import { useImageCropper } from '../../widgets/ImageCropper';
 import {
   isImageDataUri,
   maxDocUploadSize,

@@ -12,7 +12,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import imageCompression from 'browser-image-compression';
 import {
   add,
   arrowBack,
@@ -25,12 +24,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
 import { getCamera, type PickedFile } from '../../platform/camera';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { showDocSizeAlert } from '../settings/documentAlerts';
-import { useImageCropper } from '../settings/ImageCropper';
+import { useImageCropper } from '../../widgets/ImageCropper';
 import { maxDocUploadSize } from '../settings/settingsApi';
 import { useSnackBar } from './SnackBarArea';
 import {
@@ -77,27 +77,6 @@ export function messageError(message: string): string | null {
   if (message.length === 0) return 'Please enter message';
   if (message.length > 2000) return 'Please enter no more than 2000 characters.';
   return null;
-}
-
-/** JPEG at quality 60, scaled down no further than 1920 by 1080. */
-async function compressImage(file: PickedFile): Promise<PickedFile> {
-  const bitmap = await createImageBitmap(file.blob);
-  const { width, height } = bitmap;
-  bitmap.close();
-  const scale = Math.min(1, Math.max(1920 / width, 1080 / height));
-  const name = (file.name.split(/[\\/]/).pop() ?? file.name).replaceAll('image_cropper_', 'cropped_');
-  const compressed = await imageCompression(
-    new File([file.blob], name, { type: file.blob.type || 'image/jpeg' }),
-    {
-      fileType: 'image/jpeg',
-      initialQuality: 0.6,
-      maxWidthOrHeight: Math.round(Math.max(width, height) * scale),
-      maxIteration: 5,
-      // The worker would load its script from a public CDN.
-      useWebWorker: false,
-    },
-  );
-  return { name, blob: compressed };
 }
 
 function AttachmentCard({ attachment, onRemove }: { attachment: Attachment; onRemove: () => void }) {

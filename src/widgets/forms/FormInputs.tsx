@@ -81,6 +81,8 @@ export function readDay(value: string | null | undefined, pattern: string): Date
 
 export interface FormTextInputProps {
   label: string;
+  /** Shown in the empty field. */
+  placeholder?: string;
   mandatory?: boolean;
   value: string | null | undefined;
   onChange: (text: string) => void;
@@ -104,6 +106,7 @@ export interface FormTextInputProps {
 
 export function FormTextInput({
   label,
+  placeholder,
   mandatory,
   value,
   onChange,
@@ -124,6 +127,7 @@ export function FormTextInput({
   const common = {
     className,
     label,
+    placeholder,
     labelPlacement: 'floating' as const,
     fill: 'outline' as const,
     value: value ?? '',

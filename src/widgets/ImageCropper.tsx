@@ -15,9 +15,9 @@ import {
 import { checkmark, close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import type { PickedFile } from '../../platform/camera';
-import { Log } from '../../services/logger';
-import '../../styles/imageCropper.css';
+import type { PickedFile } from '../platform/camera';
+import { Log } from '../services/logger';
+import '../styles/imageCropper.css';
 
 export interface CropOptions {
   /** The cropper's title. */
