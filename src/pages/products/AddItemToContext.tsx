@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Variables } from '../../global/variables';
 import type { ProductModel } from '../../models/productModels';
@@ -12,6 +11,7 @@ import { CustomToast } from '../../utils/customToast';
 import { doubleText, formatTwoDecimals, parseDecimal } from '../../utils/numberFormat';
 import type { JsonMap } from '../../utils/orderedJson';
 import { FormCheckbox, FormDropdown, FormRadioGroup, FormTextInput } from '../../widgets/forms/FormInputs';
+import { FormPageFrame } from '../../widgets/FormPageFrame';
 import { useSaving } from '../../widgets/record/requestState';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
@@ -438,28 +438,16 @@ export function AddItemToContext({
   }
 
   return (
-    <div className="ion-page item-line-page">
-      <div className="item-line-title-row">
-        <h1 className="item-line-title">{title}</h1>
-        <IonButton
-          fill="clear"
-          color="dark"
-          aria-label="Close"
-          onClick={() => entry && AppNavigator.popEntry(entry)}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
-      <hr className="item-line-divider" />
-      <IonContent className="item-line-body">
-        {body}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Submit" disabled={saving.busy} onClick={() => void submit()}>
-            <IonIcon icon={checkmark} />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </div>
+    <FormPageFrame
+      className="item-line-page"
+      title={title}
+      onClose={() => entry && AppNavigator.popEntry(entry)}
+      saveLabel="Submit"
+      saveDisabled={saving.busy}
+      onSave={() => void submit()}
+    >
+      {body}
+    </FormPageFrame>
   );
 }
 

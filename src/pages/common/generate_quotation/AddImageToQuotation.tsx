@@ -1,16 +1,18 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { checkmark, close, closeCircle, informationCircle } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { closeCircle, informationCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Variables } from '../../../global/variables';
 import { getCamera, type PickedFile } from '../../../platform/camera';
 import { getLocalFiles } from '../../../platform/localFiles';
 import { characterRule, firstMessage, requiredRule, type FormRule } from '../../../services/forms/formRules';
+import type { ListChoice } from '../../../services/forms/formModel';
 import { GeneralFunctions } from '../../../services/generalFunctions';
 import { compressImage } from '../../../services/imageCompression';
 import { Log } from '../../../services/logger';
 import { AppNavigator, useNavEntry } from '../../../services/navigator';
 import { useIsMounted } from '../../../utils/mountedState';
 import type { JsonValue } from '../../../utils/orderedJson';
+import { FormPageFrame } from '../../../widgets/FormPageFrame';
 import { FormDropdown, FormTextInput } from '../../../widgets/forms/FormInputs';
 import { useImageCropper } from '../../../widgets/ImageCropper';
 import { useSaving } from '../../../widgets/record/requestState';
@@ -23,7 +25,7 @@ import {
   initialSection,
   isQuotationImage,
   sectionChoices,
-  uploadSize,
+  isOverUploadLimit,
   type ImageSectionValues,
 } from './imageSection';
 import '../../../styles/quotationForms.css';
@@ -48,6 +50,8 @@ const RULES: Partial<Record<keyof ImageSectionValues, FormRule[]>> = {
   alignment: [selected],
   image_from: [selected],
 };
+
+type DropdownField = 'includeImage' | 'section' | 'alignment' | 'image_from';
 
 const choices = (pairs: Array<[string, string]>) => pairs.map(([value, label]) => ({ value, label }));
 const PLACEMENTS = choices([
@@ -95,8 +99,15 @@ export function AddImageToQuotation({ sections }: AddImageToQuotationProps) {
 
   const errorOf = (field: keyof ImageSectionValues): string | null =>
     validateOnChange ? firstMessage(RULES[field] ?? [], values[field]) : null;
-  const set = <K extends keyof ImageSectionValues>(field: K, value: ImageSectionValues[K]) =>
+  const set = (field: keyof ImageSectionValues, value: string) =>
     setValues((v) => ({ ...v, [field]: value }));
+
+  const dropdowns: Array<[DropdownField, string, ListChoice[]]> = [
+    ['includeImage', 'Include Image', PLACEMENTS],
+    ['section', 'Section', sectionOptions],
+    ['alignment', 'Alignment', ALIGNMENTS],
+    ['image_from', 'Image From', SOURCES],
+  ];
 
   const leave = (result: boolean) => entry && AppNavigator.popEntry(entry, result);
 
@@ -147,9 +158,9 @@ export function AddImageToQuotation({ sections }: AddImageToQuotationProps) {
       return;
     }
     await saving.run(async () => {
-      const size = await uploadSize(file, compressImage);
+      const tooLarge = await isOverUploadLimit(file, limit.bytes, compressImage);
       if (!isMounted()) return;
-      if (size > limit.bytes) {
+      if (tooLarge) {
         await showDocSizeAlert(limit.mb);
         return;
       }
@@ -170,114 +181,82 @@ export function AddImageToQuotation({ sections }: AddImageToQuotationProps) {
   }
 
   return (
-    <div className="ion-page quotation-form-page">
-      <div className="quotation-form-title-row">
-        <h1 className="quotation-form-title">Add Image</h1>
-        <IonButton fill="clear" color="dark" aria-label="Close" onClick={() => leave(false)}>
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
-      <hr className="quotation-form-divider" />
-      <IonContent className="quotation-form-body">
-        <form
-          className="quotation-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void save();
-          }}
-        >
-          <FormTextInput
-            label="Name"
-            placeholder="Enter the Name here"
-            enterKeyHint="next"
-            value={values.name}
-            error={errorOf('name')}
-            onChange={(t) => set('name', t)}
-          />
-          <FormTextInput
-            label="Title"
-            placeholder="Enter the Title here"
-            enterKeyHint="next"
-            value={values.title}
-            error={errorOf('title')}
-            onChange={(t) => set('title', t)}
-          />
+    <FormPageFrame
+      title="Add Image"
+      onClose={() => leave(false)}
+      saveLabel="Save"
+      saveDisabled={saving.busy}
+      onSave={() => void save()}
+      outside={cropper}
+    >
+      <form
+        className="quotation-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+      >
+        {(['name', 'title'] as const).map((field) => {
+          const label = field === 'name' ? 'Name' : 'Title';
+          return (
+            <FormTextInput
+              key={field}
+              label={label}
+              placeholder={`Enter the ${label} here`}
+              enterKeyHint="next"
+              value={values[field]}
+              error={errorOf(field)}
+              onChange={(t) => set(field, t)}
+            />
+          );
+        })}
+        {dropdowns.map(([field, label, options]) => (
           <FormDropdown
-            label="Include Image"
+            key={field}
+            label={label}
             hint=""
             clearable={false}
-            choices={PLACEMENTS}
-            value={values.includeImage}
-            onChange={(value) => value && set('includeImage', value === 'before' ? 'before' : 'after')}
+            choices={options}
+            value={values[field]}
+            error={errorOf(field)}
+            onChange={(value) => value !== null && set(field, value)}
           />
-          <FormDropdown
-            label="Section"
-            hint=""
-            clearable={false}
-            choices={sectionOptions}
-            value={values.section}
-            onChange={(value) => value && set('section', value)}
-          />
-          <FormDropdown
-            label="Alignment"
-            hint=""
-            clearable={false}
-            choices={ALIGNMENTS}
-            value={values.alignment}
-            error={errorOf('alignment')}
-            onChange={(value) => value && set('alignment', value)}
-          />
-          <FormDropdown
-            label="Image From"
-            hint=""
-            clearable={false}
-            choices={SOURCES}
-            value={values.image_from}
-            error={errorOf('image_from')}
-            onChange={(value) => value && set('image_from', value)}
-          />
-          {values.image_from === 'LOCAL' && (
-            <section className="quotation-image-card" aria-label="Select Image">
-              <h2 className="quotation-image-heading">Select Image</h2>
-              <p className="quotation-image-note">
-                <IonIcon icon={informationCircle} aria-hidden="true" />
-                {` Note: Max file size is ${limit.mb} MB.`}
-              </p>
-              {file && preview ? (
-                <div className="quotation-image-preview">
-                  <img src={preview} alt={baseName(file.name)} />
-                  <span className="quotation-image-name">{baseName(file.name)}</span>
-                  <button
-                    type="button"
-                    className="quotation-image-remove"
-                    aria-label={`Remove ${baseName(file.name)}`}
-                    onClick={() => setFile(null)}
-                  >
-                    <IonIcon icon={closeCircle} aria-hidden="true" />
-                  </button>
-                </div>
-              ) : (
+        ))}
+        {values.image_from === 'LOCAL' && (
+          <section className="quotation-image-card" aria-label="Select Image">
+            <h2 className="quotation-image-heading">Select Image</h2>
+            <p className="quotation-image-note">
+              <IonIcon icon={informationCircle} aria-hidden="true" />
+              {` Note: Max file size is ${limit.mb} MB.`}
+            </p>
+            {file && preview ? (
+              <div className="quotation-image-preview">
+                <img src={preview} alt={baseName(file.name)} />
+                <span className="quotation-image-name">{baseName(file.name)}</span>
                 <button
                   type="button"
-                  className="quotation-choose-file"
-                  onClick={() =>
-                    void showPickImageModal().catch((e: unknown) => Log.warn('image not taken', String(e)))
-                  }
+                  className="quotation-image-remove"
+                  aria-label={`Remove ${baseName(file.name)}`}
+                  onClick={() => setFile(null)}
                 >
-                  Click here to Choose file
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
                 </button>
-              )}
-            </section>
-          )}
-        </form>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Save" disabled={saving.busy} onClick={() => void save()}>
-            <IonIcon icon={checkmark} />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-      {cropper}
-    </div>
+              </div>
+            ) : (
+              <button
+                type="button"
+                className="quotation-choose-file"
+                onClick={() =>
+                  void showPickImageModal().catch((e: unknown) => Log.warn('image not taken', String(e)))
+                }
+              >
+                Click here to Choose file
+              </button>
+            )}
+          </section>
+        )}
+      </form>
+    </FormPageFrame>
   );
 }

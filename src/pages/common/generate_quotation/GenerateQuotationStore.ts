@@ -6,7 +6,14 @@ import { QuotationServiceModel } from '../../../models/serviceModels';
 import { Log } from '../../../services/logger';
 import { CustomToast } from '../../../utils/customToast';
 import { Observable } from '../../../utils/observable';
-import { entriesInOrder, isJsonMap, orderedObject, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
+import {
+  entriesInOrder,
+  isJsonMap,
+  orderedObject,
+  type JsonMap,
+  type JsonValue,
+} from '../../../utils/orderedJson';
+import type { QuotationItemStore } from '../../products/quotationLineForms';
 import { getQuotationProfiles } from './quotationApi';
 
 /** One field of the profile tab, as the tab draws it. */
@@ -83,7 +90,7 @@ const EDIT_CLIENT_FIELDS: Array<[field: string, quotationKey: string]> = [
  * `quoteId`, calculations = `quotationCalculations`; the form keys of the two tabs are the
  * values they hold here, `profileValues` and `otherSectionValues`.
  */
-export class GenerateQuotationStore {
+export class GenerateQuotationStore implements QuotationItemStore {
   /** A builder request is running. */
   isBusy = true;
   /** 1 for the profile read, the details read and the preview; 2 for the creation; none when idle. */
@@ -254,9 +261,10 @@ export class GenerateQuotationStore {
     const overrides = new Map(
       EDIT_OVERRIDES.filter(([, q]) => text(quotation[q]) !== null).map(([p, q]) => [p, quotation[q]]),
     );
-    const entries = entriesInOrder<JsonValue>(detail).map(
-      ([k, v]): [string, JsonValue] => [k, overrides.has(k) ? overrides.get(k)! : v],
-    );
+    const entries = entriesInOrder<JsonValue>(detail).map(([k, v]): [string, JsonValue] => [
+      k,
+      overrides.has(k) ? overrides.get(k)! : v,
+    ]);
     for (const [k, v] of overrides) if (!Object.hasOwn(detail, k)) entries.push([k, v]);
     profile.PROFILE_DETAIL = orderedObject(entries);
     this.quotePrefix = text(quotation.QUOTE_PREFIX) ?? this.quotePrefix;

@@ -45,7 +45,8 @@ export function initialSection(sections: readonly JsonValue[]): string | null {
 export interface ImageSectionValues {
   name: string;
   title: string;
-  includeImage: 'after' | 'before';
+  /** "after" or "before". */
+  includeImage: string;
   section: string | null;
   alignment: string;
   image_from: string;
@@ -78,17 +79,21 @@ export function customImageEntry(
 }
 
 /**
- * The size a picture is measured by: that of its compressed upload copy. A picture the
- * compressor cannot take is measured as it is, and would be sent as it is.
+ * Whether a picture is larger than the upload limit, measured by its compressed upload copy
+ * (a file of exactly the limit passes). A picture the compressor cannot take is measured as
+ * it is, and would be sent as it is.
  */
-export async function uploadSize(
+export async function isOverUploadLimit(
   file: PickedFile,
+  limitBytes: number,
   compress: (file: PickedFile) => Promise<PickedFile>,
-): Promise<number> {
+): Promise<boolean> {
+  let size: number;
   try {
-    return (await compress(file)).blob.size;
+    size = (await compress(file)).blob.size;
   } catch (e) {
     Log.warn('image compression failed', String(e));
-    return file.blob.size;
+    size = file.blob.size;
   }
+  return size > limitBytes;
 }
