@@ -47,7 +47,11 @@ function sectionsOfEveryType(): Json[] {
       TYPE: 'Approval',
       NAME: 'Approval',
       TITLE: 'Approved by',
-      CONTENT: { APPROVAL_NAME: 'Anita Desai', APPROVAL_DESIGNATION: 'Sales Head', APPROVAL_ALIGNMENT: 'Right' },
+      CONTENT: {
+        APPROVAL_NAME: 'Anita Desai',
+        APPROVAL_DESIGNATION: 'Sales Head',
+        APPROVAL_ALIGNMENT: 'Right',
+      },
     },
     { TYPE: 'Signature', NAME: 'Seal', TITLE: 'Seal', CONTENT: {} },
   ];

@@ -7,14 +7,16 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support] = await Promise.all([
+    const [common, leads, support, lineForms] = await Promise.all([
       import('./pages/common/registerCommonPages'),
       import('./pages/lead/registerLeadPages'),
       import('./pages/support_request/registerSupportPages'),
+      import('./pages/common/generate_quotation/registerLineForms'),
     ]);
     common.registerCommonPages();
     await leads.registerLeadPages();
     support.registerSupportPages();
+    lineForms.registerLineForms();
   })();
   return registered;
 }

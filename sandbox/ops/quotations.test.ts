@@ -59,7 +59,11 @@ describe('quotation profiles', () => {
     ['an unknown record', { CONTEXT: 'ACCOUNT', CONTEXT_ID: '9999' }, 'Record not found'],
     ['a record type without quotations', { CONTEXT: 'LEAD', CONTEXT_ID: '1001' }, 'Record not found'],
     ['no record id', { CONTEXT: 'DEAL' }, 'CONTEXT_ID is missing'],
-    ['a key it does not know', { CONTEXT: 'DEAL', CONTEXT_ID: '4001', QUOTE_ID: '1' }, 'Unknown key QUOTE_ID'],
+    [
+      'a key it does not know',
+      { CONTEXT: 'DEAL', CONTEXT_ID: '4001', QUOTE_ID: '1' },
+      'Unknown key QUOTE_ID',
+    ],
   ])('refuses %s', async (_name, body, error) => {
     expect(await profiles(body)).toMatchObject({ RETURN: 'FALSE', ERROR: error });
   });

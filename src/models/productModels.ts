@@ -36,6 +36,8 @@ export interface ProductModel {
   /** 1 when the row has none. */
   quantity: number;
   uom?: string;
+  /** A record's line only: the unit price before the line's discount. */
+  baseUnitPrice?: string;
 }
 
 const PRODUCT = 'ProductModel';
@@ -53,6 +55,7 @@ export const ProductModel = {
       discountPercent: optionalText(map, 'PROD_DISCOUNT_PER', PRODUCT),
       quantity: wholeNumberOr(map, 'PROD_QUANTITY', 1, PRODUCT),
       uom: optionalText(map, 'PROD_UOM', PRODUCT),
+      baseUnitPrice: optionalText(map, 'PROD_BASE_UNITPRICE', PRODUCT),
     };
   },
 };

@@ -32,6 +32,8 @@ export interface ServiceModel {
   group?: string;
   currency: string;
   discountPercent: string;
+  /** A record's line only: the unit price before the line's discount. */
+  baseUnitPrice?: string;
 }
 
 const SERVICE = 'ServiceModel';
@@ -48,6 +50,7 @@ export const ServiceModel = {
       group: optionalText(map, 'SERV_GROUP', SERVICE),
       currency: requireText(map, 'SERV_CURRENCY', SERVICE),
       discountPercent: optionalText(map, 'SERV_DISCOUNT_PER', SERVICE) ?? '',
+      baseUnitPrice: optionalText(map, 'SERV_BASE_UNITPRICE', SERVICE),
     };
   },
 };

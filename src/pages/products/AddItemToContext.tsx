@@ -1,10 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { Variables } from '../../global/variables';
 import type { ProductModel } from '../../models/productModels';
 import type { ServiceModel } from '../../models/serviceModels';
 import { firstMessage, type FormRule } from '../../services/forms/formRules';
-import type { ListChoice } from '../../services/forms/formModel';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
@@ -17,6 +14,7 @@ import { LoadFailed } from '../../widgets/LoadFailed';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
 import {
   ITEM_KINDS,
+  metaChoices,
   readItemDetails,
   type CatalogueModel,
   type ItemDetailsModel,
@@ -74,13 +72,6 @@ const PAGE_TEXTS: Record<
     fallback: 'Unable to add Service. Please try again after some time.',
   },
 };
-
-/** A list of texts of the common meta as choices; one text alone is one choice. */
-function metaChoices(key: string): ListChoice[] {
-  const value = Variables.commonMeta[key];
-  const texts = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? [value] : [];
-  return texts.filter((t): t is string => typeof t === 'string').map((t) => ({ label: t, value: t }));
-}
 
 interface LineModel {
   details: ItemDetailsModel | null;

@@ -1,6 +1,8 @@
+import { Variables } from '../../global/variables';
 import { ModelFormatError } from '../../models/modelReader';
 import { ProductDetailsModel, ProductModel } from '../../models/productModels';
 import { ServiceDetailsModel, ServiceModel } from '../../models/serviceModels';
+import type { ListChoice } from '../../services/forms/formModel';
 import { Log } from '../../services/logger';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 
@@ -161,4 +163,11 @@ export function readItemDetails(kind: ItemKind, reply: JsonMap): ItemDetailsMode
     Log.warn('item details not read:', e.message);
     return null;
   }
+}
+
+/** A list of texts of the common meta as choices; one text alone is one choice. */
+export function metaChoices(key: string): ListChoice[] {
+  const value = Variables.commonMeta[key];
+  const texts = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? [value] : [];
+  return texts.filter((t): t is string => typeof t === 'string').map((t) => ({ label: t, value: t }));
 }

@@ -107,12 +107,12 @@ const NOT_A_NUMBER = 'Please enter a valid number.';
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Passes an empty text and any text that reads as a number. */
-function numberRule(message: string): FormRule {
+export function numberRule(message: string): FormRule {
   return (value) => (text(value) === '' || parseDecimal(text(value)) !== null ? null : message);
 }
 
 /** A number that is negative: discounts are never below 0. */
-function notNegativeRule(message: string): FormRule {
+export function notNegativeRule(message: string): FormRule {
   return (value) => ((parseDecimal(text(value)) ?? 0) < 0 ? message : null);
 }
 
