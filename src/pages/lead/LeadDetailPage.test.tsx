@@ -9,6 +9,7 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService, type CRUDActionModel } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { LeadDetailPage } from './LeadDetailPage';
@@ -134,6 +135,25 @@ describe('LeadDetailPage header and tabs', () => {
     await page.getByRole('button', { name: 'Contact', exact: true }).click();
     await expect.element(page.getByRole('menuitem', { name: 'Call Priya Nair' })).toBeVisible();
   });
+});
+
+describe('LeadDetailPage failed load', () => {
+  shortenTimeouts();
+
+  it.each([...BROKEN_REPLIES, ['a refusal', { returnFalse: 'Lead not found' }]] as const)(
+    'after %s offers a retry beside the back arrow, never a blank page',
+    async (_name, fault) => {
+      await org.fault('leads/get_lead_details', fault);
+      await open();
+      await expect.element(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
+      expect(await requests('leads/get_lead_details')).toHaveLength(1);
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await loaded();
+      await expect.element(page.getByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+      expect(await requests('leads/get_lead_details')).toHaveLength(2);
+    },
+  );
 });
 
 describe('LeadDetailPage Basic Info', () => {

@@ -3,6 +3,7 @@ import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { useState, type ReactNode, type RefObject } from 'react';
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
 import { CustomTabBar, type CustomTabBarItem } from '../CustomTabBar';
+import { LoadFailed } from '../LoadFailed';
 import '../../styles/detailPageFrame.css';
 
 /** What a detail page gives back when the user leaves it by back. */
@@ -24,6 +25,9 @@ export interface DetailTab {
 export interface DetailPageFrameProps {
   /** False until the first successful load: the page shows its placeholder. */
   loaded: boolean;
+  /** The first load failed: the placeholder offers the retry instead of staying blank. */
+  failed?: boolean;
+  onRetry?: () => void;
   /** The record's name: the badge's letter and the title. */
   name: string;
   lastUpdated: string;
@@ -62,14 +66,16 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
   });
 
   if (!props.loaded) {
+    const failed = props.failed === true && props.onRetry !== undefined;
     return (
-      <div className="ion-page detail-page detail-page-placeholder" aria-busy="true">
+      <div className="ion-page detail-page detail-page-placeholder" aria-busy={!failed}>
         <div className="detail-placeholder-top">
           {/* Phones without a system back button must still be able to leave a load that failed. */}
           <IonButton fill="clear" color="light" aria-label="Back" onClick={back}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </div>
+        {failed && <LoadFailed onRetry={props.onRetry!} />}
       </div>
     );
   }

@@ -239,11 +239,12 @@ export function useRecordDetail(
   async function load(): Promise<void> {
     await loading.run(async () => {
       const reply = await module.load(recordId);
-      if (reply.RETURN !== 'TRUE') return false;
       const record = reply[module.recordKey];
+      // A reply without the record is a failed load, not a record without fields.
+      if (reply.RETURN !== 'TRUE' || !isJsonMap(record)) return false;
       update(() => ({
         details: reply,
-        record: isJsonMap(record) ? record : {},
+        record,
         assignedUserId: text(reply.ASSIGNEDUSERID),
       }));
       paging.recordReloaded();
@@ -602,6 +603,8 @@ export function RecordDetailPage({ module, recordId, readOnly, openStatusChange 
     <>
       <DetailPageFrame
         loaded={Object.keys(page.data.details).length > 0}
+        failed={page.loadState === 'failed'}
+        onRetry={page.reload}
         name={page.name}
         lastUpdated={text(page.data.details.LASTUPDATED)}
         readOnly={readOnly}

@@ -49,6 +49,8 @@ export function useLoading(initial: LoadState = 'loading'): Loading {
   const [state, setState] = useState<LoadState>(initial);
   const loaded = useRef(initial === 'loaded');
   const run = useCallback(async (load: () => Promise<boolean>) => {
+    // A retry after a failed first load shows the load again, not the failure.
+    if (!loaded.current) setState('loading');
     let ok = false;
     try {
       ok = await load();
