@@ -15,6 +15,16 @@ export const BROKEN_REPLIES: Array<[name: string, fault: Record<string, unknown>
 ];
 
 /**
+ * The replies that leave a write failed: a write's reply needs nothing but "RETURN", so its
+ * broken form lacks that; a time-out, whose outcome is unknown, is tried apart.
+ */
+export const BROKEN_WRITE_REPLIES: Array<[name: string, fault: Record<string, unknown>]> = [
+  ...BROKEN_REPLIES.filter(([name]) => name !== 'a reply without its keys' && name !== 'no reply in time'),
+  ['a reply without RETURN', { body: { ERROR: '' } }],
+  ['a refusal', { returnFalse: 'Lead is locked' }],
+];
+
+/**
  * Shortens the request client's time-outs for the tests of the enclosing block: short enough to
  * see the held-back reply time out, long enough for a real reply on a loaded machine.
  */

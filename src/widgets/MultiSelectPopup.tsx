@@ -11,8 +11,19 @@ defineAlert();
  * when none is ticked); "CANCEL", or leaving the dialog otherwise, gives no value.
  */
 export const MultiSelectPopup = {
-  async show(choices: Map<string, boolean>, title: string): Promise<string[] | undefined> {
+  /** With `save`, "SAVE" closes only once it has written the ticked texts; a second tap meanwhile sends nothing. */
+  async show(
+    choices: Map<string, boolean>,
+    title: string,
+    save: (ticked: string[]) => Promise<boolean> = async () => true,
+  ): Promise<string[] | undefined> {
     const texts = [...choices.keys()];
+    const ticked = () => {
+      const chosen: string[] = [];
+      for (const [text, on] of choices) if (on) chosen.push(text);
+      return chosen;
+    };
+    let busy = false;
     const alert = await alertController.create({
       header: title,
       cssClass: 'multi-select-popup',
@@ -27,14 +38,24 @@ export const MultiSelectPopup = {
       })),
       buttons: [
         { text: 'CANCEL', role: 'cancel', cssClass: 'multi-select-popup-cancel' },
-        { text: 'SAVE', role: 'save' },
+        {
+          text: 'SAVE',
+          role: 'save',
+          handler: async () => {
+            if (busy) return false;
+            busy = true;
+            try {
+              return await save(ticked());
+            } finally {
+              busy = false;
+            }
+          },
+        },
       ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role !== 'save') return undefined;
-    const chosen: string[] = [];
-    for (const [text, ticked] of choices) if (ticked) chosen.push(text);
-    return chosen;
+    return ticked();
   },
 };

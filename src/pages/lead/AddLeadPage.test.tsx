@@ -11,6 +11,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { getInitialReminderTime } from '../../services/timeFunctions';
 import { platform } from '../../platform';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { BROKEN_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { AddLeadPage, type AddLeadPageProps } from './AddLeadPage';
 import { registerLeadPages } from './registerLeadPages';
@@ -278,6 +279,66 @@ describe('AddLeadPage sending', () => {
     await expect.element(page.getByText('Duplicate lead')).toBeVisible();
     await expect.element(button('ADD LEAD')).toBeVisible();
     expect(AppNavigator.top?.name).toBe('/add_lead');
+  });
+});
+
+describe('AddLeadPage sends that fail', () => {
+  shortenTimeouts();
+
+  async function toFinalStep() {
+    await openWizard();
+    await fillFieldsStep();
+    await button('NEXT').click();
+    await button('NEXT').click();
+  }
+
+  it.each(BROKEN_WRITE_REPLIES)(
+    'after %s keeps the wizard with what was typed, sent once; ADD LEAD then sends it',
+    async (_name, fault) => {
+      await org.fault('leads/add_lead', fault);
+      await toFinalStep();
+      await button('ADD LEAD').click();
+      await answer('YES');
+      await expect.poll(async () => (await addLeadRequests()).length).toBe(1);
+      await expect.element(button('ADD LEAD')).toBeEnabled();
+      expect(AppNavigator.top?.name).toBe('/add_lead');
+      await button('ADD LEAD').click();
+      await answer('YES');
+      await expect.poll(() => AppNavigator.top?.name).not.toBe('/add_lead');
+      // The second try sends what the first did, with a fresh time stamp.
+      const sent = (await addLeadRequests()).map(({ body }) => ({ ...body, DEVICE_TIMESTAMP: 0 }));
+      expect(sent).toEqual([sent[0], sent[0]]);
+      expect(sent[1]).toMatchObject({ cst_name: 'Nova Traders', lead_source: 'Trade Show' });
+    },
+  );
+
+  it('a double tap on ADD LEAD asks once and sends one "leads/add_lead"', async () => {
+    await toFinalStep();
+    const ask = vi.spyOn(GeneralFunctions, 'askConfirmation');
+    await button('ADD LEAD').click();
+    await button('ADD LEAD').click({ force: true });
+    await answer('YES');
+    await expect.poll(() => AppNavigator.top?.name).not.toBe('/add_lead');
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(await addLeadRequests()).toHaveLength(1);
+  });
+
+  it('after a time-out says the lead may have been added, and asks before sending it again', async () => {
+    // The server adds the lead; only its answer is late.
+    await org.fault('leads/add_lead', { replyDelayMs: 4000 });
+    await toFinalStep();
+    await button('ADD LEAD').click();
+    await answer('YES');
+    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect.element(alert).toHaveTextContent(/not known whether the lead was added/);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(AppNavigator.top?.name).toBe('/add_lead');
+    await button('ADD LEAD').click();
+    await expect
+      .element(page.getByText('The last try may already have added the lead. Add it again?'))
+      .toBeVisible();
+    await answer('NO');
+    expect(await addLeadRequests()).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Variables } from '../../global/variables';
+import { isTimeoutFailure } from '../../services/api';
 import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
 import type { FormValue, FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -96,6 +97,8 @@ function AddLeadWizard(given: GivenPhone) {
       if (entry && AppNavigator.top === entry)
         void AppNavigator.replace(leadDetailPage(String(reply.LEAD_NUMBER ?? ''), false));
     } catch (e) {
+      // The wizard tells the user that the lead may have been added all the same.
+      if (isTimeoutFailure(e)) throw e;
       Log.warn('add lead', String(e));
     } finally {
       GeneralFunctions.hideLoading();
@@ -108,6 +111,7 @@ function AddLeadWizard(given: GivenPhone) {
       leaveQuestion="Are you sure to cancel add lead?"
       steps={[fields.step, reminder.step, remark]}
       finalLabel="ADD LEAD"
+      recordName="lead"
     />
   );
 }

@@ -8,7 +8,9 @@ import { Log } from '../../services/logger';
 import { getMeta } from '../../services/metaSync';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { BROKEN_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { OUTCOME_UNKNOWN } from '../../widgets/record/requestState';
 import type { JsonMap } from '../../utils/orderedJson';
 import { LeadListFieldDependency } from './LeadListFieldDependency';
 
@@ -188,5 +190,43 @@ describe('LeadListFieldDependency', () => {
     await expect.element(page.getByText('Update Industry')).toBeVisible();
     await button('CANCEL').click();
     expect(await result).toBeUndefined();
+  });
+
+  describe('without an answer', () => {
+    shortenTimeouts();
+
+    it.each(BROKEN_WRITE_REPLIES)('after %s stays with the choice, sent once', async (_name, fault) => {
+      await org.fault('leads/update_lead_fields', fault);
+      const result = open('industry');
+      await choose('Industry', 'Retail');
+      await button('SAVE').click();
+      await expect.poll(async () => (await sentFields()).length).toBe(1);
+      await expect.element(button('SAVE')).toBeEnabled();
+      await expect.element(button('Industry')).toHaveTextContent('Retail');
+      await button('SAVE').click();
+      expect(await result).toMatchObject({ industry: 'Retail' });
+      expect(await sentFields()).toHaveLength(2);
+    });
+
+    it('a double tap on SAVE sends once', async () => {
+      await org.fault('leads/update_lead_fields', { delayMs: 300 });
+      const result = open('industry');
+      await choose('Industry', 'Retail');
+      await button('SAVE').click();
+      await button('SAVE').click({ force: true });
+      expect(await result).toMatchObject({ industry: 'Retail' });
+      expect(await sentFields()).toHaveLength(1);
+    });
+
+    it('after a time-out says the outcome is unknown and hands the record back to be loaded again', async () => {
+      await org.fault('leads/update_lead_fields', { replyDelayMs: 4000 });
+      const result = open('industry');
+      await choose('Industry', 'Retail');
+      await button('SAVE').click();
+      const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+      await alert.getByRole('button', { name: 'OK' }).click();
+      expect(await result).toBe(OUTCOME_UNKNOWN);
+      expect(await sentFields()).toHaveLength(1);
+    });
   });
 });

@@ -8,6 +8,7 @@ import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { BROKEN_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
@@ -405,6 +406,70 @@ describe('saving', () => {
     expect(leadData.lead_status).toBe('Contacted');
     await expect.element(page.getByText('Current Status: Contacted')).toBeVisible();
   });
+});
+
+describe('saving without an answer', () => {
+  shortenTimeouts();
+
+  /** Opens lead 1002 and sends it to "New" against the given fault. */
+  async function sendToNew(fault: Record<string, unknown>) {
+    const { leadData } = await lead('1002');
+    const opened = await open(leadData, '1002');
+    await org.fault('leads/change_status', fault);
+    await choose('Lead Status', 'New');
+    await save();
+    await answer('YES');
+    return { leadData, result: opened.result };
+  }
+
+  it.each(BROKEN_WRITE_REPLIES)(
+    'after %s keeps the page and its choice; SAVE then sends it',
+    async (_name, fault) => {
+      const { leadData, result } = await sendToNew(fault);
+      await expect.poll(async () => (await org.requests('leads/change_status')).length).toBe(1);
+      await expect.element(page.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+      await expect.element(page.getByText('Current Status: Contacted')).toBeVisible();
+      expect(leadData.lead_status).toBe('Contacted');
+      await save();
+      await answer('YES');
+      expect(await result).toMatchObject({ lead_status: 'New' });
+      expect(await org.requests('leads/change_status')).toHaveLength(2);
+    },
+  );
+
+  it('a double tap on SAVE asks once and sends once', async () => {
+    const { leadData } = await lead('1002');
+    const { result } = await open(leadData, '1002');
+    await choose('Lead Status', 'New');
+    const ask = vi.spyOn(GeneralFunctions, 'askConfirmation');
+    await save();
+    await page.getByRole('button', { name: 'SAVE' }).click({ force: true });
+    await answer('YES');
+    expect(await result).toMatchObject({ lead_status: 'New' });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(await org.requests('leads/change_status')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the server took it: the page returns the reloaded lead', { replyDelayMs: 4000 }, true],
+    ['it did not: the page stays with the choice', { delayMs: 4000 }, false],
+  ])(
+    'after a time-out says the outcome is unknown and loads the lead again; %s',
+    async (_name, fault, taken) => {
+      const { result } = await sendToNew(fault);
+      const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+      await expect.element(alert).toHaveTextContent(/not known whether the change was saved/);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await vi.waitFor(async () => expect(await org.requests('leads/get_lead_details')).toHaveLength(2));
+      if (taken) {
+        expect(await result).toMatchObject({ lead_status: 'New' });
+      } else {
+        await expect.element(page.getByText('Current Status: Contacted')).toBeVisible();
+        await expect.element(page.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+      }
+      expect(await org.requests('leads/change_status')).toHaveLength(1);
+    },
+  );
 });
 
 describe('opened with an empty record', () => {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Session, Variables } from '../../global/variables';
@@ -9,8 +9,10 @@ import { Log } from '../../services/logger';
 import { getMeta } from '../../services/metaSync';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { BROKEN_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
-import type { JsonMap } from '../../utils/orderedJson';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { getLeadDetails } from './leadApi';
 import { editLeadField } from './leadInlineEdit';
 
 let org: TestOrg;
@@ -106,14 +108,72 @@ describe('the text and number dialog', () => {
       expect.objectContaining({ FIELDNAME: 'budget', NEWVALUE: '.5', CURVALUE: '' }),
     ]);
   });
+});
 
-  it('changes nothing when the server refuses', async () => {
-    await org.fault('leads/update_lead', { returnFalse: 'Lead is locked' });
+describe('a write that fails', () => {
+  shortenTimeouts();
+  const input = () => page.getByRole('textbox', { name: 'Lead Name' });
+  /** The lead as the detail page loads it again, after a write without an answer. */
+  const reload = async () => {
+    const reply = await getLeadDetails('1002');
+    return isJsonMap(reply.LEAD) ? reply.LEAD : null;
+  };
+
+  it.each(BROKEN_WRITE_REPLIES)(
+    'after %s keeps the dialog with the typed text, sent once; SAVE then writes it',
+    async (_name, fault) => {
+      await org.fault('leads/update_lead', fault);
+      const edit = editLeadField('1002', lead(), 'cst_name');
+      await input().fill('Rahul K. Verma');
+      await button('SAVE').click();
+      await expect.poll(async () => (await bodies('leads/update_lead')).length).toBe(1);
+      await expect.element(button('SAVE')).toBeEnabled();
+      await expect.element(input()).toHaveValue('Rahul K. Verma');
+      await button('SAVE').click();
+      expect(await edit).toMatchObject({ cst_name: 'Rahul K. Verma' });
+      expect((await bodies('leads/update_lead')).map((b) => b.NEWVALUE)).toEqual([
+        'Rahul K. Verma',
+        'Rahul K. Verma',
+      ]);
+    },
+  );
+
+  it('sends one write for a double tap on SAVE', async () => {
+    await org.fault('leads/update_lead', { delayMs: 300 });
     const edit = editLeadField('1002', lead(), 'cst_name');
+    await input().fill('Rahul K. Verma');
     await button('SAVE').click();
-    expect(await edit).toBeUndefined();
-    await expect.element(page.getByText('Lead is locked')).toBeVisible();
+    await button('SAVE')
+      .click({ force: true, timeout: 500 })
+      .catch(() => undefined);
+    expect(await edit).toMatchObject({ cst_name: 'Rahul K. Verma' });
+    expect(await bodies('leads/update_lead')).toHaveLength(1);
   });
+
+  it.each([
+    ['the server did not take it', { delayMs: 4000 }, false],
+    ['the server took it', { replyDelayMs: 4000 }, true],
+  ])(
+    'after a time-out says the outcome is unknown and loads the lead again: %s',
+    async (_name, fault, taken) => {
+      await org.fault('leads/update_lead', fault);
+      const edit = editLeadField('1002', lead(), 'cst_name', undefined, reload);
+      await input().fill('Rahul K. Verma');
+      await button('SAVE').click();
+      const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+      await expect.element(alert).toHaveTextContent(/not known whether the change was saved/);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await vi.waitFor(async () => expect(await bodies('leads/get_lead_details')).toHaveLength(1));
+      if (taken) {
+        expect(await edit).toMatchObject({ cst_name: 'Rahul K. Verma' });
+      } else {
+        await expect.element(input()).toHaveValue('Rahul K. Verma');
+        await button('CANCEL').click();
+        expect(await edit).toBeUndefined();
+      }
+      expect(await bodies('leads/update_lead')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the phone dialog', () => {
@@ -212,8 +272,11 @@ describe('the multi-select dialog', () => {
     const edit = editLeadField('1002', lead({ interests: 'CRM' }), 'interests');
     await page.getByRole('checkbox', { name: 'CRM' }).click();
     await button('SAVE').click();
-    expect(await edit).toBeUndefined();
     await expect.element(page.getByText('Please provide Interested In')).toBeVisible();
+    // The popup stays with the user's ticks, so a tick can be put back.
+    await expect.element(page.getByRole('checkbox', { name: 'CRM' })).not.toBeChecked();
+    await button('CANCEL').click();
+    expect(await edit).toBeUndefined();
     expect(await bodies('leads/update_lead_custom')).toEqual([]);
   });
 });

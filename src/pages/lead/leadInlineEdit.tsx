@@ -30,8 +30,10 @@ export function editLeadField(
   leadData: JsonMap,
   fieldKey: string,
   configuration: FormConfiguration = leadConfiguration(),
+  reload?: () => Promise<JsonMap | null>,
 ): Promise<FieldChanges | undefined> {
   return editRecordField({
+    reload,
     params: P,
     configuration,
     sources: readSources(Variables.leadMeta[P.sourceListKey]),

@@ -28,8 +28,8 @@ export function leadDetailPage(leadNo: string, readOnly: boolean): ReactElement 
 export async function registerLeadPages(): Promise<void> {
   registerDetailPage('LEAD', ({ recordId }) => leadDetailPage(recordId, false));
   registerStatusChangePage('LEAD', (args) => createElement(LeadStatusChange, args));
-  registerFieldEditor('LEAD', async ({ recordId, record, fieldKey }) =>
-    (await import('./leadInlineEdit')).editLeadField(recordId, record, fieldKey),
+  registerFieldEditor('LEAD', async ({ recordId, record, fieldKey, reload }) =>
+    (await import('./leadInlineEdit')).editLeadField(recordId, record, fieldKey, undefined, reload),
   );
   const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
     import('../../widgets/ContextAnimatedContainer'),

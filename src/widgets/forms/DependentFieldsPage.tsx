@@ -15,7 +15,7 @@ import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { RecordPageHeader } from '../record/RecordPageHeader';
-import { useSaving } from '../record/requestState';
+import { OUTCOME_UNKNOWN, tellOutcomeUnknown, useSaving } from '../record/requestState';
 import { ServerField } from './ServerField';
 import '../../styles/serverForm.css';
 
@@ -208,7 +208,19 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
           <IonButton fill="clear" className="wizard-previous" onClick={leave}>
             CANCEL
           </IonButton>
-          <IonButton fill="clear" onClick={() => void saving.run(save)}>
+          <IonButton
+            fill="clear"
+            disabled={saving.busy}
+            onClick={() =>
+              void saving.run(save, {
+                // The opener loads the record again, which shows whether the server took it.
+                onTimeout: async () => {
+                  await tellOutcomeUnknown();
+                  if (entry) AppNavigator.popEntry(entry, OUTCOME_UNKNOWN);
+                },
+              })
+            }
+          >
             SAVE
           </IonButton>
         </div>

@@ -38,6 +38,7 @@ function AddGadget({ send }: { send: (reminder: FormValues, remark: FormValues) 
       leaveQuestion="Are you sure to cancel add gadget?"
       steps={[fields.step, reminder.step, remark]}
       finalLabel="ADD GADGET"
+      recordName="gadget"
     />
   );
 }

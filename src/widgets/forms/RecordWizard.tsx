@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
 import type { RemarkType } from '../../services/forms/formDescriptor';
@@ -14,7 +14,7 @@ import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import type { PhoneNumber } from '../CustomIntlPhoneField';
 import { RecordPageHeader } from '../record/RecordPageHeader';
-import { useSaving } from '../record/requestState';
+import { addOutcomeUnknown, tellOutcomeUnknown, useSaving } from '../record/requestState';
 import { RemarkSection } from '../statusChange/RemarkSection';
 import { ReminderSection, isPastReminder, readMaxFutureDays } from '../statusChange/ReminderSection';
 import { ServerFormFields, useServerForm, type ServerForm, type ServerFormSetup } from './ServerFormFields';
@@ -49,23 +49,39 @@ export interface RecordWizardProps {
   steps: readonly WizardStep[];
   /** The main button on the last step ("ADD LEAD"). */
   finalLabel: string;
+  /** The record as the messages name it ("lead"). */
+  recordName: string;
 }
 
 /**
  * The frame of a record's add wizard: the app bar, the step header, every step kept alive while
  * another one shows, NEXT and PREVIOUS, and the question before leaving.
  */
-export function RecordWizard({ title, leaveQuestion, steps, finalLabel }: RecordWizardProps) {
+export function RecordWizard({ title, leaveQuestion, steps, finalLabel, recordName }: RecordWizardProps) {
   const entry = useNavEntry();
   const [step, setStep] = useState(0);
   const saving = useSaving();
+  // The last send got no answer: the record may exist already, so sending again is asked first.
+  const mayExist = useRef(false);
   const askToLeave = () => GeneralFunctions.askConfirmation(leaveQuestion, 'Please Confirm');
   useBackInterceptor(askToLeave);
   const last = step === steps.length - 1;
 
   async function continued() {
     blurFocus();
+    if (last && mayExist.current) {
+      const again = await GeneralFunctions.askConfirmation(
+        `The last try may already have added the ${recordName}. Add it again?`,
+        'Please Confirm',
+      );
+      if (!again) return;
+    }
     if ((await steps[step].next()) && !last) setStep(step + 1);
+  }
+
+  async function sendTimedOut() {
+    mayExist.current = true;
+    await tellOutcomeUnknown(addOutcomeUnknown(recordName));
   }
 
   function previous() {
@@ -110,7 +126,11 @@ export function RecordWizard({ title, leaveQuestion, steps, finalLabel }: Record
           ) : (
             <span />
           )}
-          <IonButton fill="clear" onClick={() => void saving.run(continued)}>
+          <IonButton
+            fill="clear"
+            disabled={saving.busy}
+            onClick={() => void saving.run(continued, { onTimeout: sendTimedOut })}
+          >
             {last ? finalLabel : 'NEXT'}
           </IonButton>
         </div>

@@ -29,20 +29,30 @@ function present<T>(build: (closed: (value: T | undefined) => void) => ReactElem
   });
 }
 
+/**
+ * Writes a dialog's value: true when it was written and the dialog may close. While the write
+ * is under way SAVE sends nothing more; a refusal or a failure keeps the dialog with its value.
+ */
+export type DialogSave<T> = (value: T) => Promise<boolean>;
+
 /** A small modal with the title, the body and "CANCEL" / "SAVE"; a tap outside does not close it. */
 function EditDialog<T>({
   title,
   body,
   onSave,
+  save,
   onClosed,
 }: {
   title: string;
   body: ReactElement;
   /** The value to close with, or undefined to stay open (a message is showing). */
   onSave: () => T | undefined;
+  save: DialogSave<T>;
   onClosed: (value: T | undefined) => void;
 }) {
   const [open, setOpen] = useState(true);
+  const [writing, setWriting] = useState(false);
+  const busy = useRef(false);
   const result = useRef<T | undefined>(undefined);
   return (
     <IonModal
@@ -56,14 +66,26 @@ function EditDialog<T>({
         <h2 className="form-dialog-title">{title}</h2>
         {body}
         <div className="form-dialog-buttons">
-          <IonButton fill="clear" color="danger" onClick={() => setOpen(false)}>
+          <IonButton fill="clear" color="danger" disabled={writing} onClick={() => setOpen(false)}>
             CANCEL
           </IonButton>
           <IonButton
             fill="clear"
-            onClick={() => {
+            disabled={writing}
+            onClick={async () => {
+              if (busy.current) return;
               const value = onSave();
               if (value === undefined) return;
+              busy.current = true;
+              setWriting(true);
+              let written = false;
+              try {
+                written = await save(value);
+              } finally {
+                busy.current = false;
+                setWriting(false);
+              }
+              if (!written) return;
               result.current = value;
               setOpen(false);
             }}
@@ -83,6 +105,7 @@ export interface TextEditOptions {
   inputMode: 'text' | 'decimal';
   /** The first message of the field's rules, or null. */
   validate: (text: string) => string | null;
+  save: DialogSave<string>;
 }
 
 function TextEditDialog({ options, onClosed }: { options: TextEditOptions; onClosed: (v?: string) => void }) {
@@ -92,6 +115,7 @@ function TextEditDialog({ options, onClosed }: { options: TextEditOptions; onClo
     <EditDialog
       title={options.title}
       onClosed={onClosed}
+      save={options.save}
       onSave={() => {
         const message = options.validate(text);
         setError(message);
@@ -113,7 +137,7 @@ function TextEditDialog({ options, onClosed }: { options: TextEditOptions; onClo
   );
 }
 
-/** The text and number dialog: the new text on "SAVE" once it passes, nothing on "CANCEL". */
+/** The text and number dialog: the new text once it passes and was written, nothing on "CANCEL". */
 export function showTextEditDialog(options: TextEditOptions): Promise<string | undefined> {
   return present<string>((closed) => <TextEditDialog options={options} onClosed={closed} />);
 }
@@ -125,6 +149,7 @@ export interface PhoneEditOptions {
   /** Dialling code without "+". */
   dialCode: string;
   validator: (text: string | null) => string | null;
+  save: DialogSave<PhoneEditResult>;
 }
 
 export interface PhoneEditResult {
@@ -146,6 +171,7 @@ function PhoneEditDialog({
     <EditDialog
       title={options.title}
       onClosed={onClosed}
+      save={options.save}
       onSave={() =>
         phone.current && phone.current.validate() !== null
           ? undefined
@@ -178,15 +204,18 @@ export function showPhoneEditDialog(options: PhoneEditOptions): Promise<PhoneEdi
 }
 
 /**
- * The list dialog: radio rows, "CANCEL" and "SAVE". Gives the chosen row's index (null when
- * none is chosen) on "SAVE", nothing on "CANCEL".
+ * The list dialog: radio rows, "CANCEL" and "SAVE". "SAVE" hands the chosen row's index (null
+ * when none is chosen) to `save` and closes once it is written; gives it, or nothing on
+ * "CANCEL".
  */
 export async function showListEditDialog(
   title: string,
   choices: string[],
   initialIndex: number | null,
+  save: DialogSave<{ chosen: number | null }> = async () => true,
 ): Promise<{ chosen: number | null } | undefined> {
   const rows = choices.length < 4 ? 'rows-few' : choices.length <= 5 ? 'rows-some' : 'rows-many';
+  let busy = false;
   const alert = await alertController.create({
     header: title,
     cssClass: `form-list-dialog ${rows}`,
@@ -199,7 +228,20 @@ export async function showListEditDialog(
     })),
     buttons: [
       { text: 'CANCEL', role: 'cancel', cssClass: 'form-dialog-cancel' },
-      { text: 'SAVE', role: 'save' },
+      {
+        text: 'SAVE',
+        role: 'save',
+        // Kept open until the write is done; a second tap meanwhile sends nothing.
+        handler: async (picked?: string) => {
+          if (busy) return false;
+          busy = true;
+          try {
+            return await save({ chosen: picked === undefined ? null : Number(picked) });
+          } finally {
+            busy = false;
+          }
+        },
+      },
     ],
   });
   await alert.present();

@@ -13,13 +13,20 @@ import {
   recordText,
   tickedOptions,
 } from '../../services/forms/inlineEdit';
+import { isTimeoutFailure } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { MultiSelectPopup } from '../MultiSelectPopup';
 import { showDatePicker } from './datePicker';
-import { showListEditDialog, showPhoneEditDialog, showTextEditDialog } from './fieldEditDialogs';
+import { OUTCOME_UNKNOWN, tellOutcomeUnknown } from '../record/requestState';
+import {
+  showListEditDialog,
+  showPhoneEditDialog,
+  showTextEditDialog,
+  type PhoneEditResult,
+} from './fieldEditDialogs';
 
 /** The changed fields of a record, as its detail page merges them. */
 export type FieldChanges = Record<string, JsonValue>;
@@ -43,8 +50,13 @@ export interface RecordFieldEdit {
   fieldKey: string;
   /** Posts the write; the reply map (the request client has shown a refusal). */
   write: (write: FieldWrite) => Promise<JsonMap>;
-  /** The page that edits a parent list with its dependants; its result map, or nothing. */
-  openDependentPage: (fieldKey: string) => Promise<FieldChanges | undefined>;
+  /**
+   * The page that edits a parent list with its dependants; its result map, nothing, or
+   * `OUTCOME_UNKNOWN` when its write timed out.
+   */
+  openDependentPage: (fieldKey: string) => Promise<FieldChanges | typeof OUTCOME_UNKNOWN | undefined>;
+  /** Loads the record again (the page shows it) and gives it, or null when that failed. */
+  reload?: () => Promise<JsonMap | null>;
 }
 
 const FIRST_DAY = new Date(1500, 0, 1);
@@ -61,53 +73,80 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
   if (!field) return undefined;
   const current = recordText(record, fieldKey);
 
-  const write = async (newValue: string, extra: FieldChanges = {}, sent?: Partial<FieldWrite>) => {
-    const reply = await edit.write({
-      fieldName: fieldKey,
-      newValue,
-      curValue: currentValue(record, fieldKey),
-      custom: field.table !== params.recordTable,
-      ...sent,
-    });
+  /**
+   * Writes the new value; the changed fields once it is written, or undefined (the dialog then
+   * stays open with the value). A write that timed out is told as such, and the record is
+   * loaded again: when the server did take the value, it counts as written.
+   */
+  const write = async (
+    newValue: string,
+    extra: FieldChanges = {},
+    sent?: Partial<FieldWrite>,
+  ): Promise<FieldChanges | undefined> => {
+    const changes: FieldChanges = { [fieldKey]: newValue, ...extra };
+    let reply: JsonMap;
+    try {
+      reply = await edit.write({
+        fieldName: fieldKey,
+        newValue,
+        curValue: currentValue(record, fieldKey),
+        custom: field.table !== params.recordTable,
+        ...sent,
+      });
+    } catch (e) {
+      if (!isTimeoutFailure(e)) return undefined; // the request client has said why
+      await tellOutcomeUnknown();
+      const fresh = await edit.reload?.().catch(() => null);
+      const taken = !!fresh && Object.entries(changes).every(([k, v]) => recordText(fresh, k) === v);
+      return taken ? changes : undefined;
+    }
     if (reply.RETURN !== 'TRUE') return undefined;
     CustomToast.onSuccess(`${field.displayName} has been updated successfully`);
-    const changes: FieldChanges = { [fieldKey]: newValue, ...extra };
     if (params.scoreField !== '' && Object.hasOwn(reply, params.scoreReplyKey))
       changes[params.scoreField] = String(reply[params.scoreReplyKey] ?? '');
     return changes;
   };
+  /** The dialog's save: keeps what `write` gave for the caller. */
+  let written: FieldChanges | undefined;
+  const saved = async (pending: Promise<FieldChanges | undefined>): Promise<boolean> => {
+    written = await pending;
+    return written !== undefined;
+  };
 
   switch (decideEditor(field, configuration, params)) {
     case 'text': {
-      const text = await showTextEditDialog({
+      await showTextEditDialog({
         title: field.displayName,
         initial: current ?? '',
         lines: field.rawType === 'string' && (field.size ?? 0) > 200 ? 4 : 1,
         inputMode: field.rawType === 'string' ? 'text' : 'decimal',
         validate: (t) => validateInlineText(field, t, params),
+        save: (text) => saved(write(text)),
       });
-      return text === undefined ? undefined : write(text);
+      return written;
     }
     case 'phone': {
       const storedCode = recordText(record, params.phoneCodeField);
       const dialCode = storedCode ? storedCode : Session.defaultCountryCode;
-      const phone = await showPhoneEditDialog({
+      const joined = field.table === params.recordTable;
+      const sentOf = (phone: PhoneEditResult): Partial<FieldWrite> =>
+        joined
+          ? {
+              newValue: `${phone.dialCode}-${phone.number}`,
+              // Without a stored code nothing stands before the dash.
+              curValue: `${storedCode ?? ''}-${current ?? ''}`,
+            }
+          : {};
+      await showPhoneEditDialog({
         title: field.displayName,
         fieldLabel: field.displayName,
         number: current ?? '',
         dialCode,
         validator: phoneFieldRule(field),
+        save: (phone) =>
+          saved(write(phone.number, { [params.phoneCodeField]: phone.dialCode }, sentOf(phone))),
       });
-      if (!phone) return undefined;
-      const joined = field.table === params.recordTable;
-      const sent: Partial<FieldWrite> = joined
-        ? {
-            newValue: `${phone.dialCode}-${phone.number}`,
-            // Without a stored code nothing stands before the dash.
-            curValue: `${storedCode ?? ''}-${current ?? ''}`,
-          }
-        : {};
-      return write(phone.number, { [params.phoneCodeField]: phone.dialCode }, sent);
+      return written;
     }
     case 'list': {
       const list = inlineListChoices(field, record, configuration, edit.sources, params, edit.named);
@@ -119,10 +158,17 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
         return undefined;
       }
       const initial = current === undefined ? -1 : list.choices.indexOf(current);
-      const saved = await showListEditDialog(field.displayName, list.choices, initial < 0 ? null : initial);
-      if (!saved) return undefined;
-      const value = listEditOutcome(current, list, saved.chosen);
-      return value === undefined ? undefined : write(value);
+      await showListEditDialog(
+        field.displayName,
+        list.choices,
+        initial < 0 ? null : initial,
+        async (picked) => {
+          const value = listEditOutcome(current, list, picked.chosen);
+          // Nothing to write: the dialog closes without a change.
+          return value === undefined ? true : saved(write(value));
+        },
+      );
+      return written;
     }
     case 'multiselect': {
       const { options, emptyMessage } = inlineMultiOptions(field, record, configuration);
@@ -130,26 +176,38 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
         await GeneralFunctions.showAlert(emptyMessage, { title: 'Alert' });
         return undefined;
       }
-      const ticked = await MultiSelectPopup.show(tickedOptions(options, current), field.displayName);
-      if (ticked === undefined) return undefined;
-      // A mandatory field must not be emptied here any more than in the add form.
-      if (field.mandatory && ticked.length === 0) {
-        CustomToast.onError('Please provide ' + field.displayName);
-        return undefined;
-      }
-      return write(ticked.join(','));
+      await MultiSelectPopup.show(tickedOptions(options, current), field.displayName, async (ticked) => {
+        // A mandatory field must not be emptied here any more than in the add form.
+        if (field.mandatory && ticked.length === 0) {
+          CustomToast.onError('Please provide ' + field.displayName);
+          return false;
+        }
+        return saved(write(ticked.join(',')));
+      });
+      return written;
     }
     case 'date': {
-      const picked = await showDatePicker({
-        initial: readIsoDate(current) ?? getCurrentDateTime(),
-        first: FIRST_DAY,
-        last: LAST_DAY,
-        title: field.displayName,
-      });
-      return picked ? write(format(picked, ISO_DATE)) : undefined;
+      let initial = readIsoDate(current) ?? getCurrentDateTime();
+      // A write that failed opens the calendar again on the picked day.
+      for (;;) {
+        const picked = await showDatePicker({
+          initial,
+          first: FIRST_DAY,
+          last: LAST_DAY,
+          title: field.displayName,
+        });
+        if (!picked) return undefined;
+        const changes = await write(format(picked, ISO_DATE));
+        if (changes) return changes;
+        initial = picked;
+      }
     }
-    case 'dependentPage':
-      return edit.openDependentPage(fieldKey);
+    case 'dependentPage': {
+      const result = await edit.openDependentPage(fieldKey);
+      if (result !== OUTCOME_UNKNOWN) return result;
+      await edit.reload?.().catch(() => null);
+      return undefined;
+    }
     case 'none':
       return undefined;
   }

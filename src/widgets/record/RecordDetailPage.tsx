@@ -236,8 +236,8 @@ export function useRecordDetail(
       update((p) => ({ ...p, details: { ...p.details, REMARKS: [...rows(p.details.REMARKS), ...more] } })),
   });
 
-  async function load(): Promise<void> {
-    await loading.run(async () => {
+  async function load(): Promise<boolean> {
+    return loading.run(async () => {
       const reply = await module.load(recordId);
       const record = reply[module.recordKey];
       // A reply without the record is a failed load, not a record without fields.
@@ -287,7 +287,7 @@ export function useRecordDetail(
     paging,
     contentRef,
     name: nameOf(data),
-    reload: load,
+    reload: async () => void (await load()),
     merge,
     async changeStatus() {
       const result = await openStatusChange({ ...page, data: latest.current });
@@ -398,6 +398,7 @@ export function useRecordDetail(
         fieldType,
         displayName,
         record: latest.current.record,
+        reload: async () => ((await load()) ? latest.current.record : null),
       });
       if (changes) merge(changes);
     },

@@ -167,6 +167,8 @@ export interface FieldEditRequest {
   displayName: string;
   /** The record's current values; the editor must not change it. */
   record: JsonMap;
+  /** Loads the record again on its page and gives it (null when that failed): after a time-out. */
+  reload?: () => Promise<JsonMap | null>;
 }
 
 export type FieldEditor = (request: FieldEditRequest) => Promise<Record<string, JsonValue> | undefined>;

@@ -1,14 +1,33 @@
 import { useCallback, useRef, useState } from 'react';
+import { isTimeoutFailure } from '../../services/api';
+import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
+
+export const CHANGE_OUTCOME_UNKNOWN =
+  'The server did not answer in time, so it is not known whether the change was saved. The record has been loaded again: please check it before you try again.';
+
+/** What an add wizard says when its write timed out ("lead" names the record). */
+export function addOutcomeUnknown(recordName: string): string {
+  return `The server did not answer in time, so it is not known whether the ${recordName} was added. Please check the list before you add it again.`;
+}
+
+/** Tells the user that a write timed out: the server may have done it all the same. */
+export function tellOutcomeUnknown(message: string = CHANGE_OUTCOME_UNKNOWN): Promise<void> {
+  return GeneralFunctions.showAlert(message, { title: 'No answer from the server' });
+}
+
+/** A page that a write timed out on pops with this, so its opener loads the record again. */
+export const OUTCOME_UNKNOWN = 'outcome unknown';
 
 /** A write of a page: whether it is under way. */
 export interface Saving {
   busy: boolean;
   /**
    * Runs the write unless one is under way (a second tap starts nothing); the flag is cleared
-   * however it ends, and a failure is logged, not thrown.
+   * however it ends, and a failure is logged, not thrown. A write that timed out runs
+   * `onTimeout` (tell the user, load the record again) before the action is offered again.
    */
-  run(write: () => Promise<unknown>): Promise<void>;
+  run(write: () => Promise<unknown>, options?: { onTimeout?: () => Promise<void> }): Promise<void>;
 }
 
 /**
@@ -18,19 +37,24 @@ export interface Saving {
 export function useSaving(): Saving {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const run = useCallback(async (write: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await write();
-    } catch (e) {
-      Log.warn('write failed', String(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (write: () => Promise<unknown>, options: { onTimeout?: () => Promise<void> } = {}) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await write();
+      } catch (e) {
+        Log.warn('write failed', String(e));
+        if (isTimeoutFailure(e) && options.onTimeout)
+          await options.onTimeout().catch((f: unknown) => Log.warn('after a time-out', String(f)));
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [],
+  );
   return { busy, run };
 }
 

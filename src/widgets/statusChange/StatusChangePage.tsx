@@ -33,7 +33,7 @@ import { ContextDetailBox } from '../ContextDetailBox';
 import type { CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
 import { FormDropdown, InputLookProvider } from '../forms/FormInputs';
 import { RecordPageHeader } from '../record/RecordPageHeader';
-import { useSaving } from '../record/requestState';
+import { tellOutcomeUnknown, useSaving } from '../record/requestState';
 import { useModuleMeta } from '../record/useModuleMeta';
 import { DependencyField } from './DependencyField';
 import { showFormErrorSnackBar } from './formSnackBar';
@@ -218,16 +218,27 @@ function StatusChangeForm({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function loadRecord() {
+  async function loadRecord(): Promise<Record_ | null> {
     const reply = await module.load(recordId);
     const loadedRecord = reply[module.recordKey];
-    if (reply.RETURN !== 'TRUE' || !isJsonMap(loadedRecord) || !isMounted()) return;
+    if (reply.RETURN !== 'TRUE' || !isJsonMap(loadedRecord) || !isMounted()) return null;
     setFormValues((v) => ({
       ...v,
       SCHTIME: GeneralFunctions.getInitialReminderTime(),
       REMINDER_TO: text(reply.ASSIGNEDUSERID),
     }));
     setRecord(loadedRecord as Record_);
+    return loadedRecord as Record_;
+  }
+
+  /**
+   * A change whose reply never came: the record is loaded again; when it has the new status the
+   * server took the change, otherwise the page stays with everything typed.
+   */
+  async function afterTimeout() {
+    await tellOutcomeUnknown();
+    const fresh = await loadRecord().catch(() => null);
+    if (fresh && text(fresh[module.rules.statusField]) === targetStatus) leave(fresh);
   }
 
   const refreshFormValues = () => setFormValues(form.getValues());
@@ -435,7 +446,12 @@ function StatusChangeForm({
             <IonButton fill="outline" onClick={() => leave()}>
               CANCEL
             </IonButton>
-            <IonButton onClick={() => void saving.run(validateForm)}>SAVE</IonButton>
+            <IonButton
+              disabled={saving.busy}
+              onClick={() => void saving.run(validateForm, { onTimeout: afterTimeout })}
+            >
+              SAVE
+            </IonButton>
           </div>
         </form>
       )}
