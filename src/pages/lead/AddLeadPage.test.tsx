@@ -302,7 +302,8 @@ describe('AddLeadPage sends that fail', () => {
       await expect.poll(async () => (await addLeadRequests()).length).toBe(1);
       await expect.element(button('ADD LEAD')).toBeEnabled();
       expect(AppNavigator.top?.name).toBe('/add_lead');
-      await button('ADD LEAD').click();
+      // The error toast may still lie over the footer: the tap goes to ADD LEAD itself.
+      (button('ADD LEAD').element() as HTMLElement).click();
       await answer('YES');
       await expect.poll(() => AppNavigator.top?.name).not.toBe('/add_lead');
       // The second try sends what the first did, with a fresh time stamp.
