@@ -1,4 +1,5 @@
 import { COMPANION_META } from './companionMeta';
+import { dealMeta } from './dealMeta';
 import { Ordered, type Json, type JsonObject } from './json';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
@@ -46,7 +47,10 @@ const PERMISSION_NAMES = [
   'PRODUCT_ACCESS',
   'SERVICE_ACCESS',
 ];
-const permission = (): JsonObject => Object.fromEntries(PERMISSION_NAMES.map((name) => [name, 1]));
+const permission = (user: DemoUser): JsonObject =>
+  Object.fromEntries(
+    PERMISSION_NAMES.filter((name) => !user.withheld?.includes(name)).map((name) => [name, 1]),
+  );
 
 /** The permission map: one entry per enabled module, the punch state under "PUNCH_IN". */
 export function featureMap(user: DemoUser, org: Organisation): JsonObject {
@@ -54,10 +58,16 @@ export function featureMap(user: DemoUser, org: Organisation): JsonObject {
   for (const key of user.features) {
     map[key] =
       key === 'PUNCH_IN'
-        ? { STATUS: org.punch.status, LAST_UPDATED: org.punch.lastUpdated, PERMISSION: permission() }
-        : { PERMISSION: permission() };
+        ? { STATUS: org.punch.status, LAST_UPDATED: org.punch.lastUpdated, PERMISSION: permission(user) }
+        : { PERMISSION: permission(user) };
   }
   return map;
+}
+
+/** Whether the user has the module and the permission, as the server checks a write. */
+export function hasPermission(org: Organisation, userId: string | null, module: string, name: string): boolean {
+  const user = org.users.find((u) => u.userId === userId);
+  return !!user && user.features.includes(module) && PERMISSION_NAMES.includes(name) && !user.withheld?.includes(name);
 }
 
 /** Users by id, in the server's order: integer-like ids must not be re-sorted. */
@@ -258,6 +268,7 @@ export const moduleMeta: Record<string, () => JsonObject> = {
   ...COMPANION_META,
   LEAD: leadMeta,
   ACCOUNT: () => ({ ...COMPANION_META.ACCOUNT(), ...accountMeta() }),
+  DEAL: () => ({ ...COMPANION_META.DEAL(), ...dealMeta() }),
 };
 
 /** The meta part of a reply: the modules whose version the client lacks, with "VERSIONS". */

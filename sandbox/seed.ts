@@ -9,6 +9,8 @@ export interface DemoUser {
   ccode: string;
   accessType: 'SALES' | 'SERVICE';
   features: string[];
+  /** Permissions this user lacks; every other one the app checks is granted. */
+  withheld?: string[];
 }
 
 export interface Organisation {
@@ -76,6 +78,18 @@ export function seedOrganisation(): Organisation {
         ccode: '91',
         accessType: 'SALES',
         features: ['ACCOUNT', 'DEAL', 'PRODUCT', 'GEOLOCATION'],
+      },
+      {
+        // Sees the deals but may neither change nor delete one that is not their own.
+        userId: 'kiran',
+        password: DEMO_PASSWORD,
+        fullName: 'Kiran Das',
+        email: 'kiran.das@demo.example',
+        phone: '9000054321',
+        ccode: '91',
+        accessType: 'SALES',
+        features: ['DEAL', 'CUSTOMER', 'PRODUCT', 'SERVICE'],
+        withheld: ['can_edit_deal', 'delete_deal'],
       },
     ],
     callLogs: [],

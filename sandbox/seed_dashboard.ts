@@ -66,11 +66,6 @@ export function seedDashboard(): DashboardState {
         { STATUS: 'Active', COUNT: 11, COLOR_CODE: '#4CAF50' },
       ]),
       CUSTOMER: total([{ STATUS: 'Active', COUNT: 8 }]),
-      DEAL: total([
-        { STATUS: 'Negotiation', COUNT: 3, COLOR_CODE: '#FFB547' },
-        { STATUS: 'Won', COUNT: 2, COLOR_CODE: '#479147' },
-        { STATUS: 'Lost', COUNT: 1 },
-      ]),
       SR: total([
         { STATUS: 'Open', COUNT: 4, COLOR_CODE: '#f8b250' },
         { STATUS: 'In Progress', COUNT: 2, COLOR_CODE: '#0293ee' },
@@ -113,6 +108,12 @@ export function dashboardOf(org: Organisation): DashboardState {
   }
   return state;
 }
+
+/**
+ * Modules whose counts follow their own store, by record type key: the counts of every
+ * record ("ALL") or of one user's. Each such module registers its own.
+ */
+export const LIVE_TOTALS: Record<string, (org: Organisation, user: string) => ModuleTotal> = {};
 
 /** The modules each access type's counters cover. */
 export const COUNTED_MODULES: Record<'SALES' | 'SERVICE', string[]> = {

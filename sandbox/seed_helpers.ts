@@ -101,6 +101,19 @@ function seedHelpers(): HelperState {
   };
 }
 
+/**
+ * Record types whose module keeps its own store, by record type key: the record as the shared
+ * operations (messaging templates, record lines) read it. Each module registers its own.
+ */
+export const RECORD_STORES: Record<string, (org: Organisation, id: string) => DemoRecord | undefined> = {};
+
+/** A record of any type: from its module's store, else from the records kept here. */
+export function demoRecord(org: Organisation, context: string, id: string): DemoRecord | undefined {
+  if (Object.hasOwn(RECORD_STORES, context)) return RECORD_STORES[context](org, id);
+  const byId = helperState(org).records[context];
+  return byId && Object.hasOwn(byId, id) ? byId[id] : undefined;
+}
+
 // Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
 const states = new WeakMap<Organisation, HelperState>();
 

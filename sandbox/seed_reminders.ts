@@ -428,6 +428,28 @@ export function remDataOf(reminder: TaskReminder, extra: JsonObject = {}): JsonO
   };
 }
 
+/**
+ * A record's open reminders as its details reply lists them, with the day and time of their
+ * task rows; a reminder without a task row falls three days out, at 11 AM, for the record's owner.
+ */
+export function recordReminderRows(org: Organisation, context: string, id: string, owner: string): JsonObject[] {
+  const tasks = reminderState(org);
+  const out: JsonObject[] = [];
+  for (const r of helperState(org).reminders) {
+    if (r.CONTEXT !== context || r.CONTEXT_ID !== id || r.STATUS !== 'Open') continue;
+    const task = tasks.reminders.find((t) => t.shared === r);
+    out.push({
+      REMID: r.REMID,
+      DATE: task ? task.row.DATE : ddMMyyyy(dayFrom(tasks.today, 3)),
+      TIME: task ? task.row.TIME : '11:00 AM',
+      TEXT: r.NOTE,
+      REMINDEROWNER: task ? task.owner : owner,
+      ADDEDBY: '3',
+    });
+  }
+  return out;
+}
+
 /** A seeded reminder by its id. */
 export function seededReminder(org: Organisation, remId: string): TaskReminder | undefined {
   return reminderState(org).reminders.find((r) => r.row.REMID === remId);

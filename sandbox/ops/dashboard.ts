@@ -1,7 +1,7 @@
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { metaReply } from '../meta';
-import { COUNTED_MODULES, dashboardOf } from '../seed_dashboard';
+import { COUNTED_MODULES, dashboardOf, LIVE_TOTALS } from '../seed_dashboard';
 import { fail, ok, type Op, type OpTable } from './index';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -33,7 +33,7 @@ function counters(access: 'SALES' | 'SERVICE'): Op {
     const state = dashboardOf(org);
     const totals: JsonObject = {};
     for (const key of COUNTED_MODULES[access]) {
-      const entry = state.totals[key];
+      const entry = Object.hasOwn(LIVE_TOTALS, key) ? LIVE_TOTALS[key](org, asked) : state.totals[key];
       if (entry) totals[key] = entry as unknown as Json;
     }
     const reply = ok({

@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
-import { DEMO_PLACE_RADIUS, DEMO_PLACES, helperState, type DemoRecord } from '../seed_helpers';
+import { DEMO_PLACE_RADIUS, DEMO_PLACES, demoRecord, helperState, type DemoRecord } from '../seed_helpers';
 import type { Tenant } from '../tenant';
 import { fail, ok, type Op, type OpTable } from './index';
 import { addRecordItemsToReply } from './products';
@@ -10,13 +10,11 @@ const DETAILS: Array<[path: string, context: string, idKey: string]> = [
   ['leads/get_lead_details', 'LEAD', 'LEADNO'],
   ['accounts/get_account_details', 'ACCOUNT', 'ACNO'],
   ['customers/get_customer_details', 'CUSTOMER', 'CUNO'],
-  ['deals/get_deal_details', 'DEAL', 'DLNO'],
   ['sr/get_sr_details', 'SR', 'SRNO'],
 ];
 
 function recordOf(tenant: Tenant, context: string, id: string): DemoRecord | undefined {
-  const byId = helperState(tenant.org).records[context];
-  return byId && Object.hasOwn(byId, id) ? byId[id] : undefined;
+  return demoRecord(tenant.org, context, id);
 }
 
 function detailsOp(context: string, idKey: string): Op {

@@ -3,6 +3,7 @@ import type { Tenant } from '../tenant';
 import { companionOps } from './companions';
 import { coreOps } from './core';
 import { dashboardOps } from './dashboard';
+import { dealOps } from './deals';
 import { helperOps } from './helpers';
 import { leadOps } from './leads';
 import { leadFormOps } from './leadForms';
@@ -41,6 +42,7 @@ const tables: OpTable[] = [
   settingsOps,
   productOps,
   companionOps,
+  dealOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -1,15 +1,9 @@
-import type { Json, JsonObject } from '../json';
+import type { JsonObject } from '../json';
 import { str } from '../json';
-import { ddMMyyyy, dayFrom, reminderState } from '../seed_reminders';
-import { helperState } from '../seed_helpers';
+import { recordReminderRows } from '../seed_reminders';
 import { leadState, liveLead, type DemoLead } from '../seed_leads';
-import type { Tenant } from '../tenant';
 import { fail, ok, type Op, type OpTable } from './index';
-
-/** A whole number of at least `min`, sent as a JSON number (a text "0" is refused, as the server does). */
-function count(value: Json | undefined, min: number): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min ? value : null;
-}
+import { listDate, pageOf } from './listPaging';
 
 const ORDERS: Record<string, (a: DemoLead, b: DemoLead) => number> = {
   'lead_date desc': (a, b) =>
@@ -19,12 +13,6 @@ const ORDERS: Record<string, (a: DemoLead, b: DemoLead) => number> = {
     str(a.fields.lead_date).localeCompare(str(b.fields.lead_date)) ||
     Number(str(a.fields.lead_no)) - Number(str(b.fields.lead_no)),
 };
-
-/** "yyyy-MM-dd" → "dd-MM-yyyy", the form the list rows carry. */
-function listDate(iso: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : iso;
-}
 
 function listRow(lead: DemoLead): JsonObject {
   const f = lead.fields;
@@ -52,9 +40,9 @@ function matches(lead: DemoLead, text: string): boolean {
 const myLeads: Op = (body, { tenant }) => {
   const status = str(body.STATUS);
   if (status === '') return fail('STATUS is required');
-  const startNo = count(body.STARTNO, 0);
-  const pageSize = count(body.COUNT, 1);
-  if (startNo === null || pageSize === null) return fail('STARTNO and COUNT must be whole numbers');
+  const paging = pageOf(body);
+  if (!paging) return fail('STARTNO and COUNT must be whole numbers');
+  const { startNo, pageSize } = paging;
   const order = ORDERS[str(body.ORDERBY)];
   if (!order) return fail(`Unknown ORDERBY ${str(body.ORDERBY)}`);
   const user = str(body.USER);
@@ -68,25 +56,6 @@ const myLeads: Op = (body, { tenant }) => {
   return ok({ LEADS: rows.slice(startNo, startNo + pageSize).map(listRow) });
 };
 
-/** The lead's open reminders from the shared list, with the day and time the task lists show. */
-function openReminders(tenant: Tenant, leadNo: string, owner: string): JsonObject[] {
-  const tasks = reminderState(tenant.org);
-  const out: JsonObject[] = [];
-  for (const r of helperState(tenant.org).reminders) {
-    if (r.CONTEXT !== 'LEAD' || r.CONTEXT_ID !== leadNo || r.STATUS !== 'Open') continue;
-    const task = tasks.reminders.find((t) => t.shared === r);
-    out.push({
-      REMID: r.REMID,
-      DATE: task ? task.row.DATE : ddMMyyyy(dayFrom(tasks.today, 3)),
-      TIME: task ? task.row.TIME : '11:00 AM',
-      TEXT: r.NOTE,
-      REMINDEROWNER: task ? task.owner : owner,
-      ADDEDBY: '3',
-    });
-  }
-  return out;
-}
-
 const leadDetails: Op = (body, { tenant }) => {
   const lead = liveLead(tenant.org, str(body.LEADNO));
   if (!lead) return fail('Record not found');
@@ -95,7 +64,7 @@ const leadDetails: Op = (body, { tenant }) => {
     ASSIGNEDUSERID: lead.owner,
     LASTUPDATED: lead.lastUpdated,
     REMARKS: lead.remarks.slice(0, 10),
-    REMINDERS: openReminders(tenant, str(body.LEADNO), lead.owner),
+    REMINDERS: recordReminderRows(tenant.org, 'LEAD', str(body.LEADNO), lead.owner),
     CUSTOM_TABLES: lead.customTables,
   });
 };
@@ -103,9 +72,9 @@ const leadDetails: Op = (body, { tenant }) => {
 const leadHistory: Op = (body, { tenant }) => {
   const lead = liveLead(tenant.org, str(body.LEADNO));
   if (!lead) return fail('Record not found');
-  const startNo = count(body.STARTNO, 0);
-  const pageSize = count(body.COUNT, 1);
-  if (startNo === null || pageSize === null) return fail('STARTNO and COUNT must be whole numbers');
+  const paging = pageOf(body);
+  if (!paging) return fail('STARTNO and COUNT must be whole numbers');
+  const { startNo, pageSize } = paging;
   const include = str(body.INC_SYS_UPDATE);
   if (include !== 'YES' && include !== 'NO') return fail('INC_SYS_UPDATE must be YES or NO');
   const list = include === 'YES' ? lead.updates : lead.remarks;

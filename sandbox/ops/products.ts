@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
-import { helperState } from '../seed_helpers';
+import { demoRecord } from '../seed_helpers';
 import {
   CURRENCIES,
   PRODUCTS,
@@ -39,8 +39,7 @@ export function addRecordItemsToReply(
 
 /** Whether the record exists: the records the details operations answer for. */
 function recordExists(org: Organisation, context: string, recordId: string): boolean {
-  const byId = helperState(org).records[context];
-  return !!byId && Object.hasOwn(byId, recordId);
+  return demoRecord(org, context, recordId) !== undefined;
 }
 
 function hasFeature(ctx: OpContext, feature: string): boolean {

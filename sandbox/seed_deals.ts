@@ -1,0 +1,418 @@
+import type { Json, JsonObject } from './json';
+import type { Organisation } from './seed';
+import type { ModuleTotal, StatusCount } from './seed_dashboard';
+import { DEAL_STATUSES } from './dealMeta';
+import { ddMMyyyy, dayFrom, hmma, yyyyMMdd } from './seed_reminders';
+
+/** A demo deal: the DEAL map of its details and what the reply carries beside it. */
+export interface DemoDeal {
+  fields: JsonObject;
+  owner: string;
+  /** The NAME of its DEAL_TYPE entry. */
+  type: string;
+  customerNo: string;
+  lastUpdated: string;
+  /** User remarks, newest first. */
+  remarks: JsonObject[];
+  /** Every update, user remarks among them, newest first. */
+  updates: JsonObject[];
+  contacts: JsonObject[];
+  customTables: JsonObject;
+  /** How its list row differs: a server that leaves out the customer's name or the date. */
+  row: { customer: 'name' | 'empty' | 'none'; date: boolean };
+  deleted: boolean;
+}
+
+export interface DealState {
+  /** The day the dates were laid out from, at midnight. */
+  today: Date;
+  /** By deal number, in creation order. */
+  deals: Map<string, DemoDeal>;
+}
+
+/** The customer of a deal as its details reply lists it. */
+export interface DemoCustomer {
+  NAME: string;
+  ADDRESS: string;
+  MAIL: string;
+  PHONE: string;
+  CCODE: string;
+  GSTIN: string;
+  STATECODE: string;
+}
+
+/** The customers deals are made for; one with every detail, one without a dialling code, one bare. */
+export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = {
+  '3001': {
+    NAME: 'Bluewave Logistics',
+    ADDRESS: 'Dock Road, Mazgaon, Mumbai, Maharashtra 400010, India',
+    MAIL: 'accounts@bluewave.example',
+    PHONE: '9845012347',
+    CCODE: '91',
+    GSTIN: '27AABCB1234F1Z5',
+    STATECODE: '27',
+  },
+  '3002': {
+    NAME: 'Kaveri Textiles',
+    ADDRESS: '44, Industrial Estate, Mysuru, Karnataka 570016, India',
+    MAIL: 'office@kaveri.example',
+    PHONE: '8212345678',
+    CCODE: '',
+    GSTIN: '29AAFCK5678G1Z2',
+    STATECODE: '29',
+  },
+  '3003': { NAME: 'Orbit Pharma', ADDRESS: '', MAIL: '', PHONE: '', CCODE: '', GSTIN: '', STATECODE: '' },
+  '3004': {
+    NAME: 'Greenleaf Foods',
+    ADDRESS: 'Sector 18, Gurugram, Haryana 122015, India',
+    MAIL: 'buying@greenleaf.example',
+    PHONE: '1244567890',
+    CCODE: '91',
+    GSTIN: '06AAGCG4321K1Z9',
+    STATECODE: '06',
+  },
+};
+
+/** How many deals each status holds; "Prospecting" is long enough to page three times. */
+export const DEAL_STATUS_COUNTS: ReadonlyArray<[status: string, count: number]> = [
+  ['Prospecting', 120],
+  ['Qualification', 6],
+  ['Proposal', 5],
+  ['Negotiation', 4],
+  ['Closed-Won', 3],
+  ['Closed-Lost', 2],
+];
+
+const COMPANIES = [
+  'Abcor Steel',
+  'Lotus Hospitals',
+  'Nimbus Telecom',
+  'Saffron Hotels',
+  'Vertex Motors',
+  'Indus Cement',
+  'Coral Retail',
+  'Pioneer Seeds',
+  'Zenith Paper',
+  'Harbor Freight',
+  'Maple Schools',
+  'Quartz Labs',
+];
+const OFFERS = ['CRM roll-out', 'Field app', 'Quotation module', 'Support plan', 'Payroll add-on'];
+const CONTACTS = ['Ritu Sharma', 'Imran Qureshi', 'Deepa Nair', 'Harish Patel', 'Leela Krishnan', ''];
+const REMARK_TYPES = ['Negotiation', 'Call', 'Visit'];
+const OWNER_NAMES: Record<string, string> = { demo: 'Asha Menon', '3': 'Amit Shah', '12': 'Zara Khan' };
+const PRODUCTS = JSON.stringify([
+  { PROD_ID: 'P-101', PROD_NAME: 'CRM Suite' },
+  { PROD_ID: 'P-205', PROD_NAME: 'Mobile App' },
+]);
+
+/** The system kinds a deal's full history carries besides the user remarks. */
+const SYSTEM_UPDATES: ReadonlyArray<[kind: string, text: string]> = [
+  ['REMINDER', 'Reminder added for tomorrow 11:00 AM'],
+  ['QUOTE', 'Quotation Q-2107 created'],
+  ['INVOICE', 'Invoice INV-0412 raised'],
+  ['MAIL', 'E-mail "Revised terms" sent'],
+  ['DOCUMENT', 'Document contract-draft.pdf uploaded'],
+  ['MODIFICATION', 'Deal Value changed from 450000 to 480000'],
+  ['SYESTEM', 'Deal created from the account conversion'],
+  ['MODIFICATION', 'Deal Status changed from Qualification to Negotiation'],
+  ['REMINDER', 'Reminder closed: Call about the renewal'],
+  ['MAIL', 'E-mail "Meeting notes" sent'],
+  ['QUOTE', 'Quotation Q-2107 revised'],
+  ['DOCUMENT', 'Document price-sheet.xlsx uploaded'],
+  ['WEBHOOK', 'Deal synced from the partner portal'],
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "dd-MM-yyyy hh:mm a", as the server writes LASTUPDATED. */
+function stampText(day: Date, hour: number, minute: number): string {
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${ddMMyyyy(day)} ${pad(h12)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function remark(day: Date, hour: number, minute: number, by: string, type: string, text: string): JsonObject {
+  return {
+    REMARKDATE: ddMMyyyy(day),
+    REMARKTIME: hmma(hour, minute),
+    ADDEDBY: by,
+    REMARKTYPE: type,
+    TEXT: text,
+  };
+}
+
+function contact(
+  id: string,
+  name: string,
+  role: string,
+  phone: string,
+  ccode: string,
+  email: string,
+  primary: boolean,
+): JsonObject {
+  return {
+    CONTACTID: id,
+    CONTACTNAME: name,
+    CONTACTROLE: role,
+    CONTACTPHONE: phone,
+    CONTACTCCODE: ccode,
+    CONTACTEMAIL: email,
+    PRIMARYCONTACT: primary ? '1' : '0',
+  };
+}
+
+interface DealSeed {
+  no: string;
+  name: string;
+  customerNo: string;
+  type: string;
+  status: string;
+  owner: string;
+  daysAgo: number;
+  contact: string;
+  phone: string;
+  ccode: string;
+  email: string;
+  value: string;
+  remarks: number;
+  systemUpdates: number;
+  extra?: JsonObject;
+  contacts?: JsonObject[];
+  customRows?: number;
+  row?: DemoDeal['row'];
+}
+
+/** The deals the tests and the task reminders name, then the crowd. */
+function seeds(): DealSeed[] {
+  const list: DealSeed[] = [
+    {
+      no: '4001',
+      name: 'Bluewave annual contract',
+      customerNo: '3001',
+      type: 'Renewal',
+      status: 'Negotiation',
+      owner: 'demo',
+      daysAgo: 0,
+      contact: 'Kavya Menon',
+      phone: '9845012348',
+      ccode: '91',
+      email: 'kavya@bluewave.example',
+      value: '480000',
+      remarks: 12,
+      systemUpdates: 13,
+      extra: {
+        dl_modules: 'CRM,Quotations',
+        dl_users: '40',
+        dl_licence_fee: '48000',
+        dl_expected_closing: '',
+        dl_products: PRODUCTS,
+        conversion_note: 'Converted from the account Bluewave Logistics after the pilot in Mumbai.',
+      },
+      contacts: [
+        contact('401', 'Kavya Menon', 'Procurement', '9845012348', '91', 'kavya@bluewave.example', true),
+        contact('402', 'Rohan Iyer', 'Finance', '9820098200', '91', 'rohan@bluewave.example', false),
+      ],
+      customRows: 2,
+    },
+    {
+      no: '4002',
+      name: 'Kaveri looms upgrade',
+      customerNo: '3002',
+      type: 'New Business',
+      status: 'Closed-Won',
+      owner: 'demo',
+      daysAgo: 1,
+      contact: 'Suma Rao',
+      phone: '8212345679',
+      ccode: '',
+      email: 'suma@kaveri.example',
+      value: '125000',
+      remarks: 2,
+      systemUpdates: 1,
+      extra: { dl_region: 'South', dl_city: 'Kochi', dl_discount: '5000', dl_net_value: '120000' },
+      contacts: [contact('403', 'Suma Rao', 'Owner', '8212345679', '', 'suma@kaveri.example', true)],
+    },
+    {
+      no: '4003',
+      name: 'Orbit Pharma pilot',
+      customerNo: '3003',
+      type: 'New Business',
+      status: 'Prospecting',
+      owner: 'demo',
+      daysAgo: 1,
+      contact: '',
+      phone: '',
+      ccode: '',
+      email: '',
+      value: '60000',
+      remarks: 0,
+      systemUpdates: 0,
+      extra: { dl_source: 'Competitor Switch', dl_competitor: 'Acme CRM' },
+    },
+    {
+      no: '4004',
+      name: 'Greenleaf renewal',
+      customerNo: '3004',
+      type: 'Renewal',
+      status: 'Qualification',
+      owner: '3',
+      daysAgo: 2,
+      contact: 'Mohit Bansal',
+      phone: '9811122233',
+      ccode: '91',
+      email: 'mohit@greenleaf.example',
+      value: '90000',
+      remarks: 1,
+      systemUpdates: 0,
+    },
+  ];
+  const left = new Map(DEAL_STATUS_COUNTS);
+  for (const d of list) left.set(d.status, (left.get(d.status) ?? 0) - 1);
+  const customers = Object.keys(DEAL_CUSTOMERS);
+  let n = 0;
+  for (const [status, count] of left) {
+    for (let i = 0; i < count; i++, n++) {
+      const company = COMPANIES[n % COMPANIES.length];
+      const round = ['', ' II', ' III'][Math.floor(n / 60)] ?? ` ${n}`;
+      const name = `${company} ${OFFERS[Math.floor(n / COMPANIES.length) % OFFERS.length]}${round}`;
+      const person = CONTACTS[n % CONTACTS.length];
+      list.push({
+        no: String(4005 + n),
+        name,
+        customerNo: customers[n % customers.length],
+        type: n % 3 === 2 ? 'Renewal' : 'New Business',
+        status,
+        // The long status is all the demo user's; elsewhere every third deal is another user's.
+        owner: status !== 'Prospecting' && n % 3 === 0 ? '3' : 'demo',
+        daysAgo: 3 + Math.floor(n / 4),
+        contact: person,
+        phone: n % 9 === 4 ? '' : `97${String(40000000 + n * 7717).padStart(8, '0')}`,
+        ccode: n % 5 === 2 ? '' : '91',
+        email: person === '' ? '' : `${person.toLowerCase().replace(' ', '.')}${n}@example.com`,
+        value: String(25000 + ((n * 3571) % 400) * 500),
+        remarks: n % 7 === 0 ? 1 : 0,
+        systemUpdates: n % 7 === 0 ? 1 : 0,
+        row: { customer: n === 0 ? 'none' : n === 1 ? 'empty' : 'name', date: n !== 2 },
+      });
+    }
+  }
+  return list;
+}
+
+function build(seed: DealSeed, today: Date): DemoDeal {
+  const created = dayFrom(today, -seed.daysAgo);
+  const remarks: JsonObject[] = [];
+  for (let i = 0; i < seed.remarks; i++) {
+    const day = dayFrom(today, -Math.floor(i / 2));
+    const type = REMARK_TYPES[i % REMARK_TYPES.length];
+    remarks.push(
+      remark(day, 17 - (i % 2) * 6, 30, i % 3 === 2 ? '3' : 'demo', type, `${type} note ${seed.remarks - i} on ${seed.name}`),
+    );
+  }
+  // The system updates fall between the remarks, one after each of them, the rest at the end.
+  const updates: JsonObject[] = [];
+  const system = SYSTEM_UPDATES.slice(0, seed.systemUpdates);
+  let s = 0;
+  remarks.forEach((row) => {
+    updates.push(row);
+    if (s < system.length) {
+      const [kind, text] = system[s++];
+      updates.push({ ...row, REMARKTYPE: kind, TEXT: text, ADDEDBY: 'demo', REMARKTIME: hmma(9, 15) });
+    }
+  });
+  for (; s < system.length; s++) {
+    const [kind, text] = system[s];
+    updates.push(remark(created, 9, s, 'demo', kind, text));
+  }
+  const probability = DEAL_STATUSES.find(([name]) => name === seed.status)?.[1] ?? '0';
+  const closed = seed.status.startsWith('Closed-');
+  const fields: JsonObject = {
+    dl_number: seed.no,
+    dl_name: seed.name,
+    dl_customer_no: seed.customerNo,
+    dl_type: seed.type,
+    dl_status: seed.status,
+    dl_date: yyyyMMdd(created),
+    dl_owner: OWNER_NAMES[seed.owner] ?? seed.owner,
+    dl_contact_name: seed.contact,
+    dl_phone: seed.phone,
+    country_code: seed.ccode,
+    dl_email: seed.email,
+    dl_value: seed.value,
+    dl_value_currency: 'INR',
+    dl_probability: probability,
+    dl_source: 'Website',
+    dl_subsource: 'Contact form',
+    dl_score: String((Number(seed.no) * 37) % 100),
+    dl_address: DEAL_CUSTOMERS[seed.customerNo]?.ADDRESS ?? '',
+    dl_actual_closure_date: closed ? yyyyMMdd(created) : '0000-00-00',
+    dl_expected_closing: closed ? '0000-00-00' : yyyyMMdd(dayFrom(today, 30)),
+    dl_region: 'West',
+    dl_city: 'Mumbai',
+    dl_modules: 'CRM',
+    dl_users: '10',
+    dl_discount: '',
+    dl_net_value: '',
+    dl_licence_fee: '12000',
+    dl_products: '',
+    dl_competitor: '',
+    ...seed.extra,
+  };
+  const rows: Json[] = [];
+  for (let i = 0; i < (seed.customRows ?? 0); i++)
+    rows.push({
+      competitor: i === 0 ? 'Acme CRM' : 'Zed Sales',
+      price: i === 0 ? '450000' : '',
+      quoted_on: i === 0 ? yyyyMMdd(dayFrom(today, -9)) : '0000-00-00',
+    });
+  return {
+    fields,
+    owner: seed.owner,
+    type: seed.type,
+    customerNo: seed.customerNo,
+    lastUpdated: stampText(today, 10, 40),
+    remarks,
+    updates,
+    contacts: seed.contacts ?? [],
+    customTables: { competitors: rows },
+    row: seed.row ?? { customer: 'name', date: true },
+    deleted: false,
+  };
+}
+
+// Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
+const states = new WeakMap<Organisation, DealState>();
+
+export function dealState(org: Organisation, now = new Date()): DealState {
+  let state = states.get(org);
+  if (!state) {
+    const today = dayFrom(now, 0);
+    state = { today, deals: new Map(seeds().map((s) => [s.no, build(s, today)])) };
+    states.set(org, state);
+  }
+  return state;
+}
+
+/** The deal that is still there, or undefined. */
+export function liveDeal(org: Organisation, dealNo: string): DemoDeal | undefined {
+  const deal = dealState(org).deals.get(dealNo);
+  return deal && !deal.deleted ? deal : undefined;
+}
+
+/** The server's colours of some statuses; the phone colours the others. */
+const STATUS_COLOURS: Record<string, string> = { Negotiation: '#FFB547', 'Closed-Won': '#479147' };
+
+/** The home page's deal counts by status: every live deal, or one user's own. */
+export function dealTotals(org: Organisation, user: string): ModuleTotal {
+  const counts = new Map<string, number>(DEAL_STATUSES.map(([name]) => [name, 0]));
+  for (const deal of dealState(org).deals.values()) {
+    if (deal.deleted || (user !== 'ALL' && deal.owner.toLowerCase() !== user.toLowerCase())) continue;
+    const status = String(deal.fields.dl_status);
+    counts.set(status, (counts.get(status) ?? 0) + 1);
+  }
+  const rows = [...counts].map(
+    ([STATUS, COUNT]): StatusCount =>
+      Object.hasOwn(STATUS_COLOURS, STATUS) ? { STATUS, COUNT, COLOR_CODE: STATUS_COLOURS[STATUS] } : { STATUS, COUNT },
+  );
+  return { TOTAL: rows.reduce((sum, r) => sum + Number(r.COUNT), 0), SUMMARYDATA: rows };
+}
