@@ -278,7 +278,7 @@ async function openLoadedLeadList(page: Page): Promise<string> {
   await signIn(page, orgId);
   await page.getByRole('button', { name: /Leads/ }).click();
   await page.getByRole('button', { name: /^New \d+$/ }).click();
-  await page.locator('.lead-item').first().waitFor();
+  await page.locator('.record-item').first().waitFor();
   return tenant;
 }
 

@@ -63,7 +63,9 @@ function dealFormConfiguration(): JsonObject {
       },
     }),
     dl_city: custom('City', 'list', { LIST_DEPENDENCY_TYPE: 'Dependant', DEPENDENT_LIST_FIELD: 'dl_region' }),
-    dl_modules: custom('Modules', 'multiselectlist', { LIST: ['CRM', 'Quotations', 'Field Service', 'Payroll'] }),
+    dl_modules: custom('Modules', 'multiselectlist', {
+      LIST: ['CRM', 'Quotations', 'Field Service', 'Payroll'],
+    }),
     dl_users: custom('User Licences', 'numeric', { SIZE: '10000' }),
     dl_discount: custom('Discount', 'decimal', { SIZE: '100000000' }),
     // Worked out from the value and the discount whenever either is written.

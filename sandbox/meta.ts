@@ -65,9 +65,19 @@ export function featureMap(user: DemoUser, org: Organisation): JsonObject {
 }
 
 /** Whether the user has the module and the permission, as the server checks a write. */
-export function hasPermission(org: Organisation, userId: string | null, module: string, name: string): boolean {
+export function hasPermission(
+  org: Organisation,
+  userId: string | null,
+  module: string,
+  name: string,
+): boolean {
   const user = org.users.find((u) => u.userId === userId);
-  return !!user && user.features.includes(module) && PERMISSION_NAMES.includes(name) && !user.withheld?.includes(name);
+  return (
+    !!user &&
+    user.features.includes(module) &&
+    PERMISSION_NAMES.includes(name) &&
+    !user.withheld?.includes(name)
+  );
 }
 
 /** Users by id, in the server's order: integer-like ids must not be re-sorted. */

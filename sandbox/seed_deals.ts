@@ -306,7 +306,14 @@ function build(seed: DealSeed, today: Date): DemoDeal {
     const day = dayFrom(today, -Math.floor(i / 2));
     const type = REMARK_TYPES[i % REMARK_TYPES.length];
     remarks.push(
-      remark(day, 17 - (i % 2) * 6, 30, i % 3 === 2 ? '3' : 'demo', type, `${type} note ${seed.remarks - i} on ${seed.name}`),
+      remark(
+        day,
+        17 - (i % 2) * 6,
+        30,
+        i % 3 === 2 ? '3' : 'demo',
+        type,
+        `${type} note ${seed.remarks - i} on ${seed.name}`,
+      ),
     );
   }
   // The system updates fall between the remarks, one after each of them, the rest at the end.
@@ -410,9 +417,10 @@ export function dealTotals(org: Organisation, user: string): ModuleTotal {
     const status = String(deal.fields.dl_status);
     counts.set(status, (counts.get(status) ?? 0) + 1);
   }
-  const rows = [...counts].map(
-    ([STATUS, COUNT]): StatusCount =>
-      Object.hasOwn(STATUS_COLOURS, STATUS) ? { STATUS, COUNT, COLOR_CODE: STATUS_COLOURS[STATUS] } : { STATUS, COUNT },
+  const rows = [...counts].map(([STATUS, COUNT]): StatusCount =>
+    Object.hasOwn(STATUS_COLOURS, STATUS)
+      ? { STATUS, COUNT, COLOR_CODE: STATUS_COLOURS[STATUS] }
+      : { STATUS, COUNT },
   );
   return { TOTAL: rows.reduce((sum, r) => sum + Number(r.COUNT), 0), SUMMARYDATA: rows };
 }

@@ -432,7 +432,12 @@ export function remDataOf(reminder: TaskReminder, extra: JsonObject = {}): JsonO
  * A record's open reminders as its details reply lists them, with the day and time of their
  * task rows; a reminder without a task row falls three days out, at 11 AM, for the record's owner.
  */
-export function recordReminderRows(org: Organisation, context: string, id: string, owner: string): JsonObject[] {
+export function recordReminderRows(
+  org: Organisation,
+  context: string,
+  id: string,
+  owner: string,
+): JsonObject[] {
   const tasks = reminderState(org);
   const out: JsonObject[] = [];
   for (const r of helperState(org).reminders) {

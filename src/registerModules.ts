@@ -7,14 +7,15 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms] = await Promise.all([
+    const [common, leads, support, lineForms, deals] = await Promise.all([
       import('./pages/common/registerCommonPages'),
       import('./pages/lead/registerLeadPages'),
       import('./pages/support_request/registerSupportPages'),
       import('./pages/common/generate_quotation/registerLineForms'),
+      import('./pages/deal/registerDealPages'),
     ]);
     common.registerCommonPages();
-    await leads.registerLeadPages();
+    await Promise.all([leads.registerLeadPages(), deals.registerDealPages()]);
     support.registerSupportPages();
     lineForms.registerLineForms();
   })();

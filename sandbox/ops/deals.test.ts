@@ -39,7 +39,8 @@ const deals = async (extra: Row = {}, user = 'demo') =>
     )
   ).DEALS as Row[];
 
-const details = (dealNo: string, user = 'demo') => post('deals/get_deal_details', { DLNO: dealNo, LEVEL: 3 }, user);
+const details = (dealNo: string, user = 'demo') =>
+  post('deals/get_deal_details', { DLNO: dealNo, LEVEL: 3 }, user);
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true });
@@ -61,7 +62,9 @@ describe('deals/get_deals', () => {
 
   it('leaves out the customer name or the date where the server does', async () => {
     const all = [...(await deals()), ...(await deals({ STARTNO: 50 })), ...(await deals({ STARTNO: 100 }))];
-    expect(all.filter((r) => !Object.hasOwn(r, 'CUNAME')).map((r) => r.DLNAME)).toEqual(['Abcor Steel CRM roll-out']);
+    expect(all.filter((r) => !Object.hasOwn(r, 'CUNAME')).map((r) => r.DLNAME)).toEqual([
+      'Abcor Steel CRM roll-out',
+    ]);
     expect(all.filter((r) => r.CUNAME === '')).toHaveLength(1);
     expect(all.filter((r) => !Object.hasOwn(r, 'DLDATE'))).toHaveLength(1);
     expect(all.filter((r) => r.CCODE === '' && r.DLPHONE !== '').length).toBeGreaterThan(0);
@@ -134,9 +137,11 @@ describe('deals/get_deal_history', () => {
       .HISTORY as Row[];
 
   it('pages the 25 updates and the 12 user remarks by ten', async () => {
-    expect([(await history(0, 'YES')).length, (await history(10, 'YES')).length, (await history(20, 'YES')).length]).toEqual([
-      10, 10, 5,
-    ]);
+    expect([
+      (await history(0, 'YES')).length,
+      (await history(10, 'YES')).length,
+      (await history(20, 'YES')).length,
+    ]).toEqual([10, 10, 5]);
     const remarks = await history(10, 'NO');
     expect(remarks).toHaveLength(2);
     expect(remarks.every((r) => ['Negotiation', 'Call', 'Visit'].includes(String(r.REMARKTYPE)))).toBe(true);
@@ -147,7 +152,10 @@ describe('deals/delete_deal and the home counts', () => {
   const prospects = async () => {
     const reply = await post('dashboard/get_dashboard_counters', { USER: 'demo' });
     const deal = (reply.CONTEXT_TOTAL as Record<string, { TOTAL: number; SUMMARYDATA: Row[] }>).DEAL;
-    return { total: deal.TOTAL, prospecting: deal.SUMMARYDATA.find((r) => r.STATUS === 'Prospecting')?.COUNT };
+    return {
+      total: deal.TOTAL,
+      prospecting: deal.SUMMARYDATA.find((r) => r.STATUS === 'Prospecting')?.COUNT,
+    };
   };
 
   it('refuses a user without the right and keeps the deal', async () => {
@@ -175,8 +183,19 @@ describe('the deal meta', () => {
     });
     const meta = (reply.META as Record<string, Row>).DEAL;
     expect((meta.DEAL_TYPE as Row[]).map((t) => t.NAME)).toEqual(['New Business', 'Renewal']);
-    const types = new Set(Object.values(meta.DEAL_FORM_CONFIGURATION as Record<string, Row>).map((f) => f.TYPE));
-    expect([...types].sort()).toEqual(['date', 'decimal', 'list', 'multiselectlist', 'numeric', 'phone', 'products', 'string']);
+    const types = new Set(
+      Object.values(meta.DEAL_FORM_CONFIGURATION as Record<string, Row>).map((f) => f.TYPE),
+    );
+    expect([...types].sort()).toEqual([
+      'date',
+      'decimal',
+      'list',
+      'multiselectlist',
+      'numeric',
+      'phone',
+      'products',
+      'string',
+    ]);
     for (const key of ['DEAL_STATUS', 'DEAL_REMARK_TYPES', 'DEAL_WHATSAPP_TEMPLATES', 'DEAL_CUSTOM_TABLES'])
       expect(meta).toHaveProperty(key);
   });

@@ -25,7 +25,12 @@ const ORDERS: Record<string, (a: DemoDeal, b: DemoDeal) => number> = {
 
 function listRow(deal: DemoDeal): JsonObject {
   const f = deal.fields;
-  const row: JsonObject = { DLNO: f.dl_number, DLNAME: f.dl_name, DLPHONE: f.dl_phone, CCODE: f.country_code };
+  const row: JsonObject = {
+    DLNO: f.dl_number,
+    DLNAME: f.dl_name,
+    DLPHONE: f.dl_phone,
+    CCODE: f.country_code,
+  };
   if (deal.row.date) row.DLDATE = listDate(str(f.dl_date));
   if (deal.row.customer !== 'none')
     row.CUNAME = deal.row.customer === 'empty' ? '' : (DEAL_CUSTOMERS[deal.customerNo]?.NAME ?? '');

@@ -242,6 +242,19 @@ describe('openDetailPage', () => {
     AppNavigator.setRoot(<p>home</p>);
     void GeneralFunctions.openDetailPage('STUDENT', '77', 'Anita Das', '');
     await expect.element(screen.getByText('student Anita Das 77')).toBeVisible();
-    expect(built).toHaveBeenCalledWith({ recordId: '77', recordName: 'Anita Das', owners: '' });
+    expect(built).toHaveBeenCalledWith({
+      recordId: '77',
+      recordName: 'Anita Das',
+      owners: '',
+      readOnly: false,
+    });
+    void GeneralFunctions.openDetailPage('STUDENT', '78', 'Ravi Das', '', true);
+    await expect.element(screen.getByText('student Ravi Das 78')).toBeVisible();
+    expect(built).toHaveBeenLastCalledWith({
+      recordId: '78',
+      recordName: 'Ravi Das',
+      owners: '',
+      readOnly: true,
+    });
   });
 });

@@ -101,6 +101,8 @@ export interface DetailPageArgs {
   recordName: string;
   /** Activities: the record's owner list. */
   owners: string;
+  /** Opened to look only (a deal's customer card on a read-only deal); false from the cards and lists. */
+  readOnly: boolean;
 }
 
 export type DetailPageFactory = (args: DetailPageArgs) => ReactElement;
@@ -118,10 +120,13 @@ export type DetailPageKey =
   | 'APPLICANT'
   | 'TavrinSupport';
 
+// The placeholder keeps the arguments it was opened with, for the page that replaces it.
 const placeholder =
   (title: string): DetailPageFactory =>
-  () =>
-    createElement(PlaceholderPage, { title });
+  (args) => {
+    const props = { title, args };
+    return createElement(PlaceholderPage, props);
+  };
 
 /** Until a module brings its detail page, its record opens a page that names it. */
 const detailPages = new Map<DetailPageKey, DetailPageFactory>([
@@ -155,10 +160,11 @@ export async function openDetailPage(
   recordId: string,
   recordName = '',
   owners = '',
+  readOnly = false,
 ): Promise<unknown> {
   const factory = detailPages.get(recordType as DetailPageKey);
   if (!factory) return undefined;
-  return AppNavigator.push(factory({ recordId, recordName, owners }));
+  return AppNavigator.push(factory({ recordId, recordName, owners, readOnly }));
 }
 
 // --- Form configuration, permissions, words ---

@@ -58,8 +58,13 @@ export function statusColor(entry: JsonValue, index: number, useDefaultColors: s
   return css(code) ?? palette;
 }
 
+/** Where a status-wise list was opened: the home page and the search, or the user's own records. */
+export type StatusListOrigin = 'home' | 'SideMenu';
+
+type StatusListPage = (status: string, from: StatusListOrigin) => ReactElement;
+
 /** Until each module brings its status-wise list, a status opens a page that names it. */
-const statusListPages: Record<string, (status: string) => ReactElement> = Object.fromEntries(
+const statusListPages: Record<string, StatusListPage> = Object.fromEntries(
   ['ACTIVITY', 'MEETING', 'LEAD', 'ACCOUNT', 'DEAL', 'CUSTOMER', 'SR', 'SS', 'APPLICANT', 'STUDENT'].map(
     (key) => [
       key,
@@ -70,10 +75,19 @@ const statusListPages: Record<string, (status: string) => ReactElement> = Object
 
 /**
  * A module brings its status-wise list here. Activities and meetings take the status alone;
- * the others also take "home", the sign that the list was opened from the home page.
+ * the others also take where it was opened ("home" from the home page).
  */
-export function registerStatusListPage(recordType: string, page: (status: string) => ReactElement): void {
+export function registerStatusListPage(recordType: string, page: StatusListPage): void {
   statusListPages[recordType] = page;
+}
+
+/** The record type's list of one status, as the home card or the user's own records open it. */
+export function statusListPage(
+  recordType: string,
+  status: string,
+  from: StatusListOrigin,
+): ReactElement | null {
+  return Object.hasOwn(statusListPages, recordType) ? statusListPages[recordType](status, from) : null;
 }
 
 function textOf(value: JsonValue | undefined): string {
@@ -115,8 +129,8 @@ export function ContextAnimatedContainer({ contextType, total, summary }: Contex
   );
 
   function openStatus(status: string) {
-    const page = statusListPages[contextType];
-    if (page) void AppNavigator.push(page(status));
+    const page = statusListPage(contextType, status, 'home');
+    if (page) void AppNavigator.push(page);
   }
 
   function getContextStatusCount() {

@@ -31,7 +31,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Session } from '../global/variables';
+import { Session, Variables } from '../global/variables';
 import { Log } from '../services/logger';
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../services/navigator';
 import { CRUD, StreamService } from '../services/streamService';
@@ -75,6 +75,27 @@ export interface StatusWiseListConfig {
   searchAllMessage: (status: string) => ReactNode;
   emptyMessage: string;
   renderRow: (row: JsonMap) => ReactElement;
+  /** The USER of a page request by where the list was opened; "ALL" from the home page when not given. */
+  user?: (from: string) => string;
+  /** The title of the search-in-all question; "Please Confirm" when not given. */
+  searchAllTitle?: string;
+  /** A typed server search waits for this many characters (or an empty text); any text when not given. */
+  typedSearchMinLength?: number;
+}
+
+/** Roles that see every user's records from the home page; an empty role is one of them. */
+const ORGANISATION_ROLES = new Set(['ADMIN', 'MANAGER', '']);
+
+/**
+ * "ALL" from the home page for a user whose role (the common meta's UAP.ROLE) is an
+ * organisation role, else the user's own records; a meta without a role gives the own ones.
+ */
+export function userByOriginAndRole(from: string): string {
+  const uap = Variables.commonMeta.UAP;
+  const role = isJsonMap(uap) ? uap.ROLE : undefined;
+  return from === 'home' && typeof role === 'string' && ORGANISATION_ROLES.has(role)
+    ? 'ALL'
+    : Session.userName;
 }
 
 export interface StatusWiseListProps {
@@ -177,7 +198,11 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     if (!m.moreRows) return;
     const request: StatusPageRequest = {
       status: m.status,
-      user: from === 'home' ? 'ALL' : Session.userName,
+      user: configRef.current.user
+        ? configRef.current.user(from)
+        : from === 'home'
+          ? 'ALL'
+          : Session.userName,
       startNo: m.startIndex,
       count: STATUS_PAGE_SIZE,
       searchText: m.searchInAll ? m.searchText : '',
@@ -264,8 +289,22 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
 
   function onSearchChanged(value: string): void {
     m.searchText = value.trim();
-    if (m.searchInAll) restart();
-    else doSearch();
+    if (!m.searchInAll) {
+      doSearch();
+      return;
+    }
+    const min = configRef.current.typedSearchMinLength ?? 1;
+    if (m.searchText === '' || m.searchText.length >= min) {
+      restart();
+      return;
+    }
+    // Too few characters to search with: nothing is asked, and a page still on its way for an
+    // earlier text no longer counts. The rows shown stay until the next redraw.
+    m.startIndex = 0;
+    m.moreRows = true;
+    m.shown = [];
+    m.loading = true;
+    m.requestSeq++;
   }
 
   function onSearchSubmitted(value: string): void {
@@ -292,7 +331,7 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     rebuild();
     if (on)
       void showConfirmDialog({
-        title: 'Please Confirm',
+        title: configRef.current.searchAllTitle ?? 'Please Confirm',
         message: configRef.current.searchAllMessage(m.status),
         no: 'NO',
         yes: 'YES',

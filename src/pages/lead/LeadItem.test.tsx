@@ -62,21 +62,23 @@ async function showCard(row: JsonMap) {
 }
 
 const actionNames = () =>
-  Array.from(document.querySelectorAll('.lead-item-actions button')).map((b) => b.getAttribute('aria-label'));
+  Array.from(document.querySelectorAll('.record-item-actions button')).map((b) =>
+    b.getAttribute('aria-label'),
+  );
 
 describe('LeadItem', () => {
   it('shows the badge letter, the name and the number with its date; starts collapsed', async () => {
     await showCard(priya);
     await expect.element(page.getByText('Priya Nair')).toBeVisible();
     await expect.element(page.getByText('1001 [21-12-2026]')).toBeVisible();
-    expect(document.querySelector('.lead-item-badge')?.textContent).toBe(' P ');
+    expect(document.querySelector('.record-item-badge')?.textContent).toBe(' P ');
     expect(actionNames()).toEqual([]);
   });
 
   it('shows only the number without a date, and the custom-view rows of the row', async () => {
     Variables.leadMeta = { LEAD_FORM_CONFIGURATION: { lead_source: { DISPLAYNAME: 'Lead Source' } } };
     await showCard({ ...noPhone, VIEW_FIELDS: { lead_source: 'Website' } });
-    expect(document.querySelector('.lead-item-subtitle')?.textContent).toBe('1003');
+    expect(document.querySelector('.record-item-subtitle')?.textContent).toBe('1003');
     await expect.element(page.getByText('Lead Source:')).toBeVisible();
     await expect.element(page.getByText('Website')).toBeVisible();
   });

@@ -35,7 +35,7 @@ export async function registerLeadPages(): Promise<void> {
     import('../../widgets/ContextAnimatedContainer'),
     import('../../services/tavrinMethodChannel'),
   ]);
-  registerStatusListPage('LEAD', (status) => leadStatusListPage(status, 'home'));
+  registerStatusListPage('LEAD', leadStatusListPage);
   TavrinMethodChannel.setPageOpeners({
     lead_details: ({ contextId, readOnly }) => void AppNavigator.push(leadDetailPage(contextId, readOnly)),
     add_lead: (args) => void AppNavigator.push(createElement(AddLeadPage, args), '/add_lead'),

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
 import { CustomTabBar, type CustomTabBarItem } from '../CustomTabBar';
 import { LoadFailed } from '../LoadFailed';
@@ -18,7 +18,8 @@ export interface DetailMenuItem {
 }
 
 export interface DetailTab {
-  icon: string;
+  /** An ionicon, or an image of the module's. */
+  icon: string | ReactElement;
   title: string;
 }
 
@@ -33,6 +34,8 @@ export interface DetailPageFrameProps {
   lastUpdated: string;
   /** No menu at all. */
   readOnly: boolean;
+  /** What back pops with; nothing when undefined. */
+  backResult?: string;
   menuItems: readonly DetailMenuItem[];
   onMenu: (key: string) => void;
   /** The row of pill buttons under the title. */
@@ -50,14 +53,14 @@ export interface DetailPageFrameProps {
 
 /**
  * The frame of a record's detail page: header with the name and the last update, the menu, the
- * header buttons, the tab row and the selected tab's body. Back pops the page with
- * "Backbutton data", also while the first load is pending.
+ * header buttons, the tab row and the selected tab's body. Back pops the page with its back
+ * result, also while the first load is pending; the menu button shows when there is a menu.
  */
 export function DetailPageFrame(props: DetailPageFrameProps) {
   const entry = useNavEntry();
   const [menuOpen, setMenuOpen] = useState(false);
   const back = () => {
-    if (entry) AppNavigator.popEntry(entry, BACK_RESULT);
+    if (entry) AppNavigator.popEntry(entry, props.backResult);
   };
   useBackInterceptor(() => {
     if (menuOpen) setMenuOpen(false);
@@ -102,7 +105,7 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
             <h1 className="detail-name">{props.name}</h1>
             <span className="detail-updated">{`Last Updated: ${props.lastUpdated}`}</span>
           </div>
-          {!props.readOnly && (
+          {!props.readOnly && props.menuItems.length > 0 && (
             <IonButton
               fill="clear"
               color="light"

@@ -17,6 +17,7 @@ import { Log } from '../../services/logger';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../InfoAtCenter';
 import { UpdatesTimeLines } from '../UpdatesTimeLines';
+import { PullToRefresh } from './PullToRefresh';
 import { useEndReached } from './useEndReached';
 import '../../styles/detailPageFrame.css';
 
@@ -151,6 +152,8 @@ export interface NotesUpdatesTabProps {
   remarkTypes: readonly string[];
   contentRef: RefObject<HTMLIonContentElement | null>;
   onAddRemark: () => void;
+  /** Pulling the tab down loads the record again; no pull without it. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 /** The Notes/Updates tab: the user remarks, or every update, paged as the user scrolls. */
@@ -160,6 +163,7 @@ export function NotesUpdatesTab({
   remarkTypes,
   contentRef,
   onAddRemark,
+  onRefresh,
 }: NotesUpdatesTabProps) {
   const allView = paging.allUpdates.length > 0;
   const emptyView = !allView && remarks.length === 0;
@@ -189,9 +193,11 @@ export function NotesUpdatesTab({
     )
   );
 
+  const refresher = onRefresh && <PullToRefresh onRefresh={onRefresh} />;
   if (emptyView) {
     return (
       <>
+        {refresher}
         <div className="detail-updates-switch">{switchButton}</div>
         <InfoAtCenter color="grey" icon={informationCircle} message="No user updates available" />
         {addButton}
@@ -202,6 +208,7 @@ export function NotesUpdatesTab({
   const rows = allView ? paging.allUpdates : remarks;
   return (
     <>
+      {refresher}
       <div className="detail-updates-switch">{switchButton}</div>
       <div className="detail-timeline" role="list" aria-label={allView ? 'All updates' : 'User updates'}>
         {rows.map((row, index) => {

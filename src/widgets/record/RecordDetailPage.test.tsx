@@ -182,6 +182,8 @@ describe('its contact numbers and merge', () => {
         details: { GADGET: {}, LASTUPDATED: 'Yesterday' },
         record: { tags: '', title: 'A' },
         assignedUserId: '',
+        canEdit: true,
+        kind: {},
       },
       { tags: ['x', 'y'], title: 'B', other: 'z' },
       configuration,

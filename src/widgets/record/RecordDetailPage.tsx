@@ -10,8 +10,9 @@ import {
   homeOutline,
   logoWhatsapp,
   notificationsOutline,
+  people,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Session, Variables } from '../../global/variables';
 import { readFormConfiguration, type FormConfiguration } from '../../services/forms/formDescriptor';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
@@ -23,14 +24,20 @@ import { CRUD, StreamService } from '../../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { RowHeaderButton } from '../RowHeaderButton';
 import { CustomTables } from './CustomTables';
-import { ActionSheet, DetailPageFrame, type DetailMenuItem, type SheetEntry } from './DetailPageFrame';
+import {
+  ActionSheet,
+  BACK_RESULT,
+  DetailPageFrame,
+  type DetailMenuItem,
+  type SheetEntry,
+} from './DetailPageFrame';
 import { editField, openCompanionPage } from './companionPages';
 import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging, type IncSysUpdate } from './NotesUpdatesTab';
 import { RecordFieldList } from './RecordFieldList';
 import { RecordTasksTab } from './RecordTasksTab';
 import { applyReschedule, closeRecordReminder, sortRemindersLatestFirst } from './recordReminders';
 import { useLoading, type LoadState } from './requestState';
-import { useRecordCreations } from './useRecordCreations';
+import { useRecordCreations, useRecordUpdates } from './useRecordCreations';
 
 /** A record value as text: none, null and maps or lists are empty. */
 export function text(value: JsonValue | undefined): string {
@@ -43,6 +50,12 @@ function rows(value: JsonValue | undefined): JsonMap[] {
 
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
 
+/** Whether the user's open check-in is at this very record: its type and its id together. */
+function checkedInAt(recordType: string, recordId: string): boolean {
+  const stored = Variables.userCheckedInData;
+  return Session.isCheckedIn && text(stored.context) === recordType && text(stored.contextId) === recordId;
+}
+
 /** What the page holds of the last successful load, and the changes made to it since. */
 export interface RecordPageData {
   /** The whole detail reply. */
@@ -50,6 +63,17 @@ export interface RecordPageData {
   /** The record's own map in it. */
   record: JsonMap;
   assignedUserId: string;
+  /** The user may change the record; worked out again by every load and reassignment. */
+  canEdit: boolean;
+  /** The record's kind (a deal's type) as the module meta describes it; empty when the module has none. */
+  kind: JsonMap;
+}
+
+/** Contact keys of the record's contacts, by the record field each one fills (CONTACTNAME → its name field). */
+export type PrimaryContactFields = Readonly<Record<string, string>>;
+
+function isPrimary(contact: JsonMap): boolean {
+  return text(contact.PRIMARYCONTACT) === '1';
 }
 
 /** The number the phone calls and texts: the record's code, or the user's default code unchanged. */
@@ -77,16 +101,51 @@ export function mergeRecordChanges(
   changes: Record<string, unknown>,
   configuration: FormConfiguration,
   recordKey: string,
+  primaryContact: PrimaryContactFields = {},
 ): RecordPageData {
   const record: JsonMap = { ...page.record };
+  const applied: string[] = [];
   for (const key of Object.keys(record)) {
     if (!Object.hasOwn(changes, key)) continue;
     const value = changes[key];
     const multi = configuration.fields.get(key)?.type === 'multiselectlist';
     record[key] =
       multi && Array.isArray(value) ? value.map((v) => String(v)).join(',') : (value as JsonValue);
+    applied.push(key);
   }
-  return { ...page, record, details: { ...page.details, [recordKey]: record, LASTUPDATED: 'Now' } };
+  const details: JsonMap = { ...page.details, [recordKey]: record, LASTUPDATED: 'Now' };
+  // The primary contact follows the record's contact fields that changed.
+  const moved = Object.entries(primaryContact).filter(([, field]) => applied.includes(field));
+  const contacts = rows(page.details.CONTACTS);
+  const at = contacts.findIndex(isPrimary);
+  if (moved.length > 0 && at >= 0) {
+    const primary = { ...contacts[at] };
+    for (const [contactKey, field] of moved) primary[contactKey] = record[field];
+    details.CONTACTS = contacts.map((c, i) => (i === at ? primary : c));
+  }
+  return { ...page, record, details };
+}
+
+/**
+ * The record's contacts as the contact page returns them: the first primary contact fills the
+ * record's contact fields, and the record counts as updated now.
+ */
+export function mergeContacts(
+  page: RecordPageData,
+  contacts: JsonMap[],
+  recordKey: string,
+  primaryContact: PrimaryContactFields,
+): RecordPageData {
+  const record: JsonMap = { ...page.record };
+  const primary = contacts.find(isPrimary);
+  if (primary)
+    for (const [contactKey, field] of Object.entries(primaryContact))
+      record[field] = text(primary[contactKey]);
+  return {
+    ...page,
+    record,
+    details: { ...page.details, CONTACTS: contacts, [recordKey]: record, LASTUPDATED: 'Now' },
+  };
 }
 
 /** A menu entry of a detail page, with the rule that shows it and its action. */
@@ -98,7 +157,8 @@ export interface RecordMenuEntry extends DetailMenuItem {
 
 /** A tab of a detail page and what it shows. */
 export interface RecordTab {
-  icon: string;
+  /** An ionicon, or an image of the module's. */
+  icon: string | ReactElement;
   title: string;
   body: (page: RecordDetail) => ReactNode;
 }
@@ -151,6 +211,35 @@ export interface RecordDetailModule {
   dealCustomerNo?: (record: JsonMap) => string;
   /** The category a reassignment is for (an account's); empty when not given. */
   reassignCategory?: (record: JsonMap) => string;
+  /** Whether the owner given may be changed by the user; always when not given. */
+  editRight?: (assignedUserId: string) => boolean;
+  /** The record's kind from a load's reply and the module meta; the previous kind when none fits. */
+  kindEntry?: (reply: JsonMap, meta: JsonMap, previous: JsonMap) => JsonMap;
+  /** What else a successful load sets up (the lists of the products tab). */
+  onLoaded?: (reply: JsonMap) => void;
+  basicInfo?: BasicInfoOptions;
+  /** The record fields the primary contact fills (contact key → field), for the contacts pill and for updates. */
+  primaryContact?: PrimaryContactFields;
+  /** The page applies the UPDATE events of its record (changed fields in the event's data). */
+  followsUpdateEvents?: boolean;
+  /** The contact sheet shows and messages the number with the user's default code, as it calls it. */
+  sheetNumberAsCalled?: boolean;
+  /** Every tab, not only Basic Info, loads the record again when pulled down. */
+  refreshesEveryTab?: boolean;
+  /** What the page pops with on back: "Backbutton data" when not given; null for nothing. */
+  backResult?: string | null;
+}
+
+/** How a module's Basic Info differs from one row per field of its form configuration. */
+export interface BasicInfoOptions {
+  /** The row keys in their order (the fields of the record's kind in the status it is in). */
+  rows?: (page: RecordDetail) => string[];
+  /** The module's own value texts; undefined leaves the shared rule. */
+  valueText?: (key: string, raw: string, record: JsonMap) => string | undefined;
+  dateWithTime?: boolean;
+  productChips?: boolean;
+  before?: (page: RecordDetail) => ReactNode;
+  after?: (page: RecordDetail) => ReactNode;
 }
 
 /** The shared tabs a module may list in its own order among its own. */
@@ -175,6 +264,9 @@ export interface RecordDetail {
   contentRef: RefObject<HTMLIonContentElement | null>;
   /** The record's name as the pages opened from here are given it. */
   name: string;
+  /** The menu's check-in entry: "Check Out" while the user is checked in at this very record. */
+  checkInLabel: string;
+  setCheckInLabel: (label: string) => void;
   /** Loads the record again; completes after the reply was handled. */
   reload: () => Promise<void>;
   merge: (changes: Record<string, unknown>) => void;
@@ -187,6 +279,8 @@ export interface RecordDetail {
   sendEmail: () => void;
   deleteRecord: () => Promise<void>;
   openContactSheet: () => void;
+  /** The record's contacts page; the list it returns replaces the contacts. */
+  openContacts: () => Promise<void>;
   /** The editor behind a Basic Info pencil; its changes are merged. */
   editField: (fieldKey: string, fieldType: string, displayName: string) => Promise<void>;
   closeReminder: (remId: string) => Promise<void>;
@@ -213,7 +307,16 @@ export function useRecordDetail(
     return isJsonMap(value) ? value : {};
   });
   const [configuration] = useState(() => readFormConfiguration(rawConfiguration));
-  const [data, setData] = useState<RecordPageData>({ details: {}, record: {}, assignedUserId: '' });
+  const [data, setData] = useState<RecordPageData>({
+    details: {},
+    record: {},
+    assignedUserId: '',
+    canEdit: false,
+    kind: {},
+  });
+  const [checkInLabel, setCheckInLabel] = useState(() =>
+    checkedInAt(module.recordType, recordId) ? 'Check Out' : 'Check In',
+  );
   const latest = useRef(data);
   latest.current = data;
   const loading = useLoading();
@@ -242,19 +345,26 @@ export function useRecordDetail(
       const record = reply[module.recordKey];
       // A reply without the record is a failed load, not a record without fields.
       if (reply.RETURN !== 'TRUE' || !isJsonMap(record)) return false;
-      update(() => ({
+      const assignedUserId = text(reply.ASSIGNEDUSERID);
+      update((p) => ({
         details: reply,
         record,
-        assignedUserId: text(reply.ASSIGNEDUSERID),
+        assignedUserId,
+        canEdit: mayEdit(assignedUserId),
+        kind: module.kindEntry ? module.kindEntry(reply, meta, p.kind) : {},
       }));
+      module.onLoaded?.(reply);
       paging.recordReloaded();
       return true;
     });
   }
   const reload = () => void load();
 
+  const mayEdit = (owner: string) => module.editRight?.(owner) ?? true;
   const merge = (changes: Record<string, unknown>) =>
-    update((p) => mergeRecordChanges(p, changes, configuration, module.recordKey));
+    update((p) => mergeRecordChanges(p, changes, configuration, module.recordKey, module.primaryContact));
+
+  useRecordUpdates(module.recordType, recordId, module.followsUpdateEvents === true, merge);
 
   useEffect(() => {
     reload();
@@ -287,6 +397,8 @@ export function useRecordDetail(
     paging,
     contentRef,
     name: nameOf(data),
+    checkInLabel,
+    setCheckInLabel,
     reload: async () => void (await load()),
     merge,
     async changeStatus() {
@@ -349,6 +461,7 @@ export function useRecordDetail(
         ...q,
         record: { ...q.record, [module.form.ownerField]: owner.NEW_OWNERNAME ?? null },
         assignedUserId: text(owner.NEW_OWNERID),
+        canEdit: mayEdit(text(owner.NEW_OWNERID)),
       }));
       await load();
     },
@@ -390,6 +503,20 @@ export function useRecordDetail(
       });
     },
     openContactSheet: () => setContactOpen(true),
+    async openContacts() {
+      const p = latest.current;
+      const result = await openCompanionPage('CommonContactListPage', {
+        contextName: nameOf(p),
+        contextId: recordId,
+        contextType: module.recordType,
+        contacts: rows(p.details.CONTACTS),
+        canEdit: p.canEdit,
+        dealCustomerNo: dealCustomerNo(),
+      });
+      if (!Array.isArray(result)) return;
+      const contacts = (result as JsonValue[]).filter(isJsonMap);
+      update((q) => mergeContacts(q, contacts, module.recordKey, module.primaryContact ?? {}));
+    },
     async editField(fieldKey, fieldType, displayName) {
       const changes = await editField({
         recordType: module.recordType,
@@ -424,18 +551,37 @@ export function useRecordDetail(
   return { ...page, contactOpen, setContactOpen };
 }
 
-/** The status pill: the record's status, opening its status change unless the page is read-only. */
+/** The status pill: the record's status, opening its status change for a user who may edit, unless read-only. */
 export function StatusPill({ page }: { page: RecordDetail }) {
   const status = text(page.data.record[page.module.statusField]);
+  const changes = page.data.canEdit && !page.readOnly;
   return (
     <RowHeaderButton
       flex={3}
       sideBorders
-      onTap={page.readOnly ? undefined : () => void page.changeStatus().catch(ignore('status change'))}
+      onTap={changes ? () => void page.changeStatus().catch(ignore('status change')) : undefined}
       content={
         <span className="detail-pill-label">
           {status}
-          {!page.readOnly && <IonIcon icon={caretDown} aria-hidden="true" />}
+          {changes && <IonIcon icon={caretDown} aria-hidden="true" />}
+        </span>
+      }
+    />
+  );
+}
+
+/** The contacts pill: the record's contacts page; also on a read-only page. */
+export function ContactsPill({ page }: { page: RecordDetail }) {
+  return (
+    <RowHeaderButton
+      flex={1}
+      sideBorders={false}
+      label="Contacts"
+      onTap={() => void page.openContacts().catch(ignore('contacts'))}
+      content={
+        <span className="detail-pill-label" aria-hidden="true">
+          <IonIcon icon={people} />
+          <IonIcon icon={caretDown} />
         </span>
       }
     />
@@ -471,10 +617,14 @@ function contactEntries(page: RecordDetail): SheetEntry[] {
       void GeneralFunctions.showAlert('Phone number is not available', { title: 'Alert' });
     else action(callNumber);
   };
+  const shownNumber = () =>
+    module.sheetNumberAsCalled
+      ? recordCallNumber(record(), module.form)
+      : recordPageNumber(record(), module.form);
   const contactName = text(record()[module.contactNameField]);
   return [
     {
-      label: `Call ${contactName !== '' ? contactName : recordPageNumber(record(), module.form)}`,
+      label: `Call ${contactName !== '' ? contactName : shownNumber()}`,
       icon: callOutline,
       onSelect: withPhone((n) => void GeneralFunctions.launchCall(n).catch(ignore('call'))),
     },
@@ -496,7 +646,7 @@ function contactEntries(page: RecordDetail): SheetEntry[] {
           templates: Array.isArray(templates) ? templates : [],
           recordType: module.recordType,
           isContact: false,
-          phone: recordPageNumber(record(), module.form),
+          phone: shownNumber(),
         }).catch(ignore('messaging sheet'));
       }),
     },
@@ -510,6 +660,7 @@ function sharedTabs(
   customTables: JsonMap | null,
 ): SharedTabs {
   const { module } = page;
+  const info = module.basicInfo ?? {};
   const canEdit =
     module.canEdit ??
     ((key: string) => {
@@ -523,9 +674,15 @@ function sharedTabs(
       body: () => (
         <RecordFieldList
           configuration={page.rawConfiguration}
+          keys={info.rows?.(page)}
           data={page.data.record}
           phoneKey={module.form.phoneField}
           countryCodeKey={module.form.phoneCodeField}
+          dateWithTime={info.dateWithTime}
+          valueText={info.valueText}
+          productChips={info.productChips}
+          before={info.before?.(page)}
+          after={info.after?.(page)}
           canEdit={(key) => canEdit(key, page)}
           onEdit={(key, type, label) => void page.editField(key, type, label).catch(ignore('field edit'))}
           onRefresh={page.reload}
@@ -543,6 +700,7 @@ function sharedTabs(
           onClose={(remId) => void page.closeReminder(remId).catch(ignore('close reminder'))}
           onReschedule={(remId) => void page.rescheduleReminder(remId).catch(ignore('reschedule'))}
           onAdd={() => void page.addReminder().catch(ignore('add reminder'))}
+          onRefresh={module.refreshesEveryTab ? page.reload : undefined}
         />
       ),
     },
@@ -556,6 +714,7 @@ function sharedTabs(
           remarkTypes={remarkTypes}
           contentRef={page.contentRef}
           onAddRemark={page.addRemark}
+          onRefresh={module.refreshesEveryTab ? page.reload : undefined}
         />
       ),
     },
@@ -623,6 +782,7 @@ export function RecordDetailPage({ module, recordId, readOnly, openStatusChange 
         onTab={setSelectedTab}
         contentRef={page.contentRef}
         tabsLabel={module.tabsLabel}
+        backResult={module.backResult === undefined ? BACK_RESULT : (module.backResult ?? undefined)}
         onSystemBack={() => {
           if (!page.contactOpen) return false;
           page.setContactOpen(false);

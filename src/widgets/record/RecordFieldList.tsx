@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { format, parse } from 'date-fns';
 import { pencil } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import { Log } from '../../services/logger';
+import { PullToRefresh } from './PullToRefresh';
 import '../../styles/detailPageFrame.css';
 
 function text(value: JsonValue | undefined): string {
@@ -34,7 +35,14 @@ export interface FieldTextOptions {
   /** The field that holds a phone number, shown with its country code. */
   phoneKey: string;
   countryCodeKey: string;
+  /** A date field may carry a time after its day ("yyyy-MM-dd HH:mm:ss"); only the day is shown. */
+  dateWithTime?: boolean;
+  /** The module's own value texts (a deal's value with its currency); undefined leaves the rule below. */
+  valueText?: (key: string, raw: string, data: JsonMap) => string | undefined;
 }
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_AND_TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/;
 
 /** The value as a detail row shows it; null when it is unset ("Not Available"). */
 export function fieldValueText(
@@ -46,10 +54,13 @@ export function fieldValueText(
   const value = data[key];
   if (isUnset(value)) return null;
   const raw = text(value);
+  const own = options.valueText?.(key, raw, data);
+  if (own !== undefined) return own;
   const type = text(descriptor.TYPE);
   if (type === 'date') {
-    const day = parse(raw, 'yyyy-MM-dd', new Date());
-    return Number.isNaN(day.getTime()) ? raw : format(day, 'dd-MM-y');
+    const dayText = options.dateWithTime ? DAY_AND_TIME.exec(raw)?.[1] : DAY.test(raw) ? raw : undefined;
+    const day = dayText === undefined ? null : parse(dayText, 'yyyy-MM-dd', new Date());
+    return day === null || Number.isNaN(day.getTime()) ? raw : format(day, 'dd-MM-y');
   }
   if (type === 'multiselectlist') return raw.replaceAll(',', ', ');
   if (key === options.phoneKey) {
@@ -59,10 +70,31 @@ export function fieldValueText(
   return raw;
 }
 
+/** The product names of a "products" value (JSON text of a list of rows); null when it is not such text. */
+export function productNames(raw: string): string[] | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  return list.map((row: unknown) =>
+    row !== null && typeof row === 'object' && !Array.isArray(row) ? text((row as JsonMap).PROD_NAME) : '',
+  );
+}
+
 export interface RecordFieldListProps extends FieldTextOptions {
   /** The module's form configuration: field key → descriptor, in the server's order. */
   configuration: JsonMap;
+  /** The rows in their order; every key of the configuration, in its order, when not given. */
+  keys?: readonly string[];
   data: JsonMap;
+  /** A "products" value shows its product names as chips. */
+  productChips?: boolean;
+  /** Above the rows (a deal's customer card) and below them (a conversion note). */
+  before?: ReactNode;
+  after?: ReactNode;
   /** Whether the field gets its edit pencil. */
   canEdit: (key: string, descriptor: JsonMap) => boolean;
   onEdit: (key: string, type: string, displayName: string) => void;
@@ -72,16 +104,25 @@ export interface RecordFieldListProps extends FieldTextOptions {
 /** The Basic Info tab: one card per form field, in the form's order, with its pencil. */
 export function RecordFieldList({
   configuration,
+  keys,
   data,
+  productChips,
+  before,
+  after,
   canEdit,
   onEdit,
   onRefresh,
   ...options
 }: RecordFieldListProps) {
-  const cards = entriesInOrder(configuration).flatMap(([key, descriptor]) => {
+  const rows: Array<[string, JsonValue]> = keys
+    ? keys.filter((k) => Object.hasOwn(configuration, k)).map((k) => [k, configuration[k]])
+    : entriesInOrder(configuration);
+  const cards = rows.flatMap(([key, descriptor]) => {
     if (!isJsonMap(descriptor) || !isFieldVisible(descriptor, configuration, data)) return [];
     const label = text(descriptor.DISPLAYNAME);
     const value = fieldValueText(key, descriptor, data, options);
+    const chips =
+      productChips && value !== null && text(descriptor.TYPE) === 'products' ? productNames(value) : null;
     return [
       <div className="detail-field-card" key={key} data-field={key}>
         <div className="detail-field-head">
@@ -100,6 +141,12 @@ export function RecordFieldList({
         </div>
         {value === null ? (
           <p className="detail-field-missing">Not Available</p>
+        ) : chips ? (
+          <ul className="detail-field-chips" aria-label={label}>
+            {chips.map((name, i) => (
+              <li key={i}>{name}</li>
+            ))}
+          </ul>
         ) : (
           <p className="detail-field-value">{value}</p>
         )}
@@ -108,19 +155,12 @@ export function RecordFieldList({
   });
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          const done = () => void e.detail.complete();
-          onRefresh().then(done, (err: unknown) => {
-            Log.debug(`reload failed: ${String(err)}`);
-            done();
-          });
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="detail-fields">{cards}</div>
+      <PullToRefresh onRefresh={onRefresh} />
+      <div className="detail-fields">
+        {before}
+        {cards}
+        {after}
+      </div>
     </>
   );
 }

@@ -3,6 +3,7 @@ import { add, informationCircle } from 'ionicons/icons';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../InfoAtCenter';
 import { TaskDetails } from '../TaskDetails';
+import { PullToRefresh } from './PullToRefresh';
 import '../../styles/detailPageFrame.css';
 
 function text(value: JsonValue | undefined): string {
@@ -17,6 +18,8 @@ export interface RecordTasksTabProps {
   onReschedule: (remId: string) => void;
   /** The add button is there in read-only mode too. */
   onAdd: () => void;
+  /** Pulling the tab down loads the record again; no pull without it. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 /** The Task tab: the record's open reminders with their actions, and the add button. */
@@ -27,9 +30,11 @@ export function RecordTasksTab({
   onClose,
   onReschedule,
   onAdd,
+  onRefresh,
 }: RecordTasksTabProps) {
   return (
     <>
+      {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
       {reminders.length === 0 ? (
         <InfoAtCenter color="grey" icon={informationCircle} message="No tasks available" />
       ) : (

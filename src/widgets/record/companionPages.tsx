@@ -85,6 +85,17 @@ export interface CompanionPageArgs {
     isQuotation: boolean;
     quotationId: string;
   };
+  CommonContactListPage: ContactListArgs;
+}
+
+/** The detail page hands over its contact list; the page pops with that list, changed in place. */
+export interface ContactListArgs {
+  contextName: string;
+  contextId: string;
+  contextType: string;
+  contacts: JsonMap[];
+  canEdit: boolean;
+  dealCustomerNo: string;
 }
 
 export type CompanionPageKey = keyof CompanionPageArgs;
@@ -98,6 +109,7 @@ const TITLES: Record<CompanionPageKey, string> = {
   AddMeetingPage: 'Add Meeting',
   ViewDocuments: 'Documents',
   SendEmail: 'Send Email',
+  CommonContactListPage: 'Contacts',
 };
 
 type Factory<K extends CompanionPageKey> = (args: CompanionPageArgs[K]) => ReactElement;

@@ -26,3 +26,27 @@ export function useRecordCreations(
     [recordType, recordId],
   );
 }
+
+/**
+ * Hands the page the changed fields of the UPDATE events of this very record (a status change
+ * published elsewhere); events of other records, and events without an id, are ignored.
+ */
+export function useRecordUpdates(
+  recordType: string,
+  recordId: string,
+  enabled: boolean,
+  onUpdate: (changes: JsonMap) => void,
+): void {
+  const latest = useRef(onUpdate);
+  useEffect(() => {
+    latest.current = onUpdate;
+  });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return StreamService.getCRUDActionStreamController().subscribe((event) => {
+      if (event.action !== CRUD.UPDATE || event.context !== recordType) return;
+      if (!event.contextId || event.contextId !== recordId) return;
+      latest.current(event.data ?? {});
+    });
+  }, [recordType, recordId, enabled]);
+}

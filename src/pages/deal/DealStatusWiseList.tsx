@@ -1,0 +1,52 @@
+import { Variables } from '../../global/variables';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { StatusWiseList, userByOriginAndRole, type StatusWiseListConfig } from '../../widgets/StatusWiseList';
+import { DealItem } from './DealItem';
+import { getDeals } from './dealApi';
+
+/** The NAME of every DEAL_STATUS entry of the deal meta, in meta order. */
+export function dealStatusNames(): string[] {
+  const list = Variables.dealMeta.DEAL_STATUS;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isJsonMap).map((s) => (typeof s.NAME === 'string' ? s.NAME : ''));
+}
+
+const renderDeal = (row: JsonMap) => <DealItem row={row} />;
+
+export const DEAL_LIST_CONFIG: StatusWiseListConfig = {
+  recordType: 'DEAL',
+  rowsKey: 'DEALS',
+  idKey: 'DLNO',
+  // Phone numbers and e-mail addresses are searched only on the server.
+  filterKeys: ['DLNAME', 'DLNO'],
+  statusNames: dealStatusNames,
+  fetchPage: getDeals,
+  searchHint: ' Search by number, name',
+  searchAllTitle: 'Confirm',
+  searchAllMessage: (status) => (
+    <>
+      {'Search in all '}
+      <span className="status-list-confirm-status">{`${status} `}</span>
+      {
+        'Deals using Deal Number, Deal Name, Phone, Email? This may take few seconds to list down the results.'
+      }
+    </>
+  ),
+  emptyMessage: 'No deals available',
+  renderRow: renderDeal,
+  user: userByOriginAndRole,
+  // The server searches once three characters are typed.
+  typedSearchMinLength: 3,
+};
+
+export interface DealStatusWiseListProps {
+  /** A NAME of the deal meta's DEAL_STATUS list. */
+  status: string;
+  /** "home" (every user's deals, for an organisation role) or "SideMenu" (the user's own). */
+  from: string;
+}
+
+/** The deals of one status, fifty at a time. */
+export function DealStatusWiseList({ status, from }: DealStatusWiseListProps) {
+  return <StatusWiseList config={DEAL_LIST_CONFIG} status={status} from={from} />;
+}

@@ -1,0 +1,34 @@
+import { createElement, type ReactElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
+import { AppNavigator } from '../../services/navigator';
+import { registerDetailPage } from '../../services/recordTypeHelpers';
+
+// The deal pages load with their module the first time one opens.
+const DealStatusWiseList = lazyPage(() => import('./DealStatusWiseList'), 'DealStatusWiseList');
+const DealDetailPage = lazyPage(() => import('./DealDetailPage'), 'DealDetailPage');
+
+/** The deals of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
+export function dealStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+  return createElement(DealStatusWiseList, { status, from });
+}
+
+export function dealDetailPage(dealNo: string, readOnly: boolean): ReactElement {
+  return createElement(DealDetailPage, { dealNo, readOnly });
+}
+
+/**
+ * Puts the deal pages where the rest of the app opens them: the home card's and the user's own
+ * status lists, the record-type detail opener and the native layer's "deal_details". Call once
+ * at start-up.
+ */
+export async function registerDealPages(): Promise<void> {
+  registerDetailPage('DEAL', ({ recordId }) => dealDetailPage(recordId, false));
+  const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
+    import('../../widgets/ContextAnimatedContainer'),
+    import('../../services/tavrinMethodChannel'),
+  ]);
+  registerStatusListPage('DEAL', dealStatusListPage);
+  TavrinMethodChannel.setPageOpeners({
+    deal_details: ({ contextId, readOnly }) => void AppNavigator.push(dealDetailPage(contextId, readOnly)),
+  });
+}

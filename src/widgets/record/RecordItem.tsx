@@ -1,0 +1,253 @@
+import { IonIcon } from '@ionic/react';
+import {
+  alarmOutline,
+  callOutline,
+  createOutline,
+  informationCircleOutline,
+  layersOutline,
+  logoWhatsapp,
+} from 'ionicons/icons';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { Session, Variables, type MetaKey } from '../../global/variables';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { Log } from '../../services/logger';
+import { ThemeTextExtension } from '../../styles/themeText';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { CustomViewFields } from '../CustomViewFields';
+import { openCompanionPage } from './companionPages';
+import { showConfirmDialog } from './confirmDialog';
+import '../../styles/recordItem.css';
+
+function text(value: JsonValue | undefined): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
+/** What a record module tells its list card: the row keys it reads and what the card opens. */
+export interface RecordCardConfig {
+  /** The record type key ("LEAD"): companion pages, the detail page, the custom-view labels. */
+  recordType: string;
+  /** Row keys of the id, the name, the phone and the date ("LDNO", "LDNAME", "LDPHONE", "LDDATE"). */
+  idKey: string;
+  nameKey: string;
+  phoneKey: string;
+  dateKey: string;
+  /** The row key of the customer's name: the customer line shows only when the row has the key. */
+  customerNameKey?: string;
+  /** The row key of the customer number a deal's remark and reminder carry; none for other records. */
+  customerNoKey?: string;
+  /** Where the messaging templates are: the module meta and its key. */
+  metaKey: MetaKey;
+  templatesKey: string;
+  /** Names of the arrow and of the detail action ("Open lead", "Lead details"). */
+  openLabel: string;
+  detailLabel: string;
+  /** The card's status change, where the module has one on its cards. */
+  changeStatus?: (row: JsonMap) => Promise<unknown>;
+}
+
+/** The number the card calls: "+", CCODE and the phone, or the user's default code before the phone. */
+export function rowPhoneText(row: JsonMap, phoneKey: string): string {
+  const phone = text(row[phoneKey]);
+  if (phone === '') return '';
+  const code = text(row.CCODE);
+  return code === '' ? `${Session.defaultCountryCode}${phone}` : `+${code}${phone}`;
+}
+
+const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
+
+async function showCallAlert(name: string, phone: string): Promise<void> {
+  const yes = await showConfirmDialog({
+    title: `Call ${name}`,
+    message: (
+      <>
+        {'Are you sure you want to make the phone call to\t'}
+        <span className="record-item-call-number">{phone}</span>
+        {'\t?'}
+      </>
+    ),
+    no: 'No',
+    yes: 'Yes',
+  });
+  if (yes) await GeneralFunctions.launchCall(phone);
+}
+
+/** The record's detail page; what it pops with is not needed here. */
+function openDetail(card: RecordCardConfig, row: JsonMap): Promise<unknown> {
+  return GeneralFunctions.openDetailPage(
+    card.recordType,
+    text(row[card.idKey]),
+    text(row[card.nameKey]),
+    text(row.ASSIGNEDUSERID),
+  );
+}
+
+/** The card's action row; built only when the card is open, as long lists build many cards. */
+function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
+  const id = text(row[card.idKey]);
+  const name = text(row[card.nameKey]);
+  const owner = text(row.ASSIGNEDUSERID);
+  const customerNo = card.customerNoKey ? text(row[card.customerNoKey]) : '';
+  const { changeStatus } = card;
+  return [
+    phone !== '' && {
+      label: 'Call',
+      icon: callOutline,
+      className: 'record-action-call',
+      onTap: () => void showCallAlert(name, phone).catch(ignore('call')),
+    },
+    phone !== '' && {
+      label: 'WhatsApp',
+      icon: logoWhatsapp,
+      className: 'record-action-whatsapp',
+      onTap: () => {
+        const templates = Variables[card.metaKey][card.templatesKey];
+        void GeneralFunctions.launchWhatsAppPopup({
+          contactEmail: '',
+          contactName: '',
+          contactRole: '',
+          recordId: id,
+          templates: Array.isArray(templates) ? templates : [],
+          recordType: card.recordType,
+          isContact: false,
+          phone,
+        }).catch(ignore('messaging sheet'));
+      },
+    },
+    {
+      label: 'Add remark',
+      icon: createOutline,
+      className: 'record-action-remark',
+      onTap: () =>
+        void openCompanionPage('CommonAddRemarkPage', {
+          contextName: name,
+          contextId: id,
+          contextType: card.recordType,
+          assignedUserId: owner,
+          dealCustomerNo: customerNo,
+        }),
+    },
+    {
+      label: 'Add reminder',
+      icon: alarmOutline,
+      className: 'record-action-reminder',
+      onTap: () =>
+        void openCompanionPage('CommonAddReminder', {
+          contextType: card.recordType,
+          contextName: name,
+          contextId: id,
+          assignedUserId: owner,
+          mode: 'ADD',
+          remId: '',
+          dealCustomerNo: customerNo,
+        }),
+    },
+    changeStatus && {
+      label: 'Change status',
+      icon: layersOutline,
+      className: 'record-action-status',
+      onTap: () => void changeStatus(row),
+    },
+    {
+      label: card.detailLabel,
+      icon: informationCircleOutline,
+      className: 'record-action-detail',
+      onTap: () => void openDetail(card, row),
+    },
+  ].filter((a) => a !== false && a !== undefined);
+}
+
+/** An expandable record card of a list: its header opens the row of actions. */
+export function RecordItem({ row, card }: { row: JsonMap; card: RecordCardConfig }) {
+  const [expanded, setExpanded] = useState(false);
+  const article = useRef<HTMLElement>(null);
+  const id = text(row[card.idKey]);
+  const name = text(row[card.nameKey]);
+  const date = text(row[card.dateKey]);
+  const phone = rowPhoneText(row, card.phoneKey);
+  const letter = Array.from(name)[0];
+  const customerKey = card.customerNameKey;
+
+  const toggle = () => {
+    setExpanded((e) => !e);
+    requestAnimationFrame(() => article.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' }));
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      toggle();
+    }
+  };
+
+  return (
+    <article ref={article} className="record-item" aria-label={name || id}>
+      <div className="record-item-head">
+        <div
+          role="button"
+          tabIndex={0}
+          aria-expanded={expanded}
+          className="record-item-toggle"
+          onClick={toggle}
+          onKeyDown={onKeyDown}
+        >
+          <span className={`record-item-badge ${ThemeTextExtension.mainHeading_20White}`} aria-hidden="true">
+            {letter === undefined ? '  ' : ` ${letter} `}
+          </span>
+          <span className="record-item-text">
+            <span className="record-item-title">{name}</span>
+            <span className="record-item-subtitle">
+              {id}
+              {date !== '' && <span className={ThemeTextExtension.bodyText_12Black}>{` [${date}]`}</span>}
+            </span>
+            {customerKey !== undefined && Object.hasOwn(row, customerKey) && (
+              <span
+                className="record-item-customer"
+                style={{ maxWidth: Session.screenWidth > 350 ? 200 : 120 }}
+              >
+                {'Customer :\t'}
+                <span className="record-item-customer-name">{text(row[customerKey])}</span>
+              </span>
+            )}
+          </span>
+        </div>
+        {id !== '' && (
+          <button
+            type="button"
+            className="record-item-arrow"
+            aria-label={card.openLabel}
+            onClick={() => void openDetail(card, row)}
+          >
+            {/* Drawn inline: an icon element per card would cost the long lists a visibility observer each. */}
+            <svg className="record-item-chevron" viewBox="0 0 512 512" aria-hidden="true">
+              <path
+                fill="none"
+                stroke="currentColor"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                strokeWidth="48"
+                d="M184 112l144 144-144 144"
+              />
+            </svg>
+          </button>
+        )}
+      </div>
+      {isJsonMap(row.VIEW_FIELDS) && (
+        <CustomViewFields viewFields={row.VIEW_FIELDS} context={card.recordType} />
+      )}
+      {expanded && id !== '' && (
+        <div className="record-item-actions">
+          {cardActions(card, row, phone).map((a) => (
+            <button
+              type="button"
+              key={a.label}
+              aria-label={a.label}
+              className={`record-item-action ${a.className}`}
+              onClick={a.onTap}
+            >
+              <IonIcon icon={a.icon} aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      )}
+    </article>
+  );
+}
