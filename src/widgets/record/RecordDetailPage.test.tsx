@@ -2,13 +2,15 @@ import { bulbOutline, trashOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { Session } from '../../global/variables';
+import { Session, Variables } from '../../global/variables';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService, type CRUDActionModel } from '../../services/streamService';
 import { GADGET_FORM, GADGET_META as META } from '../../testing/gadgetModule';
 import type { JsonMap } from '../../utils/orderedJson';
 import {
+  checkInLabelAt,
+  mergeContacts,
   mergeRecordChanges,
   recordCallNumber,
   recordPageNumber,
@@ -191,5 +193,63 @@ describe('its contact numbers and merge', () => {
     );
     expect(merged.record).toEqual({ tags: 'x,y', title: 'B' });
     expect(merged.details).toEqual({ GADGET: { tags: 'x,y', title: 'B' }, LASTUPDATED: 'Now' });
+  });
+});
+
+describe('the primary contact and the record', () => {
+  const fields = { CONTACTNAME: 'contact', CONTACTEMAIL: 'email' };
+  const contacts = [
+    { CONTACTNAME: 'Ann', CONTACTEMAIL: 'ann@x', PRIMARYCONTACT: '0' },
+    { CONTACTNAME: 'Bob', CONTACTEMAIL: 'bob@x', PRIMARYCONTACT: '1' },
+  ];
+  const held = {
+    details: { GADGET: {}, CONTACTS: contacts, LASTUPDATED: 'Yesterday' },
+    record: { contact: 'Bob', email: 'bob@x', title: 'A' },
+    assignedUserId: '',
+    canEdit: true,
+    kind: {},
+  };
+
+  it('a changed contact field of the record goes to the primary contact, and only that one', () => {
+    const merged = mergeRecordChanges(
+      held,
+      { email: 'robert@x' },
+      readFormConfiguration({}),
+      'GADGET',
+      fields,
+    );
+    expect(merged.details.CONTACTS).toEqual([
+      contacts[0],
+      { CONTACTNAME: 'Bob', CONTACTEMAIL: 'robert@x', PRIMARYCONTACT: '1' },
+    ]);
+    const untouched = mergeRecordChanges(held, { title: 'B' }, readFormConfiguration({}), 'GADGET', fields);
+    expect(untouched.details.CONTACTS).toBe(contacts);
+  });
+
+  it("a contact list with a new primary fills the record's contact fields; one without leaves them", () => {
+    const swapped = contacts.map((c) => ({ ...c, PRIMARYCONTACT: c.CONTACTNAME === 'Ann' ? '1' : '0' }));
+    const merged = mergeContacts(held, swapped, 'GADGET', fields);
+    expect(merged.record).toEqual({ contact: 'Ann', email: 'ann@x', title: 'A' });
+    expect(merged.details).toMatchObject({ CONTACTS: swapped, GADGET: merged.record, LASTUPDATED: 'Now' });
+    const none = mergeContacts(held, [{ CONTACTNAME: 'Cy', PRIMARYCONTACT: '0' }], 'GADGET', fields);
+    expect(none.record).toEqual(held.record);
+  });
+});
+
+describe('the check-in label at start', () => {
+  afterEach(() => {
+    Session.isCheckedIn = false;
+    Variables.userCheckedInData = {};
+  });
+
+  it.each([
+    ['checked in at this record', true, 'GADGET', '7', 'Check Out'],
+    ['checked in at a record of another type with the same id', true, 'LEAD', '7', 'Check In'],
+    ['checked in at another record of this type', true, 'GADGET', '8', 'Check In'],
+    ['checked out', false, 'GADGET', '7', 'Check In'],
+  ])('%s', (_what, checkedIn, context, contextId, label) => {
+    Session.isCheckedIn = checkedIn;
+    Variables.userCheckedInData = { status: 'Checked In', context, contextId };
+    expect(checkInLabelAt('GADGET', '7')).toBe(label);
   });
 });

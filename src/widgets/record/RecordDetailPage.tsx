@@ -50,10 +50,14 @@ function rows(value: JsonValue | undefined): JsonMap[] {
 
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
 
-/** Whether the user's open check-in is at this very record: its type and its id together. */
-function checkedInAt(recordType: string, recordId: string): boolean {
+/**
+ * The menu's check-in label at start: "Check Out" while the user's open check-in is at this very
+ * record, its type and its id together (records of two types may share an id).
+ */
+export function checkInLabelAt(recordType: string, recordId: string): 'Check In' | 'Check Out' {
   const stored = Variables.userCheckedInData;
-  return Session.isCheckedIn && text(stored.context) === recordType && text(stored.contextId) === recordId;
+  const here = text(stored.context) === recordType && text(stored.contextId) === recordId;
+  return Session.isCheckedIn && here ? 'Check Out' : 'Check In';
 }
 
 /** What the page holds of the last successful load, and the changes made to it since. */
@@ -314,9 +318,7 @@ export function useRecordDetail(
     canEdit: false,
     kind: {},
   });
-  const [checkInLabel, setCheckInLabel] = useState(() =>
-    checkedInAt(module.recordType, recordId) ? 'Check Out' : 'Check In',
-  );
+  const [checkInLabel, setCheckInLabel] = useState<string>(() => checkInLabelAt(module.recordType, recordId));
   const latest = useRef(data);
   latest.current = data;
   const loading = useLoading();
