@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
+import type { CompanionRecord } from './seed_companions';
 import type { ModuleTotal, StatusCount } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
 import { ddMMyyyy, dayFrom, hmma, yyyyMMdd } from './seed_reminders';
@@ -398,6 +399,23 @@ export function dealState(org: Organisation, now = new Date()): DealState {
     states.set(org, state);
   }
   return state;
+}
+
+/** A deal as the remark and reminder operations write to it: new remarks head its notes. */
+export function dealAsCompanion(org: Organisation, dealNo: string): CompanionRecord | undefined {
+  const deal = liveDeal(org, dealNo);
+  if (!deal) return undefined;
+  return {
+    name: String(deal.fields.dl_name),
+    customerNo: deal.customerNo,
+    phone: String(deal.fields.dl_phone),
+    ccode: String(deal.fields.country_code),
+    owner: deal.owner,
+    addRemark(row) {
+      deal.remarks.unshift(row);
+      deal.updates.unshift(row);
+    },
+  };
 }
 
 /** The deal that is still there, or undefined. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recordRemarks } from '../seed_companions';
+import { liveDeal } from '../seed_deals';
 import { dayFrom, ddMMyyyy } from '../seed_reminders';
 import { startSandbox, type Sandbox } from '../server';
 
@@ -107,10 +108,11 @@ describe('adding a remark', () => {
       CUNO: '3001',
     });
     expect(reply.RETURN).toBe('TRUE');
-    expect(recordRemarks(sandbox.tenant().org, 'DEAL', '4001')[0]).toMatchObject({
-      REMARKTYPE: 'Negotiation',
-    });
-    expect(recordRemarks(sandbox.tenant().org, 'DEAL', '4002')).toEqual([]);
+    // Deals keep their remarks in the deal store: the new one heads this deal's notes only.
+    const org = sandbox.tenant().org;
+    expect(liveDeal(org, '4001')!.remarks[0]).toMatchObject({ REMARKTYPE: 'Negotiation' });
+    expect(liveDeal(org, '4002')!.remarks.map((r) => r.TEXT)).not.toContain(REMARK.REMARK_NOTE);
+    expect(recordRemarks(org, 'ACCOUNT', '2001')).toEqual([]);
   });
 
   it.each([
