@@ -86,7 +86,7 @@ test.describe('dashboard after a sign-in', () => {
       'Leads 138',
       'Accounts 16',
       'Customers 8',
-      'Deals 6',
+      'Deals 133',
     ]);
     await page.getByRole('button', { name: /Leads/ }).click();
     await expect(page.getByRole('button', { name: /Contacted/ })).toHaveText('Contacted 7');
