@@ -3,7 +3,8 @@ import type { Organisation } from './seed';
 import type { CompanionRecord } from './seed_companions';
 import type { ModuleTotal, StatusCount } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
-import { ddMMyyyy, dayFrom, hmma, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo deal: the DEAL map of its details and what the reply carries beside it. */
 export interface DemoDeal {
@@ -123,24 +124,6 @@ const SYSTEM_UPDATES: ReadonlyArray<[kind: string, text: string]> = [
   ['DOCUMENT', 'Document price-sheet.xlsx uploaded'],
   ['WEBHOOK', 'Deal synced from the partner portal'],
 ];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "dd-MM-yyyy hh:mm a", as the server writes LASTUPDATED. */
-function stampText(day: Date, hour: number, minute: number): string {
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${ddMMyyyy(day)} ${pad(h12)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-function remark(day: Date, hour: number, minute: number, by: string, type: string, text: string): JsonObject {
-  return {
-    REMARKDATE: ddMMyyyy(day),
-    REMARKTIME: hmma(hour, minute),
-    ADDEDBY: by,
-    REMARKTYPE: type,
-    TEXT: text,
-  };
-}
 
 function contact(
   id: string,
@@ -307,7 +290,7 @@ function build(seed: DealSeed, today: Date): DemoDeal {
     const day = dayFrom(today, -Math.floor(i / 2));
     const type = REMARK_TYPES[i % REMARK_TYPES.length];
     remarks.push(
-      remark(
+      timelineRow(
         day,
         17 - (i % 2) * 6,
         30,
@@ -317,21 +300,7 @@ function build(seed: DealSeed, today: Date): DemoDeal {
       ),
     );
   }
-  // The system updates fall between the remarks, one after each of them, the rest at the end.
-  const updates: JsonObject[] = [];
-  const system = SYSTEM_UPDATES.slice(0, seed.systemUpdates);
-  let s = 0;
-  remarks.forEach((row) => {
-    updates.push(row);
-    if (s < system.length) {
-      const [kind, text] = system[s++];
-      updates.push({ ...row, REMARKTYPE: kind, TEXT: text, ADDEDBY: 'demo', REMARKTIME: hmma(9, 15) });
-    }
-  });
-  for (; s < system.length; s++) {
-    const [kind, text] = system[s];
-    updates.push(remark(created, 9, s, 'demo', kind, text));
-  }
+  const updates = withSystemUpdates(remarks, SYSTEM_UPDATES.slice(0, seed.systemUpdates), 1, created);
   const probability = DEAL_STATUSES.find(([name]) => name === seed.status)?.[1] ?? '0';
   const closed = seed.status.startsWith('Closed-');
   const fields: JsonObject = {

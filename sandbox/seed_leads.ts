@@ -1,6 +1,7 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
-import { ddMMyyyy, dayFrom, hmma, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo lead: the LEAD map of its details, its owner and its timeline. */
 export interface DemoLead {
@@ -87,24 +88,6 @@ const SYSTEM_UPDATES: ReadonlyArray<[kind: string, text: string]> = [
   ['SYESTEM', 'Lead created from the website form'],
   ['WEBHOOK', 'Lead synced from the partner portal'],
 ];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "dd-MM-yyyy hh:mm a", as the server writes LASTUPDATED. */
-function stampText(day: Date, hour: number, minute: number): string {
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${ddMMyyyy(day)} ${pad(h12)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-function remark(day: Date, hour: number, minute: number, by: string, type: string, text: string): JsonObject {
-  return {
-    REMARKDATE: ddMMyyyy(day),
-    REMARKTIME: hmma(hour, minute),
-    ADDEDBY: by,
-    REMARKTYPE: type,
-    TEXT: text,
-  };
-}
 
 interface LeadSeed {
   no: string;
@@ -233,7 +216,7 @@ function build(seed: LeadSeed, today: Date): DemoLead {
         ? 'Discussed the full roll-out with the purchase team; they want a phased plan, a training calendar and a price for the second year before they sign.'
         : `${REMARK_TYPES[i % REMARK_TYPES.length]} note ${seed.remarks - i} for ${seed.name}`;
     remarks.push(
-      remark(
+      timelineRow(
         day,
         17 - (i % 2) * 6,
         30,
@@ -243,21 +226,7 @@ function build(seed: LeadSeed, today: Date): DemoLead {
       ),
     );
   }
-  const updates: JsonObject[] = [];
-  const system = seed.systemUpdates ? SYSTEM_UPDATES : [];
-  // The system updates fall between the remarks: after every second remark, one of them.
-  let s = 0;
-  remarks.forEach((row, i) => {
-    updates.push(row);
-    if (i % 2 === 1 && s < system.length) {
-      const [kind, text] = system[s++];
-      updates.push({ ...row, REMARKTYPE: kind, TEXT: text, ADDEDBY: 'demo', REMARKTIME: hmma(9, 15) });
-    }
-  });
-  for (; s < system.length; s++) {
-    const [kind, text] = system[s];
-    updates.push(remark(created, 9, s, 'demo', kind, text));
-  }
+  const updates = withSystemUpdates(remarks, seed.systemUpdates ? SYSTEM_UPDATES : [], 2, created);
   const visits: Json[] = [];
   for (let i = 0; i < seed.customRows; i++)
     visits.push({
