@@ -273,6 +273,7 @@ describe('DealDetailPage read-only', () => {
     await expect.element(page.getByRole('button', { name: 'Add remark' })).toBeVisible();
     await page.getByRole('button', { name: 'Contact', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Call Kavya Menon' }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
     await expect.poll(() => hooks().openedUrls).toEqual(['tel:+919845012348']);
   });
 });
@@ -282,11 +283,19 @@ describe('DealDetailPage phone sheet', () => {
     ['with its code', '4001', 'Call Kavya Menon', 'tel:+919845012348'],
     ['without a code: the default code before it', '4002', 'Call Suma Rao', 'tel:918212345679'],
     ['without a contact name: the phone text', '4010', 'Call +919740038585', 'tel:+919740038585'],
-  ])('calls %s', async (_what, dealNo, entry, link) => {
+  ])('calls %s once the call is confirmed', async (_what, dealNo, entry, link) => {
     await open(dealNo);
-    await expect.element(page.getByRole('button', { name: 'Contact', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Contact', exact: true }).click();
+    const contact = page.getByRole('button', { name: 'Contact', exact: true });
+    await expect.element(contact).toBeVisible();
+    await contact.click();
     await page.getByRole('menuitem', { name: entry }).click();
+    await expect.element(page.getByRole('heading', { name: entry })).toBeVisible();
+    await page.getByRole('button', { name: 'NO', exact: true }).click();
+    await expect.element(page.getByRole('heading', { name: entry })).not.toBeInTheDocument();
+    expect(hooks().openedUrls).toEqual([]);
+    await contact.click();
+    await page.getByRole('menuitem', { name: entry }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
     await expect.poll(() => hooks().openedUrls).toEqual([link]);
   });
 

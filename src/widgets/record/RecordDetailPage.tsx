@@ -17,6 +17,7 @@ import { Session, Variables } from '../../global/variables';
 import { readFormConfiguration, type FormConfiguration } from '../../services/forms/formDescriptor';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { canEditInline } from '../../services/forms/inlineEdit';
+import { CommonApiCalls } from '../../services/commonApiCalls';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
@@ -624,11 +625,13 @@ function contactEntries(page: RecordDetail): SheetEntry[] {
       ? recordCallNumber(record(), module.form)
       : recordPageNumber(record(), module.form);
   const contactName = text(record()[module.contactNameField]);
+  const callLabel = `Call ${contactName !== '' ? contactName : shownNumber()}`;
   return [
     {
-      label: `Call ${contactName !== '' ? contactName : shownNumber()}`,
+      label: callLabel,
       icon: callOutline,
-      onSelect: withPhone((n) => void GeneralFunctions.launchCall(n).catch(ignore('call'))),
+      // The call is placed without the dialler, so the user confirms it first.
+      onSelect: withPhone((n) => void CommonApiCalls.doPhoneCall(n, callLabel).catch(ignore('call'))),
     },
     {
       label: 'Send SMS',
