@@ -141,6 +141,21 @@ export async function editStoredSession(page: Page, edit: Record<string, unknown
   }, edit);
 }
 
+/** Text on the screen in front: pages beneath stay mounted, hidden. */
+export const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Signs in and opens a lead of the "New" status from the home card. */
+export async function openNewLead(page: Page, org: SandboxOrg, name: string): Promise<void> {
+  await signInThroughUi(page, org);
+  // The lead pages read the meta that the first counters reply brings.
+  await waitForStoredMeta(page);
+  await page.getByRole('button', { name: /Leads/ }).click();
+  await page.getByRole('button', { name: /^New \d+$/ }).click();
+  await page.getByRole('article', { name }).getByRole('button', { name: 'Open lead' }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
 export async function signInThroughUi(page: Page, org: SandboxOrg, user = 'demo'): Promise<void> {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Organization Id' }).fill(org.orgId);

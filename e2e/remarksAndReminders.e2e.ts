@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { addDays, addMinutes, format } from 'date-fns';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import { expect, openNewLead, shown, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -10,20 +10,10 @@ const ADDRESS = '12, MG Road, Shivaji Nagar, Bengaluru, Bangalore Urban, Karnata
 const wireDay = (offset: number) => format(addDays(new Date(), offset), 'dd-MM-yyyy');
 const dayChip = (offset: number) => format(addDays(new Date(), offset), 'EEE, dd MMM').toUpperCase();
 
-/** Text on the screen in front: pages beneath stay mounted, hidden. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const errorToasts = (page: Page) => page.locator('ion-toast.tavrin-toast-error:not(.overlay-hidden)');
 
-async function openLead(page: Page, org: SandboxOrg, name: string) {
-  await signInThroughUi(page, org);
-  // The lead pages read the meta that the first counters reply brings.
-  await waitForStoredMeta(page);
-  await page.getByRole('button', { name: /Leads/ }).click();
-  await page.getByRole('button', { name: /^New \d+$/ }).click();
-  await page.getByRole('article', { name }).getByRole('button', { name: 'Open lead' }).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
+const openLead = openNewLead;
 
 async function fromMenu(page: Page, entry: string, title: string) {
   await page.getByRole('button', { name: 'Menu' }).click();

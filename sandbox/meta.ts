@@ -23,6 +23,8 @@ const PERMISSION_NAMES = [
   'can_edit_source',
   'can_edit_lead_date',
   'can_reassign_deal',
+  'assign_global',
+  'assign_group',
   'can_add_lead',
   'can_add_account',
   'can_add_customer',

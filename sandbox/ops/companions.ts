@@ -12,40 +12,21 @@ import {
   type ReminderPlacement,
 } from '../seed_companions';
 import { VALID_CHARACTERS } from '../../src/services/forms/formRules';
-import { fail, ok, type Op, type OpTable } from './index';
+import { checkKeys, guarded, refuse, textField as text } from './checks';
+import { ok, type OpTable } from './index';
 
-/** A refusal: the text the server answers with. */
-class Refused extends Error {}
-
-function refuse(message: string): never {
-  throw new Refused(message);
-}
-
-/** Every key must be one the operation knows; a missing required key is refused too. */
-function checkKeys(body: JsonObject, required: string[], optional: string[] = []): void {
-  const known = new Set(['ORGID', 'TOKEN', ...required, ...optional]);
-  for (const key of Object.keys(body)) if (!known.has(key)) refuse(`Unknown key ${key}`);
-  for (const key of required) if (!Object.hasOwn(body, key)) refuse(`${key} is required`);
-}
-
-function text(body: JsonObject, key: string): string {
-  const v = body[key];
-  if (v !== undefined && v !== null && typeof v !== 'string') refuse(`${key} must be a text`);
-  return str(v);
-}
-
-function checkNote(note: string, key: string): void {
+export function checkNote(note: string, key: string): void {
   if (note.trim() === '') refuse(`${key}: Please enter note`);
   if (!VALID_CHARACTERS.test(note)) refuse(`${key}: Please enter valid characters only.`);
   if (note.length > 500) refuse(`${key}: Please enter no more than 500 characters`);
 }
 
-function recordOf(org: Organisation, body: JsonObject): CompanionRecord {
+export function recordOf(org: Organisation, body: JsonObject): CompanionRecord {
   const record = companionRecord(org, text(body, 'CONTEXT'), text(body, 'CONTEXT_ID'));
   return record ?? refuse('Record not found');
 }
 
-function checkDealCustomer(body: JsonObject, record: CompanionRecord): void {
+export function checkDealCustomer(body: JsonObject, record: CompanionRecord): void {
   if (text(body, 'CONTEXT') !== 'DEAL') {
     if (Object.hasOwn(body, 'CUNO')) refuse('CUNO is for deals only');
     return;
@@ -53,13 +34,17 @@ function checkDealCustomer(body: JsonObject, record: CompanionRecord): void {
   if (text(body, 'CUNO') !== record.customerNo) refuse("CUNO is not the deal's customer");
 }
 
-function checkUser(org: Organisation, id: string, key: string): string {
+export function checkUser(org: Organisation, id: string, key: string): string {
   if (id === '' || allUsers(org).get(id) === undefined) refuse(`${key} is not a user`);
   return id;
 }
 
 /** "dd-MM-yyyy" and "HH:mm" as a moment that has not gone by (this minute still counts). */
-function placement(date: string, time: string, now = new Date()): Omit<ReminderPlacement, 'text' | 'owner'> {
+export function placement(
+  date: string,
+  time: string,
+  now = new Date(),
+): Omit<ReminderPlacement, 'text' | 'owner'> {
   const d = /^(\d{2})-(\d{2})-(\d{4})$/.exec(date);
   const t = /^(\d{2}):(\d{2})$/.exec(time);
   if (!d || !t) return refuse('Please give the reminder date as dd-MM-yyyy and its time as HH:mm');
@@ -92,30 +77,19 @@ function checkLocation(body: JsonObject, required: boolean): void {
   keys.forEach((k) => text(body, k));
 }
 
-function flag(body: JsonObject, key: string): boolean {
+export function flag(body: JsonObject, key: string): boolean {
   const v = text(body, key);
   if (v !== '' && v !== 'YES') refuse(`${key} must be YES or empty`);
   return v === 'YES';
 }
 
-function remarkTypesOf(context: string): string[] {
+export function remarkTypesOf(context: string): string[] {
   const build = Object.hasOwn(moduleMeta, context) ? moduleMeta[context] : null;
   const list: Json | undefined = build ? build()[`${context}_REMARK_TYPES`] : undefined;
   if (!Array.isArray(list)) return [];
   return list.map((t) =>
     t && typeof t === 'object' && !Array.isArray(t) ? str((t as JsonObject).NAME) : '',
   );
-}
-
-function guarded(op: (body: JsonObject, org: Organisation, user: string) => JsonObject): Op {
-  return (body, { tenant, user }) => {
-    try {
-      return op(body, tenant.org, user ?? '');
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message);
-      throw e;
-    }
-  };
 }
 
 /** The reminder's note, day and time, and the remark to record with it (null: none). */

@@ -10,6 +10,7 @@ import { leadFormOps } from './leadForms';
 import { leadStatusOps } from './leadStatus';
 import { productOps } from './products';
 import { quotationOps } from './quotations';
+import { reassignOps } from './reassign';
 import { reminderOps } from './reminders';
 import { settingsOps } from './settings';
 
@@ -43,6 +44,7 @@ const tables: OpTable[] = [
   productOps,
   companionOps,
   dealOps,
+  reassignOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -39,13 +39,7 @@ export function CompanionPageFrame({
         {/* The section's pickers look as those of the status change, which shares them. */}
         <InputLookProvider value="statusChange">
           <form className="companion-page-body" noValidate onSubmit={(e) => e.preventDefault()}>
-            <ContextDetailBox
-              idLabel={box.idLabel}
-              nameLabel={box.nameLabel}
-              idValue={contextId}
-              nameValue={box.nameValue}
-              recordType={contextType}
-            />
+            <RecordSummary box={box} contextId={contextId} contextType={contextType} />
             <div style={{ height: 15 }} />
             {children}
             <div className="companion-page-buttons">
@@ -58,6 +52,27 @@ export function CompanionPageFrame({
         </InputLookProvider>
       </IonContent>
     </div>
+  );
+}
+
+/** The grey box that names the record a companion page works on. */
+export function RecordSummary({
+  box,
+  contextId,
+  contextType,
+}: {
+  box: SummaryBox;
+  contextId: string;
+  contextType: string;
+}) {
+  return (
+    <ContextDetailBox
+      idLabel={box.idLabel}
+      nameLabel={box.nameLabel}
+      idValue={contextId}
+      nameValue={box.nameValue}
+      recordType={contextType}
+    />
   );
 }
 

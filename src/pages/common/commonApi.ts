@@ -160,3 +160,53 @@ export async function rescheduleReminder(
   const body = rescheduleBody(r);
   return { reply: await Api.httpPost('reminders/reschedule_reminder', body), body };
 }
+
+/** The users a record of an account category or a deal type may be given to ("LIST": id → name). */
+export function getAssignUsers(contextType: string, category: string): Promise<JsonMap> {
+  const body: Record<string, unknown> = {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: contextType,
+  };
+  if (contextType === 'ACCOUNT') body.CAT = category;
+  if (contextType === 'DEAL') body.DL_TYPE = category;
+  return Api.apiWithTokenCheck('lists/get_assign_users', body);
+}
+
+export interface ReassignRequest {
+  contextType: string;
+  contextId: string;
+  oldOwner: string;
+  newOwner: string;
+  addRemark: boolean;
+  /** The note field's text, sent whether or not the remark is added. */
+  remarkNote: string;
+  /** Null when no note type was chosen. */
+  remarkType: string | null;
+  dealCustomerNo: string;
+  /** The reminder step's values in the order of its inputs, as the form holds them. */
+  reminderStep: Record<string, unknown>;
+}
+
+/** No time stamp and no position: a reassignment only hands the record over. */
+export function reassignBody(r: ReassignRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: r.contextType,
+    CONTEXT_ID: r.contextId,
+    OLDOWNER: r.oldOwner,
+    NEWOWNER: r.newOwner,
+    ADD_REMARK: r.addRemark ? 'YES' : '',
+    REMARK_NOTE: r.remarkNote,
+    REMARK_TYPE: r.remarkType,
+  };
+  if (r.contextType === 'DEAL') body.CUNO = r.dealCustomerNo;
+  if (r.reminderStep.REMINDER_CHECK === true) body.ADD_REMINDER = 'yes';
+  if (r.reminderStep.MOVE_ALL === true) body.MOVE_ALL_REM = 'YES';
+  return { ...body, ...r.reminderStep };
+}
+
+export function reassignContext(r: ReassignRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('reassign_context', reassignBody(r));
+}

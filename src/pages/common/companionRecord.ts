@@ -23,7 +23,7 @@ const LABEL_FIELDS: Record<string, [idField: string, nameField: string]> = {
   STUDENT: ['student_no', 'student_name'],
 };
 
-export type CompanionPageKind = 'remark' | 'reminder' | 'reschedule';
+export type CompanionPageKind = 'remark' | 'reminder' | 'reschedule' | 'reassign';
 
 /**
  * The box's labels. The remark and reminder pages name a service request (and the remark page
@@ -36,6 +36,8 @@ export function summaryBox(
   dealCustomerNo: string,
 ): SummaryBox {
   const empty = { idLabel: '', nameLabel: '', nameValue: contextName };
+  // Only leads, accounts, customers and deals change owner here.
+  if (kind === 'reassign' && !['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL'].includes(contextType)) return empty;
   if (contextType === 'ACTIVITY') return { ...empty, nameLabel: 'Activity Name' };
   if (kind === 'reschedule' && contextType === 'SR')
     return {

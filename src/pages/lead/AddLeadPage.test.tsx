@@ -26,7 +26,8 @@ let features: string[];
 function serverClockAt22() {
   const target = new Date();
   target.setHours(22, 0, 30, 0);
-  Session.serverTimeOffsetMinutes = Math.trunc((target.getTime() - Date.now()) / 60_000);
+  // Down, not toward zero: after 22:00 a truncated offset would put the clock past 22:00:30.
+  Session.serverTimeOffsetMinutes = Math.floor((target.getTime() - Date.now()) / 60_000);
 }
 
 beforeAll(() => {

@@ -51,13 +51,31 @@ export interface RecordWizardProps {
   finalLabel: string;
   /** The record as the messages name it ("lead"). */
   recordName: string;
+  /** Shown above the step header (the record's summary box). */
+  summary?: ReactNode;
+  /**
+   * What a final send without an answer says, and what a new try asks first (null: nothing);
+   * an add wizard's texts when not given.
+   */
+  noAnswer?: { message: string; question: string | null };
 }
 
 /**
  * The frame of a record's add wizard: the app bar, the step header, every step kept alive while
  * another one shows, NEXT and PREVIOUS, and the question before leaving.
  */
-export function RecordWizard({ title, leaveQuestion, steps, finalLabel, recordName }: RecordWizardProps) {
+export function RecordWizard({
+  title,
+  leaveQuestion,
+  steps,
+  finalLabel,
+  recordName,
+  summary,
+  noAnswer = {
+    message: addOutcomeUnknown(recordName),
+    question: `The last try may already have added the ${recordName}. Add it again?`,
+  },
+}: RecordWizardProps) {
   const entry = useNavEntry();
   const [step, setStep] = useState(0);
   const saving = useSaving();
@@ -69,11 +87,8 @@ export function RecordWizard({ title, leaveQuestion, steps, finalLabel, recordNa
 
   async function continued() {
     blurFocus();
-    if (last && mayExist.current) {
-      const again = await GeneralFunctions.askConfirmation(
-        `The last try may already have added the ${recordName}. Add it again?`,
-        'Please Confirm',
-      );
+    if (last && mayExist.current && noAnswer.question !== null) {
+      const again = await GeneralFunctions.askConfirmation(noAnswer.question, 'Please Confirm');
       if (!again) return;
     }
     if ((await steps[step].next()) && !last) setStep(step + 1);
@@ -81,7 +96,7 @@ export function RecordWizard({ title, leaveQuestion, steps, finalLabel, recordNa
 
   async function sendTimedOut() {
     mayExist.current = true;
-    await tellOutcomeUnknown(addOutcomeUnknown(recordName));
+    await tellOutcomeUnknown(noAnswer.message);
   }
 
   function previous() {
@@ -96,6 +111,7 @@ export function RecordWizard({ title, leaveQuestion, steps, finalLabel, recordNa
         title={title}
         onBack={() => void askToLeave().then((leave) => leave && entry && AppNavigator.popEntry(entry))}
       />
+      {summary}
       <ol className="wizard-steps" aria-label="Steps">
         {steps.map((s, i) => (
           <li

@@ -455,7 +455,7 @@ export function useRecordDetail(
         assignedUserId: p.assignedUserId,
         category: module.reassignCategory?.(p.record) ?? '',
         reminderCount: held.length,
-        hasOtherOwners: held.some((r) => text(r.REMINDEROWNER) !== p.assignedUserId),
+        otherUsersHaveReminders: held.some((r) => text(r.REMINDEROWNER) !== p.assignedUserId),
         dealCustomerNo: dealCustomerNo(),
       });
       if (!isJsonMap(result as JsonValue)) return;

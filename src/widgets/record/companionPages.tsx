@@ -42,6 +42,23 @@ export interface RescheduleReminderArgs {
   from: '' | 'rem_detail';
 }
 
+export interface ReassignArgs {
+  contextName: string;
+  contextId: string;
+  /** "LEAD", "ACCOUNT", "CUSTOMER" or "DEAL". */
+  contextType: string;
+  /** The current owner: sent as OLDOWNER and never offered. */
+  assignedUserId: string;
+  /** An account's category or a deal's type, which decide its owners; unused for the others. */
+  category: string;
+  /** The rows of the record's REMINDERS. */
+  reminderCount: number;
+  /** Some reminder of the record belongs to another user than the owner. */
+  otherUsersHaveReminders: boolean;
+  /** A deal's customer number; empty for the other types. */
+  dealCustomerNo: string;
+}
+
 /**
  * The pages a record's list and detail open, with their constructor arguments. Every record
  * module opens them through `openCompanionPage`, so the module that builds one registers it once.
@@ -50,16 +67,7 @@ export interface CompanionPageArgs {
   CommonAddRemarkPage: AddRemarkArgs;
   CommonAddReminder: AddReminderArgs;
   CommonRescheduleReminder: RescheduleReminderArgs;
-  CommonReassignPage: {
-    contextName: string;
-    contextId: string;
-    contextType: string;
-    assignedUserId: string;
-    category: string;
-    reminderCount: number;
-    hasOtherOwners: boolean;
-    dealCustomerNo: string;
-  };
+  CommonReassignPage: ReassignArgs;
   AddMeetingPage: {
     /** As the meeting pages write it: "Lead". */
     contextType: string;

@@ -11,6 +11,7 @@ import {
   FormRadioGroup,
   FormTextInput,
 } from '../forms/FormInputs';
+import { NoteField } from '../reminderChoices/NoteField';
 import { asRule, noteError, type SectionFormProps } from './sectionForm';
 import '../../styles/statusChange.css';
 
@@ -49,6 +50,10 @@ export interface ReminderSectionProps extends SectionFormProps {
   maxFutureDays: number | null;
   /** Every new text of the note. */
   onNoteEdit?: (note: string) => void;
+  /** The time's message when it is left empty. */
+  timeRequired?: string;
+  /** With it, the note has a dictation button of this accessible name. */
+  noteMicLabel?: string;
 }
 
 export { readMaxFutureDays } from '../reminderChoices/reminderChoices';
@@ -97,6 +102,8 @@ export function ReminderSection({
   createdAt,
   maxFutureDays,
   onNoteEdit,
+  timeRequired = 'Please select reminder time',
+  noteMicLabel,
 }: ReminderSectionProps) {
   const timeChoices = useMemo(
     () => GeneralFunctions.createReminderTimeOptions().map((t) => ({ label: t.label, value: t.value })),
@@ -197,7 +204,7 @@ export function ReminderSection({
             defaultValue={formValues.SCHTIME ?? null}
             rules={{
               validate: (time) => {
-                if (!timeNotPast) return asRule(time ? null : 'Please select reminder time');
+                if (!timeNotPast) return asRule(time ? null : timeRequired);
                 onRefreshFormValues();
                 return asRule(
                   reminderTimeError(form.getValues('SCHDATE'), time, GeneralFunctions.getCurrentDateTime()),
@@ -248,26 +255,38 @@ export function ReminderSection({
       {active && (
         <>
           <div style={{ height: 15 }} />
-          <Controller
-            control={form.control}
-            name="SCHNOTE"
-            shouldUnregister
-            defaultValue={formValues.SCHNOTE ?? ''}
-            rules={{ validate: (v) => asRule(noteError(v)) }}
-            render={({ field, fieldState }) => (
-              <FormTextInput
-                label="Note"
-                lines={3}
-                value={field.value as string}
-                error={fieldState.error?.message}
-                onChange={(v) => {
-                  field.onChange(v);
-                  onNoteEdit?.(v);
-                  recheck('SCHNOTE');
-                }}
-              />
-            )}
-          />
+          {noteMicLabel ? (
+            <NoteField
+              form={form}
+              name="SCHNOTE"
+              label="Note"
+              micLabel={noteMicLabel}
+              defaultValue={String(formValues.SCHNOTE ?? '')}
+              liveValidation={liveValidation}
+              onEdit={onNoteEdit}
+            />
+          ) : (
+            <Controller
+              control={form.control}
+              name="SCHNOTE"
+              shouldUnregister
+              defaultValue={formValues.SCHNOTE ?? ''}
+              rules={{ validate: (v) => asRule(noteError(v)) }}
+              render={({ field, fieldState }) => (
+                <FormTextInput
+                  label="Note"
+                  lines={3}
+                  value={field.value as string}
+                  error={fieldState.error?.message}
+                  onChange={(v) => {
+                    field.onChange(v);
+                    onNoteEdit?.(v);
+                    recheck('SCHNOTE');
+                  }}
+                />
+              )}
+            />
+          )}
         </>
       )}
       {active && closeAll && (

@@ -1,0 +1,443 @@
+import { IonIcon, IonToggle } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Log } from '../services/logger';
+import { CRUD, StreamService } from '../services/streamService';
+import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
+import { LoadFailed } from './LoadFailed';
+import { showConfirmDialog } from './record/confirmDialog';
+import { useEndReached } from './record/useEndReached';
+import { VirtualList } from './record/VirtualList';
+import '../styles/statusWiseList.css';
+
+/** Rows a page request asks for; a shorter page is the last one. */
+export const RECORD_PAGE_SIZE = 50;
+/** The height of a collapsed card, for the rows not yet measured. */
+const ROW_ESTIMATE = 72;
+
+function text(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? '' : String(value);
+}
+
+// The lower-cased filter texts of a row, worked out once per row rather than per keystroke, and
+// joined by a character no one types, so one search covers every key without matching across two.
+const filterTexts = new WeakMap<JsonMap, string>();
+const SEPARATOR = '\u0001';
+
+function filterText(row: JsonMap, keys: readonly string[]): string {
+  let joined = filterTexts.get(row);
+  if (joined === undefined) {
+    joined = keys.map((k) => text(row[k]).toLowerCase()).join(SEPARATOR);
+    filterTexts.set(row, joined);
+  }
+  return joined;
+}
+
+/** Works out the filter texts of new rows while the phone is idle, not on the first keystroke. */
+function prepareFilterTexts(rows: readonly JsonMap[], keys: readonly string[]): void {
+  const idle =
+    window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1) as unknown as number);
+  let next = 0;
+  const step = () => {
+    const until = Math.min(rows.length, next + 500);
+    for (; next < until; next++) filterText(rows[next], keys);
+    if (next < rows.length) idle(step);
+  };
+  idle(step);
+}
+
+/** The rows in which one of the filter keys contains the text, ignoring case, in their order. */
+export function filterRows(rows: readonly JsonMap[], searchText: string, keys: readonly string[]): JsonMap[] {
+  const needle = searchText.toLowerCase();
+  const out: JsonMap[] = [];
+  for (const row of rows) if (filterText(row, keys).includes(needle)) out.push(row);
+  return out;
+}
+
+/** The list's state object; handlers change it and ask for a rebuild only where the screen must change. */
+export interface RecordListModel {
+  startIndex: number;
+  shown: JsonMap[];
+  loaded: JsonMap[];
+  searchText: string;
+  loading: boolean;
+  /** The last page request failed: its retry is offered instead of the empty text or more paging. */
+  failed: boolean;
+  moreRows: boolean;
+  searchInAll: boolean;
+  /** The number of the newest page request; replies to older ones are dropped. */
+  requestSeq: number;
+  /** The last local filter: a longer text of the same start only narrows its result. */
+  lastFilter: { text: string; loaded: JsonMap[]; result: JsonMap[] } | null;
+  /** The local paging when the switch went on, and the request number it left. */
+  beforeSearchAll: { startIndex: number; moreRows: boolean; requestSeq: number } | null;
+}
+
+/** What differs between the lists that page records fifty at a time under a local filter. */
+export interface RecordListParams {
+  /** One page from `startNo`; `searchText` is the server search ("" for none). */
+  fetchPage: (startNo: number, searchText: string) => Promise<JsonMap>;
+  /** The reply key holding the rows, read when the reply comes. */
+  rowsKey: () => string;
+  /** The row keys the local filter looks in, in order. */
+  filterKeys: () => readonly string[];
+  /** The search-in-all question, asked when the switch goes on. */
+  searchAllQuestion: () => { title: string; message: ReactNode };
+  /** A submitted server search asks only with an empty text or at least this many characters. */
+  submitMinLength: number;
+  /** A typed server search waits for this many characters (or an empty text); any text when not given. */
+  changeMinLength?: number;
+  /** Rows of records deleted elsewhere leave the list. */
+  deletes?: { recordType: string; idKey: string };
+  /** Whether the first page is asked for when the screen opens. */
+  loadOnStart: boolean;
+  contentRef: RefObject<HTMLIonContentElement | null>;
+}
+
+export interface RecordList {
+  m: RecordListModel;
+  rebuild: () => void;
+  /** The next page (or the first, after `restart`). */
+  load: () => void;
+  /** A fresh first page: whatever is outstanding no longer counts. */
+  restart: () => void;
+  /** The list starts over under another question (a status): the search text is cleared. */
+  startOver: () => void;
+  searchChanged: (value: string) => void;
+  searchSubmitted: (value: string) => void;
+  searchInAllToggled: (on: boolean) => void;
+}
+
+/**
+ * The model of a record list that loads fifty rows at a time: numbered requests whose older
+ * replies are dropped, the loaded rows and the rows shown under the local filter, a server
+ * search ("search in all") that restarts the list on each change, a retry after a failed load,
+ * rows of deleted records dropped, and the next page when the user reaches the end.
+ */
+export function useRecordList(params: RecordListParams): RecordList {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const p = useRef(params);
+  p.current = params;
+  const m = useRef<RecordListModel>({
+    startIndex: 0,
+    shown: [],
+    loaded: [],
+    searchText: '',
+    // Until the first reply the list shows its loading box, not its empty text.
+    loading: params.loadOnStart,
+    failed: false,
+    moreRows: true,
+    searchInAll: false,
+    requestSeq: 0,
+    lastFilter: null,
+    beforeSearchAll: null,
+  }).current;
+
+  async function getPage(): Promise<void> {
+    if (!m.moreRows) return;
+    const startNo = m.startIndex;
+    const searchText = m.searchInAll ? m.searchText : '';
+    const serverSearch = m.searchInAll && m.searchText !== '';
+    const seq = ++m.requestSeq;
+    m.loading = true;
+    m.failed = false;
+    let reply: JsonMap;
+    try {
+      reply = await p.current.fetchPage(startNo, searchText);
+    } catch (e) {
+      // The request client has shown why; the rows loaded so far stay, and the retry asks again.
+      Log.debug(`list page failed: ${String(e)}`);
+      if (seq === m.requestSeq) failed();
+      return;
+    }
+    // Each keystroke of a server search sends a page; only the newest answer counts.
+    if (seq !== m.requestSeq) return;
+    const value = reply[p.current.rowsKey()];
+    // A refusal, or a reply without its rows, is a failed load, not an empty list.
+    if (reply.RETURN !== 'TRUE' || !Array.isArray(value)) {
+      failed();
+      return;
+    }
+    m.loading = false;
+    const rows = value.filter(isJsonMap);
+    if (rows.length < RECORD_PAGE_SIZE) m.moreRows = false;
+    const appending = startNo !== 0;
+    if (serverSearch) {
+      m.shown = appending ? [...m.shown, ...rows] : rows;
+    } else {
+      // The local filter works on every loaded row, so a page loaded while it is active joins
+      // the loaded rows and the filter is applied again.
+      m.loaded = appending ? [...m.loaded, ...rows] : rows;
+      prepareFilterTexts(rows, p.current.filterKeys());
+      m.shown = m.searchText === '' ? m.loaded : localFilter();
+    }
+    // A first page starts at the top; left at the old end, it would ask for the next one at once.
+    if (!appending) void p.current.contentRef.current?.scrollToTop(0);
+    if (m.moreRows) m.startIndex = startNo + RECORD_PAGE_SIZE;
+    rebuild();
+  }
+
+  function failed(): void {
+    m.loading = false;
+    m.failed = true;
+    rebuild();
+  }
+
+  function load(): void {
+    void getPage();
+  }
+
+  function restart(): void {
+    m.startIndex = 0;
+    m.moreRows = true;
+    m.shown = [];
+    load();
+  }
+
+  function startOver(): void {
+    m.searchText = '';
+    m.startIndex = 0;
+    m.moreRows = true;
+    m.shown = [];
+    rebuild();
+    load();
+  }
+
+  function localFilter(): JsonMap[] {
+    const last = m.lastFilter;
+    const source =
+      last && last.loaded === m.loaded && m.searchText.toLowerCase().startsWith(last.text.toLowerCase())
+        ? last.result
+        : m.loaded;
+    const result = filterRows(source, m.searchText, p.current.filterKeys());
+    m.lastFilter = { text: m.searchText, loaded: m.loaded, result };
+    return result;
+  }
+
+  function doSearch(): void {
+    if (m.searchText === '') {
+      m.shown = m.loaded;
+    } else if (m.searchInAll) {
+      return;
+    } else {
+      m.shown = localFilter();
+    }
+    rebuild();
+  }
+
+  function searchChanged(value: string): void {
+    m.searchText = value.trim();
+    if (!m.searchInAll) {
+      doSearch();
+      return;
+    }
+    const min = p.current.changeMinLength ?? 1;
+    if (m.searchText === '' || m.searchText.length >= min) {
+      restart();
+      return;
+    }
+    // Too few characters to search with: nothing is asked, and a page still on its way for an
+    // earlier text no longer counts. The rows shown stay until the next redraw.
+    m.startIndex = 0;
+    m.moreRows = true;
+    m.shown = [];
+    m.loading = true;
+    m.requestSeq++;
+  }
+
+  function searchSubmitted(value: string): void {
+    m.searchText = value.trim();
+    if (m.searchInAll) {
+      m.startIndex = 0;
+      m.moreRows = true;
+      m.shown = [];
+      if (m.searchText === '' || m.searchText.length >= p.current.submitMinLength) load();
+    } else {
+      doSearch();
+    }
+  }
+
+  function searchInAllToggled(on: boolean): void {
+    m.searchInAll = on;
+    if (on) {
+      // From here the list answers a different question: a local page still on its way is stale.
+      m.requestSeq++;
+      m.loading = false;
+      m.beforeSearchAll = { startIndex: m.startIndex, moreRows: m.moreRows, requestSeq: m.requestSeq };
+    }
+    rebuild();
+    if (on) {
+      const { title, message } = p.current.searchAllQuestion();
+      void showConfirmDialog({ title, message, no: 'NO', yes: 'YES' }).then(onConfirmAnswer);
+    }
+  }
+
+  /**
+   * The answer arrives once the dialog has closed, and a quick hand may already have typed a
+   * search meanwhile: that search stands, and only a list that asked nothing yet starts over.
+   */
+  function onConfirmAnswer(yes: boolean): void {
+    const before = m.beforeSearchAll;
+    m.beforeSearchAll = null;
+    const searchedMeanwhile = before !== null && m.requestSeq !== before.requestSeq;
+    if (!yes) {
+      m.searchInAll = false;
+      if (before && searchedMeanwhile) {
+        // Back to the local list as it was: server answers still on their way no longer count.
+        m.requestSeq++;
+        m.loading = false;
+        m.startIndex = before.startIndex;
+        m.moreRows = before.moreRows;
+        m.shown = m.searchText === '' ? m.loaded : localFilter();
+      }
+    } else if (!searchedMeanwhile) {
+      m.startIndex = 0;
+      m.moreRows = true;
+    }
+    rebuild();
+  }
+
+  function onEndReached(): void {
+    // After a failure only the retry asks again, so a dead connection is not asked in a loop.
+    if (!m.loading && !m.failed) load();
+  }
+
+  useEffect(() => {
+    if (p.current.loadOnStart) load();
+    const deletes = p.current.deletes;
+    if (!deletes) return;
+    return StreamService.getCRUDActionStreamController().subscribe((event) => {
+      if (event.action !== CRUD.DELETE || event.context !== deletes.recordType) return;
+      const keep = (row: JsonMap) => text(row[deletes.idKey]) !== event.contextId;
+      const wasAliased = m.shown === m.loaded;
+      m.lastFilter = null;
+      m.loaded = m.loaded.filter(keep);
+      m.shown = wasAliased ? m.loaded : m.shown.filter(keep);
+      rebuild();
+    });
+    // The first page and the subscription belong to the screen's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEndReached(params.contentRef, onEndReached);
+
+  return { m, rebuild, load, restart, startOver, searchChanged, searchSubmitted, searchInAllToggled };
+}
+
+/** The list area: its loading box, the retry after a failed load, the rows or the empty text. */
+export function RecordListBody({
+  list,
+  idKey,
+  renderRow,
+  label,
+  scroller,
+  empty,
+  above,
+}: {
+  list: RecordList;
+  /** The row key of the record id, which keys the rows. */
+  idKey: string;
+  renderRow: (row: JsonMap) => ReactElement;
+  /** Names the list for screen readers. */
+  label: string;
+  scroller: RefObject<HTMLIonContentElement | null>;
+  empty: ReactNode;
+  /** Shown above the rows when there are some. */
+  above?: ReactNode;
+}) {
+  const { m, load } = list;
+  const keyOf = useCallback((row: JsonMap, index: number) => text(row[idKey]) || `row-${index}`, [idKey]);
+  if (m.loading && m.shown.length === 0) return <div className="status-list-loading" aria-busy="true" />;
+  if (m.failed && m.shown.length === 0) return <LoadFailed onRetry={load} />;
+  if (m.shown.length === 0) return <>{empty}</>;
+  return (
+    <div className="status-list-rows">
+      {above}
+      <VirtualList
+        items={m.shown}
+        keyOf={keyOf}
+        render={renderRow}
+        scroller={scroller}
+        estimate={ROW_ESTIMATE}
+        label={label}
+      />
+      {m.failed && <LoadFailed compact onRetry={load} />}
+    </div>
+  );
+}
+
+/** What the search row does: the field's changes and submits, and the search-in-all switch. */
+export interface SearchRowActions {
+  changed: (value: string) => void;
+  submitted: (value: string) => void;
+  toggled: (on: boolean) => void;
+}
+
+/**
+ * Handlers that read the list's latest state, made once, so the rows above the list are not
+ * drawn again for each keystroke of the filter.
+ */
+export function useStableActions<T extends object>(latest: T): T {
+  const ref = useRef(latest);
+  ref.current = latest;
+  const [stable] = useState(
+    () =>
+      new Proxy({} as T, {
+        get:
+          (_t, key) =>
+          (...args: unknown[]) =>
+            (ref.current[key as keyof T] as (...a: unknown[]) => unknown)(...args),
+      }),
+  );
+  return stable;
+}
+
+/** The white rounded search row: its icon, the field and the search-in-all switch. */
+export const ListSearchRow = memo(function ListSearchRow({
+  hint,
+  searchInAll,
+  field,
+  actions,
+}: {
+  hint: string;
+  searchInAll: boolean;
+  field?: RefObject<HTMLInputElement | null>;
+  actions: SearchRowActions;
+}) {
+  return (
+    <div className="status-list-search">
+      <IonIcon icon={search} aria-hidden="true" className="status-list-search-icon" />
+      <input
+        ref={field}
+        type="search"
+        enterKeyHint="search"
+        className="status-list-search-input"
+        placeholder={hint}
+        aria-label={hint.trim()}
+        onChange={(e) => actions.changed(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            actions.submitted(e.currentTarget.value);
+          }
+        }}
+      />
+      <IonToggle
+        aria-label="Search in all"
+        checked={searchInAll}
+        onIonChange={(e) => actions.toggled(e.detail.checked)}
+      />
+    </div>
+  );
+});
