@@ -10,6 +10,7 @@ import {
   type CompanionRecord,
 } from '../seed_companions';
 import { helperState, type DemoReminder } from '../seed_helpers';
+import { liveDeal } from '../seed_deals';
 import { liveLead } from '../seed_leads';
 import { dayFrom, reminderState } from '../seed_reminders';
 import { checkKeys, guarded, refuse, textField as text } from './checks';
@@ -83,9 +84,20 @@ export const OWNER_SOURCES: Record<string, OwnerSource> = {
       }
     );
   },
+  DEAL(org, id) {
+    const deal = liveDeal(org, id);
+    return (
+      deal && {
+        owner: deal.owner,
+        setOwner(owner, name) {
+          deal.owner = owner;
+          deal.fields.dl_owner = name;
+        },
+      }
+    );
+  },
   ACCOUNT: heldOwner('ACCOUNT'),
   CUSTOMER: heldOwner('CUSTOMER'),
-  DEAL: heldOwner('DEAL'),
 };
 
 /** An open reminder of the record with the user it is for. */
