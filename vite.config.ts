@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
+import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { splitBarrels } from './scripts/splitBarrels.ts';
 
@@ -10,7 +12,20 @@ const isTest = !!process.env.VITEST;
 export default defineConfig({
   // The test runner's own pages carry inline scripts: the policy is for the app's page only.
   plugins: [react(), splitBarrels(), ...(isTest ? [] : [contentSecurityPolicyPlugin()])],
-  server: { host: '127.0.0.1', port: 5173 },
+  // The messaging plugin's browser code imports a web SDK the app does not ship (see the module).
+  resolve: {
+    alias: {
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/noWebMessaging.ts', import.meta.url)),
+    },
+  },
+  // The installed version comes from one place, the package's version.
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // The test run writes its own build and reports; an open app tab must not reload for them.
+    watch: { ignored: ['**/dist*/**', '**/test-results/**', '**/playwright-report/**', '**/blob-report/**'] },
+  },
   // Imported lazily by the app: named here, the dependency optimiser prepares them at the start
   // rather than discovering them mid-run and reloading the page (which fails running tests).
   optimizeDeps: {

@@ -66,7 +66,7 @@ test.describe('dashboard after a sign-in', () => {
       'GET_META',
     ]);
     expect(sent.raw).toContain(
-      '"USER":"demo","DEVICETYPE":null,"DEV_VERSION":null,"APP_VERSION":"1.0.0",' +
+      '"USER":"demo","DEVICETYPE":null,"DEV_VERSION":null,"APP_VERSION":"2.56.2",' +
         '"VERSION":{"COMMON":"","ACTIVITY":"","LEAD":"","ACCOUNT":"","CUSTOMER":"","DEAL":""},"GET_META":"YES"}',
     );
     expect(sent.body.ORGID).toBe(org.orgId);
@@ -161,7 +161,7 @@ test.describe('meta synchronisation', () => {
     expect(all).toHaveLength(3);
     expect(all[2].raw).not.toContain('"VERSION"');
     expect(all[2].raw).not.toContain('GET_META');
-    expect(all[2].raw).toMatch(/"APP_VERSION":"1\.0\.0"}$/);
+    expect(all[2].raw).toMatch(/"APP_VERSION":"2\.56\.2"}$/);
     await expect(tab(page, 'My Tasks').locator('ion-badge')).toHaveCount(0);
     await expect(tab(page, 'Pending').locator('ion-badge')).toHaveText('9');
     await page.waitForTimeout(500);

@@ -70,7 +70,8 @@ export async function standIns<T>(
   page: Page,
   read: (hooks: NonNullable<Window['__tavrin']>) => T,
 ): Promise<T> {
-  return page.evaluate(read as never);
+  // The reader runs in the page, given the stand-ins' hooks.
+  return page.evaluate(`(${read.toString()})(window.__tavrin)`) as Promise<T>;
 }
 
 export { expect };

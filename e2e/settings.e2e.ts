@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SANDBOX_PROFILE_PIC } from '../sandbox/seed_support';
-import { expect, readStoredSession, signInThroughUi, test, type SandboxOrg } from './fixtures';
+import pkg from '../package.json' with { type: 'json' };
+import { expect, readStoredSession, signInThroughUi, standIns, test, type SandboxOrg } from './fixtures';
 
 /** A PNG drawn in the page, so no file on disk is needed. */
 async function pngFile(page: Page, width = 600, height = 800): Promise<Buffer> {
@@ -174,6 +175,27 @@ test.describe('settings', () => {
     await openSettings(page);
     await page.getByText('My Profile', { exact: true }).click();
     await expect(page.getByRole('switch', { name: 'Use default colors?' })).toBeChecked();
+  });
+});
+
+test.describe('the version and the About page', () => {
+  test("the first screen and About show the one installed version; the links go to the makers' pages", async ({
+    page,
+    org,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(`Version ${pkg.version}`)).toBeVisible();
+    await signIn(page, org);
+    await openSettings(page);
+    await page.getByText('About', { exact: true }).click();
+    await expect(page.getByText(`Version ${pkg.version}`)).toBeVisible();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await page.getByRole('button', { name: 'Terms Of Service' }).click();
+    await expect
+      .poll(() => standIns(page, (h) => h.openedUrls))
+      .toEqual(['https://www.example.com/privacy-policy/', 'https://www.example.com/termsofuse/']);
+    const counters = await org.lastRequest('dashboard/get_dashboard_counters');
+    expect(counters.body.APP_VERSION).toBe(pkg.version);
   });
 });
 

@@ -77,13 +77,13 @@ export function seedDashboard(): DashboardState {
       ]),
     },
     updateInfo: {
-      VERSION: '1.0.1',
+      VERSION: '2.56.3',
       GENERAL: ['Faster start-up', 'Fixes for the task badges'],
       LEAD: ['Lead cards show the lead source'],
       QUOTATION: ['Quotation totals are rounded as on the server'],
       SR: ['Service requests can be closed offline'],
     },
-    store: { play: '1.0.1', apple: '1.0.1' },
+    store: { play: '2.56.3', apple: '2.56.3' },
     charts: {
       LEAD: [
         { ID: '11', NAME: 'Leads by status', TYPE: 'Pie' },

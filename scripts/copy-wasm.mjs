@@ -1,6 +1,6 @@
 // Files the browser build loads from /assets, copied from their packages at install and build;
 // none is committed: SQLite's wasm, and the text recogniser's worker, engine and English data.
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,8 +21,17 @@ const copies = [
   ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/eng.traineddata.gz'],
 ];
 
+/** Same bytes: the copy is skipped, so a dev server watching public/ does not reload its pages. */
+function sameFile(a, b) {
+  if (!existsSync(b)) return false;
+  if (statSync(a).size !== statSync(b).size) return false;
+  return readFileSync(a).equals(readFileSync(b));
+}
+
 for (const [from, to] of copies) {
+  const source = resolve(modules, from);
   const target = resolve(assets, to);
+  if (sameFile(source, target)) continue;
   mkdirSync(dirname(target), { recursive: true });
-  copyFileSync(resolve(modules, from), target);
+  copyFileSync(source, target);
 }

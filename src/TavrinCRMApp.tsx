@@ -1,3 +1,4 @@
+import { DialCode } from './utils/dialCode';
 import { IonApp } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -19,7 +20,7 @@ import { LoadingOverlay } from './widgets/LoadingOverlay';
 import { SplashScreen } from './widgets/SplashScreen';
 import { SpeechToTextHandler } from './utils/speechToTextHandler';
 
-/** Push messages that arrive while the app is in the background only wake the platform. */
+/** In the background a push only wakes the messaging platform; the app acts on it when opened. */
 async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
   await platform().push.initialize();
 }
@@ -184,7 +185,7 @@ export async function decideRoute(): Promise<void> {
     Session.token = text('TOKEN');
     if (DataService.has('PROFILE_PIC')) Session.profilePic = text('PROFILE_PIC');
     Session.crmAccessType = text('CRM_ACCESS_TYPE');
-    Session.defaultCountryCode = text('DEFAULT_COUNTRY_CODE');
+    Session.defaultCountryCode = DialCode.digits(text('DEFAULT_COUNTRY_CODE'));
     Session.fullName = text('FULLNAME');
     Session.email = text('EMAIL');
     Session.phone = text('PHONE');

@@ -6,8 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_API_KEY?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_APP_VERSION?: string;
-  readonly VITE_PRIVACY_POLICY_URL?: string;
-  readonly VITE_TERMS_URL?: string;
+  readonly VITE_MAKER_SITE_URL?: string;
+  readonly VITE_MAKER_NAME?: string;
   readonly VITE_FILE_CACHE_MAX_MB?: string;
   readonly VITE_FILE_CACHE_MAX_AGE_DAYS?: string;
   readonly VITE_ALLOW_LOOPBACK?: string;

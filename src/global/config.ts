@@ -9,6 +9,8 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+const makerSite = setting(env.VITE_MAKER_SITE_URL, 'https://www.example.com').replace(/\/+$/, '');
+
 export const AppConfig = {
   /** The organisation lookup host; the app posts to it + "/api/getappurl/". */
   lookupUrl: setting(env.VITE_LOOKUP_URL, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
@@ -17,9 +19,11 @@ export const AppConfig = {
   mapApiKey: setting(env.VITE_MAP_API_KEY, ''),
   /** Shared with the native layer, whose channel is named after it. */
   appId: setting(env.VITE_APP_ID, 'com.tavrin.crm'),
-  appVersion: setting(env.VITE_APP_VERSION, '1.0.0'),
-  privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://www.example.com/privacy-policy'),
-  termsOfServiceUrl: setting(env.VITE_TERMS_URL, 'https://www.example.com/terms-of-service'),
+  /** The package's version, which the build puts here; the phone reports the same one. */
+  appVersion: setting(env.VITE_APP_VERSION, ''),
+  /** The makers' privacy policy and terms of use: pages of their web site, a setting. */
+  privacyPolicyUrl: `${makerSite}/privacy-policy/`,
+  termsOfServiceUrl: `${makerSite}/termsofuse/`,
   apiVersion: 'v56',
   /**
    * Plain http to this device (the sandbox) is taken only by development builds and by builds

@@ -17,6 +17,7 @@ export function OrgId() {
   const [error, setError] = useState('');
   const previousOrgId = useRef(Session.orgId);
   const [tall, setTall] = useState(window.innerHeight >= 780);
+  const [version, setVersion] = useState(AppConfig.appVersion);
 
   useEffect(() => {
     Session.screenWidth = window.innerWidth;
@@ -24,6 +25,10 @@ export function OrgId() {
     const onResize = () => setTall(window.innerHeight >= 780);
     window.addEventListener('resize', onResize);
     AppNavigator.prefetch('/login');
+    // The installed version, as the About page shows it.
+    void platform()
+      .device.appVersion()
+      .then(setVersion, () => undefined);
     void DataService.ready()
       .then(() => DataService.whenLoggedOut())
       .then(() => {
@@ -71,7 +76,7 @@ export function OrgId() {
       <IonContent className="ion-padding sign-in-page">
         <form className="org-id-form" onSubmit={callOrgIdApi} noValidate>
           <img className="org-id-logo" src="/assets/images/tavrincrmlogo.png" alt="Tavrin CRM" />
-          <p className="org-id-version">Version 2.56.2</p>
+          <p className="org-id-version">{`Version ${version}`}</p>
           <p className="org-id-instruction">Please enter your Organization Id to connect to CRM account</p>
           <div className="info-box">
             <div className="info-box-strip">

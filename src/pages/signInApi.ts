@@ -1,3 +1,4 @@
+import { DialCode } from '../utils/dialCode';
 import { Constants } from '../global/constants';
 import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
@@ -75,7 +76,7 @@ export async function acceptSignIn(
     userName: userId,
     token: text('TOKEN'),
     profilePic: typeof reply.PROFILE_PIC === 'string' ? reply.PROFILE_PIC : '',
-    defaultCountryCode: text('DEFAULT_COUNTRY_CODE'),
+    defaultCountryCode: DialCode.digits(text('DEFAULT_COUNTRY_CODE')),
     fullName: text('FULLNAME'),
     email: text('EMAIL'),
     phone: text('PHONE'),

@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type {
   AppLifecycle,
@@ -191,3 +192,9 @@ export const documentsDirectory: DocumentsDirectory = {
     await adoptLegacyFile(from, to).catch(() => undefined);
   },
 };
+
+/** The phone's launch screen, kept up at start until the app has drawn its own splash screen. */
+export async function hideLaunchScreen(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await SplashScreen.hide({ fadeOutDuration: 200 }).catch(() => undefined);
+}

@@ -3,9 +3,10 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
 import type {
   DownloadEvent,
   Downloads,
@@ -21,9 +22,10 @@ import type {
 import { nativeChannelName } from '../global/config';
 import { mimeTypeOf, safeFileName } from './localFiles';
 
-function toMessage(n: PushNotificationSchema): PushMessage {
+function toMessage(n: FirebaseNotification): PushMessage {
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(n.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  const raw = n.data && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
+  for (const [k, v] of Object.entries(raw)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   const hasNotification = !!(n.title || n.body);
   return {
     messageId: n.id,
@@ -32,33 +34,25 @@ function toMessage(n: PushNotificationSchema): PushMessage {
   };
 }
 
+/**
+ * Push through the cloud-messaging plugin, which gives the messaging service's device token
+ * on Android and on iOS alike (the server sends to that token, never to an APNs one).
+ */
 export function nativePush(): PushMessaging {
   const received = new Set<PushListener>();
   const opened = new Set<PushListener>();
   let initial: PushMessage | null = null;
   let initialTaken = false;
-  let token = '';
-  let tokenWaiters: Array<(t: string) => void> = [];
   return {
     async initialize() {
-      await PushNotifications.addListener('registration', (t) => {
-        token = t.value;
-        tokenWaiters.forEach((w) => w(token));
-        tokenWaiters = [];
-      });
-      await PushNotifications.addListener('registrationError', () => {
-        tokenWaiters.forEach((w) => w(''));
-        tokenWaiters = [];
-      });
-      await PushNotifications.addListener('pushNotificationReceived', (n) =>
-        received.forEach((l) => l(toMessage(n))),
+      await FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+        received.forEach((l) => l(toMessage(notification))),
       );
-      await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-        const message = toMessage(a.notification);
+      await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+        const message = toMessage(notification);
         if (!initialTaken && opened.size === 0) initial = message;
         else opened.forEach((l) => l(message));
       });
-      await PushNotifications.register().catch(() => undefined);
     },
     // The native side wakes the app's engine for background messages; nothing runs here.
     setBackgroundHandler() {},
@@ -66,15 +60,15 @@ export function nativePush(): PushMessaging {
       // Presentation options live in capacitor.config.ts (alert, badge, sound).
     },
     async requestPermission() {
-      const result = await PushNotifications.requestPermissions();
+      const result = await FirebaseMessaging.requestPermissions();
       return result.receive === 'granted';
     },
-    getToken() {
-      if (token) return Promise.resolve(token);
-      return new Promise((resolve) => {
-        tokenWaiters.push(resolve);
-        setTimeout(() => resolve(token), 5000);
-      });
+    async getToken() {
+      try {
+        return (await FirebaseMessaging.getToken()).token;
+      } catch {
+        return '';
+      }
     },
     async getInitialMessage() {
       initialTaken = true;
@@ -128,8 +122,11 @@ export function nativeMethodChannel(): NativeChannel {
 }
 
 /**
- * Downloads into the public Download folder (Android) or the app's documents folder (iOS) with a
- * system notification; a tap on the finished download's notification opens the file.
+ * Downloads with the platform's file transfer into a folder the user can reach: the public
+ * "Documents" folder on Android, under "Tavrin CRM" (writing by path to the shared storage's
+ * root, where the Download folder sits, is refused since Android 11), and the app's documents
+ * folder on iOS, which the Files app shows. A system notification tells the progress and the
+ * end; tapping the finished one opens the file.
  */
 export function nativeDownloads(): Downloads & { prepareSaveDir(): Promise<string> } {
   const listeners = new Set<(e: DownloadEvent) => void>();
@@ -137,7 +134,7 @@ export function nativeDownloads(): Downloads & { prepareSaveDir(): Promise<strin
   const folder =
     Capacitor.getPlatform() === 'ios'
       ? { directory: Directory.Documents, path: '' }
-      : { directory: Directory.ExternalStorage, path: 'Download' };
+      : { directory: Directory.Documents, path: 'Tavrin CRM' };
   /** Progress events name the link only. */
   const taskOfUrl = new Map<string, string>();
   let next = 0;
@@ -153,9 +150,9 @@ export function nativeDownloads(): Downloads & { prepareSaveDir(): Promise<strin
 
   return {
     async initialize() {
-      await Filesystem.addListener('progress', (p) => {
+      await FileTransfer.addListener('progress', (p) => {
         const taskId = taskOfUrl.get(p.url);
-        if (!taskId || p.contentLength <= 0) return;
+        if (!taskId || !p.lengthComputable || p.contentLength <= 0) return;
         emit({
           taskId,
           status: 'running',
@@ -186,20 +183,22 @@ export function nativeDownloads(): Downloads & { prepareSaveDir(): Promise<strin
       if (!name) return null;
       const taskId = `dl-${Date.now()}-${next++}`;
       const id = ++notificationId;
+      const { uri } = await Filesystem.getUri({
+        path: folder.path ? `${folder.path}/${name}` : name,
+        directory: folder.directory,
+      });
       taskOfUrl.set(request.url, taskId);
       emit({ taskId, status: 'enqueued', progress: 0 });
       if (request.showNotification) void notify(id, name, 'Downloading...');
-      Filesystem.downloadFile({
+      FileTransfer.downloadFile({
         url: request.url,
-        path: folder.path ? `${folder.path}/${name}` : name,
-        directory: folder.directory,
+        path: uri,
         headers: request.headers,
         progress: true,
-        recursive: true,
       }).then(
         (result) => {
           taskOfUrl.delete(request.url);
-          const opens = request.openFileFromNotification ? result.path : undefined;
+          const opens = request.openFileFromNotification ? (result.path ?? uri) : undefined;
           if (request.showNotification) void notify(id, name, 'Download complete', opens);
           emit({ taskId, status: 'complete', progress: 100 });
         },

@@ -1,9 +1,9 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { NativeGeocoder, type Address, type NativeGeocoderPlugin } from '@capgo/nativegeocoder';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { Session } from '../global/variables';
 import { hooks } from './browserStandIns';
-import { platform } from './index';
 
 export interface DevicePosition {
   latitude: number;
@@ -116,29 +116,43 @@ function capacitorLocation(os: 'android' | 'ios'): DeviceLocation {
       return { latitude: position.coords.latitude, longitude: position.coords.longitude };
     },
     async openAppSettings() {
-      if (os === 'ios') {
-        await AppLauncher.openUrl({ url: 'app-settings:' }).catch(() => undefined);
-        return;
-      }
-      // Android opens an app's settings page by intent only; the app's own layer does it.
-      await platform()
-        .nativeChannel.invoke('openAppSettings', 'null')
-        .catch(() => undefined);
+      await openNativeAppSettings();
     },
   };
 }
 
-interface GeocoderPlugin {
-  reverseGeocode(options: { latitude: number; longitude: number }): Promise<{ places?: unknown }>;
+/** The system settings page of this app, where its permissions are granted. */
+export async function openNativeAppSettings(): Promise<void> {
+  await NativeSettings.open({
+    optionAndroid: AndroidSettings.ApplicationDetails,
+    optionIOS: IOSSettings.App,
+  }).catch(() => undefined);
 }
 
-/** The phone's geocoder (Android's Geocoder, iOS's CLGeocoder) through the app's own plugin. */
-function nativeGeocoder(): ReverseGeocoder {
-  const plugin = registerPlugin<GeocoderPlugin>('TavrinGeocoder');
+/** The places' parts as the geocoding plugin names them, in the app's own names. */
+export function placemarkOfAddress(address: Partial<Address>): Placemark {
+  return {
+    subThoroughfare: address.subThoroughfare,
+    thoroughfare: address.thoroughfare,
+    subLocality: address.subLocality,
+    locality: address.locality,
+    subAdministrativeArea: address.subAdministrativeArea,
+    administrativeArea: address.administrativeArea,
+    postalCode: address.postalCode,
+    country: address.countryName,
+    isoCountryCode: address.countryCode,
+  };
+}
+
+/** The phone's own geocoder (Android's Geocoder, iOS's CLGeocoder) through the geocoding plugin. */
+export function nativeGeocoder(
+  plugin: Pick<NativeGeocoderPlugin, 'reverseGeocode'> = NativeGeocoder,
+): ReverseGeocoder {
   return {
     async placesAt(latitude, longitude) {
-      const reply = await plugin.reverseGeocode({ latitude, longitude });
-      return placesFrom(reply.places);
+      const reply = await plugin.reverseGeocode({ latitude, longitude, useLocale: true, maxResults: 1 });
+      // Only the text parts count: a part the phone leaves out may come as null.
+      return placesFrom((reply.addresses ?? []).map(placemarkOfAddress));
     },
   };
 }

@@ -1,5 +1,10 @@
+import { Camera } from '@capacitor/camera';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { hooks } from './browserStandIns';
+import { openNativeAppSettings } from './location';
 
 export type PermissionName =
   'phone' | 'overlay' | 'location' | 'notifications' | 'allFiles' | 'camera' | 'storage';
@@ -13,24 +18,74 @@ export interface RuntimePermissions {
   openAppSettings(): Promise<void>;
 }
 
-/** The app's own Android layer answers these; the plugin is registered by the native project. */
+/** What only the app's own Android layer can ask: its plugin is registered by the native project. */
 interface NativePermissionsPlugin {
   status(options: { name: PermissionName }): Promise<{ state: PermissionState }>;
   request(options: { names: PermissionName[] }): Promise<{ states: Record<string, PermissionState> }>;
-  openAppSettings(): Promise<void>;
 }
 
+/** The names that the app's own Android layer answers (the dialpad's and the call logs' needs). */
+const OWN_LAYER: readonly PermissionName[] = ['phone', 'overlay', 'allFiles'];
+
+/** One permission through the plugin that needs it. */
+interface PluginPermission {
+  check(): Promise<PermissionState>;
+  request(): Promise<PermissionState>;
+}
+
+/** A plugin's own answer; "prompt-with-rationale" is still a question to ask. */
+function plain(state: string | undefined): PermissionState {
+  if (state === 'granted' || state === 'denied') return state;
+  return 'prompt';
+}
+
+const PLUGIN_PERMISSIONS: Partial<Record<PermissionName, PluginPermission>> = {
+  location: {
+    check: async () => plain((await Geolocation.checkPermissions()).location),
+    request: async () => plain((await Geolocation.requestPermissions()).location),
+  },
+  camera: {
+    check: async () => plain((await Camera.checkPermissions()).camera),
+    request: async () => plain((await Camera.requestPermissions({ permissions: ['camera'] })).camera),
+  },
+  notifications: {
+    check: async () => plain((await FirebaseMessaging.checkPermissions()).receive),
+    request: async () => plain((await FirebaseMessaging.requestPermissions()).receive),
+  },
+  storage: {
+    check: async () => plain((await Filesystem.checkPermissions()).publicStorage),
+    request: async () => plain((await Filesystem.requestPermissions()).publicStorage),
+  },
+};
+
+/**
+ * Each permission through the plugin that uses it (location, camera, notifications, storage);
+ * the phone and overlay permissions of the dialpad and the all-files access of the call logs
+ * through the app's own Android layer.
+ */
 function nativePermissions(): RuntimePermissions {
-  const plugin = registerPlugin<NativePermissionsPlugin>('TavrinPermissions');
+  const own = registerPlugin<NativePermissionsPlugin>('TavrinPermissions');
   return {
     async status(name) {
-      return (await plugin.status({ name }).catch(() => ({ state: 'denied' as const }))).state;
+      const byPlugin = PLUGIN_PERMISSIONS[name];
+      if (byPlugin) return byPlugin.check().catch(() => 'denied' as const);
+      return (await own.status({ name }).catch(() => ({ state: 'denied' as const }))).state;
     },
     async request(names) {
-      return (await plugin.request({ names }).catch(() => ({ states: {} }))).states;
+      const out: Record<string, PermissionState> = {};
+      for (const name of names) {
+        const byPlugin = PLUGIN_PERMISSIONS[name];
+        if (byPlugin) out[name] = await byPlugin.request().catch(() => 'denied' as const);
+      }
+      const ownNames = names.filter((n) => OWN_LAYER.includes(n));
+      if (ownNames.length > 0) {
+        const { states } = await own.request({ names: ownNames }).catch(() => ({ states: {} }));
+        Object.assign(out, states);
+      }
+      return out;
     },
     async openAppSettings() {
-      await plugin.openAppSettings().catch(() => undefined);
+      await openNativeAppSettings();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { SpeechRecognition } from '@capacitor-community/speech-recognition';
+import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { Log } from '../services/logger';
 
 /** A recogniser's error: its code as the recogniser reports it ("error_no_match", ...). */
@@ -122,7 +122,7 @@ export function capacitorSpeechToText(): SpeechToText {
       if (usePartials) {
         handles.push(
           await SpeechRecognition.addListener('partialResults', ({ matches }) => {
-            latest = matches[0] ?? latest;
+            latest = matches?.[0] ?? latest;
             if (options.partialResults) options.onResult({ recognizedWords: latest, finalResult: false });
             timers.heard();
           }),

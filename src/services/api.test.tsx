@@ -144,13 +144,12 @@ describe('apiWithTokenCheck', () => {
       // The server may still have done it: callers tell the user the outcome is unknown.
       expect(isTimeoutFailure(failure)).toBe(true);
       expect(overlayForm.value.kind).toBe('hidden');
-      await org.fault('add_log', { status: 500 });
-      expect(isTimeoutFailure(await Api.apiWithTokenCheck('add_log', {}).catch((e: unknown) => e))).toBe(
-        false,
-      );
     } finally {
       TIMEOUTS.tokenCheck = saved;
     }
+    // A failure with a reply is no time-out (with the full time-out, so a busy machine cannot make it one).
+    await org.fault('add_log', { status: 500 });
+    expect(isTimeoutFailure(await Api.apiWithTokenCheck('add_log', {}).catch((e: unknown) => e))).toBe(false);
   });
 });
 

@@ -94,6 +94,18 @@ function decodeReply(text: string): JsonMap {
   return value;
 }
 
+/** Statuses whose replies carry no body, which a `Response` refuses to hold one for. */
+const NO_BODY = new Set([101, 103, 204, 205, 304]);
+
+/** An upload's whole reply as the `Response` its callers read; a status out of range reads as 500. */
+function asResponse(reply: HttpReply): Response {
+  const status = reply.status >= 200 && reply.status <= 599 ? reply.status : 500;
+  return new Response(NO_BODY.has(status) ? null : reply.body, {
+    status,
+    headers: reply.contentType ? { 'Content-Type': reply.contentType } : undefined,
+  });
+}
+
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);
@@ -289,10 +301,7 @@ export class Api {
     try {
       const reply = await post(url, form, TIMEOUTS.upload);
       Log.debug(`statusCode ->  ${reply.status}`);
-      const response = new Response(reply.body, {
-        status: reply.status,
-        headers: reply.contentType ? { 'Content-Type': reply.contentType } : undefined,
-      });
+      const response = asResponse(reply);
       const token = form.get('TOKEN');
       uploadTokens.set(response, typeof token === 'string' ? token : Session.token);
       return response;

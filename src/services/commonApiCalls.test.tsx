@@ -3,7 +3,8 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Session } from '../global/variables';
 import { hooks } from '../platform/browserStandIns';
-import { setLocationForTests, type Placemark } from '../platform/location';
+import type { Address } from '@capgo/nativegeocoder';
+import { nativeGeocoder, setLocationForTests, type Placemark } from '../platform/location';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
 import { Api } from './api';
@@ -53,6 +54,36 @@ describe('getAddressFromLatLng', () => {
       { locality: 'Elsewhere' },
     ]);
     expect(await CommonApiCalls.getAddressFromLatLng(18.52, 73.85)).toBe('4, Pune, 411001, India, IN');
+  });
+
+  it("reads the phone's geocoding plugin, whose missing parts may come as null", async () => {
+    const asked: unknown[] = [];
+    setLocationForTests({
+      geocoder: nativeGeocoder({
+        reverseGeocode: async (options) => {
+          asked.push(options);
+          const place = {
+            latitude: 18.52,
+            longitude: 73.85,
+            subThoroughfare: '4',
+            thoroughfare: 'FC Road',
+            subLocality: null,
+            locality: 'Pune',
+            subAdministrativeArea: '',
+            administrativeArea: 'Maharashtra',
+            postalCode: '411004',
+            countryName: 'India',
+            countryCode: 'IN',
+            areasOfInterest: [],
+          };
+          return { addresses: [place as unknown as Address] };
+        },
+      }),
+    });
+    expect(await CommonApiCalls.getAddressFromLatLng(18.52, 73.85)).toBe(
+      '4, FC Road, Pune, Maharashtra, 411004, India, IN',
+    );
+    expect(asked).toEqual([{ latitude: 18.52, longitude: 73.85, useLocale: true, maxResults: 1 }]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
 import { safeFileName } from '../utils/safeFileName';
 import { KeyValueStore, StoreWriteError, type StoredValue } from './keyValueStore';
+import { CustomToast } from '../utils/customToast';
 import { Log } from './logger';
 import { AppNavigator } from './navigator';
 
@@ -239,7 +240,6 @@ export class DataService {
     } catch (e) {
       Log.error('logout could not rewrite the store', String(e));
       await DataService.forgetEverything();
-      const { CustomToast } = await import('../utils/customToast');
       CustomToast.onError(LOGOUT_NOT_SAVED_MESSAGE);
     }
     await DataService.notifySessionEnd();

@@ -25,9 +25,9 @@ interface TaskInfo {
 export type ProgressMessage = [string, DownloadEvent['status'], number];
 
 /**
- * Saves quotations and invoices into the phone's public download folder through the platform
- * download service, which shows the progress notification and opens the file from it. One
- * instance lives for the whole run (`getDownloaderService`).
+ * Hands quotation and invoice downloads to the platform's download adapter, which saves them
+ * where the user can open them and shows their progress in a notification. One instance lives
+ * for the whole run (`getDownloaderService`).
  */
 export class DownloaderService {
   permissionReady = false;

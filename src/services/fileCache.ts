@@ -5,10 +5,9 @@ import { http } from '../platform/http';
 import { Log } from './logger';
 
 /**
- * The cache of downloaded remote files (PDF documents and remote images) that the viewers read
- * through. The index lives in SQLite, the bytes in files of the app's cache folder; entries
- * older than the maximum age are fetched again, and beyond the size budget the least recently
- * used ones go.
+ * The viewers read documents and remote pictures through this cache, so a second look needs no
+ * network. SQLite keeps the index, the cache folder the bytes; an entry past the maximum age is
+ * fetched anew, and past the size budget the least recently used entries go first.
  */
 
 export interface FileCacheSettings {

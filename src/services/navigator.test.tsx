@@ -1,6 +1,9 @@
-import { useEffect, type ReactElement } from 'react';
+import { IonModal } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { GeneralFunctions } from './generalFunctions';
 import { lazyPage } from './lazyPage';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './navigator';
 
@@ -166,5 +169,83 @@ describe('a page that cannot be drawn', () => {
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect.element(screen.getByText('screen loaded')).toBeVisible();
     expect(load.mock.calls.length).toBe(failedLoads + 1);
+  });
+});
+
+describe('the system back over a dialog', () => {
+  /** A page with a sheet open and, once asked, a full modal above it. */
+  function SheetPage({ withModal }: { withModal: boolean }) {
+    const [sheet, setSheet] = useState(true);
+    const [modal, setModal] = useState(withModal);
+    return (
+      <>
+        <IonModal
+          isOpen={sheet}
+          onDidDismiss={() => setSheet(false)}
+          breakpoints={[0, 0.5]}
+          initialBreakpoint={0.5}
+        >
+          <p>the sheet</p>
+        </IonModal>
+        <IonModal isOpen={modal} onDidDismiss={() => setModal(false)}>
+          <p>the modal</p>
+        </IonModal>
+      </>
+    );
+  }
+
+  const cases: Array<[string, () => Promise<unknown>, string, unknown]> = [
+    [
+      'an alert',
+      () => GeneralFunctions.showAlert('Phone number is not available', { title: 'Alert' }),
+      'Phone number is not available',
+      undefined,
+    ],
+    [
+      'a confirmation, which answers no',
+      () => GeneralFunctions.askConfirmation('Are you sure to log out?', 'Please Confirm'),
+      'Are you sure to log out?',
+      false,
+    ],
+    [
+      'the picture-source sheet, which answers "cancel"',
+      () => GeneralFunctions.showDocPickOptions(),
+      'Gallery',
+      'cancel',
+    ],
+  ];
+
+  it.each(cases)('closes %s and leaves the page where it is', async (_name, open, shown, answer) => {
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    void AppNavigator.push(<Screen name="child" />);
+    await expect.element(screen.getByText('screen child')).toBeVisible();
+    const result = open();
+    await expect.element(page.getByText(shown)).toBeVisible();
+    await AppNavigator.systemBack();
+    expect(await result).toBe(answer);
+    await expect.element(page.getByText(shown)).not.toBeInTheDocument();
+    expect(AppNavigator.entries()).toHaveLength(2);
+    // With no dialog left, back reaches the page.
+    await AppNavigator.systemBack();
+    expect(AppNavigator.entries()).toHaveLength(1);
+  });
+
+  it('closes a sheet of the page and then a modal above it, one per press', async () => {
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    void AppNavigator.push(<SheetPage withModal />);
+    await expect.element(page.getByText('the sheet')).toBeVisible();
+    await expect.element(page.getByText('the modal')).toBeVisible();
+
+    await AppNavigator.systemBack();
+    await expect.element(page.getByText('the modal')).not.toBeVisible();
+    await expect.element(page.getByText('the sheet')).toBeVisible();
+    await AppNavigator.systemBack();
+    await expect.element(page.getByText('the sheet')).not.toBeVisible();
+    expect(AppNavigator.entries()).toHaveLength(2);
+    await AppNavigator.systemBack();
+    await expect.element(screen.getByText('screen root')).toBeVisible();
+    expect(AppNavigator.entries()).toHaveLength(1);
   });
 });

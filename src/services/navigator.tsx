@@ -184,8 +184,12 @@ export class AppNavigator {
     old?.resolve(undefined);
   }
 
-  /** The system back button: the top screen may refuse; at the root the app leaves. */
+  /**
+   * The system back button: an open alert, sheet or modal closes first, as a phone's dialog
+   * does; then the top screen may refuse; at the root the app leaves.
+   */
   static async systemBack(): Promise<void> {
+    if (await dismissTopDialog()) return;
     const top = AppNavigator.top;
     if (!top) return;
     const allowed = top.interceptor ? await top.interceptor() : true;
@@ -193,6 +197,26 @@ export class AppNavigator {
     if (stack.length > 1) AppNavigator.pop(undefined);
     else exitApp();
   }
+}
+
+/** The overlays a back press closes; toasts and the loading overlay are not dialogs. */
+const DIALOGS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker';
+
+type DialogElement = HTMLElement & {
+  overlayIndex?: number;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
+
+/** Closes the dialog on top, as without a choice; false when none is open. */
+export async function dismissTopDialog(): Promise<boolean> {
+  const open = Array.from(document.querySelectorAll<DialogElement>(DIALOGS)).filter(
+    // An inline dialog that is not presented stays in the page, hidden.
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  );
+  if (open.length === 0) return false;
+  const top = open.reduce((a, b) => ((b.overlayIndex ?? 0) >= (a.overlayIndex ?? 0) ? b : a));
+  await top.dismiss(undefined, 'cancel').catch(() => false);
+  return true;
 }
 
 const EntryContext = createContext<NavEntry | null>(null);

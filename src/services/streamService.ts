@@ -22,7 +22,7 @@ export interface CRUDActionModel {
   section?: CRUDSection;
   /** Filled for record deletions and record updates. */
   contextId?: string;
-  /** The new row of a remark, reminder or location, or the changed fields of a record. */
+  /** A created remark's, reminder's or location's row; for an update, the fields that changed. */
   data?: JsonMap;
   /** The new or changed document or quotation. */
   model?: unknown;

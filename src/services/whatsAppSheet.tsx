@@ -1,11 +1,10 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { logoWhatsapp, sendOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeTextExtension } from '../styles/themeText';
 import { isJsonMap, type JsonValue } from '../utils/orderedJson';
 import { Log } from './logger';
-import { AppNavigator } from './navigator';
 import { launchWhatsApp, type WhatsAppChat } from './phoneActions';
 import '../styles/whatsAppSheet.css';
 
@@ -41,21 +40,6 @@ function WhatsAppSheet({ args, onClosed }: { args: WhatsAppSheetArgs; onClosed: 
   const [open, setOpen] = useState(true);
   const chosen = useRef<WhatsAppChat | null>(null);
   const templates = readTemplates(args.templates);
-
-  // While the sheet is up, the system back closes it instead of leaving the page beneath.
-  useEffect(() => {
-    const entry = AppNavigator.top;
-    if (!entry) return;
-    const previous = entry.interceptor;
-    const closeSheet = () => {
-      setOpen(false);
-      return false;
-    };
-    entry.interceptor = closeSheet;
-    return () => {
-      if (entry.interceptor === closeSheet) entry.interceptor = previous;
-    };
-  }, []);
 
   const choose = (chat: WhatsAppChat) => {
     chosen.current = chat;

@@ -1,6 +1,6 @@
 import { countries } from '../widgets/countries.data';
 
-/** Dial codes and country codes over the phone field's country list. */
+/** Dialling codes and countries over the phone field's country list. */
 export class CountryCodeFunctions {
   /**
    * The country of a dial code ("+91" or "91"). Shared codes give the first country in the

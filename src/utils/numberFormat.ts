@@ -81,8 +81,8 @@ export function roundHalfAwayFromZero(n: number, decimals = 0): number {
 }
 
 /**
- * The shortest text that reads back as the same double, with a whole number in plain notation
- * written with a point and one zero: 30 → "30.0", 2.5 → "2.5", 1e21 → "1e+21".
+ * How the server writes a double: the shortest text that reads back as the same number, and
+ * ".0" after a whole one: 30 → "30.0", 2.5 → "2.5", 1e21 → "1e+21".
  */
 export function doubleText(n: number): string {
   if (Object.is(n, -0)) return '0.0';

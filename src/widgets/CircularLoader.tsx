@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import '../styles/circularLoader.css';
 
-/** The small busy spinner that stands in an action button's place while its step runs. */
+/** Takes an action button's place while the action waits, so it cannot be pressed twice. */
 export function CircularLoader({ label = 'Loading' }: { label?: string }) {
   return (
     <div className="circular-loader" role="progressbar" aria-label={label}>

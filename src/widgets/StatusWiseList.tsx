@@ -12,7 +12,7 @@ import {
 import { arrowBack, checkmark, close, filter, funnel, informationCircle, refresh } from 'ionicons/icons';
 import { memo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Session, Variables } from '../global/variables';
-import { AppNavigator, useBackInterceptor, useNavEntry } from '../services/navigator';
+import { AppNavigator, useNavEntry } from '../services/navigator';
 import { ThemeTextExtension } from '../styles/themeText';
 import { isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { InfoAtCenter } from './InfoAtCenter';
@@ -137,15 +137,6 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     current.current = picked;
     list.startOver();
   }
-
-  useBackInterceptor(
-    sheetOpen
-      ? () => {
-          setSheetOpen(false);
-          return false;
-        }
-      : null,
-  );
 
   const headerActions = useStableActions<HeaderActions>({
     back: () => entry && AppNavigator.popEntry(entry),

@@ -83,7 +83,7 @@ async function handleConfirmation(rebuild: () => void): Promise<void> {
   let question: string;
   let title: string;
   if (!Session.isPunchedIn) {
-    question = `Are you sure to punch ${'In'.toLowerCase()} now?`;
+    question = 'Are you sure to punch in now?';
     title = 'Punch-In';
   } else {
     const at = DataService.getString('PUNCHED_IN_DATE_TIME') ?? '';

@@ -2,35 +2,32 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Variables } from '../global/variables';
-import { platform } from '../platform';
-import type { AppStoreLookup, StoreKind, StoreReply } from '../platform/appStore';
-import { GeneralFunctions } from '../services/generalFunctions';
 import {
-  compareAppVersion,
-  getExtendedVersionNumber,
+  appleLookupAnswer,
+  playPageAnswer,
   playStoreVersionOf,
-  releaseNotes,
-  UpdateButtonWidget,
-} from './UpdateCard';
+  versionOfNumber,
+  type AppStoreLookup,
+  type StoreAnswer,
+  type StoreKind,
+} from '../platform/appStore';
+import { GeneralFunctions } from '../services/generalFunctions';
+import { compareAppVersion, getExtendedVersionNumber, releaseNotes, UpdateButtonWidget } from './UpdateCard';
 
 const playPage = (version: string) => `<html>,[[["Tavrin CRM"]],[[["${version}"]],[[[34]]]]</html>`;
 const appleJson = (versions: string[]) =>
   JSON.stringify({ results: versions.map((version) => ({ version })) });
+const listed = (version: string): StoreAnswer => ({ status: 'listed', version });
 
-function fakeStore(
-  kind: StoreKind,
-  play: StoreReply = { status: 200, text: playPage('2.56.3') },
-  apple: StoreReply = { status: 200, text: appleJson(['2.56.3']) },
-) {
+function fakeStore(kind: StoreKind, answer: StoreAnswer = listed('2.56.3')) {
   const asked: string[] = [];
+  const opened: string[] = [];
   const store: AppStoreLookup = {
     storeKind: async () => kind,
-    playStorePage: async () => (asked.push('play'), play),
-    appleLookup: async () => (asked.push('apple'), apple),
-    storePageLink: (k) =>
-      k === 'play' ? 'market://details?id=com.tavrin.crm' : 'https://apps.apple.com/app/id42',
+    storeVersion: async (k) => (asked.push(k), answer),
+    openStore: async (k) => void opened.push(k),
   };
-  return { store, asked };
+  return { store, asked, opened };
 }
 
 let logs: Array<Record<string, string>>;
@@ -59,6 +56,32 @@ describe('version numbers', () => {
     expect(playStoreVersionOf('<html>no version here</html>')).toBeNull();
     expect(playStoreVersionOf(',[[["Varies with device"]],')).toBeNull();
   });
+
+  it.each([
+    [256003, '2.56.3'],
+    [257000, '2.57.0'],
+    [100009, '1.0.9'],
+  ])('the Android version code %s names %s', (code, name) => {
+    expect(versionOfNumber(code)).toBe(name);
+    expect(getExtendedVersionNumber(name)).toBe(code);
+  });
+});
+
+describe("the browser's store answers", () => {
+  it.each<[string, StoreAnswer, StoreAnswer]>([
+    ['Play 200 with the version', playPageAnswer(200, playPage('2.56.3')), listed('2.56.3')],
+    ['Play 200 without it', playPageAnswer(200, '<html></html>'), listed('')],
+    ['Play 404', playPageAnswer(404, ''), { status: 'not-listed' }],
+    ['App Store with a result', appleLookupAnswer(200, appleJson(['2.56.3'])), listed('2.56.3')],
+    ['App Store without results', appleLookupAnswer(200, appleJson([])), { status: 'not-listed' }],
+    ['App Store 500', appleLookupAnswer(500, ''), { status: 'not-listed' }],
+  ])('%s', (_name, answer, expected) => {
+    expect(answer).toEqual(expected);
+  });
+
+  it('an App Store answer that is not JSON is no answer', () => {
+    expect(appleLookupAnswer(200, '<html>').status).toBe('failed');
+  });
 });
 
 describe('the update decision', () => {
@@ -69,8 +92,8 @@ describe('the update decision', () => {
     ['2.56.10 is older than 2.57.0', '2.56.10', '2.57.0', '2.57.0', true],
     ['2.56.1000 weighs the same as 2.57.0', '2.56.1000', '2.57.0', '2.57.0', false],
     ['an announced version it cannot read', '2.56.2', 'next', '2.56.3', false],
-  ])('Android: %s', async (_name, installed, announced, listed, shown) => {
-    const { store } = fakeStore('play', { status: 200, text: playPage(listed) });
+  ])('Android: %s', async (_name, installed, announced, storeVersion, shown) => {
+    const { store } = fakeStore('play', listed(storeVersion));
     expect(await compareAppVersion(installed, announced, store)).toBe(shown);
   });
 
@@ -89,29 +112,23 @@ describe('the update decision', () => {
     expect(web.asked).toEqual([]);
   });
 
-  it.each<[string, StoreKind, StoreReply, Array<Record<string, string>>]>([
+  it.each<[string, StoreKind, StoreAnswer, Array<Record<string, string>>]>([
     [
-      'a Play answer of 404 logs an alert',
+      'Play without the app logs an alert',
       'play',
-      { status: 404, text: '' },
+      { status: 'not-listed' },
       [{ TYPE: 'Alert', NOTE: "Can't find an app in the Google Play Store with the id:" }],
     ],
-    ['a Play page without the version logs nothing', 'play', { status: 200, text: '<html></html>' }, []],
+    ['Play naming no version logs nothing', 'play', listed(''), []],
     [
-      'an App Store answer without results logs an info',
+      'the App Store without the app logs an info',
       'apple',
-      { status: 200, text: appleJson([]) },
+      { status: 'not-listed' },
       [{ TYPE: 'Info', NOTE: "Can't find an app in the Apple Store with the id" }],
     ],
-    [
-      'an App Store answer of 500 logs an info',
-      'apple',
-      { status: 500, text: '' },
-      [{ TYPE: 'Info', NOTE: "Can't find an app in the Apple Store with the id" }],
-    ],
-    ['an App Store answer that is not JSON logs nothing', 'apple', { status: 200, text: '<html>' }, []],
-  ])('%s and keeps the card hidden', async (_name, kind, reply, expected) => {
-    const { store } = fakeStore(kind, reply, reply);
+    ['a lookup that got no answer logs nothing', 'apple', { status: 'failed', reason: 'offline' }, []],
+  ])('%s and keeps the card hidden', async (_name, kind, answer, expected) => {
+    const { store } = fakeStore(kind, answer);
     expect(await compareAppVersion('2.56.2', '2.56.3', store)).toBe(false);
     expect(logs).toEqual(expected);
   });
@@ -144,8 +161,7 @@ describe('the card', () => {
   });
 
   it('shows for a newer store version and its dialog lists the notes; a tap outside keeps it', async () => {
-    const { store } = fakeStore('play');
-    const launched = vi.spyOn(platform().links, 'launch').mockResolvedValue(true);
+    const { store, opened } = fakeStore('play');
     const screen = await render(
       <UpdateButtonWidget
         packageInfo={{ version: '2.56.2' }}
@@ -162,7 +178,7 @@ describe('the card', () => {
     await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Update Now' }).click();
     await expect.element(dialog).not.toBeInTheDocument();
-    expect(launched).toHaveBeenCalledWith('market://details?id=com.tavrin.crm');
+    await expect.poll(() => opened).toEqual(['play']);
   });
 
   it('stays hidden while the versions agree', async () => {

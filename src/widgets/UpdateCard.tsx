@@ -2,7 +2,6 @@ import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { bulb, close } from 'ionicons/icons';
 import { Suspense, useEffect, useState } from 'react';
 import { Variables } from '../global/variables';
-import { platform } from '../platform';
 import { getAppStore, type AppStoreLookup } from '../platform/appStore';
 import { GeneralFunctions } from '../services/generalFunctions';
 import { Log } from '../services/logger';
@@ -25,54 +24,25 @@ export function getExtendedVersionNumber(version: string): number | null {
   return Number(a) * 100000 + Number(b) * 1000 + Number(c);
 }
 
-/** The Play page holds the version as `,[[["2.56.3"]],`: digits, commas and dots between those marks. */
-export function playStoreVersionOf(page: string): string | null {
-  const m = /,\[\[\["([0-9,.]+)"\]\],/.exec(page);
-  return m ? m[1] : null;
-}
-
 function log(fields: Record<string, string>): void {
   void GeneralFunctions.addLog(fields).catch((e: unknown) => Log.debug('add_log failed', String(e)));
 }
 
-/** The version the Play store lists, or an empty text. */
-export async function checkPlayStore(store: AppStoreLookup): Promise<string> {
-  try {
-    const reply = await store.playStorePage();
-    if (reply.status !== 200) {
-      log({ TYPE: 'Alert', NOTE: "Can't find an app in the Google Play Store with the id:" });
-      return '';
-    }
-    return playStoreVersionOf(reply.text) ?? '';
-  } catch (e) {
-    Log.debug('Play store lookup failed', String(e));
-    return '';
-  }
-}
+const NOT_LISTED_LOG = {
+  play: { TYPE: 'Alert', NOTE: "Can't find an app in the Google Play Store with the id:" },
+  apple: { TYPE: 'Info', NOTE: "Can't find an app in the Apple Store with the id" },
+} as const;
 
-/** The version the App Store lists, or an empty text. */
-export async function checkAppleStore(store: AppStoreLookup): Promise<string> {
-  const notFound = () => log({ TYPE: 'Info', NOTE: "Can't find an app in the Apple Store with the id" });
-  try {
-    const reply = await store.appleLookup();
-    if (reply.status !== 200) {
-      notFound();
-      return '';
-    }
-    const parsed: unknown = JSON.parse(reply.text);
-    const results =
-      parsed && typeof parsed === 'object' ? (parsed as { results?: unknown }).results : undefined;
-    if (!Array.isArray(results) || results.length === 0) {
-      notFound();
-      return '';
-    }
-    const first: unknown = results[0];
-    const version = first && typeof first === 'object' ? (first as { version?: unknown }).version : undefined;
-    return typeof version === 'string' ? version : '';
-  } catch (e) {
-    Log.debug('App Store lookup failed', String(e));
-    return '';
-  }
+/**
+ * The version the device's store lists, or an empty text. A store that has no such app is
+ * reported to the server; a lookup that got no answer only to the debug console.
+ */
+export async function checkStore(store: AppStoreLookup, kind: 'play' | 'apple'): Promise<string> {
+  const answer = await store.storeVersion(kind);
+  if (answer.status === 'listed') return answer.version;
+  if (answer.status === 'not-listed') log({ ...NOT_LISTED_LOG[kind] });
+  else Log.debug(`${kind === 'play' ? 'Play store' : 'App Store'} lookup failed`, answer.reason);
+  return '';
 }
 
 /**
@@ -89,7 +59,7 @@ export async function compareAppVersion(
   const announcedNumber = getExtendedVersionNumber(announced);
   const kind = await store.storeKind();
   if (kind === null) return false;
-  const storeVersion = kind === 'apple' ? await checkAppleStore(store) : await checkPlayStore(store);
+  const storeVersion = await checkStore(store, kind);
   const storeNumber = getExtendedVersionNumber(storeVersion);
   if (installedNumber === null || announcedNumber === null || storeNumber === null) return false;
   return installedNumber < storeNumber && storeNumber === announcedNumber;
@@ -144,7 +114,7 @@ export function UpdateButtonWidget({ packageInfo, updateInfo, store }: UpdateBut
     setDialogOpen(false);
     const lookup = store ?? getAppStore();
     const kind = await lookup.storeKind();
-    if (kind !== null) void platform().links.launch(lookup.storePageLink(kind));
+    if (kind !== null) await lookup.openStore(kind).catch((e: unknown) => Log.warn('store page', String(e)));
   }
 
   if (!showUpdate) return null;

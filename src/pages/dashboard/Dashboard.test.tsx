@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
+import { AppConfig } from '../../global/config';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
 import { DataService } from '../../services/dataService';
@@ -17,7 +18,7 @@ const grant = (...names: string[]) => ({ PERMISSION: Object.fromEntries(names.ma
 function countersReply(totals: Record<string, number>, extra: Record<string, unknown> = {}) {
   return {
     RETURN: 'TRUE',
-    UPDATE_INFO: { VERSION: '1.0.0' },
+    UPDATE_INFO: { VERSION: AppConfig.appVersion },
     SERVERTIME_WITH_TIMEZONE: '2026-12-21 10:00:00 UTC',
     DASHBOARDCOUNTERS: { TODAYTASKS: 0, PENDINGTASKS: '4' },
     CONTEXT_TOTAL: Object.fromEntries(

@@ -281,7 +281,7 @@ describe('DealDetailPage read-only', () => {
 describe('DealDetailPage phone sheet', () => {
   it.each([
     ['with its code', '4001', 'Call Kavya Menon', 'tel:+919845012348'],
-    ['without a code: the default code before it', '4002', 'Call Suma Rao', 'tel:918212345679'],
+    ['without a code: "+" and the default code before it', '4002', 'Call Suma Rao', 'tel:+918212345679'],
     ['without a contact name: the phone text', '4010', 'Call +919740038585', 'tel:+919740038585'],
   ])('calls %s once the call is confirmed', async (_what, dealNo, entry, link) => {
     await open(dealNo);

@@ -1,3 +1,4 @@
+import { DialCode } from '../../utils/dialCode';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, personCircle } from 'ionicons/icons';
 import { Session, Variables } from '../../global/variables';
@@ -99,7 +100,7 @@ export function customerPhoneText(customer: JsonMap): string {
   const phone = text(customer.PHONE);
   if (phone === '') return '';
   const code = text(customer.CCODE);
-  return code === '' ? phone : `+${code}${phone}`;
+  return DialCode.dialNumber(code, phone);
 }
 
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);

@@ -91,9 +91,9 @@ describe('DealItem', () => {
   it.each([
     ['with its code: "+", CCODE and the number', bluewave, '+919845012348'],
     [
-      'without a code: the default code before the number, no "+"',
+      'without a code: "+" and the default code before the number',
       { ...bluewave, CCODE: '' },
-      '919845012348',
+      '+919845012348',
     ],
   ])('calls %s after "Yes"', async (_what, row, number) => {
     await showCard(row);

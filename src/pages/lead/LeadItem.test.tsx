@@ -49,9 +49,9 @@ describe('leadPhoneText', () => {
     expect(leadPhoneText(row)).toBe(text);
   });
 
-  it('prefixes the default code exactly as the server gave it', () => {
-    Session.defaultCountryCode = '971';
-    expect(leadPhoneText({ LDPHONE: '501234567', CCODE: '' })).toBe('971501234567');
+  it.each(['971', '+971'])('dials "+" and the default code %j before a number without code', (code) => {
+    Session.defaultCountryCode = code;
+    expect(leadPhoneText({ LDPHONE: '501234567', CCODE: '' })).toBe('+971501234567');
   });
 });
 

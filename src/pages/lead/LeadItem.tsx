@@ -6,7 +6,7 @@ function text(value: JsonValue | undefined): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 }
 
-/** The number the card calls: "+", CCODE and LDPHONE, or the user's default code before LDPHONE. */
+/** The number the card calls: "+", CCODE (else the user's default code) and LDPHONE. */
 export function leadPhoneText(row: JsonMap): string {
   return rowPhoneText(row, 'LDPHONE');
 }

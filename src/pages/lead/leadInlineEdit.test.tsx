@@ -177,18 +177,22 @@ describe('a write that fails', () => {
 });
 
 describe('the phone dialog', () => {
-  it('starts on the user’s code when the lead has none and sends code, dash and number', async () => {
-    const edit = editLeadField('1002', lead(), 'phone');
-    await expect.element(button('Select country, India +91')).toBeVisible();
-    await page.getByPlaceholder('Phone').fill('9845011111');
-    await button('SAVE').click();
-    expect(await edit).toEqual({ phone: '9845011111', country_code: '91', lead_score: expect.any(String) });
-    expect((await bodies('leads/update_lead'))[0]).toMatchObject({
-      FIELDNAME: 'phone',
-      NEWVALUE: '91-9845011111',
-      CURVALUE: '-9845098450',
-    });
-  });
+  it.each(['91', '+91'])(
+    'starts on the user’s code %j when the lead has none and sends its digits, dash and number',
+    async (userCode) => {
+      Session.defaultCountryCode = userCode;
+      const edit = editLeadField('1002', lead(), 'phone');
+      await expect.element(button('Select country, India +91')).toBeVisible();
+      await page.getByPlaceholder('Phone').fill('9845011111');
+      await button('SAVE').click();
+      expect(await edit).toEqual({ phone: '9845011111', country_code: '91', lead_score: expect.any(String) });
+      expect((await bodies('leads/update_lead'))[0]).toMatchObject({
+        FIELDNAME: 'phone',
+        NEWVALUE: '91-9845011111',
+        CURVALUE: '-9845098450',
+      });
+    },
+  );
 
   it('sends the code of a country picked in the dialog', async () => {
     const edit = editLeadField('1002', lead({ country_code: '91' }), 'phone');

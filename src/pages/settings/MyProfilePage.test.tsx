@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { AppConfig } from '../../global/config';
+import pkg from '../../../package.json';
 import { Session, Variables } from '../../global/variables';
 import { platform } from '../../platform';
 import { DataService } from '../../services/dataService';
@@ -87,13 +87,13 @@ describe('AboutPage', () => {
   it('shows the version and the year, and opens the policies in the browser', async () => {
     const launch = vi.spyOn(platform().links, 'launch').mockResolvedValue(true);
     const screen = await open(<AboutPage />);
-    await expect.element(screen.getByText(`Version ${AppConfig.appVersion}`)).toBeVisible();
+    await expect.element(screen.getByText(`Version ${pkg.version}`)).toBeVisible();
     await expect.element(screen.getByText(String(new Date().getFullYear()), { exact: false })).toBeVisible();
     await screen.getByRole('button', { name: 'Privacy Policy' }).click();
     await screen.getByRole('button', { name: 'Terms Of Service' }).click();
     expect(launch.mock.calls.map(([url]) => url)).toEqual([
-      AppConfig.privacyPolicyUrl,
-      AppConfig.termsOfServiceUrl,
+      'https://www.example.com/privacy-policy/',
+      'https://www.example.com/termsofuse/',
     ]);
   });
 });

@@ -74,7 +74,7 @@ describe('My tasks', () => {
     expect(title()).toBe(`Today, ${MMMd(today)}`);
     const [sent] = await org.requests('reminders/get_reminders');
     expect(sent.raw).toBe(
-      `{"ORGID":"${org.orgId}","TOKEN":"${org.token}","DATE":"${wire(0)}","DEVICETYPE":"android","DEV_VERSION":"14","APP_VERSION":"1.0.0"}`,
+      `{"ORGID":"${org.orgId}","TOKEN":"${org.token}","DATE":"${wire(0)}","DEVICETYPE":"android","DEV_VERSION":"14","APP_VERSION":"2.56.2"}`,
     );
   });
 

@@ -66,7 +66,7 @@ describe('Pending tasks', () => {
     expect(cards()).toBe(3);
     const [first] = await org.requests('reminders/get_pending_reminders');
     expect(first.raw).toBe(
-      `{"ORGID":"${org.orgId}","TOKEN":"${org.token}","DAYS":"14","FROM_DATE":"${day(-1)}","DEVICETYPE":"ios","DEV_VERSION":"17.4","APP_VERSION":"1.0.0"}`,
+      `{"ORGID":"${org.orgId}","TOKEN":"${org.token}","DAYS":"14","FROM_DATE":"${day(-1)}","DEVICETYPE":"ios","DEV_VERSION":"17.4","APP_VERSION":"2.56.2"}`,
     );
     await loadMore().click();
     await expect.element(page.getByText('Check the payment terms')).toBeVisible();

@@ -1,3 +1,4 @@
+import { DialCode } from '../../utils/dialCode';
 import {
   IonButton,
   IonButtons,
@@ -74,7 +75,7 @@ export function readReminderData(remData: string): ReminderDetailState | null {
     const plain = EncryptService.decrypt(phone);
     if (plain !== null) {
       const ccode = text(reminder, 'CCODE');
-      phoneNo = ccode !== '' ? `+${ccode}${plain}` : `${Session.defaultCountryCode}${plain}`;
+      phoneNo = DialCode.dialNumber(ccode !== '' ? ccode : Session.defaultCountryCode, plain);
     }
   }
   return {

@@ -1,3 +1,4 @@
+import { DialCode } from '../../utils/dialCode';
 import { Session, Variables, type MetaKey } from '../../global/variables';
 import { CommonApiCalls } from '../../services/commonApiCalls';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -9,10 +10,10 @@ import { closeReminder } from './taskApi';
 import { TaskCompanionPages } from './taskCompanionPages';
 import { text } from './taskSlots';
 
-/** "+" and CCODE when the row has one, else the session's default country code as stored. */
+/** "+" and CCODE when the row has one, else "+" and the session's default country code. */
 export function rowCountryCode(row: JsonMap): string {
   const ccode = text(row, 'CCODE');
-  return ccode !== '' ? `+${ccode}` : Session.defaultCountryCode;
+  return DialCode.shown(ccode !== '' ? ccode : Session.defaultCountryCode);
 }
 
 export function hasPhone(row: JsonMap): boolean {

@@ -1,3 +1,4 @@
+import { DialCode } from '../../utils/dialCode';
 import { format } from 'date-fns';
 import { Session } from '../../global/variables';
 import type { FormConfiguration, RecordSource } from '../../services/forms/formDescriptor';
@@ -127,12 +128,12 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
     }
     case 'phone': {
       const storedCode = recordText(record, params.phoneCodeField);
-      const dialCode = storedCode ? storedCode : Session.defaultCountryCode;
+      const dialCode = DialCode.digits(storedCode ? storedCode : Session.defaultCountryCode);
       const joined = field.table === params.recordTable;
       const sentOf = (phone: PhoneEditResult): Partial<FieldWrite> =>
         joined
           ? {
-              newValue: `${phone.dialCode}-${phone.number}`,
+              newValue: `${DialCode.digits(phone.dialCode)}-${phone.number}`,
               // Without a stored code nothing stands before the dash.
               curValue: `${storedCode ?? ''}-${current ?? ''}`,
             }
@@ -144,7 +145,9 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
         dialCode,
         validator: phoneFieldRule(field),
         save: (phone) =>
-          saved(write(phone.number, { [params.phoneCodeField]: phone.dialCode }, sentOf(phone))),
+          saved(
+            write(phone.number, { [params.phoneCodeField]: DialCode.digits(phone.dialCode) }, sentOf(phone)),
+          ),
       });
       return written;
     }

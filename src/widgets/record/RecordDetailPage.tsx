@@ -1,3 +1,4 @@
+import { DialCode } from '../../utils/dialCode';
 import { IonIcon } from '@ionic/react';
 import {
   caretDown,
@@ -86,7 +87,7 @@ export function recordCallNumber(record: JsonMap, params: FormModuleParameters):
   const phone = text(record[params.phoneField]);
   if (phone === '') return '';
   const code = text(record[params.phoneCodeField]);
-  return `${code !== '' ? `+${code}` : Session.defaultCountryCode}${phone}`;
+  return DialCode.dialNumber(code !== '' ? code : Session.defaultCountryCode, phone);
 }
 
 /** The number shown and sent to the messaging app: without a code of its own, the bare number. */
@@ -94,7 +95,7 @@ export function recordPageNumber(record: JsonMap, params: FormModuleParameters):
   const phone = text(record[params.phoneField]);
   if (phone === '') return '';
   const code = text(record[params.phoneCodeField]);
-  return code !== '' ? `+${code}${phone}` : phone;
+  return DialCode.dialNumber(code, phone);
 }
 
 /**

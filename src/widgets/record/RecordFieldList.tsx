@@ -1,3 +1,4 @@
+import { DialCode } from '../../utils/dialCode';
 import { IonButton, IonIcon } from '@ionic/react';
 import { format, parse } from 'date-fns';
 import { pencil } from 'ionicons/icons';
@@ -65,7 +66,7 @@ export function fieldValueText(
   if (type === 'multiselectlist') return raw.replaceAll(',', ', ');
   if (key === options.phoneKey) {
     const code = text(data[options.countryCodeKey]);
-    if (code !== '') return `+${code} ${raw}`;
+    if (code !== '') return `${DialCode.shown(code)} ${raw}`;
   }
   return raw;
 }

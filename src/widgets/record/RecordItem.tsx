@@ -1,3 +1,4 @@
+import { DialCode } from '../../utils/dialCode';
 import { IonIcon } from '@ionic/react';
 import {
   alarmOutline,
@@ -45,12 +46,12 @@ export interface RecordCardConfig {
   changeStatus?: (row: JsonMap) => Promise<unknown>;
 }
 
-/** The number the card calls: "+", CCODE and the phone, or the user's default code before the phone. */
+/** The number the card calls: "+", the row's CCODE (else the user's default code) and the phone. */
 export function rowPhoneText(row: JsonMap, phoneKey: string): string {
   const phone = text(row[phoneKey]);
   if (phone === '') return '';
   const code = text(row.CCODE);
-  return code === '' ? `${Session.defaultCountryCode}${phone}` : `+${code}${phone}`;
+  return DialCode.dialNumber(code === '' ? Session.defaultCountryCode : code, phone);
 }
 
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);

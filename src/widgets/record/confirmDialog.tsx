@@ -1,7 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator } from '../../services/navigator';
 import '../../styles/statusWiseList.css';
 
 export interface ConfirmDialogOptions {
@@ -25,21 +24,6 @@ function ConfirmDialog({
     answer.current = yes;
     setOpen(false);
   };
-
-  // While the dialog is up, the system back answers it with "no" instead of leaving the page.
-  useEffect(() => {
-    const entry = AppNavigator.top;
-    if (!entry) return;
-    const previous = entry.interceptor;
-    const dismiss = () => {
-      setOpen(false);
-      return false;
-    };
-    entry.interceptor = dismiss;
-    return () => {
-      if (entry.interceptor === dismiss) entry.interceptor = previous;
-    };
-  }, []);
 
   return (
     <IonModal
