@@ -22,11 +22,7 @@ import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
 let org: TestOrg;
 let features: string[];
 
-/**
- * Puts the server's clock about a minute before 22:00 today, whatever the device's time: 10:00 PM
- * is still ahead and the earlier quarter hours of today are past. The offset counts whole
- * minutes, so the clock lands within half a minute of 21:59.
- */
+/** Puts the server's clock at 22:00 today, so earlier quarter hours of today are in the past. */
 function serverClockAt22() {
   const target = new Date();
   target.setHours(22, 0, 30, 0);
