@@ -1,8 +1,8 @@
 /**
  * Draws the app's own images (logo, login background, default avatar, the About page's
- * background, the favicon) and the sources of the phone's icon and launch screen with Chromium,
+ * background, the favicon) and the source of the phone's icons and launch screens with Chromium,
  * so the repository needs no image editor: `npx tsx scripts/gen-images.ts`. `npm run assets`
- * then makes every icon and launch-screen size of the phone projects from those two sources.
+ * then makes every icon and launch-screen size of the phone projects from that one image.
  */
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -67,21 +67,9 @@ const images: Drawn[] = [
   },
   { name: 'public/favicon.png', width: 64, height: 64, transparent: true, html: mark(64) },
   { name: 'public/assets/images/app-icon.png', width: 192, height: 192, transparent: true, html: mark(192) },
-  // The sources of the phone's icons and launch screens (`npm run assets`).
-  {
-    name: 'resources/icon-only.png',
-    width: 1024,
-    height: 1024,
-    transparent: false,
-    html: `<div style="width:1024px;height:1024px;background:#fff;display:flex;align-items:center;justify-content:center">${mark(820)}</div>`,
-  },
-  {
-    name: 'resources/splash.png',
-    width: 2732,
-    height: 2732,
-    transparent: false,
-    html: `<div style="width:2732px;height:2732px;background:#fff;display:flex;align-items:center;justify-content:center">${mark(640)}</div>`,
-  },
+  // The one source of the phone's icons and launch screens (`npm run assets`): the mark alone,
+  // which the generator sets on the background colours it is given.
+  { name: 'resources/logo.png', width: 1024, height: 1024, transparent: true, html: mark(1024) },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
