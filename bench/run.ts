@@ -142,6 +142,8 @@ const total = (loads: ScriptLoad[]) => loads.reduce((sum, l) => sum + l.gzip, 0)
 interface RunResult {
   ms: number;
   scripts?: { before: ScriptLoad[]; after: ScriptLoad[] };
+  /** Further figures of the run, by name, reported as medians. */
+  more?: Record<string, number>;
 }
 
 interface Scenario {
@@ -347,8 +349,10 @@ const leadListPaint: Scenario = {
 
 /**
  * In the page, for each keystroke of a name typed into the filter and taken back: from the
- * field's input event to the filtered list rendered and laid out (the work the keystroke's frame
- * must fit); the run reports its slowest keystroke.
+ * field's input event to the end of the work it starts before the next frame (the handlers,
+ * React's update and the layout, which the keystroke's frame must fit); the run reports its
+ * slowest keystroke. Beside it: from the input event to the frame that shows the filtered rows
+ * (a list drawn after the keystroke's own frame counts here), and the longest frame while typing.
  */
 const leadListFilter: Scenario = {
   key: 'filter',
@@ -357,16 +361,42 @@ const leadListFilter: Scenario = {
   async run(page) {
     await openLoadedLeadList(page);
     await page.evaluate(() => {
-      const w = window as unknown as { keystrokes: number[] };
+      const w = window as unknown as { keystrokes: number[]; listShown: number[]; frames: number[] };
       w.keystrokes = [];
+      w.listShown = [];
+      w.frames = [];
       let start = 0;
-      window.addEventListener('input', () => (start = performance.now()), true);
-      // After React's own listener: the filtered list is committed when this runs.
+      let watching: MutationObserver | null = null;
+      window.addEventListener(
+        'input',
+        () => {
+          start = performance.now();
+          const from = start;
+          watching?.disconnect();
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            requestAnimationFrame(() => w.listShown.push(performance.now() - from));
+          });
+          observer.observe(document.querySelector('.status-wise-list ion-content')!, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+          watching = observer;
+        },
+        true,
+      );
+      // After React's own listener: the update the keystroke asked for at once is committed.
       window.addEventListener('input', () => {
         document.documentElement.getBoundingClientRect();
         void document.body.offsetHeight;
         w.keystrokes.push(performance.now() - start);
       });
+      // Frames of 50 ms and more; none means every frame was shorter.
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.frames.push(e.duration);
+      }).observe({ type: 'long-animation-frame' });
     });
     const field = page.getByRole('searchbox', { name: 'Search by number, name' });
     await field.click();
@@ -378,8 +408,18 @@ const leadListFilter: Scenario = {
       await page.keyboard.press('Backspace');
       await page.waitForTimeout(50);
     }
-    const times = await page.evaluate(() => (window as unknown as { keystrokes: number[] }).keystrokes);
-    return { ms: Math.max(...times) };
+    await page.waitForTimeout(300);
+    const { keystrokes, listShown, frames } = await page.evaluate(() => {
+      const w = window as unknown as { keystrokes: number[]; listShown: number[]; frames: number[] };
+      return { keystrokes: w.keystrokes, listShown: w.listShown, frames: w.frames };
+    });
+    return {
+      ms: Math.max(...keystrokes),
+      more: {
+        'slowest keystroke to its filtered rows on the screen': Math.max(0, ...listShown),
+        'longest frame while typing (frames under 50 ms are not reported)': Math.max(0, ...frames),
+      },
+    };
   },
 };
 
@@ -612,6 +652,12 @@ async function main(): Promise<void> {
       } else {
         console.log(`${scenario.name}: ${median(times).toFixed(0)} ms (target ${scenario.target})`);
         console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+      }
+      for (const name of Object.keys(runs[0].more ?? {})) {
+        const values = runs.map((r) => r.more?.[name] ?? 0);
+        console.log(
+          `  ${name}: ${median(values).toFixed(0)} ms; runs: ${values.map((v) => v.toFixed(0)).join(', ')} ms`,
+        );
       }
       if (scenario === firstScreen) {
         describeScripts(

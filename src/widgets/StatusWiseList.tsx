@@ -148,6 +148,8 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     changed: list.searchChanged,
     submitted: list.searchSubmitted,
     toggled: list.searchInAllToggled,
+    closeSheet: () => setSheetOpen(false),
+    apply: onApplyFilter,
   });
 
   return (
@@ -173,8 +175,8 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
         isOpen={sheetOpen}
         statuses={sheetStatuses}
         current={current.current}
-        onClose={() => setSheetOpen(false)}
-        onApply={onApplyFilter}
+        onClose={headerActions.closeSheet}
+        onApply={headerActions.apply}
       />
     </div>
   );
@@ -184,6 +186,8 @@ interface HeaderActions extends SearchRowActions {
   back: () => void;
   openSheet: () => void;
   refresh: () => void;
+  closeSheet: () => void;
+  apply: (picked: string) => void;
 }
 
 const ListHeader = memo(function ListHeader({
@@ -227,7 +231,8 @@ const ListHeader = memo(function ListHeader({
   );
 });
 
-function StatusFilterSheet({
+// Like the header, drawn again only when its own inputs change, not at each keystroke.
+const StatusFilterSheet = memo(function StatusFilterSheet({
   isOpen,
   statuses,
   current,
@@ -292,4 +297,4 @@ function StatusFilterSheet({
       </div>
     </IonModal>
   );
-}
+});

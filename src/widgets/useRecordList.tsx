@@ -3,6 +3,7 @@ import { search } from 'ionicons/icons';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -16,6 +17,7 @@ import { CRUD, StreamService } from '../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { LoadFailed } from './LoadFailed';
 import { showConfirmDialog } from './record/confirmDialog';
+import { RowFilter } from './record/rowFilter';
 import { useEndReached } from './record/useEndReached';
 import { VirtualList } from './record/VirtualList';
 import '../styles/statusWiseList.css';
@@ -30,40 +32,7 @@ function text(value: JsonValue | undefined): string {
   return typeof value === 'object' ? '' : String(value);
 }
 
-// The lower-cased filter texts of a row, worked out once per row rather than per keystroke, and
-// joined by a character no one types, so one search covers every key without matching across two.
-const filterTexts = new WeakMap<JsonMap, string>();
-const SEPARATOR = '\u0001';
-
-function filterText(row: JsonMap, keys: readonly string[]): string {
-  let joined = filterTexts.get(row);
-  if (joined === undefined) {
-    joined = keys.map((k) => text(row[k]).toLowerCase()).join(SEPARATOR);
-    filterTexts.set(row, joined);
-  }
-  return joined;
-}
-
-/** Works out the filter texts of new rows while the phone is idle, not on the first keystroke. */
-function prepareFilterTexts(rows: readonly JsonMap[], keys: readonly string[]): void {
-  const idle =
-    window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1) as unknown as number);
-  let next = 0;
-  const step = () => {
-    const until = Math.min(rows.length, next + 500);
-    for (; next < until; next++) filterText(rows[next], keys);
-    if (next < rows.length) idle(step);
-  };
-  idle(step);
-}
-
-/** The rows in which one of the filter keys contains the text, ignoring case, in their order. */
-export function filterRows(rows: readonly JsonMap[], searchText: string, keys: readonly string[]): JsonMap[] {
-  const needle = searchText.toLowerCase();
-  const out: JsonMap[] = [];
-  for (const row of rows) if (filterText(row, keys).includes(needle)) out.push(row);
-  return out;
-}
+export { filterRows } from './record/rowFilter';
 
 /** The list's state object; handlers change it and ask for a rebuild only where the screen must change. */
 export interface RecordListModel {
@@ -78,8 +47,10 @@ export interface RecordListModel {
   searchInAll: boolean;
   /** The number of the newest page request; replies to older ones are dropped. */
   requestSeq: number;
-  /** The last local filter: a longer text of the same start only narrows its result. */
-  lastFilter: { text: string; loaded: JsonMap[]; result: JsonMap[] } | null;
+  /** The local filter of the loaded rows. */
+  rowFilter: RowFilter | null;
+  /** The rows a keystroke of the local filter chose; while they are shown, they are drawn deferred. */
+  filtered: JsonMap[] | null;
   /** The local paging when the switch went on, and the request number it left. */
   beforeSearchAll: { startIndex: number; moreRows: boolean; requestSeq: number } | null;
 }
@@ -140,7 +111,8 @@ export function useRecordList(params: RecordListParams): RecordList {
     moreRows: true,
     searchInAll: false,
     requestSeq: 0,
-    lastFilter: null,
+    rowFilter: null,
+    filtered: null,
     beforeSearchAll: null,
   }).current;
 
@@ -179,7 +151,7 @@ export function useRecordList(params: RecordListParams): RecordList {
       // The local filter works on every loaded row, so a page loaded while it is active joins
       // the loaded rows and the filter is applied again.
       m.loaded = appending ? [...m.loaded, ...rows] : rows;
-      prepareFilterTexts(rows, p.current.filterKeys());
+      filterOfLoaded().prepareWhenIdle();
       m.shown = m.searchText === '' ? m.loaded : localFilter();
     }
     // A first page starts at the top; left at the old end, it would ask for the next one at once.
@@ -214,15 +186,13 @@ export function useRecordList(params: RecordListParams): RecordList {
     load();
   }
 
+  function filterOfLoaded(): RowFilter {
+    if (m.rowFilter?.rows !== m.loaded) m.rowFilter = new RowFilter(m.loaded, p.current.filterKeys());
+    return m.rowFilter;
+  }
+
   function localFilter(): JsonMap[] {
-    const last = m.lastFilter;
-    const source =
-      last && last.loaded === m.loaded && m.searchText.toLowerCase().startsWith(last.text.toLowerCase())
-        ? last.result
-        : m.loaded;
-    const result = filterRows(source, m.searchText, p.current.filterKeys());
-    m.lastFilter = { text: m.searchText, loaded: m.loaded, result };
-    return result;
+    return filterOfLoaded().filter(m.searchText);
   }
 
   function doSearch(): void {
@@ -233,6 +203,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     } else {
       m.shown = localFilter();
     }
+    m.filtered = m.shown;
     rebuild();
   }
 
@@ -321,7 +292,6 @@ export function useRecordList(params: RecordListParams): RecordList {
       if (event.action !== CRUD.DELETE || event.context !== deletes.recordType) return;
       const keep = (row: JsonMap) => text(row[deletes.idKey]) !== event.contextId;
       const wasAliased = m.shown === m.loaded;
-      m.lastFilter = null;
       m.loaded = m.loaded.filter(keep);
       m.shown = wasAliased ? m.loaded : m.shown.filter(keep);
       rebuild();
@@ -358,14 +328,18 @@ export function RecordListBody({
 }) {
   const { m, load } = list;
   const keyOf = useCallback((row: JsonMap, index: number) => text(row[idKey]) || `row-${index}`, [idKey]);
-  if (m.loading && m.shown.length === 0) return <div className="status-list-loading" aria-busy="true" />;
-  if (m.failed && m.shown.length === 0) return <LoadFailed onRetry={load} />;
-  if (m.shown.length === 0) return <>{empty}</>;
+  // A keystroke's rows are drawn as React finds the time, so typing never waits for the list,
+  // and rows a later keystroke replaces are never drawn; a page, a refresh or a deletion shows at once.
+  const deferred = useDeferredValue(m.shown);
+  const shown = m.shown === m.filtered ? deferred : m.shown;
+  if (m.loading && shown.length === 0) return <div className="status-list-loading" aria-busy="true" />;
+  if (m.failed && shown.length === 0) return <LoadFailed onRetry={load} />;
+  if (shown.length === 0) return <>{empty}</>;
   return (
     <div className="status-list-rows">
       {above}
       <VirtualList
-        items={m.shown}
+        items={shown}
         keyOf={keyOf}
         render={renderRow}
         scroller={scroller}

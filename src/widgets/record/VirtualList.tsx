@@ -94,7 +94,7 @@ const Slot = memo(
  * (a card opening): each is measured once shown, the rest are reckoned at the estimate. Every
  * row still counts for readers: each shown row says its position in the whole list.
  */
-export function VirtualList<T extends object>({
+function VirtualListOf<T extends object>({
   items,
   keyOf,
   render,
@@ -219,3 +219,6 @@ export function VirtualList<T extends object>({
     </div>
   );
 }
+
+/** Drawn again only when its own inputs change: a list's owner redraws for more than its rows. */
+export const VirtualList = memo(VirtualListOf) as typeof VirtualListOf;
