@@ -284,7 +284,7 @@ async function openLoadedLeadList(page: Page): Promise<string> {
   return tenant;
 }
 
-/** In the page: the time from the list reply's text being read to the frame that shows its rows. */
+/** In the page: the time from the list reply's last byte to the frame that shows its rows. */
 const leadListPaint: Scenario = {
   key: 'paint',
   name: `lead list: paint after a 50-row page reply, ${LOADED_LEADS} leads loaded and scrolled through`,
@@ -311,19 +311,12 @@ const leadListPaint: Scenario = {
       }),
     });
     const ms = await page.evaluate(async (count) => {
-      const w = window as unknown as { replyAt?: number };
-      const original = window.fetch;
-      window.fetch = async (input, init) => {
-        const response = await original(input, init);
-        if (!String(input).endsWith('leads/get_my_leads')) return response;
-        const text = response.text.bind(response);
-        response.text = async () => {
-          const body = await text();
-          w.replyAt = performance.now();
-          return body;
-        };
-        return response;
-      };
+      // The reply's last byte, as the browser's resource timing has it: the app's HTTP layer is
+      // its own, so the bench does not reach into it. (No named helpers: see FIRST_INPUT_PROBE.)
+      const replies = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('leads/get_my_leads'));
+      const before = replies.length;
       // Every shown row tells the size of the whole list: it changes when the page is applied.
       const painted = new Promise<number>((resolve) => {
         new MutationObserver((_records, observer) => {
@@ -340,8 +333,11 @@ const leadListPaint: Scenario = {
       const content = document.querySelector('.status-wise-list ion-content') as HTMLIonContentElement;
       await content.scrollToBottom(0);
       const at = await painted;
-      window.fetch = original;
-      return at - (w.replyAt ?? at);
+      const reply = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('leads/get_my_leads'))[before] as
+        PerformanceResourceTiming | undefined;
+      return reply ? at - reply.responseEnd : Number.NaN;
     }, LOADED_LEADS);
     return { ms };
   },

@@ -31,8 +31,11 @@ let deviceDetails: Promise<Record<string, string | null>> | null = null;
 export async function startUp(): Promise<void> {
   const p = await initPlatform();
   AppNavigator.registerRoutes(routes);
-  // The stored session and the device details are read, and the first screen's code loaded,
-  // while the platform finishes starting and the root screen shows the splash.
+  // The page the last start opened loads while the stored session is read; once the store has
+  // told which page this start opens, that one loads (the same, as a rule). All of it runs while
+  // the platform finishes starting and the root screen shows the splash.
+  const likely = AppNavigator.likelyStartRoute();
+  if (likely && likely in routes) void AppNavigator.preload(likely).catch(() => undefined);
   void DataService.ready()
     .then(() => AppNavigator.preload(storedHome()))
     .catch(() => undefined);
@@ -142,6 +145,7 @@ function storedHome(): HomeRoute {
 async function showHome(name: HomeRoute): Promise<void> {
   await AppNavigator.preload(name);
   AppNavigator.setRoot(<DoubleBack>{AppNavigator.build(name)}</DoubleBack>);
+  AppNavigator.rememberStartRoute(name);
 }
 
 /** date-fns' reader, loaded only when a stored punch-in or check-in needs it. */

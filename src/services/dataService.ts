@@ -62,20 +62,25 @@ export class DataService {
           unreadable = true;
           Log.warn('basic_details could not be read, starting empty:', reason);
         });
+        // The protected values are read beside the file: the start waits for the slower one only.
+        const reads = Promise.all(
+          [...PROTECTED_KEYS].map(
+            async (key) => [key, await p.protectedStorage.get(key).catch(() => null)] as const,
+          ),
+        );
         await store.ready();
         if (unreadable) {
           // The session file is gone, so the secrets that belonged to it must go too: a token
-          // or password left behind would outlive the sign-in they came with.
+          // or password left behind would outlive the sign-in they came with. The reads finish
+          // first, so none of them writes a value back after its removal.
+          await reads;
           await Promise.all(
             [...PROTECTED_KEYS].map((k) => p.protectedStorage.remove(k).catch(() => undefined)),
           );
           startupNotice = UNREADABLE_STORE_MESSAGE;
           return;
         }
-        for (const key of PROTECTED_KEYS) {
-          const value = await p.protectedStorage.get(key).catch(() => null);
-          if (value !== null) secrets.set(key, value);
-        }
+        for (const [key, value] of await reads) if (value !== null) secrets.set(key, value);
       })();
     }
     return loading;
