@@ -52,6 +52,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  Variables.leadMeta = {};
   AppNavigator.resetTo([]);
   StreamService.cancelDateChangeNotifier();
 });
@@ -160,6 +161,9 @@ describe('home page', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect.element(page.getByRole('button', { name: 'Add Lead' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Add Deal' })).not.toBeInTheDocument();
+    // With a lead meta in place the add page asks the server for none: a late meta reply would
+    // rewrite the permissions and features of the tests that follow.
+    Variables.leadMeta = { LEAD_STATUS: [] };
     await page.getByRole('button', { name: 'Add Lead' }).click();
     await expect.poll(() => AppNavigator.top?.name).toBe('/add_lead');
   });
