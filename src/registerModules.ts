@@ -14,8 +14,7 @@ export function registerModules(): Promise<void> {
       import('./pages/common/generate_quotation/registerLineForms'),
       import('./pages/deal/registerDealPages'),
     ]);
-    common.registerCommonPages();
-    await Promise.all([leads.registerLeadPages(), deals.registerDealPages()]);
+    await Promise.all([common.registerCommonPages(), leads.registerLeadPages(), deals.registerDealPages()]);
     support.registerSupportPages();
     lineForms.registerLineForms();
   })();

@@ -9,7 +9,6 @@ import { addRecordItemsToReply } from './products';
 const DETAILS: Array<[path: string, context: string, idKey: string]> = [
   ['leads/get_lead_details', 'LEAD', 'LEADNO'],
   ['accounts/get_account_details', 'ACCOUNT', 'ACNO'],
-  ['customers/get_customer_details', 'CUSTOMER', 'CUNO'],
   ['sr/get_sr_details', 'SR', 'SRNO'],
 ];
 

@@ -2,12 +2,14 @@ import type { Json, JsonObject } from '../json';
 import type { Tenant } from '../tenant';
 import { companionOps } from './companions';
 import { coreOps } from './core';
+import { customerPickerOps } from './customerPicker';
 import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
 import { helperOps } from './helpers';
 import { leadOps } from './leads';
 import { leadFormOps } from './leadForms';
 import { leadStatusOps } from './leadStatus';
+import { myRecordOps } from './myRecords';
 import { productOps } from './products';
 import { quotationOps } from './quotations';
 import { reassignOps } from './reassign';
@@ -45,6 +47,9 @@ const tables: OpTable[] = [
   companionOps,
   dealOps,
   reassignOps,
+  // After the helpers: the customer store answers a customer's details.
+  customerPickerOps,
+  myRecordOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

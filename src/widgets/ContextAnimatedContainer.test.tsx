@@ -61,6 +61,23 @@ describe('status colours', () => {
     expect(STATUS_PALETTE[13]).toBe(STATUS_PALETTE[0]);
     expect(STATUS_PALETTE[25]).toBe('#70B870');
   });
+
+  // The user's own records page gives an empty colour the record type's own.
+  it.each<[string, JsonValue, number, string, string]>([
+    ['an empty colour', { STATUS: 'New', COUNT: 1, COLOR_CODE: '' }, 3, 'FALSE', '#285795'],
+    ['a missing colour', { STATUS: 'New', COUNT: 1 }, 1, 'FALSE', '#A3D119'],
+    ["the server's colour", { STATUS: 'New', COUNT: 1, COLOR_CODE: '#2196F3' }, 0, 'FALSE', '#2196F3'],
+    [
+      'an empty colour when the user prefers the palette',
+      { STATUS: 'New', COUNT: 1, COLOR_CODE: '' },
+      2,
+      'YES',
+      '#FFB547',
+    ],
+    ['position 27', { STATUS: 'New', COUNT: 1 }, 26, 'FALSE', '#009999'],
+  ])('with a colour for empty ones: %s', (_name, entry, index, useDefault, expected) => {
+    expect(statusColor(entry, index, useDefault, '#285795')).toBe(expected);
+  });
 });
 
 describe('titles', () => {

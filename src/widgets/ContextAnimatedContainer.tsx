@@ -46,14 +46,22 @@ function css(hex: string): string | null {
 }
 
 /**
- * The server's colour of the row unless the user chose the fixed palette; a missing, empty or
+ * The server's colour of the row unless the user chose the fixed palette; a missing or
  * unreadable colour, and the user's choice, give the palette's colour of the row's position.
- * The palette repeats past its end, so long status lists keep distinct neighbours.
+ * An empty colour gives `emptyColor` where the caller has one (the record type's own colour),
+ * else the palette's. The palette repeats past its end, so long status lists keep distinct
+ * neighbours.
  */
-export function statusColor(entry: JsonValue, index: number, useDefaultColors: string): string {
+export function statusColor(
+  entry: JsonValue,
+  index: number,
+  useDefaultColors: string,
+  emptyColor?: string,
+): string {
   const palette = css(STATUS_PALETTE[index % STATUS_PALETTE.length])!;
   if (useDefaultColors !== 'FALSE' || !isJsonMap(entry)) return palette;
   const code = entry.COLOR_CODE;
+  if (code === '' && emptyColor !== undefined) return css(emptyColor) ?? palette;
   if (typeof code !== 'string' || code === '') return palette;
   return css(code) ?? palette;
 }
@@ -103,7 +111,6 @@ export interface ContextAnimatedContainerProps {
 
 /** A module's card on the home page: its total, opening in place to its counts per status. */
 export function ContextAnimatedContainer({ contextType, total, summary }: ContextAnimatedContainerProps) {
-  const useDefaultColors = useObservable(Variables.useDefaultColors);
   const [open, setOpen] = useState(false);
   const card = useRef<HTMLDivElement>(null);
   const firstRender = useRef(true);
@@ -128,49 +135,6 @@ export function ContextAnimatedContainer({ contextType, total, summary }: Contex
     </span>
   );
 
-  function openStatus(status: string) {
-    const page = statusListPage(contextType, status, 'home');
-    if (page) void AppNavigator.push(page);
-  }
-
-  function getContextStatusCount() {
-    return summary.map((entry, index) => {
-      const status = isJsonMap(entry) ? textOf(entry.STATUS) : '';
-      const count = isJsonMap(entry) ? textOf(entry.COUNT) : '';
-      const rowColor = statusColor(entry, index, useDefaultColors);
-      const corner =
-        summary.length === 1
-          ? 'single'
-          : index === 0
-            ? 'first'
-            : index === summary.length - 1
-              ? 'last'
-              : 'middle';
-      return (
-        <button
-          type="button"
-          key={`${index}-${status}`}
-          className={`context-status-row corner-${corner}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            openStatus(status);
-          }}
-        >
-          <IonIcon
-            icon={icon}
-            aria-hidden="true"
-            style={{ color: rowColor }}
-            className="context-status-icon"
-          />
-          <span className="context-status-name">{status}</span>
-          <span className="context-status-count" style={{ backgroundColor: rowColor }}>
-            {` ${count} `}
-          </span>
-        </button>
-      );
-    });
-  }
-
   return (
     <div
       ref={card}
@@ -193,7 +157,76 @@ export function ContextAnimatedContainer({ contextType, total, summary }: Contex
         <span className="context-card-title">{open ? title : ` ${title}`}</span>
         {totalBadge}
       </button>
-      {open && summary.length > 0 && <div className="context-status-list">{getContextStatusCount()}</div>}
+      {open && summary.length > 0 && (
+        <ContextStatusRows contextType={contextType} summary={summary} from="home" />
+      )}
+    </div>
+  );
+}
+
+/**
+ * A record type's status rows, each opening the type's list of its status: on the home card
+ * and on the user's own records page, which gives an empty colour the type's own.
+ */
+export function ContextStatusRows({
+  contextType,
+  summary,
+  from,
+  emptyColor,
+}: {
+  contextType: string;
+  summary: JsonValue[];
+  from: StatusListOrigin;
+  emptyColor?: string;
+}) {
+  const useDefaultColors = useObservable(Variables.useDefaultColors);
+  const style = Object.hasOwn(contextStyles, contextType)
+    ? contextStyles[contextType as ContextStyleKey]
+    : null;
+  const icon = style?.icon ?? documentTextOutline;
+
+  function openStatus(status: string) {
+    const page = statusListPage(contextType, status, from);
+    if (page) void AppNavigator.push(page);
+  }
+
+  return (
+    <div className="context-status-list">
+      {summary.map((entry, index) => {
+        const status = isJsonMap(entry) ? textOf(entry.STATUS) : '';
+        const count = isJsonMap(entry) ? textOf(entry.COUNT) : '';
+        const rowColor = statusColor(entry, index, useDefaultColors, emptyColor);
+        const corner =
+          summary.length === 1
+            ? 'single'
+            : index === 0
+              ? 'first'
+              : index === summary.length - 1
+                ? 'last'
+                : 'middle';
+        return (
+          <button
+            type="button"
+            key={`${index}-${status}`}
+            className={`context-status-row corner-${corner}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              openStatus(status);
+            }}
+          >
+            <IonIcon
+              icon={icon}
+              aria-hidden="true"
+              style={{ color: rowColor }}
+              className="context-status-icon"
+            />
+            <span className="context-status-name">{status}</span>
+            <span className="context-status-count" style={{ backgroundColor: rowColor }}>
+              {` ${count} `}
+            </span>
+          </button>
+        );
+      })}
     </div>
   );
 }

@@ -34,6 +34,7 @@ import { Session, Variables, type MetaKey } from '../global/variables';
 import { CommonApiCalls } from '../services/commonApiCalls';
 import { ColorExtension } from '../services/colorExtension';
 import { DataService } from '../services/dataService';
+import { lazyPage } from '../services/lazyPage';
 import { Log } from '../services/logger';
 import { AppNavigator } from '../services/navigator';
 import { checkPermission, contextColor } from '../services/recordTypeHelpers';
@@ -45,6 +46,11 @@ import '../styles/sideMenu.css';
 
 const placeholder = (title: string) => createElement(PlaceholderPage, { title });
 
+const MyContextStatusWiseList = lazyPage(
+  () => import('../pages/common/MyContextStatusWiseList'),
+  'MyContextStatusWiseList',
+);
+
 /**
  * The pages the menu opens that their modules bring; each module puts its own in. Until then
  * a page that names the screen opens.
@@ -54,7 +60,7 @@ export const SideMenuPages = {
   searchInContext: (contextType: string): ReactElement =>
     placeholder(`Search ${capitalizeFirstLetter(contextType)}`),
   myContextStatusWiseList: (contextType: string): ReactElement =>
-    placeholder(`My ${capitalizeFirstLetter(contextType)}s`),
+    createElement(MyContextStatusWiseList, { contextType }),
   customViewCounters: (
     _contextType: string,
     _viewType: string,

@@ -210,3 +210,55 @@ export function reassignBody(r: ReassignRequest): Record<string, unknown> {
 export function reassignContext(r: ReassignRequest): Promise<JsonMap> {
   return Api.apiWithTokenCheck('reassign_context', reassignBody(r));
 }
+
+/** One page of a new deal's customers, or of a new service request's parents (with an empty STATUS). */
+export function searchParentRecords(path: string, startNo: number, searchText: string): Promise<JsonMap> {
+  const body =
+    path === 'deals/add_deal_customer_search'
+      ? {
+          ORGID: Session.orgId,
+          TOKEN: Session.token,
+          STARTNO: startNo,
+          COUNT: 50,
+          SEARCHTEXT: searchText,
+        }
+      : {
+          ORGID: Session.orgId,
+          TOKEN: Session.token,
+          STATUS: '',
+          STARTNO: startNo,
+          COUNT: 50,
+          SEARCHTEXT: searchText,
+        };
+  return Api.apiWithTokenCheck(path, body);
+}
+
+/** The picked customer with its contacts, for the deal wizard; asked without the overlay. */
+export function getCustomerContacts(customerNo: string): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(
+    'customers/get_customer_details',
+    { ORGID: Session.orgId, TOKEN: Session.token, CUNO: customerNo, LEVEL: 3 },
+    { canShowLoader: false },
+  );
+}
+
+/** Each record type's counts of the user's own records by status. */
+const MY_CONTEXT_COUNTS: Record<string, string> = {
+  ACTIVITY: 'activity/get_activity_status_counts',
+  LEAD: 'leads/get_lead_status_counts',
+  ACCOUNT: 'accounts/get_account_status_counts',
+  CUSTOMER: 'customers/get_customer_status_counts',
+  DEAL: 'deals/get_deal_status_counts',
+  APPLICANT: 'applicant/get_applicant_status_counts',
+  STUDENT: 'student/get_student_status_counts',
+};
+
+export function getMyContextCounts(contextType: string): Promise<JsonMap> {
+  if (!Object.hasOwn(MY_CONTEXT_COUNTS, contextType))
+    return Promise.resolve({ RETURN: 'FALSE', ERROR: `No counts for ${contextType}` });
+  return Api.apiWithTokenCheck(MY_CONTEXT_COUNTS[contextType], {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    USER: Session.userName,
+  });
+}

@@ -1,8 +1,10 @@
 import { createElement, lazy, type ReactElement } from 'react';
 import {
+  openCompanionPage,
   registerCompanionPage,
   type AddRemarkArgs,
   type AddReminderArgs,
+  type CustomerListArgs,
   type ReassignArgs,
   type RescheduleReminderArgs,
 } from '../../widgets/record/companionPages';
@@ -20,17 +22,29 @@ const CommonRescheduleReminder = lazy(async () => ({
 const CommonReassignPage = lazy(async () => ({
   default: (await import('./CommonReassignPage')).CommonReassignPage,
 }));
+const CustomerList = lazy(async () => ({
+  default: (await import('./CustomerList')).CustomerList,
+}));
 
 export const remarkPage = (args: AddRemarkArgs): ReactElement => createElement(CommonAddRemarkPage, args);
 export const reminderPage = (args: AddReminderArgs): ReactElement => createElement(CommonAddReminder, args);
 export const reschedulePage = (args: RescheduleReminderArgs): ReactElement =>
   createElement(CommonRescheduleReminder, args);
 export const reassignPage = (args: ReassignArgs): ReactElement => createElement(CommonReassignPage, args);
+export const customerListPage = (args: CustomerListArgs): ReactElement => createElement(CustomerList, args);
 
-/** Every record's remark, reminder, rescheduling and reassignment pages. Call once at start-up. */
-export function registerCommonPages(): void {
+/**
+ * Every record's remark, reminder, rescheduling and reassignment pages, and the parent record
+ * picker, which the native layer's new deal opens too. Call once at start-up.
+ */
+export async function registerCommonPages(): Promise<void> {
   registerCompanionPage('CommonAddRemarkPage', remarkPage);
   registerCompanionPage('CommonAddReminder', reminderPage);
   registerCompanionPage('CommonRescheduleReminder', reschedulePage);
   registerCompanionPage('CommonReassignPage', reassignPage);
+  registerCompanionPage('CustomerList', customerListPage);
+  const { TavrinMethodChannel } = await import('../../services/tavrinMethodChannel');
+  TavrinMethodChannel.setPageOpeners({
+    add_deal: (caller) => void openCompanionPage('CustomerList', { contextType: 'DEAL', ...caller }),
+  });
 }

@@ -194,7 +194,8 @@ describe('home page', () => {
     await showDashboard();
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('button', { name: 'Add SR' }).click();
-    await expect.element(page.getByText('Select Customer for Service Request is coming soon.')).toBeVisible();
+    await expect.element(page.getByText('Select Customer is coming soon.')).toBeVisible();
+    expect(AppNavigator.top?.element.props).toMatchObject({ args: { contextType: 'SR' } });
   });
 
   it('after a refused first load keeps the greeting, no add button and blank badges', async () => {

@@ -6,7 +6,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { add, people } from 'ionicons/icons';
-import { createElement, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
 import { platform } from '../../platform';
@@ -20,7 +20,7 @@ import { useObservable } from '../../utils/observable';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { ContextAnimatedContainer } from '../../widgets/ContextAnimatedContainer';
 import { LoadFailed } from '../../widgets/LoadFailed';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { openCompanionPage } from '../../widgets/record/companionPages';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { UpdateButtonWidget, type PackageInfo } from '../../widgets/UpdateCard';
 import { Dashboard, useChainedBackInterceptor } from './Dashboard';
@@ -53,8 +53,16 @@ const ADD_PERMISSIONS: Record<string, string> = {
   SR: 'can_add_sr',
 };
 
-/** Whether the user may add records of the type; only the number 1 grants. */
-export function checkCanAddContext(recordType: string): boolean {
+/**
+ * Whether the user may add records of the type; only the number 1 grants. The user's own
+ * records page offers an activity by the feature alone.
+ */
+export function checkCanAddContext(
+  recordType: string,
+  options: { activityByFeatureAlone?: boolean } = {},
+): boolean {
+  if (recordType === 'ACTIVITY' && options.activityByFeatureAlone)
+    return Variables.userFeatures.includes('ACTIVITY');
   const permissions = Constants.userPermissions;
   if (!Object.hasOwn(permissions, recordType)) return false;
   if (recordType === 'ACTIVITY' || recordType === 'MEETING')
@@ -63,17 +71,6 @@ export function checkCanAddContext(recordType: string): boolean {
   const entry = permissions[recordType];
   if (!permission || !isJsonMap(entry) || !isJsonMap(entry.PERMISSION)) return false;
   return entry.PERMISSION[permission] === 1;
-}
-
-/** Until the customer picker lands, a new deal or service request starts at a page that names it. */
-let openCustomerPicker: (recordType: 'DEAL' | 'SR') => ReactElement = (recordType) =>
-  createElement(PlaceholderPage, {
-    title: recordType === 'DEAL' ? 'Select Customer for Deal' : 'Select Customer for Service Request',
-  });
-
-/** The customer picker module puts its `CustomerList` here. */
-export function setCustomerPicker(page: (recordType: 'DEAL' | 'SR') => ReactElement): void {
-  openCustomerPicker = page;
 }
 
 const ADD_ROUTES: Record<string, string> = {
@@ -90,7 +87,7 @@ export function goToContextAddPage(recordType: string): void {
   if (route) {
     void AppNavigator.pushNamed(route).catch((e: unknown) => Log.warn(String(e)));
   } else if (recordType === 'DEAL' || recordType === 'SR') {
-    void AppNavigator.push(openCustomerPicker(recordType));
+    void openCompanionPage('CustomerList', { contextType: recordType });
   }
 }
 

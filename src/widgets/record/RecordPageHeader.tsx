@@ -1,8 +1,22 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 
-/** The app bar of a record's form pages: a back arrow and the title. */
-export function RecordPageHeader({ title, onBack }: { title: string; onBack: () => void }) {
+/**
+ * The app bar of a record's form pages: a back arrow and the title, with the page's actions
+ * at the end and what stands under the bar (a search row).
+ */
+export function RecordPageHeader({
+  title,
+  onBack,
+  end,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  end?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -12,7 +26,9 @@ export function RecordPageHeader({ title, onBack }: { title: string; onBack: () 
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

@@ -59,6 +59,36 @@ export interface ReassignArgs {
   dealCustomerNo: string;
 }
 
+/** The parent record picker that starts a new deal or service request. */
+export interface CustomerListArgs {
+  /** "DEAL" or "SR"; any other type lists nothing. */
+  contextType: string;
+  /** A caller's number from the native layer, handed on to the deal add page. */
+  phone?: string;
+  isoCode?: string;
+  dialCode?: string;
+}
+
+/** The deal wizard, opened from the parent record picker with the customer it picked. */
+export interface AddDealPageArgs {
+  /** The picked customer's CUNO. */
+  customerNo: string;
+  /** A caller's number from the native layer; null when opened from a page. */
+  phone: string | null;
+  isoCode: string | null;
+  dialCode: string | null;
+  /** The "customers/get_customer_details" reply (its CONTACTS), or an empty map. */
+  customerDetails: JsonMap;
+}
+
+/** The service request wizard, opened from the parent record picker. */
+export interface AddSRPageArgs {
+  customerNo: string;
+  customerName: string;
+  /** The picked support record; null for a project or a customer. */
+  supportNo: string | null;
+}
+
 /**
  * The pages a record's list and detail open, with their constructor arguments. Every record
  * module opens them through `openCompanionPage`, so the module that builds one registers it once.
@@ -68,6 +98,9 @@ export interface CompanionPageArgs {
   CommonAddReminder: AddReminderArgs;
   CommonRescheduleReminder: RescheduleReminderArgs;
   CommonReassignPage: ReassignArgs;
+  CustomerList: CustomerListArgs;
+  AddDealPage: AddDealPageArgs;
+  AddSRPage: AddSRPageArgs;
   AddMeetingPage: {
     /** As the meeting pages write it: "Lead". */
     contextType: string;
@@ -114,6 +147,9 @@ const TITLES: Record<CompanionPageKey, string> = {
   CommonAddReminder: 'Add Reminder',
   CommonRescheduleReminder: 'Reschedule Reminder',
   CommonReassignPage: 'Reassign',
+  CustomerList: 'Select Customer',
+  AddDealPage: 'Add Deal',
+  AddSRPage: 'Add Support Request',
   AddMeetingPage: 'Add Meeting',
   ViewDocuments: 'Documents',
   SendEmail: 'Send Email',
@@ -135,13 +171,22 @@ function placeholder<K extends CompanionPageKey>(key: K, args: CompanionPageArgs
   return createElement(PlaceholderPage, props);
 }
 
+/** The page (its placeholder until it is built) and the name it goes on the stack under. */
+export function companionPage<K extends CompanionPageKey>(
+  key: K,
+  args: CompanionPageArgs[K],
+): { element: ReactElement; name: string } {
+  const factory = factories[key] as Factory<K> | undefined;
+  return { element: factory ? factory(args) : placeholder(key, args), name: key };
+}
+
 /** Pushes the page and completes with what it pops with. */
 export function openCompanionPage<K extends CompanionPageKey>(
   key: K,
   args: CompanionPageArgs[K],
 ): Promise<unknown> {
-  const factory = factories[key] as Factory<K> | undefined;
-  return AppNavigator.push(factory ? factory(args) : placeholder(key, args), key);
+  const { element, name } = companionPage(key, args);
+  return AppNavigator.push(element, name);
 }
 
 /**

@@ -37,8 +37,14 @@ export function useEndReached(
       armed.current = false;
       latest.current();
     };
+    // Only a scroll downwards reaches the end: a list that got shorter (a filter) moves the
+    // position up by itself, and that is no request for more.
+    let lastTop = 0;
     const onScroll = () => {
-      if (el && distanceToEnd(el) <= END_DISTANCE) fire();
+      if (!el) return;
+      const down = el.scrollTop > lastTop;
+      lastTop = el.scrollTop;
+      if (down && distanceToEnd(el) <= END_DISTANCE) fire();
     };
     const onTouchStart = (e: TouchEvent) => {
       startY = e.touches[0]?.clientY ?? null;

@@ -1,0 +1,150 @@
+import type { JsonObject } from './json';
+import type { Organisation } from './seed';
+import { dayFrom, yyyyMMdd } from './seed_reminders';
+
+/**
+ * A demo customer: the CUSTOMER map of its details, its owner and its contacts. The customer
+ * module's own operations (its list by status, details, writes) take this store over; the
+ * parent record picker searches it today.
+ */
+export interface DemoCustomer {
+  fields: JsonObject;
+  owner: string;
+  contacts: JsonObject[];
+  deleted: boolean;
+}
+
+/** A project or support record under a customer, as a service request's parent. */
+export interface DemoParent {
+  no: string;
+  name: string;
+  owner: string;
+  customerNo: string;
+}
+
+export interface CustomerState {
+  /** By customer number, newest first. */
+  customers: Map<string, DemoCustomer>;
+  projects: DemoParent[];
+  supports: DemoParent[];
+}
+
+/** How many customers the demo organisation has: enough to page three times. */
+export const CUSTOMER_COUNT = 130;
+
+const NAMES = [
+  'Bluewave Logistics',
+  'Crescent Textiles',
+  'Evergreen Foods',
+  'Horizon Motors',
+  'Lotus Pharma',
+  'Monsoon Beverages',
+  'Northstar Steel',
+  'Orchid Interiors',
+  'Peacock Apparel',
+  'Saffron Hotels',
+  'Teakwood Furniture',
+  'Zenith Electronics',
+];
+const PLACES = [
+  'Pune',
+  'Chennai',
+  'Indore',
+  'Kochi',
+  'Jaipur',
+  'Nagpur',
+  'Surat',
+  'Mysuru',
+  'Vizag',
+  'Bhopal',
+];
+const OWNERS = ['demo', 'demo', '3', 'demo', '12'];
+
+function contact(id: number, name: string, role: string, phone: string, email: string, primary: boolean) {
+  return {
+    CONTACTID: String(id),
+    CONTACTNAME: name,
+    CONTACTROLE: role,
+    CONTACTPHONE: phone,
+    CONTACTCCODE: phone === '' ? '' : '91',
+    CONTACTEMAIL: email,
+    PRIMARYCONTACT: primary ? '1' : '0',
+  };
+}
+
+function seedCustomers(today: Date): Map<string, DemoCustomer> {
+  const customers = new Map<string, DemoCustomer>();
+  for (let n = 0; n < CUSTOMER_COUNT; n++) {
+    const no = String(3001 + n);
+    // The first is the customer the other demo records (deal 4001, service request 5001) belong to.
+    const name =
+      n < NAMES.length ? NAMES[n] : `${NAMES[n % NAMES.length].split(' ')[0]} ${PLACES[n % PLACES.length]}`;
+    const slug = name.toLowerCase().replace(/[^a-z]+/g, '');
+    const phone = n % 9 === 4 ? '' : `97${String(41000000 + n * 6151).padStart(8, '0')}`;
+    const email = n % 6 === 5 ? '' : `info@${slug}.example`;
+    const contacts =
+      n === 0
+        ? [
+            contact(301, 'Arjun Rao', 'Operations Head', '9845012347', 'arjun@bluewave.example', true),
+            contact(302, 'Arjun Rao (Billing)', 'Billing', '', 'arjun@bluewave.example', false),
+          ]
+        : n % 3 === 0
+          ? []
+          : [contact(310 + n, `Contact of ${name}`, 'Purchase', phone, email, true)];
+    customers.set(no, {
+      fields: {
+        cu_number: no,
+        cu_name: name,
+        cu_phone: phone,
+        cu_country_code: phone === '' ? '' : '91',
+        cu_email: email,
+        cu_date: yyyyMMdd(dayFrom(today, -Math.floor(n / 2))),
+        cu_status: n % 5 === 4 ? 'Inactive' : 'Active',
+      },
+      owner: OWNERS[n % OWNERS.length],
+      contacts,
+      deleted: false,
+    });
+  }
+  return customers;
+}
+
+function seedParents(kind: 'project' | 'support', customers: Map<string, DemoCustomer>): DemoParent[] {
+  const all = [...customers.values()];
+  const count = kind === 'project' ? 14 : 9;
+  const out: DemoParent[] = [];
+  for (let i = 0; i < count; i++) {
+    const customer = all[(i * 7) % all.length];
+    const name = String(customer.fields.cu_name);
+    out.push({
+      no: String((kind === 'project' ? 8001 : 9001) + i),
+      name: kind === 'project' ? `${name} roll-out ${i + 1}` : `${name} annual support`,
+      owner: OWNERS[(i + 1) % OWNERS.length],
+      customerNo: String(customer.fields.cu_number),
+    });
+  }
+  return out;
+}
+
+// Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
+const states = new WeakMap<Organisation, CustomerState>();
+
+export function customerState(org: Organisation, now = new Date()): CustomerState {
+  let state = states.get(org);
+  if (!state) {
+    const customers = seedCustomers(dayFrom(now, 0));
+    state = {
+      customers,
+      projects: seedParents('project', customers),
+      supports: seedParents('support', customers),
+    };
+    states.set(org, state);
+  }
+  return state;
+}
+
+/** The customer that is still there, or undefined. */
+export function liveCustomer(org: Organisation, customerNo: string): DemoCustomer | undefined {
+  const customer = customerState(org).customers.get(customerNo);
+  return customer && !customer.deleted ? customer : undefined;
+}

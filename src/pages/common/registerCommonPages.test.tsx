@@ -1,0 +1,52 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Variables } from '../../global/variables';
+import { platform } from '../../platform';
+import { hooks } from '../../platform/browserStandIns';
+import { DataService } from '../../services/dataService';
+import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { signedInOrg } from '../../testing/sandbox';
+import { SideMenuPages } from '../../widgets/SideMenu';
+import { goToContextAddPage } from '../dashboard/HomePage';
+import { registerCommonPages } from './registerCommonPages';
+
+beforeAll(async () => {
+  await DataService.ready();
+  setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
+  await registerCommonPages();
+});
+
+beforeEach(async () => {
+  await signedInOrg();
+  Variables.userFeatures = ['DEAL', 'SR'];
+  await render(<NavigatorHost />);
+  AppNavigator.setRoot(<p>home</p>);
+});
+
+afterEach(() => AppNavigator.resetTo([]));
+
+const topProps = () => AppNavigator.top?.element.props as Record<string, unknown>;
+
+describe('registerCommonPages', () => {
+  it("opens the native layer's new deal at the customer picker with the caller's number", async () => {
+    await hooks().native.call('navigateTo', JSON.stringify({ page: 'add_deal', phone: '+919845012347' }));
+    await expect.element(page.getByText('Add Deal', { exact: true })).toBeVisible();
+    expect(topProps()).toEqual({ contextType: 'DEAL', phone: '9845012347', dialCode: '91', isoCode: 'IN' });
+  });
+
+  it.each([
+    ['DEAL', 'Add Deal'],
+    ['SR', 'Add Support Request'],
+  ])("opens the home page's new %s at the picker", async (recordType, title) => {
+    goToContextAddPage(recordType);
+    await expect.element(page.getByText(title, { exact: true })).toBeVisible();
+    expect(topProps()).toEqual({ contextType: recordType });
+  });
+
+  it("puts the user's own records behind the side menu's entries", async () => {
+    void AppNavigator.push(SideMenuPages.myContextStatusWiseList('LEAD'));
+    await expect.element(page.getByText('My Leads', { exact: true })).toBeVisible();
+  });
+});
