@@ -15,6 +15,7 @@ const PERMISSION_NAMES = [
   'view_documents',
   'view_quotations',
   'view_quote',
+  'gen_quote',
   'edit_quote',
   'view_invoices',
   'view_invoice',

@@ -67,6 +67,7 @@ export function seedOrganisation(): Organisation {
         ccode: '91',
         accessType: 'SERVICE',
         features: serviceFeatures,
+        withheld: ['gen_quote'],
       },
       {
         // Sells from the product catalogue only: no service permission.

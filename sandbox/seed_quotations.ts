@@ -128,8 +128,51 @@ function seedProfiles(): JsonObject[] {
   ];
 }
 
+/** A file part that came with a creation. */
+export interface QuotationFile {
+  /** The part's name: "select_file_" followed by the section's position from 1. */
+  name: string;
+  fileName: string;
+  type: string;
+  size: number;
+}
+
+/**
+ * One stored version of a quotation. `row` is what a quotation list shows of it (QUOTE_ID,
+ * QUOTE_NO, STATUS, QUOTE_DATE, VALID_UNTIL, IS_LATEST_VERSION, VERSION_NO, ADDEDBY, TOTAL,
+ * CONTEXT_ID, CONTEXT_NAME, ASSIGNEDUSERID, QUOTE_DOC_TYPE, QUOTATION_TYPE, all texts);
+ * `details` is the "QUOTATION" map of "quotations/get_quotation_details": the profile, the
+ * client block, the four line lists and the sections, as the pricing of the version saw them.
+ */
+export interface QuotationVersion {
+  context: string;
+  row: JsonObject;
+  details: JsonObject;
+  /** The totals of the pricing the version was made from. */
+  totals: JsonObject;
+  files: QuotationFile[];
+}
+
+/** A priced quotation waiting to be created, as "prepare_quotation_data_and_calculation" left it. */
+export interface PricedQuotation {
+  user: string;
+  context: string;
+  contextId: string;
+  body: JsonObject;
+  totals: JsonObject;
+  /** A later pricing named it as its previous one. */
+  superseded: boolean;
+  /** A quotation was created from it. */
+  used: boolean;
+}
+
 export interface QuotationState {
   profiles: JsonObject[];
+  /** Every version of every quotation, oldest first. */
+  quotations: QuotationVersion[];
+  priced: Map<number, PricedQuotation>;
+  nextTempDataId: number;
+  nextQuoteId: number;
 }
 
 const states = new WeakMap<Organisation, QuotationState>();
@@ -138,10 +181,191 @@ const states = new WeakMap<Organisation, QuotationState>();
 export function quotationState(org: Organisation): QuotationState {
   let state = states.get(org);
   if (!state) {
-    state = { profiles: seedProfiles() };
+    const quotations = seedQuotations();
+    state = {
+      profiles: seedProfiles(),
+      quotations,
+      priced: new Map(),
+      nextTempDataId: 9001,
+      nextQuoteId: 1 + Math.max(...quotations.map((q) => Number(q.row.QUOTE_ID))),
+    };
     states.set(org, state);
   }
   return state;
+}
+
+/** The list rows of a record's quotations (every version), oldest first. */
+export function quotationRows(org: Organisation, context: string, contextId?: string): JsonObject[] {
+  return quotationState(org)
+    .quotations.filter(
+      (q) => q.context === context && (contextId === undefined || q.row.CONTEXT_ID === contextId),
+    )
+    .map((q) => q.row);
+}
+
+const line = (entries: JsonObject): JsonObject => entries;
+
+/** The lines of the seeded quotation: a catalogue product and service, and a free line of each. */
+function seededLines(): JsonObject {
+  return {
+    PRODUCT_ITEMS: [
+      line({
+        PROD_ID: 'P1001',
+        NAME: 'Ball Pen',
+        QTY: '10',
+        UNIT_PRICE: '12.5',
+        UOM: 'Nos',
+        DESCRIPTION: 'Blue ink, medium tip',
+        ACC_CODE: '9608',
+        DISCOUNT: '10',
+        TAX_ITEMS: [{ NAME: 'GST', PERCENT: '18' }],
+        CA_DETAILS: { ca_colour: 'Blue' },
+      }),
+    ],
+    OTHER_PRODUCT_ITEMS: [
+      line({
+        NAME: 'Gift wrap',
+        QTY: '10',
+        UNIT_PRICE: '5',
+        UOM: 'Nos',
+        DESCRIPTION: '',
+        ACC_CODE: '',
+        INC_TAX: '0',
+        DISCOUNT: '',
+        TAX_ITEMS: [],
+      }),
+    ],
+    SERVICE_ITEMS: [
+      line({
+        SERV_ID: 'S2001',
+        NAME: 'Installation',
+        QTY: '1',
+        UNIT_PRICE: '500',
+        DESCRIPTION: 'On site',
+        ACC_CODE: '9987',
+        DISCOUNT: '0',
+        TAX_ITEMS: [{ NAME: 'GST', PERCENT: '18' }],
+        CA_DETAILS: [],
+      }),
+    ],
+    OTHER_SERVICE_ITEMS: [
+      line({
+        NAME: 'Freight',
+        QTY: '1',
+        UNIT_PRICE: '150',
+        DESCRIPTION: '',
+        ACC_CODE: '',
+        INC_TAX: '0',
+        DISCOUNT: '',
+        TAX_ITEMS: [],
+      }),
+    ],
+  };
+}
+
+/** The sections of the seeded quotation: every type, a profile picture and one of the user's own. */
+function seededSections(): JsonObject[] {
+  return [
+    { SECTION_TYPE: 'MAIN_TABLE', SECTION_TITLE: 'Items', SECTION_NAME: 'Items', SECTION_SEQUNCE: '1' },
+    {
+      SECTION_TYPE: 'Text',
+      SECTION_SEQUNCE: '2',
+      SECTION_NAME: 'Terms',
+      SECTION_TITLE: 'Terms and Conditions',
+      TEXT: 'Payment within 30 days of the invoice.',
+    },
+    {
+      SECTION_TYPE: 'Name-Value',
+      SECTION_SEQUNCE: '3',
+      SECTION_NAME: 'Bank Details',
+      SECTION_TITLE: 'Bank Details',
+      NAME_VALUE_PAIR: [
+        { NAME: 'Bank', VALUE: 'Demo Bank' },
+        { NAME: 'IFSC', VALUE: 'DEMO0001234' },
+      ],
+    },
+    {
+      SECTION_TYPE: 'Image',
+      SECTION_SEQUNCE: '4',
+      SECTION_NAME: 'Brochure',
+      IMAGE_FROM: '',
+      ADDED_FROM: 'PROFILE',
+      IMAGE_PATH: DEMO_LOGO,
+      SECTION_TITLE: 'Our work',
+      IMAGE_ALIGNMENT: 'CENTER',
+    },
+    {
+      SECTION_TITLE: 'Site',
+      SECTION_NAME: 'Site photo',
+      SECTION_TYPE: 'Image',
+      IMAGE_FROM: 'LOCAL',
+      IMAGE_PATH: DEMO_LOGO,
+      IMAGE_ALIGNMENT: 'LEFT',
+      INCLUDE_POSITION: 'after',
+      RELATIVE_SECTION: 'Brochure',
+      ADDED_FROM: 'QUOTATION',
+      SECTION_SEQUNCE: '4',
+    },
+    {
+      SECTION_TYPE: 'Approval',
+      SECTION_SEQUNCE: '5',
+      SECTION_NAME: 'Approval',
+      SECTION_TITLE: 'Approved by',
+      APPROVAL_NAME: 'Anita Desai',
+      APPROVAL_DESIGNATION: 'Sales Head',
+      APPROVAL_ALIGNMENT: 'Right',
+    },
+  ];
+}
+
+/**
+ * Quotation "QT-105/24" of account 2001 in two versions, made with the "Standard" profile; the
+ * second is the latest.
+ */
+function seedQuotations(): QuotationVersion[] {
+  const version = (quoteId: string, versionNo: string, latest: boolean, total: string): QuotationVersion => ({
+    context: 'ACCOUNT',
+    row: {
+      QUOTE_ID: quoteId,
+      QUOTE_NO: 'QT-105/24',
+      STATUS: latest ? 'Open' : 'Cancelled',
+      QUOTE_DATE: '02-04-2024',
+      VALID_UNTIL: '30-04-2024',
+      IS_LATEST_VERSION: latest ? '1' : '0',
+      VERSION_NO: versionNo,
+      ADDEDBY: 'demo',
+      TOTAL: total,
+      CONTEXT_ID: '2001',
+      CONTEXT_NAME: 'Sunrise Traders',
+      ASSIGNEDUSERID: 'demo',
+      QUOTE_DOC_TYPE: 'pdf',
+      QUOTATION_TYPE: 'GENERATED',
+    },
+    details: {
+      PROFILE: 'Standard',
+      QUOTE_NO: 'QT-105/24',
+      QUOTE_PREFIX: 'QT-',
+      QUOTE_SUFFIX: '/24',
+      VERSION_NO: versionNo,
+      DISCOUNT_TYPE: 'Per Line Item',
+      QUOTATION_CURRENCY: 'INR',
+      INC_TAX: '1',
+      QUOTE_DATE: '02-04-2024',
+      QUOTE_VALID_UNTIL: '30-04-2024',
+      CLIENT_NAME: 'Sunrise Traders',
+      CLIENT_CONTACT_PERSON: 'Meera Iyer',
+      CLIENT_ADDRESS: '4 Lake Road, Bengaluru',
+      CLIENT_PHONE: '9845012346',
+      CLIENT_EMAIL: 'meera@sunrise.example',
+      CLIENT_GSTIN: '29AAACS1234F1Z5',
+      CLIENT_STATECODE: '29',
+      ...seededLines(),
+      QUOTATION_SECTIONS: seededSections(),
+    },
+    totals: {},
+    files: [],
+  });
+  return [version('601', '0', false, '1000.00'), version('602', '1', true, '1430.95')];
 }
 
 const attribute = (name: string, dbName: string, type: string, size?: string): JsonObject =>

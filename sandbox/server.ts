@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { stringify, str, type Json, type JsonObject } from './json';
 import { handleDownload, stallReply } from './ops/downloads';
-import { fail, publicOps, sessionOps } from './ops/index';
+import { fail, publicOps, sessionOps, type UploadedFile } from './ops/index';
 import { Tenant, type Fault, type RecordedRequest } from './tenant';
 
 export const ROOT_ORG_ID = 'DEMO';
@@ -108,6 +108,7 @@ export function startSandbox(
     const contentType = str(req.headers['content-type']);
     const recorded: RecordedRequest = { path: op, contentType, raw: '', body: null, at: Date.now() };
     let body: JsonObject | null;
+    const uploads: UploadedFile[] = [];
     if (contentType.startsWith('multipart/form-data')) {
       const form = await new Request('http://sandbox/', {
         method: 'POST',
@@ -123,6 +124,12 @@ export function startSandbox(
           body[name] = value;
         } else {
           recorded.files.push({ name, fileName: value.name, type: value.type, size: value.size });
+          uploads.push({
+            name,
+            fileName: value.name,
+            type: value.type,
+            data: Buffer.from(await value.arrayBuffer()),
+          });
         }
       }
       recorded.body = body;
@@ -142,12 +149,13 @@ export function startSandbox(
       send(res, 200, value);
     };
     const pub = publicOps[op];
-    if (pub) return reply(await pub(body, { tenant: t, user: null, origin, fields: recorded.fields }));
+    if (pub)
+      return reply(await pub(body, { tenant: t, user: null, origin, fields: recorded.fields, uploads }));
     const handler = sessionOps[op];
     if (!handler) return send(res, 200, fail(`Unknown operation ${op}`));
     const user = t.userOf(body.TOKEN);
     if (!user) return send(res, 200, fail('TOKEN EXPIRED'));
-    await reply(await handler(body, { tenant: t, user, origin, fields: recorded.fields }));
+    await reply(await handler(body, { tenant: t, user, origin, fields: recorded.fields, uploads }));
   }
 
   async function getFile(t: Tenant, op: string, url: URL, res: ServerResponse): Promise<void> {

@@ -23,6 +23,15 @@ export interface OpContext {
   /** The sandbox's own address, as the client reached it, ending in "/". */
   origin: string;
   fields?: Array<{ name: string; value: string }>;
+  /** The file parts of a multipart post, in order. */
+  uploads?: UploadedFile[];
+}
+
+export interface UploadedFile {
+  name: string;
+  fileName: string;
+  type: string;
+  data: Buffer;
 }
 
 export type Op = (body: JsonObject, ctx: OpContext) => Json | Promise<Json>;

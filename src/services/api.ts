@@ -386,6 +386,18 @@ export class Api {
     );
   }
 
+  /** The quotation's creation: its fields, and each image under the name of its section's part. */
+  static multipartFilesUploadForQuotation(
+    parts: Array<[string, UploadFile]>,
+    fields: Array<[string, string]>,
+  ): Promise<Response> {
+    return Api.upload(
+      joinUrl(Session.baseUrl, 'quotations/create_quotation'),
+      Api.form(fields, parts),
+      'Uploading...',
+    );
+  }
+
   static tavrinSupportMultipartFilesUpload(
     files: UploadFile[],
     fields: Array<[string, string]>,

@@ -9,6 +9,8 @@ export interface ConfirmDialogOptions {
   message: ReactNode;
   no: string;
   yes: string;
+  /** The "no" button's colour; red unless the page asks for another. */
+  noColor?: string;
 }
 
 function ConfirmDialog({
@@ -37,7 +39,7 @@ function ConfirmDialog({
         <h2 className="status-list-confirm-title">{options.title}</h2>
         <p className="status-list-confirm-message">{options.message}</p>
         <div className="status-list-confirm-buttons">
-          <IonButton fill="clear" color="danger" onClick={() => close(false)}>
+          <IonButton fill="clear" color={options.noColor ?? 'danger'} onClick={() => close(false)}>
             {options.no}
           </IonButton>
           <IonButton fill="clear" onClick={() => close(true)}>

@@ -10,23 +10,13 @@ import { Log } from '../../../services/logger';
 import { AppNavigator, NavigatorHost } from '../../../services/navigator';
 import type { JsonMap } from '../../../utils/orderedJson';
 import { AddImageToQuotation } from './AddImageToQuotation';
+import { picture } from '../../../testing/pictures';
 
 const PROFILE_SECTIONS: JsonMap[] = [
   { TYPE: 'MAIN_TABLE', NAME: 'Items' },
   { TYPE: 'Text', NAME: 'Terms' },
   { TYPE: 'Name-Value', NAME: 'Bank Details' },
 ];
-
-async function picture(name: string): Promise<File> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 40;
-  canvas.height = 30;
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#1781cf';
-  context.fillRect(0, 0, 40, 30);
-  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-  return new File([blob], name, { type: 'image/png' });
-}
 
 const snackTexts = () =>
   Array.from(document.querySelectorAll('ion-toast'), (t) => (t as HTMLIonToastElement).message as string);

@@ -1,4 +1,6 @@
+import { format } from 'date-fns';
 import { useSyncExternalStore } from 'react';
+import { Session, Variables } from '../../../global/variables';
 import { convertRows } from '../../../models/modelReader';
 import { QuotationProductModel } from '../../../models/productModels';
 import type { QuotationCalculationsModel } from '../../../models/quotationModels';
@@ -14,7 +16,20 @@ import {
   type JsonValue,
 } from '../../../utils/orderedJson';
 import type { QuotationItemStore } from '../../products/quotationLineForms';
+import {
+  isNotAvailableRow,
+  profileFieldError,
+  profileInputDescriptors,
+  showsRecordValue,
+} from './profileFields';
 import { getQuotationProfiles } from './quotationApi';
+import {
+  buildSectionRecords,
+  otherProductRecord,
+  otherServiceRecord,
+  productItemRecord,
+  serviceItemRecord,
+} from './quotationRequest';
 
 /** One field of the profile tab, as the tab draws it. */
 export interface ProfileFieldDescriptor {
@@ -130,8 +145,11 @@ export class GenerateQuotationStore implements QuotationItemStore {
   contextId: string;
   contextType: string;
   quotationCalculations: QuotationCalculationsModel | null = null;
+  /** The quotation date Valid Until is checked against: the opening moment, then each one chosen. */
+  formQuotationDate: Date;
 
   private basicFields: ProfileFieldDescriptor[] | null = null;
+  private inputFields: ProfileFieldDescriptor[] | null = null;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -154,6 +172,7 @@ export class GenerateQuotationStore implements QuotationItemStore {
     this.category = args.category;
     this.isEdit = args.isEdit;
     this.quoteId = args.quoteId ?? null;
+    this.formQuotationDate = this.quotationDate;
   }
 
   // --- Listening ---
@@ -224,6 +243,56 @@ export class GenerateQuotationStore implements QuotationItemStore {
     return this.basicFields;
   }
 
+  /**
+   * The client fields of the profile tab, made at first use from the record as the builder
+   * was opened with it; their first values enter the form then, unless an edit already set them.
+   */
+  get profileInputFields(): ProfileFieldDescriptor[] {
+    if (!this.inputFields) {
+      this.inputFields = profileInputDescriptors({
+        contextType: this.contextType,
+        contextNo: this.contextNo,
+        contextName: this.contextName,
+        contactPerson: this.contactPerson,
+        address: this.address,
+        contactPhone: this.contactPhone,
+        contactEmail: this.contactEmail,
+        gstin: this.gstin,
+        stateCode: this.stateCode,
+        showGstin: this.showGstinField(),
+        showStateCode: this.showStateCodeField(),
+      });
+      const first = this.profileBasicFields.find((f) => f.db_name === 'quotation_date');
+      if (!Object.hasOwn(this.profileValues, 'quotation_date') && first?.initial_value instanceof Date)
+        this.profileValues.quotation_date = format(first.initial_value, 'dd-MM-yyyy');
+      for (const field of this.inputFields) {
+        if (isNotAvailableRow(field) || Object.hasOwn(this.profileValues, field.db_name)) continue;
+        this.profileValues[field.db_name] =
+          typeof field.initial_value === 'string' ? field.initial_value : '';
+      }
+    }
+    return this.inputFields;
+  }
+
+  /** Whether the record's GSTIN is shown (read-only) rather than "Not available". */
+  showGstinField(): boolean {
+    return showsRecordValue(this.contextType, this.category, 'gstin', this.recordGstin);
+  }
+
+  showStateCodeField(): boolean {
+    return showsRecordValue(this.contextType, this.category, 'state_code', this.recordStateCode);
+  }
+
+  /** The messages of the profile form's fields that are wrong now, by field name. */
+  profileFormErrors(): Record<string, string> {
+    const errors: Record<string, string> = {};
+    for (const field of [...this.profileBasicFields, ...this.profileInputFields]) {
+      const error = profileFieldError(field, this.profileValues[field.db_name], this.formQuotationDate);
+      if (error) errors[field.db_name] = error;
+    }
+    return errors;
+  }
+
   // --- Choosing a profile ---
 
   /**
@@ -235,6 +304,9 @@ export class GenerateQuotationStore implements QuotationItemStore {
   selectProfile(name: string | null): void {
     this.productItems = [];
     this.serviceItems = [];
+    // The sections were those of the profile chosen before; the other-sections tab draws the new ones.
+    this.otherSectionValues = {};
+    Variables.quotationOtherSection = [];
     this.profileValues.quotation_no = '';
     this.selectedProfile = null;
     this.profileValues.profile_name = name;
@@ -276,17 +348,18 @@ export class GenerateQuotationStore implements QuotationItemStore {
   /**
    * Reads the profiles the record may use. A new quotation gets the first active one; an
    * edited quotation (its map already in `quotation`) gets its own profile, number, client
-   * fields and lines back. A refusal or a failure applies nothing.
+   * fields and lines back. A refusal or a failure applies nothing; true once the profiles came.
    */
-  async getProfiles(): Promise<void> {
+  async getProfiles(): Promise<boolean> {
     this.isBusy = true;
     this.busyStep = 1;
     this.refresh();
     try {
       const reply = await getQuotationProfiles(this.contextType, this.contextId);
-      if (reply.RETURN === 'TRUE') this.applyProfiles(reply);
+      return reply.RETURN === 'TRUE' && this.applyProfiles(reply);
     } catch (e) {
       Log.debug(`quotation profiles not read: ${String(e)}`);
+      return false;
     } finally {
       this.isBusy = false;
       this.busyStep = null;
@@ -294,11 +367,11 @@ export class GenerateQuotationStore implements QuotationItemStore {
     }
   }
 
-  private applyProfiles(reply: JsonMap): void {
+  private applyProfiles(reply: JsonMap): boolean {
     const list = reply.QUOTE_PROFILE_LIST;
     if (!Array.isArray(list)) {
       Log.debug('the profiles reply has no QUOTE_PROFILE_LIST');
-      return;
+      return false;
     }
     const profiles = list.filter((p): p is JsonMap => isJsonMap(p) && typeof p.NAME === 'string');
     if (profiles.length < list.length) Log.warn(`${list.length - profiles.length} profiles without a name`);
@@ -307,10 +380,11 @@ export class GenerateQuotationStore implements QuotationItemStore {
     nameField.items = profiles.map((p) => ({ name: p.NAME as string, value: p.NAME as string }));
     if (this.isEdit) {
       this.restoreQuotation(nameField);
-      return;
+      return true;
     }
     const active = profiles.find((p) => p.ACTIVE === '1');
     if (active) this.selectProfile(active.NAME as string);
+    return true;
   }
 
   private restoreQuotation(nameField: ProfileFieldDescriptor): void {
@@ -343,6 +417,80 @@ export class GenerateQuotationStore implements QuotationItemStore {
     ];
     // A line that cannot be read would silently leave the new version: say so.
     if (unread > 0) CustomToast.onError(`${unread} line(s) of the quotation could not be read.`);
+  }
+
+  // --- The request the server prices ---
+
+  /**
+   * Rebuilds the section records from the profile's items (the edited quotation's sections),
+   * the saved other-section values and the custom images, and keeps them as the current list.
+   */
+  getOtherSectionData(): JsonMap[] {
+    const list = this.isEdit
+      ? buildSectionRecords(
+          this.quotation?.QUOTATION_SECTIONS,
+          'quotation',
+          this.otherSectionValues,
+          Variables.customImageList,
+        )
+      : buildSectionRecords(
+          this.selectedProfile?.PROFILE_ITEMS,
+          'profile',
+          this.otherSectionValues,
+          Variables.customImageList,
+        );
+    Variables.quotationOtherSection = list;
+    return list;
+  }
+
+  /** The body of the pricing request, from what the builder holds now. */
+  getQuotationDetails(): JsonMap {
+    const values = this.profileValues;
+    const value = (key: string): string => {
+      const v = values[key];
+      return typeof v === 'string' ? v : v instanceof Date ? format(v, 'dd-MM-yyyy') : '';
+    };
+    const detail = this.profileDetail;
+    // Passed on as the server sent them; a key the profile lacks goes as an empty text.
+    const fromProfile = (key: string): JsonValue => detail[key] ?? '';
+    const body: JsonMap = {
+      ORGID: Session.orgId,
+      TOKEN: Session.token,
+      PREV_TEMP_DATA_ID: this.quotationCalculations?.tempDataId ?? null,
+      CONTEXT: this.contextType,
+      CONTEXT_ID: this.contextId,
+      QUOTE_NO: this.quoteNo ?? '',
+      NEXT_QUOTE_NO: this.nextQuoteNo ?? '',
+      QUOTE_PREFIX: this.quotePrefix ?? '',
+      QUOTE_SUFFIX: this.quoteSuffix ?? '',
+      PROFILE: text(this.selectedProfile?.NAME) ?? '',
+      PROFILE_SECTION: Variables.quotationOtherSection,
+      DISCOUNT_TYPE: fromProfile('DISCOUNT_TYPE'),
+      QUOTE_DATE: value('quotation_date'),
+      QUOTE_VALID_UNTIL: value('valid_until'),
+      CLIENT_NAME: value('company_name'),
+      CLIENT_CONTACT_PERSON: value('contact_person'),
+      CLIENT_ADDRESS: value('client_address'),
+      CLIENT_PHONE: value('telephone'),
+      CLIENT_EMAIL: value('email'),
+      // Null when the tab has no such field ("Not available").
+      CLIENT_GSTIN: this.showGstinField() ? value('gstin') : null,
+      CLIENT_STATECODE: this.showStateCodeField() ? value('state_code') : null,
+      PRODUCT_DISCOUNT_PER: fromProfile('PRODUCT_DISCOUNT_PER'),
+      SERVICE_DISCOUNT_PER: fromProfile('SERVICE_DISCOUNT_PER'),
+      PRODUCT_ITEMS: this.productItems.filter((l) => !l.isOther).map(productItemRecord),
+      SERVICE_ITEMS: this.serviceItems.filter((l) => !l.isOther).map(serviceItemRecord),
+      OTHER_PRODUCT_ITEMS: this.productItems.filter((l) => l.isOther).map(otherProductRecord),
+      OTHER_SERVICE_ITEMS: this.serviceItems.filter((l) => l.isOther).map(otherServiceRecord),
+    };
+    if (this.isEdit) {
+      body.QUOTE_ID = this.quoteId ?? '';
+      body.VERSION_NO = text(this.quotation?.VERSION_NO) ?? '';
+      // In its place: the key order is part of the contract.
+      body.QUOTE_NO = text(this.quotation?.QUOTE_NO) ?? '';
+      body.MODE = 'edit_quote';
+    }
+    return body;
   }
 }
 
