@@ -1,7 +1,11 @@
 import { format } from 'date-fns';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Variables } from '../../../global/variables';
+import type { QuotationModel } from '../../../models/quotationModels';
+import { TIMEOUTS } from '../../../services/api';
+import { DataService } from '../../../services/dataService';
+import { AppNavigator } from '../../../services/navigator';
 import { queueMediaForTests } from '../../../platform/camera';
 import { StreamService, type CRUDActionModel } from '../../../services/streamService';
 import type { TestOrg } from '../../../testing/sandbox';
@@ -52,14 +56,20 @@ async function choose(dropdown: string, choice: string) {
   await page.getByRole('radio', { name: choice, exact: true }).click();
 }
 
-/** The last day the open calendar offers in the month it shows. */
+/** The calendar on screen: the newest one shown. */
+const openCalendar = () =>
+  [...document.querySelectorAll('ion-modal:not(.overlay-hidden) ion-datetime')].pop();
+
+/** The last day of this month the open calendar offers (it opens on today's month). */
 async function pickLastDay(label: string): Promise<string> {
   await button(label).click();
-  const days = () => [
-    ...(document
-      .querySelector('ion-modal:not(.overlay-hidden) ion-datetime')
-      ?.shadowRoot?.querySelectorAll<HTMLElement>('.calendar-day:not([disabled])') ?? []),
-  ];
+  const now = new Date();
+  const days = () =>
+    [
+      ...(openCalendar()?.shadowRoot?.querySelectorAll<HTMLElement>('.calendar-day:not([disabled])') ?? []),
+    ].filter(
+      (d) => d.dataset.month === String(now.getMonth() + 1) && d.dataset.year === String(now.getFullYear()),
+    );
   await expect.poll(() => days().length).toBeGreaterThan(0);
   const last = days().pop()!;
   const picked = new Date(
@@ -76,7 +86,7 @@ async function pickLastDay(label: string): Promise<string> {
 const next = () => button('Next').click();
 
 /** Adds a free service line without a discount: an other item. */
-async function addFreeService(name: string, quantity: string, price: string) {
+async function addFreeService(name: string, quantity: string, price: string, profileDiscount = true) {
   await button('Add').click();
   await button('Other Service').click();
   await expect.element(page.getByRole('heading', { name: 'Add Other Service To Quotation' })).toBeVisible();
@@ -84,7 +94,7 @@ async function addFreeService(name: string, quantity: string, price: string) {
   await textbox('Quantity').fill(quantity);
   await textbox('Unit Price').fill(price);
   await textbox('Description').fill('By road');
-  await page.getByRole('checkbox', { name: 'Include Discount' }).click();
+  if (profileDiscount) await page.getByRole('checkbox', { name: 'Include Discount' }).click();
   await button('Save').click();
   await expect.element(page.getByRole('article', { name })).toBeVisible();
 }
@@ -248,6 +258,7 @@ beforeEach(async () => {
 afterEach(async () => {
   Variables.contextProductList = [];
   await closeEverything();
+  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
 });
 
 describe('a new quotation', () => {
@@ -396,4 +407,406 @@ describe('a new quotation', () => {
       expect(toastTexts()).toEqual([]);
     },
   );
+});
+
+const tabState = () => selectedTab();
+const pricingCount = async () => (await org.requests(PRICING)).length;
+
+/** From a fresh builder to its first pricing: Valid Until, one free service, the sections, the preview. */
+async function toPreview(): Promise<void> {
+  await pickLastDay('Valid Until *');
+  await next();
+  await addFreeService('Freight', '2.5', '100');
+  await next();
+  await expect.element(button('1)\tItems')).toBeVisible();
+  await next();
+  await expect.element(tab('Quotation Preview')).toHaveAttribute('aria-selected', 'true');
+}
+
+const totalShown = () => document.querySelector('.quotation-preview-total span:last-child')?.textContent;
+
+describe('moving between the tabs', () => {
+  it(
+    'refuses each move whose checks fail, with its own message, and stays on the tab',
+    { timeout: 60_000 },
+    async () => {
+      await openBuilder();
+      await tab('Quotation Preview').click();
+      await expect.poll(toastTexts).toContain('Kinldy go through the steps');
+      await tab('Other Section').click();
+      await expect.poll(toastTexts).toContain('There are erros in the form, please check.');
+      await expect.element(button('Valid Until *')).toHaveAccessibleDescription(/Please provide Valid Until/);
+      await next();
+      await expect.poll(toastTexts).toContain('There are errors in the form, please check.');
+      expect(tabState()).toBe('Choose Profile');
+
+      await pickLastDay('Valid Until *');
+      await next();
+      await addFreeService('Freight', '1', '100');
+      await next();
+      // An emptied approver name keeps the preview shut, and its card opens on the message.
+      await button('5)\tApproval').click();
+      await textbox('Approval Name:').fill('');
+      await button('5)\tApproval').click();
+      await next();
+      await expect.poll(toastTexts).toContain('There are errors in  Other section, please check.');
+      await expect
+        .element(textbox('Approval Name:'))
+        .toHaveAccessibleDescription('Please provide Approval Name');
+      expect(tabState()).toBe('Other Section');
+      expect(await pricingCount()).toBe(0);
+
+      // Back to the items the values stay, valid or not.
+      await tab('Quotation Items').click();
+      await tab('Other Section').click();
+      await button('5)\tApproval').click();
+      await expect.element(textbox('Approval Name:')).toHaveValue('');
+      await textbox('Approval Designation:').fill('Head of Sales');
+      await textbox('Approval Name:').fill('Ravi Rao');
+      await next();
+      await expect.poll(pricingCount).toBe(1);
+      const [body] = await pricings();
+      expect((body.PROFILE_SECTION as Array<Record<string, string>>)[4]).toMatchObject({
+        APPROVAL_NAME: 'Ravi Rao',
+        APPROVAL_DESIGNATION: 'Head of Sales',
+      });
+    },
+  );
+
+  it('keeps section 1’s pair 10 and section 11’s pair 0 apart', { timeout: 60_000 }, async () => {
+    const pairs = Array.from({ length: 11 }, (_, i) => ({ NAME: `N${i}`, VALUE: `V${i}` }));
+    const texts = Array.from({ length: 9 }, (_, i) => ({
+      TYPE: 'Text',
+      NAME: `T${i + 2}`,
+      TITLE: '',
+      CONTENT: { TEXT: 'x' },
+    }));
+    await org.fault('quotations/get_quotation_profiles', {
+      body: {
+        RETURN: 'TRUE',
+        ERROR: '',
+        QUOTE_PROFILE_LIST: [
+          {
+            NAME: 'Many',
+            ACTIVE: '1',
+            PROFILE_DETAIL: { NEXT_QUOTE_NO: '1', QUOTE_PREFIX: 'M-', QUOTE_SUFFIX: '', CURRENCY: 'INR' },
+            PROFILE_ITEMS: [
+              { TYPE: 'Name-Value', NAME: 'First', TITLE: '', CONTENT: pairs },
+              ...texts,
+              { TYPE: 'Name-Value', NAME: 'Eleventh', TITLE: '', CONTENT: [{ NAME: 'Only', VALUE: 'One' }] },
+            ],
+          },
+        ],
+      },
+    });
+    await openBuilder();
+    await pickLastDay('Valid Until *');
+    await next();
+    await addFreeService('Freight', '1', '100', false);
+    await next();
+    await button('1)\tFirst').click();
+    const first = page.getByRole('region', { name: '1) First' });
+    await first.getByRole('row').nth(11).getByRole('textbox', { name: 'Name' }).fill('Tenth pair');
+    await button('11)\tEleventh').click();
+    const eleventh = page.getByRole('region', { name: '11) Eleventh' });
+    await eleventh.getByRole('row').nth(1).getByRole('textbox', { name: 'Name' }).fill('First pair');
+    await next();
+    await expect.poll(pricingCount).toBe(1);
+    const sections = (await pricings())[0].PROFILE_SECTION as Array<{
+      NAME_VALUE_PAIR?: Array<Record<string, string>>;
+    }>;
+    expect(sections[0].NAME_VALUE_PAIR?.[10]).toEqual({ NAME: 'Tenth pair', VALUE: 'V10' });
+    expect(sections[10].NAME_VALUE_PAIR).toEqual([{ NAME: 'First pair', VALUE: 'One' }]);
+  });
+});
+
+describe('the preview', () => {
+  it('prices again when a line came since, and not when nothing changed', { timeout: 60_000 }, async () => {
+    await openBuilder();
+    await toPreview();
+    await expect.poll(totalShown).toBe('INR\t250.00');
+    await tab('Quotation Items').click();
+    await tab('Quotation Preview').click();
+    await expect.poll(totalShown).toBe('INR\t250.00');
+    expect(await pricingCount()).toBe(1);
+
+    await tab('Quotation Items').click();
+    await addFreeService('Packing', '1', '40');
+    await tab('Quotation Preview').click();
+    await expect.poll(pricingCount).toBe(2);
+    const second = (await pricings())[1];
+    expect(second.PREV_TEMP_DATA_ID).toBe(9001);
+    expect((second.OTHER_SERVICE_ITEMS as unknown[]).length).toBe(2);
+    await expect.poll(totalShown).toBe('INR\t290.00');
+  });
+
+  it(
+    'shows the totals of the newest pricing when an older one answers late, and creates from it',
+    { timeout: 60_000 },
+    async () => {
+      await openBuilder();
+      await org.fault(PRICING, { replyDelayMs: 2500 });
+      await toPreview();
+      await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await tab('Quotation Items').click();
+      await addFreeService('Packing', '1', '40');
+      await tab('Quotation Preview').click();
+      await expect.poll(totalShown).toBe('INR\t290.00');
+      // Both replies have come once the late one's response is in.
+      const answered = () =>
+        performance.getEntriesByType('resource').filter((e) => e.name.endsWith(PRICING)).length;
+      await expect.poll(answered, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await expect.poll(totalShown).toBe('INR\t290.00');
+      const bodies = await pricings();
+      expect(bodies.map((b) => b.PREV_TEMP_DATA_ID)).toEqual([null, null]);
+
+      await button('Generate Quotation').click();
+      await expect.poll(async () => (await org.requests('quotations/create_quotation')).length).toBe(1);
+      const [created] = await org.requests('quotations/create_quotation');
+      expect(created.fields?.find((f) => f.name === 'TEMP_DATA_ID')?.value).toBe('9002');
+    },
+  );
+
+  it.each([
+    ['refused', { returnFalse: 'Pricing is closed today' }, 'Pricing is closed today'],
+    ['not answered in time', { delayMs: 3000 }, 'No answer from the server. Please try again.'],
+  ])(
+    'that was %s says so once, offers a retry instead of totals, and keeps everything',
+    async (_name, fault, message) => {
+      TIMEOUTS.httpPost = 1500;
+      try {
+        await openBuilder();
+        await org.fault(PRICING, fault);
+        await toPreview();
+        await expect
+          .element(page.getByText('The quotation could not be priced. Please try again.'))
+          .toBeVisible();
+        expect(toastTexts()).toEqual([message]);
+        await expect.element(button('Generate Quotation')).toBeDisabled();
+        await button('Retry').click();
+        await expect.poll(totalShown).toBe('INR\t250.00');
+        await expect.element(button('Generate Quotation')).toBeEnabled();
+        await tab('Quotation Items').click();
+        await expect.element(page.getByRole('article', { name: 'Freight' })).toBeVisible();
+      } finally {
+        TIMEOUTS.httpPost = 30_000;
+      }
+    },
+    60_000,
+  );
+});
+
+describe('a failed creation', () => {
+  it(
+    'for a user without the right says so once, clears the spinner and keeps the preview',
+    { timeout: 60_000 },
+    async () => {
+      org = await productsOrg('field');
+      await openBuilder();
+      await toPreview();
+      await button('Generate Quotation').click();
+      await expect.poll(toastTexts).toEqual(['You are not allowed to generate quotations.']);
+      await expect.element(button('Generate Quotation')).toBeEnabled();
+      await expect.poll(totalShown).toBe('INR\t250.00');
+      expect(document.querySelector('ion-loading')).toBeNull();
+    },
+  );
+
+  it(
+    'without an answer in time says the quotation may exist, and keeps the page',
+    { timeout: 60_000 },
+    async () => {
+      await openBuilder();
+      await toPreview();
+      TIMEOUTS.upload = 1500;
+      try {
+        await org.fault('quotations/create_quotation', { delayMs: 3000 });
+        await button('Generate Quotation').click();
+        await expect
+          .poll(toastTexts)
+          .toEqual([
+            'No answer from the server. The quotation may have been created: please look at the quotations before you generate it again.',
+          ]);
+        await expect.element(button('Generate Quotation')).toBeEnabled();
+        expect(AppNavigator.entries()).toHaveLength(2);
+      } finally {
+        TIMEOUTS.upload = 180_000;
+      }
+    },
+  );
+
+  it('on an expired session goes to the password login, once', { timeout: 60_000 }, async () => {
+    const logOut = vi.spyOn(DataService, 'doLogOut').mockResolvedValue();
+    try {
+      await openBuilder();
+      await toPreview();
+      await org.fault('quotations/create_quotation', { tokenExpired: true });
+      await button('Generate Quotation').click();
+      await expect.poll(() => AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
+      expect(logOut).toHaveBeenCalledOnce();
+      expect(toastTexts()).toEqual(['Your session has expired. Please login again.']);
+    } finally {
+      logOut.mockRestore();
+    }
+  });
+});
+
+const VERSION_1: QuotationModel = {
+  quoteId: '602',
+  quoteNo: 'QT-105/24',
+  status: 'Open',
+  quoteDate: '02-04-2024',
+  validUntil: '30-04-2024',
+  isLatestVersion: '1',
+  versionNo: '1',
+  addedBy: 'Asha Menon',
+  total: '1430.95',
+  isExpired: true,
+  quotationType: 'GENERATED',
+};
+
+describe('a new version', () => {
+  it(
+    'reads the version, then the profiles, and prices and creates it as that quotation',
+    { timeout: 60_000 },
+    async () => {
+      const { closed } = await openBuilder({ isEdit: true, quotation: VERSION_1 });
+      await expect.element(page.getByText('Edit Quotation', { exact: true })).toBeVisible();
+      await expect.element(textbox('Profile Name *')).toHaveValue('Standard');
+      await expect.element(textbox('Profile Name *')).toHaveAttribute('readonly');
+      await expect.element(textbox('Quotation No *')).toHaveValue('QT-105/24');
+      await expect.element(textbox('Address *')).toHaveValue('4 Lake Road, Bengaluru');
+      const [details] = await org.requests('quotations/get_quotation_details');
+      expect(details.raw).toBe(
+        JSON.stringify({
+          ORGID: org.orgId,
+          TOKEN: org.token,
+          CONTEXT: 'ACCOUNT',
+          CONTEXT_ID: '2001',
+          QUOTE_NO: 'QT-105/24',
+          QUOTE_ID: '602',
+        }),
+      );
+      const [profiles] = await org.requests('quotations/get_quotation_profiles');
+      expect(profiles.at).toBeGreaterThanOrEqual(details.at);
+
+      const validUntil = await pickLastDay('Valid Until *');
+      await next();
+      for (const name of ['Ball Pen', 'Gift wrap', 'Installation', 'Freight'])
+        await expect.element(page.getByRole('article', { name })).toBeVisible();
+      await next();
+      // The picture an earlier version added keeps what it was added with.
+      await button('5)\tSite photo').click();
+      await expect.element(page.getByText('Left', { exact: true })).toBeVisible();
+      await expect.element(textbox('Title:')).not.toBeInTheDocument();
+      await next();
+      await expect.poll(pricingCount).toBe(1);
+      const [body] = await pricings();
+      const keys = Object.keys(body);
+      expect(keys.slice(0, 6)).toEqual([
+        'ORGID',
+        'TOKEN',
+        'PREV_TEMP_DATA_ID',
+        'CONTEXT',
+        'CONTEXT_ID',
+        'QUOTE_NO',
+      ]);
+      expect(keys.slice(-3)).toEqual(['QUOTE_ID', 'VERSION_NO', 'MODE']);
+      expect(body).toMatchObject({
+        QUOTE_NO: 'QT-105/24',
+        QUOTE_PREFIX: 'QT-',
+        QUOTE_SUFFIX: '/24',
+        QUOTE_VALID_UNTIL: validUntil,
+        CLIENT_ADDRESS: '4 Lake Road, Bengaluru',
+        CLIENT_GSTIN: null,
+        QUOTE_ID: '602',
+        VERSION_NO: '1',
+        MODE: 'edit_quote',
+      });
+      expect((body.PRODUCT_ITEMS as Array<Record<string, unknown>>)[0]).toMatchObject({
+        PROD_ID: 'P1001',
+        QTY: 10,
+        DISCOUNT: '10',
+      });
+      expect((body.OTHER_PRODUCT_ITEMS as Array<Record<string, unknown>>)[0]).toMatchObject({
+        NAME: 'Gift wrap',
+        DISCOUNT: '',
+      });
+
+      const events: CRUDActionModel[] = [];
+      const stop = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
+      await button('Generate Quotation').click();
+      await closed;
+      stop();
+      const [created] = await org.requests('quotations/create_quotation');
+      // The stored picture is on the server already.
+      expect(created.files).toEqual([]);
+      await expect.poll(() => events.length).toBe(1);
+      expect((events[0].model as { quotations: QuotationModel[] }).quotations[0]).toMatchObject({
+        quoteNo: 'QT-105/24',
+        versionNo: '2',
+      });
+    },
+  );
+});
+
+describe('the profile tab', () => {
+  it(
+    'asks before a profile change empties the lines: NO keeps them, YES empties them',
+    { timeout: 60_000 },
+    async () => {
+      await openBuilder();
+      await pickLastDay('Valid Until *');
+      await next();
+      await addFreeService('Freight', '1', '100');
+      await tab('Choose Profile').click();
+      const question =
+        'Changing the profile will remove all the products and services added to the quotation. Do you want to continue?';
+      await choose('Profile Name *', 'Export');
+      await expect.element(page.getByText(question)).toBeVisible();
+      await button('NO').click();
+      await expect.element(button('Profile Name *')).toHaveAccessibleDescription('Standard');
+      await expect.element(textbox('Quotation No *')).toHaveValue('QT-/24');
+
+      await choose('Profile Name *', 'Export');
+      await button('YES').click();
+      await expect.element(textbox('Quotation No *')).toHaveValue('EX-');
+      await expect.element(page.getByRole('region', { name: 'Profile Details' })).toHaveTextContent(/USD/);
+      await tab('Quotation Items').click();
+      await expect.element(page.getByText('No Products or Services added')).toBeVisible();
+    },
+  );
+
+  it('empties Valid Until when the quotation date changes, whose calendar then starts on that day', async () => {
+    await openBuilder();
+    await pickLastDay('Valid Until *');
+    const date = await pickLastDay('Quotation Date *');
+    await expect.element(button('Valid Until *')).toHaveAccessibleDescription('');
+    await button('Valid Until *').click();
+    await expect.poll(() => openCalendar()?.getAttribute('min')).toBe(date.split('-').reverse().join('-'));
+  });
+
+  it('shows what the profile prints, a logo only from a picture given inline', async () => {
+    await openBuilder();
+    const card = page.getByRole('region', { name: 'Profile Details' });
+    await expect.element(card.getByRole('img', { name: 'Quotation Logo' })).toHaveAttribute('src', DEMO_LOGO);
+    await expect.element(card).toHaveTextContent(/Organization Name :Demo Organisation Pvt Ltd/);
+    await expect.element(card).toHaveTextContent(/Organization Address :12 MG Road, Bengaluru 560001/);
+  });
+});
+
+describe('leaving the builder', () => {
+  it('asks first: "No" stays, "Yes" closes without a result', async () => {
+    const { closed } = await openBuilder();
+    await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await expect.element(page.getByText('Are you sure to cancel Generate Quotation?')).toBeVisible();
+    await button('No').click();
+    await expect
+      .element(page.getByText('Are you sure to cancel Generate Quotation?'))
+      .not.toBeInTheDocument();
+    expect(AppNavigator.entries()).toHaveLength(2);
+    void AppNavigator.systemBack();
+    await button('Yes').click();
+    expect(await closed).toBeUndefined();
+  });
 });
