@@ -581,7 +581,7 @@ describe('the preview', () => {
         await expect
           .element(page.getByText('The quotation could not be priced. Please try again.'))
           .toBeVisible();
-        expect(toastTexts()).toEqual([message]);
+        await expect.poll(toastTexts).toEqual([message]);
         await expect.element(button('Generate Quotation')).toBeDisabled();
         await button('Retry').click();
         await expect.poll(totalShown).toBe('INR\t250.00');
@@ -783,7 +783,9 @@ describe('the profile tab', () => {
     const date = await pickLastDay('Quotation Date *');
     await expect.element(button('Valid Until *')).toHaveAccessibleDescription('');
     await button('Valid Until *').click();
-    await expect.poll(() => openCalendar()?.getAttribute('min')).toBe(date.split('-').reverse().join('-'));
+    await expect
+      .poll(() => (openCalendar() as HTMLIonDatetimeElement | undefined)?.min)
+      .toBe(date.split('-').reverse().join('-'));
   });
 
   it('shows what the profile prints, a logo only from a picture given inline', async () => {
