@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Variables } from '../../../global/variables';
 import type { QuotationModel } from '../../../models/quotationModels';
-import { TIMEOUTS } from '../../../services/api';
+import { Api, TIMEOUTS } from '../../../services/api';
 import { DataService } from '../../../services/dataService';
 import { AppNavigator } from '../../../services/navigator';
 import { queueMediaForTests } from '../../../platform/camera';
@@ -20,6 +20,8 @@ import {
 import { GenerateQuotation, type GenerateQuotationProps } from './GenerateQuotation';
 import { registerLineForms } from './registerLineForms';
 import { picture } from '../../../testing/pictures';
+import { getRecordDetails } from '../../products/productsApi';
+import { NEW_PRICING_KEYS } from './testSupport';
 
 const DEMO_LOGO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -121,36 +123,6 @@ const previewTexts = () =>
   Array.from(document.querySelectorAll('.quotation-preview-card > :not(hr)'), (e) =>
     (e.textContent ?? '').replace(/\s+$/, ''),
   );
-
-const PRICING_KEYS = [
-  'ORGID',
-  'TOKEN',
-  'PREV_TEMP_DATA_ID',
-  'CONTEXT',
-  'CONTEXT_ID',
-  'QUOTE_NO',
-  'NEXT_QUOTE_NO',
-  'QUOTE_PREFIX',
-  'QUOTE_SUFFIX',
-  'PROFILE',
-  'PROFILE_SECTION',
-  'DISCOUNT_TYPE',
-  'QUOTE_DATE',
-  'QUOTE_VALID_UNTIL',
-  'CLIENT_NAME',
-  'CLIENT_CONTACT_PERSON',
-  'CLIENT_ADDRESS',
-  'CLIENT_PHONE',
-  'CLIENT_EMAIL',
-  'CLIENT_GSTIN',
-  'CLIENT_STATECODE',
-  'PRODUCT_DISCOUNT_PER',
-  'SERVICE_DISCOUNT_PER',
-  'PRODUCT_ITEMS',
-  'SERVICE_ITEMS',
-  'OTHER_PRODUCT_ITEMS',
-  'OTHER_SERVICE_ITEMS',
-];
 
 /** The first pricing of a new quotation on profile "Standard", its sections as the profile gives them. */
 const NEW_PRICING_HEAD = {
@@ -301,7 +273,7 @@ describe('a new quotation', () => {
       await next();
       await expect.poll(pricings).toHaveLength(1);
       const [first] = await pricings();
-      expect(Object.keys(first)).toEqual(PRICING_KEYS);
+      expect(Object.keys(first)).toEqual(NEW_PRICING_KEYS);
       expect(first).toEqual({
         ...NEW_PRICING_HEAD,
         ORGID: org.orgId,
@@ -545,18 +517,37 @@ describe('the preview', () => {
     { timeout: 60_000 },
     async () => {
       await openBuilder();
-      await org.fault(PRICING, { replyDelayMs: 2500 });
-      await toPreview();
-      await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-      await tab('Quotation Items').click();
-      await addFreeService('Packing', '1', '40');
-      await tab('Quotation Preview').click();
-      await expect.poll(totalShown).toBe('INR\t290.00');
-      // Both replies have come once the late one's response is in.
-      const answered = () =>
-        performance.getEntriesByType('resource').filter((e) => e.name.endsWith(PRICING)).length;
-      await expect.poll(answered, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-      await expect.poll(totalShown).toBe('INR\t290.00');
+      // The first pricing's reply is held until the second has been shown.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let calls = 0;
+      let settled = 0;
+      const post = Api.httpPost.bind(Api);
+      const spy = vi.spyOn(Api, 'httpPost').mockImplementation(async (path, body, options) => {
+        if (path !== PRICING) return post(path, body, options);
+        const first = calls++ === 0;
+        try {
+          const reply = await post(path, body, options);
+          if (first) await held;
+          return reply;
+        } finally {
+          settled++;
+        }
+      });
+      try {
+        await toPreview();
+        await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+        await tab('Quotation Items').click();
+        await addFreeService('Packing', '1', '40');
+        await tab('Quotation Preview').click();
+        await expect.poll(totalShown).toBe('INR\t290.00');
+        release();
+        await expect.poll(() => settled).toBe(2);
+        await expect.poll(totalShown).toBe('INR\t290.00');
+      } finally {
+        release();
+        spy.mockRestore();
+      }
       const bodies = await pricings();
       expect(bodies.map((b) => b.PREV_TEMP_DATA_ID)).toEqual([null, null]);
 
@@ -644,7 +635,7 @@ describe('a failed creation', () => {
       await button('Generate Quotation').click();
       await expect.poll(() => AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
       expect(logOut).toHaveBeenCalledOnce();
-      expect(toastTexts()).toEqual(['Your session has expired. Please login again.']);
+      await expect.poll(toastTexts).toEqual(['Your session has expired. Please login again.']);
     } finally {
       logOut.mockRestore();
     }
@@ -737,15 +728,74 @@ describe('a new version', () => {
       const stop = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
       await button('Generate Quotation').click();
       await closed;
-      stop();
       const [created] = await org.requests('quotations/create_quotation');
       // The stored picture is on the server already.
       expect(created.files).toEqual([]);
+      // The event follows the pop.
       await expect.poll(() => events.length).toBe(1);
+      stop();
       expect((events[0].model as { quotations: QuotationModel[] }).quotations[0]).toMatchObject({
         quoteNo: 'QT-105/24',
         versionNo: '2',
       });
+    },
+  );
+});
+
+describe('the items tab', () => {
+  const card = (name: string) => page.getByRole('article', { name });
+  const cardNames = (group: string) =>
+    page
+      .getByRole('region', { name: group })
+      .getByRole('article')
+      .elements()
+      .map((a) => a.getAttribute('aria-label'));
+
+  it(
+    'offers the record’s own products beside the catalogue, edits a line in its place and removes one after asking',
+    { timeout: 60_000 },
+    async () => {
+      Variables.contextProductList = (await getRecordDetails('2001', 'ACCOUNT', false)).PRODUCTS as never;
+      await openBuilder();
+      await pickLastDay('Valid Until *');
+      await next();
+
+      await button('Add').click();
+      await button('Product').click();
+      const choice = page.getByRole('dialog', { name: 'Select Product' });
+      await expect.element(choice).toHaveTextContent(/Select Product from below option/);
+      await expect.element(choice.getByRole('button', { name: 'CATALOGUE' })).toBeVisible();
+      // A tap beside the choice closes it; the menu stays open.
+      (document.querySelector('.quotation-choice-scrim') as HTMLElement).click();
+      await expect.element(choice).not.toBeInTheDocument();
+      await expect.element(button('Other Product')).toBeVisible();
+      await button('Product').click();
+      await choice.getByRole('button', { name: 'ACCOUNT' }).click();
+      await page.getByRole('list').getByRole('listitem').nth(1).getByRole('button').first().click();
+      await expect.element(textbox('Product Name')).toHaveValue('A4 Paper Ream');
+      await textbox('Description').fill('Copier paper');
+      await button('Save').click();
+      await expect.element(card('A4 Paper Ream')).toHaveTextContent(/Product id: P1009/);
+      await expect.element(button('Other Product')).not.toBeInTheDocument();
+
+      await addFreeService('Freight', '1', '100');
+      await addFreeService('Packing', '1', '40');
+      await card('Freight').getByRole('button', { name: 'Options' }).click();
+      await page.getByRole('menuitem', { name: 'Edit' }).click();
+      await textbox('Service Name').fill('Freight by air');
+      await button('Save').click();
+      await expect.poll(() => cardNames('OTHER SERVICES')).toEqual(['Freight by air', 'Packing']);
+
+      await card('Packing').getByRole('button', { name: 'Options' }).click();
+      await page.getByRole('menuitem', { name: 'Remove' }).click();
+      await expect.element(page.getByText('Are you sure to remove this service?')).toBeVisible();
+      await button('NO').click();
+      await expect.poll(() => cardNames('OTHER SERVICES')).toEqual(['Freight by air', 'Packing']);
+      await card('Packing').getByRole('button', { name: 'Options' }).click();
+      await page.getByRole('menuitem', { name: 'Remove' }).click();
+      await button('YES').click();
+      await expect.poll(() => cardNames('OTHER SERVICES')).toEqual(['Freight by air']);
+      expect(cardNames('PRODUCTS')).toEqual(['A4 Paper Ream']);
     },
   );
 });

@@ -5,6 +5,7 @@ import { QuotationServiceModel } from '../../../models/serviceModels';
 import type { JsonMap, JsonValue } from '../../../utils/orderedJson';
 import { GenerateQuotationStore, type GenerateQuotationStoreArgs } from './GenerateQuotationStore';
 import { buildSectionRecords, calculateDiscountPercentage, pricingSignature } from './quotationRequest';
+import { NEW_PRICING_KEYS } from './testSupport';
 
 describe('a discount as a percentage of the unit price', () => {
   it.each([
@@ -382,35 +383,7 @@ describe('the pricing body', () => {
     const store = storeWithProfile();
     store.profileValues.valid_until = '31-12-2024';
     const body = store.getQuotationDetails();
-    expect(Object.keys(body)).toEqual([
-      'ORGID',
-      'TOKEN',
-      'PREV_TEMP_DATA_ID',
-      'CONTEXT',
-      'CONTEXT_ID',
-      'QUOTE_NO',
-      'NEXT_QUOTE_NO',
-      'QUOTE_PREFIX',
-      'QUOTE_SUFFIX',
-      'PROFILE',
-      'PROFILE_SECTION',
-      'DISCOUNT_TYPE',
-      'QUOTE_DATE',
-      'QUOTE_VALID_UNTIL',
-      'CLIENT_NAME',
-      'CLIENT_CONTACT_PERSON',
-      'CLIENT_ADDRESS',
-      'CLIENT_PHONE',
-      'CLIENT_EMAIL',
-      'CLIENT_GSTIN',
-      'CLIENT_STATECODE',
-      'PRODUCT_DISCOUNT_PER',
-      'SERVICE_DISCOUNT_PER',
-      'PRODUCT_ITEMS',
-      'SERVICE_ITEMS',
-      'OTHER_PRODUCT_ITEMS',
-      'OTHER_SERVICE_ITEMS',
-    ]);
+    expect(Object.keys(body)).toEqual(NEW_PRICING_KEYS);
     expect(body).toMatchObject({
       ORGID: 'DEMO',
       TOKEN: 'T0K',
