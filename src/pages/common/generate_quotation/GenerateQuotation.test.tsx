@@ -230,7 +230,9 @@ beforeEach(async () => {
 afterEach(async () => {
   Variables.contextProductList = [];
   await closeEverything();
-  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
+  // An open calendar would cover the next test; React removes the closed ones with their page.
+  const modals = document.querySelectorAll<HTMLIonModalElement>('ion-modal');
+  await Promise.all(Array.from(modals, (m) => m.dismiss().catch(() => false)));
 });
 
 describe('a new quotation', () => {
