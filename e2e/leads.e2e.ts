@@ -125,6 +125,17 @@ test.describe('lead detail', () => {
     );
     await page.getByRole('tab', { name: 'Custom Tables' }).click();
     await expect(page.getByRole('heading', { name: 'Site Visits' })).toBeVisible();
+    // One card per visit, a line per entry under its column's name; an empty outcome is missing.
+    const visits = page.getByRole('region', { name: 'Site Visits' }).locator('.custom-table-row');
+    await expect(visits).toHaveCount(2);
+    await expect(visits.first()).toHaveText(
+      /^Visit Date: \d{4}-\d{2}-\d{2}Visited By: Asha MenonOutcome: Demo given$/,
+    );
+    await expect(visits.nth(1).getByRole('definition')).toHaveText([
+      /^\d{4}-/,
+      'Asha Menon',
+      'Not Available',
+    ]);
   });
 
   test("the source's page starts from the lead's source and sends what it shows", async ({ page, org }) => {
