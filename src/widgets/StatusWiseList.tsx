@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, checkmark, close, filter, funnel, informationCircle, refresh } from 'ionicons/icons';
 import { memo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { Session, Variables } from '../global/variables';
+import { Session, Variables, type MetaKey } from '../global/variables';
 import { AppNavigator, useNavEntry } from '../services/navigator';
 import { ThemeTextExtension } from '../styles/themeText';
 import { isJsonMap, type JsonMap } from '../utils/orderedJson';
@@ -79,6 +79,15 @@ export function userByOriginAndRole(from: string): string {
   return from === 'home' && typeof role === 'string' && ORGANISATION_ROLES.has(role)
     ? 'ALL'
     : Session.userName;
+}
+
+/** The NAME of every entry of a module meta's status list, in meta order; none without the list. */
+export function metaStatusNames(metaKey: MetaKey, listKey: string): () => string[] {
+  return () => {
+    const list = Variables[metaKey][listKey];
+    if (!Array.isArray(list)) return [];
+    return list.filter(isJsonMap).map((s) => (typeof s.NAME === 'string' ? s.NAME : ''));
+  };
 }
 
 export interface StatusWiseListProps {

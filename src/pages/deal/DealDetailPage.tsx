@@ -12,6 +12,7 @@ import {
 } from '../products/ProductAndServiceTabUI';
 import { openStatusChange } from '../../widgets/record/companionPages';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
+import { kindField, lastEntryNamed } from '../../widgets/record/recordKind';
 import {
   ContactsPill,
   RecordDetailPage,
@@ -44,17 +45,7 @@ export function canEditDeal(assignedUserId: string): boolean {
 
 /** Every DEAL_TYPE entry named by the reply's DEAL_TYPE is taken in turn, so the last one wins. */
 export function dealTypeEntry(reply: JsonMap, meta: JsonMap, previous: JsonMap): JsonMap {
-  let entry = previous;
-  for (const type of rows(meta.DEAL_TYPE)) if (text(type.NAME) === text(reply.DEAL_TYPE)) entry = type;
-  return entry;
-}
-
-/** What the deal's type says of one field: the first element of its FORM_CONFIG entry. */
-function typeField(kind: JsonMap, key: string): JsonMap | undefined {
-  const formConfig = kind.FORM_CONFIG;
-  if (!isJsonMap(formConfig) || !Object.hasOwn(formConfig, key)) return undefined;
-  const entry = formConfig[key];
-  return Array.isArray(entry) && isJsonMap(entry[0]) ? entry[0] : undefined;
+  return lastEntryNamed(meta.DEAL_TYPE, reply.DEAL_TYPE, previous);
 }
 
 /**
@@ -69,7 +60,7 @@ export function dealInfoKeys(kind: JsonMap, configuration: JsonMap, record: Json
     .map(([key]) => key)
     .filter((key) => {
       if (!Object.hasOwn(configuration, key) || key === 'dl_value_currency') return false;
-      const statuses = typeField(kind, key)?.FORM_STATUS_LIST;
+      const statuses = kindField(kind, key)?.FORM_STATUS_LIST;
       return Array.isArray(statuses) && statuses.map((s) => text(s)).includes(status);
     });
 }
@@ -79,7 +70,7 @@ export function canEditDealField(key: string, page: RecordDetail): boolean {
   if (page.readOnly || !page.data.canEdit || !isDealOpen(page.data.record)) return false;
   const field = page.configuration.fields.get(key);
   if (!field || field.rawType === 'products') return false;
-  if (typeField(page.data.kind, key)?.EDITABLE !== '1') return false;
+  if (kindField(page.data.kind, key)?.EDITABLE !== '1') return false;
   if (DEAL_NEVER_EDITED.includes(key)) return false;
   // Scores that come from the questionnaire are not typed in.
   return !(key === 'dl_score' && Variables.commonMeta.DEALQUESTIONNAIRE === 'YES');

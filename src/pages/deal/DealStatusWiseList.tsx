@@ -1,15 +1,12 @@
-import { Variables } from '../../global/variables';
-import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
-import { StatusWiseList, userByOriginAndRole, type StatusWiseListConfig } from '../../widgets/StatusWiseList';
+import type { JsonMap } from '../../utils/orderedJson';
+import {
+  metaStatusNames,
+  StatusWiseList,
+  userByOriginAndRole,
+  type StatusWiseListConfig,
+} from '../../widgets/StatusWiseList';
 import { DealItem } from './DealItem';
 import { getDeals } from './dealApi';
-
-/** The NAME of every DEAL_STATUS entry of the deal meta, in meta order. */
-export function dealStatusNames(): string[] {
-  const list = Variables.dealMeta.DEAL_STATUS;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isJsonMap).map((s) => (typeof s.NAME === 'string' ? s.NAME : ''));
-}
 
 const renderDeal = (row: JsonMap) => <DealItem row={row} />;
 
@@ -19,7 +16,7 @@ export const DEAL_LIST_CONFIG: StatusWiseListConfig = {
   idKey: 'DLNO',
   // Phone numbers and e-mail addresses are searched only on the server.
   filterKeys: ['DLNAME', 'DLNO'],
-  statusNames: dealStatusNames,
+  statusNames: metaStatusNames('dealMeta', 'DEAL_STATUS'),
   fetchPage: getDeals,
   searchHint: ' Search by number, name',
   searchAllTitle: 'Confirm',

@@ -37,7 +37,12 @@ import { editField, openCompanionPage } from './companionPages';
 import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging, type IncSysUpdate } from './NotesUpdatesTab';
 import { RecordFieldList } from './RecordFieldList';
 import { RecordTasksTab } from './RecordTasksTab';
-import { applyReschedule, closeRecordReminder, sortRemindersLatestFirst } from './recordReminders';
+import {
+  applyReschedule,
+  closeRecordReminder,
+  isEmptySlot,
+  sortRemindersLatestFirst,
+} from './recordReminders';
 import { useLoading, type LoadState } from './requestState';
 import { useRecordCreations, useRecordUpdates } from './useRecordCreations';
 
@@ -234,6 +239,8 @@ export interface RecordDetailModule {
   refreshesEveryTab?: boolean;
   /** What the page pops with on back: "Backbutton data" when not given; null for nothing. */
   backResult?: string | null;
+  /** A closed reminder leaves an empty slot, so the Task tab keeps no "No tasks available" until a reload. */
+  closedReminderLeavesSlot?: boolean;
 }
 
 /** How a module's Basic Info differs from one row per field of its form configuration. */
@@ -448,7 +455,7 @@ export function useRecordDetail(
     async reassign() {
       await load();
       const p = latest.current;
-      const held = rows(p.details.REMINDERS);
+      const held = rows(p.details.REMINDERS).filter((r) => !isEmptySlot(r));
       const result = await openCompanionPage('CommonReassignPage', {
         contextName: nameOf(p),
         contextId: recordId,
@@ -535,11 +542,19 @@ export function useRecordDetail(
     },
     async closeReminder(remId) {
       const held = rows(latest.current.details.REMINDERS);
-      const left = await closeRecordReminder(module.recordType, recordId, remId, held);
+      const left = await closeRecordReminder(
+        module.recordType,
+        recordId,
+        remId,
+        held,
+        module.closedReminderLeavesSlot === true,
+      );
       if (left) setReminders(left);
     },
     async rescheduleReminder(remId) {
-      const row = rows(latest.current.details.REMINDERS).find((r) => text(r.REMID) === remId);
+      const row = rows(latest.current.details.REMINDERS).find(
+        (r) => !isEmptySlot(r) && text(r.REMID) === remId,
+      );
       if (!row) return;
       const result = await openCompanionPage('CommonRescheduleReminder', {
         contextType: module.recordType,

@@ -4,6 +4,7 @@ import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../InfoAtCenter';
 import { TaskDetails } from '../TaskDetails';
 import { PullToRefresh } from './PullToRefresh';
+import { isEmptySlot } from './recordReminders';
 import '../../styles/detailPageFrame.css';
 
 function text(value: JsonValue | undefined): string {
@@ -39,17 +40,19 @@ export function RecordTasksTab({
         <InfoAtCenter color="grey" icon={informationCircle} message="No tasks available" />
       ) : (
         <div className="detail-tasks" role="list" aria-label="Tasks">
-          {reminders.map((row, index) => (
-            <div role="listitem" key={`${text(row.REMID)}-${index}`}>
-              <TaskDetails
-                reminder={row}
-                recordType={recordType}
-                onClose={() => onClose(text(row.REMID))}
-                onReschedule={() => onReschedule(text(row.REMID))}
-                readOnly={readOnly}
-              />
-            </div>
-          ))}
+          {reminders.map((row, index) =>
+            isEmptySlot(row) ? null : (
+              <div role="listitem" key={`${text(row.REMID)}-${index}`}>
+                <TaskDetails
+                  reminder={row}
+                  recordType={recordType}
+                  onClose={() => onClose(text(row.REMID))}
+                  onReschedule={() => onReschedule(text(row.REMID))}
+                  readOnly={readOnly}
+                />
+              </div>
+            ),
+          )}
         </div>
       )}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -39,21 +39,28 @@ export function lowerTaskCounterFor(reminder: JsonMap): void {
 
 /**
  * Closes a reminder of the record after the user confirms; the reminders without it, or null
- * when nothing was closed.
+ * when nothing was closed. With `keepSlot` the closed reminder leaves an empty map in its place,
+ * so the list keeps its length until the record is loaded again.
  */
 export async function closeRecordReminder(
   recordType: string,
   recordId: string,
   remId: string,
   reminders: readonly JsonMap[],
+  keepSlot = false,
 ): Promise<JsonMap[] | null> {
   const closed = await CommonApiCalls.doCloseReminder(recordType, recordId, remId);
   if (!closed) return null;
   CustomToast.onSuccess('Reminder Closed');
-  const at = reminders.findIndex((r) => text(r.REMID) === remId);
+  const at = reminders.findIndex((r) => !isEmptySlot(r) && text(r.REMID) === remId);
   if (at < 0) return [...reminders];
   lowerTaskCounterFor(reminders[at]);
-  return [...reminders.slice(0, at), ...reminders.slice(at + 1)];
+  return [...reminders.slice(0, at), ...(keepSlot ? [{}] : []), ...reminders.slice(at + 1)];
+}
+
+/** The place a closed reminder left in a list that keeps its slots. */
+export function isEmptySlot(reminder: JsonMap): boolean {
+  return Object.keys(reminder).length === 0;
 }
 
 /** The new time, day and note of a rescheduled reminder, written into its row in place. */

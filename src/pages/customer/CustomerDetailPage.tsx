@@ -1,0 +1,223 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, informationCircle, locationOutline, thumbsUpOutline } from 'ionicons/icons';
+import { Session, Variables } from '../../global/variables';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { Log } from '../../services/logger';
+import type { JsonMap, JsonValue } from '../../utils/orderedJson';
+import { InfoAtCenter } from '../../widgets/InfoAtCenter';
+import { openStatusChange } from '../../widgets/record/companionPages';
+import { PullToRefresh } from '../../widgets/record/PullToRefresh';
+import {
+  ContactsPill,
+  RecordDetailPage,
+  type RecordDetail,
+  type RecordDetailModule,
+  type RecordTab,
+} from '../../widgets/record/RecordDetailPage';
+import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
+import { deleteCustomer, getCustomerDetails, getCustomerHistory } from './customerApi';
+import { Deal } from './customerDealModel';
+import { CUSTOMER_FORM_PARAMETERS, CUSTOMER_NEVER_EDITED } from './customerModule';
+import '../../styles/customerDetail.css';
+
+const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
+
+/** A meta switch is on as the number 1 or the text "1". */
+function metaFlag(value: JsonValue | undefined): boolean {
+  return value === 1 || value === '1';
+}
+
+/** The owner, or a user granted "can_edit_customer", may change the customer. */
+export function canEditCustomer(assignedUserId: string): boolean {
+  return (
+    (assignedUserId !== '' && assignedUserId.toLowerCase() === Session.userName.toLowerCase()) ||
+    GeneralFunctions.checkPermission('CUSTOMER', 'can_edit_customer')
+  );
+}
+
+/**
+ * Whether a Basic Info row gets its pencil: a field the category lets the user edit that is not
+ * a product list, for a user who may edit the customer, never its number, date, category,
+ * status or owner.
+ */
+export function canEditCustomerField(key: string, page: RecordDetail): boolean {
+  if (page.readOnly || !page.data.canEdit) return false;
+  const field = page.configuration.fields.get(key);
+  if (!field || field.rawType === 'products') return false;
+  if (kindField(page.data.kind, key)?.EDITABLE !== '1') return false;
+  return !CUSTOMER_NEVER_EDITED.includes(key);
+}
+
+/** The deals of the reply; a reply without DEALS keeps the deals shown before. */
+export function customerDeals(details: JsonMap, previous: readonly Deal[] = []): Deal[] {
+  const list = details.DEALS;
+  return Array.isArray(list) ? list.map((d) => Deal.fromJson(d)) : [...previous];
+}
+
+/** A deal's date, or "Not Available" in red when the server has none. */
+function DealDate({ label, value }: { label: string; value: string }) {
+  return (
+    <p className="customer-deal-line">
+      <b>{label}</b>
+      {value === '00-00-0000' ? <span className="customer-deal-missing">Not Available</span> : value}
+    </p>
+  );
+}
+
+/** One deal of the customer: the title row opens the deal; the rest of the card is not a button. */
+export function CustomerDealCard({ deal, width }: { deal: Deal; width: number }) {
+  const size = width <= 350 ? 11 : 14;
+  const open = () =>
+    void GeneralFunctions.openDetailPage('DEAL', deal.dl_number, deal.dl_name, '').catch(ignore('deal page'));
+  return (
+    <article className="customer-deal-card" aria-label={deal.dl_name} style={{ fontSize: size }}>
+      <div
+        className="customer-deal-title"
+        role="button"
+        tabIndex={0}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            open();
+          }
+        }}
+      >
+        <span className="customer-deal-name">{deal.dl_name}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </div>
+      <div className="customer-deal-halves">
+        <p className="customer-deal-line">
+          <b>{'Deal No:\t'}</b>
+          {deal.dl_number}
+        </p>
+        <p className="customer-deal-line">
+          <b>{'\t\tStatus:\t'}</b>
+          {deal.dl_status}
+        </p>
+      </div>
+      <div className="customer-deal-halves">
+        <p className="customer-deal-line">
+          <b>{'Owner:\t\t'}</b>
+          {GeneralFunctions.getUserName(deal.dl_owner)}
+        </p>
+        <p className="customer-deal-line">
+          <b>{'\t\tValue:\t'}</b>
+          {`${deal.dl_value_currency} ${deal.dl_value}`}
+        </p>
+      </div>
+      <DealDate label={'Deal Date:\t'} value={deal.dl_date} />
+      <DealDate label={'Expected Closure Date:\t'} value={deal.dl_expected_closure_date} />
+    </article>
+  );
+}
+
+/** The customer's deals, drawn from the last details reply; pulling down loads the customer again. */
+function dealsTab(): RecordTab | null {
+  if (!Variables.userFeatures.includes('DEAL')) return null;
+  return {
+    icon: thumbsUpOutline,
+    title: 'Deals',
+    body: (page) => {
+      const deals = customerDeals(page.data.details);
+      return (
+        <>
+          <PullToRefresh onRefresh={page.reload} />
+          {deals.length === 0 ? (
+            <InfoAtCenter color="grey" icon={informationCircle} message="No Deals are available" />
+          ) : (
+            <div className="customer-deals" role="list" aria-label="Deals">
+              {deals.map((deal, i) => (
+                <div role="listitem" key={`${deal.dl_number}-${i}`}>
+                  <CustomerDealCard deal={deal} width={Session.screenWidth} />
+                </div>
+              ))}
+            </div>
+          )}
+        </>
+      );
+    },
+  };
+}
+
+/** The customer's locations, where the organisation keeps them. */
+function locationsTab(): RecordTab | null {
+  if (!metaFlag(Variables.commonMeta.CUSTOMER_LOCATION_ENABLED)) return null;
+  return {
+    icon: locationOutline,
+    title: 'Locations',
+    // The shared Locations tab comes with the record companion pages.
+    body: () => <InfoAtCenter color="grey" icon={locationOutline} message="Locations are coming soon." />,
+  };
+}
+
+/** The customer's detail page: its operations, its category, its pencil rule, its pills and tabs. */
+export const CUSTOMER_DETAIL: RecordDetailModule = {
+  recordType: 'CUSTOMER',
+  meetingContextType: 'Customer',
+  form: CUSTOMER_FORM_PARAMETERS,
+  meta: () => Variables.customerMeta,
+  load: getCustomerDetails,
+  recordKey: 'CUSTOMER',
+  nameField: 'cu_name',
+  statusField: 'cu_status',
+  contactNameField: 'cu_contact_name',
+  emailField: 'cu_email',
+  templatesKey: 'CUSTOMER_WHATSAPP_TEMPLATES',
+  customTablesKey: 'CUSTOMER_CUSTOM_TABLES',
+  remarkTypesKey: 'CUSTOMER_REMARK_TYPES',
+  history: ({ startNo, count, recordId, incSysUpdate }) =>
+    getCustomerHistory({ startNo, count, customerNo: recordId, incSysUpdate }),
+  remove: deleteCustomer,
+  deleteQuestion: 'Are you sure to delete this customer?',
+  tabsLabel: 'Customer sections',
+  // The menu comes with the customer's status change.
+  menu: [],
+  middlePills: (page) => <ContactsPill page={page} />,
+  tabs: (shared) =>
+    [shared.basicInfo, shared.tasks, shared.notes, locationsTab(), shared.customTables, dealsTab()].filter(
+      (t) => t !== null,
+    ),
+  canEdit: canEditCustomerField,
+  editRight: canEditCustomer,
+  kindEntry: (reply, meta, previous) => lastEntryNamed(meta.CUSTOMER_CATEGORY, reply.CATEGORY, previous),
+  basicInfo: {
+    rows: (page) => kindFieldKeys(page.data.kind),
+    productChips: true,
+  },
+  primaryContact: {
+    CONTACTNAME: 'cu_contact_name',
+    CONTACTROLE: 'cu_contact_role',
+    CONTACTEMAIL: 'cu_email',
+    CONTACTPHONE: 'cu_phone',
+    CONTACTCCODE: 'country_code',
+  },
+  sheetNumberAsCalled: true,
+  refreshesEveryTab: true,
+  backResult: null,
+  closedReminderLeavesSlot: true,
+};
+
+export interface CustomerDetailPageProps {
+  customerNo: string;
+  /** Opened to look only: no menu, pencils or status change; contacts and the phone sheet still work. */
+  readOnly: boolean;
+}
+
+/** One customer: header with its status, contacts and phone pills, its tabs. */
+export function CustomerDetailPage({ customerNo, readOnly }: CustomerDetailPageProps) {
+  return (
+    <RecordDetailPage
+      module={CUSTOMER_DETAIL}
+      recordId={customerNo}
+      readOnly={readOnly}
+      openStatusChange={(p) =>
+        openStatusChange('CUSTOMER', {
+          customerRecord: p.data.record,
+          customerNo,
+          categoryEntry: p.data.kind,
+        })
+      }
+    />
+  );
+}

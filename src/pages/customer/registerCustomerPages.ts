@@ -1,0 +1,35 @@
+import { createElement, type ReactElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
+import { AppNavigator } from '../../services/navigator';
+import { registerDetailPage } from '../../services/recordTypeHelpers';
+
+// The customer pages load with their module the first time one opens.
+const CustomerStatusWiseList = lazyPage(() => import('./CustomerStatusWiseList'), 'CustomerStatusWiseList');
+const CustomerDetailPage = lazyPage(() => import('./CustomerDetailPage'), 'CustomerDetailPage');
+
+/** The customers of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
+export function customerStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+  return createElement(CustomerStatusWiseList, { status, from });
+}
+
+export function customerDetailPage(customerNo: string, readOnly: boolean): ReactElement {
+  return createElement(CustomerDetailPage, { customerNo, readOnly });
+}
+
+/**
+ * Puts the customer pages where the rest of the app opens them: the home card's and the user's
+ * own status lists, the record-type detail opener (cards, tasks, a deal's customer card with
+ * its read-only flag) and the native layer's "customer_details". Call once at start-up.
+ */
+export async function registerCustomerPages(): Promise<void> {
+  registerDetailPage('CUSTOMER', ({ recordId, readOnly }) => customerDetailPage(recordId, readOnly));
+  const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
+    import('../../widgets/ContextAnimatedContainer'),
+    import('../../services/tavrinMethodChannel'),
+  ]);
+  registerStatusListPage('CUSTOMER', customerStatusListPage);
+  TavrinMethodChannel.setPageOpeners({
+    customer_details: ({ contextId, readOnly }) =>
+      void AppNavigator.push(customerDetailPage(contextId, readOnly)),
+  });
+}
