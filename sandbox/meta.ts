@@ -1,5 +1,6 @@
 import { COMPANION_META } from './companionMeta';
 import { dealMeta } from './dealMeta';
+import { customerMeta } from './meta_customer';
 import { Ordered, type Json, type JsonObject } from './json';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
@@ -106,6 +107,7 @@ export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
     CURRENCY: CURRENCIES,
     UOM_LIST: UNITS,
     ACCOUNT_PROD_SVC_TAB_ENABLED: 1,
+    CUSTOMER_LOCATION_ENABLED: 1,
   };
 }
 
@@ -282,6 +284,7 @@ export const moduleMeta: Record<string, () => JsonObject> = {
   LEAD: leadMeta,
   ACCOUNT: () => ({ ...COMPANION_META.ACCOUNT(), ...accountMeta() }),
   DEAL: () => ({ ...COMPANION_META.DEAL(), ...dealMeta() }),
+  CUSTOMER: () => ({ ...COMPANION_META.CUSTOMER(), ...customerMeta() }),
 };
 
 /** The meta part of a reply: the modules whose version the client lacks, with "VERSIONS". */

@@ -92,6 +92,18 @@ export function seedOrganisation(): Organisation {
         features: ['DEAL', 'CUSTOMER', 'PRODUCT', 'SERVICE'],
         withheld: ['can_edit_deal', 'delete_deal'],
       },
+      {
+        // Works beside the customers' owners: may close only the reminders that are their own.
+        userId: 'sunil',
+        password: DEMO_PASSWORD,
+        fullName: 'Sunil Rao',
+        email: 'sunil.rao@demo.example',
+        phone: '9000098765',
+        ccode: '91',
+        accessType: 'SALES',
+        features: ['CUSTOMER', 'DEAL'],
+        withheld: ['can_edit_customer', 'delete_customer'],
+      },
     ],
     callLogs: [],
     logs: [],

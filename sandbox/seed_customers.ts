@@ -96,10 +96,12 @@ function seedCustomers(today: Date): Map<string, DemoCustomer> {
         cu_number: no,
         cu_name: name,
         cu_phone: phone,
-        cu_country_code: phone === '' ? '' : '91',
+        // Some numbers come without a dialling code: the phone adds the user's own.
+        country_code: phone === '' || n % 4 === 2 ? '' : '91',
         cu_email: email,
         cu_date: yyyyMMdd(dayFrom(today, -Math.floor(n / 2))),
-        cu_status: n % 5 === 4 ? 'Inactive' : 'Active',
+        // 120 active customers: enough to page three times.
+        cu_status: n % 13 === 12 ? 'Inactive' : 'Active',
       },
       owner: OWNERS[n % OWNERS.length],
       contacts,

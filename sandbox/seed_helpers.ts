@@ -107,6 +107,26 @@ function seedHelpers(): HelperState {
  */
 export const RECORD_STORES: Record<string, (org: Organisation, id: string) => DemoRecord | undefined> = {};
 
+/**
+ * Who may close or move a record's reminder, by record type key; every user of a type without
+ * an entry. Each module that restricts it registers its own.
+ */
+export const REMINDER_RIGHTS: Record<
+  string,
+  (org: Organisation, user: string, recordId: string, reminderOwner: string) => boolean
+> = {};
+
+/** Whether the user may close or move the reminder; its owner is the one its task row names. */
+export function mayChangeReminder(
+  org: Organisation,
+  user: string,
+  reminder: DemoReminder,
+  reminderOwner: string,
+): boolean {
+  const rule = Object.hasOwn(REMINDER_RIGHTS, reminder.CONTEXT) ? REMINDER_RIGHTS[reminder.CONTEXT] : null;
+  return !rule || rule(org, user, reminder.CONTEXT_ID, reminderOwner);
+}
+
 /** A record of any type: from its module's store, else from the records kept here. */
 export function demoRecord(org: Organisation, context: string, id: string): DemoRecord | undefined {
   if (Object.hasOwn(RECORD_STORES, context)) return RECORD_STORES[context](org, id);

@@ -378,9 +378,13 @@ export function reminderState(org: Organisation, now = new Date()): ReminderStat
     state = { today, reminders: SEEDS.map((s) => build(s, today)) };
     helperState(org).reminders.push(...state.reminders.map((r) => r.shared));
     states.set(org, state);
+    for (const seed of REMINDER_SEEDERS) seed(org, today);
   }
   return state;
 }
+
+/** Modules that add reminders of their own records to the task lists when these are laid out. */
+export const REMINDER_SEEDERS: Array<(org: Organisation, today: Date) => void> = [];
 
 export function openRemindersOf(org: Organisation, userId: string): TaskReminder[] {
   return reminderState(org).reminders.filter(
@@ -453,6 +457,11 @@ export function recordReminderRows(
     });
   }
   return out;
+}
+
+/** The owner its task row names; empty for a reminder without one. */
+export function reminderOwner(org: Organisation, reminder: DemoReminder): string {
+  return reminderState(org).reminders.find((t) => t.shared === reminder)?.owner ?? '';
 }
 
 /** A seeded reminder by its id. */

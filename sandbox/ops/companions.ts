@@ -11,6 +11,8 @@ import {
   type CompanionRecord,
   type ReminderPlacement,
 } from '../seed_companions';
+import { mayChangeReminder } from '../seed_helpers';
+import { reminderOwner } from '../seed_reminders';
 import { VALID_CHARACTERS } from '../../src/services/forms/formRules';
 import { checkKeys, guarded, refuse, textField as text } from './checks';
 import { ok, type OpTable } from './index';
@@ -181,6 +183,8 @@ const rescheduleReminder = guarded((body, org, user) => {
   const record = recordOf(org, body);
   const entry = openReminderOf(org, text(body, 'CONTEXT'), text(body, 'CONTEXT_ID'), text(body, 'REMID'));
   if (!entry) refuse('REMID is no open reminder of this record');
+  if (!mayChangeReminder(org, user, entry, reminderOwner(org, entry)))
+    refuse('You are not allowed to reschedule this reminder');
   const { note, at, remarkNote } = noteAndMoment(body);
   moveReminder(org, entry, record, { ...at, text: note });
   if (remarkNote !== null) record.addRemark(remarkRow(user, 'FEEDBACK', remarkNote));

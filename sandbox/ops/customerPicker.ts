@@ -110,16 +110,5 @@ export const customerPickerOps: OpTable = {
       'SUNAME',
       'SU_ASSIGNEDUSERID',
     ]),
-    'customers/get_customer_details': guarded((body, org) => {
-      checkKeys(body, ['CUNO', 'LEVEL']);
-      whole(body, 'LEVEL', 1);
-      const customer = liveCustomer(org, text(body, 'CUNO'));
-      if (!customer) refuse('Record not found');
-      return ok({
-        CUSTOMER: { CUNO: customer.fields.cu_number, ...customer.fields },
-        ASSIGNEDUSERID: customer.owner,
-        CONTACTS: customer.contacts,
-      });
-    }),
   },
 };

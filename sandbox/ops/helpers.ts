@@ -1,6 +1,14 @@
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
-import { DEMO_PLACE_RADIUS, DEMO_PLACES, demoRecord, helperState, type DemoRecord } from '../seed_helpers';
+import {
+  DEMO_PLACE_RADIUS,
+  DEMO_PLACES,
+  demoRecord,
+  helperState,
+  mayChangeReminder,
+  type DemoRecord,
+} from '../seed_helpers';
+import { reminderOwner } from '../seed_reminders';
 import type { Tenant } from '../tenant';
 import { fail, ok, type Op, type OpTable } from './index';
 import { addRecordItemsToReply } from './products';
@@ -58,7 +66,7 @@ export const helperOps: OpTable = {
       const greeted = contactName(body.CONTACT_DETAILS) || record.name;
       return ok({ CONTENT: template.replaceAll('{name}', greeted).replaceAll('{org}', tenant.org.name) });
     },
-    'reminders/close_reminder'(body, { tenant }) {
+    'reminders/close_reminder'(body, { tenant, user }) {
       const reminder = helperState(tenant.org).reminders.find(
         (r) =>
           r.REMID === str(body.REMID) &&
@@ -67,6 +75,8 @@ export const helperOps: OpTable = {
       );
       if (!reminder) return fail('Reminder not found');
       if (reminder.STATUS === 'Closed') return fail('Reminder is already closed');
+      if (!mayChangeReminder(tenant.org, user ?? '', reminder, reminderOwner(tenant.org, reminder)))
+        return fail('You are not allowed to close this reminder');
       reminder.STATUS = 'Closed';
       return ok();
     },

@@ -3,6 +3,7 @@ import type { Tenant } from '../tenant';
 import { companionOps } from './companions';
 import { coreOps } from './core';
 import { customerPickerOps } from './customerPicker';
+import { customerOps } from './customers';
 import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
 import { helperOps } from './helpers';
@@ -59,6 +60,7 @@ const tables: OpTable[] = [
   // After the helpers: the customer store answers a customer's details.
   customerPickerOps,
   myRecordOps,
+  customerOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));
