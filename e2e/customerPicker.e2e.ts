@@ -30,7 +30,7 @@ test('a new deal from the home page starts at the customer picker', async ({ pag
     })
     .toBeGreaterThanOrEqual(2);
   expect((await org.requests(PAGE))[1].body).toMatchObject({ STARTNO: 50, COUNT: 50, SEARCHTEXT: '' });
-  await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', /^(100|130)$/);
+  await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', /^(100|150)$/);
 
   // The local filter asks nothing.
   const paged = (await org.requests(PAGE)).length;

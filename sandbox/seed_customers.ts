@@ -29,8 +29,8 @@ export interface CustomerState {
   supports: DemoParent[];
 }
 
-/** How many customers the demo organisation has: enough to page three times. */
-export const CUSTOMER_COUNT = 130;
+/** How many customers the demo organisation has: enough to page three times and more. */
+export const CUSTOMER_COUNT = 160;
 
 const NAMES = [
   'Bluewave Logistics',
@@ -100,8 +100,8 @@ function seedCustomers(today: Date): Map<string, DemoCustomer> {
         country_code: phone === '' || n % 4 === 2 ? '' : '91',
         cu_email: email,
         cu_date: yyyyMMdd(dayFrom(today, -Math.floor(n / 2))),
-        // 120 active customers: enough to page three times.
-        cu_status: n % 13 === 12 ? 'Inactive' : 'Active',
+        // 150 active customers: three full pages, so a fourth, empty one ends the paging.
+        cu_status: n % 16 === 15 ? 'Inactive' : 'Active',
       },
       owner: OWNERS[n % OWNERS.length],
       contacts,

@@ -13,9 +13,9 @@ const list = async (path: string, body: Record<string, unknown>, key: string) =>
 describe('the parent record searches', () => {
   it('pages the customers of a new deal fifty at a time, to a short last page', async () => {
     const pages = [];
-    for (const STARTNO of [0, 50, 100, 150])
+    for (const STARTNO of [0, 50, 100, 150, 200])
       pages.push(await list('deals/add_deal_customer_search', { ...PAGE, STARTNO }, 'CUSTOMERS'));
-    expect(pages.map((p) => p.length)).toEqual([50, 50, CUSTOMER_COUNT - 100, 0]);
+    expect(pages.map((p) => p.length)).toEqual([50, 50, 50, CUSTOMER_COUNT - 150, 0]);
     expect(pages[0][0]).toEqual({
       CUNO: '3001',
       cu_name: 'Bluewave Logistics',

@@ -179,10 +179,13 @@ describe('a deal', () => {
     await expect.poll(rowCount).toBe(100);
     await scrollToEnd();
     expect(await nthBody(DEALS, 3)).toMatchObject({ STARTNO: 100 });
-    await expect.poll(rowCount).toBe(130);
+    await expect.poll(rowCount).toBe(150);
+    await scrollToEnd();
+    expect(await nthBody(DEALS, 4)).toMatchObject({ STARTNO: 150 });
+    await expect.poll(rowCount).toBe(160);
     await scrollToEnd();
     await new Promise((r) => setTimeout(r, 300));
-    expect(await bodiesOf(DEALS)).toHaveLength(3);
+    expect(await bodiesOf(DEALS)).toHaveLength(4);
   });
 
   it('a full last page keeps paging; the empty page after it ends it and keeps the rows', async () => {
