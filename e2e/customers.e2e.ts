@@ -29,9 +29,10 @@ async function openCustomers(page: Page, org: SandboxOrg, status: string, user =
   await expect(page.getByRole('article').first()).toBeVisible();
 }
 
-async function openCustomer(page: Page, org: SandboxOrg, name: string): Promise<void> {
+/** Finds the customer by its number (names repeat) or its name, and opens it. */
+async function openCustomer(page: Page, org: SandboxOrg, name: string, filter = name): Promise<void> {
   await openCustomers(page, org, 'Active');
-  await search(page).fill(name);
+  await search(page).fill(filter);
   await page.getByRole('article', { name }).getByRole('button', { name: 'Open customer' }).click();
   await expect(page.getByRole('heading', { name })).toBeVisible();
 }
@@ -79,6 +80,7 @@ test.describe('customer list by status', () => {
       'Search in all Active Customers using Customer Number, Customer Name, Phone, Email? This may take few seconds to list down the results.',
     );
     await question.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect(question).toHaveCount(0);
     await search(page).fill('ab');
     await search(page).press('Enter');
     await expect(page.getByRole('switch', { name: 'Search in all' })).toBeChecked();
@@ -99,7 +101,7 @@ test.describe('customer list by status', () => {
         SEARCHTEXT: 'abc',
         USER: 'ALL',
       });
-    await search(page).fill('bluewave');
+    await search(page).fill('bluewave logistics');
     await expect(page.getByRole('article', { name: 'Bluewave Logistics' })).toBeVisible();
     await late;
     await expect(rows(page)).toHaveAttribute('aria-setsize', '1');
@@ -136,8 +138,8 @@ test.describe('customer list by status', () => {
   });
 
   test('without a phone every entry of the phone sheet alerts', async ({ page, org }) => {
-    await openCustomer(page, org, 'Lotus Pharma');
-    for (const entry of ['Call ', 'Send SMS', 'Send WhatsApp']) {
+    await openCustomer(page, org, 'Crescent Kochi', '3014');
+    for (const entry of ['Call Contact of Crescent Kochi', 'Send SMS', 'Send WhatsApp']) {
       await page.getByRole('button', { name: 'Contact', exact: true }).click();
       await page.getByRole('menuitem', { name: entry, exact: true }).click();
       const alert = page.getByRole('alertdialog', { name: 'Alert' });
@@ -155,7 +157,7 @@ test.describe('customer detail', () => {
     org,
   }) => {
     await signInThroughUi(page, org, 'sunil');
-    await expect(myTasksBadge(page)).toHaveText('1');
+    await expect(myTasksBadge(page)).toHaveText('3');
     await expect.poll(async () => String((await nativePrefs(page)).TOKEN ?? '')).not.toBe('');
     // From the task card to its customer.
     await page.getByRole('tab', { name: /My Tasks/ }).click();
@@ -181,7 +183,7 @@ test.describe('customer detail', () => {
     const closes = (await org.requests('reminders/close_reminder')).map((r) => r.body);
     expect(closes.at(-1)).toMatchObject({ CONTEXT: 'CUSTOMER', CONTEXT_ID: '3001' });
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(myTasksBadge(page)).toHaveText('0');
+    await expect(myTasksBadge(page)).toHaveText('2');
   });
 
   test("a remark from the notes' + tops them and moves the next page on; one on another customer does not", async ({

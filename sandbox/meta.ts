@@ -84,6 +84,11 @@ export function hasPermission(
   );
 }
 
+/** The user's role as UAP.ROLE carries it. */
+export function roleOf(user: DemoUser): string {
+  return user.role ?? 'Executive';
+}
+
 /** Users by id, in the server's order: integer-like ids must not be re-sorted. */
 export function allUsers(org: Organisation): Ordered {
   return Ordered.of([
@@ -96,7 +101,7 @@ export function allUsers(org: Organisation): Ordered {
 export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
   return {
     ...quotationCommonMeta(),
-    UAP: { ROLE: 'Executive', FEATURES: featureMap(user, org) },
+    UAP: { ROLE: roleOf(user), FEATURES: featureMap(user, org) },
     CRM_ACCESS_TYPE: user.accessType,
     ALL_USERS: allUsers(org),
     ENCRYPT_KEY: DEMO_ENCRYPT_KEY,

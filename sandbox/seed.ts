@@ -11,6 +11,8 @@ export interface DemoUser {
   features: string[];
   /** Permissions this user lacks; every other one the app checks is granted. */
   withheld?: string[];
+  /** UAP.ROLE; "Executive" when not given. */
+  role?: string;
 }
 
 export interface Organisation {
@@ -91,6 +93,19 @@ export function seedOrganisation(): Organisation {
         accessType: 'SALES',
         features: ['DEAL', 'CUSTOMER', 'PRODUCT', 'SERVICE'],
         withheld: ['can_edit_deal', 'delete_deal'],
+      },
+      {
+        // Sees every user's records in the home page's lists.
+        userId: 'admin',
+        password: DEMO_PASSWORD,
+        fullName: 'Leela Pillai',
+        email: 'leela.pillai@demo.example',
+        phone: '9000067890',
+        ccode: '91',
+        accessType: 'SALES',
+        // With the modules that open the rest of a record's menu.
+        features: [...salesFeatures, 'DOCUMENT', 'ACCOUNTQUOTATION', 'ACCOUNTINVOICE', 'EXPENSETRACKER'],
+        role: 'ADMIN',
       },
       {
         // Works beside the customers' owners: may close only the reminders that are their own.

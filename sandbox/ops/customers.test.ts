@@ -49,7 +49,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   sandbox.tenant().reset();
-  await Promise.all(['demo', 'sunil'].map(signIn));
+  await Promise.all(['demo', 'sunil', 'admin'].map(signIn));
 });
 
 describe('customers/get_customers', () => {
@@ -66,6 +66,13 @@ describe('customers/get_customers', () => {
     expect(first.some((r) => r.CUPHONE === '')).toBe(true);
     const rest = (await list({ STARTNO: 50 })).CUSTOMERS as Row[];
     expect(rest.every((r) => r.ASSIGNEDUSERID === 'demo')).toBe(true);
+  });
+
+  it('lists every user’s customers for an administrator: three full pages, then an empty one', async () => {
+    const sizes = [];
+    for (const start of [0, 50, 100, 150])
+      sizes.push(((await list({ USER: 'ALL', STARTNO: start }, 'admin')).CUSTOMERS as Row[]).length);
+    expect(sizes).toEqual([50, 50, 50, 0]);
   });
 
   it('searches number, name, phone and e-mail', async () => {

@@ -1,8 +1,8 @@
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
-import { hasPermission } from '../meta';
+import { hasPermission, roleOf } from '../meta';
 import { CUSTOMER_STATUS_NAMES } from '../meta_customer';
-import type { DemoUser, Organisation } from '../seed';
+import type { Organisation } from '../seed';
 import { RECORD_SOURCES } from '../seed_companions';
 import { customerAsCompanion, customerWithRecord, seedCustomerReminders } from '../seed_customer_records';
 import { customerState, type DemoCustomer } from '../seed_customers';
@@ -41,16 +41,13 @@ REMINDER_RIGHTS.CUSTOMER = (org, user, customerNo, reminderOwner) => {
 /** Roles that may list every user's customers; an empty role is one of them. */
 const ORGANISATION_ROLES = ['ADMIN', 'MANAGER', ''];
 
-function roleOf(user: DemoUser | undefined): string {
-  return (user as (DemoUser & { role?: string }) | undefined)?.role ?? 'Executive';
-}
-
 /** USER is the signed-in user's own id, or "ALL" for an organisation role. */
 function checkListUser(org: Organisation, userId: string, asked: string): void {
   if (asked === '') refuse('USER is required');
   if (asked === 'ALL') {
     const user = org.users.find((u) => u.userId === userId);
-    if (!ORGANISATION_ROLES.includes(roleOf(user))) refuse('You are not allowed to see all customers');
+    if (!user || !ORGANISATION_ROLES.includes(roleOf(user)))
+      refuse('You are not allowed to see all customers');
   } else if (asked.toLowerCase() !== userId.toLowerCase())
     refuse("You are not allowed to see this user's customers");
 }
