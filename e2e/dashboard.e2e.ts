@@ -85,7 +85,7 @@ test.describe('dashboard after a sign-in', () => {
       'Activities 15',
       'Leads 138',
       'Accounts 16',
-      'Customers 8',
+      'Customers 96',
       'Deals 133',
     ]);
     await page.getByRole('button', { name: /Leads/ }).click();

@@ -392,6 +392,9 @@ export function useRecordDetail(
         ...p,
         details: { ...p.details, REMINDERS: sortRemindersLatestFirst([...rows(p.details.REMINDERS), row]) },
       }));
+    } else if (section === 'LOCATION') {
+      // The Locations tab shows the list the page holds: a new location shows at once, also a first.
+      update((p) => ({ ...p, details: { ...p.details, LOCATIONS: [...rows(p.details.LOCATIONS), row] } }));
     } else {
       setData({ ...latest.current });
     }
