@@ -365,15 +365,21 @@ export interface SearchRowActions {
 export function useStableActions<T extends object>(latest: T): T {
   const ref = useRef(latest);
   ref.current = latest;
-  const [stable] = useState(
-    () =>
-      new Proxy({} as T, {
-        get:
-          (_t, key) =>
-          (...args: unknown[]) =>
-            (ref.current[key as keyof T] as (...a: unknown[]) => unknown)(...args),
-      }),
-  );
+  const [stable] = useState(() => {
+    // One function per action, so a memoised part handed a single action keeps its props equal.
+    const made = new Map<PropertyKey, (...args: unknown[]) => unknown>();
+    return new Proxy({} as T, {
+      get(_t, key) {
+        let action = made.get(key);
+        if (!action) {
+          action = (...args: unknown[]) =>
+            (ref.current[key as keyof T] as (...a: unknown[]) => unknown)(...args);
+          made.set(key, action);
+        }
+        return action;
+      },
+    });
+  });
   return stable;
 }
 
