@@ -412,6 +412,8 @@ const leadListFilter: Scenario = {
     return {
       ms: Math.max(...keystrokes),
       more: {
+        // The slowest is as a rule the first character, whose filter keeps the most rows.
+        'median keystroke': median(keystrokes),
         'slowest keystroke to its filtered rows on the screen': Math.max(0, ...listShown),
         'longest frame while typing (frames under 50 ms are not reported)': Math.max(0, ...frames),
       },
