@@ -259,11 +259,11 @@ export function splitModule(
     barrel.push(`export { ${list.join(', ')} } from ${JSON.stringify(source)};`);
   }
   for (const [exported, local] of publicNames) {
-    const spec = local === exported ? local : `${local} as ${exported}`;
+    const named = local === exported ? local : `${local} as ${exported}`;
     const at = declaredBy.get(local);
     const binding = imports.get(local);
     if (at !== undefined)
-      barrel.push(`export { ${spec} } from ${JSON.stringify(groupId(groupOf.get(at)!))};`);
+      barrel.push(`export { ${named} } from ${JSON.stringify(groupId(groupOf.get(at)!))};`);
     else if (binding) {
       const name = binding.imported === local ? exported : `${binding.imported} as ${exported}`;
       barrel.push(`export { ${name} } from ${JSON.stringify(binding.source)};`);
