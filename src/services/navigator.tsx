@@ -281,6 +281,25 @@ export function useBackInterceptor(interceptor: BackInterceptor | null): void {
   }, [entry, active]);
 }
 
+/** A back press the screen handles itself while `handler` is set, then the one it covered. */
+export function useChainedBackInterceptor(handler: (() => boolean) | null): void {
+  const entry = useNavEntry();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!entry || !active) return;
+    const previous = entry.interceptor;
+    const run: BackInterceptor = () => (latest.current ? latest.current() : previous ? previous() : true);
+    entry.interceptor = run;
+    return () => {
+      if (entry.interceptor === run) entry.interceptor = previous;
+    };
+  }, [entry, active]);
+}
+
 function PageLoading() {
   return <div className="nav-page-loading" role="progressbar" aria-label="Loading" />;
 }

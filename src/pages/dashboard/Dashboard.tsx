@@ -30,7 +30,7 @@ import { Session, Variables } from '../../global/variables';
 import { isJsonMap } from '../../utils/orderedJson';
 import { Log } from '../../services/logger';
 import { lazyPage } from '../../services/lazyPage';
-import { useNavEntry, type BackInterceptor } from '../../services/navigator';
+import { useChainedBackInterceptor } from '../../services/navigator';
 import { currentBanner, PushNotifications } from '../../services/pushNotifications';
 import { StreamService } from '../../services/streamService';
 import { CustomToast } from '../../utils/customToast';
@@ -56,25 +56,6 @@ export interface DashboardState {
 }
 
 export const DashboardInheritedWidget = createContext<DashboardState | null>(null);
-
-/** A back press the screen handles itself while `handler` is set, then the one it covered. */
-export function useChainedBackInterceptor(handler: (() => boolean) | null): void {
-  const entry = useNavEntry();
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  const active = handler !== null;
-  useEffect(() => {
-    if (!entry || !active) return;
-    const previous = entry.interceptor;
-    const run: BackInterceptor = () => (latest.current ? latest.current() : previous ? previous() : true);
-    entry.interceptor = run;
-    return () => {
-      if (entry.interceptor === run) entry.interceptor = previous;
-    };
-  }, [entry, active]);
-}
 
 // The menu is built when it first opens: its module loads after the home cards are drawn.
 const SideMenu = preloadable(async () => (await import('../../widgets/SideMenu')).SideMenu);

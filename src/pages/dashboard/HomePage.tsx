@@ -1,11 +1,5 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { add, people } from 'ionicons/icons';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { people } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
@@ -19,11 +13,12 @@ import { StreamService } from '../../services/streamService';
 import { useObservable } from '../../utils/observable';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { ContextAnimatedContainer } from '../../widgets/ContextAnimatedContainer';
+import { SpeedDial, type SpeedDialEntry } from '../../widgets/SpeedDial';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { openCompanionPage } from '../../widgets/record/companionPages';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { UpdateButtonWidget, type PackageInfo } from '../../widgets/UpdateCard';
-import { Dashboard, useChainedBackInterceptor } from './Dashboard';
+import { Dashboard } from './Dashboard';
 import {
   counterText,
   getDashboardCounters as postDashboardCounters,
@@ -102,56 +97,20 @@ const DIAL_ENTRIES: Array<[recordType: string, label: string]> = [
   ['MEETING', 'Add Meeting'],
 ];
 
-function SpeedDial({ open, setOpen }: { open: boolean; setOpen: (open: boolean) => void }) {
-  useChainedBackInterceptor(
-    open
-      ? () => {
-          setOpen(false);
-          return false;
-        }
-      : null,
+function HomeSpeedDial({ open, setOpen }: { open: boolean; setOpen: (open: boolean) => void }) {
+  const entries = DIAL_ENTRIES.filter(([key]) => checkCanAddContext(key)).map(
+    ([key, label]): SpeedDialEntry => ({
+      key,
+      label,
+      color: key === 'MEETING' ? '#4CAF50' : ColorExtension.toCss(contextColor(key)),
+      icon: key === 'MEETING' ? people : contextStyles[key as ContextStyleKey].icon,
+      onSelect: () => {
+        setOpen(false);
+        goToContextAddPage(key);
+      },
+    }),
   );
-  const entries = DIAL_ENTRIES.filter(([key]) => checkCanAddContext(key));
-  return (
-    <>
-      {open && <div className="speed-dial-dim" aria-hidden="true" onClick={() => setOpen(false)} />}
-      <div className={`speed-dial${open ? ' open' : ''}`}>
-        {open && (
-          <div className="speed-dial-entries">
-            {entries.map(([key, label]) => {
-              const color = key === 'MEETING' ? '#4CAF50' : ColorExtension.toCss(contextColor(key));
-              const icon = key === 'MEETING' ? people : contextStyles[key as ContextStyleKey].icon;
-              return (
-                <button
-                  type="button"
-                  key={key}
-                  className="speed-dial-entry"
-                  onClick={() => {
-                    setOpen(false);
-                    goToContextAddPage(key);
-                  }}
-                >
-                  <span className="speed-dial-label">{label}</span>
-                  <span className="speed-dial-round" style={{ backgroundColor: color }}>
-                    <IonIcon icon={icon} aria-hidden="true" />
-                  </span>
-                </button>
-              );
-            })}
-          </div>
-        )}
-        <button
-          type="button"
-          className="speed-dial-main"
-          aria-label="Add"
-          aria-expanded={open}
-          onClick={() => setOpen(!open)}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      </div>
-    </>
-  );
+  return <SpeedDial open={open} setOpen={setOpen} entries={entries} />;
 }
 
 /** After the frame now being drawn; a hidden page draws no frames, so a timer stands in. */
@@ -310,7 +269,7 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         <footer className="home-footer">Refresh</footer>
         {!isLoading && (
           <div slot="fixed" className="home-fab-layer">
-            <SpeedDial open={isDialOpen} setOpen={setDialOpen} />
+            <HomeSpeedDial open={isDialOpen} setOpen={setDialOpen} />
           </div>
         )}
       </IonContent>

@@ -763,6 +763,12 @@ describe('the items tab', () => {
       await next();
 
       await button('Add').click();
+      await expect.element(button('Other Product')).toBeVisible();
+      // The system back closes the open menu first, and asks nothing.
+      void AppNavigator.systemBack();
+      await expect.element(button('Other Product')).not.toBeInTheDocument();
+      expect(document.body.textContent).not.toContain('Are you sure to cancel');
+      await button('Add').click();
       await button('Product').click();
       const choice = page.getByRole('dialog', { name: 'Select Product' });
       await expect.element(choice).toHaveTextContent(/Select Product from below option/);

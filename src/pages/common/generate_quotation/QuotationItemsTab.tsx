@@ -10,6 +10,7 @@ import { AppNavigator } from '../../../services/navigator';
 import { useObservable } from '../../../utils/observable';
 import { InfoAtCenter } from '../../../widgets/InfoAtCenter';
 import { PopupMenu } from '../../../widgets/PopupMenu';
+import { SpeedDial, type SpeedDialEntry } from '../../../widgets/SpeedDial';
 import { ContextProduct, ContextService } from '../../products/ContextItemPicker';
 import { ProductCatalogue, ServiceCatalogue } from '../../products/ItemCatalogue';
 import { useGenerateQuotationStore, type GenerateQuotationStore } from './GenerateQuotationStore';
@@ -123,11 +124,17 @@ export function QuotationItemsTab({ generateQuotationStore: store, nextButton }:
     store.refresh();
   }
 
-  const menuEntries: Array<[string, () => void]> = [
-    ['Other Product', () => run(addFrom('PRODUCT', FORMS.PRODUCT()))],
-    ['Other Service', () => run(addFrom('SERVICE', FORMS.SERVICE()))],
-    ...(P ? ([['Product', () => chooseSource('PRODUCT')]] as Array<[string, () => void]>) : []),
-    ...(S ? ([['Service', () => chooseSource('SERVICE')]] as Array<[string, () => void]>) : []),
+  const entry = (label: string, onSelect: () => void): SpeedDialEntry => ({
+    key: label,
+    label,
+    icon: add,
+    onSelect,
+  });
+  const menuEntries = [
+    entry('Other Product', () => run(addFrom('PRODUCT', FORMS.PRODUCT()))),
+    entry('Other Service', () => run(addFrom('SERVICE', FORMS.SERVICE()))),
+    ...(P ? [entry('Product', () => chooseSource('PRODUCT'))] : []),
+    ...(S ? [entry('Service', () => chooseSource('SERVICE'))] : []),
   ];
 
   return (
@@ -154,32 +161,16 @@ export function QuotationItemsTab({ generateQuotationStore: store, nextButton }:
         )}
         <div style={{ height: 175 }} />
       </div>
-      {menuOpen && <div className="quotation-menu-scrim" onClick={closeMenu} aria-hidden="true" />}
-      <div className="quotation-fab-column" slot="fixed">
-        {menuOpen && (
-          <div className="quotation-add-menu">
-            {menuEntries.map(([label, act]) => (
-              <button key={label} type="button" className="quotation-add-entry" onClick={act}>
-                <span className="quotation-add-label">{label}</span>
-                <span className="quotation-add-dot">
-                  <IonIcon icon={add} aria-hidden="true" />
-                </span>
-              </button>
-            ))}
-          </div>
-        )}
-        <button
-          type="button"
-          className="quotation-add-button"
-          aria-label="Add"
-          aria-expanded={menuOpen}
-          onClick={() => (store.isDialOpen.value = !menuOpen)}
-        >
-          <IonIcon icon={menuOpen ? close : add} aria-hidden="true" />
-        </button>
+      <SpeedDial
+        open={menuOpen}
+        setOpen={(open) => (store.isDialOpen.value = open)}
+        entries={menuEntries}
+        className="quotation-fab-column"
+        slot="fixed"
+      >
         <div style={{ height: 10 }} />
         {nextButton}
-      </div>
+      </SpeedDial>
       {choice && (
         <SourceChoice
           kind={choice}
