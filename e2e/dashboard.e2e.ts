@@ -84,7 +84,7 @@ test.describe('dashboard after a sign-in', () => {
       'Meetings 6',
       'Activities 15',
       'Leads 138',
-      'Accounts 16',
+      'Accounts 98',
       'Customers 96',
       'Deals 133',
     ]);

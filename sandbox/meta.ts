@@ -2,6 +2,7 @@ import { COMPANION_META } from './companionMeta';
 import { dealMeta } from './dealMeta';
 import { customerMeta } from './meta_customer';
 import { Ordered, type Json, type JsonObject } from './json';
+import { accountMeta } from './meta_account';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
 import { CURRENCIES, UNITS } from './seed_products';
@@ -23,6 +24,7 @@ const PERMISSION_NAMES = [
   'view_all_invoices',
   'can_convert_context',
   'can_edit_source',
+  'assign_group',
   'can_edit_lead_date',
   'can_reassign_deal',
   'assign_global',
@@ -113,6 +115,10 @@ export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
     UOM_LIST: UNITS,
     ACCOUNT_PROD_SVC_TAB_ENABLED: 1,
     CUSTOMER_LOCATION_ENABLED: 1,
+    // The account menu's flags: the server sends some as numbers, some as text.
+    ACCOUNTS_MEETING_ENABLED: '1',
+    ACCOUNT_LOCATION_ENABLED: 1,
+    GSTIN_UNIQUE_CHECK: '1',
   };
 }
 
@@ -255,31 +261,6 @@ export function leadMeta(): JsonObject {
         ],
       },
     },
-  };
-}
-
-export function accountMeta(): JsonObject {
-  return {
-    ACCOUNT_STATUS: Ordered.of([
-      ['1', { NAME: 'Prospect', COLOR: '#9C27B0' }],
-      ['2', { NAME: 'Active', COLOR: '#4CAF50' }],
-    ]),
-    ACCOUNT_FORM_CONFIGURATION: {
-      acct_no: field('Account No', 'string', { TABLE: 'account', EDITABLE: '0' }),
-      cst_name: field('Account Name', 'string', { TABLE: 'account', MANDATORY: '1' }),
-      ac_contact_person: field('Contact Person', 'string', { TABLE: 'account' }),
-      ac_phone: field('Phone', 'numeric', { TABLE: 'account', SIZE: '0' }),
-      ac_email: field('Email', 'string', { TABLE: 'account' }),
-      ac_source: field('Account Source', 'list', { TABLE: 'account' }),
-      ac_gst_no: field('GST No', 'string', { TABLE: 'account' }),
-    },
-    LEAD_ACCOUNT_CONVERSION: [
-      { LEAD_DBNAME: 'cst_name', ACCOUNT_DBNAME: 'cst_name' },
-      { LEAD_DBNAME: 'contact_name', ACCOUNT_DBNAME: 'ac_contact_person' },
-      { LEAD_DBNAME: 'phone', ACCOUNT_DBNAME: 'ac_phone' },
-      { LEAD_DBNAME: 'email', ACCOUNT_DBNAME: 'ac_email' },
-      { LEAD_DBNAME: 'lead_source', ACCOUNT_DBNAME: 'ac_source' },
-    ],
   };
 }
 

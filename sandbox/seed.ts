@@ -69,7 +69,8 @@ export function seedOrganisation(): Organisation {
         ccode: '91',
         accessType: 'SERVICE',
         features: serviceFeatures,
-        withheld: ['gen_quote'],
+        // Works on the accounts of others without the right to change or delete them.
+        withheld: ['gen_quote', 'can_edit_account'],
       },
       {
         // Sells from the product catalogue only: no service permission.

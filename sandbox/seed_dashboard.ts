@@ -61,10 +61,6 @@ export function seedDashboard(): DashboardState {
           COLOR_CODE: LEAD_COLOURS[status],
         })),
       ),
-      ACCOUNT: total([
-        { STATUS: 'Prospect', COUNT: 5, COLOR_CODE: '#9C27B0' },
-        { STATUS: 'Active', COUNT: 11, COLOR_CODE: '#4CAF50' },
-      ]),
       CUSTOMER: total([{ STATUS: 'Active', COUNT: 8 }]),
       SR: total([
         { STATUS: 'Open', COUNT: 4, COLOR_CODE: '#f8b250' },

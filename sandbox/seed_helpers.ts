@@ -45,20 +45,6 @@ function seedHelpers(): HelperState {
           section: { LEADNO: '1002', cst_name: 'Rahul Verma', email: '', phone: '9845098450' },
         },
       },
-      ACCOUNT: {
-        '2001': {
-          name: 'Sunrise Traders',
-          section: { ACNO: '2001', cst_name: 'Sunrise Traders', email: 'accounts@sunrise.example' },
-          contacts: [
-            {
-              CONTACTNAME: 'Meera Iyer',
-              CONTACTEMAIL: 'meera@sunrise.example',
-              CONTACTPHONE: '9845012346',
-              CONTACTROLE: 'Purchase Manager',
-            },
-          ],
-        },
-      },
       CUSTOMER: {
         '3001': {
           name: 'Bluewave Logistics',

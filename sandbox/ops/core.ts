@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
-import { featureMap, metaReply } from '../meta';
+import { featureMap, metaReply, roleOf } from '../meta';
 import type { DemoUser, Organisation } from '../seed';
 import { fail, ok, type OpTable } from './index';
 
@@ -16,7 +16,7 @@ function signInReply(user: DemoUser, token: string, org: Organisation): JsonObje
     CRM_ACCESS_TYPE: user.accessType,
     UTYPE: 'USER',
     UGROUP: 'Sales Team',
-    UAP: { ROLE: 'Executive', FEATURES: featureMap(user, org) },
+    UAP: { ROLE: roleOf(user), FEATURES: featureMap(user, org) },
   });
 }
 

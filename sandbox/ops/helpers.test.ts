@@ -80,7 +80,6 @@ describe('whatsapp/get_content', () => {
 describe('record details', () => {
   it.each([
     ['leads/get_lead_details', { LEADNO: '1001' }, 'LEAD'],
-    ['accounts/get_account_details', { ACNO: '2001' }, 'ACCOUNT'],
     ['customers/get_customer_details', { CUNO: '3001' }, 'CUSTOMER'],
     ['deals/get_deal_details', { DLNO: '4001' }, 'DEAL'],
     ['sr/get_sr_details', { SRNO: '5001' }, 'SR'],

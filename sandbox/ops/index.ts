@@ -1,6 +1,7 @@
 import type { Json, JsonObject } from '../json';
 import type { Tenant } from '../tenant';
 import { companionOps } from './companions';
+import { accountOps } from './accounts';
 import { coreOps } from './core';
 import { customerPickerOps } from './customerPicker';
 import { customerOps } from './customers';
@@ -61,6 +62,7 @@ const tables: OpTable[] = [
   customerPickerOps,
   myRecordOps,
   customerOps,
+  accountOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

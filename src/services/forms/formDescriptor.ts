@@ -1,6 +1,7 @@
 import { parseDecimal, roundHalfAwayFromZero } from '../../utils/numberFormat';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { Log } from '../logger';
+import type { FormModuleParameters } from './formParameters';
 
 /** The input kinds of a server-defined form; any TYPE the list does not name is free text. */
 export type FieldType = 'list' | 'multiselectlist' | 'date' | 'numeric' | 'decimal' | 'products' | 'text';
@@ -168,13 +169,18 @@ export interface RecordSource {
   subSources: string[];
 }
 
-export function readSources(raw: JsonValue | undefined): RecordSource[] {
+export function readSources(raw: JsonValue | undefined, everyOffered = false): RecordSource[] {
   if (!Array.isArray(raw)) return [];
   return raw.filter(isJsonMap).map((entry) => ({
     name: text(entry.NAME),
-    enabled: text(entry.DISABLED) === '0',
+    enabled: everyOffered || text(entry.DISABLED) === '0',
     subSources: texts(entry.SUBSOURCES),
   }));
+}
+
+/** The module's source list as its form offers it. */
+export function readModuleSources(meta: JsonMap, params: FormModuleParameters): RecordSource[] {
+  return readSources(meta[params.sourceListKey], params.everySourceOffered);
 }
 
 /** A user id → user name map (the owners a record can be given), in the server's order. */

@@ -8,7 +8,7 @@ import {
   type RecordSource,
 } from './formDescriptor';
 import type { FormModuleParameters } from './formParameters';
-import type { FormValue, FormValues } from './formRules';
+import { fixedShapeField, type FormValue, type FormValues } from './formRules';
 
 export const ISO_DATE = 'yyyy-MM-dd';
 
@@ -56,6 +56,8 @@ export function createFields(
 export type InputKind = 'list' | 'multiselectlist' | 'date' | 'decimal' | 'numeric' | 'phone' | 'text';
 
 export function inputKind(field: FormFieldDescriptor, params: FormModuleParameters): InputKind {
+  // A state code is typed as a number whatever its TYPE says.
+  if (fixedShapeField(field, params) === 'stateCode') return 'numeric';
   switch (field.type) {
     case 'list':
     case 'multiselectlist':
@@ -73,6 +75,8 @@ export interface InputShape {
   lines: 1 | 4;
   enterKeyHint: 'next' | 'enter';
   capitalizeWords: boolean;
+  /** Every letter in capitals (a GSTIN). */
+  upperCase?: boolean;
 }
 
 export function inputShape(field: FormFieldDescriptor, params: FormModuleParameters): InputShape {
@@ -81,6 +85,8 @@ export function inputShape(field: FormFieldDescriptor, params: FormModuleParamet
   const enterKeyHint = size <= 200 || isName ? 'next' : 'enter';
   if (field.type !== 'text') return { lines: 1, enterKeyHint, capitalizeWords: false };
   if (isName) return { lines: 1, enterKeyHint, capitalizeWords: true };
+  if (fixedShapeField(field, params) === 'gstin')
+    return { lines: size <= 100 ? 1 : 4, enterKeyHint, capitalizeWords: false, upperCase: true };
   return { lines: size <= 100 ? 1 : 4, enterKeyHint, capitalizeWords: false };
 }
 

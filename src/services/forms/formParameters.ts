@@ -22,6 +22,8 @@ export interface FormModuleParameters {
   /** The meta list of sources ({NAME, DISABLED, SUBSOURCES}). */
   sourceListKey: string;
   subSourceField: string;
+  /** Every source of the list is offered; otherwise only those whose DISABLED is "0". */
+  everySourceOffered?: boolean;
   /**
    * Further list fields of the record's own table and the meta list ({NAME} entries, in order)
    * that fills each, such as a state list.
@@ -34,6 +36,12 @@ export interface FormModuleParameters {
   phoneField: string;
   /** The record field that keeps the phone's dialling code, without "+". */
   phoneCodeField: string;
+  /**
+   * Fields of the record's own table with a fixed shape: a state code of exactly SIZE digits,
+   * and a GSTIN, typed in capitals and matched whole.
+   */
+  stateCodeField?: string;
+  gstinField?: string;
   /** Inline edits: fields never edited in place, and the permissions of the source and date. */
   neverEditedInline: readonly string[];
   sourcePermission: string;

@@ -77,6 +77,40 @@ function numericRules(size: number | null): FormRule[] {
   ];
 }
 
+/** A state code: digits only, exactly SIZE of them once given. */
+function stateCodeRules(size: number | null): FormRule[] {
+  return [
+    ...numericRules(null),
+    (value) => {
+      const t = asText(value);
+      if (size === null || t === '') return null;
+      if (t.length > size) return 'Please enter maximum ' + size + ' digits.';
+      return t.length === size ? null : 'Please enter ' + size + ' digits.';
+    },
+  ];
+}
+
+/** A GSTIN as a whole: a pattern found inside a longer text would let a wrong number through. */
+export const GSTIN_PATTERN = /^\d{2}[A-Z]{5}\d{4}[A-Z][A-Z\d]Z[A-Z\d]$/;
+
+function gstinRule(field: FormFieldDescriptor): FormRule {
+  return (value) => {
+    const t = asText(value);
+    return t === '' || GSTIN_PATTERN.test(t) ? null : 'Please enter a valid ' + field.displayName + '.';
+  };
+}
+
+/** Whether the field is the module's state code or GSTIN of its own table. */
+export function fixedShapeField(
+  field: FormFieldDescriptor,
+  params: FormModuleParameters,
+): 'stateCode' | 'gstin' | null {
+  if (field.table !== params.recordTable) return null;
+  if (params.stateCodeField !== undefined && field.key === params.stateCodeField) return 'stateCode';
+  if (params.gstinField !== undefined && field.key === params.gstinField) return 'gstin';
+  return null;
+}
+
 function textRules(size: number | null): FormRule[] {
   return [
     (value) =>
@@ -116,9 +150,12 @@ export function formFieldRules(
   const rules: FormRule[] = [characterRule];
   if (field.mandatory) rules.push(required);
   if (field.key === params.emailField) rules.push(emailRule);
-  if (field.type === 'decimal') rules.push(...decimalRules(field.size));
+  const shaped = fixedShapeField(field, params);
+  if (shaped === 'stateCode') rules.push(...stateCodeRules(field.size));
+  else if (field.type === 'decimal') rules.push(...decimalRules(field.size));
   else if (field.type === 'numeric') rules.push(...numericRules(field.size));
   else if (field.type === 'text') rules.push(...textRules(field.size));
+  if (shaped === 'gstin' && field.type === 'text') rules.push(gstinRule(field));
   return rules;
 }
 

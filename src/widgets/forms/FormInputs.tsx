@@ -93,6 +93,8 @@ export interface FormTextInputProps {
   enterKeyHint?: 'next' | 'enter' | 'done';
   inputMode?: 'text' | 'decimal' | 'numeric' | 'email';
   capitalizeWords?: boolean;
+  /** Every typed letter becomes a capital. */
+  upperCase?: boolean;
   autoFocus?: boolean;
   /** Beside the input (a microphone button). */
   end?: ReactNode;
@@ -116,13 +118,15 @@ export function FormTextInput({
   enterKeyHint,
   inputMode = 'text',
   capitalizeWords,
+  upperCase,
   autoFocus,
   end,
   textAreaRef,
   readOnly,
   suffix,
-  filter,
+  filter: given,
 }: FormTextInputProps) {
+  const filter = upperCase ? (t: string) => (given ? given(t) : t).toUpperCase() : given;
   const className = cls('form-text-input', mandatory && 'form-mandatory', error && 'ion-invalid ion-touched');
   const common = {
     className,
@@ -134,7 +138,7 @@ export function FormTextInput({
     errorText: error ?? undefined,
     enterkeyhint: enterKeyHint,
     inputmode: inputMode,
-    autocapitalize: capitalizeWords ? 'words' : 'off',
+    autocapitalize: upperCase ? 'characters' : capitalizeWords ? 'words' : 'off',
     autoFocus,
     readonly: readOnly,
     onIonBlur: () => onBlur?.(),

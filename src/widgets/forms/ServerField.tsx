@@ -158,6 +158,7 @@ export function ServerField(props: ServerFieldProps) {
                   lines={props.shape?.lines}
                   enterKeyHint={props.shape?.enterKeyHint}
                   capitalizeWords={props.shape?.capitalizeWords}
+                  upperCase={props.shape?.upperCase}
                   inputMode={kind === 'decimal' ? 'decimal' : kind === 'numeric' ? 'numeric' : 'text'}
                 />
               );

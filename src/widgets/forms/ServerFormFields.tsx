@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import {
-  readSources,
+  readModuleSources,
   type FormConfiguration,
   type FormFieldDescriptor,
 } from '../../services/forms/formDescriptor';
@@ -61,7 +61,7 @@ export interface ServerFormSetup {
 /** The lists of a module's meta that its form reads on every build. */
 export function moduleFormLists(params: FormModuleParameters, meta: () => JsonMap) {
   return () => ({
-    sources: readSources(meta()[params.sourceListKey]),
+    sources: readModuleSources(meta(), params),
     named: readRecordLists(params, meta()),
   });
 }

@@ -6,7 +6,7 @@ import { Session, Variables } from '../../global/variables';
 import {
   readFormConfiguration,
   readRemarkTypes,
-  readSources,
+  readModuleSources,
   type FieldOverlay,
   type FormConfiguration,
 } from '../../services/forms/formDescriptor';
@@ -337,7 +337,7 @@ function StatusChangeForm({
 
   const targets = getStatusList(rules.statusList, currentStatus).targets;
   const statusLabel = displayNameOf(formConfig, module.rules.statusField);
-  const sources = readSources(meta[P.sourceListKey]);
+  const sources = readModuleSources(meta, P);
   const named = readRecordLists(P, meta);
   const today = startOfDay(GeneralFunctions.getCurrentDateTime());
   const sectionProps = { form, formValues, onRefreshFormValues: refreshFormValues, liveValidation };

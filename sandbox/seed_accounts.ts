@@ -1,0 +1,409 @@
+import type { Json, JsonObject } from './json';
+import type { Organisation } from './seed';
+import type { ModuleTotal, StatusCount } from './seed_dashboard';
+import { ddMMyyyy, dayFrom, hmma, yyyyMMdd } from './seed_reminders';
+
+/** A demo account: the ACCOUNT map of its details, its owner, its contacts and its timeline. */
+export interface DemoAccount {
+  fields: JsonObject;
+  owner: string;
+  lastUpdated: string;
+  /** User remarks, newest first. */
+  remarks: JsonObject[];
+  /** Every update, user remarks among them, newest first. */
+  updates: JsonObject[];
+  contacts: JsonObject[];
+  customTables: JsonObject;
+  viewFields?: JsonObject;
+  deleted: boolean;
+}
+
+export interface AccountState {
+  /** The day the dates were laid out from, at midnight. */
+  today: Date;
+  /** By account number, in creation order. */
+  accounts: Map<string, DemoAccount>;
+}
+
+/** How many accounts each status holds; "Active" is long enough to page three times. */
+export const ACCOUNT_STATUS_COUNTS: ReadonlyArray<[status: string, count: number]> = [
+  ['Prospect', 12],
+  ['Active', 125],
+  ['Key Account', 4],
+  ['Dormant', 3],
+  ['Closed', 2],
+];
+
+const OWNER_NAMES: Record<string, string> = {
+  demo: 'Asha Menon',
+  field: 'Ravi Kumar',
+  admin: 'Leela Pillai',
+  '3': 'Amit Shah',
+  '12': 'Zara Khan',
+};
+
+const TRADES = ['Traders', 'Foods', 'Hardware', 'Textiles', 'Pharma', 'Motors', 'Electricals', 'Stores'];
+const PLACES = [
+  'Sunrise',
+  'Harbor',
+  'Coastal',
+  'Evergreen',
+  'Lotus',
+  'Summit',
+  'Riverbend',
+  'Orchid',
+  'Granite',
+  'Meadow',
+  'Saffron',
+  'Falcon',
+  'Banyan',
+  'Monsoon',
+  'Peacock',
+];
+const REMARK_TYPES = ['Call', 'Visit', 'Email'];
+
+/** The system kinds an account's full history carries besides the user remarks, one of each icon. */
+const SYSTEM_UPDATES: ReadonlyArray<[kind: string, text: string]> = [
+  ['REMINDER', 'Reminder added for tomorrow 11:00 AM'],
+  ['QUOTE', 'Quotation Q-2042 created'],
+  ['INVOICE', 'Invoice INV-0412 raised'],
+  ['MAIL', 'E-mail "Annual pricing" sent'],
+  ['DOCUMENT', 'Document agreement.pdf uploaded'],
+  ['MODIFICATION', 'Account Source changed from Referral to Website'],
+  ['SYESTEM', 'Account created from a converted lead'],
+  ['WEBHOOK', 'Account synced from the billing system'],
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "dd-MM-yyyy hh:mm a", as the server writes LASTUPDATED. */
+export function stampText(day: Date, hour: number, minute: number): string {
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${ddMMyyyy(day)} ${pad(h12)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A timeline row as the server keeps it. */
+export function historyRow(day: Date, hour: number, minute: number, by: string, type: string, text: string) {
+  return {
+    REMARKDATE: ddMMyyyy(day),
+    REMARKTIME: hmma(hour, minute),
+    ADDEDBY: by,
+    REMARKTYPE: type,
+    TEXT: text,
+  };
+}
+
+/** A contact row of a details reply. */
+export function contactRow(
+  id: string,
+  name: string,
+  role: string,
+  phone: string,
+  ccode: string,
+  email: string,
+  primary: boolean,
+): JsonObject {
+  return {
+    CONTACTID: id,
+    CONTACTNAME: name,
+    CONTACTROLE: role,
+    CONTACTPHONE: phone,
+    CONTACTCCODE: ccode,
+    CONTACTEMAIL: email,
+    PRIMARYCONTACT: primary ? '1' : '0',
+  };
+}
+
+interface AccountSeed {
+  no: string;
+  name: string;
+  category: 'Retail' | 'Enterprise';
+  status: string;
+  owner: string;
+  daysAgo: number;
+  contact: string;
+  role: string;
+  phone: string;
+  ccode: string;
+  email: string;
+  source: [string, string];
+  industry: string;
+  segment: string;
+  remarks: number;
+  systemUpdates: boolean;
+  customRows: number;
+  viewFields: boolean;
+  contacts: JsonObject[];
+  extra?: JsonObject;
+}
+
+function crowdSeed(n: number, status: string): AccountSeed {
+  const place = PLACES[n % PLACES.length];
+  const trade = TRADES[Math.floor(n / PLACES.length) % TRADES.length];
+  const name = `${place} ${trade}`;
+  const enterprise = n % 3 === 0;
+  return {
+    no: String(2010 + n),
+    name: n >= PLACES.length * TRADES.length ? `${name} ${n}` : name,
+    category: enterprise || status === 'Key Account' ? 'Enterprise' : 'Retail',
+    status,
+    // Every fourth account belongs to another user, every ninth to the field user.
+    owner: n % 9 === 4 ? 'field' : n % 4 === 3 ? '3' : 'demo',
+    daysAgo: 3 + Math.floor(n / 3),
+    contact: n % 5 === 1 ? '' : `${['Ravi', 'Anu', 'Joseph', 'Fatima', 'Karthik'][n % 5]} ${place}`,
+    role: n % 2 === 0 ? 'Owner' : 'Manager',
+    phone: n % 7 === 3 ? '' : `97${String(40000000 + n * 7919).padStart(8, '0')}`,
+    ccode: n % 6 === 2 ? '' : '91',
+    email: n % 4 === 1 ? '' : `hello${n}@${place.toLowerCase()}.example`,
+    source: n % 2 === 0 ? ['Website', 'Contact form'] : ['Referral', 'Customer'],
+    industry: ['Retail', 'Logistics', 'Manufacturing'][n % 3],
+    segment: n % 5 === 0 ? '' : (['Grocery', 'Road', 'Textiles'] as const)[n % 3],
+    remarks: n % 6 === 0 ? 1 : 0,
+    systemUpdates: n % 6 === 0,
+    customRows: 0,
+    viewFields: n % 10 === 0,
+    contacts: [],
+  };
+}
+
+/** The accounts the tests and the task reminders name, then the crowd. */
+function seeds(): AccountSeed[] {
+  const list: AccountSeed[] = [
+    {
+      no: '2001',
+      name: 'Sunrise Traders',
+      category: 'Enterprise',
+      status: 'Active',
+      owner: 'demo',
+      daysAgo: 0,
+      contact: 'Meera Iyer',
+      role: 'Purchase Manager',
+      phone: '9845012346',
+      ccode: '91',
+      email: 'accounts@sunrise.example',
+      source: ['Website', 'Contact form'],
+      industry: 'Retail',
+      segment: 'Grocery',
+      remarks: 23,
+      systemUpdates: true,
+      customRows: 2,
+      viewFields: true,
+      contacts: [
+        contactRow(
+          '201',
+          'Meera Iyer',
+          'Purchase Manager',
+          '9845012346',
+          '91',
+          'meera@sunrise.example',
+          true,
+        ),
+        contactRow('202', 'Vikram Shah', 'Accounts', '9845012399', '91', 'vikram@sunrise.example', false),
+      ],
+      extra: {
+        address: '12 MG Road, Bengaluru',
+        ac_state: 'Karnataka',
+        state_code: '29',
+        gstin: '29ABCDE1234F1Z5',
+        annual_turnover: '12500000.00',
+        employees: '',
+        interests: 'CRM,Quotations',
+        ac_products: '[{"PROD_ID":"P1001","PROD_NAME":"Ball Pen"},{"PROD_ID":"P1011","PROD_NAME":"Stapler"}]',
+      },
+    },
+    {
+      // A prospect without an e-mail address or contacts: the status change asks for the address.
+      no: '2002',
+      name: 'Harbor Foods',
+      category: 'Retail',
+      status: 'Prospect',
+      owner: 'demo',
+      daysAgo: 1,
+      contact: '',
+      role: '',
+      phone: '9845011122',
+      ccode: '91',
+      email: '',
+      source: ['Referral', 'Customer'],
+      industry: 'Retail',
+      segment: '',
+      remarks: 2,
+      systemUpdates: false,
+      customRows: 0,
+      viewFields: false,
+      contacts: [],
+    },
+    {
+      // Another user's enterprise account still lacking its products and its tax number.
+      no: '2003',
+      name: 'Coastal Hardware',
+      category: 'Enterprise',
+      status: 'Active',
+      owner: '3',
+      daysAgo: 2,
+      contact: 'Joseph Mathew',
+      role: 'Director',
+      phone: '',
+      ccode: '',
+      email: 'joseph@coastal.example',
+      source: ['Website', 'Chat'],
+      industry: 'Manufacturing',
+      segment: '',
+      remarks: 0,
+      systemUpdates: false,
+      customRows: 0,
+      viewFields: false,
+      contacts: [contactRow('203', 'Joseph Mathew', 'Director', '', '', 'joseph@coastal.example', true)],
+      extra: { employees: '0' },
+    },
+    {
+      // An enterprise account whose products are in: becoming a key account asks its GSTIN.
+      no: '2004',
+      name: 'Evergreen Motors',
+      category: 'Enterprise',
+      status: 'Active',
+      owner: 'demo',
+      daysAgo: 2,
+      contact: 'Fatima Sheikh',
+      role: 'Owner',
+      phone: '9845077889',
+      ccode: '91',
+      email: 'fatima@evergreen.example',
+      source: ['Referral', 'Partner'],
+      industry: 'Logistics',
+      segment: 'Road',
+      remarks: 0,
+      systemUpdates: false,
+      customRows: 0,
+      viewFields: false,
+      contacts: [
+        contactRow('204', 'Fatima Sheikh', 'Owner', '9845077889', '91', 'fatima@evergreen.example', true),
+      ],
+      extra: { ac_products: '[{"PROD_ID":"P1001","PROD_NAME":"Ball Pen"}]' },
+    },
+  ];
+  const left = new Map(ACCOUNT_STATUS_COUNTS);
+  for (const a of list) left.set(a.status, (left.get(a.status) ?? 0) - 1);
+  let n = 0;
+  for (const [status, count] of left) for (let i = 0; i < count; i++, n++) list.push(crowdSeed(n, status));
+  return list;
+}
+
+function build(seed: AccountSeed, today: Date): DemoAccount {
+  const created = dayFrom(today, -seed.daysAgo);
+  const remarks: JsonObject[] = [];
+  for (let i = 0; i < seed.remarks; i++) {
+    const day = dayFrom(today, -Math.floor(i / 2));
+    const type = REMARK_TYPES[i % REMARK_TYPES.length];
+    remarks.push(
+      historyRow(
+        day,
+        17 - (i % 2) * 6,
+        30,
+        i % 3 === 2 ? '3' : 'demo',
+        type,
+        `${type} note ${seed.remarks - i}`,
+      ),
+    );
+  }
+  const updates: JsonObject[] = [];
+  const system = seed.systemUpdates ? SYSTEM_UPDATES : [];
+  // The system updates fall between the remarks: after every second remark, one of them.
+  let s = 0;
+  remarks.forEach((row, i) => {
+    updates.push(row);
+    if (i % 2 === 1 && s < system.length) {
+      const [kind, text] = system[s++];
+      updates.push({ ...row, REMARKTYPE: kind, TEXT: text, REMARKTIME: hmma(9, 15) });
+    }
+  });
+  for (; s < system.length; s++) {
+    const [kind, text] = system[s];
+    updates.push(historyRow(created, 9, s, 'demo', kind, text));
+  }
+  const visits: Json[] = [];
+  for (let i = 0; i < seed.customRows; i++)
+    visits.push({
+      visit_date: i === 0 ? yyyyMMdd(dayFrom(today, -4)) : '0000-00-00',
+      visited_by: 'Asha Menon',
+      outcome: i === 0 ? 'Order confirmed' : '',
+    });
+  const fields: JsonObject = {
+    acct_no: seed.no,
+    cst_name: seed.name,
+    contact_name: seed.contact,
+    contact_role: seed.role,
+    phone: seed.phone,
+    country_code: seed.ccode,
+    email: seed.email,
+    acct_date: yyyyMMdd(created),
+    ac_category: seed.category,
+    ac_status: seed.status,
+    assigned: OWNER_NAMES[seed.owner] ?? seed.owner,
+    ac_source: seed.source[0],
+    ac_subsource: seed.source[1],
+    address: '',
+    ac_state: '',
+    state_code: '',
+    gstin: '',
+    industry: seed.industry,
+    industry_segment: seed.segment,
+    interests: '',
+    annual_turnover: '',
+    employees: '',
+    onboarded_on: '0000-00-00',
+    ac_products: '',
+    ...seed.extra,
+  };
+  return {
+    fields,
+    owner: seed.owner,
+    lastUpdated: stampText(today, 10, 20),
+    remarks,
+    updates,
+    contacts: seed.contacts,
+    customTables: { site_visits: visits },
+    viewFields: seed.viewFields
+      ? { ac_source: seed.source[0], industry: seed.industry, assigned: seed.owner }
+      : undefined,
+    deleted: false,
+  };
+}
+
+// Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
+const states = new WeakMap<Organisation, AccountState>();
+
+export function accountState(org: Organisation, now = new Date()): AccountState {
+  let state = states.get(org);
+  if (!state) {
+    const today = dayFrom(now, 0);
+    state = { today, accounts: new Map(seeds().map((s) => [s.no, build(s, today)])) };
+    states.set(org, state);
+  }
+  return state;
+}
+
+/** The account that is still there, or undefined. */
+export function liveAccount(org: Organisation, accountNo: string): DemoAccount | undefined {
+  const account = accountState(org).accounts.get(accountNo);
+  return account && !account.deleted ? account : undefined;
+}
+
+/** The server's colours of two statuses; the phone colours the others. */
+const STATUS_COLOURS: Record<string, string> = { Prospect: '#9C27B0', Active: '#4CAF50' };
+
+/** The home page's account counts by status: every live account, or one user's own. */
+export function accountTotals(org: Organisation, user: string): ModuleTotal {
+  const counts = new Map<string, number>(ACCOUNT_STATUS_COUNTS.map(([name]) => [name, 0]));
+  for (const account of accountState(org).accounts.values()) {
+    if (account.deleted || (user !== 'ALL' && account.owner.toLowerCase() !== user.toLowerCase())) continue;
+    const status = String(account.fields.ac_status);
+    counts.set(status, (counts.get(status) ?? 0) + 1);
+  }
+  const rows = [...counts].map(([STATUS, COUNT]): StatusCount =>
+    Object.hasOwn(STATUS_COLOURS, STATUS)
+      ? { STATUS, COUNT, COLOR_CODE: STATUS_COLOURS[STATUS] }
+      : { STATUS, COUNT },
+  );
+  return { TOTAL: rows.reduce((sum, r) => sum + Number(r.COUNT), 0), SUMMARYDATA: rows };
+}
