@@ -7,19 +7,21 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms, deals, customers] = await Promise.all([
+    const [common, leads, support, lineForms, deals, customers, accounts] = await Promise.all([
       import('./pages/common/registerCommonPages'),
       import('./pages/lead/registerLeadPages'),
       import('./pages/support_request/registerSupportPages'),
       import('./pages/common/generate_quotation/registerLineForms'),
       import('./pages/deal/registerDealPages'),
       import('./pages/customer/registerCustomerPages'),
+      import('./pages/account/registerAccountPages'),
     ]);
     await Promise.all([
       common.registerCommonPages(),
       leads.registerLeadPages(),
       deals.registerDealPages(),
       customers.registerCustomerPages(),
+      accounts.registerAccountPages(),
     ]);
     support.registerSupportPages();
     lineForms.registerLineForms();

@@ -48,10 +48,15 @@ export async function updateUserLocation(): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, FAILED_UPDATE_PAUSE_MS));
     return false;
   }
+  await keepPosition(position);
+  return true;
+}
+
+/** The write pages keep what they send: the position and its reverse-geocoded address. */
+export async function keepPosition(position: DevicePosition): Promise<void> {
   Session.latitude = String(position.latitude);
   Session.longitude = String(position.longitude);
   Session.address = await CommonApiCalls.getAddressFromLatLng(position.latitude, position.longitude);
-  return true;
 }
 
 /**

@@ -46,6 +46,8 @@ export interface DetailPageFrameProps {
   contentRef: RefObject<HTMLIonContentElement | null>;
   /** Names the tab row for screen readers ("Lead sections"). */
   tabsLabel: string;
+  /** After the back arrow has closed the page (not the system back). */
+  afterBackArrow?: () => void;
   /** A system back the page takes itself (closing its sheet); true when it did. */
   onSystemBack?: () => boolean;
   children: ReactNode;
@@ -62,6 +64,10 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
   const back = () => {
     if (entry) AppNavigator.popEntry(entry, props.backResult);
   };
+  const backArrow = () => {
+    back();
+    props.afterBackArrow?.();
+  };
   useBackInterceptor(() => {
     if (menuOpen) setMenuOpen(false);
     else if (!props.onSystemBack?.()) back();
@@ -74,7 +80,7 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
       <div className="ion-page detail-page detail-page-placeholder" aria-busy={!failed}>
         <div className="detail-placeholder-top">
           {/* Phones without a system back button must still be able to leave a load that failed. */}
-          <IonButton fill="clear" color="light" aria-label="Back" onClick={back}>
+          <IonButton fill="clear" color="light" aria-label="Back" onClick={backArrow}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </div>
@@ -95,7 +101,7 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
     <div className="ion-page detail-page">
       <header className="detail-header">
         <div className="detail-header-row">
-          <IonButton fill="clear" color="light" aria-label="Back" onClick={back}>
+          <IonButton fill="clear" color="light" aria-label="Back" onClick={backArrow}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
           <span className="detail-badge" aria-hidden="true">

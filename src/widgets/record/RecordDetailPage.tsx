@@ -33,7 +33,7 @@ import {
   type DetailMenuItem,
   type SheetEntry,
 } from './DetailPageFrame';
-import { editField, openCompanionPage } from './companionPages';
+import { editField, openCompanionPage, type MailRecipient } from './companionPages';
 import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging, type IncSysUpdate } from './NotesUpdatesTab';
 import { RecordFieldList } from './RecordFieldList';
 import { RecordTasksTab } from './RecordTasksTab';
@@ -162,7 +162,7 @@ export function mergeContacts(
 /** A menu entry of a detail page, with the rule that shows it and its action. */
 export interface RecordMenuEntry extends DetailMenuItem {
   /** Shown only while this holds; always without it. */
-  shown?: () => boolean;
+  shown?: (page: RecordDetail) => boolean;
   run: (page: RecordDetail) => void | Promise<unknown>;
 }
 
@@ -241,6 +241,24 @@ export interface RecordDetailModule {
   backResult?: string | null;
   /** A closed reminder leaves an empty slot, so the Task tab keeps no "No tasks available" until a reload. */
   closedReminderLeavesSlot?: boolean;
+  /** The shares of the header pills' row: status, contacts and phone; 3, 1 and 1 when not given. */
+  pillFlex?: { status: number; contacts: number; contact: number };
+  /** After a status change the page keeps the changes it got back instead of loading the record again. */
+  keepsStatusChange?: boolean;
+  /** The e-mail composer also offers the record's contacts that have a name and an address. */
+  emailsContacts?: boolean;
+}
+
+/** The recipients of a record's e-mail: the record first, then each named contact of another address. */
+export function emailRecipients(name: string, email: string, contacts: readonly JsonMap[]): MailRecipient[] {
+  const list: MailRecipient[] = [{ name, address: email, primary: true }];
+  for (const c of contacts) {
+    const address = text(c.CONTACTEMAIL);
+    const contactName = text(c.CONTACTNAME);
+    if (address === '' || contactName === '' || list.some((r) => r.address === address)) continue;
+    list.push({ name: contactName, address, primary: false });
+  }
+  return list;
 }
 
 /** How a module's Basic Info differs from one row per field of its form configuration. */
@@ -294,6 +312,8 @@ export interface RecordDetail {
   openContactSheet: () => void;
   /** The record's contacts page; the list it returns replaces the contacts. */
   openContacts: () => Promise<void>;
+  /** From now on the page only shows the record: no menu, pencils or status change (a converted record). */
+  lock: () => void;
   /** The editor behind a Basic Info pencil; its changes are merged. */
   editField: (fieldKey: string, fieldType: string, displayName: string) => Promise<void>;
   closeReminder: (remId: string) => Promise<void>;
@@ -327,6 +347,9 @@ export function useRecordDetail(
     canEdit: false,
     kind: {},
   });
+  // A locked page (a record converted meanwhile) stays read-only whatever a later load says.
+  const [locked, setLocked] = useState(false);
+  const lockedRef = useRef(false);
   const [checkInLabel, setCheckInLabel] = useState<string>(() => checkInLabelAt(module.recordType, recordId));
   const latest = useRef(data);
   latest.current = data;
@@ -371,7 +394,7 @@ export function useRecordDetail(
   }
   const reload = () => void load();
 
-  const mayEdit = (owner: string) => module.editRight?.(owner) ?? true;
+  const mayEdit = (owner: string) => !lockedRef.current && (module.editRight?.(owner) ?? true);
   const merge = (changes: Record<string, unknown>) =>
     update((p) => mergeRecordChanges(p, changes, configuration, module.recordKey, module.primaryContact));
 
@@ -384,6 +407,8 @@ export function useRecordDetail(
   }, []);
 
   useRecordCreations(module.recordType, recordId, (section, row) => {
+    // Before the first reply there is nothing to add the row to; the reply brings it.
+    if (Object.keys(latest.current.details).length === 0) return;
     if (section === 'REMARKS') {
       update((p) => ({ ...p, details: { ...p.details, REMARKS: [row, ...rows(p.details.REMARKS)] } }));
       paging.prependUpdate(row);
@@ -403,7 +428,7 @@ export function useRecordDetail(
   const page: RecordDetail = {
     module,
     recordId,
-    readOnly,
+    readOnly: readOnly || locked,
     data,
     loadState: loading.state,
     configuration,
@@ -419,7 +444,7 @@ export function useRecordDetail(
       const result = await openStatusChange({ ...page, data: latest.current });
       if (!result || typeof result !== 'object' || Array.isArray(result)) return;
       merge(result as Record<string, unknown>);
-      reload();
+      if (!module.keepsStatusChange) reload();
     },
     addRemark() {
       const p = latest.current;
@@ -494,11 +519,12 @@ export function useRecordDetail(
         void GeneralFunctions.showAlert('Email is not available', { title: 'Alert' });
         return;
       }
+      const contacts = module.emailsContacts ? rows(p.details.CONTACTS) : [];
       void openCompanionPage('SendEmail', {
         contextId: recordId,
         contextType: module.recordType,
-        recipients: [{ name: nameOf(p), address: email, primary: true }],
-        showContacts: false,
+        recipients: emailRecipients(nameOf(p), email, contacts),
+        showContacts: module.emailsContacts === true,
         attachments: [],
         isQuotation: false,
         quotationId: '',
@@ -530,6 +556,11 @@ export function useRecordDetail(
       if (!Array.isArray(result)) return;
       const contacts = (result as JsonValue[]).filter(isJsonMap);
       update((q) => mergeContacts(q, contacts, module.recordKey, module.primaryContact ?? {}));
+    },
+    lock() {
+      lockedRef.current = true;
+      setLocked(true);
+      update((q) => ({ ...q, canEdit: false }));
     },
     async editField(fieldKey, fieldType, displayName) {
       const changes = await editField({
@@ -579,7 +610,7 @@ export function StatusPill({ page }: { page: RecordDetail }) {
   const changes = page.data.canEdit && !page.readOnly;
   return (
     <RowHeaderButton
-      flex={3}
+      flex={page.module.pillFlex?.status ?? 3}
       sideBorders
       onTap={changes ? () => void page.changeStatus().catch(ignore('status change')) : undefined}
       content={
@@ -596,7 +627,7 @@ export function StatusPill({ page }: { page: RecordDetail }) {
 export function ContactsPill({ page }: { page: RecordDetail }) {
   return (
     <RowHeaderButton
-      flex={1}
+      flex={page.module.pillFlex?.contacts ?? 1}
       sideBorders={false}
       label="Contacts"
       onTap={() => void page.openContacts().catch(ignore('contacts'))}
@@ -614,7 +645,7 @@ export function ContactsPill({ page }: { page: RecordDetail }) {
 export function ContactPill({ page }: { page: RecordDetail }) {
   return (
     <RowHeaderButton
-      flex={1}
+      flex={page.module.pillFlex?.contact ?? 1}
       sideBorders
       label="Contact"
       onTap={page.openContactSheet}
@@ -759,10 +790,18 @@ export interface RecordDetailPageProps {
   /** Opened to look only: no menu, status action, pencils or reminder actions. */
   readOnly: boolean;
   openStatusChange: StatusChangeOpener;
+  /** After the back arrow has closed the page (not the system back): where the user goes next. */
+  afterBackArrow?: () => void;
 }
 
 /** One record: header with its status and contact actions, its tabs and its menu. */
-export function RecordDetailPage({ module, recordId, readOnly, openStatusChange }: RecordDetailPageProps) {
+export function RecordDetailPage({
+  module,
+  recordId,
+  readOnly,
+  openStatusChange,
+  afterBackArrow,
+}: RecordDetailPageProps) {
   const page = useRecordDetail(module, recordId, readOnly, openStatusChange);
   const [selectedTab, setSelectedTab] = useState(0);
   const [remarkTypes] = useState(() => rows(module.meta()[module.remarkTypesKey]).map((t) => text(t.NAME)));
@@ -776,7 +815,7 @@ export function RecordDetailPage({ module, recordId, readOnly, openStatusChange 
     module.tabs?.(shared) ??
     [shared.basicInfo, shared.tasks, shared.notes, shared.customTables].filter((t) => t !== null);
   const tab = tabs[selectedTab] ?? tabs[0];
-  const menu = module.menu.filter((m) => !m.shown || m.shown());
+  const menu = module.menu.filter((m) => !m.shown || m.shown(page));
 
   function choiceAction(key: string): void {
     const run = menu.find((m) => m.key === key)?.run ?? module.hiddenActions?.[key];
@@ -791,7 +830,7 @@ export function RecordDetailPage({ module, recordId, readOnly, openStatusChange 
         onRetry={page.reload}
         name={page.name}
         lastUpdated={text(page.data.details.LASTUPDATED)}
-        readOnly={readOnly}
+        readOnly={page.readOnly}
         menuItems={menu}
         onMenu={choiceAction}
         headerButtons={
@@ -807,6 +846,7 @@ export function RecordDetailPage({ module, recordId, readOnly, openStatusChange 
         contentRef={page.contentRef}
         tabsLabel={module.tabsLabel}
         backResult={module.backResult === undefined ? BACK_RESULT : (module.backResult ?? undefined)}
+        afterBackArrow={afterBackArrow}
         onSystemBack={() => {
           if (!page.contactOpen) return false;
           page.setContactOpen(false);

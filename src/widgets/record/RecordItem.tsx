@@ -44,6 +44,8 @@ export interface RecordCardConfig {
   detailLabel: string;
   /** The card's status change, where the module has one on its cards. */
   changeStatus?: (row: JsonMap) => Promise<unknown>;
+  /** The messaging button comes before the call button (an account's card). */
+  whatsAppFirst?: boolean;
 }
 
 /** The number the card calls: "+", the row's CCODE (else the user's default code) and the phone. */
@@ -89,31 +91,32 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
   const owner = text(row.ASSIGNEDUSERID);
   const customerNo = card.customerNoKey ? text(row[card.customerNoKey]) : '';
   const { changeStatus } = card;
+  const call = phone !== '' && {
+    label: 'Call',
+    icon: callOutline,
+    className: 'record-action-call',
+    onTap: () => void showCallAlert(name, phone).catch(ignore('call')),
+  };
+  const whatsApp = phone !== '' && {
+    label: 'WhatsApp',
+    icon: logoWhatsapp,
+    className: 'record-action-whatsapp',
+    onTap: () => {
+      const templates = Variables[card.metaKey][card.templatesKey];
+      void GeneralFunctions.launchWhatsAppPopup({
+        contactEmail: '',
+        contactName: '',
+        contactRole: '',
+        recordId: id,
+        templates: Array.isArray(templates) ? templates : [],
+        recordType: card.recordType,
+        isContact: false,
+        phone,
+      }).catch(ignore('messaging sheet'));
+    },
+  };
   return [
-    phone !== '' && {
-      label: 'Call',
-      icon: callOutline,
-      className: 'record-action-call',
-      onTap: () => void showCallAlert(name, phone).catch(ignore('call')),
-    },
-    phone !== '' && {
-      label: 'WhatsApp',
-      icon: logoWhatsapp,
-      className: 'record-action-whatsapp',
-      onTap: () => {
-        const templates = Variables[card.metaKey][card.templatesKey];
-        void GeneralFunctions.launchWhatsAppPopup({
-          contactEmail: '',
-          contactName: '',
-          contactRole: '',
-          recordId: id,
-          templates: Array.isArray(templates) ? templates : [],
-          recordType: card.recordType,
-          isContact: false,
-          phone,
-        }).catch(ignore('messaging sheet'));
-      },
-    },
+    ...(card.whatsAppFirst ? [whatsApp, call] : [call, whatsApp]),
     {
       label: 'Add remark',
       icon: createOutline,

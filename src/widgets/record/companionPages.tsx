@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { AppNavigator } from '../../services/navigator';
+import type { ViewQuotationsArgs } from '../../pages/task/taskCompanionPages';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { PlaceholderPage } from '../PlaceholderPage';
 
@@ -127,6 +128,32 @@ export interface CompanionPageArgs {
     quotationId: string;
   };
   CommonContactListPage: ContactListArgs;
+  AddLocation: AddLocationArgs;
+  ViewQuotations: ViewQuotationsArgs;
+  ViewInvoices: { contextName: string; contextId: string; contextType: string };
+  AddExpensePage: { contextName: string; contextNo: string; contextType: string };
+  ConvertAccountTo: ConvertAccountToArgs;
+}
+
+/** Pops with false on back, true after a place went to the meeting form, nothing after a save. */
+export interface AddLocationArgs {
+  contextId: string;
+  contextType: string;
+  forMeeting: boolean;
+}
+
+/** The conversion of an account into another record (a deal), after the server said it may. */
+export interface ConvertAccountToArgs {
+  /** "Deal". */
+  targetLabel: string;
+  /** The account's whole details reply. */
+  accountData: JsonMap;
+  /** The "can_convert_context" reply. */
+  canConvert: JsonMap;
+  accountName: string;
+  accountNo: string;
+  /** Run by the conversion page once the account is converted: the account page turns read-only. */
+  onConverted: () => void;
 }
 
 /** The detail page hands over its contact list; the page pops with that list, changed in place. */
@@ -154,6 +181,11 @@ const TITLES: Record<CompanionPageKey, string> = {
   ViewDocuments: 'Documents',
   SendEmail: 'Send Email',
   CommonContactListPage: 'Contacts',
+  AddLocation: 'Add Location',
+  ViewQuotations: 'Quotations',
+  ViewInvoices: 'Invoices',
+  AddExpensePage: 'Add Expense',
+  ConvertAccountTo: 'Convert as Deal',
 };
 
 type Factory<K extends CompanionPageKey> = (args: CompanionPageArgs[K]) => ReactElement;

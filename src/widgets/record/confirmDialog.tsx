@@ -7,10 +7,13 @@ export interface ConfirmDialogOptions {
   title: string;
   /** May hold marked-up parts (a bold status, a coloured number). */
   message: ReactNode;
-  no: string;
+  /** Without it the dialog has its one button (an "OK" that only closes it). */
+  no?: string;
   yes: string;
   /** The "no" button's colour; red unless the page asks for another. */
   noColor?: string;
+  /** The title in red (a refusal). */
+  alarm?: boolean;
 }
 
 function ConfirmDialog({
@@ -36,12 +39,14 @@ function ConfirmDialog({
       onDidDismiss={() => onClosed(answer.current)}
     >
       <div className="status-list-confirm-body" role="alertdialog" aria-label={options.title}>
-        <h2 className="status-list-confirm-title">{options.title}</h2>
-        <p className="status-list-confirm-message">{options.message}</p>
+        <h2 className={`status-list-confirm-title${options.alarm ? ' alarm' : ''}`}>{options.title}</h2>
+        <div className="status-list-confirm-message">{options.message}</div>
         <div className="status-list-confirm-buttons">
-          <IonButton fill="clear" color={options.noColor ?? 'danger'} onClick={() => close(false)}>
-            {options.no}
-          </IonButton>
+          {options.no !== undefined && (
+            <IonButton fill="clear" color={options.noColor ?? 'danger'} onClick={() => close(false)}>
+              {options.no}
+            </IonButton>
+          )}
           <IonButton fill="clear" onClick={() => close(true)}>
             {options.yes}
           </IonButton>

@@ -44,6 +44,11 @@ export interface DependencyFieldProps {
   /** The record as loaded: lists fall back on its values. */
   record: Record<string, unknown>;
   formValues: Record<string, unknown>;
+  /**
+   * The fields the page asks for, when a dependent list whose parent is not among them takes the
+   * record's parent value (else it could never be filled); without it the form alone decides.
+   */
+  askedKeys?: readonly string[];
   /** A source or custom parent list changed: the page refreshes its snapshot. */
   onChangeListField: (key: string) => void;
   phone: PhoneState;
@@ -102,6 +107,7 @@ export function dependencyChoices(
   record: Record<string, unknown>,
   formValues: Record<string, unknown>,
   named: Readonly<Record<string, string[]>> = {},
+  askedKeys?: readonly string[],
 ): DependencyChoices {
   const multi = field.type === 'multiselectlist';
   if (!multi && field.table === params.recordTable) {
@@ -125,9 +131,11 @@ export function dependencyChoices(
   const parent =
     field.dependencyType === 'Dependant' ? (config.fields.get(field.dependentListField) ?? null) : null;
   if (!parent) return { choices: field.list, parent: null, parentValue: '', hint: 'Select' };
-  // A single choice reads its parent from the form only; a multi-choice falls back on the record.
+  // A single choice reads its parent from the form, unless the parent is not asked for; a
+  // multi-choice falls back on the record.
+  const parentAsked = askedKeys === undefined || askedKeys.includes(parent.key);
   const parentValue =
-    multi && !Object.hasOwn(formValues, parent.key)
+    !parentAsked || (multi && !Object.hasOwn(formValues, parent.key))
       ? String(record[parent.key] ?? '')
       : snapshotText(formValues, parent.key);
   const choices = parentValue === '' ? [] : (dependantValuesFor(parent, field.key, parentValue) ?? []);
@@ -144,6 +152,7 @@ export function DependencyField({
   named,
   record,
   formValues,
+  askedKeys,
   onChangeListField,
   phone,
   today,
@@ -155,7 +164,9 @@ export function DependencyField({
     if (liveValidation) void form.trigger(field.key);
   };
   const lists = kind === 'list' || kind === 'multiselectlist';
-  const list = lists ? dependencyChoices(field, config, params, sources, record, formValues, named) : null;
+  const list = lists
+    ? dependencyChoices(field, config, params, sources, record, formValues, named, askedKeys)
+    : null;
   // A dependent multi-choice list without choices shows nothing and sends nothing.
   if (kind === 'multiselectlist' && list && list.choices.length === 0 && list.parent) return null;
   const rules = dependencyRules(field, params);

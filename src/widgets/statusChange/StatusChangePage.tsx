@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { startOfDay } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Controller, useForm, type FieldValues } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
@@ -14,6 +14,7 @@ import { readRecordLists, refillsLists, type ListChoice } from '../../services/f
 import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { CRUD, StreamService } from '../../services/streamService';
 import {
   NO_POST_ACTIONS,
   canChangeStatusCheck,
@@ -88,7 +89,29 @@ export interface StatusChangeModule {
   applyReply?: (record: Record_, reply: JsonMap) => void;
   /** MANDATORY and EDITABLE of a kind of record over the descriptors (an account category). */
   overlay?: (record: Record_) => FieldOverlay | undefined;
+  /** The statuses offered (a category's own list); every other status of the meta when not given. */
+  targets?: (record: Record_, currentStatus: string) => string[];
+  /**
+   * "remark": an optional remark goes with every change, whatever the target, and no reminder;
+   * otherwise each target's post-actions decide.
+   */
+  sections?: 'postActions' | 'remark';
+  /** A change with a remark announces the remark to the record's pages (a record-change event). */
+  remarkEvent?: boolean;
+  /**
+   * The toast of a reply the request client did not report (neither "TRUE" nor "FALSE"); its
+   * ERROR is shown when it has one. Without it such a reply shows nothing.
+   */
+  unreportedFailureText?: string;
+  /**
+   * A dependent list among the asked fields whose parent is not asked takes its choices from
+   * the record's parent value; otherwise only from the form.
+   */
+  parentFromRecord?: boolean;
 }
+
+/** The remark sections of a page that asks for a remark with every change: optional, closed. */
+const REMARK_ONLY: PostActionFlags = { ...NO_POST_ACTIONS, remarkOffered: true };
 
 export interface StatusChangePageProps {
   module: StatusChangeModule;
@@ -131,6 +154,18 @@ export function dependencyMapOf(
   }
   for (const key of SECTION_INPUTS) if (Object.hasOwn(values, key)) map[key] = values[key];
   return map;
+}
+
+/** The remark row a change with a remark adds at the top of the record's notes. */
+export function remarkRow(type: unknown, note: unknown): JsonMap {
+  const now = GeneralFunctions.getCurrentDateTime();
+  return {
+    REMARKDATE: format(now, 'dd-MM-yyyy'),
+    REMARKTIME: format(now, 'h:mm a'),
+    ADDEDBY: Session.userName,
+    REMARKTYPE: text(type),
+    TEXT: text(note),
+  };
 }
 
 /** The status change of any record module: waits for the module meta, then the page. */
@@ -194,7 +229,8 @@ function StatusChangeForm({
   }));
   const [targetStatus, setTargetStatus] = useState('');
   const [check, setCheck] = useState<StatusCheck>(NO_CHECK);
-  const [flags, setFlags] = useState<PostActionFlags>(NO_POST_ACTIONS);
+  const remarkOnly = module.sections === 'remark';
+  const [flags, setFlags] = useState<PostActionFlags>(remarkOnly ? REMARK_ONLY : NO_POST_ACTIONS);
   const [liveValidation, setLiveValidation] = useState(false);
   const [phoneIsoCode, setPhoneIsoCode] = useState(() =>
     CountryCodeFunctions.getISOCode(Session.defaultCountryCode),
@@ -247,10 +283,12 @@ function StatusChangeForm({
     const target = value ?? '';
     const { postActionsByStatus } = getStatusList(rules.statusList, currentStatus);
     setTargetStatus(target);
-    setFlags(postActionFlags(target, postActionsByStatus));
-    // Each choice starts both sections afresh: an optional box still shown is unticked.
-    for (const box of ['REMARK_CHECK', 'REMINDER_CHECK'])
-      if (form.getValues(box) !== undefined) form.setValue(box, false);
+    if (!remarkOnly) {
+      setFlags(postActionFlags(target, postActionsByStatus));
+      // Each choice starts both sections afresh: an optional box still shown is unticked.
+      for (const box of ['REMARK_CHECK', 'REMINDER_CHECK'])
+        if (form.getValues(box) !== undefined) form.setValue(box, false);
+    }
     if (target === '') {
       setCheck(NO_CHECK);
       return;
@@ -318,7 +356,13 @@ function StatusChangeForm({
       reminderTo: values.REMINDER_TO,
       closeAllReminders: flags.reminderOffered && values.CLOSE_ALL_REM_CHECK === true ? 'YES' : '',
     });
-    if (!reply || reply.RETURN !== 'TRUE') return;
+    if (!reply) return;
+    if (reply.RETURN !== 'TRUE') {
+      // A refusal changes nothing and the page stays as it was, everything entered kept.
+      if (reply.RETURN !== 'FALSE' && module.unreportedFailureText !== undefined)
+        CustomToast.onError(text(reply.ERROR) || module.unreportedFailureText);
+      return;
+    }
     // The opener's own map takes the change, so its screen shows it at once.
     for (const [key, value] of Object.entries(dependencyMap))
       if (Object.hasOwn(record, key)) record[key] = value;
@@ -327,6 +371,14 @@ function StatusChangeForm({
     record[module.rules.statusField] = targetStatus;
     module.applyReply?.(record, reply);
     CustomToast.onSuccess(module.successText(targetStatus));
+    if (module.remarkEvent && values.REMARK_CHECK === true && flags.remarkOffered)
+      StreamService.notifyCRUDAction({
+        action: CRUD.CREATE,
+        context: module.recordType,
+        section: 'REMARKS',
+        contextId: recordId,
+        data: remarkRow(values.REMARK_TYPE, values.REMARK_NOTE),
+      });
     leave(record);
   }
 
@@ -335,7 +387,9 @@ function StatusChangeForm({
     else AppNavigator.pop(result);
   }
 
-  const targets = getStatusList(rules.statusList, currentStatus).targets;
+  const targets = module.targets
+    ? module.targets(record, currentStatus)
+    : getStatusList(rules.statusList, currentStatus).targets;
   const statusLabel = displayNameOf(formConfig, module.rules.statusField);
   const sources = readModuleSources(meta, P);
   const named = readRecordLists(P, meta);
@@ -394,6 +448,7 @@ function StatusChangeForm({
                     named={named}
                     record={record}
                     formValues={formValues}
+                    askedKeys={module.parentFromRecord ? check.fieldsToFill : undefined}
                     onChangeListField={onChangeListField}
                     phone={{
                       ref: phoneRef,

@@ -1,0 +1,51 @@
+import { Variables } from '../../global/variables';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { StatusWiseList, userByOriginAndRole, type StatusWiseListConfig } from '../../widgets/StatusWiseList';
+import { AccountItem } from './AccountItem';
+import { getAccounts } from './accountApi';
+
+/** The NAME of every ACCOUNT_STATUS entry of the account meta, in meta order. */
+export function accountStatusNames(): string[] {
+  const list = Variables.accountMeta.ACCOUNT_STATUS;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isJsonMap).map((s) => (typeof s.NAME === 'string' ? s.NAME : ''));
+}
+
+const renderAccount = (row: JsonMap) => <AccountItem row={row} />;
+
+export const ACCOUNT_LIST_CONFIG: StatusWiseListConfig = {
+  recordType: 'ACCOUNT',
+  rowsKey: 'ACCOUNTS',
+  idKey: 'ACNO',
+  // Phone numbers and e-mail addresses are searched only on the server.
+  filterKeys: ['ACNAME', 'ACNO'],
+  statusNames: accountStatusNames,
+  fetchPage: getAccounts,
+  searchHint: ' Search by number, name',
+  searchAllMessage: (status) => (
+    <>
+      {'Search in all '}
+      <span className="status-list-confirm-status">{`${status} `}</span>
+      {
+        'Accounts using Account Number, Account Name, Phone, Email? This may take few seconds to list down the results.'
+      }
+    </>
+  ),
+  emptyMessage: 'No accounts available',
+  renderRow: renderAccount,
+  user: userByOriginAndRole,
+  // The server searches once three characters are typed.
+  typedSearchMinLength: 3,
+};
+
+export interface AccountStatusWiseListProps {
+  /** A NAME of the account meta's ACCOUNT_STATUS list. */
+  status: string;
+  /** "home" (every user's accounts, for an organisation role) or "SideMenu" (the user's own). */
+  from: string;
+}
+
+/** The accounts of one status, fifty at a time. */
+export function AccountStatusWiseList({ status, from }: AccountStatusWiseListProps) {
+  return <StatusWiseList config={ACCOUNT_LIST_CONFIG} status={status} from={from} />;
+}

@@ -1,0 +1,160 @@
+import { Session, Variables } from '../../global/variables';
+import { Api } from '../../services/api';
+import { keepPosition, UserLocation } from '../../services/userLocation';
+import { CommonDateFunctions } from '../../utils/commonDateFunctions';
+import type { JsonMap, JsonValue } from '../../utils/orderedJson';
+import type { StatusPageRequest } from '../../widgets/StatusWiseList';
+import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
+
+export function accountsBody(request: StatusPageRequest) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    STATUS: request.status,
+    USER: request.user,
+    STARTNO: request.startNo,
+    COUNT: request.count,
+    ORDERBY: 'acct_date desc',
+    SEARCHTEXT: request.searchText,
+  };
+}
+
+/** "accounts/get_accounts": RETURN and ACCOUNTS, the rows of the page. */
+export function getAccounts(request: StatusPageRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('accounts/get_accounts', accountsBody(request));
+}
+
+export function accountDetailsBody(accountNo: string) {
+  return { ORGID: Session.orgId, TOKEN: Session.token, ACNO: accountNo, LEVEL: 3 };
+}
+
+/**
+ * "accounts/get_account_details" at level 3: ACCOUNT, ASSIGNEDUSERID, CATEGORY, CONTACTS,
+ * REMINDERS, REMARKS, LOCATIONS, PRODUCTS, SERVICES, CUSTOM_TABLES, LASTUPDATED.
+ */
+export function getAccountDetails(accountNo: string): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('accounts/get_account_details', accountDetailsBody(accountNo));
+}
+
+export interface AccountHistoryRequest {
+  startNo: number;
+  count: number;
+  accountNo: string;
+  /** "YES" for every update, "NO" for the user remarks only. */
+  incSysUpdate: 'YES' | 'NO';
+}
+
+export function accountHistoryBody(request: AccountHistoryRequest) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    STARTNO: request.startNo,
+    COUNT: request.count,
+    ACNO: request.accountNo,
+    INC_SYS_UPDATE: request.incSysUpdate,
+  };
+}
+
+/** "accounts/get_account_history": HISTORY, remark rows newest first. */
+export function getAccountHistory(request: AccountHistoryRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('accounts/get_account_history', accountHistoryBody(request));
+}
+
+export function deleteAccountBody(accountNo: string) {
+  return { ORGID: Session.orgId, TOKEN: Session.token, ACNO: accountNo };
+}
+
+/** "accounts/delete_account". */
+export function deleteAccount(accountNo: string): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('accounts/delete_account', deleteAccountBody(accountNo));
+}
+
+export function canConvertBody(accountNo: string) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT_NO: accountNo,
+    FROM_CONTEXT: 'ACCOUNT',
+    TO_CONTEXT: 'DEAL',
+  };
+}
+
+/** "can_convert_context": RETURN "TRUE" (with the deal and customer meta), "CANNOT_CONVERT" (ERROR: the reasons) or "FALSE". */
+export function canConvertToDeal(accountNo: string): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('can_convert_context', canConvertBody(accountNo));
+}
+
+export interface Location {
+  L1: string;
+  L2: string;
+  ADDRESS: string;
+}
+
+/** The GSTIN switch of the common meta as text; a meta without it sends "". */
+function gstinUniqueCheck(): string {
+  const value: JsonValue | undefined = Variables.commonMeta.GSTIN_UNIQUE_CHECK;
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
+/**
+ * DEPENDENCYFIELDS: the account number first, then the asked fields; the GSTIN goes with the
+ * uniqueness switch just before it, and the status is never among them.
+ */
+export function dependencyFieldsOf(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (key === 'ac_status') continue;
+    if (key === 'gstin') out.GSTIN_UNIQUE_CHECK = gstinUniqueCheck();
+    out[key] = value;
+  }
+  return out;
+}
+
+/** A remark value the form does not hold (its box is unticked) goes as null. */
+const orNull = (v: unknown) => (v === undefined ? null : v);
+
+export function changeAccountStatusBody(
+  change: StatusChangeRequest,
+  location: Location,
+  deviceTimestamp: number,
+) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    ACNO: change.recordId,
+    CURSTATUS: change.currentStatus,
+    NEWSTATUS: change.targetStatus,
+    NOTE: `Status changed from ${change.currentStatus} to ${change.targetStatus}`,
+    DEVICE_TIMESTAMP: deviceTimestamp,
+    L1: location.L1,
+    L2: location.L2,
+    ADDRESS: location.ADDRESS,
+    DEPENDENCYFIELDS: dependencyFieldsOf(change.dependencyFields),
+    ADD_REMARK: change.addRemark,
+    REMARK_NOTE: change.addRemark === 'YES' ? orNull(change.remarkNote) : null,
+    REMARK_TYPE: change.addRemark === 'YES' ? orNull(change.remarkType) : null,
+  };
+}
+
+/**
+ * The position of the write, with the feature "GEOLOCATION": a fresh reading and its address.
+ * None (permission refused, location off) means the change is not sent, so null.
+ */
+export async function accountStatusLocation(): Promise<Location | null> {
+  if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
+  const position = await UserLocation.getLocation();
+  if (position === false) return null;
+  await keepPosition(position);
+  return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
+}
+
+/** Posts the change; the time stamp is the moment the body is made, before the location is read. */
+export async function changeAccountStatus(change: StatusChangeRequest): Promise<JsonMap | null> {
+  const deviceTimestamp = CommonDateFunctions.getEpochTime();
+  const location = await accountStatusLocation();
+  if (location === null) return null;
+  return Api.apiWithTokenCheck(
+    'accounts/change_account_status',
+    changeAccountStatusBody(change, location, deviceTimestamp),
+  );
+}

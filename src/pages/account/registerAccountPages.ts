@@ -1,0 +1,43 @@
+import { createElement, type ReactElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
+import { AppNavigator } from '../../services/navigator';
+import { registerDetailPage } from '../../services/recordTypeHelpers';
+import { registerStatusChangePage } from '../../widgets/record/companionPages';
+
+// The account pages load with their module the first time one opens.
+const AccountStatusWiseList = lazyPage(() => import('./AccountStatusWiseList'), 'AccountStatusWiseList');
+const AccountDetailPage = lazyPage(() => import('./AccountDetailPage'), 'AccountDetailPage');
+const AccountStatusChange = lazyPage(() => import('./AccountStatusChange'), 'AccountStatusChange');
+
+/** The accounts of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
+export function accountStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+  return createElement(AccountStatusWiseList, { status, from });
+}
+
+/** One account; `backToCardReader` when it was made from a business card. */
+export function accountDetailPage(
+  accountNo: string,
+  readOnly: boolean,
+  backToCardReader: boolean,
+): ReactElement {
+  return createElement(AccountDetailPage, { accountNo, readOnly, backToCardReader });
+}
+
+/**
+ * Puts the account pages where the rest of the app opens them: the home card's and the user's
+ * own status lists, the record-type detail opener (cards, tasks, search), the native layer's
+ * "account_details" and the status change of the detail page. Call once at start-up.
+ */
+export async function registerAccountPages(): Promise<void> {
+  registerDetailPage('ACCOUNT', ({ recordId, readOnly }) => accountDetailPage(recordId, readOnly, false));
+  registerStatusChangePage('ACCOUNT', (args) => createElement(AccountStatusChange, args));
+  const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
+    import('../../widgets/ContextAnimatedContainer'),
+    import('../../services/tavrinMethodChannel'),
+  ]);
+  registerStatusListPage('ACCOUNT', accountStatusListPage);
+  TavrinMethodChannel.setPageOpeners({
+    account_details: ({ contextId, readOnly }) =>
+      void AppNavigator.push(accountDetailPage(contextId, readOnly, false)),
+  });
+}
