@@ -284,8 +284,15 @@ function seeds(): AccountSeed[] {
   ];
   const left = new Map(ACCOUNT_STATUS_COUNTS);
   for (const a of list) left.set(a.status, (left.get(a.status) ?? 0) - 1);
+  // The named accounts keep their names to themselves.
+  const named = new Set(list.map((a) => a.name));
   let n = 0;
-  for (const [status, count] of left) for (let i = 0; i < count; i++, n++) list.push(crowdSeed(n, status));
+  for (const [status, count] of left)
+    for (let i = 0; i < count; i++, n++) {
+      const seed = crowdSeed(n, status);
+      if (named.has(seed.name)) seed.name = `${seed.name} & Co`;
+      list.push(seed);
+    }
   return list;
 }
 

@@ -100,11 +100,14 @@ function gstinUniqueCheck(): string {
  * DEPENDENCYFIELDS: the account number first, then the asked fields; the GSTIN goes with the
  * uniqueness switch just before it, and the status is never among them.
  */
-export function dependencyFieldsOf(fields: Record<string, unknown>): Record<string, unknown> {
+export function dependencyFieldsOf(
+  fields: Record<string, unknown>,
+  uniqueCheck = gstinUniqueCheck(),
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) {
     if (key === 'ac_status') continue;
-    if (key === 'gstin') out.GSTIN_UNIQUE_CHECK = gstinUniqueCheck();
+    if (key === 'gstin') out.GSTIN_UNIQUE_CHECK = uniqueCheck;
     out[key] = value;
   }
   return out;
