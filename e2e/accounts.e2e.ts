@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test, type SandboxOrg, waitForStoredMeta } from './fixtures';
 
+// Writes carry the device position.
+test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
+
 const rows = (page: Page) => page.getByRole('listitem').first();
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 
@@ -102,8 +105,9 @@ test.describe('account notes and updates', () => {
     await page.getByRole('button', { name: 'Show User Updates' }).click();
 
     await openMenu(page, 'Add Note/Remark');
-    await page.getByRole('textbox', { name: 'Note' }).fill('Asked for the annual price list');
-    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('radio', { name: 'Call', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Remark Note' }).fill('Asked for the annual price list');
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
     await expect(page.getByText('Remark added')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
     await expect(entries.first()).toContainText('Asked for the annual price list');
@@ -111,7 +115,9 @@ test.describe('account notes and updates', () => {
       CONTEXT: 'ACCOUNT',
       CONTEXT_ID: '2001',
       REMARK_NOTE: 'Asked for the annual price list',
+      REMARK_TYPE: 'Call',
     });
+    await expect(entries).toHaveCount(11);
   });
 });
 
@@ -133,10 +139,7 @@ test.describe('account menu', () => {
     await expect(page.getByRole('heading', { name: 'Harbor Foods' })).toBeVisible();
   });
 
-  test('a user who may not delete sees the refusal and keeps the account', async ({
-    page,
-    org,
-  }) => {
+  test('a user who may not delete sees the refusal and keeps the account', async ({ page, org }) => {
     await openStatus(page, org, 'Active', 'field');
     // The field user's list holds their own accounts; one of another user's opens by its number.
     await page.evaluate(() =>
@@ -167,8 +170,6 @@ test.describe('account menu', () => {
 });
 
 test.describe('account status change', () => {
-  test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
-
   async function openStatusChange(page: Page, org: SandboxOrg) {
     await openStatus(page, org, 'Prospect');
     await openAccount(page, 'Harbor Foods');

@@ -1,7 +1,9 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
 import type { ModuleTotal, StatusCount } from './seed_dashboard';
-import { ddMMyyyy, dayFrom, hmma, yyyyMMdd } from './seed_reminders';
+import type { CompanionRecord } from './seed_companions';
+import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo account: the ACCOUNT map of its details, its owner, its contacts and its timeline. */
 export interface DemoAccount {
@@ -73,25 +75,6 @@ const SYSTEM_UPDATES: ReadonlyArray<[kind: string, text: string]> = [
   ['SYESTEM', 'Account created from a converted lead'],
   ['WEBHOOK', 'Account synced from the billing system'],
 ];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "dd-MM-yyyy hh:mm a", as the server writes LASTUPDATED. */
-export function stampText(day: Date, hour: number, minute: number): string {
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${ddMMyyyy(day)} ${pad(h12)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-/** A timeline row as the server keeps it. */
-export function historyRow(day: Date, hour: number, minute: number, by: string, type: string, text: string) {
-  return {
-    REMARKDATE: ddMMyyyy(day),
-    REMARKTIME: hmma(hour, minute),
-    ADDEDBY: by,
-    REMARKTYPE: type,
-    TEXT: text,
-  };
-}
 
 /** A contact row of a details reply. */
 export function contactRow(
@@ -303,7 +286,7 @@ function build(seed: AccountSeed, today: Date): DemoAccount {
     const day = dayFrom(today, -Math.floor(i / 2));
     const type = REMARK_TYPES[i % REMARK_TYPES.length];
     remarks.push(
-      historyRow(
+      timelineRow(
         day,
         17 - (i % 2) * 6,
         30,
@@ -313,21 +296,7 @@ function build(seed: AccountSeed, today: Date): DemoAccount {
       ),
     );
   }
-  const updates: JsonObject[] = [];
-  const system = seed.systemUpdates ? SYSTEM_UPDATES : [];
-  // The system updates fall between the remarks: after every second remark, one of them.
-  let s = 0;
-  remarks.forEach((row, i) => {
-    updates.push(row);
-    if (i % 2 === 1 && s < system.length) {
-      const [kind, text] = system[s++];
-      updates.push({ ...row, REMARKTYPE: kind, TEXT: text, REMARKTIME: hmma(9, 15) });
-    }
-  });
-  for (; s < system.length; s++) {
-    const [kind, text] = system[s];
-    updates.push(historyRow(created, 9, s, 'demo', kind, text));
-  }
+  const updates = withSystemUpdates(remarks, seed.systemUpdates ? SYSTEM_UPDATES : [], 2, created);
   const visits: Json[] = [];
   for (let i = 0; i < seed.customRows; i++)
     visits.push({
@@ -388,6 +357,23 @@ export function accountState(org: Organisation, now = new Date()): AccountState 
     states.set(org, state);
   }
   return state;
+}
+
+/** An account as the remark and reminder operations write to it: new remarks head its notes. */
+export function accountAsCompanion(org: Organisation, accountNo: string): CompanionRecord | undefined {
+  const account = liveAccount(org, accountNo);
+  if (!account) return undefined;
+  return {
+    name: String(account.fields.cst_name),
+    customerNo: '',
+    phone: String(account.fields.phone),
+    ccode: String(account.fields.country_code),
+    owner: account.owner,
+    addRemark(row) {
+      account.remarks.unshift(row);
+      account.updates.unshift(row);
+    },
+  };
 }
 
 /** The account that is still there, or undefined. */

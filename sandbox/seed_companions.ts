@@ -2,6 +2,7 @@ import type { Json, JsonObject } from './json';
 import { str } from './json';
 import type { Organisation } from './seed';
 import { helperState, type DemoReminder } from './seed_helpers';
+import { accountAsCompanion } from './seed_accounts';
 import { dealAsCompanion } from './seed_deals';
 import { liveLead } from './seed_leads';
 import { ddMMyyyy, hmma, reminderState, type TaskReminder } from './seed_reminders';
@@ -163,7 +164,7 @@ export const RECORD_SOURCES: Record<string, RecordSource> = {
       },
     };
   },
-  ACCOUNT: helperRecord('ACCOUNT', 'cst_name'),
+  ACCOUNT: accountAsCompanion,
   CUSTOMER: helperRecord('CUSTOMER', 'cu_name'),
   DEAL: dealAsCompanion,
   ACTIVITY: seededRecord('ACTIVITY'),

@@ -2,17 +2,11 @@ import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { hasPermission, moduleMeta, roleOf } from '../meta';
 import { ACCOUNT_STATUS_NAMES } from '../meta_account';
-import {
-  accountState,
-  accountTotals,
-  historyRow,
-  liveAccount,
-  stampText,
-  type DemoAccount,
-} from '../seed_accounts';
+import { accountState, accountTotals, liveAccount, type DemoAccount } from '../seed_accounts';
 import { LIVE_TOTALS } from '../seed_dashboard';
 import { RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows } from '../seed_reminders';
+import { stampText, timelineRow } from '../seed_timeline';
 import type { Tenant } from '../tenant';
 import {
   ACCOUNT_STATUS_RULE_TABLE,
@@ -240,9 +234,9 @@ const changeAccountStatus: Op = (body, { tenant, user }) => {
   after.ac_status = target;
   account.fields = after;
   account.lastUpdated = stampText(now, now.getHours(), now.getMinutes());
-  account.updates.unshift(historyRow(now, now.getHours(), now.getMinutes(), by, 'SYESTEM', str(body.NOTE)));
+  account.updates.unshift(timelineRow(now, now.getHours(), now.getMinutes(), by, 'SYESTEM', str(body.NOTE)));
   if (remark === 'YES') {
-    const row = historyRow(
+    const row = timelineRow(
       now,
       now.getHours(),
       now.getMinutes(),

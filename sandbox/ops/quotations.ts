@@ -2,7 +2,7 @@ import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { featureMap } from '../meta';
 import { catalogueItem } from '../seed_products';
-import { helperState } from '../seed_helpers';
+import { demoRecord, helperState } from '../seed_helpers';
 import { quotationState, type PricedQuotation, type QuotationVersion } from '../seed_quotations';
 import type { Tenant } from '../tenant';
 import { fail, ok, type OpTable, type UploadedFile } from './index';
@@ -139,9 +139,9 @@ function nullText(value: Json, where: string): string | null {
 }
 
 function recordName(tenant: Tenant, context: string, contextId: string): string | null {
-  const records = helperState(tenant.org).records[context];
-  if (!QUOTATION_RECORD_TYPES.has(context) || !records || !Object.hasOwn(records, contextId)) return null;
-  return records[contextId].name;
+  if (!QUOTATION_RECORD_TYPES.has(context)) return null;
+  // Records kept in a module's own store (accounts, deals) count as well as the demo ones.
+  return demoRecord(tenant.org, context, contextId)?.name ?? null;
 }
 
 function lineError(list: LineList, value: Json, index: number): string | null {

@@ -233,7 +233,7 @@ describe('AccountItem', () => {
         contextId: '2001',
         assignedUserId: 'demo',
         mode: 'ADD',
-        reminderId: '',
+        remId: '',
         dealCustomerNo: '',
       },
     ],
