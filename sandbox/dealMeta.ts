@@ -1,4 +1,5 @@
 import { Ordered, type Json, type JsonObject } from './json';
+import { tableFields } from './formFields';
 
 /** The deal statuses in the server's order, each with the probability a deal takes on entering it. */
 export const DEAL_STATUSES: ReadonlyArray<[name: string, probability: string]> = [
@@ -15,15 +16,7 @@ const OPEN_STATUSES = ALL_STATUSES.filter((s) => !s.startsWith('Closed-'));
 const LATE_STATUSES = ['Proposal', 'Negotiation', 'Closed-Won', 'Closed-Lost'];
 const CLOSED_STATUSES = ['Closed-Won', 'Closed-Lost'];
 
-const field = (DISPLAYNAME: string, TYPE: string, extra: JsonObject = {}): JsonObject => ({
-  TYPE,
-  DISPLAYNAME,
-  SIZE: '100',
-  MANDATORY: '0',
-  EDITABLE: '1',
-  TABLE: 'deal',
-  ...extra,
-});
+const field = tableFields('deal');
 
 const custom = (DISPLAYNAME: string, TYPE: string, extra: JsonObject = {}): JsonObject =>
   field(DISPLAYNAME, TYPE, { TABLE: 'deal_custom', ...extra });

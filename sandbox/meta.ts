@@ -7,6 +7,7 @@ import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
 import { CURRENCIES, UNITS } from './seed_products';
 import { quotationCommonMeta } from './seed_quotations';
+import { tableFields } from './formFields';
 
 /** The decryption secrets of the demo organisation; 24 bytes, as the real server's may be. */
 export const DEMO_ENCRYPT_KEY = 'TavrinSandboxKey24Bytes!';
@@ -154,15 +155,7 @@ export const LEAD_STATUS: JsonObject[] = ['New', 'Contacted', 'Qualified', 'Lost
   ...LEAD_STATUS_ACTIONS[NAME],
 }));
 
-const field = (DISPLAYNAME: string, TYPE: string, extra: JsonObject = {}): JsonObject => ({
-  TYPE,
-  DISPLAYNAME,
-  SIZE: '100',
-  MANDATORY: '0',
-  EDITABLE: '1',
-  TABLE: 'lead',
-  ...extra,
-});
+const field = tableFields('lead');
 
 /** The lead form: the lead's own columns, then the organisation's custom ones. */
 function leadFormConfiguration(): JsonObject {

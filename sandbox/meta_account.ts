@@ -1,14 +1,7 @@
 import type { Json, JsonObject } from './json';
+import { tableFields } from './formFields';
 
-const field = (DISPLAYNAME: string, TYPE: string, extra: JsonObject = {}): JsonObject => ({
-  TYPE,
-  DISPLAYNAME,
-  SIZE: '100',
-  MANDATORY: '0',
-  EDITABLE: '1',
-  TABLE: 'account',
-  ...extra,
-});
+const field = tableFields('account');
 
 /** The account form: the account's own columns, then the organisation's custom ones. */
 function accountFormConfiguration(): JsonObject {

@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
-import type { ModuleTotal, StatusCount } from './seed_dashboard';
+import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import type { CompanionRecord } from './seed_companions';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
@@ -387,16 +387,15 @@ const STATUS_COLOURS: Record<string, string> = { Prospect: '#9C27B0', Active: '#
 
 /** The home page's account counts by status: every live account, or one user's own. */
 export function accountTotals(org: Organisation, user: string): ModuleTotal {
-  const counts = new Map<string, number>(ACCOUNT_STATUS_COUNTS.map(([name]) => [name, 0]));
-  for (const account of accountState(org).accounts.values()) {
-    if (account.deleted || (user !== 'ALL' && account.owner.toLowerCase() !== user.toLowerCase())) continue;
-    const status = String(account.fields.ac_status);
-    counts.set(status, (counts.get(status) ?? 0) + 1);
-  }
-  const rows = [...counts].map(([STATUS, COUNT]): StatusCount =>
-    Object.hasOwn(STATUS_COLOURS, STATUS)
-      ? { STATUS, COUNT, COLOR_CODE: STATUS_COLOURS[STATUS] }
-      : { STATUS, COUNT },
+  const accounts = [...accountState(org).accounts.values()].map((a) => ({
+    status: String(a.fields.ac_status),
+    owner: a.owner,
+    deleted: a.deleted,
+  }));
+  return statusTotals(
+    ACCOUNT_STATUS_COUNTS.map(([name]) => name),
+    accounts,
+    user,
+    STATUS_COLOURS,
   );
-  return { TOTAL: rows.reduce((sum, r) => sum + Number(r.COUNT), 0), SUMMARYDATA: rows };
 }

@@ -111,6 +111,34 @@ export function dashboardOf(org: Organisation): DashboardState {
  */
 export const LIVE_TOTALS: Record<string, (org: Organisation, user: string) => ModuleTotal> = {};
 
+/** A record as the home counts see it: its status and its owner, unless it was deleted. */
+export interface CountedRecord {
+  status: string;
+  owner: string;
+  deleted: boolean;
+}
+
+/**
+ * The home page's counts of a store by status, in the statuses' order: every live record
+ * ("ALL") or one user's own; the server's colour where it has one.
+ */
+export function statusTotals(
+  statuses: readonly string[],
+  records: Iterable<CountedRecord>,
+  user: string,
+  colours: Readonly<Record<string, string>>,
+): ModuleTotal {
+  const counts = new Map<string, number>(statuses.map((name) => [name, 0]));
+  for (const r of records) {
+    if (r.deleted || (user !== 'ALL' && r.owner.toLowerCase() !== user.toLowerCase())) continue;
+    counts.set(r.status, (counts.get(r.status) ?? 0) + 1);
+  }
+  const rows = [...counts].map(([STATUS, COUNT]): StatusCount =>
+    Object.hasOwn(colours, STATUS) ? { STATUS, COUNT, COLOR_CODE: colours[STATUS] } : { STATUS, COUNT },
+  );
+  return total(rows);
+}
+
 /** The modules each access type's counters cover. */
 export const COUNTED_MODULES: Record<'SALES' | 'SERVICE', string[]> = {
   SALES: ['MEETING', 'ACTIVITY', 'LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'SR'],

@@ -1,7 +1,7 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
 import type { CompanionRecord } from './seed_companions';
-import type { ModuleTotal, StatusCount } from './seed_dashboard';
+import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
@@ -398,16 +398,15 @@ const STATUS_COLOURS: Record<string, string> = { Negotiation: '#FFB547', 'Closed
 
 /** The home page's deal counts by status: every live deal, or one user's own. */
 export function dealTotals(org: Organisation, user: string): ModuleTotal {
-  const counts = new Map<string, number>(DEAL_STATUSES.map(([name]) => [name, 0]));
-  for (const deal of dealState(org).deals.values()) {
-    if (deal.deleted || (user !== 'ALL' && deal.owner.toLowerCase() !== user.toLowerCase())) continue;
-    const status = String(deal.fields.dl_status);
-    counts.set(status, (counts.get(status) ?? 0) + 1);
-  }
-  const rows = [...counts].map(([STATUS, COUNT]): StatusCount =>
-    Object.hasOwn(STATUS_COLOURS, STATUS)
-      ? { STATUS, COUNT, COLOR_CODE: STATUS_COLOURS[STATUS] }
-      : { STATUS, COUNT },
+  const deals = [...dealState(org).deals.values()].map((d) => ({
+    status: String(d.fields.dl_status),
+    owner: d.owner,
+    deleted: d.deleted,
+  }));
+  return statusTotals(
+    DEAL_STATUSES.map(([name]) => name),
+    deals,
+    user,
+    STATUS_COLOURS,
   );
-  return { TOTAL: rows.reduce((sum, r) => sum + Number(r.COUNT), 0), SUMMARYDATA: rows };
 }

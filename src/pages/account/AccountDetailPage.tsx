@@ -19,14 +19,10 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import {
-  ProductAndServiceTabUI,
-  accountShowsProductTab,
-  productTabTitle,
-} from '../products/ProductAndServiceTabUI';
+import { accountShowsProductTab, productsRecordTab } from '../products/ProductAndServiceTabUI';
+import { holdRecordItems } from '../products/recordItemRows';
 import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
 import { showConfirmDialog } from '../../widgets/record/confirmDialog';
-import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import {
   ContactsPill,
   RecordDetailPage,
@@ -34,7 +30,6 @@ import {
   type RecordDetail,
   type RecordDetailModule,
   type RecordMenuEntry,
-  type RecordTab,
 } from '../../widgets/record/RecordDetailPage';
 import { canConvertToDeal, deleteAccount, getAccountDetails, getAccountHistory } from './accountApi';
 import { ACCOUNT_FORM_PARAMETERS, categoryFieldKeys, findCategoryEntry } from './accountModule';
@@ -249,21 +244,6 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
   },
 ];
 
-/** The products and services of the account, when the organisation turns the tab on. */
-function productsTab(): RecordTab | null {
-  if (!accountShowsProductTab()) return null;
-  return {
-    icon: <img src="assets/images/product_icon.png" width={22} height={22} alt="" />,
-    title: productTabTitle(),
-    body: (page) => (
-      <>
-        <PullToRefresh onRefresh={page.reload} />
-        <ProductAndServiceTabUI contextId={page.recordId} contextType="ACCOUNT" />
-      </>
-    ),
-  };
-}
-
 /** The account's detail page: its operations, its category, its menu, pills and tabs. */
 export const ACCOUNT_DETAIL: RecordDetailModule = {
   recordType: 'ACCOUNT',
@@ -288,18 +268,19 @@ export const ACCOUNT_DETAIL: RecordDetailModule = {
   middlePills: (page) => <ContactsPill page={page} />,
   pillFlex: { status: 5, contacts: 2, contact: 2 },
   tabs: (shared) =>
-    [shared.basicInfo, shared.tasks, shared.notes, productsTab(), shared.customTables].filter(
-      (t) => t !== null,
-    ),
+    [
+      shared.basicInfo,
+      shared.tasks,
+      shared.notes,
+      productsRecordTab('ACCOUNT', accountShowsProductTab()),
+      shared.customTables,
+    ].filter((t) => t !== null),
   canEdit: canEditAccountField,
   reassignCategory: (record) => text(record.ac_category),
   editRight: canEditAccount,
   kindEntry: (reply, meta, previous) =>
     (findCategoryEntry(meta.ACCOUNT_CATEGORY, reply.CATEGORY) as JsonMap | null) ?? previous,
-  onLoaded: (reply) => {
-    Variables.contextProductList = Array.isArray(reply.PRODUCTS) ? reply.PRODUCTS : [];
-    Variables.contextServiceList = Array.isArray(reply.SERVICES) ? reply.SERVICES : [];
-  },
+  onLoaded: holdRecordItems,
   basicInfo: {
     rows: (page) => categoryFieldKeys(page.data.kind),
     productChips: true,

@@ -5,13 +5,9 @@ import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import {
-  ProductAndServiceTabUI,
-  dealShowsProductTab,
-  productTabTitle,
-} from '../products/ProductAndServiceTabUI';
+import { dealShowsProductTab, productsRecordTab } from '../products/ProductAndServiceTabUI';
+import { holdRecordItems } from '../products/recordItemRows';
 import { openStatusChange } from '../../widgets/record/companionPages';
-import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { kindField, lastEntryNamed } from '../../widgets/record/recordKind';
 import {
   ContactsPill,
@@ -19,7 +15,6 @@ import {
   text,
   type RecordDetail,
   type RecordDetailModule,
-  type RecordTab,
 } from '../../widgets/record/RecordDetailPage';
 import { deleteDeal, getDealDetails, getDealHistory } from './dealApi';
 import { DEAL_FORM_PARAMETERS, DEAL_NEVER_EDITED } from './dealModule';
@@ -149,21 +144,6 @@ function ConversionNote({ page }: { page: RecordDetail }) {
   );
 }
 
-/** The deal's products and services, for a user who may see either. */
-function productsTab(): RecordTab | null {
-  if (!dealShowsProductTab()) return null;
-  return {
-    icon: <img src="assets/images/product_icon.png" width={22} height={22} alt="" />,
-    title: productTabTitle(),
-    body: (page) => (
-      <>
-        <PullToRefresh onRefresh={page.reload} />
-        <ProductAndServiceTabUI contextId={page.recordId} contextType="DEAL" />
-      </>
-    ),
-  };
-}
-
 /** The deal's detail page: its operations, its type, its pencil rule, its pills and tabs. */
 export const DEAL_DETAIL: RecordDetailModule = {
   recordType: 'DEAL',
@@ -188,18 +168,19 @@ export const DEAL_DETAIL: RecordDetailModule = {
   menu: [],
   middlePills: (page) => <ContactsPill page={page} />,
   tabs: (shared) =>
-    [shared.basicInfo, shared.tasks, shared.notes, productsTab(), shared.customTables].filter(
-      (t) => t !== null,
-    ),
+    [
+      shared.basicInfo,
+      shared.tasks,
+      shared.notes,
+      productsRecordTab('DEAL', dealShowsProductTab()),
+      shared.customTables,
+    ].filter((t) => t !== null),
   canEdit: canEditDealField,
   dealCustomerNo: (record) => text(record.dl_customer_no),
   reassignCategory: (record) => text(record.dl_type),
   editRight: canEditDeal,
   kindEntry: dealTypeEntry,
-  onLoaded: (reply) => {
-    Variables.contextProductList = Array.isArray(reply.PRODUCTS) ? reply.PRODUCTS : [];
-    Variables.contextServiceList = Array.isArray(reply.SERVICES) ? reply.SERVICES : [];
-  },
+  onLoaded: holdRecordItems,
   basicInfo: {
     rows: (page) => dealInfoKeys(page.data.kind, page.rawConfiguration, page.data.record),
     valueText: dealValueText,

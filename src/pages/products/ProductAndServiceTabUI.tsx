@@ -10,6 +10,8 @@ import { AppNavigator } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { PullToRefresh } from '../../widgets/record/PullToRefresh';
+import type { RecordTab } from '../../widgets/record/RecordDetailPage';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
 import { AddProductToContext, AddServiceToContext } from './AddItemToContext';
 import { ProductCatalogue, ServiceCatalogue } from './ItemCatalogue';
@@ -37,6 +39,21 @@ export function productTabTitle(): string {
   if (canProducts() && !canServices()) return 'Products';
   if (canServices() && !canProducts()) return 'Services';
   return 'Products/Services';
+}
+
+/** The detail page's tab of the record's products and services, when the record shows it. */
+export function productsRecordTab(contextType: 'ACCOUNT' | 'DEAL', shown: boolean): RecordTab | null {
+  if (!shown) return null;
+  return {
+    icon: <img src="assets/images/product_icon.png" width={22} height={22} alt="" />,
+    title: productTabTitle(),
+    body: (page) => (
+      <>
+        <PullToRefresh onRefresh={page.reload} />
+        <ProductAndServiceTabUI contextId={page.recordId} contextType={contextType} />
+      </>
+    ),
+  };
 }
 
 /** A section heading of the tab; the quotation builder's items tab uses it too. */

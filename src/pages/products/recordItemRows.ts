@@ -1,3 +1,4 @@
+import { Variables } from '../../global/variables';
 import { formatTwoDecimals, parseDecimal } from '../../utils/numberFormat';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import type { ItemKindTable } from './itemKinds';
@@ -14,6 +15,12 @@ export function rowText(row: JsonMap, key: string | undefined): string {
 export function recordRows(reply: JsonMap, listKey: string): JsonMap[] {
   const value = reply[listKey];
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** The open record's lines, as its detail page read them, for the tab and the quotation builder. */
+export function holdRecordItems(reply: JsonMap): void {
+  Variables.contextProductList = recordRows(reply, 'PRODUCTS');
+  Variables.contextServiceList = recordRows(reply, 'SERVICES');
 }
 
 /** A number text with exactly two decimals; a text that is no number stays as it stands. */

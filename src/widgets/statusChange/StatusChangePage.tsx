@@ -1,8 +1,9 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { format, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Controller, useForm, type FieldValues } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
+import { newRemarkRow, publishCreation } from '../../pages/common/companionRecord';
 import {
   readFormConfiguration,
   readRemarkTypes,
@@ -14,7 +15,6 @@ import { readRecordLists, refillsLists, type ListChoice } from '../../services/f
 import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
-import { CRUD, StreamService } from '../../services/streamService';
 import {
   NO_POST_ACTIONS,
   canChangeStatusCheck,
@@ -154,18 +154,6 @@ export function dependencyMapOf(
   }
   for (const key of SECTION_INPUTS) if (Object.hasOwn(values, key)) map[key] = values[key];
   return map;
-}
-
-/** The remark row a change with a remark adds at the top of the record's notes. */
-export function remarkRow(type: unknown, note: unknown): JsonMap {
-  const now = GeneralFunctions.getCurrentDateTime();
-  return {
-    REMARKDATE: format(now, 'dd-MM-yyyy'),
-    REMARKTIME: format(now, 'h:mm a'),
-    ADDEDBY: Session.userName,
-    REMARKTYPE: text(type),
-    TEXT: text(note),
-  };
 }
 
 /** The status change of any record module: waits for the module meta, then the page. */
@@ -372,13 +360,12 @@ function StatusChangeForm({
     module.applyReply?.(record, reply);
     CustomToast.onSuccess(module.successText(targetStatus));
     if (module.remarkEvent && values.REMARK_CHECK === true && flags.remarkOffered)
-      StreamService.notifyCRUDAction({
-        action: CRUD.CREATE,
-        context: module.recordType,
-        section: 'REMARKS',
-        contextId: recordId,
-        data: remarkRow(values.REMARK_TYPE, values.REMARK_NOTE),
-      });
+      publishCreation(
+        module.recordType,
+        recordId,
+        'REMARKS',
+        newRemarkRow(text(values.REMARK_TYPE), text(values.REMARK_NOTE)),
+      );
     leave(record);
   }
 
