@@ -169,6 +169,39 @@ test.describe('account menu', () => {
   });
 });
 
+test.describe('account reassignment', () => {
+  test("handing one's own account to another user takes its rights away", async ({ page, org }) => {
+    await openStatus(page, org, 'Prospect', 'field');
+    await openAccount(page, 'Lotus Traders');
+    const pencils = page.locator('[data-field]').filter({ has: page.locator('.detail-field-edit') });
+    await expect(pencils.first()).toBeVisible();
+    expect(await pencils.count()).toBeGreaterThan(2);
+    await openMenu(page, 'Reassign');
+    await page.getByRole('button', { name: 'New Owner', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('radio', { name: 'Amit Shah', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'REASSIGN', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect(page.getByText('Account has been reassigned to Amit Shah')).toBeVisible();
+    const sent = await org.lastRequest('reassign_context');
+    expect(sent.body).toMatchObject({
+      CONTEXT: 'ACCOUNT',
+      CONTEXT_ID: '2014',
+      OLDOWNER: 'field',
+      NEWOWNER: '3',
+    });
+
+    // The page loads the account again: the user keeps only the sources' own right.
+    await expect(page.getByRole('heading', { name: 'Lotus Traders' })).toBeVisible();
+    await expect(page.locator('[data-field="assigned"]')).toHaveText('Account OwnerAmit Shah');
+    await expect(pencils).toHaveCount(2);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Change Status' })).toHaveCount(0);
+    await expect(page.getByRole('menuitem', { name: 'Delete Account' })).toBeVisible();
+  });
+});
+
 test.describe('account status change', () => {
   async function openStatusChange(page: Page, org: SandboxOrg) {
     await openStatus(page, org, 'Prospect');

@@ -10,6 +10,7 @@ import {
   type CompanionRecord,
 } from '../seed_companions';
 import { helperState, type DemoReminder } from '../seed_helpers';
+import { liveAccount } from '../seed_accounts';
 import { liveDeal } from '../seed_deals';
 import { liveLead } from '../seed_leads';
 import { dayFrom, reminderState } from '../seed_reminders';
@@ -96,7 +97,18 @@ export const OWNER_SOURCES: Record<string, OwnerSource> = {
       }
     );
   },
-  ACCOUNT: heldOwner('ACCOUNT'),
+  ACCOUNT(org, id) {
+    const account = liveAccount(org, id);
+    return (
+      account && {
+        owner: account.owner,
+        setOwner(owner, name) {
+          account.owner = owner;
+          account.fields.assigned = name;
+        },
+      }
+    );
+  },
   CUSTOMER: heldOwner('CUSTOMER'),
 };
 

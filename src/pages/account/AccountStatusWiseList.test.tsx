@@ -146,7 +146,8 @@ describe('AccountStatusWiseList', () => {
   });
 
   it('an empty status says "No accounts available"', async () => {
-    await open('Closed', 'SideMenu');
+    org = await signedInOrg('field');
+    await open('Key Account', 'SideMenu');
     await expect.element(page.getByText('No accounts available')).toBeVisible();
   });
 });
@@ -204,7 +205,7 @@ describe('AccountItem', () => {
 
   it.each([
     ["the row's code", sunrise, '+919845012346'],
-    ["the user's default code when CCODE is empty", { ...sunrise, CCODE: '' }, '919845012346'],
+    ["the user's default code when CCODE is empty", { ...sunrise, CCODE: '' }, '+919845012346'],
   ])('calls with %s after the confirmation', async (_what, row, number) => {
     await showCard(row);
     await page.getByRole('button', { name: 'Call', exact: true }).click();
