@@ -26,7 +26,11 @@ test('the organisation-id screen asks for at most 150 kB of gzip JavaScript befo
     if (response.request().resourceType() === 'script')
       sizes.set(
         new URL(response.url()).pathname,
-        response.body().then((b) => gzipSync(b).length),
+        // A script still loading when the test ends (a later page's) is not one that counts.
+        response
+          .body()
+          .then((b) => gzipSync(b).length)
+          .catch(() => 0),
       );
   });
   // The frame in which the field's label first shows, on the page's own clock.
