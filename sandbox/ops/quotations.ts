@@ -2,7 +2,7 @@ import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { featureMap } from '../meta';
 import { catalogueItem } from '../seed_products';
-import { demoRecord, helperState } from '../seed_helpers';
+import { demoRecord } from '../seed_helpers';
 import { quotationState, type PricedQuotation, type QuotationVersion } from '../seed_quotations';
 import type { Tenant } from '../tenant';
 import { fail, ok, type OpTable, type UploadedFile } from './index';
