@@ -310,6 +310,29 @@ describe('CustomerDetailPage deals', () => {
     await expect.poll(() => AppNavigator.entries().length).toBe(3);
   });
 
+  it('a later reply without DEALS keeps the deals shown', async () => {
+    await open();
+    await loaded();
+    const { DEALS: _deals, ...withoutDeals } = await realReply('3001');
+    await org.fault('customers/get_customer_details', { body: withoutDeals });
+    await tab('Task').click();
+    await page.getByRole('button', { name: 'Add reminder' }).click();
+    await expect.element(page.getByText('Add Reminder', { exact: true })).toBeVisible();
+    AppNavigator.pop({ DATE: '01-01-2027' });
+    await expect.poll(async () => (await requests('customers/get_customer_details')).length).toBe(3);
+    await tab('Deals').click();
+    await expect.element(page.getByRole('article', { name: 'Bluewave annual contract' })).toBeVisible();
+  });
+
+  it('a first reply without DEALS shows none', async () => {
+    const { DEALS: _deals, ...withoutDeals } = await realReply('3001');
+    await org.fault('customers/get_customer_details', { body: withoutDeals });
+    await open();
+    await loaded();
+    await tab('Deals').click();
+    await expect.element(page.getByText('No Deals are available')).toBeVisible();
+  });
+
   it('says so when the customer has none', async () => {
     await org.fault('customers/get_customer_details', { body: { ...(await realReply('3001')), DEALS: [] } });
     await open();

@@ -48,10 +48,10 @@ export function canEditCustomerField(key: string, page: RecordDetail): boolean {
   return !CUSTOMER_NEVER_EDITED.includes(key);
 }
 
-/** The deals of the reply; a reply without DEALS keeps the deals shown before. */
-export function customerDeals(details: JsonMap, previous: readonly Deal[] = []): Deal[] {
+/** The deals of the details; none before a reply brought a DEALS list. */
+export function customerDeals(details: JsonMap): Deal[] {
   const list = details.DEALS;
-  return Array.isArray(list) ? list.map((d) => Deal.fromJson(d)) : [...previous];
+  return Array.isArray(list) ? list.map((d) => Deal.fromJson(d)) : [];
 }
 
 /** A deal's date, or "Not Available" in red when the server has none. */
@@ -196,6 +196,8 @@ export const CUSTOMER_DETAIL: RecordDetailModule = {
   refreshesEveryTab: true,
   backResult: null,
   closedReminderLeavesSlot: true,
+  // A reply without DEALS leaves the deals shown before.
+  keptAcrossLoads: ['DEALS'],
 };
 
 export interface CustomerDetailPageProps {

@@ -247,6 +247,8 @@ export interface RecordDetailModule {
   keepsStatusChange?: boolean;
   /** The e-mail composer also offers the record's contacts that have a name and an address. */
   emailsContacts?: boolean;
+  /** Reply keys a later reply without them leaves as the page had them (a customer's deals). */
+  keptAcrossLoads?: readonly string[];
 }
 
 /** The recipients of a record's e-mail: the record first, then each named contact of another address. */
@@ -259,6 +261,13 @@ export function emailRecipients(name: string, email: string, contacts: readonly 
     list.push({ name: contactName, address, primary: false });
   }
   return list;
+}
+
+/** The new reply, with the kept keys it lacks taken from the details the page held. */
+export function keepMissing(reply: JsonMap, held: JsonMap, kept: readonly string[]): JsonMap {
+  const missing = kept.filter((k) => !Object.hasOwn(reply, k) && Object.hasOwn(held, k));
+  if (missing.length === 0) return reply;
+  return { ...reply, ...Object.fromEntries(missing.map((k) => [k, held[k]])) };
 }
 
 /** How a module's Basic Info differs from one row per field of its form configuration. */
@@ -381,7 +390,7 @@ export function useRecordDetail(
       if (reply.RETURN !== 'TRUE' || !isJsonMap(record)) return false;
       const assignedUserId = text(reply.ASSIGNEDUSERID);
       update((p) => ({
-        details: reply,
+        details: keepMissing(reply, p.details, module.keptAcrossLoads ?? []),
         record,
         assignedUserId,
         canEdit: mayEdit(assignedUserId),
