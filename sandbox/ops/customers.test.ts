@@ -169,4 +169,32 @@ describe("a customer's reminders", () => {
     expect(await close(String(own.REMID), 'sunil')).toMatchObject({ RETURN: 'TRUE' });
     expect(await close(String(other.REMID), 'demo')).toMatchObject({ RETURN: 'TRUE' });
   });
+
+  it('are moved by the same users only', async () => {
+    const other = ((await details('3001')).REMINDERS as Row[]).find((r) => r.REMINDEROWNER === '12')!;
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const move = (user: string) =>
+      post(
+        'reminders/reschedule_reminder',
+        {
+          CONTEXT: 'CUSTOMER',
+          CONTEXT_ID: '3001',
+          REMID: other.REMID,
+          DATE: [tomorrow.getDate(), tomorrow.getMonth() + 1]
+            .map((n) => String(n).padStart(2, '0'))
+            .concat(String(tomorrow.getFullYear()))
+            .join('-'),
+          TIME: '18:45',
+          NOTE: 'Later',
+          ADD_REMARK: '',
+          REMARK_NOTE: '',
+        },
+        user,
+      );
+    expect(await move('sunil')).toMatchObject({
+      RETURN: 'FALSE',
+      ERROR: 'You are not allowed to reschedule this reminder',
+    });
+    expect(await move('demo')).toMatchObject({ RETURN: 'TRUE', ERROR: '' });
+  });
 });
