@@ -107,6 +107,27 @@ test.describe('customer list by status', () => {
     await expect(rows(page)).toHaveAttribute('aria-setsize', '1');
   });
 
+  test("an administrator's own customers from the side menu: the tile lists the own ones only", async ({
+    page,
+    org,
+  }) => {
+    await signInThroughUi(page, org, 'admin');
+    await waitForStoredMeta(page);
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    const menu = page.locator('ion-menu');
+    await menu.getByText('Customers', { exact: true }).click();
+    await menu.getByText('My Customers', { exact: true }).click();
+    const tile = page.getByRole('button', { name: /^Active \d+$/ }).filter({ visible: true });
+    await expect(tile).toHaveText(/Active\s*0/);
+    await tile.click();
+    await expect(page.getByText('No customers available')).toBeVisible();
+    expect((await org.lastRequest('customers/get_customers')).body).toMatchObject({
+      STATUS: 'Active',
+      USER: 'admin',
+      STARTNO: 0,
+    });
+  });
+
   test('the card calls the reduced number after "Yes"; its arrow opens the customer', async ({
     page,
     org,
