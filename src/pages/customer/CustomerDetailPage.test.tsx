@@ -11,6 +11,15 @@ import { readFormConfiguration } from '../../services/forms/formDescriptor';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import {
+  dismissOverlays,
+  field,
+  fieldKeys,
+  pencils,
+  tab,
+  tabNames,
+  topArgs,
+} from '../../testing/detailPageQueries';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import {
@@ -44,8 +53,7 @@ beforeEach(async () => {
 afterEach(async () => {
   AppNavigator.resetTo([]);
   Session.screenWidth = 390;
-  const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-modal, ion-toast');
-  await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+  await dismissOverlays();
 });
 
 async function open(customerNo = '3001', readOnly = false) {
@@ -57,22 +65,6 @@ async function open(customerNo = '3001', readOnly = false) {
 async function loaded(name = 'Bluewave Logistics') {
   await expect.element(page.getByRole('heading', { name })).toBeVisible();
 }
-
-const tab = (name: string) => page.getByRole('tab', { name });
-const tabNames = () =>
-  page
-    .getByRole('tab')
-    .elements()
-    .map((t) => t.textContent);
-const field = (key: string) => document.querySelector(`[data-field="${key}"]`);
-const fieldKeys = () =>
-  Array.from(document.querySelectorAll('[data-field]'), (f) => f.getAttribute('data-field'));
-const pencils = () =>
-  Array.from(document.querySelectorAll('[data-field]'))
-    .filter((f) => f.querySelector('.detail-field-edit'))
-    .map((f) => f.getAttribute('data-field'));
-const topArgs = () =>
-  (AppNavigator.entries().at(-1)!.element.props as { args: Record<string, unknown> }).args;
 
 async function requests(path: string) {
   return (await org.requests(path)).map((r) => r.body);

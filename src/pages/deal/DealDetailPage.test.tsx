@@ -10,6 +10,15 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import {
+  dismissOverlays,
+  field,
+  fieldKeys,
+  pencils,
+  tab,
+  tabNames,
+  topArgs,
+} from '../../testing/detailPageQueries';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { DealDetailPage } from './DealDetailPage';
@@ -36,9 +45,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   AppNavigator.resetTo([]);
-  // Dialogs and toasts live outside the rendered tree; one left open would cover the next test.
-  const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-modal, ion-toast');
-  await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+  await dismissOverlays();
 });
 
 /** Opens the deal; `result` settles with what the page pops with. */
@@ -51,23 +58,6 @@ async function open(dealNo = '4001', readOnly = false) {
 async function loaded(name = 'Bluewave annual contract') {
   await expect.element(page.getByRole('heading', { name })).toBeVisible();
 }
-
-const tab = (name: string) => page.getByRole('tab', { name });
-const tabNames = () =>
-  page
-    .getByRole('tab')
-    .elements()
-    .map((t) => t.textContent);
-const field = (key: string) => document.querySelector(`[data-field="${key}"]`);
-const fieldKeys = () =>
-  Array.from(document.querySelectorAll('[data-field]'), (f) => f.getAttribute('data-field'));
-const pencils = () =>
-  Array.from(document.querySelectorAll('[data-field]'))
-    .filter((f) => f.querySelector('.detail-field-edit'))
-    .map((f) => f.getAttribute('data-field'));
-/** The arguments the page on top was opened with (a placeholder keeps them). */
-const topArgs = () =>
-  (AppNavigator.entries().at(-1)!.element.props as { args: Record<string, unknown> }).args;
 
 async function requests(path: string) {
   return (await org.requests(path)).map((r) => r.body);

@@ -1,0 +1,31 @@
+import { page } from 'vitest/browser';
+import { AppNavigator } from '../services/navigator';
+
+/** What a test reads of a record's detail page: its tabs, its Basic Info rows and their pencils. */
+export const tab = (name: string) => page.getByRole('tab', { name });
+
+export const tabNames = () =>
+  page
+    .getByRole('tab')
+    .elements()
+    .map((t) => t.textContent);
+
+export const field = (key: string) => document.querySelector(`[data-field="${key}"]`);
+
+export const fieldKeys = () =>
+  Array.from(document.querySelectorAll('[data-field]'), (f) => f.getAttribute('data-field'));
+
+export const pencils = () =>
+  Array.from(document.querySelectorAll('[data-field]'))
+    .filter((f) => f.querySelector('.detail-field-edit'))
+    .map((f) => f.getAttribute('data-field'));
+
+/** The arguments the page on top was opened with (a placeholder keeps them). */
+export const topArgs = () =>
+  (AppNavigator.entries().at(-1)!.element.props as { args: Record<string, unknown> }).args;
+
+/** Dialogs and toasts live outside the rendered tree; one left open would cover the next test. */
+export async function dismissOverlays(): Promise<void> {
+  const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-modal, ion-toast');
+  await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+}
