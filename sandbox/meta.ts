@@ -1,3 +1,4 @@
+import { MEETING_META } from './seed_meetings';
 import { COMPANION_META } from './companionMeta';
 import { dealMeta } from './dealMeta';
 import { customerMeta } from './meta_customer';
@@ -112,6 +113,7 @@ export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
     MAXDOCUPLOADSIZE: '5242880',
     REQUEST_TYPES,
     MAX_FUTURE_REMINDER_DAYS: '90',
+    ...MEETING_META,
     CURRENCY: CURRENCIES,
     UOM_LIST: UNITS,
     ACCOUNT_PROD_SVC_TAB_ENABLED: 1,

@@ -45,10 +45,6 @@ export function seedDashboard(): DashboardState {
     todayTasks: 3,
     pendingTasks: 5,
     totals: {
-      MEETING: total([
-        { STATUS: 'Scheduled', COUNT: 2, COLOR_CODE: '#75B91A' },
-        { STATUS: 'Completed', COUNT: 4, COLOR_CODE: '' },
-      ]),
       ACTIVITY: total([
         { STATUS: 'Open', COUNT: 6, COLOR_CODE: '#EC4C54' },
         { STATUS: 'Closed', COUNT: 9 },

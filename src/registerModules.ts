@@ -7,7 +7,7 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms, deals, customers, accounts] = await Promise.all([
+    const [common, leads, support, lineForms, deals, customers, accounts, meetings] = await Promise.all([
       import('./pages/common/registerCommonPages'),
       import('./pages/lead/registerLeadPages'),
       import('./pages/support_request/registerSupportPages'),
@@ -15,6 +15,7 @@ export function registerModules(): Promise<void> {
       import('./pages/deal/registerDealPages'),
       import('./pages/customer/registerCustomerPages'),
       import('./pages/account/registerAccountPages'),
+      import('./pages/meeting/registerMeetingPages'),
     ]);
     await Promise.all([
       common.registerCommonPages(),
@@ -22,6 +23,7 @@ export function registerModules(): Promise<void> {
       deals.registerDealPages(),
       customers.registerCustomerPages(),
       accounts.registerAccountPages(),
+      meetings.registerMeetingPages(),
     ]);
     support.registerSupportPages();
     lineForms.registerLineForms();

@@ -33,6 +33,7 @@ const SupportRequestHomePage = lazyPage(
   'SupportRequestHomePage',
 );
 const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadPage');
+const AddMeetingPage = lazyPage(() => import('./pages/meeting/AddMeetingPage'), 'AddMeetingPage');
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
 const ProductCatalogue = lazyPage(() => import('./pages/products/ItemCatalogue'), 'ProductCatalogue');
 
@@ -62,7 +63,15 @@ export const routes: Record<string, RouteBuilder> = {
   '/business_card_reader': () => addAccountPage(CARD_READER_ARGS),
   '/business_cards': page(BusinessCards, { fromReader: false }),
   '/saved_business_cards': page(BusinessCards, { fromReader: true }),
-  '/add_meeting': placeholder('Add Meeting'),
+  '/add_meeting': page(AddMeetingPage, {
+    contextType: null,
+    contextId: null,
+    meetingId: null,
+    assignedUserId: null,
+    fromContext: false,
+    isReschedule: false,
+    meeting: null,
+  }),
   '/add_student': placeholder('Add Student'),
   '/add_applicant': placeholder('Add Applicant'),
 };

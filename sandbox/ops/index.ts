@@ -9,6 +9,7 @@ import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
 import { helperOps } from './helpers';
 import { leadOps } from './leads';
+import { meetingOps } from './meetings';
 import { leadFormOps } from './leadForms';
 import { leadStatusOps } from './leadStatus';
 import { myRecordOps } from './myRecords';
@@ -63,6 +64,8 @@ const tables: OpTable[] = [
   myRecordOps,
   customerOps,
   accountOps,
+  // After the reassignment: it hands other records' users on to it.
+  meetingOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -31,7 +31,8 @@ export interface DetailPageFrameProps {
   onRetry?: () => void;
   /** The record's name: the badge's letter and the title. */
   name: string;
-  lastUpdated: string;
+  /** The line under the name; none on a page without one. */
+  lastUpdated?: string;
   /** No menu at all. */
   readOnly: boolean;
   /** What back pops with; nothing when undefined. */
@@ -109,7 +110,9 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
           </span>
           <div className="detail-title">
             <h1 className="detail-name">{props.name}</h1>
-            <span className="detail-updated">{`Last Updated: ${props.lastUpdated}`}</span>
+            {props.lastUpdated !== undefined && (
+              <span className="detail-updated">{`Last Updated: ${props.lastUpdated}`}</span>
+            )}
           </div>
           {!props.readOnly && props.menuItems.length > 0 && (
             <IonButton
@@ -124,12 +127,14 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
           )}
         </div>
         <div className="detail-header-buttons">{props.headerButtons}</div>
-        <CustomTabBar
-          items={tabItems}
-          currentIndex={props.selectedTab}
-          onTap={props.onTab}
-          label={props.tabsLabel}
-        />
+        {tabItems.length > 0 && (
+          <CustomTabBar
+            items={tabItems}
+            currentIndex={props.selectedTab}
+            onTap={props.onTab}
+            label={props.tabsLabel}
+          />
+        )}
       </header>
       <IonContent ref={props.contentRef} className="detail-body">
         {props.children}

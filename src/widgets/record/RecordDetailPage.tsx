@@ -484,8 +484,8 @@ export function useRecordDetail(
         contextId: recordId,
         meetingId: null,
         assignedUserId: latest.current.assignedUserId,
-        fromRecord: true,
-        reschedule: false,
+        fromContext: true,
+        isReschedule: false,
         meeting: null,
       });
     },

@@ -103,13 +103,13 @@ export interface CompanionPageArgs {
   AddDealPage: AddDealPageArgs;
   AddSRPage: AddSRPageArgs;
   AddMeetingPage: {
-    /** As the meeting pages write it: "Lead". */
-    contextType: string;
-    contextId: string;
+    /** As the meeting pages write it: "Lead"; null for a free-standing meeting. */
+    contextType: string | null;
+    contextId: string | null;
     meetingId: string | null;
-    assignedUserId: string;
-    fromRecord: boolean;
-    reschedule: boolean;
+    assignedUserId: string | null;
+    fromContext: boolean;
+    isReschedule: boolean;
     meeting: JsonMap | null;
   };
   ViewDocuments: {

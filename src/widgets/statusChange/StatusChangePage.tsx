@@ -167,7 +167,8 @@ export function StatusChangePage(props: StatusChangePageProps) {
   return <StatusChangeForm {...props} meta={meta} />;
 }
 
-function StatusChangeFrame({
+/** The page around a status change form: the app bar and the status-change look of its inputs. */
+export function StatusChangeFrame({
   title,
   onBack,
   children,

@@ -1,0 +1,322 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  openNewLead,
+  shown,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  type SandboxOrg,
+} from './fixtures';
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Opens a drop-down by its label and picks a choice; the list closes with the pick. */
+async function choose(page: Page, label: string, choice: string) {
+  await button(page, label).click();
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Opens the date field's calendar and takes today. */
+async function pickToday(page: Page) {
+  await button(page, 'Meeting Date').click();
+  const today = new Date();
+  await page
+    .locator(
+      `ion-modal.form-date-picker ion-datetime .calendar-day[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`,
+    )
+    .click();
+  await button(page, 'OK').click();
+  await expect(page.locator('ion-modal.form-date-picker')).toHaveClass(/overlay-hidden/);
+}
+
+async function signIn(page: Page, org: SandboxOrg) {
+  await signInThroughUi(page, org);
+  await waitForStoredMeta(page);
+}
+
+/** Opens one meeting of the home card's list of a kind by its start time. */
+async function openMeeting(page: Page, org: SandboxOrg, kind: string, start: string) {
+  await signIn(page, org);
+  await page.getByRole('button', { name: /Meetings/ }).click();
+  await page.getByRole('button', { name: new RegExp(`^${kind} \\d+$`) }).click();
+  await expect(shown(page, `${kind} MEETINGS`)).toBeVisible();
+  await page
+    .getByRole('article')
+    .filter({ visible: true, hasText: `[${start}` })
+    .getByRole('button', { name: 'Open meeting' })
+    .click();
+}
+
+test.describe('meetings', () => {
+  test('a free meeting from the home page: the exact body, then its detail page in place of the form', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await button(page, 'Add').click();
+    await button(page, 'Add Meeting').click();
+    await expect(shown(page, 'Add Meeting')).toBeVisible();
+
+    await button(page, 'NEXT').click();
+    await expect(page.getByText('Please provide Meeting mode')).toBeVisible();
+    await choose(page, 'Meeting Mode', 'Internal Meeting');
+    await choose(page, 'Meeting Type', 'Review');
+    await button(page, 'NEXT').click();
+
+    await pickToday(page);
+    await choose(page, 'Start Time', '11:00 AM');
+    await choose(page, 'Due Time', '11:00 AM');
+    await button(page, 'NEXT').click();
+    await expect(page.getByText('Due time cannot be less/equal to start time')).toBeVisible();
+    await choose(page, 'Due Time', '11:45 AM');
+    await expect(page.getByText('Due time cannot be less/equal to start time')).toHaveCount(0);
+    await button(page, 'NEXT').click();
+
+    // The mode's name is the note's first text; no owner choice for a free meeting.
+    const note = page.getByRole('textbox', { name: 'Meeting note' });
+    await expect(note).toHaveValue('Internal Meeting');
+    await expect(page.getByText('Meeting Assign To')).toHaveCount(0);
+    await note.fill('Plan the quarter');
+    await button(page, 'ADD MEETING').click();
+    await expect(page.getByText('Are you sure to create the meeting?')).toBeVisible();
+    await button(page, 'YES').click();
+
+    await expect(page.getByText('Meeting Added')).toBeVisible();
+    const sent = await org.lastRequest('meeting/add_meeting');
+    expect(sent.raw).toBe(
+      JSON.stringify({
+        ORGID: org.orgId,
+        TOKEN: sent.body.TOKEN,
+        meeting_mode: 'Internal Meeting',
+        meeting_type: 'Review',
+        meeting_date: ymd(new Date()),
+        start_time: '11:00:00',
+        end_time: '11:45:00',
+        meeting_note: 'Plan the quarter',
+      }),
+    );
+    // The detail page reads what was stored.
+    await expect(page.getByRole('heading', { name: 'Review' })).toBeVisible();
+    await expect(shown(page, 'Plan the quarter')).toBeVisible();
+    await expect(shown(page, '11:45 AM')).toBeVisible();
+    await expect(shown(page, 'Asha Menon')).toBeVisible();
+    await button(page, 'Back').click();
+    await expect(shown(page, 'Add Meeting')).toHaveCount(0);
+  });
+
+  test("the owner's meeting moved to Done: the exact body, the toast, no new read, the arrows gone", async ({
+    page,
+    org,
+  }) => {
+    await openMeeting(page, org, 'TODAY', '10:00 AM');
+    await expect(page.getByRole('heading', { name: 'Review' })).toBeVisible();
+    await expect(shown(page, 'Weekly pipeline review')).toBeVisible();
+    const reads = (await org.requests('meeting/get_meeting_details')).length;
+
+    await button(page, 'Open').click();
+    await expect(shown(page, 'Change Meeting Status')).toBeVisible();
+    await expect(shown(page, 'Current Status: Open')).toBeVisible();
+    // SAVE before a pick does nothing.
+    await button(page, 'SAVE').click();
+    await expect(page.getByText('Are you sure to change the meeting status?')).toHaveCount(0);
+    await page
+      .getByRole('button', { name: /^Meeting Status/ })
+      .filter({ visible: true })
+      .click({ force: true });
+    await expect(page.getByRole('radio', { name: 'Open', exact: true })).toHaveCount(0);
+    await page.getByRole('radio', { name: 'Done', exact: true }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await button(page, 'SAVE').click();
+    await expect(page.getByText('Are you sure to change the meeting status?')).toBeVisible();
+    await button(page, 'YES').click();
+
+    await expect(page.getByText('Meeting status changed to Done')).toBeVisible();
+    const sent = await org.lastRequest('meeting/change_meeting_status');
+    expect(sent.raw).toBe(
+      JSON.stringify({ ORGID: org.orgId, TOKEN: sent.body.TOKEN, MEETING_ID: '7001', NEWSTATUS: 'Done' }),
+    );
+    await expect(shown(page, 'Change Meeting Status')).toHaveCount(0);
+    await expect(button(page, 'Done')).toBeVisible();
+    await expect(page.locator('.detail-header-buttons ion-icon')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Delete Meeting']);
+    expect((await org.requests('meeting/get_meeting_details')).length).toBe(reads);
+  });
+
+  test('a reschedule opens filled in, sends the meeting as changed and reads it again', async ({
+    page,
+    org,
+  }) => {
+    await openMeeting(page, org, 'PENDING', '11:30 AM');
+    await expect(page.getByRole('heading', { name: 'Negotiation' })).toBeVisible();
+    await expect(shown(page, 'Sunrise Traders\t[2001]')).toBeVisible();
+    await expect(shown(page, 'Board room, projector')).toBeVisible();
+    const reads = (await org.requests('meeting/get_meeting_details')).length;
+
+    await button(page, 'Reschedule').click();
+    await expect(shown(page, 'Reschedule Meeting')).toBeVisible();
+    // A linked meeting keeps its mode; yesterday lies within the two days back.
+    await expect(button(page, 'Meeting Mode')).toBeDisabled();
+    await button(page, 'NEXT').click();
+    await expect(page.getByRole('textbox', { name: 'Meeting Logistics' })).toHaveValue(
+      'Board room, projector',
+    );
+    await choose(page, 'Due Time', '01:00 PM');
+    await page.getByRole('textbox', { name: 'Meeting Logistics' }).fill('Board room');
+    await button(page, 'NEXT').click();
+    await expect(page.getByRole('textbox', { name: 'Meeting note' })).toHaveValue('Price discussion');
+    await expect(page.getByText('Meeting Assign To')).toHaveCount(0);
+    await button(page, 'RESCHEDULE').click();
+    await expect(page.getByText('Are you sure to reschedule the meeting?')).toBeVisible();
+    await button(page, 'YES').click();
+
+    await expect(page.getByText('Meeting Rescheduled')).toBeVisible();
+    const sent = await org.lastRequest('meeting/reschedule_meeting');
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    expect(sent.raw).toBe(
+      JSON.stringify({
+        ORGID: org.orgId,
+        TOKEN: sent.body.TOKEN,
+        meeting_mode: 'Client/Customer Meeting',
+        meeting_type: 'Negotiation',
+        meeting_date: ymd(yesterday),
+        start_time: '11:30:00',
+        end_time: '13:00:00',
+        meeting_note: 'Price discussion',
+        add_link_to_context: '1',
+        context_name: 'Account',
+        context_no: '2001',
+        meeting_owner: 'demo',
+        meeting_loc: 'In Office',
+        meeting_logistics: 'Board room',
+        meeting_id: '7003',
+      }),
+    );
+    await expect
+      .poll(async () => (await org.requests('meeting/get_meeting_details')).length)
+      .toBeGreaterThan(reads);
+    await expect(shown(page, '01:00 PM')).toBeVisible();
+    await expect(shown(page, 'Board room')).toBeVisible();
+  });
+
+  test('pending meetings: the request, a delete that drops the card without a new read, a refused delete', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await page.getByRole('button', { name: /Meetings/ }).click();
+    await page.getByRole('button', { name: /^PENDING \d+$/ }).click();
+    await expect(shown(page, 'PENDING MEETINGS')).toBeVisible();
+    const sent = await org.lastRequest('meeting/get_my_meeting');
+    expect(sent.raw).toBe(
+      JSON.stringify({ ORGID: org.orgId, TOKEN: sent.body.TOKEN, TYPE: 'PENDING', USER: 'demo' }),
+    );
+    const cards = page.getByRole('article').filter({ visible: true });
+    await expect(cards).toHaveCount(2);
+
+    // The server refuses once: the page stays.
+    await org.fault('meeting/delete_meeting', { returnFalse: 'Meeting is locked' });
+    await cards.filter({ hasText: '09:00 AM' }).getByRole('button', { name: 'Open meeting' }).click();
+    await expect(shown(page, 'Site visit')).toBeVisible();
+    // No stored place: no address card.
+    await expect(shown(page, 'Customer Location address')).toHaveCount(0);
+    const deleteIt = async () => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Delete Meeting' }).click();
+      await expect(page.getByText('Are you sure to delete this meeting?')).toBeVisible();
+      await button(page, 'YES').click();
+    };
+    await deleteIt();
+    await expect(page.getByText('Meeting is locked')).toBeVisible();
+    await expect(shown(page, 'Site visit')).toBeVisible();
+
+    const lists = (await org.requests('meeting/get_my_meeting')).length;
+    await deleteIt();
+    await expect(shown(page, 'PENDING MEETINGS')).toBeVisible();
+    await expect(cards).toHaveCount(1);
+    const deleted = await org.lastRequest('meeting/delete_meeting');
+    expect(deleted.raw).toBe(
+      JSON.stringify({ ORGID: org.orgId, TOKEN: deleted.body.TOKEN, MEETING_ID: '7004' }),
+    );
+    expect((await org.requests('meeting/get_my_meeting')).length).toBe(lists);
+  });
+
+  test("a lead's meeting: its users asked by kind, the fixed mode, the lead's owner, the exact body", async ({
+    page,
+    org,
+  }) => {
+    await openNewLead(page, org, 'Priya Nair');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Add Meeting' }).click();
+    await expect(shown(page, 'Add Meeting')).toBeVisible();
+    const users = await org.lastRequest('lists/get_assign_users');
+    expect(users.raw).toBe(
+      JSON.stringify({ ORGID: org.orgId, TOKEN: users.body.TOKEN, CONTEXT: 'MEETING', SUB_CONTEXT: 'Lead' }),
+    );
+    await expect(button(page, 'Meeting Mode')).toBeDisabled();
+    await expect(button(page, 'Meeting Mode')).toContainText('Client/Customer Meeting');
+    await button(page, 'NEXT').click();
+
+    await pickToday(page);
+    await choose(page, 'Start Time', '03:00 PM');
+    await choose(page, 'Due Time', '04:00 PM');
+    await choose(page, 'Meeting Location', 'Customer Location');
+    await expect(page.getByRole('checkbox', { name: 'Add Customer Location' })).not.toBeChecked();
+    await button(page, 'NEXT').click();
+
+    await expect(page.getByRole('textbox', { name: 'Meeting note' })).toHaveValue('Client/Customer Meeting');
+    await expect(shown(page, 'Lead owner [Asha Menon]')).toBeVisible();
+    await button(page, 'ADD MEETING').click();
+    await expect(page.getByText('Please select the option to continue')).toBeVisible();
+    await page.getByRole('radio', { name: /^Lead\s+Owner$/ }).click();
+    await button(page, 'ADD MEETING').click();
+    await button(page, 'YES').click();
+
+    await expect(page.getByText('Meeting Added')).toBeVisible();
+    const sent = await org.lastRequest('meeting/add_meeting');
+    expect(sent.raw).toBe(
+      JSON.stringify({
+        ORGID: org.orgId,
+        TOKEN: sent.body.TOKEN,
+        meeting_mode: 'Client/Customer Meeting',
+        meeting_type: null,
+        meeting_date: ymd(new Date()),
+        start_time: '15:00:00',
+        end_time: '16:00:00',
+        meeting_note: 'Client/Customer Meeting',
+        add_link_to_context: '1',
+        context_name: 'Lead',
+        context_no: '1001',
+        meeting_owner: 'demo',
+        meeting_loc: 'Customer Location',
+        add_loc_on_map_chk: '0',
+        cl_geo_l1: '',
+        cl_geo_l2: '',
+        cl_location_name: '',
+        cl_address: '',
+      }),
+    );
+    // The new meeting's page, linked to the lead by name.
+    await expect(shown(page, 'Priya Nair\t[1001]')).toBeVisible();
+  });
+
+  test('a users request that fails leaves the lists and offers a retry', async ({ page, org }) => {
+    await openNewLead(page, org, 'Priya Nair');
+    await org.fault('lists/get_assign_users', { status: 500 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Add Meeting' }).click();
+    await expect(page.getByText('Unable to load the users with Meeting Access.')).toBeVisible();
+    await choose(page, 'Meeting Type', 'Demo');
+    await expect(button(page, 'Meeting Type')).toContainText('Demo');
+    await button(page, 'RETRY').click();
+    await expect(page.getByText('Unable to load the users with Meeting Access.')).toHaveCount(0);
+    expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
+  });
+});
