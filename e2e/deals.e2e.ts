@@ -281,3 +281,80 @@ test.describe('deal detail', () => {
     await expect(page.getByRole('heading', { name: 'Bluewave annual contract' })).toBeVisible();
   });
 });
+
+test.describe('deal products tab', () => {
+  const line = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
+  const dealReads = async (org: SandboxOrg) =>
+    (await org.requests('deals/get_deal_details')).filter((r) => r.body.DLNO === '4001');
+
+  test('edits a service line from its list price, removes it only on YES', async ({ page, org }) => {
+    await openDeal(page, org, 'Negotiation', 'Bluewave annual contract');
+    await page.getByRole('tab', { name: 'Products/Services' }).click();
+    await expect(line(page, 'Annual Maintenance')).toBeVisible();
+    await expect(line(page, 'Laser Printer')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'SERVICES', exact: true })).toBeVisible();
+    expect((await dealReads(org)).at(-1)!.body).toMatchObject({ DLNO: '4001', LEVEL: 3 });
+
+    await line(page, 'Annual Maintenance').getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Service' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Unit Price' }).first()).toHaveValue('100.00');
+    await page.getByRole('textbox', { name: 'Quantity' }).first().fill('3');
+    const readsBefore = (await dealReads(org)).length;
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Changes added successfully')).toBeVisible();
+    const edit = await org.lastRequest('products_services/edit_context_product_service');
+    expect(edit.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${String(edit.body.TOKEN)}","CONTEXT":"DEAL","CONTEXT_ID":"4001",` +
+        `"CONTEXT_ITEM_ID":"7601","ITEM":"SERVICE","ITEM_ID":"S2002","ITEM_NAME":"Annual Maintenance",` +
+        `"ITEM_QTY":"3","DISCOUNTED_UNIT_PRICE":"90.00","ITEM_CURRENCY":"INR","ITEM_DESC":"Two visits a year",` +
+        `"ITEM_UOM":null,"ITEM_BASE_UNIT_PRICE":"100.00","ITEM_DISCOUNT_PERCENT":"10.00",` +
+        `"ITEM_UNIT_PRICE_DISCOUNT_AMT":"10.00","CA_DETAILS":[]}`,
+    );
+    // Back on the tab, which read the deal again and shows the new quantity.
+    await expect(line(page, 'Annual Maintenance')).toContainText('Quantity: 3');
+    expect((await dealReads(org)).length).toBeGreaterThan(readsBefore);
+
+    const remove = 'products_services/delete_context_product_service';
+    const options = line(page, 'Annual Maintenance').getByRole('button', { name: 'Options' });
+    await options.click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Are you sure to remove this Service?')).toBeVisible();
+    await alert.getByRole('button', { name: 'NO' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await org.requests(remove)).toEqual([]);
+
+    await options.click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+    await expect(line(page, 'Annual Maintenance')).toHaveCount(0);
+    const removed = await org.lastRequest(remove);
+    expect(removed.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${String(removed.body.TOKEN)}","CONTEXT":"DEAL","CONTEXT_ID":"4001",` +
+        `"ITEM":"S2002","CONTEXT_ITEM_ID":"7601"}`,
+    );
+    expect(await org.requests(remove)).toHaveLength(1);
+    await expect(line(page, 'Laser Printer')).toBeVisible();
+  });
+
+  test('a user with only the product permission sees products and is offered only "Product"', async ({
+    page,
+    org,
+  }) => {
+    await signInThroughUi(page, org, 'counter');
+    await waitForStoredMeta(page);
+    await navigateTo(page, '4001', 'NO');
+    await expect(page.getByRole('heading', { name: 'Bluewave annual contract' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Products', exact: true }).click();
+    await expect(line(page, 'Laser Printer')).toBeVisible();
+    await expect(line(page, 'Annual Maintenance')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'PRODUCTS', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'SERVICES', exact: true })).toHaveCount(0);
+    expect((await dealReads(org)).at(-1)!.body).toMatchObject({ DLNO: '4001', LEVEL: 3 });
+
+    await page.getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByRole('button', { name: 'Product', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Service', exact: true })).toHaveCount(0);
+  });
+});
