@@ -319,16 +319,23 @@ function seededSections(): JsonObject[] {
 }
 
 /**
- * Quotation "QT-105/24" of account 2001 in two versions, made with the "Standard" profile; the
- * second is the latest.
+ * Quotations "QT-98/24" and "QT-105/24" of account 2001, two versions each, made with the
+ * "Standard" profile; the second of each is the latest.
  */
 function seedQuotations(): QuotationVersion[] {
-  const version = (quoteId: string, versionNo: string, latest: boolean, total: string): QuotationVersion => ({
+  const version = (
+    quoteId: string,
+    versionNo: string,
+    latest: boolean,
+    total: string,
+    quoteNo = 'QT-105/24',
+    status = latest ? 'Open' : 'Cancelled',
+  ): QuotationVersion => ({
     context: 'ACCOUNT',
     row: {
       QUOTE_ID: quoteId,
-      QUOTE_NO: 'QT-105/24',
-      STATUS: latest ? 'Open' : 'Cancelled',
+      QUOTE_NO: quoteNo,
+      STATUS: status,
       QUOTE_DATE: '02-04-2024',
       VALID_UNTIL: '30-04-2024',
       IS_LATEST_VERSION: latest ? '1' : '0',
@@ -343,7 +350,7 @@ function seedQuotations(): QuotationVersion[] {
     },
     details: {
       PROFILE: 'Standard',
-      QUOTE_NO: 'QT-105/24',
+      QUOTE_NO: quoteNo,
       QUOTE_PREFIX: 'QT-',
       QUOTE_SUFFIX: '/24',
       VERSION_NO: versionNo,
@@ -365,7 +372,13 @@ function seedQuotations(): QuotationVersion[] {
     totals: {},
     files: [],
   });
-  return [version('601', '0', false, '1000.00'), version('602', '1', true, '1430.95')];
+  // The two numbers' versions interleave, as a server lists them by time of adding.
+  return [
+    version('590', '0', false, '820.00', 'QT-98/24', 'Rejected'),
+    version('601', '0', false, '1000.00'),
+    version('591', '1', true, '905.50', 'QT-98/24', 'Approved'),
+    version('602', '1', true, '1430.95'),
+  ];
 }
 
 const attribute = (name: string, dbName: string, type: string, size?: string): JsonObject =>
@@ -376,6 +389,15 @@ const attribute = (name: string, dbName: string, type: string, size?: string): J
 /** What the quotation line forms read of the common meta; one attribute of each kind has no SIZE. */
 export function quotationCommonMeta(): JsonObject {
   return {
+    QUOTATION_STATUS_LIST: [
+      'Open',
+      'For Approval',
+      'Approved',
+      'Rejected',
+      'Customer Approved',
+      'Customer Rejected',
+      'Cancelled',
+    ].map((STATUS) => ({ STATUS, DEFAULT_MSG: `Quotation marked as ${STATUS}.` })),
     TAX_COMPONENTS: [
       { NAME: 'CGST', PERCENT: '9' },
       { NAME: 'SGST', PERCENT: '9' },

@@ -35,6 +35,10 @@ const SupportRequestHomePage = lazyPage(
 const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadPage');
 const AddMeetingPage = lazyPage(() => import('./pages/meeting/AddMeetingPage'), 'AddMeetingPage');
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
+const ViewAllQuotations = lazyPage(
+  () => import('./pages/common/quotations/ViewAllQuotations'),
+  'ViewAllQuotations',
+);
 const ProductCatalogue = lazyPage(() => import('./pages/products/ItemCatalogue'), 'ProductCatalogue');
 
 const placeholder = (title: string): RouteBuilder => page(PlaceholderPage, { title });
@@ -58,7 +62,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/dialpad': page(Dialpad),
   '/document_base': placeholder('Documents'),
   '/product_catalogue': page(ProductCatalogue),
-  '/view_all_quotations': placeholder('Quotations'),
+  '/view_all_quotations': page(ViewAllQuotations),
   '/view_all_invoices': placeholder('Invoices'),
   '/business_card_reader': () => addAccountPage(CARD_READER_ARGS),
   '/business_cards': page(BusinessCards, { fromReader: false }),

@@ -1,11 +1,12 @@
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
-import { featureMap } from '../meta';
+import { featureMap, hasPermission } from '../meta';
 import { catalogueItem } from '../seed_products';
 import { demoRecord } from '../seed_helpers';
 import { quotationState, type PricedQuotation, type QuotationVersion } from '../seed_quotations';
 import type { Tenant } from '../tenant';
 import { fail, ok, type OpTable, type UploadedFile } from './index';
+import { pageOf } from './listPaging';
 
 /** The record types a quotation is made for. */
 const QUOTATION_RECORD_TYPES = new Set(['ACCOUNT', 'CUSTOMER', 'DEAL', 'SR']);
@@ -43,6 +44,27 @@ const PRICING_KEYS = [
 ];
 const EDIT_KEYS = ['QUOTE_ID', 'VERSION_NO', 'MODE'];
 const CREATE_KEYS = ['ORGID', 'TOKEN', 'TEMP_DATA_ID'];
+const RECORD_LIST_KEYS = ['ORGID', 'TOKEN', 'CONTEXT', 'CONTEXT_ID'];
+const ALL_LIST_KEYS = ['ORGID', 'TOKEN', 'STARTNO', 'COUNT', 'CONTEXT', 'STATUS'];
+
+/** The feature that opens quotations of each record type. */
+const QUOTATION_FEATURES: Record<string, string> = {
+  ACCOUNT: 'ACCOUNTQUOTATION',
+  CUSTOMER: 'CUSTOMERQUOTATION',
+  DEAL: 'DEALQUOTATION',
+  SR: 'CUSTOMERSRQUOTATION',
+};
+
+/** The statuses a quotation can be in, as the server writes them. */
+export const QUOTATION_STATUSES = [
+  'Open',
+  'For Approval',
+  'Approved',
+  'Rejected',
+  'Customer Approved',
+  'Customer Rejected',
+  'Cancelled',
+];
 
 type LineList = 'PRODUCT_ITEMS' | 'SERVICE_ITEMS' | 'OTHER_PRODUCT_ITEMS' | 'OTHER_SERVICE_ITEMS';
 
@@ -449,8 +471,58 @@ function storeVersion(
   return version;
 }
 
+/** The record form lists every version of one record; the paged form those of one record type. */
+function listQuotations(tenant: Tenant, user: string, body: JsonObject) {
+  const paged = 'STARTNO' in body;
+  const keys = paged
+    ? keyError(body, 'SEARCHTEXT' in body ? [...ALL_LIST_KEYS, 'SEARCHTEXT'] : ALL_LIST_KEYS)
+    : keyError(body, RECORD_LIST_KEYS);
+  if (keys) return fail(keys);
+  const context = str(body.CONTEXT);
+  if (!QUOTATION_RECORD_TYPES.has(context)) return fail('Unknown CONTEXT');
+  const versions = quotationState(tenant.org).quotations.filter((q) => q.context === context);
+  if (!paged) {
+    const contextId = str(body.CONTEXT_ID);
+    if (recordName(tenant, context, contextId) === null) return fail('Record not found');
+    const rows = versions.filter((q) => q.row.CONTEXT_ID === contextId).map((q) => q.row);
+    return ok({ QUOTATIONS: structuredClone(rows) });
+  }
+  const user_ = tenant.org.users.find((u) => u.userId === user);
+  if (
+    !user_?.features.includes(QUOTATION_FEATURES[context]) ||
+    !hasPermission(tenant.org, user, context, 'view_quote')
+  )
+    return fail('You are not allowed to view these quotations.');
+  const page = pageOf(body);
+  if (!page) return fail('STARTNO and COUNT must be whole numbers');
+  const status = str(body.STATUS);
+  if (status !== 'All' && !QUOTATION_STATUSES.includes(status)) return fail('Unknown STATUS');
+  const search = 'SEARCHTEXT' in body ? str(body.SEARCHTEXT).trim().toLowerCase() : '';
+  if ('SEARCHTEXT' in body && !search) return fail('SEARCHTEXT is empty');
+  // Newest first, as the server lists them.
+  const matching = versions
+    .map((q) => q.row)
+    .filter((row) => status === 'All' || row.STATUS === status)
+    .filter(
+      (row) =>
+        !search ||
+        [row.QUOTE_NO, row.CONTEXT_ID, row.CONTEXT_NAME].some((v) => str(v).toLowerCase().includes(search)),
+    )
+    .reverse();
+  const rows = matching.slice(page.startNo, page.startNo + page.pageSize);
+  return ok(
+    search
+      ? { QUOTATIONS: structuredClone(rows), QUOTATIONS_COUNT: String(matching.length) }
+      : { QUOTATIONS: structuredClone(rows) },
+  );
+}
+
 export const quotationOps: OpTable = {
   ops: {
+    'quotations/get_quotations'(body, { tenant, user }) {
+      return listQuotations(tenant, user!, body);
+    },
+
     'quotations/get_quotation_profiles'(body, { tenant }) {
       const keys = keyError(body, PROFILE_KEYS);
       if (keys) return fail(keys);

@@ -241,7 +241,7 @@ const ListHeader = memo(function ListHeader({
 });
 
 // Like the header, drawn again only when its own inputs change, not at each keystroke.
-const StatusFilterSheet = memo(function StatusFilterSheet({
+export const StatusFilterSheet = memo(function StatusFilterSheet({
   isOpen,
   statuses,
   current,

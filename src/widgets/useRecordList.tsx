@@ -73,6 +73,8 @@ export interface RecordListParams {
   deletes?: { recordType: string; idKey: string };
   /** Whether the first page is asked for when the screen opens. */
   loadOnStart: boolean;
+  /** Every search asks the server; there is no local filter to switch from. */
+  serverSearch?: boolean;
   contentRef: RefObject<HTMLIonContentElement | null>;
 }
 
@@ -109,7 +111,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     loading: params.loadOnStart,
     failed: false,
     moreRows: true,
-    searchInAll: false,
+    searchInAll: params.serverSearch ?? false,
     requestSeq: 0,
     rowFilter: null,
     filtered: null,

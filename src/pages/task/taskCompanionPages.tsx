@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { JsonMap } from '../../utils/orderedJson';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { ViewQuotations } from '../common/quotations/ViewQuotations';
 import { remarkPage, reminderPage, reschedulePage } from '../common/registerCommonPages';
 
 export interface LeadStatusChangeArgs {
@@ -14,10 +15,11 @@ export interface ViewQuotationsArgs {
   contextName: string;
   contextId: string;
   contextType: string;
-  contactPerson?: string;
-  contactEmail?: string;
-  contactPhone?: string;
-  stateCode?: string;
+  clientContactPerson?: string;
+  clientEmail?: string;
+  clientPhone?: string;
+  /** Absent when opened from a notification: the page loads the record's own. */
+  clientStateCode?: string;
   gstin: string;
   contextNo: string;
   address: string;
@@ -28,8 +30,8 @@ export interface ViewQuotationsArgs {
 
 /**
  * The pages that the task cards and the reminder detail open, built from the arguments those
- * pages take. The remark and reminder pages are every record's own; the others open a page
- * that names them until their modules land, and pop without a result, which the callers treat
+ * pages take. The remark and reminder pages are every record's own; the lead status change opens
+ * a page that names it until its module lands, and pops without a result, which the callers treat
  * as "left without saving".
  */
 export const TaskCompanionPages = {
@@ -39,7 +41,7 @@ export const TaskCompanionPages = {
   leadStatusChange(_args: LeadStatusChangeArgs): ReactElement {
     return <PlaceholderPage title="Change Lead Status" />;
   },
-  viewQuotations(_args: ViewQuotationsArgs): ReactElement {
-    return <PlaceholderPage title="Quotations" />;
+  viewQuotations(args: ViewQuotationsArgs): ReactElement {
+    return <ViewQuotations {...args} />;
   },
 };
