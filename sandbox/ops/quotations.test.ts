@@ -337,7 +337,9 @@ describe('creating a quotation', () => {
     const created = await create(priced.TEMP_DATA_ID);
     expect(created).toMatchObject({ RETURN: 'TRUE', QUOTATION_NUMBER: 'QT-105/24', VERSION_NO: 2 });
     const { quotationRows } = await import('../seed_quotations');
-    const rows = quotationRows(sandbox.tenant().org, 'ACCOUNT', '2001');
+    const rows = quotationRows(sandbox.tenant().org, 'ACCOUNT', '2001').filter(
+      (r) => r.QUOTE_NO === 'QT-105/24',
+    );
     expect(rows.map((r) => [r.VERSION_NO, r.IS_LATEST_VERSION])).toEqual([
       ['0', '0'],
       ['1', '0'],
@@ -375,5 +377,71 @@ describe('creating a quotation', () => {
       RETURN: 'FALSE',
       ERROR: 'You are not allowed to generate quotations.',
     });
+  });
+});
+
+describe('quotation lists', () => {
+  const list = (extra: Record<string, unknown>, as = token) =>
+    post('quotations/get_quotations', { ORGID: 'DEMO', TOKEN: as, ...extra });
+  const paged = (extra: Record<string, unknown> = {}) => ({
+    STARTNO: 0,
+    COUNT: 50,
+    CONTEXT: 'ACCOUNT',
+    STATUS: 'All',
+    ...extra,
+  });
+  async function adminToken(): Promise<string> {
+    const reply = await post('sign_in', {
+      ORGID: 'DEMO',
+      USERID: 'admin',
+      SIGN_IN_METHOD: 'PASSWORD',
+      PASSWORD: 'demo@123',
+    });
+    return reply.TOKEN as string;
+  }
+  const ids = (reply: Record<string, unknown>) =>
+    (reply.QUOTATIONS as Array<Record<string, string>>).map((r) => r.QUOTE_ID);
+
+  it('lists a record’s versions as stored, two numbers interleaved, one latest each', async () => {
+    const reply = await list({ CONTEXT: 'ACCOUNT', CONTEXT_ID: '2001' });
+    const rows = reply.QUOTATIONS as Array<Record<string, string>>;
+    expect(rows.map((r) => [r.QUOTE_NO, r.IS_LATEST_VERSION])).toEqual([
+      ['QT-98/24', '0'],
+      ['QT-105/24', '0'],
+      ['QT-98/24', '1'],
+      ['QT-105/24', '1'],
+    ]);
+  });
+
+  it.each([
+    ['the newest first', {}, ['602', '591', '601', '590'], undefined],
+    ['one status', { STATUS: 'Approved' }, ['591'], undefined],
+    ['a search by number, with the count as text', { SEARCHTEXT: 'qt-98' }, ['591', '590'], '2'],
+    ['a search by record name', { SEARCHTEXT: 'Sunrise' }, ['602', '591', '601', '590'], '4'],
+    ['a page further on', { STARTNO: 3 }, ['590'], undefined],
+  ])('pages every version of a record type: %s', async (_name, extra, expected, count) => {
+    const admin = await adminToken();
+    const reply = await list(paged(extra), admin);
+    expect(reply.RETURN).toBe('TRUE');
+    expect(ids(reply)).toEqual(expected);
+    expect(reply.QUOTATIONS_COUNT).toBe(count);
+  });
+
+  it.each([
+    ['a user without the feature', paged(), 'You are not allowed to view these quotations.', false],
+    [
+      'a record type whose feature is off',
+      paged({ CONTEXT: 'DEAL' }),
+      'You are not allowed to view these quotations.',
+      true,
+    ],
+    ['a text STARTNO', paged({ STARTNO: '0' }), 'STARTNO and COUNT must be whole numbers', true],
+    ['an unknown status', paged({ STATUS: 'Lost' }), 'Unknown STATUS', true],
+    ['an empty search', paged({ SEARCHTEXT: '' }), 'SEARCHTEXT is empty', true],
+    ['a missing STATUS', { STARTNO: 0, COUNT: 50, CONTEXT: 'ACCOUNT' }, 'STATUS is missing', true],
+    ['an unknown record', { CONTEXT: 'ACCOUNT', CONTEXT_ID: '9999' }, 'Record not found', false],
+  ])('refuses %s', async (_name, body, error, asAdmin) => {
+    const reply = await list(body, asAdmin ? await adminToken() : token);
+    expect(reply).toMatchObject({ RETURN: 'FALSE', ERROR: error });
   });
 });
