@@ -25,6 +25,84 @@ async function pickLastDay(page: Page, label: string): Promise<void> {
   await button(page, 'OK').click();
 }
 
+test.describe('an account’s quotations', () => {
+  test('shows one card per number, folds the earlier versions, and a generated quotation is listed at once', async ({
+    page,
+    org,
+  }) => {
+    await signInThroughUi(page, org, 'admin');
+    await waitForStoredMeta(page);
+    await page.getByRole('button', { name: /Accounts/ }).click();
+    await page.getByRole('button', { name: /^Active \d+$/ }).click();
+    await card(page, 'Sunrise Traders').getByRole('button', { name: 'Open account' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Quotations', exact: true }).click();
+    await expect(page.getByText('2001 - Quotations', { exact: true })).toBeVisible();
+
+    // The interleaved rows make two cards, in the order each number first comes.
+    const cards = page.locator('article.quotation-group');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toHaveAccessibleName('QT-98/24');
+    await expect(cards.nth(1)).toHaveAccessibleName('QT-105/24');
+    const [first] = await org.requests(LIST);
+    const token = (first.body as { TOKEN: string }).TOKEN;
+    expect(first.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${token}","CONTEXT":"ACCOUNT","CONTEXT_ID":"2001"}`,
+    );
+    const q105 = cards.nth(1);
+    await expect(q105).toContainText('Expired [Open]');
+    await expect(q105).toContainText('Revision: 1');
+    await expect(q105).toContainText('Added by: ');
+    // The earlier version shows once unfolded, from the latest version's action bar.
+    await expect(q105.getByRole('region')).toHaveCount(1);
+    await q105.getByRole('button', { name: 'Expired [Open]' }).click();
+    await q105.getByRole('button', { name: 'Previous Versions' }).click();
+    await expect(q105.getByRole('region', { name: 'QT-105/24 Expired [Cancelled]' })).toBeVisible();
+    await expect(
+      q105.getByRole('region', { name: 'QT-105/24 Expired [Cancelled]' }).getByRole('button', {
+        name: 'Edit Quotation',
+      }),
+    ).toHaveCount(0);
+
+    await button(page, 'Add').click();
+    await button(page, 'Generate Quotation').click();
+    await expect(button(page, 'Profile Name *')).toHaveText('Standard');
+    await pickLastDay(page, 'Valid Until *');
+    await button(page, 'Next').click();
+    await button(page, 'Add').click();
+    await button(page, 'Product').click();
+    // The account has products of its own: the catalogue is one of two sources.
+    await button(page, 'CATALOGUE').click();
+    await page.getByRole('list').getByRole('listitem').first().getByRole('button').first().click();
+    await expect(page.getByRole('textbox', { name: 'Product Name' })).toHaveValue('Ball Pen');
+    await button(page, 'Save').click();
+    await expect(page.getByRole('article', { name: 'Ball Pen' })).toBeVisible();
+    await button(page, 'Next').click();
+    await button(page, 'Next').click();
+    const pricing = await org.lastRequest('quotations/prepare_quotation_data_and_calculation');
+    expect(Object.keys(pricing.body).slice(0, 6)).toEqual([
+      'ORGID',
+      'TOKEN',
+      'PREV_TEMP_DATA_ID',
+      'CONTEXT',
+      'CONTEXT_ID',
+      'QUOTE_NO',
+    ]);
+    expect(pricing.body).toMatchObject({ CONTEXT: 'ACCOUNT', CONTEXT_ID: '2001', PROFILE: 'Standard' });
+    expect(pricing.body).not.toHaveProperty('MODE');
+    await expect(button(page, 'Generate Quotation')).toBeEnabled();
+    await button(page, 'Generate Quotation').click();
+    const created = await org.lastRequest('quotations/create_quotation');
+    expect(created.fields?.map((f) => f.name)).toEqual(['ORGID', 'TOKEN', 'TEMP_DATA_ID']);
+
+    // Back on the record's list, which reloaded by itself.
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(2)).toHaveAccessibleName('QT-108/24');
+    await expect(cards.nth(2)).toContainText('Open');
+    expect((await org.requests(LIST)).at(-1)!.raw).toBe(first.raw);
+  });
+});
+
 test.describe('all quotations from the side menu', () => {
   test('lists the versions, searches on the server, and a new version made from a card is listed at once', async ({
     page,

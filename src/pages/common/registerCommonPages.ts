@@ -8,6 +8,7 @@ import {
   type ReassignArgs,
   type RescheduleReminderArgs,
 } from '../../widgets/record/companionPages';
+import type { ViewQuotationsArgs } from '../task/taskCompanionPages';
 
 // The companion pages load with their module the first time one opens.
 const CommonAddRemarkPage = lazy(async () => ({
@@ -26,16 +27,21 @@ const CustomerList = lazy(async () => ({
   default: (await import('./CustomerList')).CustomerList,
 }));
 
+const ViewQuotations = lazy(async () => ({
+  default: (await import('./quotations/ViewQuotations')).ViewQuotations,
+}));
+
 export const remarkPage = (args: AddRemarkArgs): ReactElement => createElement(CommonAddRemarkPage, args);
 export const reminderPage = (args: AddReminderArgs): ReactElement => createElement(CommonAddReminder, args);
 export const reschedulePage = (args: RescheduleReminderArgs): ReactElement =>
   createElement(CommonRescheduleReminder, args);
 export const reassignPage = (args: ReassignArgs): ReactElement => createElement(CommonReassignPage, args);
 export const customerListPage = (args: CustomerListArgs): ReactElement => createElement(CustomerList, args);
+export const quotationsPage = (args: ViewQuotationsArgs): ReactElement => createElement(ViewQuotations, args);
 
 /**
- * Every record's remark, reminder, rescheduling and reassignment pages, and the parent record
- * picker, which the native layer's new deal opens too. Call once at start-up.
+ * Every record's remark, reminder, rescheduling and reassignment pages, its quotations, and the
+ * parent record picker, which the native layer's new deal opens too. Call once at start-up.
  */
 export async function registerCommonPages(): Promise<void> {
   registerCompanionPage('CommonAddRemarkPage', remarkPage);
@@ -43,6 +49,7 @@ export async function registerCommonPages(): Promise<void> {
   registerCompanionPage('CommonRescheduleReminder', reschedulePage);
   registerCompanionPage('CommonReassignPage', reassignPage);
   registerCompanionPage('CustomerList', customerListPage);
+  registerCompanionPage('ViewQuotations', quotationsPage);
   const { TavrinMethodChannel } = await import('../../services/tavrinMethodChannel');
   TavrinMethodChannel.setPageOpeners({
     add_deal: (caller) => void openCompanionPage('CustomerList', { contextType: 'DEAL', ...caller }),

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import type { JsonMap } from '../../utils/orderedJson';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
-import { ViewQuotations } from '../common/quotations/ViewQuotations';
-import { remarkPage, reminderPage, reschedulePage } from '../common/registerCommonPages';
+import { quotationsPage, remarkPage, reminderPage, reschedulePage } from '../common/registerCommonPages';
 
 export interface LeadStatusChangeArgs {
   /** Empty: the page loads the lead itself. */
@@ -41,7 +40,5 @@ export const TaskCompanionPages = {
   leadStatusChange(_args: LeadStatusChangeArgs): ReactElement {
     return <PlaceholderPage title="Change Lead Status" />;
   },
-  viewQuotations(args: ViewQuotationsArgs): ReactElement {
-    return <ViewQuotations {...args} />;
-  },
+  viewQuotations: quotationsPage,
 };
