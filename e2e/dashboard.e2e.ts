@@ -82,7 +82,7 @@ test.describe('dashboard after a sign-in', () => {
     const cards = page.locator('.context-card-head');
     await expect(cards).toHaveText([
       'Meetings 6',
-      'Activities 15',
+      'Activities 65',
       'Leads 138',
       'Accounts 98',
       'Customers 96',

@@ -1,4 +1,5 @@
 import { MEETING_META } from './seed_meetings';
+import { activityMeta } from './activityMeta';
 import { COMPANION_META } from './companionMeta';
 import { dealMeta } from './dealMeta';
 import { customerMeta } from './meta_customer';
@@ -266,6 +267,7 @@ export const moduleMeta: Record<string, () => JsonObject> = {
   ACCOUNT: () => ({ ...COMPANION_META.ACCOUNT(), ...accountMeta() }),
   DEAL: () => ({ ...COMPANION_META.DEAL(), ...dealMeta() }),
   CUSTOMER: () => ({ ...COMPANION_META.CUSTOMER(), ...customerMeta() }),
+  ACTIVITY: () => ({ ...COMPANION_META.ACTIVITY(), ...activityMeta() }),
 };
 
 /** The meta part of a reply: the modules whose version the client lacks, with "VERSIONS". */

@@ -1,6 +1,7 @@
 import type { Json, JsonObject } from './json';
 import { str } from './json';
 import type { Organisation } from './seed';
+import { activityAsCompanion } from './seed_activities';
 import { helperState, type DemoReminder } from './seed_helpers';
 import { accountAsCompanion } from './seed_accounts';
 import { dealAsCompanion } from './seed_deals';
@@ -20,6 +21,8 @@ export interface CompanionRecord {
   ccode: string;
   /** The owner of a reminder that the sandbox has to give one (a seeded reminder without a task row). */
   owner: string;
+  /** An activity's owners, as its task rows list them. */
+  owners?: string[];
   /** Puts a new remark at the top of the record's notes. */
   addRemark(row: JsonObject): void;
 }
@@ -34,14 +37,8 @@ interface SeededRecord {
   ccode?: string;
 }
 
-// The activities, service requests and schedules that the task lists name.
+// The service requests and schedules that the task lists name.
 const SEEDED: Record<string, Record<string, SeededRecord>> = {
-  ACTIVITY: {
-    '7001': { name: 'Site survey at Sunrise', owners: ['demo', '3'] },
-    '7002': { name: 'Quarterly review', owners: ['demo'] },
-    // Not the demo user's own: a reminder here must go to one of its owners.
-    '7003': { name: 'Warehouse audit', owners: ['3', '12'] },
-  },
   SR: {
     '5001': {
       name: 'Bluewave Logistics',
@@ -167,7 +164,7 @@ export const RECORD_SOURCES: Record<string, RecordSource> = {
   ACCOUNT: accountAsCompanion,
   CUSTOMER: helperRecord('CUSTOMER', 'cu_name'),
   DEAL: dealAsCompanion,
-  ACTIVITY: seededRecord('ACTIVITY'),
+  ACTIVITY: activityAsCompanion,
   SR: seededRecord('SR'),
   SS: seededRecord('SS'),
 };
@@ -252,7 +249,7 @@ function taskRow(
     CUNAME: '',
     TYPE: '',
     ASSIGNEDUSERID: owner,
-    ASSIGNEDUSERID_LIST: (seededOwners(context, id) ?? [owner]) as Json[],
+    ASSIGNEDUSERID_LIST: (record.owners ?? seededOwners(context, id) ?? [owner]) as Json[],
   };
 }
 

@@ -45,10 +45,6 @@ export function seedDashboard(): DashboardState {
     todayTasks: 3,
     pendingTasks: 5,
     totals: {
-      ACTIVITY: total([
-        { STATUS: 'Open', COUNT: 6, COLOR_CODE: '#EC4C54' },
-        { STATUS: 'Closed', COUNT: 9 },
-      ]),
       // The demo leads' own counts, so a status row opens as many leads as it shows.
       LEAD: total(
         LEAD_STATUS_COUNTS.map(([status, count]) => ({

@@ -7,16 +7,18 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms, deals, customers, accounts, meetings] = await Promise.all([
-      import('./pages/common/registerCommonPages'),
-      import('./pages/lead/registerLeadPages'),
-      import('./pages/support_request/registerSupportPages'),
-      import('./pages/common/generate_quotation/registerLineForms'),
-      import('./pages/deal/registerDealPages'),
-      import('./pages/customer/registerCustomerPages'),
-      import('./pages/account/registerAccountPages'),
-      import('./pages/meeting/registerMeetingPages'),
-    ]);
+    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities] =
+      await Promise.all([
+        import('./pages/common/registerCommonPages'),
+        import('./pages/lead/registerLeadPages'),
+        import('./pages/support_request/registerSupportPages'),
+        import('./pages/common/generate_quotation/registerLineForms'),
+        import('./pages/deal/registerDealPages'),
+        import('./pages/customer/registerCustomerPages'),
+        import('./pages/account/registerAccountPages'),
+        import('./pages/meeting/registerMeetingPages'),
+        import('./pages/activity/registerActivityPages'),
+      ]);
     await Promise.all([
       common.registerCommonPages(),
       leads.registerLeadPages(),
@@ -24,6 +26,7 @@ export function registerModules(): Promise<void> {
       customers.registerCustomerPages(),
       accounts.registerAccountPages(),
       meetings.registerMeetingPages(),
+      activities.registerActivityPages(),
     ]);
     support.registerSupportPages();
     lineForms.registerLineForms();

@@ -34,6 +34,7 @@ const SupportRequestHomePage = lazyPage(
 );
 const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadPage');
 const AddMeetingPage = lazyPage(() => import('./pages/meeting/AddMeetingPage'), 'AddMeetingPage');
+const AddActivityPage = lazyPage(() => import('./pages/activity/AddActivityPage'), 'AddActivityPage');
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
 const ViewAllQuotations = lazyPage(
   () => import('./pages/common/quotations/ViewAllQuotations'),
@@ -50,7 +51,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/dashboard': page(Dashboard, { initialTab: 0 }),
   '/about': page(AboutPage),
   '/splash_screen': () => createElement(SplashScreen),
-  '/add_activity': placeholder('Add Activity'),
+  '/add_activity': page(AddActivityPage),
   '/add_account': placeholder('Add Account'),
   '/add_lead': page(AddLeadPage),
   '/add_customer': placeholder('Add Customer'),

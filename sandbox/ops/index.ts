@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from '../json';
 import type { Tenant } from '../tenant';
+import { activityOps } from './activities';
 import { companionOps } from './companions';
 import { accountOps } from './accounts';
 import { coreOps } from './core';
@@ -66,6 +67,7 @@ const tables: OpTable[] = [
   accountOps,
   // After the reassignment: it hands other records' users on to it.
   meetingOps,
+  activityOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

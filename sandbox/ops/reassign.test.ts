@@ -173,6 +173,7 @@ describe('lists/get_assign_users', () => {
   it.each([
     [{ CONTEXT: 'ACCOUNT', CAT: 'Enterprise' }, ['12', '3', 'demo', 'counter']],
     [{ CONTEXT: 'DEAL', DL_TYPE: 'Renewal' }, ['demo', 'counter']],
+    [{ CONTEXT: 'ACTIVITY' }, ['demo', '12', '3']],
   ])('answers the users of %o', async (body, ids) => {
     // The keys' order is the server's; the page test reads it through the app's decoder.
     const reply = await post('lists/get_assign_users', body);
@@ -183,6 +184,7 @@ describe('lists/get_assign_users', () => {
     [{ CONTEXT: 'ACCOUNT', CAT: 'Wholesale' }, 'Unknown CAT Wholesale'],
     [{ CONTEXT: 'DEAL', CAT: 'Renewal' }, 'Unknown key CAT'],
     [{ CONTEXT: 'LEAD' }, 'No assignable users for LEAD'],
+    [{ CONTEXT: 'ACTIVITY', CAT: 'Retail' }, 'Unknown key CAT'],
   ])('refuses %o', async (body, error) => {
     expect(await post('lists/get_assign_users', body)).toEqual({ RETURN: 'FALSE', ERROR: error });
   });

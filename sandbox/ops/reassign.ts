@@ -259,8 +259,18 @@ const reassignContext = guarded((body, org, user) => {
   return ok();
 });
 
+/**
+ * Record types whose assignable users do not depend on a kind of record (the request names the
+ * type alone); each module registers its own, in the server's order.
+ */
+export const TYPE_ASSIGN_USERS: Record<string, () => Array<[id: string, name: string]>> = {};
+
 const assignUsers = guarded((body) => {
   const context = text(body, 'CONTEXT');
+  if (Object.hasOwn(TYPE_ASSIGN_USERS, context)) {
+    checkKeys(body, ['CONTEXT']);
+    return ok({ LIST: Ordered.of(TYPE_ASSIGN_USERS[context]()) });
+  }
   const key = context === 'ACCOUNT' ? 'CAT' : context === 'DEAL' ? 'DL_TYPE' : null;
   if (!key) refuse(`No assignable users for ${context || 'no record type'}`);
   checkKeys(body, ['CONTEXT', key]);

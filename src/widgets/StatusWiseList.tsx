@@ -64,6 +64,13 @@ export interface StatusWiseListConfig {
   searchAllTitle?: string;
   /** A typed server search waits for this many characters (or an empty text); any text when not given. */
   typedSearchMinLength?: number;
+  /**
+   * Too short a server search (typed or submitted) shows the empty loading list at once; without
+   * it the rows stay until the next redraw and a submit leaves the loading flag alone.
+   */
+  shortSearchShowsLoading?: boolean;
+  /** "Apply Filter" keeps the search text and the switch; without it the text is cleared. */
+  applyKeepsSearch?: boolean;
 }
 
 /** Roles that see every user's records from the home page; an empty role is one of them. */
@@ -134,6 +141,7 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     // One or two characters are too few to search the server with.
     submitMinLength: 3,
     changeMinLength: config.typedSearchMinLength,
+    shortSearchShowsLoading: config.shortSearchShowsLoading,
     deletes: { recordType: config.recordType, idKey: config.idKey },
     loadOnStart: true,
     contentRef,
@@ -142,8 +150,12 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
   function onApplyFilter(picked: string): void {
     setSheetOpen(false);
     if (picked === '') return;
-    if (searchField.current) searchField.current.value = '';
     current.current = picked;
+    if (configRef.current.applyKeepsSearch) {
+      list.restart();
+      return;
+    }
+    if (searchField.current) searchField.current.value = '';
     list.startOver();
   }
 
@@ -155,7 +167,8 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     },
     refresh: list.restart,
     changed: list.searchChanged,
-    submitted: list.searchSubmitted,
+    // Where a short search shows the loading list, a submit is handled like a change.
+    submitted: configRef.current.shortSearchShowsLoading ? list.searchChanged : list.searchSubmitted,
     toggled: list.searchInAllToggled,
     closeSheet: () => setSheetOpen(false),
     apply: onApplyFilter,

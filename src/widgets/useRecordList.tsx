@@ -69,6 +69,8 @@ export interface RecordListParams {
   submitMinLength: number;
   /** A typed server search waits for this many characters (or an empty text); any text when not given. */
   changeMinLength?: number;
+  /** Too short a server search redraws the list empty and loading. */
+  shortSearchShowsLoading?: boolean;
   /** Rows of records deleted elsewhere leave the list. */
   deletes?: { recordType: string; idKey: string };
   /** Whether the first page is asked for when the screen opens. */
@@ -227,6 +229,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     m.shown = [];
     m.loading = true;
     m.requestSeq++;
+    if (p.current.shortSearchShowsLoading) rebuild();
   }
 
   function searchSubmitted(value: string): void {

@@ -48,7 +48,7 @@ export function createFields(
     }
     fieldKeys.push(key);
   }
-  formValues[params.dateField] = format(today, ISO_DATE);
+  if (params.dateField !== '') formValues[params.dateField] = format(today, ISO_DATE);
   return { fieldKeys, dependencySources, formValues };
 }
 

@@ -29,7 +29,7 @@ export interface FormModuleParameters {
    * that fills each, such as a state list.
    */
   recordLists?: Readonly<Record<string, string>>;
-  /** The record's date: today, no later date. */
+  /** The record's date: today, no later date; empty when the form has none. */
   dateField: string;
   nameFields: readonly string[];
   emailField: string;

@@ -184,6 +184,10 @@ export interface FormDropdownProps {
   /** Lines the hint may use under an empty drop-down. */
   hintLines?: number;
   clearable?: boolean;
+  /** Shown but not changed (a value that follows from others). */
+  disabled?: boolean;
+  /** Picking the value already chosen reports it again (a pick that starts something afresh). */
+  reportsSameChoice?: boolean;
 }
 
 /** A labelled drop-down: the list opens as a dialog of choices; a tap picks one at once. */
@@ -197,6 +201,8 @@ export function FormDropdown({
   error,
   hintLines = 1,
   clearable = true,
+  disabled = false,
+  reportsSameChoice = false,
 }: FormDropdownProps) {
   const look = useContext(InputLookContext);
   const labelId = useId();
@@ -214,7 +220,8 @@ export function FormDropdown({
         onChange={onChange}
         hint={hint}
         error={error}
-        clearable={clearable}
+        clearable={clearable && !disabled}
+        disabled={disabled}
       />
     );
   }
@@ -237,7 +244,7 @@ export function FormDropdown({
     const { data, role } = await alert.onDidDismiss<string>();
     if (role !== 'select' || data === undefined) return;
     const choice = choices[Number(data)];
-    if (choice && choice.value !== value) onChange(choice.value);
+    if (choice && (reportsSameChoice || choice.value !== value)) onChange(choice.value);
   }
 
   return (
@@ -253,7 +260,7 @@ export function FormDropdown({
           aria-describedby={cls(valueId, error && errorId)}
           aria-haspopup="dialog"
           aria-invalid={!!error}
-          disabled={choices.length === 0}
+          disabled={disabled || choices.length === 0}
           onClick={() => void open().catch(() => undefined)}
         >
           <span
@@ -265,7 +272,7 @@ export function FormDropdown({
           </span>
           <IonIcon icon={caretDown} aria-hidden="true" />
         </button>
-        {clearable && hasValue && (
+        {clearable && !disabled && hasValue && (
           <ClearButton label={label} className="form-clear-button" onClear={() => onChange(null)} />
         )}
       </div>
@@ -284,6 +291,7 @@ function SelectField({
   hint,
   error,
   clearable,
+  disabled,
 }: Omit<FormDropdownProps, 'hintLines'> & { value: string | null }) {
   return (
     <div className={cls('form-select-field', mandatory && 'form-mandatory')}>
@@ -294,6 +302,7 @@ function SelectField({
         fill="outline"
         placeholder={hint}
         interface="popover"
+        disabled={disabled}
         value={value}
         errorText={error ?? undefined}
         onIonChange={(e) => {
@@ -335,6 +344,8 @@ export interface FormCheckboxGroupProps {
   /** Shown under the group; "Select" is not. */
   hint?: string;
   error?: string | null;
+  /** The text a box shows for its value; the value itself when not given. */
+  labelOf?: (value: string) => string;
 }
 
 /** The ticked texts after one box changed. */
@@ -362,6 +373,7 @@ export function FormCheckboxGroup({
   order = 'choices',
   hint,
   error,
+  labelOf,
 }: FormCheckboxGroupProps) {
   const labelId = useId();
   const errorId = useId();
@@ -384,7 +396,7 @@ export function FormCheckboxGroup({
           checked={ticked.includes(choice)}
           onIonChange={(e) => onChange(tickedAfter(ticked, choice, e.detail.checked, choices, order))}
         >
-          {choice}
+          {labelOf ? labelOf(choice) : choice}
         </IonCheckbox>
       ))}
       {hint && hint !== 'Select' && <div className="form-group-hint">{hint}</div>}
@@ -492,6 +504,8 @@ export interface FormDateInputProps {
   first?: Date;
   last?: Date;
   error?: string | null;
+  /** Shown but not changed (a day that follows from another). */
+  disabled?: boolean;
 }
 
 /** A date shown as "dd-MM-yyyy"; a tap opens the calendar. */
@@ -505,6 +519,7 @@ export function FormDateInput({
   first,
   last,
   error,
+  disabled = false,
 }: FormDateInputProps) {
   const look = useContext(InputLookContext);
   const [open, setOpen] = useState(false);
@@ -539,6 +554,7 @@ export function FormDateInput({
           labelPlacement="floating"
           fill="outline"
           readonly
+          disabled={disabled}
           value={shown}
           errorText={error ?? undefined}
           onClick={() => setOpen(true)}
@@ -564,6 +580,7 @@ export function FormDateInput({
           aria-describedby={cls(valueId, error && errorId)}
           aria-haspopup="dialog"
           aria-invalid={!!error}
+          disabled={disabled}
           onClick={() => setOpen(true)}
         >
           <span id={valueId} className={day ? 'form-dropdown-value' : 'form-dropdown-hint'}>
@@ -571,7 +588,9 @@ export function FormDateInput({
           </span>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
         </button>
-        {day && <ClearButton label={label} className="form-clear-button" onClear={() => onChange(null)} />}
+        {day && !disabled && (
+          <ClearButton label={label} className="form-clear-button" onClear={() => onChange(null)} />
+        )}
       </div>
       <FieldError id={errorId} error={error} />
       {calendar}

@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
 import type { RemarkType } from '../../services/forms/formDescriptor';
-import { orderedValues } from '../../services/forms/formModel';
+import { orderedValues, type ListChoice } from '../../services/forms/formModel';
 import type { FormValue, FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
@@ -217,7 +217,7 @@ export function useFieldsStep(setup: ServerFormSetup, title: string, given: Give
   };
 }
 
-const REMINDER_ORDER = ['REMINDER_CHECK', 'REMTIME', 'SCHDATE', 'SCHTIME', 'SCHNOTE'];
+const REMINDER_ORDER = ['REMINDER_CHECK', 'SCHUSER', 'REMTIME', 'SCHDATE', 'SCHTIME', 'SCHNOTE'];
 const REMARK_ORDER = ['REMARK_CHECK', 'TYPE', 'NOTE'];
 const REMARK_NAMES = { check: 'REMARK_CHECK', type: 'TYPE', note: 'NOTE' };
 
@@ -232,6 +232,15 @@ export function useOwnerReminderStep(options: {
   ownerName: string;
   /** The note the reminder starts with ("Lead has been assigned to you"). */
   note: string;
+  /** The check box's text; "Add reminder to owner (<owner name>)?" when not given. */
+  checkLabel?: string;
+  /**
+   * A record of several owners (an activity's): the reminder goes to one of them ("SCHUSER"),
+   * picked unless there is exactly one, whose id is then sent.
+   */
+  owners?: ListChoice[];
+  /** Ticking or unticking the box sets the reminder back to "Now". */
+  toggleResetsKind?: boolean;
 }): OwnerReminderStep {
   const form = useForm<FormValues>();
   const [createdAt] = useState(() => new Date());
@@ -244,6 +253,7 @@ export function useOwnerReminderStep(options: {
   const [kind, setKind] = useState('now');
   const [note, setNote] = useState(options.note);
 
+  const soleOwner = options.owners?.length === 1 ? options.owners[0].value : null;
   const current = () => orderedValues(form.getValues(), REMINDER_ORDER);
   const keep = (values: FormValues) => {
     if (values.REMINDER_CHECK === true) setStart({ ...start, ADD_REMINDER: 'yes', ...values });
@@ -251,7 +261,14 @@ export function useOwnerReminderStep(options: {
   /** The reminder as sent: the initial time and kind, and, while ticked, the form's values. */
   const rebuilt = (values: FormValues): FormValues => {
     const base: FormValues = { SCHTIME: initialTime, REMTIME: 'now' };
-    return values.REMINDER_CHECK === true ? { ...base, ADD_REMINDER: 'yes', ...values } : base;
+    if (values.REMINDER_CHECK !== true) return base;
+    return { ...base, ADD_REMINDER: 'yes', ...values, ...(soleOwner !== null ? { SCHUSER: soleOwner } : {}) };
+  };
+  const toggle = (on: boolean) => {
+    setBox(on);
+    if (!options.toggleResetsKind) return;
+    setKind('now');
+    setStart({ ...start, REMTIME: 'now' });
   };
 
   return {
@@ -266,8 +283,9 @@ export function useOwnerReminderStep(options: {
           liveValidation={false}
           mandatory={false}
           active={box}
-          onActiveChange={setBox}
-          checkLabel={`Add reminder to owner (${options.ownerName})?`}
+          onActiveChange={toggle}
+          checkLabel={options.checkLabel ?? `Add reminder to owner (${options.ownerName})?`}
+          ownerChoices={options.owners && soleOwner === null ? options.owners : undefined}
           kind={{ value: kind, onChange: setKind }}
           dateRequired="Please enter reminder date"
           createdAt={createdAt}
@@ -301,6 +319,8 @@ export function useRemarkStep(options: {
   remarkTypes: RemarkType[];
   checkLabel: string;
   noteLines?: number;
+  /** A type chosen while the note is empty fills in its default message. */
+  fillsEmptyNote?: boolean;
   /** The final button: asks and sends with the remark as it is sent. */
   send: (remarkFields: FormValues) => Promise<void>;
 }): WizardStep {
@@ -326,6 +346,7 @@ export function useRemarkStep(options: {
         names={REMARK_NAMES}
         dictationLabel="Dictate the note"
         noteLines={options.noteLines}
+        fillsEmptyNote={options.fillsEmptyNote}
         onNoteEdit={setNote}
       />
     ),

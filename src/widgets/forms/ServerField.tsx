@@ -49,8 +49,8 @@ export interface ServerFieldProps {
   list?: ServerFieldList;
   /** The order a check-box group sends its ticks in. */
   tickOrder?: 'choices' | 'ticked';
-  /** For "date": the day the calendar opens on while empty, and the days that can be picked. */
-  date?: { openOn?: Date; first?: Date; last?: Date };
+  /** For "date": the day the calendar opens on while empty, the days that can be picked, a lock. */
+  date?: { openOn?: Date; first?: Date; last?: Date; disabled?: boolean };
   /** For the text kinds. */
   shape?: InputShape;
   /** For "phone"; without it the phone field is not drawn. */
@@ -125,6 +125,7 @@ export function ServerField(props: ServerFieldProps) {
                   label={label}
                   mandatory={mandatory}
                   choices={(props.list?.choices ?? []).map((c) => c.value)}
+                  labelOf={(v) => props.list?.choices.find((c) => c.value === v)?.label ?? v}
                   hint={props.list?.hint}
                   order={props.tickOrder}
                   value={Array.isArray(value) ? value : undefined}
@@ -142,6 +143,7 @@ export function ServerField(props: ServerFieldProps) {
                   openOn={props.date?.openOn}
                   first={props.date?.first}
                   last={props.date?.last}
+                  disabled={props.date?.disabled}
                   onChange={changed}
                   error={error}
                 />

@@ -44,6 +44,8 @@ export interface FormExtensions {
   renderField?: (field: FormFieldDescriptor, server: ServerForm) => ReactNode | null | undefined;
   /** Runs on the values of the shown fields whenever the form is saved. */
   onSave?: (values: FormValues) => FormValues;
+  /** Inputs the module draws after the fields in the same form; saved after them, in this order. */
+  extraKeys?: readonly string[];
 }
 
 /** What a page hands the form engine; the configuration and the owners are taken once. */
@@ -132,7 +134,10 @@ export function useServerForm(setup: ServerFormSetup): ServerForm {
   }, [formValues, dependencyValues]);
 
   const current = () => {
-    const values = orderedValues(form.getValues(), start.fieldKeys);
+    const values = orderedValues(form.getValues(), [
+      ...start.fieldKeys,
+      ...(setup.extensions?.extraKeys ?? []),
+    ]);
     return setup.extensions?.onSave ? setup.extensions.onSave(values) : values;
   };
 

@@ -31,8 +31,8 @@ export interface DetailPageFrameProps {
   onRetry?: () => void;
   /** The record's name: the badge's letter and the title. */
   name: string;
-  /** The line under the name; none on a page without one. */
-  lastUpdated?: string;
+  /** The line under the name ("Last Updated: …"); none on a page without one. */
+  subtitle?: string;
   /** No menu at all. */
   readOnly: boolean;
   /** What back pops with; nothing when undefined. */
@@ -110,9 +110,7 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
           </span>
           <div className="detail-title">
             <h1 className="detail-name">{props.name}</h1>
-            {props.lastUpdated !== undefined && (
-              <span className="detail-updated">{`Last Updated: ${props.lastUpdated}`}</span>
-            )}
+            {props.subtitle !== undefined && <span className="detail-updated">{props.subtitle}</span>}
           </div>
           {!props.readOnly && props.menuItems.length > 0 && (
             <IonButton

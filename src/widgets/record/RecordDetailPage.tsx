@@ -203,9 +203,9 @@ export interface RecordDetailModule {
     recordId: string;
     incSysUpdate: IncSysUpdate;
   }) => Promise<JsonMap>;
-  /** The delete operation and its question. */
-  remove: (recordId: string) => Promise<JsonMap>;
-  deleteQuestion: string;
+  /** The delete operation and its question; a record type without deletion has neither. */
+  remove?: (recordId: string) => Promise<JsonMap>;
+  deleteQuestion?: string;
   /** Names the tab row for screen readers ("Lead sections"). */
   tabsLabel: string;
   /** The menu in its order; entries whose rule fails are left out. */
@@ -222,8 +222,17 @@ export interface RecordDetailModule {
   dealCustomerNo?: (record: JsonMap) => string;
   /** The category a reassignment is for (an account's); empty when not given. */
   reassignCategory?: (record: JsonMap) => string;
-  /** Whether the owner given may be changed by the user; always when not given. */
-  editRight?: (assignedUserId: string) => boolean;
+  /**
+   * Whether the user may change the record of this owner (and, for some modules, in this state);
+   * worked out on every load and every change merged in; always when not given.
+   */
+  editRight?: (assignedUserId: string, record: JsonMap) => boolean;
+  /** The owner companion pages are given, from a load's reply; its ASSIGNEDUSERID when not given. */
+  ownerOf?: (reply: JsonMap) => string;
+  /** The line under the name ("Last Updated: …" when not given). */
+  subtitle?: (page: RecordDetail) => string;
+  /** The whole row of pills under the title; the status, middle and contact pills when not given. */
+  headerPills?: (page: RecordDetail) => ReactNode;
   /** The record's kind from a load's reply and the module meta; the previous kind when none fits. */
   kindEntry?: (reply: JsonMap, meta: JsonMap, previous: JsonMap) => JsonMap;
   /** What else a successful load sets up (the lists of the products tab). */
@@ -388,12 +397,12 @@ export function useRecordDetail(
       const record = reply[module.recordKey];
       // A reply without the record is a failed load, not a record without fields.
       if (reply.RETURN !== 'TRUE' || !isJsonMap(record)) return false;
-      const assignedUserId = text(reply.ASSIGNEDUSERID);
+      const assignedUserId = module.ownerOf ? module.ownerOf(reply) : text(reply.ASSIGNEDUSERID);
       update((p) => ({
         details: keepMissing(reply, p.details, module.keptAcrossLoads ?? []),
         record,
         assignedUserId,
-        canEdit: mayEdit(assignedUserId),
+        canEdit: mayEdit(assignedUserId, record),
         kind: module.kindEntry ? module.kindEntry(reply, meta, p.kind) : {},
       }));
       module.onLoaded?.(reply);
@@ -403,9 +412,13 @@ export function useRecordDetail(
   }
   const reload = () => void load();
 
-  const mayEdit = (owner: string) => !lockedRef.current && (module.editRight?.(owner) ?? true);
+  const mayEdit = (owner: string, record: JsonMap) =>
+    !lockedRef.current && (module.editRight?.(owner, record) ?? true);
   const merge = (changes: Record<string, unknown>) =>
-    update((p) => mergeRecordChanges(p, changes, configuration, module.recordKey, module.primaryContact));
+    update((p) => {
+      const merged = mergeRecordChanges(p, changes, configuration, module.recordKey, module.primaryContact);
+      return { ...merged, canEdit: mayEdit(merged.assignedUserId, merged.record) };
+    });
 
   useRecordUpdates(module.recordType, recordId, module.followsUpdateEvents === true, merge);
 
@@ -509,7 +522,7 @@ export function useRecordDetail(
         ...q,
         record: { ...q.record, [module.form.ownerField]: owner.NEW_OWNERNAME ?? null },
         assignedUserId: text(owner.NEW_OWNERID),
-        canEdit: mayEdit(text(owner.NEW_OWNERID)),
+        canEdit: mayEdit(text(owner.NEW_OWNERID), q.record),
       }));
       await load();
     },
@@ -540,9 +553,11 @@ export function useRecordDetail(
       });
     },
     async deleteRecord() {
-      const yes = await GeneralFunctions.askConfirmation(module.deleteQuestion, 'Please Confirm');
+      const remove = module.remove;
+      if (!remove) return;
+      const yes = await GeneralFunctions.askConfirmation(module.deleteQuestion ?? '', 'Please Confirm');
       if (!yes) return;
-      const reply = await module.remove(recordId);
+      const reply = await remove(recordId);
       if (reply.RETURN !== 'TRUE') return;
       if (entry) AppNavigator.popEntry(entry, 'deleted');
       StreamService.notifyCRUDAction({
@@ -838,16 +853,18 @@ export function RecordDetailPage({
         failed={page.loadState === 'failed'}
         onRetry={page.reload}
         name={page.name}
-        lastUpdated={text(page.data.details.LASTUPDATED)}
+        subtitle={module.subtitle?.(page) ?? `Last Updated: ${text(page.data.details.LASTUPDATED)}`}
         readOnly={page.readOnly}
         menuItems={menu}
         onMenu={choiceAction}
         headerButtons={
-          <>
-            <StatusPill page={page} />
-            {module.middlePills?.(page)}
-            <ContactPill page={page} />
-          </>
+          module.headerPills?.(page) ?? (
+            <>
+              <StatusPill page={page} />
+              {module.middlePills?.(page)}
+              <ContactPill page={page} />
+            </>
+          )
         }
         tabs={tabs}
         selectedTab={selectedTab}

@@ -85,6 +85,42 @@ export function productNames(raw: string): string[] | null {
   );
 }
 
+/** One Basic Info row: its label over its value ("Not Available" for none), an action beside the label. */
+export function FieldCard({
+  fieldKey,
+  label,
+  value,
+  chips,
+  action,
+}: {
+  fieldKey: string;
+  label: string;
+  value: string | null;
+  /** Shown as chips instead of the value. */
+  chips?: string[] | null;
+  action?: ReactNode;
+}) {
+  return (
+    <div className="detail-field-card" data-field={fieldKey}>
+      <div className="detail-field-head">
+        <span className="detail-field-label">{label}</span>
+        {action}
+      </div>
+      {value === null ? (
+        <p className="detail-field-missing">Not Available</p>
+      ) : chips ? (
+        <ul className="detail-field-chips" aria-label={label}>
+          {chips.map((name, i) => (
+            <li key={i}>{name}</li>
+          ))}
+        </ul>
+      ) : (
+        <p className="detail-field-value">{value}</p>
+      )}
+    </div>
+  );
+}
+
 export interface RecordFieldListProps extends FieldTextOptions {
   /** The module's form configuration: field key → descriptor, in the server's order. */
   configuration: JsonMap;
@@ -125,10 +161,14 @@ export function RecordFieldList({
     const chips =
       productChips && value !== null && text(descriptor.TYPE) === 'products' ? productNames(value) : null;
     return [
-      <div className="detail-field-card" key={key} data-field={key}>
-        <div className="detail-field-head">
-          <span className="detail-field-label">{label}</span>
-          {canEdit(key, descriptor) && (
+      <FieldCard
+        key={key}
+        fieldKey={key}
+        label={label}
+        value={value}
+        chips={chips}
+        action={
+          canEdit(key, descriptor) && (
             <IonButton
               fill="clear"
               size="small"
@@ -138,20 +178,9 @@ export function RecordFieldList({
             >
               <IonIcon slot="icon-only" icon={pencil} />
             </IonButton>
-          )}
-        </div>
-        {value === null ? (
-          <p className="detail-field-missing">Not Available</p>
-        ) : chips ? (
-          <ul className="detail-field-chips" aria-label={label}>
-            {chips.map((name, i) => (
-              <li key={i}>{name}</li>
-            ))}
-          </ul>
-        ) : (
-          <p className="detail-field-value">{value}</p>
-        )}
-      </div>,
+          )
+        }
+      />,
     ];
   });
   return (

@@ -8,7 +8,7 @@ import {
   layersOutline,
   logoWhatsapp,
 } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { Session, Variables, type MetaKey } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
@@ -46,6 +46,16 @@ export interface RecordCardConfig {
   changeStatus?: (row: JsonMap) => Promise<unknown>;
   /** The messaging button comes before the call button (an account's card). */
   whatsAppFirst?: boolean;
+  /** The owners the companion and detail pages get; the row's ASSIGNEDUSERID when not given. */
+  owners?: (row: JsonMap) => string;
+  /** The row key whose first character is the badge; the name when not given. */
+  badgeKey?: string;
+  /** The header's text lines, where the module's card shows other keys than name, id and date. */
+  renderText?: (row: JsonMap) => ReactElement;
+}
+
+function ownersOf(card: RecordCardConfig, row: JsonMap): string {
+  return card.owners ? card.owners(row) : text(row.ASSIGNEDUSERID);
 }
 
 /** The number the card calls: "+", the row's CCODE (else the user's default code) and the phone. */
@@ -80,7 +90,7 @@ function openDetail(card: RecordCardConfig, row: JsonMap): Promise<unknown> {
     card.recordType,
     text(row[card.idKey]),
     text(row[card.nameKey]),
-    text(row.ASSIGNEDUSERID),
+    ownersOf(card, row),
   );
 }
 
@@ -88,7 +98,7 @@ function openDetail(card: RecordCardConfig, row: JsonMap): Promise<unknown> {
 function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
   const id = text(row[card.idKey]);
   const name = text(row[card.nameKey]);
-  const owner = text(row.ASSIGNEDUSERID);
+  const owner = ownersOf(card, row);
   const customerNo = card.customerNoKey ? text(row[card.customerNoKey]) : '';
   const { changeStatus } = card;
   const call = phone !== '' && {
@@ -168,7 +178,7 @@ export function RecordItem({ row, card }: { row: JsonMap; card: RecordCardConfig
   const name = text(row[card.nameKey]);
   const date = text(row[card.dateKey]);
   const phone = rowPhoneText(row, card.phoneKey);
-  const letter = Array.from(name)[0];
+  const letter = Array.from(card.badgeKey === undefined ? name : text(row[card.badgeKey]))[0];
   const customerKey = card.customerNameKey;
 
   const toggle = () => {
@@ -196,22 +206,26 @@ export function RecordItem({ row, card }: { row: JsonMap; card: RecordCardConfig
           <span className={`record-item-badge ${ThemeTextExtension.mainHeading_20White}`} aria-hidden="true">
             {letter === undefined ? '  ' : ` ${letter} `}
           </span>
-          <span className="record-item-text">
-            <span className="record-item-title">{name}</span>
-            <span className="record-item-subtitle">
-              {id}
-              {date !== '' && <span className={ThemeTextExtension.bodyText_12Black}>{` [${date}]`}</span>}
-            </span>
-            {customerKey !== undefined && Object.hasOwn(row, customerKey) && (
-              <span
-                className="record-item-customer"
-                style={{ maxWidth: Session.screenWidth > 350 ? 200 : 120 }}
-              >
-                {'Customer :\t'}
-                <span className="record-item-customer-name">{text(row[customerKey])}</span>
+          {card.renderText ? (
+            card.renderText(row)
+          ) : (
+            <span className="record-item-text">
+              <span className="record-item-title">{name}</span>
+              <span className="record-item-subtitle">
+                {id}
+                {date !== '' && <span className={ThemeTextExtension.bodyText_12Black}>{` [${date}]`}</span>}
               </span>
-            )}
-          </span>
+              {customerKey !== undefined && Object.hasOwn(row, customerKey) && (
+                <span
+                  className="record-item-customer"
+                  style={{ maxWidth: Session.screenWidth > 350 ? 200 : 120 }}
+                >
+                  {'Customer :\t'}
+                  <span className="record-item-customer-name">{text(row[customerKey])}</span>
+                </span>
+              )}
+            </span>
+          )}
         </div>
         {id !== '' && (
           <button

@@ -34,15 +34,23 @@ export interface RemarkSectionProps extends SectionFormProps {
   noteLines?: number;
   /** Every new text of the note: typed, dictated or a type's default. */
   onNoteEdit?: (note: string) => void;
+  /** A type chosen while the note is empty fills in its default message. */
+  fillsEmptyNote?: boolean;
 }
 
 /**
  * An untouched default message follows the chosen type; a note the user wrote is never
- * overwritten. Null when the note stays.
+ * overwritten. An empty note counts as untouched when some type's default is empty, or always
+ * with `fillsEmpty`. Null when the note stays.
  */
-export function noteForType(note: string, type: string, remarkTypes: RemarkType[]): string | null {
+export function noteForType(
+  note: string,
+  type: string,
+  remarkTypes: RemarkType[],
+  fillsEmpty = false,
+): string | null {
   const trimmed = note.trim();
-  const wasDefault = remarkTypes.some((t) => t.defaultMessage === trimmed);
+  const wasDefault = (fillsEmpty && trimmed === '') || remarkTypes.some((t) => t.defaultMessage === trimmed);
   if (!wasDefault) return null;
   return remarkTypes.find((t) => t.name === type)?.defaultMessage ?? '';
 }
@@ -62,6 +70,7 @@ export function RemarkSection({
   dictationLabel = 'Dictate note',
   noteLines = 3,
   onNoteEdit,
+  fillsEmptyNote = false,
 }: RemarkSectionProps) {
   const recheck = (name: string) => {
     if (liveValidation) void form.trigger(name);
@@ -74,7 +83,7 @@ export function RemarkSection({
 
   function chooseType(type: string | null) {
     const note = String(form.getValues(names.note) ?? '');
-    const next = type === null ? null : noteForType(note, type, remarkTypes);
+    const next = type === null ? null : noteForType(note, type, remarkTypes, fillsEmptyNote);
     onRefreshFormValues();
     if (next !== null) setNote(next);
   }
@@ -103,7 +112,8 @@ export function RemarkSection({
         />
       )}
       <div style={{ height: 15 }} />
-      {active && (
+      {/* Without remark types there is nothing to pick: a required pick could never be made. */}
+      {active && remarkTypes.length > 0 && (
         <Controller
           control={form.control}
           name={names.type}

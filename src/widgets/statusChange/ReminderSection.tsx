@@ -38,6 +38,8 @@ export interface ReminderSectionProps extends SectionFormProps {
   kind?: { value: string; onChange: (kind: string) => void };
   /** "Reminder To": the owner first, then "Self" when the user is not the owner. */
   reminderToOptions?: ListChoice[];
+  /** "Reminder Owner" ("SCHUSER"): the user the reminder is for, among the record's owners. */
+  ownerChoices?: ListChoice[];
   /** Offers "Close all older Reminders". */
   closeAll?: boolean;
   /** The date's message when it is left empty; without it the date has no rule. */
@@ -96,6 +98,7 @@ export function ReminderSection({
   checkLabel = 'Add a Reminder?',
   kind,
   reminderToOptions,
+  ownerChoices,
   closeAll,
   dateRequired,
   timeNotPast,
@@ -145,6 +148,31 @@ export function ReminderSection({
             />
           )}
         />
+      )}
+      {active && ownerChoices && (
+        <>
+          <div style={{ height: 15 }} />
+          <Controller
+            control={form.control}
+            name="SCHUSER"
+            shouldUnregister
+            defaultValue={formValues.SCHUSER ?? null}
+            rules={{ validate: (v) => asRule(v ? null : 'Please select a user') }}
+            render={({ field, fieldState }) => (
+              <FormDropdown
+                label="Reminder Owner"
+                hint="Select owner"
+                choices={ownerChoices}
+                value={field.value as string | null}
+                error={fieldState.error?.message}
+                onChange={(v) => {
+                  field.onChange(v);
+                  recheck('SCHUSER');
+                }}
+              />
+            )}
+          />
+        </>
       )}
       {active && kind && (
         <>

@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
 import { startOfDay } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Controller, useForm, type FieldValues } from 'react-hook-form';
@@ -108,6 +109,16 @@ export interface StatusChangeModule {
    * the record's parent value; otherwise only from the form.
    */
   parentFromRecord?: boolean;
+  /** The status drop-down's label; the status field's display name when not given. */
+  statusLabel?: string;
+  /** The summary box's labels; the id and name fields' display names when not given. */
+  summaryLabels?: { id: string; name: string };
+  /** A notice under the drop-down for the chosen status (what the change will also do). */
+  targetNotice?: (target: string) => string | null;
+  /** The snack bar of a SAVE before any status was chosen; the form's error text when not given. */
+  noTargetText?: string;
+  /** A remark type chosen while the note is empty fills in its default message. */
+  fillsEmptyNote?: boolean;
 }
 
 /** The remark sections of a page that asks for a remark with every change: optional, closed. */
@@ -305,7 +316,7 @@ function StatusChangeForm({
       await confirmChangeStatus(form.getValues());
       return;
     }
-    void showFormErrorSnackBar();
+    void showFormErrorSnackBar(targetStatus === '' && module.noTargetText ? module.noTargetText : undefined);
     setLiveValidation(true);
   }
 
@@ -378,7 +389,8 @@ function StatusChangeForm({
   const targets = module.targets
     ? module.targets(record, currentStatus)
     : getStatusList(rules.statusList, currentStatus).targets;
-  const statusLabel = displayNameOf(formConfig, module.rules.statusField);
+  const statusLabel = module.statusLabel ?? displayNameOf(formConfig, module.rules.statusField);
+  const notice = targetStatus === '' ? null : (module.targetNotice?.(targetStatus) ?? null);
   const sources = readModuleSources(meta, P);
   const named = readRecordLists(P, meta);
   const today = startOfDay(GeneralFunctions.getCurrentDateTime());
@@ -390,8 +402,8 @@ function StatusChangeForm({
       {loaded && (
         <form className="status-change-body" noValidate onSubmit={(e) => e.preventDefault()}>
           <ContextDetailBox
-            idLabel={displayNameOf(formConfig, module.idField)}
-            nameLabel={displayNameOf(formConfig, module.nameField)}
+            idLabel={module.summaryLabels?.id ?? displayNameOf(formConfig, module.idField)}
+            nameLabel={module.summaryLabels?.name ?? displayNameOf(formConfig, module.nameField)}
             idValue={recordId}
             nameValue={text(record[module.nameField])}
             recordType={module.recordType}
@@ -418,6 +430,12 @@ function StatusChangeForm({
               />
             )}
           />
+          {notice !== null && (
+            <p className={`status-change-notice ${ThemeTextExtension.bodyText_12Black}`}>
+              <IonIcon icon={informationCircle} aria-hidden="true" />
+              {notice}
+            </p>
+          )}
           <div style={{ height: 15 }} />
           {check.fieldsToFill.length > 0 && (
             <div className="status-change-dependencies">
@@ -463,6 +481,7 @@ function StatusChangeForm({
               active={flags.remarkActive}
               onActiveChange={(on) => setFlags((f) => ({ ...f, remarkActive: on }))}
               remarkTypes={remarkTypes}
+              fillsEmptyNote={module.fillsEmptyNote}
             />
           )}
           <div style={{ height: 10 }} />

@@ -32,8 +32,9 @@ describe('the default message of a note type', () => {
     expect(noteForType(note, type, types)).toBe(next);
   });
 
-  it('leaves an empty note alone when no type has an empty default', () => {
+  it('leaves an empty note alone when no type has an empty default, unless empty notes are filled', () => {
     expect(noteForType('', 'A', types.slice(0, 2))).toBeNull();
+    expect(noteForType('  ', 'A', types.slice(0, 2), true)).toBe('Message A');
   });
 });
 

@@ -1,0 +1,399 @@
+import { IonContent } from '@ionic/react';
+import { startOfDay } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { Controller, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import { Session, Variables } from '../../global/variables';
+import { hasFeature } from '../../services/api';
+import {
+  readFormConfiguration,
+  readRemarkTypes,
+  type FormFieldDescriptor,
+} from '../../services/forms/formDescriptor';
+import { readIsoDate, type ListChoice } from '../../services/forms/formModel';
+import type { FormValue, FormValues } from '../../services/forms/formRules';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { Log } from '../../services/logger';
+import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { getCurrentDateTime } from '../../services/timeFunctions';
+import { CommonDateFunctions } from '../../utils/commonDateFunctions';
+import { encodeJson, entriesInOrder, isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { FormDropdown } from '../../widgets/forms/FormInputs';
+import {
+  RecordWizard,
+  useOwnerReminderStep,
+  useRemarkStep,
+  wizardErrorSnackBar,
+  type WizardStep,
+} from '../../widgets/forms/RecordWizard';
+import { ServerField } from '../../widgets/forms/ServerField';
+import { ServerFormFields, useServerForm, type ServerForm } from '../../widgets/forms/ServerFormFields';
+import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { getAssignUsers } from '../common/commonApi';
+import { addActivity } from './activityApi';
+import { ACTIVITY_FORM_PARAMETERS as P } from './activityModule';
+import {
+  dueDateError,
+  dueTimeError,
+  durationLocks,
+  readActivityTypes,
+  scheduleAfter,
+  showsTimes,
+  startTimeError,
+  withShownTimes,
+  type ActivityType,
+  type DurationLocks,
+} from './activitySchedule';
+import { activityDetailPage } from './registerActivityPages';
+import '../../styles/activity.css';
+
+const field = (DISPLAYNAME: string, TYPE: string) => ({
+  DISPLAYNAME,
+  SIZE: TYPE === 'string' && DISPLAYNAME === 'Activity Description' ? '500' : '200',
+  TYPE,
+  MANDATORY: '1',
+  EDITABLE: '1',
+  TABLE: 'activity',
+});
+
+/** The five fields of every activity, in their order; each must be given. */
+const ACTIVITY_FIELDS = readFormConfiguration({
+  activity_name: field('Activity Name', 'string'),
+  activity_owners: field('Owners', 'multiselectlist'),
+  activity_description: field('Activity Description', 'string'),
+  start_date: field('Start Date', 'date'),
+  due_date: field('Due Date', 'date'),
+});
+
+const TIME_KEYS = ['start_time', 'due_time'] as const;
+
+const asForm = (form: UseFormReturn<FormValues>) => form as unknown as UseFormReturn<FieldValues>;
+
+/** The users an activity may be given to, in the server's order; none unless LIST is a map. */
+export function readUsersToAssign(reply: JsonMap): ListChoice[] {
+  if (reply.RETURN !== 'TRUE' || !isJsonMap(reply.LIST)) return [];
+  return entriesInOrder(reply.LIST).map(([id, name]) => ({
+    value: id,
+    label: typeof name === 'string' ? name : String(name ?? ''),
+  }));
+}
+
+/** The owners saved on the fields step, with their names. */
+export function savedOwners(fieldValues: FormValues, users: readonly ListChoice[]): ListChoice[] {
+  const ids = fieldValues.activity_owners;
+  if (!Array.isArray(ids)) return [];
+  return ids.map((id) => ({ value: id, label: users.find((u) => u.value === id)?.label ?? id }));
+}
+
+/** The reminder box names the one owner it is for, or asks for one of several. */
+export function reminderCheckLabel(owners: readonly ListChoice[]): string {
+  return owners.length === 1
+    ? `Add reminder to owner (${owners[0].label})?`
+    : 'Add reminder to an activity owner?';
+}
+
+export function AddActivityPage() {
+  const entry = useNavEntry();
+  const meta = useModuleMeta(() => Variables.activityMeta);
+  if (!meta)
+    return (
+      <div className="ion-page">
+        <RecordPageHeader title="Add Activity" onBack={() => entry && AppNavigator.popEntry(entry)} />
+        <IonContent />
+      </div>
+    );
+  return <AddActivityWizard />;
+}
+
+/** What the page asks of the fields step it holds. */
+interface FieldsHandle {
+  server: ServerForm;
+  /** Runs the schedule rules of one field on the form's current values. */
+  schedule: (name: string) => void;
+}
+
+/** A new activity in four steps: its type, its fields and schedule, a reminder and a first remark. */
+function AddActivityWizard() {
+  const entry = useNavEntry();
+  const [types] = useState(() => readActivityTypes(Variables.activityMeta.GENERAL_ACTIVITY_TYPES));
+  const [remarkTypes] = useState(() => readRemarkTypes(Variables.activityMeta.ACTIVITY_REMARK_TYPES));
+  const [users, setUsers] = useState<ListChoice[]>([]);
+  const [selectedType, setSelectedType] = useState('');
+  // Every type pick starts the fields step afresh: a new form under a new key.
+  const [generation, setGeneration] = useState(0);
+  const [locks, setLocks] = useState<DurationLocks>(durationLocks(undefined));
+  const [fieldValues, setFieldValues] = useState<FormValues>({});
+  const fields = useRef<FieldsHandle | null>(null);
+  const typeForm = useForm<FormValues>();
+
+  useEffect(() => {
+    // Not waited for: the type step is usable meanwhile, and a failure leaves the owner notice.
+    getAssignUsers('ACTIVITY', '')
+      .then((reply) => setUsers(readUsersToAssign(reply)))
+      .catch((e: unknown) => Log.warn('activity users', String(e)));
+  }, []);
+
+  const type: ActivityType | undefined = types.get(selectedType);
+  const owners = savedOwners(fieldValues, users);
+
+  const typeStep: WizardStep = {
+    title: 'Activity type',
+    content: (
+      <Controller
+        control={typeForm.control}
+        name="activity_type"
+        rules={{ validate: (v) => (v ? true : 'Please provide Activity Type') }}
+        render={({ field: input, fieldState }) => (
+          <FormDropdown
+            label="Activity Type"
+            hint="Select"
+            choices={[...types.keys()].map((name) => ({ label: name, value: name }))}
+            value={input.value as string | null}
+            error={fieldState.error?.message}
+            reportsSameChoice
+            onChange={(v) => {
+              input.onChange(v);
+              setSelectedType(v ?? '');
+              setFieldValues({});
+              setGeneration((g) => g + 1);
+            }}
+          />
+        )}
+      />
+    ),
+    async next() {
+      if (!(await typeForm.trigger())) return false;
+      setLocks(durationLocks(type));
+      // Dates already entered follow the (possibly new) type's duration.
+      fields.current?.schedule('start_date');
+      fields.current?.schedule('start_time');
+      return true;
+    },
+  };
+
+  const fieldsStep: WizardStep = {
+    title: 'Activity fields',
+    content: <ActivityFieldsStep key={generation} users={users} type={type} locks={locks} handle={fields} />,
+    async next() {
+      const server = fields.current?.server;
+      if (!server) return false;
+      if (!(await server.validate())) {
+        await wizardErrorSnackBar('There are errors in the form, please check.');
+        return false;
+      }
+      setFieldValues(withShownTimes(server.save()));
+      return true;
+    },
+    previous() {
+      const server = fields.current?.server;
+      if (server) setFieldValues(withShownTimes(server.save()));
+    },
+  };
+
+  const reminder = useOwnerReminderStep({
+    title: 'Reminder',
+    ownerName: '',
+    note: 'Activity has been assigned to you',
+    checkLabel: reminderCheckLabel(owners),
+    owners,
+    toggleResetsKind: true,
+  });
+
+  const remark = useRemarkStep({
+    title: 'Remark',
+    remarkTypes,
+    checkLabel: 'Add a note/remark to the new activity?',
+    fillsEmptyNote: true,
+    send: async (remarkFields) => {
+      if (await GeneralFunctions.askConfirmation('Are you sure to create the activity?', 'Please Confirm'))
+        await addNewActivity(remarkFields);
+    },
+  });
+
+  async function addNewActivity(remarkFields: FormValues) {
+    const deviceTimestamp = CommonDateFunctions.getEpochTime();
+    let location = null;
+    if (hasFeature('GEOLOCATION')) {
+      // The location service has said why; the page stays on the remark step.
+      if (!(await GeneralFunctions.updateUserLocation())) return;
+      location = { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
+    }
+    const reply = await addActivity({
+      activityType: selectedType,
+      reminderFields: reminder.fields,
+      remarkFields,
+      deviceTimestamp,
+      fieldValues,
+      location,
+    });
+    if (reply.RETURN !== 'TRUE') return;
+    const ownerIds = Array.isArray(fieldValues.activity_owners) ? fieldValues.activity_owners : [];
+    if (entry && AppNavigator.top === entry)
+      void AppNavigator.replace(activityDetailPage(String(reply.ACTIVITY_ID ?? ''), encodeJson(ownerIds)));
+  }
+
+  return (
+    <RecordWizard
+      title="Add Activity"
+      leaveQuestion="Are you sure to cancel add activity?"
+      steps={[typeStep, fieldsStep, reminder.step, remark]}
+      finalLabel="ADD ACTIVITY"
+      recordName="activity"
+    />
+  );
+}
+
+/** The fields step: the five fields on the form engine, with the schedule the type derives. */
+function ActivityFieldsStep({
+  users,
+  type,
+  locks,
+  handle,
+}: {
+  users: ListChoice[];
+  type: ActivityType | undefined;
+  locks: DurationLocks;
+  handle: { current: FieldsHandle | null };
+}) {
+  const [showTimes, setShowTimes] = useState(false);
+  const latest = useRef({ type, locks, users });
+  latest.current = { type, locks, users };
+  const server = useServerForm({
+    params: P,
+    configuration: ACTIVITY_FIELDS,
+    owners: [],
+    readLists: () => ({ sources: [] }),
+    now: getCurrentDateTime,
+    extensions: {
+      extraKeys: TIME_KEYS,
+      renderField: (descriptor, form) => ownInput(descriptor, form),
+    },
+  });
+
+  function schedule(name: string) {
+    const values = server.save();
+    const patch = scheduleAfter(name, values, latest.current.type);
+    for (const [key, value] of Object.entries(patch)) server.patch(key, value);
+    setShowTimes(showsTimes({ ...values, ...patch }));
+    if (server.autoValidate) void server.form.trigger();
+  }
+  handle.current = { server, schedule };
+
+  const today = startOfDay(getCurrentDateTime());
+  const form = asForm(server.form);
+
+  /** The owners and the two dates: the engine draws only the texts. */
+  function ownInput(descriptor: FormFieldDescriptor, s: ServerForm) {
+    const label = `${descriptor.displayName} *`;
+    if (descriptor.key === 'activity_owners') {
+      if (latest.current.users.length === 0) return <NoUsersAvailable />;
+      return (
+        <ServerField
+          form={asForm(s.form)}
+          field={descriptor}
+          kind="multiselectlist"
+          label={label}
+          mandatory
+          initial={s.formValues[descriptor.key]}
+          validate={(v) => (Array.isArray(v) && v.length > 0 ? true : 'Please select at least one Owner')}
+          list={{ choices: latest.current.users, hint: 'Select' }}
+          onChanged={() => s.onChangeField(descriptor.key)}
+        />
+      );
+    }
+    if (descriptor.type !== 'date') return undefined;
+    const due = descriptor.key === 'due_date';
+    const dateRule = (v: FormValue) =>
+      (due
+        ? dueDateError(s.save(), v)
+        : typeof v === 'string' && v !== ''
+          ? null
+          : 'Please provide Start Date') ?? true;
+    return (
+      <ServerField
+        form={asForm(s.form)}
+        field={descriptor}
+        kind="date"
+        label={label}
+        mandatory
+        initial={s.formValues[descriptor.key]}
+        validate={dateRule}
+        date={{
+          openOn: readIsoDate(s.form.getValues(descriptor.key)) ?? today,
+          first: today,
+          disabled: due && !latest.current.locks.dueDateEditable,
+        }}
+        onChanged={() => {
+          s.onChangeField(descriptor.key);
+          schedule(descriptor.key);
+        }}
+      />
+    );
+  }
+
+  const timeChoices = GeneralFunctions.createReminderTimeOptions();
+  return (
+    <>
+      <ServerFormFields server={server} />
+      {showTimes && (
+        <div className="server-form">
+          <div className="server-form-field">
+            <Controller
+              control={form.control}
+              name="start_time"
+              shouldUnregister
+              rules={{
+                validate: (v) => startTimeError(server.save(), v as FormValue, getCurrentDateTime()) ?? true,
+              }}
+              render={({ field: input, fieldState }) => (
+                <FormDropdown
+                  label="Start Time"
+                  hint="Select Start Time"
+                  choices={timeChoices}
+                  value={input.value as string | null}
+                  error={fieldState.error?.message}
+                  onChange={(v) => {
+                    input.onChange(v);
+                    schedule('start_time');
+                  }}
+                />
+              )}
+            />
+          </div>
+          <div className="server-form-field">
+            <Controller
+              control={form.control}
+              name="due_time"
+              shouldUnregister
+              rules={{ validate: (v) => dueTimeError(server.save(), v as FormValue) ?? true }}
+              render={({ field: input, fieldState }) => (
+                <FormDropdown
+                  label="Due Time"
+                  hint="Select Due Time"
+                  choices={timeChoices}
+                  value={input.value as string | null}
+                  error={fieldState.error?.message}
+                  disabled={!locks.dueTimeEditable}
+                  onChange={(v) => {
+                    input.onChange(v);
+                    if (server.autoValidate) void server.form.trigger();
+                  }}
+                />
+              )}
+            />
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** Without users to give the activity to, the owners field is a notice and nothing is asked. */
+function NoUsersAvailable() {
+  return (
+    <div className="activity-no-users" role="note">
+      <p className="activity-no-users-label">Owner</p>
+      <p className="activity-no-users-text">No users available with Activity Access.</p>
+    </div>
+  );
+}
