@@ -3,6 +3,7 @@ import { tableFields } from './formFields';
 
 /** The deal statuses in the server's order, each with the probability a deal takes on entering it. */
 export const DEAL_STATUSES: ReadonlyArray<[name: string, probability: string]> = [
+  ['New', '5'],
   ['Prospecting', '10'],
   ['Qualification', '25'],
   ['Proposal', '50'],
@@ -32,7 +33,7 @@ function dealFormConfiguration(): JsonObject {
     dl_date: field('Deal Date', 'date'),
     dl_owner: field('Deal Owner', 'list', { MANDATORY: '1' }),
     dl_contact_name: field('Contact Person', 'string'),
-    dl_phone: field('Phone', 'phone', { SIZE: '0' }),
+    dl_phone: field('Phone', 'string', { SIZE: '15' }),
     country_code: field('Country Code', 'string', { SIZE: '4' }),
     dl_email: field('Email', 'string'),
     dl_value: field('Deal Value', 'numeric', { SIZE: '100000000', MANDATORY: '1' }),
@@ -42,10 +43,12 @@ function dealFormConfiguration(): JsonObject {
     dl_subsource: field('Sub Source', 'list'),
     dl_score: field('Deal Score', 'numeric', { SIZE: '100' }),
     dl_address: field('Billing Address', 'string', { SIZE: '250' }),
+    dl_forecast: field('Forecast', 'list', { LIST: ['Commit', 'Best case', 'Pipeline'] }),
     dl_actual_closure_date: field('Actual Closure Date', 'date', { EDITABLE: '0' }),
     dl_expected_closing: custom('Expected Closing', 'date'),
+    // The east has no cities or channels yet; the zones belong to no type's form.
     dl_region: custom('Region', 'list', {
-      LIST: ['North', 'South', 'West'],
+      LIST: ['North', 'South', 'West', 'East'],
       LIST_DEPENDENCY_TYPE: 'Parent',
       DEPENDANT_LIST_VALUE: {
         dl_city: {
@@ -53,12 +56,20 @@ function dealFormConfiguration(): JsonObject {
           South: ['Bengaluru', 'Chennai', 'Kochi'],
           West: ['Mumbai', 'Pune'],
         },
+        dl_channels: { North: ['Retail', 'Online'], South: ['Online'], West: ['Retail', 'Distributor'] },
+        dl_zone: { North: ['N1', 'N2'], South: ['S1'], West: ['W1'], East: ['E1'] },
       },
     }),
     dl_city: custom('City', 'list', { LIST_DEPENDENCY_TYPE: 'Dependant', DEPENDENT_LIST_FIELD: 'dl_region' }),
+    dl_channels: custom('Channels', 'multiselectlist', {
+      LIST_DEPENDENCY_TYPE: 'Dependant',
+      DEPENDENT_LIST_FIELD: 'dl_region',
+    }),
+    dl_zone: custom('Zone', 'list', { LIST_DEPENDENCY_TYPE: 'Dependant', DEPENDENT_LIST_FIELD: 'dl_region' }),
     dl_modules: custom('Modules', 'multiselectlist', {
       LIST: ['CRM', 'Quotations', 'Field Service', 'Payroll'],
     }),
+    dl_priority: custom('Priority', 'list', { LIST: ['High', 'Medium', 'Low'] }),
     dl_users: custom('User Licences', 'numeric', { SIZE: '10000' }),
     dl_discount: custom('Discount', 'decimal', { SIZE: '100000000' }),
     // Worked out from the value and the discount whenever either is written.
@@ -111,6 +122,7 @@ function newBusinessForm(): JsonObject {
     dl_expected_closing: entry(true, OPEN_STATUSES),
     dl_region: entry(true, ALL_STATUSES),
     dl_city: entry(true, ALL_STATUSES),
+    dl_channels: entry(true, ALL_STATUSES),
     dl_modules: entry(true, ALL_STATUSES),
     dl_users: entry(true, ALL_STATUSES),
     dl_discount: entry(true, LATE_STATUSES),
@@ -118,6 +130,8 @@ function newBusinessForm(): JsonObject {
     dl_licence_fee: entry(false, ALL_STATUSES),
     dl_products: entry(true, ALL_STATUSES),
     dl_address: entry(true, ALL_STATUSES),
+    dl_forecast: entry(true, OPEN_STATUSES),
+    dl_priority: entry(true, OPEN_STATUSES),
     dl_actual_closure_date: entry(false, CLOSED_STATUSES),
   };
 }

@@ -8,6 +8,7 @@ import { customerPickerOps } from './customerPicker';
 import { customerOps } from './customers';
 import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
+import { dealFormOps } from './dealForms';
 import { helperOps } from './helpers';
 import { leadOps } from './leads';
 import { meetingOps } from './meetings';
@@ -59,6 +60,7 @@ const tables: OpTable[] = [
   productOps,
   companionOps,
   dealOps,
+  dealFormOps,
   reassignOps,
   // After the helpers: the customer store answers a customer's details.
   customerPickerOps,

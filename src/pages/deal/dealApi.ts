@@ -1,6 +1,7 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
-import type { JsonMap } from '../../utils/orderedJson';
+import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
 /** One page of a status of the deal list. */
 export interface DealsRequest {
@@ -74,4 +75,27 @@ export function deleteDealBody(dealNo: string) {
 /** "deals/delete_deal". */
 export function deleteDeal(dealNo: string): Promise<JsonMap> {
   return Api.apiWithTokenCheck('deals/delete_deal', deleteDealBody(dealNo));
+}
+
+/** "deals/update_deal" for a column of the deal, "deals/update_deal_custom" for a custom one; "deals/update_deal_fields" for several together. */
+export function updateDealField(dealNo: string, write: FieldWrite): Promise<JsonMap> {
+  if (write.updateFields) return updateDealFields(dealNo, orderedObject(write.updateFields));
+  return Api.apiWithTokenCheck(write.custom ? 'deals/update_deal_custom' : 'deals/update_deal', {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    DLNO: dealNo,
+    FIELDNAME: write.fieldName,
+    NEWVALUE: write.newValue,
+    CURVALUE: write.curValue,
+  });
+}
+
+/** "deals/update_deal_fields": several fields of the deal in one write. */
+export function updateDealFields(dealNo: string, updateFields: Record<string, JsonValue>): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('deals/update_deal_fields', {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    DLNO: dealNo,
+    UPDATE_FIELDS: updateFields,
+  });
 }

@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
+import { registerFieldEditor } from '../../widgets/record/companionPages';
 
 // The deal pages load with their module the first time one opens.
 const DealStatusWiseList = lazyPage(() => import('./DealStatusWiseList'), 'DealStatusWiseList');
@@ -18,11 +19,14 @@ export function dealDetailPage(dealNo: string, readOnly: boolean): ReactElement 
 
 /**
  * Puts the deal pages where the rest of the app opens them: the home card's and the user's own
- * status lists, the record-type detail opener and the native layer's "deal_details". Call once
- * at start-up.
+ * status lists, the record-type detail opener, the native layer's "deal_details" and the Basic
+ * Info pencils. Call once at start-up.
  */
 export async function registerDealPages(): Promise<void> {
   registerDetailPage('DEAL', ({ recordId }) => dealDetailPage(recordId, false));
+  registerFieldEditor('DEAL', async ({ recordId, record, kind, fieldKey, reload }) =>
+    (await import('./dealInlineEdit')).editDealField(recordId, record, kind ?? {}, fieldKey, reload),
+  );
   const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
     import('../../widgets/ContextAnimatedContainer'),
     import('../../services/tavrinMethodChannel'),

@@ -36,6 +36,8 @@ export function dependentArea(
   config: FormConfiguration,
   sources: RecordSource[],
   params: FormModuleParameters,
+  /** Whether the record's kind has the dependant; every one by default. */
+  offered: (key: string) => boolean = () => true,
 ): DependentArea {
   const parent = config.fields.get(parentKey);
   if (!parent) return { fields: [], subSourceCount: -1 };
@@ -69,7 +71,7 @@ export function dependentArea(
   const fields: DependentFieldSpec[] = [];
   for (const [key, byParent] of parent.dependantListValue) {
     const field = config.fields.get(key);
-    if (!field) continue;
+    if (!field || !offered(key)) continue;
     const choices = byParent.find(([v]) => v === parentValue)?.[1] ?? [];
     const emptyHint = `List values are empty for ${parent.displayName} (${parentValue})`;
     if (field.type === 'list')

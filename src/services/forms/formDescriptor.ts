@@ -1,6 +1,7 @@
 import { parseDecimal, roundHalfAwayFromZero } from '../../utils/numberFormat';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { Log } from '../logger';
+import { readArithmeticRule, type ArithmeticRuleModel } from './computedFields';
 import type { FormModuleParameters } from './formParameters';
 
 /** The input kinds of a server-defined form; any TYPE the list does not name is free text. */
@@ -52,6 +53,8 @@ export interface FormFieldDescriptor {
   dependantListValue: Array<[string, Array<[string, string[]]>]>;
   /** Null when absent or empty. */
   fieldDependency: FieldDependency | null;
+  /** ARITHMETIC_RULES: the field is computed from others; null when absent or empty. */
+  arithmeticRule: ArithmeticRuleModel | null;
 }
 
 /** A form configuration: its keys in the server's order and a descriptor per key. */
@@ -125,6 +128,7 @@ export function readDescriptor(key: string, raw: JsonMap): FormFieldDescriptor {
     dependentListField: text(raw.DEPENDENT_LIST_FIELD),
     dependantListValue: readDependantListValue(raw.DEPENDANT_LIST_VALUE),
     fieldDependency: readFieldDependency(raw.FIELD_DEPENDENCY),
+    arithmeticRule: readArithmeticRule(rawType, key, raw.ARITHMETIC_RULES),
   };
 }
 
@@ -133,6 +137,21 @@ export function readDescriptor(key: string, raw: JsonMap): FormFieldDescriptor {
  * account category's form configuration); undefined where the kind says nothing of the field.
  */
 export type FieldOverlay = (key: string) => { MANDATORY?: JsonValue; EDITABLE?: JsonValue } | undefined;
+
+/**
+ * The overlay of a record's kind entry ({NAME, FORM_CONFIG, ...}: a deal type, an account
+ * category): what the first element of its FORM_CONFIG entry says of a field; the descriptor's
+ * own word where the kind does not hold the field.
+ */
+export function kindFormOverlay(kind: JsonMap): FieldOverlay {
+  const formConfig = kind.FORM_CONFIG;
+  return (key) => {
+    if (!isJsonMap(formConfig) || !Object.hasOwn(formConfig, key)) return undefined;
+    const list = formConfig[key];
+    const first = Array.isArray(list) && isJsonMap(list[0]) ? list[0] : {};
+    return { MANDATORY: first.MANDATORY ?? '0', EDITABLE: first.EDITABLE ?? '0' };
+  };
+}
 
 /** Reads a configuration map; anything but a map (the server sends [] for none) is empty. */
 export function readFormConfiguration(raw: JsonValue | undefined, overlay?: FieldOverlay): FormConfiguration {
@@ -149,6 +168,14 @@ export function readFormConfiguration(raw: JsonValue | undefined, overlay?: Fiel
     fields.set(key, readDescriptor(key, merged));
   }
   return { keys, fields };
+}
+
+/** The computed fields of a configuration, in its order. */
+export function arithmeticRules(config: FormConfiguration): ArithmeticRuleModel[] {
+  return config.keys.flatMap((k) => {
+    const rule = config.fields.get(k)?.arithmeticRule;
+    return rule ? [rule] : [];
+  });
 }
 
 /** The values a parent's DEPENDANT_LIST_VALUE gives a dependant for one parent value, if any. */

@@ -5,6 +5,7 @@ import {
   firstMessage,
   formFieldRules,
   phoneFieldRule,
+  validateInlineAmount,
   validateInlineText,
   type FormValue,
 } from './formRules';
@@ -96,5 +97,21 @@ describe('inline editor rules', () => {
     ['email', { TYPE: 'string' }, 'name@', 'Please enter a valid email address'],
   ])('%s %j with %j → %s', (key, raw, input, message) => {
     expect(validateInlineText(field(key, raw), input, P)).toBe(message);
+  });
+});
+
+describe("the amount dialog's check", () => {
+  it.each<[Record<string, string>, string, string, string | null]>([
+    [{ TYPE: 'numeric', MANDATORY: '1' }, '', 'INR', 'Please provide Field'],
+    [{ TYPE: 'numeric', SIZE: '100' }, '12a', 'INR', 'Please enter only digits'],
+    [{ TYPE: 'numeric', SIZE: '100' }, '101', 'INR', 'Please enter less than or equal to 100'],
+    // without SIZE there is no limit
+    [{ TYPE: 'numeric' }, '99999999999', 'INR', null],
+    [{ TYPE: 'numeric', SIZE: '100' }, '50', '', 'Please select the currency code'],
+    // no amount needs no currency; an amount of another TYPE is only checked for being given
+    [{ TYPE: 'numeric' }, '', '', null],
+    [{ TYPE: 'decimal' }, '1,5', '', null],
+  ])('%j %j with %j → %s', (raw, input, currency, message) => {
+    expect(validateInlineAmount(field('dl_value', raw), input, currency)).toBe(message);
   });
 });

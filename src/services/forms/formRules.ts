@@ -207,6 +207,24 @@ export function validateInlineText(
   }
 }
 
+/**
+ * The amount dialog's check: required; a whole-number amount also needs digits, its limit and a
+ * currency. An amount of another TYPE is only checked for being required.
+ */
+export function validateInlineAmount(
+  field: FormFieldDescriptor,
+  input: string,
+  currency: string,
+): string | null {
+  if (field.mandatory && input === '') return 'Please provide ' + field.displayName;
+  if (field.rawType !== 'numeric' || input === '') return null;
+  if (!/^[0-9]*$/.test(input)) return 'Please enter only digits';
+  if (field.size !== null && Number(input) > field.size)
+    return 'Please enter less than or equal to ' + field.size;
+  if (currency === '') return 'Please select the currency code';
+  return null;
+}
+
 /** A note of the reminder and remark steps: valid characters, required, at most 500. */
 export const noteRules: FormRule[] = [
   characterRule,

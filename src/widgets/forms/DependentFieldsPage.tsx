@@ -30,6 +30,8 @@ export interface DependentFieldsModule {
   update: (recordId: string, updateFields: Record<string, JsonValue>) => Promise<JsonMap>;
   /** The toast of a saved page ("Lead fields have been updated successfully"). */
   successText: string;
+  /** Whether the record's kind has a dependant: the others are neither shown nor sent. */
+  offersDependant?: (key: string) => boolean;
 }
 
 export interface DependentFieldsPageProps {
@@ -72,7 +74,7 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
   const parent = config.fields.get(fieldName);
   const parentValue = useWatch({ control: form.control, name: fieldName });
   const chosen = typeof parentValue === 'string' ? parentValue : '';
-  const area = dependentArea(fieldName, chosen, config, sources, P);
+  const area = dependentArea(fieldName, chosen, config, sources, P, module.offersDependant);
   if (showDependents && chosen !== '' && fieldName === P.sourceField)
     subSourceCount.current = area.subSourceCount;
   // The record's values belong to the parent value it holds; another parent value starts afresh.

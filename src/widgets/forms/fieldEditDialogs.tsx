@@ -5,7 +5,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { CustomIntlPhoneField, type CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
-import { FormTextInput } from './FormInputs';
+import { FormDropdown, FormTextInput } from './FormInputs';
 import '../../styles/serverForm.css';
 
 defineAlert();
@@ -201,6 +201,78 @@ function PhoneEditDialog({
 /** The phone dialog: the number and the dialling code of the chosen country. */
 export function showPhoneEditDialog(options: PhoneEditOptions): Promise<PhoneEditResult | undefined> {
   return present<PhoneEditResult>((closed) => <PhoneEditDialog options={options} onClosed={closed} />);
+}
+
+export interface AmountEditOptions {
+  title: string;
+  amount: string;
+  currency: string;
+  currencies: string[];
+  /** The first message for the amount with the chosen currency, or null. */
+  validate: (amount: string, currency: string) => string | null;
+  save: DialogSave<AmountEditResult>;
+}
+
+export interface AmountEditResult {
+  amount: string;
+  currency: string;
+}
+
+function AmountEditDialog({
+  options,
+  onClosed,
+}: {
+  options: AmountEditOptions;
+  onClosed: (v?: AmountEditResult) => void;
+}) {
+  const [amount, setAmount] = useState(options.amount);
+  const [currency, setCurrency] = useState(options.currency);
+  const [error, setError] = useState<string | null>(null);
+  const choices = [
+    { label: 'Select', value: '' },
+    ...options.currencies.map((c) => ({ label: c, value: c })),
+  ];
+  return (
+    <EditDialog
+      title={options.title}
+      onClosed={onClosed}
+      save={options.save}
+      onSave={() => {
+        const message = options.validate(amount, currency);
+        setError(message);
+        return message ? undefined : { amount, currency };
+      }}
+      body={
+        <div className="form-amount-row">
+          <div className="form-amount-currency">
+            <FormDropdown
+              label="Currency"
+              choices={choices}
+              value={currency}
+              hint="Select"
+              clearable={false}
+              onChange={(v) => setCurrency(typeof v === 'string' ? v : '')}
+            />
+          </div>
+          <div className="form-amount-value">
+            <FormTextInput
+              label={options.title}
+              value={amount}
+              onChange={setAmount}
+              error={error}
+              inputMode="numeric"
+              enterKeyHint="done"
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The amount dialog: a currency beside the number, written together. */
+export function showAmountEditDialog(options: AmountEditOptions): Promise<AmountEditResult | undefined> {
+  return present<AmountEditResult>((closed) => <AmountEditDialog options={options} onClosed={closed} />);
 }
 
 /**

@@ -4,7 +4,7 @@ import { Session } from '../../global/variables';
 import type { FormConfiguration, RecordSource } from '../../services/forms/formDescriptor';
 import { ISO_DATE, readIsoDate } from '../../services/forms/formModel';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
-import { phoneFieldRule, validateInlineText } from '../../services/forms/formRules';
+import { phoneFieldRule, validateInlineAmount, validateInlineText } from '../../services/forms/formRules';
 import {
   currentValue,
   decideEditor,
@@ -23,6 +23,7 @@ import { MultiSelectPopup } from '../MultiSelectPopup';
 import { showDatePicker } from './datePicker';
 import { OUTCOME_UNKNOWN, tellOutcomeUnknown } from '../record/requestState';
 import {
+  showAmountEditDialog,
   showListEditDialog,
   showPhoneEditDialog,
   showTextEditDialog,
@@ -38,6 +39,11 @@ export interface FieldWrite {
   newValue: string;
   curValue: JsonValue;
   custom: boolean;
+  /**
+   * Set when the field goes together with others (its currency, the fields computed from it):
+   * every field and its new value, in order, for one write of several fields.
+   */
+  updateFields?: Array<[string, string]>;
 }
 
 export interface RecordFieldEdit {
@@ -58,6 +64,10 @@ export interface RecordFieldEdit {
   openDependentPage: (fieldKey: string) => Promise<FieldChanges | typeof OUTCOME_UNKNOWN | undefined>;
   /** Loads the record again (the page shows it) and gives it, or null when that failed. */
   reload?: () => Promise<JsonMap | null>;
+  /** The fields computed from the edited one with its new value, in rule order; written with it. */
+  computedFields?: (fieldKey: string, newValue: string) => Array<[string, string]>;
+  /** An amount of the record's own table, edited with its currency in one dialog. */
+  amount?: { field: string; currencyField: string; currencies: string[] };
 }
 
 const FIRST_DAY = new Date(1500, 0, 1);
@@ -84,7 +94,9 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
     extra: FieldChanges = {},
     sent?: Partial<FieldWrite>,
   ): Promise<FieldChanges | undefined> => {
-    const changes: FieldChanges = { [fieldKey]: newValue, ...extra };
+    const computed = edit.computedFields?.(fieldKey, newValue) ?? [];
+    const changes: FieldChanges = { [fieldKey]: newValue, ...extra, ...Object.fromEntries(computed) };
+    const together = sent?.updateFields ?? (computed.length > 0 ? [[fieldKey, newValue]] : undefined);
     let reply: JsonMap;
     try {
       reply = await edit.write({
@@ -93,12 +105,16 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
         curValue: currentValue(record, fieldKey),
         custom: field.table !== params.recordTable,
         ...sent,
+        updateFields: together && [...together, ...computed],
       });
     } catch (e) {
       if (!isTimeoutFailure(e)) return undefined; // the request client has said why
       await tellOutcomeUnknown();
       const fresh = await edit.reload?.().catch(() => null);
-      const taken = !!fresh && Object.entries(changes).every(([k, v]) => recordText(fresh, k) === v);
+      // A computed field the record does not hold shows only once it is read again.
+      const taken =
+        !!fresh &&
+        Object.entries(changes).every(([k, v]) => !Object.hasOwn(fresh, k) || recordText(fresh, k) === v);
       return taken ? changes : undefined;
     }
     if (reply.RETURN !== 'TRUE') return undefined;
@@ -113,6 +129,31 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
     written = await pending;
     return written !== undefined;
   };
+
+  const amount = edit.amount;
+  if (amount && fieldKey === amount.field && field.table === params.recordTable) {
+    await showAmountEditDialog({
+      title: field.displayName,
+      amount: current ?? '',
+      currency: recordText(record, amount.currencyField) ?? '',
+      currencies: amount.currencies,
+      validate: (t, currency) => validateInlineAmount(field, t, currency),
+      save: ({ amount: value, currency }) =>
+        saved(
+          write(
+            value,
+            { [amount.currencyField]: currency },
+            {
+              updateFields: [
+                [fieldKey, value],
+                [amount.currencyField, currency],
+              ],
+            },
+          ),
+        ),
+    });
+    return written;
+  }
 
   switch (decideEditor(field, configuration, params)) {
     case 'text': {
@@ -153,7 +194,8 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
     }
     case 'list': {
       const list = inlineListChoices(field, record, configuration, edit.sources, params, edit.named);
-      if (list.choices.length === 0) {
+      // A dialog whose only choice erases the value is no way to fill the field.
+      if (list.choices.length === 0 || (list.hasNone && list.choices.length === 1)) {
         await GeneralFunctions.showAlert(
           list.pending?.message ?? `There are no options configured for ${field.displayName}.`,
           { title: list.pending?.title ?? 'Alert' },

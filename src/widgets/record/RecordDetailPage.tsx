@@ -594,6 +594,7 @@ export function useRecordDetail(
         fieldType,
         displayName,
         record: latest.current.record,
+        kind: latest.current.kind,
         reload: async () => ((await load()) ? latest.current.record : null),
       });
       if (changes) merge(changes);

@@ -264,6 +264,8 @@ export interface FieldEditRequest {
   displayName: string;
   /** The record's current values; the editor must not change it. */
   record: JsonMap;
+  /** The record's kind entry (a deal's type, an account's category); empty for the others. */
+  kind?: JsonMap;
   /** Loads the record again on its page and gives it (null when that failed): after a time-out. */
   reload?: () => Promise<JsonMap | null>;
 }

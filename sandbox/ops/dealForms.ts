@@ -1,0 +1,188 @@
+import type { Json, JsonObject } from '../json';
+import { Ordered, str } from '../json';
+import { dealMeta } from '../dealMeta';
+import { hasPermission } from '../meta';
+import { CURRENCIES } from '../seed_products';
+import { liveDeal, type DemoDeal } from '../seed_deals';
+import { ddMMyyyy } from '../seed_reminders';
+import { stampText } from '../seed_timeline';
+import type { Organisation } from '../seed';
+import { fail, ok, type Op, type OpTable } from './index';
+
+type Descriptor = JsonObject;
+
+export function dealConfiguration(): Record<string, Descriptor> {
+  return dealMeta().DEAL_FORM_CONFIGURATION as Record<string, Descriptor>;
+}
+
+/** A deal type's word on a field: the first element of its FORM_CONFIG entry, or undefined. */
+export function typeEntry(typeName: string, key: string): JsonObject | undefined {
+  const types = dealMeta().DEAL_TYPE as JsonObject[];
+  const kind = types.find((t) => str(t.NAME) === typeName);
+  const list = (kind?.FORM_CONFIG as JsonObject | undefined)?.[key];
+  return Array.isArray(list) ? (list[0] as JsonObject) : undefined;
+}
+
+export const isMap = (v: Json | undefined): v is JsonObject =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Ordered);
+
+const texts = (v: Json | undefined): string[] => (Array.isArray(v) ? v.map(str) : []);
+
+/** Written only through their own operations: the status change, the reassignment, never. */
+const NOT_WRITTEN = ['dl_number', 'dl_customer_no', 'dl_type', 'dl_status', 'dl_owner'];
+
+/**
+ * The values a list field offers: its LIST; the source and sub-source from the meta's sources;
+ * a dependant the list its parent's value allows (`values` holds the parent's value).
+ */
+export function offeredValues(key: string, values: (key: string) => string): string[] {
+  const config = dealConfiguration();
+  const d = config[key];
+  const sources = dealMeta().DEAL_SOURCE as JsonObject[];
+  if (key === 'dl_source') return sources.map((s) => str(s.NAME));
+  if (key === 'dl_subsource')
+    return texts(sources.find((s) => str(s.NAME) === values('dl_source'))?.SUBSOURCES);
+  if (str(d.LIST_DEPENDENCY_TYPE) === 'Dependant') {
+    const parent = config[str(d.DEPENDENT_LIST_FIELD)];
+    const byParent = (parent?.DEPENDANT_LIST_VALUE as JsonObject | undefined)?.[key];
+    return isMap(byParent) ? texts(byParent[values(str(d.DEPENDENT_LIST_FIELD))]) : [];
+  }
+  return texts(d.LIST);
+}
+
+/** Why a value does not fit the field's TYPE and lists, or null. */
+export function valueProblem(key: string, value: string, values: (key: string) => string): string | null {
+  const d = dealConfiguration()[key];
+  const name = str(d.DISPLAYNAME);
+  if (value === '') return null;
+  switch (str(d.TYPE)) {
+    case 'list':
+      return offeredValues(key, values).includes(value) ? null : `${value} is not a value of ${name}`;
+    case 'multiselectlist': {
+      const offered = offeredValues(key, values);
+      const wrong = value.split(',').find((v) => !offered.includes(v));
+      return wrong === undefined ? null : `${wrong} is not a value of ${name}`;
+    }
+    case 'numeric':
+      return /^\d+$/.test(value) ? null : `${name} must be a whole number`;
+    case 'decimal':
+      return /^-?\d*\.?\d+$/.test(value) ? null : `${name} must be a number`;
+    case 'date':
+      return /^\d{4}-\d{2}-\d{2}$/.test(value) ? null : `${name} must be a date`;
+    default:
+      return null;
+  }
+}
+
+/** Stored as the detail reply carries it: ticked lists joined by ",". */
+export function stored(value: Json | undefined): string {
+  if (Array.isArray(value)) return value.map((v) => str(v)).join(',');
+  return value === undefined || value === null ? '' : str(value);
+}
+
+function mayEdit(org: Organisation, user: string | null, deal: DemoDeal): boolean {
+  return (
+    (!!user && deal.owner.toLowerCase() === user.toLowerCase()) ||
+    hasPermission(org, user, 'DEAL', 'can_edit_deal')
+  );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function touch(deal: DemoDeal, changes: Array<[string, string]>): void {
+  const now = new Date();
+  deal.lastUpdated = stampText(now, now.getHours(), now.getMinutes());
+  const config = dealConfiguration();
+  for (const [key, value] of changes) {
+    const row: JsonObject = {
+      REMARKDATE: ddMMyyyy(now),
+      REMARKTIME: `${pad(now.getHours() % 12 || 12)}:${pad(now.getMinutes())} ${now.getHours() < 12 ? 'AM' : 'PM'}`,
+      ADDEDBY: deal.owner,
+      REMARKTYPE: 'MODIFICATION',
+      TEXT: `${str(config[key]?.DISPLAYNAME ?? key)} changed to ${value === '' ? 'nothing' : value}`,
+    };
+    deal.updates.unshift(row);
+  }
+}
+
+/**
+ * Checks a set of writes against the deal's type and the form, then applies them. A field is
+ * written when the type lets it be edited, or when a rule computes it.
+ */
+function applyWrites(
+  deal: DemoDeal,
+  writes: Array<[string, string]>,
+  table: 'deal' | 'deal_custom' | 'any',
+): JsonObject | null {
+  const config = dealConfiguration();
+  const after = new Map(writes);
+  const values = (k: string) => (after.has(k) ? after.get(k)! : str(deal.fields[k]));
+  for (const [key, value] of writes) {
+    const d = config[key];
+    if (!d) return fail(`Unknown field ${key}`);
+    const custom = str(d.TABLE) !== 'deal';
+    if (table !== 'any' && custom !== (table === 'deal_custom'))
+      return fail(`${key} is ${custom ? 'a custom field' : 'not a custom field'}`);
+    const entry = typeEntry(deal.type, key);
+    const computed = isMap(d.ARITHMETIC_RULES) && Object.keys(d.ARITHMETIC_RULES).length > 0;
+    if (NOT_WRITTEN.includes(key) || (!computed && str(entry?.EDITABLE) !== '1'))
+      return fail(`${str(d.DISPLAYNAME)} cannot be edited`);
+    if (str(entry?.MANDATORY) === '1' && value === '') return fail(`${str(d.DISPLAYNAME)} is required`);
+    if (key === 'dl_value_currency') {
+      if (value !== '' && !CURRENCIES.includes(value)) return fail(`Unknown currency ${value}`);
+      continue;
+    }
+    const problem = valueProblem(key, value, values);
+    if (problem) return fail(problem);
+  }
+  for (const [key, value] of writes) deal.fields[key] = value;
+  touch(deal, writes);
+  return null;
+}
+
+/** One field: "deals/update_deal" for the deal's own columns, the custom path for the others. */
+function updateOne(table: 'deal' | 'deal_custom'): Op {
+  return (body, { tenant, user }) => {
+    const deal = liveDeal(tenant.org, str(body.DLNO));
+    if (!deal) return fail('Record not found');
+    if (!mayEdit(tenant.org, user, deal)) return fail('You do not have permission to edit this deal');
+    if (typeof body.NEWVALUE !== 'string') return fail('NEWVALUE must be a text');
+    const name = str(body.FIELDNAME);
+    let writes: Array<[string, string]> = [[name, body.NEWVALUE]];
+    if (name === 'dl_phone' && table === 'deal') {
+      // The phone travels as "<dialling code>-<number>".
+      const match = /^(\d*)-(\d*)$/.exec(body.NEWVALUE);
+      if (!match) return fail('Phone must be sent as its dialling code, "-" and the number');
+      writes = [[name, match[2]]];
+      const refused = applyWrites(deal, writes, table);
+      if (refused) return refused;
+      deal.fields.country_code = match[1];
+      return ok();
+    }
+    return applyWrites(deal, writes, table) ?? ok();
+  };
+}
+
+const updateFields: Op = (body, { tenant, user }) => {
+  const deal = liveDeal(tenant.org, str(body.DLNO));
+  if (!deal) return fail('Record not found');
+  if (!mayEdit(tenant.org, user, deal)) return fail('You do not have permission to edit this deal');
+  const update = body.UPDATE_FIELDS;
+  if (!isMap(update) || Object.keys(update).length === 0)
+    return fail('UPDATE_FIELDS must be a non-empty object');
+  return (
+    applyWrites(
+      deal,
+      Object.entries(update).map(([k, v]) => [k, stored(v)]),
+      'any',
+    ) ?? ok()
+  );
+};
+
+export const dealFormOps: OpTable = {
+  ops: {
+    'deals/update_deal': updateOne('deal'),
+    'deals/update_deal_custom': updateOne('deal_custom'),
+    'deals/update_deal_fields': updateFields,
+  },
+};
