@@ -96,3 +96,100 @@ describe('deal field writes', () => {
     });
   });
 });
+
+describe('deals/add_deal', () => {
+  const detail = (extra: Record<string, unknown> = {}) => ({
+    dl_type: 'Renewal',
+    dl_phone: '',
+    country_code: '',
+    dl_value_currency: 'INR',
+    dl_contact_name: '',
+    dl_email: '',
+    dl_customer_no: '3003',
+    dl_name: 'Orbit renewal',
+    dl_owner: 'counter',
+    dl_value: '1000',
+    dl_probability: '5',
+    dl_users: '2',
+    dl_licence_fee: '2400',
+    ...extra,
+  });
+  const add = (extra: Record<string, unknown> = {}, body: Record<string, unknown> = {}) =>
+    s.post('deals/add_deal', {
+      DEAL_DETAIL: detail(extra),
+      DEAL_CONTACTS: [],
+      REMINDERFIELDS: { SCHTIME: '10:00', REMTIME: 'now' },
+      REMARKFIELDS: {},
+      DEVICE_TIMESTAMP: 1700000000,
+      ...body,
+    });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['an unknown type', { dl_type: 'Lease' }, {}, 'Unknown deal type Lease'],
+    ['an unknown customer', { dl_customer_no: '1' }, {}, 'Unknown customer 1'],
+    ['a required field left out', { dl_name: '' }, {}, 'Deal Name is required'],
+    ['an owner the type does not offer', { dl_owner: '12' }, {}, 'Unknown owner 12'],
+    [
+      'a field the type does not fill',
+      { dl_region: 'North' },
+      {},
+      'Region cannot be filled for a Renewal deal',
+    ],
+    ['an unknown currency', { dl_value_currency: 'GBP' }, {}, 'Unknown currency GBP'],
+    ['a value the list lacks', { dl_modules: 'Fax' }, {}, 'Fax is not a value of Modules'],
+    [
+      'a past reminder',
+      {},
+      {
+        REMINDERFIELDS: {
+          SCHTIME: '00:00',
+          REMTIME: 'diff_time',
+          ADD_REMINDER: 'yes',
+          REMINDER_CHECK: true,
+          SCHDATE: '01-01-2020',
+          SCHNOTE: 'Call',
+        },
+      },
+      'Reminder time cannot be older than current time',
+    ],
+    [
+      'a contact of nobody',
+      {},
+      { DEAL_CONTACTS: [{ contact_name: 'X' }] },
+      'Each of DEAL_CONTACTS has the keys',
+    ],
+  ])('refuses %s', async (_, extra, body, error) => {
+    const reply = await add(extra, body);
+    expect(reply.RETURN).toBe('FALSE');
+    expect(String(reply.ERROR)).toContain(error);
+  });
+
+  it('makes the deal in "New" with its remark and reminder', async () => {
+    const reply = await add(
+      {},
+      {
+        REMINDERFIELDS: {
+          SCHTIME: '10:00',
+          REMTIME: 'now',
+          ADD_REMINDER: 'yes',
+          REMINDER_CHECK: true,
+          SCHNOTE: 'Call',
+        },
+        REMARKFIELDS: { ADD_REMARK: 'yes', REMARK_CHECK: true, TYPE: 'Call', NOTE: 'Spoke to them' },
+      },
+    );
+    expect(reply).toMatchObject({ RETURN: 'TRUE' });
+    const dealNo = String(reply.DEAL_NUMBER);
+    const details = await s.post('deals/get_deal_details', { DLNO: dealNo, LEVEL: 3 });
+    expect(details.DEAL).toMatchObject({
+      dl_number: dealNo,
+      dl_status: 'New',
+      dl_name: 'Orbit renewal',
+      dl_owner: 'Neha Joshi',
+      dl_licence_fee: '2400',
+    });
+    expect(details.ASSIGNEDUSERID).toBe('counter');
+    expect(details.REMARKS).toMatchObject([{ REMARKTYPE: 'Call', TEXT: 'Spoke to them' }]);
+    expect(details.REMINDERS).toMatchObject([{ TEXT: 'Call', REMINDEROWNER: 'counter' }]);
+  });
+});

@@ -3,11 +3,21 @@ import { Ordered, str } from '../json';
 import { dealMeta } from '../dealMeta';
 import { hasPermission } from '../meta';
 import { CURRENCIES } from '../seed_products';
-import { liveDeal, type DemoDeal } from '../seed_deals';
-import { ddMMyyyy } from '../seed_reminders';
+import { addRecordReminder, remarkRow } from '../seed_companions';
+import { DEAL_CUSTOMERS, dealAsCompanion, dealState, liveDeal, type DemoDeal } from '../seed_deals';
+import { ddMMyyyy, yyyyMMdd } from '../seed_reminders';
 import { stampText } from '../seed_timeline';
 import type { Organisation } from '../seed';
+import { checkKeys, guarded, refuse } from './checks';
+import { checkNote, placement, remarkTypesOf } from './companions';
 import { fail, ok, type Op, type OpTable } from './index';
+import { assignableUsers } from './reassign';
+
+/** The contacts of a customer deals may be made for; undefined for an unknown customer. */
+function dealCustomerContacts(org: Organisation, customerNo: string): JsonObject[] | undefined {
+  void org;
+  return Object.hasOwn(DEAL_CUSTOMERS, customerNo) ? [] : undefined;
+}
 
 type Descriptor = JsonObject;
 
@@ -179,10 +189,163 @@ const updateFields: Op = (body, { tenant, user }) => {
   );
 };
 
+/** The deal's keys DEAL_DETAIL carries whatever the type says: its type, customer and contact. */
+const DEAL_OWN_KEYS = [
+  'dl_type',
+  'dl_phone',
+  'country_code',
+  'dl_value_currency',
+  'dl_contact_name',
+  'dl_email',
+  'dl_customer_no',
+];
+const CONTACT_KEYS = [
+  'contact_email',
+  'contact_phone',
+  'contact_country_code',
+  'primary_contact',
+  'contact_name',
+  'contact_role',
+  'salutation',
+];
+
+/** The fields a new deal of the type fills: EDITABLE "1" and offered in "New". */
+function newDealFields(typeName: string): string[] {
+  return Object.keys(dealConfiguration()).filter((key) => {
+    const entry = typeEntry(typeName, key);
+    return str(entry?.EDITABLE) === '1' && texts(entry?.FORM_STATUS_LIST).includes('New');
+  });
+}
+
+/** Whether a FIELD_DEPENDENCY shows the field for these values. */
+function dependencyHolds(d: Descriptor, values: (key: string) => string): boolean {
+  const dep = d.FIELD_DEPENDENCY;
+  if (!isMap(dep) || Object.keys(dep).length === 0) return true;
+  return texts(dep.VALUES).includes(values(str(dep.DBNAME)));
+}
+
+const sameContact = (sent: JsonObject, held: JsonObject) =>
+  str(sent.contact_name) === str(held.CONTACTNAME) &&
+  str(sent.contact_phone) === str(held.CONTACTPHONE) &&
+  str(sent.contact_email) === str(held.CONTACTEMAIL);
+
+const addDeal = guarded((body, org, user) => {
+  checkKeys(
+    body,
+    ['DEAL_DETAIL', 'DEAL_CONTACTS', 'REMINDERFIELDS', 'REMARKFIELDS', 'DEVICE_TIMESTAMP'],
+    ['L1', 'L2', 'ADDRESS'],
+  );
+  if (typeof body.DEVICE_TIMESTAMP !== 'number') refuse('DEVICE_TIMESTAMP must be a number');
+  const detail = body.DEAL_DETAIL;
+  const reminder = body.REMINDERFIELDS;
+  const remark = body.REMARKFIELDS;
+  if (!isMap(detail) || !isMap(reminder) || !isMap(remark))
+    refuse('DEAL_DETAIL, REMINDERFIELDS and REMARKFIELDS must be objects');
+  if (!Array.isArray(body.DEAL_CONTACTS)) refuse('DEAL_CONTACTS must be a list');
+  const typeName = str(detail.dl_type);
+  if (!(dealMeta().DEAL_TYPE as JsonObject[]).some((t) => str(t.NAME) === typeName))
+    refuse(`Unknown deal type ${typeName}`);
+  const customerNo = str(detail.dl_customer_no);
+  const customerContacts = dealCustomerContacts(org, customerNo);
+  if (!customerContacts) refuse(`Unknown customer ${customerNo}`);
+
+  const config = dealConfiguration();
+  const fillable = newDealFields(typeName);
+  const values = (k: string) => stored(detail[k]);
+  for (const key of Object.keys(detail)) {
+    const d = config[key];
+    if (!d) refuse(`Unknown field ${key}`);
+    const computed = isMap(d.ARITHMETIC_RULES) && Object.keys(d.ARITHMETIC_RULES).length > 0;
+    if (!DEAL_OWN_KEYS.includes(key) && !computed && !fillable.includes(key))
+      refuse(`${str(d.DISPLAYNAME)} cannot be filled for a ${typeName} deal`);
+    const value = values(key);
+    if (key === 'dl_owner') {
+      if (!assignableUsers('DEAL', typeName).some(([id]) => id === value)) refuse(`Unknown owner ${value}`);
+    } else if (key === 'dl_value_currency') {
+      if (value !== '' && !CURRENCIES.includes(value)) refuse(`Unknown currency ${value}`);
+    } else if (!DEAL_OWN_KEYS.includes(key)) {
+      const problem = valueProblem(key, value, values);
+      if (problem) refuse(problem);
+    }
+  }
+  for (const key of fillable) {
+    const d = config[key];
+    if (DEAL_OWN_KEYS.includes(key) || str(d.TYPE) === 'products') continue;
+    if (str(typeEntry(typeName, key)?.MANDATORY) !== '1' || !dependencyHolds(d, values)) continue;
+    if (key === 'dl_subsource' && offeredValues(key, values).length === 0) continue;
+    if (values(key) === '') refuse(`${str(d.DISPLAYNAME)} is required`);
+  }
+
+  const sentContacts = (body.DEAL_CONTACTS as Json[]).map((c) => {
+    if (!isMap(c) || Object.keys(c).join() !== CONTACT_KEYS.join())
+      return refuse(`Each of DEAL_CONTACTS has the keys ${CONTACT_KEYS.join(', ')}`);
+    const held = customerContacts.find((h) => sameContact(c, h));
+    return held ?? refuse(`${str(c.contact_name)} is no contact of the customer`);
+  });
+  const primary = customerContacts.find((c) => str(c.PRIMARYCONTACT) === '1');
+  if (primary && !sentContacts.includes(primary)) refuse('The primary contact must move to the deal');
+
+  let remind: (dealNo: string) => void = () => undefined;
+  if (str(reminder.ADD_REMINDER) === 'yes') {
+    const note = str(reminder.SCHNOTE);
+    checkNote(note, 'SCHNOTE');
+    const now = new Date();
+    const at =
+      str(reminder.REMTIME) === 'diff_time'
+        ? placement(str(reminder.SCHDATE), str(reminder.SCHTIME), now)
+        : { day: now, hour: now.getHours(), minute: now.getMinutes() };
+    remind = (dealNo) =>
+      addRecordReminder(org, 'DEAL', dealNo, dealAsCompanion(org, dealNo)!, {
+        ...at,
+        text: note,
+        owner: values('dl_owner') || user,
+      });
+  }
+  const remarks: JsonObject[] = [];
+  if (str(remark.ADD_REMARK) === 'yes') {
+    const type = str(remark.TYPE);
+    if (!remarkTypesOf('DEAL').includes(type)) refuse(`Unknown remark type ${type}`);
+    checkNote(str(remark.NOTE), 'NOTE');
+    remarks.push(remarkRow(user, type, str(remark.NOTE)));
+  }
+
+  // Everything checked: the deal is made in "New".
+  const state = dealState(org);
+  const dealNo = String(Math.max(4000, ...[...state.deals.keys()].map(Number).filter(Number.isFinite)) + 1);
+  const now = new Date();
+  const ownerId = values('dl_owner') || user;
+  const fields: JsonObject = {};
+  for (const key of Object.keys(config)) fields[key] = '';
+  for (const key of Object.keys(detail)) fields[key] = values(key);
+  Object.assign(fields, {
+    dl_number: dealNo,
+    dl_status: 'New',
+    dl_owner: str(assignableUsers('DEAL', typeName).find(([id]) => id === ownerId)?.[1] ?? ownerId),
+    dl_date: values('dl_date') || yyyyMMdd(now),
+    dl_actual_closure_date: '0000-00-00',
+  });
+  state.deals.set(dealNo, {
+    fields,
+    owner: ownerId,
+    type: typeName,
+    customerNo,
+    lastUpdated: stampText(now, now.getHours(), now.getMinutes()),
+    remarks,
+    updates: [...remarks],
+    contacts: sentContacts.map((c) => ({ ...c })),
+    customTables: { competitors: [] },
+    row: { customer: 'name', date: true },
+    deleted: false,
+  });
+  remind(dealNo);
+  return ok({ DEAL_NUMBER: dealNo });
+});
+
 export const dealFormOps: OpTable = {
   ops: {
     'deals/update_deal': updateOne('deal'),
     'deals/update_deal_custom': updateOne('deal_custom'),
     'deals/update_deal_fields': updateFields,
+    'deals/add_deal': addDeal,
   },
 };

@@ -192,7 +192,6 @@ describe('the deal meta', () => {
       'list',
       'multiselectlist',
       'numeric',
-      'phone',
       'products',
       'string',
     ]);

@@ -46,6 +46,12 @@ const ASSIGN_USERS: Record<string, Record<string, Array<[id: string, name: strin
   },
 };
 
+/** The users a record of the kind (an account's category, a deal's type) may be given; none for an unknown kind. */
+export function assignableUsers(context: string, kind: string): Array<[id: string, name: string]> {
+  const lists = ASSIGN_USERS[context] ?? {};
+  return Object.hasOwn(lists, kind) ? lists[kind] : [];
+}
+
 /** A record whose owner a reassignment changes. */
 export interface OwnedRecord {
   owner: string;

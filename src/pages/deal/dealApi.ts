@@ -1,5 +1,6 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
+import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
@@ -98,4 +99,42 @@ export function updateDealFields(dealNo: string, updateFields: Record<string, Js
     DLNO: dealNo,
     UPDATE_FIELDS: updateFields,
   });
+}
+
+/** "lists/get_assign_users": the owners a deal of the type may be given, in LIST (user id → name). */
+export function getDealOwners(dealType: string): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('lists/get_assign_users', {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: 'DEAL',
+    DL_TYPE: dealType,
+  });
+}
+
+export interface AddDealRequest {
+  dealDetail: Record<string, JsonValue>;
+  dealContacts: JsonMap[];
+  reminderFields: Record<string, JsonValue>;
+  remarkFields: Record<string, JsonValue>;
+  stamp: NewRecordStamp;
+}
+
+export function addDealBody(request: AddDealRequest): Record<string, JsonValue> {
+  const { stamp } = request;
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    DEAL_DETAIL: request.dealDetail,
+    DEAL_CONTACTS: request.dealContacts,
+    REMINDERFIELDS: request.reminderFields,
+    REMARKFIELDS: request.remarkFields,
+    DEVICE_TIMESTAMP: stamp.DEVICE_TIMESTAMP,
+    // Without the feature "GEOLOCATION" the three keys stay out of the body.
+    ...(stamp.L1 === undefined ? {} : { L1: stamp.L1, L2: stamp.L2 ?? '', ADDRESS: stamp.ADDRESS ?? '' }),
+  };
+}
+
+/** "deals/add_deal": RETURN and DEAL_NUMBER; the wizard shows its own overlay around it. */
+export function addDeal(request: AddDealRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('deals/add_deal', addDealBody(request), { canShowLoader: false });
 }

@@ -6,6 +6,7 @@ import { readFormConfiguration, readOwners, readRemarkTypes } from '../../servic
 import type { FormValue, FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
+import { newRecordStamp } from '../../services/newRecordStamp';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
@@ -19,7 +20,7 @@ import {
 import { moduleFormLists, type ServerFormSetup } from '../../widgets/forms/ServerFormFields';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
-import { addLead, addLeadStamp } from './leadFormApi';
+import { addLead } from './leadFormApi';
 import { LEAD_FORM_PARAMETERS as P } from './leadModule';
 import { leadDetailPage } from './registerLeadPages';
 
@@ -77,7 +78,7 @@ function AddLeadWizard(given: GivenPhone) {
   async function addNewLead(remarkFields: FormValues) {
     GeneralFunctions.showLoading();
     try {
-      const stamp = await addLeadStamp();
+      const stamp = await newRecordStamp();
       // The location service has said why and hidden the overlay.
       if (!stamp) return;
       GeneralFunctions.showLoading();

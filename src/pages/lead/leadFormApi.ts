@@ -1,38 +1,10 @@
 import { Session } from '../../global/variables';
-import { hasFeature, Api } from '../../services/api';
+import { Api } from '../../services/api';
 import type { FormValues } from '../../services/forms/formRules';
-import { GeneralFunctions } from '../../services/generalFunctions';
-import { getLocationStamp } from '../../services/locationStamp';
+import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { Log } from '../../services/logger';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
-
-/** The stamp of a new lead: the device time, and the position only with the feature "GEOLOCATION". */
-export interface AddLeadStamp {
-  DEVICE_TIMESTAMP: number;
-  L1?: string;
-  L2?: string;
-  ADDRESS?: string;
-}
-
-/**
- * The stamp for "leads/add_lead", or null when the position was asked for and not obtained: a
- * lead must then not go out without it. (`getLocationStamp` cannot tell a failed reading from a
- * good one, so the position is read here with the update that reports it.)
- */
-export async function addLeadStamp(): Promise<AddLeadStamp | null> {
-  if (!hasFeature('GEOLOCATION')) {
-    const { DEVICE_TIMESTAMP } = await getLocationStamp();
-    return { DEVICE_TIMESTAMP };
-  }
-  if (!(await GeneralFunctions.updateUserLocation())) return null;
-  return {
-    DEVICE_TIMESTAMP: Math.floor(Date.now() / 1000),
-    L1: Session.latitude,
-    L2: Session.longitude,
-    ADDRESS: Session.address,
-  };
-}
 
 export interface AddLeadRequest {
   phone: string;
@@ -40,7 +12,7 @@ export interface AddLeadRequest {
   countryCode: string;
   reminderFields: FormValues;
   remarkFields: FormValues;
-  stamp: AddLeadStamp;
+  stamp: NewRecordStamp;
   /** The form's values in the form's order. */
   formValues: FormValues;
 }

@@ -46,6 +46,10 @@ export interface FormExtensions {
   onSave?: (values: FormValues) => FormValues;
   /** Inputs the module draws after the fields in the same form; saved after them, in this order. */
   extraKeys?: readonly string[];
+  /** Whether the field is drawn at all (besides its FIELD_DEPENDENCY); every field by default. */
+  shown?: (field: FormFieldDescriptor) => boolean;
+  /** Rules the module adds after the engine's own, which may read the form's other values. */
+  moreRules?: (field: FormFieldDescriptor, form: UseFormReturn<FormValues>) => FormRule[];
 }
 
 /** What a page hands the form engine; the configuration and the owners are taken once. */
@@ -109,10 +113,12 @@ export function useServerForm(setup: ServerFormSetup): ServerForm {
   // The validators stay registered; the rules they run follow the latest build.
   const rules = useRef(new Map<string, FormRule[]>());
   rules.current = new Map(
-    start.fieldKeys.map((k) => [
-      k,
-      formFieldRules(configuration.fields.get(k)!, params, { subSourceCount: count }),
-    ]),
+    start.fieldKeys.map((k) => {
+      const field = configuration.fields.get(k)!;
+      const own = formFieldRules(field, params, { subSourceCount: count });
+      const more = setup.extensions?.moreRules?.(field, form) ?? [];
+      return [k, more.length > 0 ? [...own, ...more] : own];
+    }),
   );
   const validators = useMemo(
     () =>
@@ -194,7 +200,14 @@ export interface ServerFormPhone {
   onCountry(phone: PhoneNumber): void;
 }
 
-function FieldInput({
+function FieldInput(props: { server: ServerForm; field: FormFieldDescriptor; phone?: ServerFormPhone }) {
+  const own = props.server.setup.extensions?.renderField?.(props.field, props.server);
+  if (own !== undefined && own !== null) return own;
+  return <EngineFieldInput {...props} />;
+}
+
+/** The engine's own input of a field, for a module that draws something around it. */
+export function EngineFieldInput({
   server,
   field,
   phone,
@@ -204,8 +217,6 @@ function FieldInput({
   phone?: ServerFormPhone;
 }) {
   const { params, configuration } = server.setup;
-  const own = server.setup.extensions?.renderField?.(field, server);
-  if (own !== undefined && own !== null) return own;
   const kind = inputKind(field, params);
   const lists = kind === 'list' || kind === 'multiselectlist';
   const options = lists ? listOptions(field, configuration, server.formValues, server.lists, params) : null;
@@ -249,6 +260,7 @@ export function ServerFormFields({ server, phone }: { server: ServerForm; phone?
       {server.fieldKeys.map((key) => {
         const field = configuration.fields.get(key)!;
         if (!isFieldShown(field, server.dependencyValues)) return null;
+        if (server.setup.extensions?.shown && !server.setup.extensions.shown(field)) return null;
         return (
           <div className="server-form-field" key={key} data-field={key}>
             <FieldInput server={server} field={field} phone={phone} />

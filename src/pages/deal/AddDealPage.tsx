@@ -1,0 +1,531 @@
+import { IonCheckbox, IonContent, IonIcon, IonRange } from '@ionic/react';
+import { briefcaseOutline, callOutline, caretDown, mailOutline, personOutline } from 'ionicons/icons';
+import { useMemo, useRef, useState } from 'react';
+import { Controller, type UseFormReturn } from 'react-hook-form';
+import { Variables } from '../../global/variables';
+import { isTimeoutFailure } from '../../services/api';
+import {
+  readDescriptor,
+  readOwners,
+  readRemarkTypes,
+  readSources,
+  type FormFieldDescriptor,
+} from '../../services/forms/formDescriptor';
+import { readIsoDate } from '../../services/forms/formModel';
+import { fieldLabel, type FormRule, type FormValue, type FormValues } from '../../services/forms/formRules';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { Log } from '../../services/logger';
+import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { newRecordStamp } from '../../services/newRecordStamp';
+import { getCurrentDateTime } from '../../services/timeFunctions';
+import { CustomToast } from '../../utils/customToast';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { FormDropdown, FormTextInput } from '../../widgets/forms/FormInputs';
+import {
+  RecordWizard,
+  useFieldsStep,
+  useOwnerReminderStep,
+  useRemarkStep,
+  type WizardStep,
+} from '../../widgets/forms/RecordWizard';
+import {
+  EngineFieldInput,
+  type FormExtensions,
+  type ServerForm,
+  type ServerFormSetup,
+} from '../../widgets/forms/ServerFormFields';
+import { PopupMenu } from '../../widgets/PopupMenu';
+import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { addDeal, getDealOwners } from './dealApi';
+import {
+  CONTACT_KEYS,
+  WIZARD_EXCLUDED,
+  contactId,
+  dealContactsOf,
+  dealCurrencies,
+  dealDetailOf,
+  isPrimaryContact,
+  newDealFieldKeys,
+  newDealProbability,
+  wizardConfiguration,
+} from './dealForm';
+import { DEAL_FORM_PARAMETERS } from './dealModule';
+import { dealDetailPage } from './registerDealPages';
+import '../../styles/dealForms.css';
+
+export interface AddDealPageProps {
+  /** The picked customer's number; sent as dl_customer_no. */
+  customerNo: string;
+  /** A caller's number from the native layer: the deal takes its phone from the primary contact. */
+  phone?: string | null;
+  isoCode?: string | null;
+  callerDialCode?: string | null;
+  /** The "customers/get_customer_details" reply (its CONTACTS), or an empty map. */
+  customerDetails: JsonMap;
+}
+
+const rows = (v: JsonValue | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
+const text = (v: JsonValue | FormValue | undefined) => (typeof v === 'string' ? v : '');
+
+/** A new deal for a picked customer in five steps: type, fields, contacts, reminder, remark. */
+export function AddDealPage(props: AddDealPageProps) {
+  const entry = useNavEntry();
+  const meta = useModuleMeta(() => Variables.dealMeta);
+  if (!meta)
+    return (
+      <div className="ion-page">
+        <RecordPageHeader title="Add Deal" onBack={() => entry && AppNavigator.popEntry(entry)} />
+        <IonContent />
+      </div>
+    );
+  return <AddDealWizard {...props} />;
+}
+
+/** The type applied to the form, with its owners; null until the first owners reply. */
+interface AppliedType {
+  entry: JsonMap;
+  owners: Array<[string, string]>;
+}
+
+function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
+  const entry = useNavEntry();
+  const [dealTypes] = useState(() => rows(Variables.dealMeta.DEAL_TYPE));
+  const [typeField] = useState(() => {
+    const raw = Variables.dealMeta[DEAL_FORM_PARAMETERS.configurationKey];
+    const d = isJsonMap(raw) && isJsonMap(raw.dl_type) ? raw.dl_type : { DISPLAYNAME: 'Deal Type' };
+    return readDescriptor('dl_type', d);
+  });
+  const [questionnaire] = useState(() => Variables.commonMeta.DEALQUESTIONNAIRE === 'YES');
+  const [params] = useState(() => ({
+    ...DEAL_FORM_PARAMETERS,
+    hiddenKeys: [...WIZARD_EXCLUDED, ...CONTACT_KEYS, ...(questionnaire ? ['dl_score'] : [])],
+  }));
+  const [chosenType, setChosenType] = useState('');
+  const [typeError, setTypeError] = useState<string | null>(null);
+  const [applied, setApplied] = useState<AppliedType | null>(null);
+  const typeRequest = useRef(0);
+
+  const [currencies] = useState(dealCurrencies);
+  const [currency, setCurrency] = useState(() => (currencies.length === 1 ? currencies[0] : ''));
+  const currencyNow = useRef(currency);
+  currencyNow.current = currency;
+  const [probability, setProbability] = useState(() => newDealProbability(Variables.dealMeta.DEAL_STATUS));
+  const [dealNames] = useState(() =>
+    rows(Variables.dealMeta.DEFAULT_DEAL_NAME)
+      .map((n) => text(n.NAME))
+      .filter((n) => n !== ''),
+  );
+  const [nameReadOnly, setNameReadOnly] = useState(dealNames.length > 0);
+
+  const contacts = useMemo(() => rows(customerDetails.CONTACTS), [customerDetails]);
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(
+    () => new Set(contacts.filter(isPrimaryContact).map(contactId)),
+  );
+
+  const configuration = useMemo(() => wizardConfiguration(applied?.entry ?? null), [applied]);
+  const typeKeys = useMemo(
+    () => (applied ? newDealFieldKeys(applied.entry, questionnaire) : []),
+    [applied, questionnaire],
+  );
+
+  const extensions: FormExtensions = {
+    shown: (field) => typeKeys.includes(field.key),
+    moreRules: (field, form) => dealRules(field, form, configuration, () => currencyNow.current),
+    renderField: (field, server) => {
+      if (field.key === 'dl_value' && field.type === 'numeric')
+        return (
+          <AmountField
+            server={server}
+            field={field}
+            currencies={currencies}
+            currency={currency}
+            onCurrency={(c) => {
+              setCurrency(c);
+              server.onChangeField(field.key);
+            }}
+          />
+        );
+      if (field.key === 'dl_probability')
+        return (
+          <ProbabilitySlider
+            server={server}
+            field={field}
+            value={probability}
+            onChange={(n) => {
+              setProbability(n);
+              server.onChangeField(field.key);
+            }}
+          />
+        );
+      if (field.key === 'dl_name' && dealNames.length > 0)
+        return (
+          <DealNameField
+            server={server}
+            field={field}
+            names={dealNames}
+            readOnly={nameReadOnly}
+            onPicked={() => setNameReadOnly(false)}
+          />
+        );
+      return undefined;
+    },
+  };
+  const setup: ServerFormSetup = {
+    params,
+    configuration,
+    owners: applied?.owners ?? [],
+    readLists: () => ({
+      sources: readSources(Variables.dealMeta[params.sourceListKey]),
+      // A list of the deal's own table offers its LIST; the owner comes from the owners reply.
+      named: Object.fromEntries(
+        configuration.keys
+          .map((k) => configuration.fields.get(k)!)
+          .filter((f) => f.table === params.recordTable && f.type === 'list')
+          .map((f) => [f.key, f.list]),
+      ),
+    }),
+    now: getCurrentDateTime,
+    extensions,
+  };
+  const fields = useFieldsStep(setup, 'Deal fields', {});
+
+  /** Applies the type once its owners reply has come; a reply for a type no longer chosen is dropped. */
+  async function applyType(name: string) {
+    const asked = ++typeRequest.current;
+    const typeEntry = dealTypes.find((t) => text(t.NAME) === name) ?? { NAME: name, FORM_CONFIG: {} };
+    let owners: Array<[string, string]> = [];
+    try {
+      const reply = await getDealOwners(name);
+      if (reply.RETURN === 'TRUE') owners = readOwners(reply.LIST);
+    } catch (e) {
+      // The request client has said what failed; the type's fields are usable without owners.
+      Log.warn('deal owners', String(e));
+    }
+    if (asked === typeRequest.current) setApplied({ entry: typeEntry, owners });
+  }
+
+  const typeStep: WizardStep = {
+    title: 'Deal type',
+    content: (
+      <div className="deal-type-step">
+        <FormDropdown
+          label={fieldLabel({ ...typeField, mandatory: true })}
+          mandatory
+          choices={dealTypes.map((t) => ({ label: text(t.NAME), value: text(t.NAME) }))}
+          value={chosenType}
+          hint="Select"
+          error={typeError}
+          onChange={(v) => {
+            setChosenType(v ?? '');
+            if (typeError !== null) setTypeError(v ? null : 'Please provide ' + typeField.displayName);
+          }}
+        />
+        <div style={{ height: 25 }} />
+      </div>
+    ),
+    async next() {
+      if (chosenType === '') {
+        setTypeError('Please provide ' + typeField.displayName);
+        return false;
+      }
+      setTypeError(null);
+      void applyType(chosenType);
+      return true;
+    },
+  };
+
+  const fieldsStep: WizardStep = {
+    ...fields.step,
+    // Until the type's fields have come there is nothing to go on with.
+    next: async () => applied !== null && (await fields.step.next()),
+  };
+
+  const contactsStep: WizardStep = {
+    title: 'Contacts',
+    content: (
+      <div className="deal-contacts-step">
+        <p className="deal-contacts-heading">
+          <i>Select the contacts to be moved to Deal</i>
+        </p>
+        {contacts.map((c) => (
+          <ContactCard
+            key={contactId(c)}
+            contact={c}
+            checked={ticked.has(contactId(c))}
+            onChange={(on) => {
+              const next = new Set(ticked);
+              if (on) next.add(contactId(c));
+              else next.delete(contactId(c));
+              setTicked(next);
+            }}
+          />
+        ))}
+      </div>
+    ),
+    next: async () => true,
+  };
+
+  const owner = text(fields.server.formValues.dl_owner);
+  const reminder = useOwnerReminderStep({
+    title: 'Reminder',
+    ownerName: applied?.owners.find(([id]) => id === owner)?.[1] ?? '',
+    note: 'Deal has been assigned to you',
+  });
+  const [remarkTypes] = useState(() => readRemarkTypes(Variables.dealMeta.DEAL_REMARK_TYPES));
+  const remark = useRemarkStep({
+    title: 'Remark',
+    remarkTypes,
+    checkLabel: 'Add a note/remark to the new deal?',
+    send: async (remarkFields) => {
+      if (await GeneralFunctions.askConfirmation('Are you sure to create the deal?', 'Please Confirm'))
+        await addNewDeal(remarkFields);
+    },
+  });
+
+  async function addNewDeal(remarkFields: FormValues) {
+    GeneralFunctions.showLoading();
+    try {
+      const stamp = await newRecordStamp();
+      // The location service has said why and hidden the overlay.
+      if (!stamp) return;
+      GeneralFunctions.showLoading();
+      const taken = dealContactsOf(contacts, ticked);
+      const reply = await addDeal({
+        dealDetail: dealDetailOf({
+          dealType: chosenType,
+          contacts: contacts.filter((c) => ticked.has(contactId(c))),
+          currency,
+          customerNo,
+          values: fields.server.formValues,
+          configuration,
+        }),
+        dealContacts: taken,
+        reminderFields: reminder.fields as Record<string, JsonValue>,
+        remarkFields: remarkFields as Record<string, JsonValue>,
+        stamp,
+      });
+      if (reply.RETURN !== 'TRUE') return;
+      CustomToast.onSuccess('Deal added');
+      if (entry && AppNavigator.top === entry)
+        void AppNavigator.replace(dealDetailPage(String(reply.DEAL_NUMBER ?? ''), false));
+    } catch (e) {
+      // The wizard tells the user that the deal may have been added all the same.
+      if (isTimeoutFailure(e)) throw e;
+      Log.warn('add deal', String(e));
+    } finally {
+      GeneralFunctions.hideLoading();
+    }
+  }
+
+  return (
+    <RecordWizard
+      title="Add Deal"
+      leaveQuestion="Are you sure to cancel add deal?"
+      steps={[typeStep, fieldsStep, contactsStep, reminder.step, remark]}
+      finalLabel="ADD DEAL"
+      recordName="deal"
+    />
+  );
+}
+
+/** The deal's own checks after the engine's: the closing date and the amount's currency. */
+function dealRules(
+  field: FormFieldDescriptor,
+  form: UseFormReturn<FormValues>,
+  configuration: ServerFormSetup['configuration'],
+  currency: () => string,
+): FormRule[] {
+  if (field.key === 'dl_expected_closure_date') {
+    const dateName = configuration.fields.get('dl_date')?.displayName ?? 'dl_date';
+    return [
+      (value) => {
+        const closing = readIsoDate(value);
+        const opened = readIsoDate(form.getValues('dl_date'));
+        return closing && opened && closing < opened
+          ? `${field.displayName} should not be older than ${dateName}`
+          : null;
+      },
+    ];
+  }
+  if (field.key === 'dl_value' && field.type === 'numeric')
+    return [(value) => (text(value) !== '' && currency() === '' ? 'Please select the currency code' : null)];
+  return [];
+}
+
+/** The amount with its currency beside it; the currency is no value of the form. */
+function AmountField(props: {
+  server: ServerForm;
+  field: FormFieldDescriptor;
+  currencies: string[];
+  currency: string;
+  onCurrency: (currency: string) => void;
+}) {
+  const choices = [{ label: 'Select', value: '' }, ...props.currencies.map((c) => ({ label: c, value: c }))];
+  return (
+    <div className="form-amount-row">
+      <div className="form-amount-currency">
+        <FormDropdown
+          label="Currency"
+          choices={choices}
+          value={props.currency}
+          hint="Select"
+          clearable={false}
+          onChange={(v) => props.onCurrency(v ?? '')}
+        />
+      </div>
+      <div className="form-amount-value">
+        <EngineFieldInput server={props.server} field={props.field} />
+      </div>
+    </div>
+  );
+}
+
+/** The probability from 0 to 100, its value shown under it. */
+function ProbabilitySlider(props: {
+  server: ServerForm;
+  field: FormFieldDescriptor;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  const { field } = props;
+  return (
+    <Controller
+      control={props.server.form.control}
+      name={field.key}
+      shouldUnregister
+      defaultValue={String(props.value)}
+      render={({ field: input }) => (
+        <div className="deal-probability">
+          <span className="deal-probability-label" id="deal-probability-label">
+            {fieldLabel(field)}
+          </span>
+          <IonRange
+            min={0}
+            max={100}
+            step={1}
+            value={props.value}
+            aria-labelledby="deal-probability-label"
+            onIonInput={(e) => {
+              const n = Number(e.detail.value);
+              input.onChange(String(n));
+              props.onChange(n);
+            }}
+          />
+          <div className="deal-probability-value">
+            {new Intl.NumberFormat('en', { notation: 'compact' }).format(props.value)}
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+/** The deal's name: picked from the default names ("Other" opens it for typing), or typed. */
+function DealNameField(props: {
+  server: ServerForm;
+  field: FormFieldDescriptor;
+  names: string[];
+  readOnly: boolean;
+  onPicked: () => void;
+}) {
+  const { server, field } = props;
+  const entries = [...props.names, 'Other'].map((label, i) => ({ key: String(i), label }));
+  return (
+    <Controller
+      control={server.form.control}
+      name={field.key}
+      shouldUnregister
+      defaultValue={server.formValues[field.key] ?? ''}
+      rules={{ validate: (v: FormValue) => server.validators[field.key]?.(v) ?? true }}
+      render={({ field: input, fieldState }) => (
+        <FormTextInput
+          label={fieldLabel(field)}
+          mandatory={field.mandatory}
+          placeholder={'Select ' + field.displayName}
+          value={text(input.value as FormValue)}
+          readOnly={props.readOnly}
+          capitalizeWords
+          enterKeyHint="next"
+          error={fieldState.error?.message ?? null}
+          onChange={(t) => {
+            input.onChange(t);
+            server.onChangeField(field.key);
+          }}
+          end={
+            <PopupMenu
+              label={'Choose ' + field.displayName}
+              buttonClassName="deal-name-menu-button"
+              button={<IonIcon icon={caretDown} aria-hidden="true" />}
+              entries={entries}
+              onChoose={(key) => {
+                const i = Number(key);
+                (document.activeElement as HTMLElement | null)?.blur?.();
+                input.onChange(i < props.names.length ? props.names[i] : '');
+                props.onPicked();
+                server.onChangeField(field.key);
+              }}
+            />
+          }
+        />
+      )}
+    />
+  );
+}
+
+/** One contact of the customer as a check box; the primary one is always taken. */
+function ContactCard({
+  contact,
+  checked,
+  onChange,
+}: {
+  contact: JsonMap;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const primary = isPrimaryContact(contact);
+  const name = text(contact.CONTACTNAME);
+  const role = text(contact.CONTACTROLE);
+  const phone = text(contact.CONTACTPHONE);
+  const code = text(contact.CONTACTCCODE);
+  const email = text(contact.CONTACTEMAIL);
+  const notAvailable = <span className="deal-contact-missing">Not Available</span>;
+  return (
+    <div
+      className={
+        contact.HIGHTLIGHT === 'YES' ? 'deal-contact-card deal-contact-highlight' : 'deal-contact-card'
+      }
+    >
+      <IonCheckbox
+        checked={checked || primary}
+        disabled={primary}
+        aria-label={name === '' ? `Contact ${contactId(contact)}` : name}
+        onIonChange={(e) => onChange(e.detail.checked)}
+      />
+      <div className="deal-contact-body">
+        <div className="deal-contact-name">
+          <IonIcon icon={personOutline} aria-hidden="true" />
+          {Object.hasOwn(contact, 'CONTACTNAME') ? (
+            <span>{name}</span>
+          ) : (
+            <span className="deal-contact-none">Not Available</span>
+          )}
+          {primary && <span className="deal-contact-primary"> PRIMARY </span>}
+        </div>
+        <hr />
+        {role !== '' && (
+          <div>
+            <IonIcon icon={briefcaseOutline} aria-hidden="true" /> {role}
+          </div>
+        )}
+        <div>
+          <IonIcon icon={callOutline} aria-hidden="true" />{' '}
+          {phone === '' ? notAvailable : code !== '' ? `+${code}${phone}` : phone}
+        </div>
+        <div>
+          <IonIcon icon={mailOutline} aria-hidden="true" /> {email === '' ? notAvailable : email}
+        </div>
+      </div>
+    </div>
+  );
+}
