@@ -53,6 +53,9 @@ test.describe('deal fields edited in place', () => {
     await amount.fill('70000');
     await button(page, 'Currency').click();
     await page.getByRole('radio', { name: 'USD', exact: true }).click();
+    // The list has closed and the choice shows before the dialog is saved.
+    await expect(page.getByRole('radio', { name: 'USD', exact: true })).toHaveCount(0);
+    await expect(button(page, 'Currency')).toHaveAccessibleDescription('USD');
     await button(page, 'SAVE').click();
     await expect(page.getByText('Deal Value has been updated successfully')).toBeVisible();
     expect(await sentRaw(org, 'deals/update_deal_fields')).toBe(
