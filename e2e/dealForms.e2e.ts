@@ -142,14 +142,18 @@ test.describe("a deal's dependent fields page", () => {
     // A region without cities or channels says so.
     await button(page, 'Region').click();
     await page.getByRole('radio', { name: 'East', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'East', exact: true })).toHaveCount(0);
     await expect(page.getByText('List values are empty for Region (East)')).toBeVisible();
     await expect(page.locator('.form-empty-choices')).toHaveText('ChannelsPlease select Channels');
 
     await button(page, 'Region').click();
     await page.getByRole('radio', { name: 'North', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'North', exact: true })).toHaveCount(0);
     await expect(page.getByRole('checkbox')).toHaveText(['Retail', 'Online']);
     await button(page, 'City').click();
     await page.getByRole('radio', { name: 'Delhi', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'Delhi', exact: true })).toHaveCount(0);
+    await expect(button(page, 'City')).toHaveText(/Delhi/);
     await page.getByRole('checkbox', { name: 'Online' }).click();
     await button(page, 'SAVE').click();
     await expect(page.getByText('Deal fields have been updated successfully')).toBeVisible();
