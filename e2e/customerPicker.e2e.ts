@@ -60,8 +60,10 @@ test('a new deal from the home page starts at the customer picker', async ({ pag
   expect(details.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${token}","CUNO":"3001","LEVEL":3}`);
 
   // The add page takes the picker's place: back from it is the home page.
-  await expect(shown(page, 'Add Deal is coming soon.')).toBeVisible();
+  await expect(button(page, 'Deal Type *')).toBeVisible();
   await button(page, 'Back').click();
+  await expect(shown(page, 'Are you sure to cancel add deal?')).toBeVisible();
+  await button(page, 'YES').click();
   await expect(button(page, 'Add')).toBeVisible();
   await expect(shown(page, 'Select the Customer to add the new Deal:')).toHaveCount(0);
 });

@@ -87,6 +87,7 @@ function seedCustomers(today: Date): Map<string, DemoCustomer> {
         ? [
             contact(301, 'Arjun Rao', 'Operations Head', '9845012347', 'arjun@bluewave.example', true),
             contact(302, 'Arjun Rao (Billing)', 'Billing', '', 'arjun@bluewave.example', false),
+            contact(303, 'Meera Pillai', 'Finance', '9845012349', 'meera@bluewave.example', false),
           ]
         : n % 3 === 0
           ? []

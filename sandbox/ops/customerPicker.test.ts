@@ -71,6 +71,7 @@ describe('customers/get_customer_details', () => {
     expect((reply.CONTACTS as Reply[]).map((c) => c.CONTACTNAME)).toEqual([
       'Arjun Rao',
       'Arjun Rao (Billing)',
+      'Meera Pillai',
     ]);
   });
 

@@ -105,7 +105,7 @@ describe('deals/add_deal', () => {
     dl_value_currency: 'INR',
     dl_contact_name: '',
     dl_email: '',
-    dl_customer_no: '3003',
+    dl_customer_no: '3004',
     dl_name: 'Orbit renewal',
     dl_owner: 'counter',
     dl_value: '1000',

@@ -4,7 +4,8 @@ import { dealMeta } from '../dealMeta';
 import { hasPermission } from '../meta';
 import { CURRENCIES } from '../seed_products';
 import { addRecordReminder, remarkRow } from '../seed_companions';
-import { DEAL_CUSTOMERS, dealAsCompanion, dealState, liveDeal, type DemoDeal } from '../seed_deals';
+import { liveCustomer } from '../seed_customers';
+import { dealAsCompanion, dealState, liveDeal, type DemoDeal } from '../seed_deals';
 import { ddMMyyyy, yyyyMMdd } from '../seed_reminders';
 import { stampText } from '../seed_timeline';
 import type { Organisation } from '../seed';
@@ -15,8 +16,7 @@ import { assignableUsers } from './reassign';
 
 /** The contacts of a customer deals may be made for; undefined for an unknown customer. */
 function dealCustomerContacts(org: Organisation, customerNo: string): JsonObject[] | undefined {
-  void org;
-  return Object.hasOwn(DEAL_CUSTOMERS, customerNo) ? [] : undefined;
+  return liveCustomer(org, customerNo)?.contacts;
 }
 
 type Descriptor = JsonObject;

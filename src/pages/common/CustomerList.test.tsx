@@ -278,7 +278,7 @@ describe('a deal', () => {
     await expect.poll(() => topProps().page).toBe('AddDealPage');
     const args = topProps().args!;
     expect(args).toMatchObject({ customerNo: '3001', ...phone });
-    expect((args.customerDetails as Body).CONTACTS).toHaveLength(2);
+    expect((args.customerDetails as Body).CONTACTS).toHaveLength(3);
     // The add page took the picker's place: back from it returns to the opener.
     expect(AppNavigator.entries()).toHaveLength(2);
   });

@@ -1,7 +1,7 @@
 import { IonCheckbox, IonContent, IonIcon, IonRange } from '@ionic/react';
 import { briefcaseOutline, callOutline, caretDown, mailOutline, personOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
-import { Controller, type UseFormReturn } from 'react-hook-form';
+import { Controller } from 'react-hook-form';
 import { Variables } from '../../global/variables';
 import { isTimeoutFailure } from '../../services/api';
 import {
@@ -11,8 +11,7 @@ import {
   readSources,
   type FormFieldDescriptor,
 } from '../../services/forms/formDescriptor';
-import { readIsoDate } from '../../services/forms/formModel';
-import { fieldLabel, type FormRule, type FormValue, type FormValues } from '../../services/forms/formRules';
+import { fieldLabel, type FormValue, type FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
@@ -45,6 +44,7 @@ import {
   dealContactsOf,
   dealCurrencies,
   dealDetailOf,
+  dealRules,
   isPrimaryContact,
   newDealFieldKeys,
   newDealProbability,
@@ -142,6 +142,8 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
             currency={currency}
             onCurrency={(c) => {
               setCurrency(c);
+              // The amount's rule reads the currency before the page draws it again.
+              currencyNow.current = c;
               server.onChangeField(field.key);
             }}
           />
@@ -329,30 +331,6 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
   );
 }
 
-/** The deal's own checks after the engine's: the closing date and the amount's currency. */
-function dealRules(
-  field: FormFieldDescriptor,
-  form: UseFormReturn<FormValues>,
-  configuration: ServerFormSetup['configuration'],
-  currency: () => string,
-): FormRule[] {
-  if (field.key === 'dl_expected_closure_date') {
-    const dateName = configuration.fields.get('dl_date')?.displayName ?? 'dl_date';
-    return [
-      (value) => {
-        const closing = readIsoDate(value);
-        const opened = readIsoDate(form.getValues('dl_date'));
-        return closing && opened && closing < opened
-          ? `${field.displayName} should not be older than ${dateName}`
-          : null;
-      },
-    ];
-  }
-  if (field.key === 'dl_value' && field.type === 'numeric')
-    return [(value) => (text(value) !== '' && currency() === '' ? 'Please select the currency code' : null)];
-  return [];
-}
-
 /** The amount with its currency beside it; the currency is no value of the form. */
 function AmountField(props: {
   server: ServerForm;
@@ -397,7 +375,7 @@ function ProbabilitySlider(props: {
       defaultValue={String(props.value)}
       render={({ field: input }) => (
         <div className="deal-probability">
-          <span className="deal-probability-label" id="deal-probability-label">
+          <span className="deal-probability-label" aria-hidden="true">
             {fieldLabel(field)}
           </span>
           <IonRange
@@ -405,7 +383,7 @@ function ProbabilitySlider(props: {
             max={100}
             step={1}
             value={props.value}
-            aria-labelledby="deal-probability-label"
+            aria-label={field.displayName}
             onIonInput={(e) => {
               const n = Number(e.detail.value);
               input.onChange(String(n));

@@ -4,9 +4,13 @@ import {
   kindFormOverlay,
   readFormConfiguration,
   type FormConfiguration,
+  type FormFieldDescriptor,
 } from '../../services/forms/formDescriptor';
 import { computeFields, type ComputeOrder } from '../../services/forms/computedFields';
+import { readIsoDate } from '../../services/forms/formModel';
+import type { FormRule, FormValues } from '../../services/forms/formRules';
 import { recordText } from '../../services/forms/inlineEdit';
+import type { UseFormReturn } from 'react-hook-form';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { DEAL_FORM_PARAMETERS as P } from './dealModule';
 
@@ -148,4 +152,33 @@ export function dealDetailOf(request: DealDetailRequest): Record<string, JsonVal
   for (const [key, value] of dealComputedFields(request.configuration, detail, { kind: 'chained' }))
     detail[key] = value;
   return detail;
+}
+
+/** The deal's own checks after the engine's: the closing date and the amount's currency. */
+export function dealRules(
+  field: FormFieldDescriptor,
+  form: UseFormReturn<FormValues>,
+  configuration: FormConfiguration,
+  currency: () => string,
+): FormRule[] {
+  if (field.key === 'dl_expected_closure_date') {
+    const dateName = configuration.fields.get('dl_date')?.displayName ?? 'dl_date';
+    return [
+      (value) => {
+        const closing = readIsoDate(value);
+        const opened = readIsoDate(form.getValues('dl_date'));
+        return closing && opened && closing < opened
+          ? `${field.displayName} should not be older than ${dateName}`
+          : null;
+      },
+    ];
+  }
+  if (field.key === 'dl_value' && field.type === 'numeric')
+    return [
+      (value) =>
+        typeof value === 'string' && value !== '' && currency() === ''
+          ? 'Please select the currency code'
+          : null,
+    ];
+  return [];
 }

@@ -2,11 +2,12 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerFieldEditor } from '../../widgets/record/companionPages';
+import { registerCompanionPage, registerFieldEditor } from '../../widgets/record/companionPages';
 
 // The deal pages load with their module the first time one opens.
 const DealStatusWiseList = lazyPage(() => import('./DealStatusWiseList'), 'DealStatusWiseList');
 const DealDetailPage = lazyPage(() => import('./DealDetailPage'), 'DealDetailPage');
+const AddDealPage = lazyPage(() => import('./AddDealPage'), 'AddDealPage');
 
 /** The deals of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
 export function dealStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
@@ -19,11 +20,21 @@ export function dealDetailPage(dealNo: string, readOnly: boolean): ReactElement 
 
 /**
  * Puts the deal pages where the rest of the app opens them: the home card's and the user's own
- * status lists, the record-type detail opener, the native layer's "deal_details" and the Basic
- * Info pencils. Call once at start-up.
+ * status lists, the record-type detail opener, the native layer's "deal_details", the add-deal
+ * wizard the customer picker opens and the Basic Info pencils. Call once at start-up.
  */
 export async function registerDealPages(): Promise<void> {
   registerDetailPage('DEAL', ({ recordId }) => dealDetailPage(recordId, false));
+  // The customer picker hands over the customer it read; a caller's number is not the deal's.
+  registerCompanionPage('AddDealPage', (args) =>
+    createElement(AddDealPage, {
+      customerNo: args.customerNo,
+      phone: args.phone,
+      isoCode: args.isoCode,
+      callerDialCode: args.dialCode,
+      customerDetails: args.customerDetails,
+    }),
+  );
   registerFieldEditor('DEAL', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./dealInlineEdit')).editDealField(recordId, record, kind ?? {}, fieldKey, reload),
   );
