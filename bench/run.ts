@@ -570,12 +570,99 @@ const cardScenarios: Scenario[] = [
   },
 ];
 
+/** The add-deal wizard on the benchmark's type of 80 fields, at its fields step. */
+async function openBenchDealWizard(page: Page): Promise<void> {
+  const { orgId } = await newTenant();
+  await signIn(page, orgId);
+  const visible = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await visible('Add').click();
+  await visible('Add Deal').click();
+  await page.getByRole('checkbox', { name: 'Bluewave Logistics' }).click();
+  await visible('Forward').click();
+  await visible('Deal Type *').click();
+  await page.getByRole('radio', { name: 'Benchmark', exact: true }).click();
+  await visible('NEXT').click();
+  await visible('Parent 1').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * In the page: a parent's pick, from the moment its list hands the choice over (the list's
+ * closing) to the frame that shows the rows it changed (the dependants' choices, the fields it
+ * shows); beside it, the slowest keystroke in a text field of the same form, measured as the
+ * lead filter's.
+ */
+const dealFormPick: Scenario = {
+  key: 'dealform',
+  name: 'deal wizard, 80-field type: a parent pick to its changed rows on the screen',
+  target: '≤ 50 ms',
+  async run(page) {
+    await openBenchDealWizard(page);
+    const picks: number[] = [];
+    for (const value of ['A', 'B', 'A']) {
+      await page.getByRole('button', { name: 'Parent 1', exact: true }).click();
+      await page.getByRole('radio', { name: value, exact: true }).waitFor();
+      // A string, not a function: the bench's compiler would name its helpers (see FIRST_INPUT_PROBE).
+      await page.evaluate(`(() => {
+        const v = ${JSON.stringify(value)};
+        const form = document.querySelector('.server-form');
+        // A (and only A) shows the first five dependent fields; each value has its own choices.
+        const changed = () =>
+          (v === 'A') === !!form.querySelector('[data-field="bench_shown_1"]');
+        window.pickDone = new Promise((resolve) => {
+          document.addEventListener('ionAlertDidDismiss', () => {
+            const from = performance.now();
+            const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from)));
+            if (changed()) return done();
+            const observer = new MutationObserver(() => {
+              if (!changed()) return;
+              observer.disconnect();
+              done();
+            });
+            observer.observe(form, { subtree: true, childList: true, characterData: true });
+          }, { once: true });
+        });
+      })()`);
+      await page.getByRole('radio', { name: value, exact: true }).click();
+      picks.push((await page.evaluate('window.pickDone')) as number);
+      // The first dependant's list shows the new value's choices.
+      await page.getByRole('button', { name: 'Dependant 1.1', exact: true }).click();
+      await page.getByRole('radio', { name: `${value}11-1`, exact: true }).waitFor();
+      await page.getByRole('button', { name: 'CANCEL', exact: true }).filter({ visible: true }).click();
+      await page.getByRole('radio').first().waitFor({ state: 'detached' });
+    }
+    await page.evaluate(`(() => {
+      window.keystrokes = [];
+      let start = 0;
+      window.addEventListener('input', () => (start = performance.now()), true);
+      // After React's own listener: the update the keystroke asked for at once is committed.
+      window.addEventListener('input', () => {
+        document.documentElement.getBoundingClientRect();
+        void document.body.offsetHeight;
+        window.keystrokes.push(performance.now() - start);
+      });
+    })()`);
+    const field = page.getByRole('textbox', { name: 'Text 40', exact: true });
+    await field.scrollIntoViewIfNeeded();
+    await field.click();
+    for (const key of 'pune office') {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(50);
+    }
+    const keystrokes = (await page.evaluate('window.keystrokes')) as number[];
+    return {
+      ms: Math.max(...picks),
+      more: { 'slowest keystroke in a text field of the form (target ≤ 16 ms)': Math.max(...keystrokes) },
+    };
+  },
+};
+
 const scenarios: Scenario[] = [
   floor,
   firstScreen,
   storedSession,
   leadListPaint,
   leadListFilter,
+  dealFormPick,
   ...cardScenarios,
 ].filter((s) => s === floor || !ONLY || ONLY.some((word) => word === s.key || s.name.includes(word)));
 
@@ -613,7 +700,11 @@ function describeScripts(label: string, runs: RunResult[]): void {
 async function main(): Promise<void> {
   const floorUrl = writeFloorPage();
   const children = [
-    start(['--import', 'tsx', 'sandbox/main.ts'], { SANDBOX_PORT, SANDBOX_QUIET: '1' }),
+    start(['--import', 'tsx', 'sandbox/main.ts'], {
+      SANDBOX_PORT,
+      SANDBOX_QUIET: '1',
+      SANDBOX_BENCH_DEAL_TYPE: '1',
+    }),
     start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', DIST, '--port', APP_PORT, '--strictPort']),
   ];
   try {

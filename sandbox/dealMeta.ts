@@ -161,6 +161,50 @@ function renewalForm(): JsonObject {
 
 export const DEAL_TYPE_NAMES = ['New Business', 'Renewal'] as const;
 
+/**
+ * With SANDBOX_BENCH_DEAL_TYPE=1 (the benchmark's sandbox) the deal meta also has a type of 80
+ * fields: two custom parents with four dependants each, ten fields shown by a parent's value.
+ */
+function benchFields(): JsonObject {
+  const fields: JsonObject = {};
+  const values = (p: number, d: number) =>
+    Object.fromEntries(['A', 'B', 'C'].map((v) => [v, [1, 2, 3].map((i) => `${v}${p}${d}-${i}`)]));
+  for (const p of [1, 2]) {
+    fields[`bench_parent_${p}`] = custom(`Parent ${p}`, 'list', {
+      LIST: ['A', 'B', 'C'],
+      LIST_DEPENDENCY_TYPE: 'Parent',
+      DEPENDANT_LIST_VALUE: Object.fromEntries(
+        [1, 2, 3, 4].map((d) => [`bench_dep_${p}_${d}`, values(p, d)]),
+      ),
+    });
+    for (const d of [1, 2, 3, 4])
+      fields[`bench_dep_${p}_${d}`] = custom(`Dependant ${p}.${d}`, 'list', {
+        LIST_DEPENDENCY_TYPE: 'Dependant',
+        DEPENDENT_LIST_FIELD: `bench_parent_${p}`,
+      });
+  }
+  for (let i = 1; i <= 10; i++)
+    fields[`bench_shown_${i}`] = custom(`Shown ${i}`, 'string', {
+      FIELD_DEPENDENCY: { DBNAME: `bench_parent_${i <= 5 ? 1 : 2}`, VALUES: ['A'] },
+    });
+  for (let i = 1; i <= 54; i++)
+    fields[`bench_text_${i}`] = custom(`Text ${i}`, i % 3 === 0 ? 'numeric' : 'string');
+  return fields;
+}
+
+function benchType(): JsonObject {
+  const keys = ['dl_name', 'dl_date', 'dl_owner', 'dl_value', 'dl_value_currency', 'dl_probability'];
+  return {
+    NAME: 'Benchmark',
+    FORM_CONFIG: Object.fromEntries(
+      [...keys, ...Object.keys(benchFields())].map((k) => [k, entry(true, ALL_STATUSES)]),
+    ),
+    STATUS_LIST: [...ALL_STATUSES],
+  };
+}
+
+const BENCH = process.env.SANDBOX_BENCH_DEAL_TYPE === '1';
+
 export function dealMeta(): JsonObject {
   return {
     DEAL_TYPE: [
@@ -170,9 +214,12 @@ export function dealMeta(): JsonObject {
         FORM_CONFIG: renewalForm(),
         STATUS_LIST: ['Qualification', 'Negotiation', 'Closed-Won', 'Closed-Lost'],
       },
+      ...(BENCH ? [benchType()] : []),
     ],
     DEAL_STATUS: DEAL_STATUSES.map(([NAME, PROBABILITY]) => ({ NAME, PROBABILITY })),
-    DEAL_FORM_CONFIGURATION: dealFormConfiguration(),
+    DEAL_FORM_CONFIGURATION: BENCH
+      ? { ...dealFormConfiguration(), ...benchFields() }
+      : dealFormConfiguration(),
     DEAL_SOURCE: [
       { NAME: 'Website', SUBSOURCES: ['Contact form', 'Chat'] },
       { NAME: 'Referral', SUBSOURCES: ['Customer', 'Partner'] },

@@ -30,6 +30,8 @@ export const DEAL_FORM_PARAMETERS: FormModuleParameters = {
   emailField: 'dl_email',
   phoneField: 'dl_phone',
   phoneCodeField: 'country_code',
+  stateCodeField: 'state_code',
+  gstinField: 'gstin',
   neverEditedInline: DEAL_NEVER_EDITED,
   sourcePermission: 'can_edit_source',
   datePermission: 'can_edit_deal_date',

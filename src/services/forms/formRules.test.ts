@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readDescriptor } from './formDescriptor';
+import { DEAL_FORM_PARAMETERS } from '../../pages/deal/dealModule';
 import { LEAD_FORM_PARAMETERS as P } from '../../pages/lead/leadModule';
 import {
   firstMessage,
@@ -113,5 +114,25 @@ describe("the amount dialog's check", () => {
     [{ TYPE: 'decimal' }, '1,5', '', null],
   ])('%j %j with %j → %s', (raw, input, currency, message) => {
     expect(validateInlineAmount(field('dl_value', raw), input, currency)).toBe(message);
+  });
+});
+
+describe("a deal's state code and GSTIN edited in place", () => {
+  it.each<[string, Record<string, string>, string, string | null]>([
+    ['state_code', { SIZE: '2' }, '2', 'Please enter 2 digits'],
+    ['state_code', { SIZE: '2' }, '291', 'Please enter maximum 2 digits'],
+    ['state_code', { SIZE: '2' }, '29', null],
+    ['state_code', { SIZE: '6' }, '5600', 'Please enter 6 digits'],
+    ['state_code', { SIZE: '6' }, '5600011', 'Please enter maximum 6 digits'],
+    ['state_code', { SIZE: '6' }, '560001', null],
+    ['state_code', {}, '1234567', null],
+    ['state_code', { SIZE: '2' }, '2a', 'Please enter only digits'],
+    // matched whole: a GSTIN inside a longer text is no GSTIN
+    ['gstin', { SIZE: '20' }, '27AABCB1234F1Z5', null],
+    ['gstin', { SIZE: '20' }, 'X27AABCB1234F1Z5', 'Please enter a valid Field.'],
+    ['gstin', { SIZE: '20' }, '27AABCB1234F1Z', 'Please enter a valid Field.'],
+  ])('%s %j with %j → %s', (key, raw, input, message) => {
+    const d = readDescriptor(key, { DISPLAYNAME: 'Field', TYPE: 'string', TABLE: 'deal', ...raw });
+    expect(validateInlineText(d, input, DEAL_FORM_PARAMETERS)).toBe(message);
   });
 });

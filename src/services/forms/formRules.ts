@@ -188,6 +188,15 @@ export function validateInlineText(
 ): string | null {
   if (field.mandatory && input === '') return 'Please provide ' + field.displayName;
   if (input === '') return null;
+  const shaped = fixedShapeField(field, params);
+  if (shaped === 'stateCode') {
+    // Exactly SIZE digits once given; without SIZE any number of digits.
+    if (!/^[0-9]*$/.test(input)) return 'Please enter only digits';
+    if (field.size !== null && input.length > field.size)
+      return 'Please enter maximum ' + field.size + ' digits';
+    if (field.size !== null && input.length < field.size) return 'Please enter ' + field.size + ' digits';
+    return null;
+  }
   switch (field.type) {
     case 'numeric':
       if (!/^[0-9]*$/.test(input)) return 'Please enter only digits';
@@ -203,6 +212,8 @@ export function validateInlineText(
       if (field.size !== null && input.length > field.size) return 'Please enter no more than ' + field.size;
       if (field.key === params.emailField)
         return EMAIL_PATTERN.test(input) ? null : 'Please enter a valid email address';
+      if (shaped === 'gstin')
+        return GSTIN_PATTERN.test(input) ? null : 'Please enter a valid ' + field.displayName + '.';
       return VALID_CHARACTERS.test(input) ? null : 'Please enter valid characters only.';
   }
 }
