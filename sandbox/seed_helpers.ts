@@ -1,12 +1,14 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
 
-/** A demo record as its details operation answers it: the record section and its contacts. */
+/**
+ * A demo record as its details operation answers it: the record section (its contacts and
+ * locations come from `withContactsAndLocations`).
+ */
 export interface DemoRecord {
   /** What the messaging templates greet. */
   name: string;
   section: JsonObject;
-  contacts?: JsonObject[];
   /** Service requests also carry their customer. */
   customer?: JsonObject;
 }
@@ -49,10 +51,6 @@ function seedHelpers(): HelperState {
         '3001': {
           name: 'Bluewave Logistics',
           section: { CUNO: '3001', cu_name: 'Bluewave Logistics', cu_email: '' },
-          contacts: [
-            { CONTACTNAME: 'Arjun Rao', CONTACTEMAIL: 'arjun@bluewave.example', CONTACTPHONE: '9845012347' },
-            { CONTACTNAME: 'Arjun Rao (Billing)', CONTACTEMAIL: 'arjun@bluewave.example', CONTACTPHONE: '' },
-          ],
         },
       },
       DEAL: {
@@ -64,7 +62,6 @@ function seedHelpers(): HelperState {
             dl_name: 'Bluewave annual contract',
             dl_email: 'deals@bluewave.example',
           },
-          contacts: [],
         },
       },
       SR: {

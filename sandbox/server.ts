@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { stringify, str, type Json, type JsonObject } from './json';
 import { handleDownload, stallReply } from './ops/downloads';
 import { fail, publicOps, sessionOps, type UploadedFile } from './ops/index';
+import { mapRequest } from './ops/maps';
 import { Tenant, type Fault, type RecordedRequest } from './tenant';
 
 export const ROOT_ORG_ID = 'DEMO';
@@ -103,7 +104,13 @@ export function startSandbox(
     if (!m) return send(res, 404, { RETURN: 'FALSE', ERROR: `No such path ${path}` });
     const t = tenant(m[1]?.toLowerCase() ?? '');
     const op = m[2];
-    if (req.method === 'GET') return getFile(t, op, url, res);
+    if (req.method === 'GET') {
+      const map = mapRequest(t, op, url);
+      if (!map) return getFile(t, op, url, res);
+      const fault = t.takeFault(op);
+      if (fault && (await applyFault(fault, res))) return;
+      return send(res, 200, map());
+    }
     const buffer = await readBody(req);
     const contentType = str(req.headers['content-type']);
     const recorded: RecordedRequest = { path: op, contentType, raw: '', body: null, at: Date.now() };

@@ -4,6 +4,7 @@ import { DEAL_STATUSES } from '../dealMeta';
 import { hasPermission } from '../meta';
 import { DEAL_CUSTOMERS, dealState, dealTotals, liveDeal, type DemoDeal } from '../seed_deals';
 import { LIVE_TOTALS } from '../seed_dashboard';
+import { CONTACT_STORES, withContactsAndLocations } from '../seed_contacts_locations';
 import { RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows } from '../seed_reminders';
 import { fail, ok, type Op, type OpTable } from './index';
@@ -16,6 +17,7 @@ RECORD_STORES.DEAL = (org, id) => {
   const deal = liveDeal(org, id);
   return deal && { name: str(deal.fields.dl_name), section: deal.fields };
 };
+CONTACT_STORES.DEAL = (org, id) => liveDeal(org, id)?.contacts;
 
 const ORDERS: Record<string, (a: DemoDeal, b: DemoDeal) => number> = {
   'dl_date desc': (a, b) =>
@@ -84,7 +86,14 @@ const dealDetails: Op = (body, { tenant }) => {
     LASTUPDATED: deal.lastUpdated,
     CUSTOM_TABLES: deal.customTables,
   };
-  return ok(addRecordItemsToReply(tenant.org, 'DEAL', dealNo, reply));
+  return ok(
+    addRecordItemsToReply(
+      tenant.org,
+      'DEAL',
+      dealNo,
+      withContactsAndLocations(tenant.org, 'DEAL', dealNo, reply),
+    ),
+  );
 };
 
 const dealHistory: Op = (body, { tenant }) => {

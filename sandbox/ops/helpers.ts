@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
+import { withContactsAndLocations } from '../seed_contacts_locations';
 import {
   DEMO_PLACE_RADIUS,
   DEMO_PLACES,
@@ -30,8 +31,14 @@ function detailsOp(context: string, idKey: string): Op {
     if (!record) return fail('Record not found');
     const reply: JsonObject = { [context]: record.section };
     if (record.customer) reply.CUSTOMER = record.customer;
-    if (record.contacts) reply.CONTACTS = record.contacts;
-    return ok(addRecordItemsToReply(tenant.org, context, recordId, reply));
+    return ok(
+      addRecordItemsToReply(
+        tenant.org,
+        context,
+        recordId,
+        withContactsAndLocations(tenant.org, context, recordId, reply),
+      ),
+    );
   };
 }
 

@@ -3,6 +3,7 @@ import type { Tenant } from '../tenant';
 import { activityOps } from './activities';
 import { companionOps } from './companions';
 import { accountOps } from './accounts';
+import { contactOps } from './contacts';
 import { coreOps } from './core';
 import { customerPickerOps } from './customerPicker';
 import { customerOps } from './customers';
@@ -16,6 +17,7 @@ import { leadFormOps } from './leadForms';
 import { leadStatusOps } from './leadStatus';
 import { myRecordOps } from './myRecords';
 import { productOps } from './products';
+import { locationOps } from './locations';
 import { quotationOps } from './quotations';
 import { reassignOps } from './reassign';
 import { reminderOps } from './reminders';
@@ -70,6 +72,8 @@ const tables: OpTable[] = [
   // After the reassignment: it hands other records' users on to it.
   meetingOps,
   activityOps,
+  contactOps,
+  locationOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

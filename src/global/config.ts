@@ -16,7 +16,12 @@ export const AppConfig = {
   lookupUrl: setting(env.VITE_LOOKUP_URL, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   /** Value of the "auth" header on document downloads. A secret: never logged. */
   downloadAuth: setting(env.VITE_DOWNLOAD_AUTH, 'sandbox-download-auth'),
-  mapApiKey: setting(env.VITE_MAP_API_KEY, ''),
+  /** The map service's key (39 characters); by default the one the sandbox accepts. */
+  mapApiKey: setting(env.VITE_MAP_API_KEY, 'sandbox-map-service-key-000000000000000'),
+  /** The map vendor's web service host, for the phone; a browser asks the organisation server. */
+  mapServiceUrl: setting(env.VITE_MAP_SERVICE_URL, 'https://maps.googleapis.com').replace(/\/+$/, ''),
+  /** The host of the directions links a location's card opens. */
+  directionsUrl: setting(env.VITE_DIRECTIONS_URL, 'https://www.google.com').replace(/\/+$/, ''),
   /** Shared with the native layer, whose channel is named after it. */
   appId: setting(env.VITE_APP_ID, 'com.tavrin.crm'),
   /** The package's version, which the build puts here; the phone reports the same one. */

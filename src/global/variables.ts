@@ -64,6 +64,10 @@ export const Variables = {
   contextServiceList: [] as JsonValue[],
   quotationOtherSection: [] as JsonMap[],
   customImageList: [] as JsonMap[],
+  /** The place the picker handed to the meeting form, read-only, and its point as texts. */
+  meetingCustomerAddress: {} as Readonly<Record<string, string | null>>,
+  meetingLatitude: '',
+  meetingLongitude: '',
   /** "TRUE": status colours from the fixed palette instead of the server's. */
   useDefaultColors: new Observable<string>('FALSE'),
   /** Reminders due today, as a decimal text; empty until the first counters reply. */

@@ -14,6 +14,8 @@ export interface DevicePosition {
 export interface DeviceLocation {
   /** Asks for the permission where needed; true when it is granted. */
   requestPermission(): Promise<boolean>;
+  /** Whether the permission is granted, without asking for it. */
+  hasPermission(): Promise<boolean>;
   isServiceEnabled(): Promise<boolean>;
   /** The system's own prompt to turn the service on; true when it is on afterwards. */
   requestService(): Promise<boolean>;
@@ -90,6 +92,14 @@ function capacitorLocation(os: 'android' | 'ios'): DeviceLocation {
         // With the switch off the plugin cannot ask; the reading after the service prompt
         // asks for the permission itself.
         if (codeOf(e) === SERVICE_OFF) return true;
+        return false;
+      }
+    },
+    async hasPermission() {
+      try {
+        const status = await Geolocation.checkPermissions();
+        return status.location === 'granted' || status.coarseLocation === 'granted';
+      } catch {
         return false;
       }
     },
@@ -192,6 +202,14 @@ export const browserLocation: DeviceLocation = {
     } catch (e) {
       return (e as GeolocationPositionError).code !== 1;
     }
+  },
+  async hasPermission() {
+    if (!('geolocation' in navigator)) return false;
+    const state = await navigator.permissions
+      .query({ name: 'geolocation' })
+      .then((s) => s.state)
+      .catch(() => 'prompt' as const);
+    return state === 'granted';
   },
   async isServiceEnabled() {
     return 'geolocation' in navigator;

@@ -133,6 +133,7 @@ describe('getLocation with the location service off', () => {
     const device = {
       reads: 0,
       requestPermission: async () => true,
+      hasPermission: async () => true,
       isServiceEnabled: async () => false,
       requestService: async () => turnedOn,
       currentPosition: async () => {

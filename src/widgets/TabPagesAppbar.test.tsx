@@ -19,6 +19,7 @@ let permission: boolean;
 
 const device: DeviceLocation = {
   requestPermission: async () => permission,
+  hasPermission: async () => permission,
   isServiceEnabled: async () => true,
   requestService: async () => true,
   currentPosition: async () => ({ latitude: 12.5, longitude: 77.25 }),
@@ -142,11 +143,25 @@ describe('punching', () => {
   it('opens the check-out instead while checked in at a record', async () => {
     await storePunch('Punched In', today('9:05 AM'));
     Object.assign(Session, { isPunchedIn: true, isCheckedIn: true });
+    Variables.userCheckedInData = {
+      status: 'Checked In',
+      address: 'MG Road.\tTime:\t',
+      contextId: '2001',
+      contextName: 'Sunrise Traders',
+      context: 'ACCOUNT',
+      checkInTime: today('09:05 AM'),
+      user_name: 'demo',
+    };
     await render(<NavigatorHost />);
     await expect.element(button()).toHaveAccessibleName('Check Out');
     await button().click();
-    await expect.element(page.getByText('Check Out is coming soon.')).toBeVisible();
+    const checkOut = page.getByRole('alertdialog', { name: 'Check Out' });
+    await expect.element(checkOut).toHaveTextContent(/You have Checked-In for Sunrise Traders/);
+    await checkOut.getByRole('button', { name: 'NO' }).click();
+    await expect.poll(() => checkOut.query()).toBeNull();
     expect(questions).toEqual([]);
+    expect(Session.isCheckedIn).toBe(true);
+    expect(await org.requests('geotrack/add_location')).toEqual([]);
   });
 
   it.each<[string, () => void, Array<[string, string | undefined]>]>([

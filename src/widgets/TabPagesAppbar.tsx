@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { format, parse } from 'date-fns';
 import { location, menu } from 'ionicons/icons';
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Session, Variables } from '../global/variables';
 import { getDeviceLocation } from '../platform/location';
 import { Api } from '../services/api';
@@ -9,12 +9,10 @@ import { CommonApiCalls } from '../services/commonApiCalls';
 import { DataService } from '../services/dataService';
 import { GeneralFunctions } from '../services/generalFunctions';
 import { Log } from '../services/logger';
-import { AppNavigator } from '../services/navigator';
 import { UserLocation } from '../services/userLocation';
 import { punchInPunchOut } from '../pages/dashboard/dashboardApi';
 import { CommonDateFunctions } from '../utils/commonDateFunctions';
 import { CustomToast } from '../utils/customToast';
-import { PlaceholderPage } from './PlaceholderPage';
 import '../styles/tabPagesAppbar.css';
 
 /** What a tab page's app bar needs of the dashboard's frame: opening its side menu. */
@@ -38,13 +36,10 @@ export function punchState(isPunchedIn: boolean, isCheckedIn: boolean): PunchSta
   return isCheckedIn ? 'checkedIn' : 'in';
 }
 
-/** The check-out dialog of the record check-in; until that module lands, a page that names it. */
-let openCheckOutDialog: () => void = () =>
-  void AppNavigator.push(createElement(PlaceholderPage, { title: 'Check Out' }));
-
-/** The record check-in module puts its check-out dialog here. */
-export function setCheckOutDialog(opener: () => void): void {
-  openCheckOutDialog = opener;
+/** The check-out dialog of the stored check-in, which loads with its module on the first tap. */
+async function openCheckOutDialog(): Promise<void> {
+  const { checkOutFromPunchButton } = await import('../pages/common/checked_in/CheckedIn');
+  checkOutFromPunchButton();
 }
 
 /**
@@ -69,7 +64,7 @@ export async function checkPermissions(rebuild: () => void): Promise<void> {
   if (Session.isCheckedIn) {
     await UserLocation.getLocation();
     GeneralFunctions.hideLoading();
-    openCheckOutDialog();
+    await openCheckOutDialog();
     return;
   }
   const granted = await getDeviceLocation()

@@ -14,7 +14,7 @@ import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 
 import type { AddRemarkArgs } from '../../widgets/record/companionPages';
-import { addRemark, remarkLocation } from './commonApi';
+import { addRemark, remarkLocation, toastUnlessRefused } from './commonApi';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
 import { newRemarkRow, publishCreation, remarkTypesOf, summaryBox } from './companionRecord';
 
@@ -102,9 +102,7 @@ export function CommonAddRemarkPage({
       return;
     }
     leave(false);
-    // A refusal ("FALSE") has had the request client's toast; only another reply needs one here.
-    if (reply.RETURN !== 'FALSE')
-      CustomToast.onError(text(reply.ERROR) || 'Unable to add remark. Please try again after some time.');
+    toastUnlessRefused(reply, 'Unable to add remark. Please try again after some time.');
   }
 
   return (

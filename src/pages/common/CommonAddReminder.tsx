@@ -18,7 +18,7 @@ import { FormCheckbox } from '../../widgets/forms/FormInputs';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 
 import type { AddReminderArgs } from '../../widgets/record/companionPages';
-import { addReminder, reminderLocation } from './commonApi';
+import { addReminder, reminderLocation, toastUnlessRefused } from './commonApi';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
 import { newRemarkRow, publishCreation, summaryBox } from './companionRecord';
 
@@ -81,9 +81,7 @@ export function CommonAddReminder({
       location: location === 'none' ? null : location,
     });
     if (reply.RETURN !== 'TRUE') {
-      // A refusal ("FALSE") has had the request client's toast; only another reply needs one here.
-      if (reply.RETURN !== 'FALSE')
-        CustomToast.onError(text(reply.ERROR) || 'Unable to add reminder. Please try again after some time.');
+      toastUnlessRefused(reply, 'Unable to add reminder. Please try again after some time.');
       return;
     }
     CustomToast.onSuccess(closing ? 'Reminder closed & new reminder added' : 'Reminder added');

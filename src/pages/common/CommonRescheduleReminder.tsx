@@ -15,7 +15,7 @@ import {
 import { useReminderChoices } from '../../widgets/reminderChoices/useReminderChoices';
 import { moveTaskCounter } from '../../widgets/record/recordReminders';
 import type { RescheduleReminderArgs } from '../../widgets/record/companionPages';
-import { rescheduleReminder } from './commonApi';
+import { rescheduleReminder, toastUnlessRefused } from './commonApi';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
 import { summaryBox } from './companionRecord';
 
@@ -84,11 +84,7 @@ export function CommonRescheduleReminder({
       note,
     });
     if (reply.RETURN !== 'TRUE') {
-      // A refusal ("FALSE") has had the request client's toast; only another reply needs one here.
-      if (reply.RETURN !== 'FALSE')
-        CustomToast.onError(
-          text(reply.ERROR) || 'Unable to reschedule reminder. Please try again after some time.',
-        );
+      toastUnlessRefused(reply, 'Unable to reschedule reminder. Please try again after some time.');
       return;
     }
     onRescheduleReminder(body, day, time);

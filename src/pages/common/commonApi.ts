@@ -2,7 +2,9 @@ import { Session, Variables } from '../../global/variables';
 import { Api } from '../../services/api';
 import { CommonApiCalls } from '../../services/commonApiCalls';
 import { UserLocation, freshWriteLocation } from '../../services/userLocation';
+import { CustomToast } from '../../utils/customToast';
 import type { JsonMap } from '../../utils/orderedJson';
+import type { LocationFormValues } from './placePicker';
 
 /** The device position and its address as a write carries them. */
 export interface WriteLocation {
@@ -261,4 +263,148 @@ export function getMyContextCounts(contextType: string): Promise<JsonMap> {
     TOKEN: Session.token,
     USER: Session.userName,
   });
+}
+
+/**
+ * The two location writes. They go without a leading "/": the request client joins base and
+ * path with one, and the request client's no-toast rule names "geotrack/add_location".
+ */
+export const ADD_LOCATION_PATH = 'locations/add_location';
+export const GEOTRACK_PATH = 'geotrack/add_location';
+
+/** The record a contact belongs to: a deal's write also names the deal's customer. */
+export interface ContactOwner {
+  contextType: string;
+  contextId: string;
+  dealCustomerNo: string;
+}
+
+export interface NewContact {
+  name: string;
+  role: string;
+  phone: string;
+  code: string;
+  email: string;
+  salutation: string;
+}
+
+export function addContact(owner: ContactOwner, typed: NewContact): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('contacts/add_contact', {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: owner.contextType,
+    CONTEXT_ID: owner.contextId,
+    CONTACTNAME: typed.name,
+    CONTACTROLE: typed.role,
+    CONTACTPHONE: typed.phone,
+    CONTACTCCODE: typed.code,
+    CONTACTEMAIL: typed.email,
+    CONTACTSALUTATION: typed.salutation,
+    ...(owner.contextType === 'DEAL' ? { CUNO: owner.dealCustomerNo } : {}),
+  });
+}
+
+export interface EditedContact {
+  CONTACTID: string;
+  CONTACTNAME: string;
+  CONTACTROLE: string;
+  CONTACTPHONE: string;
+  CONTACTCCODE: string;
+  CONTACTEMAIL: string;
+  PRIMARYCONTACT: string;
+}
+
+/** The body goes back to the caller: the saved contact is made from it. */
+export async function updateContact(
+  owner: ContactOwner,
+  contact: EditedContact,
+): Promise<{ reply: JsonMap; body: Record<string, string> }> {
+  const body: Record<string, string> = {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: owner.contextType,
+    CONTEXT_ID: owner.contextId,
+    CONTACTID: contact.CONTACTID,
+    CONTACTNAME: contact.CONTACTNAME,
+    CONTACTROLE: contact.CONTACTROLE,
+    CONTACTPHONE: contact.CONTACTPHONE,
+    CONTACTCCODE: contact.CONTACTCCODE,
+    CONTACTEMAIL: contact.CONTACTEMAIL,
+    PRIMARYCONTACT: contact.PRIMARYCONTACT,
+    ...(owner.contextType === 'DEAL' ? { CUNO: owner.dealCustomerNo } : {}),
+  };
+  return { reply: await Api.apiWithTokenCheck('contacts/update_contact', body), body };
+}
+
+/** Saves a picked place as a location of the record; the page shows its own spinner. */
+export function addLocation(
+  contextType: string,
+  contextId: string,
+  form: LocationFormValues,
+  point: { latitude: number; longitude: number },
+): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(
+    ADD_LOCATION_PATH,
+    {
+      ORGID: Session.orgId,
+      TOKEN: Session.token,
+      CONTEXT: contextType,
+      CONTEXT_ID: contextId,
+      LOCATION_NAME: form.LOCATION_NAME,
+      ADDRESS: form.ADDRESS,
+      COUNTRY: form.COUNTRY,
+      STATE: form.STATE,
+      CITY: form.CITY,
+      PINCODE: form.PINCODE,
+      SALUTATION: form.SALUTATION,
+      CONTACT_NAME: form.CONTACT_NAME,
+      ROLE: form.ROLE,
+      PHONE: form.PHONE,
+      EMAIL: form.EMAIL,
+      NOTE: form.NOTE,
+      L1: point.latitude,
+      L2: point.longitude,
+    },
+    { canShowLoader: false },
+  );
+}
+
+export interface Visit {
+  deviceTimestamp: number;
+  latitude: string;
+  longitude: string;
+  address: string;
+  contextType: string;
+  contextId: string;
+  action: 'Checked In' | 'Checked Out';
+  note: string;
+}
+
+/** A check-in or check-out; the caller keeps the loading overlay up itself. */
+export function addVisit(visit: Visit): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(
+    GEOTRACK_PATH,
+    {
+      ORGID: Session.orgId,
+      TOKEN: Session.token,
+      DEVICE_TIMESTAMP: visit.deviceTimestamp,
+      L1: visit.latitude,
+      L2: visit.longitude,
+      ADDRESS: visit.address,
+      CONTEXT: visit.contextType,
+      CONTEXT_ID: visit.contextId,
+      ACTION: visit.action,
+      NOTE: visit.note,
+    },
+    { canShowLoader: false },
+  );
+}
+
+/**
+ * One toast per failure: a refusal ("RETURN" "FALSE") has had the request client's toast, so
+ * only a reply that is neither success nor refusal gets the page's own.
+ */
+export function toastUnlessRefused(reply: JsonMap, fallback: string): void {
+  if (reply.RETURN === 'FALSE') return;
+  CustomToast.onError(typeof reply.ERROR === 'string' && reply.ERROR !== '' ? reply.ERROR : fallback);
 }

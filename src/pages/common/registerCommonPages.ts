@@ -26,6 +26,10 @@ const CommonReassignPage = lazy(async () => ({
 const CustomerList = lazy(async () => ({
   default: (await import('./CustomerList')).CustomerList,
 }));
+const CommonContactListPage = lazy(async () => ({
+  default: (await import('./CommonContactListPage')).CommonContactListPage,
+}));
+const AddLocation = lazy(async () => ({ default: (await import('./AddLocation')).AddLocation }));
 
 const ViewQuotations = lazy(async () => ({
   default: (await import('./quotations/ViewQuotations')).ViewQuotations,
@@ -40,14 +44,17 @@ export const customerListPage = (args: CustomerListArgs): ReactElement => create
 export const quotationsPage = (args: ViewQuotationsArgs): ReactElement => createElement(ViewQuotations, args);
 
 /**
- * Every record's remark, reminder, rescheduling and reassignment pages, its quotations, and the
- * parent record picker, which the native layer's new deal opens too. Call once at start-up.
+ * Every record's remark, reminder, rescheduling, reassignment and contact pages, its place
+ * picker, its quotations, and the parent record picker, which the native layer's new deal opens
+ * too. Call once at start-up.
  */
 export async function registerCommonPages(): Promise<void> {
   registerCompanionPage('CommonAddRemarkPage', remarkPage);
   registerCompanionPage('CommonAddReminder', reminderPage);
   registerCompanionPage('CommonRescheduleReminder', reschedulePage);
   registerCompanionPage('CommonReassignPage', reassignPage);
+  registerCompanionPage('CommonContactListPage', (args) => createElement(CommonContactListPage, args));
+  registerCompanionPage('AddLocation', (args) => createElement(AddLocation, args));
   registerCompanionPage('CustomerList', customerListPage);
   registerCompanionPage('ViewQuotations', quotationsPage);
   const { TavrinMethodChannel } = await import('../../services/tavrinMethodChannel');

@@ -1,4 +1,4 @@
-import { bulbOutline, trashOutline } from 'ionicons/icons';
+import { bulbOutline, locationOutline, trashOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -8,6 +8,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService, type CRUDActionModel } from '../../services/streamService';
 import { GADGET_FORM, GADGET_META as META } from '../../testing/gadgetModule';
 import type { JsonMap } from '../../utils/orderedJson';
+import { Locations } from './Locations';
 import {
   checkInLabelAt,
   mergeContacts,
@@ -158,6 +159,41 @@ describe('the detail page of any record module', () => {
     await expect.element(page.getByText('for this gadget')).toBeVisible();
     expect(page.getByText('for a lead').elements()).toHaveLength(0);
     expect(page.getByText('for another gadget').elements()).toHaveLength(0);
+  });
+
+  it('shows a location created for its own type and id at once in a Locations tab, also the first', async () => {
+    const { module } = gadget({
+      tabs: (shared) => [
+        shared.basicInfo,
+        {
+          icon: locationOutline,
+          title: 'Locations',
+          body: (p) => (
+            <Locations
+              contextId={p.recordId}
+              contextType="GADGET"
+              locations={p.data.details.LOCATIONS}
+              canEdit={false}
+            />
+          ),
+        },
+      ],
+    });
+    await open(module);
+    await page.getByRole('tab', { name: 'Locations' }).click();
+    await expect.element(page.getByText('No Locations available.')).toBeVisible();
+    const location = (contextId: string, LOC_NAME: string) =>
+      StreamService.notifyCRUDAction({
+        action: CRUD.CREATE,
+        context: 'GADGET',
+        contextId,
+        section: 'LOCATION',
+        data: { L1: 1, L2: 2, LOC_NAME, CONTACT_PERSON: null, ADDRESS: 'Somewhere' },
+      });
+    location('8', 'Depot of another gadget');
+    location('7', 'Depot');
+    await expect.element(page.getByRole('listitem', { name: 'Depot', exact: true })).toBeVisible();
+    expect(page.getByText('Depot of another gadget').elements()).toHaveLength(0);
   });
 });
 

@@ -17,6 +17,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode, type Re
 import { Session, Variables } from '../../global/variables';
 import { readFormConfiguration, type FormConfiguration } from '../../services/forms/formDescriptor';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
+import { isCheckedInAt } from '../../services/checkInState';
 import { canEditInline } from '../../services/forms/inlineEdit';
 import { CommonApiCalls } from '../../services/commonApiCalls';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -57,14 +58,9 @@ function rows(value: JsonValue | undefined): JsonMap[] {
 
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
 
-/**
- * The menu's check-in label at start: "Check Out" while the user's open check-in is at this very
- * record, its type and its id together (records of two types may share an id).
- */
+/** The menu's check-in label at start: "Check Out" while the user is checked in at this record. */
 export function checkInLabelAt(recordType: string, recordId: string): 'Check In' | 'Check Out' {
-  const stored = Variables.userCheckedInData;
-  const here = text(stored.context) === recordType && text(stored.contextId) === recordId;
-  return Session.isCheckedIn && here ? 'Check Out' : 'Check In';
+  return isCheckedInAt(recordType, recordId) ? 'Check Out' : 'Check In';
 }
 
 /** What the page holds of the last successful load, and the changes made to it since. */

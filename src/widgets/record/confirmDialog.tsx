@@ -5,7 +5,7 @@ import '../../styles/statusWiseList.css';
 
 export interface ConfirmDialogOptions {
   title: string;
-  /** May hold marked-up parts (a bold status, a coloured number). */
+  /** May hold marked-up parts (a bold status, a coloured number, an icon). */
   message: ReactNode;
   /** Without it the dialog has its one button (an "OK" that only closes it). */
   no?: string;
@@ -14,6 +14,9 @@ export interface ConfirmDialogOptions {
   noColor?: string;
   /** The title in red (a refusal). */
   alarm?: boolean;
+  titleColor?: string;
+  /** The outlined look of the "yes" button. */
+  yesOutlined?: boolean;
 }
 
 function ConfirmDialog({
@@ -39,7 +42,12 @@ function ConfirmDialog({
       onDidDismiss={() => onClosed(answer.current)}
     >
       <div className="status-list-confirm-body" role="alertdialog" aria-label={options.title}>
-        <h2 className={`status-list-confirm-title${options.alarm ? ' alarm' : ''}`}>{options.title}</h2>
+        <h2
+          className={`status-list-confirm-title${options.alarm ? ' alarm' : ''}`}
+          style={{ color: options.titleColor }}
+        >
+          {options.title}
+        </h2>
         <div className="status-list-confirm-message">{options.message}</div>
         <div className="status-list-confirm-buttons">
           {options.no !== undefined && (
@@ -47,7 +55,7 @@ function ConfirmDialog({
               {options.no}
             </IonButton>
           )}
-          <IonButton fill="clear" onClick={() => close(true)}>
+          <IonButton fill={options.yesOutlined ? 'outline' : 'clear'} onClick={() => close(true)}>
             {options.yes}
           </IonButton>
         </div>

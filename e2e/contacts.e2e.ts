@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+
+/** Opens the deal's detail page as the native layer asks for it. */
+async function openDeal(page: Page, dealNo: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      window.__tavrin!.native.call(
+        'navigateTo',
+        JSON.stringify({ page: 'deal_details', context_id: id, read_only: 'NO' }),
+      ),
+    dealNo,
+  );
+}
+
+const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
+
+test("a deal's contacts: one added with its salutation, one edited, both shown again from the deal", async ({
+  page,
+  org,
+}) => {
+  await signInThroughUi(page, org);
+  await waitForStoredMeta(page);
+  await openDeal(page, '4001');
+  await expect(page.getByRole('heading', { name: 'Bluewave annual contract' })).toBeVisible();
+  await page.getByRole('button', { name: 'Contacts' }).click();
+
+  await expect(card(page, 'Kavya Menon')).toContainText(' PRIMARY ');
+  await expect(card(page, 'Kavya Menon')).toContainText('+919845012348');
+  await expect(card(page, 'Rohan Iyer')).toContainText('Finance');
+
+  await page.getByRole('button', { name: 'Add Contact' }).click();
+  await expect(page.getByText('Bluewave annual contract').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Salutation' }).click();
+  await page.getByRole('radio', { name: 'Ms.' }).click();
+  await page.getByRole('textbox', { name: 'Contact Name' }).fill('Nisha Pai');
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('9845000002');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+
+  const added = await org.lastRequest('contacts/add_contact');
+  expect(added.raw).toBe(
+    JSON.stringify({
+      ORGID: org.orgId,
+      TOKEN: added.body.TOKEN,
+      CONTEXT: 'DEAL',
+      CONTEXT_ID: '4001',
+      CONTACTNAME: 'Nisha Pai',
+      CONTACTROLE: '',
+      CONTACTPHONE: '9845000002',
+      CONTACTCCODE: '91',
+      CONTACTEMAIL: '',
+      CONTACTSALUTATION: 'Ms. ',
+      CUNO: '3001',
+    }),
+  );
+  const nisha = card(page, 'Ms. Nisha Pai');
+  await expect(nisha).toHaveClass(/contact-card-highlighted/);
+  await expect(page.getByRole('listitem').last()).toHaveAccessibleName('Ms. Nisha Pai');
+  await expect(nisha.getByText('Not Available')).toBeVisible();
+
+  await card(page, 'Rohan Iyer').getByRole('button', { name: 'Edit Contact' }).click();
+  await expect(page.getByRole('textbox', { name: 'Contact Name' })).toHaveValue('Rohan Iyer');
+  await page.getByRole('textbox', { name: 'Role' }).fill('Head of Finance');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const saved = await org.lastRequest('contacts/update_contact');
+  expect(saved.raw).toBe(
+    JSON.stringify({
+      ORGID: org.orgId,
+      TOKEN: saved.body.TOKEN,
+      CONTEXT: 'DEAL',
+      CONTEXT_ID: '4001',
+      CONTACTID: '402',
+      CONTACTNAME: 'Rohan Iyer',
+      CONTACTROLE: 'Head of Finance',
+      CONTACTPHONE: '9820098200',
+      CONTACTCCODE: '91',
+      CONTACTEMAIL: 'rohan@bluewave.example',
+      PRIMARYCONTACT: '0',
+      CUNO: '3001',
+    }),
+  );
+  await expect(card(page, 'Rohan Iyer')).toContainText('Head of Finance');
+  await expect(card(page, 'Rohan Iyer')).toHaveClass(/contact-card-highlighted/);
+
+  // Back on the deal, which holds the list it was handed, and in again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Bluewave annual contract' })).toBeVisible();
+  await page.getByRole('button', { name: 'Contacts' }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(3);
+  await expect(card(page, 'Ms. Nisha Pai')).toHaveClass(/contact-card-highlighted/);
+  await expect(card(page, 'Kavya Menon')).not.toHaveClass(/contact-card-highlighted/);
+});
