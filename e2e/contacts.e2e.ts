@@ -33,6 +33,7 @@ test("a deal's contacts: one added with its salutation, one edited, both shown a
   await expect(page.getByText('Bluewave annual contract').filter({ visible: true })).toBeVisible();
   await page.getByRole('button', { name: 'Salutation' }).click();
   await page.getByRole('radio', { name: 'Ms.' }).click();
+  await expect(page.getByRole('button', { name: 'Salutation' })).toContainText('Ms.');
   await page.getByRole('textbox', { name: 'Contact Name' }).fill('Nisha Pai');
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('9845000002');
   await page.getByRole('button', { name: 'Add', exact: true }).click();

@@ -176,6 +176,8 @@ test.describe('punch in', () => {
 
   test('posts the position and its address, and the button turns to punch-out', async ({ page, org }) => {
     await signIn(page, org);
+    // The first meta reply sets the punch state it was asked for: it must not land after the punch.
+    await waitForStoredMeta(page);
     const button = page.getByRole('button', { name: 'Punch In' }).first();
     await expect(button).toBeVisible();
     await button.click();

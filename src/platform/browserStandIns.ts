@@ -260,6 +260,9 @@ export const browserLinks: UrlLauncher = {
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
     return true;
   },
+  openExternal(url) {
+    return browserLinks.launch(url);
+  },
 };
 
 /** Browsers have no phone-number hint. */

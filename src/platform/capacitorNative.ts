@@ -239,6 +239,14 @@ export const nativeLinks: UrlLauncher = {
       return false;
     }
   },
+  async openExternal(url) {
+    // The system picks the app for the link; "not completed" means none can open it.
+    try {
+      return (await AppLauncher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
+  },
 };
 
 /** The hint picker belongs to the app's own Android layer; it answers through the channel. */

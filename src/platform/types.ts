@@ -122,6 +122,8 @@ export interface DocumentsDirectory {
 export interface UrlLauncher {
   /** False when nothing on the device can open it. */
   launch(url: string): Promise<boolean>;
+  /** Hands a web link to another app (the map app, the browser) instead of a tab of this one. */
+  openExternal(url: string): Promise<boolean>;
 }
 
 /** The device's phone-number hint picker; a platform without one answers null. */

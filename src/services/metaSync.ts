@@ -43,19 +43,22 @@ export function buildVersionMap(emptyAll: boolean): Record<string, string> {
 }
 
 export async function getMeta(): Promise<boolean> {
+  const token = Session.token;
   const appVersion = await platform()
     .device.appVersion()
     .catch(() => '');
   Variables.deviceDetails = await DataService.getDeviceDetails();
   const reply = await Api.httpPost('get_meta', {
     ORGID: Session.orgId,
-    TOKEN: Session.token,
+    TOKEN: token,
     VERSION: buildVersionMap(true),
     DEVICETYPE: Variables.deviceDetails.platform ?? null,
     DEV_VERSION: Variables.deviceDetails.version ?? null,
     APP_VERSION: appVersion,
   });
   if (reply.RETURN !== 'TRUE') return false;
+  // A sign-out or a cleared app since the request: its meta must not come back into the store.
+  if (Session.token !== token) return false;
   await manageMetaData(reply);
   return true;
 }

@@ -108,7 +108,7 @@ function LocationCard({ location }: { location: JsonMap }) {
   const directions = () =>
     // Nothing on the phone can open the link: nothing opens and nothing is said.
     void platform()
-      .links.launch(directionsLink(location.L1, location.L2))
+      .links.openExternal(directionsLink(location.L1, location.L2))
       .catch((e: unknown) => Log.warn('directions', String(e)));
 
   return (
