@@ -273,6 +273,32 @@ describe('checking in and out at a record', () => {
     expect(await org.requests('geotrack/add_location')).toHaveLength(0);
   });
 
+  it('answers the state as it stands after a "NO" to a check-out and after a request lost on its way', async () => {
+    const here = {
+      status: 'Checked In',
+      address: 'Shivaji Nagar.\tTime:\t',
+      contextId: '2001',
+      contextName: 'Sunrise Traders',
+      context: 'ACCOUNT',
+      checkInTime: '05-03-2024 09:07 AM',
+      user_name: 'demo',
+    };
+    Variables.userCheckedInData = { ...here };
+    Session.isCheckedIn = true;
+    const declined = checkInAtRecord({ ...SUNRISE, locations: [] });
+    await dialog('Check Out').getByRole('button', { name: 'NO' }).click();
+    expect(await declined).toBe(true);
+
+    await org.fault('geotrack/add_location', { status: 500 });
+    const failed = checkInAtRecord({ ...SUNRISE, locations: [] });
+    await dialog('Check Out').getByRole('button', { name: 'YES' }).click();
+    expect(await failed).toBe(true);
+    expect(await org.requests('geotrack/add_location')).toHaveLength(1);
+    expect(Session.isCheckedIn).toBe(true);
+    expect(Variables.userCheckedInData).toEqual(here);
+    expect(overlayForm.value.kind).not.toBe('loading');
+  });
+
   it('keeps the state after a refusal, with the request client its one toast', async () => {
     await org.fault('geotrack/add_location', { returnFalse: 'Check-in is closed for today' });
     const result = checkInAtRecord({ ...SUNRISE, locations: [] });

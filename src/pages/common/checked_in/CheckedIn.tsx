@@ -328,32 +328,42 @@ export interface CheckInRecordArgs {
  * 100 m of a readable configured location, or anywhere when the record has none). True when
  * the user is checked in at this record afterwards, for the page to show.
  */
-export async function checkInAtRecord({
+export async function checkInAtRecord(args: CheckInRecordArgs): Promise<boolean> {
+  try {
+    await checkInOrOut(args);
+  } catch (e) {
+    // A request that failed on its way has had the request client's message; nothing changed.
+    Log.warn('check-in', String(e));
+  }
+  // The page shows the state as it now stands: a "NO" to a check-out leaves the user checked in.
+  return isCheckedInAt(args.recordType, args.recordId);
+}
+
+async function checkInOrOut({
   recordType,
   recordId,
   recordName,
   locations,
-}: CheckInRecordArgs): Promise<boolean> {
-  const here = () => isCheckedInAt(recordType, recordId);
-  if (!(await Api.connectedToInternet())) return here();
+}: CheckInRecordArgs): Promise<void> {
+  if (!(await Api.connectedToInternet())) return;
   const checkedIn = new CheckedIn(recordType);
   refreshPunchedIn();
-  if (!Session.isPunchedIn) {
-    await checkedIn.notPunched();
-    return here();
-  }
-  if (!(await GeneralFunctions.updateUserLocation())) return here();
+  if (!Session.isPunchedIn) return checkedIn.notPunched();
+  if (!(await GeneralFunctions.updateUserLocation())) return;
   if (Session.isCheckedIn) {
     GeneralFunctions.hideLoading();
     if (isCheckedInAt(recordType, recordId))
-      return checkedIn.showConfirmationDialog(false, recordId, recordType, recordName, false, true);
-    await checkedIn.checkInFailed(true);
-    return false;
+      await checkedIn.showConfirmationDialog(false, recordId, recordType, recordName, false, true);
+    else await checkedIn.checkInFailed(true);
+    return;
   }
   const points = configuredLocations(locations);
-  if (points.length > 0) return checkedIn.distanceBetween(recordId, recordType, recordName, points);
+  if (points.length > 0) {
+    await checkedIn.distanceBetween(recordId, recordType, recordName, points);
+    return;
+  }
   GeneralFunctions.hideLoading();
-  return checkedIn.showConfirmationDialog(true, recordId, recordType, recordName, false, true);
+  await checkedIn.showConfirmationDialog(true, recordId, recordType, recordName, false, true);
 }
 
 /** The punch button's check-out of the stored record; its result is not used. */
