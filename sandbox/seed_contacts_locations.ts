@@ -32,7 +32,8 @@ export interface ContactLocationState {
   nextContactId: number;
 }
 
-function contact(
+/** One entry of a record's CONTACTS, as the details replies list them. */
+export function contact(
   id: string,
   name: string,
   role: string,
@@ -261,12 +262,20 @@ export function contactLocationState(org: Organisation): ContactLocationState {
  */
 export const CONTACT_STORES: Record<string, (org: Organisation, id: string) => JsonObject[] | undefined> = {};
 
+/** The same for the saved locations (a customer's in the customer store). */
+export const LOCATION_STORES: Record<string, (org: Organisation, id: string) => JsonObject[] | undefined> =
+  {};
+
 /** The record's lists; a known record without any yet gets empty ones. */
 export function recordPlaces(org: Organisation, context: string, id: string): RecordPlaces {
   const byType = (contactLocationState(org).records[context] ??= {});
   const places = (byType[id] ??= { contacts: [], locations: [] });
-  const own = Object.hasOwn(CONTACT_STORES, context) ? CONTACT_STORES[context](org, id) : undefined;
-  return own ? { contacts: own, locations: places.locations } : places;
+  const store = (stores: typeof CONTACT_STORES) =>
+    Object.hasOwn(stores, context) ? stores[context](org, id) : undefined;
+  return {
+    contacts: store(CONTACT_STORES) ?? places.contacts,
+    locations: store(LOCATION_STORES) ?? places.locations,
+  };
 }
 
 /** The customer of each demo service request, whose saved locations its check-in measures. */

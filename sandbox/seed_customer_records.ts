@@ -98,7 +98,15 @@ function recordOf(customer: DemoCustomer, n: number, today: Date): CustomerRecor
     updates: withSystemUpdates(remarks, n === 0 ? SYSTEM_UPDATES : SYSTEM_UPDATES.slice(6, 7), 3, created),
     locations:
       n === 0
-        ? [{ LOCID: '81', ADDRESS: 'Dock Road, Mazgaon, Mumbai', L1: '18.9647', L2: '72.8446' }]
+        ? [
+            {
+              LOCID: '81',
+              LOC_NAME: 'Bluewave Depot',
+              ADDRESS: 'Dock Road, Mazgaon, Mumbai',
+              L1: '18.9647',
+              L2: '72.8446',
+            },
+          ]
         : undefined,
     customTables:
       n === 0

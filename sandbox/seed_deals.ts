@@ -1,6 +1,7 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
 import type { CompanionRecord } from './seed_companions';
+import { contact } from './seed_contacts_locations';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
@@ -124,26 +125,6 @@ const SYSTEM_UPDATES: ReadonlyArray<[kind: string, text: string]> = [
   ['DOCUMENT', 'Document price-sheet.xlsx uploaded'],
   ['WEBHOOK', 'Deal synced from the partner portal'],
 ];
-
-function contact(
-  id: string,
-  name: string,
-  role: string,
-  phone: string,
-  ccode: string,
-  email: string,
-  primary: boolean,
-): JsonObject {
-  return {
-    CONTACTID: id,
-    CONTACTNAME: name,
-    CONTACTROLE: role,
-    CONTACTPHONE: phone,
-    CONTACTCCODE: ccode,
-    CONTACTEMAIL: email,
-    PRIMARYCONTACT: primary ? '1' : '0',
-  };
-}
 
 interface DealSeed {
   no: string;

@@ -4,6 +4,7 @@ import { hasPermission, roleOf } from '../meta';
 import { CUSTOMER_STATUS_NAMES } from '../meta_customer';
 import type { Organisation } from '../seed';
 import { RECORD_SOURCES } from '../seed_companions';
+import { CONTACT_STORES, LOCATION_STORES } from '../seed_contacts_locations';
 import { customerAsCompanion, customerWithRecord, seedCustomerReminders } from '../seed_customer_records';
 import { customerState, type DemoCustomer } from '../seed_customers';
 import { LIVE_TOTALS, type StatusCount } from '../seed_dashboard';
@@ -30,6 +31,12 @@ REMINDER_SEEDERS.push(seedCustomerReminders);
 RECORD_STORES.CUSTOMER = (org, id) => {
   const found = customerWithRecord(org, id);
   return found && { name: str(found.customer.fields.cu_name), section: found.record.fields };
+};
+// The contact and location writes go to the customer store, which the details answer from.
+CONTACT_STORES.CUSTOMER = (org, id) => customerWithRecord(org, id)?.customer.contacts;
+LOCATION_STORES.CUSTOMER = (org, id) => {
+  const record = customerWithRecord(org, id)?.record;
+  return record && (record.locations ??= []);
 };
 // A customer's reminder is closed or moved by its owner, the customer's owner or a user who may edit customers.
 REMINDER_RIGHTS.CUSTOMER = (org, user, customerNo, reminderOwner) => {

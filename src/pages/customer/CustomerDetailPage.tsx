@@ -6,6 +6,7 @@ import { Log } from '../../services/logger';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { openStatusChange } from '../../widgets/record/companionPages';
+import { Locations } from '../../widgets/record/Locations';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import {
   ContactsPill,
@@ -146,8 +147,14 @@ function locationsTab(): RecordTab | null {
   return {
     icon: locationOutline,
     title: 'Locations',
-    // The shared Locations tab comes with the record companion pages.
-    body: () => <InfoAtCenter color="grey" icon={locationOutline} message="Locations are coming soon." />,
+    body: (page) => (
+      <Locations
+        contextId={page.recordId}
+        contextType="CUSTOMER"
+        locations={page.data.details.LOCATIONS}
+        canEdit={page.data.canEdit && !page.readOnly}
+      />
+    ),
   };
 }
 
