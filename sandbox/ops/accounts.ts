@@ -19,12 +19,15 @@ import { canChangeStatusCheck, isMoveAllowed, statusRulesOf } from '../../src/se
 import { fail, ok, type Op, type OpTable } from './index';
 import { listDate, pageOf } from './listPaging';
 import { addRecordItemsToReply } from './products';
+import { CONTACT_STORES, recordPlaces } from '../seed_contacts_locations';
 
 /** The meta the server serves for accounts, the companion pages' part with it. */
 const accountMeta = () => moduleMeta.ACCOUNT();
 
 // The home counts, the messaging templates and the record lines find the accounts here.
 LIVE_TOTALS.ACCOUNT = accountTotals;
+// The contact writes go to the account's own list, which its details reply carries.
+CONTACT_STORES.ACCOUNT = (org, id) => liveAccount(org, id)?.contacts;
 RECORD_STORES.ACCOUNT = (org, id) => {
   const account = liveAccount(org, id);
   return account && { name: str(account.fields.cst_name), section: account.fields };
@@ -107,7 +110,7 @@ const accountDetails: Op = (body, { tenant }) => {
     CONTACTS: account.contacts.map((c) => ({ ...c })),
     REMINDERS: recordReminderRows(tenant.org, 'ACCOUNT', accountNo, account.owner),
     REMARKS: account.remarks.slice(0, 10),
-    LOCATIONS: [],
+    LOCATIONS: recordPlaces(tenant.org, 'ACCOUNT', accountNo).locations.map((l) => ({ ...l })),
     CUSTOM_TABLES: account.customTables,
     LASTUPDATED: account.lastUpdated,
   };

@@ -48,7 +48,7 @@ describe('contacts/add_contact', () => {
       CONTACTSALUTATION: '',
     });
     expect(reply.RETURN).toBe('TRUE');
-    const contacts = await contactsOf('accounts/get_account_details', { ACNO: '2001' });
+    const contacts = await contactsOf('accounts/get_account_details', { ACNO: '2001', LEVEL: 3 });
     expect(contacts.map((c) => c.CONTACTNAME)).toEqual(['Meera Iyer', 'Vikram Shah', 'Ravi Kulkarni']);
   });
 
@@ -102,7 +102,7 @@ describe('contacts/update_contact', () => {
 
   it('changes the contact in its place', async () => {
     expect((await session.post('contacts/update_contact', MEERA)).RETURN).toBe('TRUE');
-    const [first] = await contactsOf('accounts/get_account_details', { ACNO: '2001' });
+    const [first] = await contactsOf('accounts/get_account_details', { ACNO: '2001', LEVEL: 3 });
     const { CONTEXT: _c, CONTEXT_ID: _i, ...saved } = MEERA;
     expect(first).toEqual(saved);
   });

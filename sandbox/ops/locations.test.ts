@@ -24,11 +24,11 @@ const LOCATION = {
 };
 
 const locationsOf = async () =>
-  (await session.post('accounts/get_account_details', { ACNO: '2001' })).LOCATIONS as Reply[];
+  (await session.post('accounts/get_account_details', { ACNO: '2001', LEVEL: 3 })).LOCATIONS as Reply[];
 
 describe('the details replies', () => {
   it('carry the seeded contacts and locations, coordinates as numbers and as texts', async () => {
-    const account = await session.post('accounts/get_account_details', { ACNO: '2001' });
+    const account = await session.post('accounts/get_account_details', { ACNO: '2001', LEVEL: 3 });
     expect((account.CONTACTS as Reply[]).map((c) => c.CONTACTID)).toEqual(['201', '202']);
     expect((account.LOCATIONS as Reply[]).map((l) => [l.LOC_NAME, l.L1, l.L2])).toEqual([
       ['Old Godown', '', 'not surveyed'],

@@ -106,7 +106,7 @@ async function punchedIn(yes: boolean) {
 async function accountLocations(): Promise<JsonMap[]> {
   const reply = await Api.httpPost(
     'accounts/get_account_details',
-    { ORGID: Session.orgId, TOKEN: Session.token, ACNO: '2001' },
+    { ORGID: Session.orgId, TOKEN: Session.token, ACNO: '2001', LEVEL: 3 },
     { loading: false },
   );
   return reply.LOCATIONS as JsonMap[];
