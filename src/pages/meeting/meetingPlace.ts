@@ -1,25 +1,37 @@
+import { AppConfig } from '../../global/config';
+import { Variables } from '../../global/variables';
+import { getTextSharing } from '../../platform/textSharing';
+import { openCompanionPage } from '../../widgets/record/companionPages';
 import type { PickedPlace } from './meetingApi';
 
-// The picked place, kept between the place picker and the meeting form.
-let store: PickedPlace = { address: {}, latitude: '', longitude: '' };
-
+/** The place the picker left in the shared store for the meeting form. */
 export function pickedPlace(): PickedPlace {
-  return store;
+  return {
+    address: Variables.meetingCustomerAddress,
+    latitude: Variables.meetingLatitude,
+    longitude: Variables.meetingLongitude,
+  };
 }
 
-/** A new form starts without a place: one an abandoned form picked must not be sent. */
+/** Empties the shared store: after a save, and when a form opens, so a place an abandoned form picked is not sent. */
 export function emptyPickedPlace(): void {
-  store = { address: {}, latitude: '', longitude: '' };
+  Variables.meetingCustomerAddress = {};
+  Variables.meetingLatitude = '';
+  Variables.meetingLongitude = '';
 }
 
 /** Opens the picker in its meeting mode; true when it left a place. */
 export async function pickMeetingPlace(): Promise<boolean> {
-  return false;
+  return (
+    (await openCompanionPage('AddLocation', { contextId: '', contextType: '', forMeeting: true })) === true
+  );
 }
 
 /** Hands a text to the system share sheet. */
-export async function shareText(_text: string): Promise<void> {}
+export function shareText(text: string): Promise<void> {
+  return getTextSharing().share(text);
+}
 
 export function directionsHost(): string {
-  return '';
+  return AppConfig.directionsUrl;
 }
