@@ -19,7 +19,8 @@ function accountFormConfiguration(): JsonObject {
     ac_source: field('Account Source', 'list', { MANDATORY: '1' }),
     ac_subsource: field('Sub Source', 'list'),
     address: field('Address', 'string', { SIZE: '250' }),
-    ac_state: field('State', 'list'),
+    // The account form starts empty: a default is not the account's.
+    ac_state: field('State', 'list', { DEFAULTVALUE: 'Karnataka' }),
     state_code: field('State Code', 'string', { SIZE: '2' }),
     gstin: field('GSTIN', 'string', { SIZE: '15' }),
     industry: field('Industry', 'list', {
@@ -118,6 +119,9 @@ function accountCategories(): JsonObject[] {
       NAME: 'Enterprise',
       FORM_CONFIG: {
         ...shared,
+        // An enterprise account always names its contact and its e-mail address.
+        contact_name: formEntry('1', '1', all),
+        email: formEntry('1', '1', all),
         state_code: formEntry('1', '0', all),
         gstin: formEntry('1', '0', all),
         annual_turnover: formEntry('1', '0', all),

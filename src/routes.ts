@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { lazyPage, type LazyPage } from './services/lazyPage';
 import type { RouteBuilder } from './services/navigator';
-import { addAccountPage, CARD_READER_ARGS } from './pages/account/addAccountPage';
+import { ADD_ACCOUNT_ARGS, addAccountPage, CARD_READER_ARGS } from './pages/account/addAccountPage';
 import { registerModules } from './registerModules';
 import { PlaceholderPage } from './widgets/PlaceholderPage';
 import { SplashScreen } from './widgets/SplashScreen';
@@ -52,7 +52,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/about': page(AboutPage),
   '/splash_screen': () => createElement(SplashScreen),
   '/add_activity': page(AddActivityPage),
-  '/add_account': placeholder('Add Account'),
+  '/add_account': () => addAccountPage(ADD_ACCOUNT_ARGS),
   '/add_lead': page(AddLeadPage),
   '/add_customer': placeholder('Add Customer'),
   '/settings': page(Settings),

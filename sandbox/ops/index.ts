@@ -4,6 +4,7 @@ import { activityOps } from './activities';
 import { companionOps } from './companions';
 import { accountOps } from './accounts';
 import { contactOps } from './contacts';
+import { accountFormOps } from './accountForms';
 import { coreOps } from './core';
 import { customerPickerOps } from './customerPicker';
 import { customerOps } from './customers';
@@ -69,6 +70,7 @@ const tables: OpTable[] = [
   myRecordOps,
   customerOps,
   accountOps,
+  accountFormOps,
   // After the reassignment: it hands other records' users on to it.
   meetingOps,
   activityOps,

@@ -19,7 +19,7 @@ import { checkDealCustomer, checkNote, checkUser, placement, remarkTypesOf } fro
 import { ok, type OpTable } from './index';
 
 /** Who may be given an account of a category or a deal of a type; ids in the server's order. */
-const ASSIGN_USERS: Record<string, Record<string, Array<[id: string, name: string]>>> = {
+export const ASSIGN_USERS: Record<string, Record<string, Array<[id: string, name: string]>>> = {
   ACCOUNT: {
     Retail: [
       ['demo', 'Asha Menon'],

@@ -2,7 +2,11 @@ import { Session, Variables } from '../../global/variables';
 import { Api } from '../../services/api';
 import { keepPosition, UserLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
-import type { JsonMap, JsonValue } from '../../utils/orderedJson';
+import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
+import type { NewRecordStamp } from '../../services/newRecordStamp';
+import type { FormValues } from '../../services/forms/formRules';
+import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 
@@ -160,4 +164,74 @@ export async function changeAccountStatus(change: StatusChangeRequest): Promise<
     'accounts/change_account_status',
     changeAccountStatusBody(change, location, deviceTimestamp),
   );
+}
+
+export interface AddAccountRequest {
+  category: string;
+  phone: string;
+  /** Without "+". */
+  countryCode: string;
+  reminderFields: FormValues;
+  remarkFields: FormValues;
+  stamp: NewRecordStamp;
+  /** The values of the category's shown fields, in the form's order. */
+  formValues: FormValues;
+}
+
+export function addAccountBody(request: AddAccountRequest, uniqueCheck = gstinUniqueCheck()) {
+  const head: Array<[string, unknown]> = [
+    ['ORGID', Session.orgId],
+    ['TOKEN', Session.token],
+    ['ac_category', request.category],
+    ['phone', request.phone],
+    ['country_code', request.countryCode],
+    ['REMINDERFIELDS', request.reminderFields],
+    ['REMARKFIELDS', request.remarkFields],
+    ['DEVICE_TIMESTAMP', request.stamp.DEVICE_TIMESTAMP],
+    ['GSTIN_UNIQUE_CHECK', uniqueCheck],
+    ...stampPositionEntries(request.stamp),
+  ];
+  return orderedObject(formValueEntries(head, request.formValues));
+}
+
+/** "accounts/add_account": ACC_NUMBER of the new account; the wizard shows its own overlay. */
+export function addAccount(request: AddAccountRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('accounts/add_account', addAccountBody(request), { canShowLoader: false });
+}
+
+export function updateAccountFieldBody(
+  accountNo: string,
+  write: FieldWrite,
+  uniqueCheck = gstinUniqueCheck(),
+) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    ACNO: accountNo,
+    FIELDNAME: write.fieldName,
+    NEWVALUE: write.newValue,
+    CURVALUE: write.curValue,
+    GSTIN_UNIQUE_CHECK: uniqueCheck,
+  };
+}
+
+/** "accounts/update_account" for a column of the account, "accounts/update_account_custom" for a custom one. */
+export function updateAccountField(accountNo: string, write: FieldWrite): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(
+    write.custom ? 'accounts/update_account_custom' : 'accounts/update_account',
+    updateAccountFieldBody(accountNo, write),
+  );
+}
+
+/** "accounts/update_account_fields": a parent list and its dependants together. */
+export function updateAccountFields(
+  accountNo: string,
+  updateFields: Record<string, JsonValue>,
+): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('accounts/update_account_fields', {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    ACNO: accountNo,
+    UPDATE_FIELDS: updateFields,
+  });
 }

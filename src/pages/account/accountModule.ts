@@ -1,4 +1,9 @@
-import type { FieldOverlay } from '../../services/forms/formDescriptor';
+import {
+  readFormConfiguration,
+  type FieldOverlay,
+  type FormConfiguration,
+} from '../../services/forms/formDescriptor';
+import { entriesInOrder, isJsonMap, orderedObject, type JsonValue } from '../../utils/orderedJson';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
 import type { StatusRuleTable } from '../../services/statusRules';
 
@@ -20,10 +25,12 @@ export const ACCOUNT_FORM_PARAMETERS: FormModuleParameters = {
   dateField: 'acct_date',
   nameFields: ['cst_name', 'contact_name'],
   emailField: 'email',
+  addressField: 'address',
   phoneField: 'phone',
   phoneCodeField: 'country_code',
   stateCodeField: 'state_code',
   gstinField: 'gstin',
+  ignoresDefaultValues: true,
   neverEditedInline: ['acct_no', 'acct_date', 'ac_category', 'ac_status', 'assigned'],
   sourcePermission: 'can_edit_source',
   // The account's date is never edited in place.
@@ -66,9 +73,40 @@ export function categoryOverlay(category: CategoryEntry): FieldOverlay {
     if (entry === null) return { EDITABLE: '0' };
     return {
       EDITABLE: typeof entry.EDITABLE === 'string' ? entry.EDITABLE : '0',
-      MANDATORY: typeof entry.MANDATORY === 'string' ? entry.MANDATORY : '0',
+      // The list editor's "None" reads the number 1 as mandatory too.
+      MANDATORY:
+        typeof entry.MANDATORY === 'string' || typeof entry.MANDATORY === 'number' ? entry.MANDATORY : '0',
     };
   };
+}
+
+/**
+ * The add form's word on each field: a field is filled in only where both the form
+ * configuration and the category make it editable, and the category's MANDATORY wins.
+ */
+export function accountFormOverlay(category: CategoryEntry, configuration: unknown): FieldOverlay {
+  const own = categoryOverlay(category);
+  return (key) => {
+    const descriptor = isMap(configuration) ? configuration[key] : undefined;
+    const editable = isMap(descriptor) && descriptor.EDITABLE === '1';
+    const entry = categoryField(category, key);
+    if (entry === null) return { EDITABLE: '0' };
+    return { ...own(key), EDITABLE: editable && entry.EDITABLE === '1' ? '1' : '0' };
+  };
+}
+
+/**
+ * The form configuration as one account's editors see it: only the fields of its category, each
+ * mandatory as the category says. A dependant or sub-source outside the category is not the
+ * account's to fill.
+ */
+export function accountCategoryConfiguration(
+  category: CategoryEntry,
+  raw: JsonValue | undefined,
+): FormConfiguration {
+  if (!isJsonMap(raw)) return readFormConfiguration(raw);
+  const kept = orderedObject(entriesInOrder(raw).filter(([key]) => categoryField(category, key) !== null));
+  return readFormConfiguration(kept, categoryOverlay(category));
 }
 
 /** The keys of the category's FORM_CONFIG, in its order: the rows of the account's Basic Info. */

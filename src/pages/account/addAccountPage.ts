@@ -1,6 +1,6 @@
 import { createElement, lazy, type ReactElement } from 'react';
 import type { JsonMap } from '../../utils/orderedJson';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { lazyPage } from '../../services/lazyPage';
 
 /** The add-account wizard's arguments, in order. */
 export interface AddAccountPageArgs {
@@ -18,6 +18,18 @@ export interface AddAccountPageArgs {
   backToCardReader: boolean;
   cardData: JsonMap | null;
 }
+
+/** "/add_account" (the home page, the my-accounts page): the plain wizard. */
+export const ADD_ACCOUNT_ARGS: AddAccountPageArgs = {
+  phone: null,
+  isoCode: null,
+  callerDialCode: null,
+  withCardScanner: false,
+  cardGiven: false,
+  title: null,
+  backToCardReader: false,
+  cardData: null,
+};
 
 /** "/business_card_reader": the wizard opened as the card reader. */
 export const CARD_READER_ARGS: AddAccountPageArgs = {
@@ -40,15 +52,15 @@ export function registerAddAccountPage(factory: Factory): void {
   wizard = factory;
 }
 
+const AddAccountPage = lazyPage(() => import('./AddAccountPage'), 'AddAccountPage');
 const CardScannerPage = lazy(async () => ({ default: (await import('./CardScannerPage')).CardScannerPage }));
 
 /**
- * The wizard for these arguments. Until it is built, the card step stands alone for a wizard
- * with the card step, and a placeholder that keeps the arguments for any other.
+ * The wizard for these arguments. Until the wizard holds the card step, the card step stands
+ * alone for a wizard with it.
  */
 export function addAccountPage(args: AddAccountPageArgs): ReactElement {
   if (wizard) return wizard(args);
   if (args.withCardScanner) return createElement(CardScannerPage, args);
-  const props = { title: args.title ?? 'Add Account', page: 'AddAccountPage', args };
-  return createElement(PlaceholderPage, props);
+  return createElement(AddAccountPage, args);
 }

@@ -2,7 +2,8 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerStatusChangePage } from '../../widgets/record/companionPages';
+import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
+import { ADD_ACCOUNT_ARGS, addAccountPage } from './addAccountPage';
 
 // The account pages load with their module the first time one opens.
 const AccountStatusWiseList = lazyPage(() => import('./AccountStatusWiseList'), 'AccountStatusWiseList');
@@ -26,11 +27,15 @@ export function accountDetailPage(
 /**
  * Puts the account pages where the rest of the app opens them: the home card's and the user's
  * own status lists, the record-type detail opener (cards, tasks, search), the native layer's
- * "account_details" and the status change of the detail page. Call once at start-up.
+ * "account_details" and "add_account", the status change of the detail page and the Basic Info
+ * pencils. Call once at start-up.
  */
 export async function registerAccountPages(): Promise<void> {
   registerDetailPage('ACCOUNT', ({ recordId, readOnly }) => accountDetailPage(recordId, readOnly, false));
   registerStatusChangePage('ACCOUNT', (args) => createElement(AccountStatusChange, args));
+  registerFieldEditor('ACCOUNT', async ({ recordId, record, kind, fieldKey, reload }) =>
+    (await import('./accountInlineEdit')).editAccountField(recordId, record, kind ?? {}, fieldKey, reload),
+  );
   const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
     import('../../widgets/ContextAnimatedContainer'),
     import('../../services/tavrinMethodChannel'),
@@ -39,5 +44,15 @@ export async function registerAccountPages(): Promise<void> {
   TavrinMethodChannel.setPageOpeners({
     account_details: ({ contextId, readOnly }) =>
       void AppNavigator.push(accountDetailPage(contextId, readOnly, false)),
+    add_account: ({ phone, isoCode, dialCode }) =>
+      void AppNavigator.push(
+        addAccountPage({
+          ...ADD_ACCOUNT_ARGS,
+          phone: phone ?? null,
+          isoCode: isoCode ?? null,
+          callerDialCode: dialCode ?? null,
+        }),
+        '/add_account',
+      ),
   });
 }

@@ -2,7 +2,7 @@ import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
 import type { FormValues } from '../../services/forms/formRules';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
-import { Log } from '../../services/logger';
+import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
@@ -17,22 +17,8 @@ export interface AddLeadRequest {
   formValues: FormValues;
 }
 
-/** Keys the envelope, the stamp and the page's phone own; a form field of the same key must not replace them. */
-const RESERVED_KEYS = new Set([
-  'ORGID',
-  'TOKEN',
-  'phone',
-  'country_code',
-  'REMINDERFIELDS',
-  'REMARKFIELDS',
-  'DEVICE_TIMESTAMP',
-  'L1',
-  'L2',
-  'ADDRESS',
-]);
-
 export function addLeadBody(request: AddLeadRequest): Record<string, unknown> {
-  const entries: Array<[string, unknown]> = [
+  const head: Array<[string, unknown]> = [
     ['ORGID', Session.orgId],
     ['TOKEN', Session.token],
     ['phone', request.phone],
@@ -40,22 +26,9 @@ export function addLeadBody(request: AddLeadRequest): Record<string, unknown> {
     ['REMINDERFIELDS', request.reminderFields],
     ['REMARKFIELDS', request.remarkFields],
     ['DEVICE_TIMESTAMP', request.stamp.DEVICE_TIMESTAMP],
+    ...stampPositionEntries(request.stamp),
   ];
-  if (request.stamp.L1 !== undefined) {
-    entries.push(
-      ['L1', request.stamp.L1],
-      ['L2', request.stamp.L2 ?? ''],
-      ['ADDRESS', request.stamp.ADDRESS ?? ''],
-    );
-  }
-  for (const [key, value] of Object.entries(request.formValues)) {
-    if (RESERVED_KEYS.has(key)) {
-      Log.warn(`form field ${key} left out of the request: the key belongs to the request itself`);
-      continue;
-    }
-    entries.push([key, value ?? null]);
-  }
-  return orderedObject(entries);
+  return orderedObject(formValueEntries(head, request.formValues));
 }
 
 /** "leads/add_lead"; the wizard shows its own overlay around it. */

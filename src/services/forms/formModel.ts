@@ -40,7 +40,7 @@ export function createFields(
     const field = config.fields.get(key)!;
     if (params.hiddenKeys.includes(key) || !field.editable || field.type === 'products') continue;
     if (field.fieldDependency) dependencySources.push(field.fieldDependency.dbName);
-    if (field.defaultValue !== null) {
+    if (field.defaultValue !== null && params.ignoresDefaultValues !== true) {
       if (field.type === 'multiselectlist') formValues[key] = field.defaultValue.split('|');
       else if (field.type === 'date' && readIsoDate(field.defaultValue) === null)
         Log.warn(`form field ${key}: DEFAULTVALUE "${field.defaultValue}" is not a date; left empty`);
@@ -84,6 +84,7 @@ export function inputShape(field: FormFieldDescriptor, params: FormModuleParamet
   const isName = params.nameFields.includes(field.key);
   const enterKeyHint = size <= 200 || isName ? 'next' : 'enter';
   if (field.type !== 'text') return { lines: 1, enterKeyHint, capitalizeWords: false };
+  if (field.key === params.addressField) return { lines: 4, enterKeyHint: 'enter', capitalizeWords: false };
   if (isName) return { lines: 1, enterKeyHint, capitalizeWords: true };
   if (fixedShapeField(field, params) === 'gstin')
     return { lines: size <= 100 ? 1 : 4, enterKeyHint, capitalizeWords: false, upperCase: true };

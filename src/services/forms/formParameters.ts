@@ -33,6 +33,11 @@ export interface FormModuleParameters {
   dateField: string;
   nameFields: readonly string[];
   emailField: string;
+  /**
+   * A free address of several lines: it is only checked not to be blank, whatever its
+   * MANDATORY, SIZE or characters say.
+   */
+  addressField?: string;
   phoneField: string;
   /** The record field that keeps the phone's dialling code, without "+". */
   phoneCodeField: string;
@@ -42,6 +47,8 @@ export interface FormModuleParameters {
    */
   stateCodeField?: string;
   gstinField?: string;
+  /** The form starts empty: DEFAULTVALUE is not the module's. */
+  ignoresDefaultValues?: boolean;
   /** Inline edits: fields never edited in place, and the permissions of the source and date. */
   neverEditedInline: readonly string[];
   sourcePermission: string;

@@ -118,6 +118,14 @@ function textRules(size: number | null): FormRule[] {
   ];
 }
 
+/** An address may be left empty, but not filled with blanks only. */
+function addressRule(field: FormFieldDescriptor): FormRule {
+  return (value) => {
+    const t = asText(value);
+    return t === '' || t.trim() !== '' ? null : 'Please enter a valid ' + field.displayName + '.';
+  };
+}
+
 /** The label of a form field: a mandatory one ends in " *". */
 export function fieldLabel(field: FormFieldDescriptor): string {
   return field.mandatory ? field.displayName + ' *' : field.displayName;
@@ -147,6 +155,7 @@ export function formFieldRules(
       break;
   }
   if (field.key === params.phoneField && field.type === 'text') return [];
+  if (field.key === params.addressField && field.type === 'text') return [addressRule(field)];
   const rules: FormRule[] = [characterRule];
   if (field.mandatory) rules.push(required);
   if (field.key === params.emailField) rules.push(emailRule);

@@ -4,6 +4,7 @@ import { checkmark } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
+import { Api } from '../../services/api';
 import type { RemarkType } from '../../services/forms/formDescriptor';
 import { orderedValues, type ListChoice } from '../../services/forms/formModel';
 import type { FormValue, FormValues } from '../../services/forms/formRules';
@@ -58,6 +59,8 @@ export interface RecordWizardProps {
    * an add wizard's texts when not given.
    */
   noAnswer?: { message: string; question: string | null };
+  /** The main button first makes sure the phone is online (the no-network dialog otherwise). */
+  checksConnection?: boolean;
 }
 
 /**
@@ -71,6 +74,7 @@ export function RecordWizard({
   finalLabel,
   recordName,
   summary,
+  checksConnection = false,
   noAnswer = {
     message: addOutcomeUnknown(recordName),
     question: `The last try may already have added the ${recordName}. Add it again?`,
@@ -87,6 +91,10 @@ export function RecordWizard({
 
   async function continued() {
     blurFocus();
+    if (checksConnection && !(await Api.connectedToInternet())) {
+      await GeneralFunctions.noInternetConnectionPopUpWidget();
+      return;
+    }
     if (last && mayExist.current && noAnswer.question !== null) {
       const again = await GeneralFunctions.askConfirmation(noAnswer.question, 'Please Confirm');
       if (!again) return;

@@ -75,6 +75,13 @@ export function moduleFormLists(params: FormModuleParameters, meta: () => JsonMa
 /** One server-defined form: the engine state beside the form that holds the inputs' values. */
 export interface ServerForm {
   setup: ServerFormSetup;
+  /** Grows with every `reconfigure`: the inputs are drawn anew from `formValues`. */
+  version: number;
+  /**
+   * Puts another configuration and owner list in place (another kind of record): the fields it
+   * shows keep what was typed into them, and an owner the new list lacks is cleared.
+   */
+  reconfigure(setup: ServerFormSetup): void;
   form: UseFormReturn<FormValues>;
   fieldKeys: string[];
   dependencySources: string[];
@@ -97,8 +104,14 @@ export interface ServerForm {
   patch(key: string, value: FormValue): void;
 }
 
-export function useServerForm(setup: ServerFormSetup): ServerForm {
-  const [start] = useState(() => createFields(setup.configuration, setup.params, setup.now()));
+export function useServerForm(initialSetup: ServerFormSetup): ServerForm {
+  // One setup at a time: a record kind with a form of its own (an account's category) replaces it.
+  const [built, setBuilt] = useState(() => ({
+    setup: initialSetup,
+    start: createFields(initialSetup.configuration, initialSetup.params, initialSetup.now()),
+    version: 0,
+  }));
+  const { setup, start } = built;
   const [formValues, setFormValuesState] = useState<FormValues>(start.formValues);
   const [dependencyValues, setDependencyValues] = useState<FormValues>({});
   const [autoValidate, setAutoValidate] = useState(false);
@@ -163,8 +176,29 @@ export function useServerForm(setup: ServerFormSetup): ServerForm {
     if (autoValidate) void form.trigger();
   };
 
+  const reconfigure = (next: ServerFormSetup) => {
+    const typed: FormValues = { ...formValues, ...current() };
+    const fresh = createFields(next.configuration, next.params, next.now());
+    const values: FormValues = {};
+    for (const key of fresh.fieldKeys)
+      if (Object.hasOwn(typed, key)) values[key] = typed[key];
+      else if (Object.hasOwn(fresh.formValues, key)) values[key] = fresh.formValues[key];
+    // An owner that the new kind may not have is no choice of its list.
+    const owner = values[next.params.ownerField];
+    if (typeof owner === 'string' && owner !== '' && !next.owners.some(([id]) => id === owner)) {
+      values[next.params.ownerField] = null;
+      // The form keeps the values of inputs drawn again; the cleared one must not come back.
+      form.setValue(next.params.ownerField, null);
+    }
+    setBuilt({ setup: next, start: fresh, version: built.version + 1 });
+    setFormValuesState(values);
+    setAutoValidate(false);
+  };
+
   const server: ServerForm = {
     setup,
+    version: built.version,
+    reconfigure,
     form,
     fieldKeys: start.fieldKeys,
     dependencySources: start.dependencySources,
@@ -256,7 +290,7 @@ export function EngineFieldInput({
 export function ServerFormFields({ server, phone }: { server: ServerForm; phone?: ServerFormPhone }) {
   const { configuration } = server.setup;
   return (
-    <div className="server-form">
+    <div className="server-form" key={server.version}>
       {server.fieldKeys.map((key) => {
         const field = configuration.fields.get(key)!;
         if (!isFieldShown(field, server.dependencyValues)) return null;

@@ -1,0 +1,34 @@
+import { Log } from '../logger';
+import type { FormValues } from './formRules';
+import type { NewRecordStamp } from '../newRecordStamp';
+
+/** The position entries of a stamp that has them, in their order. */
+export function stampPositionEntries(stamp: NewRecordStamp): Array<[string, unknown]> {
+  if (stamp.L1 === undefined) return [];
+  return [
+    ['L1', stamp.L1],
+    ['L2', stamp.L2 ?? ''],
+    ['ADDRESS', stamp.ADDRESS ?? ''],
+  ];
+}
+
+/**
+ * The form's values after the request's own keys, in the form's order. A form field named like
+ * one of those keys must not replace it, and goes unsent with a warning.
+ */
+export function formValueEntries(
+  head: ReadonlyArray<[string, unknown]>,
+  formValues: FormValues,
+): Array<[string, unknown]> {
+  // The position's keys belong to the request even when it goes without a position.
+  const reserved = new Set([...head.map(([key]) => key), 'L1', 'L2', 'ADDRESS']);
+  const entries: Array<[string, unknown]> = [...head];
+  for (const [key, value] of Object.entries(formValues)) {
+    if (reserved.has(key)) {
+      Log.warn(`form field ${key} left out of the request: the key belongs to the request itself`);
+      continue;
+    }
+    entries.push([key, value ?? null]);
+  }
+  return entries;
+}
