@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readDescriptor } from './formDescriptor';
 import { DEAL_FORM_PARAMETERS } from '../../pages/deal/dealModule';
+import { ACCOUNT_FORM_PARAMETERS as ACCOUNT } from '../../pages/account/accountModule';
 import { LEAD_FORM_PARAMETERS as P } from '../../pages/lead/leadModule';
 import {
   firstMessage,
@@ -134,5 +135,50 @@ describe("a deal's state code and GSTIN edited in place", () => {
   ])('%s %j with %j → %s', (key, raw, input, message) => {
     const d = readDescriptor(key, { DISPLAYNAME: 'Field', TYPE: 'string', TABLE: 'deal', ...raw });
     expect(validateInlineText(d, input, DEAL_FORM_PARAMETERS)).toBe(message);
+  });
+});
+
+describe('the account form’s fixed-shape fields', () => {
+  const account = (key: string, raw: Record<string, string>) =>
+    readDescriptor(key, { DISPLAYNAME: 'Field', EDITABLE: '1', TABLE: 'account', ...raw });
+  const inForm = (key: string, raw: Record<string, string>, value: FormValue) =>
+    firstMessage(formFieldRules(account(key, raw), ACCOUNT, { subSourceCount: 1 }), value);
+
+  it.each<[string, Record<string, string>, FormValue, string | null]>([
+    // the state code counts digits whatever its TYPE
+    ['state_code', { TYPE: 'string', SIZE: '2' }, '7', 'Please enter 2 digits.'],
+    ['state_code', { TYPE: 'string', SIZE: '2' }, '123', 'Please enter maximum 2 digits.'],
+    ['state_code', { TYPE: 'string', SIZE: '2' }, '27', null],
+    ['state_code', { TYPE: 'string', SIZE: '2' }, '2a', 'Please enter only digits.'],
+    // a GSTIN is matched whole: the pattern inside longer text no longer passes
+    ['gstin', { TYPE: 'string', SIZE: '20' }, '29ABCDE1234F1Z5', null],
+    ['gstin', { TYPE: 'string', SIZE: '20' }, 'x29ABCDE1234F1Z5y', 'Please enter a valid Field.'],
+    // the address: only blanks are refused, whatever its flags and size
+    ['address', { TYPE: 'string', MANDATORY: '1', SIZE: '5' }, '', null],
+    ['address', { TYPE: 'string', SIZE: '5' }, '   ', 'Please enter a valid Field.'],
+    ['address', { TYPE: 'string', SIZE: '5' }, '12, "MG" Road\nBengaluru', null],
+  ])('%s %j with %j → %s', (key, raw, value, message) => {
+    expect(inForm(key, raw, value)).toBe(message);
+  });
+
+  it.each<[string, Record<string, string>, string, string | null]>([
+    ['state_code', { TYPE: 'string', SIZE: '2' }, '7', 'Please enter 2 digits'],
+    ['state_code', { TYPE: 'string', SIZE: '2' }, '123', 'Please enter maximum 2 digits'],
+    ['state_code', { TYPE: 'string', SIZE: '2' }, '27', null],
+    ['state_code', { TYPE: 'string', SIZE: '2' }, '2.', 'Please enter only digits'],
+    ['gstin', { TYPE: 'string' }, '29ABCDE1234F1Z5', null],
+    ['gstin', { TYPE: 'string' }, 'GST 29ABCDE1234F1Z5', 'Please enter a valid Field.'],
+  ])('in place: %s %j with %j → %s', (key, raw, input, message) => {
+    expect(validateInlineText(account(key, raw), input, ACCOUNT)).toBe(message);
+  });
+
+  it('leaves the lead’s fields of the same keys as plain text', () => {
+    const lead = readDescriptor('state_code', {
+      DISPLAYNAME: 'Field',
+      TYPE: 'string',
+      TABLE: 'lead',
+      SIZE: '2',
+    });
+    expect(validateInlineText(lead, 'KA', P)).toBeNull();
   });
 });
