@@ -69,6 +69,19 @@ describe('registerAccountPages', () => {
     expect(menu().elements()).toHaveLength(menus);
   });
 
+  it("opens the native layer's add-account with the caller's number, whose code is sent", async () => {
+    await hooks().native.call('navigateTo', JSON.stringify({ page: 'add_account', phone: '+919876543210' }));
+    await expect.element(page.getByText('Add Account')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Category', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Category', exact: true }).click();
+    await page.getByRole('radio', { name: 'Retail', exact: true }).click();
+    await expect.element(page.getByRole('radio', { name: 'Retail', exact: true })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect.element(page.getByRole('textbox', { name: 'Account Name *' })).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Phone', exact: true })).toHaveValue('9876543210');
+    await expect.element(page.getByRole('button', { name: 'Select country, India +91' })).toBeVisible();
+  });
+
   it('opens the status change of the detail page with the account, its number and its category', async () => {
     void GeneralFunctions.openDetailPage('ACCOUNT', '2002', 'Harbor Foods', 'demo');
     await page.getByRole('button', { name: 'Prospect' }).click();
