@@ -256,6 +256,8 @@ describe('AddAccountPage leaving', () => {
     await expect.element(page.getByText('Are you sure to cancel adding account?')).toBeVisible();
     await button('NO').click();
     await expect.element(button('NEXT')).toBeVisible();
+    // The first question must be gone before the second opens, or two YES buttons stand.
+    await expect.element(page.getByText('Are you sure to cancel adding account?')).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Back' }).click();
     await button('YES').click();
     await expect.element(page.getByText('home page')).toBeVisible();

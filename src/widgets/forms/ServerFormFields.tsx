@@ -111,7 +111,9 @@ export function useServerForm(initialSetup: ServerFormSetup): ServerForm {
     start: createFields(initialSetup.configuration, initialSetup.params, initialSetup.now()),
     version: 0,
   }));
-  const { setup, start } = built;
+  // Until a reconfigure the caller's setup stays the live one, as callers may hand a fresh one each draw.
+  const setup = built.version === 0 ? initialSetup : built.setup;
+  const { start } = built;
   const [formValues, setFormValuesState] = useState<FormValues>(start.formValues);
   const [dependencyValues, setDependencyValues] = useState<FormValues>({});
   const [autoValidate, setAutoValidate] = useState(false);
