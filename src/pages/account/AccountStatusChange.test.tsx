@@ -248,7 +248,7 @@ describe('the change', () => {
     await save();
     await answer('YES');
     await expect.element(page.getByText(toast)).toBeVisible();
-    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(1);
     await expect.element(page.getByRole('textbox', { name: 'Email *' })).toHaveValue('orders@harbor.example');
     await expect.element(page.getByRole('textbox', { name: 'Note', exact: true })).toHaveValue('Called them');
     expect(record.ac_status).toBe('Prospect');

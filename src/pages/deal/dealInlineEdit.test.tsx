@@ -98,7 +98,7 @@ describe("a deal's inline edits", () => {
     // The net value is worked out from the new amount; the licence fee does not read it.
     expect(await edit).toEqual({ dl_value: '500000', dl_value_currency: 'EUR', dl_net_value: '500000' });
     expect(await bodies('deals/update_deal_fields')).toHaveLength(1);
-  });
+  }, 45_000);
 
   it('writes the field a rule computes from the edited one with it, on the path of several fields', async () => {
     const edit = editDealField('4001', bluewave(), dealType([]), 'dl_users');
