@@ -71,9 +71,9 @@ test.describe('the product catalogue from the side menu', () => {
     await page.locator('.nav-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
     await page.locator('.nav-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
 
-    // "spec.PDF" is no "pdf": the file goes to another app.
+    // "datasheet.PDF" is no "pdf": the file goes to another app.
     await rows(page).filter({ hasText: 'Gel Pen' }).getByRole('button').first().click();
-    await expect(page.getByRole('region', { name: 'Document' })).toContainText('spec.PDF');
+    await expect(page.getByRole('region', { name: 'Document' })).toContainText('datasheet.PDF');
     await page.getByRole('region', { name: 'Document' }).getByRole('button', { name: 'View' }).click();
     await expect
       .poll(() =>
@@ -81,7 +81,7 @@ test.describe('the product catalogue from the side menu', () => {
           () => (window.__tavrin as unknown as { openedFiles?: Array<{ name: string }> }).openedFiles ?? [],
         ),
       )
-      .toEqual([expect.objectContaining({ name: 'spec.PDF' })]);
+      .toEqual([expect.objectContaining({ name: 'datasheet.PDF' })]);
 
     expect(printed.filter((line) => line.includes(token))).toEqual([]);
   });

@@ -99,7 +99,9 @@ describe('the catalogues', () => {
       ERROR: 'Product not found',
     });
     const service = await post('services/get_services', { SERV_ID: 'S2002' });
-    expect(service).toMatchObject({ SERVICE: { ID: 'S2002', DOCUMENT: 'spec.PDF', SERV_CURRENCY: 'INR' } });
+    expect(service).toMatchObject({
+      SERVICE: { ID: 'S2002', DOCUMENT: 'datasheet.PDF', SERV_CURRENCY: 'INR' },
+    });
   });
 
   it('refuses a page without numbers, and services to a user without the service permission', async () => {

@@ -57,7 +57,7 @@ describe('product details', () => {
     await expect.element(tile('Colour')).toHaveTextContent('ColourBlue');
     await expect.element(page.getByRole('heading', { name: 'Other Details' })).toBeVisible();
     await expect.element(tile('Product Image').getByText('photo.jpg')).toBeVisible();
-    await expect.element(tile('Document').getByText('spec.pdf')).toBeVisible();
+    await expect.element(tile('Document').getByText('datasheet.pdf')).toBeVisible();
   });
 
   it('opens the image and the PDF in the viewers by their encoded read links', async () => {
@@ -79,7 +79,9 @@ describe('product details', () => {
     await openProduct('P1002');
     const opened = localFileHooks().openedFiles.length;
     await tile('Document').getByRole('button', { name: 'View' }).click();
-    await expect.poll(() => localFileHooks().openedFiles.slice(opened)).toMatchObject([{ name: 'spec.PDF' }]);
+    await expect
+      .poll(() => localFileHooks().openedFiles.slice(opened))
+      .toMatchObject([{ name: 'datasheet.PDF' }]);
     expect(AppNavigator.entries()).toHaveLength(2);
 
     phoneHooks().installedApps = ['com.whatsapp'];
@@ -87,7 +89,7 @@ describe('product details', () => {
     await tile('Document').getByRole('button', { name: 'Share via WhatsApp' }).click();
     await expect
       .poll(() => localFileHooks().sharedFiles.slice(shared))
-      .toMatchObject([{ name: 'spec.PDF', packageId: 'com.whatsapp' }]);
+      .toMatchObject([{ name: 'datasheet.PDF', packageId: 'com.whatsapp' }]);
   });
 
   it.each([
