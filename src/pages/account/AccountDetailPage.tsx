@@ -30,6 +30,7 @@ import {
   type RecordDetail,
   type RecordDetailModule,
   type RecordMenuEntry,
+  recordMetaKeys,
 } from '../../widgets/record/RecordDetailPage';
 import { canConvertToDeal, deleteAccount, getAccountDetails, getAccountHistory } from './accountApi';
 import { ACCOUNT_FORM_PARAMETERS, categoryFieldKeys, findCategoryEntry } from './accountModule';
@@ -251,14 +252,11 @@ export const ACCOUNT_DETAIL: RecordDetailModule = {
   form: ACCOUNT_FORM_PARAMETERS,
   meta: () => Variables.accountMeta,
   load: getAccountDetails,
-  recordKey: 'ACCOUNT',
+  ...recordMetaKeys('ACCOUNT'),
   nameField: 'cst_name',
   statusField: 'ac_status',
   contactNameField: 'contact_name',
   emailField: 'email',
-  templatesKey: 'ACCOUNT_WHATSAPP_TEMPLATES',
-  customTablesKey: 'ACCOUNT_CUSTOM_TABLES',
-  remarkTypesKey: 'ACCOUNT_REMARK_TYPES',
   history: ({ startNo, count, recordId, incSysUpdate }) =>
     getAccountHistory({ startNo, count, accountNo: recordId, incSysUpdate }),
   remove: deleteAccount,

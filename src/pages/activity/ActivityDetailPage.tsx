@@ -16,6 +16,7 @@ import {
   type RecordDetail,
   type RecordDetailModule,
   type RecordTab,
+  recordMetaKeys,
 } from '../../widgets/record/RecordDetailPage';
 import { FieldCard } from '../../widgets/record/RecordFieldList';
 import { getActivityDetails, getActivityHistory } from './activityApi';
@@ -173,14 +174,14 @@ export const ACTIVITY_DETAIL: RecordDetailModule = {
   form: ACTIVITY_FORM_PARAMETERS,
   meta: () => Variables.activityMeta,
   load: getActivityDetails,
-  recordKey: 'ACTIVITY',
+  ...recordMetaKeys('ACTIVITY'),
   nameField: 'ACTIVITY_NAME',
   statusField: 'ACTIVITY_STATUS',
   contactNameField: '',
   emailField: '',
+  // Activities have no messaging templates or custom tables.
   templatesKey: '',
   customTablesKey: '',
-  remarkTypesKey: 'ACTIVITY_REMARK_TYPES',
   history: ({ startNo, count, recordId, incSysUpdate }) =>
     getActivityHistory({ startNo, count, activityId: recordId, incSysUpdate }),
   tabsLabel: 'Activity sections',

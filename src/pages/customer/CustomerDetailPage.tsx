@@ -14,6 +14,7 @@ import {
   type RecordDetail,
   type RecordDetailModule,
   type RecordTab,
+  recordMetaKeys,
 } from '../../widgets/record/RecordDetailPage';
 import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
 import { deleteCustomer, getCustomerDetails, getCustomerHistory } from './customerApi';
@@ -165,14 +166,11 @@ export const CUSTOMER_DETAIL: RecordDetailModule = {
   form: CUSTOMER_FORM_PARAMETERS,
   meta: () => Variables.customerMeta,
   load: getCustomerDetails,
-  recordKey: 'CUSTOMER',
+  ...recordMetaKeys('CUSTOMER'),
   nameField: 'cu_name',
   statusField: 'cu_status',
   contactNameField: 'cu_contact_name',
   emailField: 'cu_email',
-  templatesKey: 'CUSTOMER_WHATSAPP_TEMPLATES',
-  customTablesKey: 'CUSTOMER_CUSTOM_TABLES',
-  remarkTypesKey: 'CUSTOMER_REMARK_TYPES',
   history: ({ startNo, count, recordId, incSysUpdate }) =>
     getCustomerHistory({ startNo, count, customerNo: recordId, incSysUpdate }),
   remove: deleteCustomer,

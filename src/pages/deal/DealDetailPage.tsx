@@ -15,6 +15,7 @@ import {
   text,
   type RecordDetail,
   type RecordDetailModule,
+  recordMetaKeys,
 } from '../../widgets/record/RecordDetailPage';
 import { deleteDeal, getDealDetails, getDealHistory } from './dealApi';
 import { DEAL_FORM_PARAMETERS, DEAL_NEVER_EDITED } from './dealModule';
@@ -151,14 +152,11 @@ export const DEAL_DETAIL: RecordDetailModule = {
   form: DEAL_FORM_PARAMETERS,
   meta: () => Variables.dealMeta,
   load: getDealDetails,
-  recordKey: 'DEAL',
+  ...recordMetaKeys('DEAL'),
   nameField: 'dl_name',
   statusField: 'dl_status',
   contactNameField: 'dl_contact_name',
   emailField: 'dl_email',
-  templatesKey: 'DEAL_WHATSAPP_TEMPLATES',
-  customTablesKey: 'DEAL_CUSTOM_TABLES',
-  remarkTypesKey: 'DEAL_REMARK_TYPES',
   history: ({ startNo, count, recordId, incSysUpdate }) =>
     getDealHistory({ startNo, count, dealNo: recordId, incSysUpdate }),
   remove: deleteDeal,

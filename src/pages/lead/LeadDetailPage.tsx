@@ -15,7 +15,12 @@ import { AppNavigator } from '../../services/navigator';
 import { CustomToolTip } from '../../widgets/CustomToolTip';
 import { RowHeaderButton } from '../../widgets/RowHeaderButton';
 import { openStatusChange } from '../../widgets/record/companionPages';
-import { RecordDetailPage, text, type RecordDetailModule } from '../../widgets/record/RecordDetailPage';
+import {
+  RecordDetailPage,
+  text,
+  type RecordDetailModule,
+  recordMetaKeys,
+} from '../../widgets/record/RecordDetailPage';
 import { deleteLead, getLeadDetails, getLeadHistory } from './leadApi';
 import { LEAD_FORM_PARAMETERS } from './leadModule';
 
@@ -26,14 +31,11 @@ export const LEAD_DETAIL: RecordDetailModule = {
   form: LEAD_FORM_PARAMETERS,
   meta: () => Variables.leadMeta,
   load: getLeadDetails,
-  recordKey: 'LEAD',
+  ...recordMetaKeys('LEAD'),
   nameField: 'cst_name',
   statusField: 'lead_status',
   contactNameField: 'contact_name',
   emailField: 'email',
-  templatesKey: 'LEAD_WHATSAPP_TEMPLATES',
-  customTablesKey: 'LEAD_CUSTOM_TABLES',
-  remarkTypesKey: 'LEAD_REMARK_TYPES',
   history: ({ startNo, count, recordId, incSysUpdate }) =>
     getLeadHistory({ startNo, count, leadNo: recordId, incSysUpdate }),
   remove: deleteLead,

@@ -170,6 +170,15 @@ export interface RecordTab {
   body: (page: RecordDetail) => ReactNode;
 }
 
+/** The reply and meta keys every record module names after its type: "DEAL", "DEAL_REMARK_TYPES", … */
+export function recordMetaKeys(type: string) {
+  return {
+    recordKey: type,
+    templatesKey: `${type}_WHATSAPP_TEMPLATES`,
+    customTablesKey: `${type}_CUSTOM_TABLES`,
+    remarkTypesKey: `${type}_REMARK_TYPES`,
+  };
+}
 /** What a record module gives its detail page. */
 export interface RecordDetailModule {
   /** The record type key ("LEAD"): events, companion pages, requests. */
