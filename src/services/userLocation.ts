@@ -63,7 +63,14 @@ export async function keepPosition(position: DevicePosition): Promise<void> {
  * The position of a write that must not go out without one: empty texts without the feature
  * "GEOLOCATION"; with it a fresh reading, or null when none could be had (nothing is sent then).
  */
-export async function freshWriteLocation(): Promise<{ L1: string; L2: string; ADDRESS: string } | null> {
+/** The position a write carries: the reading and its address. */
+export interface WriteLocation {
+  L1: string;
+  L2: string;
+  ADDRESS: string;
+}
+
+export async function freshWriteLocation(): Promise<WriteLocation | null> {
   if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
   if (!(await GeneralFunctions.updateUserLocation())) return null;
   return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };

@@ -1,6 +1,7 @@
 import { Session, Variables } from '../../global/variables';
+import { orNull, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import { Api } from '../../services/api';
-import { keepPosition, UserLocation } from '../../services/userLocation';
+import { keepPosition, UserLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
@@ -88,12 +89,6 @@ export function canConvertToDeal(accountNo: string): Promise<JsonMap> {
   return Api.apiWithTokenCheck('can_convert_context', canConvertBody(accountNo));
 }
 
-export interface Location {
-  L1: string;
-  L2: string;
-  ADDRESS: string;
-}
-
 /** The GSTIN switch of the common meta as text; a meta without it sends "". */
 function gstinUniqueCheck(): string {
   const value: JsonValue | undefined = Variables.commonMeta.GSTIN_UNIQUE_CHECK;
@@ -117,25 +112,13 @@ export function dependencyFieldsOf(
   return out;
 }
 
-/** A remark value the form does not hold (its box is unticked) goes as null. */
-const orNull = (v: unknown) => (v === undefined ? null : v);
-
 export function changeAccountStatusBody(
   change: StatusChangeRequest,
-  location: Location,
+  location: WriteLocation,
   deviceTimestamp: number,
 ) {
   return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    ACNO: change.recordId,
-    CURSTATUS: change.currentStatus,
-    NEWSTATUS: change.targetStatus,
-    NOTE: `Status changed from ${change.currentStatus} to ${change.targetStatus}`,
-    DEVICE_TIMESTAMP: deviceTimestamp,
-    L1: location.L1,
-    L2: location.L2,
-    ADDRESS: location.ADDRESS,
+    ...statusChangeHead('ACNO', change, location, deviceTimestamp),
     DEPENDENCYFIELDS: dependencyFieldsOf(change.dependencyFields),
     ADD_REMARK: change.addRemark,
     REMARK_NOTE: change.addRemark === 'YES' ? orNull(change.remarkNote) : null,
@@ -147,7 +130,7 @@ export function changeAccountStatusBody(
  * The position of the write, with the feature "GEOLOCATION": a fresh reading and its address.
  * None (permission refused, location off) means the change is not sent, so null.
  */
-export async function accountStatusLocation(): Promise<Location | null> {
+export async function accountStatusLocation(): Promise<WriteLocation | null> {
   if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
   const position = await UserLocation.getLocation();
   if (position === false) return null;

@@ -11,12 +11,8 @@ import {
   type StatusChangeRequest,
 } from '../../widgets/statusChange/StatusChangePage';
 import { remarkTypesOf } from '../common/companionRecord';
-import {
-  changeActivityStatus,
-  changeActivityStatusBody,
-  getActivityDetails,
-  type WriteLocation,
-} from './activityApi';
+import { changeActivityStatus, changeActivityStatusBody, getActivityDetails } from './activityApi';
+import type { WriteLocation } from '../../services/userLocation';
 import { ACTIVITY_FORM_PARAMETERS, ACTIVITY_STATUS_RULE_TABLE, COMPLETED } from './activityModule';
 
 /**

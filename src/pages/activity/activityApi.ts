@@ -1,16 +1,12 @@
 import { Session } from '../../global/variables';
+import { orNull, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
+import type { WriteLocation } from '../../services/userLocation';
 import { Api } from '../../services/api';
 import type { FormValues } from '../../services/forms/formRules';
 import { orderedObject, type JsonMap } from '../../utils/orderedJson';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 
 /** The position of a write: empty texts without the feature "GEOLOCATION". */
-export interface WriteLocation {
-  L1: string;
-  L2: string;
-  ADDRESS: string;
-}
-
 export interface AddActivityRequest {
   activityType: string;
   reminderFields: FormValues;
@@ -51,19 +47,9 @@ export function changeActivityStatusBody(
   withRemarkTypes: boolean,
 ) {
   return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    ACTIVITY_ID: change.recordId,
-    CURSTATUS: change.currentStatus,
-    NEWSTATUS: change.targetStatus,
-    NOTE: `Status changed from ${change.currentStatus} to ${change.targetStatus}`,
-    DEVICE_TIMESTAMP: deviceTimestamp,
-    L1: location.L1,
-    L2: location.L2,
-    ADDRESS: location.ADDRESS,
+    ...statusChangeHead('ACTIVITY_ID', change, location, deviceTimestamp),
     ADD_REMARK: change.addRemark,
-    // A note that is not shown goes as null.
-    REMARK_NOTE: change.remarkNote === undefined ? null : change.remarkNote,
+    REMARK_NOTE: orNull(change.remarkNote),
     ...(withRemarkTypes && change.addRemark === 'YES' ? { REMARK_TYPE: change.remarkType ?? null } : {}),
   };
 }

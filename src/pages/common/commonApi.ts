@@ -1,18 +1,12 @@
 import { Session, Variables } from '../../global/variables';
 import { Api } from '../../services/api';
 import { CommonApiCalls } from '../../services/commonApiCalls';
-import { UserLocation, freshWriteLocation } from '../../services/userLocation';
+import { UserLocation, freshWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CustomToast } from '../../utils/customToast';
 import type { JsonMap } from '../../utils/orderedJson';
 import type { LocationFormValues } from './placePicker';
 
 /** The device position and its address as a write carries them. */
-export interface WriteLocation {
-  L1: string;
-  L2: string;
-  ADDRESS: string;
-}
-
 const hasGeolocation = () => Variables.userFeatures.includes('GEOLOCATION');
 
 /** The remark's position: empty texts without "GEOLOCATION", null when none could be had. */

@@ -1,0 +1,27 @@
+import { Session } from '../../global/variables';
+import type { WriteLocation } from '../../services/userLocation';
+import type { StatusChangeRequest } from './StatusChangePage';
+
+/** A value the form does not hold (its input is hidden or its box unticked) goes as null. */
+export const orNull = (v: unknown) => (v === undefined ? null : v);
+
+/** The keys every module's status change starts with, in their order; the record's id goes under `idKey`. */
+export function statusChangeHead(
+  idKey: string,
+  change: StatusChangeRequest,
+  location: WriteLocation,
+  deviceTimestamp: number,
+) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    [idKey]: change.recordId,
+    CURSTATUS: change.currentStatus,
+    NEWSTATUS: change.targetStatus,
+    NOTE: `Status changed from ${change.currentStatus} to ${change.targetStatus}`,
+    DEVICE_TIMESTAMP: deviceTimestamp,
+    L1: location.L1,
+    L2: location.L2,
+    ADDRESS: location.ADDRESS,
+  };
+}
