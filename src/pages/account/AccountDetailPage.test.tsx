@@ -161,12 +161,19 @@ describe('AccountDetailPage menu', () => {
       '2001',
       () => {
         grant(['can_edit_account', 'assign_global', 'view_quote', 'view_invoice'], ['DOCUMENT']);
-        Variables.userFeatures = ['ACCOUNT', 'ACCOUNTQUOTATION', 'ACCOUNTINVOICE', 'EXPENSETRACKER'];
+        Variables.userFeatures = [
+          'ACCOUNT',
+          'ACCOUNTQUOTATION',
+          'ACCOUNTINVOICE',
+          'EXPENSETRACKER',
+          'PUNCH_IN',
+        ];
       },
       [
         ...ALWAYS,
         'Add Meeting',
         'Add Location',
+        'Check In',
         'Change Status',
         'Reassign',
         'Documents',

@@ -6,6 +6,7 @@ import {
   documentOutline,
   layersOutline,
   locationOutline,
+  logInOutline,
   mailOutline,
   peopleOutline,
   personOutline,
@@ -31,7 +32,9 @@ import {
   type RecordDetailModule,
   type RecordMenuEntry,
   recordMetaKeys,
+  type RecordTab,
 } from '../../widgets/record/RecordDetailPage';
+import { Locations } from '../../widgets/record/Locations';
 import { canConvertToDeal, deleteAccount, getAccountDetails, getAccountHistory } from './accountApi';
 import { ACCOUNT_FORM_PARAMETERS, categoryFieldKeys, findCategoryEntry } from './accountModule';
 
@@ -176,6 +179,23 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
     run: addLocation,
   },
   {
+    key: 'CHECK_IN',
+    label: 'Check In',
+    caption: (p) => p.checkInLabel,
+    icon: logInOutline,
+    shown: () => feature('PUNCH_IN'),
+    run: async (p) => {
+      const { checkInAtRecord } = await import('../common/checked_in/CheckedIn');
+      const checkedIn = await checkInAtRecord({
+        recordType: 'ACCOUNT',
+        recordId: p.recordId,
+        recordName: p.name,
+        locations: p.data.details.LOCATIONS,
+      });
+      p.setCheckInLabel(checkedIn ? 'Check Out' : 'Check In');
+    },
+  },
+  {
     key: 'change_status',
     label: 'Change Status',
     icon: layersOutline,
@@ -245,6 +265,20 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
   },
 ];
 
+/** The account's configured places; a new one shows at once (the page holds the list). */
+const LOCATIONS_TAB: RecordTab = {
+  icon: locationOutline,
+  title: 'Locations',
+  body: (p) => (
+    <Locations
+      contextId={p.recordId}
+      contextType="ACCOUNT"
+      locations={p.data.details.LOCATIONS}
+      canEdit={p.data.canEdit}
+    />
+  ),
+};
+
 /** The account's detail page: its operations, its category, its menu, pills and tabs. */
 export const ACCOUNT_DETAIL: RecordDetailModule = {
   recordType: 'ACCOUNT',
@@ -271,6 +305,7 @@ export const ACCOUNT_DETAIL: RecordDetailModule = {
       shared.tasks,
       shared.notes,
       productsRecordTab('ACCOUNT', accountShowsProductTab()),
+      metaFlag(Variables.commonMeta.ACCOUNT_LOCATION_ENABLED) ? LOCATIONS_TAB : null,
       shared.customTables,
     ].filter((t) => t !== null),
   canEdit: canEditAccountField,

@@ -159,6 +159,8 @@ export function mergeContacts(
 export interface RecordMenuEntry extends DetailMenuItem {
   /** Shown only while this holds; always without it. */
   shown?: (page: RecordDetail) => boolean;
+  /** A caption that follows the page ("Check In" / "Check Out"); `label` when not given. */
+  caption?: (page: RecordDetail) => string;
   run: (page: RecordDetail) => void | Promise<unknown>;
 }
 
@@ -845,7 +847,9 @@ export function RecordDetailPage({
     module.tabs?.(shared) ??
     [shared.basicInfo, shared.tasks, shared.notes, shared.customTables].filter((t) => t !== null);
   const tab = tabs[selectedTab] ?? tabs[0];
-  const menu = module.menu.filter((m) => !m.shown || m.shown(page));
+  const menu = module.menu
+    .filter((m) => !m.shown || m.shown(page))
+    .map((m) => (m.caption ? { ...m, label: m.caption(page) } : m));
 
   function choiceAction(key: string): void {
     const run = menu.find((m) => m.key === key)?.run ?? module.hiddenActions?.[key];
