@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { FileCache } from '../../services/fileCache';
+import { openPdf } from './pdfDocument';
 import { ViewPDF } from './ViewPDF';
 
 const readLink = (org: TestOrg, invoiceNo: string) =>
@@ -18,6 +20,16 @@ function drawn(pageNumber: number): boolean {
 }
 
 describe('ViewPDF', () => {
+  // The run's first document starts the PDF worker and the file cache's database, which on a
+  // busy machine with a cold build takes longer than the tests' own waits: both start here.
+  beforeAll(async () => {
+    await FileCache.entries();
+    const org = await signedInOrg();
+    const opened = openPdf(await (await fetch(readLink(org, 'WARM-UP'))).blob());
+    await opened.document;
+    opened.destroy();
+  }, 60_000);
+
   it('shows page 1 of the document with its counter, and the next button moves to page 2', async () => {
     const org = await signedInOrg();
     await render(<ViewPDF url={readLink(org, 'INV-PDF-1')} fromDocumentOpener />);
