@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, type SandboxOrg, waitForStoredMeta } from './fixtures';
+import {
+  expect,
+  punchInThroughUi,
+  signInThroughUi,
+  test,
+  type SandboxOrg,
+  VISIT_KEYS,
+  waitForStoredMeta,
+} from './fixtures';
 
 // Writes carry the device position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -12,6 +20,11 @@ async function openStatus(page: Page, org: SandboxOrg, status: string, user = 'd
   await signInThroughUi(page, org, user);
   // The lists and pages read the meta the first counters reply brings.
   await waitForStoredMeta(page);
+  await openStatusRow(page, status);
+}
+
+/** From the signed-in home page to one status row of its account card. */
+async function openStatusRow(page: Page, status: string): Promise<void> {
   await page.getByRole('button', { name: /Accounts/ }).click();
   await page.getByRole('button', { name: new RegExp(`^${status} \\d+$`) }).click();
   await expect(page.getByRole('article').first()).toBeVisible();
@@ -72,6 +85,7 @@ test.describe('accounts from the home page', () => {
       'Task',
       'Notes/Updates',
       'Products/Services',
+      'Locations',
       'Custom Tables',
     ]);
     await expect(page.locator('[data-field="phone"]')).toHaveText('Phone+91 9845012346');
@@ -166,6 +180,64 @@ test.describe('account menu', () => {
     await expect(card(page, 'Harbor Foods')).toHaveCount(0);
     await expect(rows(page)).toHaveAttribute('aria-setsize', String(before - 1));
     expect((await org.lastRequest('accounts/delete_account')).body).toMatchObject({ ACNO: '2002' });
+  });
+});
+
+test.describe('account check-in', () => {
+  test('checks in near a configured place and out again from the menu; the Locations tab lists the places', async ({
+    page,
+    org,
+  }) => {
+    await signInThroughUi(page, org);
+    await waitForStoredMeta(page);
+    await punchInThroughUi(page);
+    await openStatusRow(page, 'Active');
+    await openAccount(page, 'Sunrise Traders');
+
+    await openMenu(page, 'Check In');
+    const checkIn = page.getByRole('alertdialog', { name: 'Check In' });
+    await expect(checkIn).toContainText('Are you sure to mark as Checked In?');
+    await expect(checkIn).toContainText(`Current Location: ${ADDRESS}`);
+    await checkIn.getByRole('button', { name: 'YES' }).click();
+    await expect(page.getByText('Successfully marked as Checked In')).toBeVisible();
+    const sent = await org.lastRequest('geotrack/add_location');
+    expect(Object.keys(sent.body)).toEqual(VISIT_KEYS);
+    expect(sent.body).toMatchObject({
+      ORGID: org.orgId,
+      L1: '12.9716',
+      L2: '77.5946',
+      ADDRESS,
+      CONTEXT: 'ACCOUNT',
+      CONTEXT_ID: '2001',
+      ACTION: 'Checked In',
+      // The head office, about 40 m away, is one of the account's places.
+      NOTE: 'Check-in with checking location accuracy',
+    });
+
+    // The entry now offers the check-out of this very account.
+    await openMenu(page, 'Check Out');
+    const checkOut = page.getByRole('alertdialog', { name: 'Check Out' });
+    await expect(checkOut).toContainText('You have Checked-In From:');
+    await checkOut.getByRole('button', { name: 'YES' }).click();
+    await expect(page.getByText('Successfully marked as Checked Out')).toBeVisible();
+    expect((await org.lastRequest('geotrack/add_location')).body).toMatchObject({
+      CONTEXT_ID: '2001',
+      ACTION: 'Checked Out',
+      NOTE: 'Check-out without checking location accuracy',
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Check In', exact: true })).toBeVisible();
+    // A tap beside the menu closes it.
+    await page.locator('.detail-menu-backdrop').click({ position: { x: 10, y: 800 } });
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Locations' }).click();
+    const places = page.getByRole('list', { name: 'Locations' }).locator(':scope > li');
+    await expect(places).toHaveCount(3);
+    await expect(page.getByRole('listitem', { name: 'Peenya Warehouse' })).toContainText(
+      'Plot 7, Peenya Industrial Area',
+    );
+    await expect(page.getByRole('button', { name: 'Add Location' })).toBeVisible();
   });
 });
 

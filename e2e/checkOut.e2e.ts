@@ -1,4 +1,12 @@
-import { editStoredSession, expect, readStoredSession, signInThroughUi, test } from './fixtures';
+import {
+  editStoredSession,
+  expect,
+  punchInThroughUi,
+  readStoredSession,
+  signInThroughUi,
+  test,
+  VISIT_KEYS,
+} from './fixtures';
 
 test.use({
   geolocation: { latitude: 12.9716, longitude: 77.5946 },
@@ -20,10 +28,7 @@ test('the punch button checks out of the stored check-in and turns back to punch
   org,
 }) => {
   await signInThroughUi(page, org);
-  await page.getByRole('button', { name: 'Punch In' }).first().click();
-  await page.getByRole('alertdialog', { name: 'Punch-In' }).getByRole('button', { name: 'YES' }).click();
-  await page.getByRole('alertdialog', { name: 'Punch-In' }).getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: 'Punch Out' }).first()).toBeVisible();
+  await punchInThroughUi(page);
 
   const checkInTime = nowText();
   await editStoredSession(page, {
@@ -53,18 +58,7 @@ test('the punch button checks out of the stored check-in and turns back to punch
 
   await dialog.getByRole('button', { name: 'YES' }).click();
   const sent = await org.lastRequest('geotrack/add_location');
-  expect(Object.keys(sent.body)).toEqual([
-    'ORGID',
-    'TOKEN',
-    'DEVICE_TIMESTAMP',
-    'L1',
-    'L2',
-    'ADDRESS',
-    'CONTEXT',
-    'CONTEXT_ID',
-    'ACTION',
-    'NOTE',
-  ]);
+  expect(Object.keys(sent.body)).toEqual(VISIT_KEYS);
   expect(sent.body).toMatchObject({
     ORGID: org.orgId,
     L1: '12.9716',

@@ -166,6 +166,29 @@ export async function signInThroughUi(page: Page, org: SandboxOrg, user = 'demo'
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
 }
 
+/** Punches in for the day from the home page's punch button. */
+export async function punchInThroughUi(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Punch In' }).first().click();
+  const dialog = page.getByRole('alertdialog', { name: 'Punch-In' });
+  await dialog.getByRole('button', { name: 'YES' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Punch Out' }).first()).toBeVisible();
+}
+
+/** The keys of a check-in or check-out, in the order they are sent. */
+export const VISIT_KEYS = [
+  'ORGID',
+  'TOKEN',
+  'DEVICE_TIMESTAMP',
+  'L1',
+  'L2',
+  'ADDRESS',
+  'CONTEXT',
+  'CONTEXT_ID',
+  'ACTION',
+  'NOTE',
+];
+
 const NATIVE_PREFS = 'tavrin.standin.nativePrefs';
 
 /** The preferences the native-layer stand-in keeps (it persists them as the phone would). */

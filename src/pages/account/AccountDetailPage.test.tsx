@@ -89,7 +89,14 @@ describe('AccountDetailPage header, tabs and Basic Info', () => {
     await expect.element(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} 10:20 AM$/)).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Active' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Contacts' })).toBeVisible();
-    expect(tabNames()).toEqual(['Basic Info', 'Task', 'Notes/Updates', 'Products/Services', 'Custom Tables']);
+    expect(tabNames()).toEqual([
+      'Basic Info',
+      'Task',
+      'Notes/Updates',
+      'Products/Services',
+      'Locations',
+      'Custom Tables',
+    ]);
     expect(fieldKeys()).toEqual([
       'acct_no',
       'cst_name',
@@ -121,6 +128,35 @@ describe('AccountDetailPage header, tabs and Basic Info', () => {
       'Stapler',
     ]);
     expect(Variables.contextProductList.length).toBeGreaterThan(0);
+  });
+});
+
+describe('AccountDetailPage tab set', () => {
+  it.each([
+    ['both switches on as texts', '1', '1', ['Products/Services', 'Locations']],
+    ['locations off', 1, '0', ['Products/Services']],
+    ['products off, locations missing', 0, undefined, []],
+    ['only locations', 'yes', 1, ['Locations']],
+  ])('%s', async (_what, products, locations, optional) => {
+    const { ACCOUNT_LOCATION_ENABLED: _l, ...common } = Variables.commonMeta;
+    Variables.commonMeta = {
+      ...common,
+      ACCOUNT_PROD_SVC_TAB_ENABLED: products,
+      ...(locations === undefined ? {} : { ACCOUNT_LOCATION_ENABLED: locations }),
+    };
+    await open();
+    await loaded();
+    expect(tabNames()).toEqual(['Basic Info', 'Task', 'Notes/Updates', ...optional, 'Custom Tables']);
+  });
+
+  it("the Locations tab lists the account's places; a read-only page still lets its editor add one", async () => {
+    await open('2001', true);
+    await loaded();
+    await page.getByRole('tab', { name: 'Locations' }).click();
+    const places = page.getByRole('list', { name: 'Locations' }).getByRole('listitem');
+    await expect.element(places.first()).toBeVisible();
+    expect(places.elements().map((l) => l.getAttribute('aria-label'))).toContain('Peenya Warehouse');
+    await expect.element(page.getByRole('button', { name: 'Add Location' })).toBeVisible();
   });
 });
 

@@ -32,9 +32,9 @@ import {
   type RecordDetailModule,
   type RecordMenuEntry,
   recordMetaKeys,
-  type RecordTab,
 } from '../../widgets/record/RecordDetailPage';
-import { Locations } from '../../widgets/record/Locations';
+import { locationsRecordTab } from '../../widgets/record/Locations';
+import { checkInAtRecord } from '../common/checked_in/CheckedIn';
 import { canConvertToDeal, deleteAccount, getAccountDetails, getAccountHistory } from './accountApi';
 import { ACCOUNT_FORM_PARAMETERS, categoryFieldKeys, findCategoryEntry } from './accountModule';
 
@@ -185,7 +185,6 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
     icon: logInOutline,
     shown: () => feature('PUNCH_IN'),
     run: async (p) => {
-      const { checkInAtRecord } = await import('../common/checked_in/CheckedIn');
       const checkedIn = await checkInAtRecord({
         recordType: 'ACCOUNT',
         recordId: p.recordId,
@@ -265,20 +264,6 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
   },
 ];
 
-/** The account's configured places; a new one shows at once (the page holds the list). */
-const LOCATIONS_TAB: RecordTab = {
-  icon: locationOutline,
-  title: 'Locations',
-  body: (p) => (
-    <Locations
-      contextId={p.recordId}
-      contextType="ACCOUNT"
-      locations={p.data.details.LOCATIONS}
-      canEdit={p.data.canEdit}
-    />
-  ),
-};
-
 /** The account's detail page: its operations, its category, its menu, pills and tabs. */
 export const ACCOUNT_DETAIL: RecordDetailModule = {
   recordType: 'ACCOUNT',
@@ -305,7 +290,12 @@ export const ACCOUNT_DETAIL: RecordDetailModule = {
       shared.tasks,
       shared.notes,
       productsRecordTab('ACCOUNT', accountShowsProductTab()),
-      metaFlag(Variables.commonMeta.ACCOUNT_LOCATION_ENABLED) ? LOCATIONS_TAB : null,
+      // A read-only account still lets its editors add places there.
+      locationsRecordTab(
+        'ACCOUNT',
+        metaFlag(Variables.commonMeta.ACCOUNT_LOCATION_ENABLED),
+        (page) => page.data.canEdit,
+      ),
       shared.customTables,
     ].filter((t) => t !== null),
   canEdit: canEditAccountField,

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, informationCircle, locationOutline, thumbsUpOutline } from 'ionicons/icons';
+import { chevronForward, informationCircle, thumbsUpOutline } from 'ionicons/icons';
 import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { openStatusChange } from '../../widgets/record/companionPages';
-import { Locations } from '../../widgets/record/Locations';
+import { locationsRecordTab } from '../../widgets/record/Locations';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import {
   ContactsPill,
@@ -142,23 +142,6 @@ function dealsTab(): RecordTab | null {
   };
 }
 
-/** The customer's locations, where the organisation keeps them. */
-function locationsTab(): RecordTab | null {
-  if (!metaFlag(Variables.commonMeta.CUSTOMER_LOCATION_ENABLED)) return null;
-  return {
-    icon: locationOutline,
-    title: 'Locations',
-    body: (page) => (
-      <Locations
-        contextId={page.recordId}
-        contextType="CUSTOMER"
-        locations={page.data.details.LOCATIONS}
-        canEdit={page.data.canEdit && !page.readOnly}
-      />
-    ),
-  };
-}
-
 /** The customer's detail page: its operations, its category, its pencil rule, its pills and tabs. */
 export const CUSTOMER_DETAIL: RecordDetailModule = {
   recordType: 'CUSTOMER',
@@ -180,9 +163,18 @@ export const CUSTOMER_DETAIL: RecordDetailModule = {
   menu: [],
   middlePills: (page) => <ContactsPill page={page} />,
   tabs: (shared) =>
-    [shared.basicInfo, shared.tasks, shared.notes, locationsTab(), shared.customTables, dealsTab()].filter(
-      (t) => t !== null,
-    ),
+    [
+      shared.basicInfo,
+      shared.tasks,
+      shared.notes,
+      locationsRecordTab(
+        'CUSTOMER',
+        metaFlag(Variables.commonMeta.CUSTOMER_LOCATION_ENABLED),
+        (page) => page.data.canEdit && !page.readOnly,
+      ),
+      shared.customTables,
+      dealsTab(),
+    ].filter((t) => t !== null),
   canEdit: canEditCustomerField,
   editRight: canEditCustomer,
   kindEntry: (reply, meta, previous) => lastEntryNamed(meta.CUSTOMER_CATEGORY, reply.CATEGORY, previous),

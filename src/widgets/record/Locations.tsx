@@ -4,6 +4,7 @@ import {
   call,
   informationCircleOutline,
   location as pin,
+  locationOutline,
   navigateCircleOutline,
   personCircleOutline,
   shareSocialOutline,
@@ -21,6 +22,7 @@ import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { InfoWidget } from '../InfoWidget';
 import { openCompanionPage } from './companionPages';
+import type { RecordDetail, RecordTab } from './RecordDetailPage';
 import '../../styles/locations.css';
 
 export interface LocationsProps {
@@ -199,4 +201,28 @@ export function Locations({ contextId, contextType, locations, canEdit }: Locati
       )}
     </div>
   );
+}
+
+/**
+ * The detail page's tab of the record's configured places, where the organisation keeps them;
+ * `editable` says whether the page's user may add places there.
+ */
+export function locationsRecordTab(
+  contextType: 'ACCOUNT' | 'CUSTOMER',
+  shown: boolean,
+  editable: (page: RecordDetail) => boolean,
+): RecordTab | null {
+  if (!shown) return null;
+  return {
+    icon: locationOutline,
+    title: 'Locations',
+    body: (page) => (
+      <Locations
+        contextId={page.recordId}
+        contextType={contextType}
+        locations={page.data.details.LOCATIONS}
+        canEdit={editable(page)}
+      />
+    ),
+  };
 }
