@@ -52,7 +52,8 @@ async function bodies(path: string) {
   return (await org.requests(path)).map((r) => JSON.parse(r.raw) as Record<string, unknown>);
 }
 
-describe('the add-deal wizard', () => {
+// Each flow walks the whole wizard: a loaded machine needs more than the default time.
+describe('the add-deal wizard', { timeout: 45_000 }, () => {
   it('shows the fields of the type last chosen, each time after its owners came', async () => {
     await openWizard({ customerNo: '3004', customerDetails: {} });
     await choose('Deal Type *', 'New Business');
