@@ -183,6 +183,38 @@ test.describe('account menu', () => {
   });
 });
 
+test.describe('account contacts', () => {
+  test('the primary contact renamed in the contact list names the call on the account page', async ({
+    page,
+    org,
+  }) => {
+    await openStatus(page, org, 'Active');
+    await openAccount(page, 'Sunrise Traders');
+    await page.getByRole('button', { name: 'Contacts' }).click();
+    const meera = page.getByRole('listitem', { name: 'Meera Iyer', exact: true });
+    await expect(meera).toContainText(' PRIMARY ');
+    await meera.getByRole('button', { name: 'Edit Contact' }).click();
+    await page.getByRole('textbox', { name: 'Contact Name' }).fill('Meera Nair');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const saved = await org.lastRequest('contacts/update_contact');
+    expect(saved.body).toMatchObject({
+      CONTEXT: 'ACCOUNT',
+      CONTEXT_ID: '2001',
+      CONTACTID: '201',
+      CONTACTNAME: 'Meera Nair',
+      PRIMARYCONTACT: '1',
+    });
+    await expect(page.getByRole('listitem', { name: 'Meera Nair', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+    await expect(page.getByText('Last Updated: Now')).toBeVisible();
+    await expect(page.locator('[data-field="contact_name"]')).toHaveText('Contact PersonMeera Nair');
+    await page.getByRole('button', { name: 'Contact', exact: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'Call Meera Nair' })).toBeVisible();
+  });
+});
+
 test.describe('account check-in', () => {
   test('checks in near a configured place and out again from the menu; the Locations tab lists the places', async ({
     page,
