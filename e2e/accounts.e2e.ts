@@ -153,6 +153,19 @@ test.describe('account menu', () => {
     await expect(page.getByRole('heading', { name: 'Harbor Foods' })).toBeVisible();
   });
 
+  test('"Convert as Deal" allowed asks the server, then opens the conversion', async ({ page, org }) => {
+    await openStatus(page, org, 'Active');
+    await openAccount(page, 'Sunrise Traders');
+    await openMenu(page, 'Convert as Deal');
+    await expect(page.getByText('Convert as Deal is coming soon.')).toBeVisible();
+    const asked = await org.lastRequest('can_convert_context');
+    expect(asked.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${String(asked.body.TOKEN)}","CONTEXT_NO":"2001","FROM_CONTEXT":"ACCOUNT","TO_CONTEXT":"DEAL"}`,
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+  });
+
   test('a user who may not delete sees the refusal and keeps the account', async ({ page, org }) => {
     await openStatus(page, org, 'Active', 'field');
     // The field user's list holds their own accounts; one of another user's opens by its number.
