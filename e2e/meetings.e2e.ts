@@ -307,6 +307,103 @@ test.describe('meetings', () => {
     await expect(shown(page, 'Priya Nair\t[1001]')).toBeVisible();
   });
 
+  test('a record without users of meeting access: the main button does nothing on any step', async ({
+    page,
+    org,
+  }) => {
+    await openNewLead(page, org, 'Priya Nair');
+    await org.fault('lists/get_assign_users', { body: { RETURN: 'TRUE', LIST: {} } });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Add Meeting' }).click();
+    await expect(page.getByText('No users available with Meeting Access.')).toBeVisible();
+    // The mode is fixed, so step 1 would pass: the button is grey and the form stays.
+    await expect(page.locator('ion-button', { hasText: 'NEXT' })).toHaveClass(/ion-color-medium/);
+    await button(page, 'NEXT').click();
+    // The form stays usable, and still on step 1.
+    await choose(page, 'Meeting Type', 'Demo');
+    await expect(page.getByRole('listitem', { name: 'Step 1' })).toHaveAttribute('aria-current', 'step');
+    await expect(button(page, 'Meeting Date')).toHaveCount(0);
+  });
+
+  test.describe('at the customer, on a place picked on the map', () => {
+    // The picker starts on the device's position, which the sandbox geocodes.
+    test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
+
+    test("a lead's meeting: the picker needs a name, the field shows the joined address, the body the place", async ({
+      page,
+      org,
+    }) => {
+      await openNewLead(page, org, 'Priya Nair');
+      const openForm = async () => {
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('menuitem', { name: 'Add Meeting' }).click();
+        await expect(shown(page, 'Add Meeting')).toBeVisible();
+        await button(page, 'NEXT').click();
+        await pickToday(page);
+        await choose(page, 'Start Time', '03:00 PM');
+        await choose(page, 'Due Time', '04:00 PM');
+        await choose(page, 'Meeting Location', 'Customer Location');
+        await page.getByRole('checkbox', { name: 'Add Customer Location' }).click();
+      };
+      await openForm();
+      const field = page.getByRole('textbox', { name: 'Customer Location' });
+      await expect(field).toHaveValue('');
+
+      await page.getByRole('button', { name: 'Add Location from map' }).click();
+      const name = page.getByRole('textbox', { name: 'Location name', exact: true });
+      await expect(name).toHaveValue('Shivaji Nagar');
+      await name.fill('');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByText('Location Name is missing')).toBeVisible();
+      await page.getByRole('textbox', { name: 'Search location' }).fill('new de');
+      await page.getByText('New Delhi, Delhi, India', { exact: true }).click();
+      await expect(name).toHaveValue('Connaught Place');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByText('Location Added successfully')).toBeVisible();
+
+      await expect(field).toHaveValue('New Delhi, Delhi, India\nDelhi,\tNew Delhi,\t110001');
+      await button(page, 'NEXT').click();
+      await page.getByRole('radio', { name: /^Lead\s+Owner$/ }).click();
+      await button(page, 'ADD MEETING').click();
+      await button(page, 'YES').click();
+
+      await expect(page.getByText('Meeting Added')).toBeVisible();
+      const sent = await org.lastRequest('meeting/add_meeting');
+      expect(sent.raw).toBe(
+        JSON.stringify({
+          ORGID: org.orgId,
+          TOKEN: sent.body.TOKEN,
+          meeting_mode: 'Client/Customer Meeting',
+          meeting_type: null,
+          meeting_date: ymd(new Date()),
+          start_time: '15:00:00',
+          end_time: '16:00:00',
+          meeting_note: 'Client/Customer Meeting',
+          add_link_to_context: '1',
+          context_name: 'Lead',
+          context_no: '1001',
+          meeting_owner: 'demo',
+          meeting_loc: 'Customer Location',
+          add_loc_on_map_chk: '1',
+          cl_geo_l1: '28.6139',
+          cl_geo_l2: '77.209',
+          cl_location_name: 'Connaught Place',
+          cl_address: 'New Delhi, Delhi, India',
+        }),
+      );
+      // The new meeting's page shows the stored place.
+      await expect(shown(page, 'Connaught Place')).toBeVisible();
+
+      // The next form starts without the place the last one picked.
+      await button(page, 'Back').click();
+      await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
+      await openForm();
+      await expect(field).toHaveValue('');
+      await button(page, 'NEXT').click();
+      await expect(page.getByText('Please provide the location name and address')).toBeVisible();
+    });
+  });
+
   test('a users request that fails leaves the lists and offers a retry', async ({ page, org }) => {
     await openNewLead(page, org, 'Priya Nair');
     await org.fault('lists/get_assign_users', { status: 500 });

@@ -170,7 +170,6 @@ function TypePill({ page }: { page: RecordDetail }) {
 /** The activity's detail page: its operations, its status right, its pills and its Basic Info. */
 export const ACTIVITY_DETAIL: RecordDetailModule = {
   recordType: 'ACTIVITY',
-  meetingContextType: 'Activity',
   form: ACTIVITY_FORM_PARAMETERS,
   meta: () => Variables.activityMeta,
   load: getActivityDetails,

@@ -145,7 +145,6 @@ function dealsTab(): RecordTab | null {
 /** The customer's detail page: its operations, its category, its pencil rule, its pills and tabs. */
 export const CUSTOMER_DETAIL: RecordDetailModule = {
   recordType: 'CUSTOMER',
-  meetingContextType: 'Customer',
   form: CUSTOMER_FORM_PARAMETERS,
   meta: () => Variables.customerMeta,
   load: getCustomerDetails,

@@ -341,17 +341,17 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
     </>
   );
 
+  // A record's meeting needs someone with meeting access to own it: until the users reply
+  // brings some, the main button does nothing on any step.
+  const blocked = fromContext && (users.state !== 'loaded' || users.list.length === 0);
   const steps: WizardStep[] = [
-    { title: 'Mode and type', content: step1, next: () => validate(0) },
-    { title: 'Date, times and place', content: step2, next: () => validate(1) },
+    { title: 'Mode and type', content: step1, next: async () => !blocked && validate(0) },
+    { title: 'Date, times and place', content: step2, next: async () => !blocked && validate(1) },
     {
       title: 'Note and owner',
       content: step3,
       async next() {
-        // A record's meeting needs someone with meeting access to own it.
-        if (fromContext && users.state !== 'loaded') return false;
-        if (fromContext && noUsers) return false;
-        if (await validate(2)) await addMeeting();
+        if (!blocked && (await validate(2))) await addMeeting();
         return false;
       },
     },
@@ -365,6 +365,7 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
       steps={steps}
       finalLabel={isReschedule ? 'RESCHEDULE' : 'ADD MEETING'}
       recordName="meeting"
+      mainGrey={noUsers}
       noAnswer={
         isReschedule
           ? {

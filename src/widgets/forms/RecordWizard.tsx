@@ -61,6 +61,8 @@ export interface RecordWizardProps {
   noAnswer?: { message: string; question: string | null };
   /** The main button first makes sure the phone is online (the no-network dialog otherwise). */
   checksConnection?: boolean;
+  /** The main button shows grey: what it needs is missing. */
+  mainGrey?: boolean;
 }
 
 /**
@@ -75,6 +77,7 @@ export function RecordWizard({
   recordName,
   summary,
   checksConnection = false,
+  mainGrey = false,
   noAnswer = {
     message: addOutcomeUnknown(recordName),
     question: `The last try may already have added the ${recordName}. Add it again?`,
@@ -152,6 +155,7 @@ export function RecordWizard({
           )}
           <IonButton
             fill="clear"
+            color={mainGrey ? 'medium' : undefined}
             disabled={saving.busy}
             onClick={() => void saving.run(continued, { onTimeout: sendTimedOut })}
           >

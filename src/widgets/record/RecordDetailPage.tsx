@@ -185,8 +185,8 @@ export function recordMetaKeys(type: string) {
 export interface RecordDetailModule {
   /** The record type key ("LEAD"): events, companion pages, requests. */
   recordType: string;
-  /** As the meeting pages write it ("Lead"). */
-  meetingContextType: string;
+  /** As the meeting pages write it ("Lead"); none for a record that has no meetings. */
+  meetingContextType?: string;
   form: FormModuleParameters;
   /** The module meta, read when the page opens. */
   meta: () => JsonMap;
@@ -499,6 +499,7 @@ export function useRecordDetail(
       if (result !== undefined && result !== null) await load();
     },
     addMeeting() {
+      if (!module.meetingContextType) return;
       void openCompanionPage('AddMeetingPage', {
         contextType: module.meetingContextType,
         contextId: recordId,
