@@ -44,11 +44,14 @@ export async function startUp(): Promise<void> {
   SpeechToTextHandler.setSpeechToText(p.speechToText);
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
-  await p.push.initialize().catch((e: unknown) => Log.warn('push platform', String(e)));
-  p.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
-  await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
-  await p.downloads.initialize({ debug: true });
-  await p.orientation.lockPortrait();
+  // Push, downloads and the portrait lock do not depend on one another, so they start together
+  // (in that order); the push steps keep theirs. The channel and the root screen wait for all.
+  const push = (async () => {
+    await p.push.initialize().catch((e: unknown) => Log.warn('push platform', String(e)));
+    p.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+    await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  })();
+  await Promise.all([push, p.downloads.initialize({ debug: true }), p.orientation.lockPortrait()]);
   const { TavrinMethodChannel, setTavrinMethodChannel } = await channel;
   setTavrinMethodChannel(new TavrinMethodChannel(p.nativeChannel));
   // A signed-out phone must log no calls with a dead token, nor keep day timers running.

@@ -49,8 +49,11 @@ export interface RecordListModel {
   requestSeq: number;
   /** The local filter of the loaded rows. */
   rowFilter: RowFilter | null;
-  /** The rows a keystroke of the local filter chose; while they are shown, they are drawn deferred. */
-  filtered: JsonMap[] | null;
+  /**
+   * A keystroke's text for the local filter, not yet applied to `shown`: the scan runs in the
+   * list's deferred draw, so the keystroke itself never waits for it.
+   */
+  filterPending: string | null;
   /** The local paging when the switch went on, and the request number it left. */
   beforeSearchAll: { startIndex: number; moreRows: boolean; requestSeq: number } | null;
 }
@@ -83,6 +86,8 @@ export interface RecordListParams {
 export interface RecordList {
   m: RecordListModel;
   rebuild: () => void;
+  /** Applies a keystroke's filter that the deferred draw has not applied yet. */
+  settle: () => void;
   /** The next page (or the first, after `restart`). */
   load: () => void;
   /** A fresh first page: whatever is outstanding no longer counts. */
@@ -116,7 +121,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     searchInAll: params.serverSearch ?? false,
     requestSeq: 0,
     rowFilter: null,
-    filtered: null,
+    filterPending: null,
     beforeSearchAll: null,
   }).current;
 
@@ -139,6 +144,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     }
     // Each keystroke of a server search sends a page; only the newest answer counts.
     if (seq !== m.requestSeq) return;
+    settle();
     const value = reply[p.current.rowsKey()];
     // A refusal, or a reply without its rows, is a failed load, not an empty list.
     if (reply.RETURN !== 'TRUE' || !Array.isArray(value)) {
@@ -175,6 +181,7 @@ export function useRecordList(params: RecordListParams): RecordList {
   }
 
   function restart(): void {
+    settle();
     m.startIndex = 0;
     m.moreRows = true;
     m.shown = [];
@@ -182,6 +189,7 @@ export function useRecordList(params: RecordListParams): RecordList {
   }
 
   function startOver(): void {
+    m.filterPending = null;
     m.searchText = '';
     m.startIndex = 0;
     m.moreRows = true;
@@ -199,15 +207,17 @@ export function useRecordList(params: RecordListParams): RecordList {
     return filterOfLoaded().filter(m.searchText);
   }
 
+  /** Applies a keystroke's filter still waiting for the deferred draw. */
+  function settle(): void {
+    const text = m.filterPending;
+    if (text === null) return;
+    m.filterPending = null;
+    m.shown = text === '' ? m.loaded : filterOfLoaded().filter(text);
+  }
+
   function doSearch(): void {
-    if (m.searchText === '') {
-      m.shown = m.loaded;
-    } else if (m.searchInAll) {
-      return;
-    } else {
-      m.shown = localFilter();
-    }
-    m.filtered = m.shown;
+    if (m.searchInAll && m.searchText !== '') return;
+    m.filterPending = m.searchText;
     rebuild();
   }
 
@@ -245,6 +255,7 @@ export function useRecordList(params: RecordListParams): RecordList {
   }
 
   function searchInAllToggled(on: boolean): void {
+    settle();
     m.searchInAll = on;
     if (on) {
       // From here the list answers a different question: a local page still on its way is stale.
@@ -264,6 +275,7 @@ export function useRecordList(params: RecordListParams): RecordList {
    * search meanwhile: that search stands, and only a list that asked nothing yet starts over.
    */
   function onConfirmAnswer(yes: boolean): void {
+    settle();
     const before = m.beforeSearchAll;
     m.beforeSearchAll = null;
     const searchedMeanwhile = before !== null && m.requestSeq !== before.requestSeq;
@@ -296,6 +308,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     return StreamService.getCRUDActionStreamController().subscribe((event) => {
       if (event.action !== CRUD.DELETE || event.context !== deletes.recordType) return;
       const keep = (row: JsonMap) => text(row[deletes.idKey]) !== event.contextId;
+      settle();
       const wasAliased = m.shown === m.loaded;
       m.loaded = m.loaded.filter(keep);
       m.shown = wasAliased ? m.loaded : m.shown.filter(keep);
@@ -307,7 +320,7 @@ export function useRecordList(params: RecordListParams): RecordList {
 
   useEndReached(params.contentRef, onEndReached);
 
-  return { m, rebuild, load, restart, startOver, searchChanged, searchSubmitted, searchInAllToggled };
+  return { m, rebuild, settle, load, restart, startOver, searchChanged, searchSubmitted, searchInAllToggled };
 }
 
 /** The list area: its loading box, the retry after a failed load, the rows or the empty text. */
@@ -331,12 +344,15 @@ export function RecordListBody({
   /** Shown above the rows when there are some. */
   above?: ReactNode;
 }) {
-  const { m, load } = list;
+  const { m, load, settle } = list;
   const keyOf = useCallback((row: JsonMap, index: number) => text(row[idKey]) || `row-${index}`, [idKey]);
-  // A keystroke's rows are drawn as React finds the time, so typing never waits for the list,
-  // and rows a later keystroke replaces are never drawn; a page, a refresh or a deletion shows at once.
-  const deferred = useDeferredValue(m.shown);
-  const shown = m.shown === m.filtered ? deferred : m.shown;
+  // A keystroke's filter is scanned and its rows drawn as React finds the time, so typing never
+  // waits for the list, and a text a later keystroke replaces is never scanned; the urgent draw
+  // keeps the rows shown. A page, a refresh or a deletion shows at once.
+  const pending = m.filterPending;
+  const deferredPending = useDeferredValue(pending);
+  if (pending !== null && deferredPending === pending) settle();
+  const shown = m.shown;
   if (m.loading && shown.length === 0) return <div className="status-list-loading" aria-busy="true" />;
   if (m.failed && shown.length === 0) return <LoadFailed onRetry={load} />;
   if (shown.length === 0) return <>{empty}</>;
