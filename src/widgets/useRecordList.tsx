@@ -5,6 +5,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -351,8 +352,20 @@ export function RecordListBody({
   // keeps the rows shown. A page, a refresh or a deletion shows at once.
   const pending = m.filterPending;
   const deferredPending = useDeferredValue(pending);
-  if (pending !== null && deferredPending === pending) settle();
-  const shown = m.shown;
+  const drawn = useRef(m.shown);
+  let shown: JsonMap[];
+  if (pending === null) shown = m.shown;
+  else if (deferredPending === pending) {
+    settle();
+    shown = m.shown;
+  } else {
+    // The urgent draw of a keystroke: the rows on the screen, even when a deferred draw that a
+    // newer keystroke cut short has already filtered others.
+    shown = drawn.current;
+  }
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  });
   if (m.loading && shown.length === 0) return <div className="status-list-loading" aria-busy="true" />;
   if (m.failed && shown.length === 0) return <LoadFailed onRetry={load} />;
   if (shown.length === 0) return <>{empty}</>;
