@@ -19,6 +19,11 @@ const ACME: DrawnCard = {
   ],
 };
 
+// The add request carries the device position.
+test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
+
+const ADDRESS = '12, MG Road, Shivaji Nagar, Bengaluru, Bangalore Urban, Karnataka, 560001, India, IN';
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -64,6 +69,32 @@ async function copyBlock(page: Page, block: string, label: string) {
   await page.getByRole('menuitem', { name: label, exact: true }).click();
 }
 
+/** Opens a drop-down by its label and picks a choice; the list closes with the pick. */
+async function choose(page: Page, label: string, choice: string) {
+  await button(page, label).click();
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(page.getByRole('radio', { name: choice, exact: true })).toHaveCount(0);
+}
+
+/** The retail category, whose fields then show. */
+async function pickRetail(page: Page) {
+  await choose(page, 'Category', 'Retail');
+  await button(page, 'NEXT').click();
+  await expect(field(page, 'Account Name *')).toBeVisible();
+}
+
+/** From the fields on: the owner and source, no reminder, no remark, and the add confirmed. */
+async function finishAccount(page: Page) {
+  await choose(page, 'Account Owner *', 'Zara Khan');
+  await choose(page, 'Account Source *', 'Lead Conversion');
+  await button(page, 'NEXT').click();
+  await expect(page.getByRole('checkbox', { name: 'Add reminder to owner (Zara Khan)?' })).toBeVisible();
+  await button(page, 'NEXT').click();
+  await button(page, 'SUBMIT').click();
+  await button(page, 'YES').click();
+  await expect(page.getByText('Account added')).toBeVisible();
+}
+
 /** The stored cards, as the phone keeps them between runs. */
 async function storedCards(page: Page): Promise<unknown> {
   const text = (await readStoredSession(page)).BUSINESS_CARDS;
@@ -71,7 +102,10 @@ async function storedCards(page: Page): Promise<unknown> {
 }
 
 test.describe('business card reader', () => {
-  test('reads a card on the phone, prefills the form and copies blocks into it', async ({ page, org }) => {
+  test('reads a card on the phone, copies blocks into the form and makes it an account', async ({
+    page,
+    org,
+  }) => {
     await openReader(page, org);
     const sentBefore = (await org.requests()).length;
     await pickSide(page, 'front', ACME);
@@ -98,6 +132,54 @@ test.describe('business card reader', () => {
     await expect(field(page, 'Address')).toHaveValue('12 MG Road Bengaluru 560001');
     // Recognition runs on the phone: nothing about the card went to the server.
     expect((await org.requests()).slice(sentBefore).map((r) => r.path)).toEqual([]);
+
+    // The card's values fill the chosen category's fields, the phone split into its country and number.
+    await button(page, 'CREATE ACCOUNT').click();
+    await pickRetail(page);
+    await expect(field(page, 'Account Name *')).toHaveValue('Acme Traders');
+    await expect(field(page, 'Contact Person')).toHaveValue('Ravi Kumar');
+    await expect(field(page, 'Email')).toHaveValue('info@acme.co');
+    await expect(field(page, 'Address')).toHaveValue('12 MG Road Bengaluru 560001');
+    await expect(field(page, 'Phone')).toHaveValue('9876543210');
+    await expect(button(page, 'Select country, India +91')).toBeVisible();
+    await finishAccount(page);
+    await expect(page.getByRole('heading', { name: 'Acme Traders' })).toBeVisible();
+    const sent = await org.lastRequest('accounts/add_account');
+    const reminder = sent.body.REMINDERFIELDS as Record<string, unknown>;
+    expect(sent.raw).toBe(
+      JSON.stringify({
+        ORGID: org.orgId,
+        TOKEN: sent.body.TOKEN,
+        ac_category: 'Retail',
+        phone: '9876543210',
+        country_code: '91',
+        REMINDERFIELDS: { SCHTIME: reminder.SCHTIME, REMTIME: 'now' },
+        REMARKFIELDS: {},
+        DEVICE_TIMESTAMP: sent.body.DEVICE_TIMESTAMP,
+        GSTIN_UNIQUE_CHECK: '1',
+        L1: '12.9716',
+        L2: '77.5946',
+        ADDRESS,
+        cst_name: 'Acme Traders',
+        contact_name: 'Ravi Kumar',
+        contact_role: null,
+        email: 'info@acme.co',
+        assigned: '12',
+        ac_source: 'Lead Conversion',
+        ac_subsource: '',
+        address: '12 MG Road Bengaluru 560001',
+        ac_state: null,
+        industry: null,
+        industry_segment: null,
+        interests: null,
+        onboarded_on: null,
+      }),
+    );
+
+    // Opened from the reader itself, the new account's back arrow only closes it.
+    await button(page, 'Back').click();
+    await expect(page.getByRole('heading', { name: 'Acme Traders' })).toHaveCount(0);
+    await expect(button(page, 'BUSINESS CARD READER')).toHaveCount(0);
   });
 
   test('a sideways card reads after a turn; a blank landscape image finds nothing', async ({ page, org }) => {
@@ -199,7 +281,24 @@ test.describe('business card reader', () => {
     await expect(button(page, 'BUSINESS CARD READER')).toHaveCount(0);
     await button(page, 'Back').click();
     await expect(page.getByText('Are you sure to cancel add account?')).toBeVisible();
-    await button(page, 'YES').click();
+    await button(page, 'NO').click();
+
+    // The saved card becomes an account, whose back arrow leads to a fresh reader.
+    await button(page, 'CREATE ACCOUNT').click();
+    await pickRetail(page);
+    await expect(field(page, 'Account Name *')).toHaveValue('Acme Traders');
+    await finishAccount(page);
+    await expect(page.getByRole('heading', { name: 'Acme Traders' })).toBeVisible();
+    expect((await org.lastRequest('accounts/add_account')).body).toMatchObject({
+      phone: '9876543210',
+      country_code: '91',
+      cst_name: 'Acme Traders',
+      email: 'info@acme.co',
+    });
+    await button(page, 'Back').click();
+    await expect(button(page, 'BUSINESS CARD READER')).toBeVisible();
+    await expect(field(page, 'Account Name')).toHaveCount(0);
+    await button(page, 'SAVED BUSINESS CARDS').click();
 
     await card.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();

@@ -61,7 +61,8 @@ function CardForm({
     [form],
   );
   return (
-    <form className="card-form" onSubmit={(e) => e.preventDefault()} noValidate>
+    // Inside the wizard's own form, so a group rather than a form of its own.
+    <div className="card-form" role="group" aria-label="Business card">
       {CARD_FIELDS.map((field) => {
         const key = field.key as CardFieldKey;
         return (
@@ -93,7 +94,7 @@ function CardForm({
           />
         );
       })}
-    </form>
+    </div>
   );
 }
 

@@ -8,9 +8,21 @@ import { getMeta } from '../../services/metaSync';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { getInitialReminderTime } from '../../services/timeFunctions';
 import { platform } from '../../platform';
+import { queueMediaForTests } from '../../platform/camera';
+import {
+  scriptedTextRecognizer,
+  setTextRecognizerForTests,
+  type ScriptedTextRecognizer,
+} from '../../platform/textRecognizer';
+import { drawCard } from '../../testing/drawnCard';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
-import { ADD_ACCOUNT_ARGS, type AddAccountPageArgs } from './addAccountPage';
+import {
+  ADD_ACCOUNT_ARGS,
+  addAccountPage,
+  CARD_READER_ARGS,
+  type AddAccountPageArgs,
+} from './addAccountPage';
 import { AddAccountPage, leaveQuestion } from './AddAccountPage';
 import { registerAccountPages } from './registerAccountPages';
 
@@ -261,5 +273,238 @@ describe('AddAccountPage leaving', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await button('YES').click();
     await expect.element(page.getByText('home page')).toBeVisible();
+  });
+});
+
+let recognizer: ScriptedTextRecognizer;
+
+/** The card steps read sides through a scripted recogniser; a card was saved before. */
+async function withCards() {
+  recognizer = scriptedTextRecognizer();
+  setTextRecognizerForTests(() => recognizer);
+  Variables.businessCards = [
+    { cst_name: 'Older Card', contact_name: null, phone: null, email: null, address: null },
+  ];
+  await DataService.setItem('BUSINESS_CARDS', JSON.stringify(Variables.businessCards));
+}
+
+const field = textbox;
+
+async function openReader(args: AddAccountPageArgs = CARD_READER_ARGS) {
+  await render(<NavigatorHost />);
+  AppNavigator.setRoot(<p>dashboard</p>);
+  void AppNavigator.push(addAccountPage(args), '/business_card_reader');
+  await expect.element(button('CREATE ACCOUNT')).toBeVisible();
+}
+
+/** A front side read as these blocks. */
+async function readFront(...blocks: string[][]) {
+  const asked = recognizer.asked.length;
+  await button('BUSINESS CARD READER').click();
+  queueMediaForTests(new File([await drawCard({ groups: [] })], 'front.png', { type: 'image/png' }));
+  await button('Scan front side of business card').click();
+  await button('Gallery').click();
+  await expect.poll(() => recognizer.asked.length).toBe(asked + 1);
+  recognizer.asked[asked].answer({
+    text: blocks.map((b) => b.join('\n')).join('\n'),
+    blocks: blocks.map((b) => ({ text: b.join('\n'), lines: b.map((text) => ({ text })) })),
+  });
+  await expect.element(field('Account Name')).toBeVisible();
+}
+
+async function copyBlock(n: number, label: string) {
+  await page
+    .getByRole('region', { name: 'DATA FROM FRONT SIDE' })
+    .getByRole('button', { name: 'Copy To' })
+    .nth(n)
+    .click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+describe('the wizard’s card step', () => {
+  beforeEach(withCards);
+  afterEach(() => setTextRecognizerForTests(null));
+
+  it('comes first, and asks for a scan before a card form is on screen', async () => {
+    await openReader();
+    await expect.element(page.getByRole('list', { name: 'Steps' })).toHaveTextContent('12345');
+    await expect.element(button('PREVIOUS')).not.toBeInTheDocument();
+    await button('CREATE ACCOUNT').click();
+    await expect.element(page.getByText('Please scan the card')).toBeVisible();
+    await button('SAVE CARD').click();
+    await expect.element(page.getByText('Please scan the card')).toBeVisible();
+    await expect.element(button('Category')).not.toBeInTheDocument();
+  });
+
+  it('prefills the form with the side’s e-mail and phone, and copies blocks into fields', async () => {
+    await openReader();
+    await readFront(
+      ['Acme Traders'],
+      ['+91 98765 43210', 'info@acme.co'],
+      ['12 MG Road'],
+      ['Bengaluru', '560001'],
+    );
+    await expect.element(field('Email')).toHaveValue('info@acme.co');
+    await expect.element(field('Phone')).toHaveValue('+91 98765 43210 ');
+
+    await copyBlock(0, 'Account Name');
+    await expect.element(field('Account Name')).toHaveValue('Acme Traders');
+    await copyBlock(2, 'Address');
+    await copyBlock(3, 'Address');
+    await expect.element(field('Address')).toHaveValue('12 MG Road Bengaluru\n560001');
+    await copyBlock(3, 'Contact Person');
+    await expect.element(field('Contact Person')).toHaveValue('Bengaluru 560001');
+
+    await page.getByRole('button', { name: 'Clear Contact Person' }).click();
+    await expect.element(field('Contact Person')).toHaveValue('');
+  });
+
+  it('refuses an empty form, an unnamed card and a bad e-mail, each with its message', async () => {
+    await openReader();
+    await readFront(['Quality since 1990']);
+    await button('CREATE ACCOUNT').click();
+    await expect.element(page.getByText('There is no data in the form')).toBeVisible();
+
+    await field('Email').fill('info@');
+    await button('SAVE CARD').click();
+    await expect.element(page.getByText('Please add Account Name to Save the card.')).toBeVisible();
+    await field('Account Name').fill('Acme');
+    await button('SAVE CARD').click();
+    await expect.element(page.getByText('Please Check the form')).toBeVisible();
+    await expect.element(page.getByText('Please enter a valid email address', { exact: true })).toBeVisible();
+    await button('CREATE ACCOUNT').click();
+    await expect.element(button('Category')).not.toBeInTheDocument();
+  });
+
+  it('checks the network before CREATE ACCOUNT', async () => {
+    vi.spyOn(platform().network, 'isConnected').mockResolvedValue(false);
+    await openReader();
+    await button('CREATE ACCOUNT').click();
+    await expect.element(page.getByText('No internet !')).toBeVisible();
+    expect(page.getByText('Please scan the card').elements()).toHaveLength(0);
+  });
+});
+
+describe('card values in the account fields', () => {
+  beforeEach(withCards);
+  afterEach(() => setTextRecognizerForTests(null));
+
+  it('patches a new category’s fields and splits the phone; back on the card, only the phone follows', async () => {
+    await openReader();
+    await readFront(['Acme Traders'], ['+91 98765 43210', 'info@acme.co'], ['12 MG Road']);
+    await copyBlock(0, 'Account Name');
+    await copyBlock(2, 'Address');
+    await button('CREATE ACCOUNT').click();
+    await choose('Category', 'Retail');
+    await button('NEXT').click();
+
+    await expect.element(field('Account Name *')).toHaveValue('Acme Traders');
+    await expect.element(field('Email')).toHaveValue('info@acme.co');
+    await expect.element(field('Address')).toHaveValue('12 MG Road');
+    await expect.element(field('Phone')).toHaveValue('9876543210');
+    await expect.element(button('Select country, India +91')).toBeVisible();
+    await field('Account Name *').fill('Acme Traders Pvt');
+
+    // Back to the card step: a fresh reader, whose next read sets the form's start again.
+    await button('PREVIOUS').click();
+    await button('PREVIOUS').click();
+    await expect.element(button('BUSINESS CARD READER')).toBeVisible();
+    await expect.element(field('Account Name')).not.toBeInTheDocument();
+    await readFront(['Nova Labs'], ['+1 416 555 0100', 'hello@nova.co']);
+    await expect.element(field('Email')).toHaveValue('hello@nova.co');
+    await copyBlock(0, 'Account Name');
+    await button('CREATE ACCOUNT').click();
+    await button('NEXT').click();
+
+    // The category was applied before: its fields keep what they hold, the phone is the new card's.
+    await expect.element(field('Account Name *')).toHaveValue('Acme Traders Pvt');
+    await expect.element(field('Email')).toHaveValue('info@acme.co');
+    await expect.element(field('Phone')).toHaveValue('4165550100');
+    await expect.element(button('Select country, Canada +1')).toBeVisible();
+    expect((await org.requests('lists/get_assign_users')).length).toBe(1);
+  });
+
+  it('sends a saved card’s account, its number kept whole under the field’s country when no country fits', async () => {
+    await openReader({
+      ...CARD_READER_ARGS,
+      cardGiven: true,
+      title: 'Create Account ',
+      backToCardReader: true,
+      cardData: {
+        cst_name: 'Acme',
+        contact_name: 'Ravi',
+        phone: '98765-43210',
+        email: null,
+        address: 'MG Road',
+      },
+    });
+    await expect.element(field('Account Name')).toHaveValue('Acme');
+    await expect.element(field('Address')).toHaveValue('MG Road');
+    expect(button('SAVE CARD').elements()).toHaveLength(0);
+    expect(button('BUSINESS CARD READER').elements()).toHaveLength(0);
+    await button('CREATE ACCOUNT').click();
+    await choose('Category', 'Retail');
+    await button('NEXT').click();
+    await expect.element(field('Contact Person')).toHaveValue('Ravi');
+    await choose('Account Owner *', 'Zara Khan');
+    await choose('Account Source *', 'Lead Conversion');
+    await button('NEXT').click();
+    await button('NEXT').click();
+    await button('SUBMIT').click();
+    await button('YES').click();
+
+    await expect.element(page.getByText('Account added')).toBeVisible();
+    const [sent] = await org.requests('accounts/add_account');
+    expect(sent.body).toMatchObject({
+      ac_category: 'Retail',
+      phone: '9876543210',
+      country_code: '',
+      cst_name: 'Acme',
+      contact_name: 'Ravi',
+      address: 'MG Road',
+    });
+    // The account's page stands in the wizard's place and leads back to a fresh reader.
+    await expect.element(page.getByRole('heading', { name: 'Acme' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(button('BUSINESS CARD READER')).toBeVisible();
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual([undefined, '/business_card_reader']);
+  });
+});
+
+describe('saving a card', () => {
+  beforeEach(withCards);
+  afterEach(() => setTextRecognizerForTests(null));
+
+  it('saves a card after the last one and puts the saved cards in the wizard’s place', async () => {
+    await openReader();
+    await readFront(['Acme Traders'], ['info@acme.co']);
+    await copyBlock(0, 'Account Name');
+    await button('SAVE CARD').click();
+    await expect.element(page.getByText('ACCOUNT NAME:- Acme Traders?', { exact: false })).toBeVisible();
+    await button('NO').click();
+    expect(Variables.businessCards).toHaveLength(1);
+
+    await button('SAVE CARD').click();
+    await button('YES').click();
+    await expect.element(page.getByRole('heading', { name: 'ACME TRADERS' })).toBeVisible();
+    expect(DataService.getItem('BUSINESS_CARDS')).toBe(
+      '[{"cst_name":"Older Card","contact_name":null,"phone":null,"email":null,"address":null},' +
+        '{"cst_name":"Acme Traders","contact_name":null,"phone":null,"email":"info@acme.co","address":null}]',
+    );
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual([undefined, '/saved_business_cards']);
+  });
+
+  it('keeps the form and the list when the phone refuses to store the card', async () => {
+    await openReader();
+    await readFront(['Acme Traders']);
+    await copyBlock(0, 'Account Name');
+    vi.spyOn(DataService, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await button('SAVE CARD').click();
+    await button('YES').click();
+    await expect
+      .element(page.getByText('The card could not be saved on the phone. Please try again.'))
+      .toBeVisible();
+    await expect.element(field('Account Name')).toHaveValue('Acme Traders');
+    expect(Variables.businessCards).toHaveLength(1);
   });
 });

@@ -27,6 +27,8 @@ import { addAccount } from './accountApi';
 import { ACCOUNT_FORM_PARAMETERS as P, accountFormOverlay, findCategoryEntry } from './accountModule';
 import type { AddAccountPageArgs } from './addAccountPage';
 import { accountDetailPage } from './registerAccountPages';
+import { useAccountCardStep } from './AccountCardStep';
+import { accountPhoneOf, type CardValues } from './cardStepRules';
 
 const text = (v: FormValue | JsonValue | undefined) => (typeof v === 'string' ? v : '');
 
@@ -55,7 +57,18 @@ export function accountFormSetup(category: JsonMap, owners: Array<[string, strin
   };
 }
 
-/** A new account in four steps: its category, that category's fields, a reminder and a remark. */
+/** A business card's values in the fields of a newly applied category; the phone is not a form value. */
+export function patchCardValues(server: ServerForm, values: CardValues): void {
+  for (const key of server.fieldKeys) {
+    const value = values[key as keyof CardValues];
+    if (key !== P.phoneField && key !== P.phoneCodeField && value !== undefined) server.patch(key, value);
+  }
+}
+
+/**
+ * A new account in four steps: its category, that category's fields, a reminder and a remark;
+ * opened as the card reader, a business card's step comes first.
+ */
 export function AddAccountPage(args: AddAccountPageArgs) {
   const entry = useNavEntry();
   const meta = useModuleMeta(() => Variables.accountMeta);
@@ -170,8 +183,19 @@ function AddAccountWizard(args: AddAccountPageArgs) {
     isoCode: args.isoCode ?? undefined,
     dialCode: args.callerDialCode ?? undefined,
   });
-  // The business-card step fills the new category's fields here once they are drawn.
-  const afterApplied = useAfterReconfigure(fields.server, null);
+  const card = useAccountCardStep({
+    cardGiven: args.cardGiven,
+    cardData: args.cardData,
+    onSaved: () => {
+      if (entry && AppNavigator.top === entry)
+        void AppNavigator.replace(AppNavigator.build('/saved_business_cards'), '/saved_business_cards');
+    },
+  });
+  // The card's values fill a newly applied category's fields once they are drawn.
+  const afterApplied = useAfterReconfigure(
+    fields.server,
+    args.withCardScanner ? (server) => patchCardValues(server, card.cardValues) : null,
+  );
   const category = useCategoryStep(fields.server, afterApplied);
   const owner = text(fields.server.formValues[P.ownerField]);
   const reminder = useOwnerReminderStep({
@@ -221,6 +245,25 @@ function AddAccountWizard(args: AddAccountPageArgs) {
     }
   }
 
+  const cardStep: WizardStep = {
+    title: 'Business card',
+    content: card.content,
+    next: async () => (await card.check()) !== null,
+    nextLabel: 'CREATE ACCOUNT',
+    action: args.cardGiven ? undefined : { label: 'SAVE CARD', color: 'success', run: card.saveCard },
+    freshOnReturn: true,
+  };
+  const categoryStep: WizardStep = {
+    ...category.step,
+    async next() {
+      if (!(await category.step.next())) return false;
+      // The card's phone goes on at every pass, so a changed one reaches an applied category too.
+      const phone = args.withCardScanner ? accountPhoneOf(card.cardValues.phone) : null;
+      if (phone) fields.setPhone({ number: phone.phone, dialCode: phone.dialCode, isoCode: phone.isoCode });
+      return true;
+    },
+  };
+
   const fieldsStep: WizardStep =
     fields.server.fieldKeys.length === 0
       ? { ...fields.step, content: <div className="account-fields-empty" /> }
@@ -230,7 +273,11 @@ function AddAccountWizard(args: AddAccountPageArgs) {
     <RecordWizard
       title={args.title ?? 'Add Account'}
       leaveQuestion={leaveQuestion(args)}
-      steps={[category.step, fieldsStep, reminder.step, remark]}
+      steps={
+        args.withCardScanner
+          ? [cardStep, categoryStep, fieldsStep, reminder.step, remark]
+          : [categoryStep, fieldsStep, reminder.step, remark]
+      }
       finalLabel="SUBMIT"
       recordName="account"
       checksConnection

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { JsonMap } from '../../utils/orderedJson';
 import { lazyPage } from '../../services/lazyPage';
 
@@ -43,24 +43,9 @@ export const CARD_READER_ARGS: AddAccountPageArgs = {
   cardData: null,
 };
 
-type Factory = (args: AddAccountPageArgs) => ReactElement;
-
-let wizard: Factory | null = null;
-
-/** The accounts module puts its wizard here; the card pages open it through `addAccountPage`. */
-export function registerAddAccountPage(factory: Factory): void {
-  wizard = factory;
-}
-
 const AddAccountPage = lazyPage(() => import('./AddAccountPage'), 'AddAccountPage');
-const CardScannerPage = lazy(async () => ({ default: (await import('./CardScannerPage')).CardScannerPage }));
 
-/**
- * The wizard for these arguments. Until the wizard holds the card step, the card step stands
- * alone for a wizard with it.
- */
+/** The add-account wizard for these arguments. */
 export function addAccountPage(args: AddAccountPageArgs): ReactElement {
-  if (wizard) return wizard(args);
-  if (args.withCardScanner) return createElement(CardScannerPage, args);
   return createElement(AddAccountPage, args);
 }

@@ -7,6 +7,9 @@ import { platform } from '../../platform';
 import { scriptedTextRecognizer, setTextRecognizerForTests } from '../../platform/textRecognizer';
 import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { getMeta } from '../../services/metaSync';
+import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { signedInOrg } from '../../testing/sandbox';
 import { BusinessCards } from './BusinessCards';
 
 const ACME = {
@@ -105,6 +108,10 @@ describe('BusinessCards', () => {
   });
 
   it('opens the wizard with a copy of the card, which stays saved', async () => {
+    // The wizard draws once the account meta is there.
+    setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
+    await signedInOrg();
+    await getMeta();
     await openCards(false);
     await chooseInMenu(1, 'Add Account');
     await expect.element(page.getByText('Create Account', { exact: true })).toBeVisible();

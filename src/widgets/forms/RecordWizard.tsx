@@ -30,6 +30,12 @@ export interface WizardStep {
   next: () => Promise<boolean>;
   /** PREVIOUS leaves the step: it keeps what it holds. */
   previous?: () => void;
+  /** The main button's text on this step; "NEXT" (the final label on the last step) otherwise. */
+  nextLabel?: string;
+  /** A button of the step's own, first in the bottom bar while the step shows. */
+  action?: { label: string; color?: string; run: () => Promise<void> };
+  /** The content is drawn only while the step shows, so coming back starts it afresh. */
+  freshOnReturn?: boolean;
 }
 
 /** The previous snack bar goes before the next one shows. */
@@ -91,6 +97,7 @@ export function RecordWizard({
   const askToLeave = () => GeneralFunctions.askConfirmation(leaveQuestion, 'Please Confirm');
   useBackInterceptor(askToLeave);
   const last = step === steps.length - 1;
+  const { action } = steps[step];
 
   async function continued() {
     blurFocus();
@@ -139,13 +146,18 @@ export function RecordWizard({
         <form onSubmit={(e) => e.preventDefault()} noValidate>
           {steps.map((s, i) => (
             <section key={s.title} className="wizard-step-body" hidden={step !== i} aria-label={s.title}>
-              {s.content}
+              {s.freshOnReturn && step !== i ? null : s.content}
             </section>
           ))}
         </form>
       </IonContent>
       <IonFooter>
         <div className="wizard-bottom-bar">
+          {action && (
+            <IonButton color={action.color} onClick={() => void action.run()}>
+              {action.label}
+            </IonButton>
+          )}
           {step > 0 ? (
             <IonButton fill="clear" className="wizard-previous" onClick={previous}>
               PREVIOUS
@@ -159,7 +171,7 @@ export function RecordWizard({
             disabled={saving.busy}
             onClick={() => void saving.run(continued, { onTimeout: sendTimedOut })}
           >
-            {last ? finalLabel : 'NEXT'}
+            {steps[step].nextLabel ?? (last ? finalLabel : 'NEXT')}
           </IonButton>
         </div>
       </IonFooter>
@@ -181,6 +193,8 @@ export interface FieldsStep {
   server: ServerForm;
   /** The typed number, its dialling code without "+" (empty until one is known). */
   phone: { number: string; dialCode: string };
+  /** Puts a number in the phone field from elsewhere (a business card); absent codes stay. */
+  setPhone(phone: { number: string; dialCode?: string; isoCode?: string }): void;
 }
 
 export function useFieldsStep(setup: ServerFormSetup, title: string, given: GivenPhone): FieldsStep {
@@ -191,9 +205,17 @@ export function useFieldsStep(setup: ServerFormSetup, title: string, given: Give
   const [isoCode, setIsoCode] = useState(
     () => given.isoCode ?? CountryCodeFunctions.getISOCode(Session.defaultCountryCode),
   );
+  // A new one draws the phone field anew, so that it takes a country set from elsewhere.
+  const [phoneFieldKey, setPhoneFieldKey] = useState(0);
   return {
     server,
     phone: { number, dialCode },
+    setPhone(phone) {
+      setNumber(phone.number);
+      if (phone.dialCode !== undefined) setDialCode(phone.dialCode);
+      if (phone.isoCode !== undefined) setIsoCode(phone.isoCode);
+      setPhoneFieldKey((k) => k + 1);
+    },
     step: {
       title,
       content: (
@@ -202,6 +224,7 @@ export function useFieldsStep(setup: ServerFormSetup, title: string, given: Give
           phone={{
             number,
             isoCode,
+            fieldKey: phoneFieldKey,
             onNumber: (p: PhoneNumber) => {
               setDialCode(CountryCodeFunctions.removePlus(p.countryCode));
               setNumber(p.number);

@@ -30,6 +30,8 @@ export interface ServerFieldPhone {
   ref: RefObject<CustomIntlPhoneFieldHandle | null>;
   number: string;
   isoCode: string;
+  /** A new value draws the field anew. */
+  fieldKey?: number;
   validator: PhoneFieldValidator;
   autoValidateMode: AutoValidateMode;
   onNumber(phone: PhoneNumber): void;
@@ -71,6 +73,7 @@ export function ServerField(props: ServerFieldProps) {
     if (!phone) return null;
     return (
       <CustomIntlPhoneField
+        key={phone.fieldKey}
         ref={phone.ref}
         decoration={{ label, fill: 'outline', className: mandatory ? 'form-mandatory' : undefined }}
         initialCountryCode={phone.isoCode}

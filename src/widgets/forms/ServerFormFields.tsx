@@ -232,6 +232,8 @@ export function useServerForm(initialSetup: ServerFormSetup): ServerForm {
 export interface ServerFormPhone {
   number: string;
   isoCode: string;
+  /** A new value draws the field anew (it then takes `isoCode` again). */
+  fieldKey?: number;
   onNumber(phone: PhoneNumber): void;
   onCountry(phone: PhoneNumber): void;
 }
@@ -277,6 +279,7 @@ export function EngineFieldInput({
           ref: server.phoneRef,
           number: phone.number,
           isoCode: phone.isoCode,
+          fieldKey: phone.fieldKey,
           validator: phoneFieldRule(field),
           autoValidateMode: server.autoValidate ? 'always' : 'disabled',
           onNumber: phone.onNumber,
