@@ -62,7 +62,7 @@ function CardForm({
   );
   return (
     // Inside the wizard's own form, so a group rather than a form of its own.
-    <div className="card-form" role="group" aria-label="Business card">
+    <div className="card-form" role="group" aria-label="Card form">
       {CARD_FIELDS.map((field) => {
         const key = field.key as CardFieldKey;
         return (
