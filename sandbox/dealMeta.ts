@@ -161,6 +161,53 @@ function renewalForm(): JsonObject {
 
 export const DEAL_TYPE_NAMES = ['New Business', 'Renewal'] as const;
 
+const named = (DISP_NAME: string, RULES: JsonObject[] = []): JsonObject => ({ DISP_NAME, RULES });
+const moreThan = (value1: string, value1_display: string): JsonObject => ({
+  condition: 'MORE_THAN',
+  value1,
+  value1_display,
+  condition_displayname: 'more than',
+  query_filter_not: 0,
+});
+
+/** A status of a type's list with its rules: post actions, and the fields to enter and to leave it. */
+const status = (
+  STATUS: string,
+  rules: { POSTACTION?: Json[]; PRECHECK?: JsonObject; POSTCHECK?: JsonObject } = {},
+) => ({
+  STATUS,
+  POSTACTION: rules.POSTACTION ?? [],
+  PRECHECK: rules.PRECHECK ?? [],
+  POSTCHECK: rules.POSTCHECK ?? [],
+});
+
+/**
+ * New business: a qualified deal has an e-mail, a proposal is for more than 1,00,000, a
+ * negotiation has its discount, a lost deal names its competitor; a won deal is invoiced by the
+ * web application.
+ */
+function newBusinessStatuses(): JsonObject[] {
+  return [
+    status('New'),
+    status('Prospecting'),
+    status('Qualification', { PRECHECK: { dl_email: named('Email') } }),
+    status('Proposal', { PRECHECK: { dl_value: named('Deal Value', [moreThan('100000', '1,00,000')]) } }),
+    status('Negotiation', { PRECHECK: { dl_discount: named('Discount') } }),
+    status('Closed-Won', { POSTACTION: [{ ACTION: 'CREATE_INVOICE' }] }),
+    status('Closed-Lost', { PRECHECK: { dl_competitor: named('Competitor') } }),
+  ];
+}
+
+/** A renewal is won with at least one licence, and leaves negotiation with its closing date. */
+function renewalStatuses(): JsonObject[] {
+  return [
+    status('Qualification'),
+    status('Negotiation', { POSTCHECK: { dl_expected_closing: named('Expected Closing') } }),
+    status('Closed-Won', { PRECHECK: { dl_users: named('User Licences', [moreThan('0', '0')]) } }),
+    status('Closed-Lost'),
+  ];
+}
+
 /**
  * With SANDBOX_BENCH_DEAL_TYPE=1 (the benchmark's sandbox) the deal meta also has a type of 80
  * fields: two custom parents with four dependants each, ten fields shown by a parent's value.
@@ -199,7 +246,7 @@ function benchType(): JsonObject {
     FORM_CONFIG: Object.fromEntries(
       [...keys, ...Object.keys(benchFields())].map((k) => [k, entry(true, ALL_STATUSES)]),
     ),
-    STATUS_LIST: [...ALL_STATUSES],
+    STATUS_LIST: ALL_STATUSES.map((name) => status(name)),
   };
 }
 
@@ -208,12 +255,8 @@ const BENCH = process.env.SANDBOX_BENCH_DEAL_TYPE === '1';
 export function dealMeta(): JsonObject {
   return {
     DEAL_TYPE: [
-      { NAME: 'New Business', FORM_CONFIG: newBusinessForm(), STATUS_LIST: [...ALL_STATUSES] },
-      {
-        NAME: 'Renewal',
-        FORM_CONFIG: renewalForm(),
-        STATUS_LIST: ['Qualification', 'Negotiation', 'Closed-Won', 'Closed-Lost'],
-      },
+      { NAME: 'New Business', FORM_CONFIG: newBusinessForm(), STATUS_LIST: newBusinessStatuses() },
+      { NAME: 'Renewal', FORM_CONFIG: renewalForm(), STATUS_LIST: renewalStatuses() },
       ...(BENCH ? [benchType()] : []),
     ],
     DEAL_STATUS: DEAL_STATUSES.map(([NAME, PROBABILITY]) => ({ NAME, PROBABILITY })),

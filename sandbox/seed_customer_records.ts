@@ -3,6 +3,7 @@ import { str } from './json';
 import { CUSTOMER_INTERESTS, CUSTOMER_STATES } from './meta_customer';
 import type { Organisation } from './seed';
 import { addRecordReminder, type CompanionRecord } from './seed_companions';
+import { NEAR_DEMO_POSITION } from './seed_contacts_locations';
 import { customerState, liveCustomer, type DemoCustomer } from './seed_customers';
 import { dayFrom, reminderState } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
@@ -59,6 +60,41 @@ function remarksOf(n: number, today: Date): JsonObject[] {
   return rows;
 }
 
+/**
+ * The saved places of the first customers: the depot far from where the tests stand, and a
+ * plant about 40 m from the demo position (the deals' check-in finds it) beside a far office.
+ */
+function locationsOf(n: number): JsonObject[] | undefined {
+  if (n === 0)
+    return [
+      {
+        LOCID: '81',
+        LOC_NAME: 'Bluewave Depot',
+        ADDRESS: 'Dock Road, Mazgaon, Mumbai',
+        L1: '18.9647',
+        L2: '72.8446',
+      },
+    ];
+  if (n === 2)
+    return [
+      {
+        LOCID: '82',
+        LOC_NAME: 'Orbit Head Office',
+        ADDRESS: 'Andheri East, Mumbai',
+        L1: '19.1136',
+        L2: '72.8697',
+      },
+      {
+        LOCID: '83',
+        LOC_NAME: 'Orbit Plant',
+        ADDRESS: 'MG Road, Bengaluru',
+        L1: String(NEAR_DEMO_POSITION.latitude),
+        L2: String(NEAR_DEMO_POSITION.longitude),
+      },
+    ];
+  return undefined;
+}
+
 function recordOf(customer: DemoCustomer, n: number, today: Date): CustomerRecord {
   const f = customer.fields;
   const category = n % 2 === 0 ? 'Retail' : 'Corporate';
@@ -96,18 +132,7 @@ function recordOf(customer: DemoCustomer, n: number, today: Date): CustomerRecor
     },
     remarks,
     updates: withSystemUpdates(remarks, n === 0 ? SYSTEM_UPDATES : SYSTEM_UPDATES.slice(6, 7), 3, created),
-    locations:
-      n === 0
-        ? [
-            {
-              LOCID: '81',
-              LOC_NAME: 'Bluewave Depot',
-              ADDRESS: 'Dock Road, Mazgaon, Mumbai',
-              L1: '18.9647',
-              L2: '72.8446',
-            },
-          ]
-        : undefined,
+    locations: locationsOf(n),
     customTables:
       n === 0
         ? {

@@ -103,7 +103,12 @@ const COMPANIES = [
 const OFFERS = ['CRM roll-out', 'Field app', 'Quotation module', 'Support plan', 'Payroll add-on'];
 const CONTACTS = ['Ritu Sharma', 'Imran Qureshi', 'Deepa Nair', 'Harish Patel', 'Leela Krishnan', ''];
 const REMARK_TYPES = ['Negotiation', 'Call', 'Visit'];
-const OWNER_NAMES: Record<string, string> = { demo: 'Asha Menon', '3': 'Amit Shah', '12': 'Zara Khan' };
+const OWNER_NAMES: Record<string, string> = {
+  demo: 'Asha Menon',
+  '3': 'Amit Shah',
+  '12': 'Zara Khan',
+  kiran: 'Kiran Das',
+};
 const PRODUCTS = JSON.stringify([
   { PROD_ID: 'P-101', PROD_NAME: 'CRM Suite' },
   { PROD_ID: 'P-205', PROD_NAME: 'Mobile App' },
@@ -227,7 +232,8 @@ function seeds(): DealSeed[] {
       customerNo: '3004',
       type: 'Renewal',
       status: 'Qualification',
-      owner: '3',
+      // A seller without the right to edit others' deals.
+      owner: 'kiran',
       daysAgo: 2,
       contact: 'Mohit Bansal',
       phone: '9811122233',

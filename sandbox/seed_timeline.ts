@@ -52,3 +52,27 @@ export function withSystemUpdates(
   }
   return updates;
 }
+
+/** A record whose history a status change writes to. */
+export interface TimelineRecord {
+  lastUpdated: string;
+  remarks: JsonObject[];
+  updates: JsonObject[];
+}
+
+/** A status change's history: the change's note as a system row and, when one came, the user's remark on top. */
+export function recordStatusChange(
+  record: TimelineRecord,
+  by: string,
+  note: string,
+  remark: { type: string; text: string } | null,
+): void {
+  const now = new Date();
+  const [hour, minute] = [now.getHours(), now.getMinutes()];
+  record.lastUpdated = stampText(now, hour, minute);
+  record.updates.unshift(timelineRow(now, hour, minute, by, 'SYESTEM', note));
+  if (!remark) return;
+  const row = timelineRow(now, hour, minute, by, remark.type, remark.text);
+  record.remarks.unshift(row);
+  record.updates.unshift(row);
+}

@@ -6,7 +6,8 @@ import { accountState, accountTotals, liveAccount, type DemoAccount } from '../s
 import { LIVE_TOTALS } from '../seed_dashboard';
 import { RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows } from '../seed_reminders';
-import { stampText, timelineRow } from '../seed_timeline';
+import { recordStatusChange } from '../seed_timeline';
+import { STATUS_CHANGE_HEAD } from './checks';
 import type { Tenant } from '../tenant';
 import {
   ACCOUNT_STATUS_RULE_TABLE,
@@ -144,13 +145,7 @@ const CHANGE_KEYS = [
   'ORGID',
   'TOKEN',
   'ACNO',
-  'CURSTATUS',
-  'NEWSTATUS',
-  'NOTE',
-  'DEVICE_TIMESTAMP',
-  'L1',
-  'L2',
-  'ADDRESS',
+  ...STATUS_CHANGE_HEAD,
   'DEPENDENCYFIELDS',
   'ADD_REMARK',
   'REMARK_NOTE',
@@ -233,23 +228,14 @@ const changeAccountStatus: Op = (body, { tenant, user }) => {
     if (str(body.REMARK_NOTE).trim() === '') return fail('Please provide the remark note');
   }
 
-  const now = new Date();
   after.ac_status = target;
   account.fields = after;
-  account.lastUpdated = stampText(now, now.getHours(), now.getMinutes());
-  account.updates.unshift(timelineRow(now, now.getHours(), now.getMinutes(), by, 'SYESTEM', str(body.NOTE)));
-  if (remark === 'YES') {
-    const row = timelineRow(
-      now,
-      now.getHours(),
-      now.getMinutes(),
-      by,
-      str(body.REMARK_TYPE),
-      str(body.REMARK_NOTE),
-    );
-    account.remarks.unshift(row);
-    account.updates.unshift(row);
-  }
+  recordStatusChange(
+    account,
+    by,
+    str(body.NOTE),
+    remark === 'YES' ? { type: str(body.REMARK_TYPE), text: str(body.REMARK_NOTE) } : null,
+  );
   return ok();
 };
 

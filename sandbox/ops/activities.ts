@@ -16,7 +16,7 @@ import { helperState } from '../seed_helpers';
 import { recordReminderRows, reminderState } from '../seed_reminders';
 import { stampText, timelineRow } from '../seed_timeline';
 import { VALID_CHARACTERS } from '../../src/services/forms/formRules';
-import { checkKeys, guarded, refuse, textField as text } from './checks';
+import { checkKeys, guarded, refuse, STATUS_CHANGE_HEAD, textField as text } from './checks';
 import { checkNote, placement, remarkTypesOf } from './companions';
 import { ok, type OpTable } from './index';
 import { pageOf } from './listPaging';
@@ -216,22 +216,7 @@ const addActivity = guarded((body, org, user) => {
 });
 
 const changeStatus = guarded((body, org, user) => {
-  checkKeys(
-    body,
-    [
-      'ACTIVITY_ID',
-      'CURSTATUS',
-      'NEWSTATUS',
-      'NOTE',
-      'DEVICE_TIMESTAMP',
-      'L1',
-      'L2',
-      'ADDRESS',
-      'ADD_REMARK',
-      'REMARK_NOTE',
-    ],
-    ['REMARK_TYPE'],
-  );
+  checkKeys(body, ['ACTIVITY_ID', ...STATUS_CHANGE_HEAD, 'ADD_REMARK', 'REMARK_NOTE'], ['REMARK_TYPE']);
   const id = text(body, 'ACTIVITY_ID');
   const activity = activityOf(org, id);
   if (!activity) refuse('Record not found');

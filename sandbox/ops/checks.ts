@@ -3,6 +3,17 @@ import { str } from '../json';
 import type { Organisation } from '../seed';
 import { fail, type Op } from './index';
 
+/** The keys every status change carries after the record's id, in their order. */
+export const STATUS_CHANGE_HEAD = [
+  'CURSTATUS',
+  'NEWSTATUS',
+  'NOTE',
+  'DEVICE_TIMESTAMP',
+  'L1',
+  'L2',
+  'ADDRESS',
+];
+
 /** A refusal: the text the server answers with. */
 export class Refused extends Error {}
 

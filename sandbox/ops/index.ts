@@ -11,6 +11,7 @@ import { customerOps } from './customers';
 import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
 import { dealFormOps } from './dealForms';
+import { dealStatusOps } from './dealStatus';
 import { helperOps } from './helpers';
 import { leadOps } from './leads';
 import { meetingOps } from './meetings';
@@ -64,6 +65,7 @@ const tables: OpTable[] = [
   companionOps,
   dealOps,
   dealFormOps,
+  dealStatusOps,
   reassignOps,
   // After the helpers: the customer store answers a customer's details.
   customerPickerOps,

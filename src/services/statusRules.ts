@@ -236,3 +236,102 @@ export function canChangeStatusCheck(
   }
   return { statusChangeAllowed: true, fieldsToFill, statusError: '' };
 }
+
+/**
+ * The field checks of a status list whose entries carry their own rules (a deal type's
+ * STATUS_LIST): post actions that only the web application runs, the current status's
+ * POSTCHECK and the target's PRECHECK, each naming fields, optionally with numeric conditions.
+ */
+export interface FieldCheckInput {
+  /** The chosen STATUS_LIST entry. */
+  target: RecordData;
+  /** The entry of the record's current status; empty when the list lacks it. */
+  current: RecordData;
+  record: RecordData;
+  statusField: string;
+  /** Whether a named, unfilled field may be asked for (the kind lets it be edited). */
+  askable: (key: string) => boolean;
+}
+
+interface FieldCondition {
+  key: string;
+  name: string;
+  rule: Record<string, unknown>;
+}
+
+const isNonEmpty = (v: unknown) =>
+  Array.isArray(v) ? v.length > 0 : isMap(v) ? Object.keys(v).length > 0 : false;
+
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+
+/** A decimal number held as a text (or a number); anything else, an empty text included, is none. */
+function decimalOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : null;
+}
+
+/** Whether one condition holds; a value or limit that is no number never does. */
+export function conditionHolds(rule: Record<string, unknown>, value: unknown): boolean {
+  const condition = text(rule.condition);
+  if (condition !== 'EQUAL_TO' && condition !== 'MORE_THAN' && condition !== 'LESS_THAN') return true;
+  const v = decimalOf(value);
+  const limit = decimalOf(rule.value1);
+  if (v === null || limit === null) return false;
+  // Only the number 0 is the plain comparison; a text "0" or a missing key negates it.
+  const plain = rule.query_filter_not === 0;
+  if (condition === 'EQUAL_TO') return plain ? v === limit : v !== limit;
+  if (condition === 'MORE_THAN') return plain ? v >= limit : v <= limit;
+  return plain ? v <= limit : v >= limit;
+}
+
+/** Whether a kind's FORM_CONFIG (key → a list whose first element carries EDITABLE) lets the field be edited. */
+export function editableInKind(formConfig: unknown, key: string): boolean {
+  if (!isMap(formConfig)) return false;
+  const list = formConfig[key];
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return isMap(first) && first.EDITABLE === '1';
+}
+
+/** The check of one chosen target under its own and the current status's field rules. */
+export function statusFieldCheck(input: FieldCheckInput): StatusCheck {
+  const { target, current, record } = input;
+  const currentStatus = text(record[input.statusField]);
+  let statusError = '';
+  let allowed = true;
+  if (isNonEmpty(target.POSTACTION) || isNonEmpty(current.POSTACTION)) {
+    statusError = `Unable to change the status from ${currentStatus} to ${text(target.STATUS)} \n Reason : There are post actions defined for this status which can be executed only from the Web Application`;
+    allowed = false;
+  }
+  const conditions: FieldCondition[] = [];
+  const named: string[] = [];
+  for (const checks of [current.POSTCHECK, target.PRECHECK]) {
+    if (!isMap(checks)) continue;
+    for (const [key, check] of Object.entries(checks)) {
+      const name = isMap(check) ? text(check.DISP_NAME) : '';
+      const rules = isMap(check) && Array.isArray(check.RULES) ? check.RULES : [];
+      for (const rule of rules) if (isMap(rule)) conditions.push({ key, name, rule });
+      // A key both statuses name is one field: asked for once.
+      if (!named.includes(key)) named.push(key);
+    }
+  }
+  const fieldsToFill: string[] = [];
+  if (conditions.length === 0) {
+    for (const key of named) if (isUnfilled(record[key]) && input.askable(key)) fieldsToFill.push(key);
+    return { statusChangeAllowed: allowed, fieldsToFill, statusError };
+  }
+  const messages: string[] = [];
+  for (const { key, name, rule } of conditions) {
+    if (conditionHolds(rule, record[key])) continue;
+    const shown = text(record[key]);
+    messages.push(
+      `${name} is ${shown}. ${name} ${text(rule.condition_displayname)} ${text(rule.value1_display)} to qualify.`,
+    );
+  }
+  if (messages.length > 0) {
+    allowed = false;
+    statusError =
+      'One or more conditions are not met to change the status: \n\n' +
+      messages.map((m, i) => `${i + 1}. ${m} \n`).join('');
+  }
+  return { statusChangeAllowed: allowed, fieldsToFill, statusError };
+}

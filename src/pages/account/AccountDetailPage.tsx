@@ -1,28 +1,13 @@
-import {
-  alarmOutline,
-  cashOutline,
-  clipboardOutline,
-  createOutline,
-  documentOutline,
-  layersOutline,
-  locationOutline,
-  logInOutline,
-  mailOutline,
-  peopleOutline,
-  personOutline,
-  receiptOutline,
-  swapHorizontalOutline,
-  trashOutline,
-} from 'ionicons/icons';
-import { Constants } from '../../global/constants';
+import { clipboardOutline, locationOutline, receiptOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { accountShowsProductTab, productsRecordTab } from '../products/ProductAndServiceTabUI';
 import { holdRecordItems } from '../products/recordItemRows';
 import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
+import { metaFlag, quotationContact, RecordMenu } from '../../widgets/record/recordMenu';
 import { showConfirmDialog } from '../../widgets/record/confirmDialog';
 import {
   ContactsPill,
@@ -34,18 +19,8 @@ import {
   recordMetaKeys,
 } from '../../widgets/record/RecordDetailPage';
 import { locationsRecordTab } from '../../widgets/record/Locations';
-import { checkInAtRecord } from '../common/checked_in/CheckedIn';
 import { canConvertToDeal, deleteAccount, getAccountDetails, getAccountHistory } from './accountApi';
 import { ACCOUNT_FORM_PARAMETERS, categoryFieldKeys, findCategoryEntry } from './accountModule';
-
-function rows(value: JsonValue | undefined): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
-/** A meta switch is on as the number 1 or the text "1". */
-export function metaFlag(value: JsonValue | undefined): boolean {
-  return value === 1 || value === '1';
-}
 
 const feature = (key: string) => Variables.userFeatures.includes(key);
 const permission = (name: string) => GeneralFunctions.checkPermission('ACCOUNT', name);
@@ -84,15 +59,11 @@ export function canEditAccountField(key: string, page: RecordDetail): boolean {
 /** The quotations of the account, with its primary contact's name, e-mail and phone. */
 function viewQuotations(page: RecordDetail): void {
   const { record, details } = page.data;
-  const primary = rows(details.CONTACTS).find((c) => text(c.PRIMARYCONTACT) === '1');
-  const code = primary ? text(primary.CONTACTCCODE) : '';
   void openCompanionPage('ViewQuotations', {
     contextName: page.name,
     contextId: page.recordId,
     contextType: 'ACCOUNT',
-    clientContactPerson: primary && text(primary.CONTACTNAME),
-    clientEmail: primary && text(primary.CONTACTEMAIL),
-    clientPhone: primary && `${code !== '' ? `+${code}` : ''}${text(primary.CONTACTPHONE)}`,
+    ...quotationContact(details.CONTACTS),
     clientStateCode: text(record.state_code),
     gstin: text(record.gstin),
     contextNo: page.recordId,
@@ -162,15 +133,9 @@ async function convertToDeal(page: RecordDetail): Promise<void> {
 
 /** The account's menu in its order, each entry with the rule that offers it. */
 export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
-  { key: 'add_remark', label: 'Add Note/Remark', icon: createOutline, run: (p) => p.addRemark() },
-  { key: 'add_reminder', label: 'Add Reminder', icon: alarmOutline, run: (p) => p.addReminder() },
-  {
-    key: 'add_meeting',
-    label: 'Add Meeting',
-    icon: peopleOutline,
-    shown: () => metaFlag(Variables.commonMeta.ACCOUNTS_MEETING_ENABLED),
-    run: (p) => p.addMeeting(),
-  },
+  RecordMenu.addRemark,
+  RecordMenu.addReminder,
+  RecordMenu.addMeeting(() => metaFlag(Variables.commonMeta.ACCOUNTS_MEETING_ENABLED)),
   {
     key: 'add_location',
     label: 'Add Location',
@@ -178,43 +143,10 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
     shown: (p) => metaFlag(Variables.commonMeta.ACCOUNT_LOCATION_ENABLED) && p.data.canEdit,
     run: addLocation,
   },
-  {
-    key: 'CHECK_IN',
-    label: 'Check In',
-    caption: (p) => p.checkInLabel,
-    icon: logInOutline,
-    shown: () => feature('PUNCH_IN'),
-    run: async (p) => {
-      const checkedIn = await checkInAtRecord({
-        recordType: 'ACCOUNT',
-        recordId: p.recordId,
-        recordName: p.name,
-        locations: p.data.details.LOCATIONS,
-      });
-      p.setCheckInLabel(checkedIn ? 'Check Out' : 'Check In');
-    },
-  },
-  {
-    key: 'change_status',
-    label: 'Change Status',
-    icon: layersOutline,
-    shown: (p) => p.data.canEdit,
-    run: (p) => p.changeStatus(),
-  },
-  {
-    key: 'reassign',
-    label: 'Reassign',
-    icon: personOutline,
-    shown: () => permission('assign_global') || permission('assign_group'),
-    run: (p) => p.reassign(),
-  },
-  {
-    key: 'add_document',
-    label: 'Documents',
-    icon: documentOutline,
-    shown: (p) => p.data.canEdit && Object.hasOwn(Constants.userPermissions, 'DOCUMENT'),
-    run: (p) => p.viewDocuments(),
-  },
+  RecordMenu.checkIn,
+  RecordMenu.changeStatus,
+  RecordMenu.reassign(() => permission('assign_global') || permission('assign_group')),
+  RecordMenu.documents('add_document'),
   {
     key: 'view_quotations',
     label: 'Quotations',
@@ -234,19 +166,8 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
         contextType: 'ACCOUNT',
       }),
   },
-  {
-    key: 'add_expense',
-    label: 'Add Expense',
-    icon: cashOutline,
-    shown: (p) => p.data.canEdit && feature('EXPENSETRACKER'),
-    run: (p) =>
-      void openCompanionPage('AddExpensePage', {
-        contextName: p.name,
-        contextNo: p.recordId,
-        contextType: 'ACCOUNT',
-      }),
-  },
-  { key: 'send_email', label: 'Send Email', icon: mailOutline, run: (p) => p.sendEmail() },
+  RecordMenu.addExpense,
+  RecordMenu.sendEmail,
   {
     key: 'convert_to_deal',
     label: 'Convert as Deal',
@@ -254,14 +175,7 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
     shown: () => metaFlag(Variables.accountMeta.MOBILE_ACCOUNT_TO_DEAL_CONVERT),
     run: convertToDeal,
   },
-  // Offered to everyone: the server decides, and its refusal is shown.
-  {
-    key: 'delete_account',
-    label: 'Delete Account',
-    icon: trashOutline,
-    danger: true,
-    run: (p) => p.deleteRecord(),
-  },
+  RecordMenu.delete('delete_account', 'Delete Account'),
 ];
 
 /** The account's detail page: its operations, its category, its menu, pills and tabs. */

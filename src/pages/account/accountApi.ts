@@ -1,5 +1,5 @@
 import { Session, Variables } from '../../global/variables';
-import { orNull, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
+import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import { Api } from '../../services/api';
 import { keepPosition, UserLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
@@ -120,9 +120,7 @@ export function changeAccountStatusBody(
   return {
     ...statusChangeHead('ACNO', change, location, deviceTimestamp),
     DEPENDENCYFIELDS: dependencyFieldsOf(change.dependencyFields),
-    ADD_REMARK: change.addRemark,
-    REMARK_NOTE: change.addRemark === 'YES' ? orNull(change.remarkNote) : null,
-    REMARK_TYPE: change.addRemark === 'YES' ? orNull(change.remarkType) : null,
+    ...optionalRemarkKeys(change),
   };
 }
 

@@ -1,4 +1,5 @@
 import { IonCheckbox, IonContent, IonIcon, IonRange } from '@ionic/react';
+import { AmountRow } from '../../widgets/forms/AmountRow';
 import { briefcaseOutline, callOutline, caretDown, mailOutline, personOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { Controller } from 'react-hook-form';
@@ -339,23 +340,10 @@ function AmountField(props: {
   currency: string;
   onCurrency: (currency: string) => void;
 }) {
-  const choices = [{ label: 'Select', value: '' }, ...props.currencies.map((c) => ({ label: c, value: c }))];
   return (
-    <div className="form-amount-row">
-      <div className="form-amount-currency">
-        <FormDropdown
-          label="Currency"
-          choices={choices}
-          value={props.currency}
-          hint="Select"
-          clearable={false}
-          onChange={(v) => props.onCurrency(v ?? '')}
-        />
-      </div>
-      <div className="form-amount-value">
-        <EngineFieldInput server={props.server} field={props.field} />
-      </div>
-    </div>
+    <AmountRow currencies={props.currencies} currency={props.currency} onCurrency={props.onCurrency}>
+      <EngineFieldInput server={props.server} field={props.field} />
+    </AmountRow>
   );
 }
 

@@ -231,18 +231,18 @@ describe('DealDetailPage Basic Info', () => {
 describe('DealDetailPage for a user who may not edit it', () => {
   it('no pencils, a pill that does nothing, a contacts page that may not change', async () => {
     await signIn('kiran');
-    await open('4004');
-    await loaded('Greenleaf renewal');
+    await open('4001');
+    await loaded();
     expect(pencils()).toEqual([]);
-    await page.getByRole('button', { name: 'Qualification' }).click();
+    await page.getByRole('button', { name: 'Negotiation' }).click();
     expect(AppNavigator.entries()).toHaveLength(2);
     await page.getByRole('button', { name: 'Contacts' }).click();
     await expect.element(page.getByText('Contacts', { exact: true })).toBeVisible();
     expect(topArgs()).toMatchObject({
-      contextId: '4004',
+      contextId: '4001',
       contextType: 'DEAL',
       canEdit: false,
-      dealCustomerNo: '3004',
+      dealCustomerNo: '3001',
     });
   });
 });

@@ -1,13 +1,16 @@
 import { DialCode } from '../../utils/dialCode';
 import { IonIcon } from '@ionic/react';
-import { chevronForward, personCircle } from 'ionicons/icons';
+import { chevronForward, clipboardOutline, personCircle } from 'ionicons/icons';
 import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { dealShowsProductTab, productsRecordTab } from '../products/ProductAndServiceTabUI';
 import { holdRecordItems } from '../products/recordItemRows';
-import { openStatusChange } from '../../widgets/record/companionPages';
+import type { ViewQuotationsArgs } from '../task/taskCompanionPages';
+import { getCustomerDetails } from '../customer/customerApi';
+import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
+import { metaFlag, quotationContact, RecordMenu } from '../../widgets/record/recordMenu';
 import { kindField, lastEntryNamed } from '../../widgets/record/recordKind';
 import {
   ContactsPill,
@@ -15,6 +18,7 @@ import {
   text,
   type RecordDetail,
   type RecordDetailModule,
+  type RecordMenuEntry,
   recordMetaKeys,
 } from '../../widgets/record/RecordDetailPage';
 import { deleteDeal, getDealDetails, getDealHistory } from './dealApi';
@@ -145,6 +149,58 @@ function ConversionNote({ page }: { page: RecordDetail }) {
   );
 }
 
+const permission = (name: string) => GeneralFunctions.checkPermission('DEAL', name);
+
+/**
+ * The quotations of the deal for its customer: the deal's GSTIN when it has one (no state code
+ * then), else the customer's with its state code.
+ */
+export function dealQuotationsArgs(page: RecordDetail): ViewQuotationsArgs {
+  const { record, details } = page.data;
+  const customer = rows(details.CUSTOMER)[0] ?? {};
+  const ownGstin = text(record.gstin);
+  return {
+    contextName: text(customer.NAME),
+    contextId: page.recordId,
+    contextType: 'DEAL',
+    ...quotationContact(details.CONTACTS),
+    clientStateCode: ownGstin !== '' ? undefined : text(customer.STATECODE),
+    gstin: ownGstin !== '' ? ownGstin : text(customer.GSTIN),
+    contextNo: page.recordId,
+    address: text(record.dl_address),
+    highlightQuoteId: '',
+    category: text(details.DEAL_TYPE),
+    fromNotification: false,
+  };
+}
+
+/** The saved locations of the deal's customer, read for a check-in; none when the read fails. */
+async function dealCustomerLocations(page: RecordDetail): Promise<JsonValue | undefined> {
+  const reply = await getCustomerDetails(text(page.data.record.dl_customer_no));
+  return reply.RETURN === 'TRUE' ? reply.LOCATIONS : undefined;
+}
+
+/** The deal's menu in its order, each entry with the rule that offers it. */
+export const DEAL_MENU: readonly RecordMenuEntry[] = [
+  RecordMenu.addRemark,
+  RecordMenu.addReminder,
+  RecordMenu.addMeeting(() => metaFlag(Variables.commonMeta.DEAL_MEETING_ENABLED)),
+  RecordMenu.checkIn,
+  RecordMenu.changeStatus,
+  RecordMenu.reassign(() => permission('can_reassign_deal')),
+  RecordMenu.documents('view_documents'),
+  {
+    key: 'view_quotations',
+    label: 'Quotations',
+    icon: clipboardOutline,
+    shown: () => Variables.userFeatures.includes('DEALQUOTATION') && permission('view_quote'),
+    run: (p) => void openCompanionPage('ViewQuotations', dealQuotationsArgs(p)),
+  },
+  RecordMenu.addExpense,
+  RecordMenu.sendEmail,
+  RecordMenu.delete('delete_deal', 'Delete Deal'),
+];
+
 /** The deal's detail page: its operations, its type, its pencil rule, its pills and tabs. */
 export const DEAL_DETAIL: RecordDetailModule = {
   recordType: 'DEAL',
@@ -162,8 +218,7 @@ export const DEAL_DETAIL: RecordDetailModule = {
   remove: deleteDeal,
   deleteQuestion: 'Are you sure to delete this deal?',
   tabsLabel: 'Deal sections',
-  // The menu comes with the deal's status change.
-  menu: [],
+  menu: DEAL_MENU,
   middlePills: (page) => <ContactsPill page={page} />,
   tabs: (shared) =>
     [
@@ -194,6 +249,10 @@ export const DEAL_DETAIL: RecordDetailModule = {
     CONTACTCCODE: 'country_code',
   },
   followsUpdateEvents: true,
+  emailsContacts: true,
+  checkInLocations: dealCustomerLocations,
+  // The lists below drop the deal on the DELETE event.
+  deleteResult: null,
   sheetNumberAsCalled: true,
   refreshesEveryTab: true,
   backResult: null,

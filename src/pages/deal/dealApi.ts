@@ -1,5 +1,10 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { freshWriteLocation, type WriteLocation } from '../../services/userLocation';
+import { CommonDateFunctions } from '../../utils/commonDateFunctions';
+import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
+import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
@@ -137,4 +142,42 @@ export function addDealBody(request: AddDealRequest): Record<string, JsonValue> 
 /** "deals/add_deal": RETURN and DEAL_NUMBER; the wizard shows its own overlay around it. */
 export function addDeal(request: AddDealRequest): Promise<JsonMap> {
   return Api.apiWithTokenCheck('deals/add_deal', addDealBody(request), { canShowLoader: false });
+}
+
+export function changeDealStatusBody(
+  change: StatusChangeRequest,
+  location: WriteLocation,
+  deviceTimestamp: number,
+  dealCustomerNo: string,
+) {
+  return {
+    ...statusChangeHead('DLNO', change, location, deviceTimestamp),
+    DEPENDENCYFIELDS: change.dependencyFields as Record<string, JsonValue>,
+    ...optionalRemarkKeys(change),
+    CUNO: dealCustomerNo,
+  };
+}
+
+/**
+ * "deals/change_deal_status" under the page's own overlay, which stays up while the location is
+ * read (with "GEOLOCATION") and until the reply is handled; null when no location could be read,
+ * so nothing was sent.
+ */
+export async function changeDealStatus(
+  change: StatusChangeRequest,
+  dealCustomerNo: string,
+): Promise<JsonMap | null> {
+  const deviceTimestamp = CommonDateFunctions.getEpochTime();
+  GeneralFunctions.showLoading();
+  try {
+    const location = await freshWriteLocation();
+    if (location === null) return null;
+    return await Api.apiWithTokenCheck(
+      'deals/change_deal_status',
+      changeDealStatusBody(change, location, deviceTimestamp, dealCustomerNo),
+      { canShowLoader: false },
+    );
+  } finally {
+    GeneralFunctions.hideLoading();
+  }
 }

@@ -265,6 +265,13 @@ export interface RecordDetailModule {
   emailsContacts?: boolean;
   /** Reply keys a later reply without them leaves as the page had them (a customer's deals). */
   keptAcrossLoads?: readonly string[];
+  /**
+   * The locations a check-in must be near, read once the device position is fresh (a deal's
+   * customer's); the reply's LOCATIONS when not given.
+   */
+  checkInLocations?: (page: RecordDetail) => Promise<JsonValue | undefined>;
+  /** What the page pops with after a delete: "deleted" when not given; null for nothing. */
+  deleteResult?: string | null;
 }
 
 /** The recipients of a record's e-mail: the record first, then each named contact of another address. */
@@ -333,6 +340,8 @@ export interface RecordDetail {
   reassign: () => Promise<void>;
   viewDocuments: () => void;
   sendEmail: () => void;
+  /** Checks the user in or out at this record; the menu's label follows the outcome. */
+  checkIn: () => Promise<void>;
   deleteRecord: () => Promise<void>;
   openContactSheet: () => void;
   /** The record's contacts page; the list it returns replaces the contacts. */
@@ -567,12 +576,26 @@ export function useRecordDetail(
       if (!yes) return;
       const reply = await remove(recordId);
       if (reply.RETURN !== 'TRUE') return;
-      if (entry) AppNavigator.popEntry(entry, 'deleted');
+      const result = module.deleteResult === undefined ? 'deleted' : (module.deleteResult ?? undefined);
+      if (entry) AppNavigator.popEntry(entry, result);
       StreamService.notifyCRUDAction({
         action: CRUD.DELETE,
         context: module.recordType,
         contextId: recordId,
       });
+    },
+    async checkIn() {
+      const { checkInAtRecord } = await import('../../pages/common/checked_in/CheckedIn');
+      const fetchLocations = module.checkInLocations;
+      const checkedIn = await checkInAtRecord({
+        recordType: module.recordType,
+        recordId,
+        recordName: nameOf(latest.current),
+        locations: fetchLocations
+          ? () => fetchLocations({ ...page, data: latest.current })
+          : latest.current.details.LOCATIONS,
+      });
+      setCheckInLabel(checkedIn ? 'Check Out' : 'Check In');
     },
     openContactSheet: () => setContactOpen(true),
     async openContacts() {

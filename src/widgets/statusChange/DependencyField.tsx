@@ -1,7 +1,14 @@
 import { format } from 'date-fns';
 import type { RefObject } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
-import { readIsoDate, inputKind, inputShape, subSourcesOf, ISO_DATE } from '../../services/forms/formModel';
+import {
+  readIsoDate,
+  inputKind,
+  inputShape,
+  subSourcesOf,
+  ISO_DATE,
+  type ListChoice,
+} from '../../services/forms/formModel';
 import {
   dependantValuesFor,
   type FormConfiguration,
@@ -18,6 +25,7 @@ import {
   type FormValue,
 } from '../../services/forms/formRules';
 import type { CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
+import { AmountRow } from '../forms/AmountRow';
 import { ServerField } from '../forms/ServerField';
 import { asRule } from './sectionForm';
 
@@ -52,6 +60,16 @@ export interface DependencyFieldProps {
   /** A source or custom parent list changed: the page refreshes its snapshot. */
   onChangeListField: (key: string) => void;
   phone: PhoneState;
+  /** Choices the server gave for this list (owners: user id and name), in place of the meta's. */
+  choicesOf?: ListChoice[];
+  /** An amount with its currency beside it; the currency is no value of the form. */
+  amount?: {
+    currencies: string[];
+    currency: string;
+    onCurrency: (currency: string) => void;
+    /** The currency as the amount's check reads it. */
+    current: () => string;
+  };
   /** Server-aligned today. */
   today: Date;
   liveValidation: boolean;
@@ -155,6 +173,8 @@ export function DependencyField({
   askedKeys,
   onChangeListField,
   phone,
+  choicesOf,
+  amount,
   today,
   liveValidation,
 }: DependencyFieldProps) {
@@ -170,6 +190,10 @@ export function DependencyField({
   // A dependent multi-choice list without choices shows nothing and sends nothing.
   if (kind === 'multiselectlist' && list && list.choices.length === 0 && list.parent) return null;
   const rules = dependencyRules(field, params);
+  if (amount)
+    rules.push((value) =>
+      isText(value) && value !== '' && amount.current() === '' ? 'Please select the currency code' : null,
+    );
   const held = formValues[field.key];
 
   let initial: FormValue = isText(held) ? held : kind === 'list' ? null : '';
@@ -185,36 +209,44 @@ export function DependencyField({
     validate = (v) => asRule(v ? null : required);
   }
 
+  const choices = choicesOf ?? list?.choices.map((c) => ({ label: c, value: c }));
+  const input = (
+    <ServerField
+      form={form}
+      field={field}
+      kind={kind}
+      label={field.displayName + ' *'}
+      mandatory
+      initial={initial}
+      validate={validate}
+      list={list && choices ? { choices, hint: choicesOf ? 'Select' : list.hint } : undefined}
+      date={{ last: field.key === params.dateField ? today : undefined }}
+      shape={inputShape(field, params)}
+      phone={{
+        ref: phone.ref,
+        number: phone.number,
+        isoCode: phone.isoCode,
+        validator: phoneFieldRule({ ...field, mandatory: true }),
+        autoValidateMode: liveValidation ? 'onUserInteraction' : 'disabled',
+        onNumber: (p) => phone.onNumber(p.number, p.countryCode.replaceAll('+', '')),
+        onCountry: (p) => phone.onDialCode(p.countryCode.replaceAll('+', '')),
+      }}
+      onChanged={() => {
+        if (kind === 'list') onChangeListField(field.key);
+        recheck();
+      }}
+    />
+  );
   return (
     <>
       <div style={{ height: 15 }} />
-      <ServerField
-        form={form}
-        field={field}
-        kind={kind}
-        label={field.displayName + ' *'}
-        mandatory
-        initial={initial}
-        validate={validate}
-        list={
-          list ? { choices: list.choices.map((c) => ({ label: c, value: c })), hint: list.hint } : undefined
-        }
-        date={{ last: field.key === params.dateField ? today : undefined }}
-        shape={inputShape(field, params)}
-        phone={{
-          ref: phone.ref,
-          number: phone.number,
-          isoCode: phone.isoCode,
-          validator: phoneFieldRule({ ...field, mandatory: true }),
-          autoValidateMode: liveValidation ? 'onUserInteraction' : 'disabled',
-          onNumber: (p) => phone.onNumber(p.number, p.countryCode.replaceAll('+', '')),
-          onCountry: (p) => phone.onDialCode(p.countryCode.replaceAll('+', '')),
-        }}
-        onChanged={() => {
-          if (kind === 'list') onChangeListField(field.key);
-          recheck();
-        }}
-      />
+      {amount ? (
+        <AmountRow currencies={amount.currencies} currency={amount.currency} onCurrency={amount.onCurrency}>
+          {input}
+        </AmountRow>
+      ) : (
+        input
+      )}
     </>
   );
 }

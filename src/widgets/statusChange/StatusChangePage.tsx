@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRange } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { startOfDay } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -16,6 +16,7 @@ import { readRecordLists, refillsLists, type ListChoice } from '../../services/f
 import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { CRUD, StreamService } from '../../services/streamService';
 import {
   NO_POST_ACTIONS,
   canChangeStatusCheck,
@@ -119,6 +120,86 @@ export interface StatusChangeModule {
   noTargetText?: string;
   /** A remark type chosen while the note is empty fills in its default message. */
   fillsEmptyNote?: boolean;
+  /** The drop-down's choices when their values are not the statuses themselves (list positions). */
+  targetChoices?: (record: Record_, currentStatus: string) => ListChoice[];
+  /**
+   * The module's own check of a chosen drop-down value: the status it names and the outcome; the
+   * meta's transition and dependency rules otherwise.
+   */
+  checkTarget?: (record: Record_, value: string) => { status: string; check: StatusCheck };
+  /** A probability slider under the drop-down: where it starts and what a chosen status makes it. */
+  probability?: {
+    /** The caption above the slider (the probability field's display name). */
+    caption: string;
+    start: (record: Record_) => number;
+    forStatus: (status: string, current: number) => number;
+  };
+  /** An amount among the asked fields, with its currency beside it (no value of the form). */
+  amount?: { field: string; currencies: string[]; start: (record: Record_) => string };
+  /** The key the record's id goes under among the asked fields; `idField` when not given. */
+  dependencyIdKey?: string;
+  /** An asked phone goes as one value, its dialling code, "-" and the number, under its own key. */
+  phoneJoined?: boolean;
+  /** Lists of the record's own table offer their LIST when the meta names no list for them. */
+  ownTableLists?: boolean;
+  /** The choices of an asked list that come from the server (owners), fetched when it is asked for. */
+  askedListChoices?: (key: string, record: Record_) => Promise<ListChoice[]> | null;
+  /**
+   * What a change writes into the record and what it sends, from the asked fields (the record's
+   * id first) and the slider and currency: the written fields and, sent after them, computed ones.
+   */
+  completeDependencies?: (
+    asked: Record_,
+    extras: { probability: number; currency: string; askedKeys: readonly string[]; record: Record_ },
+  ) => { written: Record_; sent: Record_ };
+  /** Once the page has closed, an UPDATE event carries the sent fields, then the remark's CREATE. */
+  updateEvent?: boolean;
+  /** SAVE on a refused move shows no snack bar: the refusal's text is on the page. */
+  silentRefusal?: boolean;
+}
+
+/** The meta's list fields and, when the module says so, the LIST of every other own-table list. */
+function ownTableListsOf(
+  module: StatusChangeModule,
+  config: FormConfiguration,
+  named: Record<string, string[]>,
+): Record<string, string[]> {
+  if (!module.ownTableLists) return named;
+  const out = { ...named };
+  for (const key of config.keys) {
+    const field = config.fields.get(key);
+    if (field && field.table === module.form.recordTable && field.type === 'list' && !Object.hasOwn(out, key))
+      out[key] = field.list;
+  }
+  return out;
+}
+
+/** The probability from 0 to 100 on a slider, the rounded value and "%" under it. */
+function ProbabilitySlider({
+  caption,
+  value,
+  onChange,
+}: {
+  caption: string;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <div className="status-change-probability">
+      <span className="status-change-probability-caption">{` ${caption}`}</span>
+      <IonRange
+        min={0}
+        max={100}
+        step={1}
+        pin
+        pinFormatter={(n: number) => String(Math.round(n))}
+        value={value}
+        aria-label={caption}
+        onIonInput={(e) => onChange(Number(e.detail.value))}
+      />
+      <span className="status-change-probability-value">{`  ${Math.round(value)}%`}</span>
+    </div>
+  );
 }
 
 /** The remark sections of a page that asks for a remark with every change: optional, closed. */
@@ -151,13 +232,17 @@ export function dependencyMapOf(
   id: [string, string],
   fieldsToFill: string[],
   values: FieldValues,
-  phone: { number: string; dialCode: string },
+  phone: { number: string; dialCode: string; joined?: boolean },
 ): Record_ {
   const map: Record_ = { [id[0]]: id[1] };
   for (const key of fieldsToFill) {
     if (key === params.phoneField) {
-      map[key] = phone.number;
-      map[params.phoneCodeField] = phone.dialCode;
+      // Joined, the record's own dialling code (another field's) is left as it is.
+      if (phone.joined) map[key] = `${phone.dialCode}-${phone.number}`;
+      else {
+        map[key] = phone.number;
+        map[params.phoneCodeField] = phone.dialCode;
+      }
       continue;
     }
     if (!Object.hasOwn(values, key)) continue;
@@ -229,6 +314,11 @@ function StatusChangeForm({
   }));
   const [targetStatus, setTargetStatus] = useState('');
   const [check, setCheck] = useState<StatusCheck>(NO_CHECK);
+  const [probability, setProbability] = useState(() => module.probability?.start(given) ?? 0);
+  const [currency, setCurrency] = useState(() => module.amount?.start(given) ?? '');
+  const currencyNow = useRef(currency);
+  currencyNow.current = currency;
+  const [askedChoices, setAskedChoices] = useState<Record<string, ListChoice[]>>({});
   const remarkOnly = module.sections === 'remark';
   const [flags, setFlags] = useState<PostActionFlags>(remarkOnly ? REMARK_ONLY : NO_POST_ACTIONS);
   const [liveValidation, setLiveValidation] = useState(false);
@@ -290,16 +380,39 @@ function StatusChangeForm({
         if (form.getValues(box) !== undefined) form.setValue(box, false);
     }
     if (target === '') {
-      setCheck(NO_CHECK);
+      // A cleared choice keeps the earlier outcome; the required check stops SAVE.
+      if (!module.checkTarget) setCheck(NO_CHECK);
       return;
     }
-    const result = canChangeStatusCheck(rules, record, target);
+    let result: StatusCheck;
+    if (module.checkTarget) {
+      const chosen = module.checkTarget(record, target);
+      setTargetStatus(chosen.status);
+      if (module.probability) setProbability((p) => module.probability!.forStatus(chosen.status, p));
+      result = chosen.check;
+    } else result = canChangeStatusCheck(rules, record, target);
     setCheck(result);
+    fetchAskedChoices(result.fieldsToFill);
     if (result.statusChangeAllowed) {
       setLiveValidation(false);
       form.clearErrors();
       if (phoneDialCode.current !== '')
         setPhoneIsoCode(CountryCodeFunctions.getISOCode(phoneDialCode.current));
+    }
+  }
+
+  /** Lists the server fills (owners) are asked for once, when a status first needs them. */
+  function fetchAskedChoices(keys: readonly string[]) {
+    const fetcher = module.askedListChoices;
+    if (!fetcher) return;
+    for (const key of keys) {
+      if (Object.hasOwn(askedChoices, key)) continue;
+      const request = fetcher(key, record);
+      if (!request) continue;
+      setAskedChoices((c) => ({ ...c, [key]: [] }));
+      void request
+        .then((choices) => isMounted() && setAskedChoices((c) => ({ ...c, [key]: choices })))
+        .catch(() => undefined);
     }
   }
 
@@ -316,17 +429,26 @@ function StatusChangeForm({
       await confirmChangeStatus(form.getValues());
       return;
     }
-    void showFormErrorSnackBar(targetStatus === '' && module.noTargetText ? module.noTargetText : undefined);
     setLiveValidation(true);
+    // A refused move already says why under the form.
+    if (fieldsValid && phoneValid && module.silentRefusal) return;
+    void showFormErrorSnackBar(targetStatus === '' && module.noTargetText ? module.noTargetText : undefined);
   }
 
   async function confirmChangeStatus(values: FieldValues) {
     const dependencyMap =
       check.fieldsToFill.length > 0
-        ? dependencyMapOf(P, [module.idField, recordId], check.fieldsToFill, values, {
-            number: phoneNumber,
-            dialCode: phoneDialCode.current,
-          })
+        ? dependencyMapOf(
+            P,
+            [module.dependencyIdKey ?? module.idField, recordId],
+            check.fieldsToFill,
+            values,
+            {
+              number: phoneNumber,
+              dialCode: phoneDialCode.current,
+              joined: module.phoneJoined,
+            },
+          )
         : {};
     setFormValues(dependencyMap);
     if (phoneDialCode.current !== '') setPhoneIsoCode(CountryCodeFunctions.getISOCode(phoneDialCode.current));
@@ -337,9 +459,17 @@ function StatusChangeForm({
 
   async function doChangeStatus(dependencyMap: Record_) {
     const values = form.getValues();
-    const dependencyFields: Record_ = {};
+    const asked: Record_ = {};
     for (const [key, value] of Object.entries(dependencyMap))
-      if (!SECTION_INPUTS.includes(key)) dependencyFields[key] = value;
+      if (!SECTION_INPUTS.includes(key)) asked[key] = value;
+    const { written, sent: dependencyFields } = module.completeDependencies
+      ? module.completeDependencies(asked, {
+          probability,
+          currency: currencyNow.current,
+          askedKeys: check.fieldsToFill,
+          record,
+        })
+      : { written: asked, sent: asked };
     const reply = await module.change({
       recordId,
       currentStatus,
@@ -364,21 +494,33 @@ function StatusChangeForm({
       return;
     }
     // The opener's own map takes the change, so its screen shows it at once.
-    for (const [key, value] of Object.entries(dependencyMap))
-      if (Object.hasOwn(record, key)) record[key] = value;
+    for (const [key, value] of Object.entries(written)) if (Object.hasOwn(record, key)) record[key] = value;
     if (Object.hasOwn(dependencyFields, P.phoneCodeField))
       record[P.phoneCodeField] = dependencyFields[P.phoneCodeField];
     record[module.rules.statusField] = targetStatus;
     module.applyReply?.(record, reply);
     CustomToast.onSuccess(module.successText(targetStatus));
-    if (module.remarkEvent && values.REMARK_CHECK === true && flags.remarkOffered)
+    const remarked = module.remarkEvent && values.REMARK_CHECK === true && flags.remarkOffered;
+    const remark = () =>
       publishCreation(
         module.recordType,
         recordId,
         'REMARKS',
         newRemarkRow(text(values.REMARK_TYPE), text(values.REMARK_NOTE)),
       );
+    if (!module.updateEvent) {
+      if (remarked) remark();
+      leave(record);
+      return;
+    }
     leave(record);
+    StreamService.notifyCRUDAction({
+      action: CRUD.UPDATE,
+      context: module.recordType,
+      contextId: recordId,
+      data: dependencyFields as JsonMap,
+    });
+    if (remarked) remark();
   }
 
   function leave(result?: Record_) {
@@ -392,7 +534,7 @@ function StatusChangeForm({
   const statusLabel = module.statusLabel ?? displayNameOf(formConfig, module.rules.statusField);
   const notice = targetStatus === '' ? null : (module.targetNotice?.(targetStatus) ?? null);
   const sources = readModuleSources(meta, P);
-  const named = readRecordLists(P, meta);
+  const named = ownTableListsOf(module, formConfig, readRecordLists(P, meta));
   const today = startOfDay(GeneralFunctions.getCurrentDateTime());
   const sectionProps = { form, formValues, onRefreshFormValues: refreshFormValues, liveValidation };
   const nothingBelow = check.fieldsToFill.length === 0 && !flags.remarkOffered && !flags.reminderOffered;
@@ -419,7 +561,11 @@ function StatusChangeForm({
               <FormDropdown
                 label={statusLabel}
                 hint="Select"
-                choices={targets.map((t) => ({ label: t, value: t }))}
+                choices={
+                  module.targetChoices
+                    ? module.targetChoices(record, currentStatus)
+                    : targets.map((t) => ({ label: t, value: t }))
+                }
                 value={field.value as string | null}
                 error={fieldState.error?.message}
                 onChange={(v) => {
@@ -435,6 +581,13 @@ function StatusChangeForm({
               <IonIcon icon={informationCircle} aria-hidden="true" />
               {notice}
             </p>
+          )}
+          {module.probability && (
+            <ProbabilitySlider
+              caption={module.probability.caption}
+              value={probability}
+              onChange={setProbability}
+            />
           )}
           <div style={{ height: 15 }} />
           {check.fieldsToFill.length > 0 && (
@@ -455,6 +608,22 @@ function StatusChangeForm({
                     record={record}
                     formValues={formValues}
                     askedKeys={module.parentFromRecord ? check.fieldsToFill : undefined}
+                    choicesOf={askedChoices[key]}
+                    amount={
+                      module.amount?.field === key
+                        ? {
+                            currencies: module.amount.currencies,
+                            currency,
+                            onCurrency: (c) => {
+                              setCurrency(c);
+                              // The amount's rule reads the currency before the page draws again.
+                              currencyNow.current = c;
+                              if (liveValidation) void form.trigger(key);
+                            },
+                            current: () => currencyNow.current,
+                          }
+                        : undefined
+                    }
                     onChangeListField={onChangeListField}
                     phone={{
                       ref: phoneRef,

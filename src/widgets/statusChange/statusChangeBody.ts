@@ -25,3 +25,12 @@ export function statusChangeHead(
     ADDRESS: location.ADDRESS,
   };
 }
+
+/** The remark keys of a change that takes an optional remark: the note and type only while it is ticked. */
+export function optionalRemarkKeys(change: StatusChangeRequest) {
+  return {
+    ADD_REMARK: change.addRemark,
+    REMARK_NOTE: change.addRemark === 'YES' ? orNull(change.remarkNote) : null,
+    REMARK_TYPE: change.addRemark === 'YES' ? orNull(change.remarkType) : null,
+  };
+}

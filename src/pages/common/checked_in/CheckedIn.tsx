@@ -318,8 +318,11 @@ export interface CheckInRecordArgs {
   recordType: string;
   recordId: string;
   recordName: string;
-  /** The detail reply's location rows (an SR's, its customer's). */
-  locations: JsonValue | undefined;
+  /**
+   * The detail reply's location rows (an SR's, its customer's), or how to read them once the
+   * device position is fresh (a deal's customer's details).
+   */
+  locations: JsonValue | undefined | (() => Promise<JsonValue | undefined>);
 }
 
 /**
@@ -350,6 +353,7 @@ async function checkInOrOut({
   refreshPunchedIn();
   if (!Session.isPunchedIn) return checkedIn.notPunched();
   if (!(await GeneralFunctions.updateUserLocation())) return;
+  const rows = typeof locations === 'function' ? await locations() : locations;
   if (Session.isCheckedIn) {
     GeneralFunctions.hideLoading();
     if (isCheckedInAt(recordType, recordId))
@@ -357,7 +361,7 @@ async function checkInOrOut({
     else await checkedIn.checkInFailed(true);
     return;
   }
-  const points = configuredLocations(locations);
+  const points = configuredLocations(rows);
   if (points.length > 0) {
     await checkedIn.distanceBetween(recordId, recordType, recordName, points);
     return;

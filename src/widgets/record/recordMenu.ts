@@ -1,0 +1,134 @@
+import {
+  alarmOutline,
+  cashOutline,
+  createOutline,
+  documentOutline,
+  layersOutline,
+  logInOutline,
+  mailOutline,
+  peopleOutline,
+  personOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { Constants } from '../../global/constants';
+import { Variables } from '../../global/variables';
+import type { ViewQuotationsArgs } from '../../pages/task/taskCompanionPages';
+import { Log } from '../../services/logger';
+import { isJsonMap, type JsonValue } from '../../utils/orderedJson';
+import { openCompanionPage } from './companionPages';
+import type { RecordDetail, RecordMenuEntry } from './RecordDetailPage';
+
+const feature = (key: string) => Variables.userFeatures.includes(key);
+const mayEdit = (p: RecordDetail) => p.data.canEdit;
+
+/** A meta switch is on as the number 1 or the text "1". */
+export function metaFlag(value: JsonValue | undefined): boolean {
+  return value === 1 || value === '1';
+}
+
+/**
+ * The menu entries record modules share, each with its usual rule; a module lists them in its
+ * own order with its own rules where they differ.
+ */
+export const RecordMenu = {
+  addRemark: {
+    key: 'add_remark',
+    label: 'Add Note/Remark',
+    icon: createOutline,
+    run: (p) => p.addRemark(),
+  } satisfies RecordMenuEntry,
+  addReminder: {
+    key: 'add_reminder',
+    label: 'Add Reminder',
+    icon: alarmOutline,
+    run: (p) => p.addReminder(),
+  } satisfies RecordMenuEntry,
+  addMeeting: (shown: () => boolean): RecordMenuEntry => ({
+    key: 'add_meeting',
+    label: 'Add Meeting',
+    icon: peopleOutline,
+    shown,
+    run: (p) => p.addMeeting(),
+  }),
+  /** "Check In" or "Check Out" as the page stands, for a user of the punch-in feature. */
+  checkIn: {
+    key: 'CHECK_IN',
+    label: 'Check In',
+    icon: logInOutline,
+    shown: () => feature('PUNCH_IN'),
+    caption: (p) => p.checkInLabel,
+    run: (p) => p.checkIn(),
+  } satisfies RecordMenuEntry,
+  changeStatus: {
+    key: 'change_status',
+    label: 'Change Status',
+    icon: layersOutline,
+    shown: mayEdit,
+    run: (p) => p.changeStatus(),
+  } satisfies RecordMenuEntry,
+  reassign: (shown: () => boolean): RecordMenuEntry => ({
+    key: 'reassign',
+    label: 'Reassign',
+    icon: personOutline,
+    shown,
+    run: (p) => p.reassign(),
+  }),
+  /** The record's documents, for a user who may edit it and has the document module. */
+  documents: (key: string): RecordMenuEntry => ({
+    key,
+    label: 'Documents',
+    icon: documentOutline,
+    shown: (p) => p.data.canEdit && Object.hasOwn(Constants.userPermissions, 'DOCUMENT'),
+    run: (p) => p.viewDocuments(),
+  }),
+  addExpense: {
+    key: 'add_expense',
+    label: 'Add Expense',
+    icon: cashOutline,
+    shown: (p) => p.data.canEdit && feature('EXPENSETRACKER'),
+    run: (p) =>
+      void openCompanionPage('AddExpensePage', {
+        contextName: p.name,
+        contextNo: p.recordId,
+        contextType: p.module.recordType,
+      }),
+  } satisfies RecordMenuEntry,
+  sendEmail: {
+    key: 'send_email',
+    label: 'Send Email',
+    icon: mailOutline,
+    run: (p) => p.sendEmail(),
+  } satisfies RecordMenuEntry,
+  /** Offered to everyone: the server decides, and its refusal is shown. */
+  delete: (key: string, label: string): RecordMenuEntry => ({
+    key,
+    label,
+    icon: trashOutline,
+    danger: true,
+    run: (p) => p.deleteRecord(),
+  }),
+};
+
+const textOf = (v: JsonValue | undefined) =>
+  v === undefined || v === null || typeof v === 'object' ? '' : String(v);
+
+/**
+ * The quotations page's contact: the first contact whose PRIMARYCONTACT is "1", its phone as "+",
+ * the dialling code and the number; none of the three without such a contact.
+ */
+export function quotationContact(
+  contacts: JsonValue | undefined,
+): Pick<ViewQuotationsArgs, 'clientContactPerson' | 'clientEmail' | 'clientPhone'> {
+  const list = Array.isArray(contacts) ? contacts.filter(isJsonMap) : [];
+  const primary = list.find((c) => textOf(c.PRIMARYCONTACT) === '1');
+  if (!primary) {
+    Log.debug('quotations: the record has no primary contact');
+    return {};
+  }
+  const code = textOf(primary.CONTACTCCODE);
+  return {
+    clientContactPerson: textOf(primary.CONTACTNAME),
+    clientEmail: textOf(primary.CONTACTEMAIL),
+    clientPhone: `${code !== '' ? `+${code}` : ''}${textOf(primary.CONTACTPHONE)}`,
+  };
+}
