@@ -3,7 +3,7 @@ import { chevronForward, informationCircle, thumbsUpOutline } from 'ionicons/ico
 import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
-import type { JsonMap, JsonValue } from '../../utils/orderedJson';
+import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { openStatusChange } from '../../widgets/record/companionPages';
 import { locationsRecordTab } from '../../widgets/record/Locations';
@@ -20,14 +20,10 @@ import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/r
 import { deleteCustomer, getCustomerDetails, getCustomerHistory } from './customerApi';
 import { Deal } from './customerDealModel';
 import { CUSTOMER_FORM_PARAMETERS, CUSTOMER_NEVER_EDITED } from './customerModule';
+import { metaFlag } from '../../widgets/record/recordMenu';
 import '../../styles/customerDetail.css';
 
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
-
-/** A meta switch is on as the number 1 or the text "1". */
-function metaFlag(value: JsonValue | undefined): boolean {
-  return value === 1 || value === '1';
-}
 
 /** The owner, or a user granted "can_edit_customer", may change the customer. */
 export function canEditCustomer(assignedUserId: string): boolean {
