@@ -9,6 +9,7 @@ import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
 import { CURRENCIES, UNITS } from './seed_products';
 import { quotationCommonMeta } from './seed_quotations';
+import { invoiceCommonMeta } from './seed_invoices';
 import { tableFields } from './formFields';
 
 /** The decryption secrets of the demo organisation; 24 bytes, as the real server's may be. */
@@ -22,9 +23,11 @@ const PERMISSION_NAMES = [
   'view_quote',
   'gen_quote',
   'edit_quote',
+  'approve_quote',
   'view_invoices',
   'view_invoice',
   'view_all_invoices',
+  'manage_invoice',
   'can_convert_context',
   'can_edit_source',
   'assign_group',
@@ -106,6 +109,7 @@ export function allUsers(org: Organisation): Ordered {
 export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
   return {
     ...quotationCommonMeta(),
+    ...invoiceCommonMeta(),
     UAP: { ROLE: roleOf(user), FEATURES: featureMap(user, org) },
     CRM_ACCESS_TYPE: user.accessType,
     ALL_USERS: allUsers(org),

@@ -59,6 +59,8 @@ export function seedOrganisation(): Organisation {
         ccode: '91',
         accessType: 'SALES',
         features: salesFeatures,
+        // Makes quotations and sends them to an approver.
+        withheld: ['approve_quote'],
       },
       {
         userId: 'field',
@@ -68,9 +70,10 @@ export function seedOrganisation(): Organisation {
         phone: '9123456780',
         ccode: '91',
         accessType: 'SERVICE',
-        features: serviceFeatures,
-        // Works on the accounts of others without the right to change or delete them.
-        withheld: ['gen_quote', 'can_edit_account'],
+        features: [...serviceFeatures, 'ACCOUNTQUOTATION', 'ACCOUNTINVOICE'],
+        // Works on the accounts of others without the right to change or delete them; asks an
+        // approver for a quotation's approval. Sees the invoices without managing them.
+        withheld: ['gen_quote', 'can_edit_account', 'approve_quote', 'manage_invoice'],
       },
       {
         // Sells from the product catalogue only: no service permission.

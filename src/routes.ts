@@ -36,6 +36,7 @@ const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadP
 const AddMeetingPage = lazyPage(() => import('./pages/meeting/AddMeetingPage'), 'AddMeetingPage');
 const AddActivityPage = lazyPage(() => import('./pages/activity/AddActivityPage'), 'AddActivityPage');
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
+const ViewAllInvoices = lazyPage(() => import('./pages/common/invoice/ViewAllInvoices'), 'ViewAllInvoices');
 const ViewAllQuotations = lazyPage(
   () => import('./pages/common/quotations/ViewAllQuotations'),
   'ViewAllQuotations',
@@ -64,7 +65,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/document_base': placeholder('Documents'),
   '/product_catalogue': page(ProductCatalogue),
   '/view_all_quotations': page(ViewAllQuotations),
-  '/view_all_invoices': placeholder('Invoices'),
+  '/view_all_invoices': page(ViewAllInvoices),
   '/business_card_reader': () => addAccountPage(CARD_READER_ARGS),
   '/business_cards': page(BusinessCards, { fromReader: false }),
   '/saved_business_cards': page(BusinessCards, { fromReader: true }),

@@ -21,6 +21,7 @@ import { myRecordOps } from './myRecords';
 import { productOps } from './products';
 import { locationOps } from './locations';
 import { quotationOps } from './quotations';
+import { invoiceOps } from './invoices';
 import { reassignOps } from './reassign';
 import { reminderOps } from './reminders';
 import { settingsOps } from './settings';
@@ -53,6 +54,7 @@ export interface OpTable {
 
 const tables: OpTable[] = [
   quotationOps,
+  invoiceOps,
   coreOps,
   dashboardOps,
   helperOps,

@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '../json';
-import { str } from '../json';
+import { Ordered, str } from '../json';
 import { featureMap, hasPermission } from '../meta';
 import { catalogueItem } from '../seed_products';
 import { demoRecord } from '../seed_helpers';
@@ -517,10 +517,235 @@ function listQuotations(tenant: Tenant, user: string, body: JsonObject) {
   );
 }
 
+/** Who may be asked to approve a quotation, in the server's order (integer-like ids first sent). */
+export const APPROVERS: Array<[id: string, name: string]> = [
+  ['12', 'Zara Khan'],
+  ['3', 'Amit Shah'],
+];
+
+const CHANGE_KEYS = ['ORGID', 'TOKEN', 'CONTEXT', 'QUOTE_NO', 'QUOTE_ID', 'CONTEXT_ID', 'NEWSTATUS', 'NOTE'];
+const SEND_TO_KEYS = ['SEND_TO_USER_ID', 'SEND_TO_USER_NAME'];
+
+/** The moves each side may make, from a status to the statuses it may go to. */
+const APPROVER_MOVES: Record<string, string[]> = {
+  Open: ['Approved', 'Rejected'],
+  'For Approval': ['Approved', 'Rejected'],
+  Approved: ['Cancelled', 'Customer Approved', 'Customer Rejected'],
+  'Customer Approved': ['Cancelled'],
+  'Customer Rejected': ['Cancelled'],
+};
+const OTHER_MOVES: Record<string, string[]> = {
+  Open: ['For Approval'],
+  Approved: ['Customer Approved', 'Customer Rejected'],
+};
+
+function seesQuotations(tenant: Tenant, userId: string, context: string): boolean {
+  const user = tenant.org.users.find((u) => u.userId === userId);
+  return (
+    !!user?.features.includes(QUOTATION_FEATURES[context]) &&
+    hasPermission(tenant.org, userId, context, 'view_quote')
+  );
+}
+
+function approverError(id: Json | undefined, name: Json | undefined): string | null {
+  const approver = APPROVERS.find(([a]) => a === id);
+  if (!approver) return 'SEND_TO_USER_ID is not an approver';
+  return approver[1] === name ? null : 'SEND_TO_USER_NAME is not that of the approver';
+}
+
+function changeStatus(tenant: Tenant, userId: string, body: JsonObject) {
+  const keys = keyError(body, 'SEND_TO_USER_ID' in body ? [...CHANGE_KEYS, ...SEND_TO_KEYS] : CHANGE_KEYS);
+  if (keys) return fail(keys);
+  const context = str(body.CONTEXT);
+  if (!QUOTATION_RECORD_TYPES.has(context)) return fail('Unknown CONTEXT');
+  if (!seesQuotations(tenant, userId, context)) return fail('You are not allowed to change this quotation.');
+  const version = findVersion(
+    quotationState(tenant.org).quotations,
+    context,
+    str(body.CONTEXT_ID),
+    str(body.QUOTE_ID),
+  );
+  if (!version || version.row.QUOTE_NO !== body.QUOTE_NO) return fail('Quotation not found');
+  if (version.row.IS_LATEST_VERSION !== '1')
+    return fail('Only the latest version of a quotation can change status.');
+  const approver = hasPermission(tenant.org, userId, context, 'approve_quote');
+  const target = str(body.NEWSTATUS);
+  const moves = (approver ? APPROVER_MOVES : OTHER_MOVES)[str(version.row.STATUS)] ?? [];
+  if (!moves.includes(target))
+    return fail(`A quotation in status ${str(version.row.STATUS)} cannot be moved to ${target}.`);
+  if (typeof body.NOTE !== 'string') return fail('NOTE is not a text');
+  if (target !== 'Cancelled' && body.NOTE.trim() === '') return fail('Please provide a note');
+  const asks = target === 'For Approval';
+  if (asks !== 'SEND_TO_USER_ID' in body)
+    return fail(asks ? 'SEND_TO_USER_ID is missing' : 'Unknown key SEND_TO_USER_ID');
+  if (asks) {
+    const error = approverError(body.SEND_TO_USER_ID, body.SEND_TO_USER_NAME);
+    if (error) return fail(error);
+  }
+  version.row.STATUS = target;
+  return ok({});
+}
+
+const UPLOAD_FIELDS = [
+  'ORGID',
+  'TOKEN',
+  'context_no',
+  'context',
+  'mode',
+  'cname',
+  'phone',
+  'email',
+  'gstin',
+  'state_code',
+  'quote_num',
+  'qdate',
+  'quote_currency',
+  'quote_total',
+  'quote_status',
+  'datepaid',
+  'cont_person',
+  'address',
+];
+const APPROVAL_FIELDS = ['SEND_TO_USER_ID', 'SEND_TO_USER_NAME', 'approval_msg'];
+const UPLOAD_LIMIT = 5242880;
+const UPLOADABLE = new Set(['pdf', 'xls', 'xlsx']);
+
+/** The reason an upload of an outside quotation is refused, or null. */
+function uploadQuotationError(
+  tenant: Tenant,
+  userId: string,
+  body: JsonObject,
+  uploads: UploadedFile[],
+): string | null {
+  const forApproval = body.quote_status === 'For Approval';
+  const isEdit = body.mode === 'edit_quote';
+  const keys = keyError(body, [
+    ...UPLOAD_FIELDS,
+    ...(forApproval ? APPROVAL_FIELDS : []),
+    ...(isEdit ? ['version_no'] : []),
+  ]);
+  if (keys) return keys;
+  if (body.mode !== 'edit_quote' && body.mode !== 'generate_quote') return `Unknown mode ${str(body.mode)}`;
+  const context = str(body.context);
+  const contextId = str(body.context_no);
+  if (recordName(tenant, context, contextId) === null) return 'Record not found';
+  if (!mayGenerate(tenant, userId, context)) return 'You are not allowed to upload quotations.';
+  if (uploads.length !== 1 || uploads[0].name !== 'upload_file') return 'One file is expected as upload_file';
+  const file = uploads[0];
+  const ext = file.fileName.slice(file.fileName.lastIndexOf('.') + 1).toLowerCase();
+  if (!file.fileName.includes('.') || !UPLOADABLE.has(ext)) return 'Invalid file type';
+  if (file.data.length === 0) return 'The file is empty';
+  if (file.data.length > UPLOAD_LIMIT) return 'File size must be smaller than 5 MB.';
+  if (str(body.quote_num).trim() === '') return 'Please provide Quotation Number';
+  const from = day(body.qdate);
+  const until = day(body.datepaid);
+  if (!from) return 'qdate is not a date';
+  if (!until) return 'datepaid is not a date';
+  if (until <= from) return 'Valid until date must be after the quotation date';
+  if (!['INR', 'USD', 'EUR'].includes(str(body.quote_currency))) return 'Unknown currency';
+  if (decimal(body.quote_total) === null) return 'quote_total is not an amount';
+  const approver = hasPermission(tenant.org, userId, context, 'approve_quote');
+  const status = str(body.quote_status);
+  const barred = approver ? ['For Approval'] : ['Approved', 'Rejected', 'Cancelled'];
+  if (!QUOTATION_STATUSES.includes(status) || barred.includes(status))
+    return `Status ${status} is not allowed`;
+  if (forApproval) {
+    const error = approverError(body.SEND_TO_USER_ID, body.SEND_TO_USER_NAME);
+    if (error) return error;
+    if (str(body.approval_msg).trim() === '') return 'approval_msg is empty';
+  }
+  if (str(body.cont_person).trim() === '') return 'Please provide Contact Person';
+  if (str(body.address).trim() === '') return 'Please provide Address';
+  const same = quotationState(tenant.org).quotations.filter(
+    (q) => q.context === context && q.row.QUOTE_NO === body.quote_num,
+  );
+  if (!isEdit) return same.length > 0 ? 'Quotation number already exists' : null;
+  const edited = same.find((q) => q.row.CONTEXT_ID === contextId && q.row.IS_LATEST_VERSION === '1');
+  if (!edited || edited.row.QUOTATION_TYPE !== 'UPLOADED') return 'Quotation not found';
+  return edited.row.VERSION_NO === body.version_no ? null : 'version_no is not that of the latest version';
+}
+
+function uploadQuotation(tenant: Tenant, userId: string, body: JsonObject, uploads: UploadedFile[]) {
+  const error = uploadQuotationError(tenant, userId, body, uploads);
+  if (error) return fail(error);
+  const state = quotationState(tenant.org);
+  const context = str(body.context);
+  const contextId = str(body.context_no);
+  const quoteNo = str(body.quote_num);
+  const earlier = state.quotations.filter(
+    (q) => q.context === context && q.row.CONTEXT_ID === contextId && q.row.QUOTE_NO === quoteNo,
+  );
+  for (const q of earlier) q.row.IS_LATEST_VERSION = '0';
+  const versionNo = earlier.length === 0 ? 0 : 1 + Math.max(...earlier.map((q) => Number(q.row.VERSION_NO)));
+  const file = uploads[0];
+  const total = (decimal(body.quote_total) ?? 0).toFixed(2);
+  const version: QuotationVersion = {
+    context,
+    row: {
+      QUOTE_ID: String(state.nextQuoteId++),
+      QUOTE_NO: quoteNo,
+      STATUS: str(body.quote_status),
+      QUOTE_DATE: str(body.qdate),
+      VALID_UNTIL: str(body.datepaid),
+      IS_LATEST_VERSION: '1',
+      VERSION_NO: String(versionNo),
+      ADDEDBY: userId,
+      TOTAL: total,
+      CONTEXT_ID: contextId,
+      CONTEXT_NAME: recordName(tenant, context, contextId) ?? '',
+      ASSIGNEDUSERID: userId,
+      QUOTE_DOC_TYPE: file.fileName.slice(file.fileName.lastIndexOf('.') + 1).toLowerCase(),
+      QUOTATION_TYPE: 'UPLOADED',
+    },
+    details: {
+      QUOTE_NO: quoteNo,
+      QUOTE_DATE: str(body.qdate),
+      QUOTE_VALID_UNTIL: str(body.datepaid),
+      CLIENT_CONTACT_PERSON: str(body.cont_person),
+      CLIENT_ADDRESS: str(body.address),
+      QUOTATION_TOTAL: total,
+      QUOTATION_CURRENCY: str(body.quote_currency),
+      CONTEXT: context,
+    },
+    totals: {},
+    files: [{ name: file.name, fileName: file.fileName, type: file.type, size: file.data.length }],
+  };
+  state.quotations.push(version);
+  return ok({
+    QUOTATION_ID: Number(version.row.QUOTE_ID),
+    QUOTATION_NUMBER: quoteNo,
+    QUOTATION_STATUS: version.row.STATUS,
+    QUOTE_DATE: version.row.QUOTE_DATE,
+    VALID_UNTIL: version.row.VALID_UNTIL,
+    QUOTATION_ADDED_BY: userId,
+    VERSION_NO: versionNo,
+    QUOTATION_TOTAL: total,
+    QUOTATION_TYPE: 'UPLOADED',
+  });
+}
+
 export const quotationOps: OpTable = {
   ops: {
     'quotations/get_quotations'(body, { tenant, user }) {
       return listQuotations(tenant, user!, body);
+    },
+
+    'quotations/get_approval_allowed_user_list'(body, { tenant, user }) {
+      const keys = keyError(body, ['ORGID', 'TOKEN', 'CONTEXT']);
+      if (keys) return fail(keys);
+      const context = str(body.CONTEXT);
+      if (!QUOTATION_RECORD_TYPES.has(context)) return fail('Unknown CONTEXT');
+      if (!seesQuotations(tenant, user!, context))
+        return fail('You are not allowed to view these quotations.');
+      return ok({ APPROVAL_ALLOWED_USERS: Ordered.of(APPROVERS) });
+    },
+
+    'quotations/change_status'(body, { tenant, user }) {
+      return changeStatus(tenant, user!, body);
+    },
+
+    'quotations/upload_quotation'(body, { tenant, user, uploads = [] }) {
+      return uploadQuotation(tenant, user!, body, uploads);
     },
 
     'quotations/get_quotation_profiles'(body, { tenant }) {

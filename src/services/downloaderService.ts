@@ -110,7 +110,7 @@ export class DownloaderService {
       const name = safeFileName(fileName);
       if (!name) throw new Error('Unusable file name');
       const taskId = await this.downloads.enqueue({
-        url: encodeURI(link),
+        url: encodeLink(link),
         fileName: name,
         headers: { auth: AppConfig.downloadAuth },
         showNotification: true,
@@ -128,6 +128,14 @@ export class DownloaderService {
       CustomToast.onError(DOWNLOAD_ERROR_TEXT, { length: 'short' });
     }
   }
+}
+
+/**
+ * The link with what a URL may not carry escaped, as `encodeURI` does, but with the escapes it
+ * already holds kept: a query built by URLSearchParams ("A%26B%231") must not become "A%2526B%25231".
+ */
+export function encodeLink(link: string): string {
+  return encodeURI(link).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
 }
 
 /** The registered status listeners by port name, as the platform's named ports are. */

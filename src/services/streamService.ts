@@ -11,7 +11,7 @@ export const CRUD = {
 } as const;
 export type CRUD = (typeof CRUD)[keyof typeof CRUD];
 
-export type CRUDSection = 'REMARKS' | 'REMINDERS' | 'LOCATION' | 'DOCUMENT' | 'QUOTATION';
+export type CRUDSection = 'REMARKS' | 'REMINDERS' | 'LOCATION' | 'DOCUMENT' | 'QUOTATION' | 'INVOICE';
 
 /** A record-change event; each publisher fills the fields it needs. */
 export interface CRUDActionModel {

@@ -42,6 +42,8 @@ export function PopupMenu({
   }, [at]);
 
   function open() {
+    // Nothing to choose: the button does nothing.
+    if (entries.length === 0) return;
     const rect = anchor.current?.getBoundingClientRect();
     if (!rect) return;
     setAt({ top: rect.bottom, right: Math.max(8, window.innerWidth - rect.right) });

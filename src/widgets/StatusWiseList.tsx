@@ -260,12 +260,17 @@ export const StatusFilterSheet = memo(function StatusFilterSheet({
   current,
   onClose,
   onApply,
+  heading = 'Filter',
+  applyUnpicked = false,
 }: {
   isOpen: boolean;
   statuses: string[];
   current: string;
   onClose: () => void;
   onApply: (picked: string) => void;
+  heading?: string;
+  /** "Apply Filter" without a pick applies the marked entry instead of nothing. */
+  applyUnpicked?: boolean;
 }) {
   const [marked, setMarked] = useState('0');
   const picked = useRef('');
@@ -278,14 +283,16 @@ export const StatusFilterSheet = memo(function StatusFilterSheet({
       onWillPresent={() => {
         const at = statuses.indexOf(current);
         setMarked(String(at < 0 ? 0 : at));
-        picked.current = '';
+        picked.current = applyUnpicked ? (statuses[at < 0 ? 0 : at] ?? '') : '';
       }}
       onDidDismiss={onClose}
     >
       <div className="status-filter-sheet-body">
         <div className="status-filter-sheet-head">
           <IonIcon icon={funnel} aria-hidden="true" className="status-filter-sheet-icon" />
-          <h2 className={ThemeTextExtension.mainHeading_25Black}>Filter</h2>
+          <h2 className={ThemeTextExtension.mainHeading_25Black} style={{ whiteSpace: 'pre-line' }}>
+            {heading}
+          </h2>
           <IonButton fill="clear" color="medium" aria-label="Close" onClick={onClose}>
             <IonIcon slot="icon-only" icon={close} />
           </IonButton>

@@ -31,6 +31,9 @@ const CommonContactListPage = lazy(async () => ({
 }));
 const AddLocation = lazy(async () => ({ default: (await import('./AddLocation')).AddLocation }));
 
+const ViewInvoices = lazy(async () => ({
+  default: (await import('./invoice/ViewInvoices')).ViewInvoices,
+}));
 const ViewQuotations = lazy(async () => ({
   default: (await import('./quotations/ViewQuotations')).ViewQuotations,
 }));
@@ -57,6 +60,7 @@ export async function registerCommonPages(): Promise<void> {
   registerCompanionPage('AddLocation', (args) => createElement(AddLocation, args));
   registerCompanionPage('CustomerList', customerListPage);
   registerCompanionPage('ViewQuotations', quotationsPage);
+  registerCompanionPage('ViewInvoices', (args) => createElement(ViewInvoices, args));
   const { TavrinMethodChannel } = await import('../../services/tavrinMethodChannel');
   TavrinMethodChannel.setPageOpeners({
     add_deal: (caller) => void openCompanionPage('CustomerList', { contextType: 'DEAL', ...caller }),

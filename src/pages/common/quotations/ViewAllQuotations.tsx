@@ -8,12 +8,13 @@ import { Log } from '../../../services/logger';
 import { AppNavigator, useNavEntry } from '../../../services/navigator';
 import { CRUD, StreamService } from '../../../services/streamService';
 import { isJsonMap, type JsonMap } from '../../../utils/orderedJson';
-import { Observable, useObservable } from '../../../utils/observable';
+import { useServerPagedList, useServerSearch } from '../../../widgets/useServerSearch';
 import { InfoAtCenter } from '../../../widgets/InfoAtCenter';
 import { SearchBar } from '../../../widgets/SearchBar';
 import { StatusFilterSheet } from '../../../widgets/StatusWiseList';
-import { RecordListBody, useRecordList } from '../../../widgets/useRecordList';
-import { Quotation, recordTypeLabel } from './QuotationCards';
+import { RecordListBody } from '../../../widgets/useRecordList';
+import { Quotation, recordTypeLabel, useApprovalRights } from './QuotationCards';
+import { getDownloaderService } from '../../../services/downloaderService';
 import { getAllQuotations } from './quotationsApi';
 
 /** The record types with a tab, in tab order, and the feature each needs. */
@@ -43,9 +44,6 @@ function statusList(): string[] {
 
 const hintOf = (contextType: string) => `Search by Quote number, ${recordTypeLabel(contextType)} No/Name`;
 
-/** A search waits this long after the last keystroke. */
-export const SEARCH_DELAY_MS = 500;
-
 /** What the page asks of a tab's list. */
 interface TabHandle {
   restart: () => void;
@@ -74,21 +72,12 @@ function QuotationTab({
   register: (handle: TabHandle | null) => void;
 }) {
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [count, setCount] = useState<string | null>(null);
-  const list = useRecordList({
-    fetchPage: async (startNo, searchText) => {
-      setCount(null);
-      const reply = await getAllQuotations(contextType, startNo, status(), searchText);
-      if (searchText !== '' && reply.RETURN === 'TRUE' && typeof reply.QUOTATIONS_COUNT === 'string')
-        setCount(reply.QUOTATIONS_COUNT);
-      return reply;
-    },
-    rowsKey: () => 'QUOTATIONS',
-    filterKeys: () => ['QUOTE_NO', 'CONTEXT_ID', 'CONTEXT_NAME'],
-    searchAllQuestion: () => ({ title: '', message: '' }),
-    submitMinLength: 1,
-    loadOnStart: true,
-    serverSearch: true,
+  const rights = useApprovalRights(contextType);
+  const { list, count } = useServerPagedList({
+    fetchPage: (startNo, searchText) => getAllQuotations(contextType, startNo, status(), searchText),
+    rowsKey: 'QUOTATIONS',
+    countKey: 'QUOTATIONS_COUNT',
+    filterKeys: ['QUOTE_NO', 'CONTEXT_ID', 'CONTEXT_NAME'],
     contentRef,
   });
   const listRef = useRef(list);
@@ -113,7 +102,11 @@ function QuotationTab({
         scroller={contentRef}
         renderRow={(row) => {
           const quotation = readQuotation(row);
-          return quotation ? <Quotation quotation={quotation} contextType={contextType} /> : <></>;
+          return quotation ? (
+            <Quotation quotation={quotation} contextType={contextType} rights={rights} />
+          ) : (
+            <></>
+          );
         }}
         above={count !== null && <p className="quotation-count">Total records: {count}</p>}
         empty={<InfoAtCenter color="grey" icon={informationCircle} message="No Quotations Found." />}
@@ -138,41 +131,18 @@ export function ViewAllQuotations() {
   const handles = useRef(new Map<string, TabHandle>());
   // Tabs loaded under an earlier status: they reload at their next visit.
   const stale = useRef(new Set<string>());
-  const [searchText] = useState(() => new Observable(''));
-  const [searching] = useState(() => new Observable(false));
-  const isSearching = useObservable(searching);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const activeRef = useRef(active);
   activeRef.current = active;
-
-  const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const searchActive = (text: string) => handles.current.get(activeRef.current)?.search(text);
+  const search = useServerSearch((text) => handles.current.get(activeRef.current)?.search(text));
+  const { isSearching } = search;
 
   useEffect(() => {
-    const off = StreamService.getCRUDActionStreamController().subscribe((event) => {
+    getDownloaderService();
+    return StreamService.getCRUDActionStreamController().subscribe((event) => {
       if (event.section !== 'QUOTATION') return;
       if (event.action !== CRUD.CREATE && event.action !== CRUD.UPDATE) return;
       handles.current.get(event.context)?.restart();
     });
-    // Leaving the search, however it happens, lists the tab without the search text.
-    let wasSearching = searching.value;
-    const offSearch = searching.subscribe((on) => {
-      if (wasSearching && !on) {
-        cancelTimer();
-        searchText.value = '';
-        searchActive('');
-      }
-      wasSearching = on;
-    });
-    return () => {
-      off();
-      offSearch();
-      cancelTimer();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function selectTab(type: string): void {
@@ -232,28 +202,7 @@ export function ViewAllQuotations() {
 
   return (
     <div className="ion-page view-all-quotations">
-      <SearchBar
-        buildAppBar={appBar}
-        controller={searchText}
-        hintText={hintOf(active)}
-        isSearching={searching}
-        onChanged={(text) => {
-          cancelTimer();
-          timer.current = setTimeout(() => {
-            timer.current = null;
-            searchActive(text.trim());
-          }, SEARCH_DELAY_MS);
-        }}
-        onSubmitted={(text) => {
-          cancelTimer();
-          searchActive(text.trim());
-        }}
-        onCleared={() => {
-          cancelTimer();
-          searchActive('');
-        }}
-        onClosed={() => undefined}
-      />
+      <SearchBar buildAppBar={appBar} hintText={hintOf(active)} {...search.barProps} />
       {tabs
         .filter((type) => visited.has(type))
         .map((type) => (

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, createOutline, informationCircle } from 'ionicons/icons';
+import { arrowBack, cloudUploadOutline, createOutline, informationCircle } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Variables } from '../../../global/variables';
 import { QuotationModel, type GroupedQuotationModel } from '../../../models/quotationModels';
@@ -13,7 +13,14 @@ import { LoadFailed } from '../../../widgets/LoadFailed';
 import { CardsDefaultShimmer } from '../../../widgets/skeletons/CardsDefaultShimmer';
 import { SpeedDial } from '../../../widgets/SpeedDial';
 import type { ViewQuotationsArgs } from '../../task/taskCompanionPages';
-import { openQuotationBuilder, QuotationVersionBox } from './QuotationCards';
+import {
+  openQuotationBuilder,
+  openUploadPage,
+  QuotationVersionBox,
+  useApprovalRights,
+  type ApprovalRights,
+} from './QuotationCards';
+import { getDownloaderService } from '../../../services/downloaderService';
 import { getQuotationRecordData, getRecordQuotations } from './quotationsApi';
 
 /** The rows grouped by quotation number, in the order each number first occurs; nothing sorted. */
@@ -44,10 +51,12 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; grou
 function QuotationGroupCard({
   group,
   args,
+  rights,
   onEdit,
 }: {
   group: GroupedQuotationModel;
   args: ViewQuotationsArgs;
+  rights: ApprovalRights;
   onEdit: (q: QuotationModel) => void;
 }) {
   const [showPrevious, setShowPrevious] = useState(false);
@@ -58,8 +67,10 @@ function QuotationGroupCard({
     <QuotationVersionBox
       key={q.quoteId}
       quotation={q}
+      contextName={args.contextName}
       contextType={args.contextType}
       contextId={args.contextId}
+      rights={rights}
       isLatest={isLatest}
       highlighted={args.highlightQuoteId !== '' && q.quoteId === args.highlightQuoteId}
       onEdit={onEdit}
@@ -89,8 +100,10 @@ export function ViewQuotations(args: ViewQuotationsArgs) {
   const [dialOpen, setDialOpen] = useState(false);
   const seq = useRef(0);
   const record = useRef({ category: '', gstin: '', stateCode: '' });
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { contextType, contextId } = args;
+  const rights = useApprovalRights(contextType);
 
   async function getQuotations(): Promise<void> {
     const mine = ++seq.current;
@@ -114,6 +127,7 @@ export function ViewQuotations(args: ViewQuotationsArgs) {
 
   useEffect(() => {
     void getQuotations();
+    getDownloaderService();
     if (args.fromNotification) {
       getQuotationRecordData(contextType, contextId)
         .then((data) => {
@@ -131,6 +145,25 @@ export function ViewQuotations(args: ViewQuotationsArgs) {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A reminder's version is brought to the top of the list once its card has been laid out.
+  const loaded = load.state === 'loaded';
+  useEffect(() => {
+    if (!loaded || args.highlightQuoteId === '') return;
+    const timer = setTimeout(() => {
+      const content = contentRef.current;
+      const box = content?.querySelector<HTMLElement>(
+        `[data-quote-id="${CSS.escape(args.highlightQuoteId)}"]`,
+      );
+      if (!content || !box) return;
+      void content.getScrollElement().then((scroller) => {
+        const top =
+          box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        void content.scrollToPoint(0, top, 0);
+      });
+    }, 500);
+    return () => clearTimeout(timer);
+  }, [loaded, args.highlightQuoteId]);
 
   function builder(quotation: QuotationModel | null): void {
     const fromRecord = !args.fromNotification;
@@ -151,6 +184,31 @@ export function ViewQuotations(args: ViewQuotationsArgs) {
     });
   }
 
+  function upload(quotation: QuotationModel | null): void {
+    const fromRecord = !args.fromNotification;
+    openUploadPage({
+      contextType,
+      contextName: args.contextName,
+      contextId,
+      displayName: '',
+      clientContactPerson: args.clientContactPerson ?? '',
+      address: args.address,
+      clientName: args.contextName,
+      clientPhone: args.clientPhone,
+      clientEmail: args.clientEmail,
+      gstin: args.gstin,
+      clientStateCode: args.clientStateCode,
+      isEdit: quotation !== null,
+      quotation,
+      category: fromRecord ? args.category : record.current.category,
+      recordGstin: fromRecord ? args.gstin : record.current.gstin,
+      recordStateCode: fromRecord ? (args.clientStateCode ?? '') : record.current.stateCode,
+    });
+  }
+
+  const edit = (quotation: QuotationModel) =>
+    quotation.quotationType === 'UPLOADED' ? upload(quotation) : builder(quotation);
+
   const canGenerate = GeneralFunctions.checkPermission(contextType, 'gen_quote');
   let body;
   if (load.state === 'loading') body = <CardsDefaultShimmer />;
@@ -161,7 +219,13 @@ export function ViewQuotations(args: ViewQuotationsArgs) {
     body = (
       <div className="quotation-groups">
         {load.groups.map((group) => (
-          <QuotationGroupCard key={group.quotations[0].quoteNo} group={group} args={args} onEdit={builder} />
+          <QuotationGroupCard
+            key={group.quotations[0].quoteNo}
+            group={group}
+            args={args}
+            rights={rights}
+            onEdit={edit}
+          />
         ))}
         <p className="quotation-list-end">No more quotations</p>
       </div>
@@ -179,7 +243,7 @@ export function ViewQuotations(args: ViewQuotationsArgs) {
           <IonTitle>{contextId} - Quotations</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent ref={contentRef}>{body}</IonContent>
       {canGenerate && (
         <SpeedDial
           open={dialOpen}
@@ -192,6 +256,15 @@ export function ViewQuotations(args: ViewQuotationsArgs) {
               onSelect: () => {
                 setDialOpen(false);
                 builder(null);
+              },
+            },
+            {
+              key: 'UPLOAD',
+              label: 'Upload Quotation',
+              icon: cloudUploadOutline,
+              onSelect: () => {
+                setDialOpen(false);
+                upload(null);
               },
             },
           ]}

@@ -1,0 +1,269 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+
+const CHANGE = 'quotations/change_status';
+const SALES_FEATURES = [
+  'LEAD',
+  'ACCOUNT',
+  'CUSTOMER',
+  'DEAL',
+  'ACTIVITY',
+  'MEETING',
+  'GEOLOCATION',
+  'PUNCH_IN',
+  'CALL_LOG',
+  'PRODUCT',
+  'SERVICE',
+];
+const UPLOAD = 'quotations/upload_quotation';
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const group = (page: Page, quoteNo: string) =>
+  page
+    .locator('article.quotation-group')
+    .filter({ has: page.getByRole('region', { name: new RegExp(`^${quoteNo} `) }) });
+
+async function choose(page: Page, label: string, choice: string) {
+  await button(page, label).click();
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(page.getByRole('radio', { name: choice, exact: true })).toHaveCount(0);
+}
+
+/** Signs in and opens account 2001's quotations from its menu; the session's head of a body. */
+async function openAccountQuotations(page: Page, org: SandboxOrg, user: string): Promise<string> {
+  await signInThroughUi(page, org, user);
+  await waitForStoredMeta(page);
+  // The account is another user's: it opens by its number, as a notification opens it.
+  await page.evaluate(() =>
+    window.__tavrin?.native.call(
+      'navigateTo',
+      JSON.stringify({ page: 'account_details', context_id: '2001', read_only: 'NO' }),
+    ),
+  );
+  await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Quotations', exact: true }).click();
+  await expect(page.getByText('2001 - Quotations', { exact: true })).toBeVisible();
+  const list = await org.lastRequest('quotations/get_quotations');
+  return `"ORGID":"${org.orgId}","TOKEN":"${(list.body as { TOKEN: string }).TOKEN}"`;
+}
+
+/** The action bar of a number's latest version, from a tap on its status. */
+async function openActions(page: Page, quoteNo: string, status: string) {
+  const latest = group(page, quoteNo).getByRole('region').first();
+  await latest.getByRole('button', { name: status, exact: true }).click();
+  return latest;
+}
+
+/** The last day of this month in the open calendar (the month the calendar opens on). */
+async function pickLastDay(page: Page, label: string): Promise<void> {
+  await button(page, label).click();
+  const now = new Date();
+  const days = page.locator(
+    `ion-modal:not(.overlay-hidden) ion-datetime .calendar-day:not([disabled])[data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+  );
+  await expect(days.first()).toBeVisible();
+  await days.last().click();
+  await button(page, 'OK').click();
+}
+
+/** Fills the upload form up to the status; the record's contact and address may be prefilled. */
+async function fillUpload(page: Page, quoteNo: string, status: string) {
+  await expect(page.getByText(' Note: Max file size is 5 MB.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Quotation Number' }).fill(quoteNo);
+  await pickLastDay(page, 'Valid Until Date');
+  await choose(page, 'Currency', 'USD');
+  await page.getByRole('textbox', { name: 'Total Amount' }).fill('1500.50');
+  await page.getByRole('textbox', { name: 'Contact Person' }).fill('Meera Iyer');
+  await page.getByRole('textbox', { name: 'Address' }).fill('4 Lake Road, Bengaluru');
+  await button(page, 'Quotation Status').click();
+  // Without approve_quote the outcome statuses are not offered.
+  await expect(page.getByRole('radio')).toHaveText([
+    'Open',
+    'For Approval',
+    'Customer Approved',
+    'Customer Rejected',
+  ]);
+  await page.getByRole('radio', { name: status, exact: true }).click();
+}
+
+async function chooseFile(page: Page, name: string, size: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose file').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(size, 37) });
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+}
+
+test.describe('quotation status actions', () => {
+  test('a user without approve_quote asks an approver, and the quotation then has no menu', async ({
+    page,
+    org,
+  }) => {
+    const head = await openAccountQuotations(page, org, 'field');
+    const latest = await openActions(page, 'QT-105/24', 'Expired [Open]');
+    await latest.getByRole('button', { name: 'Quotation Actions' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Approval Request']);
+    await page.getByRole('menuitem', { name: 'Approval Request' }).click();
+    await expect(page.getByText('Quotation Approval Request', { exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'NOTE' })).toHaveValue(
+      'Quotation marked as For Approval.',
+    );
+
+    // Nothing goes without an approver.
+    await button(page, 'Save').click();
+    await expect(page.getByText('Please select User to send request')).toBeVisible();
+    await button(page, 'Select User to send request').click();
+    await expect(page.getByRole('radio')).toHaveText(['Zara Khan', 'Amit Shah']);
+    await page.getByRole('radio', { name: 'Zara Khan' }).click();
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await button(page, 'Save').click();
+    await expect(page.getByText('Quotation approval request has been sent successfully.')).toBeVisible();
+    const sent = await org.lastRequest(CHANGE);
+    expect(sent.raw).toBe(
+      `{${head},"CONTEXT":"ACCOUNT","QUOTE_NO":"QT-105/24","QUOTE_ID":"602","CONTEXT_ID":"2001","NEWSTATUS":"For Approval","NOTE":"Quotation marked as For Approval.","SEND_TO_USER_ID":"12","SEND_TO_USER_NAME":"Zara Khan"}`,
+    );
+
+    // The list reloaded by itself; a user without approve_quote has nothing to do on it now.
+    const after = await openActions(page, 'QT-105/24', 'Expired [For Approval]');
+    await expect(after.getByRole('button', { name: 'View Quotation' })).toBeVisible();
+    await expect(after.getByRole('button', { name: 'Quotation Actions' })).toHaveCount(0);
+  });
+
+  test('an approver cancels after a confirmation; NO sends nothing', async ({ page, org }) => {
+    const head = await openAccountQuotations(page, org, 'admin');
+    const latest = await openActions(page, 'QT-98/24', 'Expired [Approved]');
+    await latest.getByRole('button', { name: 'Quotation Actions' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText([
+      'Cancel Quote',
+      'Customer Approved',
+      'Customer Rejected',
+    ]);
+    await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
+    await expect(page.getByText('Are you sure to cancel quotation - QT-98/24?')).toBeVisible();
+    await button(page, 'NO').click();
+    await latest.getByRole('button', { name: 'Quotation Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
+    await button(page, 'YES').click();
+    await expect(page.getByText('Quotation has been cancelled successfully.')).toBeVisible();
+    const sent = await org.requests(CHANGE);
+    expect(sent.map((r) => r.raw)).toEqual([
+      `{${head},"CONTEXT":"ACCOUNT","QUOTE_NO":"QT-98/24","QUOTE_ID":"591","CONTEXT_ID":"2001","NEWSTATUS":"Cancelled","NOTE":""}`,
+    ]);
+    // An approver has no move left on a cancelled quotation.
+    const after = await openActions(page, 'QT-98/24', 'Expired [Cancelled]');
+    await expect(after.getByRole('button', { name: 'Quotation Actions' })).toHaveCount(0);
+  });
+
+  test('a refused change keeps the page and the note', async ({ page, org }) => {
+    await org.fault(CHANGE, { returnFalse: 'Quotation is locked' });
+    await openAccountQuotations(page, org, 'admin');
+    const latest = await openActions(page, 'QT-105/24', 'Expired [Open]');
+    await latest.getByRole('button', { name: 'Quotation Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Reject Quote' }).click();
+    const note = page.getByRole('textbox', { name: 'NOTE' });
+    await note.fill('Prices too high');
+    await button(page, 'Save').click();
+    await expect(page.getByText('Quotation is locked')).toBeVisible();
+    await expect(page.getByText('Reject Quotation', { exact: true })).toBeVisible();
+    await expect(note).toHaveValue('Prices too high');
+    expect((await org.lastRequest(CHANGE)).body).toMatchObject({
+      NEWSTATUS: 'Rejected',
+      NOTE: 'Prices too high',
+    });
+  });
+});
+
+test.describe('uploading an outside quotation', () => {
+  test('sends a quotation for approval with its file, then edits the uploaded version', async ({
+    page,
+    org,
+  }) => {
+    // A seller who makes quotations but may not approve them.
+    await org.setFeatures('demo', [...SALES_FEATURES, 'ACCOUNTQUOTATION']);
+    const head = await openAccountQuotations(page, org, 'demo');
+    await button(page, 'Add').click();
+    await button(page, 'Upload Quotation').click();
+    await expect(page.getByText(' Note: Max file size is 5 MB.')).toBeVisible();
+    await fillUpload(page, 'EXT-7', 'For Approval');
+    await choose(page, 'Select User to send request', 'Amit Shah');
+    await expect(page.getByRole('textbox', { name: 'NOTE' })).toHaveValue('Kindly approve this Quote');
+
+    // One byte over the limit is stopped before anything is sent.
+    await chooseFile(page, 'big.pdf', 5 * 1048576 + 1);
+    await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
+    await expect(page.getByText('File size must be smaller than 5 MB.')).toBeVisible();
+    await expect(page.getByText('Document Error')).toBeVisible();
+    await button(page, 'OK').click();
+    expect(await org.requests(UPLOAD)).toEqual([]);
+
+    await chooseFile(page, 'quote.pdf', 2048);
+    await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
+    await expect(page.getByText('Uploaded Quotation', { exact: true })).toBeVisible();
+    const sent = await org.lastRequest(UPLOAD);
+    const token = /"TOKEN":"([^"]+)"/.exec(head)![1];
+    const quoteDate = sent.fields!.find((f) => f.name === 'qdate')!.value;
+    const validUntil = sent.fields!.find((f) => f.name === 'datepaid')!.value;
+    expect(sent.fields).toEqual([
+      { name: 'ORGID', value: org.orgId },
+      { name: 'TOKEN', value: token },
+      { name: 'context_no', value: '2001' },
+      { name: 'context', value: 'ACCOUNT' },
+      { name: 'mode', value: 'generate_quote' },
+      { name: 'cname', value: 'Sunrise Traders' },
+      { name: 'phone', value: '' },
+      { name: 'email', value: '' },
+      { name: 'gstin', value: '' },
+      { name: 'state_code', value: '' },
+      { name: 'quote_num', value: 'EXT-7' },
+      { name: 'qdate', value: quoteDate },
+      { name: 'quote_currency', value: 'USD' },
+      { name: 'quote_total', value: '1500.50' },
+      { name: 'quote_status', value: 'For Approval' },
+      { name: 'SEND_TO_USER_ID', value: '3' },
+      { name: 'SEND_TO_USER_NAME', value: 'Amit Shah' },
+      { name: 'approval_msg', value: 'Kindly approve this Quote' },
+      { name: 'datepaid', value: validUntil },
+      { name: 'cont_person', value: 'Meera Iyer' },
+      { name: 'address', value: '4 Lake Road, Bengaluru' },
+    ]);
+    expect(sent.files).toMatchObject([{ name: 'upload_file', fileName: 'quote.pdf', size: 2048 }]);
+
+    // Listed at once; one in approval is no longer edited.
+    await expect(group(page, 'EXT-7')).toHaveCount(1);
+    await expect(group(page, 'EXT-7').getByRole('button', { name: 'Edit Quotation' })).toHaveCount(0);
+
+    // An open uploaded version is edited on the upload page, not in the builder.
+    await button(page, 'Add').click();
+    await button(page, 'Upload Quotation').click();
+    await fillUpload(page, 'EXT-8', 'Open');
+    await chooseFile(page, 'quote.pdf', 100);
+    await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
+    await expect(page.getByText('Uploaded Quotation', { exact: true })).toBeVisible();
+    const first = await org.lastRequest(UPLOAD);
+    await group(page, 'EXT-8').getByRole('button', { name: 'Edit Quotation' }).click();
+    await expect(page.getByText('Edit Quotation', { exact: true })).toBeVisible();
+    const details = await org.lastRequest('quotations/get_quotation_details');
+    const quoteId = String((details.body as { QUOTE_ID: string }).QUOTE_ID);
+    expect(details.raw).toBe(
+      `{${head},"CONTEXT":"ACCOUNT","CONTEXT_ID":"2001","QUOTE_NO":"EXT-8","QUOTE_ID":"${quoteId}"}`,
+    );
+    const number = page.getByRole('textbox', { name: 'Quotation Number' });
+    await expect(number).toHaveValue('EXT-8');
+    await expect(number).toHaveAttribute('readonly', '');
+    await expect(page.getByRole('textbox', { name: 'Total Amount' })).toHaveValue('1500.50');
+    await expect(page.getByRole('textbox', { name: 'Contact Person' })).toHaveValue('Meera Iyer');
+    await choose(page, 'Quotation Status', 'Customer Approved');
+    await chooseFile(page, 'quote.xlsx', 100);
+    await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
+    await expect(page.getByText('Quotation updated', { exact: true })).toBeVisible();
+    const edit = await org.lastRequest(UPLOAD);
+    const named = (name: string) => edit.fields!.find((f) => f.name === name)?.value;
+    expect(edit.fields!.map((f) => f.name)).toEqual([...first.fields!.map((f) => f.name), 'version_no']);
+    expect([named('mode'), named('quote_num'), named('quote_status'), named('version_no')]).toEqual([
+      'edit_quote',
+      'EXT-8',
+      'Customer Approved',
+      '0',
+    ]);
+    await expect(group(page, 'EXT-8').getByRole('region').first()).toContainText('Revision: 1');
+  });
+});
