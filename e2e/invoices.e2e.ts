@@ -144,5 +144,14 @@ test.describe('a record’s invoices', () => {
     await card(page, 'INV-0412').getByRole('button', { name: 'View Invoice' }).click();
     await expect(page.getByRole('group', { name: 'Page 1' })).toBeVisible();
     expect((await org.requests(LIST)).length).toBe(2);
+    await button(page, 'Back').last().click();
+
+    // The e-mail reads the record's addresses, then opens the composer with the invoice.
+    await card(page, 'INV-0412').getByRole('button', { name: 'Share via Email' }).click();
+    await expect(page.getByText('Send Email is coming soon.')).toBeVisible();
+    expect((await org.lastRequest('accounts/get_account_details')).body).toMatchObject({
+      LEVEL: 3,
+      ACNO: '2001',
+    });
   });
 });

@@ -183,7 +183,8 @@ test.describe('uploading an outside quotation', () => {
     await button(page, 'Add').click();
     await button(page, 'Upload Quotation').click();
     await expect(page.getByText(' Note: Max file size is 5 MB.')).toBeVisible();
-    await fillUpload(page, 'EXT-7', 'For Approval');
+    // A number already in use: the server refuses it.
+    await fillUpload(page, 'QT-98/24', 'For Approval');
     await choose(page, 'Select User to send request', 'Amit Shah');
     await expect(page.getByRole('textbox', { name: 'NOTE' })).toHaveValue('Kindly approve this Quote');
 
@@ -197,7 +198,14 @@ test.describe('uploading an outside quotation', () => {
 
     await chooseFile(page, 'quote.pdf', 2048);
     await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
+    // The refusal keeps the page and everything entered, for another try.
+    await expect(page.getByText('Quotation number already exists')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Total Amount' })).toHaveValue('1500.50');
+    await expect(page.getByRole('textbox', { name: 'NOTE' })).toHaveValue('Kindly approve this Quote');
+    await page.getByRole('textbox', { name: 'Quotation Number' }).fill('EXT-7');
+    await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
     await expect(page.getByText('Uploaded Quotation', { exact: true })).toBeVisible();
+    expect(await org.requests(UPLOAD)).toHaveLength(2);
     const sent = await org.lastRequest(UPLOAD);
     const token = /"TOKEN":"([^"]+)"/.exec(head)![1];
     const quoteDate = sent.fields!.find((f) => f.name === 'qdate')!.value;

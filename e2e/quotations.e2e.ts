@@ -194,3 +194,136 @@ test.describe('all quotations from the side menu', () => {
     await expect(page.getByText('No Quotations Found.')).toHaveCount(0);
   });
 });
+
+test.describe('all quotations across record types', () => {
+  const ADMIN_FEATURES = [
+    ...['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'ACTIVITY', 'MEETING', 'GEOLOCATION', 'PUNCH_IN'],
+    ...['CALL_LOG', 'PRODUCT', 'SERVICE', 'DOCUMENT', 'ACCOUNTQUOTATION', 'ACCOUNTINVOICE'],
+  ];
+  const scrollToEnd = (page: Page) =>
+    page
+      .locator('ion-content.quotation-tab:not([hidden])')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+  const sent = async (org: SandboxOrg) => (await org.requests(LIST)).map((r) => r.body);
+
+  test('a tab per record type the user may see, paged by 50; a filter reloads the other tabs at their visit', async ({
+    page,
+    org,
+  }) => {
+    // Quotations of service requests need the SR module as well: no SR tab without it.
+    await org.setFeatures('admin', [
+      ...ADMIN_FEATURES,
+      'CUSTOMERQUOTATION',
+      'DEALQUOTATION',
+      'CUSTOMERSRQUOTATION',
+    ]);
+    await openAllQuotations(page, org);
+    await expect(page.getByRole('tab')).toHaveText(['ACCOUNT', 'CUSTOMER', 'DEAL']);
+    await expect(page.getByRole('article')).toHaveCount(4);
+
+    await tab(page, 'CUSTOMER').click();
+    await expect(page.getByRole('article', { name: 'CQ-120' })).toBeVisible();
+    for (const [startNo, count] of [
+      [50, 3],
+      [100, 4],
+    ]) {
+      await expect(page.getByText('No more quotations').filter({ visible: true })).toHaveCount(0);
+      await scrollToEnd(page);
+      await expect.poll(async () => (await sent(org)).length).toBe(count);
+      expect((await sent(org)).at(-1)).toMatchObject({ CONTEXT: 'CUSTOMER', STARTNO: startNo, COUNT: 50 });
+    }
+    await scrollToEnd(page);
+    await expect(page.getByText('No more quotations').filter({ visible: true })).toBeVisible();
+    expect((await sent(org)).map((b) => [b.CONTEXT, b.STARTNO])).toEqual([
+      ['ACCOUNT', 0],
+      ['CUSTOMER', 0],
+      ['CUSTOMER', 50],
+      ['CUSTOMER', 100],
+    ]);
+
+    // A filter reloads this tab at once and the loaded account tab at its next visit.
+    await button(page, 'Filter').click();
+    await page.getByRole('radio', { name: 'Approved', exact: true }).click();
+    await button(page, 'Apply Filter').click();
+    await expect.poll(async () => (await sent(org)).length).toBe(5);
+    expect((await sent(org)).at(-1)).toMatchObject({ CONTEXT: 'CUSTOMER', STARTNO: 0, STATUS: 'Approved' });
+    await expect(page.getByRole('article', { name: 'CQ-108' })).toBeVisible();
+    await tab(page, 'ACCOUNT').click();
+    await expect.poll(async () => (await sent(org)).length).toBe(6);
+    expect((await sent(org)).at(-1)).toMatchObject({ CONTEXT: 'ACCOUNT', STARTNO: 0, STATUS: 'Approved' });
+    await expect(page.getByRole('article')).toHaveCount(1);
+    // Back to the customer tab: already under the new status, nothing is asked again.
+    await tab(page, 'CUSTOMER').click();
+    await tab(page, 'DEAL').click();
+    await expect.poll(async () => (await sent(org)).length).toBe(7);
+    expect((await sent(org)).at(-1)).toMatchObject({ CONTEXT: 'DEAL', STATUS: 'Approved' });
+  });
+
+  test('a deal card’s edit reads the deal first; a refused read opens nothing', async ({ page, org }) => {
+    await org.setFeatures('admin', [...ADMIN_FEATURES, 'DEALQUOTATION']);
+    await openAllQuotations(page, org);
+    await tab(page, 'DEAL').click();
+    const deal = card(page, 'QT-77/24');
+    await expect(deal).toContainText('Deal No: 4001');
+    await expect(deal).toContainText('Bluewave annual contract');
+
+    await org.fault('deals/get_deal_details', { returnFalse: 'Deal is locked' });
+    await deal.getByRole('button', { name: 'Edit Quotation' }).click();
+    await expect(page.getByText('Deal is locked')).toBeVisible();
+    await expect(page.getByText('Edit Quotation', { exact: true })).toHaveCount(0);
+
+    await deal.getByRole('button', { name: 'Edit Quotation' }).click();
+    await expect(page.getByText('Edit Quotation', { exact: true })).toBeVisible();
+    const reads = await org.requests('deals/get_deal_details');
+    expect(reads).toHaveLength(2);
+    expect(reads[1].raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${String(reads[1].body.TOKEN)}","LEVEL":3,"DLNO":"4001"}`,
+    );
+    await expect(page.getByRole('textbox', { name: 'Quotation No *' })).toHaveValue('QT-77/24');
+  });
+});
+
+test.describe('a quotation reminder', () => {
+  test('opens the record’s quotations with the reminder’s version marked, in view', async ({ page, org }) => {
+    await signInThroughUi(page, org, 'admin');
+    await waitForStoredMeta(page);
+    const data = JSON.stringify({
+      REMID: '9901',
+      CONTEXT: 'Account',
+      CONTEXT_ID: '2001',
+      CONTEXT_NAME: 'Sunrise Traders',
+      NAME: 'Sunrise Traders',
+      DATE: '01-01-2030',
+      TIME: '10:00 AM',
+      TEXT: 'Follow up on the quotation',
+      PHONE: '',
+      CCODE: '91',
+      OWNER: 'admin',
+      BY: '3',
+      SUB_CONTEXT: 'QUOTATION',
+      SUB_CONTEXT_ID: '591',
+    });
+    await page.evaluate(
+      (remData) =>
+        window.__tavrin?.push.setInitial({
+          notification: { title: 'Reminder', body: 'Follow up on the quotation', android: true },
+          data: { REM_DATA: remData, REM_ID: '9901' },
+        }),
+      data,
+    );
+    await page.reload();
+    await expect(page.getByText('Reminder Details')).toBeVisible();
+    await page.getByRole('button', { name: 'Details', exact: true }).click();
+    await expect(page.getByText('2001 - Quotations', { exact: true })).toBeVisible();
+    const marked = page.locator('section.quotation-version.highlighted');
+    await expect(marked).toHaveCount(1);
+    await expect(marked).toHaveAccessibleName('QT-98/24 Expired [Approved]');
+    await expect(marked).toBeInViewport();
+    // Opened from a reminder, the page reads the record itself for the builder.
+    expect((await org.lastRequest('accounts/get_account_details')).body).toMatchObject({
+      LEVEL: 3,
+      ACNO: '2001',
+    });
+  });
+});

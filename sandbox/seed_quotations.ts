@@ -374,12 +374,79 @@ function seedQuotations(): QuotationVersion[] {
   });
   // The two numbers' versions interleave, as a server lists them by time of adding.
   return [
+    ...customerQuotations(),
+    {
+      ...version('592', '0', true, '2360.00', 'QT-77/24'),
+      context: 'DEAL',
+      row: {
+        ...version('592', '0', true, '2360.00', 'QT-77/24').row,
+        VALID_UNTIL: '31-12-2099',
+        CONTEXT_ID: '4001',
+        CONTEXT_NAME: 'Bluewave annual contract',
+      },
+    },
     version('590', '0', false, '820.00', 'QT-98/24', 'Rejected'),
     version('601', '0', false, '1000.00'),
     version('591', '1', true, '905.50', 'QT-98/24', 'Approved'),
     version('602', '1', true, '1430.95'),
   ];
 }
+
+/**
+ * 120 quotations of customer 3001, one version each, to page through: every status in turn,
+ * every fourth one expired and every tenth one an uploaded spreadsheet.
+ */
+function customerQuotations(): QuotationVersion[] {
+  return Array.from({ length: 120 }, (_, i): QuotationVersion => {
+    const n = i + 1;
+    const quoteNo = `CQ-${String(n).padStart(3, '0')}`;
+    const uploaded = n % 10 === 0;
+    return {
+      context: 'CUSTOMER',
+      row: {
+        QUOTE_ID: String(400 + n),
+        QUOTE_NO: quoteNo,
+        STATUS: QUOTATION_STATUSES[i % QUOTATION_STATUSES.length],
+        QUOTE_DATE: '01-03-2024',
+        VALID_UNTIL: n % 4 === 0 ? '31-03-2024' : '31-12-2099',
+        IS_LATEST_VERSION: '1',
+        VERSION_NO: '0',
+        ADDEDBY: 'demo',
+        TOTAL: `${1000 + n}.00`,
+        CONTEXT_ID: '3001',
+        CONTEXT_NAME: 'Bluewave Logistics',
+        ASSIGNEDUSERID: 'demo',
+        QUOTE_DOC_TYPE: uploaded ? 'xlsx' : 'pdf',
+        QUOTATION_TYPE: uploaded ? 'UPLOADED' : 'GENERATED',
+      },
+      details: uploaded
+        ? {
+            QUOTE_NO: quoteNo,
+            QUOTE_DATE: '01-03-2024',
+            QUOTE_VALID_UNTIL: n % 4 === 0 ? '31-03-2024' : '31-12-2099',
+            CLIENT_CONTACT_PERSON: 'Ravi Menon',
+            CLIENT_ADDRESS: '9 Port Road, Kochi',
+            QUOTATION_TOTAL: `${1000 + n}.00`,
+            QUOTATION_CURRENCY: 'INR',
+            CONTEXT: 'CUSTOMER',
+          }
+        : {},
+      totals: {},
+      files: [],
+    };
+  });
+}
+
+/** The statuses a quotation can be in, as the server writes them. */
+export const QUOTATION_STATUSES = [
+  'Open',
+  'For Approval',
+  'Approved',
+  'Rejected',
+  'Customer Approved',
+  'Customer Rejected',
+  'Cancelled',
+];
 
 const attribute = (name: string, dbName: string, type: string, size?: string): JsonObject =>
   size === undefined
@@ -389,15 +456,10 @@ const attribute = (name: string, dbName: string, type: string, size?: string): J
 /** What the quotation line forms read of the common meta; one attribute of each kind has no SIZE. */
 export function quotationCommonMeta(): JsonObject {
   return {
-    QUOTATION_STATUS_LIST: [
-      'Open',
-      'For Approval',
-      'Approved',
-      'Rejected',
-      'Customer Approved',
-      'Customer Rejected',
-      'Cancelled',
-    ].map((STATUS) => ({ STATUS, DEFAULT_MSG: `Quotation marked as ${STATUS}.` })),
+    QUOTATION_STATUS_LIST: QUOTATION_STATUSES.map((STATUS) => ({
+      STATUS,
+      DEFAULT_MSG: `Quotation marked as ${STATUS}.`,
+    })),
     TAX_COMPONENTS: [
       { NAME: 'CGST', PERCENT: '9' },
       { NAME: 'SGST', PERCENT: '9' },

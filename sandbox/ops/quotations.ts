@@ -3,7 +3,12 @@ import { Ordered, str } from '../json';
 import { featureMap, hasPermission } from '../meta';
 import { catalogueItem } from '../seed_products';
 import { demoRecord } from '../seed_helpers';
-import { quotationState, type PricedQuotation, type QuotationVersion } from '../seed_quotations';
+import {
+  QUOTATION_STATUSES,
+  quotationState,
+  type PricedQuotation,
+  type QuotationVersion,
+} from '../seed_quotations';
 import type { Tenant } from '../tenant';
 import { fail, ok, type OpTable, type UploadedFile } from './index';
 import { pageOf } from './listPaging';
@@ -54,17 +59,6 @@ const QUOTATION_FEATURES: Record<string, string> = {
   DEAL: 'DEALQUOTATION',
   SR: 'CUSTOMERSRQUOTATION',
 };
-
-/** The statuses a quotation can be in, as the server writes them. */
-export const QUOTATION_STATUSES = [
-  'Open',
-  'For Approval',
-  'Approved',
-  'Rejected',
-  'Customer Approved',
-  'Customer Rejected',
-  'Cancelled',
-];
 
 type LineList = 'PRODUCT_ITEMS' | 'SERVICE_ITEMS' | 'OTHER_PRODUCT_ITEMS' | 'OTHER_SERVICE_ITEMS';
 

@@ -33,8 +33,9 @@ describe('the call-log permission dialog', () => {
     const h = hooks() as ReturnType<typeof hooks> & { permissions?: { requested: string[][] } };
     const before = h.permissions?.requested.length ?? 0;
     const closed = showCallLogPermissionDialog();
+    // Shown, not only created: a tap before the dialog is presented finds no handler ready.
     const alert = await expect
-      .poll(() => document.querySelector('ion-alert.call-log-permission'))
+      .poll(() => document.querySelector('ion-alert.call-log-permission:not(.overlay-hidden)'))
       .toBeTruthy();
     void alert;
     const target = [...document.querySelectorAll('ion-alert.call-log-permission button')].find(

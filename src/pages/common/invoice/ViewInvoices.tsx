@@ -80,7 +80,8 @@ function RecordInvoices({
     ));
 
   return (
-    <IonContent hidden={hidden} role="tabpanel">
+    // Ionic lays a content out whatever its hidden attribute says.
+    <IonContent hidden={hidden} style={hidden ? { display: 'none' } : undefined} role="tabpanel">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {

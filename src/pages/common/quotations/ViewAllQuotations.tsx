@@ -94,7 +94,13 @@ function QuotationTab({
 
   const { m } = list;
   return (
-    <IonContent ref={contentRef} hidden={hidden} className="quotation-tab">
+    <IonContent
+      ref={contentRef}
+      hidden={hidden}
+      // Ionic lays a content out whatever its hidden attribute says.
+      style={hidden ? { display: 'none' } : undefined}
+      className="quotation-tab"
+    >
       <RecordListBody
         list={list}
         idKey="QUOTE_ID"
