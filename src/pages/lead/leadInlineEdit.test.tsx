@@ -286,13 +286,17 @@ describe('the multi-select dialog', () => {
 });
 
 describe('the date picker', () => {
+  const today = () => format(new Date(), 'yyyy-MM-dd');
   it.each([
-    ['0000-00-00', format(new Date(), 'yyyy-MM-dd')],
-    ['2024-03-05', '2024-03-05'],
-  ])('starts a stored %s on %s', async (stored, sent) => {
+    ['0000-00-00', 'today', today],
+    ['2024-03-05', 'itself', () => '2024-03-05'],
+  ])('starts a stored %s on %s', async (stored, _day, day) => {
+    // The day is read on both sides of the edit, so a run across midnight still holds.
+    const before = day();
     const edit = editLeadField('1002', lead({ expected_close: stored }), 'expected_close');
     await button('OK').click();
-    expect(await edit).toMatchObject({ expected_close: sent });
+    const sent = (await edit)?.expected_close;
+    expect([before, day()]).toContain(sent);
     expect((await bodies('leads/update_lead_custom'))[0]).toMatchObject({ NEWVALUE: sent, CURVALUE: stored });
   });
 });
