@@ -54,6 +54,10 @@ describe('CustomerItem', () => {
     await expect.element(page.getByRole('heading', { name: 'Call Bluewave Logistics' })).toBeVisible();
     await expect.element(page.getByText(number, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'No', exact: true }).click();
+    // The next tap must reach the card, not the closing dialog.
+    await expect
+      .element(page.getByRole('heading', { name: 'Call Bluewave Logistics' }))
+      .not.toBeInTheDocument();
     expect(hooks().openedUrls).toEqual([]);
     await page.getByRole('button', { name: 'Call' }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
