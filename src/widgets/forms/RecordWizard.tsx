@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
 import { Api } from '../../services/api';
@@ -37,6 +37,17 @@ export interface WizardStep {
   /** The content is drawn only while the step shows, so coming back starts it afresh. */
   freshOnReturn?: boolean;
 }
+
+/**
+ * A step's content. A hidden step is not drawn again while the page changes (a pick on the
+ * fields step draws that step alone); it is drawn with what it holds then once it shows.
+ */
+const StepBody = memo(
+  function StepBody({ content }: { content: ReactNode; shown: boolean }) {
+    return <>{content}</>;
+  },
+  (before, next) => !before.shown && !next.shown,
+);
 
 /** The previous snack bar goes before the next one shows. */
 export async function wizardErrorSnackBar(text: string): Promise<void> {
@@ -146,7 +157,7 @@ export function RecordWizard({
         <form onSubmit={(e) => e.preventDefault()} noValidate>
           {steps.map((s, i) => (
             <section key={s.title} className="wizard-step-body" hidden={step !== i} aria-label={s.title}>
-              {s.freshOnReturn && step !== i ? null : s.content}
+              {s.freshOnReturn && step !== i ? null : <StepBody content={s.content} shown={step === i} />}
             </section>
           ))}
         </form>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import {
   readModuleSources,
@@ -32,7 +32,7 @@ import {
   type FormValues,
 } from '../../services/forms/formRules';
 import type { CustomIntlPhoneFieldHandle, PhoneNumber } from '../CustomIntlPhoneField';
-import { ServerField } from './ServerField';
+import { ServerField, type ServerFieldProps } from './ServerField';
 import '../../styles/serverForm.css';
 
 /**
@@ -238,10 +238,48 @@ export interface ServerFormPhone {
   onCountry(phone: PhoneNumber): void;
 }
 
-function FieldInput(props: { server: ServerForm; field: FormFieldDescriptor; phone?: ServerFormPhone }) {
-  const own = props.server.setup.extensions?.renderField?.(props.field, props.server);
-  if (own !== undefined && own !== null) return own;
-  return <EngineFieldInput {...props} />;
+/** The engine's input of a field: what `ServerField` is drawn from, with its change handler. */
+function engineInput(
+  server: ServerForm,
+  field: FormFieldDescriptor,
+  phone: ServerFormPhone | undefined,
+  onChanged: () => void,
+): ServerFieldProps {
+  const { params, configuration } = server.setup;
+  const kind = inputKind(field, params);
+  const lists = kind === 'list' || kind === 'multiselectlist';
+  const options = lists ? listOptions(field, configuration, server.formValues, server.lists, params) : null;
+  const now = server.setup.now();
+  return {
+    form: server.form as unknown as UseFormReturn<FieldValues>,
+    field,
+    kind,
+    label: fieldLabel(field),
+    mandatory: field.mandatory,
+    initial: server.formValues[field.key],
+    validate: server.validators[field.key],
+    list: options ? { choices: options.choices, hint: options.hint } : undefined,
+    date: {
+      openOn: readIsoDate(server.formValues[field.key]) ?? now,
+      last: field.key === params.dateField ? now : undefined,
+    },
+    shape: inputShape(field, params),
+    // Only the phone row takes the page's number: the other rows do not change with it.
+    phone:
+      kind === 'phone' && phone
+        ? {
+            ref: server.phoneRef,
+            number: phone.number,
+            isoCode: phone.isoCode,
+            fieldKey: phone.fieldKey,
+            validator: phoneFieldRule(field),
+            autoValidateMode: server.autoValidate ? 'always' : 'disabled',
+            onNumber: phone.onNumber,
+            onCountry: phone.onCountry,
+          }
+        : undefined,
+    onChanged,
+  };
 }
 
 /** The engine's own input of a field, for a module that draws something around it. */
@@ -254,55 +292,77 @@ export function EngineFieldInput({
   field: FormFieldDescriptor;
   phone?: ServerFormPhone;
 }) {
-  const { params, configuration } = server.setup;
-  const kind = inputKind(field, params);
-  const lists = kind === 'list' || kind === 'multiselectlist';
-  const options = lists ? listOptions(field, configuration, server.formValues, server.lists, params) : null;
-  const now = server.setup.now();
+  return <ServerField {...engineInput(server, field, phone, () => server.onChangeField(field.key))} />;
+}
+
+const sameChoices = (a: ServerFieldProps['list'], b: ServerFieldProps['list']) =>
+  a === b ||
+  (!!a &&
+    !!b &&
+    a.hint === b.hint &&
+    a.choices.length === b.choices.length &&
+    a.choices.every((c, i) => c.value === b.choices[i].value && c.label === b.choices[i].label));
+
+const day = (d: Date | undefined) => d?.toDateString();
+
+/**
+ * Whether a row would draw the same: its choices and its rules are those of the last draw. Its
+ * initial value counts only when it is first drawn (the input holds what is typed), and its
+ * change handler reads the latest form, so neither counts; a phone row always draws.
+ */
+function drawsSame({ input: a }: { input: ServerFieldProps }, { input: b }: { input: ServerFieldProps }) {
   return (
-    <ServerField
-      form={server.form as unknown as UseFormReturn<FieldValues>}
-      field={field}
-      kind={kind}
-      label={fieldLabel(field)}
-      mandatory={field.mandatory}
-      initial={server.formValues[field.key]}
-      validate={server.validators[field.key]}
-      list={options ? { choices: options.choices, hint: options.hint } : undefined}
-      date={{
-        openOn: readIsoDate(server.formValues[field.key]) ?? now,
-        last: field.key === params.dateField ? now : undefined,
-      }}
-      shape={inputShape(field, params)}
-      phone={
-        phone && {
-          ref: server.phoneRef,
-          number: phone.number,
-          isoCode: phone.isoCode,
-          fieldKey: phone.fieldKey,
-          validator: phoneFieldRule(field),
-          autoValidateMode: server.autoValidate ? 'always' : 'disabled',
-          onNumber: phone.onNumber,
-          onCountry: phone.onCountry,
-        }
-      }
-      onChanged={() => server.onChangeField(field.key)}
-    />
+    !a.phone &&
+    !b.phone &&
+    a.form === b.form &&
+    a.field === b.field &&
+    a.kind === b.kind &&
+    a.label === b.label &&
+    a.mandatory === b.mandatory &&
+    a.validate === b.validate &&
+    sameChoices(a.list, b.list) &&
+    day(a.date?.openOn) === day(b.date?.openOn) &&
+    day(a.date?.last) === day(b.date?.last) &&
+    a.shape?.lines === b.shape?.lines &&
+    a.shape?.enterKeyHint === b.shape?.enterKeyHint &&
+    a.shape?.capitalizeWords === b.shape?.capitalizeWords &&
+    a.shape?.upperCase === b.shape?.upperCase
   );
 }
 
+/** An engine-drawn row, drawn again only when what it shows changed (a parent's pick redraws its dependants). */
+const EngineRow = memo(function EngineRow({ input }: { input: ServerFieldProps }) {
+  return <ServerField {...input} />;
+}, drawsSame);
+
 /** The fields of a server-defined form under one another, each shown or hidden by its dependency. */
 export function ServerFormFields({ server, phone }: { server: ServerForm; phone?: ServerFormPhone }) {
-  const { configuration } = server.setup;
+  const { configuration, extensions } = server.setup;
+  // Rows that are not drawn again keep handlers that reach the latest form through this.
+  const latest = useRef(server);
+  latest.current = server;
+  const changed = useMemo(() => {
+    const made = new Map<string, () => void>();
+    return (key: string) => {
+      let handler = made.get(key);
+      if (!handler) made.set(key, (handler = () => latest.current.onChangeField(key)));
+      return handler;
+    };
+  }, []);
   return (
     <div className="server-form" key={server.version}>
       {server.fieldKeys.map((key) => {
         const field = configuration.fields.get(key)!;
         if (!isFieldShown(field, server.dependencyValues)) return null;
-        if (server.setup.extensions?.shown && !server.setup.extensions.shown(field)) return null;
+        if (extensions?.shown && !extensions.shown(field)) return null;
+        const own = extensions?.renderField?.(field, server);
         return (
           <div className="server-form-field" key={key} data-field={key}>
-            <FieldInput server={server} field={field} phone={phone} />
+            {own !== undefined && own !== null ? (
+              own
+            ) : (
+              <EngineRow input={engineInput(server, field, phone, changed(key))} />
+            )}
           </div>
         );
       })}
