@@ -35,6 +35,25 @@ async function pickToday(page: Page) {
   await expect(page.locator('ion-modal.form-date-picker')).toHaveClass(/overlay-hidden/);
 }
 
+/** The head of the body of lead 1001's meeting at the customer, 3 to 4 PM today, before its place keys. */
+function leadMeetingAtCustomer(orgId: string, token: unknown) {
+  return {
+    ORGID: orgId,
+    TOKEN: token,
+    meeting_mode: 'Client/Customer Meeting',
+    meeting_type: null,
+    meeting_date: ymd(new Date()),
+    start_time: '15:00:00',
+    end_time: '16:00:00',
+    meeting_note: 'Client/Customer Meeting',
+    add_link_to_context: '1',
+    context_name: 'Lead',
+    context_no: '1001',
+    meeting_owner: 'demo',
+    meeting_loc: 'Customer Location',
+  };
+}
+
 async function signIn(page: Page, org: SandboxOrg) {
   await signInThroughUi(page, org);
   await waitForStoredMeta(page);
@@ -283,19 +302,7 @@ test.describe('meetings', () => {
     const sent = await org.lastRequest('meeting/add_meeting');
     expect(sent.raw).toBe(
       JSON.stringify({
-        ORGID: org.orgId,
-        TOKEN: sent.body.TOKEN,
-        meeting_mode: 'Client/Customer Meeting',
-        meeting_type: null,
-        meeting_date: ymd(new Date()),
-        start_time: '15:00:00',
-        end_time: '16:00:00',
-        meeting_note: 'Client/Customer Meeting',
-        add_link_to_context: '1',
-        context_name: 'Lead',
-        context_no: '1001',
-        meeting_owner: 'demo',
-        meeting_loc: 'Customer Location',
+        ...leadMeetingAtCustomer(org.orgId, sent.body.TOKEN),
         add_loc_on_map_chk: '0',
         cl_geo_l1: '',
         cl_geo_l2: '',
@@ -371,19 +378,7 @@ test.describe('meetings', () => {
       const sent = await org.lastRequest('meeting/add_meeting');
       expect(sent.raw).toBe(
         JSON.stringify({
-          ORGID: org.orgId,
-          TOKEN: sent.body.TOKEN,
-          meeting_mode: 'Client/Customer Meeting',
-          meeting_type: null,
-          meeting_date: ymd(new Date()),
-          start_time: '15:00:00',
-          end_time: '16:00:00',
-          meeting_note: 'Client/Customer Meeting',
-          add_link_to_context: '1',
-          context_name: 'Lead',
-          context_no: '1001',
-          meeting_owner: 'demo',
-          meeting_loc: 'Customer Location',
+          ...leadMeetingAtCustomer(org.orgId, sent.body.TOKEN),
           add_loc_on_map_chk: '1',
           cl_geo_l1: '28.6139',
           cl_geo_l2: '77.209',
