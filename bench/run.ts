@@ -581,6 +581,9 @@ async function openBenchDealWizard(page: Page): Promise<void> {
   await visible('Forward').click();
   await visible('Deal Type *').click();
   await page.getByRole('radio', { name: 'Benchmark', exact: true }).click();
+  // The list hands its choice over once it has closed: NEXT before that finds no type.
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await visible('Deal Type *').filter({ hasText: 'Benchmark' }).waitFor();
   await visible('NEXT').click();
   await visible('Parent 1').waitFor({ timeout: 30_000 });
 }
