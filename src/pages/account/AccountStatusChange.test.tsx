@@ -14,6 +14,7 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { AccountStatusChange } from './AccountStatusChange';
 import { getAccountDetails } from './accountApi';
 import { findCategoryEntry } from './accountModule';
+import { chooseInSelect as choose } from '../../testing/selectChoice';
 
 let org: TestOrg;
 let events: CRUDActionModel[];
@@ -67,14 +68,6 @@ async function open(accountNo: string) {
 }
 
 /** Opens a drop-down by its label and picks a choice. */
-async function choose(label: string, choice: string) {
-  await page
-    .getByRole('button', { name: new RegExp(`^${label.replace(/[*]/g, '\\*')},`) })
-    .click({ force: true });
-  await page.getByRole('radio', { name: choice, exact: true }).click();
-  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
-}
-
 async function choices(label: string): Promise<string[]> {
   await page.getByRole('button', { name: new RegExp(`^${label},`) }).click({ force: true });
   const radios = page.getByRole('radio');

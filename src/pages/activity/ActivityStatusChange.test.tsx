@@ -11,6 +11,7 @@ import { errorToasts, lastBody, openPage, orgWithMeta } from '../../testing/comp
 import type { TestOrg } from '../../testing/sandbox';
 import { getActivityDetails } from './activityApi';
 import { ActivityStatusChange } from './ActivityStatusChange';
+import { chooseInSelect as choose } from '../../testing/selectChoice';
 
 let org: TestOrg;
 
@@ -35,12 +36,6 @@ async function open(activityNo = '7002') {
     'Change Activity Status',
   );
   return { record, result };
-}
-
-async function choose(label: string, choice: string) {
-  await page.getByRole('button', { name: new RegExp(`^${label},`) }).click({ force: true });
-  await page.getByRole('radio', { name: choice, exact: true }).click();
-  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
 }
 
 const save = () => page.getByRole('button', { name: 'SAVE', exact: true }).click();

@@ -13,6 +13,7 @@ import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { getDealDetails } from './dealApi';
 import { DealStatusChange } from './DealStatusChange';
+import { chooseInSelect as choose } from '../../testing/selectChoice';
 
 let org: TestOrg;
 let events: CRUDActionModel[];
@@ -63,14 +64,6 @@ async function open(dealNo: string, change: (record: JsonMap, type: JsonMap) => 
   );
   await expect.element(page.getByText('Change Deal Status')).toBeVisible();
   return { record, result };
-}
-
-async function choose(label: string, choice: string) {
-  await page
-    .getByRole('button', { name: new RegExp(`^${label.replace(/[*]/g, '\\*')},`) })
-    .click({ force: true });
-  await page.getByRole('radio', { name: choice, exact: true }).click();
-  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
 }
 
 const save = () => page.getByRole('button', { name: 'SAVE' }).click();

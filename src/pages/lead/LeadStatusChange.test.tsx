@@ -14,6 +14,7 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
 import { LeadStatusChange } from './LeadStatusChange';
 import { getLeadDetails } from './leadApi';
+import { chooseInSelect as choose } from '../../testing/selectChoice';
 
 let org: TestOrg;
 let sandboxLeadMeta: JsonMap;
@@ -61,15 +62,6 @@ async function open(leadData: Record<string, unknown>, leadNo: string, owner = '
 }
 
 /** Opens a drop-down by its label and picks a choice. */
-async function choose(label: string, choice: string) {
-  await page
-    .getByRole('button', { name: new RegExp(`^${label.replace(/[*]/g, '\\*')},`) })
-    .click({ force: true });
-  await page.getByRole('radio', { name: choice, exact: true }).click();
-  // The next drop-down opens only once this one's choices are gone.
-  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
-}
-
 /** Picks a day in the open calendar and confirms it. */
 async function pickDay(day: Date) {
   const calendar = document.querySelector('ion-modal.status-change-calendar ion-datetime');
