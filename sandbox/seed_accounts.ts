@@ -2,6 +2,7 @@ import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import type { CompanionRecord } from './seed_companions';
+import { conversionAccountSeeds } from './seed_account_conversion';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
@@ -97,7 +98,7 @@ export function contactRow(
   };
 }
 
-interface AccountSeed {
+export interface AccountSeed {
   no: string;
   name: string;
   category: 'Retail' | 'Enterprise';
@@ -276,6 +277,13 @@ function seeds(): AccountSeed[] {
       if (named.has(seed.name)) seed.name = `${seed.name} & Co`;
       list.push(seed);
     }
+  // The accounts that convert take the places of the last crowd accounts of their status, so
+  // that the others keep their numbers and every status its count.
+  for (const seed of conversionAccountSeeds()) {
+    const last = list.findLastIndex((a) => a.status === seed.status);
+    list.splice(last, 1);
+    list.push(seed);
+  }
   return list;
 }
 

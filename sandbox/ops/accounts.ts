@@ -17,6 +17,7 @@ import {
 } from '../../src/pages/account/accountModule';
 import { GSTIN_PATTERN } from '../../src/services/forms/formRules';
 import { canChangeStatusCheck, isMoveAllowed, statusRulesOf } from '../../src/services/statusRules';
+import { conversionDetails, isConverted } from './accountConversion';
 import { fail, ok, type Op, type OpTable } from './index';
 import { listDate, pageOf } from './listPaging';
 import { addRecordItemsToReply } from './products';
@@ -253,10 +254,15 @@ const canConvertContext: Op = (body, { tenant }) => {
   const reasons: Json[] = [];
   if (str(f.ac_status) === 'Prospect') reasons.push('The account is still a prospect');
   if (str(f.email) === '') reasons.push('The account has no e-mail address');
-  if (!account.contacts.some((c) => str(c.PRIMARYCONTACT) === '1'))
-    reasons.push('The account has no primary contact');
+  // An account with contacts converts without a primary one: the deal's contact fields stay empty.
+  if (account.contacts.length === 0) reasons.push('The account has no primary contact');
   if (reasons.length > 0) return { RETURN: 'CANNOT_CONVERT', ERROR: reasons };
-  return ok({ DEAL_META: moduleMeta.DEAL?.() ?? {}, CUSTOMER_META: moduleMeta.CUSTOMER?.() ?? {} });
+  if (isConverted(tenant.org, str(body.CONTEXT_NO))) return fail('The account has already been converted');
+  return ok({
+    ...conversionDetails(tenant.org, account),
+    CUSTOMER_META: moduleMeta.CUSTOMER?.() ?? {},
+    DEAL_META: moduleMeta.DEAL?.() ?? {},
+  });
 };
 
 export const accountOps: OpTable = {

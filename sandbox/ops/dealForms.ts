@@ -199,7 +199,7 @@ const DEAL_OWN_KEYS = [
   'dl_email',
   'dl_customer_no',
 ];
-const CONTACT_KEYS = [
+export const CONTACT_KEYS = [
   'contact_email',
   'contact_phone',
   'contact_country_code',
@@ -224,30 +224,15 @@ function dependencyHolds(d: Descriptor, values: (key: string) => string): boolea
   return texts(dep.VALUES).includes(values(str(dep.DBNAME)));
 }
 
-const sameContact = (sent: JsonObject, held: JsonObject) =>
-  str(sent.contact_name) === str(held.CONTACTNAME) &&
-  str(sent.contact_phone) === str(held.CONTACTPHONE) &&
-  str(sent.contact_email) === str(held.CONTACTEMAIL);
-
-const addDeal = guarded((body, org, user) => {
-  checkKeys(
-    body,
-    ['DEAL_DETAIL', 'DEAL_CONTACTS', 'REMINDERFIELDS', 'REMARKFIELDS', 'DEVICE_TIMESTAMP'],
-    ['L1', 'L2', 'ADDRESS'],
-  );
-  if (typeof body.DEVICE_TIMESTAMP !== 'number') refuse('DEVICE_TIMESTAMP must be a number');
-  const detail = body.DEAL_DETAIL;
-  const reminder = body.REMINDERFIELDS;
-  const remark = body.REMARKFIELDS;
-  if (!isMap(detail) || !isMap(reminder) || !isMap(remark))
-    refuse('DEAL_DETAIL, REMINDERFIELDS and REMARKFIELDS must be objects');
-  if (!Array.isArray(body.DEAL_CONTACTS)) refuse('DEAL_CONTACTS must be a list');
+/**
+ * A new deal's DEAL_DETAIL as a real server checks it: a known type, only the fields that the
+ * type fills in "New" (besides the deal's own keys and computed fields), valid values, and the
+ * type's required fields. Gives the type's name.
+ */
+export function checkNewDealDetail(detail: JsonObject): string {
   const typeName = str(detail.dl_type);
   if (!(dealMeta().DEAL_TYPE as JsonObject[]).some((t) => str(t.NAME) === typeName))
     refuse(`Unknown deal type ${typeName}`);
-  const customerNo = str(detail.dl_customer_no);
-  const customerContacts = dealCustomerContacts(org, customerNo);
-  if (!customerContacts) refuse(`Unknown customer ${customerNo}`);
 
   const config = dealConfiguration();
   const fillable = newDealFields(typeName);
@@ -275,6 +260,75 @@ const addDeal = guarded((body, org, user) => {
     if (key === 'dl_subsource' && offeredValues(key, values).length === 0) continue;
     if (values(key) === '') refuse(`${str(d.DISPLAYNAME)} is required`);
   }
+
+  return typeName;
+}
+
+/** Stores a checked new deal in "New" and gives its number. */
+export function storeNewDeal(
+  org: Organisation,
+  user: string,
+  detail: JsonObject,
+  customerNo: string,
+  contacts: JsonObject[],
+  remarks: JsonObject[],
+): string {
+  const typeName = str(detail.dl_type);
+  const config = dealConfiguration();
+  const values = (k: string) => stored(detail[k]);
+  const state = dealState(org);
+  const dealNo = String(Math.max(4000, ...[...state.deals.keys()].map(Number).filter(Number.isFinite)) + 1);
+  const now = new Date();
+  const ownerId = values('dl_owner') || user;
+  const fields: JsonObject = {};
+  for (const key of Object.keys(config)) fields[key] = '';
+  for (const key of Object.keys(detail)) fields[key] = values(key);
+  Object.assign(fields, {
+    dl_number: dealNo,
+    dl_status: 'New',
+    dl_owner: str(assignableUsers('DEAL', typeName).find(([id]) => id === ownerId)?.[1] ?? ownerId),
+    dl_date: values('dl_date') || yyyyMMdd(now),
+    dl_actual_closure_date: '0000-00-00',
+  });
+  state.deals.set(dealNo, {
+    fields,
+    owner: ownerId,
+    type: typeName,
+    customerNo,
+    lastUpdated: stampText(now, now.getHours(), now.getMinutes()),
+    remarks,
+    updates: [...remarks],
+    contacts: contacts.map((c) => ({ ...c })),
+    customTables: { competitors: [] },
+    row: { customer: 'name', date: true },
+    deleted: false,
+  });
+  return dealNo;
+}
+
+const sameContact = (sent: JsonObject, held: JsonObject) =>
+  str(sent.contact_name) === str(held.CONTACTNAME) &&
+  str(sent.contact_phone) === str(held.CONTACTPHONE) &&
+  str(sent.contact_email) === str(held.CONTACTEMAIL);
+
+const addDeal = guarded((body, org, user) => {
+  checkKeys(
+    body,
+    ['DEAL_DETAIL', 'DEAL_CONTACTS', 'REMINDERFIELDS', 'REMARKFIELDS', 'DEVICE_TIMESTAMP'],
+    ['L1', 'L2', 'ADDRESS'],
+  );
+  if (typeof body.DEVICE_TIMESTAMP !== 'number') refuse('DEVICE_TIMESTAMP must be a number');
+  const detail = body.DEAL_DETAIL;
+  const reminder = body.REMINDERFIELDS;
+  const remark = body.REMARKFIELDS;
+  if (!isMap(detail) || !isMap(reminder) || !isMap(remark))
+    refuse('DEAL_DETAIL, REMINDERFIELDS and REMARKFIELDS must be objects');
+  if (!Array.isArray(body.DEAL_CONTACTS)) refuse('DEAL_CONTACTS must be a list');
+  checkNewDealDetail(detail);
+  const customerNo = str(detail.dl_customer_no);
+  const customerContacts = dealCustomerContacts(org, customerNo);
+  if (!customerContacts) refuse(`Unknown customer ${customerNo}`);
+  const values = (k: string) => stored(detail[k]);
 
   const sentContacts = (body.DEAL_CONTACTS as Json[]).map((c) => {
     if (!isMap(c) || Object.keys(c).join() !== CONTACT_KEYS.join())
@@ -310,33 +364,7 @@ const addDeal = guarded((body, org, user) => {
   }
 
   // Everything checked: the deal is made in "New".
-  const state = dealState(org);
-  const dealNo = String(Math.max(4000, ...[...state.deals.keys()].map(Number).filter(Number.isFinite)) + 1);
-  const now = new Date();
-  const ownerId = values('dl_owner') || user;
-  const fields: JsonObject = {};
-  for (const key of Object.keys(config)) fields[key] = '';
-  for (const key of Object.keys(detail)) fields[key] = values(key);
-  Object.assign(fields, {
-    dl_number: dealNo,
-    dl_status: 'New',
-    dl_owner: str(assignableUsers('DEAL', typeName).find(([id]) => id === ownerId)?.[1] ?? ownerId),
-    dl_date: values('dl_date') || yyyyMMdd(now),
-    dl_actual_closure_date: '0000-00-00',
-  });
-  state.deals.set(dealNo, {
-    fields,
-    owner: ownerId,
-    type: typeName,
-    customerNo,
-    lastUpdated: stampText(now, now.getHours(), now.getMinutes()),
-    remarks,
-    updates: [...remarks],
-    contacts: sentContacts.map((c) => ({ ...c })),
-    customTables: { competitors: [] },
-    row: { customer: 'name', date: true },
-    deleted: false,
-  });
+  const dealNo = storeNewDeal(org, user, detail, customerNo, sentContacts, remarks);
   remind(dealNo);
   return ok({ DEAL_NUMBER: dealNo });
 });

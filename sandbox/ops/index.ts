@@ -3,6 +3,7 @@ import type { Tenant } from '../tenant';
 import { activityOps } from './activities';
 import { companionOps } from './companions';
 import { accountOps } from './accounts';
+import { accountConversionOps } from './accountConversion';
 import { contactOps } from './contacts';
 import { accountFormOps } from './accountForms';
 import { coreOps } from './core';
@@ -74,6 +75,7 @@ const tables: OpTable[] = [
   myRecordOps,
   customerOps,
   accountOps,
+  accountConversionOps,
   accountFormOps,
   // After the reassignment: it hands other records' users on to it.
   meetingOps,

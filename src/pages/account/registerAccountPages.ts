@@ -2,13 +2,18 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
+import {
+  registerCompanionPage,
+  registerFieldEditor,
+  registerStatusChangePage,
+} from '../../widgets/record/companionPages';
 import { ADD_ACCOUNT_ARGS, addAccountPage } from './addAccountPage';
 
 // The account pages load with their module the first time one opens.
 const AccountStatusWiseList = lazyPage(() => import('./AccountStatusWiseList'), 'AccountStatusWiseList');
 const AccountDetailPage = lazyPage(() => import('./AccountDetailPage'), 'AccountDetailPage');
 const AccountStatusChange = lazyPage(() => import('./AccountStatusChange'), 'AccountStatusChange');
+const ConvertAccountTo = lazyPage(() => import('./convertToDeal/ConvertAccountTo'), 'ConvertAccountTo');
 
 /** The accounts of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
 export function accountStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
@@ -33,6 +38,7 @@ export function accountDetailPage(
 export async function registerAccountPages(): Promise<void> {
   registerDetailPage('ACCOUNT', ({ recordId, readOnly }) => accountDetailPage(recordId, readOnly, false));
   registerStatusChangePage('ACCOUNT', (args) => createElement(AccountStatusChange, args));
+  registerCompanionPage('ConvertAccountTo', (args) => createElement(ConvertAccountTo, args));
   registerFieldEditor('ACCOUNT', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./accountInlineEdit')).editAccountField(recordId, record, kind ?? {}, fieldKey, reload),
   );

@@ -10,8 +10,10 @@ import {
   readOwners,
   readRemarkTypes,
   readSources,
+  type FormConfiguration,
   type FormFieldDescriptor,
 } from '../../services/forms/formDescriptor';
+import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { fieldLabel, type FormValue, type FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
@@ -83,6 +85,19 @@ export function AddDealPage(props: AddDealPageProps) {
   return <AddDealWizard {...props} />;
 }
 
+/** The deal form's lists: a list of the deal's own table offers its LIST; the owner comes from the owners reply. */
+export function dealFormLists(configuration: FormConfiguration, params: FormModuleParameters) {
+  return {
+    sources: readSources(Variables.dealMeta[params.sourceListKey]),
+    named: Object.fromEntries(
+      configuration.keys
+        .map((k) => configuration.fields.get(k)!)
+        .filter((f) => f.table === params.recordTable && f.type === 'list')
+        .map((f) => [f.key, f.list]),
+    ),
+  };
+}
+
 /** The type applied to the form, with its owners; null until the first owners reply. */
 interface AppliedType {
   entry: JsonMap;
@@ -133,61 +148,26 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
   const extensions: FormExtensions = {
     shown: (field) => typeKeys.includes(field.key),
     moreRules: (field, form) => dealRules(field, form, configuration, () => currencyNow.current),
-    renderField: (field, server) => {
-      if (field.key === 'dl_value' && field.type === 'numeric')
-        return (
-          <AmountField
-            server={server}
-            field={field}
-            currencies={currencies}
-            currency={currency}
-            onCurrency={(c) => {
-              setCurrency(c);
-              // The amount's rule reads the currency before the page draws it again.
-              currencyNow.current = c;
-              server.onChangeField(field.key);
-            }}
-          />
-        );
-      if (field.key === 'dl_probability')
-        return (
-          <ProbabilitySlider
-            server={server}
-            field={field}
-            value={probability}
-            onChange={(n) => {
-              setProbability(n);
-              server.onChangeField(field.key);
-            }}
-          />
-        );
-      if (field.key === 'dl_name' && dealNames.length > 0)
-        return (
-          <DealNameField
-            server={server}
-            field={field}
-            names={dealNames}
-            readOnly={nameReadOnly}
-            onPicked={() => setNameReadOnly(false)}
-          />
-        );
-      return undefined;
-    },
+    renderField: dealFieldRenderer({
+      currencies,
+      currency,
+      onCurrency: (c) => {
+        setCurrency(c);
+        // The amount's rule reads the currency before the page draws it again.
+        currencyNow.current = c;
+      },
+      probability,
+      onProbability: setProbability,
+      dealNames,
+      nameReadOnly,
+      onNamePicked: () => setNameReadOnly(false),
+    }),
   };
   const setup: ServerFormSetup = {
     params,
     configuration,
     owners: applied?.owners ?? [],
-    readLists: () => ({
-      sources: readSources(Variables.dealMeta[params.sourceListKey]),
-      // A list of the deal's own table offers its LIST; the owner comes from the owners reply.
-      named: Object.fromEntries(
-        configuration.keys
-          .map((k) => configuration.fields.get(k)!)
-          .filter((f) => f.table === params.recordTable && f.type === 'list')
-          .map((f) => [f.key, f.list]),
-      ),
-    }),
+    readLists: () => dealFormLists(configuration, params),
     now: getCurrentDateTime,
     extensions,
   };
@@ -332,8 +312,59 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
   );
 }
 
+/** The deal's own inputs: the amount with its currency, the probability slider, the default names. */
+export function dealFieldRenderer(o: {
+  currencies: string[];
+  currency: string;
+  onCurrency: (currency: string) => void;
+  probability: number;
+  onProbability: (probability: number) => void;
+  dealNames: string[];
+  nameReadOnly: boolean;
+  onNamePicked: () => void;
+}): NonNullable<FormExtensions['renderField']> {
+  return (field, server) => {
+    if (field.key === 'dl_value' && field.type === 'numeric')
+      return (
+        <AmountField
+          server={server}
+          field={field}
+          currencies={o.currencies}
+          currency={o.currency}
+          onCurrency={(c) => {
+            o.onCurrency(c);
+            server.onChangeField(field.key);
+          }}
+        />
+      );
+    if (field.key === 'dl_probability')
+      return (
+        <ProbabilitySlider
+          server={server}
+          field={field}
+          value={o.probability}
+          onChange={(n) => {
+            o.onProbability(n);
+            server.onChangeField(field.key);
+          }}
+        />
+      );
+    if (field.key === 'dl_name' && o.dealNames.length > 0)
+      return (
+        <DealNameField
+          server={server}
+          field={field}
+          names={o.dealNames}
+          readOnly={o.nameReadOnly}
+          onPicked={o.onNamePicked}
+        />
+      );
+    return undefined;
+  };
+}
+
 /** The amount with its currency beside it; the currency is no value of the form. */
-function AmountField(props: {
+export function AmountField(props: {
   server: ServerForm;
   field: FormFieldDescriptor;
   currencies: string[];
@@ -348,7 +379,7 @@ function AmountField(props: {
 }
 
 /** The probability from 0 to 100, its value shown under it. */
-function ProbabilitySlider(props: {
+export function ProbabilitySlider(props: {
   server: ServerForm;
   field: FormFieldDescriptor;
   value: number;
@@ -388,7 +419,7 @@ function ProbabilitySlider(props: {
 }
 
 /** The deal's name: picked from the default names ("Other" opens it for typing), or typed. */
-function DealNameField(props: {
+export function DealNameField(props: {
   server: ServerForm;
   field: FormFieldDescriptor;
   names: string[];
@@ -440,7 +471,7 @@ function DealNameField(props: {
 }
 
 /** One contact of the customer as a check box; the primary one is always taken. */
-function ContactCard({
+export function ContactCard({
   contact,
   checked,
   onChange,

@@ -50,10 +50,12 @@ export type OperandSource = (key: string) => string | undefined;
  * - "edited" (one field edited in place): only the rules that read that field, from the
  *   record's values with the new one in its place, results not fed on;
  * - "changed" (a status change): only the rules that read one of the changed keys, from the
- *   record's values with the changed ones in their place, results not fed on.
+ *   record's values with the changed ones in their place, results not fed on;
+ * - "converted" (an account made a deal): chained, and an empty value counts as "0" too.
  */
 export type ComputeOrder =
   | { kind: 'chained' }
+  | { kind: 'converted' }
   | { kind: 'edited'; key: string; value: string }
   | { kind: 'changed'; values: Readonly<Record<string, string>> };
 
@@ -67,8 +69,9 @@ export function computeFields(
   const given = (key: string): string | undefined => {
     if (order.kind === 'edited' && key === order.key) return order.value;
     if (order.kind === 'changed' && Object.hasOwn(order.values, key)) return order.values[key];
-    if (order.kind === 'chained' && results.has(key)) return results.get(key);
-    return held(key);
+    if ((order.kind === 'chained' || order.kind === 'converted') && results.has(key)) return results.get(key);
+    const value = held(key);
+    return order.kind === 'converted' && value === '' ? undefined : value;
   };
   const reads = (rule: ArithmeticRuleModel, key: string) => rule.fieldA === key || rule.fieldB === key;
   for (const rule of rules) {

@@ -80,6 +80,10 @@ export interface RecordWizardProps {
   checksConnection?: boolean;
   /** The main button shows grey: what it needs is missing. */
   mainGrey?: boolean;
+  /** A second line of the app bar. */
+  subtitle?: string;
+  /** PREVIOUS shows on the first step too (where it does nothing). */
+  previousOnFirst?: boolean;
 }
 
 /**
@@ -95,6 +99,8 @@ export function RecordWizard({
   summary,
   checksConnection = false,
   mainGrey = false,
+  subtitle,
+  previousOnFirst = false,
   noAnswer = {
     message: addOutcomeUnknown(recordName),
     question: `The last try may already have added the ${recordName}. Add it again?`,
@@ -138,6 +144,7 @@ export function RecordWizard({
     <div className="ion-page">
       <RecordPageHeader
         title={title}
+        subtitle={subtitle}
         onBack={() => void askToLeave().then((leave) => leave && entry && AppNavigator.popEntry(entry))}
       />
       {summary}
@@ -169,7 +176,7 @@ export function RecordWizard({
               {action.label}
             </IonButton>
           )}
-          {step > 0 ? (
+          {step > 0 || previousOnFirst ? (
             <IonButton fill="clear" className="wizard-previous" onClick={previous}>
               PREVIOUS
             </IonButton>

@@ -8,11 +8,14 @@ import type { ReactNode } from 'react';
  */
 export function RecordPageHeader({
   title,
+  subtitle,
   onBack,
   end,
   children,
 }: {
   title: string;
+  /** A second line under the title (the record's name and number). */
+  subtitle?: string;
   onBack: () => void;
   end?: ReactNode;
   children?: ReactNode;
@@ -25,7 +28,10 @@ export function RecordPageHeader({
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {title}
+          {subtitle !== undefined && <div className="record-page-subtitle">{subtitle}</div>}
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
       {children}

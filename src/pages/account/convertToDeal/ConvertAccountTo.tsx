@@ -1,0 +1,854 @@
+import { IonButton, IonContent, IonIcon, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { addDays, format, startOfDay } from 'date-fns';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Controller, useForm, type UseFormReturn } from 'react-hook-form';
+import { Variables } from '../../../global/variables';
+import { hasFeature, isTimeoutFailure } from '../../../services/api';
+import {
+  readDescriptor,
+  readFormConfiguration,
+  readOwners,
+  type FormConfiguration,
+} from '../../../services/forms/formDescriptor';
+import { orderedValues } from '../../../services/forms/formModel';
+import { fieldLabel, type FormValue, type FormValues } from '../../../services/forms/formRules';
+import { GeneralFunctions } from '../../../services/generalFunctions';
+import { Log } from '../../../services/logger';
+import { AppNavigator, useNavEntry } from '../../../services/navigator';
+import { newRecordStamp } from '../../../services/newRecordStamp';
+import { getCurrentDateTime, getInitialReminderTime } from '../../../services/timeFunctions';
+import { CustomToast } from '../../../utils/customToast';
+import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
+import {
+  FormCheckbox,
+  FormDateInput,
+  FormDropdown,
+  FormRadioGroup,
+  FormTextInput,
+} from '../../../widgets/forms/FormInputs';
+import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../../widgets/forms/RecordWizard';
+import {
+  ServerFormFields,
+  moduleFormLists,
+  useServerForm,
+  type FormExtensions,
+  type ServerFormSetup,
+} from '../../../widgets/forms/ServerFormFields';
+import type { ConvertAccountToArgs } from '../../../widgets/record/companionPages';
+import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
+import {
+  isPastReminder,
+  readMaxFutureDays,
+  REMINDER_KINDS,
+} from '../../../widgets/statusChange/ReminderSection';
+import { CUSTOMER_FORM_PARAMETERS } from '../../customer/customerModule';
+import { ContactCard, dealFieldRenderer, dealFormLists } from '../../deal/AddDealPage';
+import { getDealOwners } from '../../deal/dealApi';
+import {
+  CONTACT_KEYS as DEAL_CONTACT_KEYS,
+  WIZARD_EXCLUDED,
+  contactId,
+  dealCurrencies,
+  dealRules,
+  isPrimaryContact,
+  newDealFieldKeys,
+  newDealProbability,
+  wizardConfiguration,
+} from '../../deal/dealForm';
+import { DEAL_FORM_PARAMETERS } from '../../deal/dealModule';
+import { dealDetailPage } from '../../deal/registerDealPages';
+import { convertAccountToDeal } from './convertApi';
+import {
+  cardLine,
+  conversionDetails,
+  conversionNoteError,
+  copyMappedValues,
+  customerListRule,
+  dealListRule,
+  mappingNoteText,
+  reminderOwners,
+  submitFailureMessage,
+  type MappingNote,
+} from './conversionRules';
+import '../../../styles/dealForms.css';
+import '../../../styles/accountConversion.css';
+
+const text = (v: JsonValue | FormValue | undefined) =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+const rows = (v: JsonValue | undefined): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
+const map = (v: JsonValue | undefined): JsonMap => (isJsonMap(v) ? v : {});
+const firstEntry = (kind: JsonMap, key: string): JsonMap => {
+  const list = map(kind.FORM_CONFIG)[key];
+  return Array.isArray(list) && isJsonMap(list[0]) ? list[0] : {};
+};
+
+/** The customer fields that come from the chosen primary contact, never from the customer form. */
+const CUSTOMER_CONTACT_KEYS = ['cu_email', 'country_code', 'cu_contact_name', 'cu_phone', 'cu_contact_role'];
+const CUSTOMER_EXCLUDED = ['cu_number', 'cu_category', 'cu_status'];
+const REMINDER_ORDER = ['REMINDER_CHECK', 'reminder_time', 'schdate', 'schtime', 'schnote'];
+const REMINDER_DATE = 'dd-MM-yyyy';
+
+/** The page's arguments as the account detail page passes them. */
+export type ConvertAccountToProps = ConvertAccountToArgs;
+
+/**
+ * An account becomes a deal in four steps (the customer, the deal, the contacts that move over,
+ * the conversion note with an optional reminder) and one request.
+ */
+export function ConvertAccountTo(props: ConvertAccountToProps) {
+  const entry = useNavEntry();
+  const ready =
+    isJsonMap(Variables.customerMeta.CUSTOMER_FORM_CONFIGURATION) &&
+    isJsonMap(Variables.dealMeta.DEAL_FORM_CONFIGURATION);
+  if (!ready)
+    return (
+      <div className="ion-page">
+        <RecordPageHeader
+          title={`Account to ${props.targetLabel} Conversion`}
+          onBack={() => entry && AppNavigator.popEntry(entry)}
+        />
+        <IonContent className="ion-padding">
+          <p>The customer and deal settings have not arrived. Please go back and try again.</p>
+        </IonContent>
+      </div>
+    );
+  return <ConversionWizard {...props} />;
+}
+
+/** The deal type whose fields and owners are on the form. */
+interface AppliedType {
+  name: string;
+  entry: JsonMap;
+  owners: Array<[string, string]>;
+}
+
+function ConversionWizard(props: ConvertAccountToProps) {
+  const entry = useNavEntry();
+  const { accountData, canConvert } = props;
+  const account = map(accountData.ACCOUNT);
+  const contacts = useMemo(() => rows(accountData.CONTACTS), [accountData]);
+  const [isExistingCustomer] = useState(() => canConvert.IS_EXIST_CUSTOMER === 'YES');
+  const mapping = map(canConvert.MAPPED_FIELDS);
+
+  // --- Deal set-up, then the customer's (the deal's copy may start the type choice) ---
+  const [dealMeta] = useState(() => Variables.dealMeta);
+  const [customerMeta] = useState(() => Variables.customerMeta);
+  const [dealCopy] = useState(() =>
+    copyMappedValues(mapping.DEAL, account, {
+      configuration: map(dealMeta.DEAL_FORM_CONFIGURATION),
+      builtIn: (d) => d.TABLE === 'deal',
+      builtInList: dealListRule(dealMeta),
+      ignored: ['dl_co_owners'],
+    }),
+  );
+  const [customerCopy] = useState(() =>
+    isExistingCustomer
+      ? { values: {}, notes: [] as MappingNote[] }
+      : copyMappedValues(mapping.CUSTOMER, account, {
+          configuration: map(customerMeta.CUSTOMER_FORM_CONFIGURATION),
+          builtIn: (d) => d.ATTR_TYPE === 'DEFAULT',
+          builtInList: customerListRule(customerMeta, text(accountData.ASSIGNEDUSERID)),
+        }),
+  );
+
+  // --- Customer step ---
+  const customerRaw = customerMeta.CUSTOMER_FORM_CONFIGURATION;
+  const categories = rows(customerMeta.CUSTOMER_CATEGORY);
+  const [selectedCategory, setSelectedCategory] = useState(() => text(customerCopy.values.cu_category));
+  const [categoryError, setCategoryError] = useState<string | null>(null);
+  const [customerChecked, setCustomerChecked] = useState(false);
+  const [selectedCustomerNo, setSelectedCustomerNo] = useState('');
+  const [customerValues, setCustomerValues] = useState<FormValues>(customerCopy.values);
+  const categoryEntry = categories.find((c) => text(c.NAME) === selectedCategory) ?? {};
+  const customerConfiguration = useMemo(
+    () =>
+      readFormConfiguration(customerRaw, (key) => {
+        // The category decides what is required; the module configuration what is listed.
+        const first = firstEntry(categoryEntry, key);
+        return { MANDATORY: text(first.MANDATORY) || '0' };
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the category's entry follows its name
+    [customerRaw, selectedCategory],
+  );
+  const categoryFieldKeys = useMemo(() => {
+    const config = map(customerRaw);
+    return Object.keys(map(categoryEntry.FORM_CONFIG)).filter(
+      (k) =>
+        !CUSTOMER_EXCLUDED.includes(k) &&
+        text(firstEntry(categoryEntry, k).EDITABLE) === '1' &&
+        isJsonMap(config[k]) &&
+        config[k].TYPE !== 'products',
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
+  }, [customerRaw, selectedCategory]);
+  const [customerParams] = useState(() => ({
+    ...CUSTOMER_FORM_PARAMETERS,
+    hiddenKeys: [...CUSTOMER_EXCLUDED, ...CUSTOMER_CONTACT_KEYS],
+  }));
+  const customerSetup: ServerFormSetup = {
+    params: customerParams,
+    configuration: customerConfiguration,
+    owners: readOwners(customerMeta[customerParams.ownerListKey]),
+    readLists: moduleFormLists(customerParams, () => customerMeta),
+    now: getCurrentDateTime,
+    extensions: { shown: (field) => categoryFieldKeys.includes(field.key) },
+  };
+  const customerForm = useServerForm(customerSetup);
+  const categoryField = readDescriptor('cu_category', map(map(customerRaw).cu_category));
+  const categoryMessage = (value: string) =>
+    value === '' ? 'Please provide ' + (categoryField.displayName || 'Category') : null;
+
+  // --- Deal step ---
+  const [dealTypes] = useState(() => rows(dealMeta.DEAL_TYPE));
+  const [questionnaire] = useState(() => Variables.commonMeta.DEALQUESTIONNAIRE === 'YES');
+  const [dealParams] = useState(() => ({
+    ...DEAL_FORM_PARAMETERS,
+    hiddenKeys: [...WIZARD_EXCLUDED, ...DEAL_CONTACT_KEYS, ...(questionnaire ? ['dl_score'] : [])],
+  }));
+  const [chosenType, setChosenType] = useState('');
+  const [typeError, setTypeError] = useState<string | null>(null);
+  const [applied, setApplied] = useState<AppliedType | null>(null);
+  const appliedNow = useRef<AppliedType | null>(null);
+  appliedNow.current = applied;
+  const typeRequest = useRef(0);
+  const [currencies] = useState(dealCurrencies);
+  const [currency, setCurrency] = useState(() => (currencies.length === 1 ? currencies[0] : ''));
+  const currencyNow = useRef(currency);
+  currencyNow.current = currency;
+  const [probability, setProbability] = useState(() => newDealProbability(dealMeta.DEAL_STATUS));
+  const [dealNames] = useState(() =>
+    rows(dealMeta.DEFAULT_DEAL_NAME)
+      .map((n) => text(n.NAME))
+      .filter((n) => n !== ''),
+  );
+  const [nameReadOnly, setNameReadOnly] = useState(dealNames.length > 0);
+  const [dealValues, setDealValues] = useState<FormValues>({});
+  const dealConfiguration: FormConfiguration = useMemo(
+    () => wizardConfiguration(applied?.entry ?? null),
+    [applied],
+  );
+  const typeKeys = useMemo(
+    () => (applied ? newDealFieldKeys(applied.entry, questionnaire) : []),
+    [applied, questionnaire],
+  );
+  const dealExtensions: FormExtensions = {
+    shown: (field) => typeKeys.includes(field.key),
+    moreRules: (field, form) => dealRules(field, form, dealConfiguration, () => currencyNow.current),
+    renderField: dealFieldRenderer({
+      currencies,
+      currency,
+      onCurrency: (c) => {
+        setCurrency(c);
+        currencyNow.current = c;
+      },
+      probability,
+      onProbability: setProbability,
+      dealNames,
+      nameReadOnly,
+      onNamePicked: () => setNameReadOnly(false),
+    }),
+  };
+  const dealForm = useServerForm({
+    params: dealParams,
+    configuration: dealConfiguration,
+    owners: applied?.owners ?? [],
+    readLists: () => dealFormLists(dealConfiguration, dealParams),
+    now: getCurrentDateTime,
+    extensions: dealExtensions,
+  });
+
+  /**
+   * Puts the type's fields and owners on the form once its owners reply has come. A refused or
+   * failed reply, or one for a type no longer chosen, changes nothing, and the drop-down goes
+   * back to the type whose fields show.
+   */
+  async function applyType(name: string) {
+    const asked = ++typeRequest.current;
+    const typeEntry = dealTypes.find((t) => text(t.NAME) === name) ?? { NAME: name, FORM_CONFIG: {} };
+    let reply: JsonMap | null = null;
+    try {
+      reply = await getDealOwners(name);
+    } catch (e) {
+      // The request client has said what failed.
+      Log.warn('deal owners', String(e));
+    }
+    if (asked !== typeRequest.current) return;
+    if (reply?.RETURN !== 'TRUE') {
+      setChosenType(appliedNow.current?.name ?? '');
+      return;
+    }
+    setApplied({ name, entry: typeEntry, owners: readOwners(reply.LIST) });
+  }
+
+  // The account's values are the forms' first values (the inputs are drawn once they are in);
+  // a copied deal type is chosen at once.
+  const [seeded, setSeeded] = useState(false);
+  useEffect(() => {
+    const { dl_type: copiedType, ...dealStart } = dealCopy.values;
+    dealForm.setFormValues({ ...dealForm.formValues, ...dealStart });
+    customerForm.setFormValues({ ...customerForm.formValues, ...customerCopy.values });
+    setSeeded(true);
+    if (typeof copiedType === 'string' && copiedType !== '') {
+      setChosenType(copiedType);
+      void applyType(copiedType);
+    }
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // --- Contacts step ---
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(
+    () => new Set(contacts.filter(isPrimaryContact).map(contactId)),
+  );
+
+  // --- Other details step ---
+  const otherForm = useForm<FormValues>();
+  const [pageOpenedAt] = useState(() => new Date());
+  const [reminderValues, setReminderValues] = useState<Record<string, FormValue>>(() => ({
+    schtime: getInitialReminderTime(),
+    reminder_time: 'now',
+  }));
+  const [note, setNote] = useState('');
+  const [noteError, setNoteError] = useState<string | null>(null);
+  const [otherChecked, setOtherChecked] = useState(false);
+  const [addReminder, setAddReminder] = useState(false);
+  const [remindCustomerOwner, setRemindCustomerOwner] = useState(false);
+  const [remindDealOwner, setRemindDealOwner] = useState(false);
+  const [ownerMissing, setOwnerMissing] = useState(false);
+  const [reminderTimeChoice, setReminderTimeChoice] = useState(0);
+  const [notesOpen, setNotesOpen] = useState(false);
+
+  const saveReminder = (values: FormValues, base = reminderValues) => {
+    const next = { ...base, ADD_REMINDER: 'yes', ...values };
+    setReminderValues(next);
+    return next;
+  };
+
+  // --- Steps ---
+  const customerStep: WizardStep = {
+    title: 'Customer details',
+    content: isExistingCustomer ? (
+      <ExistingCustomers
+        details={map(canConvert.CUSTOMER_DETAILS)}
+        configuration={map(customerRaw)}
+        selected={selectedCustomerNo}
+        onSelect={setSelectedCustomerNo}
+      />
+    ) : (
+      <div className="conversion-form">
+        <div className="conversion-heading-row">
+          <h3 className="conversion-heading">Customer Details </h3>
+          {(customerCopy.notes.length > 0 || dealCopy.notes.length > 0) && (
+            <IonButton fill="clear" size="small" onClick={() => setNotesOpen(true)}>
+              <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+              Note
+            </IonButton>
+          )}
+        </div>
+        <FormDropdown
+          label={fieldLabel({
+            ...categoryField,
+            displayName: categoryField.displayName || 'Category',
+            mandatory: true,
+          })}
+          mandatory
+          choices={categories.map((c) => ({ label: text(c.NAME), value: text(c.NAME) }))}
+          value={selectedCategory}
+          hint="Select"
+          clearable={false}
+          error={categoryError}
+          onChange={(v) => {
+            setSelectedCategory(v ?? '');
+            if (customerChecked) setCategoryError(categoryMessage(v ?? ''));
+          }}
+        />
+        {selectedCategory !== '' && seeded && <ServerFormFields server={customerForm} />}
+      </div>
+    ),
+    async next() {
+      if (isExistingCustomer) {
+        if (selectedCustomerNo !== '') return true;
+        await wizardErrorSnackBar('Kindly Choose a customer to go forward');
+        return false;
+      }
+      setCustomerChecked(true);
+      const saved = { cu_category: selectedCategory, ...customerForm.save() };
+      setCustomerValues(saved);
+      const message = categoryMessage(selectedCategory);
+      setCategoryError(message);
+      const fieldsValid = await customerForm.validate();
+      if (message === null && fieldsValid) return true;
+      await wizardErrorSnackBar('There are errors in the form, please check.');
+      return false;
+    },
+  };
+
+  const typeLabel =
+    readDescriptor('dl_type', map(map(dealMeta.DEAL_FORM_CONFIGURATION).dl_type)).displayName || 'Deal Type';
+  const dealStep: WizardStep = {
+    title: 'Deal details',
+    content: (
+      <div className="conversion-form">
+        <h3 className="conversion-heading">Deal Details </h3>
+        <FormDropdown
+          label={typeLabel + ' *'}
+          mandatory
+          choices={dealTypes.map((t) => ({ label: text(t.NAME), value: text(t.NAME) }))}
+          value={chosenType}
+          hint="Select"
+          clearable={false}
+          error={typeError}
+          onChange={(v) => {
+            const name = v ?? '';
+            setChosenType(name);
+            if (typeError !== null) setTypeError(name === '' ? 'Please provide ' + typeLabel : null);
+            if (name !== '') void applyType(name);
+          }}
+        />
+        {applied !== null && seeded && <ServerFormFields server={dealForm} />}
+      </div>
+    ),
+    async next() {
+      const message = chosenType === '' ? 'Please provide ' + typeLabel : null;
+      setTypeError(message);
+      // Until the chosen type's fields are on the form there is nothing to check them by.
+      const fieldsValid = applied !== null && applied.name === chosenType && (await dealForm.validate());
+      if (message !== null || !fieldsValid) {
+        await wizardErrorSnackBar('There are errors in the form, please check.');
+        return false;
+      }
+      setDealValues(dealForm.save());
+      return true;
+    },
+    previous: () => setDealValues(dealForm.save()),
+  };
+
+  const contactsStep: WizardStep = {
+    title: 'Contacts',
+    content: (
+      <div className="deal-contacts-step">
+        <p className="deal-contacts-heading">
+          <i>Select the contacts to be moved to Customer &amp; Deal</i>
+        </p>
+        {contacts.map((c) => (
+          <ContactCard
+            key={contactId(c)}
+            contact={c}
+            checked={ticked.has(contactId(c))}
+            onChange={(on) => {
+              const next = new Set(ticked);
+              if (on) next.add(contactId(c));
+              else next.delete(contactId(c));
+              setTicked(next);
+            }}
+          />
+        ))}
+      </div>
+    ),
+    next: async () => true,
+  };
+
+  const otherStep: WizardStep = {
+    title: 'Other details',
+    content: (
+      <div className="conversion-form">
+        <h3 className="conversion-heading">
+          <i>Other Details</i>
+        </h3>
+        <FormTextInput
+          label="Conversion note"
+          mandatory
+          lines={6}
+          value={note}
+          error={noteError}
+          onChange={(t) => {
+            setNote(t);
+            if (otherChecked) setNoteError(conversionNoteError(t));
+          }}
+        />
+        <ReminderPart
+          form={otherForm}
+          liveValidation={otherChecked}
+          reminderValues={reminderValues}
+          addReminder={addReminder}
+          onAddReminder={setAddReminder}
+          owners={{
+            customer: remindCustomerOwner,
+            deal: remindDealOwner,
+            missing: ownerMissing,
+            onCustomer: (on) => {
+              setRemindCustomerOwner(on);
+              setOwnerMissing(false);
+            },
+            onDeal: (on) => {
+              setRemindDealOwner(on);
+              setOwnerMissing(false);
+            },
+          }}
+          timeChoice={reminderTimeChoice}
+          onTimeChoice={setReminderTimeChoice}
+          pageOpenedAt={pageOpenedAt}
+        />
+      </div>
+    ),
+    async next() {
+      setOtherChecked(true);
+      const noteMessage = conversionNoteError(note);
+      setNoteError(noteMessage);
+      let valid = (await otherForm.trigger()) && noteMessage === null;
+      let pastTime = false;
+      let missing = false;
+      let sentReminder = reminderValues;
+      if (addReminder) {
+        const values = orderedValues(otherForm.getValues(), REMINDER_ORDER);
+        sentReminder = valid ? saveReminder(values) : saveReminder({});
+        if (
+          sentReminder.reminder_time === 'diff_time' &&
+          isPastReminder(sentReminder.schdate, sentReminder.schtime, getCurrentDateTime())
+        ) {
+          valid = false;
+          pastTime = true;
+        }
+        if (!remindCustomerOwner && !remindDealOwner) {
+          setOwnerMissing(true);
+          missing = true;
+          valid = false;
+        }
+      }
+      if (!valid) {
+        await wizardErrorSnackBar(submitFailureMessage({ pastTime, ownerMissing: missing, addReminder }));
+        return false;
+      }
+      if (
+        await GeneralFunctions.askConfirmation(
+          'Are you sure to convert the account to deal?',
+          'Please Confirm',
+        )
+      )
+        await convertDeal(sentReminder);
+      return false;
+    },
+    previous() {
+      const values = orderedValues(otherForm.getValues(), REMINDER_ORDER);
+      if (values.REMINDER_CHECK === true) saveReminder(values);
+    },
+  };
+
+  async function convertDeal(reminder: Record<string, FormValue>) {
+    GeneralFunctions.showLoading();
+    try {
+      const stamp = await newRecordStamp();
+      // The location service has said why and hidden the overlay.
+      if (!stamp) return;
+      GeneralFunctions.showLoading();
+      const existingCustomerNo = isExistingCustomer ? selectedCustomerNo : null;
+      const details = conversionDetails({
+        accountContacts: contacts,
+        ticked,
+        dealType: applied?.name ?? chosenType,
+        dealCurrency: currency,
+        conversionNote: note,
+        existingCustomerNo,
+        dealValues,
+        customerValues,
+        dealConfiguration,
+      });
+      const owners = reminderOwners({
+        remindCustomerOwner,
+        remindDealOwner,
+        existingCustomerNo,
+        foundCustomers: map(canConvert.CUSTOMER_DETAILS).CUSTOMER,
+        customerValues,
+        dealValues,
+      });
+      const reply = await convertAccountToDeal({
+        accountNo: props.accountNo,
+        dealDetail: details.deal,
+        dealContacts: details.contacts,
+        stamp,
+        reminder: addReminder ? (sentValues({ ...reminder, ...owners }) as Record<string, JsonValue>) : null,
+        customerDetail: details.customer,
+      });
+      if (reply.RETURN !== 'TRUE') return;
+      props.onConverted();
+      CustomToast.onSuccess('Deal added');
+      if (entry && AppNavigator.top === entry)
+        void AppNavigator.replace(dealDetailPage(text(reply.DEAL_NUMBER), !hasFeature('DEAL')));
+    } catch (e) {
+      if (isTimeoutFailure(e)) throw e;
+      Log.warn('convert account', String(e));
+    } finally {
+      GeneralFunctions.hideLoading();
+    }
+  }
+
+  return (
+    <>
+      <RecordWizard
+        title={`Account to ${props.targetLabel} Conversion`}
+        subtitle={`${props.accountName}\t-\t${props.accountNo}`}
+        leaveQuestion="Are you sure to cancel this conversion?"
+        steps={[customerStep, dealStep, contactsStep, otherStep]}
+        finalLabel="SUBMIT"
+        recordName="deal"
+        previousOnFirst
+        noAnswer={{
+          message: 'The conversion may have gone through. Please look at the account before trying again.',
+          question: 'The last try may already have converted the account. Convert it again?',
+        }}
+      />
+      <IonModal isOpen={notesOpen} onDidDismiss={() => setNotesOpen(false)} className="conversion-notes">
+        <div className="conversion-notes-body">
+          <h2 className="conversion-notes-title">
+            <i>NOTE</i>
+          </h2>
+          <hr />
+          <h3>CUSTOMER</h3>
+          {customerCopy.notes.map((n, i) => (
+            <NoteLine key={i} note={n} />
+          ))}
+          <h3>DEAL</h3>
+          {dealCopy.notes.map((n, i) => (
+            <NoteLine key={i} note={n} />
+          ))}
+          <div className="conversion-notes-actions">
+            <IonButton fill="clear" onClick={() => setNotesOpen(false)}>
+              Ok
+            </IonButton>
+          </div>
+        </div>
+      </IonModal>
+    </>
+  );
+}
+
+/** Values as they are sent: a check box as true/false, nothing as "". */
+function sentValues(values: Record<string, FormValue>): Record<string, JsonValue> {
+  const out: Record<string, JsonValue> = {};
+  for (const [key, value] of Object.entries(values))
+    out[key] = value === null || value === undefined ? '' : Array.isArray(value) ? value.map(String) : value;
+  return out;
+}
+
+function NoteLine({ note }: { note: MappingNote }) {
+  return (
+    <p className="conversion-note-line" aria-label={mappingNoteText(note)}>
+      {'• Value\t'}
+      <i>{note.value}</i>
+      {'\tis not allowed for field\t'}
+      <i>{note.field}</i>
+    </p>
+  );
+}
+
+/** The customers the server found, as radio cards in the reply's order. */
+function ExistingCustomers(props: {
+  details: JsonMap;
+  configuration: JsonMap;
+  selected: string;
+  onSelect: (customerNo: string) => void;
+}) {
+  const customers = entriesInOrder(map(props.details.CUSTOMER));
+  const label = (key: string) =>
+    key === 'cu_assigned_uname' ? 'Customer Owner' : text(map(props.configuration[key]).DISPLAYNAME) || key;
+  return (
+    <div className="conversion-form">
+      <h3 className="conversion-heading">
+        {props.details.CUSTOMER_COUNT === 1
+          ? 'One customer found with the same contact details as of the account.'
+          : 'There are multiple customer found with the same contact details as of the account.'}
+      </h3>
+      <IonRadioGroup
+        name="existing_customer"
+        value={props.selected}
+        onIonChange={(e) => props.onSelect(String(e.detail.value ?? ''))}
+      >
+        {customers.map(([no, raw]) => {
+          const c = map(raw);
+          const lines: Array<[string, string]> = [
+            ['cu_number', no],
+            ['cu_name', text(c.cu_name)],
+            ['cu_phone', text(c.cu_phone)],
+            ['cu_assigned_uname', text(c.cu_assigned_uname)],
+            ['cu_category', text(c.cu_category)],
+          ];
+          return (
+            <div className="conversion-customer-card" key={no} data-customer={no}>
+              <IonRadio value={no} labelPlacement="end" justify="start">
+                {lines.map(([key, value]) => {
+                  const line = cardLine(label(key), value);
+                  return (
+                    <span className="conversion-card-line" key={key}>
+                      <b>{line.label + line.separator}</b>
+                      {line.value}
+                    </span>
+                  );
+                })}
+              </IonRadio>
+            </div>
+          );
+        })}
+      </IonRadioGroup>
+    </div>
+  );
+}
+
+/** The reminder for the new records' owners, under the conversion note. */
+function ReminderPart(props: {
+  form: UseFormReturn<FormValues>;
+  liveValidation: boolean;
+  reminderValues: Record<string, FormValue>;
+  addReminder: boolean;
+  onAddReminder: (on: boolean) => void;
+  owners: {
+    customer: boolean;
+    deal: boolean;
+    missing: boolean;
+    onCustomer: (on: boolean) => void;
+    onDeal: (on: boolean) => void;
+  };
+  timeChoice: number;
+  onTimeChoice: (choice: number) => void;
+  pageOpenedAt: Date;
+}) {
+  const { form, reminderValues, owners } = props;
+  const timeChoices = useMemo(
+    () => GeneralFunctions.createReminderTimeOptions().map((t) => ({ label: t.label, value: t.value })),
+    [],
+  );
+  const recheck = (name: string) => {
+    if (props.liveValidation) void form.trigger(name);
+  };
+  const today = startOfDay(getCurrentDateTime());
+  const maxDays = readMaxFutureDays(Variables.commonMeta.MAX_FUTURE_REMINDER_DAYS);
+  const lastDay = maxDays === null ? undefined : addDays(startOfDay(props.pageOpenedAt), maxDays);
+  const savedDate = text(reminderValues.schdate);
+  const atTime = props.addReminder && props.timeChoice === 1;
+  return (
+    <div className="conversion-reminder">
+      <Controller
+        control={form.control}
+        name="REMINDER_CHECK"
+        shouldUnregister
+        defaultValue={props.addReminder}
+        render={({ field }) => (
+          <FormCheckbox
+            label="Add reminder?"
+            checked={field.value === true}
+            onChange={(on) => {
+              field.onChange(on);
+              props.onAddReminder(on);
+            }}
+          />
+        )}
+      />
+      {props.addReminder && (
+        <div
+          className={owners.missing ? 'conversion-owners conversion-owners-missing' : 'conversion-owners'}
+          role="group"
+          aria-label="Add reminder to"
+          aria-invalid={owners.missing}
+        >
+          <span className="conversion-owners-caption">Add reminder to</span>
+          <div className="conversion-owners-row">
+            <FormCheckbox label="Customer owner" checked={owners.customer} onChange={owners.onCustomer} />
+            <FormCheckbox label="Deal owner" checked={owners.deal} onChange={owners.onDeal} />
+          </div>
+        </div>
+      )}
+      {props.addReminder && (
+        <Controller
+          control={form.control}
+          name="reminder_time"
+          shouldUnregister
+          defaultValue={props.timeChoice === 1 ? 'diff_time' : 'now'}
+          render={({ field }) => (
+            <FormRadioGroup
+              label="Add Reminder For"
+              options={REMINDER_KINDS}
+              value={field.value as string}
+              onChange={(v) => {
+                field.onChange(v);
+                props.onTimeChoice(v === 'now' ? 0 : 1);
+              }}
+            />
+          )}
+        />
+      )}
+      {atTime && (
+        <Controller
+          control={form.control}
+          name="schdate"
+          shouldUnregister
+          defaultValue={savedDate !== '' ? savedDate : format(today, REMINDER_DATE)}
+          rules={{ validate: (v) => (v ? true : 'Please enter reminder date') }}
+          render={({ field, fieldState }) => (
+            <FormDateInput
+              label="Reminder Date"
+              valueFormat={REMINDER_DATE}
+              value={field.value as string}
+              openOn={today}
+              first={today}
+              last={lastDay}
+              error={fieldState.error?.message}
+              onChange={(v) => {
+                field.onChange(v);
+                recheck('schdate');
+              }}
+            />
+          )}
+        />
+      )}
+      {atTime && (
+        <Controller
+          control={form.control}
+          name="schtime"
+          shouldUnregister
+          defaultValue={reminderValues.schtime ?? null}
+          rules={{ validate: (v) => (v ? true : 'Please select reminder time') }}
+          render={({ field, fieldState }) => (
+            <FormDropdown
+              label="Reminder Time"
+              hint="Select Reminder Time"
+              choices={timeChoices}
+              value={field.value as string | null}
+              error={fieldState.error?.message}
+              onChange={(v) => {
+                field.onChange(v);
+                recheck('schtime');
+              }}
+            />
+          )}
+        />
+      )}
+      {props.addReminder && (
+        <Controller
+          control={form.control}
+          name="schnote"
+          shouldUnregister
+          defaultValue=""
+          rules={{
+            validate: (v) => {
+              const note = text(v as FormValue);
+              if (note === '') return 'Please enter note';
+              return note.length > 500 ? 'Please enter no more than 500 characters' : true;
+            },
+          }}
+          render={({ field, fieldState }) => (
+            <FormTextInput
+              label="Note"
+              lines={3}
+              value={field.value as string}
+              error={fieldState.error?.message}
+              onChange={(t) => {
+                field.onChange(t);
+                recheck('schnote');
+              }}
+            />
+          )}
+        />
+      )}
+    </div>
+  );
+}
