@@ -266,6 +266,20 @@ test.describe('account to deal conversion', () => {
     // The drop-down is back on the type whose fields are on the form.
     await expect(button(page, 'Deal Type *')).toContainText('New Business');
     await expect(button(page, 'Region')).toBeVisible();
+
+    // A late reply for a type no longer chosen changes nothing.
+    await org.fault('lists/get_assign_users', { replyDelayMs: 2500 });
+    const late = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('lists/get_assign_users') && (r.request().postData() ?? '').includes('"Renewal"'),
+    );
+    await choose(page, 'Deal Type *', 'Renewal');
+    await choose(page, 'Deal Type *', 'New Business');
+    await late;
+    // A round trip through the page after the late reply has come.
+    await choose(page, 'Currency', 'INR');
+    await expect(button(page, 'Deal Type *')).toContainText('New Business');
+    await expect(button(page, 'Region')).toBeVisible();
   });
 
   test('the field user converts on the metas of the reply and gets a read-only deal', async ({

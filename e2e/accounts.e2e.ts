@@ -157,12 +157,15 @@ test.describe('account menu', () => {
     await openStatus(page, org, 'Active');
     await openAccount(page, 'Sunrise Traders');
     await openMenu(page, 'Convert as Deal');
-    await expect(page.getByText('Convert as Deal is coming soon.')).toBeVisible();
+    await expect(page.getByText('Account to Deal Conversion')).toBeVisible();
     const asked = await org.lastRequest('can_convert_context');
     expect(asked.raw).toBe(
       `{"ORGID":"${org.orgId}","TOKEN":"${String(asked.body.TOKEN)}","CONTEXT_NO":"2001","FROM_CONTEXT":"ACCOUNT","TO_CONTEXT":"DEAL"}`,
     );
-    await page.getByRole('button', { name: 'Back' }).click();
+    // Leaving the conversion is asked first.
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByText('Are you sure to cancel this conversion?')).toBeVisible();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
   });
 

@@ -279,12 +279,13 @@ function seeds(): AccountSeed[] {
     }
   // The accounts that convert take the places of the last crowd accounts of their status, so
   // that the others keep their numbers and every status its count.
-  for (const seed of conversionAccountSeeds()) {
-    const last = list.findLastIndex((a) => a.status === seed.status);
-    list.splice(last, 1);
-    list.push(seed);
-  }
-  return list;
+  const converting = conversionAccountSeeds();
+  for (const seed of converting)
+    list.splice(
+      list.findLastIndex((a) => a.status === seed.status),
+      1,
+    );
+  return [...list, ...converting];
 }
 
 function build(seed: AccountSeed, today: Date): DemoAccount {

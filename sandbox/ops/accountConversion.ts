@@ -5,7 +5,9 @@ import type { Organisation } from '../seed';
 import { conversionMapping } from '../seed_account_conversion';
 import { liveAccount, type DemoAccount } from '../seed_accounts';
 import { addRecordReminder, companionRecord } from '../seed_companions';
+import { customerRecords } from '../seed_customer_records';
 import { customerState, type DemoCustomer } from '../seed_customers';
+import { stampText } from '../seed_timeline';
 import { dayFrom, yyyyMMdd } from '../seed_reminders';
 import { checkKeys, guarded, refuse } from './checks';
 import { checkNote, placement } from './companions';
@@ -59,7 +61,7 @@ export function conversionDetails(org: Organisation, account: DemoAccount): Json
             cu_name: str(c.fields.cu_name),
             cu_phone: str(c.fields.cu_phone),
             cu_assigned_uname: userName(org, c.owner),
-            cu_category: str(c.fields.cu_category) || 'Retail',
+            cu_category: customerRecords(org).get(no)?.category ?? '',
             cu_assigned: c.owner,
           },
         ]),
@@ -179,11 +181,22 @@ const convertAccountToDeal = guarded((body, org, user) => {
     for (const [key, value] of Object.entries(newCustomer))
       if (key !== 'ADDED_FROM') fields[key] = Array.isArray(value) ? value.map(str).join(',') : str(value);
     Object.assign(fields, { cu_status: 'Active', cu_date: yyyyMMdd(new Date()) });
+    // The records are read before the store grows, so the new customer's record is this one.
+    const records = customerRecords(org);
     customers.set(customerNo, {
       fields,
       owner: str(newCustomer.cu_assigned) || user,
       contacts: contacts.map((c) => ({ ...c })),
       deleted: false,
+    });
+    const now = new Date();
+    records.set(customerNo, {
+      category: str(newCustomer.cu_category),
+      fields: { ...fields, cu_assigned: str(newCustomer.cu_assigned) || user },
+      remarks: [],
+      updates: [],
+      customTables: {},
+      lastUpdated: stampText(now, now.getHours(), now.getMinutes()),
     });
   }
   const dealNo = storeNewDeal(org, user, { ...detail, dl_customer_no: customerNo }, customerNo, contacts, []);

@@ -98,30 +98,19 @@ export function dealFormLists(configuration: FormConfiguration, params: FormModu
   };
 }
 
-/** The type applied to the form, with its owners; null until the first owners reply. */
-interface AppliedType {
-  entry: JsonMap;
-  owners: Array<[string, string]>;
-}
-
-function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
-  const entry = useNavEntry();
-  const [dealTypes] = useState(() => rows(Variables.dealMeta.DEAL_TYPE));
-  const [typeField] = useState(() => {
-    const raw = Variables.dealMeta[DEAL_FORM_PARAMETERS.configurationKey];
-    const d = isJsonMap(raw) && isJsonMap(raw.dl_type) ? raw.dl_type : { DISPLAYNAME: 'Deal Type' };
-    return readDescriptor('dl_type', d);
-  });
+/**
+ * The server-defined form of a new deal of the applied type (every field listed, the type's
+ * "New" fields shown) with the deal's own inputs: the currency, the probability, the names.
+ */
+export function useNewDealSetup(
+  typeEntry: JsonMap | null,
+  owners: Array<[string, string]>,
+): { setup: ServerFormSetup; currency: string } {
   const [questionnaire] = useState(() => Variables.commonMeta.DEALQUESTIONNAIRE === 'YES');
   const [params] = useState(() => ({
     ...DEAL_FORM_PARAMETERS,
     hiddenKeys: [...WIZARD_EXCLUDED, ...CONTACT_KEYS, ...(questionnaire ? ['dl_score'] : [])],
   }));
-  const [chosenType, setChosenType] = useState('');
-  const [typeError, setTypeError] = useState<string | null>(null);
-  const [applied, setApplied] = useState<AppliedType | null>(null);
-  const typeRequest = useRef(0);
-
   const [currencies] = useState(dealCurrencies);
   const [currency, setCurrency] = useState(() => (currencies.length === 1 ? currencies[0] : ''));
   const currencyNow = useRef(currency);
@@ -134,15 +123,10 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
   );
   const [nameReadOnly, setNameReadOnly] = useState(dealNames.length > 0);
 
-  const contacts = useMemo(() => rows(customerDetails.CONTACTS), [customerDetails]);
-  const [ticked, setTicked] = useState<ReadonlySet<string>>(
-    () => new Set(contacts.filter(isPrimaryContact).map(contactId)),
-  );
-
-  const configuration = useMemo(() => wizardConfiguration(applied?.entry ?? null), [applied]);
+  const configuration = useMemo(() => wizardConfiguration(typeEntry), [typeEntry]);
   const typeKeys = useMemo(
-    () => (applied ? newDealFieldKeys(applied.entry, questionnaire) : []),
-    [applied, questionnaire],
+    () => (typeEntry ? newDealFieldKeys(typeEntry, questionnaire) : []),
+    [typeEntry, questionnaire],
   );
 
   const extensions: FormExtensions = {
@@ -166,11 +150,40 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
   const setup: ServerFormSetup = {
     params,
     configuration,
-    owners: applied?.owners ?? [],
+    owners,
     readLists: () => dealFormLists(configuration, params),
     now: getCurrentDateTime,
     extensions,
   };
+  return { setup, currency };
+}
+
+/** The type applied to the form, with its owners; null until the first owners reply. */
+interface AppliedType {
+  entry: JsonMap;
+  owners: Array<[string, string]>;
+}
+
+function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
+  const entry = useNavEntry();
+  const [dealTypes] = useState(() => rows(Variables.dealMeta.DEAL_TYPE));
+  const [typeField] = useState(() => {
+    const raw = Variables.dealMeta[DEAL_FORM_PARAMETERS.configurationKey];
+    const d = isJsonMap(raw) && isJsonMap(raw.dl_type) ? raw.dl_type : { DISPLAYNAME: 'Deal Type' };
+    return readDescriptor('dl_type', d);
+  });
+  const [chosenType, setChosenType] = useState('');
+  const [typeError, setTypeError] = useState<string | null>(null);
+  const [applied, setApplied] = useState<AppliedType | null>(null);
+  const typeRequest = useRef(0);
+
+  const contacts = useMemo(() => rows(customerDetails.CONTACTS), [customerDetails]);
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(
+    () => new Set(contacts.filter(isPrimaryContact).map(contactId)),
+  );
+
+  const { setup, currency } = useNewDealSetup(applied?.entry ?? null, applied?.owners ?? []);
+  const configuration = setup.configuration;
   const fields = useFieldsStep(setup, 'Deal fields', {});
 
   /** Applies the type once its owners reply has come; a reply for a type no longer chosen is dropped. */

@@ -1,5 +1,5 @@
 import { addDays, format, isBefore, isValid, parse, startOfDay, startOfMinute } from 'date-fns';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Controller } from 'react-hook-form';
 import type { ListChoice } from '../../services/forms/formModel';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -56,7 +56,27 @@ export interface ReminderSectionProps extends SectionFormProps {
   timeRequired?: string;
   /** With it, the note has a dictation button of this accessible name. */
   noteMicLabel?: string;
+  /** The inputs' names in the page's form; the status change's when not given. */
+  names?: ReminderInputNames;
+  /** Drawn under the check box while the reminder is on (the owners a conversion reminds). */
+  afterCheck?: ReactNode;
 }
+
+export interface ReminderInputNames {
+  check: string;
+  kind: string;
+  date: string;
+  time: string;
+  note: string;
+}
+
+const STATUS_CHANGE_NAMES: ReminderInputNames = {
+  check: 'REMINDER_CHECK',
+  kind: 'REMTIME',
+  date: 'SCHDATE',
+  time: 'SCHTIME',
+  note: 'SCHNOTE',
+};
 
 export { readMaxFutureDays } from '../reminderChoices/reminderChoices';
 
@@ -107,6 +127,8 @@ export function ReminderSection({
   onNoteEdit,
   timeRequired = 'Please select reminder time',
   noteMicLabel,
+  names: n = STATUS_CHANGE_NAMES,
+  afterCheck,
 }: ReminderSectionProps) {
   const timeChoices = useMemo(
     () => GeneralFunctions.createReminderTimeOptions().map((t) => ({ label: t.label, value: t.value })),
@@ -121,8 +143,8 @@ export function ReminderSection({
     GeneralFunctions.getCurrentDateTime(),
   );
   const startDate =
-    typeof formValues.SCHDATE === 'string' && formValues.SCHDATE !== ''
-      ? formValues.SCHDATE
+    typeof formValues[n.date] === 'string' && formValues[n.date] !== ''
+      ? (formValues[n.date] as string)
       : format(today, REMINDER_DATE_FORMAT);
   const atTime = active && (!kind || kind.value !== 'now');
 
@@ -133,7 +155,7 @@ export function ReminderSection({
       ) : (
         <Controller
           control={form.control}
-          name="REMINDER_CHECK"
+          name={n.check}
           shouldUnregister
           defaultValue={active}
           render={({ field }) => (
@@ -149,6 +171,7 @@ export function ReminderSection({
           )}
         />
       )}
+      {active && afterCheck}
       {active && ownerChoices && (
         <>
           <div style={{ height: 15 }} />
@@ -179,7 +202,7 @@ export function ReminderSection({
           <div style={{ height: 15 }} />
           <Controller
             control={form.control}
-            name="REMTIME"
+            name={n.kind}
             shouldUnregister
             defaultValue={kind.value}
             rules={{ validate: (v) => asRule(v ? null : 'This field cannot be empty.') }}
@@ -203,7 +226,7 @@ export function ReminderSection({
           <div style={{ height: 15 }} />
           <Controller
             control={form.control}
-            name="SCHDATE"
+            name={n.date}
             shouldUnregister
             defaultValue={startDate}
             rules={dateRequired ? { validate: (v) => asRule(v ? null : dateRequired) } : undefined}
@@ -219,7 +242,7 @@ export function ReminderSection({
                 onChange={(v) => {
                   field.onChange(v);
                   // The time's rule reads the date too.
-                  recheck('SCHTIME');
+                  recheck(n.time);
                 }}
               />
             )}
@@ -227,15 +250,15 @@ export function ReminderSection({
           <div style={{ height: 15 }} />
           <Controller
             control={form.control}
-            name="SCHTIME"
+            name={n.time}
             shouldUnregister
-            defaultValue={formValues.SCHTIME ?? null}
+            defaultValue={formValues[n.time] ?? null}
             rules={{
               validate: (time) => {
                 if (!timeNotPast) return asRule(time ? null : timeRequired);
                 onRefreshFormValues();
                 return asRule(
-                  reminderTimeError(form.getValues('SCHDATE'), time, GeneralFunctions.getCurrentDateTime()),
+                  reminderTimeError(form.getValues(n.date), time, GeneralFunctions.getCurrentDateTime()),
                 );
               },
             }}
@@ -249,7 +272,7 @@ export function ReminderSection({
                 onChange={(v) => {
                   field.onChange(v);
                   onRefreshFormValues();
-                  recheck('SCHTIME');
+                  recheck(n.time);
                 }}
               />
             )}
@@ -286,19 +309,19 @@ export function ReminderSection({
           {noteMicLabel ? (
             <NoteField
               form={form}
-              name="SCHNOTE"
+              name={n.note}
               label="Note"
               micLabel={noteMicLabel}
-              defaultValue={String(formValues.SCHNOTE ?? '')}
+              defaultValue={String(formValues[n.note] ?? '')}
               liveValidation={liveValidation}
               onEdit={onNoteEdit}
             />
           ) : (
             <Controller
               control={form.control}
-              name="SCHNOTE"
+              name={n.note}
               shouldUnregister
-              defaultValue={formValues.SCHNOTE ?? ''}
+              defaultValue={formValues[n.note] ?? ''}
               rules={{ validate: (v) => asRule(noteError(v)) }}
               render={({ field, fieldState }) => (
                 <FormTextInput
@@ -309,7 +332,7 @@ export function ReminderSection({
                   onChange={(v) => {
                     field.onChange(v);
                     onNoteEdit?.(v);
-                    recheck('SCHNOTE');
+                    recheck(n.note);
                   }}
                 />
               )}

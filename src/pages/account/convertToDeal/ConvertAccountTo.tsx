@@ -1,16 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
-import { addDays, format, startOfDay } from 'date-fns';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Controller, useForm, type UseFormReturn } from 'react-hook-form';
+import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Variables } from '../../../global/variables';
 import { hasFeature, isTimeoutFailure } from '../../../services/api';
-import {
-  readDescriptor,
-  readFormConfiguration,
-  readOwners,
-  type FormConfiguration,
-} from '../../../services/forms/formDescriptor';
+import { readDescriptor, readFormConfiguration, readOwners } from '../../../services/forms/formDescriptor';
 import { orderedValues } from '../../../services/forms/formModel';
 import { fieldLabel, type FormValue, type FormValues } from '../../../services/forms/formRules';
 import { GeneralFunctions } from '../../../services/generalFunctions';
@@ -20,43 +14,25 @@ import { newRecordStamp } from '../../../services/newRecordStamp';
 import { getCurrentDateTime, getInitialReminderTime } from '../../../services/timeFunctions';
 import { CustomToast } from '../../../utils/customToast';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
-import {
-  FormCheckbox,
-  FormDateInput,
-  FormDropdown,
-  FormRadioGroup,
-  FormTextInput,
-} from '../../../widgets/forms/FormInputs';
+import { FormCheckbox, FormDropdown, FormTextInput } from '../../../widgets/forms/FormInputs';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../../widgets/forms/RecordWizard';
 import {
   ServerFormFields,
   moduleFormLists,
   useServerForm,
-  type FormExtensions,
   type ServerFormSetup,
 } from '../../../widgets/forms/ServerFormFields';
 import type { ConvertAccountToArgs } from '../../../widgets/record/companionPages';
 import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
 import {
+  ReminderSection,
   isPastReminder,
   readMaxFutureDays,
-  REMINDER_KINDS,
 } from '../../../widgets/statusChange/ReminderSection';
 import { CUSTOMER_FORM_PARAMETERS } from '../../customer/customerModule';
-import { ContactCard, dealFieldRenderer, dealFormLists } from '../../deal/AddDealPage';
+import { ContactCard, useNewDealSetup } from '../../deal/AddDealPage';
 import { getDealOwners } from '../../deal/dealApi';
-import {
-  CONTACT_KEYS as DEAL_CONTACT_KEYS,
-  WIZARD_EXCLUDED,
-  contactId,
-  dealCurrencies,
-  dealRules,
-  isPrimaryContact,
-  newDealFieldKeys,
-  newDealProbability,
-  wizardConfiguration,
-} from '../../deal/dealForm';
-import { DEAL_FORM_PARAMETERS } from '../../deal/dealModule';
+import { contactId, isPrimaryContact } from '../../deal/dealForm';
 import { dealDetailPage } from '../../deal/registerDealPages';
 import { convertAccountToDeal } from './convertApi';
 import {
@@ -86,8 +62,14 @@ const firstEntry = (kind: JsonMap, key: string): JsonMap => {
 /** The customer fields that come from the chosen primary contact, never from the customer form. */
 const CUSTOMER_CONTACT_KEYS = ['cu_email', 'country_code', 'cu_contact_name', 'cu_phone', 'cu_contact_role'];
 const CUSTOMER_EXCLUDED = ['cu_number', 'cu_category', 'cu_status'];
+const REMINDER_NAMES = {
+  check: 'REMINDER_CHECK',
+  kind: 'reminder_time',
+  date: 'schdate',
+  time: 'schtime',
+  note: 'schnote',
+};
 const REMINDER_ORDER = ['REMINDER_CHECK', 'reminder_time', 'schdate', 'schtime', 'schnote'];
-const REMINDER_DATE = 'dd-MM-yyyy';
 
 /** The page's arguments as the account detail page passes them. */
 export type ConvertAccountToProps = ConvertAccountToArgs;
@@ -201,62 +183,16 @@ function ConversionWizard(props: ConvertAccountToProps) {
 
   // --- Deal step ---
   const [dealTypes] = useState(() => rows(dealMeta.DEAL_TYPE));
-  const [questionnaire] = useState(() => Variables.commonMeta.DEALQUESTIONNAIRE === 'YES');
-  const [dealParams] = useState(() => ({
-    ...DEAL_FORM_PARAMETERS,
-    hiddenKeys: [...WIZARD_EXCLUDED, ...DEAL_CONTACT_KEYS, ...(questionnaire ? ['dl_score'] : [])],
-  }));
   const [chosenType, setChosenType] = useState('');
   const [typeError, setTypeError] = useState<string | null>(null);
   const [applied, setApplied] = useState<AppliedType | null>(null);
   const appliedNow = useRef<AppliedType | null>(null);
   appliedNow.current = applied;
   const typeRequest = useRef(0);
-  const [currencies] = useState(dealCurrencies);
-  const [currency, setCurrency] = useState(() => (currencies.length === 1 ? currencies[0] : ''));
-  const currencyNow = useRef(currency);
-  currencyNow.current = currency;
-  const [probability, setProbability] = useState(() => newDealProbability(dealMeta.DEAL_STATUS));
-  const [dealNames] = useState(() =>
-    rows(dealMeta.DEFAULT_DEAL_NAME)
-      .map((n) => text(n.NAME))
-      .filter((n) => n !== ''),
-  );
-  const [nameReadOnly, setNameReadOnly] = useState(dealNames.length > 0);
   const [dealValues, setDealValues] = useState<FormValues>({});
-  const dealConfiguration: FormConfiguration = useMemo(
-    () => wizardConfiguration(applied?.entry ?? null),
-    [applied],
-  );
-  const typeKeys = useMemo(
-    () => (applied ? newDealFieldKeys(applied.entry, questionnaire) : []),
-    [applied, questionnaire],
-  );
-  const dealExtensions: FormExtensions = {
-    shown: (field) => typeKeys.includes(field.key),
-    moreRules: (field, form) => dealRules(field, form, dealConfiguration, () => currencyNow.current),
-    renderField: dealFieldRenderer({
-      currencies,
-      currency,
-      onCurrency: (c) => {
-        setCurrency(c);
-        currencyNow.current = c;
-      },
-      probability,
-      onProbability: setProbability,
-      dealNames,
-      nameReadOnly,
-      onNamePicked: () => setNameReadOnly(false),
-    }),
-  };
-  const dealForm = useServerForm({
-    params: dealParams,
-    configuration: dealConfiguration,
-    owners: applied?.owners ?? [],
-    readLists: () => dealFormLists(dealConfiguration, dealParams),
-    now: getCurrentDateTime,
-    extensions: dealExtensions,
-  });
+  const { setup: dealSetup, currency } = useNewDealSetup(applied?.entry ?? null, applied?.owners ?? []);
+  const dealConfiguration = dealSetup.configuration;
+  const dealForm = useServerForm(dealSetup);
 
   /**
    * Puts the type's fields and owners on the form once its owners reply has come. A refused or
@@ -467,28 +403,39 @@ function ConversionWizard(props: ConvertAccountToProps) {
             if (otherChecked) setNoteError(conversionNoteError(t));
           }}
         />
-        <ReminderPart
-          form={otherForm}
+        <ReminderSection
+          form={otherForm as unknown as UseFormReturn<FieldValues>}
+          // Switched on again, the reminder's note starts empty.
+          formValues={{ ...reminderValues, schnote: '' }}
+          onRefreshFormValues={() => undefined}
           liveValidation={otherChecked}
-          reminderValues={reminderValues}
-          addReminder={addReminder}
-          onAddReminder={setAddReminder}
-          owners={{
-            customer: remindCustomerOwner,
-            deal: remindDealOwner,
-            missing: ownerMissing,
-            onCustomer: (on) => {
-              setRemindCustomerOwner(on);
-              setOwnerMissing(false);
-            },
-            onDeal: (on) => {
-              setRemindDealOwner(on);
-              setOwnerMissing(false);
-            },
+          mandatory={false}
+          active={addReminder}
+          onActiveChange={setAddReminder}
+          checkLabel="Add reminder?"
+          names={REMINDER_NAMES}
+          afterCheck={
+            <OwnerBoxes
+              customer={remindCustomerOwner}
+              deal={remindDealOwner}
+              missing={ownerMissing}
+              onCustomer={(on) => {
+                setRemindCustomerOwner(on);
+                setOwnerMissing(false);
+              }}
+              onDeal={(on) => {
+                setRemindDealOwner(on);
+                setOwnerMissing(false);
+              }}
+            />
+          }
+          kind={{
+            value: reminderTimeChoice === 1 ? 'diff_time' : 'now',
+            onChange: (kind: string) => setReminderTimeChoice(kind === 'now' ? 0 : 1),
           }}
-          timeChoice={reminderTimeChoice}
-          onTimeChoice={setReminderTimeChoice}
-          pageOpenedAt={pageOpenedAt}
+          dateRequired="Please enter reminder date"
+          createdAt={pageOpenedAt}
+          maxFutureDays={readMaxFutureDays(Variables.commonMeta.MAX_FUTURE_REMINDER_DAYS)}
         />
       </div>
     ),
@@ -694,161 +641,26 @@ function ExistingCustomers(props: {
   );
 }
 
-/** The reminder for the new records' owners, under the conversion note. */
-function ReminderPart(props: {
-  form: UseFormReturn<FormValues>;
-  liveValidation: boolean;
-  reminderValues: Record<string, FormValue>;
-  addReminder: boolean;
-  onAddReminder: (on: boolean) => void;
-  owners: {
-    customer: boolean;
-    deal: boolean;
-    missing: boolean;
-    onCustomer: (on: boolean) => void;
-    onDeal: (on: boolean) => void;
-  };
-  timeChoice: number;
-  onTimeChoice: (choice: number) => void;
-  pageOpenedAt: Date;
+/** Whom the reminder goes to; the frame turns red after a SUBMIT without either. */
+function OwnerBoxes(props: {
+  customer: boolean;
+  deal: boolean;
+  missing: boolean;
+  onCustomer: (on: boolean) => void;
+  onDeal: (on: boolean) => void;
 }) {
-  const { form, reminderValues, owners } = props;
-  const timeChoices = useMemo(
-    () => GeneralFunctions.createReminderTimeOptions().map((t) => ({ label: t.label, value: t.value })),
-    [],
-  );
-  const recheck = (name: string) => {
-    if (props.liveValidation) void form.trigger(name);
-  };
-  const today = startOfDay(getCurrentDateTime());
-  const maxDays = readMaxFutureDays(Variables.commonMeta.MAX_FUTURE_REMINDER_DAYS);
-  const lastDay = maxDays === null ? undefined : addDays(startOfDay(props.pageOpenedAt), maxDays);
-  const savedDate = text(reminderValues.schdate);
-  const atTime = props.addReminder && props.timeChoice === 1;
   return (
-    <div className="conversion-reminder">
-      <Controller
-        control={form.control}
-        name="REMINDER_CHECK"
-        shouldUnregister
-        defaultValue={props.addReminder}
-        render={({ field }) => (
-          <FormCheckbox
-            label="Add reminder?"
-            checked={field.value === true}
-            onChange={(on) => {
-              field.onChange(on);
-              props.onAddReminder(on);
-            }}
-          />
-        )}
-      />
-      {props.addReminder && (
-        <div
-          className={owners.missing ? 'conversion-owners conversion-owners-missing' : 'conversion-owners'}
-          role="group"
-          aria-label="Add reminder to"
-          aria-invalid={owners.missing}
-        >
-          <span className="conversion-owners-caption">Add reminder to</span>
-          <div className="conversion-owners-row">
-            <FormCheckbox label="Customer owner" checked={owners.customer} onChange={owners.onCustomer} />
-            <FormCheckbox label="Deal owner" checked={owners.deal} onChange={owners.onDeal} />
-          </div>
-        </div>
-      )}
-      {props.addReminder && (
-        <Controller
-          control={form.control}
-          name="reminder_time"
-          shouldUnregister
-          defaultValue={props.timeChoice === 1 ? 'diff_time' : 'now'}
-          render={({ field }) => (
-            <FormRadioGroup
-              label="Add Reminder For"
-              options={REMINDER_KINDS}
-              value={field.value as string}
-              onChange={(v) => {
-                field.onChange(v);
-                props.onTimeChoice(v === 'now' ? 0 : 1);
-              }}
-            />
-          )}
-        />
-      )}
-      {atTime && (
-        <Controller
-          control={form.control}
-          name="schdate"
-          shouldUnregister
-          defaultValue={savedDate !== '' ? savedDate : format(today, REMINDER_DATE)}
-          rules={{ validate: (v) => (v ? true : 'Please enter reminder date') }}
-          render={({ field, fieldState }) => (
-            <FormDateInput
-              label="Reminder Date"
-              valueFormat={REMINDER_DATE}
-              value={field.value as string}
-              openOn={today}
-              first={today}
-              last={lastDay}
-              error={fieldState.error?.message}
-              onChange={(v) => {
-                field.onChange(v);
-                recheck('schdate');
-              }}
-            />
-          )}
-        />
-      )}
-      {atTime && (
-        <Controller
-          control={form.control}
-          name="schtime"
-          shouldUnregister
-          defaultValue={reminderValues.schtime ?? null}
-          rules={{ validate: (v) => (v ? true : 'Please select reminder time') }}
-          render={({ field, fieldState }) => (
-            <FormDropdown
-              label="Reminder Time"
-              hint="Select Reminder Time"
-              choices={timeChoices}
-              value={field.value as string | null}
-              error={fieldState.error?.message}
-              onChange={(v) => {
-                field.onChange(v);
-                recheck('schtime');
-              }}
-            />
-          )}
-        />
-      )}
-      {props.addReminder && (
-        <Controller
-          control={form.control}
-          name="schnote"
-          shouldUnregister
-          defaultValue=""
-          rules={{
-            validate: (v) => {
-              const note = text(v as FormValue);
-              if (note === '') return 'Please enter note';
-              return note.length > 500 ? 'Please enter no more than 500 characters' : true;
-            },
-          }}
-          render={({ field, fieldState }) => (
-            <FormTextInput
-              label="Note"
-              lines={3}
-              value={field.value as string}
-              error={fieldState.error?.message}
-              onChange={(t) => {
-                field.onChange(t);
-                recheck('schnote');
-              }}
-            />
-          )}
-        />
-      )}
+    <div
+      className={props.missing ? 'conversion-owners conversion-owners-missing' : 'conversion-owners'}
+      role="group"
+      aria-label="Add reminder to"
+      aria-invalid={props.missing}
+    >
+      <span className="conversion-owners-caption">Add reminder to</span>
+      <div className="conversion-owners-row">
+        <FormCheckbox label="Customer owner" checked={props.customer} onChange={props.onCustomer} />
+        <FormCheckbox label="Deal owner" checked={props.deal} onChange={props.onDeal} />
+      </div>
     </div>
   );
 }
