@@ -240,24 +240,12 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
   const contactsStep: WizardStep = {
     title: 'Contacts',
     content: (
-      <div className="deal-contacts-step">
-        <p className="deal-contacts-heading">
-          <i>Select the contacts to be moved to Deal</i>
-        </p>
-        {contacts.map((c) => (
-          <ContactCard
-            key={contactId(c)}
-            contact={c}
-            checked={ticked.has(contactId(c))}
-            onChange={(on) => {
-              const next = new Set(ticked);
-              if (on) next.add(contactId(c));
-              else next.delete(contactId(c));
-              setTicked(next);
-            }}
-          />
-        ))}
-      </div>
+      <ContactChoice
+        heading="Select the contacts to be moved to Deal"
+        contacts={contacts}
+        ticked={ticked}
+        onTicked={setTicked}
+      />
     ),
     next: async () => true,
   };
@@ -480,6 +468,35 @@ export function DealNameField(props: {
         />
       )}
     />
+  );
+}
+
+/** The record's contacts to take over, each a check box; the primary one is always taken. */
+export function ContactChoice(props: {
+  heading: string;
+  contacts: JsonMap[];
+  ticked: ReadonlySet<string>;
+  onTicked: (ticked: ReadonlySet<string>) => void;
+}) {
+  return (
+    <div className="deal-contacts-step">
+      <p className="deal-contacts-heading">
+        <i>{props.heading}</i>
+      </p>
+      {props.contacts.map((c) => (
+        <ContactCard
+          key={contactId(c)}
+          contact={c}
+          checked={props.ticked.has(contactId(c))}
+          onChange={(on) => {
+            const next = new Set(props.ticked);
+            if (on) next.add(contactId(c));
+            else next.delete(contactId(c));
+            props.onTicked(next);
+          }}
+        />
+      ))}
+    </div>
   );
 }
 

@@ -30,7 +30,7 @@ import {
   readMaxFutureDays,
 } from '../../../widgets/statusChange/ReminderSection';
 import { CUSTOMER_FORM_PARAMETERS } from '../../customer/customerModule';
-import { ContactCard, useNewDealSetup } from '../../deal/AddDealPage';
+import { ContactChoice, useNewDealSetup } from '../../deal/AddDealPage';
 import { getDealOwners } from '../../deal/dealApi';
 import { contactId, isPrimaryContact } from '../../deal/dealForm';
 import { dealDetailPage } from '../../deal/registerDealPages';
@@ -363,24 +363,12 @@ function ConversionWizard(props: ConvertAccountToProps) {
   const contactsStep: WizardStep = {
     title: 'Contacts',
     content: (
-      <div className="deal-contacts-step">
-        <p className="deal-contacts-heading">
-          <i>Select the contacts to be moved to Customer &amp; Deal</i>
-        </p>
-        {contacts.map((c) => (
-          <ContactCard
-            key={contactId(c)}
-            contact={c}
-            checked={ticked.has(contactId(c))}
-            onChange={(on) => {
-              const next = new Set(ticked);
-              if (on) next.add(contactId(c));
-              else next.delete(contactId(c));
-              setTicked(next);
-            }}
-          />
-        ))}
-      </div>
+      <ContactChoice
+        heading="Select the contacts to be moved to Customer & Deal"
+        contacts={contacts}
+        ticked={ticked}
+        onTicked={setTicked}
+      />
     ),
     next: async () => true,
   };
