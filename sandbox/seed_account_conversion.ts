@@ -123,7 +123,8 @@ export function conversionAccountSeeds(): AccountSeed[] {
       no: '2008',
       name: 'Banyan Crafts',
       category: 'Retail',
-      owner: 'demo',
+      // The owners of the four match those of the crowd accounts they replace.
+      owner: '3',
       contact: '',
       phone: '9845066002',
       email: 'hello@banyancrafts.example',
