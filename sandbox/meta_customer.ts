@@ -35,7 +35,13 @@ const offered = (keys: ReadonlyArray<string | [key: string, editable: '0' | '1']
  */
 export function customerMeta(): JsonObject {
   return {
-    CUSTOMER_STATUS: CUSTOMER_STATUS_NAMES.map((NAME) => ({ NAME })),
+    // An inactive customer keeps a number to call and what it was interested in.
+    CUSTOMER_STATUS: CUSTOMER_STATUS_NAMES.map((NAME) => ({
+      NAME,
+      DEPENDENCY: NAME === 'Inactive' ? ['cu_phone', 'cu_interests'] : [],
+    })),
+    // Only the office brings an inactive customer back.
+    CUSTOMER_STATUS_RULES: { PRIMARY_RULE: '1', OTHER_RULES: [{ FROM: 'Inactive', TO: 'Active' }] },
     CUSTOMER_CATEGORY: [
       {
         NAME: 'Retail',
@@ -84,7 +90,7 @@ export function customerMeta(): JsonObject {
       cu_date: field('Customer Date', 'date'),
       cu_contact_name: field('Contact Person', 'string'),
       cu_contact_role: field('Contact Role', 'string'),
-      cu_phone: field('Phone', 'phone', { SIZE: '15' }),
+      cu_phone: field('Phone', 'string', { SIZE: '15' }),
       cu_email: field('Email', 'string'),
       cu_address: field('Address', 'string', { SIZE: '250' }),
       ac_state: field('State', 'list'),

@@ -33,6 +33,7 @@ const SupportRequestHomePage = lazyPage(
   'SupportRequestHomePage',
 );
 const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadPage');
+const AddCustomerPage = lazyPage(() => import('./pages/customer/AddCustomerPage'), 'AddCustomerPage');
 const AddMeetingPage = lazyPage(() => import('./pages/meeting/AddMeetingPage'), 'AddMeetingPage');
 const AddActivityPage = lazyPage(() => import('./pages/activity/AddActivityPage'), 'AddActivityPage');
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
@@ -55,7 +56,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/add_activity': page(AddActivityPage),
   '/add_account': () => addAccountPage(ADD_ACCOUNT_ARGS),
   '/add_lead': page(AddLeadPage),
-  '/add_customer': placeholder('Add Customer'),
+  '/add_customer': page(AddCustomerPage),
   '/settings': page(Settings),
   '/config_details': page(ConfigurationPage),
   '/tavrin_support': page(RequestSupportPage, { isReply: false }),

@@ -1,19 +1,33 @@
-import type { Json, JsonObject } from '../json';
-import { Ordered, str } from '../json';
+import type { JsonObject } from '../json';
+import { str } from '../json';
 import { hasPermission, moduleMeta } from '../meta';
 import type { Organisation } from '../seed';
 import { accountAsCompanion, accountState, liveAccount, type DemoAccount } from '../seed_accounts';
 import { addRecordReminder, remarkRow } from '../seed_companions';
 import { yyyyMMdd } from '../seed_reminders';
-import { stampText, timelineRow } from '../seed_timeline';
+import { timelineRow } from '../seed_timeline';
 import { findCategoryEntry } from '../../src/pages/account/accountModule';
-import { EMAIL_PATTERN, GSTIN_PATTERN, VALID_CHARACTERS } from '../../src/services/forms/formRules';
 import { checkKeys, guarded, refuse } from './checks';
-import { checkNote, placement, remarkTypesOf } from './companions';
+import { placement } from './companions';
+import {
+  categoryEntryOf,
+  checkAddRequest,
+  checkAddValues,
+  checkValue,
+  dependencyShown,
+  isMap,
+  mandatory,
+  now,
+  remarkOf,
+  reminderOf,
+  stamp,
+  stored,
+  texts,
+  type Descriptor,
+  type RecordFormRules,
+} from './recordForms';
 import { ok, type OpTable } from './index';
 import { ASSIGN_USERS } from './reassign';
-
-type Descriptor = JsonObject;
 
 const meta = () => moduleMeta.ACCOUNT();
 
@@ -21,126 +35,25 @@ function configuration(): Record<string, Descriptor> {
   return meta().ACCOUNT_FORM_CONFIGURATION as Record<string, Descriptor>;
 }
 
-const isMap = (v: Json | undefined): v is JsonObject =>
-  !!v && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Ordered);
-
-/** Keys no form sends as values: the number, the category and the status. */
-const HIDDEN = ['acct_no', 'ac_category', 'ac_status'];
-
-/** The category's own entry of a field, or null when its form does not hold the field. */
-function categoryEntryOf(category: JsonObject, key: string): JsonObject | null {
-  const config = category.FORM_CONFIG;
-  if (!isMap(config) || !Object.hasOwn(config, key)) return null;
-  const list = config[key];
-  const first = Array.isArray(list) ? list[0] : undefined;
-  return isMap(first) ? first : {};
-}
-
-/** A field the user fills in for this category: editable by both the form and the category. */
-function fillable(category: JsonObject, key: string): boolean {
-  const d = configuration()[key];
-  if (!d || HIDDEN.includes(key) || d.TYPE === 'products' || d.EDITABLE !== '1') return false;
-  return categoryEntryOf(category, key)?.EDITABLE === '1';
-}
-
-function mandatory(category: JsonObject, key: string): boolean {
-  const own = categoryEntryOf(category, key);
-  const flag = own && Object.hasOwn(own, 'MANDATORY') ? own.MANDATORY : configuration()[key]?.MANDATORY;
-  return flag === '1' || flag === 1;
-}
-
-function sourceEntry(name: string): JsonObject | undefined {
-  const list = meta().ACCOUNT_SOURCE;
-  return Array.isArray(list) ? (list as JsonObject[]).find((s) => str(s.NAME) === name) : undefined;
-}
-
-const texts = (v: Json | undefined): string[] => (Array.isArray(v) ? v.map((x) => str(x)) : []);
-
-/** The choices of a list field given the record's other values; null where any text goes. */
-function choicesOf(key: string, values: JsonObject, owners: string[]): string[] | null {
-  const d = configuration()[key];
-  if (str(d.TABLE) === 'account') {
+const FORM: RecordFormRules = {
+  configuration,
+  hidden: ['acct_no', 'ac_category', 'ac_status'],
+  builtIn: (d) => str(d.TABLE) === 'account',
+  builtInChoices(key, values, owners) {
     if (key === 'assigned') return owners;
     if (key === 'ac_source') return texts((meta().ACCOUNT_SOURCE as JsonObject[]).map((s) => s.NAME));
     if (key === 'ac_subsource') return texts(sourceEntry(str(values.ac_source))?.SUBSOURCES);
     if (key === 'ac_state') return texts((meta().ACCOUNT_STATE as JsonObject[]).map((s) => s.NAME));
     return null;
-  }
-  if (str(d.LIST_DEPENDENCY_TYPE) === 'Dependant') {
-    const parentKey = str(d.DEPENDENT_LIST_FIELD);
-    const byDependant = configuration()[parentKey]?.DEPENDANT_LIST_VALUE;
-    const byValue = isMap(byDependant) ? byDependant[key] : undefined;
-    return isMap(byValue) ? texts(byValue[str(values[parentKey])]) : [];
-  }
-  return texts(d.LIST);
-}
+  },
+  phoneKey: 'phone',
+  emailKey: 'email',
+  addressKey: 'address',
+};
 
-/** A stored value: ticked lists joined by ",", nothing as "". */
-function stored(value: Json | undefined): string {
-  if (Array.isArray(value)) return value.map((v) => str(v)).join(',');
-  return value === undefined || value === null ? '' : str(value);
-}
-
-/** Refuses a value its descriptor does not allow; "" always passes here (required is checked apart). */
-function checkValue(key: string, value: Json | undefined, values: JsonObject, owners: string[]): void {
-  const d = configuration()[key];
-  const name = str(d.DISPLAYNAME);
-  const type = str(d.TYPE);
-  const size = Number(str(d.SIZE)) || 0;
-  if (type === 'multiselectlist') {
-    if (value !== null && value !== undefined && value !== '' && !Array.isArray(value))
-      refuse(`${name} must be a list of values`);
-    const ticks = Array.isArray(value) ? value.map((v) => str(v)) : stored(value).split(',').filter(Boolean);
-    const offered = choicesOf(key, values, owners) ?? [];
-    const stray = ticks.find((t) => !offered.includes(t));
-    if (stray !== undefined) refuse(`${stray} is not a choice of ${name}`);
-    return;
-  }
-  if (value !== undefined && value !== null && typeof value !== 'string') refuse(`${name} must be a text`);
-  const text = str(value);
-  if (text === '') return;
-  if (type === 'list') {
-    const offered = choicesOf(key, values, owners);
-    if (offered && !offered.includes(text)) refuse(`${text} is not a choice of ${name}`);
-    return;
-  }
-  if (type === 'date') {
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(Date.parse(text)))
-      refuse(`${name} must be yyyy-MM-dd`);
-    return;
-  }
-  if (key === 'state_code' && str(d.TABLE) === 'account') {
-    if (!/^\d+$/.test(text) || (size > 0 && text.length !== size)) refuse(`${name} must be ${size} digits`);
-    return;
-  }
-  if (type === 'numeric') {
-    if (!/^\d+$/.test(text) || (size > 0 && Number(text) > size)) refuse(`Invalid ${name}`);
-    return;
-  }
-  if (type === 'decimal') {
-    if (!/^-?(\d*\.)?\d+$/.test(text) || (size > 0 && Number(text) > size)) refuse(`Invalid ${name}`);
-    return;
-  }
-  if (key === 'phone') {
-    if (!/^\d+$/.test(text)) refuse(`Invalid ${name}`);
-    return;
-  }
-  if (key === 'address') {
-    if (text.trim() === '') refuse(`Invalid ${name}`);
-    return;
-  }
-  if (!VALID_CHARACTERS.test(text)) refuse(`${name}: Please enter valid characters only.`);
-  if (size > 0 && text.length > size) refuse(`${name} takes at most ${size} characters`);
-  if (key === 'email' && !EMAIL_PATTERN.test(text)) refuse(`Invalid ${name}`);
-  if (key === 'gstin' && str(d.TABLE) === 'account' && !GSTIN_PATTERN.test(text)) refuse(`Invalid ${name}`);
-}
-
-/** A field hidden by its FIELD_DEPENDENCY is not asked for. */
-function dependencyShown(key: string, values: JsonObject): boolean {
-  const dep = configuration()[key]?.FIELD_DEPENDENCY;
-  if (!isMap(dep) || str(dep.DBNAME) === '') return true;
-  const held = stored(values[str(dep.DBNAME)]).split(',');
-  return texts(dep.VALUES).some((v) => held.includes(v));
+function sourceEntry(name: string): JsonObject | undefined {
+  const list = meta().ACCOUNT_SOURCE;
+  return Array.isArray(list) ? (list as JsonObject[]).find((s) => str(s.NAME) === name) : undefined;
 }
 
 function gstinTaken(org: Organisation, gstin: string, accountNo: string): boolean {
@@ -160,46 +73,6 @@ function ownersOf(category: string): Array<[string, string]> {
   return ASSIGN_USERS.ACCOUNT[category] ?? [];
 }
 
-const now = () => new Date();
-const stamp = (at: Date) => stampText(at, at.getHours(), at.getMinutes());
-
-/** The reminder of a new account, checked as the wizard sends it; null without one. */
-function reminderOf(reminder: JsonObject): { date: string; time: string; note: string; now: boolean } | null {
-  for (const key of Object.keys(reminder))
-    if (!['SCHTIME', 'REMTIME', 'ADD_REMINDER', 'REMINDER_CHECK', 'SCHDATE', 'SCHNOTE'].includes(key))
-      refuse(`REMINDERFIELDS: unknown key ${key}`);
-  if (!/^\d{2}:\d{2}$/.test(str(reminder.SCHTIME))) refuse('REMINDERFIELDS: SCHTIME must be HH:mm');
-  const kind = str(reminder.REMTIME);
-  if (kind !== 'now' && kind !== 'diff_time') refuse('REMINDERFIELDS: REMTIME must be now or diff_time');
-  const added = Object.hasOwn(reminder, 'ADD_REMINDER');
-  if (!added) {
-    if (Object.keys(reminder).length > 2) refuse('REMINDERFIELDS: a reminder needs ADD_REMINDER');
-    return null;
-  }
-  if (reminder.ADD_REMINDER !== 'yes' || reminder.REMINDER_CHECK !== true)
-    refuse('REMINDERFIELDS: ADD_REMINDER "yes" goes with REMINDER_CHECK true');
-  const note = str(reminder.SCHNOTE);
-  checkNote(note, 'SCHNOTE');
-  if (kind === 'diff_time') placement(str(reminder.SCHDATE), str(reminder.SCHTIME));
-  return { date: str(reminder.SCHDATE), time: str(reminder.SCHTIME), note, now: kind === 'now' };
-}
-
-/** The remark of a new account; null without one. */
-function remarkOf(remark: JsonObject): { type: string; note: string } | null {
-  if (Object.keys(remark).length === 0) return null;
-  for (const key of Object.keys(remark))
-    if (!['ADD_REMARK', 'REMARK_CHECK', 'TYPE', 'NOTE'].includes(key))
-      refuse(`REMARKFIELDS: unknown key ${key}`);
-  if (remark.ADD_REMARK !== 'yes' || remark.REMARK_CHECK !== true)
-    refuse('REMARKFIELDS: ADD_REMARK "yes" goes with REMARK_CHECK true');
-  const type = str(remark.TYPE);
-  if (!remarkTypesOf('ACCOUNT').includes(type)) refuse(`Unknown remark type ${type}`);
-  checkNote(str(remark.NOTE), 'NOTE');
-  return { type, note: str(remark.NOTE) };
-}
-
-const POSITION = ['L1', 'L2', 'ADDRESS'];
-
 /**
  * "accounts/add_account": the category's fields and nothing else, its mandatory ones filled,
  * every value one its descriptor allows, an owner of the category's list; the account is made
@@ -209,46 +82,22 @@ const addAccount = guarded((body, org, user) => {
   const categoryName = str(body.ac_category);
   const category = findCategoryEntry(meta().ACCOUNT_CATEGORY, categoryName) as JsonObject | null;
   if (!category) refuse(`Unknown category ${categoryName || '(none)'}`);
-  const fieldKeys = Object.keys(configuration()).filter((k) => k !== 'phone' && fillable(category, k));
-  checkKeys(
-    body,
-    [
-      'ac_category',
-      'phone',
-      'country_code',
-      'REMINDERFIELDS',
-      'REMARKFIELDS',
-      'DEVICE_TIMESTAMP',
-      'GSTIN_UNIQUE_CHECK',
-    ],
-    [...POSITION, ...fieldKeys],
-  );
-  if (typeof body.DEVICE_TIMESTAMP !== 'number') refuse('DEVICE_TIMESTAMP must be a number');
-  if (POSITION.some((k) => Object.hasOwn(body, k)) && !POSITION.every((k) => Object.hasOwn(body, k)))
-    refuse('L1, L2 and ADDRESS go together');
-  if (!isMap(body.REMINDERFIELDS) || !isMap(body.REMARKFIELDS))
-    refuse('REMINDERFIELDS and REMARKFIELDS must be objects');
-  const phone = str(body.phone);
-  const code = str(body.country_code);
-  if (!/^\d*$/.test(phone) || !/^\d*$/.test(code)) refuse('phone and country_code must be digits');
-  if (mandatory(category, 'phone') && fillable(category, 'phone') && phone === '')
-    refuse('Phone is required');
-
+  const { fieldKeys, phone, code } = checkAddRequest(FORM, body, 'ac_category', category);
   const owners = ownersOf(categoryName);
-  const ownerIds = owners.map(([id]) => id);
-  for (const key of fieldKeys) {
-    if (!Object.hasOwn(body, key) || !dependencyShown(key, body)) continue;
-    checkValue(key, body[key], body, ownerIds);
-  }
-  for (const key of fieldKeys) {
-    if (!mandatory(category, key) || !dependencyShown(key, body) || key === 'address') continue;
-    if (key === 'ac_subsource' && texts(sourceEntry(str(body.ac_source))?.SUBSOURCES).length === 0) continue;
-    if (stored(body[key]).trim() === '') refuse(`${str(configuration()[key].DISPLAYNAME)} is required`);
-  }
+  checkAddValues(
+    FORM,
+    category,
+    fieldKeys,
+    body,
+    owners.map(([id]) => id),
+    (key) =>
+      key === 'address' ||
+      (key === 'ac_subsource' && texts(sourceEntry(str(body.ac_source))?.SUBSOURCES).length === 0),
+  );
   const gstin = stored(body.gstin);
   checkUniqueGstin(org, body, gstin, '');
-  const reminder = reminderOf(body.REMINDERFIELDS);
-  const remark = remarkOf(body.REMARKFIELDS);
+  const reminder = reminderOf(body.REMINDERFIELDS as JsonObject);
+  const remark = remarkOf('ACCOUNT', body.REMARKFIELDS as JsonObject);
 
   const at = now();
   const numbers = [...accountState(org).accounts.keys()].map(Number).filter(Number.isFinite);
@@ -258,7 +107,7 @@ const addAccount = guarded((body, org, user) => {
   const fields: JsonObject = {};
   for (const key of Object.keys(configuration())) fields[key] = '';
   for (const key of fieldKeys)
-    if (Object.hasOwn(body, key) && dependencyShown(key, body)) fields[key] = stored(body[key]);
+    if (Object.hasOwn(body, key) && dependencyShown(FORM, key, body)) fields[key] = stored(body[key]);
   Object.assign(fields, {
     acct_no: accountNo,
     phone,
@@ -348,6 +197,7 @@ function updateOne(custom: boolean) {
       const value =
         str(d.TYPE) === 'multiselectlist' ? body.NEWVALUE.split(',').filter(Boolean) : body.NEWVALUE;
       checkValue(
+        FORM,
         key,
         value,
         after,
@@ -356,7 +206,7 @@ function updateOne(custom: boolean) {
       after[key] = body.NEWVALUE;
     }
     const category = findCategoryEntry(meta().ACCOUNT_CATEGORY, account.fields.ac_category) as JsonObject;
-    if (mandatory(category, key) && str(after[key]) === '') refuse(`${str(d.DISPLAYNAME)} is required`);
+    if (mandatory(FORM, category, key) && str(after[key]) === '') refuse(`${str(d.DISPLAYNAME)} is required`);
     if (key === 'gstin') checkUniqueGstin(org, body, str(after.gstin), str(body.ACNO));
     account.fields = after;
     touched(account, user, `${str(d.DISPLAYNAME)} changed`);
@@ -373,7 +223,7 @@ const updateFields = guarded((body, org, user) => {
   for (const key of Object.keys(update)) account = writable(org, user, str(body.ACNO), key);
   const after: JsonObject = { ...account!.fields, ...update };
   const owners = ownersOf(str(account!.fields.ac_category)).map(([id]) => id);
-  for (const key of Object.keys(update)) checkValue(key, update[key], after, owners);
+  for (const key of Object.keys(update)) checkValue(FORM, key, update[key], after, owners);
   for (const key of Object.keys(update)) after[key] = stored(update[key]);
   account!.fields = after;
   touched(account!, user, 'Fields changed');

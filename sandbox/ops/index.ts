@@ -9,6 +9,7 @@ import { accountFormOps } from './accountForms';
 import { coreOps } from './core';
 import { customerPickerOps } from './customerPicker';
 import { customerOps } from './customers';
+import { customerFormOps } from './customerForms';
 import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
 import { dealFormOps } from './dealForms';
@@ -74,6 +75,7 @@ const tables: OpTable[] = [
   customerPickerOps,
   myRecordOps,
   customerOps,
+  customerFormOps,
   accountOps,
   accountConversionOps,
   accountFormOps,

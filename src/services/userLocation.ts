@@ -76,6 +76,18 @@ export async function freshWriteLocation(): Promise<WriteLocation | null> {
   return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
 }
 
+/**
+ * The position of the write, with the feature "GEOLOCATION": a fresh reading and its address.
+ * None (permission refused, location off) means the change is not sent, so null.
+ */
+export async function readWriteLocation(): Promise<WriteLocation | null> {
+  if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
+  const position = await UserLocation.getLocation();
+  if (position === false) return null;
+  await keepPosition(position);
+  return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
+}
+
 /** Start-up: writes stamp the device position, and the permission dialog can open the settings. */
 export function initUserLocation(): void {
   setPositionReader(async () => {

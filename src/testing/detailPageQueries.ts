@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppNavigator } from '../services/navigator';
 
@@ -19,6 +20,18 @@ export const pencils = () =>
   Array.from(document.querySelectorAll('[data-field]'))
     .filter((f) => f.querySelector('.detail-field-edit'))
     .map((f) => f.getAttribute('data-field'));
+
+export const menu = () => page.getByRole('button', { name: 'Menu' });
+
+/** Opens the detail page's menu and reads its entries. */
+export async function menuItems(): Promise<string[]> {
+  await menu().click();
+  await expect.element(page.getByRole('menu', { name: 'Menu' })).toBeVisible();
+  return page
+    .getByRole('menuitem')
+    .elements()
+    .map((e) => e.textContent ?? '');
+}
 
 /** The arguments the page on top was opened with (a placeholder keeps them). */
 export const topArgs = () =>

@@ -60,3 +60,26 @@ describe('the country list', () => {
     expect(countries.find((c) => c.code === 'CY')?.maxLength).toBe(8);
   });
 });
+
+describe('the country shown for a dial code', () => {
+  it.each<[string, string | null, string]>([
+    // A country handed over keeps its place while it has the code.
+    ['44', 'GB', 'GB'],
+    ['+44', 'GB', 'GB'],
+    // Without it, or with one of another code: the first country of the code.
+    ['44', 'IN', 'GG'],
+    ['44', null, 'GG'],
+    ['91', 'XX', 'IN'],
+  ])('%s over %s → %s', (dial, held, code) => {
+    expect(CountryCodeFunctions.countryOf(dial, held)).toBe(code);
+  });
+
+  it.each([
+    ['44', '7700900123', 'GB'],
+    ['44', '770090', 'GG'],
+    ['44', '77009', 'GG'],
+    ['91', '9845012345', 'IN'],
+  ])('a stored %s number %s is of %s', (dial, number, code) => {
+    expect(CountryCodeFunctions.countryOfNumber(dial, number)).toBe(code);
+  });
+});

@@ -9,6 +9,7 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { menu, menuItems } from '../../testing/detailPageQueries';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { AccountDetailPage } from './AccountDetailPage';
@@ -67,15 +68,6 @@ const pencils = () =>
   Array.from(document.querySelectorAll('[data-field]'))
     .filter((f) => f.querySelector('.detail-field-edit'))
     .map((f) => f.getAttribute('data-field'));
-const menu = () => page.getByRole('button', { name: 'Menu' });
-async function menuItems(): Promise<string[]> {
-  await menu().click();
-  await expect.element(page.getByRole('menu', { name: 'Menu' })).toBeVisible();
-  return page
-    .getByRole('menuitem')
-    .elements()
-    .map((e) => e.textContent ?? '');
-}
 /** The arguments the page on top was opened with (a placeholder keeps them). */
 const topArgs = () =>
   (AppNavigator.entries().at(-1)!.element.props as { args: Record<string, unknown> }).args;

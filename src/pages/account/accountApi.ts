@@ -1,14 +1,13 @@
-import { Session, Variables } from '../../global/variables';
+import { Session } from '../../global/variables';
 import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import { Api } from '../../services/api';
-import { keepPosition, UserLocation, type WriteLocation } from '../../services/userLocation';
+import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
-import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
-import type { NewRecordStamp } from '../../services/newRecordStamp';
-import type { FormValues } from '../../services/forms/formRules';
+import { formValueEntries, gstinUniqueCheck, stampPositionEntries } from '../../services/forms/addRecordBody';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 import type { StatusPageRequest } from '../../widgets/StatusWiseList';
+import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 
 export function accountsBody(request: StatusPageRequest) {
@@ -89,12 +88,6 @@ export function canConvertToDeal(accountNo: string): Promise<JsonMap> {
   return Api.apiWithTokenCheck('can_convert_context', canConvertBody(accountNo));
 }
 
-/** The GSTIN switch of the common meta as text; a meta without it sends "". */
-function gstinUniqueCheck(): string {
-  const value: JsonValue | undefined = Variables.commonMeta.GSTIN_UNIQUE_CHECK;
-  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-}
-
 /**
  * DEPENDENCYFIELDS: the account number first, then the asked fields; the GSTIN goes with the
  * uniqueness switch just before it, and the status is never among them.
@@ -124,17 +117,8 @@ export function changeAccountStatusBody(
   };
 }
 
-/**
- * The position of the write, with the feature "GEOLOCATION": a fresh reading and its address.
- * None (permission refused, location off) means the change is not sent, so null.
- */
-export async function accountStatusLocation(): Promise<WriteLocation | null> {
-  if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
-  const position = await UserLocation.getLocation();
-  if (position === false) return null;
-  await keepPosition(position);
-  return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
-}
+/** The position of the change: none (permission refused, location off) means it is not sent. */
+export const accountStatusLocation: () => Promise<WriteLocation | null> = readWriteLocation;
 
 /** Posts the change; the time stamp is the moment the body is made, before the location is read. */
 export async function changeAccountStatus(change: StatusChangeRequest): Promise<JsonMap | null> {
@@ -147,17 +131,7 @@ export async function changeAccountStatus(change: StatusChangeRequest): Promise<
   );
 }
 
-export interface AddAccountRequest {
-  category: string;
-  phone: string;
-  /** Without "+". */
-  countryCode: string;
-  reminderFields: FormValues;
-  remarkFields: FormValues;
-  stamp: NewRecordStamp;
-  /** The values of the category's shown fields, in the form's order. */
-  formValues: FormValues;
-}
+export type AddAccountRequest = NewRecordRequest;
 
 export function addAccountBody(request: AddAccountRequest, uniqueCheck = gstinUniqueCheck()) {
   const head: Array<[string, unknown]> = [

@@ -15,6 +15,7 @@ import {
   dismissOverlays,
   field,
   fieldKeys,
+  menuItems,
   pencils,
   tab,
   tabNames,
@@ -497,5 +498,96 @@ describe('the customer merges', () => {
     );
     expect(unchanged.record).toMatchObject({ cu_contact_name: 'Old', cu_email: 'old@x.example' });
     expect(unchanged.details.LASTUPDATED).toBe('Now');
+  });
+});
+
+/** Exactly these CUSTOMER permissions and extra modules, whatever the organisation grants. */
+function grant(permissions: string[], modules: string[] = []) {
+  delete Constants.userPermissions.DOCUMENT;
+  for (const m of modules) Constants.userPermissions[m] = { PERMISSION: {} };
+  Constants.userPermissions.CUSTOMER = { PERMISSION: Object.fromEntries(permissions.map((p) => [p, 1])) };
+}
+
+describe('CustomerDetailPage menu', () => {
+  const ALWAYS = ['Add Note/Remark', 'Add Reminder'];
+  it.each<[string, string, () => void, string[]]>([
+    [
+      'the owner with every module and right',
+      '3001',
+      () => {
+        grant(['assign_global', 'view_quote', 'view_invoice'], ['DOCUMENT']);
+        Variables.userFeatures = [
+          'CUSTOMER',
+          'PUNCH_IN',
+          'CUSTOMERQUOTATION',
+          'CUSTOMERINVOICE',
+          'EXPENSETRACKER',
+        ];
+      },
+      [
+        ...ALWAYS,
+        'Add Location',
+        'Check In',
+        'Change Status',
+        'Reassign',
+        'Documents',
+        'Quotations',
+        'Invoices',
+        'Add Expense',
+        'Send Email',
+        'Delete Customer',
+      ],
+    ],
+    [
+      "another user's customer without the edit right; the account modules' features open nothing here",
+      '3003',
+      () => {
+        grant(['view_quote', 'view_invoice'], ['DOCUMENT']);
+        Variables.userFeatures = ['CUSTOMER', 'ACCOUNTQUOTATION', 'ACCOUNTINVOICE', 'EXPENSETRACKER'];
+      },
+      [...ALWAYS, 'Send Email', 'Delete Customer'],
+    ],
+    [
+      'the owner with the locations switched off',
+      '3001',
+      () => {
+        grant(['assign_group']);
+        Variables.userFeatures = ['CUSTOMER'];
+        Variables.commonMeta = { ...Variables.commonMeta, CUSTOMER_LOCATION_ENABLED: '0' };
+      },
+      [...ALWAYS, 'Change Status', 'Reassign', 'Send Email', 'Delete Customer'],
+    ],
+  ])('%s', async (_what, customerNo, setUp, entries) => {
+    setUp();
+    await open(customerNo);
+    await loaded(customerNo === '3003' ? 'Evergreen Foods' : undefined);
+    expect(await menuItems()).toEqual(entries);
+  });
+
+  it('Add Location reads the permission without asking: without it, the dialog to the settings', async () => {
+    const permissions = (
+      hooks() as { permissions?: { states: Record<string, string>; requested: unknown[] } }
+    ).permissions;
+    await open();
+    await loaded();
+    await menuItems();
+    await page.getByRole('menuitem', { name: 'Add Location' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Turn On Location permission' })).toBeVisible();
+    expect(permissions?.requested ?? []).toEqual([]);
+  });
+
+  it('a deletion pops with no result, then announces the customer gone', async () => {
+    const events: unknown[] = [];
+    const off = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
+    const { result } = await open();
+    await loaded();
+    await menuItems();
+    await page.getByRole('menuitem', { name: 'Delete Customer' }).click();
+    await page.getByRole('button', { name: 'YES' }).click();
+    expect(await result).toBeUndefined();
+    await expect
+      .poll(() => events)
+      .toEqual([{ action: CRUD.DELETE, context: 'CUSTOMER', contextId: '3001' }]);
+    off();
   });
 });

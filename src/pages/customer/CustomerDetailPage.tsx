@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, informationCircle, thumbsUpOutline } from 'ionicons/icons';
+import { chevronForward, informationCircle, locationOutline, thumbsUpOutline } from 'ionicons/icons';
 import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
-import { openStatusChange } from '../../widgets/record/companionPages';
+import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
 import { locationsRecordTab } from '../../widgets/record/Locations';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import {
@@ -13,9 +13,12 @@ import {
   RecordDetailPage,
   type RecordDetail,
   type RecordDetailModule,
+  type RecordMenuEntry,
   type RecordTab,
   recordMetaKeys,
+  text,
 } from '../../widgets/record/RecordDetailPage';
+import { RecordMenu } from '../../widgets/record/recordMenu';
 import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
 import { deleteCustomer, getCustomerDetails, getCustomerHistory } from './customerApi';
 import { Deal } from './customerDealModel';
@@ -138,6 +141,52 @@ function dealsTab(): RecordTab | null {
   };
 }
 
+const permission = (name: string) => GeneralFunctions.checkPermission('CUSTOMER', name);
+const locationsEnabled = () => metaFlag(Variables.commonMeta.CUSTOMER_LOCATION_ENABLED);
+
+/** Reads the location permission without asking for it: without it, the dialog that leads to the settings. */
+async function addLocation(page: RecordDetail): Promise<void> {
+  const { getPermissions } = await import('../../platform/permissions');
+  const state = await getPermissions()
+    .status('location')
+    .catch(() => 'denied');
+  if (state !== 'granted') {
+    await GeneralFunctions.showTurnOnLocationPermissionDialog();
+    return;
+  }
+  void openCompanionPage('AddLocation', {
+    contextId: page.recordId,
+    contextType: 'CUSTOMER',
+    forMeeting: false,
+  });
+}
+
+/** The customer's menu in its order, each entry with the rule that offers it. */
+export const CUSTOMER_MENU: readonly RecordMenuEntry[] = [
+  RecordMenu.addRemark,
+  RecordMenu.addReminder,
+  {
+    key: 'add_location',
+    label: 'Add Location',
+    icon: locationOutline,
+    shown: (p) => locationsEnabled() && p.data.canEdit,
+    run: addLocation,
+  },
+  RecordMenu.checkIn,
+  RecordMenu.changeStatus,
+  RecordMenu.reassign(() => permission('assign_global') || permission('assign_group')),
+  RecordMenu.documents('view_documents'),
+  RecordMenu.quotations('CUSTOMERQUOTATION', {
+    stateCode: 'state_code',
+    gstin: 'gstin',
+    address: 'cu_address',
+  }),
+  RecordMenu.invoices('CUSTOMERINVOICE'),
+  RecordMenu.addExpense,
+  RecordMenu.sendEmail,
+  RecordMenu.delete('delete_customer', 'Delete Customer'),
+];
+
 /** The customer's detail page: its operations, its category, its pencil rule, its pills and tabs. */
 export const CUSTOMER_DETAIL: RecordDetailModule = {
   recordType: 'CUSTOMER',
@@ -154,19 +203,18 @@ export const CUSTOMER_DETAIL: RecordDetailModule = {
   remove: deleteCustomer,
   deleteQuestion: 'Are you sure to delete this customer?',
   tabsLabel: 'Customer sections',
-  // The menu comes with the customer's status change.
-  menu: [],
+  menu: CUSTOMER_MENU,
+  reassignCategory: (record) => text(record.cu_category),
+  deleteResult: null,
+  emailsContacts: true,
+  keepsStatusChange: true,
   middlePills: (page) => <ContactsPill page={page} />,
   tabs: (shared) =>
     [
       shared.basicInfo,
       shared.tasks,
       shared.notes,
-      locationsRecordTab(
-        'CUSTOMER',
-        metaFlag(Variables.commonMeta.CUSTOMER_LOCATION_ENABLED),
-        (page) => page.data.canEdit && !page.readOnly,
-      ),
+      locationsRecordTab('CUSTOMER', locationsEnabled(), (page) => page.data.canEdit && !page.readOnly),
       shared.customTables,
       dealsTab(),
     ].filter((t) => t !== null),

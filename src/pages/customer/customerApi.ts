@@ -1,6 +1,13 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
-import type { JsonMap } from '../../utils/orderedJson';
+import { formValueEntries, gstinUniqueCheck, stampPositionEntries } from '../../services/forms/addRecordBody';
+import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
+import { CommonDateFunctions } from '../../utils/commonDateFunctions';
+import { orderedObject, type JsonMap } from '../../utils/orderedJson';
+import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
+import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
+import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
+import { optionalRemarkKeys } from '../../widgets/statusChange/statusChangeBody';
 
 /** One page of a status of the customer list. */
 export interface CustomersRequest {
@@ -74,4 +81,94 @@ export function deleteCustomerBody(customerNo: string) {
 /** "customers/delete_customer". */
 export function deleteCustomer(customerNo: string): Promise<JsonMap> {
   return Api.apiWithTokenCheck('customers/delete_customer', deleteCustomerBody(customerNo));
+}
+
+export type AddCustomerRequest = NewRecordRequest;
+
+export function addCustomerBody(request: AddCustomerRequest, uniqueCheck = gstinUniqueCheck()) {
+  const head: Array<[string, unknown]> = [
+    ['ORGID', Session.orgId],
+    ['TOKEN', Session.token],
+    ['cu_category', request.category],
+    ['cu_phone', request.phone],
+    ['country_code', request.countryCode],
+    ['REMINDERFIELDS', request.reminderFields],
+    ['REMARKFIELDS', request.remarkFields],
+    ['DEVICE_TIMESTAMP', request.stamp.DEVICE_TIMESTAMP],
+    ['GSTIN_UNIQUE_CHECK', uniqueCheck],
+    ...stampPositionEntries(request.stamp),
+  ];
+  return orderedObject(formValueEntries(head, request.formValues));
+}
+
+/** "customers/add_customer": CUSTOMER_NUMBER of the new customer; the wizard shows its own overlay. */
+export function addCustomer(request: AddCustomerRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('customers/add_customer', addCustomerBody(request), { canShowLoader: false });
+}
+
+export function updateCustomerFieldBody(
+  customerNo: string,
+  write: FieldWrite,
+  uniqueCheck = gstinUniqueCheck(),
+) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CUNO: customerNo,
+    FIELDNAME: write.fieldName,
+    NEWVALUE: write.newValue,
+    CURVALUE: write.curValue ?? '',
+    GSTIN_UNIQUE_CHECK: uniqueCheck,
+  };
+}
+
+/** "customers/update_customer" for a built-in field, "customers/update_customer_custom" for the others. */
+export function updateCustomerField(customerNo: string, write: FieldWrite): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(
+    write.custom ? 'customers/update_customer_custom' : 'customers/update_customer',
+    updateCustomerFieldBody(customerNo, write),
+  );
+}
+
+/** DEPENDENCYFIELDS: empty when nothing was asked, else the customer number first; never the status. */
+function customerDependencyFields(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) if (key !== 'cu_status') out[key] = value;
+  return out;
+}
+
+export function changeCustomerStatusBody(
+  change: StatusChangeRequest,
+  location: WriteLocation,
+  deviceTimestamp: number,
+) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CUNO: change.recordId,
+    FIELDNAME: 'cu_status',
+    CURVALUE: change.currentStatus,
+    NEWVALUE: change.targetStatus,
+    NOTE: `Status changed from ${change.currentStatus} to ${change.targetStatus}`,
+    DEVICE_TIMESTAMP: deviceTimestamp,
+    L1: location.L1,
+    L2: location.L2,
+    ADDRESS: location.ADDRESS,
+    DEPENDENCYFIELDS: customerDependencyFields(change.dependencyFields),
+    ...optionalRemarkKeys(change),
+  };
+}
+
+/**
+ * The status change, an update of "cu_status"; null when it was not sent (no position where
+ * one is needed). The time stamp is the moment the body is made, before the location is read.
+ */
+export async function changeCustomerStatus(change: StatusChangeRequest): Promise<JsonMap | null> {
+  const deviceTimestamp = CommonDateFunctions.getEpochTime();
+  const location = await readWriteLocation();
+  if (location === null) return null;
+  return Api.apiWithTokenCheck(
+    'customers/update_customer',
+    changeCustomerStatusBody(change, location, deviceTimestamp),
+  );
 }

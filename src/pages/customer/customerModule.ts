@@ -1,4 +1,5 @@
 import type { FormModuleParameters } from '../../services/forms/formParameters';
+import type { StatusRuleTable } from '../../services/statusRules';
 import type { JsonMap } from '../../utils/orderedJson';
 
 /** Customer fields no pencil ever edits. */
@@ -16,8 +17,10 @@ export const CUSTOMER_FORM_PARAMETERS: FormModuleParameters = {
   metaKey: 'customerMeta',
   configurationKey: 'CUSTOMER_FORM_CONFIGURATION',
   hiddenKeys: ['cu_number', 'cu_status', 'cu_category'],
-  recordTable: 'customer',
-  customTable: 'customer_custom',
+  // A customer's descriptors tell their built-in fields by ATTR_TYPE.
+  recordTable: 'DEFAULT',
+  customTable: 'CUSTOM',
+  builtInByAttrType: true,
   ownerField: 'cu_assigned',
   ownerListKey: 'CUSTOMER_ASSIGN_USERS',
   // A customer's form has no source fields.
@@ -30,11 +33,24 @@ export const CUSTOMER_FORM_PARAMETERS: FormModuleParameters = {
   emailField: 'cu_email',
   phoneField: 'cu_phone',
   phoneCodeField: 'country_code',
+  stateCodeField: 'state_code',
+  gstinField: 'gstin',
+  ignoresDefaultValues: true,
+  addFormTickOrder: 'ticked',
   neverEditedInline: CUSTOMER_NEVER_EDITED,
   sourcePermission: '',
   datePermission: '',
   scoreField: '',
   scoreReplyKey: '',
+};
+
+/** Where the customer meta keeps its statuses and rules, and how the messages name a customer. */
+export const CUSTOMER_STATUS_RULE_TABLE: StatusRuleTable = {
+  recordLabel: 'Customer',
+  statusField: 'cu_status',
+  statusListKey: 'CUSTOMER_STATUS',
+  rulesKey: 'CUSTOMER_STATUS_RULES',
+  formConfigKey: 'CUSTOMER_FORM_CONFIGURATION',
 };
 
 declare module '../../widgets/record/companionPages' {

@@ -1,3 +1,5 @@
+import { Variables } from '../../global/variables';
+import type { JsonValue } from '../../utils/orderedJson';
 import { Log } from '../logger';
 import type { FormValues } from './formRules';
 import type { NewRecordStamp } from '../newRecordStamp';
@@ -31,4 +33,10 @@ export function formValueEntries(
     entries.push([key, value ?? null]);
   }
   return entries;
+}
+
+/** The GSTIN switch of the common meta as text; a meta without it sends "", never "null". */
+export function gstinUniqueCheck(): string {
+  const value: JsonValue | undefined = Variables.commonMeta.GSTIN_UNIQUE_CHECK;
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 }

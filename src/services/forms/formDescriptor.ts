@@ -43,6 +43,8 @@ export interface FormFieldDescriptor {
   /** EDITABLE "1". */
   editable: boolean;
   table: string;
+  /** ATTR_TYPE: "DEFAULT" for a built-in field, "CUSTOM" for the organisation's own (customers). */
+  attrType: string;
   list: string[];
   /** DEFAULTVALUE when it is a non-empty text. */
   defaultValue: string | null;
@@ -122,6 +124,7 @@ export function readDescriptor(key: string, raw: JsonMap): FormFieldDescriptor {
     mandatoryLoose: raw.MANDATORY === '1' || raw.MANDATORY === 1,
     editable: raw.EDITABLE === '1',
     table: text(raw.TABLE),
+    attrType: text(raw.ATTR_TYPE),
     list: texts(raw.LIST),
     defaultValue: defaultValue === '' ? null : defaultValue,
     dependencyType: dependencyType === 'Parent' || dependencyType === 'Dependant' ? dependencyType : '',

@@ -7,7 +7,7 @@ import {
   type FormFieldDescriptor,
   type RecordSource,
 } from './formDescriptor';
-import type { FormModuleParameters } from './formParameters';
+import { inCustomTable, inRecordTable, type FormModuleParameters } from './formParameters';
 import { fixedShapeField, type FormValue, type FormValues } from './formRules';
 
 export const ISO_DATE = 'yyyy-MM-dd';
@@ -167,7 +167,7 @@ export function listOptions(
   lists: FormLists,
   params: FormModuleParameters,
 ): ListOptions {
-  if (field.type === 'list' && field.table === params.recordTable) {
+  if (field.type === 'list' && inRecordTable(field, params)) {
     if (field.key === params.ownerField) {
       return {
         choices: lists.owners.map(([id, name]) => ({ label: name, value: id })),
@@ -216,7 +216,7 @@ export function isFieldShown(field: FormFieldDescriptor, dependencyValues: FormV
 export function refillsLists(key: string, config: FormConfiguration, params: FormModuleParameters): boolean {
   if (key === params.sourceField) return true;
   const field = config.fields.get(key);
-  return !!field && field.table === params.customTable && field.dependencyType === 'Parent';
+  return !!field && inCustomTable(field, params) && field.dependencyType === 'Parent';
 }
 
 /** The fields whose choices a change of `key` refills. */

@@ -1,5 +1,6 @@
 import type { MetaKey } from '../../global/variables';
 import type { JsonValue } from '../../utils/orderedJson';
+import type { FormFieldDescriptor } from './formDescriptor';
 
 /**
  * What distinguishes one record module's server-defined form from another's. The engine reads
@@ -15,6 +16,11 @@ export interface FormModuleParameters {
   hiddenKeys: readonly string[];
   recordTable: string;
   customTable: string;
+  /**
+   * The module's descriptors tell a built-in field by ATTR_TYPE ("DEFAULT", else "CUSTOM")
+   * instead of by TABLE.
+   */
+  builtInByAttrType?: boolean;
   /** The owner list field and the meta map (user id → name) that fills it. */
   ownerField: string;
   ownerListKey: string;
@@ -47,6 +53,8 @@ export interface FormModuleParameters {
    */
   stateCodeField?: string;
   gstinField?: string;
+  /** The add form's check-box groups give their ticks in this order; the choices' order when not given. */
+  addFormTickOrder?: 'choices' | 'ticked';
   /** The form starts empty: DEFAULTVALUE is not the module's. */
   ignoresDefaultValues?: boolean;
   /** Inline edits: fields never edited in place, and the permissions of the source and date. */
@@ -61,4 +69,14 @@ export interface FormModuleParameters {
    * as a uniqueness switch of the common meta; the module's api file puts them in its bodies.
    */
   writeExtras?: () => Record<string, JsonValue>;
+}
+
+/** A field of the record's own table (a built-in field), as the module's descriptors mark it. */
+export function inRecordTable(field: FormFieldDescriptor, params: FormModuleParameters): boolean {
+  return params.builtInByAttrType ? field.attrType === 'DEFAULT' : field.table === params.recordTable;
+}
+
+/** A field of the organisation's own (custom) table. */
+export function inCustomTable(field: FormFieldDescriptor, params: FormModuleParameters): boolean {
+  return params.builtInByAttrType ? field.attrType === 'CUSTOM' : field.table === params.customTable;
 }

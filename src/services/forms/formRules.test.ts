@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readDescriptor } from './formDescriptor';
 import { DEAL_FORM_PARAMETERS } from '../../pages/deal/dealModule';
 import { ACCOUNT_FORM_PARAMETERS as ACCOUNT } from '../../pages/account/accountModule';
+import { CUSTOMER_FORM_PARAMETERS as CUSTOMER } from '../../pages/customer/customerModule';
 import { LEAD_FORM_PARAMETERS as P } from '../../pages/lead/leadModule';
 import {
   firstMessage,
@@ -180,5 +181,38 @@ describe('the account form’s fixed-shape fields', () => {
       SIZE: '2',
     });
     expect(validateInlineText(lead, 'KA', P)).toBeNull();
+  });
+});
+
+describe('the customer form tells its built-in fields by ATTR_TYPE', () => {
+  // No TABLE on these descriptors: ATTR_TYPE alone decides.
+  const customer = (key: string, attr: string, raw: Record<string, string> = {}) =>
+    readDescriptor(key, { DISPLAYNAME: 'Field', EDITABLE: '1', TYPE: 'string', ATTR_TYPE: attr, ...raw });
+  const inForm = (key: string, attr: string, raw: Record<string, string>, value: FormValue) =>
+    firstMessage(formFieldRules(customer(key, attr, raw), CUSTOMER, { subSourceCount: 1 }), value);
+
+  it.each<[string, string, Record<string, string>, FormValue, string | null]>([
+    ['state_code', 'DEFAULT', { SIZE: '2' }, '5', 'Please enter 2 digits.'],
+    ['state_code', 'DEFAULT', { SIZE: '2' }, '123', 'Please enter maximum 2 digits.'],
+    ['state_code', 'DEFAULT', { SIZE: '2' }, 'ab', 'Please enter only digits.'],
+    ['state_code', 'CUSTOM', { SIZE: '2' }, '5', null],
+    ['gstin', 'DEFAULT', { SIZE: '15' }, '29ABCDE1234F1Z5', null],
+    ['gstin', 'DEFAULT', { SIZE: '20' }, 'x29ABCDE1234F1Z5', 'Please enter a valid Field.'],
+    ['gstin', 'CUSTOM', { SIZE: '20' }, 'x29ABCDE1234F1Z5', null],
+    ['cu_email', 'DEFAULT', {}, 'a@', 'Please enter a valid email address'],
+  ])('add form: %s (%s) %j with %j → %s', (key, attr, raw, value, message) => {
+    expect(inForm(key, attr, raw, value)).toBe(message);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['state_code', 'DEFAULT', '5', 'Please enter 2 digits'],
+    ['state_code', 'DEFAULT', '27', null],
+    // Any letter in place of the Z fails the default GSTIN; a custom one only has the character check.
+    ['gstin', 'DEFAULT', '29ABCDE1234F1Y5', 'Please enter a valid Field.'],
+    ['gstin', 'CUSTOM', '29ABCDE1234F1Y5', null],
+  ])('in place: %s (%s) with %j → %s', (key, attr, input, message) => {
+    expect(
+      validateInlineText(customer(key, attr, { SIZE: key === 'gstin' ? '15' : '2' }), input, CUSTOMER),
+    ).toBe(message);
   });
 });

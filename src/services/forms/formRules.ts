@@ -1,6 +1,6 @@
 import { doubleText, parseDecimal } from '../../utils/numberFormat';
 import type { FormFieldDescriptor } from './formDescriptor';
-import type { FormModuleParameters } from './formParameters';
+import { inRecordTable, type FormModuleParameters } from './formParameters';
 
 /** A form value: texts, ticked texts, a check box; undefined for a field never touched. */
 export type FormValue = string | string[] | boolean | null | undefined;
@@ -105,7 +105,7 @@ export function fixedShapeField(
   field: FormFieldDescriptor,
   params: FormModuleParameters,
 ): 'stateCode' | 'gstin' | null {
-  if (field.table !== params.recordTable) return null;
+  if (!inRecordTable(field, params)) return null;
   if (params.stateCodeField !== undefined && field.key === params.stateCodeField) return 'stateCode';
   if (params.gstinField !== undefined && field.key === params.gstinField) return 'gstin';
   return null;

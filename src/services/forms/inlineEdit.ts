@@ -5,7 +5,7 @@ import {
   type FormFieldDescriptor,
   type RecordSource,
 } from './formDescriptor';
-import type { FormModuleParameters } from './formParameters';
+import { inRecordTable, type FormModuleParameters } from './formParameters';
 
 /** The editor behind a field's pencil. */
 export type InlineEditor = 'phone' | 'text' | 'dependentPage' | 'list' | 'multiselect' | 'date' | 'none';
@@ -48,7 +48,7 @@ export function decideEditor(
     case 'decimal':
       return field.key === params.phoneField ? 'phone' : 'text';
     case 'list':
-      if (field.table === params.recordTable)
+      if (inRecordTable(field, params))
         return field.key === params.sourceField && config.fields.has(params.subSourceField)
           ? 'dependentPage'
           : 'list';
@@ -97,7 +97,7 @@ export function inlineListChoices(
   let choices: string[] = hasNone ? ['None'] : [];
   let pending: PendingMessage | null = null;
   let noneKept = hasNone;
-  if (field.table === params.recordTable) {
+  if (inRecordTable(field, params)) {
     if (field.key === params.sourceField) {
       choices.push(...sources.filter((s) => s.enabled).map((s) => s.name));
     } else if (field.key === params.subSourceField) {

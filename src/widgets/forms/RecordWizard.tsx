@@ -263,7 +263,7 @@ export function useFieldsStep(setup: ServerFormSetup, title: string, given: Give
         }
         server.setFormValues(values);
         // The phone field shows the country of the code again when it is drawn anew.
-        if (dialCode !== '') setIsoCode(CountryCodeFunctions.getISOCode(dialCode));
+        if (dialCode !== '') setIsoCode((held) => CountryCodeFunctions.countryOf(dialCode, held));
         return true;
       },
     },

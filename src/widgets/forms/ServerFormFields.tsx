@@ -264,6 +264,7 @@ function engineInput(
       last: field.key === params.dateField ? now : undefined,
     },
     shape: inputShape(field, params),
+    tickOrder: params.addFormTickOrder,
     // Only the phone row takes the page's number: the other rows do not change with it.
     phone:
       kind === 'phone' && phone

@@ -181,7 +181,7 @@ function PhoneEditDialog({
         <CustomIntlPhoneField
           ref={phone}
           decoration={{ placeholder: options.title }}
-          initialCountryCode={CountryCodeFunctions.getISOCode(options.dialCode)}
+          initialCountryCode={CountryCodeFunctions.countryOfNumber(options.dialCode, options.number)}
           fieldLabel={options.fieldLabel}
           value={number}
           validator={options.validator}

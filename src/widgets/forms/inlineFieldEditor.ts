@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { Session } from '../../global/variables';
 import type { FormConfiguration, RecordSource } from '../../services/forms/formDescriptor';
 import { ISO_DATE, readIsoDate } from '../../services/forms/formModel';
-import type { FormModuleParameters } from '../../services/forms/formParameters';
+import { inRecordTable, type FormModuleParameters } from '../../services/forms/formParameters';
 import { phoneFieldRule, validateInlineAmount, validateInlineText } from '../../services/forms/formRules';
 import {
   currentValue,
@@ -68,6 +68,11 @@ export interface RecordFieldEdit {
   computedFields?: (fieldKey: string, newValue: string) => Array<[string, string]>;
   /** An amount of the record's own table, edited with its currency in one dialog. */
   amount?: { field: string; currencyField: string; currencies: string[] };
+  /**
+   * A value saved as it is stored is not sent (a joined phone compares its code too, so a new
+   * country with the same number is sent); the dialog closes without a change.
+   */
+  unchangedSendsNothing?: boolean;
 }
 
 const FIRST_DAY = new Date(1500, 0, 1);
@@ -97,13 +102,16 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
     const computed = edit.computedFields?.(fieldKey, newValue) ?? [];
     const changes: FieldChanges = { [fieldKey]: newValue, ...extra, ...Object.fromEntries(computed) };
     const together = sent?.updateFields ?? (computed.length > 0 ? [[fieldKey, newValue]] : undefined);
+    const curValue = sent?.curValue ?? currentValue(record, fieldKey);
+    if (edit.unchangedSendsNothing && !together && (sent?.newValue ?? newValue) === String(curValue ?? ''))
+      return {};
     let reply: JsonMap;
     try {
       reply = await edit.write({
         fieldName: fieldKey,
         newValue,
-        curValue: currentValue(record, fieldKey),
-        custom: field.table !== params.recordTable,
+        curValue,
+        custom: !inRecordTable(field, params),
         ...sent,
         updateFields: together && [...together, ...computed],
       });
@@ -131,7 +139,7 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
   };
 
   const amount = edit.amount;
-  if (amount && fieldKey === amount.field && field.table === params.recordTable) {
+  if (amount && fieldKey === amount.field && inRecordTable(field, params)) {
     await showAmountEditDialog({
       title: field.displayName,
       amount: current ?? '',
@@ -170,7 +178,7 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
     case 'phone': {
       const storedCode = recordText(record, params.phoneCodeField);
       const dialCode = DialCode.digits(storedCode ? storedCode : Session.defaultCountryCode);
-      const joined = field.table === params.recordTable;
+      const joined = inRecordTable(field, params);
       const sentOf = (phone: PhoneEditResult): Partial<FieldWrite> =>
         joined
           ? {

@@ -1,6 +1,7 @@
 import {
   alarmOutline,
   cashOutline,
+  clipboardOutline,
   createOutline,
   documentOutline,
   layersOutline,
@@ -8,15 +9,17 @@ import {
   mailOutline,
   peopleOutline,
   personOutline,
+  receiptOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { Constants } from '../../global/constants';
 import { Variables } from '../../global/variables';
+import { GeneralFunctions } from '../../services/generalFunctions';
 import type { ViewQuotationsArgs } from '../../pages/task/taskCompanionPages';
 import { Log } from '../../services/logger';
 import { isJsonMap, type JsonValue } from '../../utils/orderedJson';
 import { openCompanionPage } from './companionPages';
-import type { RecordDetail, RecordMenuEntry } from './RecordDetailPage';
+import { text, type RecordDetail, type RecordMenuEntry } from './RecordDetailPage';
 
 const feature = (key: string) => Variables.userFeatures.includes(key);
 const mayEdit = (p: RecordDetail) => p.data.canEdit;
@@ -99,6 +102,47 @@ export const RecordMenu = {
     icon: mailOutline,
     run: (p) => p.sendEmail(),
   } satisfies RecordMenuEntry,
+  /**
+   * The record's quotations, with the module's quotation feature ("CUSTOMERQUOTATION") and
+   * "view_quote"; they start from its primary contact and these record fields.
+   */
+  quotations: (
+    featureKey: string,
+    fields: { stateCode: string; gstin: string; address: string },
+  ): RecordMenuEntry => ({
+    key: 'view_quotations',
+    label: 'Quotations',
+    icon: clipboardOutline,
+    shown: (p) => feature(featureKey) && GeneralFunctions.checkPermission(p.module.recordType, 'view_quote'),
+    run: (p) =>
+      void openCompanionPage('ViewQuotations', {
+        contextName: p.name,
+        contextId: p.recordId,
+        contextType: p.module.recordType,
+        ...quotationContact(p.data.details.CONTACTS),
+        clientStateCode: text(p.data.record[fields.stateCode]),
+        gstin: text(p.data.record[fields.gstin]),
+        contextNo: p.recordId,
+        address: text(p.data.record[fields.address]),
+        highlightQuoteId: '',
+        category: text(p.data.details.CATEGORY),
+        fromNotification: false,
+      }),
+  }),
+  /** The record's invoices, with the module's invoice feature ("CUSTOMERINVOICE") and "view_invoice". */
+  invoices: (featureKey: string): RecordMenuEntry => ({
+    key: 'view_invoices',
+    label: 'Invoices',
+    icon: receiptOutline,
+    shown: (p) =>
+      feature(featureKey) && GeneralFunctions.checkPermission(p.module.recordType, 'view_invoice'),
+    run: (p) =>
+      void openCompanionPage('ViewInvoices', {
+        contextName: p.name,
+        contextId: p.recordId,
+        contextType: p.module.recordType,
+      }),
+  }),
   /** Offered to everyone: the server decides, and its refusal is shown. */
   delete: (key: string, label: string): RecordMenuEntry => ({
     key,

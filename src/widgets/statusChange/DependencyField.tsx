@@ -15,7 +15,7 @@ import {
   type FormFieldDescriptor,
   type RecordSource,
 } from '../../services/forms/formDescriptor';
-import type { FormModuleParameters } from '../../services/forms/formParameters';
+import { inRecordTable, type FormModuleParameters } from '../../services/forms/formParameters';
 import {
   EMAIL_PATTERN,
   firstMessage,
@@ -128,7 +128,7 @@ export function dependencyChoices(
   askedKeys?: readonly string[],
 ): DependencyChoices {
   const multi = field.type === 'multiselectlist';
-  if (!multi && field.table === params.recordTable) {
+  if (!multi && inRecordTable(field, params)) {
     if (field.key === params.sourceField) {
       return {
         choices: sources.filter((s) => s.enabled).map((s) => s.name),

@@ -397,7 +397,7 @@ function StatusChangeForm({
       setLiveValidation(false);
       form.clearErrors();
       if (phoneDialCode.current !== '')
-        setPhoneIsoCode(CountryCodeFunctions.getISOCode(phoneDialCode.current));
+        setPhoneIsoCode((held) => CountryCodeFunctions.countryOf(phoneDialCode.current, held));
     }
   }
 
@@ -451,7 +451,8 @@ function StatusChangeForm({
           )
         : {};
     setFormValues(dependencyMap);
-    if (phoneDialCode.current !== '') setPhoneIsoCode(CountryCodeFunctions.getISOCode(phoneDialCode.current));
+    if (phoneDialCode.current !== '')
+      setPhoneIsoCode((held) => CountryCodeFunctions.countryOf(phoneDialCode.current, held));
     const confirmed = await GeneralFunctions.askConfirmation(module.confirmQuestion, 'Please Confirm');
     if (!confirmed) return;
     await doChangeStatus(dependencyMap);

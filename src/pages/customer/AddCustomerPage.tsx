@@ -1,0 +1,109 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { Variables } from '../../global/variables';
+import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
+import { kindAddFormOverlay } from '../../services/forms/kindForm';
+import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { getCurrentDateTime } from '../../services/timeFunctions';
+import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
+import { CustomToast } from '../../utils/customToast';
+import type { JsonMap } from '../../utils/orderedJson';
+import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/forms/RecordWizard';
+import { moduleFormLists, type ServerFormSetup } from '../../widgets/forms/ServerFormFields';
+import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
+import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
+import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { lastEntryNamed } from '../../widgets/record/recordKind';
+import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { addCustomer } from './customerApi';
+import { CUSTOMER_FORM_PARAMETERS as P } from './customerModule';
+import { customerDetailPage } from './registerCustomerPages';
+
+export interface AddCustomerPageProps {
+  /** A caller's national number, its ISO country code and dialling code (digits), from the native layer. */
+  phone?: string;
+  isoCode?: string;
+  dialCode?: string;
+}
+
+/** The customer form of one category: the fields both it and the configuration make editable. */
+export function customerFormSetup(category: JsonMap): ServerFormSetup {
+  const raw = Variables.customerMeta[P.configurationKey];
+  return {
+    params: P,
+    configuration: readFormConfiguration(raw, kindAddFormOverlay(category, raw)),
+    owners: readOwners(Variables.customerMeta[P.ownerListKey]),
+    readLists: moduleFormLists(P, () => Variables.customerMeta),
+    now: getCurrentDateTime,
+  };
+}
+
+/** A new customer in four steps: its category, that category's fields, a reminder and a remark. */
+export function AddCustomerPage(props: AddCustomerPageProps) {
+  const entry = useNavEntry();
+  const meta = useModuleMeta(() => Variables.customerMeta);
+  if (!meta)
+    return (
+      <div className="ion-page">
+        <RecordPageHeader title="Add Customer" onBack={() => entry && AppNavigator.popEntry(entry)} />
+        <IonContent />
+      </div>
+    );
+  return <AddCustomerWizard {...props} />;
+}
+
+function AddCustomerWizard({ phone, isoCode, dialCode }: AddCustomerPageProps) {
+  const entry = useNavEntry();
+  const [setup] = useState(() => customerFormSetup({}));
+  const [names] = useState(() => categoryNames(Variables.customerMeta.CUSTOMER_CATEGORY));
+  const [remarkTypes] = useState(() => readRemarkTypes(Variables.customerMeta.CUSTOMER_REMARK_TYPES));
+  const fields = useFieldsStep(setup, 'Customer fields', {
+    phone,
+    // A handed-over country that lacks the caller's code gives way to the first one that has it.
+    isoCode: dialCode ? CountryCodeFunctions.countryOf(dialCode, isoCode) : isoCode,
+    dialCode,
+  });
+  const category = useCategoryStep({
+    title: 'Customer category',
+    label: categoryLabel(Variables.customerMeta[P.configurationKey], 'cu_category'),
+    names,
+    apply: (selected) => {
+      // The owners are the meta's for every category: nothing to ask the server.
+      const chosen = lastEntryNamed(Variables.customerMeta.CUSTOMER_CATEGORY, selected, {});
+      fields.server.reconfigure(customerFormSetup(chosen));
+      return Promise.resolve(true);
+    },
+  });
+  const { reminder, remark } = useNewRecordSteps({
+    fields,
+    category: category.applied,
+    remarkTypes,
+    noteLines: 3,
+    note: 'Customer has been assigned to you',
+    remarkCheck: 'Add a note/remark to the new customer?',
+    question: 'Are you sure to create the customer?',
+    what: 'add customer',
+    send: addCustomer,
+    added: (reply) => {
+      CustomToast.onSuccess('Customer added');
+      if (entry && AppNavigator.top === entry)
+        void AppNavigator.replace(customerDetailPage(String(reply.CUSTOMER_NUMBER ?? ''), false));
+    },
+  });
+
+  const fieldsStep: WizardStep =
+    fields.server.fieldKeys.length === 0
+      ? { ...fields.step, content: <div className="customer-fields-empty" /> }
+      : fields.step;
+
+  return (
+    <RecordWizard
+      title="Add Customer"
+      leaveQuestion="Are you sure to cancel add customer?"
+      steps={[category.step, fieldsStep, reminder, remark]}
+      finalLabel="ADD CUSTOMER"
+      recordName="customer"
+      checksConnection
+    />
+  );
+}

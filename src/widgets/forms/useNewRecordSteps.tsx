@@ -1,0 +1,72 @@
+import type { RemarkType } from '../../services/forms/formDescriptor';
+import type { FormValues } from '../../services/forms/formRules';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import type { NewRecordStamp } from '../../services/newRecordStamp';
+import type { JsonMap } from '../../utils/orderedJson';
+import { addNewRecord } from './addNewRecord';
+import { useOwnerReminderStep, useRemarkStep, type FieldsStep, type WizardStep } from './RecordWizard';
+
+/** What an add wizard of a record with a category sends, whatever its module calls the keys. */
+export interface NewRecordRequest {
+  category: string;
+  /** The national number and its dialling code without "+"; both empty when none was given. */
+  phone: string;
+  countryCode: string;
+  reminderFields: FormValues;
+  remarkFields: FormValues;
+  stamp: NewRecordStamp;
+  /** The values of the category's shown fields, in the form's order. */
+  formValues: FormValues;
+}
+
+/**
+ * The last two steps of an add wizard: a reminder for the owner chosen on the fields step and a
+ * remark, whose final button asks `question` and then sends everything the steps hold.
+ */
+export function useNewRecordSteps(options: {
+  fields: FieldsStep;
+  /** The category applied to the fields step. */
+  category: string;
+  remarkTypes: RemarkType[];
+  noteLines: number;
+  /** The reminder's first note, the remark's check box, the question before sending. */
+  note: string;
+  remarkCheck: string;
+  question: string;
+  /** Names the send in the log. */
+  what: string;
+  send: (request: NewRecordRequest) => Promise<JsonMap>;
+  added: (reply: JsonMap) => void;
+}): { reminder: WizardStep; remark: WizardStep } {
+  const { fields } = options;
+  const owner = fields.server.formValues[fields.server.setup.params.ownerField];
+  const reminder = useOwnerReminderStep({
+    title: 'Reminder',
+    ownerName: fields.server.setup.owners.find(([id]) => id === owner)?.[1] ?? '',
+    note: options.note,
+  });
+  const remark = useRemarkStep({
+    title: 'Remark',
+    remarkTypes: options.remarkTypes,
+    checkLabel: options.remarkCheck,
+    noteLines: options.noteLines,
+    send: async (remarkFields) => {
+      if (!(await GeneralFunctions.askConfirmation(options.question, 'Please Confirm'))) return;
+      await addNewRecord(
+        options.what,
+        (stamp) =>
+          options.send({
+            category: options.category,
+            phone: fields.phone.number,
+            countryCode: fields.phone.dialCode,
+            reminderFields: reminder.fields,
+            remarkFields,
+            stamp,
+            formValues: fields.server.formValues,
+          }),
+        options.added,
+      );
+    },
+  });
+  return { reminder: reminder.step, remark };
+}
