@@ -482,6 +482,10 @@ describe('saving a card', () => {
     await button('SAVE CARD').click();
     await expect.element(page.getByText('ACCOUNT NAME:- Acme Traders?', { exact: false })).toBeVisible();
     await button('NO').click();
+    // The question is gone before it is asked again, so one YES stands on the screen.
+    await expect
+      .element(page.getByText('ACCOUNT NAME:- Acme Traders?', { exact: false }))
+      .not.toBeInTheDocument();
     expect(Variables.businessCards).toHaveLength(1);
 
     await button('SAVE CARD').click();
