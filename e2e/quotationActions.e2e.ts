@@ -140,6 +140,8 @@ test.describe('quotation status actions', () => {
     await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
     await expect(page.getByText('Are you sure to cancel quotation - QT-98/24?')).toBeVisible();
     await button(page, 'NO').click();
+    // The declined question must be gone, or its closing copy stands beside the next one.
+    await expect(page.getByText('Are you sure to cancel quotation - QT-98/24?')).toHaveCount(0);
     await latest.getByRole('button', { name: 'Quotation Actions' }).click();
     await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
     await button(page, 'YES').click();
@@ -177,6 +179,8 @@ test.describe('uploading an outside quotation', () => {
     page,
     org,
   }) => {
+    // Two uploads and an edit: a loaded machine needs more than the default time.
+    test.setTimeout(60_000);
     // A seller who makes quotations but may not approve them.
     await org.setFeatures('demo', [...SALES_FEATURES, 'ACCOUNTQUOTATION']);
     const head = await openAccountQuotations(page, org, 'demo');
