@@ -3,8 +3,8 @@ import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange
 import { Api } from '../../services/api';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
-import { formValueEntries, gstinUniqueCheck, stampPositionEntries } from '../../services/forms/addRecordBody';
-import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { gstinUniqueCheck, newRecordBody } from '../../services/forms/addRecordBody';
+import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
@@ -134,19 +134,7 @@ export async function changeAccountStatus(change: StatusChangeRequest): Promise<
 export type AddAccountRequest = NewRecordRequest;
 
 export function addAccountBody(request: AddAccountRequest, uniqueCheck = gstinUniqueCheck()) {
-  const head: Array<[string, unknown]> = [
-    ['ORGID', Session.orgId],
-    ['TOKEN', Session.token],
-    ['ac_category', request.category],
-    ['phone', request.phone],
-    ['country_code', request.countryCode],
-    ['REMINDERFIELDS', request.reminderFields],
-    ['REMARKFIELDS', request.remarkFields],
-    ['DEVICE_TIMESTAMP', request.stamp.DEVICE_TIMESTAMP],
-    ['GSTIN_UNIQUE_CHECK', uniqueCheck],
-    ...stampPositionEntries(request.stamp),
-  ];
-  return orderedObject(formValueEntries(head, request.formValues));
+  return newRecordBody(request, { category: 'ac_category', phone: 'phone' }, uniqueCheck);
 }
 
 /** "accounts/add_account": ACC_NUMBER of the new account; the wizard shows its own overlay. */

@@ -1,9 +1,9 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
-import { formValueEntries, gstinUniqueCheck, stampPositionEntries } from '../../services/forms/addRecordBody';
+import { gstinUniqueCheck, newRecordBody } from '../../services/forms/addRecordBody';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
-import { orderedObject, type JsonMap } from '../../utils/orderedJson';
+import type { JsonMap } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
@@ -86,19 +86,7 @@ export function deleteCustomer(customerNo: string): Promise<JsonMap> {
 export type AddCustomerRequest = NewRecordRequest;
 
 export function addCustomerBody(request: AddCustomerRequest, uniqueCheck = gstinUniqueCheck()) {
-  const head: Array<[string, unknown]> = [
-    ['ORGID', Session.orgId],
-    ['TOKEN', Session.token],
-    ['cu_category', request.category],
-    ['cu_phone', request.phone],
-    ['country_code', request.countryCode],
-    ['REMINDERFIELDS', request.reminderFields],
-    ['REMARKFIELDS', request.remarkFields],
-    ['DEVICE_TIMESTAMP', request.stamp.DEVICE_TIMESTAMP],
-    ['GSTIN_UNIQUE_CHECK', uniqueCheck],
-    ...stampPositionEntries(request.stamp),
-  ];
-  return orderedObject(formValueEntries(head, request.formValues));
+  return newRecordBody(request, { category: 'cu_category', phone: 'cu_phone' }, uniqueCheck);
 }
 
 /** "customers/add_customer": CUSTOMER_NUMBER of the new customer; the wizard shows its own overlay. */

@@ -1,5 +1,6 @@
-import { Variables } from '../../global/variables';
-import type { JsonValue } from '../../utils/orderedJson';
+import { Session, Variables } from '../../global/variables';
+import { orderedObject, type JsonValue } from '../../utils/orderedJson';
+import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
 import { Log } from '../logger';
 import type { FormValues } from './formRules';
 import type { NewRecordStamp } from '../newRecordStamp';
@@ -39,4 +40,28 @@ export function formValueEntries(
 export function gstinUniqueCheck(): string {
   const value: JsonValue | undefined = Variables.commonMeta.GSTIN_UNIQUE_CHECK;
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
+/**
+ * The add request of an account or a customer: its category and phone under the module's own
+ * keys, the reminder, remark and stamp, then the form's values in the form's order.
+ */
+export function newRecordBody(
+  request: NewRecordRequest,
+  keys: { category: string; phone: string },
+  uniqueCheck = gstinUniqueCheck(),
+) {
+  const head: Array<[string, unknown]> = [
+    ['ORGID', Session.orgId],
+    ['TOKEN', Session.token],
+    [keys.category, request.category],
+    [keys.phone, request.phone],
+    ['country_code', request.countryCode],
+    ['REMINDERFIELDS', request.reminderFields],
+    ['REMARKFIELDS', request.remarkFields],
+    ['DEVICE_TIMESTAMP', request.stamp.DEVICE_TIMESTAMP],
+    ['GSTIN_UNIQUE_CHECK', uniqueCheck],
+    ...stampPositionEntries(request.stamp),
+  ];
+  return orderedObject(formValueEntries(head, request.formValues));
 }
