@@ -249,7 +249,9 @@ test.describe('uploading an outside quotation', () => {
     await fillUpload(page, 'EXT-8', 'Open');
     await chooseFile(page, 'quote.pdf', 100);
     await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
-    await expect(page.getByText('Uploaded Quotation', { exact: true })).toBeVisible();
+    // The first upload's toast may still show: the sandbox's count tells this one went.
+    await expect.poll(async () => (await org.requests(UPLOAD)).length).toBe(3);
+    await expect(page.getByText('Uploaded Quotation', { exact: true }).first()).toBeVisible();
     const first = await org.lastRequest(UPLOAD);
     await group(page, 'EXT-8').getByRole('button', { name: 'Edit Quotation' }).click();
     await expect(page.getByText('Edit Quotation', { exact: true })).toBeVisible();

@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { tickedAfter } from './FormInputs';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { FormDropdown, tickedAfter } from './FormInputs';
 
 describe('the ticks of a check-box group', () => {
   const choices = ['CRM', 'Quotations', 'Field Service'];
@@ -33,5 +36,46 @@ describe('the ticks of a check-box group', () => {
     ],
   ])('%s', (_case, ticked, choice, on, order, expected) => {
     expect(tickedAfter(ticked, choice, on, choices, order)).toEqual(expected);
+  });
+});
+
+describe('the drop-down', () => {
+  it('reports a pick at the tap, before its list has closed, and a cancel not at all', async () => {
+    const seen: (string | null)[] = [];
+    function Host() {
+      const [value, setValue] = useState<string | null>('New Business');
+      return (
+        <FormDropdown
+          label="Deal Type"
+          hint="Select"
+          choices={[
+            { value: 'New Business', label: 'New Business' },
+            { value: 'Renewal', label: 'Renewal' },
+          ]}
+          value={value}
+          onChange={(v) => {
+            // The list is still on the screen when the pick arrives.
+            seen.push(document.querySelector('ion-alert') ? v : 'after closing');
+            setValue(v);
+          }}
+        />
+      );
+    }
+    await render(<Host />);
+    const opener = page.getByRole('button', { name: 'Deal Type', exact: true });
+    await opener.click();
+    await page.getByRole('radio', { name: 'Renewal' }).click();
+    expect(seen).toEqual(['Renewal']);
+    await expect.element(opener).toHaveTextContent('Renewal');
+    await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+
+    await opener.click();
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+    await opener.click();
+    await page.getByRole('radio', { name: 'Renewal' }).click();
+    await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+    // Neither the cancel nor the pick of the value already held is reported.
+    expect(seen).toEqual(['Renewal']);
   });
 });

@@ -228,6 +228,15 @@ export function FormDropdown({
 
   async function open() {
     let alert: HTMLIonAlertElement | null = null;
+    let picked = false;
+    // The pick is reported at the tap, not once the list has finished closing: a NEXT tapped
+    // during the closing animation must already see it.
+    const pick = (choice: ListChoice) => {
+      if (picked) return;
+      picked = true;
+      void alert?.dismiss(undefined, 'select');
+      if (reportsSameChoice || choice.value !== value) onChange(choice.value);
+    };
     alert = await alertController.create({
       header: label,
       cssClass: 'form-dropdown-list',
@@ -236,15 +245,11 @@ export function FormDropdown({
         label: choice.label,
         value: String(index),
         checked: choice.value === value,
-        handler: () => void alert?.dismiss(String(index), 'select'),
+        handler: () => pick(choice),
       })),
       buttons: [{ text: 'CANCEL', role: 'cancel' }],
     });
     await alert.present();
-    const { data, role } = await alert.onDidDismiss<string>();
-    if (role !== 'select' || data === undefined) return;
-    const choice = choices[Number(data)];
-    if (choice && (reportsSameChoice || choice.value !== value)) onChange(choice.value);
   }
 
   return (

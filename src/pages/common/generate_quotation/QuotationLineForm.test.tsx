@@ -47,6 +47,8 @@ const rows = () => page.getByRole('list').getByRole('listitem');
 async function choose(dropdown: string, choice: string) {
   await page.getByRole('button', { name: dropdown, exact: true }).click();
   await page.getByRole('radio', { name: choice, exact: true }).click();
+  // The pick counts at the tap; the next list opens once this one has gone.
+  await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
 }
 
 async function save() {
