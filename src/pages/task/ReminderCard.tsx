@@ -65,6 +65,55 @@ export const ACTION_COLORS = {
   detail: '#2196F3',
 } as const;
 
+type Tap = () => Promise<void> | void;
+
+/**
+ * A reminder's action row, on its card and on the page a push message opens. An action without
+ * a handler is not offered; a service request is closed and followed by a new reminder instead
+ * of rescheduled.
+ */
+export function ReminderActions({
+  onCall,
+  onWhatsApp,
+  onRemark,
+  onClose,
+  serviceRequest,
+  onCloseAndAdd,
+  onReschedule,
+  onLeadStatus,
+  onDetails,
+}: {
+  onCall?: Tap;
+  onWhatsApp?: Tap;
+  onRemark?: Tap;
+  onClose: Tap;
+  serviceRequest: boolean;
+  onCloseAndAdd: Tap;
+  onReschedule: Tap;
+  onLeadStatus?: Tap;
+  onDetails: Tap;
+}) {
+  const actions: [icon: string, color: string, label: string, onTap: Tap | undefined][] = [
+    [call, ACTION_COLORS.call, 'Call', onCall],
+    [logoWhatsapp, ACTION_COLORS.whatsApp, 'WhatsApp', onWhatsApp],
+    [createOutline, ACTION_COLORS.remark, 'Add remark', onRemark],
+    [checkmarkCircle, ACTION_COLORS.close, 'Close', onClose],
+    serviceRequest
+      ? [add, ACTION_COLORS.reschedule, 'Close & Add', onCloseAndAdd]
+      : [timeOutline, ACTION_COLORS.reschedule, 'Reschedule', onReschedule],
+    [layers, ACTION_COLORS.leadStatus, 'Change lead status', onLeadStatus],
+    [informationCircle, ACTION_COLORS.detail, 'Details', onDetails],
+  ];
+  return (
+    <div className="reminder-actions">
+      {actions.map(
+        ([icon, color, label, onTap]) =>
+          onTap && <ReminderAction key={label} icon={icon} color={color} label={label} onTap={onTap} />,
+      )}
+    </div>
+  );
+}
+
 export interface ReminderCardProps {
   row: JsonMap;
   /** The server closed the reminder: the page lowers its counter and empties the slot. */
@@ -117,62 +166,19 @@ export function ReminderCard({ row, onClosed, onRescheduled, onClosedAndAdded }:
       {expanded && (
         <div>
           <div className="reminder-divider" />
-          <div className="reminder-actions">
-            {phone && (
-              <ReminderAction
-                icon={call}
-                color={ACTION_COLORS.call}
-                label="Call"
-                onTap={() => callPhoneNo(row)}
-              />
-            )}
-            {phone && (
-              <ReminderAction
-                icon={logoWhatsapp}
-                color={ACTION_COLORS.whatsApp}
-                label="WhatsApp"
-                onTap={() => openWhatsApp(row)}
-              />
-            )}
-            {context !== 'APPLICANT' && context !== 'STUDENT' && (
-              <ReminderAction
-                icon={createOutline}
-                color={ACTION_COLORS.remark}
-                label="Add remark"
-                onTap={() => goToAddRemarkPage(row)}
-              />
-            )}
-            <ReminderAction icon={checkmarkCircle} color={ACTION_COLORS.close} label="Close" onTap={close} />
-            {context === 'SR' ? (
-              <ReminderAction
-                icon={add}
-                color={ACTION_COLORS.reschedule}
-                label="Close & Add"
-                onTap={closeAndAdd}
-              />
-            ) : (
-              <ReminderAction
-                icon={timeOutline}
-                color={ACTION_COLORS.reschedule}
-                label="Reschedule"
-                onTap={reschedule}
-              />
-            )}
-            {context === 'LEAD' && (
-              <ReminderAction
-                icon={layers}
-                color={ACTION_COLORS.leadStatus}
-                label="Change lead status"
-                onTap={() => goToLeadChangeStatus(row)}
-              />
-            )}
-            <ReminderAction
-              icon={informationCircle}
-              color={ACTION_COLORS.detail}
-              label="Details"
-              onTap={() => goToDetailPage(row)}
-            />
-          </div>
+          <ReminderActions
+            onCall={phone ? () => callPhoneNo(row) : undefined}
+            onWhatsApp={phone ? () => openWhatsApp(row) : undefined}
+            onRemark={
+              context !== 'APPLICANT' && context !== 'STUDENT' ? () => goToAddRemarkPage(row) : undefined
+            }
+            onClose={close}
+            serviceRequest={context === 'SR'}
+            onCloseAndAdd={closeAndAdd}
+            onReschedule={reschedule}
+            onLeadStatus={context === 'LEAD' ? () => goToLeadChangeStatus(row) : undefined}
+            onDetails={() => goToDetailPage(row)}
+          />
         </div>
       )}
     </div>

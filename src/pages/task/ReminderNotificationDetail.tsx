@@ -10,20 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  add,
-  arrowBack,
-  call,
-  checkmarkCircle,
-  chevronForward,
-  createOutline,
-  documentTextOutline,
-  informationCircle,
-  logoWhatsapp,
-  person,
-  timeOutline,
-  warningOutline,
-} from 'ionicons/icons';
+import { arrowBack, chevronForward, documentTextOutline, person, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Session } from '../../global/variables';
 import { EncryptService } from '../../services/encryptService';
@@ -36,7 +23,7 @@ import { CustomToast } from '../../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { ReminderBand, ReminderLine } from '../../widgets/TaskDetails';
-import { ACTION_COLORS, ReminderAction } from './ReminderCard';
+import { ReminderActions } from './ReminderCard';
 import { closeReminder } from './taskApi';
 import { TaskCompanionPages } from './taskCompanionPages';
 import { text } from './taskSlots';
@@ -299,52 +286,16 @@ function ReminderDetailBody({
         {setter !== '' && <ReminderLine icon={person}>{`By - ${setter}`}</ReminderLine>}
         <div className="reminder-divider" />
         {context !== 'Meeting' && (
-          <div className="reminder-actions">
-            {phoneNo !== null && (
-              <ReminderAction icon={call} color={ACTION_COLORS.call} label="Call" onTap={callPhone} />
-            )}
-            {phoneNo !== null && (
-              <ReminderAction
-                icon={logoWhatsapp}
-                color={ACTION_COLORS.whatsApp}
-                label="WhatsApp"
-                onTap={message}
-              />
-            )}
-            <ReminderAction
-              icon={createOutline}
-              color={ACTION_COLORS.remark}
-              label="Add remark"
-              onTap={addRemark}
-            />
-            <ReminderAction
-              icon={checkmarkCircle}
-              color={ACTION_COLORS.close}
-              label="Close"
-              onTap={closeReminderConfirm}
-            />
-            {contextType === 'SR' ? (
-              <ReminderAction
-                icon={add}
-                color={ACTION_COLORS.reschedule}
-                label="Close & Add"
-                onTap={goToAddReminderPage}
-              />
-            ) : (
-              <ReminderAction
-                icon={timeOutline}
-                color={ACTION_COLORS.reschedule}
-                label="Reschedule"
-                onTap={goToReschedulePage}
-              />
-            )}
-            <ReminderAction
-              icon={informationCircle}
-              color={ACTION_COLORS.detail}
-              label="Details"
-              onTap={goToDetailPage}
-            />
-          </div>
+          <ReminderActions
+            onCall={phoneNo !== null ? callPhone : undefined}
+            onWhatsApp={phoneNo !== null ? message : undefined}
+            onRemark={addRemark}
+            onClose={closeReminderConfirm}
+            serviceRequest={contextType === 'SR'}
+            onCloseAndAdd={goToAddReminderPage}
+            onReschedule={goToReschedulePage}
+            onDetails={goToDetailPage}
+          />
         )}
       </div>
     </div>
