@@ -39,6 +39,13 @@ export const topArgs = () =>
 
 /** Dialogs and toasts live outside the rendered tree; one left open would cover the next test. */
 export async function dismissOverlays(): Promise<void> {
-  const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-modal, ion-toast');
-  await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+  const overlays = document.querySelectorAll<HTMLIonAlertElement>(
+    'ion-alert, ion-modal, ion-toast, ion-popover, ion-action-sheet, ion-loading',
+  );
+  // A test that failed midway can leave one half-presented, whose dismissal never ends: it is
+  // given a moment, then taken away, so that the next test does not start under it.
+  const settled = (o: HTMLIonAlertElement) =>
+    Promise.race([o.dismiss().catch(() => false), new Promise((done) => setTimeout(done, 2000))]);
+  await Promise.all(Array.from(overlays, settled));
+  for (const overlay of overlays) overlay.remove();
 }
