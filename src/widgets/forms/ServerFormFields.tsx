@@ -249,7 +249,8 @@ function engineInput(
   const kind = inputKind(field, params);
   const lists = kind === 'list' || kind === 'multiselectlist';
   const options = lists ? listOptions(field, configuration, server.formValues, server.lists, params) : null;
-  const now = server.setup.now();
+  // Only a date row reads its value as a day: parsing every row's text on each draw is costly.
+  const now = kind === 'date' ? server.setup.now() : undefined;
   return {
     form: server.form as unknown as UseFormReturn<FieldValues>,
     field,
@@ -259,7 +260,7 @@ function engineInput(
     initial: server.formValues[field.key],
     validate: server.validators[field.key],
     list: options ? { choices: options.choices, hint: options.hint } : undefined,
-    date: {
+    date: now && {
       openOn: readIsoDate(server.formValues[field.key]) ?? now,
       last: field.key === params.dateField ? now : undefined,
     },
