@@ -3,20 +3,20 @@ import { str } from '../json';
 import { hasPermission, moduleMeta } from '../meta';
 import type { Organisation } from '../seed';
 import { accountAsCompanion, accountState, liveAccount, type DemoAccount } from '../seed_accounts';
-import { addRecordReminder, remarkRow } from '../seed_companions';
 import { yyyyMMdd } from '../seed_reminders';
 import { timelineRow } from '../seed_timeline';
 import { findCategoryEntry } from '../../src/pages/account/accountModule';
 import { checkKeys, guarded, refuse } from './checks';
-import { placement } from './companions';
 import {
-  categoryEntryOf,
+  addFirstRemarkAndReminder,
   checkAddRequest,
   checkAddValues,
+  checkChangeable,
+  checkUniqueGstin,
   checkValue,
-  dependencyShown,
+  fieldWritten,
   isMap,
-  mandatory,
+  newRecordFields,
   now,
   remarkOf,
   reminderOf,
@@ -49,6 +49,9 @@ const FORM: RecordFormRules = {
   phoneKey: 'phone',
   emailKey: 'email',
   addressKey: 'address',
+  recordName: 'account',
+  fixedKeys: ['acct_no', 'acct_date', 'ac_category', 'ac_status', 'assigned'],
+  gstinTaken,
 };
 
 function sourceEntry(name: string): JsonObject | undefined {
@@ -60,13 +63,6 @@ function gstinTaken(org: Organisation, gstin: string, accountNo: string): boolea
   for (const [no, a] of accountState(org).accounts)
     if (no !== accountNo && !a.deleted && str(a.fields.gstin) === gstin) return true;
   return false;
-}
-
-function checkUniqueGstin(org: Organisation, body: JsonObject, gstin: string, accountNo: string): void {
-  const check = body.GSTIN_UNIQUE_CHECK;
-  if (typeof check !== 'string') refuse('GSTIN_UNIQUE_CHECK must be a text');
-  if (check === '1' && gstin !== '' && gstinTaken(org, gstin, accountNo))
-    refuse('GSTIN already exists for another account');
 }
 
 function ownersOf(category: string): Array<[string, string]> {
@@ -95,7 +91,7 @@ const addAccount = guarded((body, org, user) => {
       (key === 'ac_subsource' && texts(sourceEntry(str(body.ac_source))?.SUBSOURCES).length === 0),
   );
   const gstin = stored(body.gstin);
-  checkUniqueGstin(org, body, gstin, '');
+  checkUniqueGstin(FORM, org, body, gstin, '');
   const reminder = reminderOf(body.REMINDERFIELDS as JsonObject);
   const remark = remarkOf('ACCOUNT', body.REMARKFIELDS as JsonObject);
 
@@ -104,10 +100,7 @@ const addAccount = guarded((body, org, user) => {
   const accountNo = String(Math.max(2000, ...numbers) + 1);
   const ownerId = str(body.assigned) || user;
   const ownerName = owners.find(([id]) => id === ownerId)?.[1] ?? ownerId;
-  const fields: JsonObject = {};
-  for (const key of Object.keys(configuration())) fields[key] = '';
-  for (const key of fieldKeys)
-    if (Object.hasOwn(body, key) && dependencyShown(FORM, key, body)) fields[key] = stored(body[key]);
+  const fields = newRecordFields(FORM, fieldKeys, body);
   Object.assign(fields, {
     acct_no: accountNo,
     phone,
@@ -129,21 +122,20 @@ const addAccount = guarded((body, org, user) => {
     deleted: false,
   };
   accountState(org).accounts.set(accountNo, account);
-  if (remark) {
-    const row = remarkRow(user, remark.type, remark.note, at);
-    account.remarks.unshift(row);
-    account.updates.unshift(row);
-  }
-  if (reminder) {
-    const when = reminder.now
-      ? { day: at, hour: at.getHours(), minute: at.getMinutes() }
-      : placement(reminder.date, reminder.time);
-    addRecordReminder(org, 'ACCOUNT', accountNo, accountAsCompanion(org, accountNo)!, {
-      ...when,
-      text: reminder.note,
+  addFirstRemarkAndReminder(
+    org,
+    {
+      context: 'ACCOUNT',
+      recordNo: accountNo,
+      record: account,
+      companion: accountAsCompanion,
+      user,
       owner: ownerId,
-    });
-  }
+      at,
+    },
+    remark,
+    reminder,
+  );
   return ok({ ACC_NUMBER: accountNo });
 });
 
@@ -155,10 +147,7 @@ function writable(org: Organisation, user: string, accountNo: string, key: strin
     meta().ACCOUNT_CATEGORY,
     account.fields.ac_category,
   ) as JsonObject | null;
-  if (!category || categoryEntryOf(category, key)?.EDITABLE !== '1' || d.TYPE === 'products')
-    refuse(`${str(d.DISPLAYNAME)} cannot be changed for this account`);
-  if (['acct_no', 'acct_date', 'ac_category', 'ac_status', 'assigned'].includes(key))
-    refuse(`${str(d.DISPLAYNAME)} is not changed here`);
+  checkChangeable(FORM, category, key, d);
   const source = key === 'ac_source' || key === 'ac_subsource';
   const may = source
     ? hasPermission(org, user, 'ACCOUNT', 'can_edit_source')
@@ -181,33 +170,14 @@ function updateOne(custom: boolean) {
     const key = str(body.FIELDNAME);
     const account = writable(org, user, str(body.ACNO), key);
     const d = configuration()[key];
-    if ((str(d.TABLE) !== 'account') !== custom)
-      refuse(`${key} is ${custom ? 'not a custom field' : 'a custom field'}`);
-    if (typeof body.NEWVALUE !== 'string') refuse('NEWVALUE must be a text');
-    const after: JsonObject = { ...account.fields };
-    if (key === 'phone' && !custom) {
-      // The phone travels as "<dialling code>-<number>".
-      const match = /^(\d*)-(\d*)$/.exec(body.NEWVALUE) ?? refuse('NEWVALUE must be <code>-<number>');
-      const current = `${str(account.fields.country_code)}-${str(account.fields.phone)}`;
-      if (str(body.CURVALUE) !== current) refuse('CURVALUE does not match the account');
-      after.country_code = match[1];
-      after.phone = match[2];
-    } else {
-      if (stored(body.CURVALUE) !== str(account.fields[key])) refuse('CURVALUE does not match the account');
-      const value =
-        str(d.TYPE) === 'multiselectlist' ? body.NEWVALUE.split(',').filter(Boolean) : body.NEWVALUE;
-      checkValue(
-        FORM,
-        key,
-        value,
-        after,
-        ownersOf(str(account.fields.ac_category)).map(([id]) => id),
-      );
-      after[key] = body.NEWVALUE;
-    }
-    const category = findCategoryEntry(meta().ACCOUNT_CATEGORY, account.fields.ac_category) as JsonObject;
-    if (mandatory(FORM, category, key) && str(after[key]) === '') refuse(`${str(d.DISPLAYNAME)} is required`);
-    if (key === 'gstin') checkUniqueGstin(org, body, str(after.gstin), str(body.ACNO));
+    const after = fieldWritten(FORM, org, {
+      body,
+      recordNo: str(body.ACNO),
+      custom,
+      fields: account.fields,
+      category: findCategoryEntry(meta().ACCOUNT_CATEGORY, account.fields.ac_category) as JsonObject,
+      owners: ownersOf(str(account.fields.ac_category)).map(([id]) => id),
+    });
     account.fields = after;
     touched(account, user, `${str(d.DISPLAYNAME)} changed`);
     return ok();

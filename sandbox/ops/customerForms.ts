@@ -2,7 +2,7 @@ import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { hasPermission, moduleMeta } from '../meta';
 import type { Organisation } from '../seed';
-import { addRecordReminder, remarkRow } from '../seed_companions';
+import { remarkRow } from '../seed_companions';
 import {
   customerAsCompanion,
   customerRecords,
@@ -16,16 +16,17 @@ import { CUSTOMER_STATUS_RULE_TABLE } from '../../src/pages/customer/customerMod
 import { kindOverlay } from '../../src/services/forms/kindForm';
 import { canChangeStatusCheck, isMoveAllowed, statusRulesOf } from '../../src/services/statusRules';
 import { checkKeys, guarded, refuse } from './checks';
-import { placement } from './companions';
 import { ok, type OpTable } from './index';
 import {
-  categoryEntryOf,
+  addFirstRemarkAndReminder,
   checkAddRequest,
   checkAddValues,
+  checkChangeable,
+  checkUniqueGstin,
   checkValue,
-  dependencyShown,
+  fieldWritten,
   isMap,
-  mandatory,
+  newRecordFields,
   now,
   remarkOf,
   reminderOf,
@@ -61,6 +62,11 @@ const FORM: RecordFormRules = {
   },
   phoneKey: 'cu_phone',
   emailKey: 'cu_email',
+  phoneNeedsCode: true,
+  recordName: 'customer',
+  fixedKeys: ['cu_number', 'cu_date', 'cu_category', 'cu_status', 'cu_assigned'],
+  currentAsText: true,
+  gstinTaken,
 };
 
 /** The CUSTOMER_CATEGORY entry of the name; of several, the last, as the app reads it. */
@@ -74,13 +80,6 @@ function gstinTaken(org: Organisation, gstin: string, customerNo: string): boole
   for (const [no, record] of customerRecords(org))
     if (no !== customerNo && customerWithRecord(org, no) && str(record.fields.gstin) === gstin) return true;
   return false;
-}
-
-function checkUniqueGstin(org: Organisation, body: JsonObject, gstin: string, customerNo: string): void {
-  const check = body.GSTIN_UNIQUE_CHECK;
-  if (typeof check !== 'string') refuse('GSTIN_UNIQUE_CHECK must be a text');
-  if (check === '1' && gstin !== '' && gstinTaken(org, gstin, customerNo))
-    refuse('GSTIN already exists for another customer');
 }
 
 /** The fields the list keeps beside the details' record. */
@@ -105,22 +104,18 @@ const addCustomer = guarded((body, org, user) => {
   const categoryName = str(body.cu_category);
   const category = categoryOf(categoryName) ?? refuse(`Unknown category ${categoryName || '(none)'}`);
   const { fieldKeys, phone, code } = checkAddRequest(FORM, body, 'cu_category', category);
-  if (phone !== '' && code === '') refuse('A phone number needs its country_code');
   const owners = ownerIds();
   checkAddValues(FORM, category, fieldKeys, body, owners);
   const at = now();
   if (str(body.cu_date) > yyyyMMdd(at)) refuse('The customer date cannot be in the future');
-  checkUniqueGstin(org, body, stored(body.gstin), '');
+  checkUniqueGstin(FORM, org, body, stored(body.gstin), '');
   const reminder = reminderOf(body.REMINDERFIELDS as JsonObject);
   const remark = remarkOf('CUSTOMER', body.REMARKFIELDS as JsonObject);
 
   const numbers = [...customerState(org).customers.keys()].map(Number).filter(Number.isFinite);
   const customerNo = String(Math.max(3000, ...numbers) + 1);
   const ownerId = str(body.cu_assigned) || user;
-  const fields: JsonObject = {};
-  for (const key of Object.keys(configuration())) fields[key] = '';
-  for (const key of fieldKeys)
-    if (Object.hasOwn(body, key) && dependencyShown(FORM, key, body)) fields[key] = stored(body[key]);
+  const fields = newRecordFields(FORM, fieldKeys, body);
   Object.assign(fields, {
     cu_number: customerNo,
     cu_phone: phone,
@@ -143,21 +138,20 @@ const addCustomer = guarded((body, org, user) => {
   customer.fields.cu_number = customerNo;
   customerState(org).customers.set(customerNo, customer);
   customerRecords(org).set(customerNo, record);
-  if (remark) {
-    const row = remarkRow(user, remark.type, remark.note, at);
-    record.remarks.unshift(row);
-    record.updates.unshift(row);
-  }
-  if (reminder) {
-    const when = reminder.now
-      ? { day: at, hour: at.getHours(), minute: at.getMinutes() }
-      : placement(reminder.date, reminder.time);
-    addRecordReminder(org, 'CUSTOMER', customerNo, customerAsCompanion(org, customerNo)!, {
-      ...when,
-      text: reminder.note,
+  addFirstRemarkAndReminder(
+    org,
+    {
+      context: 'CUSTOMER',
+      recordNo: customerNo,
+      record,
+      companion: customerAsCompanion,
+      user,
       owner: ownerId,
-    });
-  }
+      at,
+    },
+    remark,
+    reminder,
+  );
   return ok({ CUSTOMER_NUMBER: customerNo });
 });
 
@@ -264,31 +258,15 @@ function updateOne(custom: boolean) {
     const { customer, record } = writable(org, user, str(body.CUNO), 'change');
     const d = configuration()[key] ?? refuse(`Unknown field ${key}`);
     const category = categoryOf(record.category) ?? {};
-    if (categoryEntryOf(category, key)?.EDITABLE !== '1' || d.TYPE === 'products')
-      refuse(`${str(d.DISPLAYNAME)} cannot be changed for this customer`);
-    if (['cu_number', 'cu_date', 'cu_category', 'cu_status', 'cu_assigned'].includes(key))
-      refuse(`${str(d.DISPLAYNAME)} is not changed here`);
-    if (!FORM.builtIn(d) !== custom) refuse(`${key} is ${custom ? 'not a custom field' : 'a custom field'}`);
-    if (typeof body.NEWVALUE !== 'string' || typeof body.CURVALUE !== 'string')
-      refuse('NEWVALUE and CURVALUE must be texts');
-    const after: JsonObject = { ...record.fields };
-    if (key === 'cu_phone' && !custom) {
-      // The phone travels as "<dialling code>-<number>".
-      const match = /^(\d*)-(\d*)$/.exec(body.NEWVALUE) ?? refuse('NEWVALUE must be <code>-<number>');
-      if (body.CURVALUE !== `${str(record.fields.country_code)}-${str(record.fields.cu_phone)}`)
-        refuse('CURVALUE does not match the customer');
-      if (match[2] !== '' && match[1] === '') refuse('A phone number needs its country_code');
-      after.country_code = match[1];
-      after.cu_phone = match[2];
-    } else {
-      if (body.CURVALUE !== str(record.fields[key])) refuse('CURVALUE does not match the customer');
-      const value =
-        str(d.TYPE) === 'multiselectlist' ? body.NEWVALUE.split(',').filter(Boolean) : body.NEWVALUE;
-      checkValue(FORM, key, value, after, ownerIds());
-      after[key] = body.NEWVALUE;
-    }
-    if (mandatory(FORM, category, key) && str(after[key]) === '') refuse(`${str(d.DISPLAYNAME)} is required`);
-    if (key === 'gstin') checkUniqueGstin(org, body, str(after.gstin), str(body.CUNO));
+    checkChangeable(FORM, category, key, d);
+    const after = fieldWritten(FORM, org, {
+      body,
+      recordNo: str(body.CUNO),
+      custom,
+      fields: record.fields,
+      category,
+      owners: ownerIds(),
+    });
     record.fields = after;
     keepInList(customer, record);
     touched(record, user, 'MODIFICATION', `${str(d.DISPLAYNAME)} changed`);

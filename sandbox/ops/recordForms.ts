@@ -1,5 +1,7 @@
 import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
+import type { Organisation } from '../seed';
+import { addRecordReminder, remarkRow, type RecordSource } from '../seed_companions';
 import { stampText } from '../seed_timeline';
 import { EMAIL_PATTERN, GSTIN_PATTERN, VALID_CHARACTERS } from '../../src/services/forms/formRules';
 import { checkKeys, refuse } from './checks';
@@ -30,6 +32,16 @@ export interface RecordFormRules {
   emailKey: string;
   /** A free address: only blanks are refused. */
   addressKey?: string;
+  /** A phone number is refused without its dialling code. */
+  phoneNeedsCode?: boolean;
+  /** The record as refusals name it ("account"). */
+  recordName: string;
+  /** Fields an inline write may not change: the number, the date, the category, the status, the owner. */
+  fixedKeys: readonly string[];
+  /** An inline write's CURVALUE is a text, never null. */
+  currentAsText?: boolean;
+  /** Whether another live record of the organisation holds the GSTIN. */
+  gstinTaken: (org: Organisation, gstin: string, exceptNo: string) => boolean;
 }
 
 /** The category's own entry of a field, or null when its form does not hold the field. */
@@ -220,6 +232,7 @@ export function checkAddRequest(
   if (!/^\d*$/.test(phone) || !/^\d*$/.test(code)) refuse(`${form.phoneKey} and country_code must be digits`);
   if (mandatory(form, category, form.phoneKey) && fillable(form, category, form.phoneKey) && phone === '')
     refuse(`${str(form.configuration()[form.phoneKey]?.DISPLAYNAME)} is required`);
+  if (form.phoneNeedsCode && phone !== '' && code === '') refuse('A phone number needs its country_code');
   return { fieldKeys, phone, code };
 }
 
@@ -240,4 +253,124 @@ export function checkAddValues(
     if (!mandatory(form, category, key) || !dependencyShown(form, key, body) || optional(key)) continue;
     if (stored(body[key]).trim() === '') refuse(`${str(form.configuration()[key].DISPLAYNAME)} is required`);
   }
+}
+
+/** The switch is a text; when it is "1", a GSTIN that another record holds is refused. */
+export function checkUniqueGstin(
+  form: RecordFormRules,
+  org: Organisation,
+  body: JsonObject,
+  gstin: string,
+  recordNo: string,
+): void {
+  const check = body.GSTIN_UNIQUE_CHECK;
+  if (typeof check !== 'string') refuse('GSTIN_UNIQUE_CHECK must be a text');
+  if (check === '1' && gstin !== '' && form.gstinTaken(org, gstin, recordNo))
+    refuse(`GSTIN already exists for another ${form.recordName}`);
+}
+
+/** A new record's fields: every configured one empty, then the sent values of the shown ones. */
+export function newRecordFields(
+  form: RecordFormRules,
+  fieldKeys: readonly string[],
+  body: JsonObject,
+): JsonObject {
+  const fields: JsonObject = {};
+  for (const key of Object.keys(form.configuration())) fields[key] = '';
+  for (const key of fieldKeys)
+    if (Object.hasOwn(body, key) && dependencyShown(form, key, body)) fields[key] = stored(body[key]);
+  return fields;
+}
+
+/** A new record's remark, first in its remarks and updates, and its reminder among the tasks. */
+export function addFirstRemarkAndReminder(
+  org: Organisation,
+  added: {
+    context: string;
+    recordNo: string;
+    record: { remarks: JsonObject[]; updates: JsonObject[] };
+    companion: RecordSource;
+    user: string;
+    owner: string;
+    at: Date;
+  },
+  remark: ReturnType<typeof remarkOf>,
+  reminder: ReturnType<typeof reminderOf>,
+): void {
+  const { record, at } = added;
+  if (remark) {
+    const row = remarkRow(added.user, remark.type, remark.note, at);
+    record.remarks.unshift(row);
+    record.updates.unshift(row);
+  }
+  if (reminder) {
+    const when = reminder.now
+      ? { day: at, hour: at.getHours(), minute: at.getMinutes() }
+      : placement(reminder.date, reminder.time);
+    addRecordReminder(org, added.context, added.recordNo, added.companion(org, added.recordNo)!, {
+      ...when,
+      text: reminder.note,
+      owner: added.owner,
+    });
+  }
+}
+
+/** Refuses an inline write of a field the record's category does not let the user change. */
+export function checkChangeable(
+  form: RecordFormRules,
+  category: JsonObject | null,
+  key: string,
+  d: Descriptor,
+): void {
+  if (!category || categoryEntryOf(category, key)?.EDITABLE !== '1' || d.TYPE === 'products')
+    refuse(`${str(d.DISPLAYNAME)} cannot be changed for this ${form.recordName}`);
+  if (form.fixedKeys.includes(key)) refuse(`${str(d.DISPLAYNAME)} is not changed here`);
+}
+
+/**
+ * One field written inline: a column or a custom one as the path says, the phone as
+ * "<dialling code>-<number>", a CURVALUE that matches the record, a new value its descriptor
+ * allows, a mandatory field kept filled, a GSTIN no other record holds. The values after it.
+ */
+export function fieldWritten(
+  form: RecordFormRules,
+  org: Organisation,
+  write: {
+    body: JsonObject;
+    recordNo: string;
+    custom: boolean;
+    fields: JsonObject;
+    category: JsonObject;
+    owners: string[];
+  },
+): JsonObject {
+  const { body, custom, fields } = write;
+  const key = str(body.FIELDNAME);
+  const d = form.configuration()[key];
+  if (!form.builtIn(d) !== custom) refuse(`${key} is ${custom ? 'not a custom field' : 'a custom field'}`);
+  if (form.currentAsText) {
+    if (typeof body.NEWVALUE !== 'string' || typeof body.CURVALUE !== 'string')
+      refuse('NEWVALUE and CURVALUE must be texts');
+  } else if (typeof body.NEWVALUE !== 'string') refuse('NEWVALUE must be a text');
+  const newValue = body.NEWVALUE as string;
+  const mismatch = `CURVALUE does not match the ${form.recordName}`;
+  const after: JsonObject = { ...fields };
+  if (key === form.phoneKey && !custom) {
+    // The phone travels as "<dialling code>-<number>".
+    const match = /^(\d*)-(\d*)$/.exec(newValue) ?? refuse('NEWVALUE must be <code>-<number>');
+    if (str(body.CURVALUE) !== `${str(fields.country_code)}-${str(fields[form.phoneKey])}`) refuse(mismatch);
+    if (form.phoneNeedsCode && match[2] !== '' && match[1] === '')
+      refuse('A phone number needs its country_code');
+    after.country_code = match[1];
+    after[form.phoneKey] = match[2];
+  } else {
+    if (stored(body.CURVALUE) !== str(fields[key])) refuse(mismatch);
+    const value = str(d.TYPE) === 'multiselectlist' ? newValue.split(',').filter(Boolean) : newValue;
+    checkValue(form, key, value, after, write.owners);
+    after[key] = newValue;
+  }
+  if (mandatory(form, write.category, key) && str(after[key]) === '')
+    refuse(`${str(d.DISPLAYNAME)} is required`);
+  if (key === 'gstin') checkUniqueGstin(form, org, body, str(after.gstin), write.recordNo);
+  return after;
 }

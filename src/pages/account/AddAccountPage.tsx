@@ -1,25 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
-import { isTimeoutFailure } from '../../services/api';
-import { newRecordStamp } from '../../services/newRecordStamp';
 import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
-import type { FormValue, FormValues } from '../../services/forms/formRules';
-import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import { FormDropdown } from '../../widgets/forms/FormInputs';
-import {
-  RecordWizard,
-  useFieldsStep,
-  useOwnerReminderStep,
-  useRemarkStep,
-  type WizardStep,
-} from '../../widgets/forms/RecordWizard';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { moduleFormLists, type ServerForm, type ServerFormSetup } from '../../widgets/forms/ServerFormFields';
+import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
+import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
 import { getAssignUsers } from '../common/commonApi';
@@ -30,19 +21,11 @@ import { accountDetailPage } from './registerAccountPages';
 import { useAccountCardStep } from './AccountCardStep';
 import { accountPhoneOf, type CardValues } from './cardStepRules';
 
-const text = (v: FormValue | JsonValue | undefined) => (typeof v === 'string' ? v : '');
-
 /** The question before the wizard is left: which one depends on how it was opened. */
 export function leaveQuestion(args: Pick<AddAccountPageArgs, 'withCardScanner' | 'cardGiven'>): string {
   if (args.withCardScanner && args.cardGiven) return 'Are you sure to cancel add account?';
   if (args.withCardScanner) return 'Are you sure to cancel Business Card Reader?';
   return 'Are you sure to cancel adding account?';
-}
-
-/** The NAME of every ACCOUNT_CATEGORY entry, in the meta's order. */
-export function categoryNames(meta: JsonMap): string[] {
-  const list = meta.ACCOUNT_CATEGORY;
-  return Array.isArray(list) ? list.filter(isJsonMap).map((c) => text(c.NAME)) : [];
 }
 
 /** The account form of one category: its editable fields with its mandatory flags, and its owners. */
@@ -85,77 +68,6 @@ export function AddAccountPage(args: AddAccountPageArgs) {
   return <AddAccountWizard {...args} />;
 }
 
-interface CategoryStep {
-  step: WizardStep;
-  /** The category whose fields and owners are on the fields step ("" before the first). */
-  applied: string;
-}
-
-/**
- * The category step. Its NEXT asks for the chosen category's owners and only then puts the
- * category's fields in place; a refused or failed owner list keeps the step (the request
- * client has said why) and the next NEXT asks again.
- */
-function useCategoryStep(fields: ServerForm, onApplied: (server: ServerForm) => void): CategoryStep {
-  const configuration = Variables.accountMeta[P.configurationKey];
-  const label =
-    text(
-      isJsonMap(configuration) && isJsonMap(configuration.ac_category)
-        ? configuration.ac_category.DISPLAYNAME
-        : '',
-    ) || 'Category';
-  const [names] = useState(() => categoryNames(Variables.accountMeta));
-  const [selected, setSelected] = useState<string | null>(null);
-  const [applied, setApplied] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [autoCheck, setAutoCheck] = useState(false);
-  const required = (value: string | null) => (value ? null : 'Please provide ' + label);
-
-  return {
-    applied,
-    step: {
-      title: 'Account category',
-      content: (
-        <FormDropdown
-          label={label}
-          mandatory
-          choices={names.map((n) => ({ label: n, value: n }))}
-          hint="Select"
-          value={selected}
-          onChange={(v) => {
-            setSelected(v);
-            if (autoCheck) setError(required(v));
-          }}
-          error={error}
-        />
-      ),
-      async next() {
-        const message = required(selected);
-        setError(message);
-        if (message !== null || selected === null) {
-          setAutoCheck(true);
-          return false;
-        }
-        if (selected === applied) return true;
-        let reply: JsonMap;
-        try {
-          reply = await getAssignUsers('ACCOUNT', selected);
-        } catch (e) {
-          // The request client has told the user; the old fields must not pass for the new category's.
-          Log.warn('owner list', String(e));
-          return false;
-        }
-        if (reply.RETURN !== 'TRUE' || !isJsonMap(reply.LIST)) return false;
-        const category = findCategoryEntry(Variables.accountMeta.ACCOUNT_CATEGORY, selected) ?? {};
-        fields.reconfigure(accountFormSetup(category as JsonMap, readOwners(reply.LIST)));
-        setApplied(selected);
-        onApplied(fields);
-        return true;
-      },
-    },
-  };
-}
-
 /**
  * Runs `run` once the fields of a newly applied category are on the screen (the form drawn
  * anew), so that values put into them (a business card's) land in the inputs that will be sent.
@@ -177,6 +89,7 @@ function useAfterReconfigure(server: ServerForm, run: ((server: ServerForm) => v
 function AddAccountWizard(args: AddAccountPageArgs) {
   const entry = useNavEntry();
   const [setup] = useState(() => accountFormSetup({}, []));
+  const [names] = useState(() => categoryNames(Variables.accountMeta.ACCOUNT_CATEGORY));
   const [remarkTypes] = useState(() => readRemarkTypes(Variables.accountMeta.ACCOUNT_REMARK_TYPES));
   const fields = useFieldsStep(setup, 'Account fields', {
     phone: args.phone ?? undefined,
@@ -196,54 +109,46 @@ function AddAccountWizard(args: AddAccountPageArgs) {
     fields.server,
     args.withCardScanner ? (server) => patchCardValues(server, card.cardValues) : null,
   );
-  const category = useCategoryStep(fields.server, afterApplied);
-  const owner = text(fields.server.formValues[P.ownerField]);
-  const reminder = useOwnerReminderStep({
-    title: 'Reminder',
-    ownerName: fields.server.setup.owners.find(([id]) => id === owner)?.[1] ?? '',
-    note: 'Account has been assigned to you',
-  });
-  const remark = useRemarkStep({
-    title: 'Remark',
-    remarkTypes,
-    checkLabel: 'Add a note/remark to the new account?',
-    noteLines: 4,
-    send: async (remarkFields) => {
-      if (await GeneralFunctions.askConfirmation('Are you sure to create the account?', 'Please Confirm'))
-        await addNewAccount(remarkFields);
+  const category = useCategoryStep({
+    title: 'Account category',
+    label: categoryLabel(Variables.accountMeta[P.configurationKey], 'ac_category'),
+    names,
+    // The category's fields go in place only once its owners arrived; a refused or failed owner
+    // list keeps the step (the request client has said why) and the next NEXT asks again.
+    apply: async (selected) => {
+      let reply: JsonMap;
+      try {
+        reply = await getAssignUsers('ACCOUNT', selected);
+      } catch (e) {
+        // The old fields must not pass for the new category's.
+        Log.warn('owner list', String(e));
+        return false;
+      }
+      if (reply.RETURN !== 'TRUE' || !isJsonMap(reply.LIST)) return false;
+      const chosen = findCategoryEntry(Variables.accountMeta.ACCOUNT_CATEGORY, selected) ?? {};
+      fields.server.reconfigure(accountFormSetup(chosen as JsonMap, readOwners(reply.LIST)));
+      afterApplied();
+      return true;
     },
   });
-
-  async function addNewAccount(remarkFields: FormValues) {
-    GeneralFunctions.showLoading();
-    try {
-      const stamp = await newRecordStamp();
-      // The location service has said why and hidden the overlay.
-      if (!stamp) return;
-      GeneralFunctions.showLoading();
-      const reply = await addAccount({
-        category: category.applied,
-        phone: fields.phone.number,
-        countryCode: fields.phone.dialCode,
-        reminderFields: reminder.fields,
-        remarkFields,
-        stamp,
-        formValues: fields.server.formValues,
-      });
-      if (reply.RETURN !== 'TRUE') return;
+  const { reminder, remark } = useNewRecordSteps({
+    fields,
+    category: category.applied,
+    remarkTypes,
+    noteLines: 4,
+    note: 'Account has been assigned to you',
+    remarkCheck: 'Add a note/remark to the new account?',
+    question: 'Are you sure to create the account?',
+    what: 'add account',
+    send: addAccount,
+    added: (reply) => {
       CustomToast.onSuccess('Account added');
       if (entry && AppNavigator.top === entry)
         void AppNavigator.replace(
           accountDetailPage(String(reply.ACC_NUMBER ?? ''), false, args.backToCardReader),
         );
-    } catch (e) {
-      // The wizard tells the user that the account may have been added all the same.
-      if (isTimeoutFailure(e)) throw e;
-      Log.warn('add account', String(e));
-    } finally {
-      GeneralFunctions.hideLoading();
-    }
-  }
+    },
+  });
 
   const cardStep: WizardStep = {
     title: 'Business card',
@@ -275,8 +180,8 @@ function AddAccountWizard(args: AddAccountPageArgs) {
       leaveQuestion={leaveQuestion(args)}
       steps={
         args.withCardScanner
-          ? [cardStep, categoryStep, fieldsStep, reminder.step, remark]
-          : [categoryStep, fieldsStep, reminder.step, remark]
+          ? [cardStep, categoryStep, fieldsStep, reminder, remark]
+          : [categoryStep, fieldsStep, reminder, remark]
       }
       finalLabel="SUBMIT"
       recordName="account"

@@ -4,6 +4,11 @@ import { Api } from '../../services/api';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import { gstinUniqueCheck, newRecordBody } from '../../services/forms/addRecordBody';
+import {
+  updateRecordField,
+  updateRecordFields,
+  type FieldWriteOperation,
+} from '../../services/forms/fieldWriteBody';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 import type { StatusPageRequest } from '../../widgets/StatusWiseList';
@@ -142,28 +147,16 @@ export function addAccount(request: AddAccountRequest): Promise<JsonMap> {
   return Api.apiWithTokenCheck('accounts/add_account', addAccountBody(request), { canShowLoader: false });
 }
 
-export function updateAccountFieldBody(
-  accountNo: string,
-  write: FieldWrite,
-  uniqueCheck = gstinUniqueCheck(),
-) {
-  return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    ACNO: accountNo,
-    FIELDNAME: write.fieldName,
-    NEWVALUE: write.newValue,
-    CURVALUE: write.curValue,
-    GSTIN_UNIQUE_CHECK: uniqueCheck,
-  };
-}
+const ACCOUNT_FIELD_WRITE: FieldWriteOperation = {
+  idKey: 'ACNO',
+  column: 'accounts/update_account',
+  custom: 'accounts/update_account_custom',
+  gstinCheck: true,
+};
 
 /** "accounts/update_account" for a column of the account, "accounts/update_account_custom" for a custom one. */
 export function updateAccountField(accountNo: string, write: FieldWrite): Promise<JsonMap> {
-  return Api.apiWithTokenCheck(
-    write.custom ? 'accounts/update_account_custom' : 'accounts/update_account',
-    updateAccountFieldBody(accountNo, write),
-  );
+  return updateRecordField(ACCOUNT_FIELD_WRITE, accountNo, write);
 }
 
 /** "accounts/update_account_fields": a parent list and its dependants together. */
@@ -171,10 +164,5 @@ export function updateAccountFields(
   accountNo: string,
   updateFields: Record<string, JsonValue>,
 ): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('accounts/update_account_fields', {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    ACNO: accountNo,
-    UPDATE_FIELDS: updateFields,
-  });
+  return updateRecordFields('accounts/update_account_fields', 'ACNO', accountNo, updateFields);
 }

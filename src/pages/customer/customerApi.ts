@@ -1,6 +1,7 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
 import { gstinUniqueCheck, newRecordBody } from '../../services/forms/addRecordBody';
+import { updateRecordField, type FieldWriteOperation } from '../../services/forms/fieldWriteBody';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import type { JsonMap } from '../../utils/orderedJson';
@@ -94,28 +95,17 @@ export function addCustomer(request: AddCustomerRequest): Promise<JsonMap> {
   return Api.apiWithTokenCheck('customers/add_customer', addCustomerBody(request), { canShowLoader: false });
 }
 
-export function updateCustomerFieldBody(
-  customerNo: string,
-  write: FieldWrite,
-  uniqueCheck = gstinUniqueCheck(),
-) {
-  return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    CUNO: customerNo,
-    FIELDNAME: write.fieldName,
-    NEWVALUE: write.newValue,
-    CURVALUE: write.curValue ?? '',
-    GSTIN_UNIQUE_CHECK: uniqueCheck,
-  };
-}
+const CUSTOMER_FIELD_WRITE: FieldWriteOperation = {
+  idKey: 'CUNO',
+  column: 'customers/update_customer',
+  custom: 'customers/update_customer_custom',
+  gstinCheck: true,
+  currentAsText: true,
+};
 
 /** "customers/update_customer" for a built-in field, "customers/update_customer_custom" for the others. */
 export function updateCustomerField(customerNo: string, write: FieldWrite): Promise<JsonMap> {
-  return Api.apiWithTokenCheck(
-    write.custom ? 'customers/update_customer_custom' : 'customers/update_customer',
-    updateCustomerFieldBody(customerNo, write),
-  );
+  return updateRecordField(CUSTOMER_FIELD_WRITE, customerNo, write);
 }
 
 /** DEPENDENCYFIELDS: empty when nothing was asked, else the customer number first; never the status. */

@@ -7,6 +7,11 @@ import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChang
 import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import {
+  updateRecordField,
+  updateRecordFields,
+  type FieldWriteOperation,
+} from '../../services/forms/fieldWriteBody';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
 /** One page of a status of the deal list. */
@@ -83,27 +88,21 @@ export function deleteDeal(dealNo: string): Promise<JsonMap> {
   return Api.apiWithTokenCheck('deals/delete_deal', deleteDealBody(dealNo));
 }
 
+const DEAL_FIELD_WRITE: FieldWriteOperation = {
+  idKey: 'DLNO',
+  column: 'deals/update_deal',
+  custom: 'deals/update_deal_custom',
+};
+
 /** "deals/update_deal" for a column of the deal, "deals/update_deal_custom" for a custom one; "deals/update_deal_fields" for several together. */
 export function updateDealField(dealNo: string, write: FieldWrite): Promise<JsonMap> {
   if (write.updateFields) return updateDealFields(dealNo, orderedObject(write.updateFields));
-  return Api.apiWithTokenCheck(write.custom ? 'deals/update_deal_custom' : 'deals/update_deal', {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    DLNO: dealNo,
-    FIELDNAME: write.fieldName,
-    NEWVALUE: write.newValue,
-    CURVALUE: write.curValue,
-  });
+  return updateRecordField(DEAL_FIELD_WRITE, dealNo, write);
 }
 
 /** "deals/update_deal_fields": several fields of the deal in one write. */
 export function updateDealFields(dealNo: string, updateFields: Record<string, JsonValue>): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('deals/update_deal_fields', {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    DLNO: dealNo,
-    UPDATE_FIELDS: updateFields,
-  });
+  return updateRecordFields('deals/update_deal_fields', 'DLNO', dealNo, updateFields);
 }
 
 /** "lists/get_assign_users": the owners a deal of the type may be given, in LIST (user id → name). */

@@ -3,6 +3,11 @@ import { Api } from '../../services/api';
 import type { FormValues } from '../../services/forms/formRules';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
+import {
+  updateRecordField,
+  updateRecordFields,
+  type FieldWriteOperation,
+} from '../../services/forms/fieldWriteBody';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
@@ -36,24 +41,18 @@ export function addLead(request: AddLeadRequest): Promise<JsonMap> {
   return Api.apiWithTokenCheck('leads/add_lead', addLeadBody(request), { canShowLoader: false });
 }
 
+const LEAD_FIELD_WRITE: FieldWriteOperation = {
+  idKey: 'LEADNO',
+  column: 'leads/update_lead',
+  custom: 'leads/update_lead_custom',
+};
+
 /** "leads/update_lead" for a column of the lead itself, "leads/update_lead_custom" for a custom one. */
 export function updateLeadField(leadNo: string, write: FieldWrite): Promise<JsonMap> {
-  return Api.apiWithTokenCheck(write.custom ? 'leads/update_lead_custom' : 'leads/update_lead', {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    LEADNO: leadNo,
-    FIELDNAME: write.fieldName,
-    NEWVALUE: write.newValue,
-    CURVALUE: write.curValue,
-  });
+  return updateRecordField(LEAD_FIELD_WRITE, leadNo, write);
 }
 
 /** "leads/update_lead_fields": a parent list and its dependants together. */
 export function updateLeadFields(leadNo: string, updateFields: Record<string, JsonValue>): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('leads/update_lead_fields', {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    LEADNO: leadNo,
-    UPDATE_FIELDS: updateFields,
-  });
+  return updateRecordFields('leads/update_lead_fields', 'LEADNO', leadNo, updateFields);
 }
