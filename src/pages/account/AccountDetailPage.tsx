@@ -190,8 +190,7 @@ export const ACCOUNT_DETAIL: RecordDetailModule = {
   statusField: 'ac_status',
   contactNameField: 'contact_name',
   emailField: 'email',
-  history: ({ startNo, count, recordId, incSysUpdate }) =>
-    getAccountHistory({ startNo, count, accountNo: recordId, incSysUpdate }),
+  history: getAccountHistory,
   remove: deleteAccount,
   deleteQuestion: 'Are you sure to delete this account?',
   tabsLabel: 'Account sections',

@@ -1,40 +1,22 @@
 import { Session } from '../../global/variables';
 import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import { Api } from '../../services/api';
+import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
+import type { RecordHistoryRequest } from '../../services/recordRequests';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import { gstinUniqueCheck, newRecordBody } from '../../services/forms/addRecordBody';
-import {
-  updateRecordField,
-  updateRecordFields,
-  type FieldWriteOperation,
-} from '../../services/forms/fieldWriteBody';
+import { updateRecordField, updateRecordFields } from '../../services/forms/fieldWriteBody';
+import type { FieldWriteOperation } from '../../services/forms/fieldWriteBody';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 
-export function accountsBody(request: StatusPageRequest) {
-  return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    STATUS: request.status,
-    USER: request.user,
-    STARTNO: request.startNo,
-    COUNT: request.count,
-    ORDERBY: 'acct_date desc',
-    SEARCHTEXT: request.searchText,
-  };
-}
-
 /** "accounts/get_accounts": RETURN and ACCOUNTS, the rows of the page. */
 export function getAccounts(request: StatusPageRequest): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('accounts/get_accounts', accountsBody(request));
-}
-
-export function accountDetailsBody(accountNo: string) {
-  return { ORGID: Session.orgId, TOKEN: Session.token, ACNO: accountNo, LEVEL: 3 };
+  return Api.apiWithTokenCheck('accounts/get_accounts', statusPageBody(request, 'acct_date desc'));
 }
 
 /**
@@ -42,40 +24,20 @@ export function accountDetailsBody(accountNo: string) {
  * REMINDERS, REMARKS, LOCATIONS, PRODUCTS, SERVICES, CUSTOM_TABLES, LASTUPDATED.
  */
 export function getAccountDetails(accountNo: string): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('accounts/get_account_details', accountDetailsBody(accountNo));
-}
-
-export interface AccountHistoryRequest {
-  startNo: number;
-  count: number;
-  accountNo: string;
-  /** "YES" for every update, "NO" for the user remarks only. */
-  incSysUpdate: 'YES' | 'NO';
-}
-
-export function accountHistoryBody(request: AccountHistoryRequest) {
-  return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    STARTNO: request.startNo,
-    COUNT: request.count,
-    ACNO: request.accountNo,
-    INC_SYS_UPDATE: request.incSysUpdate,
-  };
+  return Api.apiWithTokenCheck('accounts/get_account_details', {
+    ...recordBody('ACNO', accountNo),
+    LEVEL: 3,
+  });
 }
 
 /** "accounts/get_account_history": HISTORY, remark rows newest first. */
-export function getAccountHistory(request: AccountHistoryRequest): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('accounts/get_account_history', accountHistoryBody(request));
-}
-
-export function deleteAccountBody(accountNo: string) {
-  return { ORGID: Session.orgId, TOKEN: Session.token, ACNO: accountNo };
+export function getAccountHistory(request: RecordHistoryRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('accounts/get_account_history', recordHistoryBody('ACNO', request));
 }
 
 /** "accounts/delete_account". */
 export function deleteAccount(accountNo: string): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('accounts/delete_account', deleteAccountBody(accountNo));
+  return Api.apiWithTokenCheck('accounts/delete_account', recordBody('ACNO', accountNo));
 }
 
 export function canConvertBody(accountNo: string) {

@@ -198,8 +198,7 @@ export const CUSTOMER_DETAIL: RecordDetailModule = {
   statusField: 'cu_status',
   contactNameField: 'cu_contact_name',
   emailField: 'cu_email',
-  history: ({ startNo, count, recordId, incSysUpdate }) =>
-    getCustomerHistory({ startNo, count, customerNo: recordId, incSysUpdate }),
+  history: getCustomerHistory,
   remove: deleteCustomer,
   deleteQuestion: 'Are you sure to delete this customer?',
   tabsLabel: 'Customer sections',

@@ -1,5 +1,7 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
+import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
+import type { RecordHistoryRequest } from '../../services/recordRequests';
 import { gstinUniqueCheck, newRecordBody } from '../../services/forms/addRecordBody';
 import { updateRecordField, type FieldWriteOperation } from '../../services/forms/fieldWriteBody';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
@@ -8,39 +10,12 @@ import type { JsonMap } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
+import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 import { optionalRemarkKeys } from '../../widgets/statusChange/statusChangeBody';
 
-/** One page of a status of the customer list. */
-export interface CustomersRequest {
-  status: string;
-  /** "ALL", or the signed-in user's id for the user's own customers. */
-  user: string;
-  startNo: number;
-  count: number;
-  /** The server search text; empty unless the list searches in all. */
-  searchText: string;
-}
-
-export function customersBody(request: CustomersRequest) {
-  return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    STATUS: request.status,
-    USER: request.user,
-    STARTNO: request.startNo,
-    COUNT: request.count,
-    ORDERBY: 'cu_date desc',
-    SEARCHTEXT: request.searchText,
-  };
-}
-
 /** "customers/get_customers": RETURN and CUSTOMERS, the rows of the page. */
-export function getCustomers(request: CustomersRequest): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('customers/get_customers', customersBody(request));
-}
-
-export function customerDetailsBody(customerNo: string) {
-  return { ORGID: Session.orgId, TOKEN: Session.token, CUNO: customerNo, LEVEL: 3 };
+export function getCustomers(request: StatusPageRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('customers/get_customers', statusPageBody(request, 'cu_date desc'));
 }
 
 /**
@@ -48,40 +23,20 @@ export function customerDetailsBody(customerNo: string) {
  * REMINDERS, REMARKS, LOCATIONS, CUSTOM_TABLES, DEALS, LASTUPDATED.
  */
 export function getCustomerDetails(customerNo: string): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('customers/get_customer_details', customerDetailsBody(customerNo));
-}
-
-export interface CustomerHistoryRequest {
-  startNo: number;
-  count: number;
-  customerNo: string;
-  /** "YES" for every update, "NO" for the user remarks only. */
-  incSysUpdate: 'YES' | 'NO';
-}
-
-export function customerHistoryBody(request: CustomerHistoryRequest) {
-  return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    STARTNO: request.startNo,
-    COUNT: request.count,
-    CUNO: request.customerNo,
-    INC_SYS_UPDATE: request.incSysUpdate,
-  };
+  return Api.apiWithTokenCheck('customers/get_customer_details', {
+    ...recordBody('CUNO', customerNo),
+    LEVEL: 3,
+  });
 }
 
 /** "customers/get_customer_history": HISTORY, remark rows newest first. */
-export function getCustomerHistory(request: CustomerHistoryRequest): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('customers/get_customer_history', customerHistoryBody(request));
-}
-
-export function deleteCustomerBody(customerNo: string) {
-  return { ORGID: Session.orgId, TOKEN: Session.token, CUNO: customerNo };
+export function getCustomerHistory(request: RecordHistoryRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('customers/get_customer_history', recordHistoryBody('CUNO', request));
 }
 
 /** "customers/delete_customer". */
 export function deleteCustomer(customerNo: string): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('customers/delete_customer', deleteCustomerBody(customerNo));
+  return Api.apiWithTokenCheck('customers/delete_customer', recordBody('CUNO', customerNo));
 }
 
 export type AddCustomerRequest = NewRecordRequest;

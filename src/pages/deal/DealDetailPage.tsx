@@ -213,8 +213,7 @@ export const DEAL_DETAIL: RecordDetailModule = {
   statusField: 'dl_status',
   contactNameField: 'dl_contact_name',
   emailField: 'dl_email',
-  history: ({ startNo, count, recordId, incSysUpdate }) =>
-    getDealHistory({ startNo, count, dealNo: recordId, incSysUpdate }),
+  history: getDealHistory,
   remove: deleteDeal,
   deleteQuestion: 'Are you sure to delete this deal?',
   tabsLabel: 'Deal sections',

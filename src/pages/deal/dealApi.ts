@@ -1,50 +1,22 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
+import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
+import type { RecordHistoryRequest } from '../../services/recordRequests';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { freshWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
+import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import {
-  updateRecordField,
-  updateRecordFields,
-  type FieldWriteOperation,
-} from '../../services/forms/fieldWriteBody';
+import { updateRecordField, updateRecordFields } from '../../services/forms/fieldWriteBody';
+import type { FieldWriteOperation } from '../../services/forms/fieldWriteBody';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
-/** One page of a status of the deal list. */
-export interface DealsRequest {
-  status: string;
-  /** "ALL", or the signed-in user's id for the user's own deals. */
-  user: string;
-  startNo: number;
-  count: number;
-  /** The server search text; empty unless the list searches in all. */
-  searchText: string;
-}
-
-export function dealsBody(request: DealsRequest) {
-  return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    STATUS: request.status,
-    USER: request.user,
-    STARTNO: request.startNo,
-    COUNT: request.count,
-    ORDERBY: 'dl_date desc',
-    SEARCHTEXT: request.searchText,
-  };
-}
-
 /** "deals/get_deals": RETURN and DEALS, the rows of the page. */
-export function getDeals(request: DealsRequest): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('deals/get_deals', dealsBody(request));
-}
-
-export function dealDetailsBody(dealNo: string) {
-  return { ORGID: Session.orgId, TOKEN: Session.token, DLNO: dealNo, LEVEL: 3 };
+export function getDeals(request: StatusPageRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('deals/get_deals', statusPageBody(request, 'dl_date desc'));
 }
 
 /**
@@ -52,40 +24,17 @@ export function dealDetailsBody(dealNo: string) {
  * REMINDERS, REMARKS, PRODUCTS, SERVICES, LASTUPDATED, CUSTOM_TABLES.
  */
 export function getDealDetails(dealNo: string): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('deals/get_deal_details', dealDetailsBody(dealNo));
-}
-
-export interface DealHistoryRequest {
-  startNo: number;
-  count: number;
-  dealNo: string;
-  /** "YES" for every update, "NO" for the user remarks only. */
-  incSysUpdate: 'YES' | 'NO';
-}
-
-export function dealHistoryBody(request: DealHistoryRequest) {
-  return {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    STARTNO: request.startNo,
-    COUNT: request.count,
-    DLNO: request.dealNo,
-    INC_SYS_UPDATE: request.incSysUpdate,
-  };
+  return Api.apiWithTokenCheck('deals/get_deal_details', { ...recordBody('DLNO', dealNo), LEVEL: 3 });
 }
 
 /** "deals/get_deal_history": HISTORY, remark rows newest first. */
-export function getDealHistory(request: DealHistoryRequest): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('deals/get_deal_history', dealHistoryBody(request));
-}
-
-export function deleteDealBody(dealNo: string) {
-  return { ORGID: Session.orgId, TOKEN: Session.token, DLNO: dealNo };
+export function getDealHistory(request: RecordHistoryRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('deals/get_deal_history', recordHistoryBody('DLNO', request));
 }
 
 /** "deals/delete_deal". */
 export function deleteDeal(dealNo: string): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('deals/delete_deal', deleteDealBody(dealNo));
+  return Api.apiWithTokenCheck('deals/delete_deal', recordBody('DLNO', dealNo));
 }
 
 const DEAL_FIELD_WRITE: FieldWriteOperation = {

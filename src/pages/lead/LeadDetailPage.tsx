@@ -36,8 +36,7 @@ export const LEAD_DETAIL: RecordDetailModule = {
   statusField: 'lead_status',
   contactNameField: 'contact_name',
   emailField: 'email',
-  history: ({ startNo, count, recordId, incSysUpdate }) =>
-    getLeadHistory({ startNo, count, leadNo: recordId, incSysUpdate }),
+  history: getLeadHistory,
   remove: deleteLead,
   deleteQuestion: 'Are you sure to delete this lead?',
   tabsLabel: 'Lead sections',
