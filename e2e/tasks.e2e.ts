@@ -13,7 +13,11 @@ async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
 /** Text on the screen in front: the dashboard's tab pages stay mounted, hidden, behind it. */
 const shown = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
 
-const today = new Date();
+// Read as each test starts, with its sandbox organisation: a run across midnight keeps one day.
+let today: Date;
+test.beforeEach(() => {
+  today = new Date();
+});
 const MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
 const wireDay = (offset: number) => format(addDays(today, offset), 'dd-MM-yyyy');
 const rangeDay = (offset: number) => format(addDays(today, offset), 'yyyy-MM-dd');

@@ -23,7 +23,8 @@ async function signIn(user: string): Promise<string> {
   return reply.TOKEN as string;
 }
 
-const today = dayFrom(new Date(), 0);
+// Read as each test starts, with the reset organisation's reminders: a run across midnight keeps one day.
+let today: Date;
 const remIds = (reply: Record<string, unknown>) =>
   (reply.REMINDERS as Array<{ REMID: string }>).map((r) => r.REMID);
 
@@ -31,7 +32,10 @@ beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true });
 });
 afterAll(() => sandbox.close());
-beforeEach(() => sandbox.tenant().reset());
+beforeEach(() => {
+  sandbox.tenant().reset();
+  today = dayFrom(new Date(), 0);
+});
 
 describe('a day of reminders', () => {
   it.each([

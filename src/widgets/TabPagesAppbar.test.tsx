@@ -70,15 +70,21 @@ afterEach(() => {
 const button = () => page.getByRole('button', { name: /Punch|Check Out/ });
 
 describe('the stored punch', () => {
-  it.each<[string, string | null, string | null, boolean]>([
-    ["today's punch-in written by the button (one-digit hour)", 'Punched In', today('9:05 am'), true],
-    ["today's punch-in written by the server", 'Punched In', today('09:05 PM'), true],
-    ["yesterday's punch-in", 'Punched In', `${format(subDays(new Date(), 1), 'dd-MM-yyyy')} 9:05 AM`, false],
-    ["today's punch-out", 'Punched Out', today('9:05 AM'), false],
-    ['a time it cannot read', 'Punched In', 'yesterday morning', false],
+  // The stored time is made as the test runs, so that a run across midnight still holds.
+  it.each<[string, string | null, () => string, boolean]>([
+    ["today's punch-in written by the button (one-digit hour)", 'Punched In', () => today('9:05 am'), true],
+    ["today's punch-in written by the server", 'Punched In', () => today('09:05 PM'), true],
+    [
+      "yesterday's punch-in",
+      'Punched In',
+      () => `${format(subDays(new Date(), 1), 'dd-MM-yyyy')} 9:05 AM`,
+      false,
+    ],
+    ["today's punch-out", 'Punched Out', () => today('9:05 AM'), false],
+    ['a time it cannot read', 'Punched In', () => 'yesterday morning', false],
   ])('%s', async (_name, status, at, punchedIn) => {
     Session.isPunchedIn = !punchedIn;
-    await storePunch(status, at);
+    await storePunch(status, at());
     refreshPunchedIn();
     expect(Session.isPunchedIn).toBe(punchedIn);
   });

@@ -1,4 +1,4 @@
-import { format, subDays } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -195,22 +195,22 @@ describe('ActivityDetailPage', () => {
   });
 
   describe('closing a task', () => {
-    const today = format(new Date(), 'dd-MM-yyyy');
-    const yesterday = format(subDays(new Date(), 1), 'dd-MM-yyyy');
-    const reminder = (REMID: string, DATE: string, REMINDEROWNER: string) => ({
+    // The day is read as the test runs, so that a run across midnight still holds.
+    const reminder = (REMID: string, dayOffset: number, REMINDEROWNER: string) => ({
       REMID,
-      DATE,
+      DATE: format(addDays(new Date(), dayOffset), 'dd-MM-yyyy'),
       TIME: '10:00 AM',
       TEXT: `Reminder ${REMID}`,
       REMINDEROWNER,
       ADDEDBY: '3',
     });
 
-    it.each([
-      ["the user's own of today", reminder('901', today, 'demo'), ['2', '5']],
-      ["the user's own of yesterday", reminder('902', yesterday, 'demo'), ['3', '4']],
-      ["another user's", reminder('903', today, '3'), ['3', '5']],
-    ])('%s moves the counters %j and leaves an empty tab behind', async (_what, task, counters) => {
+    it.each<[string, string[], [string, number, string]]>([
+      ["the user's own of today", ['2', '5'], ['901', 0, 'demo']],
+      ["the user's own of yesterday", ['3', '4'], ['902', -1, 'demo']],
+      ["another user's", ['3', '5'], ['903', 0, '3']],
+    ])('%s moves the counters %j and leaves an empty tab behind', async (_what, counters, of) => {
+      const task = reminder(...of);
       Variables.myTaskTabCounter.value = '3';
       Variables.pendingTabCounter.value = '5';
       const details = await (

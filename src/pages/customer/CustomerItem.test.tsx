@@ -5,6 +5,7 @@ import { Session } from '../../global/variables';
 import { hooks } from '../../platform/browserStandIns';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
+import { tapUntilShown } from '../../testing/tapUntilShown';
 import { CustomerItem } from './CustomerItem';
 
 const bluewave: JsonMap = {
@@ -59,8 +60,9 @@ describe('CustomerItem', () => {
       .element(page.getByRole('heading', { name: 'Call Bluewave Logistics' }))
       .not.toBeInTheDocument();
     expect(hooks().openedUrls).toEqual([]);
-    await page.getByRole('button', { name: 'Call' }).click();
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    const yes = page.getByRole('button', { name: 'Yes', exact: true });
+    await tapUntilShown(page.getByRole('button', { name: 'Call' }), yes);
+    await yes.click();
     await expect.poll(() => hooks().openedUrls).toEqual([`tel:${number}`]);
   });
 

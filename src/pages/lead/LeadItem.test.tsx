@@ -5,6 +5,7 @@ import { Session, Variables } from '../../global/variables';
 import { hooks } from '../../platform/browserStandIns';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
+import { tapUntilShown } from '../../testing/tapUntilShown';
 import { LeadItem, leadPhoneText } from './LeadItem';
 
 const priya: JsonMap = {
@@ -111,19 +112,8 @@ describe('LeadItem', () => {
     await page.getByRole('button', { name: 'No', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: 'Call Priya Nair' })).not.toBeInTheDocument();
     expect(hooks().openedUrls).toEqual([]);
-    // A tap while the declined dialog is still leaving can be lost on a loaded machine: tap
-    // again, with no dialog on the screen, until the question is back.
     const yes = page.getByRole('button', { name: 'Yes', exact: true });
-    await expect
-      .poll(
-        async () => {
-          if (!yes.query() && !document.querySelector('ion-alert'))
-            await page.getByRole('button', { name: 'Call' }).click();
-          return yes.query() !== null;
-        },
-        { interval: 300, timeout: 15_000 },
-      )
-      .toBe(true);
+    await tapUntilShown(page.getByRole('button', { name: 'Call' }), yes);
     await yes.click();
     await expect.poll(() => hooks().openedUrls).toEqual(['tel:+919845012345']);
   });

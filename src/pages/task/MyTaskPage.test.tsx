@@ -16,7 +16,8 @@ import { MMMd, yMMMd } from './taskDates';
 let org: TestOrg;
 const SHOWN_PICKER = 'ion-modal:not(.overlay-hidden) ion-datetime.datetime-ready';
 let successes: string[];
-const today = new Date();
+// Read as each test starts, with its sandbox organisation: a run across midnight keeps one day.
+let today: Date;
 const wire = (offset: number) => format(addDays(today, offset), 'dd-MM-yyyy');
 
 async function signIn(user: 'demo' | 'field' = 'demo') {
@@ -48,6 +49,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  today = new Date();
   await signIn();
   Api.resetErrorLock();
   Variables.deviceDetails = { platform: 'android', version: '14' };

@@ -12,7 +12,8 @@ import { CustomToast } from '../../utils/customToast';
 import { PendingTaskPage } from './PendingTaskPage';
 
 let org: TestOrg;
-const today = new Date();
+// Read as each test starts, with its sandbox organisation: a run across midnight keeps one day.
+let today: Date;
 const day = (offset: number) => format(addDays(today, offset), 'yyyy-MM-dd');
 
 async function signIn(user: 'demo' | 'field' = 'demo') {
@@ -44,6 +45,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  today = new Date();
   await signIn();
   Api.resetErrorLock();
   Variables.deviceDetails = { platform: 'ios', version: '17.4' };

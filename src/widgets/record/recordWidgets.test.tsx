@@ -32,17 +32,18 @@ describe('task counters on closing', () => {
   });
 
   it.each([
-    ["the user's own reminder of today", 'demo', day(0), '3', '5', '2', '5'],
-    ["the user's own overdue reminder", 'demo', day(-2), '3', '5', '3', '4'],
-    ['a reminder dated tomorrow', 'demo', day(1), '3', '5', '3', '5'],
-    ["another user's reminder", '3', day(0), '3', '5', '3', '5'],
-    ['a counter at 0', 'demo', day(0), '0', '5', '0', '5'],
-    ['a counter that is not a number yet', 'demo', day(0), '', '5', '', '5'],
-  ])('%s', (_what, owner, date, today, pending, todayAfter, pendingAfter) => {
+    ["the user's own reminder of today", 'demo', 0, '3', '5', '2', '5'],
+    ["the user's own overdue reminder", 'demo', -2, '3', '5', '3', '4'],
+    ['a reminder dated tomorrow', 'demo', 1, '3', '5', '3', '5'],
+    ["another user's reminder", '3', 0, '3', '5', '3', '5'],
+    ['a counter at 0', 'demo', 0, '0', '5', '0', '5'],
+    ['a counter that is not a number yet', 'demo', 0, '', '5', '', '5'],
+  ])('%s', (_what, owner, offset, today, pending, todayAfter, pendingAfter) => {
     Session.userName = 'demo';
     Variables.myTaskTabCounter.value = today;
     Variables.pendingTabCounter.value = pending;
-    lowerTaskCounterFor({ REMINDEROWNER: owner, DATE: date });
+    // The day is read as the test runs, so that a run across midnight still holds.
+    lowerTaskCounterFor({ REMINDEROWNER: owner, DATE: day(offset) });
     expect([Variables.myTaskTabCounter.value, Variables.pendingTabCounter.value]).toEqual([
       todayAfter,
       pendingAfter,
