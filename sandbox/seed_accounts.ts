@@ -3,6 +3,7 @@ import type { Organisation } from './seed';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import type { CompanionRecord } from './seed_companions';
 import { conversionAccountSeeds } from './seed_account_conversion';
+import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
@@ -355,18 +356,10 @@ function build(seed: AccountSeed, today: Date): DemoAccount {
   };
 }
 
-// Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
-const states = new WeakMap<Organisation, AccountState>();
-
-export function accountState(org: Organisation, now = new Date()): AccountState {
-  let state = states.get(org);
-  if (!state) {
-    const today = dayFrom(now, 0);
-    state = { today, accounts: new Map(seeds().map((s) => [s.no, build(s, today)])) };
-    states.set(org, state);
-  }
-  return state;
-}
+export const accountState = perOrganisation((now): AccountState => {
+  const today = dayFrom(now, 0);
+  return { today, accounts: new Map(seeds().map((s) => [s.no, build(s, today)])) };
+});
 
 /** An account as the remark and reminder operations write to it: new remarks head its notes. */
 export function accountAsCompanion(org: Organisation, accountNo: string): CompanionRecord | undefined {

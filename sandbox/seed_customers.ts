@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
+import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 
 /**
@@ -129,22 +130,14 @@ function seedParents(kind: 'project' | 'support', customers: Map<string, DemoCus
   return out;
 }
 
-// Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
-const states = new WeakMap<Organisation, CustomerState>();
-
-export function customerState(org: Organisation, now = new Date()): CustomerState {
-  let state = states.get(org);
-  if (!state) {
-    const customers = seedCustomers(dayFrom(now, 0));
-    state = {
-      customers,
-      projects: seedParents('project', customers),
-      supports: seedParents('support', customers),
-    };
-    states.set(org, state);
-  }
-  return state;
-}
+export const customerState = perOrganisation((now): CustomerState => {
+  const customers = seedCustomers(dayFrom(now, 0));
+  return {
+    customers,
+    projects: seedParents('project', customers),
+    supports: seedParents('support', customers),
+  };
+});
 
 /** The customer that is still there, or undefined. */
 export function liveCustomer(org: Organisation, customerNo: string): DemoCustomer | undefined {

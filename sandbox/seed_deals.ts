@@ -4,6 +4,7 @@ import type { CompanionRecord } from './seed_companions';
 import { contact } from './seed_contacts_locations';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
+import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
@@ -355,18 +356,10 @@ function build(seed: DealSeed, today: Date): DemoDeal {
   };
 }
 
-// Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
-const states = new WeakMap<Organisation, DealState>();
-
-export function dealState(org: Organisation, now = new Date()): DealState {
-  let state = states.get(org);
-  if (!state) {
-    const today = dayFrom(now, 0);
-    state = { today, deals: new Map(seeds().map((s) => [s.no, build(s, today)])) };
-    states.set(org, state);
-  }
-  return state;
-}
+export const dealState = perOrganisation((now): DealState => {
+  const today = dayFrom(now, 0);
+  return { today, deals: new Map(seeds().map((s) => [s.no, build(s, today)])) };
+});
 
 /** A deal as the remark and reminder operations write to it: new remarks head its notes. */
 export function dealAsCompanion(org: Organisation, dealNo: string): CompanionRecord | undefined {

@@ -166,3 +166,19 @@ export const DEMO_PLACES: Array<{ latitude: number; longitude: number; place: Js
 
 /** How far from a demo spot a position still finds its place, in degrees. */
 export const DEMO_PLACE_RADIUS = 0.2;
+
+/**
+ * One part of an organisation's state, seeded on its first use. Keyed by the organisation
+ * object: a tenant reset seeds a new one, and this state with it.
+ */
+export function perOrganisation<T>(seed: (now: Date) => T): (org: Organisation, now?: Date) => T {
+  const states = new WeakMap<Organisation, T>();
+  return (org, now = new Date()) => {
+    let state = states.get(org);
+    if (!state) {
+      state = seed(now);
+      states.set(org, state);
+    }
+    return state;
+  };
+}

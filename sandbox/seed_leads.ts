@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
+import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
@@ -269,18 +270,10 @@ function build(seed: LeadSeed, today: Date): DemoLead {
   };
 }
 
-// Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
-const states = new WeakMap<Organisation, LeadState>();
-
-export function leadState(org: Organisation, now = new Date()): LeadState {
-  let state = states.get(org);
-  if (!state) {
-    const today = dayFrom(now, 0);
-    state = { today, leads: new Map(seeds().map((s) => [s.no, build(s, today)])) };
-    states.set(org, state);
-  }
-  return state;
-}
+export const leadState = perOrganisation((now): LeadState => {
+  const today = dayFrom(now, 0);
+  return { today, leads: new Map(seeds().map((s) => [s.no, build(s, today)])) };
+});
 
 /** The lead that is still there, or undefined. */
 export function liveLead(org: Organisation, leadNo: string): DemoLead | undefined {
