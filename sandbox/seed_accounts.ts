@@ -3,7 +3,7 @@ import type { Organisation } from './seed';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import type { CompanionRecord } from './seed_companions';
 import { conversionAccountSeeds } from './seed_account_conversion';
-import { perOrganisation } from './seed_helpers';
+import { perOrganisation, recordCompanion } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
@@ -364,18 +364,7 @@ export const accountState = perOrganisation((now): AccountState => {
 /** An account as the remark and reminder operations write to it: new remarks head its notes. */
 export function accountAsCompanion(org: Organisation, accountNo: string): CompanionRecord | undefined {
   const account = liveAccount(org, accountNo);
-  if (!account) return undefined;
-  return {
-    name: String(account.fields.cst_name),
-    customerNo: '',
-    phone: String(account.fields.phone),
-    ccode: String(account.fields.country_code),
-    owner: account.owner,
-    addRemark(row) {
-      account.remarks.unshift(row);
-      account.updates.unshift(row);
-    },
-  };
+  return account && recordCompanion(account, { name: 'cst_name', phone: 'phone' });
 }
 
 /** The account that is still there, or undefined. */

@@ -4,7 +4,7 @@ import type { CompanionRecord } from './seed_companions';
 import { contact } from './seed_contacts_locations';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
-import { perOrganisation } from './seed_helpers';
+import { perOrganisation, recordCompanion } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
@@ -364,18 +364,7 @@ export const dealState = perOrganisation((now): DealState => {
 /** A deal as the remark and reminder operations write to it: new remarks head its notes. */
 export function dealAsCompanion(org: Organisation, dealNo: string): CompanionRecord | undefined {
   const deal = liveDeal(org, dealNo);
-  if (!deal) return undefined;
-  return {
-    name: String(deal.fields.dl_name),
-    customerNo: deal.customerNo,
-    phone: String(deal.fields.dl_phone),
-    ccode: String(deal.fields.country_code),
-    owner: deal.owner,
-    addRemark(row) {
-      deal.remarks.unshift(row);
-      deal.updates.unshift(row);
-    },
-  };
+  return deal && recordCompanion(deal, { name: 'dl_name', phone: 'dl_phone' }, deal.customerNo);
 }
 
 /** The deal that is still there, or undefined. */

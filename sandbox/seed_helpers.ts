@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
+import type { CompanionRecord } from './seed_companions';
 
 /**
  * A demo record as its details operation answers it: the record section (its contacts and
@@ -180,5 +181,24 @@ export function perOrganisation<T>(seed: (now: Date) => T): (org: Organisation, 
       states.set(org, state);
     }
     return state;
+  };
+}
+
+/** A record as the remark and reminder operations write to it: new remarks head its notes. */
+export function recordCompanion(
+  record: { fields: JsonObject; owner: string; remarks: JsonObject[]; updates: JsonObject[] },
+  keys: { name: string; phone: string },
+  customerNo = '',
+): CompanionRecord {
+  return {
+    name: String(record.fields[keys.name]),
+    customerNo,
+    phone: String(record.fields[keys.phone]),
+    ccode: String(record.fields.country_code),
+    owner: record.owner,
+    addRemark(row) {
+      record.remarks.unshift(row);
+      record.updates.unshift(row);
+    },
   };
 }
