@@ -1,6 +1,10 @@
 import { Session } from '../global/variables';
+import type { JsonMap, JsonValue } from '../utils/orderedJson';
+import type { FieldWrite } from '../widgets/forms/inlineFieldEditor';
 import type { IncSysUpdate } from '../widgets/record/NotesUpdatesTab';
 import type { StatusPageRequest } from '../widgets/StatusWiseList';
+import { Api } from './api';
+import { gstinUniqueCheck } from './forms/addRecordBody';
 
 /** One page of a status of a record list, ordered by the module's own column. */
 export function statusPageBody(request: StatusPageRequest, orderBy: string) {
@@ -39,4 +43,62 @@ export function recordHistoryBody(idKey: string, request: RecordHistoryRequest) 
 /** A request that names the record under the module's id key ("LEADNO", "ACNO", …). */
 export function recordBody(idKey: string, recordNo: string) {
   return { ORGID: Session.orgId, TOKEN: Session.token, [idKey]: recordNo };
+}
+
+/** How a record module writes one field of a record inline. */
+export interface FieldWriteOperation {
+  /** The record's id key in the body ("LEADNO", "ACNO", …). */
+  idKey: string;
+  /** The path for a column of the record's own table. */
+  column: string;
+  /** The path for a custom column. */
+  custom: string;
+  /** The GSTIN uniqueness switch goes last: modules whose records carry a GSTIN. */
+  gstinCheck?: boolean;
+  /** A current value the record lacks goes as "" rather than null. */
+  currentAsText?: boolean;
+}
+
+export function fieldWriteBody(
+  operation: FieldWriteOperation,
+  recordNo: string,
+  write: FieldWrite,
+  uniqueCheck = gstinUniqueCheck(),
+) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    [operation.idKey]: recordNo,
+    FIELDNAME: write.fieldName,
+    NEWVALUE: write.newValue,
+    CURVALUE: operation.currentAsText ? (write.curValue ?? '') : write.curValue,
+    ...(operation.gstinCheck ? { GSTIN_UNIQUE_CHECK: uniqueCheck } : {}),
+  };
+}
+
+/** Posts one field of a record, to the column's or the custom column's path. */
+export function updateRecordField(
+  operation: FieldWriteOperation,
+  recordNo: string,
+  write: FieldWrite,
+): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(
+    write.custom ? operation.custom : operation.column,
+    fieldWriteBody(operation, recordNo, write),
+  );
+}
+
+/** Posts several fields of a record together (a parent list and its dependants, computed fields). */
+export function updateRecordFields(
+  path: string,
+  idKey: string,
+  recordNo: string,
+  updateFields: Record<string, JsonValue>,
+): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(path, {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    [idKey]: recordNo,
+    UPDATE_FIELDS: updateFields,
+  });
 }

@@ -3,7 +3,7 @@ import { Api } from '../../services/api';
 import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
 import type { RecordHistoryRequest } from '../../services/recordRequests';
 import { gstinUniqueCheck, newRecordBody } from '../../services/forms/addRecordBody';
-import { updateRecordField, type FieldWriteOperation } from '../../services/forms/fieldWriteBody';
+import { updateRecordField, type FieldWriteOperation } from '../../services/recordRequests';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import type { JsonMap } from '../../utils/orderedJson';

@@ -10,8 +10,8 @@ import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import { updateRecordField, updateRecordFields } from '../../services/forms/fieldWriteBody';
-import type { FieldWriteOperation } from '../../services/forms/fieldWriteBody';
+import { updateRecordField, updateRecordFields } from '../../services/recordRequests';
+import type { FieldWriteOperation } from '../../services/recordRequests';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
 /** "deals/get_deals": RETURN and DEALS, the rows of the page. */
