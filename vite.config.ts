@@ -6,12 +6,21 @@ import { chromiumPath } from './scripts/chromium.ts';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { splitBarrels } from './scripts/splitBarrels.ts';
+import { startPath } from './scripts/startPath.ts';
 
 const isTest = !!process.env.VITEST;
 
 export default defineConfig({
   // The test runner's own pages carry inline scripts: the policy is for the app's page only.
-  plugins: [react(), splitBarrels(), ...(isTest ? [] : [contentSecurityPolicyPlugin()])],
+  plugins: [
+    react(),
+    splitBarrels(),
+    startPath({
+      preload: ['src/pages/OrgId.tsx', 'src/services/tavrinMethodChannel.ts'],
+      eager: [],
+    }),
+    ...(isTest ? [] : [contentSecurityPolicyPlugin()]),
+  ],
   // The messaging plugin's browser code imports a web SDK the app does not ship (see the module).
   resolve: {
     alias: {

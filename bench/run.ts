@@ -64,6 +64,19 @@ function writeFloorPage(): string {
 }
 
 /**
+ * What the probes below print once they have seen their screen. The timed start waits for that
+ * line rather than polling the page: the driver's polling needs its own script in the page, and
+ * compiling that script mid-start would take the page's main thread in the middle of the start.
+ */
+const FIRST_INPUT_SHOWN = 'bench: first input shown';
+const HOME_CARDS_SHOWN = 'bench: home cards shown';
+
+/** Until the page prints the line (the listener is set up before the start it waits for). */
+function printed(page: Page, line: string): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === line, timeout: 60_000 });
+}
+
+/**
  * In the page from its first script on: the start of the frame in which the organisation-id
  * input is first visible (opaque, laid out). A string, because the bench's TypeScript runner
  * would wrap named functions in a helper that the page lacks.
@@ -77,6 +90,7 @@ const FIRST_INPUT_PROBE = `
       .find((l) => (l.textContent || '').includes('Organization Id'));
     if (label && label.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       window.__firstInputAt = performance.now();
+      console.debug('${FIRST_INPUT_SHOWN}');
       return;
     }
     requestAnimationFrame(probe);
@@ -90,6 +104,7 @@ const HOME_CARDS_PROBE = `
     const card = document.querySelector('.context-card');
     if (card && card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       window.__homeCardsAt = performance.now();
+      console.debug('${HOME_CARDS_SHOWN}');
       return;
     }
     requestAnimationFrame(probe);
@@ -161,8 +176,9 @@ const floor: Scenario = {
   target: 'none',
   async run(page, floorUrl) {
     await page.addInitScript(FIRST_INPUT_PROBE);
+    const shown = printed(page, FIRST_INPUT_SHOWN);
     await page.goto(floorUrl);
-    await page.waitForFunction(() => '__firstInputAt' in window);
+    await shown;
     return {
       ms: await page.evaluate(() => (window as unknown as { __firstInputAt: number }).__firstInputAt),
     };
@@ -176,8 +192,9 @@ const firstScreen: Scenario = {
   startUp: { maxMs: 1000, maxRatio: 3 },
   async run(page) {
     await page.addInitScript(FIRST_INPUT_PROBE);
+    const shown = printed(page, FIRST_INPUT_SHOWN);
     await page.goto(APP);
-    await page.waitForFunction(() => '__firstInputAt' in window);
+    await shown;
     const at = await page.evaluate(() => (window as unknown as { __firstInputAt: number }).__firstInputAt);
     // Untimed: what the idle page fetches next (the login page, prefetched) is reported apart.
     await page.waitForLoadState('networkidle');
@@ -218,8 +235,9 @@ const storedSession: Scenario = {
     await page.addInitScript(HOME_CARDS_PROBE);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    const shown = printed(page, HOME_CARDS_SHOWN);
     await page.reload();
-    await page.waitForFunction(() => '__homeCardsAt' in window);
+    await shown;
     const { painted, reply } = await page.evaluate(() => {
       const counters = performance
         .getEntriesByType('resource')

@@ -27,18 +27,20 @@ async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promi
 
 let deviceDetails: Promise<Record<string, string | null>> | null = null;
 
-/** The start-up steps, in order; the root screen shows once the orientation is settled. */
+/** The start-up steps, in order; the root screen shows once the orientation is settled and the
+ * stored session has told which page comes first. */
 export async function startUp(): Promise<void> {
   const p = await initPlatform();
   AppNavigator.registerRoutes(routes);
   // The page the last start opened loads while the stored session is read; once the store has
   // told which page this start opens, that one loads (the same, as a rule). All of it runs while
-  // the platform finishes starting and the root screen shows the splash.
-  const likely = AppNavigator.likelyStartRoute();
-  if (likely && likely in routes) void AppNavigator.preload(likely).catch(() => undefined);
-  void DataService.ready()
+  // the platform finishes starting, under the page's own splash. The store's reads go first: the
+  // decision waits for them, and asking for a page's files takes the main thread.
+  const firstPage = DataService.ready()
     .then(() => AppNavigator.preload(storedHome()))
     .catch(() => undefined);
+  const likely = AppNavigator.likelyStartRoute();
+  if (likely && likely in routes) void AppNavigator.preload(likely).catch(() => undefined);
   deviceDetails = DataService.getDeviceDetails();
   const channel = import('./services/tavrinMethodChannel');
   SpeechToTextHandler.setSpeechToText(p.speechToText);
@@ -63,6 +65,9 @@ export async function startUp(): Promise<void> {
     const { FileCache } = await import('./services/fileCache');
     await FileCache.clear();
   });
+  // The root screen comes once the first page can follow it at once: the toolkit's root starts
+  // its own idle-time work when drawn, which would otherwise fill the waits for the store.
+  await firstPage;
   AppNavigator.setRoot(<SplashScreen />);
 }
 

@@ -3,7 +3,8 @@
  * numeric order, but several replies are id→name maps shown in the server's order (owners,
  * approvers, users). The decoder records each object's key order; `entriesInOrder` reads it,
  * and `encodeJson` writes it back, so order survives a round trip through the store.
- * JSON.parse cannot do this (its reviver walks already-reordered keys), hence our own parser.
+ * JSON.parse cannot do this (its reviver walks already-reordered keys), hence our own parser
+ * for texts that have such keys.
  */
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -40,7 +41,25 @@ export function orderedObject<T>(entries: Array<[string, T]>): Record<string, T>
 
 export class JsonDecodeError extends Error {}
 
+/** A JSON number where the decoder stands (sticky: it matches at `lastIndex` only). */
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/** A key that JavaScript moves to the front of its object: an array index such as "12". */
+const INDEX_KEY = /"(?:0|[1-9]\d{0,9})"\s*:/;
+
 export function decodeJson(text: string): JsonValue {
+  // Without such keys the engine's own parser keeps the server's order, and is many times faster.
+  if (!INDEX_KEY.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // Our own reading says where the text goes wrong.
+    }
+  }
+  return decodeInOrder(text);
+}
+
+function decodeInOrder(text: string): JsonValue {
   let i = 0;
   const n = text.length;
   const fail = (what: string): never => {
@@ -144,7 +163,9 @@ export function decodeJson(text: string): JsonValue {
         const value = parseValue();
         if (!Object.prototype.hasOwnProperty.call(obj, key)) order.push(key);
         // A "__proto__" key must stay data, not change the object's prototype.
-        Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+        if (key === '__proto__')
+          Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+        else obj[key] = value;
         ws();
         if (text[i] === ',') {
           i++;
@@ -195,7 +216,8 @@ export function decodeJson(text: string): JsonValue {
       i += 4;
       return null;
     }
-    const m = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(text.slice(i, i + 64));
+    NUMBER.lastIndex = i;
+    const m = NUMBER.exec(text);
     if (!m) return fail('unexpected character');
     i += m[0].length;
     return Number(m[0]);

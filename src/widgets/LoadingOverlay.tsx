@@ -28,10 +28,13 @@ function follow(): void {
       } else if (shown) {
         Object.assign(shown, look(form));
       } else {
-        // The overlay's code loads with the first request, not with the first screen.
+        // The overlay's code loads with the first request, not with the first screen; a reply
+        // that came in meanwhile leaves nothing to show.
         const { loadingController } = await import('../utils/overlayControllers');
+        const current = overlayForm.value;
+        if (current.kind === 'hidden') return;
         shown = await loadingController.create({
-          ...look(form),
+          ...look(current),
           backdropDismiss: false,
           showBackdrop: true,
           animated: false,
