@@ -46,6 +46,7 @@ const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
 /** A key that JavaScript moves to the front of its object: an array index such as "12". */
 const INDEX_KEY = /"(?:0|[1-9]\d{0,9})"\s*:/;
+const INDEX_KEY_TEXT = /^(?:0|[1-9]\d{0,9})$/;
 
 export function decodeJson(text: string): JsonValue {
   // Without such keys the engine's own parser keeps the server's order, and is many times faster.
@@ -147,10 +148,12 @@ function decodeInOrder(text: string): JsonValue {
       i++;
       const obj: JsonMap = {};
       const order: string[] = [];
+      // Only an object with an index-like key needs its order kept apart: the engine keeps
+      // the others in the order their keys came.
+      let reordered = false;
       ws();
       if (text[i] === '}') {
         i++;
-        keyOrder.set(obj, order);
         return obj;
       }
       for (;;) {
@@ -161,7 +164,10 @@ function decodeInOrder(text: string): JsonValue {
         if (text[i] !== ':') fail('expected ":"');
         i++;
         const value = parseValue();
-        if (!Object.prototype.hasOwnProperty.call(obj, key)) order.push(key);
+        if (!Object.hasOwn(obj, key)) {
+          order.push(key);
+          if (!reordered && INDEX_KEY_TEXT.test(key)) reordered = true;
+        }
         // A "__proto__" key must stay data, not change the object's prototype.
         if (key === '__proto__')
           Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
@@ -177,7 +183,7 @@ function decodeInOrder(text: string): JsonValue {
         }
         fail('expected "," or "}"');
       }
-      keyOrder.set(obj, order);
+      if (reordered) keyOrder.set(obj, order);
       return obj;
     }
     if (c === '[') {
