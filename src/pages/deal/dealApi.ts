@@ -9,6 +9,7 @@ import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChang
 import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
+import { stampPositionEntries } from '../../services/forms/addRecordBody';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { updateRecordField, updateRecordFields } from '../../services/recordRequests';
 import type { FieldWriteOperation } from '../../services/recordRequests';
@@ -83,7 +84,7 @@ export function addDealBody(request: AddDealRequest): Record<string, JsonValue> 
     REMARKFIELDS: request.remarkFields,
     DEVICE_TIMESTAMP: stamp.DEVICE_TIMESTAMP,
     // Without the feature "GEOLOCATION" the three keys stay out of the body.
-    ...(stamp.L1 === undefined ? {} : { L1: stamp.L1, L2: stamp.L2 ?? '', ADDRESS: stamp.ADDRESS ?? '' }),
+    ...Object.fromEntries(stampPositionEntries(stamp)),
   };
 }
 

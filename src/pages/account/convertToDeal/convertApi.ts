@@ -1,6 +1,7 @@
 import { Session } from '../../../global/variables';
 import { Api } from '../../../services/api';
 import type { NewRecordStamp } from '../../../services/newRecordStamp';
+import { stampPositionEntries } from '../../../services/forms/addRecordBody';
 import type { JsonMap, JsonValue } from '../../../utils/orderedJson';
 
 export interface ConversionRequest {
@@ -26,7 +27,7 @@ export function convertAccountToDealBody(request: ConversionRequest): Record<str
     ...(request.reminder !== null ? { CU_DL_REM: request.reminder } : {}),
     ...(request.customerDetail !== null ? { CUSTOMER_DETAIL: request.customerDetail } : {}),
     // Without the feature "GEOLOCATION" the position stays out of the body.
-    ...(stamp.L1 === undefined ? {} : { L1: stamp.L1, L2: stamp.L2 ?? '', ADDRESS: stamp.ADDRESS ?? '' }),
+    ...Object.fromEntries(stampPositionEntries(stamp)),
   };
 }
 
