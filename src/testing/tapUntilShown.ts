@@ -9,7 +9,10 @@ export async function tapUntilShown(opener: Locator, shown: Locator): Promise<vo
   await expect
     .poll(
       async () => {
-        if (!shown.query() && !document.querySelector('ion-alert')) await opener.click();
+        // The tap is given a moment only: a dialog that an earlier tap is still opening covers
+        // the opener, and a tap that waited for it would wait for as long as that dialog stands.
+        if (!shown.query() && !document.querySelector('ion-alert'))
+          await opener.click({ timeout: 1000 }).catch(() => undefined);
         return shown.query() !== null;
       },
       { interval: 300, timeout: 10_000 },
