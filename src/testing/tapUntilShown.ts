@@ -1,22 +1,34 @@
 import type { Locator } from 'vitest/browser';
 import { expect } from 'vitest';
 
+// Ionic marks every overlay that is not presented (still coming up or already gone) this way.
+const OPEN_DIALOG = 'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden)';
+
+const dialogOpen = () => document.querySelector(OPEN_DIALOG) !== null;
+const isShown = (shown: Locator) => shown.elements().length > 0;
+
+async function waitFor(done: () => boolean, ms: number): Promise<void> {
+  for (const end = Date.now() + ms; !done() && Date.now() < end;)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 /**
  * Taps `opener` until `shown` is on the screen. A tap while a dialog that was just answered is
- * still leaving can be lost on a loaded machine; no tap goes while a dialog (an alert or a
- * question drawn in a modal) is open.
+ * still leaving can be lost on a loaded machine, so no tap goes while a dialog (an alert or a
+ * question drawn in a modal) is open; each tap is given time to bring its own up, as a second
+ * tap meanwhile would open a second one. A loaded machine can take a second for one tap.
  */
 export async function tapUntilShown(opener: Locator, shown: Locator): Promise<void> {
   await expect
     .poll(
       async () => {
-        // The tap is given a moment only: a dialog that an earlier tap is still opening covers
-        // the opener, and a tap that waited for it would wait for as long as that dialog stands.
-        if (!shown.query() && !document.querySelector('ion-alert, ion-modal'))
-          await opener.click({ timeout: 1000 }).catch(() => undefined);
-        return shown.query() !== null;
+        if (!isShown(shown) && !dialogOpen()) {
+          await opener.click({ timeout: 5000 }).catch(() => undefined);
+          await waitFor(() => isShown(shown) || dialogOpen(), 5000);
+        }
+        return isShown(shown);
       },
-      { interval: 300, timeout: 10_000 },
+      { interval: 300, timeout: 15_000 },
     )
     .toBe(true);
 }
