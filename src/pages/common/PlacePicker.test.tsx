@@ -159,6 +159,9 @@ describe('picking a place from the suggestions', () => {
   });
 
   it('drops the answer to an older search text', async () => {
+    // The answers are counted from the page's resource timings, which earlier tests (and an
+    // earlier attempt of this one) have filled.
+    performance.clearResourceTimings();
     await openPicker();
     await org.fault(AUTOCOMPLETE, { delayMs: 1500 });
     const search = page.getByRole('textbox', { name: 'Search location' });
