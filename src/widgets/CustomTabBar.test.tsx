@@ -50,14 +50,14 @@ describe('CustomTabBar', () => {
   it('opens the selected tab to show its title and keeps the others to their icon', async () => {
     const screen = await render(<Bar items={ITEMS} taps={[]} />);
     const width = (name: string) => screen.getByRole('tab', { name }).element().getBoundingClientRect().width;
-    await expect.poll(() => width('Details') - width('Updates'), { timeout: 2000 }).toBeGreaterThan(30);
+    await expect.poll(() => width('Details') - width('Updates')).toBeGreaterThan(30);
     await screen.getByRole('tab', { name: 'Tasks' }).click();
-    await expect.poll(() => width('Tasks') - width('Details'), { timeout: 2000 }).toBeGreaterThan(20);
+    await expect.poll(() => width('Tasks') - width('Details')).toBeGreaterThan(20);
     const icon = (name: string) =>
       getComputedStyle(screen.getByRole('tab', { name }).element().querySelector('.custom-tab-bar-icon')!)
         .color;
-    await expect.poll(() => icon('Tasks'), { timeout: 2000 }).toBe('rgb(255, 255, 255)');
-    await expect.poll(() => icon('Details'), { timeout: 2000 }).toBe('rgb(218, 218, 218)');
+    await expect.poll(() => icon('Tasks')).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => icon('Details')).toBe('rgb(218, 218, 218)');
   });
 
   it.each([
