@@ -70,8 +70,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           // A loaded CI machine can miss a render deadline once; a second miss is a real failure.
           retry: process.env.CI ? 1 : 0,
-          // A page driven through several steps can take longer than the 15 s default there.
-          testTimeout: 30_000,
+          // A page driven through several steps can take longer than the 15 s default there; on a
+          // machine slowed ten times some take 35-50 s.
+          testTimeout: 60_000,
           // Waits for what the screen shows or the sandbox recorded; a busy machine may need longer
           // than the one-second default before the state is there.
           expect: { poll: { timeout: 5000 } },

@@ -109,8 +109,7 @@ describe('the reminder label', () => {
   });
 });
 
-// Each case walks the whole wizard, which a loaded machine may take well past the default.
-describe('AddActivityPage', { timeout: 45_000 }, () => {
+describe('AddActivityPage', () => {
   it('asks for the users once at open and offers them as owners in the server order', async () => {
     await openWizard();
     const [sent] = await org.requests('lists/get_assign_users');
