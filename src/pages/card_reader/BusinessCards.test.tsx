@@ -10,6 +10,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { getMeta } from '../../services/metaSync';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg } from '../../testing/sandbox';
+import { tapUntilShown } from '../../testing/tapUntilShown';
 import { BusinessCards } from './BusinessCards';
 
 const ACME = {
@@ -54,8 +55,10 @@ async function openCards(fromReader: boolean) {
 }
 
 async function chooseInMenu(card: number, entry: 'Add Account' | 'Delete') {
-  await page.getByRole('button', { name: 'Menu' }).nth(card).click();
-  await page.getByRole('menuitem', { name: entry }).click();
+  // Right after the question is answered, a tap can reach the leaving dialog, not the card.
+  const item = page.getByRole('menuitem', { name: entry });
+  await tapUntilShown(page.getByRole('button', { name: 'Menu' }).nth(card), item);
+  await item.click();
 }
 
 describe('BusinessCards', () => {
