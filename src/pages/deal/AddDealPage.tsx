@@ -237,18 +237,12 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
     next: async () => applied !== null && (await fields.step.next()),
   };
 
-  const contactsStep: WizardStep = {
-    title: 'Contacts',
-    content: (
-      <ContactChoice
-        heading="Select the contacts to be moved to Deal"
-        contacts={contacts}
-        ticked={ticked}
-        onTicked={setTicked}
-      />
-    ),
-    next: async () => true,
-  };
+  const contactChoice = contactsStep({
+    heading: 'Select the contacts to be moved to Deal',
+    contacts,
+    ticked,
+    onTicked: setTicked,
+  });
 
   const owner = text(fields.server.formValues.dl_owner);
   const reminder = useOwnerReminderStep({
@@ -306,7 +300,7 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
     <RecordWizard
       title="Add Deal"
       leaveQuestion="Are you sure to cancel add deal?"
-      steps={[typeStep, fieldsStep, contactsStep, reminder.step, remark]}
+      steps={[typeStep, fieldsStep, contactChoice, reminder.step, remark]}
       finalLabel="ADD DEAL"
       recordName="deal"
     />
@@ -471,13 +465,20 @@ export function DealNameField(props: {
   );
 }
 
-/** The record's contacts to take over, each a check box; the primary one is always taken. */
-export function ContactChoice(props: {
+interface ContactChoiceProps {
   heading: string;
   contacts: JsonMap[];
   ticked: ReadonlySet<string>;
   onTicked: (ticked: ReadonlySet<string>) => void;
-}) {
+}
+
+/** A wizard's "Contacts" step: the record's contacts to take over. */
+export function contactsStep(choice: ContactChoiceProps): WizardStep {
+  return { title: 'Contacts', content: <ContactChoice {...choice} />, next: async () => true };
+}
+
+/** The record's contacts to take over, each a check box; the primary one is always taken. */
+function ContactChoice(props: ContactChoiceProps) {
   return (
     <div className="deal-contacts-step">
       <p className="deal-contacts-heading">

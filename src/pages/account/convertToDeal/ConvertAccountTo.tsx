@@ -30,7 +30,7 @@ import {
   readMaxFutureDays,
 } from '../../../widgets/statusChange/ReminderSection';
 import { CUSTOMER_FORM_PARAMETERS } from '../../customer/customerModule';
-import { ContactChoice, useNewDealSetup } from '../../deal/AddDealPage';
+import { contactsStep, useNewDealSetup } from '../../deal/AddDealPage';
 import { getDealOwners } from '../../deal/dealApi';
 import { contactId, isPrimaryContact } from '../../deal/dealForm';
 import { dealDetailPage } from '../../deal/registerDealPages';
@@ -360,18 +360,12 @@ function ConversionWizard(props: ConvertAccountToProps) {
     previous: () => setDealValues(dealForm.save()),
   };
 
-  const contactsStep: WizardStep = {
-    title: 'Contacts',
-    content: (
-      <ContactChoice
-        heading="Select the contacts to be moved to Customer & Deal"
-        contacts={contacts}
-        ticked={ticked}
-        onTicked={setTicked}
-      />
-    ),
-    next: async () => true,
-  };
+  const contactChoice = contactsStep({
+    heading: 'Select the contacts to be moved to Customer & Deal',
+    contacts,
+    ticked,
+    onTicked: setTicked,
+  });
 
   const otherStep: WizardStep = {
     title: 'Other details',
@@ -524,7 +518,7 @@ function ConversionWizard(props: ConvertAccountToProps) {
         title={`Account to ${props.targetLabel} Conversion`}
         subtitle={`${props.accountName}\t-\t${props.accountNo}`}
         leaveQuestion="Are you sure to cancel this conversion?"
-        steps={[customerStep, dealStep, contactsStep, otherStep]}
+        steps={[customerStep, dealStep, contactChoice, otherStep]}
         finalLabel="SUBMIT"
         recordName="deal"
         previousOnFirst
