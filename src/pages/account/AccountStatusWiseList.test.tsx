@@ -10,6 +10,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { tapUntilShown } from '../../testing/tapUntilShown';
 import type { JsonMap } from '../../utils/orderedJson';
 import { AccountItem } from './AccountItem';
 import { AccountStatusWiseList } from './AccountStatusWiseList';
@@ -101,8 +102,10 @@ describe('AccountStatusWiseList', () => {
     await expect.poll(shownCount).toBe(1);
     await expect.element(card('Evergreen Motors')).toBeVisible();
     await search().fill('');
-    await page.getByRole('switch', { name: 'Search in all' }).click();
-    await expect.element(page.getByRole('heading', { name: 'Please Confirm' })).toBeVisible();
+    await tapUntilShown(
+      page.getByRole('switch', { name: 'Search in all' }),
+      page.getByRole('heading', { name: 'Please Confirm' }),
+    );
     await expect
       .element(
         page.getByText(

@@ -7,6 +7,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { orgWithMeta } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
+import { tapUntilShown } from '../../testing/tapUntilShown';
 import { ActivityStatusWiseList } from './ActivityStatusWiseList';
 
 let org: TestOrg;
@@ -45,8 +46,10 @@ const firstPage = () =>
   expect.element(page.getByRole('article', { name: 'Update the price list 6' })).toBeVisible();
 
 async function searchInAll() {
-  await page.getByRole('switch', { name: 'Search in all' }).click();
-  await expect.element(page.getByRole('heading', { name: 'Please Confirm' })).toBeVisible();
+  await tapUntilShown(
+    page.getByRole('switch', { name: 'Search in all' }),
+    page.getByRole('heading', { name: 'Please Confirm' }),
+  );
   await expect
     .element(
       page.getByText(
@@ -125,8 +128,9 @@ describe('ActivityStatusWiseList', () => {
   it('"NO" leaves the switch off; "YES" asks nothing by itself', async () => {
     await open();
     await firstPage();
-    await page.getByRole('switch', { name: 'Search in all' }).click();
-    await page.getByRole('button', { name: 'NO', exact: true }).click();
+    const no = page.getByRole('button', { name: 'NO', exact: true });
+    await tapUntilShown(page.getByRole('switch', { name: 'Search in all' }), no);
+    await no.click();
     await expect.element(page.getByRole('switch', { name: 'Search in all' })).not.toBeChecked();
     await searchInAll();
     await expect.element(page.getByRole('switch', { name: 'Search in all' })).toBeChecked();

@@ -6,6 +6,7 @@ import { AppNavigator } from '../../services/navigator';
 import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { button, errorToasts, openPage, orgWithMeta } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
+import { tapUntilShown } from '../../testing/tapUntilShown';
 import { CustomerList, pickerMode, pickOf } from './CustomerList';
 
 let org: TestOrg;
@@ -218,17 +219,15 @@ describe('a deal', () => {
     await expect.poll(rowCount).toBe(50);
     expect(await bodiesOf(DEALS)).toHaveLength(1);
 
-    await page.getByRole('switch', { name: 'Search in all' }).click();
-    await expect
-      .element(
-        page.getByText(
-          "Search in all Customer's using number, name, phone, email? This may take few seconds to list down the results.",
-        ),
-      )
-      .toBeVisible();
+    await tapUntilShown(
+      page.getByRole('switch', { name: 'Search in all' }),
+      page.getByText(
+        "Search in all Customer's using number, name, phone, email? This may take few seconds to list down the results.",
+      ),
+    );
     await button('NO').click();
     await expect.element(page.getByRole('switch', { name: 'Search in all' })).not.toBeChecked();
-    await page.getByRole('switch', { name: 'Search in all' }).click();
+    await tapUntilShown(page.getByRole('switch', { name: 'Search in all' }), button('YES'));
     await button('YES').click();
     await search().fill(' i');
     expect(await nthBody(DEALS, 2)).toMatchObject({ STARTNO: 0, SEARCHTEXT: 'i' });

@@ -9,6 +9,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { tapUntilShown } from '../../testing/tapUntilShown';
 import { DealStatusWiseList } from './DealStatusWiseList';
 
 let org: TestOrg;
@@ -66,8 +67,10 @@ describe('DealStatusWiseList', () => {
   it('asks "Confirm" and searches the server from three characters', async () => {
     await open();
     await expect.element(page.getByRole('article', { name: 'Orbit Pharma pilot' })).toBeVisible();
-    await page.getByRole('switch', { name: 'Search in all' }).click();
-    await expect.element(page.getByRole('heading', { name: 'Confirm' })).toBeVisible();
+    await tapUntilShown(
+      page.getByRole('switch', { name: 'Search in all' }),
+      page.getByRole('heading', { name: 'Confirm' }),
+    );
     await expect
       .element(page.getByText('Deals using Deal Number, Deal Name, Phone, Email?', { exact: false }))
       .toBeVisible();

@@ -10,6 +10,7 @@ import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { tapUntilShown } from '../../testing/tapUntilShown';
 import { LeadStatusWiseList } from './LeadStatusWiseList';
 
 let org: TestOrg;
@@ -195,10 +196,10 @@ describe('LeadStatusWiseList local filter', () => {
 
 describe('LeadStatusWiseList search in all', () => {
   async function turnOn(answer: 'YES' | 'NO') {
-    await page.getByRole('switch', { name: 'Search in all' }).click();
-    await expect
-      .element(page.getByText('Leads using Lead Number, Lead Name, Phone, Email?', { exact: false }))
-      .toBeVisible();
+    await tapUntilShown(
+      page.getByRole('switch', { name: 'Search in all' }),
+      page.getByText('Leads using Lead Number, Lead Name, Phone, Email?', { exact: false }),
+    );
     await page.getByRole('button', { name: answer, exact: true }).click();
   }
 
@@ -240,9 +241,8 @@ describe('LeadStatusWiseList search in all', () => {
   it('keeps a search typed while the question was still closing', async () => {
     await open();
     await expect.poll(() => shownCount()).toBe(50);
-    await page.getByRole('switch', { name: 'Search in all' }).click();
     const yes = page.getByRole('button', { name: 'YES', exact: true });
-    await expect.element(yes).toBeVisible();
+    await tapUntilShown(page.getByRole('switch', { name: 'Search in all' }), yes);
     // The answer comes after the dialog has gone, by when this search is on its way.
     await org.fault('leads/get_my_leads', { delayMs: 600 });
     await search().fill('9845012345');
