@@ -1,5 +1,5 @@
 import type { Locator } from 'vitest/browser';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 
 // Ionic marks every overlay that is not presented (still coming up or already gone) this way.
 const OPEN_DIALOG = 'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden)';
@@ -9,11 +9,6 @@ const isShown = (shown: Locator) => shown.elements().length > 0;
 // A switch that is already on took its tap: tapping it again would turn it off.
 const switchedOn = (opener: Locator) =>
   opener.elements().some((e) => (e as HTMLElement & { checked?: unknown }).checked === true);
-
-async function waitFor(done: () => boolean, ms: number): Promise<void> {
-  for (const end = Date.now() + ms; !done() && Date.now() < end;)
-    await new Promise((resolve) => setTimeout(resolve, 100));
-}
 
 function state(opener: Locator): string {
   const overlays = Array.from(
@@ -37,7 +32,9 @@ export async function tapUntilShown(opener: Locator, shown: Locator): Promise<vo
         async () => {
           if (!isShown(shown) && !dialogOpen() && !switchedOn(opener)) {
             await opener.click({ timeout: 5000 }).catch(() => undefined);
-            await waitFor(() => isShown(shown) || dialogOpen(), 5000);
+            await vi
+              .waitUntil(() => isShown(shown) || dialogOpen(), { timeout: 5000, interval: 100 })
+              .catch(() => undefined);
           }
           return isShown(shown);
         },
@@ -47,4 +44,6 @@ export async function tapUntilShown(opener: Locator, shown: Locator): Promise<vo
   } catch (e) {
     throw new Error(`${String(shown)} did not show (${state(opener)})`, { cause: e });
   }
+  // Being found is not being on the screen, which is what the callers check.
+  await expect.element(shown).toBeVisible();
 }
