@@ -16,7 +16,17 @@ export default defineConfig({
     react(),
     splitBarrels(),
     startPath({
-      preload: ['src/pages/OrgId.tsx', 'src/services/tavrinMethodChannel.ts'],
+      // The browser's platform modules run before the first screen too; on a phone these few
+      // kB are fetched and not run.
+      preload: [
+        'src/pages/OrgId.tsx',
+        'src/services/tavrinMethodChannel.ts',
+        'src/platform/browserStandIns.ts',
+        '@capacitor/filesystem/dist/esm/web.js',
+        '@capacitor/device/dist/esm/web.js',
+        '@capacitor/screen-orientation/dist/esm/web.js',
+        '@aparajita/capacitor-secure-storage/dist/esm/web.js',
+      ],
       eager: [],
     }),
     ...(isTest ? [] : [contentSecurityPolicyPlugin()]),

@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { COMPILE_HINT, startPath, staticClosure } from './startPath';
 
-const chunk = (fileName: string, imports: string[], moduleIds: string[] = [], isEntry = false) => ({
+const chunk = (
+  fileName: string,
+  imports: string[],
+  moduleIds: string[] = [],
+  isEntry = false,
+  css: string[] = [],
+) => ({
   type: 'chunk' as const,
   fileName,
   isEntry,
@@ -12,22 +18,34 @@ const chunk = (fileName: string, imports: string[], moduleIds: string[] = [], is
   moduleIds,
   imports,
   code: `/* ${fileName} */`,
+  viteMetadata: { importedCss: new Set(css) },
 });
 
-/** An entry with its runtime, a first page sharing a chunk with a later page, and an icon. */
+/**
+ * An entry with its runtime and style sheet, a first page sharing a chunk and a style sheet with
+ * a later page, and an icon.
+ */
 const bundle = Object.fromEntries(
   [
-    chunk('assets/index.js', ['assets/runtime.js'], ['/app/src/main.tsx'], true),
+    chunk('assets/index.js', ['assets/runtime.js'], ['/app/src/main.tsx'], true, ['assets/index.css']),
     chunk('assets/runtime.js', []),
     chunk(
       'assets/OrgId.js',
       ['assets/runtime.js', 'assets/index.js', 'assets/IonInput.js', 'assets/icon.js'],
       ['/app/src/pages/OrgId.tsx'],
+      false,
+      ['assets/signIn.css'],
     ),
     chunk('assets/IonInput.js', ['assets/index.js', 'assets/p-helpers.js']),
     chunk('assets/p-helpers.js', ['assets/runtime.js']),
     chunk('assets/icon.js', []),
-    chunk('assets/Dashboard.js', ['assets/index.js', 'assets/IonInput.js'], ['/app/src/pages/Dashboard.tsx']),
+    chunk(
+      'assets/Dashboard.js',
+      ['assets/index.js', 'assets/IonInput.js'],
+      ['/app/src/pages/Dashboard.tsx'],
+      false,
+      ['assets/signIn.css', 'assets/dashboard.css'],
+    ),
   ].map((c) => [c.fileName, c]),
 );
 
@@ -36,7 +54,7 @@ afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
 type Hooks = {
   transformIndexHtml: {
-    handler(html: string, ctx: { bundle?: unknown }): Array<{ attrs: { href: string } }>;
+    handler(html: string, ctx: { bundle?: unknown }): Array<{ attrs: { rel: string; href: string } }>;
   };
   writeBundle(output: { dir: string }, bundle: unknown): void;
   configResolved(config: { base: string }): void;
@@ -52,19 +70,23 @@ describe('startPath', () => {
     ]);
   });
 
-  it('asks for the named modules’ chunks from the page, once each', () => {
+  it('asks for the named modules’ chunks and links their style sheets from the page, once each', () => {
     const plugin = startPath({
       preload: ['src/pages/OrgId.tsx', 'src/pages/Dashboard.tsx'],
       eager: [],
     }) as unknown as Hooks;
     plugin.configResolved({ base: '/' });
     const tags = plugin.transformIndexHtml.handler('', { bundle });
-    expect(tags.map((t) => t.attrs.href)).toEqual([
-      '/assets/OrgId.js',
-      '/assets/IonInput.js',
-      '/assets/p-helpers.js',
-      '/assets/icon.js',
-      '/assets/Dashboard.js',
+    // A dynamic import waits for its chunk's style sheet, so the page links it from the start; the
+    // entry's own is linked by the build.
+    expect(tags.map((t) => `${t.attrs.rel} ${t.attrs.href}`)).toEqual([
+      'stylesheet /assets/signIn.css',
+      'stylesheet /assets/dashboard.css',
+      'modulepreload /assets/OrgId.js',
+      'modulepreload /assets/IonInput.js',
+      'modulepreload /assets/p-helpers.js',
+      'modulepreload /assets/icon.js',
+      'modulepreload /assets/Dashboard.js',
     ]);
   });
 

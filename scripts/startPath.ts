@@ -3,7 +3,9 @@
  *
  * - The page asks for the first screens' chunks at once (`modulepreload` in `index.html`), so
  *   they download and compile while the entry chunk runs, rather than one round trip after
- *   another as each dynamic import is reached.
+ *   another as each dynamic import is reached. Their style sheets are linked from the page too:
+ *   a dynamic import otherwise waits for its chunk's style sheet, one more round trip late in
+ *   the start.
  * - The chunks that run as a whole during the start carry V8's compile hint
  *   (`//# allFunctionsCalledOnLoad`): their functions are compiled on a background thread while
  *   the file streams in, rather than one by one on the main thread when first called.
@@ -20,6 +22,7 @@ type OutputChunk = {
   moduleIds: string[];
   imports: string[];
   code: string;
+  viteMetadata?: { importedCss: Set<string> };
 };
 type Bundle = Record<string, OutputChunk | { type: 'asset'; fileName: string }>;
 
@@ -80,11 +83,24 @@ export function startPath(options: StartPathOptions): Plugin {
         const bundle = ctx.bundle as Bundle | undefined;
         if (!bundle) return [];
         const files = new Set(options.preload.flatMap((p) => staticClosure(bundle, chunkOf(bundle, p))));
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        const sheets = new Set(
+          [...files].flatMap((file) => {
+            const chunk = bundle[file];
+            return chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+          }),
+        );
+        return [
+          ...[...sheets].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
     // Once written: the build adds its preload map in front of the entry's code after every

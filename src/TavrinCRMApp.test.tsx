@@ -5,7 +5,7 @@ import { Session } from './global/variables';
 import { DataService } from './services/dataService';
 import { GeneralFunctions } from './services/generalFunctions';
 import { AppNavigator, NavigatorHost } from './services/navigator';
-import { decideRoute, INVALID_STORED_ADDRESS_MESSAGE } from './TavrinCRMApp';
+import { decideRoute, INVALID_STORED_ADDRESS_MESSAGE, startUp } from './TavrinCRMApp';
 import { CustomToast } from './utils/customToast';
 
 let errors: string[];
@@ -72,5 +72,21 @@ describe('the stored server address at start-up', () => {
     ['ftp://crm.example.com/', true, false],
   ])('takes %s (loopback allowed: %s) → %s', (url, allowLoopback, accepted) => {
     expect(GeneralFunctions.isAcceptableBaseUrl(url, allowLoopback)).toBe(accepted);
+  });
+});
+
+describe('the start-up', () => {
+  it('chooses the first screen before the app is drawn; one that cannot load leaves a retry', async () => {
+    const preload = vi.spyOn(AppNavigator, 'preload').mockRejectedValue(new Error('chunk gone'));
+    // Done when the screen is chosen: the page's own splash stands until the app's first frame
+    // draws that screen, with no drawn splash in between.
+    await startUp();
+    await render(<NavigatorHost />);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect.element(retry).toBeVisible();
+    preload.mockRestore();
+    await retry.click();
+    await expect.element(page.getByRole('textbox', { name: 'Organization Id' })).toBeVisible();
+    expect(AppNavigator.entries()).toHaveLength(1);
   });
 });

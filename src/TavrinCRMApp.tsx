@@ -1,10 +1,11 @@
 import { DialCode } from './utils/dialCode';
 import { IonApp } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Constants } from './global/constants';
 import { Session, Variables, type MetaKey } from './global/variables';
 import { initPlatform, platform, type PushMessage } from './platform';
+import { hideLaunchScreen } from './platform/capacitorCommon';
 import { registerModules } from './registerModules';
 import { routes } from './routes';
 import { isAcceptableBaseUrl, validateBaseUrl } from './services/baseUrl';
@@ -17,7 +18,6 @@ import { decodeStored, storedList } from './utils/storedJson';
 import { CustomToast } from './utils/customToast';
 import { PageLoadFailed } from './widgets/LoadFailed';
 import { LoadingOverlay } from './widgets/LoadingOverlay';
-import { SplashScreen } from './widgets/SplashScreen';
 import { SpeechToTextHandler } from './utils/speechToTextHandler';
 
 /** In the background a push only wakes the messaging platform; the app acts on it when opened. */
@@ -27,8 +27,8 @@ async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promi
 
 let deviceDetails: Promise<Record<string, string | null>> | null = null;
 
-/** The start-up steps, in order; the root screen shows once the orientation is settled and the
- * stored session has told which page comes first. */
+/** The start-up steps, in order; the app is drawn once the orientation is settled and the
+ * stored session has chosen the first screen. */
 export async function startUp(): Promise<void> {
   const p = await initPlatform();
   AppNavigator.registerRoutes(routes);
@@ -39,8 +39,9 @@ export async function startUp(): Promise<void> {
   const firstPage = DataService.ready()
     .then(() => AppNavigator.preload(storedHome()))
     .catch(() => undefined);
-  const likely = AppNavigator.likelyStartRoute();
-  if (likely && likely in routes) void AppNavigator.preload(likely).catch(() => undefined);
+  // Nothing remembered is a first start, which opens the organisation-id page.
+  const likely = AppNavigator.likelyStartRoute() ?? '/org_id';
+  if (likely in routes) void AppNavigator.preload(likely).catch(() => undefined);
   deviceDetails = DataService.getDeviceDetails();
   const channel = import('./services/tavrinMethodChannel');
   SpeechToTextHandler.setSpeechToText(p.speechToText);
@@ -65,10 +66,23 @@ export async function startUp(): Promise<void> {
     const { FileCache } = await import('./services/fileCache');
     await FileCache.clear();
   });
-  // The root screen comes once the first page can follow it at once: the toolkit's root starts
-  // its own idle-time work when drawn, which would otherwise fill the waits for the store.
+  // The app is drawn once its first screen is chosen and loaded: the page's own splash stays
+  // until then, and the toolkit's root, which starts idle-time work when drawn, does not fill
+  // the waits for the store.
   await firstPage;
-  AppNavigator.setRoot(<SplashScreen />);
+  await new Promise<void>((resolve) => {
+    firstScreenSet = resolve;
+    runStartUpDecision();
+  });
+}
+
+/** Tells the start-up that the decision has put its first screen (or a retry) at the root. */
+let firstScreenSet: (() => void) | null = null;
+
+function setFirstScreen(element: ReactElement): void {
+  AppNavigator.setRoot(element);
+  firstScreenSet?.();
+  firstScreenSet = null;
 }
 
 /**
@@ -152,7 +166,7 @@ function storedHome(): HomeRoute {
  */
 async function showHome(name: HomeRoute): Promise<void> {
   await AppNavigator.preload(name);
-  AppNavigator.setRoot(<DoubleBack>{AppNavigator.build(name)}</DoubleBack>);
+  setFirstScreen(<DoubleBack>{AppNavigator.build(name)}</DoubleBack>);
   AppNavigator.rememberStartRoute(name);
 }
 
@@ -351,14 +365,18 @@ export function DoubleBack({
 function runStartUpDecision(): void {
   decideRoute().catch((e: unknown) => {
     Log.error('start-up decision failed', String(e));
-    AppNavigator.setRoot(
+    setFirstScreen(
       <PageLoadFailed onRetry={runStartUpDecision} onBack={() => void AppNavigator.systemBack()} />,
     );
   });
 }
 
 export function TavrinCRMApp() {
-  useEffect(runStartUpDecision, []);
+  // The phone's own launch screen stays until the first screen is drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void hideLaunchScreen());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <IonApp>
       <NavigatorHost />
