@@ -134,10 +134,11 @@ test.describe('a record’s invoices', () => {
 
     await page.getByRole('tab', { name: 'Proforma Invoices' }).click();
     await expect(card(page, 'PI-0031')).toBeVisible();
-    const bodies = (await org.requests(LIST)).map((r) => r.raw);
+    // Both tabs load at once, so the two requests may reach the server in either order.
+    const bodies = (await org.requests(LIST)).map((r) => r.raw).sort();
     expect(bodies).toEqual([
-      `{${head},"CONTEXT":"ACCOUNT","CONTEXT_ID":"2001","TYPE":"SALES","MANAGE_PERMISSION":1}`,
       `{${head},"CONTEXT":"ACCOUNT","CONTEXT_ID":"2001","TYPE":"PROFORMA","MANAGE_PERMISSION":1}`,
+      `{${head},"CONTEXT":"ACCOUNT","CONTEXT_ID":"2001","TYPE":"SALES","MANAGE_PERMISSION":1}`,
     ]);
     // Back on the first tab nothing is asked again.
     await page.getByRole('tab', { name: 'Sales Invoices' }).click();
