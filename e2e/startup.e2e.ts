@@ -83,6 +83,26 @@ test('signed out with an organisation: the login opens and the base URL is corre
     .toBe(`${SANDBOX}/t/${org.tenant}/mobileapi/v56`);
 });
 
+test('a stored server address the app may not send to signs the phone out at start, and says why', async ({
+  page,
+  org,
+}) => {
+  await signInThroughUi(page, org);
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
+  await editStoredSession(page, { BASE_URL: 'http://crm.example.com/mobileapi/v56' });
+  await page.reload();
+  // The message is given while the first screen is being chosen, before the app is drawn.
+  await expect(
+    page.getByText(
+      "The saved address of your organization's server is not valid. Please enter your organization id again.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Organization Id' })).toBeVisible();
+  const stored = await readStoredSession(page);
+  expect(stored.IS_LOGGED_IN).toBe('FALSE');
+  expect(stored.BASE_URL ?? null).toBeNull();
+});
+
 test('a stored session opens the dashboard and posts the call logs the native layer kept', async ({
   page,
   org,
