@@ -1,14 +1,22 @@
 import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
 import {
   editStoredSession,
   expect,
   nativePrefs,
   readStoredSession,
   SANDBOX,
+  SandboxOrg,
   setNativePref,
   signInThroughUi,
   test,
 } from './fixtures';
+
+/** Signs in and waits until the login has gone, so the session is in the store for a restart. */
+async function signInAndLeaveLogin(page: Page, org: SandboxOrg): Promise<void> {
+  await signInThroughUi(page, org);
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
+}
 
 test('the splash is painted before any script has run', async ({ page }) => {
   await page.route('**/*.js', (route) => route.abort());
@@ -70,8 +78,7 @@ test('signed out with an organisation: the login opens and the base URL is corre
   page,
   org,
 }) => {
-  await signInThroughUi(page, org);
-  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
+  await signInAndLeaveLogin(page, org);
   await editStoredSession(page, {
     IS_LOGGED_IN: 'FALSE',
     BASE_URL: `${SANDBOX}/t/${org.tenant}/mobileapi/v55`,
@@ -87,8 +94,7 @@ test('a stored server address the app may not send to signs the phone out at sta
   page,
   org,
 }) => {
-  await signInThroughUi(page, org);
-  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
+  await signInAndLeaveLogin(page, org);
   await editStoredSession(page, { BASE_URL: 'http://crm.example.com/mobileapi/v56' });
   await page.reload();
   // The message is given while the first screen is being chosen, before the app is drawn.
@@ -107,8 +113,7 @@ test('a stored session opens the dashboard and posts the call logs the native la
   page,
   org,
 }) => {
-  await signInThroughUi(page, org);
-  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
+  await signInAndLeaveLogin(page, org);
   await setNativePref(
     page,
     'CALL_LOG',
@@ -125,8 +130,7 @@ test('a stored session opens the dashboard and posts the call logs the native la
 });
 
 test('a failed call-log post is reported and the logs stay for the next start', async ({ page, org }) => {
-  await signInThroughUi(page, org);
-  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
+  await signInAndLeaveLogin(page, org);
   await setNativePref(page, 'CALL_LOG', '{"NUMBER":"1"}');
   await org.fault('add_multiple_call_logs', { returnFalse: 'Call logs rejected' });
   await page.reload();
