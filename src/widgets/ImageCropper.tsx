@@ -17,6 +17,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import Cropper, { type Area } from 'react-easy-crop';
 import type { PickedFile } from '../platform/camera';
 import { Log } from '../services/logger';
+import { CustomToast } from '../utils/customToast';
 import '../styles/imageCropper.css';
 
 export interface CropOptions {
@@ -58,6 +59,8 @@ function loadImage(url: string): Promise<HTMLImageElement> {
     image.src = url;
   });
 }
+
+export const CROP_FAILED_MESSAGE = 'The picture could not be prepared, please try again.';
 
 /** Cuts the area out of the picture, scales it into the bounds and encodes it as JPEG. */
 export async function renderCrop(url: string, area: Area, options: CropOptions): Promise<Blob> {
@@ -111,7 +114,9 @@ function CropDialog({ job }: { job: Job }) {
       const blob = await renderCrop(url, area, job.options);
       result.current = { name: `image_cropper_${Date.now()}.jpg`, blob };
     } catch (e) {
+      // Closing without a word would read as a cancel: the user is told the picture was not taken.
       Log.warn('crop failed', String(e));
+      CustomToast.onError(CROP_FAILED_MESSAGE);
       result.current = null;
     }
     setOpen(false);

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { SANDBOX_PROFILE_PIC } from '../../../sandbox/seed_support';
@@ -10,6 +10,7 @@ import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { CROP_FAILED_MESSAGE } from '../../widgets/ImageCropper';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { maxDocUploadSize, profilePictureProblem } from './settingsApi';
 import { Settings } from './SettingsPage';
@@ -153,6 +154,19 @@ describe('Settings', () => {
     await expect.element(page.getByText('Document Error')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     expect(await org.requests('upload_profile_picture')).toEqual([]);
+  });
+
+  it('says so and sends nothing when the cropped picture cannot be encoded', async () => {
+    const file = await photo();
+    const toBlob = vi
+      .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+      .mockImplementation((callback: BlobCallback) => callback(null));
+    await openSettings();
+    await changePicture(file);
+    await expect.element(page.getByText(CROP_FAILED_MESSAGE)).toBeVisible();
+    toBlob.mockRestore();
+    expect(await org.requests('upload_profile_picture')).toEqual([]);
+    await expect.element(picture()).toHaveAttribute('src', '/assets/images/user-circle-solid.png');
   });
 
   it.each([
