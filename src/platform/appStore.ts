@@ -137,7 +137,7 @@ function browserAppStore(): AppStoreLookup {
       body: JSON.stringify(query),
       timeoutMs: STORE_TIMEOUT_MS,
     });
-    const answer = JSON.parse(await reply.body.text()) as {
+    const answer = JSON.parse(await reply.text()) as {
       RETURN?: string;
       STATUS?: unknown;
       BODY?: unknown;

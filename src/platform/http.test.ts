@@ -83,3 +83,25 @@ describe('the deadline of an exchange', () => {
     expect(progress.at(-1)?.[0]).toBe(13);
   });
 });
+
+describe('the body of a reply', () => {
+  const BODY = '{"RETURN":"TRUE","NAME":"Zoë Müller ✓"}';
+  const fetchFn = async () =>
+    new Response(BODY, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+
+  it.each([
+    ['taken whole', undefined],
+    ['read with progress', () => undefined],
+  ])('%s gives its text and a blob of its type', async (_how, onProgress) => {
+    const reply = await exchange(fetchFn, { url: 'https://org.example/x', timeoutMs: 1000, onProgress });
+    expect(await reply.text()).toBe(BODY);
+    expect([reply.body.type, await reply.body.text()]).toEqual(['application/json; charset=utf-8', BODY]);
+  });
+
+  it('taken whole, gives its text without reading a blob back', async () => {
+    const blobText = vi.spyOn(Blob.prototype, 'text');
+    const reply = await exchange(fetchFn, { url: 'https://org.example/x', timeoutMs: 1000 });
+    expect(await reply.text()).toBe(BODY);
+    expect(blobText).not.toHaveBeenCalled();
+  });
+});

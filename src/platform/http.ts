@@ -22,6 +22,8 @@ export interface HttpReply {
   /** The reply's content type as sent, or an empty text. */
   contentType: string;
   body: Blob;
+  /** The body as UTF-8 text. */
+  text(): Promise<string>;
 }
 
 /** The request's time ran out before its reply had fully arrived. */
@@ -45,9 +47,30 @@ export interface HttpClient {
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
-async function readBody(response: Response, onProgress: HttpRequest['onProgress']): Promise<Blob> {
+/**
+ * A body taken whole stays in the page as bytes: a blob's text is read back from the browser's
+ * own storage, a round trip that a busy page waits for (tens of milliseconds on a slow phone).
+ * The blob is made only for a caller that asks for it.
+ */
+function bytesReply(status: number, contentType: string, bytes: ArrayBuffer): HttpReply {
+  let blob: Blob | null = null;
+  return {
+    status,
+    contentType,
+    get body() {
+      blob ??= new Blob([bytes], { type: contentType });
+      return blob;
+    },
+    text: () => Promise.resolve(new TextDecoder().decode(bytes)),
+  };
+}
+
+async function readBody(
+  response: Response,
+  onProgress: NonNullable<HttpRequest['onProgress']>,
+): Promise<Blob> {
   const type = response.headers.get('content-type') ?? '';
-  if (!onProgress || !response.body) return response.blob();
+  if (!response.body) return response.blob();
   const total = Number(response.headers.get('content-length') ?? 0) || 0;
   const reader = response.body.getReader();
   const chunks: Uint8Array<ArrayBuffer>[] = [];
@@ -84,8 +107,10 @@ export async function exchange(fetchFn: FetchFn, request: HttpRequest): Promise<
       body: request.body,
       signal: controller.signal,
     });
+    const contentType = response.headers.get('content-type') ?? '';
+    if (!request.onProgress) return bytesReply(response.status, contentType, await response.arrayBuffer());
     const body = await readBody(response, request.onProgress);
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', body };
+    return { status: response.status, contentType, body, text: () => body.text() };
   })();
   // Whatever the exchange does after the deadline (the abort's own failure, a late reply) is dropped.
   work.catch(() => undefined);
@@ -124,9 +149,4 @@ export function http(): HttpClient {
 
 export function setHttpClient(client: HttpClient | null): void {
   current = client;
-}
-
-/** The body of a reply as text (UTF-8). */
-export function replyText(reply: HttpReply): Promise<string> {
-  return reply.body.text();
 }

@@ -1,7 +1,7 @@
 import { AppConfig } from '../global/config';
 import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
-import { http, HttpTimeoutError, replyText, type HttpReply } from '../platform/http';
+import { http, HttpTimeoutError, type HttpReply } from '../platform/http';
 import { CustomToast } from '../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { DataService } from './dataService';
@@ -200,7 +200,7 @@ export class Api {
       const json = encodeJson(body);
       Log.debug(`url : ${url} params: ${maskText(json)}`);
       const response = await post(url, json, TIMEOUTS.tokenCheck);
-      const text = await replyText(response);
+      const text = await response.text();
       Log.debug(maskText(text));
       if (response.status !== 200) {
         if (canShowLoader) Overlay.hideLoading();
@@ -246,7 +246,7 @@ export class Api {
     let text: string;
     try {
       response = await post(url, json, TIMEOUTS.httpPost);
-      text = await replyText(response);
+      text = await response.text();
     } catch (e) {
       if (loading) Overlay.hideLoading();
       throw e;
@@ -272,7 +272,7 @@ export class Api {
     Overlay.showLoading();
     try {
       const response = await post(`${AppConfig.lookupUrl}/api/getappurl/`, json, TIMEOUTS.lookup);
-      const text = await replyText(response);
+      const text = await response.text();
       Log.debug(maskText(text));
       if (response.status !== 200) {
         Overlay.hideLoading();

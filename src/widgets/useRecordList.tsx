@@ -1,5 +1,6 @@
 import { IonIcon, IonToggle } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { flushSync } from 'react-dom';
 import {
   memo,
   useCallback,
@@ -168,7 +169,8 @@ export function useRecordList(params: RecordListParams): RecordList {
     // A first page starts at the top; left at the old end, it would ask for the next one at once.
     if (!appending) void p.current.contentRef.current?.scrollToTop(0);
     if (m.moreRows) m.startIndex = startNo + RECORD_PAGE_SIZE;
-    rebuild();
+    // Drawn now, not in a task queued behind the loading overlay's dismissal.
+    flushSync(rebuild);
   }
 
   function failed(): void {
