@@ -1,21 +1,21 @@
-import { useRef, type RefObject } from 'react';
+import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { JsonMap } from '../utils/orderedJson';
 import { RowFilter } from './record/rowFilter';
-import { RecordListBody, useRecordList, type RecordList } from './useRecordList';
+import { RecordListBody, useRecordList } from './useRecordList';
 
 const ROWS: JsonMap[] = ['Asha Menon', 'Priya Nair', 'Arjun Rao'].map((name, i) => ({
   ID: String(i + 1),
   NAME: name,
 }));
 
-/** A list of people that loads its first page at once, filtered on the name. */
-function usePeopleList(fetchPage: () => Promise<JsonMap>) {
+/** A list of three loaded rows under a filter field; it notes which keystrokes scanned the rows. */
+function FilteredList({ scannedInKeystroke }: { scannedInKeystroke: boolean[] }) {
   const scroller = useRef<HTMLIonContentElement | null>(null);
   const list = useRecordList({
-    fetchPage,
+    fetchPage: () => Promise.resolve({ RETURN: 'TRUE', ROWS }),
     rowsKey: () => 'ROWS',
     filterKeys: () => ['NAME'],
     searchAllQuestion: () => ({ title: '', message: '' }),
@@ -23,31 +23,6 @@ function usePeopleList(fetchPage: () => Promise<JsonMap>) {
     loadOnStart: true,
     contentRef: scroller,
   });
-  return { scroller, list };
-}
-
-function PeopleRows({
-  list,
-  scroller,
-}: {
-  list: RecordList;
-  scroller: RefObject<HTMLIonContentElement | null>;
-}) {
-  return (
-    <RecordListBody
-      list={list}
-      idKey="ID"
-      label="People"
-      scroller={scroller}
-      empty={<p>No one</p>}
-      renderRow={(row: JsonMap) => <article aria-label={String(row.NAME)}>{String(row.NAME)}</article>}
-    />
-  );
-}
-
-/** A list of three loaded rows under a filter field; it notes which keystrokes scanned the rows. */
-function FilteredList({ scannedInKeystroke }: { scannedInKeystroke: boolean[] }) {
-  const { scroller, list } = usePeopleList(() => Promise.resolve({ RETURN: 'TRUE', ROWS }));
   return (
     <>
       <input
@@ -58,7 +33,14 @@ function FilteredList({ scannedInKeystroke }: { scannedInKeystroke: boolean[] })
           scannedInKeystroke.push(vi.mocked(RowFilter.prototype.filter).mock.calls.length > before);
         }}
       />
-      <PeopleRows list={list} scroller={scroller} />
+      <RecordListBody
+        list={list}
+        idKey="ID"
+        label="People"
+        scroller={scroller}
+        empty={<p>No one</p>}
+        renderRow={(row: JsonMap) => <article aria-label={String(row.NAME)}>{String(row.NAME)}</article>}
+      />
     </>
   );
 }
@@ -86,27 +68,5 @@ describe('the local filter of a record list', () => {
 
     expect(scanned).toEqual([false, false, false, false]);
     expect(vi.mocked(RowFilter.prototype.filter).mock.calls.map(([text]) => text)).not.toContain('');
-  });
-});
-
-/** A list whose first page answers when the test says. */
-function PagedList({ reply }: { reply: Promise<JsonMap> }) {
-  const { scroller, list } = usePeopleList(() => reply);
-  return <PeopleRows list={list} scroller={scroller} />;
-}
-
-describe('a page reply', () => {
-  it('puts its rows on the screen at once, not in a task queued behind the others', async () => {
-    let answer!: (reply: JsonMap) => void;
-    const reply = new Promise<JsonMap>((resolve) => (answer = resolve));
-    const screen = await render(<PagedList reply={reply} />);
-    await expect.poll(() => screen.container.querySelector('[aria-busy="true"]')).not.toBeNull();
-
-    answer({ RETURN: 'TRUE', ROWS });
-    // Only the promise callbacks run here: a draw left to the scheduler's next task is not yet done.
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect([...screen.container.querySelectorAll('article')].map((a) => a.textContent)).toEqual(
-      ROWS.map((r) => r.NAME),
-    );
   });
 });

@@ -1,6 +1,5 @@
 import { IonIcon, IonToggle } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { flushSync } from 'react-dom';
 import {
   memo,
   useCallback,
@@ -169,8 +168,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     // A first page starts at the top; left at the old end, it would ask for the next one at once.
     if (!appending) void p.current.contentRef.current?.scrollToTop(0);
     if (m.moreRows) m.startIndex = startNo + RECORD_PAGE_SIZE;
-    // Drawn now, not in a task queued behind the loading overlay's dismissal.
-    flushSync(rebuild);
+    rebuild();
   }
 
   function failed(): void {

@@ -1,7 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { people } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
 import { platform } from '../../platform';
@@ -175,20 +174,17 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         return;
       }
       loadedOnce.current = true;
+      setUpdateInfo(isJsonMap(reply.UPDATE_INFO) ? reply.UPDATE_INFO : {});
       const offset = serverTimeOffsetMinutes(reply.SERVERTIME_WITH_TIMEZONE);
       if (offset !== null) Session.serverTimeOffsetMinutes = offset;
       const counters = isJsonMap(reply.DASHBOARDCOUNTERS) ? reply.DASHBOARDCOUNTERS : {};
+      Variables.myTaskTabCounter.value = counterText(counters.TODAYTASKS);
+      Variables.pendingTabCounter.value = counterText(counters.PENDINGTASKS);
       const totals = isJsonMap(reply.CONTEXT_TOTAL) ? reply.CONTEXT_TOTAL : {};
+      setContextTotals(totals);
       Variables.contextStatusWiseTotal = totals;
-      // The cards are drawn now, not in a task queued behind the loading overlay's dismissal.
-      flushSync(() => {
-        setUpdateInfo(isJsonMap(reply.UPDATE_INFO) ? reply.UPDATE_INFO : {});
-        Variables.myTaskTabCounter.value = counterText(counters.TODAYTASKS);
-        Variables.pendingTabCounter.value = counterText(counters.PENDINGTASKS);
-        setContextTotals(totals);
-        setIsLoading(false);
-      });
       StreamService.notifyPageRefresh({ page: 'sales_charts' });
+      setIsLoading(false);
       Log.debug('User feature  dashboard =====> ', Variables.userFeatures);
       // Only the first load of a dashboard takes meta; a refresh's META is never applied.
       if (from !== 'refresh' && isJsonMap(reply.META)) {
