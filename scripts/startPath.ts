@@ -89,18 +89,12 @@ export function startPath(options: StartPathOptions): Plugin {
             return chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
           }),
         );
-        return [
-          ...[...sheets].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...files].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        const link = (rel: string) => (file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        });
+        return [...[...sheets].map(link('stylesheet')), ...[...files].map(link('modulepreload'))];
       },
     },
     // Once written: the build adds its preload map in front of the entry's code after every

@@ -1,11 +1,10 @@
 import { DialCode } from './utils/dialCode';
 import { IonApp } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { Constants } from './global/constants';
 import { Session, Variables, type MetaKey } from './global/variables';
 import { initPlatform, platform, type PushMessage } from './platform';
-import { hideLaunchScreen } from './platform/capacitorCommon';
 import { registerModules } from './registerModules';
 import { routes } from './routes';
 import { isAcceptableBaseUrl, validateBaseUrl } from './services/baseUrl';
@@ -16,6 +15,7 @@ import { AppNavigator, NavigatorHost, useBackInterceptor } from './services/navi
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from './utils/orderedJson';
 import { decodeStored, storedList } from './utils/storedJson';
 import { CustomToast } from './utils/customToast';
+import { useLaunchScreenHiddenAfterFirstFrame } from './utils/launchScreen';
 import { PageLoadFailed } from './widgets/LoadFailed';
 import { LoadingOverlay } from './widgets/LoadingOverlay';
 import { SpeechToTextHandler } from './utils/speechToTextHandler';
@@ -372,11 +372,7 @@ function runStartUpDecision(): void {
 }
 
 export function TavrinCRMApp() {
-  // The phone's own launch screen stays until the first screen is drawn.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void hideLaunchScreen());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useLaunchScreenHiddenAfterFirstFrame();
   return (
     <IonApp>
       <NavigatorHost />
