@@ -56,13 +56,25 @@ export class SandboxOrg {
   }
 }
 
-export const test = base.extend<{ org: SandboxOrg }>({
+export const test = base.extend<{ org: SandboxOrg; failOnPageError: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
   org: async ({}, use) => {
     const res = await fetch(`${SANDBOX}/__sandbox/tenant`, { method: 'POST', body: '{}' });
     const { orgId, tenant } = (await res.json()) as { orgId: string; tenant: string };
     await use(new SandboxOrg(orgId, tenant));
   },
+  // Every flow fails on an exception the page did not catch, in any of its tabs.
+  failOnPageError: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const listen = (p: Page) => p.on('pageerror', (e) => errors.push(e.stack ?? e.message));
+      context.pages().forEach(listen);
+      context.on('page', listen);
+      await use();
+      expect(errors, 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** What the browser stand-ins recorded (native preferences, opened links, downloads). */
