@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Session } from './global/variables';
+import { platform } from './platform';
 import { DataService } from './services/dataService';
 import { GeneralFunctions } from './services/generalFunctions';
 import { AppNavigator, NavigatorHost } from './services/navigator';
@@ -25,7 +26,8 @@ afterEach(() => {
 });
 
 async function start(stored: Record<string, string>): Promise<void> {
-  for (const [k, v] of Object.entries({ ORG_ID: 'ACME', UNAME: 'asha', UPASS: 'pw', ...stored }))
+  const secrets = { UPASS: 'pw', ENCRYPT_KEY: 'k'.repeat(24), ENCRYPT_IV: 'v'.repeat(16) };
+  for (const [k, v] of Object.entries({ ORG_ID: 'ACME', UNAME: 'asha', ...secrets, ...stored }))
     await DataService.setItem(k, v);
   await render(<NavigatorHost />);
   await decideRoute();
@@ -55,7 +57,11 @@ describe('the stored server address at start-up', () => {
       // Signed out: no token is kept, and no request can go to the refused address.
       expect(Session.baseUrl).toBe('');
       expect(Session.token).toBe('');
-      expect(DataService.getItem('TOKEN')).toBeUndefined();
+      // Nor any other secret, in memory or in the protected storage a later start reads.
+      for (const key of ['TOKEN', 'UPASS', 'ENCRYPT_KEY', 'ENCRYPT_IV']) {
+        expect(DataService.getItem(key)).toBeUndefined();
+        expect(await platform().protectedStorage.get(key)).toBeNull();
+      }
       expect(DataService.getItem('BASE_URL')).toBeUndefined();
       expect(DataService.getItem('IS_LOGGED_IN')).toBe('FALSE');
       expect(errors).toEqual([INVALID_STORED_ADDRESS_MESSAGE]);

@@ -140,7 +140,8 @@ async function signOutForUnusableAddress(): Promise<void> {
   Session.token = '';
   try {
     if (DataService.has('IS_LOGGED_IN')) await DataService.setItem('IS_LOGGED_IN', 'FALSE');
-    await DataService.setItem('TOKEN', null);
+    // Every secret goes, as on a logout: an address that may not be used must not find them later.
+    await DataService.clearProtected();
     await DataService.setItem('BASE_URL', null);
   } catch (e) {
     Log.error('signed-out state not stored', String(e));

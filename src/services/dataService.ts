@@ -162,6 +162,11 @@ export class DataService {
     if (failed) throw failed.reason;
   }
 
+  /** Removes every protected value (the token, the password, the decryption key and its IV). */
+  static async clearProtected(): Promise<void> {
+    for (const key of PROTECTED_KEYS) await DataService.setItem(key, null);
+  }
+
   /** Called when a session ends by logout or by clearing the app's data. */
   static onSessionEnd(listener: () => Promise<void> | void): () => void {
     sessionEndListeners.add(listener);
