@@ -1,26 +1,38 @@
 import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
-test('a lead list whose first load fails offers a retry and loads on it', async ({ page, org }) => {
-  await signInThroughUi(page, org);
-  await waitForStoredMeta(page);
-  await org.fault('leads/get_my_leads', { status: 500 });
-  await page.getByRole('button', { name: /Leads/ }).click();
-  await page.getByRole('button', { name: /^New \d+$/ }).click();
+for (const [name, fault, text] of [
+  [
+    'a reply it cannot use',
+    { status: 500 },
+    "Unable to load: the server's answer could not be read. Please try again.",
+  ],
+  ['no reply at all', { drop: true }, 'Unable to load. Please check your connection and try again.'],
+] as const) {
+  test(`a lead list whose first load gets ${name} says so, offers a retry and loads on it`, async ({
+    page,
+    org,
+  }) => {
+    await signInThroughUi(page, org);
+    await waitForStoredMeta(page);
+    await org.fault('leads/get_my_leads', fault);
+    await page.getByRole('button', { name: /Leads/ }).click();
+    await page.getByRole('button', { name: /^New \d+$/ }).click();
 
-  const retry = page.getByRole('button', { name: 'Retry' });
-  await expect(retry).toBeVisible();
-  await expect(page.getByText('Unable to load. Please check your connection and try again.')).toBeVisible();
-  await expect(page.getByText('No leads available')).toHaveCount(0);
-  await retry.click();
-  await expect(page.getByRole('article', { name: 'Priya Nair' })).toBeVisible();
-  await expect(retry).toHaveCount(0);
-  const sent = await org.requests('leads/get_my_leads');
-  expect(sent).toHaveLength(2);
-  expect(sent[1].raw).toBe(
-    `{"ORGID":"${org.orgId}","TOKEN":"${sent[1].body.TOKEN}","STATUS":"New","USER":"ALL","STARTNO":0,"COUNT":50,` +
-      `"ORDERBY":"lead_date desc","SEARCHTEXT":""}`,
-  );
-});
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(page.getByText('No leads available')).toHaveCount(0);
+    await retry.click();
+    await expect(page.getByRole('article', { name: 'Priya Nair' })).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    const sent = await org.requests('leads/get_my_leads');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${sent[1].body.TOKEN}","STATUS":"New","USER":"ALL","STARTNO":0,"COUNT":50,` +
+        `"ORDERBY":"lead_date desc","SEARCHTEXT":""}`,
+    );
+  });
+}
 
 test('a dashboard whose code fails to load after sign-in says so and opens on retry', async ({
   page,

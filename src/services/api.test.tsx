@@ -1,7 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
 import { Session, Variables } from '../global/variables';
+import { getLeadDetails } from '../pages/lead/leadApi';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
+import { LoadFailed } from '../widgets/LoadFailed';
 import { overlayForm } from './overlay';
 import { Api, ApiError, isTimeoutFailure, TIMEOUTS } from './api';
 import { DataService } from './dataService';
@@ -375,3 +379,32 @@ describe('the debug log', () => {
 });
 
 void Session;
+
+const CONNECTION = 'Unable to load. Please check your connection and try again.';
+const UNREADABLE = "Unable to load: the server's answer could not be read. Please try again.";
+
+describe('a load that failed', () => {
+  it.each([
+    ['no reply at all', { drop: true }, [], CONNECTION],
+    ['a page that is not JSON', { notJson: true }, ['Something went wrong. Please try again.'], UNREADABLE],
+    ['a refusal with its reason', { returnFalse: 'Record not found' }, ['Record not found'], UNREADABLE],
+    [
+      'a refusal without a reason',
+      { body: { RETURN: 'FALSE', ERROR: '' } },
+      ['Something went wrong. Please try again.'],
+      UNREADABLE,
+    ],
+    ['a success without the record', { body: { RETURN: 'TRUE' } }, [], UNREADABLE],
+  ])('after %s toasts its reason and says what happened', async (_name, fault, toasted, text) => {
+    await org.fault('leads/get_lead_details', fault);
+    // What a detail page does: the record or a failure.
+    const loaded = await getLeadDetails('1001').then(
+      (reply) => reply.RETURN === 'TRUE' && typeof reply.LEAD === 'object',
+      () => false,
+    );
+    expect(loaded).toBe(false);
+    await render(<LoadFailed onRetry={() => undefined} />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent(text);
+    expect(toasts).toEqual(toasted);
+  });
+});

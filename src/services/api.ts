@@ -6,6 +6,7 @@ import { CustomToast } from '../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { DataService } from './dataService';
 import { getLocationStamp } from './locationStamp';
+import { noteReplyArrived } from './lastReply';
 import { Log, maskText } from './logger';
 import { AppNavigator } from './navigator';
 import { Overlay } from './overlay';
@@ -69,14 +70,17 @@ function joinUrl(base: string, path: string): string {
 /** One POST, its reply read whole within the time-out; the overlay goes when the time runs out. */
 async function post(url: string, body: string | FormData, timeoutMs: number): Promise<HttpReply> {
   try {
-    return await http().send({
+    const reply = await http().send({
       url,
       method: 'POST',
       headers: typeof body === 'string' ? { 'Content-Type': 'application/json' } : undefined,
       body,
       timeoutMs,
     });
+    noteReplyArrived(true);
+    return reply;
   } catch (e) {
+    noteReplyArrived(false);
     if (e instanceof HttpTimeoutError) Api._onTimeout();
     throw e;
   }
@@ -173,7 +177,8 @@ export class Api {
       text =
         'This user has already signed in from another mobile. Please signout from the other device and try again.';
     else if (error === 'UPDATE APP') text = 'Please update your App to Proceed.';
-    else text = error;
+    // A refusal without its reason still says that something went wrong, never an empty toast.
+    else text = error.trim() === '' ? NOT_UNDERSTOOD_MESSAGE : error;
     if (errorToastLock) return;
     if (options.showToastOnError ?? true) CustomToast.onError(text);
     if (SESSION_ERRORS.has(error)) {

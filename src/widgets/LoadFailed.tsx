@@ -1,15 +1,26 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { lastReplyArrived } from '../services/lastReply';
 import '../styles/loadFailed.css';
 
-export const LOAD_FAILED_MESSAGE = 'Unable to load. Please check your connection and try again.';
+/**
+ * Why a load failed, as far as the app can tell: the connection when no reply came, else the
+ * server's answer (one that arrived but held nothing the page could use). `what` names what
+ * was loaded ("your dashboard").
+ */
+export function loadFailedMessage(what?: string): string {
+  const loading = what ? `Unable to load ${what}` : 'Unable to load';
+  return lastReplyArrived()
+    ? `${loading}: the server's answer could not be read. Please try again.`
+    : `${loading}. Please check your connection and try again.`;
+}
 
 /**
  * What a list, card or detail shows when its load failed, in place of its empty text: a list
  * that did not load is not an empty list.
  */
 export function LoadFailed({
-  message = LOAD_FAILED_MESSAGE,
+  message,
   onRetry,
   compact = false,
 }: {
@@ -21,7 +32,7 @@ export function LoadFailed({
   return (
     <div className={compact ? 'load-failed compact' : 'load-failed'} role="alert">
       {!compact && <IonIcon icon={alertCircleOutline} aria-hidden="true" className="load-failed-icon" />}
-      <p className="load-failed-message">{message}</p>
+      <p className="load-failed-message">{message ?? loadFailedMessage()}</p>
       <IonButton fill="outline" className="load-failed-retry" onClick={onRetry}>
         Retry
       </IonButton>

@@ -14,7 +14,7 @@ import { useObservable } from '../../utils/observable';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { ContextAnimatedContainer } from '../../widgets/ContextAnimatedContainer';
 import { SpeedDial, type SpeedDialEntry } from '../../widgets/SpeedDial';
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { openCompanionPage } from '../../widgets/record/companionPages';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { UpdateButtonWidget, type PackageInfo } from '../../widgets/UpdateCard';
@@ -249,15 +249,16 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         </IonRefresher>
         {contextTotals === null ? (
           <>
+            {/* The failure sits with the greeting, well above the toast that says why. */}
             <div className="home-greeting">
               <p>{`Welcome \n\n ${Session.fullName}!`}</p>
+              {failed && (
+                <LoadFailed
+                  message={loadFailedMessage('your dashboard')}
+                  onRetry={() => void getDashboardCounters(loadedOnce.current ? 'refresh' : '')}
+                />
+              )}
             </div>
-            {failed && (
-              <LoadFailed
-                message="Unable to load your dashboard. Please check your connection and try again."
-                onRetry={() => void getDashboardCounters(loadedOnce.current ? 'refresh' : '')}
-              />
-            )}
           </>
         ) : (
           <div className="home-cards">

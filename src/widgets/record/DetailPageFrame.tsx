@@ -85,7 +85,12 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </div>
-        {failed && <LoadFailed onRetry={props.onRetry!} />}
+        {/* Where the record would be: the page's flex column would push it to the bottom. */}
+        {failed && (
+          <div className="detail-placeholder-body">
+            <LoadFailed onRetry={props.onRetry!} />
+          </div>
+        )}
       </div>
     );
   }
