@@ -1,12 +1,11 @@
 import { createElement, type ReactElement } from 'react';
-import { Session } from '../global/variables';
 import type { AttachmentModel } from '../models/attachmentModel';
 import type { MailIdModel } from '../models/mailIdModel';
 import { getLocalFiles, type LocalFile } from '../platform/localFiles';
 import { CustomToast } from '../utils/customToast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { PlaceholderPage } from '../widgets/PlaceholderPage';
-import { Api } from './api';
+import { RECORD_DETAILS as DETAILS, getRecordDetails } from './recordRequests';
 import { fetchBytes } from './fileCache';
 import { GeneralFunctions } from './generalFunctions';
 import { Log } from './logger';
@@ -134,20 +133,6 @@ export function setSendEmailPage(builder: (args: SendEmailArgs) => ReactElement)
   sendEmailPage = builder;
 }
 
-interface DetailsRequest {
-  path: string;
-  idKey: string;
-  section: string;
-}
-
-const DETAILS: Record<string, DetailsRequest> = {
-  LEAD: { path: 'leads/get_lead_details', idKey: 'LEADNO', section: 'LEAD' },
-  ACCOUNT: { path: 'accounts/get_account_details', idKey: 'ACNO', section: 'ACCOUNT' },
-  CUSTOMER: { path: 'customers/get_customer_details', idKey: 'CUNO', section: 'CUSTOMER' },
-  DEAL: { path: 'deals/get_deal_details', idKey: 'DLNO', section: 'DEAL' },
-  SR: { path: 'sr/get_sr_details', idKey: 'SRNO', section: 'SR' },
-};
-
 /** The record's own address field and name field in its details section. */
 const OWN_ADDRESS: Record<string, { email: string; name: string }> = {
   LEAD: { email: 'email', name: 'cst_name' },
@@ -193,13 +178,7 @@ export function recipientOffers(recordType: string, reply: JsonMap): MailIdModel
 
 /** The record's details at level 3, for its e-mail addresses. */
 export function getRecordDetailsForEmail(recordType: string, recordId: string): Promise<JsonMap> {
-  const request = DETAILS[recordType];
-  return Api.apiWithTokenCheck(request.path, {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    LEVEL: 3,
-    [request.idKey]: recordId,
-  });
+  return getRecordDetails(recordType, recordId);
 }
 
 /**

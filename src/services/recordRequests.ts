@@ -40,6 +40,30 @@ export function recordHistoryBody(idKey: string, request: RecordHistoryRequest) 
   };
 }
 
+/** Each record type's details request, and the key its own fields come under in the reply. */
+export const RECORD_DETAILS: Record<string, { path: string; idKey: string; section: string }> = {
+  LEAD: { path: 'leads/get_lead_details', idKey: 'LEADNO', section: 'LEAD' },
+  ACCOUNT: { path: 'accounts/get_account_details', idKey: 'ACNO', section: 'ACCOUNT' },
+  CUSTOMER: { path: 'customers/get_customer_details', idKey: 'CUNO', section: 'CUSTOMER' },
+  DEAL: { path: 'deals/get_deal_details', idKey: 'DLNO', section: 'DEAL' },
+  SR: { path: 'sr/get_sr_details', idKey: 'SRNO', section: 'SR' },
+};
+
+/** A record's details at level 3: its own fields with its contacts, reminders and latest remarks. */
+export function getRecordDetails(
+  recordType: string,
+  recordId: string,
+  options: { canShowLoader?: boolean } = {},
+): Promise<JsonMap> {
+  const request = RECORD_DETAILS[recordType];
+  if (!request) return Promise.resolve({ RETURN: 'FALSE', ERROR: `No details for ${recordType}` });
+  return Api.apiWithTokenCheck(
+    request.path,
+    { ORGID: Session.orgId, TOKEN: Session.token, LEVEL: 3, [request.idKey]: recordId },
+    options,
+  );
+}
+
 /** A request that names the record under the module's id key ("LEADNO", "ACNO", …). */
 export function recordBody(idKey: string, recordNo: string) {
   return { ORGID: Session.orgId, TOKEN: Session.token, [idKey]: recordNo };

@@ -79,3 +79,14 @@ export function errorToasts(): string[] {
     .filter((t) => !t.classList.contains('overlay-hidden'))
     .map((t) => String(t.message ?? ''));
 }
+
+/** Deal 4001's primary contact, as the sandbox seeds it. */
+export const KAVYA: JsonMap = {
+  CONTACTID: '401',
+  CONTACTNAME: 'Kavya Menon',
+  CONTACTROLE: 'Procurement',
+  CONTACTPHONE: '9845012348',
+  CONTACTCCODE: '91',
+  CONTACTEMAIL: 'kavya@bluewave.example',
+  PRIMARYCONTACT: '1',
+};

@@ -16,7 +16,8 @@ import { asRule } from '../../widgets/statusChange/sectionForm';
 import type { AddRemarkArgs } from '../../widgets/record/companionPages';
 import { addRemark, remarkLocation, toastUnlessRefused } from './commonApi';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
-import { newRemarkRow, publishCreation, remarkTypesOf, summaryBox } from './companionRecord';
+import { newRemarkRow, publishCreation, remarkOnRecord, remarkTypesOf, summaryBox } from './companionRecord';
+import { addNoAnswer } from '../../widgets/record/requestState';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -60,17 +61,38 @@ export function CommonAddRemarkPage({
     setAddReminder(on);
   }
 
+  // The note of the last send, for reading back whether one without an answer was added.
+  const lastNote = useRef<{ type: string; note: string } | null>(null);
+
+  function added(type: string, note: string) {
+    leave(true);
+    CustomToast.onSuccess('Remark added');
+    publishCreation(contextType, contextId, 'REMARKS', newRemarkRow(type, note));
+  }
+
   // "ADD": one send at a time; a past moment, a refused position or a refusal make it usable again.
-  const doValidation = useSendOnce(async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    if (!(await form.trigger())) {
-      setLiveValidation(true);
-      return;
-    }
-    const values = form.getValues();
-    const moment = addReminder ? choices.futureDayAndTime(values) : { day: '', time: '' };
-    if (moment) await addContextRemark(values, moment.day, moment.time);
-  });
+  const doValidation = useSendOnce(
+    async () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      if (!(await form.trigger())) {
+        setLiveValidation(true);
+        return;
+      }
+      const values = form.getValues();
+      const moment = addReminder ? choices.futureDayAndTime(values) : { day: '', time: '' };
+      if (moment) await addContextRemark(values, moment.day, moment.time);
+    },
+    {
+      ...addNoAnswer('remark', "the record's notes"),
+      landed: async () => {
+        const sent = lastNote.current;
+        return sent ? remarkOnRecord(contextType, contextId, sent.note) : undefined;
+      },
+      onLanded: () => {
+        if (lastNote.current) added(lastNote.current.type, lastNote.current.note);
+      },
+    },
+  );
 
   async function addContextRemark(values: FieldValues, day: string, time: string): Promise<void> {
     const deviceTimestamp = CommonDateFunctions.getEpochTime();
@@ -78,6 +100,7 @@ export function CommonAddRemarkPage({
     if (!location) return;
     const remarkType = remarkTypes.length > 0 ? text(values.REMARK_TYPE) : null;
     const remarkNote = text(values.REMARK_NOTE);
+    lastNote.current = { type: remarkType ?? '', note: remarkNote };
     const reply = await addRemark({
       contextType,
       contextId,
@@ -96,9 +119,7 @@ export function CommonAddRemarkPage({
         : null,
     });
     if (reply.RETURN === 'TRUE') {
-      leave(true);
-      CustomToast.onSuccess('Remark added');
-      publishCreation(contextType, contextId, 'REMARKS', newRemarkRow(remarkType ?? '', remarkNote));
+      added(remarkType ?? '', remarkNote);
       return;
     }
     leave(false);

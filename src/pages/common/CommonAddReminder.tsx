@@ -19,6 +19,7 @@ import { NoteField } from '../../widgets/reminderChoices/NoteField';
 
 import type { AddReminderArgs } from '../../widgets/record/companionPages';
 import { addReminder, reminderLocation, toastUnlessRefused } from './commonApi';
+import { addNoAnswer } from '../../widgets/record/requestState';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
 import { newRemarkRow, publishCreation, summaryBox } from './companionRecord';
 
@@ -50,16 +51,19 @@ export function CommonAddReminder({
     setAddRemark(on);
   }
 
-  const doValidation = useSendOnce(async () => {
-    if (!(await form.trigger())) {
-      void showFormErrorSnackBar('There are errors in the form', 4000);
-      setLiveValidation(true);
-      return;
-    }
-    const values = form.getValues();
-    const moment = choices.futureDayAndTime(values);
-    if (moment) await addContextReminder(values, moment.day, moment.time);
-  });
+  const doValidation = useSendOnce(
+    async () => {
+      if (!(await form.trigger())) {
+        void showFormErrorSnackBar('There are errors in the form', 4000);
+        setLiveValidation(true);
+        return;
+      }
+      const values = form.getValues();
+      const moment = choices.futureDayAndTime(values);
+      if (moment) await addContextReminder(values, moment.day, moment.time);
+    },
+    addNoAnswer('reminder', "the record's reminders"),
+  );
 
   async function addContextReminder(values: FieldValues, day: string, time: string): Promise<void> {
     (document.activeElement as HTMLElement | null)?.blur();

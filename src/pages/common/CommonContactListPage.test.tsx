@@ -4,7 +4,15 @@ import { Session } from '../../global/variables';
 import { hooks } from '../../platform/browserStandIns';
 import { DataService } from '../../services/dataService';
 import { AppNavigator } from '../../services/navigator';
-import { button, errorToasts, lastBody, openPage, orgWithMeta, textbox } from '../../testing/companionPages';
+import {
+  button,
+  errorToasts,
+  KAVYA,
+  lastBody,
+  openPage,
+  orgWithMeta,
+  textbox,
+} from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { CommonContactListPage } from './CommonContactListPage';
@@ -18,16 +26,6 @@ beforeAll(async () => {
 afterEach(() => {
   AppNavigator.resetTo([]);
 });
-
-const KAVYA: JsonMap = {
-  CONTACTID: '401',
-  CONTACTNAME: 'Kavya Menon',
-  CONTACTROLE: 'Procurement',
-  CONTACTPHONE: '9845012348',
-  CONTACTCCODE: '91',
-  CONTACTEMAIL: 'kavya@bluewave.example',
-  PRIMARYCONTACT: '1',
-};
 
 async function openDealContacts(contacts: JsonMap[], canEdit = true) {
   org = await orgWithMeta();

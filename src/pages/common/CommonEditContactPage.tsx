@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Session } from '../../global/variables';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { savedContact, textOf, type ContactRecord } from './contactRecord';
+import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { toastUnlessRefused, updateContact } from './commonApi';
 import { usePageLeave } from './CompanionPageFrame';
 import { ContactForm } from './ContactForm';
@@ -48,6 +49,7 @@ export function CommonEditContactPage({
         salutation: '',
       }}
       initialCountry={initialCountry}
+      noAnswer={{ message: changeOutcomeUnknown('the contact was saved', 'the contact list') }}
       submit={async (edited) => {
         const primary = textOf(contact.PRIMARYCONTACT);
         const { reply, body } = await updateContact(

@@ -5,6 +5,7 @@ import { Variables } from '../../global/variables';
 import { orderedValues, type ListChoice } from '../../services/forms/formModel';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
+import { getRecordDetails } from '../../services/recordRequests';
 import { capitalizeWord } from '../../services/recordTypeHelpers';
 import { getCurrentDateTime, getInitialReminderTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
@@ -12,6 +13,7 @@ import { entriesInOrder, isJsonMap, type JsonValue } from '../../utils/orderedJs
 import { FormCheckbox, FormDropdown } from '../../widgets/forms/FormInputs';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import type { ReassignArgs } from '../../widgets/record/companionPages';
+import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { RemarkSection } from '../../widgets/statusChange/RemarkSection';
 import { isPastReminder, ReminderSection } from '../../widgets/statusChange/ReminderSection';
 import { asRule } from '../../widgets/statusChange/sectionForm';
@@ -295,10 +297,21 @@ export function CommonReassignPage({
     });
     // A refusal has had the request client's toast; the page stays with everything entered.
     if (reply.RETURN !== 'TRUE') return false;
-    const name = ownerName(newOwnerId);
-    CustomToast.onSuccess(`${typeWord} has been reassigned to ${name}`);
-    leave({ NEW_OWNERNAME: name, NEW_OWNERID: newOwnerId });
+    reassigned(newOwnerId);
     return false;
+  }
+
+  function reassigned(owner: string) {
+    const name = ownerName(owner);
+    CustomToast.onSuccess(`${typeWord} has been reassigned to ${name}`);
+    leave({ NEW_OWNERNAME: name, NEW_OWNERID: owner });
+  }
+
+  /** Whether the record's owner is now the one the unanswered send named; undefined when unknown. */
+  async function ownerChanged(): Promise<boolean | undefined> {
+    const reply = await getRecordDetails(contextType, contextId, { canShowLoader: false });
+    if (reply.RETURN !== 'TRUE' || typeof reply.ASSIGNEDUSERID !== 'string') return undefined;
+    return reply.ASSIGNEDUSERID.toLowerCase() === newOwnerId.toLowerCase();
   }
 
   return (
@@ -308,10 +321,12 @@ export function CommonReassignPage({
       steps={[ownerStep, reminderStep]}
       finalLabel="REASSIGN"
       recordName={typeWord.toLowerCase()}
-      // A second try after a handover that did go through is refused (the old owner no longer owns it).
+      // The record's owner shows whether a handover without an answer went through.
       noAnswer={{
-        message: `The server did not answer in time, so it is not known whether the ${typeWord.toLowerCase()} was reassigned. Please check its owner before you try again.`,
-        question: null,
+        message: changeOutcomeUnknown(`the ${typeWord.toLowerCase()} was reassigned`, 'its owner'),
+        question: `The last try may already have reassigned the ${typeWord.toLowerCase()}. Reassign it again?`,
+        landed: ownerChanged,
+        onLanded: () => reassigned(newOwnerId),
       }}
       summary={
         <div className="reassign-summary">

@@ -16,6 +16,7 @@ import { useReminderChoices } from '../../widgets/reminderChoices/useReminderCho
 import { moveTaskCounter } from '../../widgets/record/recordReminders';
 import type { RescheduleReminderArgs } from '../../widgets/record/companionPages';
 import { rescheduleReminder, toastUnlessRefused } from './commonApi';
+import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
 import { summaryBox } from './companionRecord';
 
@@ -64,15 +65,18 @@ export function CommonRescheduleReminder({
   const form = useForm<FieldValues>({ defaultValues: {} });
   const [liveValidation, setLiveValidation] = useState(false);
 
-  const doValidation = useSendOnce(async () => {
-    if (!(await form.trigger())) {
-      setLiveValidation(true);
-      return;
-    }
-    const values = form.getValues();
-    const moment = choices.futureDayAndTime(values);
-    if (moment) await rescheduleContextReminder(text(values.SCHNOTE as JsonValue), moment.day, moment.time);
-  });
+  const doValidation = useSendOnce(
+    async () => {
+      if (!(await form.trigger())) {
+        setLiveValidation(true);
+        return;
+      }
+      const values = form.getValues();
+      const moment = choices.futureDayAndTime(values);
+      if (moment) await rescheduleContextReminder(text(values.SCHNOTE as JsonValue), moment.day, moment.time);
+    },
+    { message: changeOutcomeUnknown('the reminder was rescheduled', "the record's reminders") },
+  );
 
   async function rescheduleContextReminder(note: string, day: string, time: string): Promise<void> {
     const { reply, body } = await rescheduleReminder({

@@ -1,10 +1,10 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
 import { InputLookProvider } from '../../widgets/forms/FormInputs';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { useSaving } from '../../widgets/record/requestState';
+import { useSaving, type NoAnswer } from '../../widgets/record/requestState';
 import type { SummaryBox } from './companionRecord';
 import '../../styles/reminderChoices.css';
 
@@ -78,19 +78,12 @@ export function RecordSummary({
 
 /**
  * The page's send action: one at a time, so a second tap before the reply cannot send twice;
- * usable again however the send ended (a send without a reply has been reported by the
- * request client and is only logged here).
+ * usable again however the send ended. A send without a reply in time says so, and the next
+ * tap reads and asks as `noAnswer` says before it sends again.
  */
-export function useSendOnce(send: () => Promise<void>): () => void {
-  const saving = useSaving();
-  const sending = useRef(false);
-  return () => {
-    if (sending.current) return;
-    sending.current = true;
-    void saving.run(send).finally(() => {
-      sending.current = false;
-    });
-  };
+export function useSendOnce(send: () => Promise<void>, noAnswer?: NoAnswer): () => void {
+  const saving = useSaving(noAnswer);
+  return () => void saving.run(send);
 }
 
 /** Pops this page (and not one a late reply finds on top instead) with its result. */

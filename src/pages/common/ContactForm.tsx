@@ -11,6 +11,7 @@ import {
   type ContactFields,
   type ContactPage,
 } from './contactRecord';
+import type { NoAnswer } from '../../widgets/record/requestState';
 import { usePageLeave, useSendOnce } from './CompanionPageFrame';
 import '../../styles/contacts.css';
 
@@ -28,6 +29,8 @@ export interface ContactFormProps {
   initialCountry: string;
   /** Sends the valid form; leaving the page on success is its part. */
   submit: (values: ContactValues) => Promise<void>;
+  /** What a send without an answer says, reads back and asks. */
+  noAnswer: NoAnswer;
 }
 
 type Errors = Partial<Record<keyof ContactFields, string | null>>;
@@ -36,12 +39,19 @@ type Errors = Partial<Record<keyof ContactFields, string | null>>;
  * The form of the add and edit pages: validated only when "Add" or "Save" is pressed, each
  * failing field showing its message, nothing sent until all pass; one send at a time.
  */
-export function ContactForm({ page, contextName, initial, initialCountry, submit }: ContactFormProps) {
+export function ContactForm({
+  page,
+  contextName,
+  initial,
+  initialCountry,
+  submit,
+  noAnswer,
+}: ContactFormProps) {
   const leave = usePageLeave();
   const [values, setValues] = useState<ContactValues>(initial);
   const [errors, setErrors] = useState<Errors>({});
   const phoneField = useRef<CustomIntlPhoneFieldHandle>(null);
-  const send = useSendOnce(() => submit(values));
+  const send = useSendOnce(() => submit(values), noAnswer);
   const set = (change: Partial<ContactValues>) => setValues((v) => ({ ...v, ...change }));
 
   function press() {

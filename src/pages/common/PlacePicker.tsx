@@ -13,7 +13,7 @@ import { CRUD, StreamService } from '../../services/streamService';
 import { CustomToast } from '../../utils/customToast';
 import { CircularLoader } from '../../widgets/CircularLoader';
 import { FormDropdown, FormTextInput } from '../../widgets/forms/FormInputs';
-import { useSaving } from '../../widgets/record/requestState';
+import { addNoAnswer, useSaving } from '../../widgets/record/requestState';
 import { addLocation, toastUnlessRefused } from './commonApi';
 import { SALUTATIONS } from './contactRecord';
 import { usePageLeave } from './CompanionPageFrame';
@@ -124,7 +124,7 @@ export function PlacePicker({ contextId, contextType, forMeeting }: PlacePickerP
   const lastSearch = useRef('');
   const [overlay, setOverlay] = useState<Overlay>(null);
   const [panel, setPanel] = useState(0);
-  const saving = useSaving();
+  const saving = useSaving(addNoAnswer('location', "the record's locations"));
   const form = useForm<LocationFormValues>({ mode: 'onTouched', defaultValues: emptyLocationForm() });
 
   const show = (next: Overlay) => mounted.current && setOverlay(next);

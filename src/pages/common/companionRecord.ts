@@ -2,8 +2,9 @@ import { format } from 'date-fns';
 import { Session, Variables, type MetaKey } from '../../global/variables';
 import { readRemarkTypes, type RemarkType } from '../../services/forms/formDescriptor';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { getRecordDetails } from '../../services/recordRequests';
 import { CRUD, StreamService, type CRUDSection } from '../../services/streamService';
-import type { JsonMap } from '../../utils/orderedJson';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 
 /** What the summary box at the top of a companion page shows of its record. */
 export interface SummaryBox {
@@ -94,4 +95,28 @@ export function publishCreation(
   data: JsonMap,
 ): void {
   StreamService.notifyCRUDAction({ action: CRUD.CREATE, context: contextType, section, contextId, data });
+}
+
+/** The rows of a list section of the record's details; null when they could not be read. */
+export async function recordRows(
+  contextType: string,
+  contextId: string,
+  key: string,
+): Promise<JsonMap[] | null> {
+  const reply = await getRecordDetails(contextType, contextId, { canShowLoader: false });
+  const rows: JsonValue | undefined = reply[key];
+  if (reply.RETURN !== 'TRUE' || !Array.isArray(rows)) return null;
+  return rows.filter(isJsonMap);
+}
+
+/** Whether the record's latest remarks hold one of today with this note; undefined when unknown. */
+export async function remarkOnRecord(
+  contextType: string,
+  contextId: string,
+  note: string,
+): Promise<boolean | undefined> {
+  const rows = await recordRows(contextType, contextId, 'REMARKS');
+  if (!rows) return undefined;
+  const today = format(GeneralFunctions.getCurrentDateTime(), 'dd-MM-yyyy');
+  return rows.some((r) => r.TEXT === note && r.REMARKDATE === today);
 }

@@ -88,10 +88,12 @@ function emailError(email: string): string | null {
  * The contact the add page hands the list. Its name is the salutation value and the name, as
  * the server stores it (the value already ends in its blank; "None" adds nothing).
  */
+type NewContactFields = ContactFields & { salutation: string; code: string };
+
 export function addedContact(
   contextType: string,
   contextId: string,
-  typed: ContactFields & { salutation: string; code: string },
+  typed: NewContactFields,
   contactId: string,
 ): ContactRecord {
   return {
@@ -106,6 +108,16 @@ export function addedContact(
     PRIMARYCONTACT: '0',
     HIGHTLIGHT: 'YES',
   };
+}
+
+/** Whether a contact of the record's list is the one typed (its name as the server stores it). */
+export function sameContact(contact: ContactRecord, typed: NewContactFields): boolean {
+  return (
+    textOf(contact.CONTACTNAME) === `${typed.salutation}${typed.name}` &&
+    textOf(contact.CONTACTPHONE) === typed.phone &&
+    textOf(contact.CONTACTEMAIL) === typed.email &&
+    textOf(contact.CONTACTROLE) === typed.role
+  );
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   FormTextInput,
 } from '../../widgets/forms/FormInputs';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
+import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { readMaxFutureDays } from '../../widgets/reminderChoices/reminderChoices';
 import { getMeetingUsers, saveMeeting } from './meetingApi';
 import {
@@ -369,9 +370,8 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
       noAnswer={
         isReschedule
           ? {
-              message:
-                'The server did not answer in time, so it is not known whether the meeting was rescheduled. Please open it again before you retry.',
-              question: null,
+              message: changeOutcomeUnknown('the meeting was rescheduled', 'the meeting'),
+              question: 'The last try may already have rescheduled the meeting. Reschedule it again?',
             }
           : undefined
       }

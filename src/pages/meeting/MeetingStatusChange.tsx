@@ -7,7 +7,7 @@ import { CustomToast } from '../../utils/customToast';
 import type { JsonMap } from '../../utils/orderedJson';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
 import { FormDropdown } from '../../widgets/forms/FormInputs';
-import { useSaving } from '../../widgets/record/requestState';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { StatusChangeFrame } from '../../widgets/statusChange/StatusChangePage';
 import { changeMeetingStatus } from './meetingApi';
 import { textOf } from './meetingRecord';
@@ -29,7 +29,9 @@ export function meetingStatusChoices(statusList: unknown, current: string): stri
 /** "Change Meeting Status": no rules, no remark, no reminder; pops with the changed record. */
 export function MeetingStatusChange({ meeting, meetingId }: MeetingStatusChangeProps) {
   const entry = useNavEntry();
-  const saving = useSaving();
+  const saving = useSaving({
+    message: changeOutcomeUnknown('the meeting status was changed', 'the meeting'),
+  });
   const [meetingType] = useState(() => textOf(meeting.MEETING_TYPE));
   const [current] = useState(() => textOf(meeting.MEETING_STATUS));
   const [choices] = useState(() => meetingStatusChoices(Variables.commonMeta.MEETING_STATUS_LIST, current));

@@ -9,7 +9,7 @@ import { doubleText, formatTwoDecimals, parseDecimal } from '../../utils/numberF
 import type { JsonMap } from '../../utils/orderedJson';
 import { FormCheckbox, FormDropdown, FormRadioGroup, FormTextInput } from '../../widgets/forms/FormInputs';
 import { FormPageFrame } from '../../widgets/FormPageFrame';
-import { useSaving } from '../../widgets/record/requestState';
+import { addNoAnswer, changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
 import {
@@ -117,7 +117,12 @@ export function AddItemToContext({
   const texts = PAGE_TEXTS[kind];
   const entry = useNavEntry();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const saving = useSaving();
+  const what = kind === 'PRODUCT' ? 'product' : 'service';
+  const saving = useSaving(
+    isEdit
+      ? { message: changeOutcomeUnknown(`the ${what} was changed`, "the record's list") }
+      : addNoAnswer(what, "the record's list"),
+  );
   const m = useRef<LineModel>(null!);
   const opening = m.current === null;
   if (opening) m.current = startState(kind, isEdit, !!item, editData);

@@ -15,7 +15,7 @@ import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { RecordPageHeader } from '../record/RecordPageHeader';
-import { OUTCOME_UNKNOWN, tellOutcomeUnknown, useSaving } from '../record/requestState';
+import { OUTCOME_UNKNOWN, useSaving } from '../record/requestState';
 import { ServerField } from './ServerField';
 import '../../styles/serverForm.css';
 
@@ -67,7 +67,12 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
   const form = useForm<FormValues>({
     defaultValues: startParent !== '' ? { [fieldName]: startParent } : {},
   });
-  const saving = useSaving();
+  // The opener loads the record again, which shows whether the server took it.
+  const saving = useSaving({
+    after: async () => {
+      if (entry) AppNavigator.popEntry(entry, OUTCOME_UNKNOWN);
+    },
+  });
   const subSourceCount = useRef(-1);
 
   const sources = module.sources();
@@ -210,19 +215,7 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
           <IonButton fill="clear" className="wizard-previous" onClick={leave}>
             CANCEL
           </IonButton>
-          <IonButton
-            fill="clear"
-            disabled={saving.busy}
-            onClick={() =>
-              void saving.run(save, {
-                // The opener loads the record again, which shows whether the server took it.
-                onTimeout: async () => {
-                  await tellOutcomeUnknown();
-                  if (entry) AppNavigator.popEntry(entry, OUTCOME_UNKNOWN);
-                },
-              })
-            }
-          >
+          <IonButton fill="clear" disabled={saving.busy} onClick={() => void saving.run(save)}>
             SAVE
           </IonButton>
         </div>

@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
 import { Api } from '../../services/api';
@@ -15,7 +15,7 @@ import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import type { PhoneNumber } from '../CustomIntlPhoneField';
 import { RecordPageHeader } from '../record/RecordPageHeader';
-import { addOutcomeUnknown, tellOutcomeUnknown, useSaving } from '../record/requestState';
+import { addNoAnswer, useSaving, type NoAnswer } from '../record/requestState';
 import { RemarkSection } from '../statusChange/RemarkSection';
 import { ReminderSection, isPastReminder, readMaxFutureDays } from '../statusChange/ReminderSection';
 import { ServerFormFields, useServerForm, type ServerForm, type ServerFormSetup } from './ServerFormFields';
@@ -75,7 +75,7 @@ export interface RecordWizardProps {
    * What a final send without an answer says, and what a new try asks first (null: nothing);
    * an add wizard's texts when not given.
    */
-  noAnswer?: { message: string; question: string | null };
+  noAnswer?: NoAnswer;
   /** The main button first makes sure the phone is online (the no-network dialog otherwise). */
   checksConnection?: boolean;
   /** The main button shows grey: what it needs is missing. */
@@ -101,16 +101,12 @@ export function RecordWizard({
   mainGrey = false,
   subtitle,
   previousOnFirst = false,
-  noAnswer = {
-    message: addOutcomeUnknown(recordName),
-    question: `The last try may already have added the ${recordName}. Add it again?`,
-  },
+  noAnswer = addNoAnswer(recordName),
 }: RecordWizardProps) {
   const entry = useNavEntry();
   const [step, setStep] = useState(0);
-  const saving = useSaving();
-  // The last send got no answer: the record may exist already, so sending again is asked first.
-  const mayExist = useRef(false);
+  // Only the final send writes: it alone may leave a record the next try would add again.
+  const saving = useSaving(noAnswer);
   const askToLeave = () => GeneralFunctions.askConfirmation(leaveQuestion, 'Please Confirm');
   useBackInterceptor(askToLeave);
   const last = step === steps.length - 1;
@@ -122,16 +118,7 @@ export function RecordWizard({
       await GeneralFunctions.noInternetConnectionPopUpWidget();
       return;
     }
-    if (last && mayExist.current && noAnswer.question !== null) {
-      const again = await GeneralFunctions.askConfirmation(noAnswer.question, 'Please Confirm');
-      if (!again) return;
-    }
     if ((await steps[step].next()) && !last) setStep(step + 1);
-  }
-
-  async function sendTimedOut() {
-    mayExist.current = true;
-    await tellOutcomeUnknown(noAnswer.message);
   }
 
   function previous() {
@@ -187,7 +174,7 @@ export function RecordWizard({
             fill="clear"
             color={mainGrey ? 'medium' : undefined}
             disabled={saving.busy}
-            onClick={() => void saving.run(continued, { onTimeout: sendTimedOut })}
+            onClick={() => void saving.run(continued)}
           >
             {steps[step].nextLabel ?? (last ? finalLabel : 'NEXT')}
           </IonButton>

@@ -6,9 +6,22 @@ import { Log } from '../../services/logger';
 export const CHANGE_OUTCOME_UNKNOWN =
   'The server did not answer in time, so it is not known whether the change was saved. The record has been loaded again: please check it before you try again.';
 
-/** What an add wizard says when its write timed out ("lead" names the record). */
-export function addOutcomeUnknown(recordName: string): string {
-  return `The server did not answer in time, so it is not known whether the ${recordName} was added. Please check the list before you add it again.`;
+/** What an add says when its write timed out ("lead" names the record, `where` where it shows). */
+export function addOutcomeUnknown(recordName: string, where = 'the list'): string {
+  return `The server did not answer in time, so it is not known whether the ${recordName} was added. Please check ${where} before you add it again.`;
+}
+
+/** What a change says when its write timed out ("the contact was saved", where to look). */
+export function changeOutcomeUnknown(change: string, where: string): string {
+  return `The server did not answer in time, so it is not known whether ${change}. Please check ${where} before you try again.`;
+}
+
+/** An add's texts for a send without an answer: what it says, and what the next try asks. */
+export function addNoAnswer(recordName: string, where?: string): { message: string; question: string } {
+  return {
+    message: addOutcomeUnknown(recordName, where),
+    question: `The last try may already have added the ${recordName}. Add it again?`,
+  };
 }
 
 /** Tells the user that a write timed out: the server may have done it all the same. */
@@ -19,45 +32,96 @@ export function tellOutcomeUnknown(message: string = CHANGE_OUTCOME_UNKNOWN): Pr
 /** A page that a write timed out on pops with this, so its opener loads the record again. */
 export const OUTCOME_UNKNOWN = 'outcome unknown';
 
+/** What a page's write says and does when its reply did not come in time. */
+export interface NoAnswer {
+  /** Said when the reply did not come in time. */
+  message?: string;
+  /** Asked before the next write is sent; null: sent without asking (the page reads the outcome itself). */
+  question?: string | null;
+  /** After the message: load the record again, leave the page. */
+  after?: () => Promise<void>;
+  /**
+   * A read that shows whether the unanswered write was made: true when it was (nothing is sent
+   * again), false or undefined when it was not or cannot be told (the question is asked).
+   */
+  landed?: () => Promise<boolean | undefined>;
+  /** The read found the write made: what the page does then (say so, leave). */
+  onLanded?: () => void | Promise<void>;
+}
+
+export const AGAIN_QUESTION = 'The last try may already have saved the change. Send it again?';
+
 /** A write of a page: whether it is under way. */
 export interface Saving {
   busy: boolean;
   /**
    * Runs the write unless one is under way (a second tap starts nothing); the flag is cleared
-   * however it ends, and a failure is logged, not thrown. A write that timed out runs
-   * `onTimeout` (tell the user, load the record again) before the action is offered again.
+   * however it ends, and a failure is logged, not thrown. A write whose reply did not come in
+   * time says so; the next run reads whether it was made, where the page can tell, and asks
+   * before it sends again.
    */
-  run(write: () => Promise<unknown>, options?: { onTimeout?: () => Promise<void> }): Promise<void>;
+  run(write: () => Promise<unknown>): Promise<void>;
 }
 
 /**
  * The one place a page keeps the flag of its write (SAVE, a final button, an inline edit), so
- * that guards and failure states are added to every shell at once.
+ * that guards, failure states and the time-out's question are added to every shell at once.
  */
-export function useSaving(): Saving {
+export function useSaving(noAnswer: NoAnswer = {}): Saving {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const run = useCallback(
-    async (write: () => Promise<unknown>, options: { onTimeout?: () => Promise<void> } = {}) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await write();
-      } catch (e) {
-        Log.warn('write failed', String(e));
-        if (isTimeoutFailure(e) && options.onTimeout)
-          await options.onTimeout().catch((f: unknown) => Log.warn('after a time-out', String(f)));
-      } finally {
-        running.current = false;
-        setBusy(false);
+  // The last write had no answer: the server may have made it.
+  const unanswered = useRef(false);
+  const latest = useRef(noAnswer);
+  latest.current = noAnswer;
+  const run = useCallback(async (write: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const options = latest.current;
+    try {
+      if (unanswered.current) {
+        const next = await nextAfterNoAnswer(options);
+        if (next !== 'kept') unanswered.current = false;
+        if (next !== 'send') return;
       }
-    },
-    [],
-  );
+      await write();
+    } catch (e) {
+      Log.warn('write failed', String(e));
+      if (isTimeoutFailure(e)) {
+        unanswered.current = true;
+        await afterNoAnswer(options).catch((f: unknown) => Log.warn('after a time-out', String(f)));
+      }
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
   return { busy, run };
 }
 
+async function afterNoAnswer(options: NoAnswer): Promise<void> {
+  await tellOutcomeUnknown(options.message ?? CHANGE_OUTCOME_UNKNOWN);
+  await options.after?.();
+}
+
+/**
+ * After a write without an answer: "landed" when a read shows it was made after all, "kept"
+ * when the user does not send it again, else "send".
+ */
+async function nextAfterNoAnswer(options: NoAnswer): Promise<'send' | 'landed' | 'kept'> {
+  const landed = await options.landed?.().catch((e: unknown) => {
+    Log.warn('the unanswered write could not be read back', String(e));
+    return undefined;
+  });
+  if (landed === true) {
+    await options.onLanded?.();
+    return 'landed';
+  }
+  const question = options.question === undefined ? AGAIN_QUESTION : options.question;
+  if (question === null) return 'send';
+  return (await GeneralFunctions.askConfirmation(question, 'Please Confirm')) ? 'send' : 'kept';
+}
 /** Where a page's load stands. */
 export type LoadState = 'loading' | 'loaded' | 'failed';
 

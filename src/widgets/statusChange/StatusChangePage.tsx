@@ -36,7 +36,7 @@ import { ContextDetailBox } from '../ContextDetailBox';
 import type { CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
 import { FormDropdown, InputLookProvider } from '../forms/FormInputs';
 import { RecordPageHeader } from '../record/RecordPageHeader';
-import { tellOutcomeUnknown, useSaving } from '../record/requestState';
+import { useSaving } from '../record/requestState';
 import { useModuleMeta } from '../record/useModuleMeta';
 import { DependencyField } from './DependencyField';
 import { showFormErrorSnackBar } from './formSnackBar';
@@ -294,7 +294,7 @@ function StatusChangeForm({
   const P = module.form;
   const entry = useNavEntry();
   const isMounted = useIsMounted();
-  const saving = useSaving();
+  const saving = useSaving({ after: afterTimeout });
   const [record, setRecord] = useState<Record_>(given);
   const overlay = useMemo(() => module.overlay?.(record), [module, record]);
   const formConfig = useMemo(
@@ -362,7 +362,6 @@ function StatusChangeForm({
    * server took the change, otherwise the page stays with everything typed.
    */
   async function afterTimeout() {
-    await tellOutcomeUnknown();
     const fresh = await loadRecord().catch(() => null);
     if (fresh && text(fresh[module.rules.statusField]) === targetStatus) leave(fresh);
   }
@@ -678,10 +677,7 @@ function StatusChangeForm({
             <IonButton fill="outline" onClick={() => leave()}>
               CANCEL
             </IonButton>
-            <IonButton
-              disabled={saving.busy}
-              onClick={() => void saving.run(validateForm, { onTimeout: afterTimeout })}
-            >
+            <IonButton disabled={saving.busy} onClick={() => void saving.run(validateForm)}>
               SAVE
             </IonButton>
           </div>

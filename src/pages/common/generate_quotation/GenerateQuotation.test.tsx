@@ -606,22 +606,32 @@ describe('a failed creation', () => {
   );
 
   it(
-    'without an answer in time says the quotation may exist, and keeps the page',
+    'without an answer in time says the quotation may exist, keeps the page and asks before a second try',
     { timeout: 60_000 },
     async () => {
       await openBuilder();
       await toPreview();
       TIMEOUTS.upload = 1500;
       try {
-        await org.fault('quotations/create_quotation', { delayMs: 3000 });
+        await org.fault('quotations/create_quotation', { replyDelayMs: 3000 });
         await button('Generate Quotation').click();
+        const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
         await expect
-          .poll(toastTexts)
-          .toEqual([
-            'No answer from the server. The quotation may have been created: please look at the quotations before you generate it again.',
-          ]);
+          .element(alert)
+          .toHaveTextContent(/not known whether the quotation was created\. Please check the quotations/);
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await expect.element(alert).not.toBeInTheDocument();
         await expect.element(button('Generate Quotation')).toBeEnabled();
         expect(AppNavigator.entries()).toHaveLength(2);
+
+        await button('Generate Quotation').click();
+        const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+        await expect
+          .element(question)
+          .toHaveTextContent('The last try may already have created the quotation. Generate it again?');
+        await question.getByRole('button', { name: 'NO' }).click();
+        expect(await org.requests('quotations/create_quotation')).toHaveLength(1);
+        expect(toastTexts()).toEqual([]);
       } finally {
         TIMEOUTS.upload = 180_000;
       }

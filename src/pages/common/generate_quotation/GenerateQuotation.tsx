@@ -14,6 +14,7 @@ import { CustomToast } from '../../../utils/customToast';
 import { isJsonMap } from '../../../utils/orderedJson';
 import { CircularLoader } from '../../../widgets/CircularLoader';
 import { LoadFailed } from '../../../widgets/LoadFailed';
+import { useSaving } from '../../../widgets/record/requestState';
 import { showConfirmDialog } from '../../../widgets/record/confirmDialog';
 import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
 import { DefaultShimmer } from '../../../widgets/skeletons/DefaultShimmer';
@@ -112,6 +113,11 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
   const otherForm = useRef<OtherSectionForm | null>(null);
   const pricing = useRef<Pricing>({ seq: 0, status: 'none', pending: null, priced: null });
   const creating = useRef(false);
+  const creation = useSaving({
+    message:
+      'The server did not answer in time, so it is not known whether the quotation was created. Please check the quotations before you generate it again.',
+    question: 'The last try may already have created the quotation. Generate it again?',
+  });
   const word = isEdit ? 'Edit' : 'Generate';
 
   // --- Start ---
@@ -350,11 +356,9 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
       try {
         reply = await createQuotation(calculations.tempDataId, images);
       } catch (e) {
-        CustomToast.onError(
-          isTimeoutFailure(e)
-            ? 'No answer from the server. The quotation may have been created: please look at the quotations before you generate it again.'
-            : 'The quotation could not be sent. Please check your connection and try again.',
-        );
+        // The saving hook says that it may have been created, and asks before a second try.
+        if (isTimeoutFailure(e)) throw e;
+        CustomToast.onError('The quotation could not be sent. Please check your connection and try again.');
         return;
       }
       if (!reply) return;
@@ -449,9 +453,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
               className="quotation-generate"
               shape="round"
               disabled={!ready}
-              onClick={() =>
-                void generateQuotation().catch((e: unknown) => Log.warn('quotation not generated', String(e)))
-              }
+              onClick={() => void creation.run(generateQuotation)}
             >
               <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
               Generate Quotation
