@@ -45,7 +45,34 @@ export function contentSecurityPolicy({ devServer, allowLoopback }: PolicyOption
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
 
-/** Puts the policy into index.html, worked out from the build's own settings. */
+/** The lookup host a build without VITE_LOOKUP_URL talks to: the sandbox on this machine. */
+export const DEFAULT_LOOKUP_URL = 'http://127.0.0.1:8787';
+
+/**
+ * Why the page's own policy would refuse the lookup host, or null when it takes it: https
+ * anywhere, plain http only to this machine and only with VITE_ALLOW_LOOPBACK=1.
+ */
+export function lookupUrlRefusal(lookupUrl: string, allowLoopback: boolean): string | null {
+  let url: URL;
+  try {
+    url = new URL(lookupUrl);
+  } catch {
+    return `VITE_LOOKUP_URL "${lookupUrl}" is not a URL.`;
+  }
+  if (url.protocol === 'https:' && url.hostname !== '') return null;
+  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+  if (url.protocol === 'http:' && loopback) {
+    if (allowLoopback) return null;
+    return `VITE_LOOKUP_URL "${lookupUrl}" is plain http to this machine, which the page may reach only in a build with VITE_ALLOW_LOOPBACK=1.`;
+  }
+  return `VITE_LOOKUP_URL "${lookupUrl}" must be an https address: the page may reach no other.`;
+}
+
+/**
+ * Puts the policy into index.html, worked out from the build's own settings. A build whose
+ * lookup host that policy would refuse stops here, rather than producing a page that cannot
+ * reach it.
+ */
 export function contentSecurityPolicyPlugin(): Plugin {
   let options: PolicyOptions = { devServer: false, allowLoopback: false };
   return {
@@ -57,6 +84,9 @@ export function contentSecurityPolicyPlugin(): Plugin {
         devServer,
         allowLoopback: devServer || (process.env.VITE_ALLOW_LOOPBACK ?? env.VITE_ALLOW_LOOPBACK) === '1',
       };
+      const lookupUrl = process.env.VITE_LOOKUP_URL || env.VITE_LOOKUP_URL || DEFAULT_LOOKUP_URL;
+      const refusal = lookupUrlRefusal(lookupUrl, options.allowLoopback);
+      if (refusal) throw new Error(`This build cannot reach its lookup host. ${refusal}`);
     },
     transformIndexHtml() {
       return [
