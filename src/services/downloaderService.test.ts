@@ -6,11 +6,14 @@ import type { DeviceDetails, DownloadEvent, Downloads } from '../platform/types'
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
 import { DOWNLOAD_ERROR_TEXT, DownloaderService } from './downloaderService';
+import { Log } from './logger';
 
 let toasts: string[];
 let printed: string[];
 
 beforeEach(() => {
+  // These tests read what the service prints.
+  Log.enabled = true;
   toasts = [];
   printed = [];
   vi.spyOn(CustomToast, 'onSuccess').mockImplementation((m) => void toasts.push(`blue: ${m}`));

@@ -217,6 +217,7 @@ describe('calls to the native layer', () => {
   });
 
   it('never prints the session token', async () => {
+    Log.enabled = true;
     const printed: string[] = [];
     for (const level of ['debug', 'info', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => {

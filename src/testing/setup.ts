@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -7,8 +7,16 @@ import '../styles/app.css';
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 import { initPlatform } from '../platform';
+import { Log } from '../services/logger';
 import { AppNavigator } from '../services/navigator';
 import { routes } from '../routes';
+
+// The debug console stays silent, so that a failure stands out; a test that reads its lines
+// turns it on for itself.
+Log.enabled = false;
+beforeEach(() => {
+  Log.enabled = false;
+});
 
 await initPlatform();
 AppNavigator.registerRoutes(routes);
