@@ -77,7 +77,7 @@ test.describe('add customer', () => {
     await button(page, 'NEXT').click();
     await textbox(page, 'Customer Name *').fill('Harbour Freight');
     // A GSTIN another customer holds: the server refuses it while the check is on.
-    await textbox(page, 'GSTIN').fill('27AABCB1001F1Z5');
+    await textbox(page, 'GSTIN').fill('28AABCB1001F1Z5');
     await choose(page, 'State', 'Kerala');
     await choose(page, 'Owner', 'Amit Shah');
     await page.getByRole('checkbox', { name: 'Customs' }).click();

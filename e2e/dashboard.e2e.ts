@@ -90,7 +90,8 @@ test.describe('dashboard after a sign-in', () => {
     ]);
     await page.getByRole('button', { name: /Leads/ }).click();
     await expect(page.getByRole('button', { name: /Contacted/ })).toHaveText('Contacted 7');
-    await expect(page.getByText('New Update Available')).toBeVisible();
+    // The installed version is the one announced: nothing to update.
+    await expect(page.getByText('New Update Available')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     const menu = page.locator('ion-menu');
@@ -100,6 +101,17 @@ test.describe('dashboard after a sign-in', () => {
     await menu.getByRole('button', { name: 'Search' }).click();
     await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Search is coming soon.')).toBeVisible();
+  });
+
+  test('a user announced a newer release that the store lists is offered the update', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org, 'kiran');
+    await expect(page.getByText('New Update Available')).toBeVisible();
+    await expect(page.getByText('Tavrin CRM new version released.')).toBeVisible();
+    const sent = await org.lastRequest(COUNTERS);
+    expect(sent.raw).toContain('"USER":"kiran","DEVICETYPE":null,"DEV_VERSION":null,"APP_VERSION":"2.56.2"');
   });
 
   test('a field-staff user gets the SR and SS tabs and the field-staff counters', async ({ page, org }) => {

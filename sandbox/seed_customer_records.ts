@@ -95,6 +95,9 @@ function locationsOf(n: number): JsonObject[] | undefined {
   return undefined;
 }
 
+/** The demo states' codes, 27 to 30 in turn. */
+const stateCodeOf = (n: number) => String(27 + (n % 4));
+
 function recordOf(customer: DemoCustomer, n: number, today: Date): CustomerRecord {
   const f = customer.fields;
   const category = n % 2 === 0 ? 'Retail' : 'Corporate';
@@ -117,8 +120,9 @@ function recordOf(customer: DemoCustomer, n: number, today: Date): CustomerRecor
       cu_email: f.cu_email,
       cu_address: n % 7 === 3 ? '' : `${10 + n}, Ring Road, ${str(f.cu_name).split(' ').at(-1)}`,
       ac_state: CUSTOMER_STATES[n % CUSTOMER_STATES.length],
-      state_code: n % 7 === 3 ? '' : String(27 + (n % 4)),
-      gstin: n % 2 === 1 ? `27AABCB${String(1000 + n)}F1Z5` : '',
+      // A GSTIN begins with its holder's state code, so a customer with one has the code too.
+      state_code: n % 7 === 3 && n % 2 === 0 ? '' : stateCodeOf(n),
+      gstin: n % 2 === 1 ? `${stateCodeOf(n)}AABCB${String(1000 + n)}F1Z5` : '',
       cu_interests: n % 3 === 0 ? `${CUSTOMER_INTERESTS[0]},${CUSTOMER_INTERESTS[2]}` : '',
       cu_products:
         n === 0

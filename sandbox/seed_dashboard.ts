@@ -1,3 +1,4 @@
+import pkg from '../package.json' with { type: 'json' };
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
 import { LEAD_STATUS_COUNTS } from './seed_leads';
@@ -19,7 +20,10 @@ export interface DashboardState {
   pendingTasks: number;
   /** Per record type key; the reply only holds the keys the user's access type counts. */
   totals: Record<string, ModuleTotal>;
+  /** The release announced to the users: the one they have installed. */
   updateInfo: JsonObject;
+  /** A newer release, announced only to these users (the stores list it). */
+  newerRelease: { users: string[]; updateInfo: JsonObject };
   /** What the two app stores list for the app. */
   store: { play: string; apple: string };
   charts: JsonObject;
@@ -64,12 +68,17 @@ export function seedDashboard(): DashboardState {
         { STATUS: 'Done', COUNT: 6 },
       ]),
     },
-    updateInfo: {
-      VERSION: '2.56.3',
-      GENERAL: ['Faster start-up', 'Fixes for the task badges'],
-      LEAD: ['Lead cards show the lead source'],
-      QUOTATION: ['Quotation totals are rounded as on the server'],
-      SR: ['Service requests can be closed offline'],
+    updateInfo: { VERSION: pkg.version, GENERAL: ['Search in every module from the home page'] },
+    // Kiran's phone is one release behind: the home page offers the update.
+    newerRelease: {
+      users: ['kiran'],
+      updateInfo: {
+        VERSION: '2.56.3',
+        GENERAL: ['Faster start-up', 'Fixes for the task badges'],
+        LEAD: ['Lead cards show the lead source'],
+        QUOTATION: ['Quotation totals are rounded as on the server'],
+        SR: ['Service requests can be closed offline'],
+      },
     },
     store: { play: '2.56.3', apple: '2.56.3' },
     charts: {

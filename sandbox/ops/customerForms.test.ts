@@ -76,7 +76,7 @@ describe('customers/add_customer', () => {
     ['a state the meta lacks', { ac_state: 'Goa' }, 'Goa is not a choice of State'],
     [
       'a GSTIN of another customer',
-      { gstin: '27AABCB1001F1Z5' },
+      { gstin: '28AABCB1001F1Z5' },
       'GSTIN already exists for another customer',
     ],
     ['a GSTIN inside other text', { gstin: 'X9ABCDE1234F1Z5' }, 'Invalid GSTIN'],
@@ -104,7 +104,7 @@ describe('customers/add_customer', () => {
   it('takes a GSTIN already held while the check is off', async () => {
     const reply = await demo.post('customers/add_customer', {
       ...corporate,
-      gstin: '27AABCB1001F1Z5',
+      gstin: '28AABCB1001F1Z5',
       GSTIN_UNIQUE_CHECK: '',
     });
     expect(reply.RETURN).toBe('TRUE');

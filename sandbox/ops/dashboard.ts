@@ -37,7 +37,9 @@ function counters(access: 'SALES' | 'SERVICE'): Op {
       if (entry) totals[key] = entry as unknown as Json;
     }
     const reply = ok({
-      UPDATE_INFO: state.updateInfo,
+      UPDATE_INFO: state.newerRelease.users.includes(demo.userId)
+        ? state.newerRelease.updateInfo
+        : state.updateInfo,
       SERVERTIME_WITH_TIMEZONE: serverTimeText(),
       DASHBOARDCOUNTERS: { TODAYTASKS: state.todayTasks, PENDINGTASKS: state.pendingTasks },
       CONTEXT_TOTAL: totals,
