@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import {
   editStoredSession,
@@ -264,8 +264,14 @@ test.describe('customer fields in place', () => {
 
     // The same number in another country is a change: both values carry their codes.
     await button(page, 'Edit Phone').click();
+    // The flags are pictures: this browser has no emoji font to draw them with.
+    const drawn = (picture: Locator) =>
+      picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    await expect.poll(() => drawn(button(page, 'Select country, India +91').locator('img'))).toBe(true);
     await button(page, 'Select country, India +91').click();
     await page.getByRole('textbox', { name: 'Search by Country Name' }).fill('United Kingdom');
+    const row = page.locator('ion-item').filter({ hasText: 'United Kingdom' });
+    await expect.poll(() => drawn(row.locator('img'))).toBe(true);
     await page.getByText('United Kingdom').click();
     await button(page, 'SAVE').click();
     await expect(page.getByText('Phone has been updated successfully')).toBeVisible();

@@ -1,6 +1,7 @@
 // Files the browser build loads from /assets, copied from their packages at install and build;
-// none is committed: SQLite's wasm, and the text recogniser's worker, engine and English data.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+// none is committed: SQLite's wasm, the text recogniser's worker, engine and English data, and
+// the country flags of the phone field (pictures, so that no emoji font is needed).
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +21,8 @@ const copies = [
   ],
   ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/eng.traineddata.gz'],
 ];
+const flags = 'flag-icons/flags/4x3';
+for (const file of readdirSync(resolve(modules, flags))) copies.push([`${flags}/${file}`, `flags/${file}`]);
 
 /** Same bytes: the copy is skipped, so a dev server watching public/ does not reload its pages. */
 function sameFile(a, b) {

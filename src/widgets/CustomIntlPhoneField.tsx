@@ -4,6 +4,7 @@ import { useId, useImperativeHandle, useMemo, useState } from 'react';
 import type { Ref } from 'react';
 import '../styles/customIntlPhoneField.css';
 import { countries, type Country } from './countries.data';
+import { CountryFlag } from './CountryFlag';
 
 /** What the field reports: "+" and the dial code, and the number as typed. */
 export interface PhoneNumber {
@@ -150,9 +151,7 @@ export function CustomIntlPhoneField({
           onClick={openPicker}
         >
           <IonIcon icon={caretDown} aria-hidden="true" />
-          <span className="intl-phone-field-flag" aria-hidden="true">
-            {selected.flag}
-          </span>
+          <CountryFlag code={selected.code} />
           <b>+{selected.dialCode}</b>
         </button>
         <IonInput
@@ -203,9 +202,7 @@ export function CustomIntlPhoneField({
             <IonList lines="full">
               {filtered.map((country) => (
                 <IonItem key={country.code} button detail={false} onClick={() => pick(country)}>
-                  <span className="intl-phone-field-flag" slot="start" aria-hidden="true">
-                    {country.flag}
-                  </span>
+                  <CountryFlag code={country.code} slot="start" />
                   <b className="intl-phone-picker-name">{country.name}</b>
                   <b slot="end">+{country.dialCode}</b>
                 </IonItem>
