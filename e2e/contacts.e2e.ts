@@ -91,3 +91,35 @@ test("a deal's contacts: one added with its salutation, one edited, both shown a
   await expect(card(page, 'Ms. Nisha Pai')).toHaveClass(/contact-card-highlighted/);
   await expect(card(page, 'Kavya Menon')).not.toHaveClass(/contact-card-highlighted/);
 });
+
+test('a contact add whose reply comes after the time-out says so, and the next tap finds it instead of adding it twice', async ({
+  page,
+  org,
+}) => {
+  // The phone waits 15 s for a reply; the server makes the contact and answers at 17 s.
+  test.setTimeout(60_000);
+  await signInThroughUi(page, org);
+  await waitForStoredMeta(page);
+  await openDeal(page, '4001');
+  await page.getByRole('button', { name: 'Contacts' }).click();
+  await page.getByRole('button', { name: 'Add Contact' }).click();
+  await page.getByRole('textbox', { name: 'Contact Name' }).fill('Nisha Pai');
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('9845000002');
+  await org.fault('contacts/add_contact', { replyDelayMs: 17_000 });
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+
+  const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+  await expect(alert).toContainText(
+    'it is not known whether the contact was added. Please check the contact list before you add it again.',
+    { timeout: 20_000 },
+  );
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+  await expect(page.getByRole('textbox', { name: 'Contact Name' })).toHaveValue('Nisha Pai');
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(card(page, 'Nisha Pai')).toBeVisible();
+  expect(await org.requests('contacts/add_contact')).toHaveLength(1);
+  const read = await org.lastRequest('deals/get_deal_details');
+  expect(read.raw).toBe(JSON.stringify({ ORGID: org.orgId, TOKEN: read.body.TOKEN, LEVEL: 3, DLNO: '4001' }));
+});
