@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { sandboxLog, setSandboxQuiet } from './log';
 import type { AddressInfo } from 'node:net';
 import { stringify, str, type Json, type JsonObject } from './json';
 import { handleDownload, stallReply } from './ops/downloads';
@@ -57,7 +58,8 @@ export function startSandbox(
     }
     return t;
   };
-  const log = (...parts: unknown[]) => options.quiet || console.log('[sandbox]', ...parts);
+  setSandboxQuiet(options.quiet === true);
+  const log = sandboxLog;
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {

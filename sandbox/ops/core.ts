@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
+import { sandboxLog } from '../log';
 import { featureMap, metaReply, roleOf } from '../meta';
 import type { DemoUser, Organisation } from '../seed';
 import { fail, ok, type OpTable } from './index';
@@ -46,7 +47,7 @@ export const coreOps: OpTable = {
       const user = tenant.org.users.find((u) => u.phone === phone && u.ccode === ccode);
       if (!user) return fail('This mobile number is not registered with us');
       tenant.otps.set(user.userId, tenant.org.otp);
-      console.log(`[sandbox] one-time code for ${user.userId}: ${tenant.org.otp}`);
+      sandboxLog(`one-time code for ${user.userId}: ${tenant.org.otp}`);
       return ok({ USERID: user.userId });
     },
   },
