@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, pngFile, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  expect,
+  openExpenseManager,
+  pngFile,
+  signInThroughUi,
+  test,
+  titleText,
+  waitForStoredMeta,
+  watchPageErrors,
+  type SandboxOrg,
+} from './fixtures';
 
 // The admin's writes carry the device position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -11,38 +21,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const textbox = (page: Page, name: string) =>
   page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
 
-/**
- * The errors the page did not catch from now on. Watched from the signed-in home page: the
- * sign-in screens' ripple fault is not these screens'.
- */
-function watchPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
-
 async function choose(page: Page, label: string, choice: string) {
   const escaped = label.replace(/[*()]/g, '\\$&');
   await page.getByRole('button', { name: new RegExp(`^${escaped}(,|$)`) }).click({ force: true });
   await page.getByRole('radio', { name: choice, exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
-
-async function openExpenseManager(page: Page, org: SandboxOrg, user: string): Promise<string[]> {
-  await signInThroughUi(page, org, user);
-  await waitForStoredMeta(page);
-  const errors = watchPageErrors(page);
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Expense Manager' }).click();
-  await expect(page.locator('ion-title').filter({ hasText: 'Expense Manager' })).toBeVisible();
-  return errors;
-}
-
-const titleText = (page: Page) =>
-  page
-    .locator('.nav-page:not([hidden]) ion-title')
-    .first()
-    .evaluate((el) => el.textContent);
 
 async function fromAccount(page: Page, org: SandboxOrg): Promise<string[]> {
   await signInThroughUi(page, org, 'admin');
