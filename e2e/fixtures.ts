@@ -223,3 +223,49 @@ export async function setNativePref(page: Page, name: string, value: string | bo
     [NATIVE_PREFS, name, value] as const,
   );
 }
+
+/** A PNG drawn in the page, so no file on disk is needed. */
+export async function pngFile(page: Page, width = 600, height = 800): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#2e7d32';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#ffeb3b';
+      context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/**
+ * The errors the page did not catch from now on. Watched from the signed-in home page: the
+ * sign-in screens' ripple fault is not these screens'.
+ */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Signs in and opens the side menu's expense manager; the page errors from there on. */
+export async function openExpenseManager(page: Page, org: SandboxOrg, user: string): Promise<string[]> {
+  await signInThroughUi(page, org, user);
+  await waitForStoredMeta(page);
+  const errors = watchPageErrors(page);
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Expense Manager' }).click();
+  await expect(page.locator('ion-title').filter({ hasText: 'Expense Manager' })).toBeVisible();
+  return errors;
+}
+
+export const titleText = (page: Page) =>
+  page
+    .locator('.nav-page:not([hidden]) ion-title')
+    .first()
+    .evaluate((el) => el.textContent);

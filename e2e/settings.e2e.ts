@@ -1,26 +1,15 @@
 import type { Page } from '@playwright/test';
 import { SANDBOX_PROFILE_PIC } from '../sandbox/seed_support';
 import pkg from '../package.json' with { type: 'json' };
-import { expect, readStoredSession, signInThroughUi, standIns, test, type SandboxOrg } from './fixtures';
-
-/** A PNG drawn in the page, so no file on disk is needed. */
-async function pngFile(page: Page, width = 600, height = 800): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#2e7d32';
-      context.fillRect(0, 0, w, h);
-      context.fillStyle = '#ffeb3b';
-      context.fillRect(w / 4, h / 4, w / 2, h / 2);
-      return canvas.toDataURL('image/png').split(',')[1];
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
+import {
+  expect,
+  pngFile,
+  readStoredSession,
+  signInThroughUi,
+  standIns,
+  test,
+  type SandboxOrg,
+} from './fixtures';
 
 async function signIn(page: Page, org: SandboxOrg) {
   await signInThroughUi(page, org);

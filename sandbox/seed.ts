@@ -112,6 +112,17 @@ export function seedOrganisation(): Organisation {
         role: 'ADMIN',
       },
       {
+        // Keeps expenses against accounts, customers and deals; no position on writes.
+        userId: 'clerk',
+        password: DEMO_PASSWORD,
+        fullName: 'Meera Iyer',
+        email: 'meera.iyer@demo.example',
+        phone: '9000011122',
+        ccode: '91',
+        accessType: 'SALES',
+        features: ['ACCOUNT', 'CUSTOMER', 'DEAL', 'EXPENSETRACKER'],
+      },
+      {
         // Works beside the customers' owners: may close only the reminders that are their own.
         userId: 'sunil',
         password: DEMO_PASSWORD,

@@ -20,6 +20,18 @@ export function sandboxSession(user = 'demo') {
       });
       return (await res.json()) as Reply;
     },
+    /** A multipart post: the session's fields first, then `fields`, then each file part. */
+    async upload(
+      path: string,
+      fields: Record<string, string>,
+      files: Array<{ part: string; name: string; bytes?: number }>,
+    ): Promise<Reply> {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ ORGID: 'DEMO', TOKEN: token, ...fields })) form.append(k, v);
+      for (const f of files) form.append(f.part, new Blob([new Uint8Array(f.bytes ?? 5)]), f.name);
+      const res = await fetch(api(path), { method: 'POST', body: form });
+      return (await res.json()) as Reply;
+    },
     async get(pathAndQuery: string): Promise<{ status: number; body: Reply }> {
       const res = await fetch(api(pathAndQuery));
       return { status: res.status, body: (await res.json()) as Reply };

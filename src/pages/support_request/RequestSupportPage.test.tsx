@@ -282,17 +282,17 @@ describe('attachments', () => {
     await page.getByRole('button', { name: 'Gallery' }).click();
     await expect.element(page.getByText('File size must be smaller than 1 MB.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
-    expect(screen.container.querySelectorAll('.support-attachment-card')).toHaveLength(0);
+    expect(screen.container.querySelectorAll('.attachment-card')).toHaveLength(0);
     await attach(file('limit.pdf', 1_572_864));
   });
 
   it('moves the later files up when the first goes, and a "JPG" in capitals is no picture', async () => {
     const { screen } = await newBugReport();
     await attach(file('a.pdf'), file('b.txt'), file('PHOTO.JPG'));
-    expect(screen.container.querySelector('.support-attachment-add')).toBeNull();
+    expect(screen.container.querySelector('.attachment-add')).toBeNull();
     expect(screen.container.querySelector('[data-attachment="PHOTO.JPG"] img')).toBeNull();
     await page.getByRole('button', { name: 'Remove a.pdf' }).click();
-    const cells = [...screen.container.querySelectorAll('.support-attachments-grid > *')];
+    const cells = [...screen.container.querySelectorAll('.attachment-grid > *')];
     expect(cells.map((c) => c.getAttribute('data-attachment') ?? c.getAttribute('aria-label'))).toEqual([
       'b.txt',
       'PHOTO.JPG',

@@ -12,26 +12,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  add,
-  arrowBack,
-  closeCircle,
-  document as documentIcon,
-  documentText,
-  informationCircle,
-} from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { arrowBack, informationCircle } from 'ionicons/icons';
+import { useState } from 'react';
 import { Variables } from '../../global/variables';
-import { getCamera, type PickedFile } from '../../platform/camera';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
-import { showDocSizeAlert } from '../settings/documentAlerts';
-import { useImageCropper } from '../../widgets/ImageCropper';
-import { maxDocUploadSize } from '../settings/settingsApi';
+import { AttachmentGrid, useAttachmentSlots } from '../../widgets/forms/useAttachmentSlots';
 import { useSnackBar } from './SnackBarArea';
 import {
   buildSupportRequestBody,
@@ -51,20 +40,13 @@ export interface RequestSupportPageProps {
   srId?: string;
 }
 
-interface Attachment {
-  id: number;
-  file: PickedFile;
-}
-
-const IMAGE_EXTENSIONS_WITH_DOT = ['.jpeg', '.png', '.jpg'];
-const IMAGE_EXTENSIONS = ['jpeg', 'png', 'jpg'];
 const MAX_ATTACHMENTS = 3;
 
-/** The extension as written in the name, after its last dot; empty when there is none. */
-function extensionOf(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? name;
-  const dot = base.lastIndexOf('.');
-  return dot < 0 ? '' : base.slice(dot + 1);
+/** An apk is refused before it takes a slot. */
+async function refusesApk(extension: string): Promise<boolean> {
+  if (extension !== 'apk') return false;
+  await GeneralFunctions.showAlert('File of type apk is not supported.', { title: 'Alert' });
+  return true;
 }
 
 export function subjectError(subject: string): string | null {
@@ -79,40 +61,6 @@ export function messageError(message: string): string | null {
   return null;
 }
 
-function AttachmentCard({ attachment, onRemove }: { attachment: Attachment; onRemove: () => void }) {
-  const { name, blob } = attachment.file;
-  const base = name.split(/[\\/]/).pop() ?? name;
-  const dot = base.lastIndexOf('.');
-  const withDot = dot < 0 ? '' : base.slice(dot);
-  const isImage = IMAGE_EXTENSIONS_WITH_DOT.includes(withDot);
-  const preview = useMemo(() => (isImage ? URL.createObjectURL(blob) : null), [blob, isImage]);
-  useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
-  return (
-    <div className="support-attachment-card" data-attachment={base}>
-      {preview ? (
-        <img src={preview} alt={base} className="support-attachment-image" />
-      ) : (
-        <div className="support-attachment-file">
-          <IonIcon
-            icon={withDot === '.pdf' ? documentText : documentIcon}
-            aria-label={withDot === '.pdf' ? 'PDF file' : 'Document'}
-            role="img"
-          />
-          <span className="support-attachment-name">{base}</span>
-        </div>
-      )}
-      <button
-        type="button"
-        className="support-attachment-remove"
-        aria-label={`Remove ${base}`}
-        onClick={onRemove}
-      >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
-      </button>
-    </div>
-  );
-}
-
 /** A new support request to the makers, or a reply to an open one. */
 export function RequestSupportPage({
   isReply = false,
@@ -122,8 +70,8 @@ export function RequestSupportPage({
   const entry = useNavEntry();
   const isMounted = useIsMounted();
   const snackBar = useSnackBar();
-  const { cropper, cropImage } = useImageCropper();
-  const [maxSize] = useState(maxDocUploadSize);
+  const slots = useAttachmentSlots({ count: MAX_ATTACHMENTS, cropTitle: 'Edit Image', refuses: refusesApk });
+  const { maxSize } = slots;
   const [requestTypes] = useState(() => {
     const types = Variables.commonMeta.REQUEST_TYPES;
     return Array.isArray(types) ? types.filter((t): t is string => typeof t === 'string') : [];
@@ -138,9 +86,7 @@ export function RequestSupportPage({
     message: null,
   });
   const [addScreenshot, setAddScreenshot] = useState(false);
-  const [attachments, setAttachments] = useState<Attachment[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const nextAttachmentId = useRef(1);
 
   const sendButtonLabel = TIMED_REQUEST_TYPES.includes(requestType) ? 'NEXT' : 'SEND';
 
@@ -160,12 +106,6 @@ export function RequestSupportPage({
     setMessage(value);
     if (validateOnChange) setErrors((e) => ({ ...e, message: messageError(value) }));
   };
-
-  useEffect(() => {
-    void getCamera()
-      .then((camera) => camera.clearTemporaryFiles())
-      .catch(() => undefined);
-  }, []);
 
   const isEmpty = () => requestType === '' && subject === '' && message === '';
   const leaveQuestion = isReply
@@ -192,7 +132,9 @@ export function RequestSupportPage({
 
   const sendSupportRequest = async (preferredTimings: string[]) => {
     const body = buildSupportRequestBody({ isReply, srId, subject, message, requestType, preferredTimings });
-    const files = addScreenshot ? attachments.map((a) => a.file) : [];
+    // A file still being cropped or checked is not sent unchecked.
+    await slots.settled();
+    const files = addScreenshot ? slots.files() : [];
     let sent: boolean;
     if (files.length > 0) {
       GeneralFunctions.showLoading();
@@ -213,7 +155,7 @@ export function RequestSupportPage({
   const validateAndPrepareSR = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setValidateOnChange(true);
-    const missingScreenshot = addScreenshot && attachments.length === 0;
+    const missingScreenshot = addScreenshot && slots.attachments.length === 0;
     if (isReply) {
       if (!validateForm()) return;
       if (missingScreenshot) {
@@ -240,76 +182,6 @@ export function RequestSupportPage({
     }
     setShowTypeError(false);
   };
-
-  // --- Attachments ---
-
-  const putAttachment = (id: number, file: PickedFile | null) =>
-    setAttachments((list) =>
-      file === null ? list.filter((a) => a.id !== id) : list.map((a) => (a.id === id ? { id, file } : a)),
-    );
-
-  const checkDocument = async (id: number, file: PickedFile) => {
-    let checked = file;
-    if (IMAGE_EXTENSIONS_WITH_DOT.some((ext) => file.name.endsWith(ext))) {
-      try {
-        checked = await compressImage(file);
-      } catch (e) {
-        // An image that cannot be compressed goes as it is, under the same size limit.
-        Log.warn('image compression failed', String(e));
-      }
-    }
-    if (!isMounted()) return;
-    if (checked.blob.size > maxSize.bytes) {
-      putAttachment(id, null);
-      await showDocSizeAlert(maxSize.mb);
-      return;
-    }
-    putAttachment(id, checked);
-  };
-
-  const cropAndCheck = async (id: number, file: PickedFile) => {
-    const cropped = await cropImage(file, { title: 'Edit Image', quality: 0.2 });
-    if (!isMounted()) return;
-    const current = cropped ?? file;
-    if (cropped) putAttachment(id, cropped);
-    await checkDocument(id, current);
-  };
-
-  const attach = (file: PickedFile): number => {
-    const id = nextAttachmentId.current++;
-    setAttachments((list) => (list.length >= MAX_ATTACHMENTS ? list : [...list, { id, file }]));
-    return id;
-  };
-
-  const addDocument = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const source = await GeneralFunctions.showDocPickOptions();
-    const camera = await getCamera();
-    if (source === 'camera') {
-      const photo = await camera.takePhoto();
-      if (!photo || !isMounted()) return;
-      await cropAndCheck(attach(photo), photo);
-    } else if (source === 'gallery') {
-      let file: PickedFile | null;
-      try {
-        file = await camera.pickFile();
-      } catch (e) {
-        Log.debug(`Unsupported operation${String(e)}`);
-        return;
-      }
-      if (!file || !isMounted()) return;
-      const extension = extensionOf(file.name);
-      if (IMAGE_EXTENSIONS.includes(extension)) {
-        await cropAndCheck(attach(file), file);
-      } else if (extension === 'apk') {
-        await GeneralFunctions.showAlert('File of type apk is not supported.', { title: 'Alert' });
-      } else {
-        await checkDocument(attach(file), file);
-      }
-    }
-  };
-
-  const removeDocument = (id: number) => setAttachments((list) => list.filter((a) => a.id !== id));
 
   const toggleScreenshot = (on: boolean) => setAddScreenshot(on);
 
@@ -392,32 +264,12 @@ export function RequestSupportPage({
           )}
         </div>
         {addScreenshot && (
-          <div className="support-attachments-grid">
-            {Array.from({ length: MAX_ATTACHMENTS }, (_, slot) => {
-              const attachment = attachments[slot];
-              if (attachment) {
-                return (
-                  <AttachmentCard
-                    key={attachment.id}
-                    attachment={attachment}
-                    onRemove={() => removeDocument(attachment.id)}
-                  />
-                );
-              }
-              if (slot !== attachments.length) return <div key={`empty-${slot}`} />;
-              return (
-                <button
-                  key="add"
-                  type="button"
-                  className="support-attachment-add"
-                  aria-label="Add attachment"
-                  onClick={() => void addDocument().catch((e: unknown) => Log.warn('attachment', String(e)))}
-                >
-                  <IonIcon icon={add} aria-hidden="true" />
-                </button>
-              );
-            })}
-          </div>
+          <AttachmentGrid
+            slots={slots}
+            columns={3}
+            addLabel="Add attachment"
+            removeLabel={(base) => `Remove ${base}`}
+          />
         )}
         <div className="support-buttons">
           <IonButton fill="outline" onClick={close}>
@@ -430,7 +282,7 @@ export function RequestSupportPage({
       {dialogOpen && (
         <TimePreferenceDialog requestType={requestType} onSend={send} onClose={() => setDialogOpen(false)} />
       )}
-      {cropper}
+      {slots.cropper}
     </div>
   );
 }

@@ -167,7 +167,7 @@ export function listOptions(
   lists: FormLists,
   params: FormModuleParameters,
 ): ListOptions {
-  if (field.type === 'list' && inRecordTable(field, params)) {
+  if (field.type === 'list' && !params.listsFromConfiguration && inRecordTable(field, params)) {
     if (field.key === params.ownerField) {
       return {
         choices: lists.owners.map(([id, name]) => ({ label: name, value: id })),

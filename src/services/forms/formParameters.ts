@@ -35,6 +35,11 @@ export interface FormModuleParameters {
    * that fills each, such as a state list.
    */
   recordLists?: Readonly<Record<string, string>>;
+  /**
+   * Every list field offers the LIST of its own descriptor: the module's meta holds no lists for
+   * the fields of its table.
+   */
+  listsFromConfiguration?: boolean;
   /** The record's date: today, no later date; empty when the form has none. */
   dateField: string;
   nameFields: readonly string[];

@@ -55,6 +55,8 @@ export interface ServerFieldProps {
   date?: { openOn?: Date; first?: Date; last?: Date; disabled?: boolean };
   /** For the text kinds. */
   shape?: InputShape;
+  /** A text shown but not typed into. */
+  readOnly?: boolean;
   /** For "phone"; without it the phone field is not drawn. */
   phone?: ServerFieldPhone;
   /** After the user (or the clearing of an unoffered value) changed the value. */
@@ -164,6 +166,7 @@ export function ServerField(props: ServerFieldProps) {
                   enterKeyHint={props.shape?.enterKeyHint}
                   capitalizeWords={props.shape?.capitalizeWords}
                   upperCase={props.shape?.upperCase}
+                  readOnly={props.readOnly}
                   inputMode={kind === 'decimal' ? 'decimal' : kind === 'numeric' ? 'numeric' : 'text'}
                 />
               );

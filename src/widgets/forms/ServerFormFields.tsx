@@ -48,6 +48,10 @@ export interface FormExtensions {
   extraKeys?: readonly string[];
   /** Whether the field is drawn at all (besides its FIELD_DEPENDENCY); every field by default. */
   shown?: (field: FormFieldDescriptor) => boolean;
+  /** A text field shown but not typed into. */
+  readOnly?: (field: FormFieldDescriptor) => boolean;
+  /** After the user changed a field, once the engine has followed the change. */
+  afterChange?: (key: string) => void;
   /** Rules the module adds after the engine's own, which may read the form's other values. */
   moreRules?: (field: FormFieldDescriptor, form: UseFormReturn<FormValues>) => FormRule[];
 }
@@ -81,7 +85,7 @@ export interface ServerForm {
    * Puts another configuration and owner list in place (another kind of record): the fields it
    * shows keep what was typed into them, and an owner the new list lacks is cleared.
    */
-  reconfigure(setup: ServerFormSetup): void;
+  reconfigure(setup: ServerFormSetup, options?: { keepsChecking?: boolean }): void;
   form: UseFormReturn<FormValues>;
   fieldKeys: string[];
   dependencySources: string[];
@@ -176,9 +180,10 @@ export function useServerForm(initialSetup: ServerFormSetup): ServerForm {
     }
     if (start.dependencySources.includes(key)) setDependencyValues(current());
     if (autoValidate) void form.trigger();
+    setup.extensions?.afterChange?.(key);
   };
 
-  const reconfigure = (next: ServerFormSetup) => {
+  const reconfigure = (next: ServerFormSetup, options: { keepsChecking?: boolean } = {}) => {
     const typed: FormValues = { ...formValues, ...current() };
     const fresh = createFields(next.configuration, next.params, next.now());
     const values: FormValues = {};
@@ -194,7 +199,7 @@ export function useServerForm(initialSetup: ServerFormSetup): ServerForm {
     }
     setBuilt({ setup: next, start: fresh, version: built.version + 1 });
     setFormValuesState(values);
-    setAutoValidate(false);
+    if (!options.keepsChecking) setAutoValidate(false);
   };
 
   const server: ServerForm = {
@@ -265,6 +270,7 @@ function engineInput(
       last: field.key === params.dateField ? now : undefined,
     },
     shape: inputShape(field, params),
+    readOnly: server.setup.extensions?.readOnly?.(field) ?? false,
     tickOrder: params.addFormTickOrder,
     // Only the phone row takes the page's number: the other rows do not change with it.
     phone:
@@ -328,7 +334,8 @@ function drawsSame({ input: a }: { input: ServerFieldProps }, { input: b }: { in
     a.shape?.lines === b.shape?.lines &&
     a.shape?.enterKeyHint === b.shape?.enterKeyHint &&
     a.shape?.capitalizeWords === b.shape?.capitalizeWords &&
-    a.shape?.upperCase === b.shape?.upperCase
+    a.shape?.upperCase === b.shape?.upperCase &&
+    a.readOnly === b.readOnly
   );
 }
 

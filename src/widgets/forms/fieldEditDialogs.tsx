@@ -2,32 +2,15 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { CustomIntlPhoneField, type CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
+import { presentOverScreen } from '../presentOverScreen';
 import { FormDropdown, FormTextInput } from './FormInputs';
 import '../../styles/serverForm.css';
 
 defineAlert();
 
-/** Mounts a dialog over the current screen and settles with what it closed with. */
-function present<T>(build: (closed: (value: T | undefined) => void) => ReactElement): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    root.render(
-      build((value) => {
-        // Unmount after the dismiss handler has returned.
-        setTimeout(() => {
-          root.unmount();
-          host.remove();
-        });
-        resolve(value);
-      }),
-    );
-  });
-}
+const present = presentOverScreen;
 
 /**
  * Writes a dialog's value: true when it was written and the dialog may close. While the write

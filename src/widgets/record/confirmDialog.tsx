@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { presentOverScreen } from '../presentOverScreen';
 import '../../styles/statusWiseList.css';
 
 export interface ConfirmDialogOptions {
@@ -69,23 +69,9 @@ function ConfirmDialog({
  * button. Use it where the question carries marked-up parts; plain ones go through
  * `GeneralFunctions.askConfirmation`.
  */
-export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    root.render(
-      <ConfirmDialog
-        options={options}
-        onClosed={(yes) => {
-          // Unmount after the dismiss handler has returned.
-          setTimeout(() => {
-            root.unmount();
-            host.remove();
-          });
-          resolve(yes);
-        }}
-      />,
-    );
-  });
+export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  const yes = await presentOverScreen<boolean>((closed) => (
+    <ConfirmDialog options={options} onClosed={closed} />
+  ));
+  return yes === true;
 }
