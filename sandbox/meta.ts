@@ -5,6 +5,7 @@ import { dealMeta } from './dealMeta';
 import { customerMeta } from './meta_customer';
 import { Ordered, type Json, type JsonObject } from './json';
 import { accountMeta } from './meta_account';
+import { srMeta } from './srMeta';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
 import { CURRENCIES, UNITS } from './seed_products';
@@ -272,6 +273,7 @@ export const moduleMeta: Record<string, () => JsonObject> = {
   DEAL: () => ({ ...COMPANION_META.DEAL(), ...dealMeta() }),
   CUSTOMER: () => ({ ...COMPANION_META.CUSTOMER(), ...customerMeta() }),
   ACTIVITY: () => ({ ...COMPANION_META.ACTIVITY(), ...activityMeta() }),
+  SR: () => ({ ...COMPANION_META.SR(), ...srMeta() }),
 };
 
 /** The meta part of a reply: the modules whose version the client lacks, with "VERSIONS". */

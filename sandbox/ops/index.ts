@@ -27,6 +27,7 @@ import { invoiceOps } from './invoices';
 import { reassignOps } from './reassign';
 import { reminderOps } from './reminders';
 import { settingsOps } from './settings';
+import { srOps } from './sr';
 
 export interface OpContext {
   tenant: Tenant;
@@ -84,6 +85,7 @@ const tables: OpTable[] = [
   activityOps,
   contactOps,
   locationOps,
+  srOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));
