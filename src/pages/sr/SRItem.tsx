@@ -42,7 +42,7 @@ function NumberAndDate({ row }: { row: JsonMap }) {
 
 function StatusWiseText(row: JsonMap) {
   return (
-    <span className="record-item-text">
+    <span className="record-item-text sr-item-text">
       <span className="record-item-title">{`${text(row.NAME)} [${text(row.CUNO)}]`}</span>
       <hr className="sr-item-divider" />
       <b className="sr-item-type">{text(row.SRTYPE)}</b>
