@@ -6,6 +6,7 @@ import { customerMeta } from './meta_customer';
 import { Ordered, type Json, type JsonObject } from './json';
 import { accountMeta } from './meta_account';
 import { expenseMeta } from './meta_expense';
+import { srMeta } from './srMeta';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
 import { CURRENCIES, UNITS } from './seed_products';
@@ -274,6 +275,7 @@ export const moduleMeta: Record<string, () => JsonObject> = {
   CUSTOMER: () => ({ ...COMPANION_META.CUSTOMER(), ...customerMeta() }),
   ACTIVITY: () => ({ ...COMPANION_META.ACTIVITY(), ...activityMeta() }),
   EXPENSETRACKER: expenseMeta,
+  SR: () => ({ ...COMPANION_META.SR(), ...srMeta() }),
 };
 
 /** The meta part of a reply: the modules whose version the client lacks, with "VERSIONS". */

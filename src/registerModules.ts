@@ -7,7 +7,7 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities, expenses] =
+    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities, expenses, sr] =
       await Promise.all([
         import('./pages/common/registerCommonPages'),
         import('./pages/lead/registerLeadPages'),
@@ -19,6 +19,7 @@ export function registerModules(): Promise<void> {
         import('./pages/meeting/registerMeetingPages'),
         import('./pages/activity/registerActivityPages'),
         import('./pages/expense/registerExpensePages'),
+        import('./pages/sr/registerSRPages'),
       ]);
     await Promise.all([
       common.registerCommonPages(),
@@ -28,6 +29,7 @@ export function registerModules(): Promise<void> {
       accounts.registerAccountPages(),
       meetings.registerMeetingPages(),
       activities.registerActivityPages(),
+      sr.registerSRPages(),
     ]);
     support.registerSupportPages();
     lineForms.registerLineForms();

@@ -28,6 +28,7 @@ import { invoiceOps } from './invoices';
 import { reassignOps } from './reassign';
 import { reminderOps } from './reminders';
 import { settingsOps } from './settings';
+import { srOps } from './sr';
 
 export interface OpContext {
   tenant: Tenant;
@@ -86,6 +87,7 @@ const tables: OpTable[] = [
   contactOps,
   locationOps,
   expenseOps,
+  srOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

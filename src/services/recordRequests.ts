@@ -20,6 +20,23 @@ export function statusPageBody(request: StatusPageRequest, orderBy: string) {
   };
 }
 
+/**
+ * One page of a list type ("Today", "Pending" or a status), sent upper-cased as TYPE, ordered
+ * by the module's own column.
+ */
+export function listTypePageBody(request: StatusPageRequest, orderBy: string) {
+  return {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    TYPE: request.status.toUpperCase(),
+    USER: request.user,
+    STARTNO: request.startNo,
+    COUNT: request.count,
+    ORDERBY: orderBy,
+    SEARCHTEXT: request.searchText,
+  };
+}
+
 export interface RecordHistoryRequest {
   startNo: number;
   count: number;

@@ -2,8 +2,16 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigator } from '../services/navigator';
 
-/** Stands for a screen that a later release of the app builds; it names the screen. */
-export function PlaceholderPageView({ title }: { title: string }) {
+function recordIdOf(args: unknown): string | undefined {
+  if (typeof args !== 'object' || args === null || !('recordId' in args)) return undefined;
+  return typeof args.recordId === 'string' ? args.recordId : undefined;
+}
+
+/**
+ * Stands for a screen that a later release of the app builds; it names the screen, and keeps
+ * the record it was opened for where a test can read it.
+ */
+export function PlaceholderPageView({ title, args }: { title: string; args?: unknown }) {
   return (
     <div className="ion-page">
       <IonHeader>
@@ -19,7 +27,9 @@ export function PlaceholderPageView({ title }: { title: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p data-placeholder={title}>{title} is coming soon.</p>
+        <p data-placeholder={title} data-record-id={recordIdOf(args)}>
+          {title} is coming soon.
+        </p>
       </IonContent>
     </div>
   );

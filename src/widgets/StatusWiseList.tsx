@@ -76,16 +76,29 @@ export interface StatusWiseListConfig {
 /** Roles that see every user's records from the home page; an empty role is one of them. */
 const ORGANISATION_ROLES = new Set(['ADMIN', 'MANAGER', '']);
 
+/** The signed-in user's role: the common meta's UAP.ROLE; none when the meta lacks it. */
+function userRole(): string | undefined {
+  const uap = Variables.commonMeta.UAP;
+  const role = isJsonMap(uap) ? uap.ROLE : undefined;
+  return typeof role === 'string' ? role : undefined;
+}
+
+const isOrganisationRole = (role: string | undefined) => role !== undefined && ORGANISATION_ROLES.has(role);
+
 /**
  * "ALL" from the home page for a user whose role (the common meta's UAP.ROLE) is an
  * organisation role, else the user's own records; a meta without a role gives the own ones.
  */
 export function userByOriginAndRole(from: string): string {
-  const uap = Variables.commonMeta.UAP;
-  const role = isJsonMap(uap) ? uap.ROLE : undefined;
-  return from === 'home' && typeof role === 'string' && ORGANISATION_ROLES.has(role)
-    ? 'ALL'
-    : Session.userName;
+  return from === 'home' && isOrganisationRole(userRole()) ? 'ALL' : Session.userName;
+}
+
+/**
+ * "ALL" for a sales user of an organisation role, wherever the list was opened; field staff
+ * and a meta without a role give the own records. Read at each request, as the meta may change.
+ */
+export function userBySalesRole(): string {
+  return Session.crmAccessType === 'SALES' && isOrganisationRole(userRole()) ? 'ALL' : Session.userName;
 }
 
 /** The NAME of every entry of a module meta's status list, in meta order; none without the list. */

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { lazyPage } from '../../services/lazyPage';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 
 /** A tab whose screen a later release brings: the tab's app bar and its name. */
@@ -30,9 +31,8 @@ export function GlobalSearch({ scaffoldKey }: TabPageProps) {
   return <TabPlaceholder title="Search" scaffoldKey={scaffoldKey} />;
 }
 
-export function SupportSRList({ scaffoldKey }: TabPageProps) {
-  return <TabPlaceholder title="Service Requests" scaffoldKey={scaffoldKey} />;
-}
+// The service-request tab brings its own module, loaded when the tab first shows.
+export const SupportSRList = lazyPage(() => import('../sr/SupportSRList'), 'SupportSRList');
 
 export function SupportSSList({ scaffoldKey }: TabPageProps) {
   return <TabPlaceholder title="Service Schedules" scaffoldKey={scaffoldKey} />;

@@ -24,7 +24,7 @@ import { ITEM_KINDS, type CatalogueModel, type ItemKind } from './itemKinds';
 import { ItemPageHeader } from './ItemPageHeader';
 import { CATALOGUE_PAGE_SIZE, getCataloguePage } from './productsApi';
 import { openQuotationLineForm, type QuotationItemStore } from './quotationLineForms';
-import { usePullUp } from './usePullUp';
+import { usePullUp } from '../../widgets/usePullUp';
 import '../../styles/products.css';
 
 /** Keystrokes wait this long before the search goes to the server. */

@@ -8,7 +8,7 @@ import {
   layersOutline,
   logoWhatsapp,
 } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { Session, Variables, type MetaKey } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
@@ -52,6 +52,21 @@ export interface RecordCardConfig {
   badgeKey?: string;
   /** The header's text lines, where the module's card shows other keys than name, id and date. */
   renderText?: (row: JsonMap) => ReactElement;
+  /** What stands above the arrow (a due text); nothing when not given. */
+  renderTrailing?: (row: JsonMap) => ReactNode;
+  /** The detail page is opened by the id alone, with an empty name and owners. */
+  detailById?: boolean;
+  /** The card's call; the kit's confirmation of the number when not given. */
+  call?: (row: JsonMap, phone: string) => Promise<void>;
+  /** What the remark and reminder pages get; the row's name, owners and customer number when not given. */
+  companionArgs?: (row: JsonMap) => CompanionArgs;
+}
+
+/** The record's name line, owner and customer label as the remark and reminder pages take them. */
+export interface CompanionArgs {
+  contextName: string;
+  assignedUserId: string;
+  dealCustomerNo: string;
 }
 
 function ownersOf(card: RecordCardConfig, row: JsonMap): string {
@@ -86,11 +101,12 @@ async function showCallAlert(name: string, phone: string): Promise<void> {
 
 /** The record's detail page; what it pops with is not needed here. */
 function openDetail(card: RecordCardConfig, row: JsonMap): Promise<unknown> {
+  const byId = card.detailById === true;
   return GeneralFunctions.openDetailPage(
     card.recordType,
     text(row[card.idKey]),
-    text(row[card.nameKey]),
-    ownersOf(card, row),
+    byId ? '' : text(row[card.nameKey]),
+    byId ? '' : ownersOf(card, row),
   );
 }
 
@@ -101,11 +117,14 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
   const owner = ownersOf(card, row);
   const customerNo = card.customerNoKey ? text(row[card.customerNoKey]) : '';
   const { changeStatus } = card;
+  const companion: CompanionArgs = card.companionArgs
+    ? card.companionArgs(row)
+    : { contextName: name, assignedUserId: owner, dealCustomerNo: customerNo };
   const call = phone !== '' && {
     label: 'Call',
     icon: callOutline,
     className: 'record-action-call',
-    onTap: () => void showCallAlert(name, phone).catch(ignore('call')),
+    onTap: () => void (card.call ? card.call(row, phone) : showCallAlert(name, phone)).catch(ignore('call')),
   };
   const whatsApp = phone !== '' && {
     label: 'WhatsApp',
@@ -133,11 +152,11 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
       className: 'record-action-remark',
       onTap: () =>
         void openCompanionPage('CommonAddRemarkPage', {
-          contextName: name,
+          contextName: companion.contextName,
           contextId: id,
           contextType: card.recordType,
-          assignedUserId: owner,
-          dealCustomerNo: customerNo,
+          assignedUserId: companion.assignedUserId,
+          dealCustomerNo: companion.dealCustomerNo,
         }),
     },
     {
@@ -147,12 +166,12 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
       onTap: () =>
         void openCompanionPage('CommonAddReminder', {
           contextType: card.recordType,
-          contextName: name,
+          contextName: companion.contextName,
           contextId: id,
-          assignedUserId: owner,
+          assignedUserId: companion.assignedUserId,
           mode: 'ADD',
           remId: '',
-          dealCustomerNo: customerNo,
+          dealCustomerNo: companion.dealCustomerNo,
         }),
     },
     changeStatus && {
@@ -227,25 +246,13 @@ export function RecordItem({ row, card }: { row: JsonMap; card: RecordCardConfig
             </span>
           )}
         </div>
-        {id !== '' && (
-          <button
-            type="button"
-            className="record-item-arrow"
-            aria-label={card.openLabel}
-            onClick={() => void openDetail(card, row)}
-          >
-            {/* Drawn inline: an icon element per card would cost the long lists a visibility observer each. */}
-            <svg className="record-item-chevron" viewBox="0 0 512 512" aria-hidden="true">
-              <path
-                fill="none"
-                stroke="currentColor"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                strokeWidth="48"
-                d="M184 112l144 144-144 144"
-              />
-            </svg>
-          </button>
+        {card.renderTrailing ? (
+          <div className="record-item-trailing">
+            {card.renderTrailing(row)}
+            {id !== '' && <OpenArrow label={card.openLabel} onOpen={() => void openDetail(card, row)} />}
+          </div>
+        ) : (
+          id !== '' && <OpenArrow label={card.openLabel} onOpen={() => void openDetail(card, row)} />
         )}
       </div>
       {isJsonMap(row.VIEW_FIELDS) && (
@@ -267,5 +274,23 @@ export function RecordItem({ row, card }: { row: JsonMap; card: RecordCardConfig
         </div>
       )}
     </article>
+  );
+}
+
+function OpenArrow({ label, onOpen }: { label: string; onOpen: () => void }) {
+  return (
+    <button type="button" className="record-item-arrow" aria-label={label} onClick={onOpen}>
+      {/* Drawn inline: an icon element per card would cost the long lists a visibility observer each. */}
+      <svg className="record-item-chevron" viewBox="0 0 512 512" aria-hidden="true">
+        <path
+          fill="none"
+          stroke="currentColor"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          strokeWidth="48"
+          d="M184 112l144 144-144 144"
+        />
+      </svg>
+    </button>
   );
 }

@@ -157,6 +157,8 @@ function VirtualListOf<T extends object>({
   useEffect(() => {
     if (!scrollEl) return;
     const measure = () => {
+      // A page covered by another is not laid out: its zero height says nothing of its view.
+      if (scrollEl.clientHeight === 0) return;
       view.current = {
         top: scrollEl.scrollTop,
         height: scrollEl.clientHeight,

@@ -1,0 +1,213 @@
+import type { JsonObject } from './json';
+import type { Organisation } from './seed';
+import type { CompanionRecord } from './seed_companions';
+import type { ModuleTotal } from './seed_dashboard';
+import { perOrganisation } from './seed_helpers';
+import { dayFrom, yyyyMMdd } from './seed_reminders';
+
+export const SR_STATUSES = ['Open', 'In Progress', 'On Hold', 'Closed'] as const;
+
+/** A demo service request: its list row's values and what the row leaves out. */
+export interface DemoSR {
+  srNo: string;
+  /** Empty for the request whose customer the server lost the name of. */
+  name: string;
+  customerNo: string;
+  phone: string;
+  ccode: string;
+  email: string;
+  /** The service date, "yyyy-MM-dd"; the row carries it as DATE unless `noDate`. */
+  serviceDate: string;
+  noDate: boolean;
+  type: string;
+  status: string;
+  owner: string;
+  /** Days to the resolution deadline as the server writes them: signed, and once zero-padded. */
+  dueDay: string;
+  address: string;
+  closed: boolean;
+}
+
+export interface SRState {
+  today: Date;
+  /** By request number, in number order. */
+  requests: Map<string, DemoSR>;
+}
+
+interface Customer {
+  no: string;
+  name: string;
+  phone: string;
+  ccode: string;
+  email: string;
+  address: string;
+}
+
+const CUSTOMERS: Customer[] = [
+  {
+    no: '3001',
+    name: 'Bluewave Logistics',
+    phone: '9845012347',
+    ccode: '91',
+    email: 'accounts@bluewave.example',
+    address: 'Dock Road, Mazgaon, Mumbai',
+  },
+  {
+    no: '2001',
+    name: 'Sunrise Traders',
+    phone: '9845012346',
+    ccode: '91',
+    email: 'orders@sunrise.example',
+    address: 'MG Road, Bengaluru',
+  },
+  {
+    no: '3002',
+    name: 'Kaveri Textiles',
+    phone: '9845012348',
+    ccode: '',
+    email: 'office@kaveri.example',
+    address: 'Avinashi Road, Coimbatore',
+  },
+  {
+    no: '3003',
+    name: 'Abcor Steel',
+    phone: '4420001234',
+    ccode: '44',
+    email: 'service@abcor.example',
+    address: 'Canal Street, Manchester',
+  },
+  {
+    no: '3004',
+    name: 'Orbit Pharma',
+    phone: '9845012349',
+    ccode: '91',
+    email: 'it@orbit.example',
+    address: 'Hitech City, Hyderabad',
+  },
+  {
+    no: '3005',
+    name: 'Greenleaf Foods',
+    phone: '9845012350',
+    ccode: '91',
+    email: 'plant@greenleaf.example',
+    address: 'Industrial Area, Nashik',
+  },
+];
+
+const TYPES = ['Installation', 'Repair', 'Inspection', 'Maintenance', 'Complaint'];
+const DUE_DAYS = ['-3', '0', '4', '2', '-1', '0', '7'];
+const OPEN_STATUSES = ['Open', 'In Progress', 'On Hold'];
+
+interface Layout {
+  /** Days from today of the service date. */
+  day: number;
+  owner: string;
+  status?: string;
+}
+
+/**
+ * 130 requests: 60 of "field" and 8 of others for today, 18 overdue, 14 ahead and 30 closed.
+ * 5001–5003 are the requests the seeded reminders name; a few rows carry the values the cards
+ * must cope with (no name, no date, an empty or a lettered phone, a zero-padded DUEDAY).
+ */
+function layouts(): Layout[] {
+  const out: Layout[] = [];
+  for (let i = 0; i < 60; i++) out.push({ day: 0, owner: 'field' });
+  for (let i = 0; i < 8; i++) out.push({ day: 0, owner: i % 2 === 0 ? '3' : 'admin' });
+  for (let i = 0; i < 18; i++) out.push({ day: -1 - (i % 6), owner: i < 12 ? 'field' : '12' });
+  for (let i = 0; i < 14; i++) out.push({ day: 1 + (i % 5), owner: i < 9 ? 'field' : '3' });
+  for (let i = 0; i < 30; i++)
+    out.push({ day: -(i % 20), owner: i % 3 === 0 ? 'admin' : 'field', status: 'Closed' });
+  return out;
+}
+
+function build(index: number, layout: Layout, today: Date): DemoSR {
+  const srNo = String(5001 + index);
+  // The reminders' requests keep their customers: 5001 Bluewave, 5002–5003 Sunrise.
+  const customer =
+    index === 0 ? CUSTOMERS[0] : index < 3 ? CUSTOMERS[1] : CUSTOMERS[index % CUSTOMERS.length];
+  const sr: DemoSR = {
+    srNo,
+    name: customer.name,
+    customerNo: customer.no,
+    phone: customer.phone,
+    ccode: customer.ccode,
+    email: customer.email,
+    serviceDate: yyyyMMdd(dayFrom(today, layout.day)),
+    noDate: false,
+    type: index === 0 ? 'Installation' : TYPES[index % TYPES.length],
+    status: layout.status ?? OPEN_STATUSES[index % OPEN_STATUSES.length],
+    owner: layout.owner,
+    dueDay: DUE_DAYS[index % DUE_DAYS.length],
+    address: customer.address,
+    closed: layout.status === 'Closed',
+  };
+  if (index === 0) sr.dueDay = '-3';
+  if (index === 3) sr.dueDay = '05';
+  if (index === 4) sr.name = '';
+  if (index === 5) sr.noDate = true;
+  if (index === 6) sr.phone = '';
+  if (index === 7) sr.phone = '98450ABC12';
+  return sr;
+}
+
+export const srState = perOrganisation((now): SRState => {
+  const today = dayFrom(now, 0);
+  const requests = new Map<string, DemoSR>();
+  layouts().forEach((layout, i) => {
+    const sr = build(i, layout, today);
+    requests.set(sr.srNo, sr);
+  });
+  return { today, requests };
+});
+
+export function liveSR(org: Organisation, srNo: string): DemoSR | undefined {
+  return srState(org).requests.get(srNo);
+}
+
+function isMine(sr: DemoSR, user: string): boolean {
+  return user === 'ALL' || sr.owner.toLowerCase() === user.toLowerCase();
+}
+
+/**
+ * The requests of a list type: "TODAY" (service date today), "PENDING" (service date passed),
+ * or a status upper-cased. Closed requests are listed only under their own status.
+ */
+export function srsOfType(org: Organisation, type: string, user: string): DemoSR[] | null {
+  const state = srState(org);
+  const today = yyyyMMdd(state.today);
+  let test: (sr: DemoSR) => boolean;
+  if (type === 'TODAY') test = (sr) => !sr.closed && sr.serviceDate === today;
+  else if (type === 'PENDING') test = (sr) => !sr.closed && sr.serviceDate < today;
+  else {
+    const status = SR_STATUSES.find((s) => s.toUpperCase() === type);
+    if (!status) return null;
+    test = (sr) => sr.status === status;
+  }
+  return [...state.requests.values()].filter((sr) => isMine(sr, user) && test(sr));
+}
+
+/** The home page's SR rows: today's and the pending requests, every user's or one user's. */
+export function srTotals(org: Organisation, user: string): ModuleTotal {
+  const today = srsOfType(org, 'TODAY', user)?.length ?? 0;
+  const pending = srsOfType(org, 'PENDING', user)?.length ?? 0;
+  return {
+    TOTAL: today + pending,
+    SUMMARYDATA: [
+      { STATUS: 'Today', COUNT: today, COLOR_CODE: '#0293ee' },
+      { STATUS: 'Pending', COUNT: pending, COLOR_CODE: '#f8b250' },
+    ],
+  };
+}
+
+/** A request as the remark and reminder operations write to it; its notes are kept with the others'. */
+export function srAsCompanion(
+  org: Organisation,
+  srNo: string,
+  addRemark: (row: JsonObject) => void,
+): CompanionRecord | undefined {
+  const sr = liveSR(org, srNo);
+  return (
+    sr && { name: sr.name, customerNo: '', phone: sr.phone, ccode: sr.ccode, owner: sr.owner, addRemark }
+  );
+}

@@ -1,0 +1,16 @@
+import { createElement, type ReactElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
+
+// The service-request pages load with their module the first time one opens.
+const SRStatusWiseList = lazyPage(() => import('./SRStatusWiseList'), 'SRStatusWiseList');
+
+/** The requests of a list type, as the home card's rows and the search open them. */
+export function srStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+  return createElement(SRStatusWiseList, { status, from });
+}
+
+/** Puts the service-request pages where the rest of the app opens them. Call once at start-up. */
+export async function registerSRPages(): Promise<void> {
+  const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  registerStatusListPage('SR', srStatusListPage);
+}

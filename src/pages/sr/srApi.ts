@@ -1,0 +1,26 @@
+import { Session } from '../../global/variables';
+import { Api } from '../../services/api';
+import { listTypePageBody } from '../../services/recordRequests';
+import type { JsonMap } from '../../utils/orderedJson';
+import type { StatusPageRequest } from '../../widgets/StatusWiseList';
+
+/** Rows of every list page. */
+export const SR_PAGE_SIZE = 50;
+const SR_ORDER = 'cu_sr_service_date';
+
+/** "sr/get_sr_list" of a list type ("Today", "Pending" or a status): RETURN and SRLIST. */
+export function getSRList(request: StatusPageRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('sr/get_sr_list', listTypePageBody(request, SR_ORDER));
+}
+
+/** The dashboard tab's page of the user's own requests of today, without the loading overlay. */
+export function getTodaySRList(startNo: number): Promise<JsonMap> {
+  return Api.httpPost(
+    'sr/get_sr_list',
+    listTypePageBody(
+      { status: 'TODAY', user: Session.userName, startNo, count: SR_PAGE_SIZE, searchText: '' },
+      SR_ORDER,
+    ),
+    { loading: false },
+  );
+}

@@ -1,0 +1,33 @@
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { Session, Variables } from '../../global/variables';
+import { platform } from '../../platform';
+import { Api } from '../../services/api';
+import { DataService } from '../../services/dataService';
+import { AppNavigator } from '../../services/navigator';
+import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+
+/**
+ * A private sandbox organisation signed in as the user before each test, with the service
+ * module's meta loaded; the pages and overlays of a test are gone before the next.
+ */
+export function srTestSession(user: string, access: 'SALES' | 'SERVICE'): () => TestOrg {
+  let org: TestOrg;
+  beforeAll(async () => {
+    await DataService.ready();
+    setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
+  });
+  beforeEach(async () => {
+    org = await signedInOrg(user);
+    Session.crmAccessType = access;
+    Api.resetErrorLock();
+    Variables.userFeatures = ['SR'];
+    await DataService.getMeta();
+  });
+  afterEach(async () => {
+    AppNavigator.resetTo([]);
+    const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-modal, ion-toast');
+    await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+  });
+  return () => org;
+}
