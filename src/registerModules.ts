@@ -7,20 +7,31 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities, expenses, sr] =
-      await Promise.all([
-        import('./pages/common/registerCommonPages'),
-        import('./pages/lead/registerLeadPages'),
-        import('./pages/support_request/registerSupportPages'),
-        import('./pages/common/generate_quotation/registerLineForms'),
-        import('./pages/deal/registerDealPages'),
-        import('./pages/customer/registerCustomerPages'),
-        import('./pages/account/registerAccountPages'),
-        import('./pages/meeting/registerMeetingPages'),
-        import('./pages/activity/registerActivityPages'),
-        import('./pages/expense/registerExpensePages'),
-        import('./pages/sr/registerSRPages'),
-      ]);
+    const [
+      common,
+      leads,
+      support,
+      lineForms,
+      deals,
+      customers,
+      accounts,
+      meetings,
+      activities,
+      expenses,
+      sr,
+    ] = await Promise.all([
+      import('./pages/common/registerCommonPages'),
+      import('./pages/lead/registerLeadPages'),
+      import('./pages/support_request/registerSupportPages'),
+      import('./pages/common/generate_quotation/registerLineForms'),
+      import('./pages/deal/registerDealPages'),
+      import('./pages/customer/registerCustomerPages'),
+      import('./pages/account/registerAccountPages'),
+      import('./pages/meeting/registerMeetingPages'),
+      import('./pages/activity/registerActivityPages'),
+      import('./pages/expense/registerExpensePages'),
+      import('./pages/sr/registerSRPages'),
+    ]);
     await Promise.all([
       common.registerCommonPages(),
       leads.registerLeadPages(),
