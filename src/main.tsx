@@ -1,17 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import './styles/app.css';
-import './styles/themeText.css';
+import { toolkitConfig } from './styles/toolkit';
 import { TavrinCRMApp, startUp } from './TavrinCRMApp';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+setupIonicReact(toolkitConfig);
 
 void startUp().then(() => {
   createRoot(document.getElementById('root')!).render(<TavrinCRMApp />);
