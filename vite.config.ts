@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
+import { chunkModules } from './scripts/chunkModules.ts';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { splitBarrels } from './scripts/splitBarrels.ts';
@@ -10,7 +11,10 @@ import { startPath } from './scripts/startPath.ts';
 
 const isTest = !!process.env.VITEST;
 
-export default defineConfig({
+/** The start-up bench builds its toolkit floor page in this mode, beside the app's own build. */
+export const TOOLKIT_FLOOR_MODE = 'toolkit-floor';
+
+export default defineConfig(({ mode }) => ({
   // The test runner's own pages carry inline scripts: the policy is for the app's page only.
   plugins: [
     react(),
@@ -18,18 +22,22 @@ export default defineConfig({
     startPath({
       // The browser's platform modules run before the first screen too; on a phone these few
       // kB are fetched and not run.
-      preload: [
-        'src/pages/OrgId.tsx',
-        'src/services/tavrinMethodChannel.ts',
-        'src/platform/browserStandIns.ts',
-        '@capacitor/filesystem/dist/esm/web.js',
-        '@capacitor/device/dist/esm/web.js',
-        '@capacitor/screen-orientation/dist/esm/web.js',
-        '@aparajita/capacitor-secure-storage/dist/esm/web.js',
-      ],
+      preload:
+        mode === TOOLKIT_FLOOR_MODE
+          ? []
+          : [
+              'src/pages/OrgId.tsx',
+              'src/services/tavrinMethodChannel.ts',
+              'src/platform/browserStandIns.ts',
+              '@capacitor/filesystem/dist/esm/web.js',
+              '@capacitor/device/dist/esm/web.js',
+              '@capacitor/screen-orientation/dist/esm/web.js',
+              '@aparajita/capacitor-secure-storage/dist/esm/web.js',
+            ],
       eager: [],
     }),
     ...(isTest ? [] : [contentSecurityPolicyPlugin()]),
+    chunkModules(),
   ],
   // The messaging plugin's browser code imports a web SDK the app does not ship (see the module).
   resolve: {
@@ -108,4 +116,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

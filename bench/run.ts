@@ -1,19 +1,24 @@
 /**
- * Start-up benchmark on a throttled phone. Not a test: it prints. Every round runs each
- * scenario once, in turn, beside a static page with the same first input (the floor), so a
- * machine that is busy with other work slows the floor and the app alike; each start-up figure
- * is given with its ratio to the floor of its own round.
+ * Start-up benchmark on a throttled phone. Not a test: it prints, and exits non-zero only when a
+ * screen breaks the script budget. Every round runs each scenario once, in turn, beside two
+ * floors: a static page with the same first input, and the same screen drawn by React and the
+ * toolkit alone. A machine that is busy with other work slows the floors and the app alike;
+ * each start-up figure is given with its ratio to both floors of its own round.
  *
  * Settings: E2E_SANDBOX_PORT, E2E_APP_PORT (or BENCH_APP_PORT) and E2E_DIST as for the end-to-end
  * flows; BENCH_RUNS (rounds, 5) and BENCH_ONLY (a comma-separated list of scenario keys or words
  * of their names).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright';
+import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { CHUNK_MODULES_FILE, chunksHolding, type ChunkModules } from '../scripts/chunkModules.ts';
+import { PACKAGES } from '../scripts/splitBarrels.ts';
+import { TOOLKIT_FLOOR_MODE } from '../vite.config.ts';
 
 const SANDBOX_PORT = process.env.E2E_SANDBOX_PORT ?? '8797';
 const APP_PORT = process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? '4189';
@@ -23,6 +28,10 @@ const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const THROTTLE = 4;
+/** The first screen's script budget, gzip. */
+const FIRST_SCREEN_BUDGET = 150 * 1024;
+const APP_ENTRY = '/src/main.tsx';
+const TOOLKIT_FLOOR_PAGE = 'bench/toolkitFloor.html';
 
 function start(args: string[], env: Record<string, string> = {}): ChildProcess {
   return spawn(process.execPath, args, { stdio: 'ignore', env: { ...process.env, ...env } });
@@ -43,9 +52,9 @@ async function waitFor(url: string): Promise<void> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
- * The floor: the app's own built page, its stylesheets included, with its scripts taken out and
- * the organisation-id screen's first input and button written in as plain HTML. Served beside
- * the app, so it pays the same server and the same styles.
+ * The static floor: the app's own built page, its stylesheets included, with its scripts taken
+ * out and the organisation-id screen's first input and button written in as plain HTML. Served
+ * beside the app, so it pays the same server and the same styles.
  */
 function writeFloorPage(): string {
   const markup = `<div id="root">
@@ -61,6 +70,48 @@ function writeFloorPage(): string {
   if (!html.includes('Organization Id')) throw new Error(`${DIST}/index.html has no root element to replace`);
   writeFileSync(join(DIST, 'bench-floor.html'), html);
   return `${APP}/bench-floor.html`;
+}
+
+/**
+ * The toolkit floor: the app's own page shell with `bench/toolkitFloor.tsx` in place of the app's
+ * entry, built with the app's build settings into the app's output folder (the app's files stay
+ * as they were; the shipped build never has it).
+ */
+async function buildToolkitFloor(): Promise<string> {
+  const html = readFileSync('index.html', 'utf8');
+  if (!html.includes(APP_ENTRY)) throw new Error(`index.html no longer loads ${APP_ENTRY}`);
+  // Written beside its script for the build only: the shell stays the app's.
+  writeFileSync(TOOLKIT_FLOOR_PAGE, html.replace(APP_ENTRY, '/bench/toolkitFloor.tsx'));
+  // Its chunks are not the app's: the app's module list stays.
+  delete process.env.BUILD_CHUNK_MODULES;
+  try {
+    await build({
+      configFile: 'vite.config.ts',
+      mode: TOOLKIT_FLOOR_MODE,
+      logLevel: 'warn',
+      build: {
+        outDir: DIST,
+        emptyOutDir: false,
+        // The app's build has put the public files there already.
+        copyPublicDir: false,
+        rollupOptions: { input: TOOLKIT_FLOOR_PAGE },
+      },
+    });
+  } finally {
+    rmSync(TOOLKIT_FLOOR_PAGE, { force: true });
+  }
+  return `${APP}/${TOOLKIT_FLOOR_PAGE}`;
+}
+
+/** The app's chunks that hold a split package's file whole, with the package's name. */
+function wholePackageChunks(): Map<string, string> {
+  let modules: ChunkModules;
+  try {
+    modules = JSON.parse(readFileSync(join(DIST, CHUNK_MODULES_FILE), 'utf8')) as ChunkModules;
+  } catch {
+    throw new Error(`${DIST}/${CHUNK_MODULES_FILE} is missing: build the app with npm run build:e2e first`);
+  }
+  return chunksHolding(modules, new Map(PACKAGES.map((p) => [relative(process.cwd(), p.file), p.name])));
 }
 
 /**
@@ -161,35 +212,54 @@ interface RunResult {
   more?: Record<string, number>;
 }
 
+interface Floors {
+  staticUrl: string;
+  toolkitUrl: string;
+}
+
 interface Scenario {
   key: string;
   name: string;
   target: string;
-  /** A start-up figure: reported with its ratio to the floor of the same round. */
-  startUp?: { maxMs: number; maxRatio?: number };
-  run(page: Page, floorUrl: string): Promise<RunResult>;
+  /** A start-up figure: reported with its ratios to the floors of the same round. */
+  startUp?: { maxMs: number; maxToolkitRatio?: number };
+  run(page: Page, floors: Floors): Promise<RunResult>;
 }
 
-const floor: Scenario = {
-  key: 'floor',
-  name: 'static floor: the built page with the same first input, no script',
-  target: 'none',
-  async run(page, floorUrl) {
-    await page.addInitScript(FIRST_INPUT_PROBE);
-    const shown = printed(page, FIRST_INPUT_SHOWN);
-    await page.goto(floorUrl);
-    await shown;
-    return {
-      ms: await page.evaluate(() => (window as unknown as { __firstInputAt: number }).__firstInputAt),
-    };
-  },
-};
+/** A floor page, timed to the frame that first shows its input, as the cold start is. */
+function floorScenario(key: string, name: string, url: (floors: Floors) => string): Scenario {
+  return {
+    key,
+    name,
+    target: 'none',
+    async run(page, floors) {
+      await page.addInitScript(FIRST_INPUT_PROBE);
+      const shown = printed(page, FIRST_INPUT_SHOWN);
+      await page.goto(url(floors));
+      await shown;
+      return {
+        ms: await page.evaluate(() => (window as unknown as { __firstInputAt: number }).__firstInputAt),
+      };
+    },
+  };
+}
+
+const staticFloor = floorScenario(
+  'floor',
+  'static floor: the built page with the same first input, no script',
+  (f) => f.staticUrl,
+);
+const toolkitFloor = floorScenario(
+  'toolkit',
+  "toolkit floor: the organisation-id screen's root, content, image, texts and input drawn by React and the toolkit alone",
+  (f) => f.toolkitUrl,
+);
 
 const firstScreen: Scenario = {
   key: 'first',
   name: 'cold start to the organisation-id input',
-  target: '≤ 1000 ms and ≤ 3x the floor',
-  startUp: { maxMs: 1000, maxRatio: 3 },
+  target: '≤ 1000 ms and ≤ 1.25x the toolkit floor',
+  startUp: { maxMs: 1000, maxToolkitRatio: 1.25 },
   async run(page) {
     await page.addInitScript(FIRST_INPUT_PROBE);
     const shown = printed(page, FIRST_INPUT_SHOWN);
@@ -222,8 +292,8 @@ async function newTenant(): Promise<{ orgId: string; tenant: string }> {
 const storedSession: Scenario = {
   key: 'stored',
   name: 'stored-session start to the home cards, counters reply subtracted',
-  target: '≤ 1000 ms',
-  startUp: { maxMs: 1000 },
+  target: '≤ 600 ms',
+  startUp: { maxMs: 600 },
   async run(page) {
     // Untimed: a private organisation and a sign-in leave the session in the phone's store.
     const { orgId } = await newTenant();
@@ -677,28 +747,41 @@ const dealFormPick: Scenario = {
   },
 };
 
+const floors = [staticFloor, toolkitFloor];
 const scenarios: Scenario[] = [
-  floor,
+  ...floors,
   firstScreen,
   storedSession,
   leadListPaint,
   leadListFilter,
   dealFormPick,
   ...cardScenarios,
-].filter((s) => s === floor || !ONLY || ONLY.some((word) => word === s.key || s.name.includes(word)));
+].filter((s) => floors.includes(s) || !ONLY || ONLY.some((word) => word === s.key || s.name.includes(word)));
 
-async function runOnce(browser: Browser, scenario: Scenario, floorUrl: string): Promise<RunResult> {
+/** The app's scripts a run asked for, as the driver saw the requests (nothing in the page). */
+type Requested = Set<string>;
+
+async function runOnce(
+  browser: Browser,
+  scenario: Scenario,
+  urls: Floors,
+  requested: Requested,
+): Promise<RunResult> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
   });
   try {
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.resourceType() === 'script' && url.origin === APP) requested.add(url.pathname.slice(1));
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    return await scenario.run(page, floorUrl);
+    return await scenario.run(page, urls);
   } finally {
     await context.close();
   }
@@ -718,8 +801,16 @@ function describeScripts(label: string, runs: RunResult[]): void {
     );
 }
 
+/** A ratio to each floor of the same round, as printed beside a start-up figure. */
+function ratios(time: number, round: number, floorRuns: number[][]): number[] {
+  return floorRuns.map((runs) => time / runs[round]);
+}
+
+const shownRatios = (rs: number[]) => rs.map((r) => `${r.toFixed(2)}x`).join(', ');
+
 async function main(): Promise<void> {
-  const floorUrl = writeFloorPage();
+  const wholeChunks = wholePackageChunks();
+  const urls = { staticUrl: writeFloorPage(), toolkitUrl: await buildToolkitFloor() };
   const children = [
     start(['--import', 'tsx', 'sandbox/main.ts'], {
       SANDBOX_PORT,
@@ -728,36 +819,46 @@ async function main(): Promise<void> {
     }),
     start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', DIST, '--port', APP_PORT, '--strictPort']),
   ];
+  const failures: string[] = [];
   try {
     await waitFor(`${SANDBOX}/__sandbox/state`);
     await waitFor(APP);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const results = new Map<Scenario, RunResult[]>(scenarios.map((s) => [s, []]));
+    const requested = new Map<Scenario, Requested>(scenarios.map((s) => [s, new Set()]));
     for (let round = 0; round < RUNS; round++) {
       for (const scenario of scenarios)
-        results.get(scenario)!.push(await runOnce(browser, scenario, floorUrl));
+        results.get(scenario)!.push(await runOnce(browser, scenario, urls, requested.get(scenario)!));
       process.stderr.write(`round ${round + 1} of ${RUNS} done\n`);
     }
     await browser.close();
 
-    const floorRuns = results.get(floor)!.map((r) => r.ms);
+    const floorRuns = floors.map((f) => results.get(f)!.map((r) => r.ms));
     console.log(`${RUNS} interleaved rounds, ${THROTTLE}x CPU throttle, 390x844, cache off; medians.`);
-    console.log(`${floor.name}: ${median(floorRuns).toFixed(0)} ms`);
-    console.log(`  runs: ${floorRuns.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(`${staticFloor.name}: ${median(floorRuns[0]).toFixed(0)} ms`);
+    console.log(`  runs: ${floorRuns[0].map((t) => t.toFixed(0)).join(', ')} ms`);
+    const toolkitRatios = floorRuns[1].map((t, i) => t / floorRuns[0][i]);
+    console.log(
+      `${toolkitFloor.name}: ${median(floorRuns[1]).toFixed(0)} ms, ${median(toolkitRatios).toFixed(2)}x the static floor`,
+    );
+    console.log(
+      `  runs: ${floorRuns[1].map((t, i) => `${t.toFixed(0)} (${toolkitRatios[i].toFixed(2)}x)`).join(', ')} ms`,
+    );
     for (const scenario of scenarios) {
-      if (scenario === floor) continue;
+      if (floors.includes(scenario)) continue;
       const runs = results.get(scenario)!;
       const times = runs.map((r) => r.ms);
       if (scenario.startUp) {
-        const ratios = times.map((t, i) => t / floorRuns[i]);
-        const ratio = median(ratios);
+        const perRound = times.map((t, i) => ratios(t, i, floorRuns));
+        const [toStatic, toToolkit] = [0, 1].map((f) => median(perRound.map((r) => r[f])));
         const ok =
-          median(times) <= scenario.startUp.maxMs && ratio <= (scenario.startUp.maxRatio ?? Infinity);
+          median(times) <= scenario.startUp.maxMs &&
+          toToolkit <= (scenario.startUp.maxToolkitRatio ?? Infinity);
         console.log(
-          `${scenario.name}: ${median(times).toFixed(0)} ms, ${ratio.toFixed(2)}x the floor of its round (target ${scenario.target}) ${ok ? 'ok' : 'MISSED'}`,
+          `${scenario.name}: ${median(times).toFixed(0)} ms, ${toStatic.toFixed(2)}x the static floor and ${toToolkit.toFixed(2)}x the toolkit floor of its round (target ${scenario.target}) ${ok ? 'ok' : 'MISSED'}`,
         );
         console.log(
-          `  runs: ${times.map((t, i) => `${t.toFixed(0)} (${ratios[i].toFixed(2)}x)`).join(', ')} ms`,
+          `  runs (to the static, toolkit floor): ${times.map((t, i) => `${t.toFixed(0)} (${shownRatios(perRound[i])})`).join(', ')} ms`,
         );
       } else {
         console.log(`${scenario.name}: ${median(times).toFixed(0)} ms (target ${scenario.target})`);
@@ -774,13 +875,25 @@ async function main(): Promise<void> {
           'first-screen JavaScript (target ≤ 150 kB gzip), asked for before the input showed',
           runs,
         );
+        const over = Math.max(...runs.map((r) => total(r.scripts?.before ?? [])));
+        if (over > FIRST_SCREEN_BUDGET)
+          failures.push(
+            `the first screen asked for ${kB(over)} gzip of JavaScript, over the ${kB(FIRST_SCREEN_BUDGET)} budget`,
+          );
       }
       if (scenario === storedSession)
-        describeScripts('JavaScript asked for before the home cards showed', runs);
+        describeScripts('JavaScript asked for before the home cards showed (target ≤ 200 kB gzip)', runs);
     }
+    for (const scenario of scenarios)
+      for (const file of requested.get(scenario)!) {
+        const pkg = wholeChunks.get(file);
+        if (pkg) failures.push(`${scenario.name} loaded ${file}, which holds all of ${pkg}`);
+      }
   } finally {
     children.forEach((c) => c.kill('SIGTERM'));
   }
+  for (const failure of failures) console.log(`FAILED: ${failure}`);
+  if (failures.length) process.exitCode = 1;
 }
 
 await main();

@@ -275,7 +275,7 @@ export function splitModule(
 const require = createRequire(import.meta.url);
 
 /** The packages split here, with the file their bare name resolves to. */
-const PACKAGES: Array<{ name: string; file: string; redirect?: (source: string) => string }> = [
+export const PACKAGES: Array<{ name: string; file: string; redirect?: (source: string) => string }> = [
   {
     name: '@ionic/react',
     file: require.resolve('@ionic/react'),

@@ -1,18 +1,10 @@
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import './styles/app.css';
-import './styles/themeText.css';
+import { toolkitConfig } from './styles/toolkit';
 import { TavrinCRMApp, startUp } from './TavrinCRMApp';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+setupIonicReact(toolkitConfig);
 // Buttons and items draw a ripple inside them that the toolkit's React wrappers do not define:
 // a tap on any of them asks it for its ripple, from the first screen on.
 defineRippleEffect();
