@@ -102,11 +102,11 @@ export async function readStoredSession(page: Page): Promise<Record<string, unkn
  * the session to the native layer only after every module's meta has been written, so the
  * token in the native preferences marks the end of those writes.
  */
-export async function waitForStoredMeta(page: Page): Promise<void> {
+export async function waitForStoredMeta(page: Page, metaKey = 'ACCOUNT_META'): Promise<void> {
   await expect
     .poll(async () => String((await nativePrefs(page)).TOKEN ?? ''), { timeout: 10_000 })
     .not.toBe('');
-  expect((await readStoredSession(page)).ACCOUNT_META).toBeDefined();
+  expect((await readStoredSession(page))[metaKey]).toBeDefined();
 }
 
 /**

@@ -7,18 +7,31 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities] =
-      await Promise.all([
-        import('./pages/common/registerCommonPages'),
-        import('./pages/lead/registerLeadPages'),
-        import('./pages/support_request/registerSupportPages'),
-        import('./pages/common/generate_quotation/registerLineForms'),
-        import('./pages/deal/registerDealPages'),
-        import('./pages/customer/registerCustomerPages'),
-        import('./pages/account/registerAccountPages'),
-        import('./pages/meeting/registerMeetingPages'),
-        import('./pages/activity/registerActivityPages'),
-      ]);
+    const [
+      common,
+      leads,
+      support,
+      lineForms,
+      deals,
+      customers,
+      accounts,
+      meetings,
+      activities,
+      applicants,
+      students,
+    ] = await Promise.all([
+      import('./pages/common/registerCommonPages'),
+      import('./pages/lead/registerLeadPages'),
+      import('./pages/support_request/registerSupportPages'),
+      import('./pages/common/generate_quotation/registerLineForms'),
+      import('./pages/deal/registerDealPages'),
+      import('./pages/customer/registerCustomerPages'),
+      import('./pages/account/registerAccountPages'),
+      import('./pages/meeting/registerMeetingPages'),
+      import('./pages/activity/registerActivityPages'),
+      import('./pages/applicant/registerApplicantPages'),
+      import('./pages/student/registerStudentPages'),
+    ]);
     await Promise.all([
       common.registerCommonPages(),
       leads.registerLeadPages(),
@@ -27,6 +40,8 @@ export function registerModules(): Promise<void> {
       accounts.registerAccountPages(),
       meetings.registerMeetingPages(),
       activities.registerActivityPages(),
+      applicants.registerApplicantPages(),
+      students.registerStudentPages(),
     ]);
     support.registerSupportPages();
     lineForms.registerLineForms();

@@ -14,6 +14,7 @@ import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
 import { dealFormOps } from './dealForms';
 import { dealStatusOps } from './dealStatus';
+import { educationOps } from './education';
 import { helperOps } from './helpers';
 import { leadOps } from './leads';
 import { meetingOps } from './meetings';
@@ -84,6 +85,7 @@ const tables: OpTable[] = [
   activityOps,
   contactOps,
   locationOps,
+  educationOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../server';
+
+let sandbox: Sandbox;
+const tokens: Record<string, string> = {};
+
+type Row = Record<string, unknown>;
+
+async function post(path: string, body: Row, user: string) {
+  const res = await fetch(`${sandbox.url}/mobileapi/v56/${path}`, {
+    method: 'POST',
+    body: JSON.stringify({ ORGID: 'DEMO', TOKEN: tokens[user], ...body }),
+  });
+  return (await res.json()) as Row;
+}
+
+async function signIn(user: string): Promise<void> {
+  const res = await fetch(`${sandbox.url}/mobileapi/v56/sign_in`, {
+    method: 'POST',
+    body: JSON.stringify({ ORGID: 'DEMO', USERID: user, SIGN_IN_METHOD: 'PASSWORD', PASSWORD: 'demo@123' }),
+  });
+  tokens[user] = ((await res.json()) as { TOKEN: string }).TOKEN;
+}
+
+const TWINS = {
+  applicant: {
+    path: 'applicant/get_applicants',
+    rows: 'APPLICANTS',
+    order: 'applicant_date desc',
+    first: 'Enquiry',
+  },
+  student: { path: 'student/get_students', rows: 'STUDENTS', order: 'student_date desc', first: 'Enrolled' },
+} as const;
+
+function list(twin: keyof typeof TWINS, user: string, extra: Row = {}) {
+  const t = TWINS[twin];
+  return post(
+    t.path,
+    { STATUS: t.first, USER: user, STARTNO: 0, COUNT: 50, ORDERBY: t.order, SEARCHTEXT: '', ...extra },
+    user,
+  );
+}
+
+const rowsOf = (twin: keyof typeof TWINS, reply: Row) => (reply[TWINS[twin].rows] ?? []) as Row[];
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, quiet: true });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  sandbox.tenant().reset();
+  await Promise.all(['registrar', 'tutor', 'observer'].map(signIn));
+});
+
+describe('applicant and student lists', () => {
+  it('pages every enquiry for the registrar by 50, 50 and 20, newest first', async () => {
+    const sizes = [];
+    for (const start of [0, 50, 100]) {
+      const reply = await list('applicant', 'registrar', { USER: 'ALL', STARTNO: start });
+      expect(reply.RETURN).toBe('TRUE');
+      sizes.push(rowsOf('applicant', reply).length);
+    }
+    expect(sizes).toEqual([50, 50, 20]);
+    const first = rowsOf('applicant', await list('applicant', 'registrar', { USER: 'ALL' }));
+    const dates = first.map((r) => String(r.APDATE).split('-').reverse().join('-'));
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  it.each([
+    ['applicant', 'tutor', 'ALL', 'TRUE'],
+    ['applicant', 'tutor', 'tutor', 'TRUE'],
+    ['student', 'tutor', 'ALL', 'FALSE'],
+    ['student', 'tutor', 'tutor', 'TRUE'],
+    ['student', 'observer', 'ALL', 'TRUE'],
+    ['applicant', 'tutor', 'registrar', 'FALSE'],
+  ] as const)(
+    '%s list of %s asking for %s answers %s, with only the rows the user may see',
+    async (twin, user, asked, answer) => {
+      const reply = await list(twin, user, { USER: asked });
+      expect(reply.RETURN).toBe(answer);
+      if (answer === 'FALSE') return expect(String(reply.ERROR)).not.toBe('');
+      const owners = new Set(rowsOf(twin, reply).map((r) => r.ASSIGNEDUSERID));
+      if (user === 'tutor') expect([...owners]).toEqual(['tutor']);
+      else expect(owners.size).toBeGreaterThan(1);
+    },
+  );
+
+  it.each([
+    [{ STATUS: 'Unknown' }, 'Unknown STATUS'],
+    [{ STARTNO: '0' }, 'whole numbers'],
+    [{ COUNT: 0 }, 'whole numbers'],
+    [{ ORDERBY: 'student_date desc' }, 'Unknown ORDERBY'],
+    [{ EXTRA: 1 }, 'Unknown key'],
+  ])('refuses %j', async (extra, error) => {
+    const reply = await list('applicant', 'registrar', extra);
+    expect(reply).toMatchObject({ RETURN: 'FALSE' });
+    expect(String(reply.ERROR)).toContain(error);
+  });
+
+  it('searches number, name, phone and e-mail, ignoring case', async () => {
+    const all = rowsOf('applicant', await list('applicant', 'registrar', { USER: 'ALL', STATUS: 'Applied' }));
+    const jasleen = all.find((r) => r.APNAME === 'Jasleen Kaur')!;
+    for (const needle of ['JASLEEN', String(jasleen.APNO), '98450 12345', 'jasleen.kaur']) {
+      const found = rowsOf(
+        'applicant',
+        await list('applicant', 'registrar', { USER: 'ALL', STATUS: 'Applied', SEARCHTEXT: needle }),
+      );
+      expect(found.map((r) => r.APNAME)).toEqual(['Jasleen Kaur']);
+    }
+  });
+
+  it('leaves out what a record lacks and carries its picture and custom-view fields', async () => {
+    const rows = rowsOf(
+      'applicant',
+      await list('applicant', 'registrar', { USER: 'ALL', STATUS: 'Applied' }),
+    );
+    const byName = (name: string) => rows.find((r) => r.APNAME === name)!;
+    expect(byName('Farah Noorani')).not.toHaveProperty('APPHONE');
+    expect(String(byName('Farah Noorani').APPLICANT_IMAGE)).toMatch(/^data:image\/png;base64,/);
+    expect(byName('Gautam Sethi')).toMatchObject({ CCODE: '', APPLICANT_IMAGE: '' });
+    expect(byName('Hema Kulkarni')).not.toHaveProperty('APDATE');
+    expect(byName('Hema Kulkarni')).not.toHaveProperty('PROCESS');
+    expect(byName('Jasleen Kaur').VIEW_FIELDS).toBeTruthy();
+  });
+
+  it('counts the home and my-records rows from the same store', async () => {
+    const counters = await post(
+      'dashboard/get_dashboard_counters',
+      { USER: 'ALL', VERSION: {}, GET_META: 'NO' },
+      'registrar',
+    );
+    const totals = counters.CONTEXT_TOTAL as Record<string, { TOTAL: number; SUMMARYDATA: Row[] }>;
+    expect(totals.APPLICANT.TOTAL).toBe(130);
+    expect(totals.APPLICANT.SUMMARYDATA[0]).toMatchObject({ STATUS: 'Enquiry', COUNT: 120 });
+    expect(totals.STUDENT.TOTAL).toBe(70);
+    const own = await post('applicant/get_applicant_status_counts', { USER: 'tutor' }, 'tutor');
+    const enquiry = (own.SUMMARYDATA as Row[]).find((r) => r.STATUS === 'Enquiry')!;
+    const listed = rowsOf('applicant', await list('applicant', 'tutor'));
+    expect(enquiry.COUNT).toBe(listed.length);
+  });
+});

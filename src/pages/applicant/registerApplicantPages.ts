@@ -1,0 +1,19 @@
+import { createElement, type ReactElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
+
+// The applicant pages load with their module the first time one opens.
+const ApplicantStatusWiseList = lazyPage(
+  () => import('./ApplicantStatusWiseList'),
+  'ApplicantStatusWiseList',
+);
+
+/** The applicants of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
+export function applicantStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+  return createElement(ApplicantStatusWiseList, { status, from });
+}
+
+/** Puts the applicant pages where the rest of the app opens them. Call once at start-up. */
+export async function registerApplicantPages(): Promise<void> {
+  const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  registerStatusListPage('APPLICANT', applicantStatusListPage);
+}

@@ -1,0 +1,16 @@
+import { createElement, type ReactElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
+
+// The student pages load with their module the first time one opens.
+const StudentStatusWiseList = lazyPage(() => import('./StudentStatusWiseList'), 'StudentStatusWiseList');
+
+/** The students of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
+export function studentStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+  return createElement(StudentStatusWiseList, { status, from });
+}
+
+/** Puts the student pages where the rest of the app opens them. Call once at start-up. */
+export async function registerStudentPages(): Promise<void> {
+  const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  registerStatusListPage('STUDENT', studentStatusListPage);
+}
