@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, shown, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  expect,
+  watchPageErrors,
+  shown,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  type SandboxOrg,
+} from './fixtures';
 
 const rows = (page: Page) => page.getByRole('listitem').first();
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search by number, name' });
-
-/** Uncaught errors of the page; each flow ends by expecting none. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 async function bodies(org: SandboxOrg, path: string) {
   return (await org.requests(path)).map((r) => r.body);
@@ -47,7 +48,7 @@ test.describe('applicant and student lists', () => {
     page,
     org,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchPageErrors(page);
     await openFromHome(page, org, 'registrar', /Applicants/, 'Enquiry');
     await expect(rows(page)).toHaveAttribute('aria-setsize', '50');
     const first = await org.lastRequest('applicant/get_applicants');
@@ -69,7 +70,7 @@ test.describe('applicant and student lists', () => {
     page,
     org,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchPageErrors(page);
     await openFromHome(page, org, 'tutor', /Students/, 'Enrolled');
     await expect(page.getByRole('article').first()).toBeVisible();
     expect((await org.lastRequest('student/get_students')).body).toMatchObject({ USER: 'tutor', STARTNO: 0 });
@@ -102,7 +103,7 @@ test.describe('applicant and student lists', () => {
     page,
     org,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchPageErrors(page);
     await openFromHome(page, org, 'registrar', /Students/, 'Active');
     await expect(page.getByRole('article').first()).toBeVisible();
     await page.getByRole('switch', { name: 'Search in all' }).click();
@@ -152,7 +153,7 @@ test.describe('applicant and student lists', () => {
     page,
     org,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchPageErrors(page);
     await openFromHome(page, org, 'registrar', /Applicants/, 'Enquiry');
     await expect(page.getByRole('article').first()).toBeVisible();
     await search(page).fill('aarav');
@@ -176,7 +177,7 @@ test.describe('applicant and student lists', () => {
     page,
     org,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchPageErrors(page);
     await openFromHome(page, org, 'registrar', /Applicants/, 'Applied');
     const jasleen = page.getByRole('article', { name: 'Jasleen Kaur' });
     await expect(jasleen).toContainText('Process: ');
@@ -198,12 +199,15 @@ test.describe('applicant and student lists', () => {
     await expect(farah.locator('img')).toHaveAttribute('src', /^blob:/);
 
     await jasleen.getByRole('button', { name: 'Open applicant' }).click();
-    await expect(page.getByText('Applicant Details is coming soon.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Jasleen' })).toBeVisible();
+    expect((await org.lastRequest('applicant/get_applicant_details')).body).toMatchObject({
+      APPL_NO: '5124',
+    });
     expect(errors).toEqual([]);
   });
 
   test('"/add_student" is a blue page that the system back closes with nothing', async ({ page, org }) => {
-    const errors = watchErrors(page);
+    const errors = watchPageErrors(page);
     await signInThroughUi(page, org, 'registrar');
     await waitForStoredMeta(page, 'APPLICANT_META');
     const result = page.evaluate(() => window.__tavrin!.openRoute!('/add_student'));

@@ -76,6 +76,13 @@ export async function standIns<T>(
 
 export { expect };
 
+/** Uncaught errors of the page from now on; a flow ends by expecting none. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
 /** The app's stored "basic_details" document. */
 export async function readStoredSession(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {

@@ -1,5 +1,13 @@
-import type { Json, JsonObject } from './json';
-import { TWIN_STATUS_NAMES, type TwinType } from './meta_education';
+import { str, type Json, type JsonObject } from './json';
+import {
+  ELECTIVES,
+  PROGRAMMES,
+  SPECIALISATIONS,
+  TWIN_PROCESS_NAMES,
+  TWIN_SOURCES,
+  TWIN_STATUS_NAMES,
+  type TwinType,
+} from './meta_education';
 import type { Organisation } from './seed';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
@@ -16,6 +24,14 @@ export interface TwinRecord {
   viewFields?: JsonObject;
   deleted: boolean;
   lastUpdated: string;
+  /** User notes, newest first; the details carry the first ten. */
+  remarks: JsonObject[];
+  /** Every update, user notes and the server's own, newest first. */
+  updates: JsonObject[];
+  /** The process tasks; none on a record whose process has none. */
+  tasks?: { OPEN: JsonObject[]; CLOSED: JsonObject[] };
+  /** A student's agent as the details name it; none when the server lacks the name. */
+  agentName?: string;
 }
 
 export interface TwinState {
@@ -68,6 +84,10 @@ const SPECIAL: Record<TwinType, Record<number, Partial<TwinSeed>>> = {
     30: { first: 'Lakshmi', last: 'Varma', phone: '', image: DEMO_PNG },
     31: { first: 'Manav', last: 'Joshi', ccode: '', noDate: true },
     32: { first: 'Naina', last: 'Kapoor', process: '', image: BROKEN_IMAGE, viewFields: true },
+    // A process the meta does not know.
+    33: { first: 'Omar', last: 'Siddiqui', process: 'Bridge Course' },
+    // The server has no name for this student's agent.
+    34: { first: 'Priya', last: 'Natarajan', noAgentName: true },
   },
 };
 
@@ -80,12 +100,60 @@ interface TwinSeed {
   process: string;
   image: string;
   viewFields: boolean;
+  noAgentName: boolean;
 }
 
-const PROCESSES: Record<TwinType, string[]> = {
-  APPLICANT: ['Undergraduate Admission', 'Postgraduate Admission'],
-  STUDENT: ['Regular Programme', 'Exchange Programme'],
-};
+const PROCESSES = TWIN_PROCESS_NAMES;
+
+const AGENTS: Array<[id: string, name: string]> = [
+  ['AG01', 'Globe Study Partners'],
+  ['AG02', 'Campus Connect'],
+];
+
+/** The kinds of update a history holds besides user notes, as the server spells them. */
+const SYSTEM_TYPES = ['REMINDER', 'QUOTE', 'INVOICE', 'MAIL', 'DOCUMENT', 'MODIFICATION', 'SYESTEM'];
+
+function notesOf(type: TwinType, index: number, now: Date): { remarks: JsonObject[]; updates: JsonObject[] } {
+  const userTypes = type === 'APPLICANT' ? ['Call', 'Counselling', 'FEEDBACK'] : ['Call', 'Mentoring'];
+  const day = (n: number) => {
+    const d = dayFrom(now, -n);
+    return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+  };
+  const remarks = Array.from({ length: 25 }, (_, n) => ({
+    REMARKDATE: day(n),
+    REMARKTIME: '10:30 AM',
+    ADDEDBY: 'tutor',
+    REMARKTYPE: userTypes[n % userTypes.length],
+    TEXT: `Note ${n + 1} on record ${index + 1}`,
+  }));
+  const kinds = [...userTypes, ...SYSTEM_TYPES];
+  const updates = Array.from({ length: 25 }, (_, n) => ({
+    REMARKDATE: day(n),
+    REMARKTIME: '09:00 AM',
+    ADDEDBY: n % 2 === 0 ? 'tutor' : 'registrar',
+    REMARKTYPE: kinds[n % kinds.length],
+    TEXT: `Update ${n + 1}: ${kinds[n % kinds.length].toLowerCase()}`,
+  }));
+  return { remarks, updates };
+}
+
+function tasksOf(index: number): TwinRecord['tasks'] {
+  // One record in five has a process without tasks.
+  if (index % 5 === 2) return undefined;
+  return {
+    OPEN: [
+      { TASK_ID: `T${index}-1`, TASK_NAME: 'Verify mark sheets', DUE_DATE: '2027-01-15', STATUS: 'Open' },
+    ],
+    CLOSED: [
+      {
+        TASK_ID: `T${index}-0`,
+        TASK_NAME: 'Collect application form',
+        DUE_DATE: '2026-12-01',
+        STATUS: 'Closed',
+      },
+    ],
+  };
+}
 
 function seedTwin(type: TwinType, now: Date): TwinState {
   const prefix = type === 'APPLICANT' ? 'applicant' : 'student';
@@ -103,14 +171,15 @@ function seedTwin(type: TwinType, now: Date): TwinState {
         process: PROCESSES[type][index % 2],
         image: index % 10 === 3 ? '' : index % 10 === 6 ? DEMO_PNG : '',
         viewFields: index % 15 === 5,
+        noAgentName: false,
         ...special,
       };
       const number = String(FIRST_NUMBER[type] + index);
-      const name = `${seed.first} ${seed.last}`;
       const owner = OWNERS[index % OWNERS.length];
       const fields: JsonObject = {
         [`${prefix}_no`]: number,
-        [`${prefix}_name`]: name,
+        // The record keeps the first name; the lists show the whole name.
+        [`${prefix}_name`]: seed.first,
         first_name: seed.first,
         middle_name: '',
         last_name: seed.last,
@@ -123,7 +192,30 @@ function seedTwin(type: TwinType, now: Date): TwinState {
         [`${prefix}_process`]: seed.process,
         process_status: seed.process === '' ? '' : 'In Progress',
         assigned: owner,
+        [`${prefix}_address`]: index % 3 === 0 ? '' : `${12 + index} Lake Road, Pune`,
+        [`${prefix}_source`]: TWIN_SOURCES[index % TWIN_SOURCES.length],
+        gender: index % 2 === 0 ? 'Female' : 'Male',
+        date_of_birth: index % 7 === 0 ? '0000-00-00' : `200${index % 8}-0${1 + (index % 9)}-1${index % 10}`,
+        statement: '',
+        entrance_score: String(400 + index),
+        percentage: String(60 + (index % 40)) + '.5',
+        scholarship: index % 4 === 0 ? '' : 'Merit',
+        hobbies: index % 2 === 0 ? 'Music,Reading' : 'Sports',
+        programme: PROGRAMMES[index % PROGRAMMES.length],
+        specialisation: SPECIALISATIONS[PROGRAMMES[index % PROGRAMMES.length]][0] ?? '',
+        electives: (ELECTIVES[PROGRAMMES[index % PROGRAMMES.length]] ?? []).slice(0, 2).join(','),
+        lab_batch: index % PROGRAMMES.length === 0 ? 'B2' : '',
       };
+      if (type === 'STUDENT') {
+        const [agentId] = AGENTS[index % AGENTS.length];
+        Object.assign(fields, {
+          agent_id: agentId,
+          associate_id: `AS${100 + index}`,
+          fee_inc_of_commission: 'NO',
+          tuition_fee_currency: 'INR',
+        });
+      }
+      const notes = notesOf(type, index, now);
       const record: TwinRecord = {
         fields,
         process: seed.process,
@@ -131,7 +223,11 @@ function seedTwin(type: TwinType, now: Date): TwinState {
         image: seed.image,
         deleted: false,
         lastUpdated: '02-12-2026 10:15 AM',
+        remarks: notes.remarks,
+        updates: notes.updates,
+        tasks: tasksOf(index),
       };
+      if (type === 'STUDENT' && !seed.noAgentName) record.agentName = AGENTS[index % AGENTS.length][1];
       if (seed.viewFields)
         record.viewFields = { Programme: seed.process || 'Undecided', Intake: 'Autumn 2027' };
       records.set(number, record);
@@ -152,11 +248,20 @@ export function twinRowPrefix(type: TwinType): 'AP' | 'ST' {
   return type === 'APPLICANT' ? 'AP' : 'ST';
 }
 
+/** First and last name, as the lists show a record. */
+export function fullName(record: TwinRecord): string {
+  const prefix = str(record.fields.applicant_no) !== '' ? 'applicant' : 'student';
+  return [record.fields[`${prefix}_name`], record.fields.last_name]
+    .map((v) => (typeof v === 'string' ? v : ''))
+    .filter((v) => v !== '')
+    .join(' ');
+}
+
 /** Every value a server search looks in: number, name, phone and e-mail. */
 export function searchableTexts(type: TwinType, record: TwinRecord): string[] {
   const prefix = type === 'APPLICANT' ? 'applicant' : 'student';
   const f = record.fields;
-  return [f[`${prefix}_no`], f[`${prefix}_name`], f.phone, f.email].map((v: Json | undefined) =>
+  return [f[`${prefix}_no`], fullName(record), f.phone, f.email].map((v: Json | undefined) =>
     typeof v === 'string' ? v : '',
   );
 }

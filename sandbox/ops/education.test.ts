@@ -139,3 +139,70 @@ describe('applicant and student lists', () => {
     expect(enquiry.COUNT).toBe(listed.length);
   });
 });
+
+describe('applicant and student details and history', () => {
+  const details = (type: 'applicant' | 'student', no: string, user = 'tutor', extra: Row = {}) =>
+    post(
+      `${type}/get_${type}_details`,
+      { [type === 'applicant' ? 'APPL_NO' : 'STUD_NO']: no, LEVEL: 3, ...extra },
+      user,
+    );
+  const history = (startNo: number, inc: string, no = '5001') =>
+    post(
+      'applicant/get_applicant_history',
+      { STARTNO: startNo, COUNT: 10, APPL_NO: no, INC_SYS_UPDATE: inc },
+      'tutor',
+    );
+
+  it('answers the record with its process, picture, first ten notes, reminders and tasks', async () => {
+    const reply = await details('applicant', '5001');
+    expect(reply).toMatchObject({
+      RETURN: 'TRUE',
+      PROCESS: 'Undergraduate Admission',
+      LASTUPDATED: expect.any(String),
+    });
+    expect(reply.APPLICANT).toMatchObject({ applicant_no: '5001', applicant_name: 'Aarav' });
+    expect(reply.REMARKS).toHaveLength(10);
+    expect((reply.REMINDERS as Row[]).map((r) => r.TEXT)).toContain('Call about the entrance test result');
+    expect(reply.TASKS).toMatchObject({ OPEN: expect.any(Array), CLOSED: expect.any(Array) });
+    expect((await details('applicant', '5003')).TASKS).toBeUndefined();
+  });
+
+  it.each([
+    ['7001', 'Globe Study Partners'],
+    ['7035', undefined],
+  ])('student %s carries AGENT_NAME %s', async (no, agent) => {
+    expect((await details('student', no)).AGENT_NAME).toBe(agent);
+  });
+
+  it.each([
+    [{ LEVEL: '3' }, 'LEVEL must be 3'],
+    [{ APPL_NO: '1' }, 'Record not found'],
+    [{ EXTRA: 1 }, 'Unknown key'],
+  ])('refuses details with %j', async (extra, error) => {
+    const reply = await details('applicant', '5001', 'tutor', extra);
+    expect(reply).toMatchObject({ RETURN: 'FALSE' });
+    expect(String(reply.ERROR)).toContain(error);
+  });
+
+  it('pages 25 notes and 25 updates by ten; every kind of update comes', async () => {
+    const sizes = async (inc: string) =>
+      Promise.all([0, 10, 20].map(async (s) => ((await history(s, inc)).HISTORY as Row[]).length));
+    expect(await sizes('NO')).toEqual([10, 10, 5]);
+    expect(await sizes('YES')).toEqual([10, 10, 5]);
+    const kinds = new Set<unknown>();
+    for (const s of [0, 10, 20])
+      for (const r of (await history(s, 'YES')).HISTORY as Row[]) kinds.add(r.REMARKTYPE);
+    expect([...kinds]).toEqual(expect.arrayContaining(['SYESTEM', 'REMINDER', 'DOCUMENT', 'MODIFICATION']));
+    expect((await history(0, 'MAYBE')).RETURN).toBe('FALSE');
+    expect(
+      (
+        await post(
+          'applicant/get_applicant_history',
+          { STARTNO: '0', COUNT: 10, APPL_NO: '5001', INC_SYS_UPDATE: 'NO' },
+          'tutor',
+        )
+      ).RETURN,
+    ).toBe('FALSE');
+  });
+});

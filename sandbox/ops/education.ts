@@ -4,7 +4,9 @@ import { roleOf } from '../meta';
 import { TWIN_STATUS_NAMES, type TwinType } from '../meta_education';
 import type { Organisation } from '../seed';
 import { LIVE_TOTALS, statusTotals } from '../seed_dashboard';
-import { searchableTexts, twinRowPrefix, twinState, type TwinRecord } from '../seed_education';
+import { fullName, searchableTexts, twinRowPrefix, twinState, type TwinRecord } from '../seed_education';
+import { addRecordReminder, RECORD_SOURCES } from '../seed_companions';
+import { dayFrom, recordReminderRows, REMINDER_SEEDERS } from '../seed_reminders';
 import { checkKeys, guarded, refuse, textField as text } from './checks';
 import { ok, type OpTable } from './index';
 import { listDate, pageOf } from './listPaging';
@@ -24,6 +26,51 @@ for (const type of ['APPLICANT', 'STUDENT'] as const) {
       {},
     );
 }
+
+/** The live record of a type by its number, or undefined. */
+export function liveTwin(org: Organisation, type: TwinType, no: string): TwinRecord | undefined {
+  const record = twinState(org, type).records.get(no);
+  return record && !record.deleted ? record : undefined;
+}
+
+for (const type of ['APPLICANT', 'STUDENT'] as const) {
+  // The remark and reminder pages find the record here; a new remark heads both histories.
+  RECORD_SOURCES[type] = (org, id) => {
+    const record = liveTwin(org, type, id);
+    return (
+      record && {
+        name: fullName(record),
+        customerNo: '',
+        phone: str(record.fields.phone),
+        ccode: str(record.fields.country_code),
+        owner: record.owner,
+        addRemark(row) {
+          record.remarks.unshift(row);
+          record.updates.unshift(row);
+        },
+      }
+    );
+  };
+}
+
+// The tutor's task lists hold a reminder on one applicant and one student.
+REMINDER_SEEDERS.push((org, today) => {
+  const seeds: Array<[TwinType, string, string, number]> = [
+    ['APPLICANT', '5001', 'Call about the entrance test result', 0],
+    ['STUDENT', '7001', 'Check the hostel allotment', 1],
+  ];
+  for (const [type, no, note, offset] of seeds) {
+    const record = RECORD_SOURCES[type](org, no);
+    if (record)
+      addRecordReminder(org, type, no, record, {
+        day: dayFrom(today, offset),
+        hour: 16,
+        minute: 0,
+        text: note,
+        owner: 'tutor',
+      });
+  }
+});
 
 /** Roles that may list every user's records; an empty role is one of them. */
 const ORGANISATION_ROLES = ['ADMIN', 'MANAGER', ''];
@@ -60,7 +107,7 @@ function listRow(type: TwinType, record: TwinRecord): JsonObject {
   const f = record.fields;
   const row: JsonObject = {
     [`${p}NO`]: f[`${prefixOf(type)}_no`],
-    [`${p}NAME`]: f[`${prefixOf(type)}_name`],
+    [`${p}NAME`]: fullName(record),
   };
   if (str(f.phone) !== '') row[`${p}PHONE`] = f.phone;
   row.CCODE = f.country_code;
@@ -95,9 +142,54 @@ function listOp(type: TwinType) {
   });
 }
 
+const numberKey = (type: TwinType) => (type === 'APPLICANT' ? 'APPL_NO' : 'STUD_NO');
+
+/** The details at level 3: the record map with its process, picture, first notes, reminders and tasks. */
+function detailsOp(type: TwinType) {
+  return guarded((body, org) => {
+    checkKeys(body, [numberKey(type), 'LEVEL']);
+    if (body.LEVEL !== 3) refuse('LEVEL must be 3');
+    const no = text(body, numberKey(type));
+    const record = liveTwin(org, type, no);
+    if (!record) refuse('Record not found');
+    const reply: JsonObject = {
+      [type]: { ...record.fields },
+      ASSIGNEDUSERID: record.owner,
+      PROCESS: record.process,
+      [`${type}_IMAGE`]: record.image,
+      REMARKS: record.remarks.slice(0, 10).map((r) => ({ ...r })),
+      REMINDERS: recordReminderRows(org, type, no, record.owner),
+      LASTUPDATED: record.lastUpdated,
+    };
+    if (record.tasks) reply.TASKS = { OPEN: [...record.tasks.OPEN], CLOSED: [...record.tasks.CLOSED] };
+    if (type === 'STUDENT' && record.agentName !== undefined) reply.AGENT_NAME = record.agentName;
+    return ok(reply);
+  });
+}
+
+/** One page of the user notes ("NO") or of every update ("YES"), newest first. */
+function historyOp(type: TwinType) {
+  return guarded((body, org) => {
+    checkKeys(body, ['STARTNO', 'COUNT', numberKey(type), 'INC_SYS_UPDATE']);
+    const paging = pageOf(body);
+    if (!paging) refuse('STARTNO and COUNT must be whole numbers');
+    const record = liveTwin(org, type, text(body, numberKey(type)));
+    if (!record) refuse('Record not found');
+    const inc = text(body, 'INC_SYS_UPDATE');
+    if (inc !== 'YES' && inc !== 'NO') refuse('INC_SYS_UPDATE must be YES or NO');
+    const rows = inc === 'YES' ? record.updates : record.remarks;
+    const { startNo, pageSize } = paging;
+    return ok({ HISTORY: rows.slice(startNo, startNo + pageSize).map((r) => ({ ...r })) });
+  });
+}
+
 export const educationOps: OpTable = {
   ops: {
     'applicant/get_applicants': listOp('APPLICANT'),
     'student/get_students': listOp('STUDENT'),
+    'applicant/get_applicant_details': detailsOp('APPLICANT'),
+    'student/get_student_details': detailsOp('STUDENT'),
+    'applicant/get_applicant_history': historyOp('APPLICANT'),
+    'student/get_student_history': historyOp('STUDENT'),
   },
 };

@@ -1,7 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
+import { registerDetailPage } from '../../services/recordTypeHelpers';
 
 // The applicant pages load with their module the first time one opens.
+const ApplicantDetailsPage = lazyPage(() => import('./ApplicantDetailsPage'), 'ApplicantDetailsPage');
 const ApplicantStatusWiseList = lazyPage(
   () => import('./ApplicantStatusWiseList'),
   'ApplicantStatusWiseList',
@@ -14,6 +16,9 @@ export function applicantStatusListPage(status: string, from: 'home' | 'SideMenu
 
 /** Puts the applicant pages where the rest of the app opens them. Call once at start-up. */
 export async function registerApplicantPages(): Promise<void> {
+  registerDetailPage('APPLICANT', ({ recordId, recordName, readOnly }) =>
+    createElement(ApplicantDetailsPage, { contextName: recordName, contextId: recordId, readOnly }),
+  );
   const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('APPLICANT', applicantStatusListPage);
 }

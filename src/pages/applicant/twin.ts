@@ -1,4 +1,5 @@
 import type { MetaKey } from '../../global/variables';
+import type { FormModuleParameters } from '../../services/forms/formParameters';
 
 /**
  * Applicants and students are one module twice over: the same pages with their own record
@@ -23,6 +24,12 @@ export interface TwinTable {
   templatesKey: string;
   /** The word in titles and messages, capitalised ("Applicant"). */
   word: string;
+  /** The permission that lets a user change the record. */
+  editPermission: string;
+  /** Fields the detail page never offers to edit in place. */
+  neverEdited: readonly string[];
+  /** The menu entry that adds a document. */
+  addDocumentLabel: string;
 }
 
 export const APPLICANT_TWIN: TwinTable = {
@@ -39,6 +46,16 @@ export const APPLICANT_TWIN: TwinTable = {
   statusListKey: 'APPLICANT_STATUS',
   templatesKey: 'APPLICANT_WHATSAPP_TEMPLATES',
   word: 'Applicant',
+  editPermission: 'can_edit_applicant',
+  neverEdited: [
+    'applicant_process',
+    'process_status',
+    'applicant_no',
+    'applicant_date',
+    'applicant_status',
+    'assigned',
+  ],
+  addDocumentLabel: 'Add Document',
 };
 
 export const STUDENT_TWIN: TwinTable = {
@@ -55,4 +72,47 @@ export const STUDENT_TWIN: TwinTable = {
   statusListKey: 'STUDENT_STATUS',
   templatesKey: 'STUDENT_WHATSAPP_TEMPLATES',
   word: 'Student',
+  editPermission: 'can_edit_student',
+  neverEdited: [
+    'student_process',
+    'process_status',
+    'student_no',
+    'student_status',
+    'student_date',
+    'assigned',
+    'associate_id',
+    'agent_id',
+  ],
+  addDocumentLabel: 'Add Documents',
 };
+
+/** The form engine's view of a twin: its record table, source, phone and e-mail fields. */
+export function twinFormParameters(twin: TwinTable): FormModuleParameters {
+  const p = twin.prefix;
+  return {
+    module: twin.recordType,
+    metaKey: twin.metaKey,
+    configurationKey: `${twin.recordType}_FORM_CONFIGURATION`,
+    hiddenKeys: [],
+    recordTable: `tms_${p}`,
+    // Every table but the record's own holds custom fields.
+    customTable: '',
+    anyOtherTableIsCustom: true,
+    ownerField: 'assigned',
+    ownerListKey: '',
+    sourceField: `${p}_source`,
+    sourceListKey: `${twin.recordType}_SOURCE`,
+    subSourceField: '',
+    everySourceOffered: true,
+    dateField: '',
+    nameFields: [`${p}_name`],
+    emailField: 'email',
+    phoneField: 'phone',
+    phoneCodeField: 'country_code',
+    neverEditedInline: twin.neverEdited,
+    sourcePermission: '',
+    datePermission: '',
+    scoreField: '',
+    scoreReplyKey: '',
+  };
+}

@@ -1,7 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
+import { registerDetailPage } from '../../services/recordTypeHelpers';
 
 // The student pages load with their module the first time one opens.
+const StudentDetailPage = lazyPage(() => import('./StudentDetailPage'), 'StudentDetailPage');
 const StudentStatusWiseList = lazyPage(() => import('./StudentStatusWiseList'), 'StudentStatusWiseList');
 
 /** The students of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
@@ -11,6 +13,9 @@ export function studentStatusListPage(status: string, from: 'home' | 'SideMenu')
 
 /** Puts the student pages where the rest of the app opens them. Call once at start-up. */
 export async function registerStudentPages(): Promise<void> {
+  registerDetailPage('STUDENT', ({ recordId, recordName, readOnly }) =>
+    createElement(StudentDetailPage, { contextName: recordName, contextId: recordId, readOnly }),
+  );
   const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('STUDENT', studentStatusListPage);
 }
