@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  watchPageErrors,
-  signInThroughUi,
-  test,
-  waitForStoredMeta,
-  type SandboxOrg,
-} from './fixtures';
+import { openEducationRecord } from './educationRecords';
+import { expect, test, watchPageErrors } from './fixtures';
 
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search by number, name' });
 const entries = (page: Page) => page.locator('.updates-time-line');
@@ -15,38 +9,13 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('.detail-body').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
 }
 
-/** Signs in, opens the module's status row from the home card and the record by its number. */
-async function openRecord(
-  page: Page,
-  org: SandboxOrg,
-  user: string,
-  module: 'Applicants' | 'Students',
-  status: string,
-  no: string,
-  heading: string,
-) {
-  await signInThroughUi(page, org, user);
-  await waitForStoredMeta(page, 'APPLICANT_META');
-  await page.getByRole('button', { name: new RegExp(module) }).click();
-  await page.getByRole('button', { name: new RegExp(`^${status} \\d+$`) }).click();
-  await expect(page.getByRole('article').first()).toBeVisible();
-  await search(page).fill(no);
-  const word = module === 'Applicants' ? 'applicant' : 'student';
-  await page
-    .getByRole('article')
-    .first()
-    .getByRole('button', { name: `Open ${word}` })
-    .click();
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-}
-
 test.describe('applicant and student detail pages', () => {
   test('the tutor opens an applicant from its card: the request, the tabs, the profile card and notes paging', async ({
     page,
     org,
   }) => {
     const errors = watchPageErrors(page);
-    await openRecord(page, org, 'tutor', 'Applicants', 'Enquiry', '5002', 'Diya');
+    await openEducationRecord(page, org, 'tutor', 'Applicants', 'Enquiry', '5002', 'Diya');
     const sent = await org.lastRequest('applicant/get_applicant_details');
     expect(sent.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${sent.body.TOKEN}","APPL_NO":"5002","LEVEL":3}`);
     await expect(page.getByRole('tab')).toHaveText([
@@ -109,7 +78,7 @@ test.describe('applicant and student detail pages', () => {
     org,
   }) => {
     const errors = watchPageErrors(page);
-    await openRecord(page, org, 'observer', 'Applicants', 'Enquiry', '5002', 'Diya');
+    await openEducationRecord(page, org, 'observer', 'Applicants', 'Enquiry', '5002', 'Diya');
     await expect(page.locator('[data-field="email"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
     await expect(page.locator('.detail-field-edit')).toHaveCount(0);
@@ -128,7 +97,7 @@ test.describe('applicant and student detail pages', () => {
     org,
   }) => {
     const errors = watchPageErrors(page);
-    await openRecord(page, org, 'registrar', 'Students', 'Enrolled', '7001', 'Aarav');
+    await openEducationRecord(page, org, 'registrar', 'Students', 'Enrolled', '7001', 'Aarav');
     await expect(page.locator('[data-field="agent_id"]')).toHaveText('AgentGlobe Study Partners');
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();

@@ -58,13 +58,15 @@ export function twinFormConfiguration(type: TwinType): JsonObject {
     process_status: f('Process Status', 'string'),
     assigned: f('Assigned To', 'list', { LIST: [] }),
     email: f('Email', 'string'),
-    phone: f('Phone', 'phone', { SIZE: '15' }),
+    // The phone is typed as text; its key makes it a phone.
+    phone: f('Phone', 'string', { SIZE: '15' }),
     [`${p}_address`]: f('Address', 'string', { SIZE: '250' }),
     [`${p}_source`]: f('Source', 'list', { LIST: [] }),
+    // A list of the record's own table.
     gender: f('Gender', 'list', { LIST: ['Female', 'Male', 'Other'] }),
     date_of_birth: f('Date of Birth', 'date'),
     statement: f('Statement of Purpose', 'string', { SIZE: '' }),
-    entrance_score: f('Entrance Score', 'numeric', { SIZE: '1000' }),
+    entrance_score: f('Entrance Score', 'numeric', { SIZE: '' }),
     percentage: f('Percentage', 'decimal', { SIZE: '100' }),
     scholarship: f('Scholarship', 'list', {
       TABLE: custom,
@@ -153,7 +155,7 @@ function twinProcesses(type: TwinType): JsonObject[] {
     ['statement', '1', '0'],
     ['entrance_score', '1', '0'],
     ['percentage', 1, '0'],
-    ['scholarship', '1', '0'],
+    ['scholarship', '1', 1],
     ['hobbies', '1', '1'],
     ['programme', '1', '0'],
     ['specialisation', '1', '0'],

@@ -168,7 +168,8 @@ function seedTwin(type: TwinType, now: Date): TwinState {
         phone: `98${String(45000000 + index * 1237).padStart(8, '0')}`,
         ccode: index % 9 === 4 ? '44' : '91',
         noDate: false,
-        process: PROCESSES[type][index % 2],
+        // Every third record follows the shorter process.
+        process: PROCESSES[type][index % 3 === 1 ? 1 : 0],
         image: index % 10 === 3 ? '' : index % 10 === 6 ? DEMO_PNG : '',
         viewFields: index % 15 === 5,
         noAgentName: false,

@@ -206,3 +206,77 @@ describe('applicant and student details and history', () => {
     ).toBe('FALSE');
   });
 });
+
+describe('applicant and student updates', () => {
+  const update = (extra: Row, user = 'tutor', no = '5002') =>
+    post('applicant/update_applicant', { APPL_NO: no, ...extra }, user);
+  const one = (FIELDNAME: string, NEWVALUE: string, CURVALUE: string | null, IS_CUSTOM = 'NO') => ({
+    FIELDNAME,
+    NEWVALUE,
+    CURVALUE,
+    IS_CUSTOM,
+  });
+  const stored = async (no = '5002') =>
+    (await post('applicant/get_applicant_details', { APPL_NO: no, LEVEL: 3 }, 'registrar')).APPLICANT as Row;
+
+  it('writes one field and a phone as <code>-<number>, and the details show them', async () => {
+    // 5002 follows the postgraduate process, which edits the phone and the programme.
+    expect(await update(one('phone', '44-7700900123', '91-9845001237'))).toMatchObject({ RETURN: 'TRUE' });
+    expect(await update(one('programme', 'Commerce', 'Commerce', 'YES'))).toMatchObject({ RETURN: 'TRUE' });
+    expect(await stored()).toMatchObject({ phone: '7700900123', country_code: '44', programme: 'Commerce' });
+  });
+
+  it.each([
+    ['an unknown field', one('nickname', 'x', null), 'Unknown field'],
+    ['a fixed field', one('applicant_status', 'Closed', 'Enquiry'), 'Unknown field'],
+    [
+      'a field the process does not edit',
+      one('email', 'a@b.example', 'diya.rao1@mail.example'),
+      'may not be edited',
+    ],
+    ['a stale current value', one('programme', 'Arts', 'Engineering', 'YES'), 'changed meanwhile'],
+    ['a value outside the list', one('programme', 'Medicine', 'Commerce', 'YES'), 'not a value'],
+    ['a phone without its code', one('phone', '7700900123', '91-9845001237'), '<code>-<number>'],
+    ['a wrong IS_CUSTOM', one('programme', 'Arts', 'Commerce', 'NO'), 'IS_CUSTOM'],
+  ])('refuses %s', async (_what, body, error) => {
+    const reply = await update(body);
+    expect(reply).toMatchObject({ RETURN: 'FALSE' });
+    expect(String(reply.ERROR)).toContain(error);
+  });
+
+  it('refuses a user without the right to edit', async () => {
+    const reply = await update(one('programme', 'Arts', 'Commerce', 'YES'), 'observer');
+    expect(String(reply.ERROR)).toContain('not allowed');
+  });
+
+  it('refuses a date not written as yyyy-MM-dd', async () => {
+    const reply = await update(one('date_of_birth', '05-03-2004', '2000-01-10'), 'tutor', '5001');
+    expect(reply).toMatchObject({ RETURN: 'FALSE' });
+  });
+
+  it.each([
+    ['an unknown key', { nickname: 'x' }, 'Unknown field'],
+    [
+      'a dependant its parent does not allow',
+      { programme: 'Commerce', specialisation: 'Civil' },
+      'not a value',
+    ],
+    ['an empty required field', { programme: '', specialisation: '' }, 'required'],
+  ])('refuses UPDATE_FIELDS with %s', async (_what, fields, error) => {
+    const reply = await update({ UPDATE_FIELDS: fields });
+    expect(reply).toMatchObject({ RETURN: 'FALSE' });
+    expect(String(reply.ERROR)).toContain(error);
+  });
+
+  it('writes a parent with its dependants, ticked lists joined by ","', async () => {
+    const reply = await update({
+      UPDATE_FIELDS: { programme: 'Engineering', specialisation: 'Civil', electives: ['Robotics', 'Design'] },
+    });
+    expect(reply).toMatchObject({ RETURN: 'TRUE' });
+    expect(await stored()).toMatchObject({
+      programme: 'Engineering',
+      specialisation: 'Civil',
+      electives: 'Robotics,Design',
+    });
+  });
+});

@@ -1,7 +1,15 @@
 import type { JsonObject } from '../json';
 import { str } from '../json';
-import { roleOf } from '../meta';
-import { TWIN_STATUS_NAMES, type TwinType } from '../meta_education';
+import { hasPermission, roleOf } from '../meta';
+import {
+  applicantMeta,
+  studentMeta,
+  TWIN_SOURCES,
+  TWIN_STATUS_NAMES,
+  twinFormConfiguration,
+  type TwinType,
+} from '../meta_education';
+import { CURRENCIES } from '../seed_products';
 import type { Organisation } from '../seed';
 import { LIVE_TOTALS, statusTotals } from '../seed_dashboard';
 import { fullName, searchableTexts, twinRowPrefix, twinState, type TwinRecord } from '../seed_education';
@@ -183,6 +191,145 @@ function historyOp(type: TwinType) {
   });
 }
 
+/** The fixed fields no write may change. */
+const FIXED_FIELDS: Record<TwinType, string[]> = {
+  APPLICANT: [
+    'applicant_process',
+    'process_status',
+    'applicant_no',
+    'applicant_date',
+    'applicant_status',
+    'assigned',
+  ],
+  STUDENT: [
+    'student_process',
+    'process_status',
+    'student_no',
+    'student_status',
+    'student_date',
+    'assigned',
+    'associate_id',
+    'agent_id',
+  ],
+};
+
+const metaOf = (type: TwinType) => (type === 'APPLICANT' ? applicantMeta() : studentMeta());
+
+/** The process entry's word on a field; undefined when the process does not show it. */
+function processField(type: TwinType, record: TwinRecord, key: string): JsonObject | undefined {
+  const list = metaOf(type)[`${type}_PROCESS`] as JsonObject[];
+  const process = list.find((p) => p.NAME === record.process);
+  const entry = (process?.FORM_CONFIG as Record<string, JsonObject[]> | undefined)?.[key];
+  return entry?.[0];
+}
+
+const yes = (v: unknown) => v === '1' || v === 1;
+
+/** The values a list field may take on this record; null for a field that is no list. */
+function allowedValues(
+  type: TwinType,
+  key: string,
+  descriptor: JsonObject,
+  record: TwinRecord,
+  parentValues: JsonObject = record.fields,
+): string[] | null {
+  const config = twinFormConfiguration(type);
+  const kind = str(descriptor.TYPE);
+  if (kind !== 'list' && kind !== 'multiselectlist') return null;
+  const p = prefixOf(type);
+  if (key === `${p}_source`) return [...TWIN_SOURCES];
+  const extra =
+    key === 'fee_inc_of_commission' ? ['YES', 'NO'] : key === 'tuition_fee_currency' ? CURRENCIES : [];
+  if (descriptor.LIST_DEPENDENCY_TYPE === 'Dependant') {
+    const parentKey = str(descriptor.DEPENDENT_LIST_FIELD);
+    const parent = config[parentKey] as JsonObject | undefined;
+    const byValue = (parent?.DEPENDANT_LIST_VALUE as Record<string, Record<string, string[]>> | undefined)?.[
+      key
+    ];
+    return [...(byValue?.[str(parentValues[parentKey])] ?? []), ...extra];
+  }
+  return [...((descriptor.LIST as string[] | undefined) ?? []), ...extra];
+}
+
+/** Why a value may not stand in the field; null when it may. */
+function valueProblem(
+  type: TwinType,
+  key: string,
+  value: string,
+  record: TwinRecord,
+  parentValues?: JsonObject,
+): string | null {
+  const descriptor = twinFormConfiguration(type)[key] as JsonObject;
+  if (value === '') return null;
+  const kind = str(descriptor.TYPE);
+  if (kind === 'date' && !/^\d{4}-\d{2}-\d{2}$/.test(value)) return `${key} must be a date as yyyy-MM-dd`;
+  const allowed = allowedValues(type, key, descriptor, record, parentValues);
+  if (allowed === null) return null;
+  const values = kind === 'multiselectlist' ? value.split(',') : [value];
+  const outside = values.find((v) => !allowed.includes(v));
+  return outside === undefined ? null : `${outside} is not a value of ${key}`;
+}
+
+/** One field, or a parent list with its dependants (UPDATE_FIELDS), written to the record. */
+function updateOp(type: TwinType) {
+  return guarded((body, org, user) => {
+    const p = prefixOf(type);
+    if (!hasPermission(org, user, type, `can_edit_${p}`)) refuse(`You are not allowed to edit this ${p}`);
+    const config = twinFormConfiguration(type);
+    if (Object.hasOwn(body, 'UPDATE_FIELDS')) {
+      checkKeys(body, [numberKey(type), 'UPDATE_FIELDS']);
+      const record = liveTwin(org, type, text(body, numberKey(type)));
+      if (!record) refuse('Record not found');
+      const fields = body.UPDATE_FIELDS;
+      if (!fields || typeof fields !== 'object' || Array.isArray(fields))
+        refuse('UPDATE_FIELDS must be a map');
+      const changes: JsonObject = {};
+      for (const [key, raw] of Object.entries(fields as JsonObject)) {
+        if (!Object.hasOwn(config, key) || FIXED_FIELDS[type].includes(key)) refuse(`Unknown field ${key}`);
+        changes[key] = Array.isArray(raw) ? raw.map((v) => str(v)).join(',') : str(raw);
+      }
+      const next = { ...record.fields, ...changes };
+      for (const [key, value] of Object.entries(changes)) {
+        if (yes(processField(type, record, key)?.MANDATORY) && value === '') refuse(`${key} is required`);
+        const problem = valueProblem(type, key, str(value), record, next);
+        if (problem) refuse(problem);
+      }
+      Object.assign(record.fields, changes);
+      record.lastUpdated = 'Now';
+      return ok();
+    }
+    checkKeys(body, [numberKey(type), 'FIELDNAME', 'NEWVALUE', 'CURVALUE', 'IS_CUSTOM']);
+    const record = liveTwin(org, type, text(body, numberKey(type)));
+    if (!record) refuse('Record not found');
+    const key = text(body, 'FIELDNAME');
+    const descriptor = config[key] as JsonObject | undefined;
+    const process = processField(type, record, key);
+    if (!descriptor || FIXED_FIELDS[type].includes(key)) refuse(`Unknown field ${key}`);
+    if (!process || !yes(process.EDITABLE)) refuse(`${key} may not be edited`);
+    const custom = str(descriptor.TABLE) !== `tms_${p}`;
+    if (text(body, 'IS_CUSTOM') !== (custom ? 'YES' : 'NO')) refuse('IS_CUSTOM does not match the field');
+    const newValue = text(body, 'NEWVALUE');
+    const stored = (k: string) => (Object.hasOwn(record.fields, k) ? str(record.fields[k]) : null);
+    if (key === 'phone') {
+      const m = /^(\d+)-(\d+)$/.exec(newValue);
+      if (!m) refuse('The phone must be sent as <code>-<number>');
+      if (text(body, 'CURVALUE') !== `${stored('country_code') ?? ''}-${stored('phone') ?? ''}`)
+        refuse('The phone was changed meanwhile');
+      record.fields.country_code = m[1];
+      record.fields.phone = m[2];
+    } else {
+      const current = body.CURVALUE === null ? null : text(body, 'CURVALUE');
+      if (current !== stored(key)) refuse(`${key} was changed meanwhile`);
+      if (yes(process.MANDATORY) && newValue === '') refuse(`${key} is required`);
+      const problem = valueProblem(type, key, newValue, record);
+      if (problem) refuse(problem);
+      record.fields[key] = newValue;
+    }
+    record.lastUpdated = 'Now';
+    return ok();
+  });
+}
+
 export const educationOps: OpTable = {
   ops: {
     'applicant/get_applicants': listOp('APPLICANT'),
@@ -191,5 +338,7 @@ export const educationOps: OpTable = {
     'student/get_student_details': detailsOp('STUDENT'),
     'applicant/get_applicant_history': historyOp('APPLICANT'),
     'student/get_student_history': historyOp('STUDENT'),
+    'applicant/update_applicant': updateOp('APPLICANT'),
+    'student/update_student': updateOp('STUDENT'),
   },
 };

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
+import { registerFieldEditor } from '../../widgets/record/companionPages';
 
 // The applicant pages load with their module the first time one opens.
 const ApplicantDetailsPage = lazyPage(() => import('./ApplicantDetailsPage'), 'ApplicantDetailsPage');
@@ -18,6 +19,15 @@ export function applicantStatusListPage(status: string, from: 'home' | 'SideMenu
 export async function registerApplicantPages(): Promise<void> {
   registerDetailPage('APPLICANT', ({ recordId, recordName, readOnly }) =>
     createElement(ApplicantDetailsPage, { contextName: recordName, contextId: recordId, readOnly }),
+  );
+  registerFieldEditor('APPLICANT', async ({ recordId, record, kind, fieldKey, reload }) =>
+    (await import('./applicantInlineEdit')).editApplicantField({
+      recordNo: recordId,
+      record,
+      processEntry: kind ?? {},
+      fieldKey,
+      reload,
+    }),
   );
   const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('APPLICANT', applicantStatusListPage);

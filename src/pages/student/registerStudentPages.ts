@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
+import { registerFieldEditor } from '../../widgets/record/companionPages';
 
 // The student pages load with their module the first time one opens.
 const StudentDetailPage = lazyPage(() => import('./StudentDetailPage'), 'StudentDetailPage');
@@ -15,6 +16,15 @@ export function studentStatusListPage(status: string, from: 'home' | 'SideMenu')
 export async function registerStudentPages(): Promise<void> {
   registerDetailPage('STUDENT', ({ recordId, recordName, readOnly }) =>
     createElement(StudentDetailPage, { contextName: recordName, contextId: recordId, readOnly }),
+  );
+  registerFieldEditor('STUDENT', async ({ recordId, record, kind, fieldKey, reload }) =>
+    (await import('./studentInlineEdit')).editStudentField({
+      recordNo: recordId,
+      record,
+      processEntry: kind ?? {},
+      fieldKey,
+      reload,
+    }),
   );
   const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('STUDENT', studentStatusListPage);
