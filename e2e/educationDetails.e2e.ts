@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openEducationRecord } from './educationRecords';
-import { expect, test, watchPageErrors } from './fixtures';
+import { expect, signInThroughUi, test, watchPageErrors } from './fixtures';
 
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search by number, name' });
 const entries = (page: Page) => page.locator('.updates-time-line');
@@ -83,6 +83,9 @@ test.describe('applicant and student detail pages', () => {
     await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
     await expect(page.locator('.detail-field-edit')).toHaveCount(0);
     await expect(page.locator('.detail-pill-label').first().locator('ion-icon')).toHaveCount(0);
+    // A record without a photo: the web is where it is added.
+    await page.getByRole('button', { name: 'No photo' }).click();
+    await expect(page.getByText('Kindly update from web')).toBeVisible();
     await page.getByRole('button', { name: 'Contact', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Call Diya', exact: true }).click();
     const question = page.getByRole('alertdialog', { name: 'Call Diya' });
@@ -114,6 +117,27 @@ test.describe('applicant and student detail pages', () => {
     await expect(page.getByRole('region', { name: 'Profile' })).toBeVisible();
     await expect(page.locator('.detail-field-card')).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Profile' })).not.toContainText('Address:');
+    expect(errors).toEqual([]);
+  });
+
+  test("the tutor's task list opens the applicant of a reminder, whose Reminder tab lists it", async ({
+    page,
+    org,
+  }) => {
+    const errors = watchPageErrors(page);
+    await signInThroughUi(page, org, 'tutor');
+    await page.getByRole('tab', { name: /My Tasks/ }).click();
+    const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
+    await panel.getByText('Call about the entrance test result').click();
+    await panel.getByRole('button', { name: 'Details', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Aarav' })).toBeVisible();
+    expect((await org.lastRequest('applicant/get_applicant_details')).body).toMatchObject({
+      APPL_NO: '5001',
+    });
+    await page.getByRole('tab', { name: 'Reminder' }).click();
+    await expect(page.getByRole('list', { name: 'Tasks' })).toContainText(
+      'Call about the entrance test result',
+    );
     expect(errors).toEqual([]);
   });
 });

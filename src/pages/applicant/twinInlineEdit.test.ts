@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session, Variables } from '../../global/variables';
 import { readSources } from '../../services/forms/formDescriptor';
 import { validateInlineText } from '../../services/forms/formRules';
@@ -8,7 +8,8 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { STUDENT_FIELD_WRITE } from '../student/studentApi';
 import { APPLICANT_FIELD_WRITE } from './applicantApi';
 import { APPLICANT_TWIN, STUDENT_TWIN, twinFormParameters, type TwinTable } from './twin';
-import { twinConfiguration, twinListChoices } from './twinInlineEdit';
+import { dependentArea } from '../../services/forms/dependentFields';
+import { twinConfiguration, twinDependentFields, twinListChoices } from './twinInlineEdit';
 
 const field = (DISPLAYNAME: string, TYPE: string, extra: JsonMap = {}): JsonMap => ({
   TYPE,
@@ -33,7 +34,21 @@ const CONFIG: JsonMap = {
     TABLE: 'custom',
     LIST: ['Engineering', 'Arts'],
     LIST_DEPENDENCY_TYPE: 'Parent',
-    DEPENDANT_LIST_VALUE: { specialisation: { Engineering: ['Civil', 'Mechanical'] } },
+    DEPENDANT_LIST_VALUE: {
+      specialisation: { Engineering: ['Civil', 'Mechanical'] },
+      electives: { Engineering: ['Robotics'] },
+      campus: { Engineering: ['North'] },
+    },
+  }),
+  electives: field('Electives', 'multiselectlist', {
+    TABLE: 'custom',
+    LIST_DEPENDENCY_TYPE: 'Dependant',
+    DEPENDENT_LIST_FIELD: 'programme',
+  }),
+  campus: field('Campus', 'list', {
+    TABLE: 'custom',
+    LIST_DEPENDENCY_TYPE: 'Dependant',
+    DEPENDENT_LIST_FIELD: 'programme',
   }),
   specialisation: field('Specialisation', 'list', {
     TABLE: 'custom',
@@ -48,10 +63,12 @@ const CONFIG: JsonMap = {
 const PROCESS = {
   NAME: 'Undergraduate Admission',
   FORM_CONFIG: Object.fromEntries(
-    Object.keys(CONFIG).map((k) => [
-      k,
-      [{ EDITABLE: 1, MANDATORY: k.endsWith('_required') || k === 'scholarship' ? 1 : '0' }],
-    ]),
+    Object.keys(CONFIG)
+      .filter((k) => k !== 'campus')
+      .map((k) => [
+        k,
+        [{ EDITABLE: 1, MANDATORY: k.endsWith('_required') || k === 'scholarship' ? 1 : '0' }],
+      ]),
   ),
 };
 
@@ -138,6 +155,41 @@ describe('the list choices', () => {
   ])("the student's %s adds its fixed choices", (key, expected) => {
     expect(choices(STUDENT_TWIN, key).choices).toEqual(expected);
     expect(choices(APPLICANT_TWIN, key).choices).toEqual(['None']);
+  });
+});
+
+describe('the dependency page of a parent', () => {
+  const area = (value: string) => {
+    const module = twinDependentFields(APPLICANT_TWIN, PROCESS, { field: vi.fn(), fields: vi.fn() });
+    const config = module.configuration();
+    return dependentArea(
+      'programme',
+      value,
+      config,
+      [],
+      module.params,
+      module.offersDependant,
+      true,
+    ).fields.map((f) => [f.field.key, f.kind, f.choices, f.hint, f.required]);
+  };
+
+  it.each([
+    [
+      'Engineering',
+      [
+        ['specialisation', 'list', ['Civil', 'Mechanical'], 'Select', false],
+        ['electives', 'checks', ['Robotics'], '', false],
+      ],
+    ],
+    [
+      'Arts',
+      [
+        ['specialisation', 'list', [], 'List values are empty for Programme (Arts)', false],
+        ['electives', 'list', [], 'List values are empty for Programme (Arts)', false],
+      ],
+    ],
+  ])("for %s: only the process's dependants, each with its own hint", (value, expected) => {
+    expect(area(value)).toEqual(expected);
   });
 });
 

@@ -76,6 +76,7 @@ export function twinDependentFields(
     update: writes.fields,
     successText: `${twin.prefix} fields have been updated successfully`,
     offersDependant: (key) => shown.includes(key),
+    emptyDependantsAsLists: true,
   };
 }
 
