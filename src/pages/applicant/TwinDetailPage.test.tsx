@@ -19,7 +19,7 @@ import { APPLICANT_TWIN, STUDENT_TWIN } from './twin';
 import { canEditTwinField } from './TwinDetailPage';
 import { profileLines } from './TwinProfileCard';
 
-const options = { phoneKey: 'phone', countryCodeKey: 'country_code' };
+const options = { phoneKey: 'phone', countryCodeKey: 'country_code', unreadableDateUnset: true };
 
 afterEach(async () => {
   AppNavigator.resetTo([]);

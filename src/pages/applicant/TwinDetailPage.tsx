@@ -185,6 +185,7 @@ export function twinDetailModule(
       valueText,
       cardsFor: (key, descriptor, page) => processCards(twin, key, descriptor, page),
       pullToRefresh: false,
+      unreadableDateUnset: true,
       before: (page) =>
         Object.keys(page.data.record).length > 0 && (
           <TwinProfileCard

@@ -307,6 +307,8 @@ export interface BasicInfoOptions {
   cardsFor?: (key: string, descriptor: JsonMap, page: RecordDetail) => ReactNode | undefined;
   /** Pulling the tab down loads the record again; true when not given. */
   pullToRefresh?: boolean;
+  /** A date the server wrote in no readable form shows "Not Available". */
+  unreadableDateUnset?: boolean;
   dateWithTime?: boolean;
   productChips?: boolean;
   before?: (page: RecordDetail) => ReactNode;
@@ -798,6 +800,7 @@ function sharedTabs(
           phoneKey={module.form.phoneField}
           countryCodeKey={module.form.phoneCodeField}
           dateWithTime={info.dateWithTime}
+          unreadableDateUnset={info.unreadableDateUnset}
           valueText={
             info.valueText && ((key, raw, record) => info.valueText?.(key, raw, record, page.data.details))
           }

@@ -38,6 +38,8 @@ export interface FieldTextOptions {
   countryCodeKey: string;
   /** A date field may carry a time after its day ("yyyy-MM-dd HH:mm:ss"); only the day is shown. */
   dateWithTime?: boolean;
+  /** A date the server wrote in no readable form shows as no date, not as its text. */
+  unreadableDateUnset?: boolean;
   /** The module's own value texts (a deal's value with its currency); undefined leaves the rule below. */
   valueText?: (key: string, raw: string, data: JsonMap) => string | undefined;
 }
@@ -61,8 +63,8 @@ export function fieldValueText(
   if (type === 'date') {
     const dayText = options.dateWithTime ? DAY_AND_TIME.exec(raw)?.[1] : DAY.test(raw) ? raw : undefined;
     const day = dayText === undefined ? null : parse(dayText, 'yyyy-MM-dd', new Date());
-    // A date the server wrote in no readable form is no date.
-    return day === null || Number.isNaN(day.getTime()) ? null : format(day, 'dd-MM-y');
+    if (day === null || Number.isNaN(day.getTime())) return options.unreadableDateUnset ? null : raw;
+    return format(day, 'dd-MM-y');
   }
   if (type === 'multiselectlist') return raw.replaceAll(',', ', ');
   if (key === options.phoneKey) {
