@@ -88,6 +88,13 @@ export async function standIns<T>(
 
 export { expect };
 
+/** Uncaught errors of the page from now on; a flow ends by expecting none. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
 /** The app's stored "basic_details" document. */
 export async function readStoredSession(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
@@ -114,11 +121,11 @@ export async function readStoredSession(page: Page): Promise<Record<string, unkn
  * the session to the native layer only after every module's meta has been written, so the
  * token in the native preferences marks the end of those writes.
  */
-export async function waitForStoredMeta(page: Page): Promise<void> {
+export async function waitForStoredMeta(page: Page, metaKey = 'ACCOUNT_META'): Promise<void> {
   await expect
     .poll(async () => String((await nativePrefs(page)).TOKEN ?? ''), { timeout: 10_000 })
     .not.toBe('');
-  expect((await readStoredSession(page)).ACCOUNT_META).toBeDefined();
+  expect((await readStoredSession(page))[metaKey]).toBeDefined();
 }
 
 /**
@@ -241,16 +248,6 @@ export async function pngFile(page: Page, width = 600, height = 800): Promise<Bu
     [width, height] as const,
   );
   return Buffer.from(base64, 'base64');
-}
-
-/**
- * The errors the page did not catch from now on. Watched from the signed-in home page: the
- * sign-in screens' ripple fault is not these screens'.
- */
-export function watchPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
 }
 
 /** Signs in and opens the side menu's expense manager; the page errors from there on. */

@@ -3,6 +3,7 @@ import { activityMeta } from './activityMeta';
 import { COMPANION_META } from './companionMeta';
 import { dealMeta } from './dealMeta';
 import { customerMeta } from './meta_customer';
+import { applicantMeta, studentMeta } from './meta_education';
 import { Ordered, type Json, type JsonObject } from './json';
 import { accountMeta } from './meta_account';
 import { expenseMeta } from './meta_expense';
@@ -276,6 +277,8 @@ export const moduleMeta: Record<string, () => JsonObject> = {
   ACTIVITY: () => ({ ...COMPANION_META.ACTIVITY(), ...activityMeta() }),
   EXPENSETRACKER: expenseMeta,
   SR: () => ({ ...COMPANION_META.SR(), ...srMeta() }),
+  APPLICANT: applicantMeta,
+  STUDENT: studentMeta,
 };
 
 /** The meta part of a reply: the modules whose version the client lacks, with "VERSIONS". */

@@ -47,6 +47,8 @@ export async function startUp(): Promise<void> {
   SpeechToTextHandler.setSpeechToText(p.speechToText);
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
+  // Routes that no control opens (the add placeholders) are reached from the browser's stand-ins.
+  if (window.__tavrin) window.__tavrin.openRoute = (name) => AppNavigator.pushNamed(name);
   // Push, downloads and the portrait lock do not depend on one another, so they start together
   // (in that order); the push steps keep theirs. The channel and the root screen wait for all.
   const push = (async () => {

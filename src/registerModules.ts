@@ -19,6 +19,8 @@ export function registerModules(): Promise<void> {
       activities,
       expenses,
       sr,
+      applicants,
+      students,
     ] = await Promise.all([
       import('./pages/common/registerCommonPages'),
       import('./pages/lead/registerLeadPages'),
@@ -31,6 +33,8 @@ export function registerModules(): Promise<void> {
       import('./pages/activity/registerActivityPages'),
       import('./pages/expense/registerExpensePages'),
       import('./pages/sr/registerSRPages'),
+      import('./pages/applicant/registerApplicantPages'),
+      import('./pages/student/registerStudentPages'),
     ]);
     await Promise.all([
       common.registerCommonPages(),
@@ -41,6 +45,8 @@ export function registerModules(): Promise<void> {
       meetings.registerMeetingPages(),
       activities.registerActivityPages(),
       sr.registerSRPages(),
+      applicants.registerApplicantPages(),
+      students.registerStudentPages(),
     ]);
     support.registerSupportPages();
     lineForms.registerLineForms();

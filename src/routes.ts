@@ -36,6 +36,8 @@ const AddLeadPage = lazyPage(() => import('./pages/lead/AddLeadPage'), 'AddLeadP
 const AddCustomerPage = lazyPage(() => import('./pages/customer/AddCustomerPage'), 'AddCustomerPage');
 const AddMeetingPage = lazyPage(() => import('./pages/meeting/AddMeetingPage'), 'AddMeetingPage');
 const AddActivityPage = lazyPage(() => import('./pages/activity/AddActivityPage'), 'AddActivityPage');
+const AddStudentPage = lazyPage(() => import('./pages/student/AddStudentPage'), 'AddStudentPage');
+const AddApplicantPage = lazyPage(() => import('./pages/applicant/AddApplicantPage'), 'AddApplicantPage');
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
 const ViewAllInvoices = lazyPage(() => import('./pages/common/invoice/ViewAllInvoices'), 'ViewAllInvoices');
 const ViewAllQuotations = lazyPage(
@@ -79,6 +81,6 @@ export const routes: Record<string, RouteBuilder> = {
     isReschedule: false,
     meeting: null,
   }),
-  '/add_student': placeholder('Add Student'),
-  '/add_applicant': placeholder('Add Applicant'),
+  '/add_student': page(AddStudentPage),
+  '/add_applicant': page(AddApplicantPage),
 };

@@ -15,6 +15,7 @@ import { dealOps } from './deals';
 import { dealFormOps } from './dealForms';
 import { dealStatusOps } from './dealStatus';
 import { expenseOps } from './expenses';
+import { educationOps } from './education';
 import { helperOps } from './helpers';
 import { leadOps } from './leads';
 import { meetingOps } from './meetings';
@@ -88,6 +89,7 @@ const tables: OpTable[] = [
   locationOps,
   expenseOps,
   srOps,
+  educationOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

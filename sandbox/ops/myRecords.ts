@@ -49,11 +49,8 @@ export const STATUS_COUNT_SOURCES: Record<string, StatusCountSource> = {
   ACCOUNT: fromDashboard('ACCOUNT'),
   CUSTOMER: fromDashboard('CUSTOMER'),
   DEAL: fromDashboard('DEAL'),
-  APPLICANT: () => [
-    { STATUS: 'Enquiry', COUNT: 4, COLOR_CODE: '#3F51B5' },
-    { STATUS: 'Applied', COUNT: 2 },
-  ],
-  STUDENT: () => [{ STATUS: 'Enrolled', COUNT: 5, COLOR_CODE: '' }],
+  APPLICANT: fromDashboard('APPLICANT'),
+  STUDENT: fromDashboard('STUDENT'),
 };
 
 /** Each record type's counts operation and the reply key of its total. */

@@ -43,6 +43,8 @@ export interface StandInHooks {
     call(method: string, args: unknown): Promise<unknown>;
   };
   back(): void;
+  /** Opens a named route, as a control of the app would; null until the app has started. */
+  openRoute: ((name: string) => Promise<unknown>) | null;
   downloads: Array<{ url: string; fileName: string; headers: Record<string, string> }>;
   openedUrls: string[];
 }
@@ -59,6 +61,7 @@ export function hooks(): StandInHooks {
       push: { deliver: () => undefined, setInitial: () => undefined },
       native: { prefs: () => ({}), setPref: () => undefined, invocations: [], call: async () => undefined },
       back: () => undefined,
+      openRoute: null,
       downloads: [],
       openedUrls: [],
     };

@@ -98,6 +98,8 @@ export interface FieldWriteOperation {
   gstinCheck?: boolean;
   /** A current value the record lacks goes as "" rather than null. */
   currentAsText?: boolean;
+  /** One path for every column: IS_CUSTOM ("YES" or "NO") tells the custom ones. */
+  isCustomFlag?: boolean;
 }
 
 export function fieldWriteBody(
@@ -113,6 +115,7 @@ export function fieldWriteBody(
     FIELDNAME: write.fieldName,
     NEWVALUE: write.newValue,
     CURVALUE: operation.currentAsText ? (write.curValue ?? '') : write.curValue,
+    ...(operation.isCustomFlag ? { IS_CUSTOM: write.custom ? 'YES' : 'NO' } : {}),
     ...(operation.gstinCheck ? { GSTIN_UNIQUE_CHECK: uniqueCheck } : {}),
   };
 }

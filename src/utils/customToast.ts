@@ -9,9 +9,14 @@ async function show(
   message: string,
   kind: 'error' | 'success' | 'snack',
   length: ToastLength | number,
+  replace = false,
 ): Promise<void> {
   // The toast's code loads with the first toast, not with the first screen.
   const { toastController } = await import('./overlayControllers');
+  if (replace) {
+    const showing = document.querySelectorAll<HTMLIonToastElement>(`ion-toast.tavrin-toast-${kind}`);
+    await Promise.all(Array.from(showing, (t) => t.dismiss().catch(() => false)));
+  }
   const toast = await toastController.create({
     message,
     duration: typeof length === 'number' ? length : durations[length],
@@ -34,8 +39,11 @@ export class CustomToast {
     void show(message, 'success', options.length ?? 'long');
   }
 
-  /** A plain snack bar at the bottom, for notices that are neither error nor success. */
-  static snackBar(message: string): void {
-    void show(message, 'snack', 'short');
+  /**
+   * A plain snack bar at the bottom, for notices that are neither error nor success; `replace`
+   * first takes away the snack bar on display.
+   */
+  static snackBar(message: string, options: { durationMs?: number; replace?: boolean } = {}): void {
+    void show(message, 'snack', options.durationMs ?? 'short', options.replace);
   }
 }

@@ -74,6 +74,8 @@ const ADD_ROUTES: Record<string, string> = {
   LEAD: '/add_lead',
   CUSTOMER: '/add_customer',
   MEETING: '/add_meeting',
+  APPLICANT: '/add_applicant',
+  STUDENT: '/add_student',
 };
 
 /** Opens the type's add page; the home page neither waits for it nor reloads after it. */

@@ -38,6 +38,11 @@ export function dependentArea(
   params: FormModuleParameters,
   /** Whether the record's kind has the dependant; every one by default. */
   offered: (key: string) => boolean = () => true,
+  /**
+   * A dependant without values for the parent's value is a drop-down that says so, whatever its
+   * type, and is not required: nothing could fill it.
+   */
+  emptyAsList = false,
 ): DependentArea {
   const parent = config.fields.get(parentKey);
   if (!parent) return { fields: [], subSourceCount: -1 };
@@ -74,7 +79,9 @@ export function dependentArea(
     if (!field || !offered(key)) continue;
     const choices = byParent.find(([v]) => v === parentValue)?.[1] ?? [];
     const emptyHint = `List values are empty for ${parent.displayName} (${parentValue})`;
-    if (field.type === 'list')
+    if (emptyAsList && choices.length === 0 && (field.type === 'list' || field.type === 'multiselectlist'))
+      fields.push({ field, kind: 'list', choices, hint: emptyHint, required: false });
+    else if (field.type === 'list')
       fields.push({
         field,
         kind: 'list',

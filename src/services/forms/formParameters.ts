@@ -21,6 +21,8 @@ export interface FormModuleParameters {
    * instead of by TABLE.
    */
   builtInByAttrType?: boolean;
+  /** Every field outside the record's own table is custom, whatever its TABLE says. */
+  anyOtherTableIsCustom?: boolean;
   /** The owner list field and the meta map (user id → name) that fills it. */
   ownerField: string;
   ownerListKey: string;
@@ -83,5 +85,8 @@ export function inRecordTable(field: FormFieldDescriptor, params: FormModulePara
 
 /** A field of the organisation's own (custom) table. */
 export function inCustomTable(field: FormFieldDescriptor, params: FormModuleParameters): boolean {
-  return params.builtInByAttrType ? field.attrType === 'CUSTOM' : field.table === params.customTable;
+  if (params.builtInByAttrType) return field.attrType === 'CUSTOM';
+  return params.anyOtherTableIsCustom
+    ? field.table !== params.recordTable
+    : field.table === params.customTable;
 }

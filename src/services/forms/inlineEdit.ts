@@ -92,6 +92,8 @@ export function inlineListChoices(
   sources: RecordSource[],
   params: FormModuleParameters,
   named: Readonly<Record<string, string[]>> = {},
+  /** Choices a module adds to a field after all others, whatever its table. */
+  appended: Readonly<Record<string, string[]>> = {},
 ): InlineListChoices {
   const hasNone = !field.mandatoryLoose;
   let choices: string[] = hasNone ? ['None'] : [];
@@ -133,6 +135,7 @@ export function inlineListChoices(
       }
     }
   }
+  choices.push(...(appended[field.key] ?? []));
   return { choices, hasNone: noneKept, pending };
 }
 

@@ -32,6 +32,8 @@ export interface DependentFieldsModule {
   successText: string;
   /** Whether the record's kind has a dependant: the others are neither shown nor sent. */
   offersDependant?: (key: string) => boolean;
+  /** A dependant without values for the chosen parent is a drop-down that says so, and not required. */
+  emptyDependantsAsLists?: boolean;
 }
 
 export interface DependentFieldsPageProps {
@@ -79,7 +81,15 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
   const parent = config.fields.get(fieldName);
   const parentValue = useWatch({ control: form.control, name: fieldName });
   const chosen = typeof parentValue === 'string' ? parentValue : '';
-  const area = dependentArea(fieldName, chosen, config, sources, P, module.offersDependant);
+  const area = dependentArea(
+    fieldName,
+    chosen,
+    config,
+    sources,
+    P,
+    module.offersDependant,
+    module.emptyDependantsAsLists,
+  );
   if (showDependents && chosen !== '' && fieldName === P.sourceField)
     subSourceCount.current = area.subSourceCount;
   // The record's values belong to the parent value it holds; another parent value starts afresh.

@@ -52,6 +52,8 @@ export interface RecordFieldEdit {
   sources: RecordSource[];
   /** The module's further record lists by field key. */
   named?: Readonly<Record<string, string[]>>;
+  /** Choices added to a list field after all others, whatever its table. */
+  appendedChoices?: Readonly<Record<string, string[]>>;
   /** The record's current values by field name. */
   record: JsonMap;
   fieldKey: string;
@@ -201,7 +203,15 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
       return written;
     }
     case 'list': {
-      const list = inlineListChoices(field, record, configuration, edit.sources, params, edit.named);
+      const list = inlineListChoices(
+        field,
+        record,
+        configuration,
+        edit.sources,
+        params,
+        edit.named,
+        edit.appendedChoices,
+      );
       // A dialog whose only choice erases the value is no way to fill the field.
       if (list.choices.length === 0 || (list.hasNone && list.choices.length === 1)) {
         await GeneralFunctions.showAlert(

@@ -151,7 +151,8 @@ export interface NotesUpdatesTabProps {
   /** The NAME of every remark type of the module meta. */
   remarkTypes: readonly string[];
   contentRef: RefObject<HTMLIonContentElement | null>;
-  onAddRemark: () => void;
+  /** The add button; none without it. */
+  onAddRemark?: () => void;
   /** Pulling the tab down loads the record again; no pull without it. */
   onRefresh?: () => Promise<unknown>;
 }
@@ -174,7 +175,7 @@ export function NotesUpdatesTab({
   };
   useEndReached(contentRef, loadMore, !emptyView);
 
-  const addButton = (
+  const addButton = onAddRemark && (
     <IonFab slot="fixed" vertical="bottom" horizontal="end">
       <IonFabButton aria-label="Add remark" onClick={onAddRemark}>
         <IonIcon icon={add} />

@@ -240,6 +240,10 @@ export interface RecordDetailModule {
   subtitle?: (page: RecordDetail) => string;
   /** The whole row of pills under the title; the status, middle and contact pills when not given. */
   headerPills?: (page: RecordDetail) => ReactNode;
+  /** Whether the status pill opens the status change for a user who may edit; always when not given. */
+  statusPillOpens?: (page: RecordDetail) => boolean;
+  /** The sheet's call entry names the record alone ("Call " without a name), never its number. */
+  callNamesRecordOnly?: boolean;
   /** The record's kind from a load's reply and the module meta; the previous kind when none fits. */
   kindEntry?: (reply: JsonMap, meta: JsonMap, previous: JsonMap) => JsonMap;
   /** What else a successful load sets up (the lists of the products tab). */
@@ -297,8 +301,14 @@ export function keepMissing(reply: JsonMap, held: JsonMap, kept: readonly string
 export interface BasicInfoOptions {
   /** The row keys in their order (the fields of the record's kind in the status it is in). */
   rows?: (page: RecordDetail) => string[];
-  /** The module's own value texts; undefined leaves the shared rule. */
-  valueText?: (key: string, raw: string, record: JsonMap) => string | undefined;
+  /** The module's own value texts, also from the rest of the reply; undefined leaves the shared rule. */
+  valueText?: (key: string, raw: string, record: JsonMap, details: JsonMap) => string | undefined;
+  /** A module's own cards in place of a field's row; undefined leaves the row. */
+  cardsFor?: (key: string, descriptor: JsonMap, page: RecordDetail) => ReactNode | undefined;
+  /** Pulling the tab down loads the record again; true when not given. */
+  pullToRefresh?: boolean;
+  /** A date the server wrote in no readable form shows "Not Available". */
+  unreadableDateUnset?: boolean;
   dateWithTime?: boolean;
   productChips?: boolean;
   before?: (page: RecordDetail) => ReactNode;
@@ -663,7 +673,7 @@ export function useRecordDetail(
 /** The status pill: the record's status, opening its status change for a user who may edit, unless read-only. */
 export function StatusPill({ page }: { page: RecordDetail }) {
   const status = text(page.data.record[page.module.statusField]);
-  const changes = page.data.canEdit && !page.readOnly;
+  const changes = page.data.canEdit && !page.readOnly && (page.module.statusPillOpens?.(page) ?? true);
   return (
     <RowHeaderButton
       flex={page.module.pillFlex?.status ?? 3}
@@ -731,7 +741,7 @@ function contactEntries(page: RecordDetail): SheetEntry[] {
       ? recordCallNumber(record(), module.form)
       : recordPageNumber(record(), module.form);
   const contactName = text(record()[module.contactNameField]);
-  const callLabel = `Call ${contactName !== '' ? contactName : shownNumber()}`;
+  const callLabel = `Call ${contactName !== '' || module.callNamesRecordOnly ? contactName : shownNumber()}`;
   return [
     {
       label: callLabel,
@@ -790,13 +800,17 @@ function sharedTabs(
           phoneKey={module.form.phoneField}
           countryCodeKey={module.form.phoneCodeField}
           dateWithTime={info.dateWithTime}
-          valueText={info.valueText}
+          unreadableDateUnset={info.unreadableDateUnset}
+          valueText={
+            info.valueText && ((key, raw, record) => info.valueText?.(key, raw, record, page.data.details))
+          }
           productChips={info.productChips}
           before={info.before?.(page)}
           after={info.after?.(page)}
+          cardsFor={info.cardsFor && ((key, descriptor) => info.cardsFor?.(key, descriptor, page))}
           canEdit={(key) => canEdit(key, page)}
           onEdit={(key, type, label) => void page.editField(key, type, label).catch(ignore('field edit'))}
-          onRefresh={page.reload}
+          onRefresh={info.pullToRefresh === false ? undefined : page.reload}
         />
       ),
     },

@@ -2,7 +2,7 @@ import { DialCode } from '../../utils/dialCode';
 import { IonButton, IonIcon } from '@ionic/react';
 import { format, parse } from 'date-fns';
 import { pencil } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { PullToRefresh } from './PullToRefresh';
 import '../../styles/detailPageFrame.css';
@@ -38,6 +38,8 @@ export interface FieldTextOptions {
   countryCodeKey: string;
   /** A date field may carry a time after its day ("yyyy-MM-dd HH:mm:ss"); only the day is shown. */
   dateWithTime?: boolean;
+  /** A date the server wrote in no readable form shows as no date, not as its text. */
+  unreadableDateUnset?: boolean;
   /** The module's own value texts (a deal's value with its currency); undefined leaves the rule below. */
   valueText?: (key: string, raw: string, data: JsonMap) => string | undefined;
 }
@@ -61,7 +63,8 @@ export function fieldValueText(
   if (type === 'date') {
     const dayText = options.dateWithTime ? DAY_AND_TIME.exec(raw)?.[1] : DAY.test(raw) ? raw : undefined;
     const day = dayText === undefined ? null : parse(dayText, 'yyyy-MM-dd', new Date());
-    return day === null || Number.isNaN(day.getTime()) ? raw : format(day, 'dd-MM-y');
+    if (day === null || Number.isNaN(day.getTime())) return options.unreadableDateUnset ? null : raw;
+    return format(day, 'dd-MM-y');
   }
   if (type === 'multiselectlist') return raw.replaceAll(',', ', ');
   if (key === options.phoneKey) {
@@ -135,7 +138,10 @@ export interface RecordFieldListProps extends FieldTextOptions {
   /** Whether the field gets its edit pencil. */
   canEdit: (key: string, descriptor: JsonMap) => boolean;
   onEdit: (key: string, type: string, displayName: string) => void;
-  onRefresh: () => Promise<unknown>;
+  /** Pulling the tab down loads the record again; no pull without it. */
+  onRefresh?: () => Promise<unknown>;
+  /** A module's own cards in place of a field's row; undefined leaves the row. */
+  cardsFor?: (key: string, descriptor: JsonMap) => ReactNode | undefined;
 }
 
 /** The Basic Info tab: one card per form field, in the form's order, with its pencil. */
@@ -149,6 +155,7 @@ export function RecordFieldList({
   canEdit,
   onEdit,
   onRefresh,
+  cardsFor,
   ...options
 }: RecordFieldListProps) {
   const rows: Array<[string, JsonValue]> = keys
@@ -156,6 +163,8 @@ export function RecordFieldList({
     : entriesInOrder(configuration);
   const cards = rows.flatMap(([key, descriptor]) => {
     if (!isJsonMap(descriptor) || !isFieldVisible(descriptor, configuration, data)) return [];
+    const own = cardsFor?.(key, descriptor);
+    if (own !== undefined) return [<Fragment key={key}>{own}</Fragment>];
     const label = text(descriptor.DISPLAYNAME);
     const value = fieldValueText(key, descriptor, data, options);
     const chips =
@@ -185,7 +194,7 @@ export function RecordFieldList({
   });
   return (
     <>
-      <PullToRefresh onRefresh={onRefresh} />
+      {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
       <div className="detail-fields">
         {before}
         {cards}

@@ -13,6 +13,7 @@ import { Session, Variables, type MetaKey } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { ThemeTextExtension } from '../../styles/themeText';
+import { useDataUriImage } from '../../utils/dataUriImage';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { CustomViewFields } from '../CustomViewFields';
 import { openCompanionPage } from './companionPages';
@@ -60,6 +61,15 @@ export interface RecordCardConfig {
   call?: (row: JsonMap, phone: string) => Promise<void>;
   /** What the remark and reminder pages get; the row's name, owners and customer number when not given. */
   companionArgs?: (row: JsonMap) => CompanionArgs;
+  /** The row key of a picture (a data URI) drawn round in place of the letter badge. */
+  pictureKey?: string;
+  /** The row key of a line "Process: " + its value, shown when the row has it. */
+  processKey?: string;
+  /**
+   * The card's only actions, in this order; the action row is then built only for a row
+   * with a phone. Every action of the record's companions when not given.
+   */
+  phoneActions?: readonly CardAction[];
 }
 
 /** The record's name line, owner and customer label as the remark and reminder pages take them. */
@@ -68,6 +78,11 @@ export interface CompanionArgs {
   assignedUserId: string;
   dealCustomerNo: string;
 }
+
+export type CardAction = 'call' | 'message' | 'detail';
+
+/** The picture a row without one (or with an unreadable one) shows. */
+export const PLACEHOLDER_PICTURE = '/assets/images/user.png';
 
 function ownersOf(card: RecordCardConfig, row: JsonMap): string {
   return card.owners ? card.owners(row) : text(row.ASSIGNEDUSERID);
@@ -144,6 +159,16 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
       }).catch(ignore('messaging sheet'));
     },
   };
+  const detail = {
+    label: card.detailLabel,
+    icon: informationCircleOutline,
+    className: 'record-action-detail',
+    onTap: () => void openDetail(card, row),
+  };
+  if (card.phoneActions) {
+    const byName = { call, message: whatsApp, detail };
+    return card.phoneActions.map((a) => byName[a]).filter((a) => a !== false);
+  }
   return [
     ...(card.whatsAppFirst ? [whatsApp, call] : [call, whatsApp]),
     {
@@ -180,13 +205,24 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
       className: 'record-action-status',
       onTap: () => void changeStatus(row),
     },
-    {
-      label: card.detailLabel,
-      icon: informationCircleOutline,
-      className: 'record-action-detail',
-      onTap: () => void openDetail(card, row),
-    },
+    detail,
   ].filter((a) => a !== false && a !== undefined);
+}
+
+function RecordPicture({ value }: { value: JsonValue | undefined }) {
+  const url = useDataUriImage(value);
+  const [broken, setBroken] = useState<string | null>(null);
+  const src = url !== null && url !== broken ? url : PLACEHOLDER_PICTURE;
+  return (
+    <img
+      className="record-item-picture"
+      src={src}
+      alt=""
+      width={60}
+      height={60}
+      onError={() => url !== null && setBroken(url)}
+    />
+  );
 }
 
 /** An expandable record card of a list: its header opens the row of actions. */
@@ -222,9 +258,16 @@ export function RecordItem({ row, card }: { row: JsonMap; card: RecordCardConfig
           onClick={toggle}
           onKeyDown={onKeyDown}
         >
-          <span className={`record-item-badge ${ThemeTextExtension.mainHeading_20White}`} aria-hidden="true">
-            {letter === undefined ? '  ' : ` ${letter} `}
-          </span>
+          {card.pictureKey !== undefined ? (
+            <RecordPicture value={row[card.pictureKey]} />
+          ) : (
+            <span
+              className={`record-item-badge ${ThemeTextExtension.mainHeading_20White}`}
+              aria-hidden="true"
+            >
+              {letter === undefined ? '  ' : ` ${letter} `}
+            </span>
+          )}
           {card.renderText ? (
             card.renderText(row)
           ) : (
@@ -234,6 +277,11 @@ export function RecordItem({ row, card }: { row: JsonMap; card: RecordCardConfig
                 {id}
                 {date !== '' && <span className={ThemeTextExtension.bodyText_12Black}>{` [${date}]`}</span>}
               </span>
+              {card.processKey !== undefined && Object.hasOwn(row, card.processKey) && (
+                <span className={`record-item-process ${ThemeTextExtension.bodyText_12Black}`}>
+                  {`Process: ${text(row[card.processKey])}`}
+                </span>
+              )}
               {customerKey !== undefined && Object.hasOwn(row, customerKey) && (
                 <span
                   className="record-item-customer"
@@ -258,7 +306,7 @@ export function RecordItem({ row, card }: { row: JsonMap; card: RecordCardConfig
       {isJsonMap(row.VIEW_FIELDS) && (
         <CustomViewFields viewFields={row.VIEW_FIELDS} context={card.recordType} />
       )}
-      {expanded && id !== '' && (
+      {expanded && id !== '' && (card.phoneActions === undefined || phone !== '') && (
         <div className="record-item-actions">
           {cardActions(card, row, phone).map((a) => (
             <button

@@ -17,8 +17,8 @@ export interface RecordTasksTabProps {
   readOnly: boolean;
   onClose: (remId: string) => void;
   onReschedule: (remId: string) => void;
-  /** The add button is there in read-only mode too. */
-  onAdd: () => void;
+  /** The add button is there in read-only mode too; none without it. */
+  onAdd?: () => void;
   /** Pulling the tab down loads the record again; no pull without it. */
   onRefresh?: () => Promise<unknown>;
 }
@@ -55,11 +55,13 @@ export function RecordTasksTab({
           )}
         </div>
       )}
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton aria-label="Add reminder" onClick={onAdd}>
-          <IonIcon icon={add} />
-        </IonFabButton>
-      </IonFab>
+      {onAdd && (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Add reminder" onClick={onAdd}>
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      )}
     </>
   );
 }

@@ -118,6 +118,13 @@ export interface CompanionPageArgs {
     contextType: string;
     displayName: string;
   };
+  /** Pops with "added" after an upload. */
+  CommonAddDocumentPage: {
+    contextName: string;
+    contextId: string;
+    contextType: string;
+    displayName: string;
+  };
   SendEmail: {
     contextId: string;
     contextType: string;
@@ -179,6 +186,7 @@ const TITLES: Record<CompanionPageKey, string> = {
   AddSRPage: 'Add Support Request',
   AddMeetingPage: 'Add Meeting',
   ViewDocuments: 'Documents',
+  CommonAddDocumentPage: 'Add Document',
   SendEmail: 'Send Email',
   CommonContactListPage: 'Contacts',
   AddLocation: 'Add Location',

@@ -1,0 +1,11 @@
+import type { JsonMap } from '../../utils/orderedJson';
+import { RecordItem } from '../../widgets/record/RecordItem';
+import { APPLICANT_TWIN } from './twin';
+import { twinCard } from './twinList';
+
+export const APPLICANT_CARD = twinCard(APPLICANT_TWIN, ['call', 'message', 'detail']);
+
+/** An expandable applicant card of a list. */
+export function ApplicantItem({ row }: { row: JsonMap }) {
+  return <RecordItem row={row} card={APPLICANT_CARD} />;
+}
