@@ -99,7 +99,7 @@ test.describe('dashboard after a sign-in', () => {
     await expect(menu.getByRole('button', { name: 'Log Out' })).toBeVisible();
     await menu.getByRole('button', { name: 'Search' }).click();
     await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByText('Search is coming soon.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Search History' })).toBeVisible();
   });
 
   test('a field-staff user gets the SR and SS tabs and the field-staff counters', async ({ page, org }) => {

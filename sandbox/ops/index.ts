@@ -26,6 +26,7 @@ import { quotationOps } from './quotations';
 import { invoiceOps } from './invoices';
 import { reassignOps } from './reassign';
 import { reminderOps } from './reminders';
+import { searchOps } from './search';
 import { settingsOps } from './settings';
 
 export interface OpContext {
@@ -84,6 +85,7 @@ const tables: OpTable[] = [
   activityOps,
   contactOps,
   locationOps,
+  searchOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Variables } from '../global/variables';
 import { ColorExtension } from '../services/colorExtension';
 import { AppNavigator } from '../services/navigator';
@@ -228,5 +228,48 @@ export function ContextStatusRows({
         );
       })}
     </div>
+  );
+}
+
+/**
+ * A record type's card on a page of its own: filled with the type's colour, its border a
+ * shade darker, a header with the type's icon, the title and (where given) the total, then
+ * the page's rows.
+ */
+export function ContextTypeCard({
+  contextType,
+  title,
+  total,
+  children,
+}: {
+  contextType: string;
+  title: string;
+  total?: string;
+  children?: ReactNode;
+}) {
+  const style = Object.hasOwn(contextStyles, contextType)
+    ? contextStyles[contextType as ContextStyleKey]
+    : null;
+  const color = ColorExtension.fromHex(style?.color ?? '#9E9E9E') ?? 0xff9e9e9e;
+  return (
+    <section
+      className="context-card open context-type-card"
+      aria-label={title}
+      style={{
+        backgroundColor: ColorExtension.toCss(color),
+        borderColor: ColorExtension.toCss(ColorExtension.darken(color)),
+      }}
+    >
+      <div className="context-card-head context-type-head">
+        <IonIcon icon={style?.icon ?? documentTextOutline} aria-hidden="true" className="context-card-icon" />
+        <h2 className="context-card-title">{title}</h2>
+        {total !== undefined && (
+          <span className="context-card-total" style={{ color: ColorExtension.toCss(color) }}>
+            {` ${total} `}
+          </span>
+        )}
+      </div>
+      {children}
+    </section>
   );
 }

@@ -51,14 +51,15 @@ const MyContextStatusWiseList = lazyPage(
   'MyContextStatusWiseList',
 );
 
+const SearchInContext = lazyPage(() => import('../pages/search/SearchInContext'), 'SearchInContext');
+
 /**
  * The pages the menu opens that their modules bring; each module puts its own in. Until then
  * a page that names the screen opens.
  */
 export const SideMenuPages = {
   /** A record type key, or "MEETING". */
-  searchInContext: (contextType: string): ReactElement =>
-    placeholder(`Search ${capitalizeFirstLetter(contextType)}`),
+  searchInContext: (contextType: string): ReactElement => createElement(SearchInContext, { contextType }),
   myContextStatusWiseList: (contextType: string): ReactElement =>
     createElement(MyContextStatusWiseList, { contextType }),
   customViewCounters: (

@@ -21,13 +21,10 @@ export interface TabPageProps {
 export { MyTaskPage } from '../task/MyTaskPage';
 export { PendingTaskPage } from '../task/PendingTaskPage';
 export { ReminderNotificationDetail } from '../task/ReminderNotificationDetail';
+export { GlobalSearch } from '../search/GlobalSearch';
 
 export function SalesChartsPage({ scaffoldKey }: TabPageProps) {
   return <TabPlaceholder title="Charts" scaffoldKey={scaffoldKey} />;
-}
-
-export function GlobalSearch({ scaffoldKey }: TabPageProps) {
-  return <TabPlaceholder title="Search" scaffoldKey={scaffoldKey} />;
 }
 
 export function SupportSRList({ scaffoldKey }: TabPageProps) {

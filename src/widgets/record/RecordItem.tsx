@@ -52,6 +52,15 @@ export interface RecordCardConfig {
   badgeKey?: string;
   /** The header's text lines, where the module's card shows other keys than name, id and date. */
   renderText?: (row: JsonMap) => ReactElement;
+  /** The remark and reminder buttons; both shown when not given. */
+  hasRemark?: boolean;
+  hasReminder?: boolean;
+  /** The call's confirmation, where the card asks otherwise than the list cards. */
+  callPhone?: (row: JsonMap, phone: string) => Promise<void>;
+  /** The messaging templates, where they are not under `templatesKey` of `metaKey`. */
+  templates?: (row: JsonMap) => JsonValue | undefined;
+  /** The owner the detail page gets; `owners` (or the row's owner) when not given. */
+  detailOwner?: (row: JsonMap) => string;
 }
 
 function ownersOf(card: RecordCardConfig, row: JsonMap): string {
@@ -90,7 +99,7 @@ function openDetail(card: RecordCardConfig, row: JsonMap): Promise<unknown> {
     card.recordType,
     text(row[card.idKey]),
     text(row[card.nameKey]),
-    ownersOf(card, row),
+    card.detailOwner ? card.detailOwner(row) : ownersOf(card, row),
   );
 }
 
@@ -105,14 +114,15 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
     label: 'Call',
     icon: callOutline,
     className: 'record-action-call',
-    onTap: () => void showCallAlert(name, phone).catch(ignore('call')),
+    onTap: () =>
+      void (card.callPhone ? card.callPhone(row, phone) : showCallAlert(name, phone)).catch(ignore('call')),
   };
   const whatsApp = phone !== '' && {
     label: 'WhatsApp',
     icon: logoWhatsapp,
     className: 'record-action-whatsapp',
     onTap: () => {
-      const templates = Variables[card.metaKey][card.templatesKey];
+      const templates = card.templates ? card.templates(row) : Variables[card.metaKey][card.templatesKey];
       void GeneralFunctions.launchWhatsAppPopup({
         contactEmail: '',
         contactName: '',
@@ -127,7 +137,7 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
   };
   return [
     ...(card.whatsAppFirst ? [whatsApp, call] : [call, whatsApp]),
-    {
+    card.hasRemark !== false && {
       label: 'Add remark',
       icon: createOutline,
       className: 'record-action-remark',
@@ -140,7 +150,7 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
           dealCustomerNo: customerNo,
         }),
     },
-    {
+    card.hasReminder !== false && {
       label: 'Add reminder',
       icon: alarmOutline,
       className: 'record-action-reminder',
