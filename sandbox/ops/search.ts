@@ -105,7 +105,7 @@ export const searchOps: OpTable = {
         if (!STORES.some(([type]) => type === f) && !OTHER_TYPES.has(f)) refuse(`Unknown feature ${f}`);
         if (!allowed.has(f)) refuse(`The feature ${f} is not enabled for you`);
       }
-      const needle = textField(body, 'SEARCHTEXT').toLowerCase();
+      const needle = textField(body, 'SEARCHTEXT').trim().toLowerCase();
       const reply: JsonObject = {};
       let total = 0;
       for (const [type, records, k] of STORES) {

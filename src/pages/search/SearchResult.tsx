@@ -9,12 +9,13 @@ import {
   refresh,
   search,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { CommonApiCalls } from '../../services/commonApiCalls';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { openStatusChange } from '../../widgets/record/companionPages';
 import { InfoWidget } from '../../widgets/InfoWidget';
+import { useFocusWhenShown } from '../../widgets/SearchBar';
 import { MicrophoneButton } from '../../widgets/MicrophoneButton';
 import { RecordItem, type RecordCardConfig } from '../../widgets/record/RecordItem';
 import { Observable, useObservable } from '../../utils/observable';
@@ -192,9 +193,7 @@ export function SearchBarPage({ controller }: { controller: Observable<string> }
   const [history] = useState(shownSearchHistory);
   const input = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    input.current?.focus();
-  }, []);
+  useFocusWhenShown(input);
 
   const closeWith = (result?: boolean) => entry && AppNavigator.popEntry(entry, result);
 
