@@ -35,7 +35,10 @@ export function GlobalSearch({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   useEffect(
     () =>
       StreamService.getPageRefreshStreamController().subscribe((event) => {
-        if (event.page === 'global_search') setText('');
+        if (event.page !== 'global_search') return;
+        setText('');
+        // The list is shared with the results page and the sign-in: show it as it is now.
+        setHistory(shownSearchHistory());
       }),
     [],
   );
