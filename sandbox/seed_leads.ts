@@ -216,6 +216,8 @@ const ACME_LEADS: Record<string, Partial<LeadSeed>> = {
   },
   '1101': { name: 'Acme Logistics', contact: '', phone: '', ccode: '', email: 'ops@acmelogistics.example' },
   '1102': { name: 'Acme Foods', contact: 'Ravi Kumar', phone: '9845033003', ccode: '', email: '' },
+  // Still owned by a user who has left: the owner views show the bare id.
+  '1135': { owner: 'u77' },
 };
 
 const OWNER_NAMES: Record<string, string> = { demo: 'Asha Menon', '3': 'Amit Shah', '12': 'Zara Khan' };

@@ -27,6 +27,8 @@ import { invoiceOps } from './invoices';
 import { reassignOps } from './reassign';
 import { reminderOps } from './reminders';
 import { searchOps } from './search';
+import { customViewOps } from './customViews';
+import { chartOps } from './charts';
 import { settingsOps } from './settings';
 
 export interface OpContext {
@@ -86,6 +88,8 @@ const tables: OpTable[] = [
   contactOps,
   locationOps,
   searchOps,
+  customViewOps,
+  chartOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -262,9 +262,12 @@ export const StatusFilterSheet = memo(function StatusFilterSheet({
   onApply,
   heading = 'Filter',
   applyUnpicked = false,
+  labels,
 }: {
   isOpen: boolean;
   statuses: string[];
+  /** What each choice reads, where it is not the value itself. */
+  labels?: string[];
   current: string;
   onClose: () => void;
   onApply: (picked: string) => void;
@@ -309,7 +312,7 @@ export const StatusFilterSheet = memo(function StatusFilterSheet({
             {statuses.map((name, index) => (
               <div className="status-filter-sheet-option" key={`${index}-${name}`}>
                 <IonRadio value={String(index)} labelPlacement="end" justify="start">
-                  {name}
+                  {labels?.[index] ?? name}
                 </IonRadio>
               </div>
             ))}

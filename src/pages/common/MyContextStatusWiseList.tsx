@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
@@ -7,7 +6,7 @@ import { contextStyles, type ContextStyleKey } from '../../services/recordTypeHe
 import { isJsonMap, type JsonValue } from '../../utils/orderedJson';
 import { ContextStatusRows, contextTitle, ContextTypeCard } from '../../widgets/ContextAnimatedContainer';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { checkCanAddContext, goToContextAddPage } from '../dashboard/HomePage';
+import { checkCanAddContext, ContextAddButton } from '../dashboard/HomePage';
 import { getMyContextCounts } from './commonApi';
 import '../../styles/homeCards.css';
 import '../../styles/myContext.css';
@@ -99,12 +98,7 @@ export function MyContextStatusWiseList({ contextType }: { contextType: string }
           <div className="my-context-end-room" />
         </div>
       </IonContent>
-      {canAdd && (
-        <button type="button" className="my-context-add" onClick={() => goToContextAddPage(contextType)}>
-          <IonIcon icon={add} aria-hidden="true" />
-          {`ADD ${contextType}`}
-        </button>
-      )}
+      {canAdd && <ContextAddButton contextType={contextType} />}
     </div>
   );
 }
