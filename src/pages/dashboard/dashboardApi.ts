@@ -84,10 +84,6 @@ export function counterText(value: unknown): string {
   return '';
 }
 
-export async function getChartList(): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('charts/get_charts', { ORGID: Session.orgId, TOKEN: Session.token });
-}
-
 export interface PunchFields {
   L1: number;
   L2: number;

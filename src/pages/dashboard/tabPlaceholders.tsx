@@ -22,10 +22,7 @@ export { MyTaskPage } from '../task/MyTaskPage';
 export { PendingTaskPage } from '../task/PendingTaskPage';
 export { ReminderNotificationDetail } from '../task/ReminderNotificationDetail';
 export { GlobalSearch } from '../search/GlobalSearch';
-
-export function SalesChartsPage({ scaffoldKey }: TabPageProps) {
-  return <TabPlaceholder title="Charts" scaffoldKey={scaffoldKey} />;
-}
+export { SalesChartsPage } from '../charts/SalesChartsPage';
 
 export function SupportSRList({ scaffoldKey }: TabPageProps) {
   return <TabPlaceholder title="Service Requests" scaffoldKey={scaffoldKey} />;
