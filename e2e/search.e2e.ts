@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  readStoredSession,
-  shown,
-  signInThroughUi,
-  test,
-  waitForStoredMeta,
-  type SandboxOrg,
-} from './fixtures';
+import { expect, readStoredSession, shown, signInWatchingErrors, test, type SandboxOrg } from './fixtures';
 
 const pageErrors: Error[] = [];
-
-// Watched from the dashboard on: the organisation-id screen's tap raises an error of its own.
-async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
-  await signInThroughUi(page, org, user);
-  await waitForStoredMeta(page);
-  page.on('pageerror', (error) => pageErrors.push(error));
-}
+const signIn = (page: Page, org: SandboxOrg, user = 'demo') =>
+  signInWatchingErrors(page, org, pageErrors, user);
 
 test.beforeEach(() => {
   pageErrors.length = 0;
@@ -181,7 +168,9 @@ test("another user's sign-in starts with an empty history", async ({ page, org }
   await page.getByRole('textbox', { name: 'User name' }).fill('admin');
   await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await waitForStoredMeta(page);
+  await expect
+    .poll(async () => (await readStoredSession(page)).SEARCH_HISTORY_OWNER)
+    .toBe(`{"ORGID":"${org.orgId}","USER":"admin"}`);
   await searchTab(page).click();
   await expect(page.getByText('Nothing here yet!')).toBeVisible();
   await expect.poll(async () => (await readStoredSession(page)).SEARCH_HISTORY).toBe('[]');

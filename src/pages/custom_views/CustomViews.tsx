@@ -1,7 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { filter, informationCircle, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { registerModules } from '../../registerModules';
 import { ThemeTextExtension } from '../../styles/themeText';
 import { capitalizeFirstLetter } from '../../utils/extensions';
 import type { JsonMap } from '../../utils/orderedJson';
@@ -67,7 +69,8 @@ export function CustomViews(props: CustomViewsProps) {
   const [classification, setClassification] = useState(selectedClassification);
   const classificationRef = useRef(selectedClassification);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [Card, setCard] = useState<ListCard | null>(null);
+  // Undefined until the modules' cards are known; null where the type has none.
+  const [Card, setCard] = useState<ListCard | null | undefined>(undefined);
   const keys = viewRecordType(contextType);
   const type = contextType.toLowerCase();
   const fixed = fixedClassificationValue !== '';
@@ -107,10 +110,18 @@ export function CustomViews(props: CustomViewsProps) {
   });
 
   useEffect(() => {
-    const load = listCardOf(contextType);
-    if (!load) return;
     let live = true;
-    void load().then((card) => live && setCard(() => card));
+    // The modules put their cards in at start-up; a page opened early waits for them.
+    void registerModules()
+      .then(async () => {
+        const load = listCardOf(contextType);
+        const card = load ? await load() : null;
+        if (live) setCard(() => card);
+      })
+      .catch((e: unknown) => {
+        Log.warn('list card', String(e));
+        if (live) setCard(null);
+      });
     return () => {
       live = false;
     };
@@ -202,21 +213,25 @@ export function CustomViews(props: CustomViewsProps) {
             list.restart();
           }}
         />
-        <RecordListBody
-          list={list}
-          idKey={keys?.numberKey ?? 'CONTEXT_ID'}
-          renderRow={renderRow}
-          label={title}
-          scroller={contentRef}
-          empty={
-            <InfoWidget
-              color="grey"
-              icon={informationCircle}
-              message={`No ${capitalizeFirstLetter(contextType)}s Available`}
-            />
-          }
-          below={footer}
-        />
+        {Card === undefined ? (
+          <div className="status-list-loading" aria-busy="true" />
+        ) : (
+          <RecordListBody
+            list={list}
+            idKey={keys?.numberKey ?? 'CONTEXT_ID'}
+            renderRow={renderRow}
+            label={title}
+            scroller={contentRef}
+            empty={
+              <InfoWidget
+                color="grey"
+                icon={informationCircle}
+                message={`No ${capitalizeFirstLetter(contextType)}s Available`}
+              />
+            }
+            below={footer}
+          />
+        )}
       </IonContent>
       {classified && !fixed && (
         <StatusFilterSheet
