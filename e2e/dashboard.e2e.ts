@@ -75,9 +75,11 @@ test.describe('dashboard after a sign-in', () => {
     await expect(tabs).toHaveText(['Home', '3My Tasks', '5Pending', 'Charts', 'Search']);
     await expect(tab(page, 'My Tasks').locator('ion-badge')).toHaveText('3');
     await expect(tab(page, 'Pending').locator('ion-badge')).toHaveText('5');
-    expect((await org.requests('charts/get_charts')).map((r) => r.raw)).toEqual([
-      `{"ORGID":"${org.orgId}","TOKEN":"${sent.body.TOKEN as string}"}`,
-    ]);
+    // The dashboard's own load, then the charts tab's after the counters reply.
+    const chartList = `{"ORGID":"${org.orgId}","TOKEN":"${sent.body.TOKEN as string}"}`;
+    await expect
+      .poll(async () => (await org.requests('charts/get_charts')).map((r) => r.raw))
+      .toEqual([chartList, chartList]);
 
     const cards = page.locator('.context-card-head');
     await expect(cards).toHaveText([
@@ -100,7 +102,7 @@ test.describe('dashboard after a sign-in', () => {
     await expect(menu.getByRole('button', { name: 'Log Out' })).toBeVisible();
     await menu.getByRole('button', { name: 'Search' }).click();
     await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByText('Search is coming soon.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Search History' })).toBeVisible();
   });
 
   test('a user announced a newer release that the store lists is offered the update', async ({

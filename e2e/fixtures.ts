@@ -185,6 +185,22 @@ export async function signInThroughUi(page: Page, org: SandboxOrg, user = 'demo'
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
 }
 
+/**
+ * Signs in and waits for the first meta; from then on the page's uncaught errors go into
+ * `errors`. The organisation-id screen's tap raises an error of its own, so they are watched
+ * from the dashboard on.
+ */
+export async function signInWatchingErrors(
+  page: Page,
+  org: SandboxOrg,
+  errors: Error[],
+  user = 'demo',
+): Promise<void> {
+  await signInThroughUi(page, org, user);
+  await waitForStoredMeta(page);
+  page.on('pageerror', (error) => errors.push(error));
+}
+
 /** Punches in for the day from the home page's punch button. */
 export async function punchInThroughUi(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Punch In' }).first().click();

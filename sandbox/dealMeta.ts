@@ -281,6 +281,9 @@ export function dealMeta(): JsonObject {
       ['12', 'Zara Khan'],
       ['3', 'Amit Shah'],
     ]),
+    DEAL_CUSTOM_VIEWS: [
+      { VIEW_NAME: 'Deals by stage', VIEW_TYPE: 'CV_DEAL_STAGE', IS_CLASSIFICATION_FIELD: 'YES' },
+    ],
     DEAL_WHATSAPP_TEMPLATES: [
       { NAME: 'WELCOME', TEXT: 'Hello {name}, thank you for your interest in {org}.' },
       { NAME: 'FOLLOW_UP', TEXT: 'Hi {name}, following up on our last conversation. When can we talk?' },

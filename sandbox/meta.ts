@@ -250,6 +250,11 @@ export function leadMeta(): JsonObject {
     ].map(([NAME, DEFAULT_MSG]) => ({ NAME, DEFAULT_MSG })),
     LEAD_FORM_CONFIGURATION: leadFormConfiguration(),
     LEAD_STATUS_RULES,
+    LEAD_CUSTOM_VIEWS: [
+      { VIEW_NAME: 'Leads by owner', VIEW_TYPE: 'CV_LEAD_OWNER', IS_CLASSIFICATION_FIELD: 'YES' },
+      { VIEW_NAME: 'Leads by day', VIEW_TYPE: 'CV_LEAD_DAY', IS_CLASSIFICATION_FIELD: 'YES' },
+      { VIEW_NAME: 'Hot leads', VIEW_TYPE: 'CV_LEAD_HOT', IS_CLASSIFICATION_FIELD: 'NO' },
+    ],
     LEAD_WHATSAPP_TEMPLATES: [
       { NAME: 'WELCOME', TEXT: 'Hello {name}, thank you for your interest in {org}.' },
       { NAME: 'FOLLOW_UP', TEXT: 'Hi {name}, following up on our last conversation. When can we talk?' },

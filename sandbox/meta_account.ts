@@ -147,6 +147,9 @@ export function accountMeta(): JsonObject {
     ACCOUNT_CATEGORY: accountCategories(),
     ACCOUNT_STATUS,
     ACCOUNT_STATUS_RULES,
+    ACCOUNT_CUSTOM_VIEWS: [
+      { VIEW_NAME: 'Key accounts', VIEW_TYPE: 'CV_ACCOUNT_KEY', IS_CLASSIFICATION_FIELD: 'NO' },
+    ],
     ACCOUNT_WHATSAPP_TEMPLATES: [
       { NAME: 'WELCOME', TEXT: 'Hello {name}, welcome to {org}.' },
       { NAME: 'ORDER_FOLLOW_UP', TEXT: 'Hi {name}, is your order with {org} going well?' },

@@ -2,6 +2,7 @@ import pkg from '../package.json' with { type: 'json' };
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
 import { LEAD_STATUS_COUNTS } from './seed_leads';
+import { SEEDED_CHARTS } from './seed_charts';
 
 /** One status row of a module's summary on the home page; COLOR_CODE is optional. */
 export interface StatusCount {
@@ -81,14 +82,7 @@ export function seedDashboard(): DashboardState {
       },
     },
     store: { play: '2.56.3', apple: '2.56.3' },
-    charts: {
-      LEAD: [
-        { ID: '11', NAME: 'Leads by status', TYPE: 'Pie' },
-        { ID: '12', NAME: 'Lead funnel', TYPE: 'Funnel', DESC: 'From new to qualified' },
-      ],
-      ACCOUNT: [{ ID: '21', NAME: 'Accounts by status', TYPE: 'Donut' }],
-      DEAL: [{ ID: '41', NAME: 'Deals by stage', TYPE: 'Funnel' }],
-    },
+    charts: SEEDED_CHARTS,
     acknowledged: [],
     punches: [],
   };

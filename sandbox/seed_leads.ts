@@ -201,8 +201,24 @@ function seeds(): LeadSeed[] {
       });
     }
   }
+  for (const lead of list) Object.assign(lead, ACME_LEADS[lead.no] ?? {});
   return list;
 }
+
+/** Three leads of one company group the global search finds by "acme": with a contact, without a phone, without a code. */
+const ACME_LEADS: Record<string, Partial<LeadSeed>> = {
+  '1100': {
+    name: 'Acme Retail Pvt Ltd',
+    contact: 'Front Desk',
+    phone: '9845033001',
+    ccode: '91',
+    email: 'sales@acme-retail.example',
+  },
+  '1101': { name: 'Acme Logistics', contact: '', phone: '', ccode: '', email: 'ops@acmelogistics.example' },
+  '1102': { name: 'Acme Foods', contact: 'Ravi Kumar', phone: '9845033003', ccode: '', email: '' },
+  // Still owned by a user who has left: the owner views show the bare id.
+  '1135': { owner: 'u77' },
+};
 
 const OWNER_NAMES: Record<string, string> = { demo: 'Asha Menon', '3': 'Amit Shah', '12': 'Zara Khan' };
 

@@ -46,7 +46,7 @@ const ORDERS: Record<string, (a: DemoAccount, b: DemoAccount) => number> = {
     Number(str(b.fields.acct_no)) - Number(str(a.fields.acct_no)),
 };
 
-function listRow(account: DemoAccount): JsonObject {
+export function listRow(account: DemoAccount): JsonObject {
   const f = account.fields;
   const row: JsonObject = {
     ACNO: f.acct_no,

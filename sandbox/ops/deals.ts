@@ -25,7 +25,7 @@ const ORDERS: Record<string, (a: DemoDeal, b: DemoDeal) => number> = {
     Number(str(b.fields.dl_number)) - Number(str(a.fields.dl_number)),
 };
 
-function listRow(deal: DemoDeal): JsonObject {
+export function listRow(deal: DemoDeal): JsonObject {
   const f = deal.fields;
   const row: JsonObject = {
     DLNO: f.dl_number,

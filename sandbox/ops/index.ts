@@ -28,6 +28,9 @@ import { quotationOps } from './quotations';
 import { invoiceOps } from './invoices';
 import { reassignOps } from './reassign';
 import { reminderOps } from './reminders';
+import { searchOps } from './search';
+import { customViewOps } from './customViews';
+import { chartOps } from './charts';
 import { settingsOps } from './settings';
 import { srOps } from './sr';
 
@@ -90,6 +93,9 @@ const tables: OpTable[] = [
   expenseOps,
   srOps,
   educationOps,
+  searchOps,
+  customViewOps,
+  chartOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

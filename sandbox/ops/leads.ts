@@ -14,7 +14,7 @@ const ORDERS: Record<string, (a: DemoLead, b: DemoLead) => number> = {
     Number(str(a.fields.lead_no)) - Number(str(b.fields.lead_no)),
 };
 
-function listRow(lead: DemoLead): JsonObject {
+export function listRow(lead: DemoLead): JsonObject {
   const f = lead.fields;
   const row: JsonObject = {
     LDNO: f.lead_no,

@@ -84,6 +84,7 @@ export async function acceptSignIn(
   });
   Api.resetErrorLock();
   const featureList = entriesInOrder(features).map(([k]) => k);
+  const previousUser = DataService.getString('UNAME');
   try {
     await DataService.setItem('UNAME', userId);
     await DataService.setItem('UPASS', rememberedPassword);
@@ -105,6 +106,8 @@ export async function acceptSignIn(
     await DataService.setItem('FEATURES', featureList);
     const { encodeJson } = await import('../utils/orderedJson');
     await DataService.setItem('UAP', encodeJson(features));
+    const { claimSearchHistory } = await import('./search/searchHistory');
+    await claimSearchHistory(Session.orgId, userId, previousUser);
     await DataService.setItem('IS_LOGGED_IN', 'TRUE');
   } catch (e) {
     Log.error('sign-in not stored', String(e));

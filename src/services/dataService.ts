@@ -44,6 +44,7 @@ const KEPT_ON_LOGOUT = [
   'CHECK_IN',
   'BUSINESS_CARDS',
   'SEARCH_HISTORY',
+  'SEARCH_HISTORY_OWNER',
 ] as const;
 
 let pendingLocalLogOut: Promise<void> = Promise.resolve();

@@ -1,11 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  createElement,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Variables } from '../global/variables';
 import { ColorExtension } from '../services/colorExtension';
 import { AppNavigator } from '../services/navigator';
 import { capitalizeWord, contextStyles, type ContextStyleKey } from '../services/recordTypeHelpers';
-import { isJsonMap, type JsonValue } from '../utils/orderedJson';
+import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { useObservable } from '../utils/observable';
 import { PlaceholderPage } from './PlaceholderPage';
 import '../styles/homeCards.css';
@@ -89,6 +97,21 @@ export function registerStatusListPage(recordType: string, page: StatusListPage)
   statusListPages[recordType] = page;
 }
 
+/** A record type's list card, the one its status-wise list draws a row with. */
+export type ListCard = ComponentType<{ row: JsonMap }>;
+
+const listCards: Record<string, () => Promise<ListCard>> = {};
+
+/** A module brings its list card here, as a loader: lists of other modules draw its rows with it. */
+export function registerListCard(recordType: string, load: () => Promise<ListCard>): void {
+  listCards[recordType] = load;
+}
+
+/** The loader of the type's list card; none until its module registers one. */
+export function listCardOf(recordType: string): (() => Promise<ListCard>) | undefined {
+  return Object.hasOwn(listCards, recordType) ? listCards[recordType] : undefined;
+}
+
 /** The record type's list of one status, as the home card or the user's own records open it. */
 export function statusListPage(
   recordType: string,
@@ -164,6 +187,13 @@ export function ContextAnimatedContainer({ contextType, total, summary }: Contex
   );
 }
 
+/** Which corners of a row in a column are round: all of a single one, the top of the first, the bottom of the last. */
+export function rowCorner(index: number, count: number): 'single' | 'first' | 'last' | 'middle' {
+  if (count === 1) return 'single';
+  if (index === 0) return 'first';
+  return index === count - 1 ? 'last' : 'middle';
+}
+
 /**
  * A record type's status rows, each opening the type's list of its status: on the home card
  * and on the user's own records page, which gives an empty colour the type's own.
@@ -196,14 +226,7 @@ export function ContextStatusRows({
         const status = isJsonMap(entry) ? textOf(entry.STATUS) : '';
         const count = isJsonMap(entry) ? textOf(entry.COUNT) : '';
         const rowColor = statusColor(entry, index, useDefaultColors, emptyColor);
-        const corner =
-          summary.length === 1
-            ? 'single'
-            : index === 0
-              ? 'first'
-              : index === summary.length - 1
-                ? 'last'
-                : 'middle';
+        const corner = rowCorner(index, summary.length);
         return (
           <button
             type="button"
@@ -228,5 +251,48 @@ export function ContextStatusRows({
         );
       })}
     </div>
+  );
+}
+
+/**
+ * A record type's card on a page of its own: filled with the type's colour, its border a
+ * shade darker, a header with the type's icon, the title and (where given) the total, then
+ * the page's rows.
+ */
+export function ContextTypeCard({
+  contextType,
+  title,
+  total,
+  children,
+}: {
+  contextType: string;
+  title: string;
+  total?: string;
+  children?: ReactNode;
+}) {
+  const style = Object.hasOwn(contextStyles, contextType)
+    ? contextStyles[contextType as ContextStyleKey]
+    : null;
+  const color = ColorExtension.fromHex(style?.color ?? '#9E9E9E') ?? 0xff9e9e9e;
+  return (
+    <section
+      className="context-card open context-type-card"
+      aria-label={title}
+      style={{
+        backgroundColor: ColorExtension.toCss(color),
+        borderColor: ColorExtension.toCss(ColorExtension.darken(color)),
+      }}
+    >
+      <div className="context-card-head context-type-head">
+        <IonIcon icon={style?.icon ?? documentTextOutline} aria-hidden="true" className="context-card-icon" />
+        <h2 className="context-card-title">{title}</h2>
+        {total !== undefined && (
+          <span className="context-card-total" style={{ color: ColorExtension.toCss(color) }}>
+            {` ${total} `}
+          </span>
+        )}
+      </div>
+      {children}
+    </section>
   );
 }

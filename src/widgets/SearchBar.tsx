@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, close, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useBackInterceptor } from '../services/navigator';
 import { Observable, useObservable } from '../utils/observable';
 import { ContextExtensions } from './layout';
@@ -106,20 +106,7 @@ function SearchAppBar({
   const text = useObservable(controller);
   const clearEnabled = text !== '';
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    // Open the keyboard at once. Ionic keeps its toolbar invisible, and so unfocusable, until
-    // the toolbar has loaded; focus once it has.
-    let cancelled = false;
-    const toolbar = field.current?.closest('ion-toolbar') as ReadyElement | null | undefined;
-    void (toolbar?.componentOnReady?.() ?? Promise.resolve()).then(() => {
-      requestAnimationFrame(() => {
-        if (!cancelled) field.current?.focus();
-      });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  useFocusWhenShown(field);
   const hintStyle = {
     '--search-bar-hint-size': ContextExtensions.width() < 280 ? '5px' : '12px',
   } as CSSProperties;
@@ -171,4 +158,23 @@ function SearchAppBar({
       </IonToolbar>
     </IonHeader>
   );
+}
+
+/**
+ * Focuses the field at once, opening the keyboard. Ionic keeps its toolbar invisible, and so
+ * unfocusable, until the toolbar has loaded; focus once it has.
+ */
+export function useFocusWhenShown(field: RefObject<HTMLInputElement | null>): void {
+  useEffect(() => {
+    let cancelled = false;
+    const toolbar = field.current?.closest('ion-toolbar') as ReadyElement | null | undefined;
+    void (toolbar?.componentOnReady?.() ?? Promise.resolve()).then(() => {
+      requestAnimationFrame(() => {
+        if (!cancelled) field.current?.focus();
+      });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [field]);
 }

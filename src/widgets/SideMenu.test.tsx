@@ -161,7 +161,7 @@ describe('the menu', () => {
     await expect
       .poll(() => views.mock.calls)
       .toEqual([['LEAD', 'V1', 'Hot leads', 'yes', [], null, null, '']]);
-    await expect.element(page.getByText('Hot leads is coming soon.')).toBeVisible();
+    await expect.element(page.getByRole('searchbox', { name: 'Search by number, name' })).toBeVisible();
     AppNavigator.pop();
     await page.getByText('By city').click();
     await expect.poll(() => counters.mock.calls).toEqual([['LEAD', 'V2', 'By city', 'YES']]);

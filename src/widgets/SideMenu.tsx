@@ -51,32 +51,49 @@ const MyContextStatusWiseList = lazyPage(
   'MyContextStatusWiseList',
 );
 
+const SearchInContext = lazyPage(() => import('../pages/search/SearchInContext'), 'SearchInContext');
+const CustomViewCounters = lazyPage(
+  () => import('../pages/custom_views/CustomViewCounters'),
+  'CustomViewCounters',
+);
+const CustomViews = lazyPage(() => import('../pages/custom_views/CustomViews'), 'CustomViews');
+
 /**
  * The pages the menu opens that their modules bring; each module puts its own in. Until then
  * a page that names the screen opens.
  */
 export const SideMenuPages = {
   /** A record type key, or "MEETING". */
-  searchInContext: (contextType: string): ReactElement =>
-    placeholder(`Search ${capitalizeFirstLetter(contextType)}`),
+  searchInContext: (contextType: string): ReactElement => createElement(SearchInContext, { contextType }),
   myContextStatusWiseList: (contextType: string): ReactElement =>
     createElement(MyContextStatusWiseList, { contextType }),
   customViewCounters: (
-    _contextType: string,
-    _viewType: string,
+    contextType: string,
+    viewType: string,
     viewName: string,
-    _isClassificationField: string,
-  ): ReactElement => placeholder(viewName),
+    isClassificationField: string,
+  ): ReactElement =>
+    createElement(CustomViewCounters, { contextType, viewType, viewName, isClassificationField }),
   customViews: (
-    _contextType: string,
-    _viewType: string,
+    contextType: string,
+    viewType: string,
     viewName: string,
-    _isClassificationField: string,
-    _classificationValues: string[],
-    _selectedClassificationValue: string | null,
-    _classificationField: string | null,
-    _fixedClassificationValue: string,
-  ): ReactElement => placeholder(viewName),
+    isClassificationField: string,
+    classificationValues: string[],
+    selectedClassification: string | null,
+    classificationField: string | null,
+    fixedClassificationValue: string,
+  ): ReactElement =>
+    createElement(CustomViews, {
+      contextType,
+      viewType,
+      viewName,
+      isClassificationField,
+      classificationValues,
+      selectedClassification,
+      classificationField,
+      fixedClassificationValue,
+    }),
   expenseTrackerOptions: (): ReactElement => placeholder('Expense Manager'),
 };
 

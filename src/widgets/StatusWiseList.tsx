@@ -275,9 +275,12 @@ export const StatusFilterSheet = memo(function StatusFilterSheet({
   onApply,
   heading = 'Filter',
   applyUnpicked = false,
+  labels,
 }: {
   isOpen: boolean;
   statuses: string[];
+  /** What each choice reads, where it is not the value itself. */
+  labels?: string[];
   current: string;
   onClose: () => void;
   onApply: (picked: string) => void;
@@ -322,7 +325,7 @@ export const StatusFilterSheet = memo(function StatusFilterSheet({
             {statuses.map((name, index) => (
               <div className="status-filter-sheet-option" key={`${index}-${name}`}>
                 <IonRadio value={String(index)} labelPlacement="end" justify="start">
-                  {name}
+                  {labels?.[index] ?? name}
                 </IonRadio>
               </div>
             ))}

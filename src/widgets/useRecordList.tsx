@@ -81,6 +81,10 @@ export interface RecordListParams {
   loadOnStart: boolean;
   /** Every search asks the server; there is no local filter to switch from. */
   serverSearch?: boolean;
+  /** A typed server search waits this long after the last change; at once when not given. */
+  searchDelayMs?: number;
+  /** A "YES" to the search-in-all question searches the text already typed. */
+  searchOnConfirm?: boolean;
   contentRef: RefObject<HTMLIonContentElement | null>;
 }
 
@@ -110,6 +114,7 @@ export function useRecordList(params: RecordListParams): RecordList {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const p = useRef(params);
   p.current = params;
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const m = useRef<RecordListModel>({
     startIndex: 0,
     shown: [],
@@ -230,7 +235,16 @@ export function useRecordList(params: RecordListParams): RecordList {
     }
     const min = p.current.changeMinLength ?? 1;
     if (m.searchText === '' || m.searchText.length >= min) {
-      restart();
+      const delay = p.current.searchDelayMs;
+      if (delay === undefined) {
+        restart();
+        return;
+      }
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+      searchTimer.current = setTimeout(() => {
+        searchTimer.current = null;
+        if (m.searchInAll) restart();
+      }, delay);
       return;
     }
     // Too few characters to search with: nothing is asked, and a page still on its way for an
@@ -293,6 +307,10 @@ export function useRecordList(params: RecordListParams): RecordList {
     } else if (!searchedMeanwhile) {
       m.startIndex = 0;
       m.moreRows = true;
+      if (p.current.searchOnConfirm && m.searchText !== '') {
+        searchChanged(m.searchText);
+        return;
+      }
     }
     rebuild();
   }
@@ -319,6 +337,13 @@ export function useRecordList(params: RecordListParams): RecordList {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(
+    () => () => {
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+    },
+    [],
+  );
+
   useEndReached(params.contentRef, onEndReached);
 
   return { m, rebuild, settle, load, restart, startOver, searchChanged, searchSubmitted, searchInAllToggled };
@@ -333,6 +358,7 @@ export function RecordListBody({
   scroller,
   empty,
   above,
+  below,
 }: {
   list: RecordList;
   /** The row key of the record id, which keys the rows. */
@@ -344,6 +370,8 @@ export function RecordListBody({
   empty: ReactNode;
   /** Shown above the rows when there are some. */
   above?: ReactNode;
+  /** Shown under the rows, in place of the retry row after a later page failed. */
+  below?: ReactNode;
 }) {
   const { m, load, settle } = list;
   const keyOf = useCallback((row: JsonMap, index: number) => text(row[idKey]) || `row-${index}`, [idKey]);
@@ -380,7 +408,7 @@ export function RecordListBody({
         estimate={ROW_ESTIMATE}
         label={label}
       />
-      {m.failed && <LoadFailed compact onRetry={load} />}
+      {below ?? (m.failed && <LoadFailed compact onRetry={load} />)}
     </div>
   );
 }

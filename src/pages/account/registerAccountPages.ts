@@ -42,11 +42,12 @@ export async function registerAccountPages(): Promise<void> {
   registerFieldEditor('ACCOUNT', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./accountInlineEdit')).editAccountField(recordId, record, kind ?? {}, fieldKey, reload),
   );
-  const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
+  const [{ registerListCard, registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
     import('../../widgets/ContextAnimatedContainer'),
     import('../../services/tavrinMethodChannel'),
   ]);
   registerStatusListPage('ACCOUNT', accountStatusListPage);
+  registerListCard('ACCOUNT', async () => (await import('./AccountItem')).AccountItem);
   TavrinMethodChannel.setPageOpeners({
     account_details: ({ contextId, readOnly }) =>
       void AppNavigator.push(accountDetailPage(contextId, readOnly, false)),

@@ -1,14 +1,12 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { add, documentTextOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { ColorExtension } from '../../services/colorExtension';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { contextStyles, type ContextStyleKey } from '../../services/recordTypeHelpers';
 import { isJsonMap, type JsonValue } from '../../utils/orderedJson';
-import { ContextStatusRows, contextTitle } from '../../widgets/ContextAnimatedContainer';
+import { ContextStatusRows, contextTitle, ContextTypeCard } from '../../widgets/ContextAnimatedContainer';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { checkCanAddContext, goToContextAddPage } from '../dashboard/HomePage';
+import { checkCanAddContext, ContextAddButton } from '../dashboard/HomePage';
 import { getMyContextCounts } from './commonApi';
 import '../../styles/homeCards.css';
 import '../../styles/myContext.css';
@@ -51,7 +49,6 @@ export function MyContextStatusWiseList({ contextType }: { contextType: string }
     ? contextStyles[contextType as ContextStyleKey]
     : null;
   const colorHex = style?.color ?? '#9E9E9E';
-  const color = ColorExtension.fromHex(colorHex) ?? 0xff9e9e9e;
   const title = contextTitle(contextType);
   const [canAdd] = useState(() => canAddFromMyContext(contextType));
 
@@ -87,25 +84,7 @@ export function MyContextStatusWiseList({ contextType }: { contextType: string }
           {counts === null ? (
             <div className="status-list-loading" aria-busy="true" />
           ) : (
-            <section
-              className="context-card open my-context-card"
-              aria-label={title}
-              style={{
-                backgroundColor: ColorExtension.toCss(color),
-                borderColor: ColorExtension.toCss(ColorExtension.darken(color)),
-              }}
-            >
-              <div className="context-card-head my-context-head">
-                <IonIcon
-                  icon={style?.icon ?? documentTextOutline}
-                  aria-hidden="true"
-                  className="context-card-icon"
-                />
-                <h2 className="context-card-title">{title}</h2>
-                <span className="context-card-total" style={{ color: ColorExtension.toCss(color) }}>
-                  {` ${counts.total} `}
-                </span>
-              </div>
+            <ContextTypeCard contextType={contextType} title={title} total={counts.total}>
               {counts.summary.length > 0 && (
                 <ContextStatusRows
                   contextType={contextType}
@@ -114,17 +93,12 @@ export function MyContextStatusWiseList({ contextType }: { contextType: string }
                   from="SideMenu"
                 />
               )}
-            </section>
+            </ContextTypeCard>
           )}
           <div className="my-context-end-room" />
         </div>
       </IonContent>
-      {canAdd && (
-        <button type="button" className="my-context-add" onClick={() => goToContextAddPage(contextType)}>
-          <IonIcon icon={add} aria-hidden="true" />
-          {`ADD ${contextType}`}
-        </button>
-      )}
+      {canAdd && <ContextAddButton contextType={contextType} />}
     </div>
   );
 }

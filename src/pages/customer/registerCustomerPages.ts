@@ -31,11 +31,12 @@ export async function registerCustomerPages(): Promise<void> {
   registerFieldEditor('CUSTOMER', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./customerInlineEdit')).editCustomerField(recordId, record, kind ?? {}, fieldKey, reload),
   );
-  const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
+  const [{ registerListCard, registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
     import('../../widgets/ContextAnimatedContainer'),
     import('../../services/tavrinMethodChannel'),
   ]);
   registerStatusListPage('CUSTOMER', customerStatusListPage);
+  registerListCard('CUSTOMER', async () => (await import('./CustomerItem')).CustomerItem);
   TavrinMethodChannel.setPageOpeners({
     customer_details: ({ contextId, readOnly }) =>
       void AppNavigator.push(customerDetailPage(contextId, readOnly)),

@@ -27,18 +27,15 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Session, Variables } from '../../global/variables';
-import { isJsonMap } from '../../utils/orderedJson';
 import { Log } from '../../services/logger';
 import { lazyPage } from '../../services/lazyPage';
 import { useChainedBackInterceptor } from '../../services/navigator';
 import { currentBanner, PushNotifications } from '../../services/pushNotifications';
 import { StreamService } from '../../services/streamService';
-import { CustomToast } from '../../utils/customToast';
 import { Observable, useObservable } from '../../utils/observable';
 import { preloadable } from '../../utils/preloadable';
 import type { ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import type { TabPageProps } from './tabPlaceholders';
-import { getChartList as postGetCharts } from './dashboardApi';
 import { HomePage } from './HomePage';
 import '../../styles/dashboard.css';
 
@@ -114,13 +111,9 @@ function tabPage(kind: TabKind, scaffoldKey: ScaffoldKey): ReactElement {
 }
 
 async function getChartList(): Promise<void> {
-  const reply = await postGetCharts();
-  if (reply.RETURN === 'TRUE') {
-    // The charts tab reads the list from the shared state.
-    Variables.chartsList = isJsonMap(reply.CHARTS_LIST) ? reply.CHARTS_LIST : {};
-  } else if (typeof reply.MESSAGE === 'string' && reply.MESSAGE !== '') {
-    CustomToast.onError(reply.MESSAGE);
-  }
+  // Its module loads beside the home page, not with the dashboard.
+  const charts = await import('../charts/chartsApi');
+  await charts.getChartList();
 }
 
 function TabBadge({ counter }: { counter: Observable<string> }) {

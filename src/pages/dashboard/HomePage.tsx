@@ -1,5 +1,11 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
-import { people } from 'ionicons/icons';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { add, people } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
@@ -86,6 +92,16 @@ export function goToContextAddPage(recordType: string): void {
   } else if (recordType === 'DEAL' || recordType === 'SR') {
     void openCompanionPage('CustomerList', { contextType: recordType });
   }
+}
+
+/** The floating "ADD <TYPE>" button of a record type's own pages. */
+export function ContextAddButton({ contextType }: { contextType: string }) {
+  return (
+    <button type="button" className="my-context-add" onClick={() => goToContextAddPage(contextType)}>
+      <IonIcon icon={add} aria-hidden="true" />
+      {`ADD ${contextType}`}
+    </button>
+  );
 }
 
 /** From the main button upwards. */

@@ -29,8 +29,15 @@ export function dashboardCountersPath(): string {
     : 'dashboard/get_fieldstaff_dashboard_counters';
 }
 
-/** The counters request; the first load of a dashboard also asks for the changed meta. */
-export function dashboardCountersBody(from: '' | 'refresh', appVersion: string): Record<string, unknown> {
+/**
+ * The counters request; the first load of a dashboard also asks for the changed meta. A page
+ * that only wants the counts gives its own version map.
+ */
+export function dashboardCountersBody(
+  from: '' | 'refresh',
+  appVersion: string,
+  version?: Record<string, string>,
+): Record<string, unknown> {
   const body: Record<string, unknown> = {
     ORGID: Session.orgId,
     TOKEN: Session.token,
@@ -40,7 +47,7 @@ export function dashboardCountersBody(from: '' | 'refresh', appVersion: string):
     APP_VERSION: appVersion,
   };
   if (from !== 'refresh') {
-    body.VERSION = buildVersionMap(false);
+    body.VERSION = version ?? buildVersionMap(false);
     body.GET_META = 'YES';
   }
   return body;
@@ -75,10 +82,6 @@ export function serverTimeOffsetMinutes(serverTime: unknown, deviceNow: Date = n
 export function counterText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'string') return String(value);
   return '';
-}
-
-export async function getChartList(): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('charts/get_charts', { ORGID: Session.orgId, TOKEN: Session.token });
 }
 
 export interface PunchFields {

@@ -22,14 +22,8 @@ export interface TabPageProps {
 export { MyTaskPage } from '../task/MyTaskPage';
 export { PendingTaskPage } from '../task/PendingTaskPage';
 export { ReminderNotificationDetail } from '../task/ReminderNotificationDetail';
-
-export function SalesChartsPage({ scaffoldKey }: TabPageProps) {
-  return <TabPlaceholder title="Charts" scaffoldKey={scaffoldKey} />;
-}
-
-export function GlobalSearch({ scaffoldKey }: TabPageProps) {
-  return <TabPlaceholder title="Search" scaffoldKey={scaffoldKey} />;
-}
+export { GlobalSearch } from '../search/GlobalSearch';
+export { SalesChartsPage } from '../charts/SalesChartsPage';
 
 // The service-request tab brings its own module, loaded when the tab first shows.
 export const SupportSRList = lazyPage(() => import('../sr/SupportSRList'), 'SupportSRList');

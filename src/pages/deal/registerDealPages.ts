@@ -44,11 +44,12 @@ export async function registerDealPages(): Promise<void> {
   registerFieldEditor('DEAL', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./dealInlineEdit')).editDealField(recordId, record, kind ?? {}, fieldKey, reload),
   );
-  const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
+  const [{ registerListCard, registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
     import('../../widgets/ContextAnimatedContainer'),
     import('../../services/tavrinMethodChannel'),
   ]);
   registerStatusListPage('DEAL', dealStatusListPage);
+  registerListCard('DEAL', async () => (await import('./DealItem')).DealItem);
   TavrinMethodChannel.setPageOpeners({
     deal_details: ({ contextId, readOnly }) => void AppNavigator.push(dealDetailPage(contextId, readOnly)),
   });

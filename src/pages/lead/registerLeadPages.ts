@@ -31,11 +31,12 @@ export async function registerLeadPages(): Promise<void> {
   registerFieldEditor('LEAD', async ({ recordId, record, fieldKey, reload }) =>
     (await import('./leadInlineEdit')).editLeadField(recordId, record, fieldKey, undefined, reload),
   );
-  const [{ registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
+  const [{ registerListCard, registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
     import('../../widgets/ContextAnimatedContainer'),
     import('../../services/tavrinMethodChannel'),
   ]);
   registerStatusListPage('LEAD', leadStatusListPage);
+  registerListCard('LEAD', async () => (await import('./LeadItem')).LeadItem);
   TavrinMethodChannel.setPageOpeners({
     lead_details: ({ contextId, readOnly }) => void AppNavigator.push(leadDetailPage(contextId, readOnly)),
     add_lead: (args) => void AppNavigator.push(createElement(AddLeadPage, args), '/add_lead'),

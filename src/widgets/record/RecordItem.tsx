@@ -70,6 +70,13 @@ export interface RecordCardConfig {
    * with a phone. Every action of the record's companions when not given.
    */
   phoneActions?: readonly CardAction[];
+  /** The remark and reminder buttons; both shown when not given. */
+  hasRemark?: boolean;
+  hasReminder?: boolean;
+  /** The messaging templates, where they are not under `templatesKey` of `metaKey`. */
+  templates?: (row: JsonMap) => JsonValue | undefined;
+  /** The owner the detail page gets; `owners` (or the row's owner) when not given. */
+  detailOwner?: (row: JsonMap) => string;
 }
 
 /** The record's name line, owner and customer label as the remark and reminder pages take them. */
@@ -121,7 +128,7 @@ function openDetail(card: RecordCardConfig, row: JsonMap): Promise<unknown> {
     card.recordType,
     text(row[card.idKey]),
     byId ? '' : text(row[card.nameKey]),
-    byId ? '' : ownersOf(card, row),
+    byId ? '' : card.detailOwner ? card.detailOwner(row) : ownersOf(card, row),
   );
 }
 
@@ -146,7 +153,7 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
     icon: logoWhatsapp,
     className: 'record-action-whatsapp',
     onTap: () => {
-      const templates = Variables[card.metaKey][card.templatesKey];
+      const templates = card.templates ? card.templates(row) : Variables[card.metaKey][card.templatesKey];
       void GeneralFunctions.launchWhatsAppPopup({
         contactEmail: '',
         contactName: '',
@@ -171,7 +178,7 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
   }
   return [
     ...(card.whatsAppFirst ? [whatsApp, call] : [call, whatsApp]),
-    {
+    card.hasRemark !== false && {
       label: 'Add remark',
       icon: createOutline,
       className: 'record-action-remark',
@@ -184,7 +191,7 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
           dealCustomerNo: companion.dealCustomerNo,
         }),
     },
-    {
+    card.hasReminder !== false && {
       label: 'Add reminder',
       icon: alarmOutline,
       className: 'record-action-reminder',

@@ -13,7 +13,7 @@ export function RecordPageHeader({
   end,
   children,
 }: {
-  title: string;
+  title: ReactNode;
   /** A second line under the title (the record's name and number). */
   subtitle?: string;
   onBack: () => void;

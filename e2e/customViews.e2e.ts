@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expect, shown, signInWatchingErrors, test, type SandboxOrg } from './fixtures';
+
+const pageErrors: Error[] = [];
+const signIn = (page: Page, org: SandboxOrg, user = 'demo') =>
+  signInWatchingErrors(page, org, pageErrors, user);
+
+test.beforeEach(() => {
+  pageErrors.length = 0;
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+const visibleButton = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const cards = (page: Page) => page.getByRole('article').filter({ visible: true });
+const rows = (page: Page) => page.getByRole('listitem').filter({ visible: true }).first();
+const search = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Search by number, name' }).filter({ visible: true });
+
+async function openView(page: Page, view: string) {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('Leads', { exact: true }).click();
+  await menu.getByText(view, { exact: true }).click();
+}
+
+async function scrollToEnd(page: Page) {
+  await page
+    .locator('ion-content')
+    .filter({ visible: true })
+    .last()
+    .evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }));
+    });
+}
+
+test('a classified view: tiles by owner, its records paged, filtered, switched and searched', async ({
+  page,
+  org,
+}) => {
+  await signIn(page, org);
+  await openView(page, 'Leads by owner');
+  const counts = await org.lastRequest('custom_views/get_classification_count');
+  expect(counts.raw).toBe(
+    `{"ORGID":"${org.orgId}","TOKEN":"${String(counts.body.TOKEN)}","VIEW_TYPE":"CV_LEAD_OWNER",` +
+      '"VIEW_NAME":"Leads by owner","CONTEXT":"LEAD"}',
+  );
+  const tiles = page.locator('.custom-view-tile').filter({ visible: true });
+  await expect(tiles.locator('.custom-view-tile-name')).toHaveText(['Asha Menon', 'Amit Shah', 'u77']);
+  await expect(visibleButton(page, 'ADD LEAD')).toBeVisible();
+
+  await tiles.first().click();
+  const first = await org.lastRequest('custom_views/get_records');
+  expect(first.raw).toBe(
+    `{"ORGID":"${org.orgId}","TOKEN":"${String(first.body.TOKEN)}","VIEW_TYPE":"CV_LEAD_OWNER",` +
+      '"VIEW_NAME":"Leads by owner","CONTEXT":"LEAD","CLASSIFICATION_VALUE":"demo","STARTNO":0,"COUNT":50}',
+  );
+  await expect(shown(page, 'Asha Menon').first()).toBeVisible();
+  await expect(rows(page)).toHaveAttribute('aria-setsize', '50');
+
+  // Under the local filter a pull-up still asks for the page after the loaded rows.
+  await search(page).fill('ab');
+  await scrollToEnd(page);
+  await expect.poll(async () => (await org.requests('custom_views/get_records')).length).toBe(2);
+  expect((await org.lastRequest('custom_views/get_records')).body).toMatchObject({ STARTNO: 50 });
+  await search(page).fill('');
+  await expect(rows(page)).toHaveAttribute('aria-setsize', '100');
+
+  await visibleButton(page, /^Asha Menon/).click();
+  await page.getByRole('radio', { name: 'Amit Shah' }).click();
+  await page.getByRole('button', { name: 'Apply Filter' }).click();
+  await expect
+    .poll(async () => (await org.lastRequest('custom_views/get_records')).body.CLASSIFICATION_VALUE)
+    .toBe('3');
+  expect((await org.lastRequest('custom_views/get_records')).body.STARTNO).toBe(0);
+  await expect(visibleButton(page, /^Amit Shah/)).toBeVisible();
+
+  await page.getByRole('switch', { name: 'Search in all' }).filter({ visible: true }).click();
+  const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+  await expect(question).toContainText(
+    'Search in all Amit Shah Leads using Lead Number, Lead Name, Phone, Email? This may take few seconds to list down the results.',
+  );
+  await question.getByRole('button', { name: 'YES' }).click();
+  await expect(question).toBeHidden();
+  await search(page).click();
+  const before = (await org.requests('custom_views/get_records')).length;
+  // An older answer that comes late is dropped.
+  await org.fault('custom_views/get_records', { delayMs: 1500 });
+  await search(page).pressSequentially('kar', { delay: 60 });
+  await expect.poll(async () => (await org.requests('custom_views/get_records')).length).toBe(before + 1);
+  const sent = await org.lastRequest('custom_views/get_records');
+  expect(sent.body).toMatchObject({ SEARCHTEXT: 'kar', STARTNO: 0, CLASSIFICATION_VALUE: '3' });
+  await search(page).fill('');
+  await search(page).pressSequentially('1103', { delay: 60 });
+  // The cleared text and each letter restart the wait: one request for the last text.
+  await expect.poll(async () => (await org.requests('custom_views/get_records')).length).toBe(before + 2);
+  expect((await org.lastRequest('custom_views/get_records')).body.SEARCHTEXT).toBe('1103');
+  await expect(cards(page)).toHaveCount(1);
+  await page.waitForTimeout(1600);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('1103');
+});
+
+test('a plain view: no value, its name as title, and a lead deleted on its page leaves it', async ({
+  page,
+  org,
+}) => {
+  await signIn(page, org);
+  await openView(page, 'Hot leads');
+  const first = await org.lastRequest('custom_views/get_records');
+  expect(first.body).toMatchObject({ VIEW_TYPE: 'CV_LEAD_HOT', CLASSIFICATION_VALUE: null, STARTNO: 0 });
+  expect(Object.keys(first.body)).not.toContain('SEARCHTEXT');
+  await expect(shown(page, 'Hot leads').first()).toBeVisible();
+  await expect(page.locator('.status-list-title').filter({ visible: true })).toHaveCount(0);
+  const card = cards(page).first();
+  const name = String(await card.getAttribute('aria-label'));
+  await card.getByRole('button', { name: 'Open lead' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Delete Lead' }).click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await expect(search(page)).toBeVisible();
+  await expect(page.getByRole('article', { name, exact: true })).toHaveCount(0);
+});
+
+test('the Charts tab: a tab per sales type, the chart details body, and a legend entry opening its records', async ({
+  page,
+  org,
+}) => {
+  await signIn(page, org);
+  await page.getByRole('tab', { name: 'Charts' }).click();
+  await expect(page.getByRole('tablist', { name: 'Chart types' }).getByRole('tab')).toHaveText([
+    'LEAD',
+    'ACCOUNT',
+    'CUSTOMER',
+    'DEAL',
+  ]);
+  await page.getByRole('tab', { name: 'CUSTOMER' }).click();
+  await expect(shown(page, 'No charts available in customer.')).toBeVisible();
+  await page.getByRole('tab', { name: 'LEAD' }).click();
+  await expect(visibleButton(page, /^Leads by status/)).toContainText('Type: Pie');
+  await visibleButton(page, /^Leads by status/).click();
+  const details = await org.lastRequest('charts/get_chart_details');
+  expect(details.raw).toBe(
+    `{"ORGID":"${org.orgId}","TOKEN":"${String(details.body.TOKEN)}","CONTEXT":"LEAD","NAME":"Leads by status",` +
+      '"ID":"11","TYPE":"Pie","FROM":"MY_CHARTS"}',
+  );
+  await expect(page.getByRole('img', { name: 'Leads by status' })).toBeVisible();
+  await expect(shown(page, 'Click on any of the item below to see the list')).toBeVisible();
+  const listed = (await org.requests('charts/get_charts')).length;
+  await visibleButton(page, 'Contacted').click();
+  const records = await org.lastRequest('custom_views/get_records');
+  expect(records.body).toMatchObject({
+    VIEW_TYPE: 'MY_CHARTS',
+    VIEW_NAME: 'Leads by status',
+    CONTEXT: 'LEAD',
+    CLASSIFICATION_VALUE: 'Contacted',
+  });
+  await expect(cards(page)).toHaveCount(7);
+
+  // An owner's point opens that owner's records, titled by the name, with no filter.
+  await visibleButton(page, 'Back').click();
+  await visibleButton(page, 'Back').click();
+  await visibleButton(page, /^Leads by owner/).click();
+  await visibleButton(page, 'u77').click();
+  expect((await org.lastRequest('custom_views/get_records')).body.CLASSIFICATION_VALUE).toBe('u77');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.locator('.status-list-title').filter({ visible: true })).toHaveCount(0);
+
+  // Besides the dashboard's own start-up load, the home page's counters reply asked the tab again.
+  expect(listed).toBeGreaterThanOrEqual(2);
+});
