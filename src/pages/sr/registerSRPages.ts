@@ -11,6 +11,7 @@ export function srStatusListPage(status: string, from: 'home' | 'SideMenu'): Rea
 
 /** Puts the service-request pages where the rest of the app opens them. Call once at start-up. */
 export async function registerSRPages(): Promise<void> {
-  const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('SR', srStatusListPage);
+  registerListCard('SR', async () => (await import('./SRItem')).SRItem);
 }
