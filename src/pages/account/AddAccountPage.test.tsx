@@ -208,6 +208,8 @@ describe('AddAccountPage sending', () => {
       ac_source: 'Lead Conversion',
       ac_subsource: '',
       address: '12 MG Road\nBengaluru',
+      // An untouched check-box group is a list with no ticks.
+      interests: [],
     });
     expect(body.REMINDERFIELDS).toEqual({
       SCHTIME: schedule,
