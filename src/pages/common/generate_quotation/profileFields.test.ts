@@ -66,6 +66,8 @@ const fields = Object.fromEntries(
     showStateCode: true,
   }).map((f) => [f.db_name, f]),
 );
+const typedGstin: ProfileFieldDescriptor = { ...fields.gstin, is_editable: true };
+const typedStateCode: ProfileFieldDescriptor = { ...fields.state_code, is_editable: true };
 const profileName: ProfileFieldDescriptor = {
   display_name: 'Profile Name',
   db_name: 'profile_name',
@@ -102,12 +104,17 @@ describe('the profile form’s checks', () => {
     ['an e-mail in capitals with blanks', fields.email, ' Meera@Sunrise.Example ', null],
     ['an e-mail without a domain', fields.email, 'meera@', 'Please enter a valid email address'],
     ['an empty telephone', fields.telephone, '', null],
-    ['a GSTIN', fields.gstin, '29ABCDE1234F1Z5', null],
+    ['a GSTIN', typedGstin, '29ABCDE1234F1Z5', null],
+    ['a GSTIN in lower case with a trailing blank', typedGstin, '29abcde1234f1z5 ', null],
     // Matched as a whole value: a valid run inside other text is no GSTIN.
-    ['a GSTIN inside other text', fields.gstin, 'x29ABCDE1234F1Z5y', 'Please enter a valid GSTIN'],
-    ['a GSTIN without its Z', fields.gstin, '29ABCDE1234F1A5', 'Please enter a valid GSTIN'],
-    ['a state code of two digits', fields.state_code, '29', null],
-    ['a state code of three', fields.state_code, '290', 'Please enter 2 characters'],
+    ['a GSTIN inside other text', typedGstin, 'x29ABCDE1234F1Z5y', 'Please enter a valid GSTIN'],
+    ['a GSTIN without its Z', typedGstin, '29ABCDE1234F1A5', 'Please enter a valid GSTIN'],
+    ['a state code of two digits', typedStateCode, '29', null],
+    ['a state code of three', typedStateCode, '290', 'Please enter 2 characters'],
+    // The record's own values cannot be changed on the tab: they never stop the builder.
+    ['the record’s GSTIN, whatever it holds', fields.gstin, 'x29ABCDE1234F1Z5y', null],
+    ['the record’s state code of three', fields.state_code, '290', null],
+    ['the record’s empty company name', fields.company_name, '', null],
   ])('%s', (_name, field, value, message) => {
     expect(profileFieldError(field, value, new Date(2024, 11, 20))).toBe(message);
   });

@@ -1,5 +1,11 @@
 import { Variables } from '../../../global/variables';
-import { characterRule, EMAIL_PATTERN, firstMessage, type FormRule } from '../../../services/forms/formRules';
+import {
+  characterRule,
+  EMAIL_PATTERN,
+  firstMessage,
+  GSTIN_PATTERN,
+  type FormRule,
+} from '../../../services/forms/formRules';
 import { readDay } from '../../../widgets/forms/FormInputs';
 import { isJsonMap, type JsonMap } from '../../../utils/orderedJson';
 import type { ProfileFieldDescriptor, ProfileFormValue } from './GenerateQuotationStore';
@@ -132,14 +138,12 @@ export function profileFieldLabel(field: ProfileFieldDescriptor): string {
   return field.is_required ? `${field.display_name} *` : field.display_name;
 }
 
-/** A GSTIN as a whole: two digits of the state, the PAN, the entity number, "Z" and a check character. */
-const GSTIN_PATTERN = /^\d{2}[A-Z]{5}\d{4}[A-Z][A-Z\d]Z[A-Z\d]$/;
-
 const asText = (value: ProfileFormValue | undefined): string => (typeof value === 'string' ? value : '');
 
 /** The checks of a text or list field, in the order their messages win. */
 export function profileTextRules(field: ProfileFieldDescriptor): FormRule[] {
-  if (field.db_name === 'quotation_no' || isNotAvailableRow(field)) return [];
+  // The user cannot mend a field they cannot change, so it must never hold the form back.
+  if (field.db_name === 'quotation_no' || isNotAvailableRow(field) || field.is_editable === false) return [];
   const rules: FormRule[] = [characterRule];
   if (field.is_required) {
     rules.push((v) =>
@@ -152,11 +156,10 @@ export function profileTextRules(field: ProfileFieldDescriptor): FormRule[] {
       return t === '' || EMAIL_PATTERN.test(t) ? null : 'Please enter a valid email address';
     });
   } else if (field.db_name === 'gstin') {
-    rules.push((v) =>
-      typeof v === 'string' && v !== '' && !GSTIN_PATTERN.test(v)
-        ? `Please enter a valid ${field.display_name}`
-        : null,
-    );
+    rules.push((v) => {
+      const t = typeof v === 'string' ? v.trim().toUpperCase() : '';
+      return t !== '' && !GSTIN_PATTERN.test(t) ? `Please enter a valid ${field.display_name}` : null;
+    });
   }
   const n = field.exact_length;
   if (n !== undefined) {
