@@ -7,7 +7,13 @@ import { Controller, useForm, type Control } from 'react-hook-form';
 import { Variables } from '../../../global/variables';
 import type { QuotationModel } from '../../../models/quotationModels';
 import { getCamera, type PickedFile } from '../../../platform/camera';
-import { VALID_CHARACTERS } from '../../../services/forms/formRules';
+import {
+  characterRule,
+  firstMessage,
+  requiredRule,
+  VALID_CHARACTERS,
+  type FormRule,
+} from '../../../services/forms/formRules';
 import { GeneralFunctions } from '../../../services/generalFunctions';
 import { useBackInterceptor } from '../../../services/navigator';
 import { CRUD, StreamService } from '../../../services/streamService';
@@ -16,6 +22,8 @@ import { isJsonMap, type JsonMap } from '../../../utils/orderedJson';
 import { FormDateInput, FormDropdown, FormTextInput, readDay } from '../../../widgets/forms/FormInputs';
 import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
 import { showFormErrorSnackBar } from '../../../widgets/statusChange/formSnackBar';
+import { asRule } from '../../../widgets/statusChange/sectionForm';
+import { notNegativeRule, numberRule } from '../../products/lineFigures';
 import { usePageLeave } from '../CompanionPageFrame';
 import { createdQuotationModel, getQuotationDetails } from '../generate_quotation/quotationApi';
 import { ApproverField } from './ChangeQuotationStatus';
@@ -78,20 +86,30 @@ export function uploadStatuses(canApproveQuote: boolean): string[] {
   return statuses.filter((s) => !barred.includes(s));
 }
 
-/** The extension of a chosen file; exactly "pdf", "xlsx" or "xls" may be sent. */
+/** The extension of a chosen file, in lower case: a phone may name a scan "QUOTE.PDF". */
 export function fileExtension(name: string): string {
   const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1);
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
 /**
- * Why a chosen file cannot be sent: not a PDF or Excel file by its exact (lower-case) extension,
- * or more bytes than the limit (a file of exactly the limit goes).
+ * Why a chosen file cannot be sent: not a PDF or Excel file by its extension, or more bytes than
+ * the limit (a file of exactly the limit goes).
  */
 export function uploadFileProblem(name: string, size: number, maxBytes: number): 'type' | 'size' | null {
   if (!UPLOADABLE.has(fileExtension(name))) return 'type';
   return size > maxBytes ? 'size' : null;
 }
+
+const NOT_A_NUMBER = 'Please enter a valid number.';
+
+/** An amount, as the builder's figures: a number, never below 0. */
+const TOTAL_AMOUNT_RULES: FormRule[] = [
+  requiredRule('Please enter Total Amount'),
+  numberRule(NOT_A_NUMBER),
+  notNegativeRule(NOT_A_NUMBER),
+  characterRule,
+];
 
 /** A required text that must consist of the allowed characters. */
 function textRule(required: string, invalid: string) {
@@ -335,6 +353,7 @@ export function UploadQuotationPage(props: UploadQuotationPageProps) {
       action: CRUD.CREATE,
       context: contextType,
       section: 'QUOTATION',
+      contextId,
       model: { quotations: [createdQuotationModel(reply, contextType)] },
     });
   }
@@ -454,7 +473,7 @@ export function UploadQuotationPage(props: UploadQuotationPageProps) {
                 name="total_amount"
                 label="Total Amount"
                 inputMode="decimal"
-                rule={(v) => valid('Please enter Total Amount', v)}
+                rule={(v) => asRule(firstMessage(TOTAL_AMOUNT_RULES, v))}
                 onEdited={edited}
               />
             </div>

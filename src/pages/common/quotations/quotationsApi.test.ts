@@ -186,7 +186,9 @@ describe('the upload', () => {
     ['quote.pdf', 5242881, 'size'],
     ['sheet.xlsx', 10, null],
     ['sheet.xls', 10, null],
-    ['QUOTE.PDF', 10, 'type'],
+    // A phone's scanner may name its file in capitals.
+    ['QUOTE.PDF', 10, null],
+    ['Sheet.XLSX', 10, null],
     ['letter.docx', 10, 'type'],
     ['pdf', 10, 'type'],
   ])('%s of %d bytes: %s', (name, size, problem) => {
