@@ -148,6 +148,22 @@ describe('a catalogue product', () => {
   });
 });
 
+describe('a discount under the profile’s default', () => {
+  it('follows the unit price while untouched, and stays once the user typed one', async () => {
+    const store = await builderStore();
+    await openPages(<ProductCatalogue catalogueMode="add_product" generateQuotationStore={store} />);
+    await rows().nth(5).getByRole('button').first().click();
+    await expect.element(textbox('Discount on Unit Price')).toHaveValue('12.5');
+    await page.getByRole('radio', { name: 'Amount' }).click();
+    await textbox('Unit Price').fill('600');
+    // 12.5 % of the new price.
+    await expect.element(textbox('Discount on Unit Price')).toHaveValue('75.00');
+    await textbox('Discount on Unit Price').fill('50');
+    await textbox('Unit Price').fill('640');
+    await expect.element(textbox('Discount on Unit Price')).toHaveValue('50');
+  });
+});
+
 describe('a record item', () => {
   it('starts at the price before the record’s discount and with the record’s discount', async () => {
     const store = await builderStore();

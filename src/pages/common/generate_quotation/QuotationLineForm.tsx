@@ -87,6 +87,8 @@ interface FormModel {
   autoValidate: boolean;
   /** The currency picked in the currency field; it is not part of the line. */
   currency: string | null;
+  /** The user typed a discount: it no longer follows the price as the default does. */
+  discountTyped: boolean;
 }
 
 function openingOf(item: CatalogueItem | null, line: QuotationLine | null, isContextItem: boolean): Opening {
@@ -168,6 +170,7 @@ export function QuotationLineForm({
       newAttributeCount: 0,
       autoValidate: false,
       currency: null,
+      discountTyped: false,
     };
   }
   const s = m.current;
@@ -260,6 +263,7 @@ export function QuotationLineForm({
 
   function setValue(field: string, value: string | null): void {
     s.values = { ...s.values, [field]: value };
+    if (field === 'discount') s.discountTyped = true;
     if (field === table.priceField) {
       const next = discountAfterPriceChange({
         type: s.setup.discountType,
@@ -267,6 +271,7 @@ export function QuotationLineForm({
         discount: s.values.discount ?? '',
         isRecordItem: opening === 'record',
         defaultDiscountPercent: s.setup.defaultDiscountPercent,
+        discountTyped: s.discountTyped,
       });
       if (next !== null) s.values.discount = next;
     }
@@ -281,6 +286,7 @@ export function QuotationLineForm({
       discount: s.values.discount ?? '',
       isRecordItem: opening === 'record',
       defaultDiscountPercent: s.setup.defaultDiscountPercent,
+      discountTyped: s.discountTyped,
     });
     s.values = { ...s.values, discount_type: to, ...(next === null ? {} : { discount: next }) };
     rebuild();

@@ -607,6 +607,18 @@ describe('converting the discount', () => {
       '10.00',
     ],
     [
+      'a discount the user typed under a default converts itself',
+      {
+        ...base,
+        to: 'amount',
+        price: '200',
+        discount: '10',
+        defaultDiscountPercent: '5',
+        discountTyped: true,
+      },
+      '20.00',
+    ],
+    [
       'back to a percentage under a default',
       { ...base, to: 'percentage', price: '200', discount: '10.00', defaultDiscountPercent: '5' },
       '5',
@@ -643,6 +655,11 @@ describe('converting the discount', () => {
     ],
     ['its percentage stays the default', { ...base, defaultDiscountPercent: '5', type: 'percentage' }, '5'],
     ['a line without a default keeps what was typed', { ...base, type: 'amount' }, null],
+    [
+      'a discount typed under a default stays',
+      { ...base, defaultDiscountPercent: '5', type: 'amount', discountTyped: true },
+      null,
+    ],
     [
       'a record item keeps what was typed',
       { ...base, isRecordItem: true, defaultDiscountPercent: '5', type: 'amount' },

@@ -420,6 +420,8 @@ export interface DiscountConversion {
   discount: string;
   isRecordItem: boolean;
   defaultDiscountPercent: string | null;
+  /** The user typed the discount: the default no longer stands in for it. */
+  discountTyped?: boolean;
 }
 
 /**
@@ -432,7 +434,10 @@ export function convertedDiscount(c: DiscountConversion): string | null {
   if (c.price.trim() === '') return c.isRecordItem ? '0' : null;
   const price = parseDecimal(c.price);
   if (price === null) return null;
-  const fallback = isSetRate(c.defaultDiscountPercent) && !c.isRecordItem ? c.defaultDiscountPercent : null;
+  const fallback =
+    isSetRate(c.defaultDiscountPercent) && !c.isRecordItem && c.discountTyped !== true
+      ? c.defaultDiscountPercent
+      : null;
   if (c.to === 'percentage' && fallback !== null) return fallback;
   const discount = parseDecimal(c.to === 'amount' && fallback !== null ? fallback : discountText);
   if (discount === null) return null;
@@ -441,14 +446,13 @@ export function convertedDiscount(c: DiscountConversion): string | null {
 }
 
 /**
- * The discount after a unit price change: only a new line under a default discount follows
- * the price, keeping the default percentage or its amount. Anything else keeps what was typed,
- * which a conversion would read as the other kind.
+ * The discount after a unit price change: only a new line whose discount is still the default
+ * follows the price, keeping the default percentage or its amount. A typed discount stays.
  */
 export function discountAfterPriceChange(
   c: Omit<DiscountConversion, 'to'> & { type: DiscountType },
 ): string | null {
-  if (c.isRecordItem || !isSetRate(c.defaultDiscountPercent)) return null;
+  if (c.isRecordItem || c.discountTyped === true || !isSetRate(c.defaultDiscountPercent)) return null;
   return convertedDiscount({ ...c, to: c.type });
 }
 
