@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, informationCircle, locationOutline, thumbsUpOutline } from 'ionicons/icons';
+import { chevronForward, informationCircle, thumbsUpOutline } from 'ionicons/icons';
 import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
-import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
+import { openStatusChange } from '../../widgets/record/companionPages';
 import { locationsRecordTab } from '../../widgets/record/Locations';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import {
@@ -144,34 +144,11 @@ function dealsTab(): RecordTab | null {
 const permission = (name: string) => GeneralFunctions.checkPermission('CUSTOMER', name);
 const locationsEnabled = () => metaFlag(Variables.commonMeta.CUSTOMER_LOCATION_ENABLED);
 
-/** Reads the location permission without asking for it: without it, the dialog that leads to the settings. */
-async function addLocation(page: RecordDetail): Promise<void> {
-  const { getPermissions } = await import('../../platform/permissions');
-  const state = await getPermissions()
-    .status('location')
-    .catch(() => 'denied');
-  if (state !== 'granted') {
-    await GeneralFunctions.showTurnOnLocationPermissionDialog();
-    return;
-  }
-  void openCompanionPage('AddLocation', {
-    contextId: page.recordId,
-    contextType: 'CUSTOMER',
-    forMeeting: false,
-  });
-}
-
 /** The customer's menu in its order, each entry with the rule that offers it. */
 export const CUSTOMER_MENU: readonly RecordMenuEntry[] = [
   RecordMenu.addRemark,
   RecordMenu.addReminder,
-  {
-    key: 'add_location',
-    label: 'Add Location',
-    icon: locationOutline,
-    shown: (p) => locationsEnabled() && p.data.canEdit,
-    run: addLocation,
-  },
+  RecordMenu.addLocation(locationsEnabled),
   RecordMenu.checkIn,
   RecordMenu.changeStatus,
   RecordMenu.reassign(() => permission('assign_global') || permission('assign_group')),
