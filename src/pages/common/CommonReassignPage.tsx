@@ -13,7 +13,8 @@ import { FormCheckbox, FormDropdown } from '../../widgets/forms/FormInputs';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import type { ReassignArgs } from '../../widgets/record/companionPages';
 import { RemarkSection } from '../../widgets/statusChange/RemarkSection';
-import { isPastReminder, ReminderSection } from '../../widgets/statusChange/ReminderSection';
+import { isPastMoment } from '../../widgets/reminderChoices/reminderChoices';
+import { ReminderSection } from '../../widgets/statusChange/ReminderSection';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 import { getAssignUsers, reassignContext } from './commonApi';
 import { RecordSummary, usePageLeave } from './CompanionPageFrame';
@@ -274,7 +275,7 @@ export function CommonReassignPage({
     const reminderValues = orderedValues(reminderForm.getValues(), REMINDER_ORDER);
     if (
       reminderValues.REMTIME === 'diff_time' &&
-      isPastReminder(reminderValues.SCHDATE, reminderValues.SCHTIME, getCurrentDateTime())
+      isPastMoment(reminderValues.SCHDATE, reminderValues.SCHTIME, getCurrentDateTime())
     ) {
       await wizardErrorSnackBar('Reminder time cannot be older than current time');
       return false;

@@ -17,7 +17,8 @@ import type { PhoneNumber } from '../CustomIntlPhoneField';
 import { RecordPageHeader } from '../record/RecordPageHeader';
 import { addOutcomeUnknown, tellOutcomeUnknown, useSaving } from '../record/requestState';
 import { RemarkSection } from '../statusChange/RemarkSection';
-import { ReminderSection, isPastReminder, readMaxFutureDays } from '../statusChange/ReminderSection';
+import { isPastMoment } from '../reminderChoices/reminderChoices';
+import { ReminderSection, readMaxFutureDays } from '../statusChange/ReminderSection';
 import { ServerFormFields, useServerForm, type ServerForm, type ServerFormSetup } from './ServerFormFields';
 import '../../styles/serverForm.css';
 
@@ -354,7 +355,7 @@ export function useOwnerReminderStep(options: {
         setFields(sent);
         if (
           sent.REMTIME === 'diff_time' &&
-          isPastReminder(text(sent.SCHDATE), text(sent.SCHTIME), getCurrentDateTime())
+          isPastMoment(text(sent.SCHDATE), text(sent.SCHTIME), getCurrentDateTime())
         ) {
           await wizardErrorSnackBar('Reminder time cannot be older than current time');
           return false;

@@ -24,11 +24,8 @@ import {
 } from '../../../widgets/forms/ServerFormFields';
 import type { ConvertAccountToArgs } from '../../../widgets/record/companionPages';
 import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
-import {
-  ReminderSection,
-  isPastReminder,
-  readMaxFutureDays,
-} from '../../../widgets/statusChange/ReminderSection';
+import { isPastMoment } from '../../../widgets/reminderChoices/reminderChoices';
+import { ReminderSection, readMaxFutureDays } from '../../../widgets/statusChange/ReminderSection';
 import { CUSTOMER_FORM_PARAMETERS } from '../../customer/customerModule';
 import { contactsStep, useNewDealSetup } from '../../deal/AddDealPage';
 import { getDealOwners } from '../../deal/dealApi';
@@ -434,7 +431,7 @@ function ConversionWizard(props: ConvertAccountToProps) {
         sentReminder = valid ? saveReminder(values) : saveReminder({});
         if (
           sentReminder.reminder_time === 'diff_time' &&
-          isPastReminder(sentReminder.schdate, sentReminder.schtime, getCurrentDateTime())
+          isPastMoment(sentReminder.schdate, sentReminder.schtime, getCurrentDateTime())
         ) {
           valid = false;
           pastTime = true;
