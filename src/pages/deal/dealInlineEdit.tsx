@@ -4,7 +4,7 @@ import { AppNavigator } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
 import { editRecordField, type FieldChanges } from '../../widgets/forms/inlineFieldEditor';
 import { updateDealField } from './dealApi';
-import { dealComputedFields, dealConfiguration, dealCurrencies } from './dealForm';
+import { dealComputedFields, dealConfiguration, dealCurrencies, typeHasField } from './dealForm';
 import { DealListFieldDependency } from './DealListFieldDependency';
 import { DEAL_FORM_PARAMETERS as P } from './dealModule';
 
@@ -40,6 +40,8 @@ export function editDealField(
     computedFields: (key, value) =>
       dealComputedFields(configuration, dealRecord, { kind: 'edited', key, value }),
     amount: { field: 'dl_value', currencyField: 'dl_value_currency', currencies: dealCurrencies() },
+    // The dependent-fields page shows only the type's own dependants: with none it would be empty.
+    offersDependant: (key) => typeHasField(dealType, key),
     openDependentPage: (fieldName) =>
       AppNavigator.push<FieldChanges>(
         <DealListFieldDependency
