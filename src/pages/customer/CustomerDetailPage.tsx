@@ -22,6 +22,7 @@ import { RecordMenu } from '../../widgets/record/recordMenu';
 import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
 import { deleteCustomer, getCustomerDetails, getCustomerHistory } from './customerApi';
 import { Deal } from './customerDealModel';
+import { editsInline } from './customerInlineEdit';
 import { CUSTOMER_FORM_PARAMETERS, CUSTOMER_NEVER_EDITED } from './customerModule';
 import { metaFlag } from '../../widgets/record/recordMenu';
 import '../../styles/customerDetail.css';
@@ -46,6 +47,7 @@ export function canEditCustomerField(key: string, page: RecordDetail): boolean {
   const field = page.configuration.fields.get(key);
   if (!field || field.rawType === 'products') return false;
   if (kindField(page.data.kind, key)?.EDITABLE !== '1') return false;
+  if (!editsInline(field, page.data.kind)) return false;
   return !CUSTOMER_NEVER_EDITED.includes(key);
 }
 
