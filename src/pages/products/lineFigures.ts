@@ -107,7 +107,7 @@ const NOT_A_NUMBER = 'Please enter a valid number.';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** Passes an empty text and any text that reads as a number. */
+/** A blank is the required check's business; anything typed must read as a number. */
 export function numberRule(message: string): FormRule {
   return (value) => (text(value) === '' || parseDecimal(text(value)) !== null ? null : message);
 }

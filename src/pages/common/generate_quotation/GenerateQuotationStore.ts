@@ -94,16 +94,8 @@ const EDIT_CLIENT_FIELDS: Array<[field: string, quotationKey: string]> = [
  * Everything one quotation builder and the pages it opens share: the record, the profiles and
  * the chosen one, the numbering, the profile form's values, the lines, the edited quotation
  * and the last preview. One store per builder, handed by reference; every change is made on
- * it and announced with `refresh`, which redraws whoever listens.
- *
- * Other parts of the builder may know members by other names; they are the same members:
- * isLoading = `isBusy`, loadingKind = `busyStep`, profiles = `quoteProfileList`,
- * numberPrefix = `quotePrefix`, numberSuffix = `quoteSuffix`, nextNumber = `nextQuoteNo`,
- * itemsMenuOpen = `isDialOpen`, productLines = `productItems`, serviceLines = `serviceItems`,
- * quotationNumber = `quoteNo`, clientContactPerson = `contactPerson`, clientEmail =
- * `contactEmail`, clientPhone = `contactPhone`, clientStateCode = `stateCode`, editQuoteId =
- * `quoteId`, calculations = `quotationCalculations`; the form keys of the two tabs are the
- * values they hold here, `profileValues` and `otherSectionValues`.
+ * it and announced with `refresh`, which redraws whoever listens. The two tabs' form values
+ * live here too, in `profileValues` and `otherSectionValues`.
  */
 export class GenerateQuotationStore implements QuotationItemStore {
   /** A builder request is running. */

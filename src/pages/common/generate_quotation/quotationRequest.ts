@@ -96,11 +96,7 @@ export function otherServiceRecord(line: QuotationServiceModel): JsonMap {
 export const SECTION_TYPES = ['Image', 'Text', 'Approval', 'Name-Value', 'MAIN_TABLE'] as const;
 export type SectionType = (typeof SECTION_TYPES)[number];
 
-/**
- * The name of a field of the other-sections form. The section's sequence and a pair's index
- * are kept apart by "_": joined plainly, section 1's pair 10 and section 11's pair 0 would
- * both be "110Name".
- */
+/** A field name of the other-sections form; "_" keeps section 1's pair 10 apart from section 11's pair 0. */
 export function sectionFieldName(seq: string, suffix: string): string {
   return `${seq}_${suffix}`;
 }
