@@ -798,9 +798,12 @@ describe('the items tab', () => {
       await page.getByRole('menuitem', { name: 'Remove' }).click();
       await expect.element(page.getByText('Are you sure to remove this service?')).toBeVisible();
       await button('NO').click();
+      // The first question must have left, or the second one's YES has a twin on the page.
+      await expect.element(page.getByText('Are you sure to remove this service?')).not.toBeInTheDocument();
       await expect.poll(() => cardNames('OTHER SERVICES')).toEqual(['Freight by air', 'Packing']);
       await card('Packing').getByRole('button', { name: 'Options' }).click();
       await page.getByRole('menuitem', { name: 'Remove' }).click();
+      await expect.element(page.getByText('Are you sure to remove this service?')).toBeVisible();
       await button('YES').click();
       await expect.poll(() => cardNames('OTHER SERVICES')).toEqual(['Freight by air']);
       expect(cardNames('PRODUCTS')).toEqual(['A4 Paper Ream']);
