@@ -37,6 +37,8 @@ export interface WizardStep {
   action?: { label: string; color?: string; run: () => Promise<void> };
   /** The content is drawn only while the step shows, so coming back starts it afresh. */
   freshOnReturn?: boolean;
+  /** NEXT asks the server nothing, so the wizard's connection check is left out. */
+  localOnly?: boolean;
 }
 
 /**
@@ -119,7 +121,7 @@ export function RecordWizard({
 
   async function continued() {
     blurFocus();
-    if (checksConnection && !(await Api.connectedToInternet())) {
+    if (checksConnection && steps[step].localOnly !== true && !(await Api.connectedToInternet())) {
       await GeneralFunctions.noInternetConnectionPopUpWidget();
       return;
     }
