@@ -1,29 +1,23 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { Session, Variables } from '../../global/variables';
+import { Session } from '../../global/variables';
 import { platform } from '../../platform';
-import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
-import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { dismissOverlays } from '../../testing/detailPageQueries';
-import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { orgWithMeta } from '../../testing/companionPages';
+import type { TestOrg } from '../../testing/sandbox';
 import { AddCustomerPage } from './AddCustomerPage';
 
 let org: TestOrg;
 
 beforeAll(async () => {
   await DataService.ready();
-  setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
 });
 
 beforeEach(async () => {
-  org = await signedInOrg();
-  Api.resetErrorLock();
-  Variables.userFeatures = ['CUSTOMER'];
-  await DataService.getMeta();
-  Variables.userFeatures = ['CUSTOMER'];
+  org = await orgWithMeta();
   Session.defaultCountryCode = '91';
 });
 
