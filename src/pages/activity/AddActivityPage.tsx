@@ -141,9 +141,8 @@ function AddActivityWizard() {
   }
 
   useEffect(() => {
-    // Not waited for: the type step is usable meanwhile.
+    // Not waited for, once when the form opens: the type step is usable meanwhile.
     void loadUsers();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the form opens
   }, []);
 
   const type: ActivityType | undefined = types.get(selectedType);
