@@ -37,11 +37,8 @@ const AddCustomerPage = lazyPage(() => import('./pages/customer/AddCustomerPage'
 const AddMeetingPage = lazyPage(() => import('./pages/meeting/AddMeetingPage'), 'AddMeetingPage');
 const AddActivityPage = lazyPage(() => import('./pages/activity/AddActivityPage'), 'AddActivityPage');
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
-const ViewAllInvoices = lazyPage(() => import('./pages/common/invoice/ViewAllInvoices'), 'ViewAllInvoices');
-const ViewAllQuotations = lazyPage(
-  () => import('./pages/common/quotations/ViewAllQuotations'),
-  'ViewAllQuotations',
-);
+const ViewAllInvoices = lazyPage(() => import('./pages/invoice/ViewAllInvoices'), 'ViewAllInvoices');
+const ViewAllQuotations = lazyPage(() => import('./pages/quotation/ViewAllQuotations'), 'ViewAllQuotations');
 const ProductCatalogue = lazyPage(() => import('./pages/products/ItemCatalogue'), 'ProductCatalogue');
 
 const placeholder = (title: string): RouteBuilder => page(PlaceholderPage, { title });
