@@ -255,7 +255,10 @@ test.describe('account to deal conversion', () => {
     expect(customer).not.toHaveProperty('cu_renewal', '05/03/2024');
   });
 
-  test('a failed owners reply keeps the type whose fields show', async ({ page, org }) => {
+  test('a failed owners reply applies the type without owner choices, and the owner row retries', async ({
+    page,
+    org,
+  }) => {
     await startConversion(page, org, '2007', 'Meadow Organics');
     await button(page, 'NEXT').click();
     await choose(page, 'Deal Type *', 'New Business');
@@ -263,8 +266,17 @@ test.describe('account to deal conversion', () => {
     await org.fault('lists/get_assign_users', { returnFalse: 'Owners are not available' });
     await choose(page, 'Deal Type *', 'Renewal');
     await expect(page.getByText('Owners are not available')).toBeVisible();
-    // The drop-down is back on the type whose fields are on the form.
-    await expect(button(page, 'Deal Type *')).toContainText('New Business');
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    // The type is applied: its fields show, and the owner list waits for a retry.
+    await expect(button(page, 'Deal Type *')).toContainText('Renewal');
+    await expect(button(page, 'Region')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Deal Value *' })).toBeVisible();
+    await expect(page.getByText('The owner list could not be loaded.')).toBeVisible();
+    await button(page, 'Retry').click();
+    await expect(page.getByText('The owner list could not be loaded.')).toHaveCount(0);
+    expect((await org.lastRequest('lists/get_assign_users')).body).toMatchObject({ DL_TYPE: 'Renewal' });
+    await choose(page, 'Deal Owner *', 'Asha Menon');
+    await choose(page, 'Deal Type *', 'New Business');
     await expect(button(page, 'Region')).toBeVisible();
 
     // A late reply for a type no longer chosen changes nothing.

@@ -325,7 +325,13 @@ test.describe('customer status change', () => {
     await expect(page.getByText('Current Status: Active')).toBeVisible();
     await choose(page, 'Status', 'Inactive');
     await textbox(page, 'Phone *').fill('9845012345');
+    // A required check-box group with nothing ticked stops the change at its message.
+    await button(page, 'SAVE').click();
+    await expect(page.getByText('Please provide Interests')).toBeVisible();
+    await expect(page.getByText('Are you sure to change the customer status?')).toHaveCount(0);
+    expect(await org.requests('customers/update_customer')).toHaveLength(0);
     await page.getByRole('checkbox', { name: 'Customs' }).click();
+    await expect(page.getByText('Please provide Interests')).toHaveCount(0);
     await page.getByRole('checkbox', { name: 'Add a note/remark?' }).click();
     await choose(page, 'Note Type', 'Payment');
     await textbox(page, 'Note').fill('Closed their depot');

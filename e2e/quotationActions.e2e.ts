@@ -200,7 +200,13 @@ test.describe('uploading an outside quotation', () => {
     await button(page, 'OK').click();
     expect(await org.requests(UPLOAD)).toEqual([]);
 
-    await chooseFile(page, 'quote.pdf', 2048);
+    // A total that is no number is refused on the page.
+    await page.getByRole('textbox', { name: 'Total Amount' }).fill('abc');
+    await chooseFile(page, 'QUOTE.PDF', 2048);
+    await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
+    await expect(page.getByText('Please enter a valid number.')).toBeVisible();
+    expect(await org.requests(UPLOAD)).toEqual([]);
+    await page.getByRole('textbox', { name: 'Total Amount' }).fill('1500.50');
     await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
     // The refusal keeps the page and everything entered, for another try.
     await expect(page.getByText('Quotation number already exists')).toBeVisible();
@@ -237,7 +243,7 @@ test.describe('uploading an outside quotation', () => {
       { name: 'cont_person', value: 'Meera Iyer' },
       { name: 'address', value: '4 Lake Road, Bengaluru' },
     ]);
-    expect(sent.files).toMatchObject([{ name: 'upload_file', fileName: 'quote.pdf', size: 2048 }]);
+    expect(sent.files).toMatchObject([{ name: 'upload_file', fileName: 'QUOTE.PDF', size: 2048 }]);
 
     // Listed at once; one in approval is no longer edited.
     await expect(group(page, 'EXT-7')).toHaveCount(1);

@@ -25,7 +25,7 @@ export function registerModules(): Promise<void> {
       import('./pages/common/registerCommonPages'),
       import('./pages/lead/registerLeadPages'),
       import('./pages/support_request/registerSupportPages'),
-      import('./pages/common/generate_quotation/registerLineForms'),
+      import('./pages/quotation/registerLineForms'),
       import('./pages/deal/registerDealPages'),
       import('./pages/customer/registerCustomerPages'),
       import('./pages/account/registerAccountPages'),

@@ -39,11 +39,8 @@ const AddActivityPage = lazyPage(() => import('./pages/activity/AddActivityPage'
 const AddStudentPage = lazyPage(() => import('./pages/student/AddStudentPage'), 'AddStudentPage');
 const AddApplicantPage = lazyPage(() => import('./pages/applicant/AddApplicantPage'), 'AddApplicantPage');
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
-const ViewAllInvoices = lazyPage(() => import('./pages/common/invoice/ViewAllInvoices'), 'ViewAllInvoices');
-const ViewAllQuotations = lazyPage(
-  () => import('./pages/common/quotations/ViewAllQuotations'),
-  'ViewAllQuotations',
-);
+const ViewAllInvoices = lazyPage(() => import('./pages/invoice/ViewAllInvoices'), 'ViewAllInvoices');
+const ViewAllQuotations = lazyPage(() => import('./pages/quotation/ViewAllQuotations'), 'ViewAllQuotations');
 const ProductCatalogue = lazyPage(() => import('./pages/products/ItemCatalogue'), 'ProductCatalogue');
 
 const placeholder = (title: string): RouteBuilder => page(PlaceholderPage, { title });

@@ -1,7 +1,15 @@
 import { toastController } from '@ionic/core/components';
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import type { CardReaderFields } from '../../models/cardReaderFields';
 import { emailRule } from '../../services/forms/formRules';
@@ -46,11 +54,17 @@ const isCardKey = (key: string): key is CardFieldKey => (CARD_FIELD_KEYS as read
 function CardForm({
   initialValues,
   handle,
+  onLeave,
 }: {
   initialValues: CardValues;
   handle: RefObject<CardFormHandle | null>;
+  /** The form leaves the screen (a rescan replaces it): what it held, typed values included. */
+  onLeave: (values: CardValues) => void;
 }) {
   const form = useForm<CardValues>({ defaultValues: initialValues });
+  const leave = useRef(onLeave);
+  leave.current = onLeave;
+  useEffect(() => () => leave.current({ ...form.getValues() }), [form]);
   useImperativeHandle(
     handle,
     () => ({
@@ -128,7 +142,9 @@ export function useAccountCardStep({
   const form = useRef<CardFormHandle | null>(null);
 
   const onFieldsDetected = useCallback((fields: CardReaderFields) => {
-    setCardValues(detectedCardValues(fields));
+    // What was typed in a card form still on screen counts as held too.
+    const typed = form.current?.values();
+    setCardValues((held) => detectedCardValues(fields, typed ? { ...held, ...typed } : held));
   }, []);
 
   const onCopyTo = useCallback((key: string, text: string) => {
@@ -183,7 +199,7 @@ export function useAccountCardStep({
 
   const content = (
     <CardReader
-      cardForm={<CardForm initialValues={cardValues} handle={form} />}
+      cardForm={<CardForm initialValues={cardValues} handle={form} onLeave={setCardValues} />}
       onFieldsDetected={onFieldsDetected}
       formFields={CARD_FIELDS}
       onCopyTo={onCopyTo}

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
 import { platform } from '../../platform';
+import { browserLocation, setLocationForTests } from '../../platform/location';
 import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
@@ -229,6 +230,25 @@ describe('AccountDetailPage menu', () => {
     await open(accountNo);
     await loaded(accountNo === '2003' ? 'Coastal Hardware' : undefined);
     expect(await menuItems()).toEqual(entries);
+  });
+
+  it('Add Location reads the permission without asking: without it, the dialog to the settings', async () => {
+    const asked: string[] = [];
+    setLocationForTests({
+      location: {
+        ...browserLocation,
+        requestPermission: async () => (asked.push('asked'), true),
+        hasPermission: async () => false,
+      },
+    });
+    grant(['can_edit_account']);
+    await open();
+    await loaded();
+    await menuItems();
+    await page.getByRole('menuitem', { name: 'Add Location' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Turn On Location permission' })).toBeVisible();
+    expect(asked).toEqual([]);
+    setLocationForTests({ location: null });
   });
 
   it('read-only: no menu, no pencils, an inert status pill; contacts and phone stay', async () => {

@@ -1,4 +1,4 @@
-import { clipboardOutline, locationOutline, receiptOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { swapHorizontalOutline } from 'ionicons/icons';
 import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { accountShowsProductTab, productsRecordTab } from '../products/ProductAndServiceTabUI';
 import { holdRecordItems } from '../products/recordItemRows';
 import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
-import { metaFlag, quotationContact, RecordMenu } from '../../widgets/record/recordMenu';
+import { metaFlag, RecordMenu } from '../../widgets/record/recordMenu';
 import { showConfirmDialog } from '../../widgets/record/confirmDialog';
 import {
   ContactsPill,
@@ -56,42 +56,6 @@ export function canEditAccountField(key: string, page: RecordDetail): boolean {
   return page.data.canEdit && !P.neverEditedInline.includes(key);
 }
 
-/** The quotations of the account, with its primary contact's name, e-mail and phone. */
-function viewQuotations(page: RecordDetail): void {
-  const { record, details } = page.data;
-  void openCompanionPage('ViewQuotations', {
-    contextName: page.name,
-    contextId: page.recordId,
-    contextType: 'ACCOUNT',
-    ...quotationContact(details.CONTACTS),
-    clientStateCode: text(record.state_code),
-    gstin: text(record.gstin),
-    contextNo: page.recordId,
-    address: text(record.address),
-    highlightQuoteId: '',
-    category: text(details.CATEGORY),
-    fromNotification: false,
-  });
-}
-
-/** Asks the location permission first: without it, the dialog that leads to the settings. */
-async function addLocation(page: RecordDetail): Promise<void> {
-  const { getDeviceLocation } = await import('../../platform/location');
-  if (
-    !(await getDeviceLocation()
-      .requestPermission()
-      .catch(() => false))
-  ) {
-    await GeneralFunctions.showTurnOnLocationPermissionDialog();
-    return;
-  }
-  await openCompanionPage('AddLocation', {
-    contextId: page.recordId,
-    contextType: 'ACCOUNT',
-    forMeeting: false,
-  });
-}
-
 /**
  * The conversion check: "TRUE" opens the conversion with the meta of the modules the user
  * lacks; "CANNOT_CONVERT" lists the server's reasons; a refusal has had its toast.
@@ -136,36 +100,13 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
   RecordMenu.addRemark,
   RecordMenu.addReminder,
   RecordMenu.addMeeting(() => metaFlag(Variables.commonMeta.ACCOUNTS_MEETING_ENABLED)),
-  {
-    key: 'add_location',
-    label: 'Add Location',
-    icon: locationOutline,
-    shown: (p) => metaFlag(Variables.commonMeta.ACCOUNT_LOCATION_ENABLED) && p.data.canEdit,
-    run: addLocation,
-  },
+  RecordMenu.addLocation(() => metaFlag(Variables.commonMeta.ACCOUNT_LOCATION_ENABLED)),
   RecordMenu.checkIn,
   RecordMenu.changeStatus,
   RecordMenu.reassign(() => permission('assign_global') || permission('assign_group')),
   RecordMenu.documents('add_document'),
-  {
-    key: 'view_quotations',
-    label: 'Quotations',
-    icon: clipboardOutline,
-    shown: () => feature('ACCOUNTQUOTATION') && permission('view_quote'),
-    run: viewQuotations,
-  },
-  {
-    key: 'view_invoices',
-    label: 'Invoices',
-    icon: receiptOutline,
-    shown: () => feature('ACCOUNTINVOICE') && permission('view_invoice'),
-    run: (p) =>
-      void openCompanionPage('ViewInvoices', {
-        contextName: p.name,
-        contextId: p.recordId,
-        contextType: 'ACCOUNT',
-      }),
-  },
+  RecordMenu.quotations('ACCOUNTQUOTATION', { stateCode: 'state_code', gstin: 'gstin', address: 'address' }),
+  RecordMenu.invoices('ACCOUNTINVOICE'),
   RecordMenu.addExpense,
   RecordMenu.sendEmail,
   {

@@ -1,15 +1,12 @@
-import { Variables } from '../../global/variables';
-import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
-import { StatusWiseList, userByOriginAndRole, type StatusWiseListConfig } from '../../widgets/StatusWiseList';
+import type { JsonMap } from '../../utils/orderedJson';
+import {
+  metaStatusNames,
+  StatusWiseList,
+  userByOriginAndRole,
+  type StatusWiseListConfig,
+} from '../../widgets/StatusWiseList';
 import { AccountItem } from './AccountItem';
 import { getAccounts } from './accountApi';
-
-/** The NAME of every ACCOUNT_STATUS entry of the account meta, in meta order. */
-export function accountStatusNames(): string[] {
-  const list = Variables.accountMeta.ACCOUNT_STATUS;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isJsonMap).map((s) => (typeof s.NAME === 'string' ? s.NAME : ''));
-}
 
 const renderAccount = (row: JsonMap) => <AccountItem row={row} />;
 
@@ -19,7 +16,7 @@ export const ACCOUNT_LIST_CONFIG: StatusWiseListConfig = {
   idKey: 'ACNO',
   // Phone numbers and e-mail addresses are searched only on the server.
   filterKeys: ['ACNAME', 'ACNO'],
-  statusNames: accountStatusNames,
+  statusNames: metaStatusNames('accountMeta', 'ACCOUNT_STATUS'),
   fetchPage: getAccounts,
   searchHint: ' Search by number, name',
   searchAllMessage: (status) => (

@@ -208,6 +208,8 @@ describe('AddAccountPage sending', () => {
       ac_source: 'Lead Conversion',
       ac_subsource: '',
       address: '12 MG Road\nBengaluru',
+      // An untouched check-box group is a list with no ticks.
+      interests: [],
     });
     expect(body.REMINDERFIELDS).toEqual({
       SCHTIME: schedule,
@@ -334,6 +336,26 @@ describe('the wizard’s card step', () => {
     await button('SAVE CARD').click();
     await expect.element(page.getByText('Please scan the card')).toBeVisible();
     await expect.element(button('Category')).not.toBeInTheDocument();
+  });
+
+  it('keeps what was typed in the card form through a rescan, taking only what the new scan read', async () => {
+    await openReader();
+    await readFront(['Acme Traders'], ['+91 98765 43210', 'info@acme.co']);
+    await field('Account Name').fill('Acme Traders Pvt');
+    await field('Address').fill('12 MG Road');
+    const asked = recognizer.asked.length;
+    queueMediaForTests(new File([await drawCard({ groups: [] })], 'again.png', { type: 'image/png' }));
+    await button('Replace the front side image').click();
+    await button('Gallery').click();
+    await expect.poll(() => recognizer.asked.length).toBe(asked + 1);
+    recognizer.asked[asked].answer({
+      text: '+91 90000 11111',
+      blocks: [{ text: '+91 90000 11111', lines: [{ text: '+91 90000 11111' }] }],
+    });
+    await expect.element(field('Phone')).toHaveValue('+91 90000 11111');
+    await expect.element(field('Account Name')).toHaveValue('Acme Traders Pvt');
+    await expect.element(field('Address')).toHaveValue('12 MG Road');
+    await expect.element(field('Email')).toHaveValue('info@acme.co');
   });
 
   it('prefills the form with the side’s e-mail and phone, and copies blocks into fields', async () => {

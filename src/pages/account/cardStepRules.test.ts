@@ -42,6 +42,16 @@ describe('card values', () => {
     });
   });
 
+  it('keeps what the form held where a rescan read nothing, and takes what it read', () => {
+    const held = { cst_name: 'Acme Traders', address: '12 MG Road', email: 'old@acme.example', phone: '111' };
+    expect(detectedCardValues({ phone: '98765', email: null }, held)).toEqual({
+      cst_name: 'Acme Traders',
+      address: '12 MG Road',
+      email: 'old@acme.example',
+      phone: '98765',
+    });
+  });
+
   it.each([
     ['address', '12 MG Road', 'Bengaluru\n560001', '12 MG Road Bengaluru\n560001'],
     ['address', undefined, 'Bengaluru\n560001', 'Bengaluru\n560001'],

@@ -39,11 +39,15 @@ export function withoutLineBreaks(text: string): string {
   return text.replace(/[\r\n]/g, ' ');
 }
 
-/** A side's fields as the card form's next initial values: exactly these two. */
-export function detectedCardValues(fields: CardReaderFields): CardValues {
+/**
+ * The card form's next initial values after a scan: what the side read replaces its field, and
+ * everything the form held (typed before a rescan) stays where the scan read nothing.
+ */
+export function detectedCardValues(fields: CardReaderFields, held: CardValues = {}): CardValues {
   return {
-    email: fields.email === null ? null : withoutLineBreaks(fields.email),
-    phone: fields.phone === null ? null : withoutLineBreaks(fields.phone),
+    ...held,
+    email: fields.email === null ? (held.email ?? null) : withoutLineBreaks(fields.email),
+    phone: fields.phone === null ? (held.phone ?? null) : withoutLineBreaks(fields.phone),
   };
 }
 

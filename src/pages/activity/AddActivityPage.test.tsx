@@ -129,6 +129,25 @@ describe('AddActivityPage', () => {
     expect(await org.requests('lists/get_assign_users')).toHaveLength(1);
   });
 
+  it('a failed users request offers a retry and no way on without an owner', async () => {
+    await org.fault('lists/get_assign_users', { returnFalse: 'Users are not available' });
+    await openWizard();
+    await choose('Activity Type', 'General Task');
+    await next();
+    await expect.element(page.getByText('Unable to load the users with Activity Access.')).toBeVisible();
+    await expect.element(page.getByText('No users available with Activity Access.')).not.toBeInTheDocument();
+    await fillFields([], [tomorrow(), addDays(tomorrow(), 1)]);
+    await next();
+    await expect.element(page.getByText('There are errors in the form, please check.')).toBeVisible();
+    await expect.element(button('RETRY')).toBeVisible();
+    await button('RETRY').click();
+    await expect
+      .element(page.getByText('Unable to load the users with Activity Access.'))
+      .not.toBeInTheDocument();
+    expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
+    expect(await addRequests()).toEqual([]);
+  });
+
   it('without a map of users shows the notice and sends no owners', async () => {
     await org.fault('lists/get_assign_users', { body: { RETURN: 'TRUE', ERROR: '', LIST: [] } });
     // The sandbox always has users to offer: it answers as a server without any would.

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
@@ -118,6 +118,8 @@ function AddActivityWizard() {
   const [types] = useState(() => readActivityTypes(Variables.activityMeta.GENERAL_ACTIVITY_TYPES));
   const [remarkTypes] = useState(() => readRemarkTypes(Variables.activityMeta.ACTIVITY_REMARK_TYPES));
   const [users, setUsers] = useState<ListChoice[]>([]);
+  // A refused or failed users request is a failure to retry, not an organisation without users.
+  const [usersFailed, setUsersFailed] = useState(false);
   const [selectedType, setSelectedType] = useState('');
   // Every type pick starts the fields step afresh: a new form under a new key.
   const [generation, setGeneration] = useState(0);
@@ -126,11 +128,21 @@ function AddActivityWizard() {
   const fields = useRef<FieldsHandle | null>(null);
   const typeForm = useForm<FormValues>();
 
+  async function loadUsers() {
+    setUsersFailed(false);
+    try {
+      const reply = await getAssignUsers('ACTIVITY', '');
+      setUsers(readUsersToAssign(reply));
+      setUsersFailed(reply.RETURN !== 'TRUE');
+    } catch (e) {
+      Log.warn('activity users', String(e));
+      setUsersFailed(true);
+    }
+  }
+
   useEffect(() => {
-    // Not waited for: the type step is usable meanwhile, and a failure leaves the owner notice.
-    getAssignUsers('ACTIVITY', '')
-      .then((reply) => setUsers(readUsersToAssign(reply)))
-      .catch((e: unknown) => Log.warn('activity users', String(e)));
+    // Not waited for, once when the form opens: the type step is usable meanwhile.
+    void loadUsers();
   }, []);
 
   const type: ActivityType | undefined = types.get(selectedType);
@@ -173,11 +185,22 @@ function AddActivityWizard() {
 
   const fieldsStep: WizardStep = {
     title: 'Activity fields',
-    content: <ActivityFieldsStep key={generation} users={users} type={type} locks={locks} handle={fields} />,
+    content: (
+      <ActivityFieldsStep
+        key={generation}
+        users={users}
+        usersFailed={usersFailed}
+        onRetryUsers={() => void loadUsers()}
+        type={type}
+        locks={locks}
+        handle={fields}
+      />
+    ),
     async next() {
       const server = fields.current?.server;
       if (!server) return false;
-      if (!(await server.validate())) {
+      // Without the users there is no owner input to check: the activity waits for a retry.
+      if (!(await server.validate()) || usersFailed) {
         await wizardErrorSnackBar('There are errors in the form, please check.');
         return false;
       }
@@ -246,18 +269,22 @@ function AddActivityWizard() {
 /** The fields step: the five fields on the form engine, with the schedule the type derives. */
 function ActivityFieldsStep({
   users,
+  usersFailed,
+  onRetryUsers,
   type,
   locks,
   handle,
 }: {
   users: ListChoice[];
+  usersFailed: boolean;
+  onRetryUsers: () => void;
   type: ActivityType | undefined;
   locks: DurationLocks;
   handle: { current: FieldsHandle | null };
 }) {
   const [showTimes, setShowTimes] = useState(false);
-  const latest = useRef({ type, locks, users });
-  latest.current = { type, locks, users };
+  const latest = useRef({ type, locks, users, usersFailed, onRetryUsers });
+  latest.current = { type, locks, users, usersFailed, onRetryUsers };
   const server = useServerForm({
     params: P,
     configuration: ACTIVITY_FIELDS,
@@ -286,6 +313,16 @@ function ActivityFieldsStep({
   function ownInput(descriptor: FormFieldDescriptor, s: ServerForm) {
     const label = `${descriptor.displayName} *`;
     if (descriptor.key === 'activity_owners') {
+      if (latest.current.usersFailed)
+        return (
+          <div className="activity-no-users" role="alert">
+            <p className="activity-no-users-label">Owner</p>
+            <p className="activity-no-users-text">Unable to load the users with Activity Access.</p>
+            <IonButton fill="outline" size="small" onClick={latest.current.onRetryUsers}>
+              RETRY
+            </IonButton>
+          </div>
+        );
       if (latest.current.users.length === 0) return <NoUsersAvailable />;
       return (
         <ServerField

@@ -15,7 +15,8 @@ import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widget
 import type { ReassignArgs } from '../../widgets/record/companionPages';
 import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { RemarkSection } from '../../widgets/statusChange/RemarkSection';
-import { isPastReminder, ReminderSection } from '../../widgets/statusChange/ReminderSection';
+import { isPastMoment } from '../../widgets/reminderChoices/reminderChoices';
+import { ReminderSection } from '../../widgets/statusChange/ReminderSection';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 import { getAssignUsers, reassignContext } from './commonApi';
 import { RecordSummary, usePageLeave } from './CompanionPageFrame';
@@ -276,7 +277,7 @@ export function CommonReassignPage({
     const reminderValues = orderedValues(reminderForm.getValues(), REMINDER_ORDER);
     if (
       reminderValues.REMTIME === 'diff_time' &&
-      isPastReminder(reminderValues.SCHDATE, reminderValues.SCHTIME, getCurrentDateTime())
+      isPastMoment(reminderValues.SCHDATE, reminderValues.SCHTIME, getCurrentDateTime())
     ) {
       await wizardErrorSnackBar('Reminder time cannot be older than current time');
       return false;

@@ -32,10 +32,10 @@ const CommonContactListPage = lazy(async () => ({
 const AddLocation = lazy(async () => ({ default: (await import('./AddLocation')).AddLocation }));
 
 const ViewInvoices = lazy(async () => ({
-  default: (await import('./invoice/ViewInvoices')).ViewInvoices,
+  default: (await import('../invoice/ViewInvoices')).ViewInvoices,
 }));
 const ViewQuotations = lazy(async () => ({
-  default: (await import('./quotations/ViewQuotations')).ViewQuotations,
+  default: (await import('../quotation/ViewQuotations')).ViewQuotations,
 }));
 
 export const remarkPage = (args: AddRemarkArgs): ReactElement => createElement(CommonAddRemarkPage, args);

@@ -91,16 +91,19 @@ function AddCustomerWizard({ phone, isoCode, dialCode }: AddCustomerPageProps) {
     },
   });
 
-  const fieldsStep: WizardStep =
-    fields.server.fieldKeys.length === 0
-      ? { ...fields.step, content: <div className="customer-fields-empty" /> }
-      : fields.step;
+  // The category and fields steps ask the server nothing: only the send needs the network.
+  const categoryStep: WizardStep = { ...category.step, localOnly: true };
+  const fieldsStep: WizardStep = {
+    ...fields.step,
+    localOnly: true,
+    ...(fields.server.fieldKeys.length === 0 ? { content: <div className="customer-fields-empty" /> } : {}),
+  };
 
   return (
     <RecordWizard
       title="Add Customer"
       leaveQuestion="Are you sure to cancel add customer?"
-      steps={[category.step, fieldsStep, reminder, remark]}
+      steps={[categoryStep, fieldsStep, { ...reminder, localOnly: true }, remark]}
       finalLabel="ADD CUSTOMER"
       recordName="customer"
       checksConnection

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, informationCircle, locationOutline, thumbsUpOutline } from 'ionicons/icons';
+import { chevronForward, informationCircle, thumbsUpOutline } from 'ionicons/icons';
 import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
-import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
+import { openStatusChange } from '../../widgets/record/companionPages';
 import { locationsRecordTab } from '../../widgets/record/Locations';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import {
@@ -22,6 +22,7 @@ import { RecordMenu } from '../../widgets/record/recordMenu';
 import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
 import { deleteCustomer, getCustomerDetails, getCustomerHistory } from './customerApi';
 import { Deal } from './customerDealModel';
+import { editsInline } from './customerInlineEdit';
 import { CUSTOMER_FORM_PARAMETERS, CUSTOMER_NEVER_EDITED } from './customerModule';
 import { metaFlag } from '../../widgets/record/recordMenu';
 import '../../styles/customerDetail.css';
@@ -46,6 +47,7 @@ export function canEditCustomerField(key: string, page: RecordDetail): boolean {
   const field = page.configuration.fields.get(key);
   if (!field || field.rawType === 'products') return false;
   if (kindField(page.data.kind, key)?.EDITABLE !== '1') return false;
+  if (!editsInline(field, page.data.kind)) return false;
   return !CUSTOMER_NEVER_EDITED.includes(key);
 }
 
@@ -144,34 +146,11 @@ function dealsTab(): RecordTab | null {
 const permission = (name: string) => GeneralFunctions.checkPermission('CUSTOMER', name);
 const locationsEnabled = () => metaFlag(Variables.commonMeta.CUSTOMER_LOCATION_ENABLED);
 
-/** Reads the location permission without asking for it: without it, the dialog that leads to the settings. */
-async function addLocation(page: RecordDetail): Promise<void> {
-  const { getPermissions } = await import('../../platform/permissions');
-  const state = await getPermissions()
-    .status('location')
-    .catch(() => 'denied');
-  if (state !== 'granted') {
-    await GeneralFunctions.showTurnOnLocationPermissionDialog();
-    return;
-  }
-  void openCompanionPage('AddLocation', {
-    contextId: page.recordId,
-    contextType: 'CUSTOMER',
-    forMeeting: false,
-  });
-}
-
 /** The customer's menu in its order, each entry with the rule that offers it. */
 export const CUSTOMER_MENU: readonly RecordMenuEntry[] = [
   RecordMenu.addRemark,
   RecordMenu.addReminder,
-  {
-    key: 'add_location',
-    label: 'Add Location',
-    icon: locationOutline,
-    shown: (p) => locationsEnabled() && p.data.canEdit,
-    run: addLocation,
-  },
+  RecordMenu.addLocation(locationsEnabled),
   RecordMenu.checkIn,
   RecordMenu.changeStatus,
   RecordMenu.reassign(() => permission('assign_global') || permission('assign_group')),

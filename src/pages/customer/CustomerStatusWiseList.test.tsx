@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
+import { tapUntilShown } from '../../testing/tapUntilShown';
 import { Variables } from '../../global/variables';
 import { platform } from '../../platform';
 import { Api } from '../../services/api';
@@ -67,5 +68,24 @@ describe('the customer list', () => {
     StreamService.notifyCRUDAction({ action: CRUD.DELETE, context: 'CUSTOMER', contextId: '3001' });
     await expect.element(page.getByText('No customers available')).toBeVisible();
     expect(await org.requests('customers/get_customers')).toHaveLength(1);
+  });
+
+  it('empties and waits while a search in all has one or two letters, asking nothing', async () => {
+    withRole('Executive');
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>home</p>);
+    void AppNavigator.push(<CustomerStatusWiseList status="Active" from="home" />);
+    await expect.element(page.getByRole('article', { name: 'Bluewave Logistics' })).toBeVisible();
+    await tapUntilShown(
+      page.getByRole('switch', { name: 'Search in all' }),
+      page.getByRole('heading', { name: 'Confirm' }),
+    );
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect.poll(() => document.querySelector('ion-modal.status-list-confirm')).toBeNull();
+    const search = page.getByRole('searchbox', { name: 'Search by number, name' });
+    await search.fill('bl');
+    await expect.element(page.getByRole('article', { name: 'Bluewave Logistics' })).not.toBeInTheDocument();
+    await expect.poll(() => document.querySelector('.status-list-loading')).not.toBeNull();
+    expect((await org.requests('customers/get_customers')).map((r) => r.body.SEARCHTEXT)).toEqual(['']);
   });
 });

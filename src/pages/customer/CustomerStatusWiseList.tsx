@@ -34,6 +34,7 @@ export const CUSTOMER_LIST_CONFIG: StatusWiseListConfig = {
   user: userByOriginAndRole,
   // The server searches once three characters are typed.
   typedSearchMinLength: 3,
+  shortSearchShowsLoading: true,
 };
 
 export interface CustomerStatusWiseListProps {

@@ -9,11 +9,8 @@ import {
   readDescriptor,
   readOwners,
   readRemarkTypes,
-  readSources,
-  type FormConfiguration,
   type FormFieldDescriptor,
 } from '../../services/forms/formDescriptor';
-import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { fieldLabel, type FormValue, type FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
@@ -47,6 +44,7 @@ import {
   dealContactsOf,
   dealCurrencies,
   dealDetailOf,
+  dealFormLists,
   dealRules,
   isPrimaryContact,
   newDealFieldKeys,
@@ -83,19 +81,6 @@ export function AddDealPage(props: AddDealPageProps) {
       </div>
     );
   return <AddDealWizard {...props} />;
-}
-
-/** The deal form's lists: a list of the deal's own table offers its LIST; the owner comes from the owners reply. */
-export function dealFormLists(configuration: FormConfiguration, params: FormModuleParameters) {
-  return {
-    sources: readSources(Variables.dealMeta[params.sourceListKey]),
-    named: Object.fromEntries(
-      configuration.keys
-        .map((k) => configuration.fields.get(k)!)
-        .filter((f) => f.table === params.recordTable && f.type === 'list')
-        .map((f) => [f.key, f.list]),
-    ),
-  };
 }
 
 /**

@@ -43,7 +43,7 @@ export function canEditDeal(assignedUserId: string): boolean {
   );
 }
 
-/** Every DEAL_TYPE entry named by the reply's DEAL_TYPE is taken in turn, so the last one wins. */
+/** The deal's type entry; where the meta repeats a name, the later entry is the one in force. */
 export function dealTypeEntry(reply: JsonMap, meta: JsonMap, previous: JsonMap): JsonMap {
   return lastEntryNamed(meta.DEAL_TYPE, reply.DEAL_TYPE, previous);
 }

@@ -3,9 +3,11 @@ import {
   arithmeticRules,
   kindFormOverlay,
   readFormConfiguration,
+  readSources,
   type FormConfiguration,
   type FormFieldDescriptor,
 } from '../../services/forms/formDescriptor';
+import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { computeFields, type ComputeOrder } from '../../services/forms/computedFields';
 import { readIsoDate } from '../../services/forms/formModel';
 import type { FormRule, FormValues } from '../../services/forms/formRules';
@@ -181,4 +183,17 @@ export function dealRules(
           : null,
     ];
   return [];
+}
+
+/** The deal form's lists: a list of the deal's own table offers its LIST; the owner comes from the owners reply. */
+export function dealFormLists(configuration: FormConfiguration, params: FormModuleParameters) {
+  return {
+    sources: readSources(Variables.dealMeta[params.sourceListKey]),
+    named: Object.fromEntries(
+      configuration.keys
+        .map((k) => configuration.fields.get(k)!)
+        .filter((f) => f.table === params.recordTable && f.type === 'list')
+        .map((f) => [f.key, f.list]),
+    ),
+  };
 }

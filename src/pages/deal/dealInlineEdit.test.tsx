@@ -84,6 +84,23 @@ describe("a deal's inline edits", () => {
     });
   });
 
+  it('edits a parent list in its dialog when none of its dependants is a field of the deal’s type', async () => {
+    const regionOnly: JsonMap = {
+      NAME: 'New Business',
+      FORM_CONFIG: { dl_region: [{ EDITABLE: '1', MANDATORY: '0', FORM_STATUS_LIST: ['Negotiation'] }] },
+    };
+    // Deal 4002, a new business in the South.
+    const edit = editDealField('4002', { dl_number: '4002', dl_region: 'South' }, regionOnly, 'dl_region');
+    await page.getByRole('radio', { name: 'West', exact: true }).click();
+    await button('SAVE').click();
+    expect(await edit).toEqual({ dl_region: 'West' });
+    expect(AppNavigator.entries()).toHaveLength(0);
+    expect((await bodies('deals/update_deal_custom'))[0]).toMatchObject({
+      CURVALUE: 'South',
+      NEWVALUE: 'West',
+    });
+  });
+
   it('asks for a currency before an amount is written', async () => {
     const edit = editDealField('4001', bluewave({ dl_value_currency: '' }), dealType([]), 'dl_value');
     const amount = page.getByRole('textbox', { name: 'Deal Value' });

@@ -1,10 +1,14 @@
-import { Variables } from '../../global/variables';
-import { readSources } from '../../services/forms/formDescriptor';
 import { AppNavigator } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
 import { editRecordField, type FieldChanges } from '../../widgets/forms/inlineFieldEditor';
 import { updateDealField } from './dealApi';
-import { dealComputedFields, dealConfiguration, dealCurrencies } from './dealForm';
+import {
+  dealComputedFields,
+  dealConfiguration,
+  dealCurrencies,
+  dealFormLists,
+  typeHasField,
+} from './dealForm';
 import { DealListFieldDependency } from './DealListFieldDependency';
 import { DEAL_FORM_PARAMETERS as P } from './dealModule';
 
@@ -21,18 +25,12 @@ export function editDealField(
   reload?: () => Promise<JsonMap | null>,
 ): Promise<FieldChanges | undefined> {
   const configuration = dealConfiguration(dealType);
-  // A list of the deal's own table offers its LIST; the source and sub-source come from the meta.
-  const named = Object.fromEntries(
-    configuration.keys
-      .map((k) => configuration.fields.get(k)!)
-      .filter((f) => f.table === P.recordTable && f.type === 'list')
-      .map((f) => [f.key, f.list]),
-  );
+  const { sources, named } = dealFormLists(configuration, P);
   return editRecordField({
     reload,
     params: P,
     configuration,
-    sources: readSources(Variables.dealMeta[P.sourceListKey]),
+    sources,
     named,
     record: dealRecord,
     fieldKey,
@@ -40,6 +38,8 @@ export function editDealField(
     computedFields: (key, value) =>
       dealComputedFields(configuration, dealRecord, { kind: 'edited', key, value }),
     amount: { field: 'dl_value', currencyField: 'dl_value_currency', currencies: dealCurrencies() },
+    // The dependent-fields page shows only the type's own dependants: with none it would be empty.
+    offersDependant: (key) => typeHasField(dealType, key),
     openDependentPage: (fieldName) =>
       AppNavigator.push<FieldChanges>(
         <DealListFieldDependency

@@ -284,6 +284,28 @@ describe('LeadDetailPage notes and updates', () => {
     expect(entries().length).toBe(10);
   });
 
+  it('after an empty all-updates reply keeps the way to it and the user remarks’ paging', async () => {
+    await open();
+    await loaded();
+    await tab('Notes/Updates').click();
+    await expect.poll(() => entries().length).toBe(10);
+    await org.fault('leads/get_lead_history', { body: { RETURN: 'TRUE', HISTORY: [] } });
+    await page.getByRole('button', { name: 'Show All Updates' }).click();
+    await expect.poll(async () => (await requests('leads/get_lead_history')).length).toBe(1);
+    // Still the user remarks, with the button to try again.
+    await expect.element(page.getByRole('button', { name: 'Show All Updates' })).toBeVisible();
+    expect(entries().length).toBe(10);
+    await scrollToEnd();
+    await expect.poll(() => entries().length).toBe(20);
+    await page.getByRole('button', { name: 'Show All Updates' }).click();
+    await expect.element(page.getByRole('button', { name: 'Show User Updates' })).toBeVisible();
+    expect((await requests('leads/get_lead_history')).map((b) => [b.STARTNO, b.INC_SYS_UPDATE])).toEqual([
+      [0, 'YES'],
+      [10, 'NO'],
+      [0, 'YES'],
+    ]);
+  });
+
   it('shows "No user updates available" for a lead without remarks', async () => {
     await open('1003');
     await loaded('Anita Desai');

@@ -11,7 +11,7 @@ import {
   ownerChoice,
   rescheduleValues,
 } from './meetingFormModel';
-import { Meeting, meetingDirections } from './meetingRecord';
+import { Meeting, canChangeStatus, meetingDirections } from './meetingRecord';
 
 const users = (...ids: string[]): Array<[string, string]> => ids.map((id) => [id, `Name ${id}`]);
 
@@ -238,12 +238,14 @@ describe('the detail page', () => {
 
   it.each([
     ['the owner', 'demo', 'Open', 'demo', ['reschedule_meeting', 'delete_meeting', 'change_status']],
-    ['"demo" on a meeting of "demo2"', 'demo2', 'Open', 'demo', ['reschedule_meeting', 'change_status']],
+    ['"demo" on a meeting of "demo2"', 'demo2', 'Open', 'demo', ['reschedule_meeting']],
+    ['"ann" on a meeting of "joanne"', 'joanne', 'Open', 'ann', ['reschedule_meeting']],
+    ['one of two owners', 'joanne, Ann', 'Open', 'ann', ['reschedule_meeting', 'change_status']],
     ['the owner of a finished meeting', 'demo', 'Done', 'demo', ['delete_meeting']],
   ])('menu of %s', (_case, owner, status, user, keys) => {
     Variables.commonMeta = {};
     const map = { ...STORED, ASSIGNEDUSERID: owner, MEETING_STATUS: status } as JsonMap;
-    const canChange = status === 'Open' && owner.includes(user);
+    const canChange = canChangeStatus(Meeting.fromMap(map), user);
     expect(meetingMenu(map, canChange, user).map((i) => i.key)).toEqual(keys);
   });
 

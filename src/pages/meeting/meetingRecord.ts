@@ -83,10 +83,11 @@ export const Meeting = {
 /** "Done" and "Cancelled" end a meeting's status changes. */
 export const isFinished = (status: string) => status === 'Done' || status === 'Cancelled';
 
-/** The status may be changed by a user whose name the owner id holds (the server decides). */
+/** The owner id may list several users; a name merely inside another's ("ann" in "joanne") is no owner. */
 export function canChangeStatus(meeting: Meeting, userName: string): boolean {
-  const user = userName.toLowerCase();
-  return user !== '' && meeting.ownerId.toLowerCase().includes(user) && !isFinished(meeting.status);
+  const user = userName.trim().toLowerCase();
+  const owners = meeting.ownerId.split(',').map((id) => id.trim().toLowerCase());
+  return user !== '' && owners.includes(user) && !isFinished(meeting.status);
 }
 
 /** Only the owner may delete: ids compared whole. */

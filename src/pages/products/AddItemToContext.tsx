@@ -459,7 +459,7 @@ function addModeValues(
     item_name: details.name,
     quantity: '1',
     unit_of_measurement: 'uom' in details ? (details.uom ?? null) : null,
-    // The price comes from the catalogue row, not from the details.
+    // The price the user saw in the list; the details reply may carry another.
     price: view.unitPrice,
     currency,
     description: details.description,

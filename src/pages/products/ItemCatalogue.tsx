@@ -120,7 +120,7 @@ export function ItemCatalogue({ kind, ...props }: CatalogueProps<CatalogueModel>
     if (reply.RETURN === 'TRUE') {
       const list = reply[table.listKey];
       const count = Array.isArray(list) ? list.length : 0;
-      // Only a short load-more page ends paging; a first page never does, however short.
+      // A first page may come short with more behind it; a short later page is the end.
       if (loadMore && count < CATALOGUE_PAGE_SIZE) m.noMore = true;
       m.rows = [...m.rows, ...convertRows(list, table.fromMap).rows];
     }

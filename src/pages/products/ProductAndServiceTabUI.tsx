@@ -138,7 +138,7 @@ export function ProductAndServiceTabUI({
 
   async function onItemSelected(kind: ItemKindTable, item: CatalogueModel): Promise<void> {
     const id = kind.view(item).id;
-    // Each pick is checked against the rows as last read.
+    // A second line of the same item is stopped here, before anything is sent.
     const rows = m.data ? recordRows(m.data, kind.listKey) : [];
     if (rows.some((row) => rowText(row, kind.keys.id) === id)) {
       await GeneralFunctions.showAlert(kind.alreadyAdded, { title: 'Alert' });

@@ -42,7 +42,7 @@ describe('the discounted unit price after a discount change', () => {
       'a unit price of 0',
       { price: '0', discountAmount: '5', quantity: '1' },
       'amount',
-      ['-5.00', '-5.00', '-5.0', 'discountPercentage', '0.00'],
+      ['0.00', '0.00', '0.0', 'discountPercentage', '0.00'],
     ],
     [
       'a zero amount on 0',
@@ -83,6 +83,13 @@ describe('the figures after a quantity or unit price change', () => {
       { price: '100', quantity: '2', discountAmount: '15' },
       ['85.00', '170.00'],
       ['85.00', '170.0'],
+    ],
+    // A price lowered under the discount: the figures stop at 0, never below.
+    [
+      '5 less 15, 2 items',
+      { price: '5', quantity: '2', discountAmount: '15' },
+      ['0.00', '0.00'],
+      ['0.00', '0.0'],
     ],
     // Quantity 0 typed last: the total shows the discounted price, not 0.00.
     [
@@ -207,6 +214,14 @@ describe('the description filter', () => {
     ['blanks and line breaks', ' \n\t ', ''],
   ])('%s', (_case, input, output) => {
     expect(filterDescription(input)).toBe(output);
+  });
+
+  it.each([
+    ['deleting the last letter of "n 500" keeps it', ' 500', 'n 500', 'n 500'],
+    ['typing digits after a word', 'Pen 5001', 'Pen 500', 'Pen 5001'],
+    ['clearing the whole field', '', 'Pen 500', ''],
+  ])('%s', (_case, input, previous, output) => {
+    expect(filterDescription(input, previous)).toBe(output);
   });
 
   it('answers at once for a long run of blanks', () => {

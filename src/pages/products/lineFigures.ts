@@ -53,7 +53,8 @@ export function discountedUnitPrice(
   let discounted: number;
   let derived: DiscountFigures['derived'];
   if (mode === 'amount') {
-    discounted = p - a;
+    // A discount above the price is refused by its check; the figure shown never goes below 0.
+    discounted = Math.max(0, p - a);
     // At a unit price of 0 the share has no finite value; the amount check refuses it anyway.
     derived = {
       field: 'discountPercentage',
@@ -82,7 +83,7 @@ export function calculateAmounts(
       totalAmount: totalText(kind, q === 0 ? p : p * q),
     };
   }
-  const discountedPrice = formatTwoDecimals(p - a);
+  const discountedPrice = formatTwoDecimals(Math.max(0, p - a));
   const discounted = Number(discountedPrice);
   // With no quantity yet the total shows the unit price rather than 0.
   return { discountedPrice, totalAmount: totalText(kind, q === 0 ? discounted : discounted * q) };
@@ -106,7 +107,7 @@ const NOT_A_NUMBER = 'Please enter a valid number.';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** Passes an empty text and any text that reads as a number. */
+/** A blank is the required check's business; anything typed must read as a number. */
 export function numberRule(message: string): FormRule {
   return (value) => (text(value) === '' || parseDecimal(text(value)) !== null ? null : message);
 }
@@ -185,10 +186,11 @@ export function discountPercentageRules(c: DiscountCheckContext): FormRule[] {
 }
 
 /**
- * The description takes only text that holds an ASCII letter; anything else is dropped as it
- * is typed. One test for a letter runs in linear time, where a pattern that wraps the letter
- * in two "any character" loops backtracks exponentially over a run of blanks.
+ * The description takes only text that holds an ASCII letter: a keystroke that would leave none
+ * is refused and the text before it stays (an emptied field is allowed). One test for a letter
+ * runs in linear time, where a pattern that wraps the letter in two "any character" loops
+ * backtracks exponentially over a run of blanks.
  */
-export function filterDescription(input: string): string {
-  return /[a-zA-Z]/.test(input) ? input : '';
+export function filterDescription(input: string, previous = ''): string {
+  return input === '' || /[a-zA-Z]/.test(input) ? input : previous;
 }

@@ -27,6 +27,13 @@ describe('the list price of a line', () => {
       '250.00',
     ],
     ['a service over 100 %', SERVICE_KIND, service('0', '120', { SERV_BASE_UNITPRICE: '100' }), '100.00'],
+    ['a product at 100 % without a base price', PRODUCT_KIND, product('0', '100'), '0.00'],
+    [
+      'a service at 100 % with an empty base price',
+      SERVICE_KIND,
+      service('0', '100', { SERV_BASE_UNITPRICE: '' }),
+      '0.00',
+    ],
     ['a line without a discount key', PRODUCT_KIND, product('12.5'), '12.5'],
     ['a unit price that is no number', SERVICE_KIND, service('n/a', '10'), 'n/a'],
   ])('%s', (_case, kind, row, price) => {

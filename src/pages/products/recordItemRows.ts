@@ -33,7 +33,8 @@ function twoDecimalsOf(text: string): string {
  * The undiscounted unit price of a line: its unit price when it has no discount key, else
  * unit price ÷ (1 − discount ÷ 100) with two decimals for both kinds (a service's price is not
  * rounded to a whole number, or 12.5 would be saved back as 13). At 100 % or more the formula
- * has no answer; the line's own base unit price stands in.
+ * has no answer; the line's own base unit price stands in, and without one the unit price, so
+ * that the edit form never opens with an empty price.
  */
 export function listPrice(row: JsonMap, kind: ItemKindTable): string {
   const unitPrice = rowText(row, kind.keys.unitPrice);
@@ -41,7 +42,10 @@ export function listPrice(row: JsonMap, kind: ItemKindTable): string {
   const price = parseDecimal(unitPrice);
   const discount = parseDecimal(rowText(row, kind.keys.discount));
   if (price === null || discount === null) return unitPrice;
-  if (discount >= 100) return twoDecimalsOf(rowText(row, kind.keys.base));
+  if (discount >= 100) {
+    const base = rowText(row, kind.keys.base);
+    return twoDecimalsOf(parseDecimal(base) === null ? unitPrice : base);
+  }
   return formatTwoDecimals(price / (1 - discount / 100));
 }
 

@@ -243,9 +243,20 @@ export function clearedDependantValue(value: FormValue, choices: ListChoice[]): 
   return value;
 }
 
-/** The values in the order of `keys`; a shown field never touched counts as null. */
-export function orderedValues(values: FormValues, keys: readonly string[]): FormValues {
+/** What a field sends: a check-box group's value is the list of its ticks, so untouched it is []. */
+export function requestValue(field: FormFieldDescriptor | undefined, value: FormValue): FormValue {
+  if (value !== undefined && value !== null) return value;
+  return field?.type === 'multiselectlist' ? [] : null;
+}
+
+/** The values in the order of `keys`; a shown field never touched counts as null (a group as []). */
+export function orderedValues(
+  values: FormValues,
+  keys: readonly string[],
+  fields?: ReadonlyMap<string, FormFieldDescriptor>,
+): FormValues {
   const out: FormValues = {};
-  for (const key of keys) if (Object.hasOwn(values, key)) out[key] = values[key] ?? null;
+  for (const key of keys)
+    if (Object.hasOwn(values, key)) out[key] = requestValue(fields?.get(key), values[key]);
   return out;
 }

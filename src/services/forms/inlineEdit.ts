@@ -36,11 +36,16 @@ export function canEditInline(
   return !params.neverEditedInline.includes(field.key);
 }
 
-/** Chooses the editor by TYPE; the first matching row wins. */
+/**
+ * Chooses the editor by TYPE; the first matching row wins. A parent list opens the
+ * dependent-fields page only when one of its dependants is offered: by default a field of the
+ * configuration, or what the record's kind says (`offersDependant`).
+ */
 export function decideEditor(
   field: FormFieldDescriptor,
   config: FormConfiguration,
   params: FormModuleParameters,
+  offersDependant: (key: string) => boolean = (key) => config.fields.has(key),
 ): InlineEditor {
   switch (field.rawType) {
     case 'string':
@@ -52,7 +57,7 @@ export function decideEditor(
         return field.key === params.sourceField && config.fields.has(params.subSourceField)
           ? 'dependentPage'
           : 'list';
-      if (field.dependencyType === 'Parent' && field.dependantListValue.some(([k]) => config.fields.has(k)))
+      if (field.dependencyType === 'Parent' && field.dependantListValue.some(([k]) => offersDependant(k)))
         return 'dependentPage';
       return 'list';
     case 'multiselectlist':

@@ -21,11 +21,21 @@ const CONFIG: JsonMap = {
     TABLE: 'gadget_custom',
     LIST: ['Lamp', 'Fan'],
     LIST_DEPENDENCY_TYPE: 'Parent',
-    DEPENDANT_LIST_VALUE: { colour: { Lamp: ['Red', 'Blue'], Fan: ['White'] } },
+    DEPENDANT_LIST_VALUE: {
+      colour: { Lamp: ['Red', 'Blue'], Fan: ['White'] },
+      extras: { Lamp: [], Fan: ['Remote', 'Timer'] },
+    },
   },
   colour: {
     TYPE: 'list',
     DISPLAYNAME: 'Colour',
+    TABLE: 'gadget_custom',
+    LIST_DEPENDENCY_TYPE: 'Dependant',
+    DEPENDENT_LIST_FIELD: 'model',
+  },
+  extras: {
+    TYPE: 'multiselectlist',
+    DISPLAYNAME: 'Extras',
     TABLE: 'gadget_custom',
     LIST_DEPENDENCY_TYPE: 'Dependant',
     DEPENDENT_LIST_FIELD: 'model',
@@ -63,8 +73,10 @@ describe('the dependent-fields page of any record module', () => {
     // Blue is no colour of a fan: it is not sent with it.
     await expect.element(button('Colour')).toHaveTextContent('Select');
     await button('SAVE').click();
-    expect(await result).toEqual({ model: 'Fan', colour: null });
-    expect(update).toHaveBeenCalledWith('G-7', { model: 'Fan', colour: '' });
+    // The record gets back exactly what was written: no null for a blank, a list for an untouched group.
+    const sent = { model: 'Fan', colour: '', extras: [] };
+    expect(update).toHaveBeenCalledWith('G-7', sent);
+    expect(await result).toEqual(sent);
     await expect.element(page.getByText('Gadget fields have been updated successfully')).toBeVisible();
   });
 });

@@ -108,15 +108,16 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
   async function doUpdate() {
     const values = form.getValues();
     const order = [fieldName, ...area.fields.map((f) => f.field.key)];
+    const checks = new Set(area.fields.filter((f) => f.kind === 'checks').map((f) => f.field.key));
     const updateFields: Array<[string, JsonValue]> = [];
-    const result: Array<[string, JsonValue]> = [];
     for (const key of order) {
       if (!Object.hasOwn(values, key)) continue;
       const value = values[key];
-      const sent = value === undefined || value === null ? '' : (value as JsonValue);
-      updateFields.push([key, sent]);
-      result.push([key, value === undefined ? null : (value as JsonValue)]);
+      const unset = value === undefined || value === null;
+      updateFields.push([key, unset ? (checks.has(key) ? [] : '') : (value as JsonValue)]);
     }
+    // The record takes exactly what the server was given.
+    const result = [...updateFields];
     const reply = await module.update(recordId, orderedObject(updateFields));
     if (reply.RETURN !== 'TRUE') return;
     if (P.scoreField !== '' && Object.hasOwn(reply, P.scoreReplyKey))

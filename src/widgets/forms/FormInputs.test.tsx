@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { FormDropdown, tickedAfter } from './FormInputs';
+import { FormDropdown, FormTextInput, tickedAfter } from './FormInputs';
 
 describe('the ticks of a check-box group', () => {
   const choices = ['CRM', 'Quotations', 'Field Service'];
@@ -77,5 +77,25 @@ describe('the drop-down', () => {
     await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
     // Neither the cancel nor the pick of the value already held is reported.
     expect(seen).toEqual(['Renewal']);
+  });
+});
+
+describe('a text input with a filter', () => {
+  it('keeps the text it had when the filter refuses a keystroke', async () => {
+    function Host() {
+      const [value, setValue] = useState('n 500');
+      // Refuses any text without a letter, as a line's description does.
+      const letters = (next: string, previous: string) => (/[a-z]/i.test(next) ? next : previous);
+      return (
+        <FormTextInput label="Description" lines={4} value={value} filter={letters} onChange={setValue} />
+      );
+    }
+    await render(<Host />);
+    const field = page.getByRole('textbox', { name: 'Description' });
+    await expect.element(field).toHaveValue('n 500');
+    await field.fill(' 500');
+    await expect.element(field).toHaveValue('n 500');
+    await field.fill('Pen 500');
+    await expect.element(field).toHaveValue('Pen 500');
   });
 });

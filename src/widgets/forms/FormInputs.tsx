@@ -102,8 +102,8 @@ export interface FormTextInputProps {
   readOnly?: boolean;
   /** A text inside the field after the value ("%", a currency). */
   suffix?: string;
-  /** Rewrites each typed text; what it drops never reaches the field. */
-  filter?: (text: string) => string;
+  /** Rewrites each typed text (it may keep `previous` to refuse a keystroke); what it drops never reaches the field. */
+  filter?: (text: string, previous: string) => string;
 }
 
 export function FormTextInput({
@@ -126,7 +126,9 @@ export function FormTextInput({
   suffix,
   filter: given,
 }: FormTextInputProps) {
-  const filter = upperCase ? (t: string) => (given ? given(t) : t).toUpperCase() : given;
+  const filter = upperCase
+    ? (t: string, previous: string) => (given ? given(t, previous) : t).toUpperCase()
+    : given;
   const className = cls('form-text-input', mandatory && 'form-mandatory', error && 'ion-invalid ion-touched');
   const common = {
     className,
@@ -144,7 +146,7 @@ export function FormTextInput({
     onIonBlur: () => onBlur?.(),
   };
   const changed = (target: { value?: string | number | null }, raw: string) => {
-    const text = filter ? filter(raw) : raw;
+    const text = filter ? filter(raw, value ?? '') : raw;
     // The field would keep showing what the filter dropped: put the kept text back.
     if (text !== raw) target.value = text;
     onChange(text);

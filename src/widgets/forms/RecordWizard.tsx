@@ -17,7 +17,8 @@ import type { PhoneNumber } from '../CustomIntlPhoneField';
 import { RecordPageHeader } from '../record/RecordPageHeader';
 import { addNoAnswer, useSaving, type NoAnswer } from '../record/requestState';
 import { RemarkSection } from '../statusChange/RemarkSection';
-import { ReminderSection, isPastReminder, readMaxFutureDays } from '../statusChange/ReminderSection';
+import { isPastMoment } from '../reminderChoices/reminderChoices';
+import { ReminderSection, readMaxFutureDays } from '../statusChange/ReminderSection';
 import { ServerFormFields, useServerForm, type ServerForm, type ServerFormSetup } from './ServerFormFields';
 import '../../styles/serverForm.css';
 
@@ -36,6 +37,8 @@ export interface WizardStep {
   action?: { label: string; color?: string; run: () => Promise<void> };
   /** The content is drawn only while the step shows, so coming back starts it afresh. */
   freshOnReturn?: boolean;
+  /** NEXT asks the server nothing, so the wizard's connection check is left out. */
+  localOnly?: boolean;
 }
 
 /**
@@ -114,7 +117,7 @@ export function RecordWizard({
 
   async function continued() {
     blurFocus();
-    if (checksConnection && !(await Api.connectedToInternet())) {
+    if (checksConnection && steps[step].localOnly !== true && !(await Api.connectedToInternet())) {
       await GeneralFunctions.noInternetConnectionPopUpWidget();
       return;
     }
@@ -341,7 +344,7 @@ export function useOwnerReminderStep(options: {
         setFields(sent);
         if (
           sent.REMTIME === 'diff_time' &&
-          isPastReminder(text(sent.SCHDATE), text(sent.SCHTIME), getCurrentDateTime())
+          isPastMoment(text(sent.SCHDATE), text(sent.SCHTIME), getCurrentDateTime())
         ) {
           await wizardErrorSnackBar('Reminder time cannot be older than current time');
           return false;

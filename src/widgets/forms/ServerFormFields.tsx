@@ -159,10 +159,11 @@ export function useServerForm(initialSetup: ServerFormSetup): ServerForm {
   }, [formValues, dependencyValues]);
 
   const current = () => {
-    const values = orderedValues(form.getValues(), [
-      ...start.fieldKeys,
-      ...(setup.extensions?.extraKeys ?? []),
-    ]);
+    const values = orderedValues(
+      form.getValues(),
+      [...start.fieldKeys, ...(setup.extensions?.extraKeys ?? [])],
+      configuration.fields,
+    );
     return setup.extensions?.onSave ? setup.extensions.onSave(values) : values;
   };
 

@@ -64,6 +64,8 @@ export interface RecordFieldEdit {
    * `OUTCOME_UNKNOWN` when its write timed out.
    */
   openDependentPage: (fieldKey: string) => Promise<FieldChanges | typeof OUTCOME_UNKNOWN | undefined>;
+  /** Whether the record's kind holds a parent's dependant; any field of the configuration when not given. */
+  offersDependant?: (key: string) => boolean;
   /** Loads the record again (the page shows it) and gives it, or null when that failed. */
   reload?: () => Promise<JsonMap | null>;
   /** The fields computed from the edited one with its new value, in rule order; written with it. */
@@ -165,7 +167,7 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
     return written;
   }
 
-  switch (decideEditor(field, configuration, params)) {
+  switch (decideEditor(field, configuration, params, edit.offersDependant)) {
     case 'text': {
       await showTextEditDialog({
         title: field.displayName,

@@ -162,21 +162,26 @@ function LocationCard({ location }: { location: JsonMap }) {
   );
 }
 
+/**
+ * The place picker for a new location of a record. The permission is read, never asked for
+ * here: without it the user is led to the settings.
+ */
+export async function openAddLocation(contextType: string, contextId: string): Promise<void> {
+  const granted = await getDeviceLocation()
+    .hasPermission()
+    .catch(() => false);
+  if (!granted) {
+    await GeneralFunctions.showTurnOnLocationPermissionDialog();
+    return;
+  }
+  void openCompanionPage('AddLocation', { contextId, contextType, forMeeting: false });
+}
+
 /** A record's saved locations with sharing, directions and their people; "+" adds one. */
 export function Locations({ contextId, contextType, locations, canEdit }: LocationsProps) {
   const list = Array.isArray(locations) ? locations.filter(isJsonMap) : [];
 
-  async function addLocation() {
-    // Read, never asked for here: without it the user is led to the settings.
-    const granted = await getDeviceLocation()
-      .hasPermission()
-      .catch(() => false);
-    if (!granted) {
-      await GeneralFunctions.showTurnOnLocationPermissionDialog();
-      return;
-    }
-    void openCompanionPage('AddLocation', { contextId, contextType, forMeeting: false });
-  }
+  const addLocation = () => openAddLocation(contextType, contextId);
 
   return (
     <div className="locations-tab">

@@ -54,7 +54,9 @@ export function updateKind(
 
 export interface HistoryPaging {
   allUpdates: JsonMap[];
+  /** The all-updates view is shown: it holds at least one row. */
   showingAllUpdates: boolean;
+  /** Whether the shown view may have another page. */
   hasMoreHistory: boolean;
   /** Loads the next page of the view; the user remarks go to the record's remark list. */
   getUpdates: (inc: IncSysUpdate) => Promise<void>;
@@ -76,20 +78,26 @@ export interface HistoryPagingOptions {
 /**
  * The history paging of a detail page. Each view asks from the number of entries it holds, so a
  * remark added on the page, a switch of view or a reload never skips an entry or shows one twice.
+ * Each view knows on its own whether it has more: an all-updates view that came back empty must
+ * not end the paging of the user remarks, and it leaves the user view with its way back to it.
  */
 export function useHistoryPaging(options: HistoryPagingOptions): HistoryPaging {
   const [allUpdates, setAllUpdates] = useState<JsonMap[]>([]);
-  const [showingAllUpdates, setShowingAllUpdates] = useState(false);
-  const [hasMoreHistory, setHasMoreHistory] = useState(true);
-  const state = useRef({ allUpdates, hasMoreHistory, busy: false });
+  const [more, setMore] = useState({ NO: true, YES: true });
+  const state = useRef({ allUpdates, more, busy: false });
   state.current.allUpdates = allUpdates;
-  state.current.hasMoreHistory = hasMoreHistory;
+  state.current.more = more;
   const latest = useRef(options);
   latest.current = options;
 
+  const setMoreOf = (inc: IncSysUpdate, value: boolean) => {
+    state.current.more = { ...state.current.more, [inc]: value };
+    setMore(state.current.more);
+  };
+
   async function getUpdates(inc: IncSysUpdate): Promise<void> {
     const s = state.current;
-    if (!s.hasMoreHistory || s.busy) return;
+    if (!s.more[inc] || s.busy) return;
     const startNo = inc === 'YES' ? s.allUpdates.length : latest.current.remarks().length;
     s.busy = true;
     let reply: JsonMap;
@@ -100,37 +108,28 @@ export function useHistoryPaging(options: HistoryPagingOptions): HistoryPaging {
     }
     if (reply.RETURN !== 'TRUE') return;
     const rows = Array.isArray(reply.HISTORY) ? reply.HISTORY.filter(isJsonMap) : [];
-    if (rows.length < HISTORY_PAGE_SIZE) {
-      s.hasMoreHistory = false;
-      setHasMoreHistory(false);
-    }
+    if (rows.length < HISTORY_PAGE_SIZE) setMoreOf(inc, false);
     if (inc === 'YES') {
-      setShowingAllUpdates(true);
       s.allUpdates = [...s.allUpdates, ...rows];
       setAllUpdates(s.allUpdates);
-    } else {
-      setShowingAllUpdates(false);
-      latest.current.appendRemarks(rows);
-    }
+    } else latest.current.appendRemarks(rows);
   }
 
+  const showingAllUpdates = allUpdates.length > 0;
   return {
     allUpdates,
     showingAllUpdates,
-    hasMoreHistory,
+    hasMoreHistory: more[showingAllUpdates ? 'YES' : 'NO'],
     getUpdates,
     showAllUpdates() {
-      state.current.hasMoreHistory = true;
       state.current.allUpdates = [];
-      setHasMoreHistory(true);
+      setMoreOf('YES', true);
       void getUpdates('YES').catch((e: unknown) => Log.debug(`history page failed: ${String(e)}`));
     },
     showUserUpdates() {
-      state.current.hasMoreHistory = true;
       state.current.allUpdates = [];
-      setHasMoreHistory(true);
-      setShowingAllUpdates(false);
       setAllUpdates([]);
+      setMoreOf('NO', true);
     },
     prependUpdate(row) {
       if (state.current.allUpdates.length === 0) return;
@@ -138,9 +137,9 @@ export function useHistoryPaging(options: HistoryPagingOptions): HistoryPaging {
       setAllUpdates(state.current.allUpdates);
     },
     recordReloaded() {
-      if (state.current.allUpdates.length > 0) return;
-      state.current.hasMoreHistory = true;
-      setHasMoreHistory(true);
+      // The reload brought the first remarks again; the all-updates view keeps its own paging.
+      setMoreOf('NO', true);
+      if (state.current.allUpdates.length === 0) setMoreOf('YES', true);
     },
   };
 }
@@ -166,7 +165,7 @@ export function NotesUpdatesTab({
   onAddRemark,
   onRefresh,
 }: NotesUpdatesTabProps) {
-  const allView = paging.allUpdates.length > 0;
+  const allView = paging.showingAllUpdates;
   const emptyView = !allView && remarks.length === 0;
   const loadMore = () => {
     void paging
@@ -182,16 +181,15 @@ export function NotesUpdatesTab({
       </IonFabButton>
     </IonFab>
   );
+  // Always drawn: the way to the other view, and a retry after an all-updates view that was empty.
   const switchButton = allView ? (
     <IonButton fill="clear" size="small" onClick={paging.showUserUpdates}>
       Show User Updates
     </IonButton>
   ) : (
-    !paging.showingAllUpdates && (
-      <IonButton fill="clear" size="small" onClick={paging.showAllUpdates}>
-        Show All Updates
-      </IonButton>
-    )
+    <IonButton fill="clear" size="small" onClick={paging.showAllUpdates}>
+      Show All Updates
+    </IonButton>
   );
 
   const refresher = onRefresh && <PullToRefresh onRefresh={onRefresh} />;

@@ -5,6 +5,7 @@ import {
   createOutline,
   documentOutline,
   layersOutline,
+  locationOutline,
   logInOutline,
   mailOutline,
   peopleOutline,
@@ -19,6 +20,7 @@ import type { ViewQuotationsArgs } from '../../pages/task/taskCompanionPages';
 import { Log } from '../../services/logger';
 import { isJsonMap, type JsonValue } from '../../utils/orderedJson';
 import { openCompanionPage } from './companionPages';
+import { openAddLocation } from './Locations';
 import { text, type RecordDetail, type RecordMenuEntry } from './RecordDetailPage';
 
 const feature = (key: string) => Variables.userFeatures.includes(key);
@@ -128,6 +130,14 @@ export const RecordMenu = {
         category: text(p.data.details.CATEGORY),
         fromNotification: false,
       }),
+  }),
+  /** A new location of the record, where the module's locations are on and the user may edit. */
+  addLocation: (enabled: () => boolean): RecordMenuEntry => ({
+    key: 'add_location',
+    label: 'Add Location',
+    icon: locationOutline,
+    shown: (p) => enabled() && p.data.canEdit,
+    run: (p) => openAddLocation(p.module.recordType, p.recordId),
   }),
   /** The record's invoices, with the module's invoice feature ("CUSTOMERINVOICE") and "view_invoice". */
   invoices: (featureKey: string): RecordMenuEntry => ({

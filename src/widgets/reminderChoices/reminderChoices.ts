@@ -145,9 +145,12 @@ export function rowTime(time: string): string {
   return isValid(t) ? format(t, 'h:mm a') : time;
 }
 
-/** The moment lies strictly before now; a moment that cannot be read counts as past. */
-export function isPastMoment(day: string, time: string, now: Date = getCurrentDateTime()): boolean {
-  const moment = parse(`${day} ${time}`, `${REMINDER_DAY_FORMAT} HH:mm`, new Date());
+/**
+ * The one past-time rule of every reminder: the moment lies strictly before now, so a time in
+ * the current minute has gone by; a moment that cannot be read counts as past.
+ */
+export function isPastMoment(day: unknown, time: unknown, now: Date = getCurrentDateTime()): boolean {
+  const moment = parse(`${textOf(day)} ${textOf(time)}`, `${REMINDER_DAY_FORMAT} HH:mm`, new Date());
   return !isValid(moment) || isBefore(moment, now);
 }
 

@@ -200,7 +200,8 @@ export function DependencyField({
   let validate: ((v: FormValue) => string | true) | undefined = (v) => asRule(firstMessage(rules, v));
   if (kind === 'multiselectlist') {
     initial = Array.isArray(held) ? (held as string[]) : [];
-    validate = undefined;
+    // Every field a status asks for is required, a check-box group too: one tick at least.
+    validate = (v) => asRule(Array.isArray(v) && v.length > 0 ? null : required);
   } else if (kind === 'date') {
     const start =
       readIsoDate(held as FormValue) ??

@@ -1,4 +1,4 @@
-import { addDays, format, isBefore, isValid, parse, startOfDay, startOfMinute } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 import { useMemo, type ReactNode } from 'react';
 import { Controller } from 'react-hook-form';
 import type { ListChoice } from '../../services/forms/formModel';
@@ -12,10 +12,9 @@ import {
   FormTextInput,
 } from '../forms/FormInputs';
 import { NoteField } from '../reminderChoices/NoteField';
+import { isPastMoment, REMINDER_DAY_FORMAT } from '../reminderChoices/reminderChoices';
 import { asRule, noteError, type SectionFormProps } from './sectionForm';
 import '../../styles/statusChange.css';
-
-export const REMINDER_DATE_FORMAT = 'dd-MM-yyyy';
 
 /** "Now" or a reminder at a time of its own ("Add Reminder For"). */
 export const REMINDER_KINDS: ListChoice[] = [
@@ -92,18 +91,11 @@ export function reminderDayRange(
   };
 }
 
-/** Whether "dd-MM-yyyy" and "HH:mm" name a moment before the current minute (which still counts as now). */
-export function isPastReminder(date: unknown, time: unknown, now: Date): boolean {
-  if (typeof date !== 'string' || typeof time !== 'string') return false;
-  const moment = parse(`${date} ${time}`, `${REMINDER_DATE_FORMAT} HH:mm`, new Date());
-  return isValid(moment) && isBefore(moment, startOfMinute(now));
-}
-
 /** The reminder moment's rule: a time is needed, and it may not lie before the server's now. */
 export function reminderTimeError(date: unknown, time: unknown, now: Date): string | null {
   if (typeof time !== 'string' || time === '') return 'Please select reminder time';
   if (typeof date !== 'string' || date === '') return null;
-  return isPastReminder(date, time, now) ? 'Reminder time cannot be older than current time' : null;
+  return isPastMoment(date, time, now) ? 'Reminder time cannot be older than current time' : null;
 }
 
 /** A reminder with its day, time, owner and note: optional behind a check box, or mandatory. */
@@ -145,7 +137,7 @@ export function ReminderSection({
   const startDate =
     typeof formValues[n.date] === 'string' && formValues[n.date] !== ''
       ? (formValues[n.date] as string)
-      : format(today, REMINDER_DATE_FORMAT);
+      : format(today, REMINDER_DAY_FORMAT);
   const atTime = active && (!kind || kind.value !== 'now');
 
   return (
@@ -233,7 +225,7 @@ export function ReminderSection({
             render={({ field, fieldState }) => (
               <FormDateInput
                 label="Reminder Date"
-                valueFormat={REMINDER_DATE_FORMAT}
+                valueFormat={REMINDER_DAY_FORMAT}
                 value={field.value as string}
                 openOn={today}
                 first={today}

@@ -11,9 +11,11 @@ import {
   readModuleSources,
   type FieldOverlay,
   type FormConfiguration,
+  type FormFieldDescriptor,
 } from '../../services/forms/formDescriptor';
-import { readRecordLists, refillsLists, type ListChoice } from '../../services/forms/formModel';
+import { readRecordLists, refillsLists, requestValue, type ListChoice } from '../../services/forms/formModel';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
+import type { FormValue } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
@@ -233,6 +235,7 @@ export function dependencyMapOf(
   fieldsToFill: string[],
   values: FieldValues,
   phone: { number: string; dialCode: string; joined?: boolean },
+  fields?: ReadonlyMap<string, FormFieldDescriptor>,
 ): Record_ {
   const map: Record_ = { [id[0]]: id[1] };
   for (const key of fieldsToFill) {
@@ -246,7 +249,7 @@ export function dependencyMapOf(
       continue;
     }
     if (!Object.hasOwn(values, key)) continue;
-    map[key] = values[key] ?? null;
+    map[key] = requestValue(fields?.get(key), values[key] as FormValue);
   }
   for (const key of SECTION_INPUTS) if (Object.hasOwn(values, key)) map[key] = values[key];
   return map;
@@ -447,6 +450,7 @@ function StatusChangeForm({
               dialCode: phoneDialCode.current,
               joined: module.phoneJoined,
             },
+            formConfig.fields,
           )
         : {};
     setFormValues(dependencyMap);

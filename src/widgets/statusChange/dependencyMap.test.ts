@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEAL_FORM_PARAMETERS } from '../../pages/deal/dealModule';
+import { readFormConfiguration } from '../../services/forms/formDescriptor';
 import { dependencyMapOf } from './StatusChangePage';
 
 const params = { ...DEAL_FORM_PARAMETERS, phoneField: 'phone' };
@@ -26,5 +27,27 @@ describe('the asked fields of a status change', () => {
     );
     expect(map).toEqual({ deal_no: '4003', ...expected, dl_email: 'a@b.example' });
     expect(Object.keys(map)[0]).toBe('deal_no');
+  });
+});
+
+describe('an asked check-box group', () => {
+  const fields = readFormConfiguration({
+    dl_modules: { TYPE: 'multiselectlist', DISPLAYNAME: 'Modules', LIST: ['CRM', 'HR'] },
+    dl_note: { TYPE: 'text', DISPLAYNAME: 'Note' },
+  }).fields;
+  it.each([
+    ['untouched goes as an empty list', undefined, []],
+    ['ticked goes as its ticks', ['HR'], ['HR']],
+  ])('%s', (_what, ticks, sent) => {
+    const values = { dl_modules: ticks, dl_note: undefined };
+    const map = dependencyMapOf(
+      params,
+      ['deal_no', '4003'],
+      ['dl_modules', 'dl_note'],
+      values,
+      { number: '', dialCode: '' },
+      fields,
+    );
+    expect(map).toEqual({ deal_no: '4003', dl_modules: sent, dl_note: null });
   });
 });

@@ -39,9 +39,12 @@ describe('the default message of a note type', () => {
 });
 
 describe('reminder time and days', () => {
-  const now = new Date(2030, 4, 14, 9, 10);
+  const now = new Date(2030, 4, 14, 9, 10, 30);
   it.each([
     ['14-05-2030', '09:00', 'Reminder time cannot be older than current time'],
+    // The same rule as the remark and reminder pages: the current minute has begun to pass.
+    ['14-05-2030', '09:10', 'Reminder time cannot be older than current time'],
+    ['14-05-2030', '09:11', null],
     ['14-05-2030', '09:15', null],
     ['15-05-2030', '09:00', null],
     ['14-05-2030', null, 'Please select reminder time'],

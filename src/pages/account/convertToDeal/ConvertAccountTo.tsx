@@ -24,11 +24,8 @@ import {
 } from '../../../widgets/forms/ServerFormFields';
 import type { ConvertAccountToArgs } from '../../../widgets/record/companionPages';
 import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
-import {
-  ReminderSection,
-  isPastReminder,
-  readMaxFutureDays,
-} from '../../../widgets/statusChange/ReminderSection';
+import { isPastMoment } from '../../../widgets/reminderChoices/reminderChoices';
+import { ReminderSection, readMaxFutureDays } from '../../../widgets/statusChange/ReminderSection';
 import { CUSTOMER_FORM_PARAMETERS } from '../../customer/customerModule';
 import { contactsStep, useNewDealSetup } from '../../deal/AddDealPage';
 import { getDealOwners } from '../../deal/dealApi';
@@ -103,6 +100,19 @@ interface AppliedType {
   name: string;
   entry: JsonMap;
   owners: Array<[string, string]>;
+  /** The owners reply was refused or failed: the fields are usable, the owner list waits for a retry. */
+  ownersFailed: boolean;
+}
+
+/** The type's owners, or null when the reply was refused or failed (the request client said so). */
+async function dealOwnersOf(type: string): Promise<Array<[string, string]> | null> {
+  try {
+    const reply = await getDealOwners(type);
+    return reply.RETURN === 'TRUE' ? readOwners(reply.LIST) : null;
+  } catch (e) {
+    Log.warn('deal owners', String(e));
+    return null;
+  }
 }
 
 function ConversionWizard(props: ConvertAccountToProps) {
@@ -195,26 +205,25 @@ function ConversionWizard(props: ConvertAccountToProps) {
   const dealForm = useServerForm(dealSetup);
 
   /**
-   * Puts the type's fields and owners on the form once its owners reply has come. A refused or
-   * failed reply, or one for a type no longer chosen, changes nothing, and the drop-down goes
-   * back to the type whose fields show.
+   * Puts the type's fields and owners on the form once its owners reply has come; a reply for a
+   * type no longer chosen is dropped. A refused or failed reply still applies the type, without
+   * owner choices, and the owner row offers a retry.
    */
   async function applyType(name: string) {
     const asked = ++typeRequest.current;
     const typeEntry = dealTypes.find((t) => text(t.NAME) === name) ?? { NAME: name, FORM_CONFIG: {} };
-    let reply: JsonMap | null = null;
-    try {
-      reply = await getDealOwners(name);
-    } catch (e) {
-      // The request client has said what failed.
-      Log.warn('deal owners', String(e));
-    }
+    const owners = await dealOwnersOf(name);
     if (asked !== typeRequest.current) return;
-    if (reply?.RETURN !== 'TRUE') {
-      setChosenType(appliedNow.current?.name ?? '');
-      return;
-    }
-    setApplied({ name, entry: typeEntry, owners: readOwners(reply.LIST) });
+    setApplied({ name, entry: typeEntry, owners: owners ?? [], ownersFailed: owners === null });
+  }
+
+  async function retryOwners() {
+    const type = appliedNow.current;
+    if (!type) return;
+    const asked = typeRequest.current;
+    const owners = await dealOwnersOf(type.name);
+    if (asked !== typeRequest.current || owners === null) return;
+    setApplied({ ...type, owners, ownersFailed: false });
   }
 
   // The account's values are the forms' first values (the inputs are drawn once they are in);
@@ -343,6 +352,14 @@ function ConversionWizard(props: ConvertAccountToProps) {
           }}
         />
         {applied !== null && seeded && <ServerFormFields server={dealForm} />}
+        {applied?.ownersFailed && (
+          <div className="conversion-owner-retry">
+            <span>The owner list could not be loaded.</span>
+            <IonButton fill="clear" size="small" onClick={() => void retryOwners()}>
+              Retry
+            </IonButton>
+          </div>
+        )}
       </div>
     ),
     async next() {
@@ -434,7 +451,7 @@ function ConversionWizard(props: ConvertAccountToProps) {
         sentReminder = valid ? saveReminder(values) : saveReminder({});
         if (
           sentReminder.reminder_time === 'diff_time' &&
-          isPastReminder(sentReminder.schdate, sentReminder.schtime, getCurrentDateTime())
+          isPastMoment(sentReminder.schdate, sentReminder.schtime, getCurrentDateTime())
         ) {
           valid = false;
           pastTime = true;

@@ -1,7 +1,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { arithmeticRules, type FormConfiguration } from '../../../services/forms/formDescriptor';
 import { computeFields } from '../../../services/forms/computedFields';
-import type { FormValue, FormValues } from '../../../services/forms/formRules';
+import { VALID_CHARACTERS, type FormValue, type FormValues } from '../../../services/forms/formRules';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
 import { dealContactsOf, isPrimaryContact } from '../../deal/dealForm';
 
@@ -246,10 +246,7 @@ export function submitFailureMessage(failure: {
   return 'There are errors in the form, please check.';
 }
 
-/** The conversion note's characters: letters, digits, blanks (line breaks too) and the listed signs. */
-export const CONVERSION_NOTE_PATTERN = /^[a-zA-Z0-9_\-=@,/^~`.;})&?(#[\]!'$*%{>|<+:\s]+$/;
-
 export function conversionNoteError(note: string): string | null {
   if (note.trim() === '') return 'Please provide Conversion note';
-  return CONVERSION_NOTE_PATTERN.test(note) ? null : 'Please enter valid characters only.';
+  return VALID_CHARACTERS.test(note) ? null : 'Please enter valid characters only.';
 }
