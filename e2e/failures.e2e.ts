@@ -40,7 +40,8 @@ test('a dashboard whose code fails to load after sign-in says so and opens on re
 }) => {
   let online = false;
   let asked = 0;
-  await page.route(/\/assets\/Dashboard-[^/?]+\.js(\?.*)?$/, (route) => {
+  // The bundler names the chunk that holds the dashboard after the dashboard or its home tab.
+  await page.route(/\/assets\/(Dashboard|HomePage)-[^/?]+\.js(\?.*)?$/, (route) => {
     asked++;
     return online ? route.continue() : route.abort('internetdisconnected');
   });
