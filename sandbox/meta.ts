@@ -11,6 +11,7 @@ import { CURRENCIES, UNITS } from './seed_products';
 import { quotationCommonMeta } from './seed_quotations';
 import { invoiceCommonMeta } from './seed_invoices';
 import { tableFields } from './formFields';
+import { documentTypesMeta } from './seed_documents';
 
 /** The decryption secrets of the demo organisation; 24 bytes, as the real server's may be. */
 export const DEMO_ENCRYPT_KEY = 'TavrinSandboxKey24Bytes!';
@@ -267,10 +268,10 @@ export function leadMeta(): JsonObject {
 /** Each module's meta builder; a module that lands adds its own here. */
 export const moduleMeta: Record<string, () => JsonObject> = {
   ...COMPANION_META,
-  LEAD: leadMeta,
-  ACCOUNT: () => ({ ...COMPANION_META.ACCOUNT(), ...accountMeta() }),
-  DEAL: () => ({ ...COMPANION_META.DEAL(), ...dealMeta() }),
-  CUSTOMER: () => ({ ...COMPANION_META.CUSTOMER(), ...customerMeta() }),
+  LEAD: () => ({ ...leadMeta(), ...documentTypesMeta('LEAD') }),
+  ACCOUNT: () => ({ ...COMPANION_META.ACCOUNT(), ...accountMeta(), ...documentTypesMeta('ACCOUNT') }),
+  DEAL: () => ({ ...COMPANION_META.DEAL(), ...dealMeta(), ...documentTypesMeta('DEAL') }),
+  CUSTOMER: () => ({ ...COMPANION_META.CUSTOMER(), ...customerMeta(), ...documentTypesMeta('CUSTOMER') }),
   ACTIVITY: () => ({ ...COMPANION_META.ACTIVITY(), ...activityMeta() }),
 };
 

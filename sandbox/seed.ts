@@ -108,7 +108,14 @@ export function seedOrganisation(): Organisation {
         ccode: '91',
         accessType: 'SALES',
         // With the modules that open the rest of a record's menu.
-        features: [...salesFeatures, 'DOCUMENT', 'ACCOUNTQUOTATION', 'ACCOUNTINVOICE', 'EXPENSETRACKER'],
+        features: [
+          ...salesFeatures,
+          'DOCUMENT',
+          'LEADDOCUMENT',
+          'ACCOUNTQUOTATION',
+          'ACCOUNTINVOICE',
+          'EXPENSETRACKER',
+        ],
         role: 'ADMIN',
       },
       {

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -12,6 +13,9 @@ import './styles/themeText.css';
 import { TavrinCRMApp, startUp } from './TavrinCRMApp';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// A tap on any pressable element looks for its ripple at once, also before a screen that
+// uses ripples was drawn: an undefined ripple element throws there.
+defineRippleEffect();
 
 void startUp().then(() => {
   createRoot(document.getElementById('root')!).render(<TavrinCRMApp />);

@@ -7,7 +7,7 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities] =
+    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities, documents] =
       await Promise.all([
         import('./pages/common/registerCommonPages'),
         import('./pages/lead/registerLeadPages'),
@@ -18,6 +18,7 @@ export function registerModules(): Promise<void> {
         import('./pages/account/registerAccountPages'),
         import('./pages/meeting/registerMeetingPages'),
         import('./pages/activity/registerActivityPages'),
+        import('./pages/documents/registerDocumentPages'),
       ]);
     await Promise.all([
       common.registerCommonPages(),
@@ -30,6 +31,7 @@ export function registerModules(): Promise<void> {
     ]);
     support.registerSupportPages();
     lineForms.registerLineForms();
+    documents.registerDocumentPages();
   })();
   return registered;
 }

@@ -12,6 +12,7 @@ import { customerOps } from './customers';
 import { customerFormOps } from './customerForms';
 import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
+import { documentOps } from './documents';
 import { dealFormOps } from './dealForms';
 import { dealStatusOps } from './dealStatus';
 import { helperOps } from './helpers';
@@ -84,6 +85,7 @@ const tables: OpTable[] = [
   activityOps,
   contactOps,
   locationOps,
+  documentOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -90,6 +90,16 @@ export interface AddSRPageArgs {
   supportNo: string | null;
 }
 
+/** A record's documents and their upload. */
+export interface DocumentPageArgs {
+  /** The record's name; for a service request or schedule, its service type. */
+  contextName: string;
+  contextId: string;
+  contextType: string;
+  /** For "SR" and "SS", the customer's name and number ("Name [3001]"); else empty. */
+  displayName: string;
+}
+
 /**
  * The pages a record's list and detail open, with their constructor arguments. Every record
  * module opens them through `openCompanionPage`, so the module that builds one registers it once.
@@ -112,12 +122,8 @@ export interface CompanionPageArgs {
     isReschedule: boolean;
     meeting: JsonMap | null;
   };
-  ViewDocuments: {
-    contextName: string;
-    contextId: string;
-    contextType: string;
-    displayName: string;
-  };
+  ViewDocuments: DocumentPageArgs;
+  CommonAddDocumentPage: DocumentPageArgs;
   SendEmail: {
     contextId: string;
     contextType: string;
@@ -179,6 +185,7 @@ const TITLES: Record<CompanionPageKey, string> = {
   AddSRPage: 'Add Support Request',
   AddMeetingPage: 'Add Meeting',
   ViewDocuments: 'Documents',
+  CommonAddDocumentPage: ' Add Document',
   SendEmail: 'Send Email',
   CommonContactListPage: 'Contacts',
   AddLocation: 'Add Location',
