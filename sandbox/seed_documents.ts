@@ -44,7 +44,11 @@ const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.doc
 function seededFile(name: string): { bytes: Buffer; mime: string } {
   if (/\.pdf$/i.test(name))
     return {
-      bytes: textPdf(['Report, page 1', 'Report, page 2', 'Report, page 3']),
+      bytes: textPdf([
+        'Report, page 1',
+        'Report, page 2',
+        { text: 'Report, page 3: terms', link: 'https://example.com/terms' },
+      ]),
       mime: 'application/pdf',
     };
   if (/\.(jpg|PI1)$/.test(name)) return { bytes: pngImage(), mime: 'image/png' };

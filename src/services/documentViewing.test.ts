@@ -59,6 +59,8 @@ describe('the document-opening rule', () => {
     ['scan.', 'other-app'],
     ['.pdf', 'other-app'],
     ['v1.2/readme', 'other-app'],
+    ['a/b.pdf', 'pdf'],
+    ['a.pdf/b', 'other-app'],
   ])('%s opens in %s', (name, viewer) => {
     expect(viewerFor(name)).toBe(viewer);
   });
