@@ -12,6 +12,7 @@ import { quotationCommonMeta } from './seed_quotations';
 import { invoiceCommonMeta } from './seed_invoices';
 import { tableFields } from './formFields';
 import { documentTypesMeta } from './seed_documents';
+import { emailTemplatesMeta, mailCommonMeta } from './seed_mail';
 
 /** The decryption secrets of the demo organisation; 24 bytes, as the real server's may be. */
 export const DEMO_ENCRYPT_KEY = 'TavrinSandboxKey24Bytes!';
@@ -117,6 +118,7 @@ export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
     ENCRYPT_KEY: DEMO_ENCRYPT_KEY,
     ENCRYPT_IV: DEMO_ENCRYPT_IV,
     MAXDOCUPLOADSIZE: '5242880',
+    ...mailCommonMeta(user.userId),
     REQUEST_TYPES,
     MAX_FUTURE_REMINDER_DAYS: '90',
     ...MEETING_META,
@@ -268,10 +270,26 @@ export function leadMeta(): JsonObject {
 /** Each module's meta builder; a module that lands adds its own here. */
 export const moduleMeta: Record<string, () => JsonObject> = {
   ...COMPANION_META,
-  LEAD: () => ({ ...leadMeta(), ...documentTypesMeta('LEAD') }),
-  ACCOUNT: () => ({ ...COMPANION_META.ACCOUNT(), ...accountMeta(), ...documentTypesMeta('ACCOUNT') }),
-  DEAL: () => ({ ...COMPANION_META.DEAL(), ...dealMeta(), ...documentTypesMeta('DEAL') }),
-  CUSTOMER: () => ({ ...COMPANION_META.CUSTOMER(), ...customerMeta(), ...documentTypesMeta('CUSTOMER') }),
+  LEAD: () => ({ ...leadMeta(), ...documentTypesMeta('LEAD'), ...emailTemplatesMeta('LEAD') }),
+  SR: () => ({ ...COMPANION_META.SR(), ...emailTemplatesMeta('SR') }),
+  ACCOUNT: () => ({
+    ...COMPANION_META.ACCOUNT(),
+    ...accountMeta(),
+    ...documentTypesMeta('ACCOUNT'),
+    ...emailTemplatesMeta('ACCOUNT'),
+  }),
+  DEAL: () => ({
+    ...COMPANION_META.DEAL(),
+    ...dealMeta(),
+    ...documentTypesMeta('DEAL'),
+    ...emailTemplatesMeta('DEAL'),
+  }),
+  CUSTOMER: () => ({
+    ...COMPANION_META.CUSTOMER(),
+    ...customerMeta(),
+    ...documentTypesMeta('CUSTOMER'),
+    ...emailTemplatesMeta('CUSTOMER'),
+  }),
   ACTIVITY: () => ({ ...COMPANION_META.ACTIVITY(), ...activityMeta() }),
 };
 

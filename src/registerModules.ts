@@ -7,19 +7,31 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities, documents] =
-      await Promise.all([
-        import('./pages/common/registerCommonPages'),
-        import('./pages/lead/registerLeadPages'),
-        import('./pages/support_request/registerSupportPages'),
-        import('./pages/common/generate_quotation/registerLineForms'),
-        import('./pages/deal/registerDealPages'),
-        import('./pages/customer/registerCustomerPages'),
-        import('./pages/account/registerAccountPages'),
-        import('./pages/meeting/registerMeetingPages'),
-        import('./pages/activity/registerActivityPages'),
-        import('./pages/documents/registerDocumentPages'),
-      ]);
+    const [
+      common,
+      leads,
+      support,
+      lineForms,
+      deals,
+      customers,
+      accounts,
+      meetings,
+      activities,
+      documents,
+      mail,
+    ] = await Promise.all([
+      import('./pages/common/registerCommonPages'),
+      import('./pages/lead/registerLeadPages'),
+      import('./pages/support_request/registerSupportPages'),
+      import('./pages/common/generate_quotation/registerLineForms'),
+      import('./pages/deal/registerDealPages'),
+      import('./pages/customer/registerCustomerPages'),
+      import('./pages/account/registerAccountPages'),
+      import('./pages/meeting/registerMeetingPages'),
+      import('./pages/activity/registerActivityPages'),
+      import('./pages/documents/registerDocumentPages'),
+      import('./pages/send_email/registerSendEmailPages'),
+    ]);
     await Promise.all([
       common.registerCommonPages(),
       leads.registerLeadPages(),
@@ -32,6 +44,7 @@ export function registerModules(): Promise<void> {
     support.registerSupportPages();
     lineForms.registerLineForms();
     documents.registerDocumentPages();
+    mail.registerSendEmailPages();
   })();
   return registered;
 }

@@ -4,8 +4,8 @@ import { commonMeta } from '../meta';
 import { demoRecord } from '../seed_helpers';
 import { DOCUMENT_TYPES, documentKey, documentsState, type StoredDocument } from '../seed_documents';
 import type { Tenant } from '../tenant';
-import { checkKeys, refuse, Refused, textField } from './checks';
-import { fail, ok, type OpContext, type OpTable } from './index';
+import { checkKeys, refuse, refusals, textField } from './checks';
+import { ok, type OpContext, type OpTable } from './index';
 
 /** The record types that keep documents. */
 const DOCUMENT_RECORD_TYPES = new Set([
@@ -86,17 +86,6 @@ function addDocument(body: JsonObject, ctx: OpContext): JsonObject {
   });
   return ok({ DOC_ID: docId });
 }
-
-const refusals =
-  (op: (body: JsonObject, ctx: OpContext) => JsonObject) =>
-  (body: JsonObject, ctx: OpContext): JsonObject => {
-    try {
-      return op(body, ctx);
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message);
-      throw e;
-    }
-  };
 
 export const documentOps: OpTable = {
   ops: {

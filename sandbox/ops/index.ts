@@ -13,6 +13,7 @@ import { customerFormOps } from './customerForms';
 import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
 import { documentOps } from './documents';
+import { mailOps } from './mail';
 import { dealFormOps } from './dealForms';
 import { dealStatusOps } from './dealStatus';
 import { helperOps } from './helpers';
@@ -86,6 +87,7 @@ const tables: OpTable[] = [
   contactOps,
   locationOps,
   documentOps,
+  mailOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -6,8 +6,16 @@ import type { JsonMap } from '../../utils/orderedJson';
 
 const UPLOAD_FAILED = 'Document upload failed, please try again.';
 
-/** The read link of a record's document; the session travels in the query string. */
-export function documentReadUrl(contextType: string, contextId: string, docId: string): string {
+/**
+ * The read link of a record's document (or of a library document sent from a record); the
+ * session travels in the query string.
+ */
+export function documentReadUrl(
+  contextType: string,
+  contextId: string,
+  docId: string,
+  operation: 'read_document' | 'read_base_document' = 'read_document',
+): string {
   const query = new URLSearchParams([
     ['ORGID', Session.orgId],
     ['TOKEN', Session.token],
@@ -15,7 +23,7 @@ export function documentReadUrl(contextType: string, contextId: string, docId: s
     ['CONTEXT_ID', contextId],
     ['DOC_ID', docId],
   ]);
-  return `${Session.baseUrl}/documents/read_document?${query.toString()}`;
+  return `${Session.baseUrl}/documents/${operation}?${query.toString()}`;
 }
 
 /** A record's documents, without the loading overlay (the list shows its skeleton). */

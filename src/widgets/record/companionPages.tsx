@@ -1,15 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 import { AppNavigator } from '../../services/navigator';
 import type { ViewQuotationsArgs } from '../../pages/task/taskCompanionPages';
+import type { SendEmailArgs } from '../../services/documentViewing';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { PlaceholderPage } from '../PlaceholderPage';
-
-/** An e-mail recipient of the composer. */
-export interface MailRecipient {
-  name: string;
-  address: string;
-  primary: boolean;
-}
 
 export interface AddRemarkArgs {
   contextName: string;
@@ -124,15 +118,7 @@ export interface CompanionPageArgs {
   };
   ViewDocuments: DocumentPageArgs;
   CommonAddDocumentPage: DocumentPageArgs;
-  SendEmail: {
-    contextId: string;
-    contextType: string;
-    recipients: MailRecipient[];
-    showContacts: boolean;
-    attachments: JsonValue[];
-    isQuotation: boolean;
-    quotationId: string;
-  };
+  SendEmail: SendEmailArgs;
   CommonContactListPage: ContactListArgs;
   AddLocation: AddLocationArgs;
   ViewQuotations: ViewQuotationsArgs;
