@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
+import { pngImage } from '../sandbox/fixtures/image';
 import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
 
 const CONTENT = 'mail/get_mail_content';
+
+const PNG = pngImage();
 // The app posts to "/mail/send_mail" after the base URL's slash; the server reads one slash.
 const SEND = 'mail/send_mail';
 
@@ -37,6 +40,18 @@ async function chooseTemplate(page: Page, composer: ReturnType<Page['locator']>,
   await panel(composer, 'Templates').locator('ion-select').click();
   await page.getByRole('radio', { name, exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** From Basic Details without a template to Attachments, with a subject and a typed body. */
+async function writeMail(page: Page, composer: ReturnType<Page['locator']>, subject: string, body: string) {
+  await panel(composer, 'Basic Details').getByRole('button', { name: 'Next' }).click();
+  await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
+  const content = panel(composer, 'Content');
+  await content.getByRole('textbox', { name: 'Subject' }).fill(subject);
+  await content.getByRole('textbox', { name: 'Email content' }).click();
+  await page.keyboard.type(body);
+  await content.getByRole('button', { name: 'Next' }).click();
+  return panel(composer, 'Attachments');
 }
 
 test.describe('the e-mail composer', () => {
@@ -98,14 +113,8 @@ test.describe('the e-mail composer', () => {
     ]);
     await basic.getByText('CC Me', { exact: true }).click();
 
-    await basic.getByRole('button', { name: 'Next' }).click();
-    await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
-    const content = panel(composer, 'Content');
-    await content.getByRole('textbox', { name: 'Subject' }).fill('Renewal');
-    await content.getByRole('textbox', { name: 'Email content' }).click();
-    await page.keyboard.type('Your renewal is due.');
-    await content.getByRole('button', { name: 'Next' }).click();
-    await panel(composer, 'Attachments').getByRole('button', { name: 'Send Email' }).click();
+    const attachments = await writeMail(page, composer, 'Renewal', 'Your renewal is due.');
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
     await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
     await expect(composer).toHaveCount(0);
 
@@ -180,6 +189,55 @@ test.describe('the e-mail composer', () => {
     await expect(kept.getByRole('textbox', { name: 'Email content', includeHidden: true })).toContainText(
       'Second try',
     );
+    expect(errors).toEqual([]);
+  });
+
+  test('attaches a phone file and a cropped picture, asks before removing one, and uploads the rest', async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    const attachments = await writeMail(page, composer, 'Site photos', 'Photos attached.');
+
+    const pick = async (name: string, mimeType: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await attachments.getByRole('button', { name: 'Upload File' }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer });
+    };
+    await pick('terms.pdf', 'application/pdf', Buffer.from('%PDF-1.4 terms'));
+    await pick('site.jpg', 'image/png', PNG);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveText([
+      'terms.pdf',
+      /^image_cropper_\d+\.jpg$/,
+    ]);
+
+    await attachments.getByRole('button', { name: 'Remove terms.pdf' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    await expect(confirm.getByText('Are you sure to remove this file?')).toBeVisible();
+    await confirm.getByRole('button', { name: 'NO' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveCount(2);
+    await attachments.getByRole('button', { name: 'Remove terms.pdf' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Please Confirm' })
+      .getByRole('button', { name: 'YES' })
+      .click();
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveCount(1);
+
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+    const sent = await org.lastRequest(SEND);
+    expect(sent.files).toEqual([
+      expect.objectContaining({
+        name: 'upload_file[0]',
+        fileName: expect.stringMatching(/^image_cropper_\d+\.jpg$/),
+      }),
+    ]);
+    expect(JSON.parse(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value ?? '{}')).toMatchObject({
+      SELECTED_ATTACHMENTS: [],
+    });
     expect(errors).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 import { usePageLeave } from '../common/CompanionPageFrame';
+import { EmailAttachments } from './EmailAttachments';
 import { basicDetailsDefaults, CUSTOM_TO, EmailBasicDetails } from './EmailBasicDetails';
 import { EmailBody, isEmptyBody, templateHtml, useEmailEditor } from './EmailEditor';
 import { navigateTo } from './navigateTo';
@@ -44,8 +45,7 @@ export function SendEmail({
   attachments,
   isQuotation,
   quoteId,
-  attachmentsTab,
-}: SendEmailArgs & { attachmentsTab?: AttachmentsTab }) {
+}: SendEmailArgs) {
   const leave = usePageLeave();
   const isMounted = useIsMounted();
   const [store] = useState(
@@ -260,29 +260,8 @@ export function SendEmail({
             <EmailBody editor={editor} />
           </div>,
         )}
-        {panel(
-          3,
-          attachmentsTab ? (
-            attachmentsTab({ store, contextType, contextId })
-          ) : (
-            <AttachmentList store={store} />
-          ),
-        )}
+        {panel(3, <EmailAttachments store={store} contextType={contextType} contextId={contextId} />)}
       </IonContent>
-    </div>
-  );
-}
-
-/** The attachments the mail carries, by name. */
-function AttachmentList({ store }: { store: SendEmailStore }) {
-  return (
-    <div className="send-email-panel">
-      <h3>Attachments</h3>
-      <ul className="send-email-attachments">
-        {store.attachments.map((a, i) => (
-          <li key={`${a.name}-${i}`}>{a.name}</li>
-        ))}
-      </ul>
     </div>
   );
 }

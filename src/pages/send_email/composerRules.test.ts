@@ -3,6 +3,7 @@ import { Session, Variables } from '../../global/variables';
 import { SelectedDocumentType, type AttachmentModel } from '../../models/attachmentModel';
 import type { JsonMap } from '../../utils/orderedJson';
 import { sanitizeEmailHtml } from '../../utils/sanitizeEmailHtml';
+import { viewerName } from './EmailAttachments';
 import { isEmptyBody, templateHtml } from './EmailEditor';
 import {
   EMPTY_CONTENT_SNACK,
@@ -225,6 +226,17 @@ describe('the mail’s wire form', () => {
     expect(attachmentReadUrl(attachment, 'ACCOUNT', '2001')).toBe(
       path === null ? null : `https://h/api${path}`,
     );
+  });
+});
+
+describe('the viewer’s file name', () => {
+  it.each([
+    [quotation, 'QT-7/24.pdf'],
+    [invoice, 'INV-9.pdf'],
+    [doc, 'a&b.pdf'],
+    [local, 'photo.jpg'],
+  ])('of %o is %s', (attachment, name) => {
+    expect(viewerName(attachment)).toBe(name);
   });
 });
 
