@@ -18,6 +18,8 @@ export interface StoredDocument {
 export interface DocumentsState {
   /** By "CONTEXT:CONTEXT_ID", in the order they were added. */
   records: Map<string, StoredDocument[]>;
+  /** The organisation's document library, newest first. */
+  library: Array<StoredDocument & { KEYWORDS?: string }>;
   nextDocId: number;
 }
 
@@ -88,6 +90,36 @@ const SEEDS: Record<string, Seed[]> = {
   ],
 };
 
+const LIBRARY_TYPES = ['Brochure', 'Price List', 'Policy', 'Template', 'Invoice'];
+const LIBRARY_USERS = ['demo', 'admin', '12', '3'];
+
+/**
+ * 53 library documents: a page of 50 and three more. One is by a user the user list lacks,
+ * one has neither keywords nor a description, and a few are invoices to search for.
+ */
+function seedLibrary(): Array<StoredDocument & { KEYWORDS?: string }> {
+  return Array.from({ length: 53 }, (_, i) => {
+    const n = i + 1;
+    const type = LIBRARY_TYPES[i % LIBRARY_TYPES.length];
+    const FILE = type === 'Invoice' ? `invoice-${String(n).padStart(3, '0')}.pdf` : `library-${n}.pdf`;
+    const row: StoredDocument & { KEYWORDS?: string } = {
+      DOC_ID: String(5000 + n),
+      DATETIME: `${String((n % 28) + 1).padStart(2, '0')}-11-2026 10:${String(n % 60).padStart(2, '0')} AM`,
+      TYPE: type,
+      TEXT: `${type} number ${n}`,
+      KEYWORDS: `${type.toLowerCase()}, sales`,
+      FILE,
+      ADDEDBY: n === 3 ? 'former.user' : LIBRARY_USERS[i % LIBRARY_USERS.length],
+      ...seededFile(FILE),
+    };
+    if (n === 2) {
+      delete row.KEYWORDS;
+      row.TEXT = '';
+    }
+    return row;
+  });
+}
+
 function seedDocuments(): DocumentsState {
   let next = 801;
   const records = new Map<string, StoredDocument[]>();
@@ -105,7 +137,7 @@ function seedDocuments(): DocumentsState {
       })),
     );
   }
-  return { records, nextDocId: next };
+  return { records, library: seedLibrary(), nextDocId: next };
 }
 
 // Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
@@ -129,5 +161,14 @@ export function readRecordDocument(
     documentKey(query.get('CONTEXT') ?? '', query.get('CONTEXT_ID') ?? ''),
   );
   const found = list?.find((d) => d.DOC_ID === query.get('DOC_ID'));
+  return found ? { bytes: found.bytes, type: found.mime, name: found.FILE } : null;
+}
+
+/** The file of a library document's read link (with or without a record reference). */
+export function readBaseDocument(
+  org: Organisation,
+  query: URLSearchParams,
+): { bytes: Buffer; type: string; name: string } | null {
+  const found = documentsState(org).library.find((d) => d.DOC_ID === query.get('DOC_ID'));
   return found ? { bytes: found.bytes, type: found.mime, name: found.FILE } : null;
 }

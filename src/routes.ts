@@ -42,6 +42,7 @@ const ViewAllQuotations = lazyPage(
   () => import('./pages/common/quotations/ViewAllQuotations'),
   'ViewAllQuotations',
 );
+const DocumentBase = lazyPage(() => import('./pages/documents/DocumentBase'), 'DocumentBase');
 const ProductCatalogue = lazyPage(() => import('./pages/products/ItemCatalogue'), 'ProductCatalogue');
 
 const placeholder = (title: string): RouteBuilder => page(PlaceholderPage, { title });
@@ -63,7 +64,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/tavrin_support_home': page(SupportRequestHomePage),
   '/profile': page(MyProfilePage),
   '/dialpad': page(Dialpad),
-  '/document_base': placeholder('Documents'),
+  '/document_base': page(DocumentBase),
   '/product_catalogue': page(ProductCatalogue),
   '/view_all_quotations': page(ViewAllQuotations),
   '/view_all_invoices': page(ViewAllInvoices),

@@ -95,5 +95,25 @@ export const documentOps: OpTable = {
       return ok({ DOCUMENTS: list.map(documentRow) });
     }),
     'documents/add_document': refusals(addDocument),
+    'documents/get_base_documents': refusals((body, { tenant }) => {
+      const { library } = documentsState(tenant.org);
+      const row = (d: (typeof library)[number]) => ({
+        ...documentRow(d),
+        ...(d.KEYWORDS === undefined ? {} : { KEYWORDS: d.KEYWORDS }),
+      });
+      // The attachment picker asks for the whole library beside a record.
+      if ('CONTEXT' in body) {
+        checkKeys(body, ['CONTEXT', 'CONTEXT_ID']);
+        return ok({ DOCUMENTS: library.map(row) });
+      }
+      checkKeys(body, ['STARTNO', 'COUNT'], ['SEARCHTEXT']);
+      const { STARTNO: start, COUNT: count } = body;
+      if (typeof start !== 'number' || typeof count !== 'number') refuse('STARTNO and COUNT must be numbers');
+      const search = 'SEARCHTEXT' in body ? textField(body, 'SEARCHTEXT').toLowerCase() : '';
+      const hits = library.filter((d) =>
+        [d.FILE, d.TYPE, d.TEXT, d.KEYWORDS ?? ''].some((v) => v.toLowerCase().includes(search)),
+      );
+      return ok({ DOCUMENTS: hits.slice(start, start + count).map(row) });
+    }),
   },
 };

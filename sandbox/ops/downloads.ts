@@ -4,7 +4,7 @@ import { str, stringify, type JsonObject } from '../json';
 import { pngImage } from '../fixtures/image';
 import { catalogueItem } from '../seed_products';
 import type { RecordedRequest, Tenant } from '../tenant';
-import { readRecordDocument } from '../seed_documents';
+import { readBaseDocument, readRecordDocument } from '../seed_documents';
 import { fail } from './index';
 
 /**
@@ -60,6 +60,11 @@ const routes: Record<string, FileRoute> = {
     keys: ['CONTEXT', 'CONTEXT_ID', 'DOC_ID'],
     download: false,
     file: (q, tenant) => readRecordDocument(tenant.org, q),
+  },
+  'documents/read_base_document': {
+    keys: ['DOC_ID'],
+    download: false,
+    file: (q, tenant) => readBaseDocument(tenant.org, q),
   },
   'services/read_service_document': {
     keys: ['SERV_ID'],

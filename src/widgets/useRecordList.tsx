@@ -81,6 +81,8 @@ export interface RecordListParams {
   loadOnStart: boolean;
   /** Every search asks the server; there is no local filter to switch from. */
   serverSearch?: boolean;
+  /** The search text goes to the server as typed, blanks included. */
+  keepBlanks?: boolean;
   contentRef: RefObject<HTMLIonContentElement | null>;
 }
 
@@ -223,7 +225,7 @@ export function useRecordList(params: RecordListParams): RecordList {
   }
 
   function searchChanged(value: string): void {
-    m.searchText = value.trim();
+    m.searchText = p.current.keepBlanks ? value : value.trim();
     if (!m.searchInAll) {
       doSearch();
       return;
@@ -244,7 +246,7 @@ export function useRecordList(params: RecordListParams): RecordList {
   }
 
   function searchSubmitted(value: string): void {
-    m.searchText = value.trim();
+    m.searchText = p.current.keepBlanks ? value : value.trim();
     if (m.searchInAll) {
       m.startIndex = 0;
       m.moreRows = true;

@@ -72,3 +72,28 @@ export async function addDocument(upload: DocumentUpload): Promise<JsonMap | nul
   }
   return Api.readUploadReply(response, UPLOAD_FAILED);
 }
+
+/** One page of the organisation's document library; the search text goes as typed. */
+export function getBaseDocuments(startNo: number, searchText: string): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(
+    'documents/get_base_documents',
+    {
+      ORGID: Session.orgId,
+      TOKEN: Session.token,
+      STARTNO: startNo,
+      COUNT: 50,
+      ...(searchText === '' ? {} : { SEARCHTEXT: searchText }),
+    },
+    { canShowLoader: false },
+  );
+}
+
+/** The read link of a library document. */
+export function baseDocumentReadUrl(docId: string): string {
+  const query = new URLSearchParams([
+    ['ORGID', Session.orgId],
+    ['TOKEN', Session.token],
+    ['DOC_ID', docId],
+  ]);
+  return `${Session.baseUrl}/documents/read_base_document?${query.toString()}`;
+}
