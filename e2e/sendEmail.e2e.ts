@@ -240,4 +240,61 @@ test.describe('the e-mail composer', () => {
     });
     expect(errors).toEqual([]);
   });
+
+  test('ticks a record document and an invoice in the picker and sends them as the server holds them', async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    const attachments = await writeMail(page, composer, 'Documents', 'Please find them attached.');
+    await attachments.getByRole('button', { name: 'Select Documents' }).click();
+    const picker = page.locator('.documents-multi-select');
+    const docs = await org.lastRequest('documents/get_documents');
+    const token = String(docs.body.TOKEN);
+    expect(docs.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${token}","CONTEXT":"ACCOUNT","CONTEXT_ID":"2001"}`,
+    );
+    await expect(picker.getByRole('tab')).toHaveText([
+      'Account Documents',
+      'Quotations',
+      'Invoices',
+      'Document Base',
+    ]);
+    await picker.getByRole('checkbox', { name: 'Select report.pdf', exact: true }).click();
+
+    await picker.getByRole('tab', { name: 'Invoices' }).click();
+    await expect(picker.getByRole('heading', { name: 'Sales Invoices' })).toBeVisible();
+    const head = `"ORGID":"${org.orgId}","TOKEN":"${token}","CONTEXT":"ACCOUNT","CONTEXT_ID":"2001"`;
+    expect((await org.requests('quotations/get_quotations')).map((r) => r.raw)).toEqual([`{${head}}`]);
+    expect((await org.requests('invoices/get_invoices')).map((r) => r.raw).sort()).toEqual([
+      `{${head},"TYPE":"PROFORMA","MANAGE_PERMISSION":1}`,
+      `{${head},"TYPE":"SALES","MANAGE_PERMISSION":1}`,
+    ]);
+    expect((await org.requests('documents/get_base_documents')).map((r) => r.raw)).toEqual([`{${head}}`]);
+    await picker.getByRole('checkbox', { name: 'Select INV-0412', exact: true }).click();
+    await picker.getByRole('tab', { name: 'Quotations' }).click();
+    const statuses = await picker.locator('.picker-card-band strong:last-child').allTextContents();
+    expect(statuses.length).toBeGreaterThan(0);
+    for (const status of statuses)
+      expect(['Approved', 'Customer Approved', 'Customer Rejected']).toContain(status);
+
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveText(['report.pdf', 'INV-0412']);
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+    const sent = await org.lastRequest(SEND);
+    expect(sent.files).toEqual([]);
+    const mail = JSON.parse(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(JSON.stringify(mail.SELECTED_ATTACHMENTS)).toBe(
+      JSON.stringify([
+        { DOC_TYPE: 'CONTEXT_DOCUMENT', DOC_ID: '804', DOC_NAME: 'report.pdf' },
+        { DOC_TYPE: 'INVOICE_DOCUMENT', INVOICE_NO: 'INV-0412', DOC_NAME: 'INV-0412' },
+      ]),
+    );
+    expect(errors).toEqual([]);
+  });
 });

@@ -8,8 +8,8 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { useImageCropper } from '../../widgets/ImageCropper';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 import { baseName, needsCrop } from '../documents/documentUpload';
+import { DocumentsMultiSelect } from './DocumentsMultiSelect';
 import { attachmentReadUrl } from './sendEmailApi';
 import { useStore, type SendEmailStore } from './SendEmailStore';
 
@@ -73,7 +73,7 @@ export function EmailAttachments({
     });
 
   const selectDocuments = () =>
-    void AppNavigator.push(createElement(PlaceholderPage, { title: 'Select Documents' }));
+    void AppNavigator.push(createElement(DocumentsMultiSelect, { store, contextId, contextType }));
 
   return (
     <div className="send-email-panel">

@@ -190,22 +190,7 @@ export function SendEmail({
   return (
     <div className="ion-page send-email">
       <RecordPageHeader title="Send Email" onBack={() => void back()}>
-        <IonToolbar color="primary">
-          <div className="send-email-tabs" role="tablist" aria-label="Send Email">
-            {TABS.map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={i === current}
-                className="send-email-tab"
-                onClick={() => void go(i, true)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-        </IonToolbar>
+        <TabStrip label="Send Email" labels={TABS} active={current} onTap={(i) => void go(i, true)} />
       </RecordPageHeader>
       <IonContent>
         {panel(0, <EmailBasicDetails store={store} form={basic} />)}
@@ -263,5 +248,37 @@ export function SendEmail({
         {panel(3, <EmailAttachments store={store} contextType={contextType} contextId={contextId} />)}
       </IonContent>
     </div>
+  );
+}
+
+/** The composer's and the picker's tab strip: rounded tabs under the title, the chosen one white. */
+export function TabStrip({
+  label,
+  labels,
+  active,
+  onTap,
+}: {
+  label: string;
+  labels: readonly string[];
+  active: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <IonToolbar color="primary">
+      <div className="send-email-tabs" role="tablist" aria-label={label}>
+        {labels.map((text, i) => (
+          <button
+            key={text}
+            type="button"
+            role="tab"
+            aria-selected={i === active}
+            className="send-email-tab"
+            onClick={() => onTap(i)}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+    </IonToolbar>
   );
 }

@@ -112,3 +112,12 @@ export function sendMail(contextType: string, contextId: string, draft: MailDraf
     { showLoading: false },
   );
 }
+
+/** The whole library, asked beside the record whose mail is written. */
+export function getBaseDocumentsOfRecord(contextType: string, contextId: string): Promise<JsonMap> {
+  return Api.apiWithTokenCheck(
+    'documents/get_base_documents',
+    { ORGID: Session.orgId, TOKEN: Session.token, CONTEXT: contextType, CONTEXT_ID: contextId },
+    { canShowLoader: false },
+  );
+}
