@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  pullToRefresh,
   readStoredSession,
   signInThroughUi,
   test,
@@ -17,32 +18,6 @@ async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
 /** The text of the app's "basic_details" document, as the phone keeps it between runs. */
 async function storedDocument(page: Page): Promise<string> {
   return JSON.stringify(await readStoredSession(page));
-}
-
-/** A pull down on the home list, as a finger does it. */
-async function pull(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 180);
-  for (let y = 190; y <= 560; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', 560);
-  await cdp.detach();
-}
-
-/**
- * Pulls until the refresh has begun. The refresher wires its gesture a moment after the page
- * shows, and a pull before that is lost (as a finger's would be); one that began a refresh is
- * never repeated, so exactly one refresh request goes out.
- */
-async function pullToRefresh(page: Page, begun: () => Promise<boolean>) {
-  await expect(async () => {
-    if (!(await begun())) await pull(page);
-    expect(await begun()).toBe(true);
-  }).toPass({ timeout: 20_000 });
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

@@ -282,3 +282,29 @@ export const titleText = (page: Page) =>
     .locator('.nav-page:not([hidden]) ion-title')
     .first()
     .evaluate((el) => el.textContent);
+
+/** A pull down on a list, as a finger does it. */
+async function pull(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 180);
+  for (let y = 190; y <= 560; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 560);
+  await cdp.detach();
+}
+
+/**
+ * Pulls until the refresh has begun. The refresher wires its gesture a moment after the page
+ * shows, and a pull before that is lost (as a finger's would be); one that began a refresh is
+ * never repeated, so exactly one refresh request goes out.
+ */
+export async function pullToRefresh(page: Page, begun: () => Promise<boolean>) {
+  await expect(async () => {
+    if (!(await begun())) await pull(page);
+    expect(await begun()).toBe(true);
+  }).toPass({ timeout: 20_000 });
+}

@@ -149,7 +149,14 @@ test.describe('a record’s invoices', () => {
 
     // The e-mail reads the record's addresses, then opens the composer with the invoice.
     await card(page, 'INV-0412').getByRole('button', { name: 'Share via Email' }).click();
-    await expect(page.getByText('Send Email is coming soon.')).toBeVisible();
+    const composer = page.locator('.send-email');
+    await expect(composer.getByRole('tab', { name: 'Basic Details' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(
+      composer.getByRole('tabpanel', { name: 'Attachments', includeHidden: true }).getByText('INV-0412'),
+    ).toHaveCount(1);
     expect((await org.lastRequest('accounts/get_account_details')).body).toMatchObject({
       LEVEL: 3,
       ACNO: '2001',

@@ -14,6 +14,8 @@ import { CURRENCIES, UNITS } from './seed_products';
 import { quotationCommonMeta } from './seed_quotations';
 import { invoiceCommonMeta } from './seed_invoices';
 import { tableFields } from './formFields';
+import { documentTypesMeta } from './seed_documents';
+import { emailTemplatesMeta, mailCommonMeta } from './seed_mail';
 
 /** The decryption secrets of the demo organisation; 24 bytes, as the real server's may be. */
 export const DEMO_ENCRYPT_KEY = 'TavrinSandboxKey24Bytes!';
@@ -119,6 +121,7 @@ export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
     ENCRYPT_KEY: DEMO_ENCRYPT_KEY,
     ENCRYPT_IV: DEMO_ENCRYPT_IV,
     MAXDOCUPLOADSIZE: '5242880',
+    ...mailCommonMeta(user.userId),
     REQUEST_TYPES,
     MAX_FUTURE_REMINDER_DAYS: '90',
     ...MEETING_META,
@@ -275,13 +278,28 @@ export function leadMeta(): JsonObject {
 /** Each module's meta builder; a module that lands adds its own here. */
 export const moduleMeta: Record<string, () => JsonObject> = {
   ...COMPANION_META,
-  LEAD: leadMeta,
-  ACCOUNT: () => ({ ...COMPANION_META.ACCOUNT(), ...accountMeta() }),
-  DEAL: () => ({ ...COMPANION_META.DEAL(), ...dealMeta() }),
-  CUSTOMER: () => ({ ...COMPANION_META.CUSTOMER(), ...customerMeta() }),
+  LEAD: () => ({ ...leadMeta(), ...documentTypesMeta('LEAD'), ...emailTemplatesMeta('LEAD') }),
+  ACCOUNT: () => ({
+    ...COMPANION_META.ACCOUNT(),
+    ...accountMeta(),
+    ...documentTypesMeta('ACCOUNT'),
+    ...emailTemplatesMeta('ACCOUNT'),
+  }),
+  DEAL: () => ({
+    ...COMPANION_META.DEAL(),
+    ...dealMeta(),
+    ...documentTypesMeta('DEAL'),
+    ...emailTemplatesMeta('DEAL'),
+  }),
+  CUSTOMER: () => ({
+    ...COMPANION_META.CUSTOMER(),
+    ...customerMeta(),
+    ...documentTypesMeta('CUSTOMER'),
+    ...emailTemplatesMeta('CUSTOMER'),
+  }),
   ACTIVITY: () => ({ ...COMPANION_META.ACTIVITY(), ...activityMeta() }),
   EXPENSETRACKER: expenseMeta,
-  SR: () => ({ ...COMPANION_META.SR(), ...srMeta() }),
+  SR: () => ({ ...COMPANION_META.SR(), ...srMeta(), ...emailTemplatesMeta('SR') }),
   APPLICANT: applicantMeta,
   STUDENT: studentMeta,
 };

@@ -111,6 +111,7 @@ export function seedOrganisation(): Organisation {
         features: [
           ...salesFeatures,
           'DOCUMENT',
+          'LEADDOCUMENT',
           'ACCOUNTQUOTATION',
           'ACCOUNTINVOICE',
           'EXPENSETRACKER',

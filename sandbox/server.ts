@@ -3,6 +3,7 @@ import { sandboxLog, setSandboxQuiet } from './log';
 import type { AddressInfo } from 'node:net';
 import { stringify, str, type Json, type JsonObject } from './json';
 import { handleDownload, stallReply } from './ops/downloads';
+import { sentMails } from './seed_mail';
 import { fail, publicOps, sessionOps, type UploadedFile } from './ops/index';
 import { mapRequest } from './ops/maps';
 import { Tenant, type Fault, type RecordedRequest } from './tenant';
@@ -240,7 +241,8 @@ export function startSandbox(
         return send(res, 200, { orgId: `DEMO-${id}`, tenant: id.toLowerCase() });
       }
       case 'state':
-        return send(res, 200, t.org as unknown as Json);
+        // Sent mails are kept beside the organisation; tests read them here too.
+        return send(res, 200, { ...t.org, mails: sentMails(t.org) } as unknown as Json);
       case 'features': {
         // A user's enabled modules and features, as the next meta reply will carry them.
         const user = t.org.users.find((u) => u.userId === str(body?.user));

@@ -21,6 +21,8 @@ export function registerModules(): Promise<void> {
       sr,
       applicants,
       students,
+      documents,
+      mail,
     ] = await Promise.all([
       import('./pages/common/registerCommonPages'),
       import('./pages/lead/registerLeadPages'),
@@ -35,6 +37,8 @@ export function registerModules(): Promise<void> {
       import('./pages/sr/registerSRPages'),
       import('./pages/applicant/registerApplicantPages'),
       import('./pages/student/registerStudentPages'),
+      import('./pages/documents/registerDocumentPages'),
+      import('./pages/send_email/registerSendEmailPages'),
     ]);
     await Promise.all([
       common.registerCommonPages(),
@@ -51,6 +55,8 @@ export function registerModules(): Promise<void> {
     support.registerSupportPages();
     lineForms.registerLineForms();
     expenses.registerExpensePages();
+    documents.registerDocumentPages();
+    mail.registerSendEmailPages();
   })();
   return registered;
 }

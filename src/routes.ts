@@ -3,7 +3,6 @@ import { lazyPage, type LazyPage } from './services/lazyPage';
 import type { RouteBuilder } from './services/navigator';
 import { ADD_ACCOUNT_ARGS, addAccountPage, CARD_READER_ARGS } from './pages/account/addAccountPage';
 import { registerModules } from './registerModules';
-import { PlaceholderPage } from './widgets/PlaceholderPage';
 import { SplashScreen } from './widgets/SplashScreen';
 
 /** The route's builder, which the navigator also asks to load the page before showing it. */
@@ -41,9 +40,8 @@ const AddApplicantPage = lazyPage(() => import('./pages/applicant/AddApplicantPa
 const BusinessCards = lazyPage(() => import('./pages/card_reader/BusinessCards'), 'BusinessCards');
 const ViewAllInvoices = lazyPage(() => import('./pages/invoice/ViewAllInvoices'), 'ViewAllInvoices');
 const ViewAllQuotations = lazyPage(() => import('./pages/quotation/ViewAllQuotations'), 'ViewAllQuotations');
+const DocumentBase = lazyPage(() => import('./pages/documents/DocumentBase'), 'DocumentBase');
 const ProductCatalogue = lazyPage(() => import('./pages/products/ItemCatalogue'), 'ProductCatalogue');
-
-const placeholder = (title: string): RouteBuilder => page(PlaceholderPage, { title });
 
 /** The named routes, in their order. None takes arguments; screens that need some are pushed. */
 export const routes: Record<string, RouteBuilder> = {
@@ -62,7 +60,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/tavrin_support_home': page(SupportRequestHomePage),
   '/profile': page(MyProfilePage),
   '/dialpad': page(Dialpad),
-  '/document_base': placeholder('Documents'),
+  '/document_base': page(DocumentBase),
   '/product_catalogue': page(ProductCatalogue),
   '/view_all_quotations': page(ViewAllQuotations),
   '/view_all_invoices': page(ViewAllInvoices),

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../json';
 import { str } from '../json';
 import type { Organisation } from '../seed';
-import { fail, type Op } from './index';
+import { fail, type Op, type OpContext } from './index';
 
 /** The keys every status change carries after the record's id, in their order. */
 export const STATUS_CHANGE_HEAD = [
@@ -50,3 +50,15 @@ export function guarded(op: (body: JsonObject, org: Organisation, user: string) 
     }
   };
 }
+
+/** An operation with the whole context whose checks refuse by throwing `Refused`. */
+export const refusals =
+  (op: (body: JsonObject, ctx: OpContext) => JsonObject): Op =>
+  (body, ctx) => {
+    try {
+      return op(body, ctx);
+    } catch (e) {
+      if (e instanceof Refused) return fail(e.message);
+      throw e;
+    }
+  };

@@ -4,6 +4,7 @@ import { str, stringify, type JsonObject } from '../json';
 import { pngImage } from '../fixtures/image';
 import { catalogueItem } from '../seed_products';
 import type { RecordedRequest, Tenant } from '../tenant';
+import { readBaseDocument, readRecordDocument } from '../seed_documents';
 import { fail } from './index';
 
 /**
@@ -23,7 +24,7 @@ interface FileRoute {
   keys: string[];
   /** Download links are fetched by the download service, which sends the "auth" header. */
   download: boolean;
-  file(query: URLSearchParams): { bytes: Buffer; type: string; name: string } | null;
+  file(query: URLSearchParams, tenant: Tenant): { bytes: Buffer; type: string; name: string } | null;
 }
 
 const pdf = (name: string) => ({ bytes: PDF, type: 'application/pdf', name: `${name}.pdf` });
@@ -54,6 +55,16 @@ const routes: Record<string, FileRoute> = {
       if (!item) return type === 'IMAGE' ? { bytes: PNG, type: 'image/png', name: `${id}.png` } : pdf(id);
       return fileNamed(str(item.details[type]));
     },
+  },
+  'documents/read_document': {
+    keys: ['CONTEXT', 'CONTEXT_ID', 'DOC_ID'],
+    download: false,
+    file: (q, tenant) => readRecordDocument(tenant.org, q),
+  },
+  'documents/read_base_document': {
+    keys: ['DOC_ID'],
+    download: false,
+    file: (q, tenant) => readBaseDocument(tenant.org, q),
   },
   'services/read_service_document': {
     keys: ['SERV_ID'],
@@ -157,7 +168,7 @@ export async function handleDownload(
     return true;
   }
   const missing = route.keys.find((k) => !query.get(k));
-  const file = missing ? null : route.file(query);
+  const file = missing ? null : route.file(query, tenant);
   if (!file) {
     sendJson(res, 404, fail(missing ? `${missing} missing` : 'No such document'));
     return true;

@@ -12,6 +12,8 @@ import { customerOps } from './customers';
 import { customerFormOps } from './customerForms';
 import { dashboardOps } from './dashboard';
 import { dealOps } from './deals';
+import { documentOps } from './documents';
+import { mailOps } from './mail';
 import { dealFormOps } from './dealForms';
 import { dealStatusOps } from './dealStatus';
 import { expenseOps } from './expenses';
@@ -96,6 +98,8 @@ const tables: OpTable[] = [
   searchOps,
   customViewOps,
   chartOps,
+  documentOps,
+  mailOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

@@ -13,6 +13,9 @@ export function sandboxSession(user = 'demo') {
   let token = '';
   const api = (path: string) => `${sandbox.url}/mobileapi/v56/${path}`;
   const session = {
+    /** The session token of the signed-in user. */
+    token: () => token,
+    url: api,
     async post(path: string, body: Record<string, unknown>): Promise<Reply> {
       const res = await fetch(api(path), {
         method: 'POST',

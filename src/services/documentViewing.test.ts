@@ -59,6 +59,8 @@ describe('the document-opening rule', () => {
     ['scan.', 'other-app'],
     ['.pdf', 'other-app'],
     ['v1.2/readme', 'other-app'],
+    ['a/b.pdf', 'pdf'],
+    ['a.pdf/b', 'other-app'],
   ])('%s opens in %s', (name, viewer) => {
     expect(viewerFor(name)).toBe(viewer);
   });
@@ -162,7 +164,7 @@ describe('recipientOffers', () => {
       ],
     ],
   ])('%s', (_case, type, reply, offers) => {
-    expect(recipientOffers(type, reply).map((o) => [o.name, o.email, o.isPrimary])).toEqual(offers);
+    expect(recipientOffers(type, reply).map((o) => [o.name, o.mailId, o.isPrimary])).toEqual(offers);
   });
 });
 
@@ -194,13 +196,13 @@ describe('shareAttachmentsViaEmail', () => {
     const [request] = await org.requests('customers/get_customer_details');
     expect(request.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${org.token}","LEVEL":3,"CUNO":"C-1"}`);
     expect(args).toEqual({
-      recordId: 'C-1',
-      recordType: 'CUSTOMER',
-      recipients: [{ name: 'Cu', email: 'cu@x.example', isPrimary: true }],
+      contextId: 'C-1',
+      contextType: 'CUSTOMER',
+      recipients: [{ name: 'Cu', mailId: 'cu@x.example', isPrimary: true }],
       hasContacts: true,
       attachments: [attachment],
       isQuotation: true,
-      quotationId: '31',
+      quoteId: '31',
     });
     expect(pushed).toHaveLength(1);
   });

@@ -4,8 +4,8 @@ import type { MailIdModel } from '../models/mailIdModel';
 import { getLocalFiles, type LocalFile } from '../platform/localFiles';
 import { CustomToast } from '../utils/customToast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
 import { RECORD_DETAILS as DETAILS, getRecordDetails } from './recordRequests';
+import { openCompanionPage, registerCompanionPage } from '../widgets/record/companionPages';
 import { fetchBytes } from './fileCache';
 import { GeneralFunctions } from './generalFunctions';
 import { Log } from './logger';
@@ -115,22 +115,20 @@ export async function viewDocument(
 
 /** What the e-mail composer is opened with, in its order. */
 export interface SendEmailArgs {
-  recordId: string;
-  recordType: string;
+  contextId: string;
+  contextType: string;
   recipients: MailIdModel[];
   /** True for accounts, customers and deals, which have contact persons. */
   hasContacts: boolean;
   attachments: AttachmentModel[];
   isQuotation: boolean;
-  quotationId: string;
+  /** The quotation's QUOTE_ID; empty otherwise. */
+  quoteId: string;
 }
 
-let sendEmailPage: (args: SendEmailArgs) => ReactElement = () =>
-  createElement(PlaceholderPage, { title: 'Send Email' });
-
-/** The composer registers itself here once it exists; until then a placeholder names it. */
+/** The composer, under the record pages' "SendEmail"; until it registers, a placeholder names it. */
 export function setSendEmailPage(builder: (args: SendEmailArgs) => ReactElement): void {
-  sendEmailPage = builder;
+  registerCompanionPage('SendEmail', builder);
 }
 
 /** The record's own address field and name field in its details section. */
@@ -150,7 +148,7 @@ const mapOf = (value: JsonValue | undefined): JsonMap => (isJsonMap(value) ? val
 export function recipientOffers(recordType: string, reply: JsonMap): MailIdModel[] {
   const offers: MailIdModel[] = [];
   const addPrimary = (email: string, name: string) => {
-    if (email !== '') offers.push({ name, email, isPrimary: true });
+    if (email !== '') offers.push({ name, mailId: email, isPrimary: true });
   };
   const section = mapOf(reply[DETAILS[recordType]?.section ?? '']);
   if (recordType === 'SR') {
@@ -170,8 +168,8 @@ export function recipientOffers(recordType: string, reply: JsonMap): MailIdModel
     const row = mapOf(contact);
     const email = text(row.CONTACTEMAIL);
     const name = text(row.CONTACTNAME);
-    if (email === '' || name === '' || offers.some((o) => o.email === email)) continue;
-    offers.push({ name, email, isPrimary: false });
+    if (email === '' || name === '' || offers.some((o) => o.mailId === email)) continue;
+    offers.push({ name, mailId: email, isPrimary: false });
   }
   return offers;
 }
@@ -198,15 +196,13 @@ export async function shareAttachmentsViaEmail(
   }
   const reply = await getRecordDetailsForEmail(recordType, recordId);
   if (reply.RETURN !== 'TRUE') return;
-  void AppNavigator.push(
-    sendEmailPage({
-      recordId,
-      recordType,
-      recipients: recipientOffers(recordType, reply),
-      hasContacts: recordType === 'ACCOUNT' || recordType === 'CUSTOMER' || recordType === 'DEAL',
-      attachments,
-      isQuotation,
-      quotationId: options.quotationID ?? '',
-    }),
-  );
+  void openCompanionPage('SendEmail', {
+    contextId: recordId,
+    contextType: recordType,
+    recipients: recipientOffers(recordType, reply),
+    hasContacts: recordType === 'ACCOUNT' || recordType === 'CUSTOMER' || recordType === 'DEAL',
+    attachments,
+    isQuotation,
+    quoteId: options.quotationID ?? '',
+  });
 }

@@ -1,7 +1,9 @@
 import { camera, close, image } from 'ionicons/icons';
 import { Session, Variables } from '../global/variables';
 import { actionSheetController, alertController } from '../utils/overlayControllers';
+import { getCamera, type PickedFile } from '../platform/camera';
 import { Api } from './api';
+import { Log } from './logger';
 import { isAcceptableBaseUrl, validateBaseUrl } from './baseUrl';
 import { Overlay } from './overlay';
 import type * as DocumentViewing from './documentViewing';
@@ -136,6 +138,24 @@ export class GeneralFunctions {
     await sheet.present();
     const { data } = await sheet.onDidDismiss();
     return data === 'camera' || data === 'gallery' ? data : 'cancel';
+  }
+
+  /**
+   * The choice sheet, then a photo from the rear camera or one file of any type from the
+   * chooser; null when the user cancels anywhere. A chooser that fails is only logged.
+   */
+  static async pickDocument(): Promise<{ source: 'camera' | 'gallery'; file: PickedFile } | null> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const source = await GeneralFunctions.showDocPickOptions();
+    if (source === 'cancel') return null;
+    const media = await getCamera();
+    try {
+      const file = source === 'camera' ? await media.takePhoto() : await media.pickFile();
+      return file ? { source, file } : null;
+    } catch (e) {
+      Log.debug(`Unsupported operation${String(e)}`);
+      return null;
+    }
   }
 
   static isAcceptableBaseUrl = isAcceptableBaseUrl;

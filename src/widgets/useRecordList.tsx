@@ -85,6 +85,8 @@ export interface RecordListParams {
   searchDelayMs?: number;
   /** A "YES" to the search-in-all question searches the text already typed. */
   searchOnConfirm?: boolean;
+  /** The search text goes to the server as typed, blanks included. */
+  keepBlanks?: boolean;
   contentRef: RefObject<HTMLIonContentElement | null>;
 }
 
@@ -228,7 +230,7 @@ export function useRecordList(params: RecordListParams): RecordList {
   }
 
   function searchChanged(value: string): void {
-    m.searchText = value.trim();
+    m.searchText = p.current.keepBlanks ? value : value.trim();
     if (!m.searchInAll) {
       doSearch();
       return;
@@ -258,7 +260,7 @@ export function useRecordList(params: RecordListParams): RecordList {
   }
 
   function searchSubmitted(value: string): void {
-    m.searchText = value.trim();
+    m.searchText = p.current.keepBlanks ? value : value.trim();
     if (m.searchInAll) {
       m.startIndex = 0;
       m.moreRows = true;

@@ -391,11 +391,11 @@ describe('AccountDetailPage actions', () => {
     expect(topArgs()).toMatchObject({
       contextId: '2001',
       contextType: 'ACCOUNT',
-      showContacts: true,
+      hasContacts: true,
       recipients: [
-        { name: 'Sunrise Traders', address: 'accounts@sunrise.example', primary: true },
-        { name: 'Meera Iyer', address: 'meera@sunrise.example', primary: false },
-        { name: 'Vikram Shah', address: 'vikram@sunrise.example', primary: false },
+        { name: 'Sunrise Traders', mailId: 'accounts@sunrise.example', isPrimary: true },
+        { name: 'Meera Iyer', mailId: 'meera@sunrise.example', isPrimary: false },
+        { name: 'Vikram Shah', mailId: 'vikram@sunrise.example', isPrimary: false },
       ],
     });
   });

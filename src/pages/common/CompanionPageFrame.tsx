@@ -69,7 +69,7 @@ export function RecordSummary({
     <ContextDetailBox
       idLabel={box.idLabel}
       nameLabel={box.nameLabel}
-      idValue={contextId}
+      idValue={box.idValue ?? contextId}
       nameValue={box.nameValue}
       recordType={contextType}
     />

@@ -9,13 +9,15 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson
 /** What the summary box at the top of a companion page shows of its record. */
 export interface SummaryBox {
   idLabel: string;
+  /** What the first row shows; the record id when not given. */
+  idValue?: string;
   nameLabel: string;
   /** The record's name, or for service requests and schedules the customer text of the header. */
   nameValue: string;
 }
 
 /** The id and name fields whose display names label the box, by record type. */
-const LABEL_FIELDS: Record<string, [idField: string, nameField: string]> = {
+export const LABEL_FIELDS: Record<string, [idField: string, nameField: string]> = {
   LEAD: ['lead_no', 'cst_name'],
   ACCOUNT: ['acct_no', 'cst_name'],
   CUSTOMER: ['cu_number', 'cu_name'],

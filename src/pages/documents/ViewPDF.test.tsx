@@ -1,10 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { browserLinks } from '../../platform/browserStandIns';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { FileCache } from '../../services/fileCache';
 import { openPdf } from './pdfDocument';
-import { ViewPDF } from './ViewPDF';
+import { pageButtons, ViewPDF } from './ViewPDF';
 
 const readLink = (org: TestOrg, invoiceNo: string) =>
   `${org.baseUrl}/invoices/read_invoice?ORGID=${org.orgId}&TOKEN=${org.token}&INVOICE_NO=${invoiceNo}`;
@@ -18,6 +19,8 @@ function drawn(pageNumber: number): boolean {
   for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] < 128) return true;
   return false;
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('ViewPDF', () => {
   // The run's first document starts the PDF worker and the file cache's database, which on a
@@ -45,6 +48,35 @@ describe('ViewPDF', () => {
     await expect.element(page.getByText('2/2')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Next page' })).toBeDisabled();
     await expect.element(page.getByRole('button', { name: 'Previous page' })).toBeEnabled();
+  });
+
+  it('walks a three-page record document to its end', async () => {
+    const org = await signedInOrg('admin');
+    const link = `${org.baseUrl}/documents/read_document?ORGID=${org.orgId}&TOKEN=${org.token}&CONTEXT=LEAD&CONTEXT_ID=1001&DOC_ID=802`;
+    await render(<ViewPDF url={link} />);
+    await expect.element(page.getByText('1/3')).toBeVisible();
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect.element(page.getByText('2/3')).toBeVisible();
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect.element(page.getByText('3/3')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Next page' })).toBeDisabled();
+    await expect
+      .element(page.getByRole('group', { name: 'Page 3' }).getByText('Report, page 3: terms'))
+      .toBeInTheDocument();
+    // Its link leaves for the system browser; the viewer stays where it is.
+    const opened = vi.spyOn(browserLinks, 'launch').mockResolvedValue(true);
+    await page.getByRole('button', { name: 'Open link https://example.com/terms' }).click();
+    expect(opened).toHaveBeenCalledWith('https://example.com/terms');
+    await expect.element(page.getByText('3/3')).toBeVisible();
+  });
+
+  it.each([
+    [1, 1, false, false],
+    [1, 3, false, true],
+    [2, 3, true, true],
+    [3, 3, true, false],
+  ])('at %i/%i previous is %s and next %s', (current, total, previous, next) => {
+    expect(pageButtons({ current, total })).toEqual({ previous, next });
   });
 
   it('shows the failure in place of a document that cannot be fetched', async () => {

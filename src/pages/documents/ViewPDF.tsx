@@ -6,7 +6,8 @@ import { FileCache } from '../../services/fileCache';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { DownloadProgressRing, loadedFraction } from './DownloadProgressRing';
-import { openPdf, TextLayer, type PDFDocumentProxy } from './pdfDocument';
+import { launchURL } from '../../services/phoneActions';
+import { openPdf, TextLayer, type PageViewport, type PDFDocumentProxy } from './pdfDocument';
 import '../../styles/documentViewers.css';
 
 export interface ViewPDFProps {
@@ -30,6 +31,11 @@ type Phase =
   | { kind: 'loading'; fraction: number }
   | { kind: 'error'; text: string }
   | { kind: 'ready'; document: PDFDocumentProxy };
+
+/** Which page buttons may be pressed on a page state. */
+export function pageButtons({ current, total }: PageState): { previous: boolean; next: boolean } {
+  return { previous: current <= total && current !== 1, next: current !== total };
+}
 
 /** Pages stay drawn once drawn; the ones next to the shown page are drawn ahead. */
 const DRAW_AHEAD = 1;
@@ -149,7 +155,7 @@ export function ViewPDF({ url, filePath, fileBlob }: ViewPDFProps) {
           <IonFabButton
             color="primary"
             aria-label="Previous page"
-            disabled={!(pageState.current <= pageState.total && pageState.current !== 1)}
+            disabled={!pageButtons(pageState).previous}
             onClick={previous}
           >
             <IonIcon icon={chevronBack} />
@@ -157,7 +163,7 @@ export function ViewPDF({ url, filePath, fileBlob }: ViewPDFProps) {
           <IonFabButton
             color="primary"
             aria-label="Next page"
-            disabled={pageState.current === pageState.total}
+            disabled={!pageButtons(pageState).next}
             onClick={next}
           >
             <IonIcon icon={chevronForward} />
@@ -166,6 +172,38 @@ export function ViewPDF({ url, filePath, fileBlob }: ViewPDFProps) {
       )}
     </div>
   );
+}
+
+const WEB_LINK = /^(https?:|mailto:|tel:)/i;
+
+/**
+ * The page's web links as buttons over their areas. A link leaves the app for the system
+ * browser: the viewer itself never navigates, so a document cannot take over the app's page.
+ */
+function linkButtons(annotations: unknown[], viewport: PageViewport): HTMLButtonElement[] {
+  const buttons: HTMLButtonElement[] = [];
+  for (const annotation of annotations as Array<{ subtype?: string; url?: unknown; rect?: number[] }>) {
+    const url = annotation.url;
+    if (annotation.subtype !== 'Link' || typeof url !== 'string' || !WEB_LINK.test(url) || !annotation.rect)
+      continue;
+    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(annotation.rect);
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'pdf-viewer-link';
+    button.setAttribute('aria-label', `Open link ${url}`);
+    Object.assign(button.style, {
+      left: `${Math.min(x1, x2)}px`,
+      top: `${Math.min(y1, y2)}px`,
+      width: `${Math.abs(x2 - x1)}px`,
+      height: `${Math.abs(y2 - y1)}px`,
+    });
+    button.addEventListener(
+      'click',
+      () => void launchURL(url).catch((e: unknown) => Log.warn('link not opened', String(e))),
+    );
+    buttons.push(button);
+  }
+  return buttons;
 }
 
 function PdfPage({
@@ -181,6 +219,7 @@ function PdfPage({
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const text = useRef<HTMLDivElement>(null);
+  const links = useRef<HTMLDivElement>(null);
   const drawnAt = useRef(0);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -219,6 +258,9 @@ function PdfPage({
       });
       stop = () => layer.cancel();
       await layer.render();
+      const linkBox = links.current;
+      if (cancelled || !linkBox) return;
+      linkBox.replaceChildren(...linkButtons(await page.getAnnotations(), viewport));
       if (!cancelled) drawnAt.current = width;
     })().catch((e: unknown) => {
       if (!cancelled) Log.warn('PDF page not drawn', String(e));
@@ -234,6 +276,7 @@ function PdfPage({
       <div className="pdf-viewer-sheet" style={size ?? undefined}>
         <canvas ref={canvas} />
         <div className="textLayer" ref={text} />
+        <div className="pdf-viewer-links" ref={links} />
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 // The parser runs in its own worker; Vite serves the worker file as an asset of the build.
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+export type { PDFDocumentProxy, PDFPageProxy, PageViewport } from 'pdfjs-dist';
 export { TextLayer } from 'pdfjs-dist';
 
 export interface OpenedPdf {

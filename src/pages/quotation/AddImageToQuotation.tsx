@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, informationCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
-import { getCamera, type PickedFile } from '../../platform/camera';
+import type { PickedFile } from '../../platform/camera';
 import { getLocalFiles } from '../../platform/localFiles';
 import { characterRule, firstMessage, requiredRule, type FormRule } from '../../services/forms/formRules';
 import type { ListChoice } from '../../services/forms/formModel';
@@ -124,18 +124,8 @@ export function AddImageToQuotation({ sections }: AddImageToQuotationProps) {
   }
 
   async function showPickImageModal(): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const source = await GeneralFunctions.showDocPickOptions();
-    if (source === 'cancel') return;
-    const media = await getCamera();
-    let picked: PickedFile | null;
-    try {
-      picked = source === 'camera' ? await media.takePhoto() : await media.pickFile();
-    } catch (e) {
-      Log.debug(`Unsupported operation${String(e)}`);
-      return;
-    }
-    if (picked && isMounted()) await take(picked);
+    const picked = await GeneralFunctions.pickDocument();
+    if (picked && isMounted()) await take(picked.file);
   }
 
   async function save(): Promise<void> {

@@ -92,7 +92,7 @@ export function quotationDocumentUrl(
   kind: 'read' | 'download',
   contextType: string,
   contextId: string,
-  quotation: QuotationModel,
+  quotation: Pick<QuotationModel, 'quoteNo' | 'quoteId'>,
 ): string {
   const query = new URLSearchParams([
     ['ORGID', Session.orgId],

@@ -34,7 +34,8 @@ import {
   type DetailMenuItem,
   type SheetEntry,
 } from './DetailPageFrame';
-import { editField, openCompanionPage, type MailRecipient } from './companionPages';
+import type { MailIdModel } from '../../models/mailIdModel';
+import { editField, openCompanionPage } from './companionPages';
 import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging, type IncSysUpdate } from './NotesUpdatesTab';
 import { RecordFieldList } from './RecordFieldList';
 import { RecordTasksTab } from './RecordTasksTab';
@@ -279,13 +280,13 @@ export interface RecordDetailModule {
 }
 
 /** The recipients of a record's e-mail: the record first, then each named contact of another address. */
-export function emailRecipients(name: string, email: string, contacts: readonly JsonMap[]): MailRecipient[] {
-  const list: MailRecipient[] = [{ name, address: email, primary: true }];
+export function emailRecipients(name: string, email: string, contacts: readonly JsonMap[]): MailIdModel[] {
+  const list: MailIdModel[] = [{ name, mailId: email, isPrimary: true }];
   for (const c of contacts) {
     const address = text(c.CONTACTEMAIL);
     const contactName = text(c.CONTACTNAME);
-    if (address === '' || contactName === '' || list.some((r) => r.address === address)) continue;
-    list.push({ name: contactName, address, primary: false });
+    if (address === '' || contactName === '' || list.some((r) => r.mailId === address)) continue;
+    list.push({ name: contactName, mailId: address, isPrimary: false });
   }
   return list;
 }
@@ -573,10 +574,10 @@ export function useRecordDetail(
         contextId: recordId,
         contextType: module.recordType,
         recipients: emailRecipients(nameOf(p), email, contacts),
-        showContacts: module.emailsContacts === true,
+        hasContacts: module.emailsContacts === true,
         attachments: [],
         isQuotation: false,
-        quotationId: '',
+        quoteId: '',
       });
     },
     async deleteRecord() {

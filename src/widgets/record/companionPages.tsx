@@ -1,15 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 import { AppNavigator } from '../../services/navigator';
 import type { ViewQuotationsArgs } from '../../pages/task/taskCompanionPages';
+import type { SendEmailArgs } from '../../services/documentViewing';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { PlaceholderPage } from '../PlaceholderPage';
-
-/** An e-mail recipient of the composer. */
-export interface MailRecipient {
-  name: string;
-  address: string;
-  primary: boolean;
-}
 
 export interface AddRemarkArgs {
   contextName: string;
@@ -90,6 +84,16 @@ export interface AddSRPageArgs {
   supportNo: string | null;
 }
 
+/** A record's documents and their upload. */
+export interface DocumentPageArgs {
+  /** The record's name; for a service request or schedule, its service type. */
+  contextName: string;
+  contextId: string;
+  contextType: string;
+  /** For "SR" and "SS", the customer's name and number ("Name [3001]"); else empty. */
+  displayName: string;
+}
+
 /**
  * The pages a record's list and detail open, with their constructor arguments. Every record
  * module opens them through `openCompanionPage`, so the module that builds one registers it once.
@@ -112,28 +116,9 @@ export interface CompanionPageArgs {
     isReschedule: boolean;
     meeting: JsonMap | null;
   };
-  ViewDocuments: {
-    contextName: string;
-    contextId: string;
-    contextType: string;
-    displayName: string;
-  };
-  /** Pops with "added" after an upload. */
-  CommonAddDocumentPage: {
-    contextName: string;
-    contextId: string;
-    contextType: string;
-    displayName: string;
-  };
-  SendEmail: {
-    contextId: string;
-    contextType: string;
-    recipients: MailRecipient[];
-    showContacts: boolean;
-    attachments: JsonValue[];
-    isQuotation: boolean;
-    quotationId: string;
-  };
+  ViewDocuments: DocumentPageArgs;
+  CommonAddDocumentPage: DocumentPageArgs;
+  SendEmail: SendEmailArgs;
   CommonContactListPage: ContactListArgs;
   AddLocation: AddLocationArgs;
   ViewQuotations: ViewQuotationsArgs;
@@ -186,7 +171,7 @@ const TITLES: Record<CompanionPageKey, string> = {
   AddSRPage: 'Add Support Request',
   AddMeetingPage: 'Add Meeting',
   ViewDocuments: 'Documents',
-  CommonAddDocumentPage: 'Add Document',
+  CommonAddDocumentPage: ' Add Document',
   SendEmail: 'Send Email',
   CommonContactListPage: 'Contacts',
   AddLocation: 'Add Location',

@@ -3,14 +3,15 @@ import { CRUD, StreamService, type CRUDSection } from '../../services/streamServ
 import type { JsonMap } from '../../utils/orderedJson';
 
 /**
- * Hands the page the rows that companion pages create for this record (a remark, a reminder).
+ * Hands the page the rows that companion pages create for this record (a remark, a reminder),
+ * and the created model where the event carries one (a document).
  * An event counts only when it names this record type and this record id: one without an id
  * may belong to any record and is ignored.
  */
 export function useRecordCreations(
   recordType: string,
   recordId: string,
-  onCreate: (section: CRUDSection | undefined, row: JsonMap) => void,
+  onCreate: (section: CRUDSection | undefined, row: JsonMap, model: unknown) => void,
 ): void {
   const latest = useRef(onCreate);
   useEffect(() => {
@@ -21,7 +22,7 @@ export function useRecordCreations(
       StreamService.getCRUDActionStreamController().subscribe((event) => {
         if (event.action !== CRUD.CREATE || event.context !== recordType) return;
         if (!event.contextId || event.contextId !== recordId) return;
-        latest.current(event.section, event.data ?? {});
+        latest.current(event.section, event.data ?? {}, event.model);
       }),
     [recordType, recordId],
   );

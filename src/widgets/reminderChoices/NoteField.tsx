@@ -17,6 +17,8 @@ export interface NoteFieldProps {
   liveValidation: boolean;
   /** Every new text of the note, typed or dictated. */
   onEdit?: (note: string) => void;
+  /** The note's check; the remark note rules unless given. */
+  rule?: (value: unknown) => string | null;
 }
 
 /** A note under the note rules, with its dictation button at its right. */
@@ -29,6 +31,7 @@ export function NoteField({
   lines = 3,
   liveValidation,
   onEdit,
+  rule = noteError,
 }: NoteFieldProps) {
   const inputRef = useRef<HTMLIonTextareaElement | null>(null);
 
@@ -50,7 +53,7 @@ export function NoteField({
         name={name}
         shouldUnregister
         defaultValue={defaultValue}
-        rules={{ validate: (v) => asRule(noteError(v)) }}
+        rules={{ validate: (v) => asRule(rule(v)) }}
         render={({ field, fieldState }) => (
           <FormTextInput
             label={label}

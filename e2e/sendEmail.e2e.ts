@@ -1,0 +1,300 @@
+import type { Page } from '@playwright/test';
+import { pngImage } from '../sandbox/fixtures/image';
+import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+
+const CONTENT = 'mail/get_mail_content';
+
+const PNG = pngImage();
+// The app posts to "/mail/send_mail" after the base URL's slash; the server reads one slash.
+const SEND = 'mail/send_mail';
+
+function pageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  return errors;
+}
+
+/** Signs in and opens the composer from account 2001's menu. */
+async function openComposer(page: Page, org: SandboxOrg, user = 'admin') {
+  await signInThroughUi(page, org, user);
+  await waitForStoredMeta(page);
+  await page.getByRole('button', { name: /Accounts/ }).click();
+  await page.getByRole('button', { name: /^Active \d+$/ }).click();
+  await page
+    .getByRole('article', { name: 'Sunrise Traders', exact: true })
+    .getByRole('button', { name: 'Open account' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Send Email', exact: true }).click();
+  const composer = page.locator('.send-email');
+  await expect(composer.getByRole('tab', { name: 'Basic Details' })).toHaveAttribute('aria-selected', 'true');
+  return composer;
+}
+
+const tab = (composer: ReturnType<Page['locator']>, name: string) => composer.getByRole('tab', { name });
+const panel = (composer: ReturnType<Page['locator']>, name: string) =>
+  composer.getByRole('tabpanel', { name });
+
+async function chooseTemplate(page: Page, composer: ReturnType<Page['locator']>, name: string) {
+  await panel(composer, 'Templates').locator('ion-select').click();
+  await page.getByRole('radio', { name, exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** From Basic Details without a template to Attachments, with a subject and a typed body. */
+async function writeMail(page: Page, composer: ReturnType<Page['locator']>, subject: string, body: string) {
+  await panel(composer, 'Basic Details').getByRole('button', { name: 'Next' }).click();
+  await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
+  const content = panel(composer, 'Content');
+  await content.getByRole('textbox', { name: 'Subject' }).fill(subject);
+  await content.getByRole('textbox', { name: 'Email content' }).click();
+  await page.keyboard.type(body);
+  await content.getByRole('button', { name: 'Next' }).click();
+  return panel(composer, 'Attachments');
+}
+
+test.describe('the e-mail composer', () => {
+  test('presets From and To, refuses a jump ahead, and fills the content from a template', async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    const basic = panel(composer, 'Basic Details');
+    // The number 1 does not make a sender primary: the text "1" does.
+    await expect(basic.getByText('accounts@demo.example', { exact: true })).toBeVisible();
+    await expect(basic.getByText('Sunrise Traders [accounts@sunrise.example]')).toBeVisible();
+
+    await tab(composer, 'Attachments').click();
+    await expect(tab(composer, 'Basic Details')).toHaveAttribute('aria-selected', 'true');
+
+    await basic.getByRole('button', { name: 'Next' }).click();
+    await expect(tab(composer, 'Templates')).toHaveAttribute('aria-selected', 'true');
+    await chooseTemplate(page, composer, 'Welcome');
+    await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
+    const asked = await org.lastRequest(CONTENT);
+    expect(asked.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${String(asked.body.TOKEN)}","CONTEXT":"ACCOUNT","CONTEXT_ID":"2001","TEMPLATE_NAME":"Welcome"}`,
+    );
+    const content = panel(composer, 'Content');
+    await expect(content.getByRole('textbox', { name: 'Subject' })).toHaveValue('Welcome to Tavrin');
+    const body = content.getByRole('textbox', { name: 'Email content' });
+    await expect(body).toContainText('Welcome to Tavrin.Your accountis ready.');
+    await expect(body.locator('table td').first()).toHaveText('Plan');
+    await expect(body.locator('img[alt="Logo"]')).toHaveAttribute('src', 'https://example.com/logo.png');
+    await expect(body.locator('a')).toHaveAttribute('href', 'https://example.com/start');
+    expect(
+      await page.evaluate(() => (window as { __templateScriptRan?: boolean }).__templateScriptRan),
+    ).toBeUndefined();
+    expect(await body.innerHTML()).not.toMatch(/onerror|<script/);
+    expect(errors).toEqual([]);
+  });
+
+  test('collects CC addresses once each and sends the mail the server keeps', async ({ page, org }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    const basic = panel(composer, 'Basic Details');
+    const cc = basic.getByRole('textbox', { name: 'CC' });
+    await cc.fill(' x@y.com ');
+    await basic.getByRole('button', { name: 'Add CC' }).click();
+    await expect(basic.getByText('x@y.com', { exact: true })).toBeVisible();
+    await cc.fill('x@y.com');
+    await basic.getByRole('button', { name: 'Add CC' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Alert' });
+    await expect(alert.getByText('This Email ID is already added')).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await basic.getByRole('button', { name: 'Add Default CC List' }).click();
+    await basic.getByRole('button', { name: 'Add Default CC List' }).click();
+    await expect(basic.locator('ion-chip')).toHaveText([
+      'x@y.com',
+      'Sales Manager [manager@demo.example]',
+      'CRM Archive [archive@demo.example]',
+    ]);
+    await basic.getByText('CC Me', { exact: true }).click();
+
+    const attachments = await writeMail(page, composer, 'Renewal', 'Your renewal is due.');
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+    await expect(composer).toHaveCount(0);
+
+    const sent = await org.lastRequest(SEND);
+    expect(sent.fields?.map((f) => f.name)).toEqual(['CONTEXT', 'CONTEXT_ID', 'ORGID', 'TOKEN', 'MAIL_DATA']);
+    expect(sent.files).toEqual([]);
+    const mailData = sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value;
+    expect(mailData).toBe(
+      JSON.stringify({
+        SUBJECT: 'Renewal',
+        MAIL_FROM: { NAME: null, EMAIL: 'accounts@demo.example' },
+        CC_ME: '1',
+        SELECTED_ATTACHMENTS: [],
+        MAIL_TO: { NAME: 'Sunrise Traders', EMAIL: 'accounts@sunrise.example' },
+        MAIL_CONTENT: '<p>Your renewal is due.</p>',
+        CC_LIST: [
+          { NAME: null, EMAIL: 'x@y.com' },
+          { NAME: 'Sales Manager', EMAIL: 'manager@demo.example' },
+          { NAME: 'CRM Archive', EMAIL: 'archive@demo.example' },
+        ],
+        IS_SIGNATURE: '0',
+      }),
+    );
+    const state = (await org.state()) as { mails: Array<{ CONTEXT: string; CONTEXT_ID: string }> };
+    expect(state.mails).toEqual([expect.objectContaining({ CONTEXT: 'ACCOUNT', CONTEXT_ID: '2001' })]);
+    expect(errors).toEqual([]);
+  });
+
+  test('an empty body and a missing subject are refused; a refused send keeps everything', async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    await panel(composer, 'Basic Details').getByRole('button', { name: 'Next' }).click();
+    await chooseTemplate(page, composer, 'No Subject');
+    await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
+    const content = panel(composer, 'Content');
+    await expect(content.getByRole('textbox', { name: 'Email content' })).toContainText(
+      'A template without a subject.',
+    );
+    await content.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Please provide Subject')).toBeVisible();
+    await expect(page.getByText('There are errors in the form, please check.')).toBeVisible();
+
+    await content.getByRole('textbox', { name: 'Subject' }).fill('Hello');
+    await content.getByRole('textbox', { name: 'Email content' }).click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Delete');
+    await content.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Email content cannot be empty')).toBeVisible();
+    await expect(tab(composer, 'Content')).toHaveAttribute('aria-selected', 'true');
+
+    await content.getByRole('textbox', { name: 'Email content' }).click();
+    await page.keyboard.type('Second try');
+    await content.getByRole('button', { name: 'Next' }).click();
+    await org.fault(SEND, { returnFalse: 'Mail server is busy' });
+    const attachments = panel(composer, 'Attachments');
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Mail server is busy')).toBeVisible();
+    await expect(attachments.getByRole('button', { name: 'Send Email' })).toBeVisible();
+
+    // Back asks first; "NO" keeps the mail as written.
+    await page.getByRole('button', { name: 'Back' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    await expect(confirm.getByText('Are you sure to cancel Send Email?')).toBeVisible();
+    await confirm.getByRole('button', { name: 'NO' }).click();
+    await expect(tab(composer, 'Attachments')).toHaveAttribute('aria-selected', 'true');
+    // The Content tab is kept while hidden, as typed.
+    const kept = composer.getByRole('tabpanel', { name: 'Content', includeHidden: true });
+    await expect(kept.getByRole('textbox', { name: 'Subject', includeHidden: true })).toHaveValue('Hello');
+    await expect(kept.getByRole('textbox', { name: 'Email content', includeHidden: true })).toContainText(
+      'Second try',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('attaches a phone file and a cropped picture, asks before removing one, and uploads the rest', async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    const attachments = await writeMail(page, composer, 'Site photos', 'Photos attached.');
+
+    const pick = async (name: string, mimeType: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await attachments.getByRole('button', { name: 'Upload File' }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer });
+    };
+    await pick('terms.pdf', 'application/pdf', Buffer.from('%PDF-1.4 terms'));
+    await pick('site.jpg', 'image/png', PNG);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveText([
+      'terms.pdf',
+      /^image_cropper_\d+\.jpg$/,
+    ]);
+
+    await attachments.getByRole('button', { name: 'Remove terms.pdf' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    await expect(confirm.getByText('Are you sure to remove this file?')).toBeVisible();
+    await confirm.getByRole('button', { name: 'NO' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveCount(2);
+    await attachments.getByRole('button', { name: 'Remove terms.pdf' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Please Confirm' })
+      .getByRole('button', { name: 'YES' })
+      .click();
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveCount(1);
+
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+    const sent = await org.lastRequest(SEND);
+    expect(sent.files).toEqual([
+      expect.objectContaining({
+        name: 'upload_file[0]',
+        fileName: expect.stringMatching(/^image_cropper_\d+\.jpg$/),
+      }),
+    ]);
+    expect(JSON.parse(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value ?? '{}')).toMatchObject({
+      SELECTED_ATTACHMENTS: [],
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test('ticks a record document and an invoice in the picker and sends them as the server holds them', async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    const attachments = await writeMail(page, composer, 'Documents', 'Please find them attached.');
+    await attachments.getByRole('button', { name: 'Select Documents' }).click();
+    const picker = page.locator('.documents-multi-select');
+    const docs = await org.lastRequest('documents/get_documents');
+    const token = String(docs.body.TOKEN);
+    expect(docs.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${token}","CONTEXT":"ACCOUNT","CONTEXT_ID":"2001"}`,
+    );
+    await expect(picker.getByRole('tab')).toHaveText([
+      'Account Documents',
+      'Quotations',
+      'Invoices',
+      'Document Base',
+    ]);
+    await picker.getByRole('checkbox', { name: 'Select report.pdf', exact: true }).click();
+
+    await picker.getByRole('tab', { name: 'Invoices' }).click();
+    await expect(picker.getByRole('heading', { name: 'Sales Invoices' })).toBeVisible();
+    const head = `"ORGID":"${org.orgId}","TOKEN":"${token}","CONTEXT":"ACCOUNT","CONTEXT_ID":"2001"`;
+    expect((await org.requests('quotations/get_quotations')).map((r) => r.raw)).toEqual([`{${head}}`]);
+    expect((await org.requests('invoices/get_invoices')).map((r) => r.raw).sort()).toEqual([
+      `{${head},"TYPE":"PROFORMA","MANAGE_PERMISSION":1}`,
+      `{${head},"TYPE":"SALES","MANAGE_PERMISSION":1}`,
+    ]);
+    expect((await org.requests('documents/get_base_documents')).map((r) => r.raw)).toEqual([`{${head}}`]);
+    await picker.getByRole('checkbox', { name: 'Select INV-0412', exact: true }).click();
+    await picker.getByRole('tab', { name: 'Quotations' }).click();
+    const statuses = await picker.locator('.picker-card-band strong:last-child').allTextContents();
+    expect(statuses.length).toBeGreaterThan(0);
+    for (const status of statuses)
+      expect(['Approved', 'Customer Approved', 'Customer Rejected']).toContain(status);
+
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveText(['report.pdf', 'INV-0412']);
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+    const sent = await org.lastRequest(SEND);
+    expect(sent.files).toEqual([]);
+    const mail = JSON.parse(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(JSON.stringify(mail.SELECTED_ATTACHMENTS)).toBe(
+      JSON.stringify([
+        { DOC_TYPE: 'CONTEXT_DOCUMENT', DOC_ID: '804', DOC_NAME: 'report.pdf' },
+        { DOC_TYPE: 'INVOICE_DOCUMENT', INVOICE_NO: 'INV-0412', DOC_NAME: 'INV-0412' },
+      ]),
+    );
+    expect(errors).toEqual([]);
+  });
+});

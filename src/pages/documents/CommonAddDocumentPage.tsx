@@ -1,0 +1,233 @@
+import { IonIcon } from '@ionic/react';
+import { add, closeCircle, informationCircle } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+import { Controller, useForm, type FieldValues } from 'react-hook-form';
+import { getCamera, type PickedFile } from '../../platform/camera';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { compressImage } from '../../services/imageCompression';
+import { Log } from '../../services/logger';
+import { CRUD, StreamService } from '../../services/streamService';
+import { CustomToast } from '../../utils/customToast';
+import { useIsMounted } from '../../utils/mountedState';
+import { FileIcon } from '../../widgets/FileIcon';
+import { FormDropdown } from '../../widgets/forms/FormInputs';
+import { CROP_FAILED_MESSAGE, useImageCropper } from '../../widgets/ImageCropper';
+import type { DocumentPageArgs } from '../../widgets/record/companionPages';
+import { NoteField } from '../../widgets/reminderChoices/NoteField';
+import { asRule } from '../../widgets/statusChange/sectionForm';
+import { CompanionPageFrame, usePageLeave, useSendOnce } from '../common/CompanionPageFrame';
+import { showDocSizeAlert } from '../settings/documentAlerts';
+import { maxDocUploadSize } from '../settings/settingsApi';
+import { addDocument, VERSIONED_DOCUMENT_TYPES } from './documentsApi';
+import {
+  baseName,
+  documentHeaderBox,
+  documentNoteError,
+  documentTypesOf,
+  documentVersionError,
+  isPicture,
+  needsCrop,
+  newDocumentModel,
+} from './documentUpload';
+import '../../styles/documentCard.css';
+
+const VERSIONS = ['Select', 'Draft', 'Final'];
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The chosen file's card: its picture or type icon, its name, and the remove icon. */
+function SelectedFileCard({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
+  const name = baseName(file.name);
+  const picture = isPicture(file.name);
+  const preview = useMemo(() => (picture ? URL.createObjectURL(file.blob) : null), [file.blob, picture]);
+  useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
+  return (
+    <div className="document-file-card" data-file={name}>
+      {preview ? (
+        <img src={preview} alt={name} className="document-file-picture" />
+      ) : (
+        <FileIcon fileName={name} size={48} />
+      )}
+      <span className="document-file-name">{name}</span>
+      <button type="button" className="document-file-remove" aria-label="Remove file" onClick={onRemove}>
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** Uploads one file as a document of a record. */
+export function CommonAddDocumentPage({
+  contextName,
+  contextId,
+  contextType,
+  displayName,
+}: DocumentPageArgs) {
+  const leave = usePageLeave();
+  const isMounted = useIsMounted();
+  const { cropper, cropImage } = useImageCropper();
+  const [limit] = useState(maxDocUploadSize);
+  const [box] = useState(() => documentHeaderBox(contextType, contextName, contextId, displayName));
+  const versioned = VERSIONED_DOCUMENT_TYPES.includes(contextType);
+  // Applicants' and students' lists follow their meta on every draw; the others' are read once.
+  const [typesAtOpening] = useState(() => documentTypesOf(contextType));
+  const documentTypes = versioned ? documentTypesOf(contextType) : typesAtOpening;
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [liveValidation, setLiveValidation] = useState(false);
+  const form = useForm<FieldValues>({ defaultValues: { DOCUMENT_TYPE: '', DOCUMENT_VERSION: '', NOTE: '' } });
+
+  useEffect(() => {
+    void getCamera()
+      .then((camera) => camera.clearTemporaryFiles())
+      .catch(() => undefined);
+  }, []);
+
+  const cropPicture = async (picked: PickedFile) => {
+    const cropped = await cropImage(picked, { title: 'Edit', quality: 0.2 });
+    if (cropped && isMounted()) setFile(cropped);
+  };
+
+  async function showPickImageModal(): Promise<void> {
+    const picked = await GeneralFunctions.pickDocument();
+    if (!picked || !isMounted()) return;
+    setFile(picked.file);
+    // A photo always goes to the cropper; a chosen file only when it is a picture.
+    if (picked.source === 'camera' || needsCrop(picked.file.name)) await cropPicture(picked.file);
+  }
+
+  const uploadImage = useSendOnce(async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!(await form.trigger())) {
+      setLiveValidation(true);
+      return;
+    }
+    if (!file) {
+      await GeneralFunctions.showAlert('Please select the document to add', { title: 'Alert' });
+      return;
+    }
+    let toSend = file;
+    if (isPicture(file.name)) {
+      try {
+        toSend = await compressImage(file);
+      } catch (e) {
+        // The selection stays, so the user can try again or choose another file.
+        Log.warn('picture not compressed', String(e));
+        CustomToast.onError(CROP_FAILED_MESSAGE);
+        return;
+      }
+    }
+    if (toSend.blob.size > limit.bytes) {
+      await showDocSizeAlert(limit.mb);
+      return;
+    }
+    const values = form.getValues();
+    const documentType = documentTypes ? text(values.DOCUMENT_TYPE) : '';
+    const note = text(values.NOTE);
+    const reply = await addDocument({
+      file: toSend,
+      contextType,
+      contextId,
+      documentType,
+      note,
+      documentVersion: versioned ? text(values.DOCUMENT_VERSION) : '',
+    });
+    if (reply?.RETURN !== 'TRUE') return;
+    const docId = Number(reply.DOC_ID ?? 0);
+    if (docId > 0)
+      StreamService.notifyCRUDAction({
+        action: CRUD.CREATE,
+        context: contextType,
+        contextId,
+        section: 'DOCUMENT',
+        model: newDocumentModel(docId, documentType, note, toSend.name),
+      });
+    CustomToast.onSuccess('Document added');
+    leave(versioned ? 'added' : undefined);
+  });
+
+  const revalidate = (name: string) => {
+    if (liveValidation) void form.trigger(name);
+  };
+
+  return (
+    <CompanionPageFrame
+      title=" Add Document"
+      box={box}
+      contextId={contextId}
+      contextType={contextType}
+      onCancel={() => leave()}
+      actionLabel="ADD"
+      onAction={uploadImage}
+    >
+      <div className="document-size-note">
+        <IonIcon icon={informationCircle} color="warning" aria-hidden="true" />
+        <span>{` Note: Max file size is ${limit.mb} MB.`}</span>
+      </div>
+      {documentTypes && (
+        <Controller
+          control={form.control}
+          name="DOCUMENT_TYPE"
+          rules={{ validate: (v) => asRule(text(v) === '' ? 'Please provide document type' : null) }}
+          render={({ field, fieldState }) => (
+            <FormDropdown
+              label="Document Type"
+              hint="Select"
+              choices={documentTypes.map((t) => ({ value: t, label: t }))}
+              value={text(field.value)}
+              error={fieldState.error?.message}
+              clearable={false}
+              onChange={(v) => {
+                field.onChange(v ?? '');
+                revalidate('DOCUMENT_TYPE');
+              }}
+            />
+          )}
+        />
+      )}
+      {versioned && (
+        <Controller
+          control={form.control}
+          name="DOCUMENT_VERSION"
+          rules={{ validate: (v) => asRule(documentVersionError(text(v))) }}
+          render={({ field, fieldState }) => (
+            <FormDropdown
+              label="Document version"
+              hint="Select"
+              choices={VERSIONS.map((t) => ({ value: t, label: t }))}
+              value={text(field.value)}
+              error={fieldState.error?.message}
+              clearable={false}
+              onChange={(v) => {
+                field.onChange(v ?? '');
+                revalidate('DOCUMENT_VERSION');
+              }}
+            />
+          )}
+        />
+      )}
+      <div style={{ height: 15 }} />
+      <NoteField
+        form={form}
+        name="NOTE"
+        label="Note"
+        micLabel="Dictate the note"
+        lines={4}
+        rule={(v) => documentNoteError(text(v))}
+        liveValidation={liveValidation}
+      />
+      <div style={{ height: 15 }} />
+      {file ? (
+        <SelectedFileCard file={file} onRemove={() => setFile(null)} />
+      ) : (
+        <button
+          type="button"
+          className="document-file-card document-file-add"
+          aria-label="Add file"
+          onClick={() => void showPickImageModal().catch((e: unknown) => Log.warn('file choice', String(e)))}
+        >
+          <IonIcon icon={add} color="primary" aria-hidden="true" />
+        </button>
+      )}
+      {cropper}
+    </CompanionPageFrame>
+  );
+}

@@ -1,0 +1,83 @@
+import { format } from 'date-fns';
+import { META_OF_MODULE, Session, Variables } from '../../global/variables';
+import type { DocumentModel } from '../../models/documentModel';
+import { VALID_CHARACTERS } from '../../services/forms/formRules';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { isJsonMap } from '../../utils/orderedJson';
+import { LABEL_FIELDS, type SummaryBox } from '../common/companionRecord';
+
+const SERVICE_TYPES = ['SR', 'SS'];
+
+/** The header of the upload: a service record by its type and number, and its customer. */
+export function documentHeaderBox(
+  contextType: string,
+  contextName: string,
+  contextId: string,
+  displayName: string,
+): SummaryBox {
+  if (SERVICE_TYPES.includes(contextType))
+    return {
+      idLabel: contextType,
+      idValue: `${contextName} [${contextId}]`,
+      nameLabel: 'Customer',
+      nameValue: displayName,
+    };
+  const fields = Object.hasOwn(LABEL_FIELDS, contextType) ? LABEL_FIELDS[contextType] : null;
+  return {
+    idLabel: fields ? GeneralFunctions.getFormConfigData(contextType, fields[0]) : '',
+    idValue: contextId,
+    nameLabel: fields ? GeneralFunctions.getFormConfigData(contextType, fields[1]) : '',
+    nameValue: contextName,
+  };
+}
+
+/**
+ * The record type's document types (the NAMEs of "<TYPE>_DOCUMENT_TYPES"), or null when the
+ * page shows no type field: service records have none, and a meta without the list must not
+ * leave a required field that nobody can fill.
+ */
+export function documentTypesOf(contextType: string): string[] | null {
+  if (SERVICE_TYPES.includes(contextType) || !Object.hasOwn(META_OF_MODULE, contextType)) return null;
+  const list = Variables[META_OF_MODULE[contextType]][`${contextType}_DOCUMENT_TYPES`];
+  const names = Array.isArray(list)
+    ? list.flatMap((t) => (isJsonMap(t) && typeof t.NAME === 'string' ? [t.NAME] : []))
+    : [];
+  return names.length > 0 ? names : null;
+}
+
+/** The note's check: only an empty note is missing (blanks pass). */
+export function documentNoteError(note: string): string | null {
+  if (note === '') return 'Enter document note';
+  if (!VALID_CHARACTERS.test(note)) return 'Please enter valid characters only.';
+  if (note.length > 500) return 'Remark note cannot be more than 500 characters';
+  return null;
+}
+
+export function documentVersionError(version: string): string | null {
+  return version === '' || version === 'Select' ? 'Please provide document version' : null;
+}
+
+/** The text after the name's last "." exactly as written; a picture there goes to the cropper. */
+export function needsCrop(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && ['jpeg', 'png', 'jpg'].includes(name.slice(dot + 1));
+}
+
+/** Pictures, by the name's ending as written, are shown as such and compressed before the send. */
+export function isPicture(name: string): boolean {
+  return ['.jpeg', '.png', '.jpg'].some((ending) => name.endsWith(ending));
+}
+
+export const baseName = (name: string): string => name.split(/[\\/]/).pop() ?? name;
+
+/** The document the list shows once the server took it. */
+export function newDocumentModel(docId: number, type: string, note: string, fileName: string): DocumentModel {
+  return {
+    docId: String(docId),
+    dateTime: format(GeneralFunctions.getCurrentDateTime(), 'dd-MM-yyyy hh:mm a'),
+    type,
+    text: note,
+    file: baseName(fileName),
+    addedBy: GeneralFunctions.getUserName(Session.userName),
+  };
+}
