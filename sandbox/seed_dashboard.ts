@@ -133,6 +133,6 @@ export function statusTotals(
 
 /** The modules each access type's counters cover. */
 export const COUNTED_MODULES: Record<'SALES' | 'SERVICE', string[]> = {
-  SALES: ['MEETING', 'ACTIVITY', 'LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'SR'],
+  SALES: ['MEETING', 'ACTIVITY', 'LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'SR', 'SS'],
   SERVICE: ['SR', 'SS', 'ACCOUNT'],
 };

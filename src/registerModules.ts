@@ -7,7 +7,7 @@ let registered: Promise<void> | null = null;
  */
 export function registerModules(): Promise<void> {
   registered ??= (async () => {
-    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities, sr] =
+    const [common, leads, support, lineForms, deals, customers, accounts, meetings, activities, sr, ss] =
       await Promise.all([
         import('./pages/common/registerCommonPages'),
         import('./pages/lead/registerLeadPages'),
@@ -19,6 +19,7 @@ export function registerModules(): Promise<void> {
         import('./pages/meeting/registerMeetingPages'),
         import('./pages/activity/registerActivityPages'),
         import('./pages/sr/registerSRPages'),
+        import('./pages/ss/registerSSPages'),
       ]);
     await Promise.all([
       common.registerCommonPages(),
@@ -29,6 +30,7 @@ export function registerModules(): Promise<void> {
       meetings.registerMeetingPages(),
       activities.registerActivityPages(),
       sr.registerSRPages(),
+      ss.registerSSPages(),
     ]);
     support.registerSupportPages();
     lineForms.registerLineForms();

@@ -28,6 +28,7 @@ import { reassignOps } from './reassign';
 import { reminderOps } from './reminders';
 import { settingsOps } from './settings';
 import { srOps } from './sr';
+import { ssOps } from './ss';
 
 export interface OpContext {
   tenant: Tenant;
@@ -86,6 +87,7 @@ const tables: OpTable[] = [
   contactOps,
   locationOps,
   srOps,
+  ssOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

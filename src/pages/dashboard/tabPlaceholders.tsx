@@ -31,9 +31,6 @@ export function GlobalSearch({ scaffoldKey }: TabPageProps) {
   return <TabPlaceholder title="Search" scaffoldKey={scaffoldKey} />;
 }
 
-// The service-request tab brings its own module, loaded when the tab first shows.
+// The service tabs bring their own modules, loaded when a tab first shows.
 export const SupportSRList = lazyPage(() => import('../sr/SupportSRList'), 'SupportSRList');
-
-export function SupportSSList({ scaffoldKey }: TabPageProps) {
-  return <TabPlaceholder title="Service Schedules" scaffoldKey={scaffoldKey} />;
-}
+export const SupportSSList = lazyPage(() => import('../ss/SupportSSList'), 'SupportSSList');

@@ -60,6 +60,12 @@ export interface RecordCardConfig {
   call?: (row: JsonMap, phone: string) => Promise<void>;
   /** What the remark and reminder pages get; the row's name, owners and customer number when not given. */
   companionArgs?: (row: JsonMap) => CompanionArgs;
+  /** The card offers no reminder (a service schedule's). */
+  noReminder?: boolean;
+  /** The messaging sheet gets neither the record id nor templates, so it offers the plain message. */
+  plainMessaging?: boolean;
+  /** The name of the remark action; "Add remark" when not given. */
+  remarkLabel?: string;
 }
 
 /** The record's name line, owner and customer label as the remark and reminder pages take them. */
@@ -131,12 +137,12 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
     icon: logoWhatsapp,
     className: 'record-action-whatsapp',
     onTap: () => {
-      const templates = Variables[card.metaKey][card.templatesKey];
+      const templates = card.plainMessaging ? [] : Variables[card.metaKey][card.templatesKey];
       void GeneralFunctions.launchWhatsAppPopup({
         contactEmail: '',
         contactName: '',
         contactRole: '',
-        recordId: id,
+        recordId: card.plainMessaging ? '' : id,
         templates: Array.isArray(templates) ? templates : [],
         recordType: card.recordType,
         isContact: false,
@@ -147,7 +153,7 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
   return [
     ...(card.whatsAppFirst ? [whatsApp, call] : [call, whatsApp]),
     {
-      label: 'Add remark',
+      label: card.remarkLabel ?? 'Add remark',
       icon: createOutline,
       className: 'record-action-remark',
       onTap: () =>
@@ -159,7 +165,7 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
           dealCustomerNo: companion.dealCustomerNo,
         }),
     },
-    {
+    !card.noReminder && {
       label: 'Add reminder',
       icon: alarmOutline,
       className: 'record-action-reminder',
