@@ -108,7 +108,7 @@ test.describe('dashboard after a sign-in', () => {
     await expect(page.locator('.context-card-head')).toHaveText([
       'Accounts 16',
       'Support Requests 72',
-      'Service Schedules 9',
+      'Service Schedules 77',
     ]);
     expect(await org.requests('charts/get_charts')).toHaveLength(1);
   });

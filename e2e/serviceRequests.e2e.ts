@@ -138,8 +138,11 @@ test.describe('service requests by list type', () => {
 
 test.describe('the field user\'s "SR" tab', () => {
   /** A finger pulled up past the end of the tab's list and let go. */
+  // The tabs opened before stay in the page, hidden.
+  const TAB = '.today-tab-list:visible';
+
   async function pullUp(page: Page): Promise<void> {
-    await page.locator('.today-tab-list ion-content').evaluate(async (el) => {
+    await page.locator(`${TAB} ion-content`).evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
       const touch = (y: number) => new Touch({ identifier: 1, target: scroller, clientY: y, clientX: 100 });
@@ -150,13 +153,13 @@ test.describe('the field user\'s "SR" tab', () => {
   }
 
   async function pullDown(page: Page): Promise<void> {
-    await page.locator('.today-tab-list ion-refresher').evaluate((el) => {
+    await page.locator(`${TAB} ion-refresher`).evaluate((el) => {
       el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     });
   }
 
-  const footer = (page: Page) => page.locator('.today-tab-footer');
-  const tabRows = (page: Page) => page.locator('.today-tab-rows > [role="listitem"]');
+  const footer = (page: Page) => page.locator(`${TAB} .today-tab-footer`);
+  const tabRows = (page: Page) => page.locator(`${TAB} .today-tab-rows > [role="listitem"]`);
 
   test('loads without the overlay, pages on a pull up, reloads on a pull down and retries a failure', async ({
     page,
@@ -175,7 +178,7 @@ test.describe('the field user\'s "SR" tab', () => {
     await expect(page.getByText('Loading...')).toHaveCount(0);
     await expect(tabRows(page)).toHaveCount(50);
     await expect(footer(page)).toHaveText('Pull up to load more');
-    const card = page.getByRole('article', { name: 'Bluewave Logistics' }).first();
+    const card = tabRows(page).first().getByRole('article');
     await expect(card).toContainText('Installation [3 days due]');
     await expect(card).toContainText('Dock Road, Mazgaon, Mumbai');
 
@@ -194,7 +197,7 @@ test.describe('the field user\'s "SR" tab', () => {
     await org.fault('sr/get_sr_list', { drop: true });
     await pullUp(page);
     await expect(footer(page)).toHaveText('Load Failed! Click to retry!');
-    await page.getByRole('button', { name: 'Load Failed! Click to retry!' }).click();
+    await page.locator(TAB).getByRole('button', { name: 'Load Failed! Click to retry!' }).click();
     await expect(tabRows(page)).toHaveCount(60);
     expect((await listBodies(org)).map((b) => b.STARTNO)).toEqual([0, 50, 0, 50, 50]);
 

@@ -136,6 +136,6 @@ export function statusTotals(
 
 /** The modules each access type's counters cover. */
 export const COUNTED_MODULES: Record<'SALES' | 'SERVICE', string[]> = {
-  SALES: ['MEETING', 'ACTIVITY', 'LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'SR', 'APPLICANT', 'STUDENT'],
+  SALES: ['MEETING', 'ACTIVITY', 'LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'SR', 'SS', 'APPLICANT', 'STUDENT'],
   SERVICE: ['SR', 'SS', 'ACCOUNT'],
 };

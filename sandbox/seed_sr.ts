@@ -4,6 +4,7 @@ import type { CompanionRecord } from './seed_companions';
 import type { ModuleTotal } from './seed_dashboard';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { listTypeTotals, visitsOfType } from './seed_service';
 
 export const SR_STATUSES = ['Open', 'In Progress', 'On Hold', 'Closed'] as const;
 
@@ -34,7 +35,7 @@ export interface SRState {
   requests: Map<string, DemoSR>;
 }
 
-interface Customer {
+export interface Customer {
   no: string;
   name: string;
   phone: string;
@@ -43,7 +44,7 @@ interface Customer {
   address: string;
 }
 
-const CUSTOMERS: Customer[] = [
+export const CUSTOMERS: Customer[] = [
   {
     no: '3001',
     name: 'Bluewave Logistics',
@@ -165,39 +166,24 @@ export function liveSR(org: Organisation, srNo: string): DemoSR | undefined {
   return srState(org).requests.get(srNo);
 }
 
-function isMine(sr: DemoSR, user: string): boolean {
-  return user === 'ALL' || sr.owner.toLowerCase() === user.toLowerCase();
-}
-
 /**
  * The requests of a list type: "TODAY" (service date today), "PENDING" (service date passed),
  * or a status upper-cased. Closed requests are listed only under their own status.
  */
 export function srsOfType(org: Organisation, type: string, user: string): DemoSR[] | null {
   const state = srState(org);
-  const today = yyyyMMdd(state.today);
-  let test: (sr: DemoSR) => boolean;
-  if (type === 'TODAY') test = (sr) => !sr.closed && sr.serviceDate === today;
-  else if (type === 'PENDING') test = (sr) => !sr.closed && sr.serviceDate < today;
-  else {
-    const status = SR_STATUSES.find((s) => s.toUpperCase() === type);
-    if (!status) return null;
-    test = (sr) => sr.status === status;
-  }
-  return [...state.requests.values()].filter((sr) => isMine(sr, user) && test(sr));
+  return visitsOfType(state.requests.values(), yyyyMMdd(state.today), type, user, SR_STATUSES, [
+    'TODAY',
+    'PENDING',
+  ]);
 }
 
 /** The home page's SR rows: today's and the pending requests, every user's or one user's. */
 export function srTotals(org: Organisation, user: string): ModuleTotal {
-  const today = srsOfType(org, 'TODAY', user)?.length ?? 0;
-  const pending = srsOfType(org, 'PENDING', user)?.length ?? 0;
-  return {
-    TOTAL: today + pending,
-    SUMMARYDATA: [
-      { STATUS: 'Today', COUNT: today, COLOR_CODE: '#0293ee' },
-      { STATUS: 'Pending', COUNT: pending, COLOR_CODE: '#f8b250' },
-    ],
-  };
+  return listTypeTotals([
+    ['Today', srsOfType(org, 'TODAY', user)?.length ?? 0, '#0293ee'],
+    ['Pending', srsOfType(org, 'PENDING', user)?.length ?? 0, '#f8b250'],
+  ]);
 }
 
 /** A request as the remark and reminder operations write to it; its notes are kept with the others'. */

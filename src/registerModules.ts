@@ -19,6 +19,7 @@ export function registerModules(): Promise<void> {
       activities,
       expenses,
       sr,
+      ss,
       applicants,
       students,
       documents,
@@ -35,6 +36,7 @@ export function registerModules(): Promise<void> {
       import('./pages/activity/registerActivityPages'),
       import('./pages/expense/registerExpensePages'),
       import('./pages/sr/registerSRPages'),
+      import('./pages/ss/registerSSPages'),
       import('./pages/applicant/registerApplicantPages'),
       import('./pages/student/registerStudentPages'),
       import('./pages/documents/registerDocumentPages'),
@@ -51,6 +53,7 @@ export function registerModules(): Promise<void> {
       sr.registerSRPages(),
       applicants.registerApplicantPages(),
       students.registerStudentPages(),
+      ss.registerSSPages(),
     ]);
     support.registerSupportPages();
     lineForms.registerLineForms();

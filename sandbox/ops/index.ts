@@ -35,6 +35,7 @@ import { customViewOps } from './customViews';
 import { chartOps } from './charts';
 import { settingsOps } from './settings';
 import { srOps } from './sr';
+import { ssOps } from './ss';
 
 export interface OpContext {
   tenant: Tenant;
@@ -100,6 +101,7 @@ const tables: OpTable[] = [
   chartOps,
   documentOps,
   mailOps,
+  ssOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

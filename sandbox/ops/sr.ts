@@ -1,21 +1,14 @@
 import type { JsonObject } from '../json';
-import { roleOf } from '../meta';
-import type { Organisation } from '../seed';
 import { recordRemarks, RECORD_SOURCES } from '../seed_companions';
 import { LIVE_TOTALS } from '../seed_dashboard';
 import { srAsCompanion, srsOfType, srTotals, type DemoSR } from '../seed_sr';
-import { checkKeys, guarded, refuse, textField } from './checks';
-import { ok, type OpTable } from './index';
-import { listDate, pageOf } from './listPaging';
+import type { OpTable } from './index';
+import { listDate } from './listPaging';
+import { serviceListOp } from './serviceList';
 
 // The home counts and the remark pages find the service requests here.
 LIVE_TOTALS.SR = srTotals;
 RECORD_SOURCES.SR = (org, id) => srAsCompanion(org, id, (row) => recordRemarks(org, 'SR', id).unshift(row));
-
-const LIST_KEYS = ['TYPE', 'USER', 'STARTNO', 'COUNT', 'ORDERBY', 'SEARCHTEXT'];
-
-/** Roles that may list every user's requests, for a sales user. */
-const ORGANISATION_ROLES = ['ADMIN', 'MANAGER', ''];
 
 export function srListRow(sr: DemoSR): JsonObject {
   const row: JsonObject = {
@@ -34,43 +27,14 @@ export function srListRow(sr: DemoSR): JsonObject {
   return row;
 }
 
-/** The server searches number, name, phone and e-mail, ignoring case. */
-function matches(sr: DemoSR, text: string): boolean {
-  if (text === '') return true;
-  const needle = text.toLowerCase();
-  return [sr.srNo, sr.name, sr.phone, sr.email].some((v) => v.toLowerCase().includes(needle));
-}
-
-/** "ALL" for a sales user of an organisation role; anyone else lists only their own. */
-function listedUser(org: Organisation, body: JsonObject, userId: string): string {
-  const asked = textField(body, 'USER');
-  const user = org.users.find((u) => u.userId === userId);
-  if (!user) refuse('Invalid user');
-  if (asked === 'ALL') {
-    if (user.accessType !== 'SALES' || !ORGANISATION_ROLES.includes(roleOf(user)))
-      refuse("You are not allowed to see other users' requests");
-    return 'ALL';
-  }
-  if (asked.toLowerCase() !== userId.toLowerCase()) refuse("You are not allowed to see this user's requests");
-  return asked;
-}
-
-const getSRList = guarded((body, org, userId) => {
-  checkKeys(body, LIST_KEYS);
-  const type = textField(body, 'TYPE');
-  const user = listedUser(org, body, userId);
-  const paging = pageOf(body);
-  if (!paging) refuse('STARTNO and COUNT must be whole numbers');
-  if (textField(body, 'ORDERBY') !== 'cu_sr_service_date')
-    refuse(`Unknown ORDERBY ${textField(body, 'ORDERBY')}`);
-  const rows = srsOfType(org, type, user);
-  if (!rows) refuse('Unknown TYPE');
-  const text = textField(body, 'SEARCHTEXT').trim();
-  const listed = rows
-    .filter((sr) => matches(sr, text))
-    .sort((a, b) => a.serviceDate.localeCompare(b.serviceDate) || Number(a.srNo) - Number(b.srNo));
-  const { startNo, pageSize } = paging;
-  return ok({ SRLIST: listed.slice(startNo, startNo + pageSize).map(srListRow) });
+const getSRList = serviceListOp({
+  rowsKey: 'SRLIST',
+  orderBy: 'cu_sr_service_date',
+  ofType: srsOfType,
+  searched: (sr: DemoSR) => [sr.srNo, sr.name, sr.phone, sr.email],
+  serviceDate: (sr) => sr.serviceDate,
+  no: (sr) => sr.srNo,
+  row: srListRow,
 });
 
 export const srOps: OpTable = {

@@ -133,7 +133,7 @@ export class PushNotifications {
   }
 
   static openReminderDetail(remData: string): void {
-    void import('../pages/dashboard/tabPlaceholders').then(({ ReminderNotificationDetail }) =>
+    void import('../pages/dashboard/tabPages').then(({ ReminderNotificationDetail }) =>
       AppNavigator.push(createElement(ReminderNotificationDetail, { remData })),
     );
   }

@@ -37,6 +37,29 @@ export function listTypePageBody(request: StatusPageRequest, orderBy: string) {
   };
 }
 
+/** Rows of every page of a service list. */
+export const SERVICE_LIST_PAGE_SIZE = 50;
+
+/**
+ * The two readers of a service module's list operation: a status-wise list's page of a list
+ * type, and the dashboard tab's page of the user's own records of today, without the overlay.
+ */
+export function serviceListRequests(path: string, orderBy: string) {
+  return {
+    listTypePage: (request: StatusPageRequest): Promise<JsonMap> =>
+      Api.apiWithTokenCheck(path, listTypePageBody(request, orderBy)),
+    todayPage: (startNo: number): Promise<JsonMap> =>
+      Api.httpPost(
+        path,
+        listTypePageBody(
+          { status: 'TODAY', user: Session.userName, startNo, count: SERVICE_LIST_PAGE_SIZE, searchText: '' },
+          orderBy,
+        ),
+        { loading: false },
+      ),
+  };
+}
+
 export interface RecordHistoryRequest {
   startNo: number;
   count: number;

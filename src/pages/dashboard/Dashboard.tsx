@@ -35,7 +35,7 @@ import { StreamService } from '../../services/streamService';
 import { Observable, useObservable } from '../../utils/observable';
 import { preloadable } from '../../utils/preloadable';
 import type { ScaffoldKey } from '../../widgets/TabPagesAppbar';
-import type { TabPageProps } from './tabPlaceholders';
+import type { TabPageProps } from './tabPages';
 import { HomePage } from './HomePage';
 import '../../styles/dashboard.css';
 
@@ -86,9 +86,9 @@ export function dashboardTabs(): TabSpec[] {
   return tabs;
 }
 
-function lazyTab(name: keyof typeof import('./tabPlaceholders')): ComponentType<TabPageProps> {
+function lazyTab(name: keyof typeof import('./tabPages')): ComponentType<TabPageProps> {
   // The tabs other than home load beside it, so the home cards need not wait for them.
-  return lazyPage(() => import('./tabPlaceholders'), name);
+  return lazyPage(() => import('./tabPages'), name);
 }
 
 const TAB_PAGES: Record<Exclude<TabKind, 'home'>, ComponentType<TabPageProps>> = {

@@ -1,71 +1,15 @@
 import { Session } from '../../global/variables';
 import { CommonApiCalls } from '../../services/commonApiCalls';
-import { GeneralFunctions } from '../../services/generalFunctions';
-import { ThemeTextExtension } from '../../styles/themeText';
-import type { JsonMap, JsonValue } from '../../utils/orderedJson';
-import { dueDaysText, type DueDaysVariant } from '../../widgets/record/dueDays';
+import type { JsonMap } from '../../utils/orderedJson';
 import { RecordItem, type RecordCardConfig } from '../../widgets/record/RecordItem';
+import {
+  cardText as text,
+  serviceStatusWiseText,
+  serviceTodayText,
+  statusWiseDueText,
+} from '../../widgets/record/ServiceCardText';
 
-function text(value: JsonValue | undefined): string {
-  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-}
-
-function DueText({ row, variant }: { row: JsonMap; variant: DueDaysVariant }) {
-  const due = dueDaysText(row.DUEDAY, variant);
-  if (!due) return null;
-  const className =
-    variant === 'today'
-      ? due.overdue
-        ? ThemeTextExtension.errorBodyText_12Red
-        : ThemeTextExtension.bodyText_12Green
-      : due.overdue
-        ? ThemeTextExtension.subHeading_12Red
-        : ThemeTextExtension.subHeading_12Green;
-  return (
-    <span className={`sr-item-due ${due.overdue ? 'sr-item-overdue' : 'sr-item-ahead'} ${className}`}>
-      {due.text}
-    </span>
-  );
-}
-
-/** The request number, and its date in brackets where the row has one. */
-function NumberAndDate({ row }: { row: JsonMap }) {
-  return (
-    <span className="record-item-subtitle">
-      {text(row.SRNO)}
-      {Object.hasOwn(row, 'DATE') && (
-        <span className={ThemeTextExtension.bodyText_12Black}>{` [${text(row.DATE)}]`}</span>
-      )}
-    </span>
-  );
-}
-
-function StatusWiseText(row: JsonMap) {
-  return (
-    <span className="record-item-text sr-item-text">
-      <span className="record-item-title">{`${text(row.NAME)} [${text(row.CUNO)}]`}</span>
-      <hr className="sr-item-divider" />
-      <b className="sr-item-type">{text(row.SRTYPE)}</b>
-      <NumberAndDate row={row} />
-      <span className="record-item-subtitle">{`Status: ${text(row.STATUS)}`}</span>
-      <span className="record-item-subtitle">{`Owner: ${GeneralFunctions.getUserName(text(row.ASSIGNEDUSERID))}`}</span>
-    </span>
-  );
-}
-
-function TodayText(row: JsonMap) {
-  return (
-    <span className="record-item-text">
-      <span className="record-item-title">{text(row.NAME)}</span>
-      <NumberAndDate row={row} />
-      <span className={ThemeTextExtension.bodyText_12Black}>
-        {text(row.SRTYPE)}
-        <DueText row={row} variant="today" />
-      </span>
-      <span className={ThemeTextExtension.bodyText_12Black}>{text(row.ADDRESS)}</span>
-    </span>
-  );
-}
+const SR_KEYS = { idKey: 'SRNO', typeKey: 'SRTYPE' };
 
 const SR_CARD_BASE = {
   recordType: 'SR',
@@ -86,8 +30,8 @@ const SR_CARD_BASE = {
  */
 export const SR_CARD: RecordCardConfig = {
   ...SR_CARD_BASE,
-  renderText: StatusWiseText,
-  renderTrailing: (row) => <DueText row={row} variant="statusWise" />,
+  renderText: serviceStatusWiseText(SR_KEYS),
+  renderTrailing: statusWiseDueText,
   companionArgs: (row) => ({
     contextName: text(row.SRTYPE),
     assignedUserId: Session.userName,
@@ -101,7 +45,7 @@ export const SR_CARD: RecordCardConfig = {
  */
 export const SR_TODAY_CARD: RecordCardConfig = {
   ...SR_CARD_BASE,
-  renderText: TodayText,
+  renderText: serviceTodayText(SR_KEYS),
   call: (row, phone) => CommonApiCalls.doPhoneCall(phone, `Call ${text(row.NAME)}`),
   companionArgs: (row) => ({
     contextName: text(row.NAME),

@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
+import { holdPullUp, pullDown, pullUp } from '../../testing/todayTabGestures';
 import { srTestSession } from './srTestSession';
 import { SupportSRList } from './SupportSRList';
 
@@ -16,31 +17,6 @@ async function openTab() {
 const startNos = async () => (await sandbox().requests('sr/get_sr_list')).map((r) => r.body.STARTNO);
 const rowCount = () => document.querySelectorAll('.today-tab-rows > [role="listitem"]').length;
 const footer = () => page.getByRole('status');
-
-async function scroller(): Promise<HTMLElement> {
-  return document.querySelector<HTMLIonContentElement>('.today-tab-list ion-content')!.getScrollElement();
-}
-
-/** A finger pulled up past the end of the list and held there. */
-async function holdPullUp(): Promise<HTMLElement> {
-  const el = await scroller();
-  el.scrollTop = el.scrollHeight;
-  const touch = (y: number) => new Touch({ identifier: 1, target: el, clientY: y, clientX: 100 });
-  el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(600)], bubbles: true }));
-  el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(500)], bubbles: true }));
-  return el;
-}
-
-async function pullUp(): Promise<void> {
-  const el = await holdPullUp();
-  el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-}
-
-function pullDown(): void {
-  document
-    .querySelector('ion-refresher')!
-    .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
-}
 
 describe('SupportSRList', () => {
   it('walks its footer from the first page to the end', async () => {

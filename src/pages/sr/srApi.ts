@@ -1,26 +1,9 @@
-import { Session } from '../../global/variables';
-import { Api } from '../../services/api';
-import { listTypePageBody } from '../../services/recordRequests';
-import type { JsonMap } from '../../utils/orderedJson';
-import type { StatusPageRequest } from '../../widgets/StatusWiseList';
+import { SERVICE_LIST_PAGE_SIZE, serviceListRequests } from '../../services/recordRequests';
 
 /** Rows of every list page. */
-export const SR_PAGE_SIZE = 50;
-const SR_ORDER = 'cu_sr_service_date';
+export const SR_PAGE_SIZE = SERVICE_LIST_PAGE_SIZE;
 
-/** "sr/get_sr_list" of a list type ("Today", "Pending" or a status): RETURN and SRLIST. */
-export function getSRList(request: StatusPageRequest): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('sr/get_sr_list', listTypePageBody(request, SR_ORDER));
-}
-
-/** The dashboard tab's page of the user's own requests of today, without the loading overlay. */
-export function getTodaySRList(startNo: number): Promise<JsonMap> {
-  return Api.httpPost(
-    'sr/get_sr_list',
-    listTypePageBody(
-      { status: 'TODAY', user: Session.userName, startNo, count: SR_PAGE_SIZE, searchText: '' },
-      SR_ORDER,
-    ),
-    { loading: false },
-  );
-}
+/** "sr/get_sr_list": a list type's page ("Today", "Pending" or a status) and the tab's page of today. */
+const srLists = serviceListRequests('sr/get_sr_list', 'cu_sr_service_date');
+export const getSRList = srLists.listTypePage;
+export const getTodaySRList = srLists.todayPage;

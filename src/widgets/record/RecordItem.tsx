@@ -77,6 +77,10 @@ export interface RecordCardConfig {
   templates?: (row: JsonMap) => JsonValue | undefined;
   /** The owner the detail page gets; `owners` (or the row's owner) when not given. */
   detailOwner?: (row: JsonMap) => string;
+  /** The messaging sheet gets no record id (nor templates), so it offers the plain message. */
+  plainMessaging?: boolean;
+  /** The name of the remark action; "Add remark" when not given. */
+  remarkLabel?: string;
 }
 
 /** The record's name line, owner and customer label as the remark and reminder pages take them. */
@@ -153,12 +157,16 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
     icon: logoWhatsapp,
     className: 'record-action-whatsapp',
     onTap: () => {
-      const templates = card.templates ? card.templates(row) : Variables[card.metaKey][card.templatesKey];
+      const templates = card.plainMessaging
+        ? []
+        : card.templates
+          ? card.templates(row)
+          : Variables[card.metaKey][card.templatesKey];
       void GeneralFunctions.launchWhatsAppPopup({
         contactEmail: '',
         contactName: '',
         contactRole: '',
-        recordId: id,
+        recordId: card.plainMessaging ? '' : id,
         templates: Array.isArray(templates) ? templates : [],
         recordType: card.recordType,
         isContact: false,
@@ -179,7 +187,7 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
   return [
     ...(card.whatsAppFirst ? [whatsApp, call] : [call, whatsApp]),
     card.hasRemark !== false && {
-      label: 'Add remark',
+      label: card.remarkLabel ?? 'Add remark',
       icon: createOutline,
       className: 'record-action-remark',
       onTap: () =>

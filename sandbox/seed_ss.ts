@@ -1,0 +1,153 @@
+import type { JsonObject } from './json';
+import type { Organisation } from './seed';
+import type { CompanionRecord } from './seed_companions';
+import type { ModuleTotal } from './seed_dashboard';
+import { perOrganisation } from './seed_helpers';
+import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { listTypeTotals, visitsOfType } from './seed_service';
+import { CUSTOMERS } from './seed_sr';
+
+export const SS_STATUSES = ['Scheduled', 'Due', 'Done', 'Closed'] as const;
+
+/** A demo service schedule: its list row's values and what the row leaves out. */
+export interface DemoSS {
+  ssNo: string;
+  /** Empty for the schedule whose customer the server lost the name of. */
+  name: string;
+  customerNo: string;
+  phone: string;
+  ccode: string;
+  email: string;
+  /** The planned visit, "yyyy-MM-dd"; the row carries it as DATE unless `noDate`. */
+  serviceDate: string;
+  noDate: boolean;
+  type: string;
+  status: string;
+  owner: string;
+  /** Days to the visit as the server writes them: signed, and once zero-padded. */
+  dueDay: string;
+  address: string;
+  closed: boolean;
+}
+
+export interface SSState {
+  today: Date;
+  /** By schedule number, in number order. */
+  schedules: Map<string, DemoSS>;
+}
+
+const TYPES = ['Maintenance', 'Preventive Check', 'Calibration', 'Filter Change', 'Annual Service'];
+const OPEN_STATUSES = ['Scheduled', 'Due', 'Done'];
+
+interface Layout {
+  /** Days from today of the visit. */
+  day: number;
+  owner: string;
+  status?: string;
+}
+
+/**
+ * 120 schedules: 55 of "field" and 5 of others today, 15 overdue, 15 ahead and 30 closed.
+ * 6001–6003 are the schedules the seeded reminders name (today, two days and forty days late);
+ * a few rows carry what the cards must cope with (no name, no date, an empty or a lettered
+ * phone, a zero-padded DUEDAY).
+ */
+function layouts(): Layout[] {
+  const out: Layout[] = [
+    { day: 0, owner: 'field' },
+    { day: -2, owner: 'field' },
+    { day: -40, owner: 'field' },
+  ];
+  for (let i = 0; i < 54; i++) out.push({ day: 0, owner: 'field' });
+  for (let i = 0; i < 5; i++) out.push({ day: 0, owner: i % 2 === 0 ? '3' : 'admin' });
+  for (let i = 0; i < 13; i++) out.push({ day: -1 - (i % 6), owner: i < 10 ? 'field' : '12' });
+  for (let i = 0; i < 15; i++) out.push({ day: 1 + (i % 7), owner: i < 10 ? 'field' : '3' });
+  for (let i = 0; i < 30; i++)
+    out.push({ day: -(i % 20), owner: i % 3 === 0 ? 'admin' : 'field', status: 'Closed' });
+  return out;
+}
+
+/** DUEDAY as the server writes it: the days to the visit, signed. */
+function dueDayOf(day: number): string {
+  return String(day);
+}
+
+function build(index: number, layout: Layout, today: Date): DemoSS {
+  // The reminders' schedules keep their customers: 6001 and 6003 Bluewave, 6002 Sunrise.
+  const customer =
+    index === 1 ? CUSTOMERS[1] : index < 3 ? CUSTOMERS[0] : CUSTOMERS[index % CUSTOMERS.length];
+  const ss: DemoSS = {
+    ssNo: String(6001 + index),
+    name: customer.name,
+    customerNo: customer.no,
+    phone: customer.phone,
+    ccode: customer.ccode,
+    email: customer.email,
+    serviceDate: yyyyMMdd(dayFrom(today, layout.day)),
+    noDate: false,
+    type: index === 0 ? 'Maintenance' : TYPES[index % TYPES.length],
+    status: layout.status ?? OPEN_STATUSES[index % OPEN_STATUSES.length],
+    owner: layout.owner,
+    dueDay: dueDayOf(layout.day),
+    address: customer.address,
+    closed: layout.status === 'Closed',
+  };
+  if (index === 0) ss.dueDay = '-3';
+  if (index === 1) ss.phone = '';
+  if (index === 3) ss.dueDay = '05';
+  if (index === 4) ss.name = '';
+  if (index === 5) ss.noDate = true;
+  if (index === 6) ss.phone = '';
+  if (index === 7) ss.phone = '98450ABC12';
+  if (index === 8) ss.dueDay = '5';
+  return ss;
+}
+
+export const ssState = perOrganisation((now): SSState => {
+  const today = dayFrom(now, 0);
+  const schedules = new Map<string, DemoSS>();
+  layouts().forEach((layout, i) => {
+    const ss = build(i, layout, today);
+    schedules.set(ss.ssNo, ss);
+  });
+  return { today, schedules };
+});
+
+export function liveSS(org: Organisation, ssNo: string): DemoSS | undefined {
+  return ssState(org).schedules.get(ssNo);
+}
+
+/**
+ * The schedules of a list type: "TODAY" (visit today), "PENDING" (visit passed), "UPCOMING"
+ * (visit ahead), or a status upper-cased. Closed schedules are listed only under their status.
+ */
+export function sssOfType(org: Organisation, type: string, user: string): DemoSS[] | null {
+  const state = ssState(org);
+  return visitsOfType(state.schedules.values(), yyyyMMdd(state.today), type, user, SS_STATUSES, [
+    'TODAY',
+    'PENDING',
+    'UPCOMING',
+  ]);
+}
+
+/** The home page's SS rows: today's, the pending and the upcoming schedules. */
+export function ssTotals(org: Organisation, user: string): ModuleTotal {
+  const count = (type: string) => sssOfType(org, type, user)?.length ?? 0;
+  return listTypeTotals([
+    ['Today', count('TODAY'), '#0293ee'],
+    ['Pending', count('PENDING'), '#f8b250'],
+    ['Upcoming', count('UPCOMING'), '#4caf50'],
+  ]);
+}
+
+/** A schedule as the remark operations write to it; its notes are kept with the others'. */
+export function ssAsCompanion(
+  org: Organisation,
+  ssNo: string,
+  addRemark: (row: JsonObject) => void,
+): CompanionRecord | undefined {
+  const ss = liveSS(org, ssNo);
+  return (
+    ss && { name: ss.name, customerNo: '', phone: ss.phone, ccode: ss.ccode, owner: ss.owner, addRemark }
+  );
+}

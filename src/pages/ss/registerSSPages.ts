@@ -1,0 +1,17 @@
+import { createElement, type ReactElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
+
+// The service-schedule pages load with their module the first time one opens.
+const SSStatusWiseList = lazyPage(() => import('./SSStatusWiseList'), 'SSStatusWiseList');
+
+/** The schedules of a list type, as the home card's rows and the search open them. */
+export function ssStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+  return createElement(SSStatusWiseList, { status, from });
+}
+
+/** Puts the service-schedule pages where the rest of the app opens them. Call once at start-up. */
+export async function registerSSPages(): Promise<void> {
+  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  registerStatusListPage('SS', ssStatusListPage);
+  registerListCard('SS', async () => (await import('./SSItem')).SSItem);
+}
