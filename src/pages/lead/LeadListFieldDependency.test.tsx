@@ -65,7 +65,7 @@ describe('LeadListFieldDependency', () => {
     await expect.element(page.getByText('Update Industry')).toBeVisible();
     await expect.element(button('Industry')).toHaveTextContent('Select');
     await button('SAVE').click();
-    expect(await result).toEqual({ industry: null, lead_score: expect.any(String) });
+    expect(await result).toEqual({ industry: '', lead_score: expect.any(String) });
     expect(await sentFields()).toEqual([[['industry', '']]]);
   });
 
