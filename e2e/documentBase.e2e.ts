@@ -79,4 +79,39 @@ test.describe('the document library', () => {
     ]);
     expect(errors).toEqual([]);
   });
+
+  test('a list that fits on the screen loads more on the release of a pull past its end', async ({
+    page,
+    org,
+  }) => {
+    // Tall enough for fifty cards without scrolling: only the pull asks for more.
+    await page.setViewportSize({ width: 420, height: 16_000 });
+    const { library, errors } = await openLibrary(page, org);
+    await expect(rows(library).first()).toHaveAttribute('aria-setsize', '50');
+    const footer = library.locator('.document-list-footer');
+    await expect(footer).toHaveText('Pull up to load more');
+    const touch = (type: 'touchstart' | 'touchmove' | 'touchend', y?: number) =>
+      library.locator('ion-content').evaluate(
+        async (content, [kind, at]) => {
+          const el = await (content as HTMLIonContentElement).getScrollElement();
+          const touches =
+            at === undefined ? [] : [new Touch({ identifier: 1, target: el, clientX: 100, clientY: at })];
+          el.dispatchEvent(new TouchEvent(kind, { touches, bubbles: true }));
+        },
+        [type, y] as const,
+      );
+    await touch('touchstart', 600);
+    await touch('touchmove', 500);
+    await expect(footer).toHaveText('Release to load documents');
+    expect(await bodies(org)).toHaveLength(1);
+
+    await touch('touchend');
+    await expect(rows(library).first()).toHaveAttribute('aria-setsize', '53');
+    const token = String((await org.lastRequest(LIST)).body.TOKEN);
+    expect((await bodies(org)).slice(1)).toEqual([
+      `{"ORGID":"${org.orgId}","TOKEN":"${token}","STARTNO":50,"COUNT":50}`,
+    ]);
+    await expect(footer).toHaveText('No more documents');
+    expect(errors).toEqual([]);
+  });
 });

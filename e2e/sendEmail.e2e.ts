@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { pngImage } from '../sandbox/fixtures/image';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  expect,
+  readStoredSession,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  type SandboxOrg,
+} from './fixtures';
 
 const CONTENT = 'mail/get_mail_content';
 
@@ -14,9 +21,9 @@ function pageErrors(page: Page): Error[] {
   return errors;
 }
 
-/** Signs in and opens the composer from account 2001's menu. */
-async function openComposer(page: Page, org: SandboxOrg, user = 'admin') {
-  await signInThroughUi(page, org, user);
+/** Signs in and opens account 2001. */
+async function openSunrise(page: Page, org: SandboxOrg) {
+  await signInThroughUi(page, org, 'admin');
   await waitForStoredMeta(page);
   await page.getByRole('button', { name: /Accounts/ }).click();
   await page.getByRole('button', { name: /^Active \d+$/ }).click();
@@ -25,11 +32,45 @@ async function openComposer(page: Page, org: SandboxOrg, user = 'admin') {
     .getByRole('button', { name: 'Open account' })
     .click();
   await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Send Email', exact: true }).click();
+}
+
+/** The composer of a record's menu entry or card action, on its first tab. */
+async function composerOpened(page: Page) {
   const composer = page.locator('.send-email');
   await expect(composer.getByRole('tab', { name: 'Basic Details' })).toHaveAttribute('aria-selected', 'true');
   return composer;
+}
+
+/** The open record's menu entry "Send Email". */
+async function composerFromMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Send Email', exact: true }).click();
+  return composerOpened(page);
+}
+
+/** Signs in and opens the composer from account 2001's menu. */
+async function openComposer(page: Page, org: SandboxOrg) {
+  await openSunrise(page, org);
+  return composerFromMenu(page);
+}
+
+/** Account 2001's quotations; the e-mail of QT-98/24's approved latest version opens the composer. */
+async function emailQuotation(page: Page, org: SandboxOrg) {
+  await openSunrise(page, org);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Quotations', exact: true }).click();
+  await expect(page.getByText('2001 - Quotations', { exact: true })).toBeVisible();
+  const latest = page.getByRole('region', { name: /^QT-98\/24 / }).first();
+  await latest.getByRole('button', { name: 'Expired [Approved]', exact: true }).click();
+  await latest.getByRole('button', { name: 'Quotation via Email' }).click();
+  return composerOpened(page);
+}
+
+/** The PDF viewer shows its first page; back to the page under it. */
+async function seeInViewer(page: Page) {
+  await expect(page.getByRole('group', { name: 'Page 1' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('group', { name: 'Page 1' })).toHaveCount(0);
 }
 
 const tab = (composer: ReturnType<Page['locator']>, name: string) => composer.getByRole('tab', { name });
@@ -295,6 +336,145 @@ test.describe('the e-mail composer', () => {
         { DOC_TYPE: 'INVOICE_DOCUMENT', INVOICE_NO: 'INV-0412', DOC_NAME: 'INV-0412' },
       ]),
     );
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the composer opened elsewhere', () => {
+  test("a quotation's e-mail asks for the quotation's template and sends the quotation itself", async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await emailQuotation(page, org);
+    await expect(
+      panel(composer, 'Basic Details').getByText('Sunrise Traders [accounts@sunrise.example]'),
+    ).toBeVisible();
+    await panel(composer, 'Basic Details').getByRole('button', { name: 'Next' }).click();
+    await chooseTemplate(page, composer, 'Quotation Cover');
+    await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
+    const asked = await org.lastRequest(CONTENT);
+    const token = String(asked.body.TOKEN);
+    expect(asked.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${token}","CONTEXT":"QUOTATION","SUB_CONTEXT":"ACCOUNT","CONTEXT_ID":"591","TEMPLATE_NAME":"Quotation Cover"}`,
+    );
+    const content = panel(composer, 'Content');
+    await expect(content.getByRole('textbox', { name: 'Subject' })).toHaveValue('Your quotation');
+    await expect(content.getByRole('textbox', { name: 'Email content' })).toContainText(
+      'Please find the quotation attached.',
+    );
+    await content.getByRole('button', { name: 'Next' }).click();
+
+    const attachments = panel(composer, 'Attachments');
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveText(['QT-98/24']);
+    await attachments.getByRole('button', { name: 'View QT-98/24' }).click();
+    await seeInViewer(page);
+    expect((await org.lastRequest('quotations/read_quotation')).raw).toBe(
+      `?ORGID=${org.orgId}&TOKEN=${token}&CONTEXT=ACCOUNT&CONTEXT_ID=2001&QUOTE_NO=QT-98%2F24&QUOTE_ID=591`,
+    );
+    await expect(tab(composer, 'Attachments')).toHaveAttribute('aria-selected', 'true');
+
+    await attachments.getByRole('button', { name: 'Remove QT-98/24' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Please Confirm' })
+      .getByRole('button', { name: 'NO' })
+      .click();
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveText(['QT-98/24']);
+
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+    const sent = await org.lastRequest(SEND);
+    expect(sent.fields?.map((f) => [f.name, f.name === 'MAIL_DATA' ? '' : f.value])).toEqual([
+      ['CONTEXT', 'ACCOUNT'],
+      ['CONTEXT_ID', '2001'],
+      ['ORGID', org.orgId],
+      ['TOKEN', token],
+      ['MAIL_DATA', ''],
+    ]);
+    expect(sent.files).toEqual([]);
+    const mail = JSON.parse(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(mail).toMatchObject({
+      SUBJECT: 'Your quotation',
+      MAIL_TO: { NAME: 'Sunrise Traders', EMAIL: 'accounts@sunrise.example' },
+      MAIL_CONTENT: '<p>Please find the quotation attached.</p>',
+      IS_SIGNATURE: '1',
+    });
+    expect(JSON.stringify(mail.SELECTED_ATTACHMENTS)).toBe(
+      JSON.stringify([
+        { DOC_TYPE: 'QUOTATION_DOCUMENT', QUOTE_NO: 'QT-98/24', QUOTE_ID: '591', DOC_NAME: 'QT-98/24' },
+      ]),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test("the picker's eye opens each kind of document from the server and keeps the ticks", async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    const attachments = await writeMail(page, composer, 'Documents', 'Attached.');
+    await attachments.getByRole('button', { name: 'Select Documents' }).click();
+    const picker = page.locator('.documents-multi-select');
+    await picker.getByRole('checkbox', { name: 'Select report.pdf', exact: true }).click();
+    const token = String((await org.lastRequest('documents/get_documents')).body.TOKEN);
+    const head = `?ORGID=${org.orgId}&TOKEN=${token}`;
+
+    await picker.getByRole('button', { name: 'View report.pdf', exact: true }).click();
+    await seeInViewer(page);
+    expect((await org.lastRequest('documents/read_document')).raw).toBe(
+      `${head}&CONTEXT=ACCOUNT&CONTEXT_ID=2001&DOC_ID=804`,
+    );
+    await expect(picker.getByRole('checkbox', { name: 'Select report.pdf', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+
+    await picker.getByRole('tab', { name: 'Invoices' }).click();
+    await picker.getByRole('button', { name: 'View INV-0412.pdf', exact: true }).click();
+    await seeInViewer(page);
+    expect((await org.lastRequest('invoices/read_invoice')).raw).toBe(`${head}&INVOICE_NO=INV-0412`);
+
+    await picker.getByRole('tab', { name: 'Quotations' }).click();
+    await picker.getByRole('button', { name: 'View QT-98/24.pdf', exact: true }).click();
+    await seeInViewer(page);
+    expect((await org.lastRequest('quotations/read_quotation')).raw).toBe(
+      `${head}&CONTEXT=ACCOUNT&CONTEXT_ID=2001&QUOTE_NO=QT-98%2F24&QUOTE_ID=591`,
+    );
+
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(attachments.locator('.send-email-attachment-name')).toHaveText(['report.pdf']);
+    expect(errors).toEqual([]);
+  });
+
+  test('a user without a sender address is told so and kept on the first tab', async ({ page, org }) => {
+    const errors = pageErrors(page);
+    await signInThroughUi(page, org, 'kiran');
+    await expect
+      .poll(async () => (await readStoredSession(page)).DEAL_META !== undefined, { timeout: 10_000 })
+      .toBe(true);
+    await page.getByRole('button', { name: /Deals/ }).click();
+    await page.getByRole('button', { name: /^Qualification \d+$/ }).click();
+    await page
+      .getByRole('article', { name: 'Greenleaf renewal', exact: true })
+      .getByRole('button', { name: 'Open deal' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Greenleaf renewal' })).toBeVisible();
+    const composer = await composerFromMenu(page);
+    const basic = panel(composer, 'Basic Details');
+    const warning = 'There is no Email ID configured or approved for your user profile.';
+    await expect(basic.getByText(warning, { exact: true })).toBeVisible();
+
+    await basic.getByRole('button', { name: 'Next' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: warning })).toHaveCount(1);
+    await expect(tab(composer, 'Basic Details')).toHaveAttribute('aria-selected', 'true');
+    await tab(composer, 'Templates').click();
+    await expect(tab(composer, 'Basic Details')).toHaveAttribute('aria-selected', 'true');
+    expect(await org.requests(CONTENT)).toEqual([]);
+    expect(await org.requests(SEND)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

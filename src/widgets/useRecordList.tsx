@@ -20,6 +20,7 @@ import { LoadFailed } from './LoadFailed';
 import { showConfirmDialog } from './record/confirmDialog';
 import { RowFilter } from './record/rowFilter';
 import { useEndReached } from './record/useEndReached';
+import { usePullUp } from './usePullUp';
 import { VirtualList } from './record/VirtualList';
 import '../styles/statusWiseList.css';
 
@@ -59,6 +60,9 @@ export interface RecordListModel {
   beforeSearchAll: { startIndex: number; moreRows: boolean; requestSeq: number } | null;
 }
 
+/** No content: the pull-up gesture is not listened for. */
+const NO_CONTENT = { current: null };
+
 /** What differs between the lists that page records fifty at a time under a local filter. */
 export interface RecordListParams {
   /** One page from `startNo`; `searchText` is the server search ("" for none). */
@@ -87,6 +91,8 @@ export interface RecordListParams {
   searchOnConfirm?: boolean;
   /** The search text goes to the server as typed, blanks included. */
   keepBlanks?: boolean;
+  /** A pull past the end loads when released, and `releaseReady` says a release would. */
+  releaseToLoad?: boolean;
   contentRef: RefObject<HTMLIonContentElement | null>;
 }
 
@@ -104,6 +110,8 @@ export interface RecordList {
   searchChanged: (value: string) => void;
   searchSubmitted: (value: string) => void;
   searchInAllToggled: (on: boolean) => void;
+  /** A finger holds the list pulled past its end (with `releaseToLoad`). */
+  releaseReady: boolean;
 }
 
 /**
@@ -346,9 +354,22 @@ export function useRecordList(params: RecordListParams): RecordList {
     [],
   );
 
-  useEndReached(params.contentRef, onEndReached);
+  const releaseToLoad = params.releaseToLoad === true;
+  useEndReached(params.contentRef, onEndReached, true, !releaseToLoad);
+  const releaseReady = usePullUp(releaseToLoad ? params.contentRef : NO_CONTENT, onEndReached);
 
-  return { m, rebuild, settle, load, restart, startOver, searchChanged, searchSubmitted, searchInAllToggled };
+  return {
+    m,
+    rebuild,
+    settle,
+    load,
+    restart,
+    startOver,
+    searchChanged,
+    searchSubmitted,
+    searchInAllToggled,
+    releaseReady,
+  };
 }
 
 /** The list area: its loading box, the retry after a failed load, the rows or the empty text. */

@@ -53,6 +53,7 @@ export function DocumentBase() {
     loadOnStart: true,
     serverSearch: true,
     keepBlanks: true,
+    releaseToLoad: true,
     contentRef,
   });
   const { m } = list;
@@ -82,6 +83,7 @@ export function DocumentBase() {
   let footer;
   if (!m.moreRows) footer = 'No more documents';
   else if (m.loading && m.shown.length > 0) footer = <IonSpinner name="crescent" aria-label="Loading" />;
+  else if (list.releaseReady) footer = 'Release to load documents';
   else footer = 'Pull up to load more';
 
   return (

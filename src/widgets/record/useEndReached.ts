@@ -18,6 +18,8 @@ export function useEndReached(
   contentRef: RefObject<HTMLIonContentElement | null>,
   onEnd: () => void,
   enabled = true,
+  /** False where a pull past the end loads on its release instead (`usePullUp`). */
+  pullLoads = true,
 ): void {
   const armed = useRef(true);
   const latest = useRef(onEnd);
@@ -51,7 +53,14 @@ export function useEndReached(
     };
     const onTouchMove = (e: TouchEvent) => {
       const y = e.touches[0]?.clientY;
-      if (el && startY !== null && y !== undefined && startY - y > PULL_DISTANCE && distanceToEnd(el) <= 1)
+      if (
+        pullLoads &&
+        el &&
+        startY !== null &&
+        y !== undefined &&
+        startY - y > PULL_DISTANCE &&
+        distanceToEnd(el) <= 1
+      )
         fire();
     };
     const onWheel = (e: WheelEvent) => {
@@ -72,5 +81,5 @@ export function useEndReached(
       el?.removeEventListener('touchmove', onTouchMove);
       el?.removeEventListener('wheel', onWheel);
     };
-  }, [contentRef, enabled]);
+  }, [contentRef, enabled, pullLoads]);
 }
