@@ -1,6 +1,11 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
-import { listTypePageBody } from '../../services/recordRequests';
+import {
+  listTypePageBody,
+  recordBody,
+  recordHistoryBody,
+  type RecordHistoryRequest,
+} from '../../services/recordRequests';
 import type { JsonMap } from '../../utils/orderedJson';
 import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 
@@ -23,4 +28,14 @@ export function getTodaySRList(startNo: number): Promise<JsonMap> {
     ),
     { loading: false },
   );
+}
+
+/** "sr/get_sr_details" of one request: SR, SR_TYPE, ASSIGNEDUSERID, CUSTOMER and the tabs' lists. */
+export function getSRDetails(srNumber: string): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('sr/get_sr_details', { ...recordBody('SRNO', srNumber), LEVEL: 2 });
+}
+
+/** "sr/get_sr_history": HISTORY, one page of notes or of every update, newest first. */
+export function getSRHistory(request: RecordHistoryRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('sr/get_sr_history', recordHistoryBody('SRNO', request));
 }

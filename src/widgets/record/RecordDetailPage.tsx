@@ -33,6 +33,7 @@ import {
   DetailPageFrame,
   type DetailMenuItem,
   type SheetEntry,
+  type SheetGroup,
 } from './DetailPageFrame';
 import { editField, openCompanionPage, type MailRecipient } from './companionPages';
 import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging, type IncSysUpdate } from './NotesUpdatesTab';
@@ -225,8 +226,8 @@ export interface RecordDetailModule {
   tabs?: (shared: SharedTabs) => RecordTab[];
   /** Whether a Basic Info row gets its pencil; the shared pencil rule when not given. */
   canEdit?: (key: string, page: RecordDetail) => boolean;
-  /** The customer number companion pages of a deal carry; empty for every other record. */
-  dealCustomerNo?: (record: JsonMap) => string;
+  /** What companion pages carry beside the name: a deal's customer number, a request's customer label. */
+  dealCustomerNo?: (record: JsonMap, details: JsonMap) => string;
   /** The category a reassignment is for (an account's); empty when not given. */
   reassignCategory?: (record: JsonMap) => string;
   /**
@@ -255,6 +256,15 @@ export interface RecordDetailModule {
   refreshesEveryTab?: boolean;
   /** What the page pops with on back: "Backbutton data" when not given; null for nothing. */
   backResult?: string | null;
+  /** The toast after a reminder closed ("Reminder Closed" when not given). */
+  closedReminderToast?: string;
+  /**
+   * The phone sheet's blocks, one per number, in place of the contact's call, SMS and messaging
+   * entries; the module's pill opens it only when there is one.
+   */
+  contactSheet?: (page: RecordDetail) => SheetGroup[];
+  /** Whether the tabs load the record again when pulled down; always when not given. */
+  pulls?: (page: RecordDetail) => boolean;
   /** A closed reminder leaves an empty slot, so the Task tab keeps no "No tasks available" until a reload. */
   closedReminderLeavesSlot?: boolean;
   /** The shares of the header pills' row: status, contacts and phone; 3, 1 and 1 when not given. */
@@ -398,7 +408,7 @@ export function useRecordDetail(
   const setReminders = (reminders: JsonMap[]) =>
     update((p) => ({ ...p, details: { ...p.details, REMINDERS: reminders } }));
   const nameOf = (p: RecordPageData) => text(p.record[module.nameField]);
-  const dealCustomerNo = () => module.dealCustomerNo?.(latest.current.record) ?? '';
+  const dealCustomerNo = () => module.dealCustomerNo?.(latest.current.record, latest.current.details) ?? '';
 
   const paging = useHistoryPaging({
     fetchPage: (startNo, count, inc) => module.history({ startNo, count, recordId, incSysUpdate: inc }),
@@ -638,6 +648,7 @@ export function useRecordDetail(
         remId,
         held,
         module.closedReminderLeavesSlot === true,
+        module.closedReminderToast,
       );
       if (left) setReminders(left);
     },
@@ -716,6 +727,22 @@ export function ContactPill({ page }: { page: RecordDetail }) {
   );
 }
 
+/** The messaging app's sheet for a number of the record, with the module's templates. */
+export function messageRecordNumber(page: RecordDetail, phone: string): void {
+  const { module } = page;
+  const templates = Variables[module.form.metaKey][module.templatesKey];
+  void GeneralFunctions.launchWhatsAppPopup({
+    contactEmail: '',
+    contactName: '',
+    contactRole: '',
+    recordId: page.recordId,
+    templates: Array.isArray(templates) ? templates : [],
+    recordType: module.recordType,
+    isContact: false,
+    phone,
+  }).catch(ignore('messaging sheet'));
+}
+
 /** The call, SMS and messaging-app entries of the contact sheet. */
 function contactEntries(page: RecordDetail): SheetEntry[] {
   const { module } = page;
@@ -747,19 +774,7 @@ function contactEntries(page: RecordDetail): SheetEntry[] {
     {
       label: 'Send WhatsApp',
       icon: logoWhatsapp,
-      onSelect: withPhone(() => {
-        const templates = Variables[module.form.metaKey][module.templatesKey];
-        void GeneralFunctions.launchWhatsAppPopup({
-          contactEmail: '',
-          contactName: '',
-          contactRole: '',
-          recordId: page.recordId,
-          templates: Array.isArray(templates) ? templates : [],
-          recordType: module.recordType,
-          isContact: false,
-          phone: shownNumber(),
-        }).catch(ignore('messaging sheet'));
-      }),
+      onSelect: withPhone(() => messageRecordNumber(page, shownNumber())),
     },
   ];
 }
@@ -772,6 +787,8 @@ function sharedTabs(
 ): SharedTabs {
   const { module } = page;
   const info = module.basicInfo ?? {};
+  const pulls = module.pulls?.(page) ?? true;
+  const everyTab = pulls && module.refreshesEveryTab ? page.reload : undefined;
   const canEdit =
     module.canEdit ??
     ((key: string) => {
@@ -796,7 +813,7 @@ function sharedTabs(
           after={info.after?.(page)}
           canEdit={(key) => canEdit(key, page)}
           onEdit={(key, type, label) => void page.editField(key, type, label).catch(ignore('field edit'))}
-          onRefresh={page.reload}
+          onRefresh={pulls ? page.reload : undefined}
         />
       ),
     },
@@ -811,7 +828,7 @@ function sharedTabs(
           onClose={(remId) => void page.closeReminder(remId).catch(ignore('close reminder'))}
           onReschedule={(remId) => void page.rescheduleReminder(remId).catch(ignore('reschedule'))}
           onAdd={() => void page.addReminder().catch(ignore('add reminder'))}
-          onRefresh={module.refreshesEveryTab ? page.reload : undefined}
+          onRefresh={everyTab}
         />
       ),
     },
@@ -825,7 +842,7 @@ function sharedTabs(
           remarkTypes={remarkTypes}
           contentRef={page.contentRef}
           onAddRemark={page.addRemark}
-          onRefresh={module.refreshesEveryTab ? page.reload : undefined}
+          onRefresh={everyTab}
         />
       ),
     },
@@ -918,7 +935,8 @@ export function RecordDetailPage({
       <ActionSheet
         isOpen={page.contactOpen}
         label="Contact"
-        entries={contactEntries(page)}
+        entries={module.contactSheet ? [] : contactEntries(page)}
+        groups={module.contactSheet?.(page)}
         onClose={() => page.setContactOpen(false)}
       />
     </>

@@ -135,7 +135,8 @@ export interface RecordFieldListProps extends FieldTextOptions {
   /** Whether the field gets its edit pencil. */
   canEdit: (key: string, descriptor: JsonMap) => boolean;
   onEdit: (key: string, type: string, displayName: string) => void;
-  onRefresh: () => Promise<unknown>;
+  /** Pulling down loads the record again; no pull without it. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 /** The Basic Info tab: one card per form field, in the form's order, with its pencil. */
@@ -185,7 +186,7 @@ export function RecordFieldList({
   });
   return (
     <>
-      <PullToRefresh onRefresh={onRefresh} />
+      {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
       <div className="detail-fields">
         {before}
         {cards}

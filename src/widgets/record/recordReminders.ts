@@ -48,10 +48,11 @@ export async function closeRecordReminder(
   remId: string,
   reminders: readonly JsonMap[],
   keepSlot = false,
+  toast = 'Reminder Closed',
 ): Promise<JsonMap[] | null> {
   const closed = await CommonApiCalls.doCloseReminder(recordType, recordId, remId);
   if (!closed) return null;
-  CustomToast.onSuccess('Reminder Closed');
+  CustomToast.onSuccess(toast);
   const at = reminders.findIndex((r) => !isEmptySlot(r) && text(r.REMID) === remId);
   if (at < 0) return [...reminders];
   lowerTaskCounterFor(reminders[at]);
