@@ -96,4 +96,34 @@ test.describe('service request detail', () => {
     await expect(page.getByText('Email is not available')).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  test('closes a task with its own toast, and "Close & Add" opens the reminder page for the task', async ({
+    page,
+    org,
+  }) => {
+    const errors = await openRequest(page, org, 'field', 'Bluewave Logistics');
+    await page.getByRole('tab', { name: 'Task' }).click();
+    const tasks = page.getByRole('list', { name: 'Tasks' });
+    const task = tasks.getByRole('listitem').first().locator('.reminder-card');
+    await task.click();
+    await page.getByRole('button', { name: 'Close & Add' }).click();
+    await expect(page.getByText('Close & Add Reminder', { exact: true })).toBeVisible();
+    await expect(page.getByText('Bluewave Logistics [3001]')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    // Back from the reminder page loads nothing again.
+    await expect(tasks).toBeVisible();
+    expect(await org.requests('sr/get_sr_details')).toHaveLength(1);
+
+    const before = await tasks.getByRole('listitem').count();
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    // The card keeps its actions open from before.
+    if (!(await close.isVisible())) await task.click();
+    await close.click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect(page.getByText('Reminder closed')).toBeVisible();
+    const closed = await org.lastRequest('reminders/close_reminder');
+    expect(closed.body).toMatchObject({ CONTEXT: 'SR', CONTEXT_ID: '5001' });
+    await expect(tasks.getByRole('listitem')).toHaveCount(before - 1);
+    expect(errors).toEqual([]);
+  });
 });

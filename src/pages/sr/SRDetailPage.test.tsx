@@ -171,3 +171,43 @@ describe('SRDetailPage', () => {
     expect(document.querySelector('ion-refresher')).toBeNull();
   });
 });
+
+describe('SRDetailPage for an engineer without the rights', () => {
+  srTestSession('tech', 'SERVICE');
+
+  it("offers none of the guarded entries on another's request", async () => {
+    Variables.userFeatures = ['SR', 'DOCUMENT', 'EXPENSETRACKER', 'PUNCH_IN'];
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>home</p>);
+    void AppNavigator.push(<SRDetailPage srNumber="5001" />);
+    await expect.element(page.getByRole('tab', { name: 'CUSTOMER' })).toBeVisible();
+    expect(await menuItems()).toEqual(['Add Note/Remark', 'Add Reminder', 'Check In', 'Send Email']);
+    expect(pencils()).toEqual([]);
+  });
+});
+
+describe('SRDetailPage tasks', () => {
+  const org = srTestSession('field', 'SERVICE');
+
+  it('"Close & Add" opens the reminder page for the task and reloads the request on its return', async () => {
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>home</p>);
+    void AppNavigator.push(<SRDetailPage srNumber="5001" />);
+    await tab('Task').click();
+    const card = page.getByRole('listitem').first();
+    await card.click();
+    await page.getByRole('button', { name: 'Close & Add' }).click();
+    await expect.poll(() => AppNavigator.entries().length).toBe(3);
+    const args = topArgs();
+    expect(args).toMatchObject({
+      contextType: 'SR',
+      contextName: 'Installation',
+      contextId: '5001',
+      mode: 'close_and_add',
+      dealCustomerNo: 'Bluewave Logistics [3001]',
+    });
+    expect(String(args.remId)).not.toBe('');
+    AppNavigator.pop({ REMID: args.remId });
+    await expect.poll(async () => (await org().requests('sr/get_sr_details')).length).toBe(2);
+  });
+});

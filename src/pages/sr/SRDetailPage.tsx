@@ -2,11 +2,8 @@ import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
   businessOutline,
-  call,
   callOutline,
-  caretDown,
   chatboxOutline,
-  chatbubbleEllipsesOutline,
   clipboardOutline,
   closeCircleOutline,
   logoWhatsapp,
@@ -20,12 +17,12 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import { RowHeaderButton } from '../../widgets/RowHeaderButton';
 import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
 import { type SheetGroup } from '../../widgets/record/DetailPageFrame';
 import { CustomerLocationCard, locationsRecordTab } from '../../widgets/record/Locations';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import {
+  ContactPill,
   messageRecordNumber,
   RecordDetailPage,
   StatusPill,
@@ -163,21 +160,7 @@ function PhonePill({ page }: { page: RecordDetail }) {
       void GeneralFunctions.showAlert('Phone number is not available', { title: 'Alert' });
     else page.openContactSheet();
   };
-  return (
-    <RowHeaderButton
-      flex={1}
-      sideBorders
-      label="Phone"
-      onTap={open}
-      content={
-        <span className="detail-pill-label" aria-hidden="true">
-          <IonIcon icon={call} />
-          <IonIcon icon={chatbubbleEllipsesOutline} />
-          <IonIcon icon={caretDown} />
-        </span>
-      }
-    />
-  );
+  return <ContactPill page={page} label="Phone" onTap={open} />;
 }
 
 /** A headed card of captioned values, each with its icon. */
@@ -374,6 +357,25 @@ export const SR_MENU: readonly RecordMenuEntry[] = [
   },
 ];
 
+/**
+ * Closes the task and adds the next in one page; once it is back the request is loaded again,
+ * and a closed task the reload still lists leaves the tab as a close here would.
+ */
+async function closeAndAddReminder(page: RecordDetail, remId: string): Promise<void> {
+  const result = await openCompanionPage('CommonAddReminder', {
+    contextType: 'SR',
+    contextName: page.name,
+    contextId: page.recordId,
+    assignedUserId: page.data.assignedUserId,
+    mode: 'close_and_add',
+    remId,
+    dealCustomerNo: customerLabelOf(page.data.details),
+  });
+  if (result === undefined || result === null) return;
+  await page.reload();
+  page.dropReminder(remId);
+}
+
 function customerTab(customerPhone: () => string): RecordTab {
   return {
     icon: personOutline,
@@ -437,6 +439,7 @@ export function srDetailModule(): RecordDetailModule {
     backResult: null,
     closedReminderLeavesSlot: true,
     closedReminderToast: 'Reminder closed',
+    secondTaskAction: closeAndAddReminder,
   };
 }
 

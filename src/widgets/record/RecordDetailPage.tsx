@@ -44,6 +44,7 @@ import {
   closeRecordReminder,
   isEmptySlot,
   sortRemindersLatestFirst,
+  withoutReminder,
 } from './recordReminders';
 import { useLoading, type LoadState } from './requestState';
 import { useRecordCreations, useRecordUpdates } from './useRecordCreations';
@@ -256,6 +257,8 @@ export interface RecordDetailModule {
   refreshesEveryTab?: boolean;
   /** What the page pops with on back: "Backbutton data" when not given; null for nothing. */
   backResult?: string | null;
+  /** The task card's second action in place of the reschedule (a request's "Close & Add"). */
+  secondTaskAction?: (page: RecordDetail, remId: string) => Promise<void>;
   /** The toast after a reminder closed ("Reminder Closed" when not given). */
   closedReminderToast?: string;
   /**
@@ -362,6 +365,8 @@ export interface RecordDetail {
   editField: (fieldKey: string, fieldType: string, displayName: string) => Promise<void>;
   closeReminder: (remId: string) => Promise<void>;
   rescheduleReminder: (remId: string) => Promise<void>;
+  /** Takes a reminder closed elsewhere off the Task tab, as closing it here would. */
+  dropReminder: (remId: string) => void;
 }
 
 /** The status change page of a record type, as a module opens it from its detail page. */
@@ -652,7 +657,16 @@ export function useRecordDetail(
       );
       if (left) setReminders(left);
     },
+    dropReminder(remId) {
+      const left = withoutReminder(
+        rows(latest.current.details.REMINDERS),
+        remId,
+        module.closedReminderLeavesSlot === true,
+      );
+      if (left) setReminders(left);
+    },
     async rescheduleReminder(remId) {
+      if (module.secondTaskAction) return module.secondTaskAction({ ...page, data: latest.current }, remId);
       const row = rows(latest.current.details.REMINDERS).find(
         (r) => !isEmptySlot(r) && text(r.REMID) === remId,
       );
@@ -708,14 +722,22 @@ export function ContactsPill({ page }: { page: RecordDetail }) {
   );
 }
 
-/** The contact pill: opens the sheet of call, SMS and messaging-app actions. */
-export function ContactPill({ page }: { page: RecordDetail }) {
+/** The contact pill: opens the sheet of call, SMS and messaging-app actions (the module's own tap when given). */
+export function ContactPill({
+  page,
+  label = 'Contact',
+  onTap = page.openContactSheet,
+}: {
+  page: RecordDetail;
+  label?: string;
+  onTap?: () => void;
+}) {
   return (
     <RowHeaderButton
       flex={page.module.pillFlex?.contact ?? 1}
       sideBorders
-      label="Contact"
-      onTap={page.openContactSheet}
+      label={label}
+      onTap={onTap}
       content={
         <span className="detail-pill-label" aria-hidden="true">
           <IonIcon icon={call} />
