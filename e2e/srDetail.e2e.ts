@@ -126,4 +126,44 @@ test.describe('service request detail', () => {
     await expect(tasks.getByRole('listitem')).toHaveCount(before - 1);
     expect(errors).toEqual([]);
   });
+
+  test('pages the notes, shows every update in three pages, and a remark from "+" tops the notes', async ({
+    page,
+    org,
+  }) => {
+    const errors = await openRequest(page, org, 'field', 'Bluewave Logistics');
+    await page.getByRole('tab', { name: 'Notes/Updates' }).click();
+    const entries = page.locator('.updates-time-line');
+    await expect(entries).toHaveCount(10);
+    await page.locator('.detail-body').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect(entries).toHaveCount(20);
+    const notes = await org.lastRequest('sr/get_sr_history');
+    expect(notes.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${String(notes.body.TOKEN)}","STARTNO":10,"COUNT":10,"SRNO":"5001","INC_SYS_UPDATE":"NO"}`,
+    );
+
+    await page.getByRole('button', { name: 'Show All Updates' }).click();
+    await expect(page.getByRole('button', { name: 'Show User Updates' })).toBeVisible();
+    await expect(entries).toHaveCount(10);
+    for (const count of [20, 25]) {
+      await page.locator('.detail-body').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await expect(entries).toHaveCount(count);
+    }
+    const all = (await org.requests('sr/get_sr_history')).filter((r) => r.body.INC_SYS_UPDATE === 'YES');
+    expect(all.map((r) => r.body.STARTNO)).toEqual([0, 10, 20]);
+    await page.getByRole('button', { name: 'Show User Updates' }).click();
+
+    await page.getByRole('button', { name: 'Add remark' }).click();
+    await expect(page.getByText('Bluewave Logistics [3001]')).toBeVisible();
+    await page.getByRole('radio', { name: 'Visit', exact: true }).click();
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    await expect(page.getByText('Remark added')).toBeVisible();
+    expect((await org.lastRequest('remarks/add_remark')).body).toMatchObject({
+      CONTEXT: 'SR',
+      CONTEXT_ID: '5001',
+      REMARK_TYPE: 'Visit',
+    });
+    await expect(entries.first()).toContainText('Visited the site.');
+    expect(errors).toEqual([]);
+  });
 });

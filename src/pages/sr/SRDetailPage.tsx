@@ -436,6 +436,8 @@ export function srDetailModule(): RecordDetailModule {
       rows: (page) => srBasicInfoRows(page.data.kind, page.rawConfiguration, page.data.record),
     },
     pulls: isOpen,
+    // A request is checked in at its customer's saved places.
+    checkInLocations: async (page) => srCustomer(page.data.details).LOCATIONS,
     backResult: null,
     closedReminderLeavesSlot: true,
     closedReminderToast: 'Reminder closed',
