@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  expect,
+  punchInThroughUi,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  type SandboxOrg,
+} from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -164,6 +171,40 @@ test.describe('service request detail', () => {
       REMARK_TYPE: 'Visit',
     });
     await expect(entries.first()).toContainText('Visited the site.');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('service request check-in', () => {
+  // Standing at the customer's depot.
+  test.use({ geolocation: { latitude: 18.9647, longitude: 72.8446 } });
+
+  test("checks in at the customer's saved place; the entry then offers the check-out", async ({
+    page,
+    org,
+  }) => {
+    await signInThroughUi(page, org, 'field');
+    await waitForStoredMeta(page);
+    await punchInThroughUi(page);
+    const errors = pageErrors(page);
+    await page.getByRole('tab', { name: 'SR', exact: true }).click();
+    await page
+      .getByRole('article', { name: 'Bluewave Logistics' })
+      .first()
+      .getByRole('button', { name: 'Open support request' })
+      .click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Check In' }).click();
+    await page.getByRole('alertdialog', { name: 'Check In' }).getByRole('button', { name: 'YES' }).click();
+    await expect(page.getByText('Successfully marked as Checked In')).toBeVisible();
+    expect((await org.lastRequest('geotrack/add_location')).body).toMatchObject({
+      CONTEXT: 'SR',
+      CONTEXT_ID: '5001',
+      ACTION: 'Checked In',
+      NOTE: 'Check-in with checking location accuracy',
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Check Out', exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
