@@ -127,11 +127,8 @@ test.describe('service requests by list type', () => {
     });
 
     await card.getByRole('button', { name: 'Open support request' }).click();
-    await expect(page.getByText('Service Request Details is coming soon.')).toBeVisible();
-    await expect(page.locator('[data-placeholder="Service Request Details"]')).toHaveAttribute(
-      'data-record-id',
-      '5001',
-    );
+    await expect(page.getByRole('heading', { name: 'Installation' })).toBeVisible();
+    expect((await org.lastRequest('sr/get_sr_details')).body).toMatchObject({ SRNO: '5001', LEVEL: 2 });
     expect(errors).toEqual([]);
   });
 });

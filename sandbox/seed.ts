@@ -179,6 +179,18 @@ export function seedOrganisation(): Organisation {
         withheld: ['can_edit_applicant', 'can_edit_student'],
         role: 'MANAGER',
       },
+      {
+        // A service engineer who works the requests handed to them, without closing or raising any.
+        userId: 'tech',
+        password: DEMO_PASSWORD,
+        fullName: 'Manoj Iyer',
+        email: 'manoj.iyer@demo.example',
+        phone: '9000054321',
+        ccode: '91',
+        accessType: 'SERVICE',
+        features: ['SR', 'DOCUMENT', 'EXPENSETRACKER', 'PUNCH_IN'],
+        withheld: ['can_close_sr', 'can_add_sr', 'can_edit_sr'],
+      },
     ],
     callLogs: [],
     logs: [],

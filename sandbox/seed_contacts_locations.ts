@@ -1,4 +1,5 @@
 import type { Json, JsonObject } from './json';
+import { str } from './json';
 import type { Organisation } from './seed';
 
 /**
@@ -295,7 +296,8 @@ export function withContactsAndLocations(
   const places = recordPlaces(org, context, id);
   if (context === 'LEAD') return reply;
   if (context === 'SR') {
-    const customerNo = SR_CUSTOMER[id];
+    const section = reply.SR as JsonObject | undefined;
+    const customerNo = SR_CUSTOMER[id] ?? str(section?.cu_sr_customer_no);
     const customer = reply.CUSTOMER && typeof reply.CUSTOMER === 'object' ? reply.CUSTOMER : {};
     const customerLocations = customerNo ? recordPlaces(org, 'CUSTOMER', customerNo).locations : [];
     return {

@@ -1,5 +1,50 @@
 import type { JsonObject } from './json';
+import { tableFields } from './formFields';
 import { SR_STATUSES } from './seed_sr';
+
+const base = tableFields('customer_sr');
+const custom = tableFields('customer_sr_custom');
+
+const EVERY_STATUS = [...SR_STATUSES];
+const WORKING = ['In Progress', 'On Hold', 'Closed'];
+
+/** A type's word on one field: the statuses it shows in, whether the phone may edit it, whether it is required. */
+function setting(
+  shownIn: readonly string[],
+  editable: '0' | '1',
+  mobile: '0' | '1',
+  mandatory: '0' | '1' | 1 = '0',
+): JsonObject[] {
+  return [
+    {
+      FORM_STATUS_LIST: [...shownIn],
+      EDITABLE: editable,
+      MOBILEAPP_EDITABLE: mobile,
+      MANDATORY: mandatory,
+    },
+  ];
+}
+
+/** The fields every type shows first: the request's own, then its contact. */
+const COMMON_FIELDS: Array<[string, JsonObject[]]> = [
+  ['cu_sr_number', setting(EVERY_STATUS, '0', '0')],
+  ['cu_sr_service_date', setting(EVERY_STATUS, '1', '1', '1')],
+  ['cu_sr_status', setting(EVERY_STATUS, '1', '1')],
+  ['cu_sr_contact_name', setting(EVERY_STATUS, '1', '1')],
+  ['cu_sr_phone', setting(EVERY_STATUS, '1', '1', 1)],
+  ['cu_sr_email', setting(EVERY_STATUS, '1', '1')],
+  ['cu_sr_address', setting(EVERY_STATUS, '1', '0')],
+];
+
+function srType(NAME: string, TAT: string, TAT_MEASURE: string, own: Array<[string, JsonObject[]]>) {
+  return {
+    NAME,
+    TAT,
+    TAT_MEASURE,
+    STATUS_LIST: EVERY_STATUS.map((status) => ({ NAME: status, DEPENDENCY: [] })),
+    FORM_CONFIG: Object.fromEntries([...COMMON_FIELDS, ...own]),
+  };
+}
 
 /** What the service-request pages read of their module's meta. */
 export function srMeta(): JsonObject {
@@ -9,5 +54,73 @@ export function srMeta(): JsonObject {
       { NAME: 'VISIT_CONFIRMATION', TEXT: 'Hello {name}, our engineer will visit you today.' },
       { NAME: 'SERVICE_DONE', TEXT: 'Hi {name}, your support request has been attended to.' },
     ],
+    // "Complaint" requests name a type the meta does not have.
+    SR_TYPE: [
+      srType('Installation', '2', 'Days', [
+        ['cu_sr_priority', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_exp_completion_date', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_equipment', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_model', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_parts', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_products', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_visit_date', setting(WORKING, '1', '1')],
+        ['cu_sr_escalation', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_serial', setting(EVERY_STATUS, '1', '0')],
+      ]),
+      srType('Repair', '', 'Open Ended', [
+        ['cu_sr_priority', setting(EVERY_STATUS, '1', '1', 1)],
+        ['cu_sr_parts', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_visit_date', setting(WORKING, '1', '1')],
+        ['cu_sr_serial', setting(EVERY_STATUS, '0', '1')],
+      ]),
+      srType('Inspection', '4', 'Hours', [['cu_sr_visit_date', setting(EVERY_STATUS, '1', '1')]]),
+      srType('Maintenance', '7', 'Days', [
+        ['cu_sr_equipment', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_model', setting(EVERY_STATUS, '1', '1')],
+      ]),
+    ],
+    SR_FORM_CONFIGURATION: {
+      cu_sr_number: base('SR No', 'string', { EDITABLE: '0' }),
+      cu_sr_service_date: base('Service Date', 'date', { MANDATORY: '1' }),
+      cu_sr_status: base('Status', 'list', { LIST: EVERY_STATUS }),
+      cu_sr_contact_name: base('Contact Person', 'string'),
+      cu_sr_phone: base('Contact Phone', 'string', { SIZE: '15' }),
+      cu_sr_email: base('Contact Email', 'string'),
+      cu_sr_address: base('Address', 'string', { SIZE: '250' }),
+      cu_sr_exp_completion_date: base('Expected Completion', 'date'),
+      cu_sr_priority: base('Priority', 'list', { LIST: ['High', 'Medium', 'Low'] }),
+      cu_sr_products: base('Products', 'products'),
+      cu_sr_equipment: custom('Equipment', 'list', {
+        LIST: ['Chiller', 'Compressor', 'Generator'],
+        LIST_DEPENDENCY_TYPE: 'Parent',
+        DEPENDANT_LIST_VALUE: {
+          cu_sr_model: {
+            Chiller: ['CH-200', 'CH-400'],
+            Compressor: ['CP-10'],
+            Generator: ['GN-50', 'GN-75'],
+          },
+        },
+      }),
+      cu_sr_model: custom('Model', 'list', {
+        LIST_DEPENDENCY_TYPE: 'Dependant',
+        DEPENDENT_LIST_FIELD: 'cu_sr_equipment',
+      }),
+      cu_sr_parts: custom('Parts Used', 'multiselectlist', { LIST: ['Filter', 'Belt', 'Valve', 'Sensor'] }),
+      cu_sr_visit_date: custom('Visit Date', 'date'),
+      // Asked only of a request whose priority is high.
+      cu_sr_escalation: custom('Escalated To', 'string', {
+        FIELD_DEPENDENCY: { DBNAME: 'cu_sr_priority', VALUES: ['High'] },
+      }),
+      cu_sr_serial: custom('Serial No', 'string'),
+    },
+    SR_CUSTOM_TABLES: {
+      visits: {
+        TITLE: 'Site Visits',
+        FILEDS: [
+          { NAME: 'Visited On', DBNAME: 'visited_on' },
+          { NAME: 'Engineer', DBNAME: 'engineer' },
+        ],
+      },
+    },
   };
 }

@@ -82,7 +82,6 @@ describe('record details', () => {
     ['leads/get_lead_details', { LEADNO: '1001' }, 'LEAD'],
     ['customers/get_customer_details', { CUNO: '3001' }, 'CUSTOMER'],
     ['deals/get_deal_details', { DLNO: '4001' }, 'DEAL'],
-    ['sr/get_sr_details', { SRNO: '5001' }, 'SR'],
   ])('%s answers its section', async (path, id, section) => {
     const reply = await post(path, { ORGID: 'DEMO', TOKEN: token, LEVEL: 3, ...id });
     expect(reply.RETURN).toBe('TRUE');

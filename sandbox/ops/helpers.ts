@@ -17,7 +17,6 @@ import { addRecordItemsToReply } from './products';
 /** Each details operation: its record type key, the id key it reads and its reply section. */
 const DETAILS: Array<[path: string, context: string, idKey: string]> = [
   ['leads/get_lead_details', 'LEAD', 'LEADNO'],
-  ['sr/get_sr_details', 'SR', 'SRNO'],
 ];
 
 function recordOf(tenant: Tenant, context: string, id: string): DemoRecord | undefined {

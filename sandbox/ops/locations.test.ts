@@ -46,7 +46,7 @@ describe('the details replies', () => {
   });
 
   it("give a service request its own sites and its customer's locations", async () => {
-    const sr = await session.post('sr/get_sr_details', { SRNO: '5001' });
+    const sr = await session.post('sr/get_sr_details', { SRNO: '5001', LEVEL: 2 });
     expect((sr.SR_LOCATIONS as Reply[]).map((l) => l.LOC_NAME)).toEqual(['Cold Storage Unit']);
     expect(sr.CUSTOMER).toMatchObject({
       NAME: 'Bluewave Logistics',

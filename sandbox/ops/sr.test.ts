@@ -77,3 +77,62 @@ describe('sr/get_sr_list', () => {
     ]);
   });
 });
+
+describe('sr/get_sr_details', () => {
+  it('answers a request with its record, type, owner, customer, support and lists', async () => {
+    const reply = await field.post('sr/get_sr_details', { SRNO: '5001', LEVEL: 2 });
+    expect(reply).toMatchObject({
+      RETURN: 'TRUE',
+      SR: { cu_sr_number: '5001', cu_sr_customer_no: '3001', cu_sr_service_type: 'Installation' },
+      SR_TYPE: 'Installation',
+      ASSIGNEDUSERID: 'field',
+      CUSTOMER: { NAME: 'Bluewave Logistics', PHONE: '9845012347', CCODE: '91', LOCATIONS: [{}] },
+      SUPPORT: { SUNO: 'SU-100' },
+    });
+    expect(reply.REMARKS).toHaveLength(10);
+    expect(Array.isArray(reply.REMINDERS)).toBe(true);
+    expect(reply.SR_LOCATIONS).toEqual([expect.objectContaining({ LOC_NAME: 'Cold Storage Unit' })]);
+  });
+
+  it.each([
+    ['a customer without e-mail', '5006', { CUSTOMER: { MAIL: '' } }],
+    ['a customer without a phone', '5007', { CUSTOMER: { PHONE: '' } }],
+    ['a customer without a dialling code', '5003', { CUSTOMER: { NAME: 'Sunrise Traders' } }],
+    ['a type the meta lacks', '5005', { SR_TYPE: 'Complaint' }],
+    ['a closed request', '5101', { SR: { cu_sr_status: 'Closed' } }],
+  ])('answers %s', async (_what, srNo, expected) => {
+    expect(await admin.post('sr/get_sr_details', { SRNO: srNo, LEVEL: 3 })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an unknown request', { SRNO: '9', LEVEL: 2 }, 'Record not found'],
+    ['a wrong level', { SRNO: '5001', LEVEL: 1 }, 'LEVEL must be 2 or 3'],
+    ['a missing level', { SRNO: '5001' }, 'LEVEL is required'],
+  ])('refuses %s', async (_what, body, error) => {
+    expect(await field.post('sr/get_sr_details', body)).toMatchObject({ RETURN: 'FALSE', ERROR: error });
+  });
+});
+
+describe('sr/get_sr_history', () => {
+  const page = (startNo: number, inc: string) =>
+    field.post('sr/get_sr_history', { STARTNO: startNo, COUNT: 10, SRNO: '5001', INC_SYS_UPDATE: inc });
+
+  it('pages the notes after the first ten, and every update with the system rows among them', async () => {
+    const notes = (await page(10, 'NO')).HISTORY as Row[];
+    expect(notes).toHaveLength(10);
+    expect(notes.every((r) => r.ADDEDBY === 'field')).toBe(true);
+    const all = [0, 10, 20].map(async (n) => (await page(n, 'YES')).HISTORY as Row[]);
+    const rows = (await Promise.all(all)).flat();
+    expect(rows).toHaveLength(25);
+    expect(new Set(rows.map((r) => r.REMARKTYPE))).toEqual(
+      new Set(['Visit', 'Parts', 'Status Change', 'Reassign', 'Field Update']),
+    );
+  });
+
+  it('refuses an unknown view', async () => {
+    expect(await page(0, 'ALL')).toMatchObject({
+      RETURN: 'FALSE',
+      ERROR: 'INC_SYS_UPDATE must be YES or NO',
+    });
+  });
+});

@@ -11,11 +11,15 @@ import { signedInOrg, type TestOrg } from '../../testing/sandbox';
  * A private sandbox organisation signed in as the user before each test, with the service
  * module's meta loaded; the pages and overlays of a test are gone before the next.
  */
+// The native channel is set once per file, however many suites sign in.
+let channelSet = false;
+
 export function srTestSession(user: string, access: 'SALES' | 'SERVICE'): () => TestOrg {
   let org: TestOrg;
   beforeAll(async () => {
     await DataService.ready();
-    setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
+    if (!channelSet) setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
+    channelSet = true;
   });
   beforeEach(async () => {
     org = await signedInOrg(user);

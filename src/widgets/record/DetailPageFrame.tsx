@@ -173,6 +173,12 @@ export interface SheetEntry {
   onSelect: () => void;
 }
 
+/** A titled row of sheet entries. */
+export interface SheetGroup {
+  title: string;
+  entries: readonly SheetEntry[];
+}
+
 /**
  * A bottom sheet of actions; an entry closes the sheet before its action runs. The page's
  * system back closes it (see `onSystemBack`).
@@ -181,30 +187,40 @@ export function ActionSheet({
   isOpen,
   label,
   entries,
+  groups,
   onClose,
 }: {
   isOpen: boolean;
   label: string;
   entries: readonly SheetEntry[];
+  /** Titled rows of entries after the plain ones (one row per phone number). */
+  groups?: readonly SheetGroup[];
   onClose: () => void;
 }) {
+  const item = (e: SheetEntry) => (
+    <button
+      type="button"
+      role="menuitem"
+      key={e.label}
+      className="detail-action-sheet-item"
+      onClick={() => {
+        onClose();
+        e.onSelect();
+      }}
+    >
+      <IonIcon icon={e.icon} aria-hidden="true" />
+      <span>{e.label}</span>
+    </button>
+  );
   return (
     <IonModal isOpen={isOpen} className="detail-action-sheet" aria-label={label} onDidDismiss={onClose}>
       <div className="detail-action-sheet-body" role="menu" aria-label={label}>
-        {entries.map((e) => (
-          <button
-            type="button"
-            role="menuitem"
-            key={e.label}
-            className="detail-action-sheet-item"
-            onClick={() => {
-              onClose();
-              e.onSelect();
-            }}
-          >
-            <IonIcon icon={e.icon} aria-hidden="true" />
-            <span>{e.label}</span>
-          </button>
+        {entries.map(item)}
+        {groups?.map((g) => (
+          <div key={g.title} role="group" aria-label={g.title} className="detail-action-sheet-group">
+            <p className="detail-action-sheet-title">{g.title}</p>
+            <div className="detail-action-sheet-row">{g.entries.map(item)}</div>
+          </div>
         ))}
       </div>
     </IonModal>

@@ -92,7 +92,8 @@ export function contactEntries(location: JsonMap): ContactEntry[] {
 
 const orDash = (text: string) => (text !== '' ? text : ' - ');
 
-function LocationCard({ location }: { location: JsonMap }) {
+/** One saved place: its name, person and address; open, its people with their calls. */
+export function CustomerLocationCard({ location }: { location: JsonMap }) {
   const [open, setOpen] = useState(false);
   const card = useRef<HTMLLIElement>(null);
   const name = textOf(location.LOC_NAME);
@@ -190,7 +191,7 @@ export function Locations({ contextId, contextType, locations, canEdit }: Locati
       ) : (
         <ul className="location-list" aria-label="Locations">
           {list.map((location, index) => (
-            <LocationCard key={index} location={location} />
+            <CustomerLocationCard key={index} location={location} />
           ))}
         </ul>
       )}
@@ -213,9 +214,10 @@ export function Locations({ contextId, contextType, locations, canEdit }: Locati
  * `editable` says whether the page's user may add places there.
  */
 export function locationsRecordTab(
-  contextType: 'ACCOUNT' | 'CUSTOMER',
+  contextType: 'ACCOUNT' | 'CUSTOMER' | 'SR',
   shown: boolean,
   editable: (page: RecordDetail) => boolean,
+  listKey = 'LOCATIONS',
 ): RecordTab | null {
   if (!shown) return null;
   return {
@@ -225,7 +227,7 @@ export function locationsRecordTab(
       <Locations
         contextId={page.recordId}
         contextType={contextType}
-        locations={page.data.details.LOCATIONS}
+        locations={page.data.details[listKey]}
         canEdit={editable(page)}
       />
     ),

@@ -33,6 +33,7 @@ import {
   DetailPageFrame,
   type DetailMenuItem,
   type SheetEntry,
+  type SheetGroup,
 } from './DetailPageFrame';
 import type { MailIdModel } from '../../models/mailIdModel';
 import { editField, openCompanionPage } from './companionPages';
@@ -44,6 +45,7 @@ import {
   closeRecordReminder,
   isEmptySlot,
   sortRemindersLatestFirst,
+  withoutReminder,
 } from './recordReminders';
 import { useLoading, type LoadState } from './requestState';
 import { useRecordCreations, useRecordUpdates } from './useRecordCreations';
@@ -226,8 +228,8 @@ export interface RecordDetailModule {
   tabs?: (shared: SharedTabs) => RecordTab[];
   /** Whether a Basic Info row gets its pencil; the shared pencil rule when not given. */
   canEdit?: (key: string, page: RecordDetail) => boolean;
-  /** The customer number companion pages of a deal carry; empty for every other record. */
-  dealCustomerNo?: (record: JsonMap) => string;
+  /** What companion pages carry beside the name: a deal's customer number, a request's customer label. */
+  dealCustomerNo?: (record: JsonMap, details: JsonMap) => string;
   /** The category a reassignment is for (an account's); empty when not given. */
   reassignCategory?: (record: JsonMap) => string;
   /**
@@ -260,6 +262,17 @@ export interface RecordDetailModule {
   refreshesEveryTab?: boolean;
   /** What the page pops with on back: "Backbutton data" when not given; null for nothing. */
   backResult?: string | null;
+  /** The task card's second action in place of the reschedule (a request's "Close & Add"). */
+  secondTaskAction?: (page: RecordDetail, remId: string) => Promise<void>;
+  /** The toast after a reminder closed ("Reminder Closed" when not given). */
+  closedReminderToast?: string;
+  /**
+   * The phone sheet's blocks, one per number, in place of the contact's call, SMS and messaging
+   * entries; the module's pill opens it only when there is one.
+   */
+  contactSheet?: (page: RecordDetail) => SheetGroup[];
+  /** Whether the tabs load the record again when pulled down; always when not given. */
+  pulls?: (page: RecordDetail) => boolean;
   /** A closed reminder leaves an empty slot, so the Task tab keeps no "No tasks available" until a reload. */
   closedReminderLeavesSlot?: boolean;
   /** The shares of the header pills' row: status, contacts and phone; 3, 1 and 1 when not given. */
@@ -363,6 +376,8 @@ export interface RecordDetail {
   editField: (fieldKey: string, fieldType: string, displayName: string) => Promise<void>;
   closeReminder: (remId: string) => Promise<void>;
   rescheduleReminder: (remId: string) => Promise<void>;
+  /** Takes a reminder closed elsewhere off the Task tab, as closing it here would. */
+  dropReminder: (remId: string) => void;
 }
 
 /** The status change page of a record type, as a module opens it from its detail page. */
@@ -409,7 +424,7 @@ export function useRecordDetail(
   const setReminders = (reminders: JsonMap[]) =>
     update((p) => ({ ...p, details: { ...p.details, REMINDERS: reminders } }));
   const nameOf = (p: RecordPageData) => text(p.record[module.nameField]);
-  const dealCustomerNo = () => module.dealCustomerNo?.(latest.current.record) ?? '';
+  const dealCustomerNo = () => module.dealCustomerNo?.(latest.current.record, latest.current.details) ?? '';
 
   const paging = useHistoryPaging({
     fetchPage: (startNo, count, inc) => module.history({ startNo, count, recordId, incSysUpdate: inc }),
@@ -649,10 +664,20 @@ export function useRecordDetail(
         remId,
         held,
         module.closedReminderLeavesSlot === true,
+        module.closedReminderToast,
+      );
+      if (left) setReminders(left);
+    },
+    dropReminder(remId) {
+      const left = withoutReminder(
+        rows(latest.current.details.REMINDERS),
+        remId,
+        module.closedReminderLeavesSlot === true,
       );
       if (left) setReminders(left);
     },
     async rescheduleReminder(remId) {
+      if (module.secondTaskAction) return module.secondTaskAction({ ...page, data: latest.current }, remId);
       const row = rows(latest.current.details.REMINDERS).find(
         (r) => !isEmptySlot(r) && text(r.REMID) === remId,
       );
@@ -708,14 +733,22 @@ export function ContactsPill({ page }: { page: RecordDetail }) {
   );
 }
 
-/** The contact pill: opens the sheet of call, SMS and messaging-app actions. */
-export function ContactPill({ page }: { page: RecordDetail }) {
+/** The contact pill: opens the sheet of call, SMS and messaging-app actions (the module's own tap when given). */
+export function ContactPill({
+  page,
+  label = 'Contact',
+  onTap = page.openContactSheet,
+}: {
+  page: RecordDetail;
+  label?: string;
+  onTap?: () => void;
+}) {
   return (
     <RowHeaderButton
       flex={page.module.pillFlex?.contact ?? 1}
       sideBorders
-      label="Contact"
-      onTap={page.openContactSheet}
+      label={label}
+      onTap={onTap}
       content={
         <span className="detail-pill-label" aria-hidden="true">
           <IonIcon icon={call} />
@@ -725,6 +758,22 @@ export function ContactPill({ page }: { page: RecordDetail }) {
       }
     />
   );
+}
+
+/** The messaging app's sheet for a number of the record, with the module's templates. */
+export function messageRecordNumber(page: RecordDetail, phone: string): void {
+  const { module } = page;
+  const templates = Variables[module.form.metaKey][module.templatesKey];
+  void GeneralFunctions.launchWhatsAppPopup({
+    contactEmail: '',
+    contactName: '',
+    contactRole: '',
+    recordId: page.recordId,
+    templates: Array.isArray(templates) ? templates : [],
+    recordType: module.recordType,
+    isContact: false,
+    phone,
+  }).catch(ignore('messaging sheet'));
 }
 
 /** The call, SMS and messaging-app entries of the contact sheet. */
@@ -758,19 +807,7 @@ function contactEntries(page: RecordDetail): SheetEntry[] {
     {
       label: 'Send WhatsApp',
       icon: logoWhatsapp,
-      onSelect: withPhone(() => {
-        const templates = Variables[module.form.metaKey][module.templatesKey];
-        void GeneralFunctions.launchWhatsAppPopup({
-          contactEmail: '',
-          contactName: '',
-          contactRole: '',
-          recordId: page.recordId,
-          templates: Array.isArray(templates) ? templates : [],
-          recordType: module.recordType,
-          isContact: false,
-          phone: shownNumber(),
-        }).catch(ignore('messaging sheet'));
-      }),
+      onSelect: withPhone(() => messageRecordNumber(page, shownNumber())),
     },
   ];
 }
@@ -783,6 +820,8 @@ function sharedTabs(
 ): SharedTabs {
   const { module } = page;
   const info = module.basicInfo ?? {};
+  const pulls = module.pulls?.(page) ?? true;
+  const everyTab = pulls && module.refreshesEveryTab ? page.reload : undefined;
   const canEdit =
     module.canEdit ??
     ((key: string) => {
@@ -811,7 +850,7 @@ function sharedTabs(
           cardsFor={info.cardsFor && ((key, descriptor) => info.cardsFor?.(key, descriptor, page))}
           canEdit={(key) => canEdit(key, page)}
           onEdit={(key, type, label) => void page.editField(key, type, label).catch(ignore('field edit'))}
-          onRefresh={info.pullToRefresh === false ? undefined : page.reload}
+          onRefresh={pulls && info.pullToRefresh !== false ? page.reload : undefined}
         />
       ),
     },
@@ -826,7 +865,7 @@ function sharedTabs(
           onClose={(remId) => void page.closeReminder(remId).catch(ignore('close reminder'))}
           onReschedule={(remId) => void page.rescheduleReminder(remId).catch(ignore('reschedule'))}
           onAdd={() => void page.addReminder().catch(ignore('add reminder'))}
-          onRefresh={module.refreshesEveryTab ? page.reload : undefined}
+          onRefresh={everyTab}
         />
       ),
     },
@@ -840,7 +879,7 @@ function sharedTabs(
           remarkTypes={remarkTypes}
           contentRef={page.contentRef}
           onAddRemark={page.addRemark}
-          onRefresh={module.refreshesEveryTab ? page.reload : undefined}
+          onRefresh={everyTab}
         />
       ),
     },
@@ -933,7 +972,8 @@ export function RecordDetailPage({
       <ActionSheet
         isOpen={page.contactOpen}
         label="Contact"
-        entries={contactEntries(page)}
+        entries={module.contactSheet ? [] : contactEntries(page)}
+        groups={module.contactSheet?.(page)}
         onClose={() => page.setContactOpen(false)}
       />
     </>

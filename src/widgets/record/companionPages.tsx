@@ -125,6 +125,17 @@ export interface CompanionPageArgs {
   ViewInvoices: { contextName: string; contextId: string; contextType: string };
   AddExpensePage: { contextName: string; contextNo: string; contextType: string };
   ConvertAccountTo: ConvertAccountToArgs;
+  CloseSRPage: CloseSRPageArgs;
+}
+
+/** Closing a service request; the page pops with the request's changed fields. */
+export interface CloseSRPageArgs {
+  srNumber: string;
+  srRecord: JsonMap;
+  /** The request's SR_TYPE entry. */
+  categoryEntry: JsonMap;
+  /** The customer label the page is titled with. */
+  title: string;
 }
 
 /** Pops with false on back, true after a place went to the meeting form, nothing after a save. */
@@ -179,6 +190,7 @@ const TITLES: Record<CompanionPageKey, string> = {
   ViewInvoices: 'Invoices',
   AddExpensePage: 'Add Expense',
   ConvertAccountTo: 'Convert as Deal',
+  CloseSRPage: 'Close SR',
 };
 
 type Factory<K extends CompanionPageKey> = (args: CompanionPageArgs[K]) => ReactElement;

@@ -48,12 +48,25 @@ export async function closeRecordReminder(
   remId: string,
   reminders: readonly JsonMap[],
   keepSlot = false,
+  toast = 'Reminder Closed',
 ): Promise<JsonMap[] | null> {
   const closed = await CommonApiCalls.doCloseReminder(recordType, recordId, remId);
   if (!closed) return null;
-  CustomToast.onSuccess('Reminder Closed');
+  CustomToast.onSuccess(toast);
+  return withoutReminder(reminders, remId, keepSlot) ?? [...reminders];
+}
+
+/**
+ * The reminders without the closed one, its task counter lowered; null when it is not listed.
+ * With `keepSlot` it leaves an empty map in its place.
+ */
+export function withoutReminder(
+  reminders: readonly JsonMap[],
+  remId: string,
+  keepSlot: boolean,
+): JsonMap[] | null {
   const at = reminders.findIndex((r) => !isEmptySlot(r) && text(r.REMID) === remId);
-  if (at < 0) return [...reminders];
+  if (at < 0) return null;
   lowerTaskCounterFor(reminders[at]);
   return [...reminders.slice(0, at), ...(keepSlot ? [{}] : []), ...reminders.slice(at + 1)];
 }

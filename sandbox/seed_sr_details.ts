@@ -1,0 +1,155 @@
+import type { JsonObject } from './json';
+import type { Organisation } from './seed';
+import { recordRemarks } from './seed_companions';
+import { perOrganisation } from './seed_helpers';
+import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { liveSR, srState, type DemoSR } from './seed_sr';
+import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
+
+/** What the details add to a request's list row: its form fields and its customer's tax details. */
+export interface SRDetail {
+  fields: JsonObject;
+  supportNo: string;
+  lastUpdated: string;
+  customTables: JsonObject;
+  /** Kind and text of the system updates its history shows between the notes. */
+  system: Array<[kind: string, text: string]>;
+  created: Date;
+}
+
+/** The customers' tax details and whether the server holds their e-mail address. */
+const CUSTOMER_EXTRAS: Record<string, { gstin: string; stateCode: string; mail: boolean }> = {
+  '3001': { gstin: '27AAACB1234F1Z5', stateCode: '27', mail: true },
+  '2001': { gstin: '29AAACS5678K1Z2', stateCode: '29', mail: true },
+  '3002': { gstin: '', stateCode: '33', mail: true },
+  '3003': { gstin: '', stateCode: '', mail: true },
+  '3004': { gstin: '36AAACO9012M1Z8', stateCode: '36', mail: true },
+  // The plant never gave an address for mail.
+  '3005': { gstin: '', stateCode: '27', mail: false },
+};
+
+const NOTE_TEXTS: Array<[type: string, text: string]> = [
+  ['Visit', 'Visited the site and checked the wiring.'],
+  ['Parts', 'Ordered a replacement compressor belt.'],
+  ['Visit', 'Customer asked to move the visit to the afternoon.'],
+  ['Parts', 'Filter arrived at the depot.'],
+  ['Visit', 'Fitted the new filter; unit running.'],
+];
+
+function seedDetail(sr: DemoSR, index: number, today: Date): SRDetail {
+  const created = dayFrom(today, -30);
+  const fields: JsonObject = {
+    cu_sr_number: sr.srNo,
+    cu_sr_support_no: index % 4 === 0 ? `SU-${100 + index}` : '',
+    cu_sr_customer_no: sr.customerNo,
+    cu_sr_service_date: sr.serviceDate,
+    cu_sr_service_type: sr.type,
+    cu_sr_status: sr.status,
+    cu_sr_assigned: sr.owner,
+    cu_sr_exp_completion_date: index % 5 === 0 ? '0000-00-00' : yyyyMMdd(dayFrom(today, 2 + (index % 7))),
+    cu_sr_email:
+      index === 0 ? 'service@bluewave.example' : index % 3 === 0 ? `site${sr.srNo}@service.example` : '',
+    // The request without a customer phone has none of its own either.
+    cu_sr_phone: index % 2 === 0 && sr.phone !== '' ? `98860${sr.srNo}` : '',
+    // Every fourth phone comes without its dialling code.
+    country_code: index % 8 === 4 ? '' : '91',
+    cu_sr_contact_name: index % 2 === 0 ? 'Ravi Kumar' : '',
+    cu_sr_address: sr.address,
+    cu_sr_priority: ['High', 'Medium', 'Low'][index % 3],
+    cu_sr_equipment: 'Chiller',
+    cu_sr_model: 'CH-200',
+    cu_sr_parts: index % 2 === 0 ? 'Filter,Belt' : '',
+    cu_sr_products: '',
+    cu_sr_visit_date: yyyyMMdd(dayFrom(today, -1)),
+    cu_sr_escalation: 'Service Manager',
+    cu_sr_serial: `SN-${sr.srNo}`,
+  };
+  return {
+    fields,
+    supportNo: text(fields.cu_sr_support_no),
+    lastUpdated: stampText(dayFrom(today, -1), 16, 20),
+    customTables:
+      index % 2 === 0
+        ? {
+            visits: [
+              { visited_on: '12-03-2024', engineer: 'Ravi Kumar' },
+              { visited_on: '19-03-2024', engineer: 'Nisha Rao' },
+            ],
+          }
+        : {},
+    system: [
+      ['Status Change', 'Status changed from Open to In Progress'],
+      ['Reassign', 'Request reassigned to field'],
+      ['Field Update', 'Priority changed to High'],
+    ],
+    created,
+  };
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The first request carries a long history: 22 notes before any written here. */
+function seedNotes(org: Organisation, srNo: string, index: number, today: Date): void {
+  const notes = recordRemarks(org, 'SR', srNo);
+  if (notes.length > 0) return;
+  const count = index === 0 ? 22 : index % 3;
+  for (let i = 0; i < count; i++) {
+    const [type, note] = NOTE_TEXTS[i % NOTE_TEXTS.length];
+    notes.push(
+      timelineRow(
+        dayFrom(today, -1 - Math.floor(i / 2)),
+        17 - (i % 8),
+        5 * (i % 12),
+        'field',
+        type,
+        `${note} (${i + 1})`,
+      ),
+    );
+  }
+}
+
+const detailState = perOrganisation(() => ({ details: new Map<string, SRDetail>() }));
+
+/** The request's details, made the first time they are asked for. */
+export function srDetail(org: Organisation, srNo: string): { sr: DemoSR; detail: SRDetail } | undefined {
+  const sr = liveSR(org, srNo);
+  if (!sr) return undefined;
+  const { details } = detailState(org);
+  let detail = details.get(srNo);
+  if (!detail) {
+    const { today } = srState(org);
+    const index = Number(srNo) - 5001;
+    detail = seedDetail(sr, index, today);
+    seedNotes(org, srNo, index, today);
+    details.set(srNo, detail);
+  }
+  // The list's values are the request's own: a status change shows in both.
+  Object.assign(detail.fields, {
+    cu_sr_status: sr.status,
+    cu_sr_assigned: sr.owner,
+    cu_sr_service_type: sr.type,
+  });
+  return { sr, detail };
+}
+
+/** The customer map of the details: without a number or an e-mail address where the server has none. */
+export function srCustomerOf(sr: DemoSR): JsonObject {
+  const extras = CUSTOMER_EXTRAS[sr.customerNo] ?? { gstin: '', stateCode: '', mail: true };
+  return {
+    NAME: sr.name,
+    PHONE: sr.phone,
+    CCODE: sr.ccode,
+    MAIL: extras.mail ? sr.email : '',
+    ADDRESS: sr.address,
+    GSTIN: extras.gstin,
+    STATECODE: extras.stateCode,
+  };
+}
+
+/** The notes, newest first, or every update with the system's among them. */
+export function srHistory(org: Organisation, srNo: string, withSystem: boolean): JsonObject[] {
+  const found = srDetail(org, srNo);
+  if (!found) return [];
+  const notes = recordRemarks(org, 'SR', srNo);
+  return withSystem ? withSystemUpdates(notes, found.detail.system, 4, found.detail.created) : notes;
+}
