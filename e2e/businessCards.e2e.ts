@@ -171,7 +171,7 @@ test.describe('business card reader', () => {
         ac_state: null,
         industry: null,
         industry_segment: null,
-        interests: null,
+        interests: [],
         onboarded_on: null,
       }),
     );

@@ -3,7 +3,6 @@ import { Constants } from '../global/constants';
 import { Session, Variables } from '../global/variables';
 import { platform, type NativeChannel } from '../platform';
 import { decodeJson } from '../utils/orderedJson';
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
 import { Log, SECRET_KEYS } from './logger';
 import { AppNavigator } from './navigator';
 
@@ -67,17 +66,23 @@ export interface PlaceholderDetailProps extends DetailPageArgs {
 }
 
 // Until the record pages exist, each opens a placeholder that carries the arguments it was given.
+// The placeholder loads when one opens: the channel is part of the first screen.
+async function openPlaceholder(props: PlaceholderAddProps | PlaceholderDetailProps): Promise<void> {
+  const { PlaceholderPage } = await import('../widgets/PlaceholderPage');
+  await AppNavigator.push(createElement(PlaceholderPage, props));
+}
+
 function placeholderAdd(title: string) {
   return (args: AddPageArgs) => {
     const props: PlaceholderAddProps = { title, ...args };
-    void AppNavigator.push(createElement(PlaceholderPage, props));
+    void openPlaceholder(props);
   };
 }
 
 function placeholderDetail(title: string) {
   return (args: DetailPageArgs) => {
     const props: PlaceholderDetailProps = { title, ...args };
-    void AppNavigator.push(createElement(PlaceholderPage, props));
+    void openPlaceholder(props);
   };
 }
 
