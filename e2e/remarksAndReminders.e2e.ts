@@ -171,6 +171,41 @@ test.describe('a reminder from the lead detail', () => {
   });
 });
 
+test.describe('a reminder whose reply comes after the time-out', () => {
+  test('says so, and the next tap finds it on the lead instead of adding it twice', async ({ page, org }) => {
+    // The phone waits 30 s for a reply; the server adds the reminder and answers at 32 s.
+    test.setTimeout(90_000);
+    await openLead(page, org, 'Anita Desai');
+    await fromMenu(page, 'Add Reminder', 'Add Reminder');
+    await radio(page, dayChip(1)).click();
+    await radio(page, '10:00 AM').click();
+    await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Send the revised offer');
+    await org.fault('reminders/add_reminder', { replyDelayMs: 32_000 });
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+
+    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect(alert).toContainText('it is not known whether the reminder was added', { timeout: 35_000 });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'Note', exact: true })).toHaveValue(
+      'Send the revised offer',
+    );
+
+    const readsBefore = (await org.requests('leads/get_lead_details')).length;
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    await expect(page.getByText('Reminder added')).toBeVisible();
+    await expect(shown(page, 'Add Reminder')).toBeHidden();
+    const reads = await org.requests('leads/get_lead_details');
+    expect(reads.length).toBeGreaterThan(readsBefore);
+    expect(reads[readsBefore].raw).toBe(
+      JSON.stringify({ ORGID: org.orgId, TOKEN: reads[readsBefore].body.TOKEN, LEVEL: 3, LEADNO: '1003' }),
+    );
+    const writes = await org.requests('reminders/add_reminder');
+    expect(writes).toHaveLength(1);
+    expect(writes[0].body).toMatchObject({ DATE: wireDay(1), TIME: '10:00', NOTE: 'Send the revised offer' });
+  });
+});
+
 test.describe('the same pages from the cards', () => {
   test("a lead card's reminder and a deal task's remark", async ({ page, org }) => {
     await signInThroughUi(page, org);

@@ -309,6 +309,16 @@ describe('creating a quotation', () => {
       ERROR: 'A quotation was already created from this preview.',
     });
     expect(await create(424242)).toMatchObject({ ERROR: 'Invalid TEMP_DATA_ID' });
+    // The record's list shows which preview the new quotation came from.
+    const listed = await post('quotations/get_quotations', {
+      ORGID: 'DEMO',
+      TOKEN: token,
+      CONTEXT: 'ACCOUNT',
+      CONTEXT_ID: '2001',
+    });
+    expect(listed.QUOTATIONS).toContainEqual(
+      expect.objectContaining({ QUOTE_NO: 'QT-108/24', TEMP_DATA_ID: second.TEMP_DATA_ID }),
+    );
 
     const stored = await details(String(created.QUOTATION_ID), 'QT-108/24');
     expect((stored.QUOTATION as Record<string, unknown>).OTHER_SERVICE_ITEMS).toEqual([

@@ -380,6 +380,7 @@ const storedLine = (line: Json): Json => ({ ...(line as JsonObject), QTY: String
 function storeVersion(
   tenant: Tenant,
   user: string,
+  tempDataId: number,
   priced: PricedQuotation,
   uploads: UploadedFile[],
 ): QuotationVersion {
@@ -431,6 +432,8 @@ function storeVersion(
       ASSIGNEDUSERID: user,
       QUOTE_DOC_TYPE: 'pdf',
       QUOTATION_TYPE: 'GENERATED',
+      // The preview it was made from, so that a phone whose reply was lost can find it.
+      TEMP_DATA_ID: tempDataId,
     },
     details: {
       PROFILE: body.PROFILE,
@@ -800,7 +803,7 @@ export const quotationOps: OpTable = {
       const files = uploadError(priced.body, uploads);
       if (files) return fail(files);
       priced.used = true;
-      const version = storeVersion(tenant, user!, priced, uploads);
+      const version = storeVersion(tenant, user!, id, priced, uploads);
       return ok({
         QUOTATION_ID: Number(version.row.QUOTE_ID),
         QUOTATION_NUMBER: version.row.QUOTE_NO,

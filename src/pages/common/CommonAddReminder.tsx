@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm, type FieldValues } from 'react-hook-form';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
@@ -18,10 +18,16 @@ import { FormCheckbox } from '../../widgets/forms/FormInputs';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 
 import type { AddReminderArgs } from '../../widgets/record/companionPages';
-import { addReminder, reminderLocation, toastUnlessRefused } from './commonApi';
+import {
+  addReminder,
+  addReminderBody,
+  reminderLocation,
+  toastUnlessRefused,
+  type AddReminderRequest,
+} from './commonApi';
 import { addNoAnswer } from '../../widgets/record/requestState';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
-import { newRemarkRow, publishCreation, summaryBox } from './companionRecord';
+import { newRemarkRow, publishCreation, reminderOnRecord, summaryBox } from './companionRecord';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -44,6 +50,8 @@ export function CommonAddReminder({
   const [addRemark, setAddRemark] = useState(false);
   const [remarkSeed, setRemarkSeed] = useState('');
   const [liveValidation, setLiveValidation] = useState(false);
+  // The last request sent, so that a try without an answer can be looked for on the record.
+  const sent = useRef<AddReminderRequest | null>(null);
 
   // The remark starts as the reminder's note; later edits of either stay apart.
   function toggleRemark(on: boolean) {
@@ -62,7 +70,18 @@ export function CommonAddReminder({
       const moment = choices.futureDayAndTime(values);
       if (moment) await addContextReminder(values, moment.day, moment.time);
     },
-    addNoAnswer('reminder', "the record's reminders"),
+    {
+      ...addNoAnswer('reminder', "the record's reminders"),
+      landed: async () => {
+        const r = sent.current;
+        if (!r) return undefined;
+        const { date, time, note } = r.reminder;
+        return reminderOnRecord(contextType, contextId, { date, time, note });
+      },
+      onLanded: () => {
+        if (sent.current) added(sent.current);
+      },
+    },
   );
 
   async function addContextReminder(values: FieldValues, day: string, time: string): Promise<void> {
@@ -74,7 +93,7 @@ export function CommonAddReminder({
     const location = await reminderLocation();
     if (location === null) return;
     Log.debug('api call done');
-    const { reply, body } = await addReminder({
+    const request: AddReminderRequest = {
       contextType,
       contextId,
       reminder: { date: day, time, note, owner },
@@ -83,22 +102,30 @@ export function CommonAddReminder({
       dealCustomerNo,
       closeRemId: closing ? remId : null,
       location: location === 'none' ? null : location,
-    });
+    };
+    sent.current = request;
+    const { reply } = await addReminder(request);
     if (reply.RETURN !== 'TRUE') {
       toastUnlessRefused(reply, 'Unable to add reminder. Please try again after some time.');
       return;
     }
+    added(request);
+  }
+
+  /** The reminder is on the record: say so, tell the record's lists, leave with what was sent. */
+  function added(request: AddReminderRequest): void {
+    const { date, time, note, owner } = request.reminder;
     CustomToast.onSuccess(closing ? 'Reminder closed & new reminder added' : 'Reminder added');
     publishCreation(contextType, contextId, 'REMINDERS', {
-      DATE: day,
+      DATE: date,
       TIME: rowTime(time),
       TEXT: note,
       ADDEDBY: GeneralFunctions.getUserName(Session.userName),
       REMINDEROWNER: owner,
     });
-    if (remarkNote !== null)
-      publishCreation(contextType, contextId, 'REMARKS', newRemarkRow('FEEDBACK', remarkNote));
-    leave(body);
+    if (request.remarkNote !== null)
+      publishCreation(contextType, contextId, 'REMARKS', newRemarkRow('FEEDBACK', request.remarkNote));
+    leave(addReminderBody(request));
   }
 
   return (

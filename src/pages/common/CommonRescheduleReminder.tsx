@@ -1,5 +1,5 @@
 import { isValid, parse } from 'date-fns';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm, type FieldValues } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
 import { AppNavigator } from '../../services/navigator';
@@ -15,10 +15,10 @@ import {
 import { useReminderChoices } from '../../widgets/reminderChoices/useReminderChoices';
 import { moveTaskCounter } from '../../widgets/record/recordReminders';
 import type { RescheduleReminderArgs } from '../../widgets/record/companionPages';
-import { rescheduleReminder, toastUnlessRefused } from './commonApi';
+import { rescheduleBody, rescheduleReminder, toastUnlessRefused, type RescheduleRequest } from './commonApi';
 import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
-import { summaryBox } from './companionRecord';
+import { reminderOnRecord, summaryBox } from './companionRecord';
 
 const text = (v: JsonValue | undefined) =>
   v === undefined || v === null || typeof v === 'object' ? '' : String(v);
@@ -64,6 +64,8 @@ export function CommonRescheduleReminder({
   const [box] = useState(() => summaryBox('reschedule', contextType, contextName, ''));
   const form = useForm<FieldValues>({ defaultValues: {} });
   const [liveValidation, setLiveValidation] = useState(false);
+  // The last move sent, so that a try without an answer can be looked for on the record.
+  const sent = useRef<RescheduleRequest | null>(null);
 
   const doValidation = useSendOnce(
     async () => {
@@ -75,18 +77,22 @@ export function CommonRescheduleReminder({
       const moment = choices.futureDayAndTime(values);
       if (moment) await rescheduleContextReminder(text(values.SCHNOTE as JsonValue), moment.day, moment.time);
     },
-    { message: changeOutcomeUnknown('the reminder was rescheduled', "the record's reminders") },
+    {
+      message: changeOutcomeUnknown('the reminder was rescheduled', "the record's reminders"),
+      landed: async () => {
+        const r = sent.current;
+        return r ? reminderOnRecord(contextType, contextId, r) : undefined;
+      },
+      onLanded: () => {
+        const r = sent.current;
+        if (r) onRescheduleReminder(rescheduleBody(r), r.date, r.time);
+      },
+    },
   );
 
   async function rescheduleContextReminder(note: string, day: string, time: string): Promise<void> {
-    const { reply, body } = await rescheduleReminder({
-      contextType,
-      contextId,
-      remId: text(reminder.REMID),
-      date: day,
-      time,
-      note,
-    });
+    sent.current = { contextType, contextId, remId: text(reminder.REMID), date: day, time, note };
+    const { reply, body } = await rescheduleReminder(sent.current);
     if (reply.RETURN !== 'TRUE') {
       toastUnlessRefused(reply, 'Unable to reschedule reminder. Please try again after some time.');
       return;

@@ -5,6 +5,7 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { getRecordDetails } from '../../services/recordRequests';
 import { CRUD, StreamService, type CRUDSection } from '../../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { rowTime } from '../../widgets/reminderChoices/reminderChoices';
 
 /** What the summary box at the top of a companion page shows of its record. */
 export interface SummaryBox {
@@ -121,4 +122,30 @@ export async function remarkOnRecord(
   if (!rows) return undefined;
   const today = format(GeneralFunctions.getCurrentDateTime(), 'dd-MM-yyyy');
   return rows.some((r) => r.TEXT === note && r.REMARKDATE === today);
+}
+
+/** A reminder as a write placed it: its day ("dd-MM-yyyy"), time ("HH:mm") and note. */
+export interface PlacedReminder {
+  date: string;
+  time: string;
+  note: string;
+  /** The reminder moved; none for a new one. */
+  remId?: string;
+}
+
+/** Whether the record's open reminders hold this one; undefined when they cannot be read. */
+export async function reminderOnRecord(
+  contextType: string,
+  contextId: string,
+  placed: PlacedReminder,
+): Promise<boolean | undefined> {
+  const rows = await recordRows(contextType, contextId, 'REMINDERS');
+  if (!rows) return undefined;
+  return rows.some(
+    (r) =>
+      (placed.remId === undefined || r.REMID === placed.remId) &&
+      r.DATE === placed.date &&
+      r.TIME === rowTime(placed.time) &&
+      r.TEXT === placed.note,
+  );
 }

@@ -5,12 +5,22 @@ import { Session } from '../../global/variables';
 import { TIMEOUTS } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { AppNavigator } from '../../services/navigator';
-import { button, dayChip, KAVYA, openPage, orgWithMeta, radio, textbox } from '../../testing/companionPages';
+import {
+  button,
+  dayChip,
+  KAVYA,
+  openPage,
+  orgWithMeta,
+  radio,
+  textbox,
+  wireDay,
+} from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import { CommonAddContactPage } from './CommonAddContactPage';
 import { CommonAddRemarkPage } from './CommonAddRemarkPage';
 import { CommonAddReminder } from './CommonAddReminder';
 import { CommonEditContactPage } from './CommonEditContactPage';
+import { CommonRescheduleReminder } from './CommonRescheduleReminder';
 
 let org: TestOrg;
 
@@ -42,7 +52,36 @@ interface UnansweredWrite {
   question?: string;
   /** What the page pops with when the next tap's read finds the write made. */
   landed?: unknown;
+  /** How the reply is lost; by default the server makes the write and its reply comes late. */
+  fault?: Record<string, unknown>;
+  /** The read the next tap makes before it asks. */
+  read?: string;
 }
+
+/** A reminder added to a lead, looked for in the lead's reminders after a lost reply. */
+const REMINDER_ADD: UnansweredWrite = {
+  page: (
+    <CommonAddReminder
+      contextType="LEAD"
+      contextName="Priya Nair"
+      contextId="1001"
+      assignedUserId="demo"
+      mode="ADD"
+      remId=""
+      dealCustomerNo=""
+    />
+  ),
+  title: 'Add Reminder',
+  path: 'reminders/add_reminder',
+  fill: async () => {
+    await radio(dayChip(1)).click();
+    await radio('10:00 AM').click();
+    await textbox('Note').fill('Call about the demo');
+  },
+  send: 'ADD',
+  message: /not known whether the reminder was added/,
+  read: 'leads/get_lead_details',
+};
 
 const WRITES: Array<[string, UnansweredWrite]> = [
   [
@@ -95,27 +134,41 @@ const WRITES: Array<[string, UnansweredWrite]> = [
   [
     'a reminder',
     {
+      ...REMINDER_ADD,
+      landed: expect.objectContaining({ DATE: wireDay(1), TIME: '10:00', NOTE: 'Call about the demo' }),
+    },
+  ],
+  [
+    'a reminder the server never made',
+    {
+      ...REMINDER_ADD,
+      fault: { delayMs: 3000, returnFalse: 'Server busy' },
+      question: 'The last try may already have added the reminder. Add it again?',
+    },
+  ],
+  [
+    'a reschedule',
+    {
       page: (
-        <CommonAddReminder
+        <CommonRescheduleReminder
           contextType="LEAD"
           contextName="Priya Nair"
           contextId="1001"
-          assignedUserId="demo"
-          mode="ADD"
-          remId=""
-          dealCustomerNo=""
+          reminder={{ REMID: '601', DATE: wireDay(0), TIME: '10:30 AM', TEXT: 'Call back about the pricing' }}
+          from=""
         />
       ),
-      title: 'Add Reminder',
-      path: 'reminders/add_reminder',
+      title: 'Reschedule Reminder',
+      path: 'reminders/reschedule_reminder',
       fill: async () => {
         await radio(dayChip(1)).click();
-        await radio('10:00 AM').click();
-        await textbox('Note').fill('Call about the demo');
+        await radio('04:00 PM').click();
+        await textbox('Note').fill('Call after the budget meeting');
       },
-      send: 'ADD',
-      message: /not known whether the reminder was added/,
-      question: 'The last try may already have added the reminder. Add it again?',
+      send: 'RESCHEDULE',
+      message: /not known whether the reminder was rescheduled/,
+      read: 'leads/get_lead_details',
+      landed: expect.objectContaining({ REMID: '601', DATE: wireDay(1), TIME: '16:00', REM_TIME: '4:00 PM' }),
     },
   ],
   [
@@ -144,7 +197,7 @@ describe('a write whose reply does not come in time', () => {
   it.each(WRITES)('%s says so, and the next tap reads or asks before it sends again', async (_name, w) => {
     const { result } = await openPage(w.page, w.title);
     await w.fill();
-    await org.fault(w.path, { replyDelayMs: 3000 });
+    await org.fault(w.path, w.fault ?? { replyDelayMs: 3000 });
     await button(w.send).click();
     const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
     await expect.element(alert).toHaveTextContent(w.message);
@@ -154,6 +207,7 @@ describe('a write whose reply does not come in time', () => {
     await expect.element(page.getByText(w.title, { exact: true }).first()).toBeVisible();
 
     await button(w.send).click();
+    if (w.read) await expect.poll(async () => (await org.requests(w.read!)).length).toBeGreaterThan(0);
     if (w.landed !== undefined) {
       // The server did make it: the page ends as after a reply, and nothing is sent again.
       expect(await result).toEqual(w.landed);

@@ -605,15 +605,21 @@ describe('a failed creation', () => {
     },
   );
 
-  it(
-    'without an answer in time says the quotation may exist, keeps the page and asks before a second try',
-    { timeout: 60_000 },
-    async () => {
+  it.each([
+    // The server made it and only its reply was late: the list shows the preview's quotation.
+    ['made', { replyDelayMs: 3000 }, true],
+    // The server never got to it: the list has no quotation of this preview.
+    ['not made', { delayMs: 3000, returnFalse: 'Server busy' }, false],
+  ])(
+    'without an answer in time says the quotation may exist; when it was %s the next tap reads the list before it asks',
+    async (_name, fault, landed) => {
+      const events: CRUDActionModel[] = [];
+      const stop = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
       await openBuilder();
       await toPreview();
       TIMEOUTS.upload = 1500;
       try {
-        await org.fault('quotations/create_quotation', { replyDelayMs: 3000 });
+        await org.fault('quotations/create_quotation', fault);
         await button('Generate Quotation').click();
         const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
         await expect
@@ -623,19 +629,43 @@ describe('a failed creation', () => {
         await expect.element(alert).not.toBeInTheDocument();
         await expect.element(button('Generate Quotation')).toBeEnabled();
         expect(AppNavigator.entries()).toHaveLength(2);
+        // The reply of a write that was not made comes later still; let it pass.
+        await new Promise((r) => setTimeout(r, 1600));
 
         await button('Generate Quotation').click();
-        const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
-        await expect
-          .element(question)
-          .toHaveTextContent('The last try may already have created the quotation. Generate it again?');
-        await question.getByRole('button', { name: 'NO' }).click();
+        await expect.poll(async () => (await org.requests('quotations/get_quotations')).length).toBe(1);
+        const [read] = await org.requests('quotations/get_quotations');
+        expect(read.body).toMatchObject({ CONTEXT: 'ACCOUNT', CONTEXT_ID: '2001' });
+        if (landed) {
+          await expect.poll(() => AppNavigator.entries()).toHaveLength(1);
+          expect(events).toHaveLength(1);
+          expect(events[0]).toMatchObject({
+            action: 'CRUD.CREATE',
+            section: 'QUOTATION',
+            context: 'ACCOUNT',
+          });
+          expect((events[0].model as { quotations: QuotationModel[] }).quotations[0]).toMatchObject({
+            quoteNo: 'QT-108/24',
+            status: 'Open',
+            context: 'ACCOUNT',
+          });
+        } else {
+          const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+          await expect
+            .element(question)
+            .toHaveTextContent('The last try may already have created the quotation. Generate it again?');
+          await question.getByRole('button', { name: 'NO' }).click();
+          expect(AppNavigator.entries()).toHaveLength(2);
+          expect(events).toEqual([]);
+        }
         expect(await org.requests('quotations/create_quotation')).toHaveLength(1);
         expect(toastTexts()).toEqual([]);
       } finally {
         TIMEOUTS.upload = 180_000;
+        stop();
       }
     },
+    60_000,
   );
 
   it('on an expired session goes to the password login, once', { timeout: 60_000 }, async () => {

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowForward, checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
-import { QuotationCalculationsModel, type QuotationModel } from '../../models/quotationModels';
+import { QuotationCalculationsModel, QuotationModel } from '../../models/quotationModels';
 import { getLocalFiles } from '../../platform/localFiles';
 import { ApiError, isTimeoutFailure, type UploadFile } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -29,6 +29,7 @@ import {
   prepareQuotation,
 } from './quotationApi';
 import { QuotationItemsTab } from './QuotationItemsTab';
+import { quotationFromPreview } from './quotationsApi';
 import { previewRows } from './quotationPreview';
 import { QuotationProfile } from './QuotationProfile';
 import { pricingSignature } from './quotationRequest';
@@ -113,10 +114,24 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
   const otherForm = useRef<OtherSectionForm | null>(null);
   const pricing = useRef<Pricing>({ seq: 0, status: 'none', pending: null, priced: null });
   const creating = useRef(false);
+  // The preview the last creation was sent for, and its quotation once the list shows it.
+  const sentPreview = useRef<number | null>(null);
+  const found = useRef<QuotationModel | null>(null);
   const creation = useSaving({
     message:
       'The server did not answer in time, so it is not known whether the quotation was created. Please check the quotations before you generate it again.',
     question: 'The last try may already have created the quotation. Generate it again?',
+    landed: async () => {
+      if (sentPreview.current === null) return undefined;
+      const row = await quotationFromPreview(contextType, contextId, sentPreview.current);
+      if (!row) return row === null ? false : undefined;
+      // A row that cannot be read throws here, and the user is asked instead.
+      found.current = { ...QuotationModel.fromMap(row), context: contextType };
+      return true;
+    },
+    onLanded: () => {
+      if (found.current) created(found.current);
+    },
   });
   const word = isEdit ? 'Edit' : 'Generate';
 
@@ -332,6 +347,18 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
     return parts;
   }
 
+  /** The quotation exists: the builder closes and the lists hear of it. */
+  function created(model: QuotationModel): void {
+    close();
+    StreamService.notifyCRUDAction({
+      action: CRUD.CREATE,
+      context: contextType,
+      section: 'QUOTATION',
+      contextId,
+      model: { quotations: [model] },
+    });
+  }
+
   async function generateQuotation(): Promise<void> {
     const calculations = store.quotationCalculations;
     if (creating.current || pricing.current.status !== 'priced' || !calculations) return;
@@ -354,6 +381,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
       }
       let reply;
       try {
+        sentPreview.current = calculations.tempDataId;
         reply = await createQuotation(calculations.tempDataId, images);
       } catch (e) {
         // The saving hook says that it may have been created, and asks before a second try.
@@ -363,15 +391,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
       }
       if (!reply) return;
       if (reply.RETURN === 'TRUE') {
-        const model = createdQuotationModel(reply, contextType);
-        close();
-        StreamService.notifyCRUDAction({
-          action: CRUD.CREATE,
-          context: contextType,
-          section: 'QUOTATION',
-          contextId,
-          model: { quotations: [model] },
-        });
+        created(createdQuotationModel(reply, contextType));
       } else if (reply.RETURN !== 'FALSE') {
         CustomToast.onError('Unable to generate the quotation. Please try again.');
       }

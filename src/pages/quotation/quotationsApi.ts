@@ -15,6 +15,25 @@ export function getRecordQuotations(contextType: string, contextId: string): Pro
   );
 }
 
+/**
+ * The record's quotation made from the preview `tempDataId`: its row when the list shows it,
+ * null when the list shows the previews of its quotations and none is this one, undefined when
+ * the list cannot tell (refused, unreadable, or its rows name no preview).
+ */
+export async function quotationFromPreview(
+  contextType: string,
+  contextId: string,
+  tempDataId: number,
+): Promise<JsonMap | null | undefined> {
+  const reply = await getRecordQuotations(contextType, contextId);
+  const rows = reply.QUOTATIONS;
+  if (reply.RETURN !== 'TRUE' || !Array.isArray(rows)) return undefined;
+  const maps = rows.filter(isJsonMap);
+  const found = maps.find((r) => String(r.TEMP_DATA_ID) === String(tempDataId));
+  if (found) return found;
+  return maps.some((r) => r.TEMP_DATA_ID !== undefined) ? null : undefined;
+}
+
 /** "quotations/get_quotations" across one record type, a page at a time. */
 export function getAllQuotations(
   contextType: string,
