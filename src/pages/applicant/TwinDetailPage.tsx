@@ -29,6 +29,7 @@ import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/r
 import { metaFlag, RecordMenu } from '../../widgets/record/recordMenu';
 import { RecordTasksTab } from '../../widgets/record/RecordTasksTab';
 import { twinFormParameters, type TwinTable } from './twin';
+import { ProcessTasksTab, taskRows } from './ProcessTasksTab';
 import { TwinProfileCard } from './TwinProfileCard';
 
 declare module '../../widgets/record/companionPages' {
@@ -139,7 +140,20 @@ function twinTabs(twin: TwinTable, remarkTypes: () => string[]): RecordTab[] {
         />
       ),
     },
-    laterTab('Tasks', clipboardOutline),
+    {
+      icon: clipboardOutline,
+      title: 'Tasks',
+      body: (page) => {
+        const tasks = isJsonMap(page.data.details.TASKS) ? page.data.details.TASKS : {};
+        return (
+          <ProcessTasksTab
+            open={taskRows(tasks.OPEN)}
+            closed={taskRows(tasks.CLOSED)}
+            twin={twin.recordType}
+          />
+        );
+      },
+    },
     laterTab('Documents', documentOutline),
   ];
 }
@@ -179,6 +193,8 @@ export function twinDetailModule(
     callNamesRecordOnly: true,
     sheetNumberAsCalled: true,
     keepsStatusChange: true,
+    // A details reply without TASKS leaves the tasks on show.
+    keptAcrossLoads: ['TASKS'],
     pillFlex: { status: 1, contacts: 0, contact: 1 },
     basicInfo: {
       rows: (page) => kindFieldKeys(page.data.kind),
