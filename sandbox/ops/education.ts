@@ -18,6 +18,7 @@ import { dayFrom, recordReminderRows, REMINDER_SEEDERS } from '../seed_reminders
 import { checkKeys, guarded, refuse, textField as text } from './checks';
 import { ok, type OpTable } from './index';
 import { listDate, pageOf } from './listPaging';
+import { RECORD_STORES } from '../seed_helpers';
 
 const prefixOf = (type: TwinType) => (type === 'APPLICANT' ? 'applicant' : 'student');
 
@@ -42,6 +43,11 @@ export function liveTwin(org: Organisation, type: TwinType, no: string): TwinRec
 }
 
 for (const type of ['APPLICANT', 'STUDENT'] as const) {
+  // The documents operations find the record here.
+  RECORD_STORES[type] = (org, id) => {
+    const record = liveTwin(org, type, id);
+    return record && { name: fullName(record), section: { ...record.fields } };
+  };
   // The remark and reminder pages find the record here; a new remark heads both histories.
   RECORD_SOURCES[type] = (org, id) => {
     const record = liveTwin(org, type, id);
