@@ -88,6 +88,27 @@ const SEEDS: Record<string, Seed[]> = {
     ['archive.tar.gz', '', 'Machine logs', '08-12-2026 01:15 PM', 'field'],
     ['x.PI1', '', 'Panel photo', '10-12-2026 11:45 AM', 'field'],
   ],
+  // "reports/term1.pdf" keeps its folder; "README" has no extension.
+  ...Object.fromEntries(
+    ['APPLICANT:5002', 'STUDENT:7001'].map((key) => [
+      key,
+      [
+        ['photo.jpg', 'ID Proof', 'Passport photograph', '02-12-2026 10:15 AM', 'tutor'],
+        ['scan.pdf', 'Marksheet', 'Class XII mark sheet', '03-12-2026 11:20 AM', 'registrar'],
+        ['scan.PDF', 'Marksheet', 'Class X mark sheet', '04-12-2026 09:45 AM', 'registrar'],
+        ['notes.docx', 'ID Proof', 'Interview notes', '05-12-2026 03:10 PM', 'former.staff'],
+        [
+          'admission_letter_2024_final.pdf',
+          key.startsWith('STUDENT') ? 'Admission Form' : 'Resume',
+          'Signed letter',
+          '06-12-2026 12:00 PM',
+          'tutor',
+        ],
+        ['reports/term1.pdf', 'Marksheet', 'Term 1 report', '07-12-2026 04:30 PM', 'tutor'],
+        ['README', 'ID Proof', 'Read me first', '08-12-2026 08:05 AM', 'tutor'],
+      ] satisfies Seed[],
+    ]),
+  ),
 };
 
 const LIBRARY_TYPES = ['Brochure', 'Price List', 'Policy', 'Template', 'Invoice'];

@@ -142,14 +142,38 @@ function tasksOf(index: number): TwinRecord['tasks'] {
   if (index % 5 === 2) return undefined;
   return {
     OPEN: [
-      { TASK_ID: `T${index}-1`, TASK_NAME: 'Verify mark sheets', DUE_DATE: '2027-01-15', STATUS: 'Open' },
+      {
+        NAME: 'Verify mark sheets and transcripts of all previous schools attended',
+        OWNER: 'tutor',
+        TASK_TYPE: 'Verification',
+        DELAY: '2 Days',
+        DESC: 'Check originals against the copies',
+        START_DATE: '02-01-2027',
+        END_DATE: '15-01-2027',
+      },
+      {
+        NAME: 'Book the entrance interview',
+        OWNER: 'former.staff',
+        TASK_TYPE: 'Meeting',
+        DELAY: '0 Days',
+        DESC: 'Panel of two',
+        START_DATE: '00-00-0000',
+        END_DATE: '20-01-2027',
+      },
     ],
     CLOSED: [
       {
-        TASK_ID: `T${index}-0`,
-        TASK_NAME: 'Collect application form',
-        DUE_DATE: '2026-12-01',
-        STATUS: 'Closed',
+        NAME: 'Collect application form',
+        OWNER: 'registrar',
+        TASK_TYPE: 'Document',
+        DELAY: '1 Days',
+        DAYS_TAKEN: '3',
+        DESC: 'Signed form with photograph',
+        CLOSE_NOTE: 'Received at the front desk',
+        START_DATE: '01-12-2026',
+        END_DATE: '05-12-2026',
+        COMPLETION_DATE: '04-12-2026',
+        COMPLETION_TIME: '00-00-0000',
       },
     ],
   };

@@ -280,3 +280,57 @@ describe('applicant and student updates', () => {
     });
   });
 });
+
+describe('applicant and student status changes', () => {
+  const change = (extra: Row, user = 'tutor') =>
+    post(
+      'student/change_student_status',
+      {
+        STUD_NO: '7006',
+        CURSTATUS: 'Enrolled',
+        NEWSTATUS: 'Active',
+        NOTE: 'Status changed from Enrolled to Active',
+        DEVICE_TIMESTAMP: 1800000000,
+        ...extra,
+      },
+      user,
+    );
+
+  it('applies a change and notes it among the updates', async () => {
+    expect(await change({})).toMatchObject({ RETURN: 'TRUE' });
+    const reply = await post('student/get_student_details', { STUD_NO: '7006', LEVEL: 3 }, 'tutor');
+    expect((reply.STUDENT as Row).student_status).toBe('Active');
+    expect(reply.LASTUPDATED).toBe('Now');
+    const history = await post(
+      'student/get_student_history',
+      { STARTNO: 0, COUNT: 10, STUD_NO: '7006', INC_SYS_UPDATE: 'YES' },
+      'tutor',
+    );
+    expect((history.HISTORY as Row[])[0]).toMatchObject({
+      REMARKTYPE: 'SYESTEM',
+      TEXT: 'Status changed from Enrolled to Active',
+    });
+  });
+
+  it.each([
+    [
+      'a stale current status',
+      { CURSTATUS: 'Active', NOTE: 'Status changed from Active to Active' },
+      'tutor',
+    ],
+    [
+      'an unknown status',
+      { NEWSTATUS: 'Graduated', NOTE: 'Status changed from Enrolled to Graduated' },
+      'tutor',
+    ],
+    ['the same status', { NEWSTATUS: 'Enrolled', NOTE: 'Status changed from Enrolled to Enrolled' }, 'tutor'],
+    ['a note that names another change', { NOTE: 'Moved' }, 'tutor'],
+    ['a time stamp as text', { DEVICE_TIMESTAMP: '1800000000' }, 'tutor'],
+    ['a user who may not edit students', {}, 'observer'],
+    ['a located user without the position', {}, 'registrar'],
+  ])('refuses %s', async (_what, extra, user) => {
+    expect(await change(extra, user)).toMatchObject({ RETURN: 'FALSE' });
+    const reply = await post('student/get_student_details', { STUD_NO: '7006', LEVEL: 3 }, 'registrar');
+    expect((reply.STUDENT as Row).student_status).toBe('Enrolled');
+  });
+});

@@ -18,6 +18,8 @@ import { dayFrom, recordReminderRows, REMINDER_SEEDERS } from '../seed_reminders
 import { checkKeys, guarded, refuse, textField as text } from './checks';
 import { ok, type OpTable } from './index';
 import { listDate, pageOf } from './listPaging';
+import { RECORD_STORES } from '../seed_helpers';
+import { documentTime } from './documents';
 
 const prefixOf = (type: TwinType) => (type === 'APPLICANT' ? 'applicant' : 'student');
 
@@ -42,6 +44,11 @@ export function liveTwin(org: Organisation, type: TwinType, no: string): TwinRec
 }
 
 for (const type of ['APPLICANT', 'STUDENT'] as const) {
+  // The documents operations find the record here.
+  RECORD_STORES[type] = (org, id) => {
+    const record = liveTwin(org, type, id);
+    return record && { name: fullName(record), section: { ...record.fields } };
+  };
   // The remark and reminder pages find the record here; a new remark heads both histories.
   RECORD_SOURCES[type] = (org, id) => {
     const record = liveTwin(org, type, id);
@@ -330,6 +337,42 @@ function updateOp(type: TwinType) {
   });
 }
 
+const LOCATION_KEYS = ['L1', 'L2', 'ADDRESS'];
+
+/** A status change: from the status the record has to another of the meta, noted as the phone words it. */
+function changeStatusOp(type: TwinType) {
+  return guarded((body, org, user) => {
+    const p = prefixOf(type);
+    const located = org.users.find((u) => u.userId === user)?.features.includes('GEOLOCATION') ?? false;
+    const keys = [numberKey(type), 'CURSTATUS', 'NEWSTATUS', 'NOTE', 'DEVICE_TIMESTAMP'];
+    checkKeys(body, located ? [...keys, ...LOCATION_KEYS] : keys);
+    if (!hasPermission(org, user, type, `can_edit_${p}`)) refuse(`You are not allowed to edit this ${p}`);
+    const record = liveTwin(org, type, text(body, numberKey(type)));
+    if (!record) refuse('Record not found');
+    const current = str(record.fields[`${p}_status`]);
+    const from = text(body, 'CURSTATUS');
+    const to = text(body, 'NEWSTATUS');
+    if (from !== current) refuse(`The ${p} status was changed meanwhile`);
+    if (!TWIN_STATUS_NAMES[type].includes(to)) refuse(`Unknown status ${to}`);
+    if (to === current) refuse(`The ${p} is already ${to}`);
+    if (text(body, 'NOTE') !== `Status changed from ${from} to ${to}`)
+      refuse('NOTE does not name the change');
+    if (typeof body.DEVICE_TIMESTAMP !== 'number') refuse('DEVICE_TIMESTAMP must be a number');
+    if (located && LOCATION_KEYS.some((k) => text(body, k) === '')) refuse('The location is required');
+    record.fields[`${p}_status`] = to;
+    const [date, time, half] = documentTime(new Date()).split(' ');
+    record.updates.unshift({
+      REMARKDATE: date,
+      REMARKTIME: `${time} ${half}`,
+      ADDEDBY: user,
+      REMARKTYPE: 'SYESTEM',
+      TEXT: text(body, 'NOTE'),
+    });
+    record.lastUpdated = 'Now';
+    return ok();
+  });
+}
+
 export const educationOps: OpTable = {
   ops: {
     'applicant/get_applicants': listOp('APPLICANT'),
@@ -340,5 +383,7 @@ export const educationOps: OpTable = {
     'student/get_student_history': historyOp('STUDENT'),
     'applicant/update_applicant': updateOp('APPLICANT'),
     'student/update_student': updateOp('STUDENT'),
+    'applicant/change_applicant_status': changeStatusOp('APPLICANT'),
+    'student/change_student_status': changeStatusOp('STUDENT'),
   },
 };

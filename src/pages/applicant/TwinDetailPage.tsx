@@ -4,15 +4,14 @@ import {
   documentOutline,
   documentTextOutline,
   homeOutline,
-  informationCircle,
   notificationsOutline,
 } from 'ionicons/icons';
+import { useState } from 'react';
 import { Constants } from '../../global/constants';
 import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import type { RecordHistoryRequest } from '../../services/recordRequests';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
-import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
 import { NotesUpdatesTab } from '../../widgets/record/NotesUpdatesTab';
 import {
@@ -27,8 +26,11 @@ import {
 import { FieldCard, fieldValueText } from '../../widgets/record/RecordFieldList';
 import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
 import { metaFlag, RecordMenu } from '../../widgets/record/recordMenu';
+import { RecordDocumentsTab } from '../../widgets/record/RecordDocumentsTab';
+import { useRecordDocumentsStore, type RecordDocumentsStore } from '../../widgets/record/recordDocuments';
 import { RecordTasksTab } from '../../widgets/record/RecordTasksTab';
 import { twinFormParameters, type TwinTable } from './twin';
+import { ProcessTasksTab, taskRows } from './ProcessTasksTab';
 import { TwinProfileCard } from './TwinProfileCard';
 
 declare module '../../widgets/record/companionPages' {
@@ -102,15 +104,6 @@ function processCards(twin: TwinTable, key: string, descriptor: JsonMap, page: R
   );
 }
 
-/** Tabs that the documents work brings; until then they say so. */
-function laterTab(title: string, icon: string): RecordTab {
-  return {
-    icon,
-    title,
-    body: () => <InfoAtCenter color="grey" icon={informationCircle} message={`${title} is coming soon.`} />,
-  };
-}
-
 function twinTabs(twin: TwinTable, remarkTypes: () => string[]): RecordTab[] {
   return [
     { icon: homeOutline, title: 'Basic Info', body: () => null },
@@ -139,8 +132,22 @@ function twinTabs(twin: TwinTable, remarkTypes: () => string[]): RecordTab[] {
         />
       ),
     },
-    laterTab('Tasks', clipboardOutline),
-    laterTab('Documents', documentOutline),
+    {
+      icon: clipboardOutline,
+      title: 'Tasks',
+      body: (page) => {
+        const tasks = isJsonMap(page.data.details.TASKS) ? page.data.details.TASKS : {};
+        return (
+          <ProcessTasksTab
+            open={taskRows(tasks.OPEN)}
+            closed={taskRows(tasks.CLOSED)}
+            twin={twin.recordType}
+          />
+        );
+      },
+    },
+    // The page puts its own documents in (`withDocuments`).
+    { icon: documentOutline, title: 'Documents', body: () => null },
   ];
 }
 
@@ -179,6 +186,8 @@ export function twinDetailModule(
     callNamesRecordOnly: true,
     sheetNumberAsCalled: true,
     keepsStatusChange: true,
+    // A details reply without TASKS leaves the tasks on show.
+    keptAcrossLoads: ['TASKS'],
     pillFlex: { status: 1, contacts: 0, contact: 1 },
     basicInfo: {
       rows: (page) => kindFieldKeys(page.data.kind),
@@ -200,6 +209,48 @@ export function twinDetailModule(
   };
 }
 
+/**
+ * The module of one page: its documents tab lists the page's store, and adding a document
+ * reloads it.
+ */
+function withDocuments(
+  module: RecordDetailModule,
+  twin: TwinTable,
+  store: RecordDocumentsStore,
+  recordNo: string,
+): RecordDetailModule {
+  return {
+    ...module,
+    menu: module.menu?.map((entry) =>
+      entry.key === 'add_documents'
+        ? {
+            ...entry,
+            run: async (p: RecordDetail) => {
+              const result = await entry.run(p);
+              if (result != null) await store.load();
+            },
+          }
+        : entry,
+    ),
+    tabs: (shared) =>
+      (module.tabs?.(shared) ?? []).map((tab) =>
+        tab.title === 'Documents'
+          ? {
+              ...tab,
+              body: () => (
+                <RecordDocumentsTab
+                  store={store}
+                  contextType={twin.recordType}
+                  contextId={recordNo}
+                  addedByGap={twin.recordType === 'STUDENT' ? ' ' : ''}
+                />
+              ),
+            }
+          : tab,
+      ),
+  };
+}
+
 export interface TwinDetailPageProps {
   twin: TwinTable;
   module: RecordDetailModule;
@@ -209,9 +260,11 @@ export interface TwinDetailPageProps {
 
 /** One applicant or student: header with its status and contact pills, its tabs and menu. */
 export function TwinDetailPage({ twin, module, recordNo, readOnly }: TwinDetailPageProps) {
+  const store = useRecordDocumentsStore(twin.recordType, recordNo, 'No Document found, Try after some time');
+  const [pageModule] = useState(() => withDocuments(module, twin, store, recordNo));
   return (
     <RecordDetailPage
-      module={module}
+      module={pageModule}
       recordId={recordNo}
       readOnly={readOnly}
       openStatusChange={(page) => openStatusChange(twin.recordType, { record: page.data.record, recordNo })}

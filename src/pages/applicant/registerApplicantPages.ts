@@ -1,9 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerFieldEditor } from '../../widgets/record/companionPages';
+import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
 
 // The applicant pages load with their module the first time one opens.
+const ApplicantStatusChange = lazyPage(() => import('./ApplicantStatusChange'), 'ApplicantStatusChange');
 const ApplicantDetailsPage = lazyPage(() => import('./ApplicantDetailsPage'), 'ApplicantDetailsPage');
 const ApplicantStatusWiseList = lazyPage(
   () => import('./ApplicantStatusWiseList'),
@@ -20,6 +21,7 @@ export async function registerApplicantPages(): Promise<void> {
   registerDetailPage('APPLICANT', ({ recordId, recordName, readOnly }) =>
     createElement(ApplicantDetailsPage, { contextName: recordName, contextId: recordId, readOnly }),
   );
+  registerStatusChangePage('APPLICANT', (args) => createElement(ApplicantStatusChange, args));
   registerFieldEditor('APPLICANT', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./applicantInlineEdit')).editApplicantField({
       recordNo: recordId,

@@ -1,9 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { documentAttachOutline, informationCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { DocumentModel } from '../../models/documentModel';
-import { convertRows } from '../../models/modelReader';
-import { CustomToast } from '../../utils/customToast';
+import type { DocumentModel } from '../../models/documentModel';
 import { AnimatedFloatingActionButton } from '../../widgets/AnimatedFloatingActionButton';
 import { InfoWidget } from '../../widgets/InfoWidget';
 import { LoadFailed } from '../../widgets/LoadFailed';
@@ -14,7 +11,8 @@ import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useRecordCreations } from '../../widgets/record/useRecordCreations';
 import { CardsDefaultShimmer } from '../../widgets/skeletons/CardsDefaultShimmer';
 import { usePageLeave } from '../common/CompanionPageFrame';
-import { documentReadUrl, getDocuments } from './documentsApi';
+import { useRecordDocuments, useRecordDocumentsStore } from '../../widgets/record/recordDocuments';
+import { documentReadUrl } from './documentsApi';
 import '../../styles/documentCard.css';
 
 /** Whether an event's model is a document (another publisher's model is ignored). */
@@ -27,36 +25,12 @@ function isDocumentModel(model: unknown): model is DocumentModel {
 /** A record's documents: view, share and add. */
 export function ViewDocuments({ contextName, contextId, contextType, displayName }: DocumentPageArgs) {
   const leave = usePageLeave();
-  const [documents, setDocuments] = useState<DocumentModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const seq = useRef(0);
-
-  async function getDocumentsOfRecord(): Promise<void> {
-    const mine = ++seq.current;
-    setIsLoading(true);
-    setFailed(false);
-    try {
-      const reply = await getDocuments(contextType, contextId);
-      if (mine !== seq.current) return;
-      if (reply.RETURN === 'TRUE') setDocuments(convertRows(reply.DOCUMENTS, DocumentModel.fromMap).rows);
-      else CustomToast.onError('No Document foud, Try after some time');
-    } catch {
-      // The request client has said why; the rows stay and a retry is offered.
-      if (mine === seq.current) setFailed(true);
-    } finally {
-      if (mine === seq.current) setIsLoading(false);
-    }
-  }
-
-  useEffect(() => {
-    void getDocumentsOfRecord();
-    // Once, for the page's whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const store = useRecordDocumentsStore(contextType, contextId, 'No Document foud, Try after some time');
+  const { documents, isLoading, failed } = useRecordDocuments(store);
+  const getDocumentsOfRecord = store.load;
 
   useRecordCreations(contextType, contextId, (section, _row, model) => {
-    if (section === 'DOCUMENT' && isDocumentModel(model)) setDocuments((list) => [...list, model]);
+    if (section === 'DOCUMENT' && isDocumentModel(model)) store.append(model);
   });
 
   const addDocument = () =>

@@ -1,9 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerFieldEditor } from '../../widgets/record/companionPages';
+import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
 
 // The student pages load with their module the first time one opens.
+const StudentStatusChange = lazyPage(() => import('./StudentStatusChange'), 'StudentStatusChange');
 const StudentDetailPage = lazyPage(() => import('./StudentDetailPage'), 'StudentDetailPage');
 const StudentStatusWiseList = lazyPage(() => import('./StudentStatusWiseList'), 'StudentStatusWiseList');
 
@@ -17,6 +18,7 @@ export async function registerStudentPages(): Promise<void> {
   registerDetailPage('STUDENT', ({ recordId, recordName, readOnly }) =>
     createElement(StudentDetailPage, { contextName: recordName, contextId: recordId, readOnly }),
   );
+  registerStatusChangePage('STUDENT', (args) => createElement(StudentStatusChange, args));
   registerFieldEditor('STUDENT', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./studentInlineEdit')).editStudentField({
       recordNo: recordId,

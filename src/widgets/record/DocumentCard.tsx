@@ -19,10 +19,20 @@ export interface DocumentCardProps {
   showArrow?: boolean;
   /** Something at the left of the icon (the picker's check box). */
   leading?: ReactNode;
+  /** The file line in place of the plain file name. */
+  fileLine?: ReactNode;
 }
 
 /** One server document: its icon, type and lines, with sharing to the messaging app and viewing. */
-export function DocumentCard({ file, type, lines, readUrl, showArrow = false, leading }: DocumentCardProps) {
+export function DocumentCard({
+  file,
+  type,
+  lines,
+  readUrl,
+  showArrow = false,
+  leading,
+  fileLine,
+}: DocumentCardProps) {
   const link = useRef<string | null>(null);
   const documentUrl = () => (link.current ??= readUrl());
   const view = () => void viewDocument(file, documentUrl());
@@ -33,7 +43,7 @@ export function DocumentCard({ file, type, lines, readUrl, showArrow = false, le
         <FileIcon fileName={file.toLowerCase()} size={50} />
         <div className="document-card-lines">
           <h3 className="document-card-title">{type}</h3>
-          <div className="document-card-file">{file}</div>
+          <div className="document-card-file">{fileLine ?? file}</div>
           {lines.map((line, i) => (
             <div key={i}>{line}</div>
           ))}

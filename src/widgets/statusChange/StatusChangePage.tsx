@@ -97,9 +97,9 @@ export interface StatusChangeModule {
   targets?: (record: Record_, currentStatus: string) => string[];
   /**
    * "remark": an optional remark goes with every change, whatever the target, and no reminder;
-   * otherwise each target's post-actions decide.
+   * "none": only the status; otherwise each target's post-actions decide.
    */
-  sections?: 'postActions' | 'remark';
+  sections?: 'postActions' | 'remark' | 'none';
   /** A change with a remark announces the remark to the record's pages (a record-change event). */
   remarkEvent?: boolean;
   /**
@@ -375,7 +375,7 @@ function StatusChangeForm({
     const target = value ?? '';
     const { postActionsByStatus } = getStatusList(rules.statusList, currentStatus);
     setTargetStatus(target);
-    if (!remarkOnly) {
+    if (!remarkOnly && module.sections !== 'none') {
       setFlags(postActionFlags(target, postActionsByStatus));
       // Each choice starts both sections afresh: an optional box still shown is unticked.
       for (const box of ['REMARK_CHECK', 'REMINDER_CHECK'])

@@ -1,0 +1,11 @@
+import type { TwinStatusChangeArgs } from '../applicant/TwinDetailPage';
+import { STUDENT_TWIN } from '../applicant/twin';
+import { TwinStatusChange } from '../applicant/twinStatusChange';
+import { getStudentDetails } from './studentApi';
+
+/** Moves one student to another status; pops with the changed record. */
+export function StudentStatusChange({ record, recordNo }: TwinStatusChangeArgs) {
+  return (
+    <TwinStatusChange twin={STUDENT_TWIN} load={getStudentDetails} record={record} recordNo={recordNo} />
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DocumentModel } from '../../models/documentModel';
+import { convertRows } from '../../models/modelReader';
+import { getDocuments } from '../../pages/documents/documentsApi';
+import { CustomToast } from '../../utils/customToast';
+
+export interface RecordDocumentsState {
+  documents: DocumentModel[];
+  isLoading: boolean;
+  /** The last load failed in transport; the rows it had stay. */
+  failed: boolean;
+}
+
+/** A record's server documents, loaded on demand; the newest load's reply wins. */
+export interface RecordDocumentsStore {
+  get: () => RecordDocumentsState;
+  subscribe: (listener: () => void) => () => void;
+  load: () => Promise<void>;
+  append: (model: DocumentModel) => void;
+}
+
+export function recordDocumentsStore(
+  contextType: string,
+  contextId: string,
+  refusalText: string,
+): RecordDocumentsStore {
+  let state: RecordDocumentsState = { documents: [], isLoading: true, failed: false };
+  const listeners = new Set<() => void>();
+  let seq = 0;
+  const set = (next: Partial<RecordDocumentsState>) => {
+    state = { ...state, ...next };
+    listeners.forEach((l) => l());
+  };
+  return {
+    get: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    append: (model) => set({ documents: [...state.documents, model] }),
+    async load() {
+      const mine = ++seq;
+      set({ isLoading: true, failed: false });
+      try {
+        const reply = await getDocuments(contextType, contextId);
+        if (mine !== seq) return;
+        if (reply.RETURN === 'TRUE')
+          set({ documents: convertRows(reply.DOCUMENTS, DocumentModel.fromMap).rows });
+        else CustomToast.onError(refusalText);
+      } catch {
+        // The request client has said why; the rows stay and a retry is offered.
+        if (mine === seq) set({ failed: true });
+      } finally {
+        if (mine === seq) set({ isLoading: false });
+      }
+    },
+  };
+}
+
+/** One store for the page's whole life, loading once when the page starts. */
+export function useRecordDocumentsStore(
+  contextType: string,
+  contextId: string,
+  refusalText: string,
+): RecordDocumentsStore {
+  const [store] = useState(() => recordDocumentsStore(contextType, contextId, refusalText));
+  useEffect(() => {
+    void store.load();
+  }, [store]);
+  return store;
+}
+
+export function useRecordDocuments(store: RecordDocumentsStore): RecordDocumentsState {
+  return useSyncExternalStore(store.subscribe, store.get);
+}
