@@ -1,26 +1,13 @@
 import type { JsonMap } from '../utils/orderedJson';
 import { isJsonMap } from '../utils/orderedJson';
-import { parseDecimal } from '../utils/numberFormat';
+import { asMap, optionalText, requireList, requireText, wholeNumberOr } from './modelReader';
 import {
-  ModelFormatError,
-  asMap,
-  optionalText,
-  requireList,
-  requireText,
-  wholeNumberOr,
-} from './modelReader';
-import {
-  attributesFromForm,
-  attributesFromLine,
-  formHasDiscount,
-  formQuantity,
+  formLineParts,
   formText,
-  storedHasDiscount,
-  taxItemsFromForm,
-  taxItemsFromLine,
-  type AttributeEntry,
+  storedLineParts,
+  type LineFormKeys,
   type LineFormValues,
-  type TaxItem,
+  type LineParts,
 } from './quotationLine';
 
 /** One product of the catalogue list ("PRODUCTS" of "products/get_products"). */
@@ -108,99 +95,56 @@ export const ProductDetailsModel = {
 };
 
 /** A product line of a quotation. */
-export interface QuotationProductModel {
+export interface QuotationProductModel extends Omit<LineParts, 'id'> {
   /** Empty for a line that is not a catalogue product. */
   productId: string;
   group: string;
-  name: string;
-  unitPrice: string;
-  /** The HSN code. */
-  accCode?: string;
-  description?: string;
-  quantity?: number;
   uom?: string;
-  taxItems: TaxItem[];
-  /** Attribute key (or name) to its value: the line's "CA_DETAILS". */
-  caDetails: JsonMap;
-  customAttributes?: Record<string, AttributeEntry>;
-  /** "percentage" or "amount". */
-  discountType?: string;
-  /** The percentage, or the amount when the discount type is "amount". */
-  discountPercent?: string;
-  discountAmount?: string;
-  /** A line of the quotation's other items, which the server keeps apart. */
-  isOther: boolean;
-  hasTax: boolean;
-  hasDiscount: boolean;
 }
 
 const PRODUCT_LINE = 'QuotationProductModel';
 
+const PRODUCT_FORM_KEYS: LineFormKeys = {
+  name: 'product_name',
+  price: 'price',
+  code: 'hsn',
+  metaKey: 'PRODUCT_CUSTOM_ATTR_META',
+};
+
 export const QuotationProductModel = {
   /** A line of a stored quotation; `isOther` for the lines of its "OTHER_PRODUCT_ITEMS". */
   fromMap(line: JsonMap, isOther: boolean): QuotationProductModel {
-    const taxItems = taxItemsFromLine(line, PRODUCT_LINE);
-    const { values, attributes } = attributesFromLine(line, 'PRODUCT_CUSTOM_ATTR_META', PRODUCT_LINE);
-    const uom = requireText(line, 'UOM', PRODUCT_LINE);
-    const discount = optionalText(line, 'DISCOUNT', PRODUCT_LINE);
-    return {
-      productId: optionalText(line, 'PROD_ID', PRODUCT_LINE) ?? '',
-      group: '',
-      name: requireText(line, 'NAME', PRODUCT_LINE),
-      unitPrice: requireText(line, 'UNIT_PRICE', PRODUCT_LINE),
-      accCode: optionalText(line, 'ACC_CODE', PRODUCT_LINE),
-      description: optionalText(line, 'DESCRIPTION', PRODUCT_LINE),
-      quantity: parseDecimal(requireText(line, 'QTY', PRODUCT_LINE)) ?? undefined,
-      uom: uom === '' ? undefined : uom,
-      taxItems,
-      caDetails: values,
-      customAttributes: attributes,
-      discountType: 'percentage',
-      discountPercent: discount,
-      discountAmount: undefined,
+    const { id, ...parts } = storedLineParts(
+      line,
+      'PROD_ID',
+      'PRODUCT_CUSTOM_ATTR_META',
       isOther,
-      hasTax: taxItems.length > 0,
-      hasDiscount: storedHasDiscount(discount),
-    };
+      PRODUCT_LINE,
+    );
+    const uom = requireText(line, 'UOM', PRODUCT_LINE);
+    return { ...parts, productId: id, group: '', uom: uom === '' ? undefined : uom };
   },
 
-  /**
-   * The line the product form saved. `attributes` is the form's attribute map; `details` the
-   * catalogue product (none for a free line); `taxComponents` the rates the form asked for.
-   */
+  /** The line the product form saved; see `formLineParts`. */
   fromFormData(
     values: LineFormValues,
     attributes: JsonMap,
     details: ProductDetailsModel | null | undefined,
     taxComponents: readonly JsonMap[] | null | undefined,
   ): QuotationProductModel {
-    const { taxItems, hasTax } = taxItemsFromForm(values, taxComponents, PRODUCT_LINE);
-    const source = details?.customAttributes ?? attributes;
-    const attrs = attributesFromForm(source, 'PRODUCT_CUSTOM_ATTR_META', PRODUCT_LINE);
-    const hasDiscount = formHasDiscount(values);
-    const productId = details?.id ?? '';
-    const name = formText(values, 'product_name');
-    if (name === undefined) throw new ModelFormatError(PRODUCT_LINE, '"product_name" is missing');
-    const discount = formText(values, 'discount') || '0';
+    const { id, ...parts } = formLineParts(
+      values,
+      attributes,
+      details,
+      taxComponents,
+      PRODUCT_FORM_KEYS,
+      PRODUCT_LINE,
+    );
     return {
-      productId,
+      ...parts,
+      productId: id,
       group: formText(values, 'group') ?? '',
-      name,
-      unitPrice: formText(values, 'price') || '0',
-      accCode: formText(values, 'hsn') ?? '',
-      description: formText(values, 'description'),
-      quantity: formQuantity(values, PRODUCT_LINE),
       uom: formText(values, 'unit_of_measurement'),
-      taxItems,
-      caDetails: attrs.values,
-      customAttributes: attrs.attributes,
-      discountType: formText(values, 'discount_type'),
-      discountPercent: discount,
-      discountAmount: discount,
-      // A catalogue product is never an other item; a free line is one until it has a tax or a discount.
-      isOther: details && details.id !== '' ? false : !hasDiscount && !hasTax,
-      hasTax,
-      hasDiscount,
     };
   },
 };

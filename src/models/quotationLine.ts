@@ -1,7 +1,7 @@
 import { Variables } from '../global/variables';
 import { parseDecimal } from '../utils/numberFormat';
 import { isJsonMap, orderedObject, entriesInOrder, type JsonMap, type JsonValue } from '../utils/orderedJson';
-import { ModelFormatError, asMap, requireList } from './modelReader';
+import { ModelFormatError, asMap, optionalText, requireList, requireText } from './modelReader';
 
 /** One tax component of a line: "CGST", "SGST", "IGST"… with its rate (empty: no rate). */
 export interface TaxItem {
@@ -181,4 +181,104 @@ export function storedHasDiscount(discount: string | undefined): boolean {
   if (discount === undefined || discount.trim() === '') return false;
   // An unreadable rate is still a discount the server recorded.
   return parseDecimal(discount) !== 0;
+}
+
+/** What a product line and a service line of a quotation have in common. */
+export interface LineParts {
+  /** Empty for a line that is not a catalogue item. */
+  id: string;
+  name: string;
+  unitPrice: string;
+  accCode?: string;
+  description?: string;
+  quantity?: number;
+  taxItems: TaxItem[];
+  /** Attribute key (or name) to its value: the line's "CA_DETAILS". */
+  caDetails: JsonMap;
+  customAttributes?: Record<string, AttributeEntry>;
+  /** "percentage" or "amount". */
+  discountType?: string;
+  /** The percentage, or the amount when the discount type is "amount". */
+  discountPercent?: string;
+  discountAmount?: string;
+  /** A line of the quotation's other items, which the server keeps apart. */
+  isOther: boolean;
+  hasTax: boolean;
+  hasDiscount: boolean;
+}
+
+/** A line of a stored quotation; its catalogue id sits under `idKey`. */
+export function storedLineParts(
+  line: JsonMap,
+  idKey: 'PROD_ID' | 'SERV_ID',
+  metaKey: AttributeMetaKey,
+  isOther: boolean,
+  model: string,
+): LineParts {
+  const taxItems = taxItemsFromLine(line, model);
+  const { values, attributes } = attributesFromLine(line, metaKey, model);
+  const discount = optionalText(line, 'DISCOUNT', model);
+  return {
+    id: optionalText(line, idKey, model) ?? '',
+    name: requireText(line, 'NAME', model),
+    unitPrice: requireText(line, 'UNIT_PRICE', model),
+    accCode: optionalText(line, 'ACC_CODE', model),
+    description: optionalText(line, 'DESCRIPTION', model),
+    quantity: parseDecimal(requireText(line, 'QTY', model)) ?? undefined,
+    taxItems,
+    caDetails: values,
+    customAttributes: attributes,
+    discountType: 'percentage',
+    discountPercent: discount,
+    discountAmount: undefined,
+    isOther,
+    hasTax: taxItems.length > 0,
+    hasDiscount: storedHasDiscount(discount),
+  };
+}
+
+/** The form keys a line kind keeps its name, price and tax code under. */
+export interface LineFormKeys {
+  name: string;
+  price: string;
+  code: string;
+  metaKey: AttributeMetaKey;
+}
+
+/**
+ * The line a product or service form saved. `attributes` is the form's attribute map; `details`
+ * the catalogue item (none for a free line); `taxComponents` the rates the form asked for.
+ */
+export function formLineParts(
+  values: LineFormValues,
+  attributes: JsonMap,
+  details: { id: string; customAttributes?: JsonMap } | null | undefined,
+  taxComponents: readonly JsonMap[] | null | undefined,
+  keys: LineFormKeys,
+  model: string,
+): LineParts {
+  const { taxItems, hasTax } = taxItemsFromForm(values, taxComponents, model);
+  const attrs = attributesFromForm(details?.customAttributes ?? attributes, keys.metaKey, model);
+  const hasDiscount = formHasDiscount(values);
+  const name = formText(values, keys.name);
+  if (name === undefined) throw new ModelFormatError(model, `"${keys.name}" is missing`);
+  const discount = formText(values, 'discount') || '0';
+  return {
+    id: details?.id ?? '',
+    name,
+    unitPrice: formText(values, keys.price) || '0',
+    accCode: formText(values, keys.code) ?? '',
+    description: formText(values, 'description'),
+    quantity: formQuantity(values, model),
+    taxItems,
+    caDetails: attrs.values,
+    customAttributes: attrs.attributes,
+    discountType: formText(values, 'discount_type'),
+    discountPercent: discount,
+    discountAmount: discount,
+    // A catalogue item is never an other item; a free line is one until it has a tax or a discount.
+    isOther: details && details.id !== '' ? false : !hasDiscount && !hasTax,
+    hasTax,
+    hasDiscount,
+  };
 }

@@ -1,20 +1,14 @@
 import type { JsonMap } from '../utils/orderedJson';
 import { isJsonMap } from '../utils/orderedJson';
-import { parseDecimal } from '../utils/numberFormat';
-import { ModelFormatError, optionalText, requireText, wholeNumberOr } from './modelReader';
+import { optionalText, requireText, wholeNumberOr } from './modelReader';
 import { detailsTaxItems } from './productModels';
 import {
-  attributesFromForm,
-  attributesFromLine,
-  formHasDiscount,
-  formQuantity,
+  formLineParts,
   formText,
-  storedHasDiscount,
-  taxItemsFromForm,
-  taxItemsFromLine,
-  type AttributeEntry,
+  storedLineParts,
+  type LineFormKeys,
   type LineFormValues,
-  type TaxItem,
+  type LineParts,
 } from './quotationLine';
 
 /**
@@ -92,56 +86,32 @@ export const ServiceDetailsModel = {
 };
 
 /** A service line of a quotation: a product line without a unit of measurement. */
-export interface QuotationServiceModel {
+export interface QuotationServiceModel extends Omit<LineParts, 'id'> {
   /** Empty for a line that is not a catalogue service. */
   serviceId: string;
-  name: string;
-  quantity?: number;
-  unitPrice: string;
-  /** The SAC code. */
-  accCode?: string;
-  description?: string;
   serviceGroup: string;
-  taxItems: TaxItem[];
-  /** Attribute key (or name) to its value: the line's "CA_DETAILS". */
-  caDetails: JsonMap;
-  customAttributes?: Record<string, AttributeEntry>;
-  /** "percentage" or "amount". */
-  discountType?: string;
-  discountPercent?: string;
-  discountAmount?: string;
-  hasTax: boolean;
-  /** A line of the quotation's other items, which the server keeps apart. */
-  isOther: boolean;
-  hasDiscount: boolean;
 }
 
 const SERVICE_LINE = 'QuotationServiceModel';
 
+const SERVICE_FORM_KEYS: LineFormKeys = {
+  name: 'service_name',
+  price: 'unit_price',
+  code: 'sac',
+  metaKey: 'SERVICE_CUSTOM_ATTR_META',
+};
+
 export const QuotationServiceModel = {
   /** A line of a stored quotation; `isOther` for the lines of its "OTHER_SERVICE_ITEMS". */
   fromMap(line: JsonMap, isOther: boolean): QuotationServiceModel {
-    const taxItems = taxItemsFromLine(line, SERVICE_LINE);
-    const { values, attributes } = attributesFromLine(line, 'SERVICE_CUSTOM_ATTR_META', SERVICE_LINE);
-    const discount = optionalText(line, 'DISCOUNT', SERVICE_LINE);
-    return {
-      serviceId: optionalText(line, 'SERV_ID', SERVICE_LINE) ?? '',
-      name: requireText(line, 'NAME', SERVICE_LINE),
-      quantity: parseDecimal(requireText(line, 'QTY', SERVICE_LINE)) ?? undefined,
-      unitPrice: requireText(line, 'UNIT_PRICE', SERVICE_LINE),
-      accCode: optionalText(line, 'ACC_CODE', SERVICE_LINE),
-      description: optionalText(line, 'DESCRIPTION', SERVICE_LINE),
-      serviceGroup: '',
-      taxItems,
-      caDetails: values,
-      customAttributes: attributes,
-      discountType: 'percentage',
-      discountPercent: discount,
-      discountAmount: undefined,
-      hasTax: taxItems.length > 0,
+    const { id, ...parts } = storedLineParts(
+      line,
+      'SERV_ID',
+      'SERVICE_CUSTOM_ATTR_META',
       isOther,
-      hasDiscount: storedHasDiscount(discount),
-    };
+      SERVICE_LINE,
+    );
+    return { ...parts, serviceId: id, serviceGroup: '' };
   },
 
   /** The line the service form saved; the arguments are those of the product form. */
@@ -151,31 +121,14 @@ export const QuotationServiceModel = {
     details: ServiceDetailsModel | null | undefined,
     taxComponents: readonly JsonMap[] | null | undefined,
   ): QuotationServiceModel {
-    const { taxItems, hasTax } = taxItemsFromForm(values, taxComponents, SERVICE_LINE);
-    const source = details?.customAttributes ?? attributes;
-    const attrs = attributesFromForm(source, 'SERVICE_CUSTOM_ATTR_META', SERVICE_LINE);
-    const hasDiscount = formHasDiscount(values);
-    const name = formText(values, 'service_name');
-    if (name === undefined) throw new ModelFormatError(SERVICE_LINE, '"service_name" is missing');
-    const discount = formText(values, 'discount') || '0';
-    return {
-      serviceId: details?.id ?? '',
-      name,
-      quantity: formQuantity(values, SERVICE_LINE),
-      unitPrice: formText(values, 'unit_price') || '0',
-      accCode: formText(values, 'sac') ?? '',
-      description: formText(values, 'description'),
-      serviceGroup: formText(values, 'service_group') ?? '',
-      taxItems,
-      caDetails: attrs.values,
-      customAttributes: attrs.attributes,
-      discountType: formText(values, 'discount_type'),
-      discountPercent: discount,
-      discountAmount: discount,
-      hasTax,
-      // A catalogue service is never an other item; a free line is one until it has a tax or a discount.
-      isOther: details && details.id !== '' ? false : !hasDiscount && !hasTax,
-      hasDiscount,
-    };
+    const { id, ...parts } = formLineParts(
+      values,
+      attributes,
+      details,
+      taxComponents,
+      SERVICE_FORM_KEYS,
+      SERVICE_LINE,
+    );
+    return { ...parts, serviceId: id, serviceGroup: formText(values, 'service_group') ?? '' };
   },
 };

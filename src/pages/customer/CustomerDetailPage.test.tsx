@@ -564,6 +564,24 @@ describe('CustomerDetailPage menu', () => {
     expect(await menuItems()).toEqual(entries);
   });
 
+  it.each([
+    ['a check-in here made elsewhere after the page opened', false, true, 'Check Out'],
+    ['a check-out made elsewhere after the page opened', true, false, 'Check In'],
+  ])('the check-in entry is read again when the menu opens: %s', async (_what, before, after, label) => {
+    Variables.userFeatures = ['CUSTOMER', 'PUNCH_IN'];
+    Variables.userCheckedInData = { status: 'Checked In', context: 'CUSTOMER', contextId: '3001' };
+    Session.isCheckedIn = before;
+    try {
+      await open();
+      await loaded();
+      Session.isCheckedIn = after;
+      expect(await menuItems()).toContain(label);
+    } finally {
+      Session.isCheckedIn = false;
+      Variables.userCheckedInData = {};
+    }
+  });
+
   it('Add Location reads the permission without asking: without it, the dialog to the settings', async () => {
     const permissions = (
       hooks() as { permissions?: { states: Record<string, string>; requested: unknown[] } }

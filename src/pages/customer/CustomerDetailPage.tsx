@@ -184,6 +184,7 @@ export const CUSTOMER_DETAIL: RecordDetailModule = {
   menu: CUSTOMER_MENU,
   reassignCategory: (record) => text(record.cu_category),
   deleteResult: null,
+  checkInOnMenuOpen: true,
   emailsContacts: true,
   keepsStatusChange: true,
   middlePills: (page) => <ContactsPill page={page} />,

@@ -39,6 +39,8 @@ export interface DetailPageFrameProps {
   backResult?: string;
   menuItems: readonly DetailMenuItem[];
   onMenu: (key: string) => void;
+  /** Before the menu's entries are drawn. */
+  onMenuOpen?: () => void;
   /** The row of pill buttons under the title. */
   headerButtons: ReactNode;
   tabs: readonly DetailTab[];
@@ -123,7 +125,10 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
               color="light"
               aria-label="Menu"
               aria-haspopup="menu"
-              onClick={() => setMenuOpen(true)}
+              onClick={() => {
+                props.onMenuOpen?.();
+                setMenuOpen(true);
+              }}
             >
               <IonIcon slot="icon-only" icon={ellipsisVertical} />
             </IonButton>

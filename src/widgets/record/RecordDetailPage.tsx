@@ -290,6 +290,8 @@ export interface RecordDetailModule {
   checkInLocations?: (page: RecordDetail) => Promise<JsonValue | undefined>;
   /** What the page pops with after a delete: "deleted" when not given; null for nothing. */
   deleteResult?: string | null;
+  /** The menu's check-in caption is read again each time the menu opens (another page may have checked in or out). */
+  checkInOnMenuOpen?: boolean;
 }
 
 /** The recipients of a record's e-mail: the record first, then each named contact of another address. */
@@ -945,6 +947,11 @@ export function RecordDetailPage({
         readOnly={page.readOnly}
         menuItems={menu}
         onMenu={choiceAction}
+        onMenuOpen={
+          module.checkInOnMenuOpen
+            ? () => page.setCheckInLabel(checkInLabelAt(module.recordType, page.recordId))
+            : undefined
+        }
         headerButtons={
           module.headerPills?.(page) ?? (
             <>

@@ -27,7 +27,7 @@ import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
 import { isPastMoment } from '../../../widgets/reminderChoices/reminderChoices';
 import { ReminderSection, readMaxFutureDays } from '../../../widgets/statusChange/ReminderSection';
 import { CUSTOMER_FORM_PARAMETERS } from '../../customer/customerModule';
-import { contactsStep, useNewDealSetup } from '../../deal/AddDealPage';
+import { contactsStep, useNewDealSetup } from '../../deal/dealWizard';
 import { getDealOwners } from '../../deal/dealApi';
 import { contactId, isPrimaryContact } from '../../deal/dealForm';
 import { dealDetailPage } from '../../deal/registerDealPages';

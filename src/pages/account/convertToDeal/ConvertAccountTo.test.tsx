@@ -1,0 +1,142 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Session, Variables } from '../../../global/variables';
+import { platform } from '../../../platform';
+import { DataService } from '../../../services/dataService';
+import { Log } from '../../../services/logger';
+import { AppNavigator, NavigatorHost } from '../../../services/navigator';
+import { setTavrinMethodChannel, TavrinMethodChannel } from '../../../services/tavrinMethodChannel';
+import { signedInOrg, type TestOrg } from '../../../testing/sandbox';
+import { canConvertToDeal, getAccountDetails } from '../accountApi';
+import { ConvertAccountTo } from './ConvertAccountTo';
+
+let org: TestOrg;
+let features: string[];
+
+beforeAll(() => {
+  setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
+  Log.enabled = false;
+});
+
+beforeEach(async () => {
+  await DataService.ready();
+  org = await signedInOrg();
+  Session.defaultCountryCode = '91';
+  Variables.userFeatures = ['ACCOUNT', 'CUSTOMER', 'DEAL'];
+  await DataService.getMeta();
+  features = Variables.userFeatures;
+  // Stamps without a position unless a test turns the feature on.
+  Variables.userFeatures = features.filter((f) => f !== 'GEOLOCATION');
+});
+
+afterEach(() => {
+  AppNavigator.resetTo([]);
+  vi.restoreAllMocks();
+  document.querySelectorAll('ion-alert, ion-toast').forEach((e) => e.remove());
+});
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+async function choose(field: string, choice: string) {
+  await button(field).click();
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect.element(page.getByRole('radio', { name: choice, exact: true })).not.toBeInTheDocument();
+}
+
+/** Opens the conversion of the account that gets a new customer, as its menu does, and walks to the last step. */
+async function toOtherDetails(onConverted = () => undefined) {
+  const accountData = await getAccountDetails('2007');
+  const canConvert = await canConvertToDeal('2007');
+  await render(<NavigatorHost />);
+  AppNavigator.setRoot(<p>account page</p>);
+  void AppNavigator.push(
+    <ConvertAccountTo
+      targetLabel="Deal"
+      accountData={accountData}
+      canConvert={canConvert}
+      accountName="Meadow Organics"
+      accountNo="2007"
+      onConverted={onConverted}
+    />,
+  );
+  await expect.element(page.getByRole('textbox', { name: 'Customer Name *' })).toHaveValue('Meadow Organics');
+  await button('NEXT').click();
+  await choose('Deal Type *', 'New Business');
+  await choose('Deal Owner *', 'Zara Khan');
+  await page.getByRole('textbox', { name: 'Deal Value *' }).fill('1000');
+  await choose('Currency', 'USD');
+  await button('NEXT').click();
+  await expect.element(page.getByText('Select the contacts to be moved to Customer & Deal')).toBeVisible();
+  await button('NEXT').click();
+  await page.getByRole('textbox', { name: /Conversion note/ }).fill('First order placed');
+}
+
+async function submit() {
+  await button('SUBMIT').click();
+  await expect.element(page.getByText('Are you sure to convert the account to deal?')).toBeVisible();
+  await button('YES').click();
+}
+
+async function bodies() {
+  return (await org.requests('convert_account_to_deal')).map(
+    (r) => JSON.parse(r.raw) as Record<string, unknown>,
+  );
+}
+
+// Each flow walks the whole wizard: a loaded machine needs more than the default time.
+describe('the account conversion', { timeout: 60_000 }, () => {
+  it('sends nothing while the position is refused, keeps the note, and converts once it is given', async () => {
+    Variables.userFeatures = features;
+    let granted = false;
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    vi.spyOn(navigator.permissions, 'query').mockImplementation(async (descriptor) =>
+      descriptor.name === 'geolocation'
+        ? ({ state: granted ? 'granted' : 'denied' } as PermissionStatus)
+        : query(descriptor),
+    );
+    vi.spyOn(navigator.geolocation, 'getCurrentPosition').mockImplementation((resolve) =>
+      resolve({
+        coords: { latitude: 12.9716, longitude: 77.5946, accuracy: 5 },
+        timestamp: Date.now(),
+      } as GeolocationPosition),
+    );
+    const converted = vi.fn();
+    await toOtherDetails(converted);
+    await submit();
+    await expect.element(page.getByRole('heading', { name: 'Turn On Location permission' })).toBeVisible();
+    await expect.poll(() => document.querySelector('ion-loading')).toBeNull();
+    expect(await bodies()).toEqual([]);
+    expect(converted).not.toHaveBeenCalled();
+    document.querySelectorAll('ion-alert').forEach((e) => e.remove());
+    await expect
+      .element(page.getByRole('textbox', { name: /Conversion note/ }))
+      .toHaveValue('First order placed');
+
+    granted = true;
+    await submit();
+    await expect.element(page.getByText('Deal added')).toBeVisible();
+    const [sent] = await bodies();
+    expect(sent).toMatchObject({ ACC_NO: '2007', L1: '12.9716', L2: '77.5946' });
+    expect(converted).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reminder switched on, left with PREVIOUS and switched off on return is not sent', async () => {
+    await toOtherDetails();
+    await page.getByRole('checkbox', { name: 'Add reminder?' }).click();
+    await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Call about the first order');
+    await page.getByRole('checkbox', { name: 'Deal owner' }).click();
+    await button('PREVIOUS').click();
+    await expect.element(page.getByText('Select the contacts to be moved to Customer & Deal')).toBeVisible();
+    await button('NEXT').click();
+    const check = page.getByRole('checkbox', { name: 'Add reminder?' });
+    await expect.element(check).toBeChecked();
+    await check.click();
+    await expect.element(check).not.toBeChecked();
+    await submit();
+    await expect.element(page.getByText('Deal added')).toBeVisible();
+    const [sent] = await bodies();
+    expect(Object.keys(sent)).not.toContain('CU_DL_REM');
+    expect(sent).toMatchObject({ ACC_NO: '2007', DEAL_DETAIL: { conversion_note: 'First order placed' } });
+  });
+});
