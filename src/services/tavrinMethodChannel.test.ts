@@ -161,8 +161,9 @@ describe('default page openers', () => {
     const channel = scriptedChannel();
     new TavrinMethodChannel(channel.channel);
     await channel.call('navigateTo', { page: 'add_deal', phone: '+919876543210' });
+    // The placeholder's module loads when one opens.
+    await expect.poll(() => AppNavigator.top?.element.type).toBe(PlaceholderPage);
     const top = AppNavigator.top!;
-    expect(top.element.type).toBe(PlaceholderPage);
     expect(top.element.props).toEqual({
       title: 'Select Customer',
       phone: '9876543210',
@@ -176,7 +177,7 @@ describe('default page openers', () => {
     const channel = scriptedChannel();
     new TavrinMethodChannel(channel.channel);
     await channel.call('navigateTo', { page: 'deal_details', context_id: 'D-9', read_only: 'YES' });
-    expect(AppNavigator.entries()).toHaveLength(2);
+    await expect.poll(() => AppNavigator.entries()).toHaveLength(2);
     expect(AppNavigator.top!.element.props).toEqual({
       title: 'Deal Details',
       contextId: 'D-9',
