@@ -372,7 +372,7 @@ describe('AddLeadPage reminder and remark steps', () => {
     await choose('Reminder Time', '08:00 AM');
     await button('NEXT').click();
     await expect.element(page.getByText('Reminder time cannot be older than current time')).toBeVisible();
-    await choose('Reminder Time', '10:00 PM');
+    await choose('Reminder Time', '10:15 PM');
     const note = page.getByRole('textbox', { name: 'Note' });
     await note.fill('x'.repeat(501));
     await button('NEXT').click();
