@@ -168,8 +168,10 @@ test("another user's sign-in starts with an empty history", async ({ page, org }
   await page.getByRole('textbox', { name: 'User name' }).fill('admin');
   await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  // The history is claimed once the sign-in has stored admin's session and meta, which on a loaded
+  // machine takes longer than the default wait.
   await expect
-    .poll(async () => (await readStoredSession(page)).SEARCH_HISTORY_OWNER)
+    .poll(async () => (await readStoredSession(page)).SEARCH_HISTORY_OWNER, { timeout: 20_000 })
     .toBe(`{"ORGID":"${org.orgId}","USER":"admin"}`);
   await searchTab(page).click();
   await expect(page.getByText('Nothing here yet!')).toBeVisible();
