@@ -132,7 +132,7 @@ describe('side menu', () => {
   it('is short until the first counters reply has brought the meta, then full', async () => {
     Constants.userPermissions = { ACCOUNT: grant('can_add_account') };
     const meta = { VERSIONS: [], COMMON: {} };
-    await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }, { META: meta }), delayMs: 1500 });
+    await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }, { META: meta }), delayMs: 3000 });
     const manage = vi.spyOn(DataService, 'manageMetaData').mockResolvedValue();
     await showDashboard();
     await page.getByRole('button', { name: 'Open menu' }).click();
