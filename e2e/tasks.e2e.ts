@@ -124,6 +124,28 @@ test.describe('my tasks', () => {
   });
 });
 
+test.describe('the lead status change a task card opens', () => {
+  test("opens the lead's own status page, which loads the lead, and back returns to the tasks", async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await waitForStoredMeta(page);
+    await page.getByRole('tab', { name: /My Tasks/ }).click();
+    const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
+    await panel.getByText('Priya Nair').click();
+    await panel.getByRole('button', { name: 'Change lead status', exact: true }).click();
+    await expect(page.getByText('Change Lead Status')).toBeVisible();
+    await expect(page.getByText('Current Status: New')).toBeVisible();
+    const load = await org.lastRequest('leads/get_lead_details');
+    expect(load.body).toMatchObject({ LEADNO: '1001', LEVEL: 3 });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Change Lead Status')).toHaveCount(0);
+    await expect(panel.getByText('Call back about the pricing')).toBeVisible();
+  });
+});
+
 test.describe('pending tasks', () => {
   test('loads 14 days back from yesterday, and " Load More" asks from NEXT_REMINDER_DATE', async ({
     page,

@@ -151,13 +151,11 @@ export async function goToCloseAndAddReminderPage(row: JsonMap): Promise<boolean
 }
 
 export async function goToLeadChangeStatus(row: JsonMap): Promise<void> {
-  await AppNavigator.push(
-    TaskCompanionPages.leadStatusChange({
-      lead: {},
-      assignedUserId: text(row, 'ASSIGNEDUSERID'),
-      leadNo: text(row, 'CONTEXT_ID'),
-    }),
-  );
+  await TaskCompanionPages.leadStatusChange({
+    lead: {},
+    assignedUserId: text(row, 'ASSIGNEDUSERID'),
+    leadNo: text(row, 'CONTEXT_ID'),
+  });
 }
 
 export function goToDetailPage(row: JsonMap): void {

@@ -1,6 +1,5 @@
-import type { ReactElement } from 'react';
 import type { JsonMap } from '../../utils/orderedJson';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { openStatusChange } from '../../widgets/record/companionPages';
 import { quotationsPage, remarkPage, reminderPage, reschedulePage } from '../common/registerCommonPages';
 
 export interface LeadStatusChangeArgs {
@@ -29,16 +28,16 @@ export interface ViewQuotationsArgs {
 
 /**
  * The pages that the task cards and the reminder detail open, built from the arguments those
- * pages take. The remark and reminder pages are every record's own; the lead status change opens
- * a page that names it until its module lands, and pops without a result, which the callers treat
- * as "left without saving".
+ * pages take. The remark and reminder pages are every record's own; the lead status change is
+ * the lead module's page, which loads the lead itself from an empty map.
  */
 export const TaskCompanionPages = {
   addRemark: remarkPage,
   addReminder: reminderPage,
   rescheduleReminder: reschedulePage,
-  leadStatusChange(_args: LeadStatusChangeArgs): ReactElement {
-    return <PlaceholderPage title="Change Lead Status" />;
+  /** Completes when the lead's status page has closed. */
+  leadStatusChange({ lead, assignedUserId, leadNo }: LeadStatusChangeArgs): Promise<unknown> {
+    return openStatusChange('LEAD', { leadData: lead, assignedUserId, leadNo });
   },
   viewQuotations: quotationsPage,
 };
