@@ -63,6 +63,8 @@ function seedDetail(sr: DemoSR, index: number, today: Date): SRDetail {
     cu_sr_visit_date: yyyyMMdd(dayFrom(today, -1)),
     cu_sr_escalation: 'Service Manager',
     cu_sr_serial: `SN-${sr.srNo}`,
+    cu_sr_reference: index % 2 === 0 ? `PO-${sr.srNo}` : '',
+    cu_sr_units: String(1 + (index % 4)),
   };
   return {
     fields,
@@ -109,6 +111,11 @@ function seedNotes(org: Organisation, srNo: string, index: number, today: Date):
 }
 
 const detailState = perOrganisation(() => ({ details: new Map<string, SRDetail>() }));
+
+/** Keeps the details of a request raised here: its fields as they were sent. */
+export function addSRDetail(org: Organisation, srNo: string, detail: SRDetail): void {
+  detailState(org).details.set(srNo, detail);
+}
 
 /** The request's details, made the first time they are asked for. */
 export function srDetail(org: Organisation, srNo: string): { sr: DemoSR; detail: SRDetail } | undefined {

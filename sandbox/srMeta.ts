@@ -17,7 +17,8 @@ function setting(
 ): JsonObject[] {
   return [
     {
-      FORM_STATUS_LIST: [...shownIn],
+      // A field of the opening form is on the add form too ("Active").
+      FORM_STATUS_LIST: shownIn.includes('Open') ? [...shownIn, 'Active'] : [...shownIn],
       EDITABLE: editable,
       MOBILEAPP_EDITABLE: mobile,
       MANDATORY: mandatory,
@@ -30,6 +31,7 @@ const COMMON_FIELDS: Array<[string, JsonObject[]]> = [
   ['cu_sr_number', setting(EVERY_STATUS, '0', '0')],
   ['cu_sr_service_date', setting(EVERY_STATUS, '1', '1', '1')],
   ['cu_sr_status', setting(EVERY_STATUS, '1', '1')],
+  ['cu_sr_assigned', setting(EVERY_STATUS, '1', '1')],
   ['cu_sr_contact_name', setting(EVERY_STATUS, '1', '1')],
   ['cu_sr_phone', setting(EVERY_STATUS, '1', '1', 1)],
   ['cu_sr_email', setting(EVERY_STATUS, '1', '1')],
@@ -66,9 +68,12 @@ export function srMeta(): JsonObject {
         ['cu_sr_visit_date', setting(WORKING, '1', '1')],
         ['cu_sr_escalation', setting(EVERY_STATUS, '1', '1')],
         ['cu_sr_serial', setting(EVERY_STATUS, '1', '0')],
+        ['cu_sr_reference', setting(EVERY_STATUS, '1', '1')],
       ]),
       srType('Repair', '', 'Open Ended', [
         ['cu_sr_priority', setting(EVERY_STATUS, '1', '1', 1)],
+        ['cu_sr_exp_completion_date', setting(EVERY_STATUS, '1', '1')],
+        ['cu_sr_units', setting(EVERY_STATUS, '1', '1')],
         ['cu_sr_parts', setting(EVERY_STATUS, '1', '1')],
         ['cu_sr_visit_date', setting(WORKING, '1', '1')],
         ['cu_sr_serial', setting(EVERY_STATUS, '0', '1')],
@@ -81,11 +86,13 @@ export function srMeta(): JsonObject {
     ],
     SR_FORM_CONFIGURATION: {
       cu_sr_number: base('SR No', 'string', { EDITABLE: '0' }),
+      cu_sr_service_type: base('Service Type', 'list', { EDITABLE: '0' }),
       cu_sr_service_date: base('Service Date', 'date', { MANDATORY: '1' }),
       cu_sr_status: base('Status', 'list', { LIST: EVERY_STATUS }),
       cu_sr_contact_name: base('Contact Person', 'string'),
       cu_sr_phone: base('Contact Phone', 'string', { SIZE: '15' }),
       cu_sr_email: base('Contact Email', 'string'),
+      cu_sr_assigned: base('Assigned To', 'list'),
       cu_sr_address: base('Address', 'string', { SIZE: '250' }),
       cu_sr_exp_completion_date: base('Expected Completion', 'date'),
       cu_sr_priority: base('Priority', 'list', { LIST: ['High', 'Medium', 'Low'] }),
@@ -112,6 +119,8 @@ export function srMeta(): JsonObject {
         FIELD_DEPENDENCY: { DBNAME: 'cu_sr_priority', VALUES: ['High'] },
       }),
       cu_sr_serial: custom('Serial No', 'string'),
+      cu_sr_reference: custom('Customer Ref', 'string', { SIZE: '10' }),
+      cu_sr_units: custom('Units Affected', 'numeric', { SIZE: '100' }),
     },
     SR_CUSTOM_TABLES: {
       visits: {

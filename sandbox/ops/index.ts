@@ -35,6 +35,7 @@ import { customViewOps } from './customViews';
 import { chartOps } from './charts';
 import { settingsOps } from './settings';
 import { srOps } from './sr';
+import { srAddOps } from './srAdd';
 import { ssOps } from './ss';
 
 export interface OpContext {
@@ -102,6 +103,8 @@ const tables: OpTable[] = [
   documentOps,
   mailOps,
   ssOps,
+  // After the meetings: it hands other records' users on to them.
+  srAddOps,
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));

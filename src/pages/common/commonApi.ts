@@ -157,7 +157,10 @@ export async function rescheduleReminder(
   return { reply: await Api.httpPost('reminders/reschedule_reminder', body), body };
 }
 
-/** The users a record of an account category or a deal type may be given to ("LIST": id → name). */
+/**
+ * The users a record of an account category, a deal type or a service-request type may be given
+ * to ("LIST": id → name; a request's come grouped in "USERLIST").
+ */
 export function getAssignUsers(contextType: string, category: string): Promise<JsonMap> {
   const body: Record<string, unknown> = {
     ORGID: Session.orgId,
@@ -166,6 +169,7 @@ export function getAssignUsers(contextType: string, category: string): Promise<J
   };
   if (contextType === 'ACCOUNT') body.CAT = category;
   if (contextType === 'DEAL') body.DL_TYPE = category;
+  if (contextType === 'SR') body.SR_TYPE = category;
   return Api.apiWithTokenCheck('lists/get_assign_users', body);
 }
 

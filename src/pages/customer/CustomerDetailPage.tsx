@@ -19,10 +19,9 @@ import {
   text,
 } from '../../widgets/record/RecordDetailPage';
 import { RecordMenu } from '../../widgets/record/recordMenu';
-import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
+import { editsInline, kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
 import { deleteCustomer, getCustomerDetails, getCustomerHistory } from './customerApi';
 import { Deal } from './customerDealModel';
-import { editsInline } from './customerInlineEdit';
 import { CUSTOMER_FORM_PARAMETERS, CUSTOMER_NEVER_EDITED } from './customerModule';
 import { metaFlag } from '../../widgets/record/recordMenu';
 import '../../styles/customerDetail.css';

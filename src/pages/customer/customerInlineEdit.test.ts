@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
-import { editsInline } from './customerInlineEdit';
+import { editsInline } from '../../widgets/record/recordKind';
 
 const fields = readFormConfiguration({
   cu_region: {

@@ -1,7 +1,6 @@
 import { Variables } from '../../global/variables';
 import { readRecordLists } from '../../services/forms/formModel';
 import { kindConfiguration, type KindEntry } from '../../services/forms/kindForm';
-import type { FormFieldDescriptor } from '../../services/forms/formDescriptor';
 import type { JsonMap } from '../../utils/orderedJson';
 import { kindField } from '../../widgets/record/recordKind';
 import { editRecordField, type FieldChanges } from '../../widgets/forms/inlineFieldEditor';
@@ -34,14 +33,4 @@ export function editCustomerField(
     offersDependant: (key) => kindField(categoryEntry as JsonMap, key) !== undefined,
     unchangedSendsNothing: true,
   });
-}
-
-/**
- * Whether a field has an inline editor on a customer of this category. A parent list whose
- * dependant is on the category's form would need the dependent-fields page customers lack, and
- * a pencil that does nothing is worse than none.
- */
-export function editsInline(field: FormFieldDescriptor, categoryEntry: JsonMap): boolean {
-  if (field.dependencyType !== 'Parent') return true;
-  return !field.dependantListValue.some(([key]) => kindField(categoryEntry, key) !== undefined);
 }

@@ -34,7 +34,7 @@ import {
   type RecordTab,
 } from '../../widgets/record/RecordDetailPage';
 import { RecordMenu } from '../../widgets/record/recordMenu';
-import { kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
+import { editsInline, kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
 import { getSRDetails, getSRHistory } from './srApi';
 import { SR_FORM_PARAMETERS, SR_SYSTEM_FIELDS } from './srModule';
 import '../../styles/srDetail.css';
@@ -110,7 +110,7 @@ export function canEditSRField(key: string, page: RecordDetail): boolean {
   if (page.readOnly || !page.data.canEdit || !srIsOpen(page.data.record)) return false;
   if (SR_SYSTEM_FIELDS.includes(key)) return false;
   const field = page.configuration.fields.get(key);
-  if (!field || field.rawType === 'products') return false;
+  if (!field || field.rawType === 'products' || !editsInline(field, page.data.kind)) return false;
   const setting = kindField(page.data.kind, key);
   return setting?.EDITABLE === '1' && setting.MOBILEAPP_EDITABLE === '1';
 }

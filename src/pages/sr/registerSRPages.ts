@@ -1,10 +1,16 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
+import { registerCompanionPage, registerFieldEditor } from '../../widgets/record/companionPages';
 
 // The service-request pages load with their module the first time one opens.
 const SRStatusWiseList = lazyPage(() => import('./SRStatusWiseList'), 'SRStatusWiseList');
 const SRDetailPage = lazyPage(() => import('./SRDetailPage'), 'SRDetailPage');
+const AddSRPage = lazyPage(() => import('./AddSRPage'), 'AddSRPage');
+
+export function srDetailPage(srNumber: string): ReactElement {
+  return createElement(SRDetailPage, { srNumber });
+}
 
 /** The requests of a list type, as the home card's rows and the search open them. */
 export function srStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
@@ -13,7 +19,11 @@ export function srStatusListPage(status: string, from: 'home' | 'SideMenu'): Rea
 
 /** Puts the service-request pages where the rest of the app opens them. Call once at start-up. */
 export async function registerSRPages(): Promise<void> {
-  registerDetailPage('SR', ({ recordId }) => createElement(SRDetailPage, { srNumber: recordId }));
+  registerDetailPage('SR', ({ recordId }) => srDetailPage(recordId));
+  registerCompanionPage('AddSRPage', (args) => createElement(AddSRPage, args));
+  registerFieldEditor('SR', async ({ recordId, record, kind, fieldKey, reload }) =>
+    (await import('./srInlineEdit')).editSRField(recordId, record, kind ?? {}, fieldKey, reload),
+  );
   const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('SR', srStatusListPage);
   registerListCard('SR', async () => (await import('./SRItem')).SRItem);

@@ -1,12 +1,18 @@
+import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
+import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
 import {
   SERVICE_LIST_PAGE_SIZE,
   recordBody,
   recordHistoryBody,
   serviceListRequests,
+  updateRecordField,
+  type FieldWriteOperation,
   type RecordHistoryRequest,
 } from '../../services/recordRequests';
-import type { JsonMap } from '../../utils/orderedJson';
+import { orderedObject, type JsonMap } from '../../utils/orderedJson';
+import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
+import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
 
 /** Rows of every list page. */
 export const SR_PAGE_SIZE = SERVICE_LIST_PAGE_SIZE;
@@ -24,4 +30,48 @@ export function getSRDetails(srNumber: string): Promise<JsonMap> {
 /** "sr/get_sr_history": HISTORY, one page of notes or of every update, newest first. */
 export function getSRHistory(request: RecordHistoryRequest): Promise<JsonMap> {
   return Api.apiWithTokenCheck('sr/get_sr_history', recordHistoryBody('SRNO', request));
+}
+
+/** A new request: the wizard's steps, and the customer and type it is raised for. */
+export interface AddSRRequest extends NewRecordRequest {
+  customerNo: string;
+  customerName: string;
+  /** The support record it belongs to; null for none. */
+  supportNo: string | null;
+  /** The type's name, turnaround unit and time, joined by "||". */
+  serviceType: string;
+}
+
+export function addSRBody(request: AddSRRequest) {
+  const head: Array<[string, unknown]> = [
+    ['ORGID', Session.orgId],
+    ['TOKEN', Session.token],
+    ['CUNO', request.customerNo],
+    ['cu_name', request.customerName],
+    ['cu_sr_customer_no', request.customerNo],
+    ['cu_sr_support_no', request.supportNo],
+    ['cu_sr_service_type', request.serviceType],
+    ['REMINDERFIELDS', request.reminderFields],
+    ['REMARKFIELDS', request.remarkFields],
+    ['DEVICE_TIMESTAMP', request.stamp.DEVICE_TIMESTAMP],
+    ...stampPositionEntries(request.stamp),
+  ];
+  if (request.phone !== '') head.push(['cu_sr_phone', request.phone], ['country_code', request.countryCode]);
+  return orderedObject(formValueEntries(head, request.formValues));
+}
+
+/** "sr/add_sr": SR_NUMBER of the new request; the wizard shows its own overlay. */
+export function addSR(request: AddSRRequest): Promise<JsonMap> {
+  return Api.apiWithTokenCheck('sr/add_sr', addSRBody(request), { canShowLoader: false });
+}
+
+const SR_FIELD_WRITE: FieldWriteOperation = {
+  idKey: 'SRNO',
+  column: 'sr/update_sr',
+  custom: 'sr/update_sr_custom',
+};
+
+/** "sr/update_sr" for a field of the request's own table, "sr/update_sr_custom" for the others. */
+export function updateSRField(srNumber: string, write: FieldWrite): Promise<JsonMap> {
+  return updateRecordField(SR_FIELD_WRITE, srNumber, write);
 }

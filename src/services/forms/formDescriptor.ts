@@ -144,15 +144,18 @@ export type FieldOverlay = (key: string) => { MANDATORY?: JsonValue; EDITABLE?: 
 /**
  * The overlay of a record's kind entry ({NAME, FORM_CONFIG, ...}: a deal type, an account
  * category): what the first element of its FORM_CONFIG entry says of a field; the descriptor's
- * own word where the kind does not hold the field.
+ * own word where the kind does not hold the field. `mandatoryOnly` takes the kind's MANDATORY
+ * alone (the number 1 read as "1") and leaves EDITABLE to the descriptor.
  */
-export function kindFormOverlay(kind: JsonMap): FieldOverlay {
+export function kindFormOverlay(kind: JsonMap, options: { mandatoryOnly?: boolean } = {}): FieldOverlay {
   const formConfig = kind.FORM_CONFIG;
   return (key) => {
     if (!isJsonMap(formConfig) || !Object.hasOwn(formConfig, key)) return undefined;
     const list = formConfig[key];
     const first = Array.isArray(list) && isJsonMap(list[0]) ? list[0] : {};
-    return { MANDATORY: first.MANDATORY ?? '0', EDITABLE: first.EDITABLE ?? '0' };
+    const mandatory = first.MANDATORY ?? '0';
+    if (options.mandatoryOnly) return { MANDATORY: mandatory === 1 ? '1' : mandatory };
+    return { MANDATORY: mandatory, EDITABLE: first.EDITABLE ?? '0' };
   };
 }
 

@@ -86,9 +86,10 @@ export function inputShape(field: FormFieldDescriptor, params: FormModuleParamet
   if (field.type !== 'text') return { lines: 1, enterKeyHint, capitalizeWords: false };
   if (field.key === params.addressField) return { lines: 4, enterKeyHint: 'enter', capitalizeWords: false };
   if (isName) return { lines: 1, enterKeyHint, capitalizeWords: true };
+  const lines = size <= (params.multiLineAbove ?? 100) ? 1 : 4;
   if (fixedShapeField(field, params) === 'gstin')
-    return { lines: size <= 100 ? 1 : 4, enterKeyHint, capitalizeWords: false, upperCase: true };
-  return { lines: size <= 100 ? 1 : 4, enterKeyHint, capitalizeWords: false };
+    return { lines, enterKeyHint, capitalizeWords: false, upperCase: true };
+  return { lines, enterKeyHint, capitalizeWords: false };
 }
 
 /** One choice of a drop-down: what it shows and what it stores. */

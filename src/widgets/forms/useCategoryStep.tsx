@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { isJsonMap, type JsonValue } from '../../utils/orderedJson';
 import { FormDropdown } from './FormInputs';
 import type { WizardStep } from './RecordWizard';
@@ -25,16 +25,19 @@ export interface CategoryStep {
 /**
  * The first step of a wizard whose fields depend on a category: a required choice, and on NEXT
  * the chosen category put in place by `apply` (false keeps the step; `apply` has said why). A
- * category already applied is not applied again.
+ * category already applied is not applied again. `apply` is told whether the category is still
+ * the chosen one once its replies are in: one chosen meanwhile must not get the other's fields.
  */
 export function useCategoryStep(options: {
   title: string;
   label: string;
   names: string[];
-  apply: (category: string) => Promise<boolean>;
+  apply: (category: string, stillChosen: () => boolean) => Promise<boolean>;
 }): CategoryStep {
   const { label, names } = options;
   const [selected, setSelected] = useState<string | null>(null);
+  const chosenNow = useRef<string | null>(null);
+  chosenNow.current = selected;
   const [applied, setApplied] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [autoCheck, setAutoCheck] = useState(false);
@@ -52,6 +55,7 @@ export function useCategoryStep(options: {
           hint="Select"
           value={selected}
           onChange={(v) => {
+            chosenNow.current = v;
             setSelected(v);
             if (autoCheck) setError(required(v));
           }}
@@ -66,7 +70,8 @@ export function useCategoryStep(options: {
           return false;
         }
         if (selected === applied) return true;
-        if (!(await options.apply(selected))) return false;
+        const stillChosen = () => chosenNow.current === selected;
+        if (!(await options.apply(selected, stillChosen)) || !stillChosen()) return false;
         setApplied(selected);
         return true;
       },

@@ -33,6 +33,10 @@ export function useNewRecordSteps(options: {
   note: string;
   remarkCheck: string;
   question: string;
+  /** The question's title; "Please Confirm" when not given. */
+  questionTitle?: string;
+  /** The reminder's check box for the chosen owner's name ("" when none is chosen). */
+  reminderCheck?: (ownerName: string) => string;
   /** Names the send in the log. */
   what: string;
   send: (request: NewRecordRequest) => Promise<JsonMap>;
@@ -40,10 +44,12 @@ export function useNewRecordSteps(options: {
 }): { reminder: WizardStep; remark: WizardStep } {
   const { fields } = options;
   const owner = fields.server.formValues[fields.server.setup.params.ownerField];
+  const ownerName = fields.server.setup.owners.find(([id]) => id === owner)?.[1] ?? '';
   const reminder = useOwnerReminderStep({
     title: 'Reminder',
-    ownerName: fields.server.setup.owners.find(([id]) => id === owner)?.[1] ?? '',
+    ownerName,
     note: options.note,
+    checkLabel: options.reminderCheck?.(ownerName),
   });
   const remark = useRemarkStep({
     title: 'Remark',
@@ -51,7 +57,8 @@ export function useNewRecordSteps(options: {
     checkLabel: options.remarkCheck,
     noteLines: options.noteLines,
     send: async (remarkFields) => {
-      if (!(await GeneralFunctions.askConfirmation(options.question, 'Please Confirm'))) return;
+      const title = options.questionTitle ?? 'Please Confirm';
+      if (!(await GeneralFunctions.askConfirmation(options.question, title))) return;
       await addNewRecord(
         options.what,
         (stamp) =>

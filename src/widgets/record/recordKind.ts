@@ -1,3 +1,4 @@
+import type { FormFieldDescriptor } from '../../services/forms/formDescriptor';
 import { isJsonMap, keysInOrder, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 
 /**
@@ -27,4 +28,14 @@ export function kindField(kind: JsonMap, key: string): JsonMap | undefined {
 /** The keys of the kind's FORM_CONFIG in the server's order; none without one. */
 export function kindFieldKeys(kind: JsonMap): string[] {
   return isJsonMap(kind.FORM_CONFIG) ? keysInOrder(kind.FORM_CONFIG) : [];
+}
+
+/**
+ * Whether a field has an inline editor on a record of this kind. A parent list whose dependant is
+ * on the kind's form would need the dependent-fields page the module lacks, and a pencil that
+ * does nothing is worse than none.
+ */
+export function editsInline(field: FormFieldDescriptor, kind: JsonMap): boolean {
+  if (field.dependencyType !== 'Parent') return true;
+  return !field.dependantListValue.some(([key]) => kindField(kind, key) !== undefined);
 }

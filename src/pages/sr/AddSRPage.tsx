@@ -1,0 +1,107 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { Variables } from '../../global/variables';
+import { readRemarkTypes } from '../../services/forms/formDescriptor';
+import { Log } from '../../services/logger';
+import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { CustomToast } from '../../utils/customToast';
+import type { JsonMap } from '../../utils/orderedJson';
+import { getAssignUsers } from '../common/commonApi';
+import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/forms/RecordWizard';
+import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
+import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
+import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { srDetailPage } from './registerSRPages';
+import { mergeSRAssignUsers, srAddFormSetup, srServiceTypeText, srTypeNamed } from './srAddForm';
+import { addSR } from './srApi';
+import { SR_FORM_PARAMETERS as P } from './srModule';
+
+export interface AddSRPageProps {
+  customerNo: string;
+  customerName: string;
+  /** The support record the request belongs to; null for none. */
+  supportNo: string | null;
+}
+
+/** A new support request for a customer in four steps: its type, the type's fields, a reminder, a remark. */
+export function AddSRPage(props: AddSRPageProps) {
+  const entry = useNavEntry();
+  const meta = useModuleMeta(() => Variables.srMeta);
+  if (!meta)
+    return (
+      <div className="ion-page">
+        <RecordPageHeader title="Add Support Request" onBack={() => entry && AppNavigator.popEntry(entry)} />
+        <IonContent />
+      </div>
+    );
+  return <AddSRWizard {...props} />;
+}
+
+function AddSRWizard({ customerNo, customerName, supportNo }: AddSRPageProps) {
+  const entry = useNavEntry();
+  const [setup] = useState(() => srAddFormSetup({}, []));
+  const [types] = useState(() => Variables.srMeta.SR_TYPE);
+  const [names] = useState(() => categoryNames(types));
+  const [remarkTypes] = useState(() => readRemarkTypes(Variables.srMeta.SR_REMARK_TYPES));
+  const typeOf = (name: string): JsonMap => srTypeNamed(types, name) ?? { NAME: name };
+  const fields = useFieldsStep(setup, 'Support request fields', {});
+  const type = useCategoryStep({
+    title: 'Service type',
+    label: categoryLabel(Variables.srMeta[P.configurationKey], 'cu_sr_service_type'),
+    names,
+    // The type's fields go in place only with its owners; a refused or failed owner list keeps
+    // the step (the request client has said why) and the next NEXT asks again.
+    apply: async (selected, stillChosen) => {
+      let reply: JsonMap;
+      try {
+        reply = await getAssignUsers('SR', selected);
+      } catch (e) {
+        Log.warn('owner list', String(e));
+        return false;
+      }
+      if (reply.RETURN !== 'TRUE' || !stillChosen()) return false;
+      fields.server.reconfigure(srAddFormSetup(typeOf(selected), mergeSRAssignUsers(reply.USERLIST)));
+      return true;
+    },
+  });
+  const { reminder, remark } = useNewRecordSteps({
+    fields,
+    category: type.applied,
+    remarkTypes,
+    noteLines: 3,
+    note: 'Support request has been assigned to you',
+    remarkCheck: 'Add a note/remark to the new support request?',
+    question: 'Are you sure to create the support request?',
+    questionTitle: 'Confirm',
+    reminderCheck: (owner) => (owner === '' ? 'Add reminder to owner?' : `Add reminder to owner (${owner})?`),
+    what: 'add support request',
+    send: (request) =>
+      addSR({
+        ...request,
+        customerNo,
+        customerName,
+        supportNo,
+        serviceType: srServiceTypeText(typeOf(request.category)),
+      }),
+    added: (reply) => {
+      CustomToast.onSuccess('Support request added');
+      if (entry && AppNavigator.top === entry)
+        void AppNavigator.replace(srDetailPage(String(reply.SR_NUMBER ?? '')));
+    },
+  });
+
+  // Only the type's owners and the send ask the server.
+  const fieldsStep: WizardStep = { ...fields.step, localOnly: true };
+
+  return (
+    <RecordWizard
+      title="Add Support Request"
+      leaveQuestion="Are you sure to cancel add support request?"
+      steps={[type.step, fieldsStep, { ...reminder, localOnly: true }, remark]}
+      finalLabel="ADD SR"
+      recordName="support request"
+      checksConnection
+    />
+  );
+}
