@@ -208,6 +208,39 @@ test.describe('service schedule detail', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a refused change and a refused close keep everything typed, and the page shows nothing changed', async ({
+    page,
+    org,
+  }) => {
+    const errors = await openSchedule(page, org);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Change Status' }).click();
+    await page.getByRole('button', { name: /^Status/ }).click({ force: true });
+    await page.getByRole('radio', { name: 'Due', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Add a note/remark?' }).click();
+    await page.getByRole('button', { name: /^Note Type/ }).click({ force: true });
+    await page.getByRole('radio', { name: 'Follow-up', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Note' }).fill('Customer away till Monday');
+    await org.fault('ss/change_status', { returnFalse: 'The schedule is locked by billing' });
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect(page.getByText('The schedule is locked by billing')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Customer away till Monday');
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await expect(page.locator('.detail-header-buttons')).toContainText('Scheduled');
+    await expect(page.getByText('Last Updated: Now')).toHaveCount(0);
+
+    await toCloseStep2(page, 'Closed after the visit.');
+    await org.fault('ss/close_ss', { returnFalse: 'The schedule has an open invoice' });
+    await page.getByRole('button', { name: 'CLOSE SS', exact: true }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect(page.getByText('The schedule has an open invoice')).toBeVisible();
+    await expect(page.getByText('Add document if any')).toBeVisible();
+    await page.getByRole('button', { name: 'PREVIOUS', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Close Note' })).toHaveValue('Closed after the visit.');
+    expect(errors).toEqual([]);
+  });
+
   test('"tech" may only add a note and close: no status change, no documents, a pill that opens nothing', async ({
     page,
     org,

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Constants } from '../../global/constants';
-import { Session } from '../../global/variables';
+import { Session, Variables } from '../../global/variables';
 import type { JsonMap } from '../../utils/orderedJson';
 import { fieldValueText } from '../../widgets/record/RecordFieldList';
 import type { RecordDetail } from '../../widgets/record/RecordDetailPage';
 import { customerPhoneText } from '../../widgets/record/ServiceCustomer';
 import { noteForType } from '../../widgets/statusChange/RemarkSection';
 import { noteError } from '../../widgets/statusChange/sectionForm';
+import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 import { closeNoteError } from './CloseSSPage';
+import { changeSSStatusBody, closeSSFields } from './ssApi';
 import { canEditSS, SS_MENU, ssBasicInfoRows, ssContactPhone, ssRecordLabel } from './SSDetailPage';
 import { ssTargetStatuses } from './SSStatusChange';
 
@@ -170,5 +172,47 @@ describe('the close note', () => {
     ['blanks only', '   ', null],
   ])('%s', (_what, note, error) => {
     expect(closeNoteError(note)).toBe(error);
+  });
+});
+
+describe('the wire', () => {
+  const change = (over: Partial<StatusChangeRequest>): StatusChangeRequest =>
+    ({
+      recordId: '6001',
+      currentStatus: 'Scheduled',
+      targetStatus: 'Due',
+      dependencyFields: {},
+      addRemark: '',
+      remarkNote: undefined,
+      remarkType: undefined,
+      ...over,
+    }) as StatusChangeRequest;
+  const where = { L1: '', L2: '', ADDRESS: '' };
+
+  it('sends a change without a remark with empty asked fields and null remark values', () => {
+    Session.orgId = 'DEMO';
+    Session.token = 't';
+    expect(JSON.stringify(changeSSStatusBody(change({}), where, 1700000000))).toBe(
+      '{"ORGID":"DEMO","TOKEN":"t","SSNO":"6001","CURSTATUS":"Scheduled","NEWSTATUS":"Due",' +
+        '"NOTE":"Status changed from Scheduled to Due","DEVICE_TIMESTAMP":1700000000,"L1":"","L2":"",' +
+        '"ADDRESS":"","DEPENDENCYFIELDS":{},"ADD_REMARK":"","REMARK_NOTE":null,"REMARK_TYPE":null}',
+    );
+  });
+
+  it('closes without "GEOLOCATION" with empty L1 and L2, no ADDRESS, the note as typed and the time as digits', async () => {
+    Variables.userFeatures = ['SS'];
+    const fields = (await closeSSFields('6001', '  done  ')) ?? [];
+    expect(fields.map(([k]) => k)).toEqual([
+      'ORGID',
+      'TOKEN',
+      'SSNO',
+      'CLOSENOTE',
+      'DEVICE_TIMESTAMP',
+      'L1',
+      'L2',
+    ]);
+    const map = Object.fromEntries(fields);
+    expect(map).toMatchObject({ SSNO: '6001', CLOSENOTE: '  done  ', L1: '', L2: '' });
+    expect(map.DEVICE_TIMESTAMP).toMatch(/^\d+$/);
   });
 });

@@ -69,13 +69,15 @@ async function closeSchedule(page: RecordDetail): Promise<void> {
   page.lock();
 }
 
+const documents = RecordMenu.documents('view_documents');
+
 /** The schedule's menu in its order, each entry with the rule that offers it. */
 export const SS_MENU: readonly RecordMenuEntry[] = [
   { ...RecordMenu.addRemark, shown: isOpen },
   { ...RecordMenu.changeStatus, shown: (p) => p.data.canEdit && isOpen(p) },
   {
-    ...RecordMenu.documents('view_documents'),
-    shown: (p) => isOpen(p) && RecordMenu.documents('').shown!(p),
+    ...documents,
+    shown: (p) => isOpen(p) && documents.shown!(p),
     run: (p) =>
       void openCompanionPage('ViewDocuments', {
         contextName: p.name,
