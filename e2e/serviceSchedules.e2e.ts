@@ -135,11 +135,8 @@ test.describe('service schedules by list type', () => {
     });
 
     await card.getByRole('button', { name: 'Open service schedule' }).click();
-    await expect(page.getByText('Service Schedule Details is coming soon.')).toBeVisible();
-    await expect(page.locator('[data-placeholder="Service Schedule Details"]')).toHaveAttribute(
-      'data-record-id',
-      '6001',
-    );
+    await expect(page.getByRole('heading', { name: 'Maintenance' })).toBeVisible();
+    expect((await org.lastRequest('ss/get_ss_details')).body.SSNO).toBe('6001');
     expect(errors).toEqual([]);
   });
 });

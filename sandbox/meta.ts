@@ -8,6 +8,7 @@ import { Ordered, type Json, type JsonObject } from './json';
 import { accountMeta } from './meta_account';
 import { expenseMeta } from './meta_expense';
 import { srMeta } from './srMeta';
+import { ssMeta } from './ssMeta';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
 import { CURRENCIES, UNITS } from './seed_products';
@@ -300,6 +301,7 @@ export const moduleMeta: Record<string, () => JsonObject> = {
   ACTIVITY: () => ({ ...COMPANION_META.ACTIVITY(), ...activityMeta() }),
   EXPENSETRACKER: expenseMeta,
   SR: () => ({ ...COMPANION_META.SR(), ...srMeta(), ...emailTemplatesMeta('SR') }),
+  SS: () => ({ ...COMPANION_META.SS(), ...ssMeta() }),
   APPLICANT: applicantMeta,
   STUDENT: studentMeta,
 };

@@ -188,8 +188,9 @@ export function seedOrganisation(): Organisation {
         phone: '9000054321',
         ccode: '91',
         accessType: 'SERVICE',
-        features: ['SR', 'DOCUMENT', 'EXPENSETRACKER', 'PUNCH_IN'],
-        withheld: ['can_close_sr', 'can_add_sr', 'can_edit_sr'],
+        features: ['SR', 'SS', 'DOCUMENT', 'EXPENSETRACKER', 'PUNCH_IN'],
+        // Closes the schedules it visits without the right to change them.
+        withheld: ['can_close_sr', 'can_add_sr', 'can_edit_sr', 'can_edit_ss'],
       },
     ],
     callLogs: [],

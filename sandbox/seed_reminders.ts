@@ -299,6 +299,21 @@ const SEEDS: Seed[] = [
     cuNo: '3001',
     type: 'Maintenance',
   },
+  {
+    // The engineer sent along to another's schedule.
+    remId: '640',
+    owner: 'tech',
+    day: 0,
+    time: [11, 30],
+    context: 'SS',
+    contextId: '6001',
+    name: 'Bluewave Logistics',
+    text: 'Help with the quarterly service',
+    phone: '9845012347',
+    ccode: '91',
+    cuNo: '3001',
+    type: 'Maintenance',
+  },
 ];
 
 const pad = (n: number) => String(n).padStart(2, '0');

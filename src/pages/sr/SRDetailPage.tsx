@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
   businessOutline,
@@ -11,16 +10,14 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { Session, Variables } from '../../global/variables';
+import { Variables } from '../../global/variables';
 import { CommonApiCalls } from '../../services/commonApiCalls';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
-import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
 import { type SheetGroup } from '../../widgets/record/DetailPageFrame';
-import { CustomerLocationCard, locationsRecordTab } from '../../widgets/record/Locations';
-import { PullToRefresh } from '../../widgets/record/PullToRefresh';
+import { locationsRecordTab } from '../../widgets/record/Locations';
 import {
   ContactPill,
   messageRecordNumber,
@@ -31,9 +28,17 @@ import {
   type RecordDetail,
   type RecordDetailModule,
   type RecordMenuEntry,
-  type RecordTab,
 } from '../../widgets/record/RecordDetailPage';
 import { RecordMenu } from '../../widgets/record/recordMenu';
+import {
+  CustomerDetailsCard,
+  DetailsCard,
+  customerPhoneText,
+  dialledNumber,
+  ownsOrMayEdit,
+  replyCustomer,
+  serviceCustomerTab,
+} from '../../widgets/record/ServiceCustomer';
 import { editsInline, kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
 import { getSRDetails, getSRHistory } from './srApi';
 import { SR_FORM_PARAMETERS, SR_SYSTEM_FIELDS } from './srModule';
@@ -49,31 +54,14 @@ export function srIsOpen(record: JsonMap): boolean {
   return text(record.cu_sr_status) !== 'Closed';
 }
 
+export { customerPhoneText };
 /** The reply's customer; a reply without one reads as a customer without values. */
-export function srCustomer(details: JsonMap): JsonMap {
-  return isJsonMap(details.CUSTOMER) ? details.CUSTOMER : {};
-}
-
-/** "+" and the customer's code run into the number; the number alone without a code; "" without a number. */
-export function customerPhoneText(customer: JsonMap): string {
-  const phone = text(customer.PHONE);
-  if (phone === '') return '';
-  const code = text(customer.CCODE);
-  return code !== '' ? `+${code}${phone}` : phone;
-}
+export const srCustomer = replyCustomer;
 
 /** The customer's name and number, as the companion pages label the request. */
 export function customerLabelOf(details: JsonMap): string {
   const record = isJsonMap(details.SR) ? details.SR : {};
   return `${text(srCustomer(details).NAME)} [${text(record.cu_sr_customer_no)}]`;
-}
-
-/** "+", the code (the user's default code without one of its own) and the number; "" without a number. */
-function dialled(phone: JsonValue | undefined, code: JsonValue | undefined): string {
-  const number = text(phone).trim();
-  if (number === '') return '';
-  const own = text(code);
-  return `+${CountryCodeFunctions.removePlus(own !== '' ? own : Session.defaultCountryCode)}${number}`;
 }
 
 /** The numbers of the phone sheet: the request's own and its customer's. */
@@ -82,17 +70,14 @@ export function srSheetNumbers(
   customer: JsonMap,
 ): { srPhone: string; customerPhone: string } {
   return {
-    srPhone: dialled(record.cu_sr_phone, record.country_code),
-    customerPhone: dialled(customer.PHONE, customer.CCODE),
+    srPhone: dialledNumber(record.cu_sr_phone, record.country_code),
+    customerPhone: dialledNumber(customer.PHONE, customer.CCODE),
   };
 }
 
 /** The owner (ids compared lower-cased), or a user granted "can_edit_sr", may change the request. */
 export function canEditSR(assignedUserId: string): boolean {
-  return (
-    (assignedUserId !== '' && assignedUserId.toLowerCase() === Session.userName.toLowerCase()) ||
-    permission('can_edit_sr')
-  );
+  return ownsOrMayEdit(assignedUserId, 'SR', 'can_edit_sr');
 }
 
 /** The Basic Info rows: the type's fields in its order that show in the request's status. */
@@ -164,76 +149,18 @@ function PhonePill({ page }: { page: RecordDetail }) {
   return <ContactPill page={page} label="Phone" onTap={open} />;
 }
 
-/** A headed card of captioned values, each with its icon. */
-function DetailsCard({
-  heading,
-  rows,
-  children,
-}: {
-  heading: string;
-  rows: Array<[icon: string, caption: string, value: string]>;
-  children?: ReactNode;
-}) {
-  return (
-    <section className="sr-card" aria-label={heading}>
-      <h2 className="sr-card-heading">{heading}</h2>
-      {rows.map(([icon, caption, value]) => (
-        <div className="sr-info-row" key={caption}>
-          <IonIcon icon={icon} aria-hidden="true" className="sr-info-icon" />
-          <div>
-            <div className="sr-info-caption">{caption}</div>
-            <div className="sr-info-value">{value}</div>
-          </div>
-        </div>
-      ))}
-      {children}
-    </section>
-  );
-}
-
-function CustomerLocations({ locations }: { locations: JsonMap[] }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <section className="sr-customer-locations">
-      <button
-        type="button"
-        className="sr-panel-toggle"
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-      >
-        CUSTOMER LOCATIONS
-      </button>
-      {open && (
-        <ul className="location-list" aria-label="Customer locations">
-          {locations.map((location, i) => (
-            <CustomerLocationCard key={i} location={location} />
-          ))}
-        </ul>
-      )}
-    </section>
-  );
-}
-
 /** Who the request is for: the customer with its places, and the support record it came under. */
 export function SRCustomerTab({ details, customerPhone }: { details: JsonMap; customerPhone: string }) {
-  const customer = srCustomer(details);
   const record = isJsonMap(details.SR) ? details.SR : {};
-  const locations = Array.isArray(customer.LOCATIONS) ? customer.LOCATIONS.filter(isJsonMap) : [];
   const support = isJsonMap(details.SUPPORT) ? details.SUPPORT : null;
   return (
     <div className="sr-customer-tab">
-      <DetailsCard
+      <CustomerDetailsCard
         heading="CUSTOMER DETAILS"
-        rows={[
-          [personOutline, 'Customer No', text(record.cu_sr_customer_no)],
-          [personOutline, 'Customer Name', text(customer.NAME)],
-          [callOutline, 'Phone', customerPhone],
-          [mailOutline, 'Email', text(customer.MAIL)],
-          [businessOutline, 'Address', text(customer.ADDRESS)],
-        ]}
-      >
-        {locations.length > 0 && <CustomerLocations locations={locations} />}
-      </DetailsCard>
+        details={details}
+        customerNo={text(record.cu_sr_customer_no)}
+        customerPhone={customerPhone}
+      />
       {support && (
         <DetailsCard
           heading="SUPPORT DETAILS"
@@ -377,25 +304,11 @@ async function closeAndAddReminder(page: RecordDetail, remId: string): Promise<v
   page.dropReminder(remId);
 }
 
-function customerTab(customerPhone: () => string): RecordTab {
-  return {
-    icon: personOutline,
-    title: 'CUSTOMER',
-    body: (page) => (
-      <>
-        {isOpen(page) && <PullToRefresh onRefresh={page.reload} />}
-        <SRCustomerTab details={page.data.details} customerPhone={customerPhone()} />
-      </>
-    ),
-  };
-}
-
-/**
- * The request's detail page module. The customer's phone is held per page: a reply without a
- * number keeps the one shown before.
- */
+/** The request's detail page module. */
 export function srDetailModule(): RecordDetailModule {
-  let customerPhone = '';
+  const customer = serviceCustomerTab(isOpen, (page, customerPhone) => (
+    <SRCustomerTab details={page.data.details} customerPhone={customerPhone} />
+  ));
   return {
     recordType: 'SR',
     form: SR_FORM_PARAMETERS,
@@ -421,7 +334,7 @@ export function srDetailModule(): RecordDetailModule {
       [
         shared.basicInfo,
         locationsRecordTab('SR', true, () => false, 'SR_LOCATIONS'),
-        customerTab(() => customerPhone),
+        customer.tab,
         shared.tasks,
         shared.notes,
         shared.customTables,
@@ -429,10 +342,7 @@ export function srDetailModule(): RecordDetailModule {
     canEdit: canEditSRField,
     editRight: canEditSR,
     kindEntry: (reply, meta, previous) => lastEntryNamed(meta.SR_TYPE, reply.SR_TYPE, previous),
-    onLoaded: (reply) => {
-      const phone = customerPhoneText(srCustomer(reply));
-      if (phone !== '') customerPhone = phone;
-    },
+    onLoaded: customer.onLoaded,
     basicInfo: {
       rows: (page) => srBasicInfoRows(page.data.kind, page.rawConfiguration, page.data.record),
     },

@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, informationCircle } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -20,6 +20,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
+import { AttachmentsBox } from '../../widgets/forms/DocumentSlotStep';
 import { AttachmentGrid, useAttachmentSlots } from '../../widgets/forms/useAttachmentSlots';
 import { useSnackBar } from './SnackBarArea';
 import {
@@ -241,28 +242,29 @@ export function RequestSupportPage({
           onIonInput={(e) => changeMessage(String(e.detail.value ?? ''))}
         />
         {errors.message && <p className="support-field-error">{errors.message}</p>}
-        <div className="support-attachments-box">
-          <div className="support-attachments-toggle">
-            <IonCheckbox
-              aria-label="Add Screenshot"
-              checked={addScreenshot}
-              onIonChange={(e) => toggleScreenshot(e.detail.checked)}
-            />
-            <IonButton
-              fill="clear"
-              className="support-screenshot-button"
-              onClick={() => toggleScreenshot(!addScreenshot)}
-            >
-              Add Screenshot{' '}
-            </IonButton>
-          </div>
-          {addScreenshot && (
-            <p className="support-attachments-note">
-              <IonIcon icon={informationCircle} aria-hidden="true" />
-              {` Note: Max 3 files can be uploaded and the max file size of each can be ${maxSize.mb} MB.`}
-            </p>
-          )}
-        </div>
+        <AttachmentsBox
+          heading={
+            <div className="support-attachments-toggle">
+              <IonCheckbox
+                aria-label="Add Screenshot"
+                checked={addScreenshot}
+                onIonChange={(e) => toggleScreenshot(e.detail.checked)}
+              />
+              <IonButton
+                fill="clear"
+                className="support-screenshot-button"
+                onClick={() => toggleScreenshot(!addScreenshot)}
+              >
+                Add Screenshot{' '}
+              </IonButton>
+            </div>
+          }
+          note={
+            addScreenshot
+              ? ` Note: Max 3 files can be uploaded and the max file size of each can be ${maxSize.mb} MB.`
+              : null
+          }
+        />
         {addScreenshot && (
           <AttachmentGrid
             slots={slots}

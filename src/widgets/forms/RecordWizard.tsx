@@ -13,6 +13,7 @@ import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/na
 import { getCurrentDateTime, getInitialReminderTime } from '../../services/timeFunctions';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { CustomToast } from '../../utils/customToast';
+import { alertController } from '../../utils/overlayControllers';
 import type { PhoneNumber } from '../CustomIntlPhoneField';
 import { RecordPageHeader } from '../record/RecordPageHeader';
 import { addNoAnswer, useSaving, type NoAnswer } from '../record/requestState';
@@ -58,6 +59,21 @@ export async function wizardErrorSnackBar(text: string): Promise<void> {
   CustomToast.onError(text);
 }
 
+/** A leave question with the page's own two buttons and no title; a tap outside keeps the page. */
+async function askWithButtons(question: string, buttons: { cancel: string; ok: string }): Promise<boolean> {
+  const alert = await alertController.create({
+    message: question,
+    cssClass: 'tavrin-confirm',
+    backdropDismiss: true,
+    buttons: [
+      { text: buttons.cancel, role: 'cancel' },
+      { text: buttons.ok, role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  return (await alert.onDidDismiss()).role === 'confirm';
+}
+
 const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 const text = (v: FormValue) => (typeof v === 'string' ? v : '');
 const asForm = (form: UseFormReturn<FormValues>) => form as unknown as UseFormReturn<FieldValues>;
@@ -87,6 +103,8 @@ export interface RecordWizardProps {
   subtitle?: string;
   /** PREVIOUS shows on the first step too (where it does nothing). */
   previousOnFirst?: boolean;
+  /** The leave question's buttons ("CANCEL" and "OK"), without a title; "NO" and "YES" under "Please Confirm" when not given. */
+  leaveButtons?: { cancel: string; ok: string };
 }
 
 /**
@@ -105,12 +123,16 @@ export function RecordWizard({
   subtitle,
   previousOnFirst = false,
   noAnswer = addNoAnswer(recordName),
+  leaveButtons,
 }: RecordWizardProps) {
   const entry = useNavEntry();
   const [step, setStep] = useState(0);
   // Only the final send writes: it alone may leave a record the next try would add again.
   const saving = useSaving(noAnswer);
-  const askToLeave = () => GeneralFunctions.askConfirmation(leaveQuestion, 'Please Confirm');
+  const askToLeave = () =>
+    leaveButtons
+      ? askWithButtons(leaveQuestion, leaveButtons)
+      : GeneralFunctions.askConfirmation(leaveQuestion, 'Please Confirm');
   useBackInterceptor(askToLeave);
   const last = step === steps.length - 1;
   const { action } = steps[step];

@@ -8,7 +8,8 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
 import { useIsMounted } from '../../utils/mountedState';
-import { useImageCropper } from '../ImageCropper';
+import { CROP_FAILED_MESSAGE, useImageCropper } from '../ImageCropper';
+import { CustomToast } from '../../utils/customToast';
 import '../../styles/attachmentSlots.css';
 
 /** Compressed before the size check: the extension with its dot, as written (lower case only). */
@@ -33,6 +34,16 @@ function extensionWithDot(name: string): string {
   return dot < 0 ? '' : base.slice(dot);
 }
 
+export type AttachmentKind = 'picture' | 'pdf' | 'document';
+
+/** What a card of this name shows, by its extension (in capitals too unless `exactCase`). */
+function kindOfName(name: string, exactCase: boolean): AttachmentKind {
+  const written = extensionWithDot(name);
+  const withDot = exactCase ? written : written.toLowerCase();
+  if (IMAGE_EXTENSIONS_WITH_DOT.includes(withDot)) return 'picture';
+  return withDot === '.pdf' ? 'pdf' : 'document';
+}
+
 export interface AttachmentSlotsOptions {
   /** How many files may be attached. */
   count: number;
@@ -43,6 +54,13 @@ export interface AttachmentSlotsOptions {
    * and answers true.
    */
   refuses?: (extension: string) => Promise<boolean>;
+  /** "PHOTO.JPG" is a picture too (cropped, compressed, shown); without it only lower case is. */
+  anyExtensionCase?: boolean;
+  /**
+   * A picture the compressor refuses leaves its slot with a message; without it the picture
+   * goes as it is, under the same limit.
+   */
+  refuseUnpreparedPicture?: boolean;
 }
 
 export interface Attachment {
@@ -57,6 +75,8 @@ export interface AttachmentSlots {
   files(): PickedFile[];
   /** The upload limit, in bytes and in whole megabytes. */
   maxSize: { bytes: number; mb: number };
+  /** What the card of a file of this name shows; a picture is also compressed before the check. */
+  kindOf(name: string): AttachmentKind;
   /** Asks camera or gallery and runs the pick, the crop and the check into the next free slot. */
   add(): Promise<void>;
   /** Takes the attachment out; the later ones move up. */
@@ -73,7 +93,8 @@ export interface AttachmentSlots {
  * over the limit leaves its slot again, so it is never uploaded.
  */
 export function useAttachmentSlots(options: AttachmentSlotsOptions): AttachmentSlots {
-  const { count, cropTitle, refuses } = options;
+  const { count, cropTitle, refuses, anyExtensionCase = false, refuseUnpreparedPicture = false } = options;
+  const kindOf = (name: string) => kindOfName(name, !anyExtensionCase);
   const isMounted = useIsMounted();
   const { cropper, cropImage } = useImageCropper();
   const [maxSize] = useState(maxDocUploadSize);
@@ -96,12 +117,16 @@ export function useAttachmentSlots(options: AttachmentSlotsOptions): AttachmentS
 
   const check = async (id: number, file: PickedFile) => {
     let checked = file;
-    if (IMAGE_EXTENSIONS_WITH_DOT.includes(extensionWithDot(file.name))) {
+    if (kindOf(file.name) === 'picture') {
       try {
         checked = await compressImage(file);
       } catch (e) {
-        // A picture that cannot be compressed goes as it is, under the same limit.
         Log.warn('image compression failed', String(e));
+        if (refuseUnpreparedPicture) {
+          if (isMounted()) put(id, null);
+          CustomToast.onError(CROP_FAILED_MESSAGE);
+          return;
+        }
       }
     }
     if (!isMounted()) return;
@@ -154,7 +179,8 @@ export function useAttachmentSlots(options: AttachmentSlotsOptions): AttachmentS
       const extension = extensionOf(file.name);
       if (await refuses?.(extension)) return;
       const id = attach(file);
-      await track(CROPPED_EXTENSIONS.includes(extension) ? cropAndCheck(id, file) : check(id, file));
+      const cropped = CROPPED_EXTENSIONS.includes(anyExtensionCase ? extension.toLowerCase() : extension);
+      await track(cropped ? cropAndCheck(id, file) : check(id, file));
     }
   };
 
@@ -163,6 +189,7 @@ export function useAttachmentSlots(options: AttachmentSlotsOptions): AttachmentS
     attachments,
     files: () => latest.current.map((a) => a.file),
     maxSize,
+    kindOf,
     add,
     remove: (id) => setAttachments((list) => list.filter((a) => a.id !== id)),
     async settled() {
@@ -174,17 +201,19 @@ export function useAttachmentSlots(options: AttachmentSlotsOptions): AttachmentS
 
 function AttachmentCard({
   attachment,
+  kind,
   removeLabel,
   onRemove,
 }: {
   attachment: Attachment;
+  kind: AttachmentKind;
   removeLabel: string;
   onRemove: () => void;
 }) {
   const { name, blob } = attachment.file;
   const base = baseName(name);
-  const withDot = extensionWithDot(name);
-  const isImage = IMAGE_EXTENSIONS_WITH_DOT.includes(withDot);
+  const isImage = kind === 'picture';
+  const isPdf = kind === 'pdf';
   const preview = useMemo(() => (isImage ? URL.createObjectURL(blob) : null), [blob, isImage]);
   useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
   return (
@@ -194,8 +223,8 @@ function AttachmentCard({
       ) : (
         <div className="attachment-file">
           <IonIcon
-            icon={withDot === '.pdf' ? documentText : documentIcon}
-            aria-label={withDot === '.pdf' ? 'PDF file' : 'Document'}
+            icon={isPdf ? documentText : documentIcon}
+            aria-label={isPdf ? 'PDF file' : 'Document'}
             role="img"
           />
           <span className="attachment-name">{base}</span>
@@ -231,6 +260,7 @@ export function AttachmentGrid({
         <AttachmentCard
           key={attachment.id}
           attachment={attachment}
+          kind={slots.kindOf(attachment.file.name)}
           removeLabel={removeLabel(baseName(attachment.file.name))}
           onRemove={() => slots.remove(attachment.id)}
         />

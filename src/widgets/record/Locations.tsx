@@ -92,8 +92,17 @@ export function contactEntries(location: JsonMap): ContactEntry[] {
 
 const orDash = (text: string) => (text !== '' ? text : ' - ');
 
-/** One saved place: its name, person and address; open, its people with their calls. */
-export function CustomerLocationCard({ location }: { location: JsonMap }) {
+/**
+ * One saved place: its name, person and address; open, its people with their calls. A customer's
+ * place (as a service record shows it) reads its city and state and is not shared.
+ */
+export function CustomerLocationCard({
+  location,
+  customerPlace = false,
+}: {
+  location: JsonMap;
+  customerPlace?: boolean;
+}) {
   const [open, setOpen] = useState(false);
   const card = useRef<HTMLLIElement>(null);
   const name = textOf(location.LOC_NAME);
@@ -122,12 +131,18 @@ export function CustomerLocationCard({ location }: { location: JsonMap }) {
           <span className="location-card-texts">
             <span className="location-card-name">{name}</span>
             {person !== '' && <span className="location-card-person">{person}</span>}
-            <span className="location-card-address">{textOf(location.ADDRESS)}</span>
+            <span className="location-card-address">
+              {customerPlace
+                ? `${textOf(location.CITY)}, ${textOf(location.STATE)}`
+                : textOf(location.ADDRESS)}
+            </span>
           </span>
         </button>
-        <IonButton fill="clear" aria-label="Share" onClick={share}>
-          <IonIcon slot="icon-only" icon={shareSocialOutline} />
-        </IonButton>
+        {!customerPlace && (
+          <IonButton fill="clear" aria-label="Share" onClick={share}>
+            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+          </IonButton>
+        )}
         <IonButton fill="clear" aria-label="Directions" onClick={directions}>
           <IonIcon slot="icon-only" icon={navigateCircleOutline} />
         </IonButton>

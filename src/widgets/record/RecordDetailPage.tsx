@@ -247,6 +247,11 @@ export interface RecordDetailModule {
   statusPillOpens?: (page: RecordDetail) => boolean;
   /** The sheet's call entry names the record alone ("Call " without a name), never its number. */
   callNamesRecordOnly?: boolean;
+  /**
+   * The number the contact sheet calls, texts and messages, from elsewhere in the reply (a
+   * schedule's customer); the record's phone field when not given.
+   */
+  contactNumber?: (page: RecordDetail) => string;
   /** The record's kind from a load's reply and the module meta; the previous kind when none fits. */
   kindEntry?: (reply: JsonMap, meta: JsonMap, previous: JsonMap) => JsonMap;
   /** What else a successful load sets up (the lists of the products tab). */
@@ -782,16 +787,16 @@ export function messageRecordNumber(page: RecordDetail, phone: string): void {
 function contactEntries(page: RecordDetail): SheetEntry[] {
   const { module } = page;
   const record = () => page.data.record;
+  const own = module.contactNumber;
+  const called = () => (own ? own(page) : recordCallNumber(record(), module.form));
   const withPhone = (action: (callNumber: string) => void) => () => {
-    const callNumber = recordCallNumber(record(), module.form);
+    const callNumber = called();
     if (callNumber === '')
       void GeneralFunctions.showAlert('Phone number is not available', { title: 'Alert' });
     else action(callNumber);
   };
   const shownNumber = () =>
-    module.sheetNumberAsCalled
-      ? recordCallNumber(record(), module.form)
-      : recordPageNumber(record(), module.form);
+    module.sheetNumberAsCalled || own ? called() : recordPageNumber(record(), module.form);
   const contactName = text(record()[module.contactNameField]);
   const callLabel = `Call ${contactName !== '' || module.callNamesRecordOnly ? contactName : shownNumber()}`;
   return [

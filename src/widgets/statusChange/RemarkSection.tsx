@@ -36,6 +36,8 @@ export interface RemarkSectionProps extends SectionFormProps {
   onNoteEdit?: (note: string) => void;
   /** A type chosen while the note is empty fills in its default message. */
   fillsEmptyNote?: boolean;
+  /** Clearing the type takes away a default message the note still holds. */
+  clearingSwapsNote?: boolean;
 }
 
 /**
@@ -71,6 +73,7 @@ export function RemarkSection({
   noteLines = 3,
   onNoteEdit,
   fillsEmptyNote = false,
+  clearingSwapsNote = false,
 }: RemarkSectionProps) {
   const recheck = (name: string) => {
     if (liveValidation) void form.trigger(name);
@@ -83,7 +86,8 @@ export function RemarkSection({
 
   function chooseType(type: string | null) {
     const note = String(form.getValues(names.note) ?? '');
-    const next = type === null ? null : noteForType(note, type, remarkTypes, fillsEmptyNote);
+    const next =
+      type !== null || clearingSwapsNote ? noteForType(note, type ?? '', remarkTypes, fillsEmptyNote) : null;
     onRefreshFormValues();
     if (next !== null) setNote(next);
   }

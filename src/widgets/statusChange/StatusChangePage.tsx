@@ -116,12 +116,18 @@ export interface StatusChangeModule {
   statusLabel?: string;
   /** The summary box's labels; the id and name fields' display names when not given. */
   summaryLabels?: { id: string; name: string };
+  /** The summary box's values; the record's id and its name field when not given. */
+  summaryValues?: (record: Record_, recordId: string) => { id: string; name: string };
+  /** The drop-down's message when no status is chosen; "Please provide " and its label when not given. */
+  statusRequiredText?: string;
   /** A notice under the drop-down for the chosen status (what the change will also do). */
   targetNotice?: (target: string) => string | null;
   /** The snack bar of a SAVE before any status was chosen; the form's error text when not given. */
   noTargetText?: string;
   /** A remark type chosen while the note is empty fills in its default message. */
   fillsEmptyNote?: boolean;
+  /** Clearing the remark type takes away a default message the note still holds. */
+  clearingSwapsNote?: boolean;
   /** The drop-down's choices when their values are not the statuses themselves (list positions). */
   targetChoices?: (record: Record_, currentStatus: string) => ListChoice[];
   /**
@@ -542,6 +548,10 @@ function StatusChangeForm({
   const today = startOfDay(GeneralFunctions.getCurrentDateTime());
   const sectionProps = { form, formValues, onRefreshFormValues: refreshFormValues, liveValidation };
   const nothingBelow = check.fieldsToFill.length === 0 && !flags.remarkOffered && !flags.reminderOffered;
+  const summary = module.summaryValues?.(record, recordId) ?? {
+    id: recordId,
+    name: text(record[module.nameField]),
+  };
 
   return (
     <StatusChangeFrame title={module.title} onBack={() => leave()}>
@@ -550,8 +560,8 @@ function StatusChangeForm({
           <ContextDetailBox
             idLabel={module.summaryLabels?.id ?? displayNameOf(formConfig, module.idField)}
             nameLabel={module.summaryLabels?.name ?? displayNameOf(formConfig, module.nameField)}
-            idValue={recordId}
-            nameValue={text(record[module.nameField])}
+            idValue={summary.id}
+            nameValue={summary.name}
             recordType={module.recordType}
           />
           <h2 className={`status-change-current ${ThemeTextExtension.subHeading_18TavrinColor}`}>
@@ -560,7 +570,9 @@ function StatusChangeForm({
           <Controller
             control={form.control}
             name={module.rules.statusField}
-            rules={{ validate: (v) => (v ? true : `Please provide ${statusLabel}`) }}
+            rules={{
+              validate: (v) => (v ? true : (module.statusRequiredText ?? `Please provide ${statusLabel}`)),
+            }}
             render={({ field, fieldState }) => (
               <FormDropdown
                 label={statusLabel}
@@ -655,6 +667,7 @@ function StatusChangeForm({
               onActiveChange={(on) => setFlags((f) => ({ ...f, remarkActive: on }))}
               remarkTypes={remarkTypes}
               fillsEmptyNote={module.fillsEmptyNote}
+              clearingSwapsNote={module.clearingSwapsNote}
             />
           )}
           <div style={{ height: 10 }} />
