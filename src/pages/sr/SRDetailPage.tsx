@@ -10,7 +10,7 @@ import {
   mailOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Session, Variables } from '../../global/variables';
 import { CommonApiCalls } from '../../services/commonApiCalls';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -193,14 +193,15 @@ function DetailsCard({
 
 function CustomerLocations({ locations }: { locations: JsonMap[] }) {
   const [open, setOpen] = useState(false);
+  const panel = useRef<HTMLElement>(null);
+  const toggle = () => {
+    setOpen((o) => !o);
+    // The panel stays in view as it opens or closes.
+    requestAnimationFrame(() => panel.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }));
+  };
   return (
-    <section className="sr-customer-locations">
-      <button
-        type="button"
-        className="sr-panel-toggle"
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-      >
+    <section ref={panel} className="sr-customer-locations">
+      <button type="button" className="sr-panel-toggle" aria-expanded={open} onClick={toggle}>
         CUSTOMER LOCATIONS
       </button>
       {open && (
