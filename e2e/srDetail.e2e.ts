@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { seedOrganisation } from '../sandbox/seed';
+import { reminderState, remDataOf } from '../sandbox/seed_reminders';
 import {
   expect,
   punchInThroughUi,
@@ -10,6 +12,38 @@ import {
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
+const myTasksBadge = (page: Page) => page.getByRole('tab', { name: /My Tasks/ }).locator('ion-badge');
+
+/** The admin's menu on an open request, in its order. */
+const ADMIN_MENU = [
+  'Add Note/Remark',
+  'Add Reminder',
+  'Check In',
+  'Documents',
+  'Change Status',
+  'Add SR',
+  'Add Expense',
+  'Send Email',
+  'Close SR',
+];
+
+const ADMIN_FEATURES = seedOrganisation().users.find((u) => u.userId === 'admin')!.features;
+
+/** A push message opens the reminder detail of the seeded task 625 (of 5003 unless `extra` says). */
+async function openReminder(page: Page, text: string, extra: Record<string, string> = {}): Promise<void> {
+  const reminder = reminderState(seedOrganisation()).reminders.find((r) => r.row.REMID === '625');
+  const data = { REM_DATA: JSON.stringify(remDataOf(reminder!, { TEXT: text, ...extra })), REM_ID: '625' };
+  await page.evaluate(
+    ([message, body]) =>
+      window.__tavrin?.push.deliver(
+        { notification: { title: 'Reminder', body, android: true }, data: message },
+        'opened',
+      ),
+    [data, text] as const,
+  );
+  await expect(page.getByText('Reminder Details')).toBeVisible();
+}
+
 /** Every uncaught page error from the sign-in on; each flow expects none. */
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -18,9 +52,16 @@ function pageErrors(page: Page): string[] {
 }
 
 /** Signs in and opens a request from the home card's "Today" rows (every user's for the admin). */
-async function openRequest(page: Page, org: SandboxOrg, user: string, name: string): Promise<string[]> {
+async function openRequest(
+  page: Page,
+  org: SandboxOrg,
+  user: string,
+  name: string,
+  onHome?: () => Promise<void>,
+): Promise<string[]> {
   await signInThroughUi(page, org, user);
   await waitForStoredMeta(page);
+  await onHome?.();
   const errors = pageErrors(page);
   if (user === 'field') {
     await page.getByRole('tab', { name: 'SR', exact: true }).click();
@@ -58,6 +99,8 @@ test.describe('service request detail', () => {
     // Shown only once the work has started.
     await expect(page.locator('[data-field="cu_sr_visit_date"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Edit Priority' })).toBeVisible();
+    // An open request's tabs pull to reload.
+    await expect(page.locator('.detail-body ion-refresher')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Edit Address' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Edit Service Date' })).toHaveCount(0);
 
@@ -67,7 +110,34 @@ test.describe('service request detail', () => {
     await expect(customer).toContainText('Phone+919845012347');
     await expect(page.getByRole('region', { name: 'SUPPORT DETAILS' })).toContainText('Support NoSU-100');
     await page.getByRole('button', { name: 'CUSTOMER LOCATIONS' }).click();
-    await expect(page.getByRole('list', { name: 'Customer locations' }).getByRole('listitem')).toHaveCount(1);
+    const places = page.getByRole('list', { name: 'Customer locations' });
+    await expect(places.getByRole('listitem')).toHaveCount(1);
+    const depot = places.getByRole('listitem', { name: 'Bluewave Depot' });
+    await expect(depot).toContainText('Arjun Rao');
+    await expect(depot).toContainText('Mumbai, Maharashtra');
+    await expect(depot.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await depot.getByRole('button', { name: 'Directions' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__tavrin!.openedUrls))
+      .toEqual([
+        expect.stringMatching(/^https?:\/\/[^/]+\/maps\/dir\/\?api=1&destination=18\.9647,72\.8446$/),
+      ]);
+    await depot.getByRole('button', { name: /^Bluewave Depot/ }).click();
+    const people = depot.getByRole('list', { name: 'Contacts of Bluewave Depot' }).getByRole('listitem');
+    // The place's own contact has no role and takes the user's code; a contact's own code goes first.
+    await expect(people).toHaveText([
+      /^Arjun RaoRole: {2}- Phone: \+91 9845012347E-mail: arjun@bluewave\.example/,
+      /^Sanjay PatilRole: Dock SupervisorPhone: \+44 9845077001E-mail: {2}- /,
+      /^Imran ShaikhRole: {2}- Phone: \+91 9845077002E-mail: imran@bluewave\.example/,
+      /^Gate OfficeRole: SecurityPhone: {2}- E-mail: {2}- /,
+    ]);
+    await expect(people.nth(3).getByRole('button', { name: 'Call' })).toHaveCount(0);
+    await people.nth(1).getByRole('button', { name: 'Call' }).click();
+    await expect(page.getByText('Call Sanjay Patil')).toBeVisible();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__tavrin!.openedUrls))
+      .toEqual([expect.stringContaining('/maps/dir/'), 'tel:+449845077001']);
 
     await page.getByRole('button', { name: 'Phone', exact: true }).click();
     const sheet = page.getByRole('menu', { name: 'Contact' });
@@ -87,17 +157,7 @@ test.describe('service request detail', () => {
     const errors = await openRequest(page, org, 'admin', 'Greenleaf Foods');
     await expect(page.getByRole('tab', { name: 'CUSTOMER' })).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('menuitem')).toHaveText([
-      'Add Note/Remark',
-      'Add Reminder',
-      'Check In',
-      'Documents',
-      'Change Status',
-      'Add SR',
-      'Add Expense',
-      'Send Email',
-      'Close SR',
-    ]);
+    await expect(page.getByRole('menuitem')).toHaveText(ADMIN_MENU);
     await page.getByRole('menuitem', { name: 'Send Email' }).click();
     await expect(page.getByRole('heading', { name: 'Alert' })).toBeVisible();
     await expect(page.getByText('Email is not available')).toBeVisible();
@@ -108,7 +168,9 @@ test.describe('service request detail', () => {
     page,
     org,
   }) => {
-    const errors = await openRequest(page, org, 'field', 'Bluewave Logistics');
+    const errors = await openRequest(page, org, 'field', 'Bluewave Logistics', () =>
+      expect(myTasksBadge(page)).toHaveText('3'),
+    );
     await page.getByRole('tab', { name: 'Task' }).click();
     const tasks = page.getByRole('list', { name: 'Tasks' });
     const task = tasks.getByRole('listitem').first().locator('.reminder-card');
@@ -129,8 +191,11 @@ test.describe('service request detail', () => {
     await page.getByRole('button', { name: 'YES', exact: true }).click();
     await expect(page.getByText('Reminder closed')).toBeVisible();
     const closed = await org.lastRequest('reminders/close_reminder');
-    expect(closed.body).toMatchObject({ CONTEXT: 'SR', CONTEXT_ID: '5001' });
+    expect(closed.body).toMatchObject({ CONTEXT: 'SR', CONTEXT_ID: '5001', REMID: '621' });
     await expect(tasks.getByRole('listitem')).toHaveCount(before - 1);
+    // Today's own task: My Tasks counts one fewer.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(myTasksBadge(page)).toHaveText('2');
     expect(errors).toEqual([]);
   });
 
@@ -171,6 +236,84 @@ test.describe('service request detail', () => {
       REMARK_TYPE: 'Visit',
     });
     await expect(entries.first()).toContainText('Visited the site.');
+    const held = await entries.count();
+
+    // A reminder of another request opens over this one, and a remark is added there.
+    await openReminder(page, 'Bring the spare parts');
+    await page.getByRole('button', { name: 'Add remark' }).last().click();
+    await page.getByRole('radio', { name: 'Parts', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Remark Note' }).fill('Spare belts left at the Sunrise gate');
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    await expect.poll(async () => (await org.requests('remarks/add_remark')).length).toBe(2);
+    expect((await org.lastRequest('remarks/add_remark')).body).toMatchObject({
+      CONTEXT: 'SR',
+      CONTEXT_ID: '5003',
+    });
+    await expect(page.getByText('Add Remark', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByText('Reminder Details')).toHaveCount(0);
+    await expect(entries).toHaveCount(held);
+    await expect(entries.first()).toContainText('Visited the site.');
+    await expect(entries.filter({ hasText: 'Spare belts left' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('"Quotations" opens the request\'s quotations with its customer, contact and tax details', async ({
+    page,
+    org,
+  }) => {
+    await org.setFeatures('admin', [...ADMIN_FEATURES, 'CUSTOMERSRQUOTATION']);
+    const errors = await openRequest(page, org, 'admin', 'Bluewave Logistics');
+    await expect(page.getByRole('heading', { name: 'Installation' })).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Quotations', exact: true }).click();
+    await expect(page.getByText('5001 - Quotations', { exact: true })).toBeVisible();
+    const list = await org.lastRequest('quotations/get_quotations');
+    expect(list.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${String(list.body.TOKEN)}","CONTEXT":"SR","CONTEXT_ID":"5001"}`,
+    );
+
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Generate Quotation', exact: true }).click();
+    const profile = await org.lastRequest('quotations/get_quotation_profiles');
+    expect(profile.body).toMatchObject({ CONTEXT: 'SR', CONTEXT_ID: '5001' });
+    for (const [name, value] of [
+      ['Company Name', 'Bluewave Logistics'],
+      ['Contact Person', 'Ravi Kumar'],
+      ['Address', 'Dock Road, Mazgaon, Mumbai'],
+      ['Telephone', '988605001'],
+      ['Email', 'service@bluewave.example'],
+      ['GSTIN', '27AAACB1234F1Z5'],
+      ['State Code', '27'],
+    ])
+      await expect(page.getByRole('textbox', { name: new RegExp(`^${name}`) })).toHaveValue(value);
+    expect(errors).toEqual([]);
+  });
+
+  test('a closed request offers no closing and no pull to refresh', async ({ page, org }) => {
+    await signInThroughUi(page, org, 'field');
+    await waitForStoredMeta(page);
+    const errors = pageErrors(page);
+    // A reminder of the closed request 5102 opens its page.
+    await openReminder(page, 'Collect the signed job card', { CONTEXT_ID: '5102' });
+    await page.getByRole('button', { name: 'Details', exact: true }).last().click();
+    await expect(page.getByRole('tab', { name: 'CUSTOMER' })).toBeVisible();
+    expect((await org.lastRequest('sr/get_sr_details')).body).toMatchObject({ SRNO: '5102' });
+    expect(await org.requests('sr/get_sr_details')).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Closed', exact: true })).toBeVisible();
+    for (const name of ['Basic Info', 'CUSTOMER', 'Task', 'Notes/Updates']) {
+      await page.getByRole('tab', { name }).click();
+      await expect(page.locator('.detail-body ion-refresher')).toHaveCount(0);
+    }
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText([
+      'Add Note/Remark',
+      'Add Reminder',
+      'Check In',
+      'Change Status',
+      'Add SR',
+      'Send Email',
+    ]);
     expect(errors).toEqual([]);
   });
 });
@@ -205,6 +348,13 @@ test.describe('service request check-in', () => {
     });
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('menuitem', { name: 'Check Out', exact: true })).toBeVisible();
+    await page.locator('.detail-menu-backdrop').click();
+    // The check-in is kept under the request's customer, as the punch button's check-out names it.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Check Out' }).first().click();
+    const dialog = page.getByRole('alertdialog', { name: 'Check Out' });
+    await expect(dialog).toContainText('You have Checked-In for Bluewave Logistics');
+    await dialog.getByRole('button', { name: 'NO' }).click();
     expect(errors).toEqual([]);
   });
 });

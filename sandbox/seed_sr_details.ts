@@ -160,3 +160,41 @@ export function srHistory(org: Organisation, srNo: string, withSystem: boolean):
   const notes = recordRemarks(org, 'SR', srNo);
   return withSystem ? withSystemUpdates(notes, found.detail.system, 4, found.detail.created) : notes;
 }
+
+/** What a request's reply adds to its customer's saved places: city, state and the people there. */
+const PLACE_DETAILS: Record<string, JsonObject> = {
+  'Bluewave Depot': {
+    CONTACT_PERSON: 'Arjun Rao',
+    CITY: 'Mumbai',
+    STATE: 'Maharashtra',
+    EMAIL: 'arjun@bluewave.example',
+    PHONE: '9845012347',
+    CCODE: '91',
+    CONTACTS: [
+      { NAME: 'Sanjay Patil', ROLE: 'Dock Supervisor', PHONE: '9845077001', CCODE: '44', EMAIL: '' },
+      // The night guard's number was saved without its dialling code.
+      { NAME: 'Imran Shaikh', ROLE: '', PHONE: '9845077002', CCODE: '', EMAIL: 'imran@bluewave.example' },
+      { NAME: 'Gate Office', ROLE: 'Security', PHONE: '', CCODE: '', EMAIL: '' },
+    ],
+  },
+};
+
+/** A customer's saved place as a request's reply lists it. */
+export function srCustomerPlace(place: JsonObject): JsonObject {
+  const name = text(place.LOC_NAME);
+  const city = text(place.ADDRESS).split(',').at(-1)?.trim() ?? '';
+  const extra = Object.hasOwn(PLACE_DETAILS, name) ? PLACE_DETAILS[name] : {};
+  return {
+    LOC_NAME: name,
+    CONTACT_PERSON: text(place.CONTACT_PERSON),
+    CITY: city,
+    STATE: '',
+    EMAIL: text(place.EMAIL),
+    PHONE: text(place.PHONE),
+    CCODE: '',
+    L1: place.L1 ?? '',
+    L2: place.L2 ?? '',
+    CONTACTS: [],
+    ...structuredClone(extra),
+  };
+}

@@ -94,6 +94,24 @@ describe('sr/get_sr_details', () => {
     expect(reply.SR_LOCATIONS).toEqual([expect.objectContaining({ LOC_NAME: 'Cold Storage Unit' })]);
   });
 
+  it("lists the customer's places with city, state and their people, with and without a dialling code", async () => {
+    const reply = await field.post('sr/get_sr_details', { SRNO: '5001', LEVEL: 2 });
+    const [depot] = (reply.CUSTOMER as Row).LOCATIONS as Row[];
+    expect(depot).toMatchObject({
+      LOC_NAME: 'Bluewave Depot',
+      CONTACT_PERSON: 'Arjun Rao',
+      CITY: 'Mumbai',
+      STATE: 'Maharashtra',
+      L1: '18.9647',
+      L2: '72.8446',
+    });
+    expect((depot.CONTACTS as Row[]).map((c) => [c.NAME, c.CCODE])).toEqual([
+      ['Sanjay Patil', '44'],
+      ['Imran Shaikh', ''],
+      ['Gate Office', ''],
+    ]);
+  });
+
   it.each([
     ['a customer without e-mail', '5006', { CUSTOMER: { MAIL: '' } }],
     ['a customer without a phone', '5007', { CUSTOMER: { PHONE: '' } }],

@@ -8,7 +8,7 @@ import { srAsCompanion, srsOfType, srTotals, type DemoSR } from '../seed_sr';
 import type { OpTable } from './index';
 import { listDate } from './listPaging';
 import { serviceListOp } from './serviceList';
-import { srCustomerOf, srDetail, srHistory } from '../seed_sr_details';
+import { srCustomerOf, srCustomerPlace, srDetail, srHistory } from '../seed_sr_details';
 import { checkKeys, guarded, refuse, textField } from './checks';
 import { ok } from './index';
 import { pageOf } from './listPaging';
@@ -77,7 +77,11 @@ const getSRDetails = guarded((body, org) => {
     CUSTOM_TABLES: detail.customTables,
     LASTUPDATED: detail.lastUpdated,
   });
-  return ok(addRecordItemsToReply(org, 'SR', srNo, withContactsAndLocations(org, 'SR', srNo, reply)));
+  const full = withContactsAndLocations(org, 'SR', srNo, reply);
+  const customer = full.CUSTOMER as JsonObject;
+  if (Array.isArray(customer.LOCATIONS))
+    customer.LOCATIONS = customer.LOCATIONS.map((place) => srCustomerPlace(place as JsonObject));
+  return ok(addRecordItemsToReply(org, 'SR', srNo, full));
 });
 
 const getSRHistory = guarded((body, org) => {

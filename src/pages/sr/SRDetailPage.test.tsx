@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
+import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
+import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { fieldKeys, menuItems, pencils, tab, tabNames, topArgs } from '../../testing/detailPageQueries';
+import { signedInOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { fieldValueText } from '../../widgets/record/RecordFieldList';
 import {
@@ -15,6 +18,19 @@ import {
   srSheetNumbers,
 } from './SRDetailPage';
 import { srTestSession } from './srTestSession';
+
+const [remark, reminder, checkIn, documents, quotations, status, addSR, expense, email, close] = [
+  'Add Note/Remark',
+  'Add Reminder',
+  'Check In',
+  'Documents',
+  'Quotations',
+  'Change Status',
+  'Add SR',
+  'Add Expense',
+  'Send Email',
+  'Close SR',
+];
 
 describe('service request rules', () => {
   it.each([
@@ -122,24 +138,9 @@ describe('SRDetailPage', () => {
       'own open request',
       ['SR', 'EXPENSETRACKER', 'PUNCH_IN', 'CUSTOMERSRQUOTATION'],
       '5001',
-      [
-        'Add Note/Remark',
-        'Add Reminder',
-        'Check In',
-        'Quotations',
-        'Change Status',
-        'Add SR',
-        'Add Expense',
-        'Send Email',
-        'Close SR',
-      ],
+      [remark, reminder, checkIn, quotations, status, addSR, expense, email, close],
     ],
-    [
-      'a closed request',
-      ['SR'],
-      '5101',
-      ['Add Note/Remark', 'Add Reminder', 'Change Status', 'Add SR', 'Send Email'],
-    ],
+    ['a closed request', ['SR'], '5101', [remark, reminder, status, addSR, email]],
   ])('offers on %s', async (_what, features, srNumber, entries) => {
     Variables.userFeatures = features;
     await open(srNumber);
@@ -209,5 +210,150 @@ describe('SRDetailPage tasks', () => {
     expect(String(args.remId)).not.toBe('');
     AppNavigator.pop({ REMID: args.remId });
     await expect.poll(async () => (await org().requests('sr/get_sr_details')).length).toBe(2);
+  });
+});
+
+/** Only the rights and modules of a case: the demo organisation grants the rest. */
+function grant(rights: string[], features: string[]) {
+  Constants.userPermissions.SR = {
+    PERMISSION: Object.fromEntries([...rights, 'view_quote'].map((r) => [r, 1])),
+  };
+  delete Constants.userPermissions.DOCUMENT;
+  if (features.length > 0) Constants.userPermissions.DOCUMENT = { PERMISSION: {} };
+  Variables.userFeatures = ['SR', ...features];
+}
+
+async function openSR(srNumber: string) {
+  await render(<NavigatorHost />);
+  AppNavigator.setRoot(<p>home</p>);
+  void AppNavigator.push(<SRDetailPage srNumber={srNumber} />);
+  await expect.element(page.getByRole('tab', { name: 'CUSTOMER' })).toBeVisible();
+}
+
+describe('SRDetailPage menu', () => {
+  srTestSession('field', 'SERVICE');
+  const ALL = ['PUNCH_IN', 'EXPENSETRACKER', 'CUSTOMERSRQUOTATION'];
+  const RIGHTS = ['can_edit_sr', 'can_add_sr', 'can_close_sr'];
+
+  // 5001 and 5102 are the user's own, 5061 and 5101 another's; 5101 and 5102 are closed.
+  it.each([
+    [
+      'own, open, no rights',
+      '5001',
+      [],
+      ALL,
+      [remark, reminder, checkIn, documents, quotations, status, expense, email],
+    ],
+    [
+      'own, open, every right',
+      '5001',
+      RIGHTS,
+      ALL,
+      [remark, reminder, checkIn, documents, quotations, status, addSR, expense, email, close],
+    ],
+    ["another's, open, no rights", '5061', [], ALL, [remark, reminder, checkIn, quotations, email]],
+    [
+      "another's, open, the edit right",
+      '5061',
+      ['can_edit_sr'],
+      ALL,
+      [remark, reminder, checkIn, documents, quotations, status, expense, email],
+    ],
+    [
+      "another's, open, the add and close rights",
+      '5061',
+      ['can_add_sr', 'can_close_sr'],
+      ALL,
+      [remark, reminder, checkIn, quotations, addSR, email, close],
+    ],
+    [
+      'own, closed, every right',
+      '5102',
+      RIGHTS,
+      ALL,
+      [remark, reminder, checkIn, documents, quotations, status, addSR, expense, email],
+    ],
+    [
+      'own, open, every right, no other modules',
+      '5001',
+      RIGHTS,
+      [],
+      [remark, reminder, status, addSR, email, close],
+    ],
+    [
+      "another's, closed, every right but editing",
+      '5101',
+      ['can_add_sr', 'can_close_sr'],
+      ALL,
+      [remark, reminder, checkIn, quotations, addSR, email],
+    ],
+  ])('offers on a request %s', async (_what, srNumber, rights, features, entries) => {
+    grant(rights, features);
+    await openSR(srNumber);
+    expect(await menuItems()).toEqual(entries);
+  });
+
+  it('turns read-only once the closing page reports the request closed', async () => {
+    grant(RIGHTS, ALL);
+    await openSR('5001');
+    expect(pencils()).not.toEqual([]);
+    await (await menuEntry(close)).click();
+    await expect.poll(() => AppNavigator.entries().length).toBe(3);
+    expect(topArgs()).toMatchObject({ srNumber: '5001', title: 'Bluewave Logistics [3001]' });
+    AppNavigator.pop({ SRNO: '5001', CLOSENOTE: 'Unit installed' });
+    await expect.element(page.getByText('Last Updated: Now')).toBeVisible();
+    expect(pencils()).toEqual([]);
+    // The status shows as closed and opens no status change.
+    const pill = page.getByRole('button', { name: 'Closed', exact: true }).element() as HTMLElement;
+    expect(pill.querySelector('ion-icon')).toBeNull();
+    pill.click();
+    expect(AppNavigator.entries()).toHaveLength(2);
+    await tab('Task').click();
+    expect(document.querySelector('ion-refresher')).toBeNull();
+    expect(await menuItems()).toEqual([remark, reminder, checkIn, quotations, addSR, email]);
+  });
+
+  it('leaves the page as it was when the closing page is left without closing', async () => {
+    grant(RIGHTS, ALL);
+    await openSR('5001');
+    await (await menuEntry(close)).click();
+    await expect.poll(() => AppNavigator.entries().length).toBe(3);
+    AppNavigator.pop();
+    await expect.poll(() => AppNavigator.entries().length).toBe(2);
+    expect(pencils()).not.toEqual([]);
+    expect(await menuItems()).toContain(close);
+  });
+});
+
+async function menuEntry(name: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const entry = page.getByRole('menuitem', { name });
+  await expect.element(entry).toBeVisible();
+  return entry;
+}
+
+describe('SRDetailPage task counters', () => {
+  srTestSession('field', 'SERVICE');
+
+  it.each([
+    ["the user's own task of today", 'field', '5001', 'Install the new unit', '3', ['2', '5']],
+    ["the user's own task of yesterday", 'field', '5003', 'Bring the spare parts', '3', ['3', '4']],
+    ["another user's task", 'admin', '5001', 'Install the new unit', '3', ['3', '5']],
+    ['a today counter at 0', 'field', '5001', 'Install the new unit', '0', ['0', '5']],
+  ])('closing %s', async (_what, user, srNumber, task, today, after) => {
+    if (user !== Session.userName) {
+      await signedInOrg(user);
+      await DataService.getMeta();
+    }
+    Variables.myTaskTabCounter.value = today;
+    Variables.pendingTabCounter.value = '5';
+    await openSR(srNumber);
+    await tab('Task').click();
+    await page.getByText(task).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect.element(page.getByText('Reminder closed')).toBeVisible();
+    await expect.poll(() => document.body.textContent?.includes(task)).toBe(false);
+    expect([Variables.myTaskTabCounter.value, Variables.pendingTabCounter.value]).toEqual(after);
   });
 });

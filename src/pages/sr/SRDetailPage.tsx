@@ -205,85 +205,94 @@ function sendEmail(page: RecordDetail): void {
 const customerName = (page: RecordDetail) => text(srCustomer(page.data.details).NAME);
 const isOpen = (page: RecordDetail) => srIsOpen(page.data.record);
 
-/** The request's menu in its order, each entry with the rule that offers it. */
-export const SR_MENU: readonly RecordMenuEntry[] = [
-  RecordMenu.addRemark,
-  RecordMenu.addReminder,
-  RecordMenu.checkIn,
-  {
-    ...RecordMenu.documents('view_documents'),
-    run: (p) =>
-      void openCompanionPage('ViewDocuments', {
-        contextName: p.name,
-        contextId: p.recordId,
-        contextType: 'SR',
-        displayName: customerLabelOf(p.data.details),
-      }),
-  },
-  {
-    key: 'view_quotations',
-    label: 'Quotations',
-    icon: clipboardOutline,
-    shown: () => feature('CUSTOMERSRQUOTATION') && permission('view_quote'),
-    run: (p) => {
-      const customer = srCustomer(p.data.details);
-      const record = p.data.record;
-      return void openCompanionPage('ViewQuotations', {
-        contextName: text(customer.NAME),
-        contextId: p.recordId,
-        contextType: 'SR',
-        clientContactPerson: text(record.cu_sr_contact_name),
-        clientEmail: text(record.cu_sr_email),
-        clientPhone: text(record.cu_sr_phone),
-        clientStateCode: text(customer.STATECODE),
-        gstin: text(customer.GSTIN),
-        contextNo: p.recordId,
-        address: text(record.cu_sr_address),
-        highlightQuoteId: '',
-        category: text(p.data.details.SR_TYPE),
-        fromNotification: false,
-      });
+/**
+ * The request's menu in its order, each entry with the rule that offers it. `closedHere` is told
+ * when the closing page reports the request closed.
+ */
+export function srMenu(closedHere: () => void): readonly RecordMenuEntry[] {
+  return [
+    RecordMenu.addRemark,
+    RecordMenu.addReminder,
+    RecordMenu.checkIn,
+    {
+      ...RecordMenu.documents('view_documents'),
+      run: (p) =>
+        void openCompanionPage('ViewDocuments', {
+          contextName: p.name,
+          contextId: p.recordId,
+          contextType: 'SR',
+          displayName: customerLabelOf(p.data.details),
+        }),
     },
-  },
-  RecordMenu.changeStatus,
-  {
-    key: 'add_sr',
-    label: 'Add SR',
-    icon: addCircleOutline,
-    shown: () => permission('can_add_sr'),
-    run: (p) =>
-      void openCompanionPage('AddSRPage', {
-        customerNo: text(p.data.record.cu_sr_customer_no),
-        customerName: customerName(p),
-        supportNo: text(p.data.record.cu_sr_support_no),
-      }),
-  },
-  {
-    ...RecordMenu.addExpense,
-    run: (p) =>
-      void openCompanionPage('AddExpensePage', {
-        contextName: customerName(p),
-        contextNo: p.recordId,
-        contextType: 'SR',
-      }),
-  },
-  { ...RecordMenu.sendEmail, run: sendEmail },
-  {
-    key: 'close_sr',
-    label: 'Close SR',
-    icon: closeCircleOutline,
-    shown: (p) => isOpen(p) && permission('can_close_sr'),
-    run: async (p) => {
-      const result = await openCompanionPage('CloseSRPage', {
-        srNumber: p.recordId,
-        srRecord: p.data.record,
-        categoryEntry: p.data.kind,
-        title: customerLabelOf(p.data.details),
-      });
-      if (isJsonMap(result as JsonValue)) p.merge(result as Record<string, unknown>);
+    {
+      key: 'view_quotations',
+      label: 'Quotations',
+      icon: clipboardOutline,
+      shown: () => feature('CUSTOMERSRQUOTATION') && permission('view_quote'),
+      run: (p) => {
+        const customer = srCustomer(p.data.details);
+        const record = p.data.record;
+        return void openCompanionPage('ViewQuotations', {
+          contextName: text(customer.NAME),
+          contextId: p.recordId,
+          contextType: 'SR',
+          clientContactPerson: text(record.cu_sr_contact_name),
+          clientEmail: text(record.cu_sr_email),
+          clientPhone: text(record.cu_sr_phone),
+          clientStateCode: text(customer.STATECODE),
+          gstin: text(customer.GSTIN),
+          contextNo: p.recordId,
+          address: text(record.cu_sr_address),
+          highlightQuoteId: '',
+          category: text(p.data.details.SR_TYPE),
+          fromNotification: false,
+        });
+      },
     },
-  },
-];
+    RecordMenu.changeStatus,
+    {
+      key: 'add_sr',
+      label: 'Add SR',
+      icon: addCircleOutline,
+      shown: () => permission('can_add_sr'),
+      run: (p) =>
+        void openCompanionPage('AddSRPage', {
+          customerNo: text(p.data.record.cu_sr_customer_no),
+          customerName: customerName(p),
+          supportNo: text(p.data.record.cu_sr_support_no),
+        }),
+    },
+    {
+      ...RecordMenu.addExpense,
+      run: (p) =>
+        void openCompanionPage('AddExpensePage', {
+          contextName: customerName(p),
+          contextNo: p.recordId,
+          contextType: 'SR',
+        }),
+    },
+    { ...RecordMenu.sendEmail, run: sendEmail },
+    {
+      key: 'close_sr',
+      label: 'Close SR',
+      icon: closeCircleOutline,
+      shown: (p) => isOpen(p) && permission('can_close_sr'),
+      run: async (p) => {
+        const result = await openCompanionPage('CloseSRPage', {
+          srNumber: p.recordId,
+          srRecord: p.data.record,
+          categoryEntry: p.data.kind,
+          title: customerLabelOf(p.data.details),
+        });
+        if (result === undefined || result === null) return;
+        closedHere();
+        // The page returns what it sent, not the record: the request shows as closed from now on.
+        const changes = isJsonMap(result as JsonValue) ? (result as Record<string, unknown>) : {};
+        p.merge({ ...changes, cu_sr_status: 'Closed' });
+      },
+    },
+  ];
+}
 
 /**
  * Closes the task and adds the next in one page; once it is back the request is loaded again,
@@ -304,16 +313,22 @@ async function closeAndAddReminder(page: RecordDetail, remId: string): Promise<v
   page.dropReminder(remId);
 }
 
-/** The request's detail page module. */
+/** The request's detail page module. A request closed here turns read-only at once. */
 export function srDetailModule(): RecordDetailModule {
   const customer = serviceCustomerTab(isOpen, (page, customerPhone) => (
     <SRCustomerTab details={page.data.details} customerPhone={customerPhone} />
   ));
+  // Closed on this page: read-only until a load says otherwise.
+  let closedHere = false;
   return {
     recordType: 'SR',
     form: SR_FORM_PARAMETERS,
     meta: () => Variables.srMeta,
-    load: getSRDetails,
+    load: async (srNumber) => {
+      const reply = await getSRDetails(srNumber);
+      if (reply.RETURN === 'TRUE') closedHere = false;
+      return reply;
+    },
     ...recordMetaKeys('SR'),
     nameField: 'cu_sr_service_type',
     statusField: 'cu_sr_status',
@@ -321,7 +336,7 @@ export function srDetailModule(): RecordDetailModule {
     emailField: 'cu_sr_email',
     history: getSRHistory,
     tabsLabel: 'Service request sections',
-    menu: SR_MENU,
+    menu: srMenu(() => (closedHere = true)),
     dealCustomerNo: (_record, details) => customerLabelOf(details),
     headerPills: (page) => (
       <>
@@ -340,7 +355,7 @@ export function srDetailModule(): RecordDetailModule {
         shared.customTables,
       ].filter((t) => t !== null),
     canEdit: canEditSRField,
-    editRight: canEditSR,
+    editRight: (owner) => !closedHere && canEditSR(owner),
     kindEntry: (reply, meta, previous) => lastEntryNamed(meta.SR_TYPE, reply.SR_TYPE, previous),
     onLoaded: customer.onLoaded,
     basicInfo: {
@@ -349,6 +364,7 @@ export function srDetailModule(): RecordDetailModule {
     pulls: isOpen,
     // A request is checked in at its customer's saved places.
     checkInLocations: async (page) => srCustomer(page.data.details).LOCATIONS,
+    checkInName: customerName,
     backResult: null,
     closedReminderLeavesSlot: true,
     closedReminderToast: 'Reminder closed',

@@ -68,11 +68,14 @@ interface ContactEntry {
   ccode: JsonValue | undefined;
 }
 
-/** The location's own contact first, then its further people in their order. */
-export function contactEntries(location: JsonMap): ContactEntry[] {
+/**
+ * The location's own contact first, then its further people in their order. A customer's place
+ * names no role for its own contact.
+ */
+export function contactEntries(location: JsonMap, ofCustomer = false): ContactEntry[] {
   const own: ContactEntry = {
     name: textOf(location.CONTACT_PERSON),
-    role: textOf(location.ROLE),
+    role: ofCustomer ? '' : textOf(location.ROLE),
     email: textOf(location.EMAIL),
     phone: location.PHONE,
     ccode: undefined,
@@ -92,17 +95,15 @@ export function contactEntries(location: JsonMap): ContactEntry[] {
 
 const orDash = (text: string) => (text !== '' ? text : ' - ');
 
+/** Where a customer's place is: its city and state. */
+const cityAndState = (location: JsonMap) =>
+  [textOf(location.CITY), textOf(location.STATE)].filter((t) => t !== '').join(', ');
+
 /**
- * One saved place: its name, person and address; open, its people with their calls. A customer's
- * place (as a service record shows it) reads its city and state and is not shared.
+ * One saved place: its name, person and address (a customer's place, as a request or a schedule
+ * shows it: its city and state, and no sharing); open, its people with their calls.
  */
-export function CustomerLocationCard({
-  location,
-  customerPlace = false,
-}: {
-  location: JsonMap;
-  customerPlace?: boolean;
-}) {
+function LocationCard({ location, ofCustomer }: { location: JsonMap; ofCustomer: boolean }) {
   const [open, setOpen] = useState(false);
   const card = useRef<HTMLLIElement>(null);
   const name = textOf(location.LOC_NAME);
@@ -132,13 +133,11 @@ export function CustomerLocationCard({
             <span className="location-card-name">{name}</span>
             {person !== '' && <span className="location-card-person">{person}</span>}
             <span className="location-card-address">
-              {customerPlace
-                ? `${textOf(location.CITY)}, ${textOf(location.STATE)}`
-                : textOf(location.ADDRESS)}
+              {ofCustomer ? cityAndState(location) : textOf(location.ADDRESS)}
             </span>
           </span>
         </button>
-        {!customerPlace && (
+        {!ofCustomer && (
           <IonButton fill="clear" aria-label="Share" onClick={share}>
             <IonIcon slot="icon-only" icon={shareSocialOutline} />
           </IonButton>
@@ -149,7 +148,7 @@ export function CustomerLocationCard({
       </div>
       {open && (
         <ul className="location-contacts" aria-label={`Contacts of ${name}`}>
-          {contactEntries(location).map((entry, index) => {
+          {contactEntries(location, ofCustomer).map((entry, index) => {
             const phone = entryPhoneText(entry.phone, entry.ccode);
             return (
               <li key={index} className="location-contact">
@@ -176,6 +175,11 @@ export function CustomerLocationCard({
       )}
     </li>
   );
+}
+
+/** A customer's saved place on a request's or a schedule's customer tab. */
+export function CustomerLocationCard({ location }: { location: JsonMap }) {
+  return <LocationCard location={location} ofCustomer />;
 }
 
 /**
@@ -206,7 +210,7 @@ export function Locations({ contextId, contextType, locations, canEdit }: Locati
       ) : (
         <ul className="location-list" aria-label="Locations">
           {list.map((location, index) => (
-            <CustomerLocationCard key={index} location={location} />
+            <LocationCard key={index} location={location} ofCustomer={false} />
           ))}
         </ul>
       )}

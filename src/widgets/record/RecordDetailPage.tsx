@@ -293,6 +293,8 @@ export interface RecordDetailModule {
    * customer's); the reply's LOCATIONS when not given.
    */
   checkInLocations?: (page: RecordDetail) => Promise<JsonValue | undefined>;
+  /** Who the check-in is at, as the stored check-in names it (a request's customer); the record's name when not given. */
+  checkInName?: (page: RecordDetail) => string;
   /** What the page pops with after a delete: "deleted" when not given; null for nothing. */
   deleteResult?: string | null;
   /** The menu's check-in caption is read again each time the menu opens (another page may have checked in or out). */
@@ -620,10 +622,11 @@ export function useRecordDetail(
     async checkIn() {
       const { checkInAtRecord } = await import('../../pages/common/checked_in/CheckedIn');
       const fetchLocations = module.checkInLocations;
+      const named = module.checkInName;
       const checkedIn = await checkInAtRecord({
         recordType: module.recordType,
         recordId,
-        recordName: nameOf(latest.current),
+        recordName: named ? named({ ...page, data: latest.current }) : nameOf(latest.current),
         locations: fetchLocations
           ? () => fetchLocations({ ...page, data: latest.current })
           : latest.current.details.LOCATIONS,

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { businessOutline, callOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Session } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
@@ -72,20 +72,21 @@ export function DetailsCard({
 /** The customer's saved places behind their panel, collapsed at first. */
 function CustomerLocations({ locations }: { locations: JsonMap[] }) {
   const [open, setOpen] = useState(false);
+  const panel = useRef<HTMLElement>(null);
+  const toggle = () => {
+    setOpen((o) => !o);
+    // The panel stays in view as it opens or closes.
+    requestAnimationFrame(() => panel.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }));
+  };
   return (
-    <section className="sr-customer-locations">
-      <button
-        type="button"
-        className="sr-panel-toggle"
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-      >
+    <section ref={panel} className="sr-customer-locations">
+      <button type="button" className="sr-panel-toggle" aria-expanded={open} onClick={toggle}>
         CUSTOMER LOCATIONS
       </button>
       {open && (
         <ul className="location-list" aria-label="Customer locations">
           {locations.map((location, i) => (
-            <CustomerLocationCard key={i} location={location} customerPlace />
+            <CustomerLocationCard key={i} location={location} />
           ))}
         </ul>
       )}
