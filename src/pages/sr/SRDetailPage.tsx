@@ -440,6 +440,7 @@ export function srDetailModule(): RecordDetailModule {
     // A request is checked in at its customer's saved places.
     checkInLocations: async (page) => srCustomer(page.data.details).LOCATIONS,
     backResult: null,
+    keepsStatusChange: true,
     closedReminderLeavesSlot: true,
     closedReminderToast: 'Reminder closed',
     secondTaskAction: closeAndAddReminder,

@@ -6,7 +6,16 @@ import {
   serviceListRequests,
   type RecordHistoryRequest,
 } from '../../services/recordRequests';
-import type { JsonMap } from '../../utils/orderedJson';
+import { Session } from '../../global/variables';
+import { readOwners } from '../../services/forms/formDescriptor';
+import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
+import {
+  optionalRemarkKeys,
+  postStatusChange,
+  statusChangeHead,
+} from '../../widgets/statusChange/statusChangeBody';
 
 /** Rows of every list page. */
 export const SR_PAGE_SIZE = SERVICE_LIST_PAGE_SIZE;
@@ -24,4 +33,44 @@ export function getSRDetails(srNumber: string): Promise<JsonMap> {
 /** "sr/get_sr_history": HISTORY, one page of notes or of every update, newest first. */
 export function getSRHistory(request: RecordHistoryRequest): Promise<JsonMap> {
   return Api.apiWithTokenCheck('sr/get_sr_history', recordHistoryBody('SRNO', request));
+}
+
+/** "sr/change_status": the keys in the server's order; DEPENDENCYFIELDS an object. */
+export function changeSRStatusBody(
+  change: StatusChangeRequest,
+  location: WriteLocation,
+  deviceTimestamp: number,
+) {
+  return {
+    ...statusChangeHead('SRNO', change, location, deviceTimestamp),
+    DEPENDENCYFIELDS: change.dependencyFields as Record<string, JsonValue>,
+    ...optionalRemarkKeys(change),
+  };
+}
+
+/** "sr/change_status" under the status page's own overlay; null when no position could be read. */
+export function changeSRStatus(change: StatusChangeRequest): Promise<JsonMap | null> {
+  return postStatusChange(
+    'sr/change_status',
+    (location, deviceTimestamp) => changeSRStatusBody(change, location, deviceTimestamp),
+    readWriteLocation,
+  );
+}
+
+/**
+ * "lists/get_assign_users" for a request type: the owners of USERLIST's OTHERS, FIELDSTAFF and
+ * BACKOFFICE in that order (a later group renames an id already there).
+ */
+export async function getSROwners(srType: string): Promise<Array<[id: string, name: string]>> {
+  const reply = await Api.apiWithTokenCheck('lists/get_assign_users', {
+    ORGID: Session.orgId,
+    TOKEN: Session.token,
+    CONTEXT: 'SR',
+    SR_TYPE: srType,
+  });
+  const groups = reply.RETURN === 'TRUE' && isJsonMap(reply.USERLIST) ? reply.USERLIST : {};
+  const owners = new Map<string, string>();
+  for (const group of ['OTHERS', 'FIELDSTAFF', 'BACKOFFICE'])
+    for (const [id, name] of readOwners(groups[group])) owners.set(id, name);
+  return [...owners];
 }
