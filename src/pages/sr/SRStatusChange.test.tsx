@@ -97,6 +97,24 @@ describe('SRStatusChange', () => {
     ]);
   });
 
+  it('lets an asked check-box group stay empty and sends it as an empty list', async () => {
+    await open('5022', (r) => {
+      r.cu_sr_phone = '9886012345';
+      r.cu_sr_followup_date = '2026-12-01';
+      r.cu_sr_hours = '2';
+    });
+    await choose('Status', 'In Progress');
+    await expect.element(page.getByRole('group', { name: 'Parts Used *' })).toBeVisible();
+    await saveAndConfirm();
+    await expect.element(page.getByText('Support request status changed to In Progress')).toBeVisible();
+    const sent = (await org().requests('sr/change_status'))[0].body;
+    expect(sent.DEPENDENCYFIELDS).toMatchObject({
+      cu_sr_phone: '9886012345',
+      country_code: '91',
+      cu_sr_parts: [],
+    });
+  });
+
   it('a refused change keeps the page, the record and everything typed, and lets SAVE be tapped again', async () => {
     const { record } = await open('5001');
     await org().fault('sr/change_status', { returnFalse: 'The request is locked by billing' });
