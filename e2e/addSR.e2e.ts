@@ -70,6 +70,7 @@ test.describe('add a support request', () => {
     expect(await chooseAmong(page, 'Assigned To', 'Amit Shah')).toEqual([
       'Ravi Kumar',
       'Amit Shah',
+      'Manoj Iyer',
       'Asha Menon',
     ]);
     const units = page.getByRole('textbox', { name: 'Units Affected' }).first();

@@ -15,6 +15,8 @@ export interface SRDetail {
   /** Kind and text of the system updates its history shows between the notes. */
   system: Array<[kind: string, text: string]>;
   created: Date;
+  /** Status changes written since, newest first: the history shows them above the rest. */
+  changes: JsonObject[];
 }
 
 /** The customers' tax details and whether the server holds their e-mail address. */
@@ -65,6 +67,9 @@ function seedDetail(sr: DemoSR, index: number, today: Date): SRDetail {
     cu_sr_serial: `SN-${sr.srNo}`,
     cu_sr_reference: index % 2 === 0 ? `PO-${sr.srNo}` : '',
     cu_sr_units: String(1 + (index % 4)),
+    cu_sr_followup_date: '0000-00-00',
+    cu_sr_hours: index % 2 === 1 ? '0' : '3',
+    cu_sr_amount: index % 3 === 0 ? '1500.00' : '750.50',
   };
   return {
     fields,
@@ -85,6 +90,7 @@ function seedDetail(sr: DemoSR, index: number, today: Date): SRDetail {
       ['Field Update', 'Priority changed to High'],
     ],
     created,
+    changes: [],
   };
 }
 
@@ -158,7 +164,8 @@ export function srHistory(org: Organisation, srNo: string, withSystem: boolean):
   const found = srDetail(org, srNo);
   if (!found) return [];
   const notes = recordRemarks(org, 'SR', srNo);
-  return withSystem ? withSystemUpdates(notes, found.detail.system, 4, found.detail.created) : notes;
+  if (!withSystem) return notes;
+  return [...found.detail.changes, ...withSystemUpdates(notes, found.detail.system, 4, found.detail.created)];
 }
 
 /** What a request's reply adds to its customer's saved places: city, state and the people there. */

@@ -36,6 +36,7 @@ import { chartOps } from './charts';
 import { settingsOps } from './settings';
 import { srOps } from './sr';
 import { srAddOps } from './srAdd';
+import { srStatusOps } from './srStatus';
 import { ssOps } from './ss';
 
 export interface OpContext {
@@ -96,6 +97,7 @@ const tables: OpTable[] = [
   locationOps,
   expenseOps,
   srOps,
+  srStatusOps,
   educationOps,
   searchOps,
   customViewOps,

@@ -52,6 +52,7 @@ export const SR_ASSIGN_USERS: Record<string, { OTHERS: Group; FIELDSTAFF: Group;
     FIELDSTAFF: [
       ['field', 'Ravi Kumar'],
       ['3', 'Amit Shah'],
+      ['tech', 'Manoj Iyer'],
     ],
     BACKOFFICE: [['demo', 'Asha Menon']],
   },
@@ -66,7 +67,8 @@ export const SR_ASSIGN_USERS: Record<string, { OTHERS: Group; FIELDSTAFF: Group;
   },
 };
 
-function ownerIds(typeName: string): string[] {
+/** The ids a request of the type may be given. */
+export function ownerIds(typeName: string): string[] {
   const groups = SR_ASSIGN_USERS[typeName];
   return groups
     ? [...new Set([...groups.OTHERS, ...groups.FIELDSTAFF, ...groups.BACKOFFICE].map(([id]) => id))]
@@ -233,6 +235,7 @@ const addSR = guarded((body, org, user) => {
     customTables: {},
     system: [['Created', 'Support request created']],
     created: at,
+    changes: [],
   });
   addFirstRemarkAndReminder(
     org,

@@ -2,12 +2,14 @@ import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
 import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
 import type { RecordHistoryRequest } from '../../services/recordRequests';
-import { GeneralFunctions } from '../../services/generalFunctions';
-import { freshWriteLocation, type WriteLocation } from '../../services/userLocation';
-import { CommonDateFunctions } from '../../utils/commonDateFunctions';
+import type { WriteLocation } from '../../services/userLocation';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 import type { StatusPageRequest } from '../../widgets/StatusWiseList';
-import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
+import {
+  optionalRemarkKeys,
+  postStatusChange,
+  statusChangeHead,
+} from '../../widgets/statusChange/statusChangeBody';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { stampPositionEntries } from '../../services/forms/addRecordBody';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
@@ -107,26 +109,12 @@ export function changeDealStatusBody(
   };
 }
 
-/**
- * "deals/change_deal_status" under the page's own overlay, which stays up while the location is
- * read (with "GEOLOCATION") and until the reply is handled; null when no location could be read,
- * so nothing was sent.
- */
-export async function changeDealStatus(
+/** "deals/change_deal_status" under the page's own overlay; null when nothing was sent. */
+export function changeDealStatus(
   change: StatusChangeRequest,
   dealCustomerNo: string,
 ): Promise<JsonMap | null> {
-  const deviceTimestamp = CommonDateFunctions.getEpochTime();
-  GeneralFunctions.showLoading();
-  try {
-    const location = await freshWriteLocation();
-    if (location === null) return null;
-    return await Api.apiWithTokenCheck(
-      'deals/change_deal_status',
-      changeDealStatusBody(change, location, deviceTimestamp, dealCustomerNo),
-      { canShowLoader: false },
-    );
-  } finally {
-    GeneralFunctions.hideLoading();
-  }
+  return postStatusChange('deals/change_deal_status', (location, deviceTimestamp) =>
+    changeDealStatusBody(change, location, deviceTimestamp, dealCustomerNo),
+  );
 }

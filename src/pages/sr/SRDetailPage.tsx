@@ -366,6 +366,7 @@ export function srDetailModule(): RecordDetailModule {
     checkInLocations: async (page) => srCustomer(page.data.details).LOCATIONS,
     checkInName: customerName,
     backResult: null,
+    keepsStatusChange: true,
     closedReminderLeavesSlot: true,
     closedReminderToast: 'Reminder closed',
     secondTaskAction: closeAndAddReminder,

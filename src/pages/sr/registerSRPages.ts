@@ -1,12 +1,17 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerCompanionPage, registerFieldEditor } from '../../widgets/record/companionPages';
+import {
+  registerCompanionPage,
+  registerFieldEditor,
+  registerStatusChangePage,
+} from '../../widgets/record/companionPages';
 
 // The service-request pages load with their module the first time one opens.
 const SRStatusWiseList = lazyPage(() => import('./SRStatusWiseList'), 'SRStatusWiseList');
 const SRDetailPage = lazyPage(() => import('./SRDetailPage'), 'SRDetailPage');
 const AddSRPage = lazyPage(() => import('./AddSRPage'), 'AddSRPage');
+const SRStatusChange = lazyPage(() => import('./SRStatusChange'), 'SRStatusChange');
 
 export function srDetailPage(srNumber: string): ReactElement {
   return createElement(SRDetailPage, { srNumber });
@@ -20,6 +25,7 @@ export function srStatusListPage(status: string, from: 'home' | 'SideMenu'): Rea
 /** Puts the service-request pages where the rest of the app opens them. Call once at start-up. */
 export async function registerSRPages(): Promise<void> {
   registerDetailPage('SR', ({ recordId }) => srDetailPage(recordId));
+  registerStatusChangePage('SR', (args) => createElement(SRStatusChange, args));
   registerCompanionPage('AddSRPage', (args) => createElement(AddSRPage, args));
   registerFieldEditor('SR', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./srInlineEdit')).editSRField(recordId, record, kind ?? {}, fieldKey, reload),

@@ -10,9 +10,18 @@ import {
   type FieldWriteOperation,
   type RecordHistoryRequest,
 } from '../../services/recordRequests';
-import { orderedObject, type JsonMap } from '../../utils/orderedJson';
+import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
+import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
+import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
+import {
+  optionalRemarkKeys,
+  postStatusChange,
+  statusChangeHead,
+} from '../../widgets/statusChange/statusChangeBody';
+import { getAssignUsers } from '../common/commonApi';
+import { mergeSRAssignUsers } from './srAddForm';
 
 /** Rows of every list page. */
 export const SR_PAGE_SIZE = SERVICE_LIST_PAGE_SIZE;
@@ -74,4 +83,32 @@ const SR_FIELD_WRITE: FieldWriteOperation = {
 /** "sr/update_sr" for a field of the request's own table, "sr/update_sr_custom" for the others. */
 export function updateSRField(srNumber: string, write: FieldWrite): Promise<JsonMap> {
   return updateRecordField(SR_FIELD_WRITE, srNumber, write);
+}
+
+/** "sr/change_status": the keys in the server's order; DEPENDENCYFIELDS an object. */
+export function changeSRStatusBody(
+  change: StatusChangeRequest,
+  location: WriteLocation,
+  deviceTimestamp: number,
+) {
+  return {
+    ...statusChangeHead('SRNO', change, location, deviceTimestamp),
+    DEPENDENCYFIELDS: change.dependencyFields as Record<string, JsonValue>,
+    ...optionalRemarkKeys(change),
+  };
+}
+
+/** "sr/change_status" under the status page's own overlay; null when no position could be read. */
+export function changeSRStatus(change: StatusChangeRequest): Promise<JsonMap | null> {
+  return postStatusChange(
+    'sr/change_status',
+    (location, deviceTimestamp) => changeSRStatusBody(change, location, deviceTimestamp),
+    readWriteLocation,
+  );
+}
+
+/** "lists/get_assign_users" for a request type: its owners, merged as the wizard merges them. */
+export async function getSROwners(srType: string): Promise<Array<[id: string, name: string]>> {
+  const reply = await getAssignUsers('SR', srType);
+  return reply.RETURN === 'TRUE' ? mergeSRAssignUsers(reply.USERLIST) : [];
 }

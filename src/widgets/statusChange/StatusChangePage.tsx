@@ -40,7 +40,7 @@ import { FormDropdown, InputLookProvider } from '../forms/FormInputs';
 import { RecordPageHeader } from '../record/RecordPageHeader';
 import { useSaving } from '../record/requestState';
 import { useModuleMeta } from '../record/useModuleMeta';
-import { DependencyField } from './DependencyField';
+import { DependencyField, type DependencyFieldOptions } from './DependencyField';
 import { showFormErrorSnackBar } from './formSnackBar';
 import { RemarkSection } from './RemarkSection';
 import { ReminderSection, readMaxFutureDays } from './ReminderSection';
@@ -115,7 +115,7 @@ export interface StatusChangeModule {
   /** The status drop-down's label; the status field's display name when not given. */
   statusLabel?: string;
   /** The summary box's labels; the id and name fields' display names when not given. */
-  summaryLabels?: { id: string; name: string };
+  summaryLabels?: { id?: string; name?: string };
   /** The summary box's values; the record's id and its name field when not given. */
   summaryValues?: (record: Record_, recordId: string) => { id: string; name: string };
   /** The drop-down's message when no status is chosen; "Please provide " and its label when not given. */
@@ -162,6 +162,10 @@ export interface StatusChangeModule {
   ) => { written: Record_; sent: Record_ };
   /** Once the page has closed, an UPDATE event carries the sent fields, then the remark's CREATE. */
   updateEvent?: boolean;
+  /** An asked phone starts from the record's number and dialling code (the default code without one). */
+  phoneFromRecord?: boolean;
+  /** How the module's asked fields differ from its add form's. */
+  askedFields?: DependencyFieldOptions;
   /** SAVE on a refused move shows no snack bar: the refusal's text is on the page. */
   silentRefusal?: boolean;
 }
@@ -261,6 +265,40 @@ export function dependencyMapOf(
   return map;
 }
 
+/**
+ * Where the phone input starts: empty under the default country, or with `phoneFromRecord` the
+ * record's number under its dialling code, which also goes with a number left as it was.
+ */
+function startingPhone(module: StatusChangeModule, record: Record_) {
+  const own = module.phoneFromRecord
+    ? CountryCodeFunctions.removePlus(text(record[module.form.phoneCodeField]))
+    : '';
+  const code = own !== '' ? own : CountryCodeFunctions.removePlus(Session.defaultCountryCode);
+  const number = module.phoneFromRecord ? text(record[module.form.phoneField]) : '';
+  return {
+    // Of the countries sharing a code, the one whose numbers are as long as the record's.
+    isoCode: CountryCodeFunctions.countryOfNumber(code, number),
+    dialCode: module.phoneFromRecord ? code : '',
+    number,
+  };
+}
+
+/**
+ * Filled fields asked again start from the record's values, unless the form already holds one
+ * for them; a check-box group's stored "a,b" starts as its ticks.
+ */
+export function withStartValues(values: Record_, starts: Record_, config: FormConfiguration): Record_ {
+  const out = { ...values };
+  for (const [key, value] of Object.entries(starts)) {
+    const held = out[key];
+    if (held !== undefined && held !== null && held !== '' && !(Array.isArray(held) && held.length === 0))
+      continue;
+    const multi = config.fields.get(key)?.type === 'multiselectlist';
+    out[key] = multi && typeof value === 'string' ? value.split(',').filter((v) => v !== '') : value;
+  }
+  return out;
+}
+
 /** The status change of any record module: waits for the module meta, then the page. */
 export function StatusChangePage(props: StatusChangePageProps) {
   const entry = useNavEntry();
@@ -331,11 +369,10 @@ function StatusChangeForm({
   const remarkOnly = module.sections === 'remark';
   const [flags, setFlags] = useState<PostActionFlags>(remarkOnly ? REMARK_ONLY : NO_POST_ACTIONS);
   const [liveValidation, setLiveValidation] = useState(false);
-  const [phoneIsoCode, setPhoneIsoCode] = useState(() =>
-    CountryCodeFunctions.getISOCode(Session.defaultCountryCode),
-  );
-  const phoneDialCode = useRef('');
-  const [phoneNumber, setPhoneNumber] = useState('');
+  const [phoneStart] = useState(() => startingPhone(module, given));
+  const [phoneIsoCode, setPhoneIsoCode] = useState(phoneStart.isoCode);
+  const phoneDialCode = useRef(phoneStart.dialCode);
+  const [phoneNumber, setPhoneNumber] = useState(phoneStart.number);
   const phoneRef = useRef<CustomIntlPhoneFieldHandle | null>(null);
   const form = useForm<FieldValues>({
     mode: 'onSubmit',
@@ -400,6 +437,8 @@ function StatusChangeForm({
       result = chosen.check;
     } else result = canChangeStatusCheck(rules, record, target);
     setCheck(result);
+    const starts = result.startValues;
+    if (starts) setFormValues((v) => withStartValues(v, starts, formConfig));
     fetchAskedChoices(result.fieldsToFill);
     if (result.statusChangeAllowed) {
       setLiveValidation(false);
@@ -653,6 +692,7 @@ function StatusChangeForm({
                     }}
                     today={today}
                     liveValidation={liveValidation}
+                    options={module.askedFields}
                   />
                 );
               })}

@@ -1,5 +1,9 @@
 import { Session } from '../../global/variables';
-import type { WriteLocation } from '../../services/userLocation';
+import { Api, type RequestBody } from '../../services/api';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { freshWriteLocation, type WriteLocation } from '../../services/userLocation';
+import { CommonDateFunctions } from '../../utils/commonDateFunctions';
+import type { JsonMap } from '../../utils/orderedJson';
 import type { StatusChangeRequest } from './StatusChangePage';
 
 /** A value the form does not hold (its input is hidden or its box unticked) goes as null. */
@@ -33,4 +37,25 @@ export function optionalRemarkKeys(change: StatusChangeRequest) {
     REMARK_NOTE: change.addRemark === 'YES' ? orNull(change.remarkNote) : null,
     REMARK_TYPE: change.addRemark === 'YES' ? orNull(change.remarkType) : null,
   };
+}
+
+/**
+ * Posts a status change under the page's own overlay, which stays up while the location is read
+ * and until the reply is handled; null when no location could be read, so nothing was sent. The
+ * time stamp is the moment SAVE was confirmed.
+ */
+export async function postStatusChange(
+  path: string,
+  body: (location: WriteLocation, deviceTimestamp: number) => RequestBody,
+  readLocation: () => Promise<WriteLocation | null> = freshWriteLocation,
+): Promise<JsonMap | null> {
+  const deviceTimestamp = CommonDateFunctions.getEpochTime();
+  GeneralFunctions.showLoading();
+  try {
+    const location = await readLocation();
+    if (location === null) return null;
+    return await Api.apiWithTokenCheck(path, body(location, deviceTimestamp), { canShowLoader: false });
+  } finally {
+    GeneralFunctions.hideLoading();
+  }
 }

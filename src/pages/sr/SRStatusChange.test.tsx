@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Session, Variables } from '../../global/variables';
+import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { CRUD, StreamService, type CRUDActionModel } from '../../services/streamService';
+import { chooseInSelect as choose } from '../../testing/selectChoice';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { getSRDetails } from './srApi';
+import { SRStatusChange } from './SRStatusChange';
+import { srTestSession } from './srTestSession';
+
+const org = srTestSession('admin', 'SALES');
+let events: CRUDActionModel[];
+let stop: () => void;
+
+beforeEach(() => {
+  // No location stamp here; the end-to-end flows send it.
+  Variables.userFeatures = ['SR'];
+  Session.defaultCountryCode = '91';
+  events = [];
+  stop = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
+});
+
+afterEach(() => stop());
+
+function srType(name: string): JsonMap {
+  const types = Variables.srMeta.SR_TYPE;
+  return (Array.isArray(types) ? types.filter(isJsonMap) : []).find((t) => t.NAME === name) ?? {};
+}
+
+async function open(srNo: string, change: (record: JsonMap) => void = () => undefined) {
+  const reply = await getSRDetails(srNo);
+  const record = { ...(reply.SR as JsonMap) };
+  change(record);
+  await render(<NavigatorHost />);
+  AppNavigator.setRoot(<p>opener</p>);
+  const result = AppNavigator.push<JsonMap>(
+    <SRStatusChange
+      srRecord={record}
+      srNumber={srNo}
+      categoryEntry={srType(String(reply.SR_TYPE))}
+      customerName="Abcor Steel"
+    />,
+  );
+  await expect.element(page.getByText('Change SR Status')).toBeVisible();
+  return { record, result };
+}
+
+async function saveAndConfirm() {
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect.element(page.getByText('Are you sure to change the support request status?')).toBeVisible();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
+}
+
+describe('SRStatusChange', () => {
+  it('starts the asked phone, owner and ticks from the record and returns the same map changed', async () => {
+    const { record, result } = await open('5022', (r) => {
+      r.cu_sr_phone = '7700900123';
+      r.country_code = '44';
+      r.cu_sr_parts = 'Filter,Belt';
+      r.cu_sr_followup_date = '2026-12-01';
+      r.cu_sr_hours = '2';
+    });
+    await expect.element(page.getByText('Abcor Steel [3003]')).toBeVisible();
+    await choose('Status', 'In Progress');
+    await expect.element(page.getByRole('textbox', { name: 'Contact Phone *' })).toHaveValue('7700900123');
+    await expect.element(page.getByRole('checkbox', { name: 'Filter' })).toBeChecked();
+    await expect.element(page.getByRole('button', { name: /^Assigned To \*, Ravi Kumar/ })).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Add a note/remark?' }).click();
+    await choose('Note Type', 'Visit');
+    await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Engineer on the way');
+    await saveAndConfirm();
+    const returned = await result;
+
+    const sent = (await org().requests('sr/change_status'))[0].body;
+    expect(sent.DEPENDENCYFIELDS).toEqual({
+      cu_sr_number: '5022',
+      cu_sr_followup_date: '2026-12-01',
+      cu_sr_hours: '2',
+      cu_sr_assigned: 'field',
+      cu_sr_phone: '7700900123',
+      country_code: '44',
+      cu_sr_parts: ['Filter', 'Belt'],
+    });
+    expect(returned).toBe(record);
+    expect(returned).toMatchObject({ cu_sr_status: 'In Progress', cu_sr_number: '5022', country_code: '44' });
+    await expect.element(page.getByText('Support request status changed to In Progress')).toBeVisible();
+    expect(events).toEqual([
+      expect.objectContaining({
+        action: CRUD.CREATE,
+        context: 'SR',
+        section: 'REMARKS',
+        contextId: '5022',
+        data: expect.objectContaining({ REMARKTYPE: 'Visit', TEXT: 'Engineer on the way' }),
+      }),
+    ]);
+  });
+
+  it('lets an asked check-box group stay empty and sends it as an empty list', async () => {
+    await open('5022', (r) => {
+      r.cu_sr_phone = '9886012345';
+      r.cu_sr_followup_date = '2026-12-01';
+      r.cu_sr_hours = '2';
+    });
+    await choose('Status', 'In Progress');
+    await expect.element(page.getByRole('group', { name: 'Parts Used *' })).toBeVisible();
+    await saveAndConfirm();
+    await expect.element(page.getByText('Support request status changed to In Progress')).toBeVisible();
+    const sent = (await org().requests('sr/change_status'))[0].body;
+    expect(sent.DEPENDENCYFIELDS).toMatchObject({
+      cu_sr_phone: '9886012345',
+      country_code: '91',
+      cu_sr_parts: [],
+    });
+  });
+
+  it('a refused change keeps the page, the record and everything typed, and lets SAVE be tapped again', async () => {
+    const { record } = await open('5001');
+    await org().fault('sr/change_status', { returnFalse: 'The request is locked by billing' });
+    await choose('Status', 'In Progress');
+    await page.getByRole('checkbox', { name: 'Add a note/remark?' }).click();
+    await choose('Note Type', 'Parts');
+    await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Belt ordered');
+    await saveAndConfirm();
+    await expect.element(page.getByText('The request is locked by billing')).toBeVisible();
+    expect(record.cu_sr_status).toBe('Open');
+    expect(events).toEqual([]);
+    await expect
+      .element(page.getByRole('textbox', { name: 'Note', exact: true }))
+      .toHaveValue('Belt ordered');
+    await expect.element(page.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+  });
+});
