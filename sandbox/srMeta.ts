@@ -152,7 +152,7 @@ export function srMeta(): JsonObject {
           ['cu_sr_visit_date', setting(WORKING, '1', '1')],
           ['cu_sr_serial', setting(EVERY_STATUS, '0', '1')],
           // The owner is confirmed again when work starts.
-          ['cu_sr_assigned', setting(['In Progress'], '1', '1')],
+          ['cu_sr_assigned', setting(['Open', 'In Progress'], '1', '1')],
           ['cu_sr_followup_date', setting(WORKING, '1', '1')],
           ['cu_sr_hours', setting(EVERY_STATUS, '1', '1')],
           ['cu_sr_amount', setting(EVERY_STATUS, '1', '1')],
