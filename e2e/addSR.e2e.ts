@@ -141,6 +141,8 @@ test.describe('add a support request', () => {
       'cu_sr_priority',
       'cu_sr_parts',
       'cu_sr_units',
+      'cu_sr_hours',
+      'cu_sr_amount',
     ]);
     expect(body).toMatchObject({
       CUNO: '3001',
