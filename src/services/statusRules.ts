@@ -195,6 +195,8 @@ export interface StatusCheck {
   fieldsToFill: string[];
   /** The error line's text; empty when there is none. */
   statusError: string;
+  /** Filled fields asked again, with the values they start from. */
+  startValues?: Record<string, unknown>;
 }
 
 /** The check of one chosen target for one record. */
@@ -251,6 +253,10 @@ export interface FieldCheckInput {
   statusField: string;
   /** Whether a named, unfilled field may be asked for (the kind lets it be edited). */
   askable: (key: string) => boolean;
+  /** Whether a named field's value still needs filling; `isUnfilled` when not given. */
+  unfilled?: (key: string, value: unknown) => boolean;
+  /** Whether a filled field is asked again for this target, starting from its value. */
+  reasked?: (key: string) => boolean;
 }
 
 interface FieldCondition {
@@ -284,12 +290,54 @@ export function conditionHolds(rule: Record<string, unknown>, value: unknown): b
   return plain ? v <= limit : v >= limit;
 }
 
-/** Whether a kind's FORM_CONFIG (key → a list whose first element carries EDITABLE) lets the field be edited. */
-export function editableInKind(formConfig: unknown, key: string): boolean {
-  if (!isMap(formConfig)) return false;
+/** The first element of a kind's FORM_CONFIG list under the key: the field's settings for the kind. */
+export function kindFieldSettings(formConfig: unknown, key: string): Record<string, unknown> | null {
+  if (!isMap(formConfig)) return null;
   const list = formConfig[key];
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return isMap(first) && first.EDITABLE === '1';
+  return isMap(first) ? first : null;
+}
+
+/**
+ * Whether a kind's FORM_CONFIG lets the field be edited: every flag named (EDITABLE, and for a
+ * phone-only edit MOBILEAPP_EDITABLE too) is "1".
+ */
+export function editableInKind(
+  formConfig: unknown,
+  key: string,
+  flags: readonly string[] = ['EDITABLE'],
+): boolean {
+  const settings = kindFieldSettings(formConfig, key);
+  return settings !== null && flags.every((flag) => settings[flag] === '1');
+}
+
+/** The entries of a kind's STATUS_LIST in order; a bare status name counts as an entry without rules. */
+export function kindStatusEntries(kind: Record<string, unknown>): Record<string, unknown>[] {
+  const list = kind.STATUS_LIST;
+  if (!Array.isArray(list)) return [];
+  return list.map((e: unknown) => (isMap(e) ? e : { STATUS: text(e) }));
+}
+
+/** The last entry of the status; empty when the list lacks it. */
+export function lastStatusEntry(entries: Record<string, unknown>[], status: string): Record<string, unknown> {
+  let found: Record<string, unknown> = {};
+  for (const entry of entries) if (text(entry.STATUS) === status) found = entry;
+  return found;
+}
+
+/**
+ * The targets of a kind's list, valued by their position (two entries may share a name): every
+ * status but the current one and the ones left out.
+ */
+export function positionTargetChoices(
+  kind: Record<string, unknown>,
+  currentStatus: string,
+  leftOut: readonly string[] = [],
+): { label: string; value: string }[] {
+  return kindStatusEntries(kind).flatMap((entry, i) => {
+    const status = text(entry.STATUS);
+    return status === currentStatus || leftOut.includes(status) ? [] : [{ label: status, value: String(i) }];
+  });
 }
 
 /** The check of one chosen target under its own and the current status's field rules. */
@@ -316,8 +364,20 @@ export function statusFieldCheck(input: FieldCheckInput): StatusCheck {
   }
   const fieldsToFill: string[] = [];
   if (conditions.length === 0) {
-    for (const key of named) if (isUnfilled(record[key]) && input.askable(key)) fieldsToFill.push(key);
-    return { statusChangeAllowed: allowed, fieldsToFill, statusError };
+    const unfilled = input.unfilled ?? ((_key: string, value: unknown) => isUnfilled(value));
+    const startValues: Record<string, unknown> = {};
+    for (const key of named) {
+      if (!input.askable(key)) continue;
+      const value = record[key];
+      if (!unfilled(key, value)) {
+        if (!input.reasked?.(key)) continue;
+        startValues[key] = value;
+      }
+      fieldsToFill.push(key);
+    }
+    const check: StatusCheck = { statusChangeAllowed: allowed, fieldsToFill, statusError };
+    if (Object.keys(startValues).length > 0) check.startValues = startValues;
+    return check;
   }
   const messages: string[] = [];
   for (const { key, name, rule } of conditions) {

@@ -1,7 +1,14 @@
 import { Variables } from '../../global/variables';
 import type { FormConfiguration } from '../../services/forms/formDescriptor';
 import type { ListChoice } from '../../services/forms/formModel';
-import { editableInKind, statusFieldCheck, type StatusCheck } from '../../services/statusRules';
+import {
+  editableInKind,
+  kindStatusEntries,
+  lastStatusEntry,
+  positionTargetChoices,
+  statusFieldCheck,
+  type StatusCheck,
+} from '../../services/statusRules';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { dealComputedFields } from './dealForm';
 
@@ -9,19 +16,12 @@ type Record_ = Record<string, unknown>;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** The entries of a deal type's STATUS_LIST in order; a bare status name counts as an entry without rules. */
-export function dealStatusEntries(dealType: JsonMap): JsonMap[] {
-  const list: JsonValue | undefined = dealType.STATUS_LIST;
-  if (!Array.isArray(list)) return [];
-  return list.map((e) => (isJsonMap(e) ? e : { STATUS: text(e) }));
-}
+/** The entries of a deal type's STATUS_LIST in order. */
+export const dealStatusEntries = (dealType: JsonMap): JsonMap[] => kindStatusEntries(dealType) as JsonMap[];
 
-/** Every status but the current one, valued by its position in the list (two entries may share a name). */
-export function dealTargetChoices(dealType: JsonMap, currentStatus: string): ListChoice[] {
-  return dealStatusEntries(dealType).flatMap((entry, i) =>
-    text(entry.STATUS) === currentStatus ? [] : [{ label: text(entry.STATUS), value: String(i) }],
-  );
-}
+/** Every status but the current one, valued by its position in the list. */
+export const dealTargetChoices = (dealType: JsonMap, currentStatus: string): ListChoice[] =>
+  positionTargetChoices(dealType, currentStatus);
 
 /** The last non-empty PROBABILITY of the status in DEAL_STATUS; the given one without any. */
 export function probabilityFor(status: string, current: number, dealStatuses: JsonValue | undefined): number {
@@ -54,9 +54,7 @@ export function dealStatusCheck(
 ): { status: string; check: StatusCheck } {
   const entries = dealStatusEntries(dealType);
   const target = entries[Number(value)] ?? {};
-  const currentStatus = text(record.dl_status);
-  let current: JsonMap = {};
-  for (const entry of entries) if (text(entry.STATUS) === currentStatus) current = entry;
+  const current = lastStatusEntry(entries, text(record.dl_status));
   const questionnaire = Variables.commonMeta.DEALQUESTIONNAIRE === 'YES';
   const check = statusFieldCheck({
     target,

@@ -72,7 +72,7 @@ export function inputKind(field: FormFieldDescriptor, params: FormModuleParamete
 
 /** How a text-entry field looks: its lines, its keyboard action, capitalised words. */
 export interface InputShape {
-  lines: 1 | 4;
+  lines: number;
   enterKeyHint: 'next' | 'enter';
   capitalizeWords: boolean;
   /** Every letter in capitals (a GSTIN). */

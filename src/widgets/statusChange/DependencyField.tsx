@@ -7,6 +7,7 @@ import {
   inputShape,
   subSourcesOf,
   ISO_DATE,
+  type InputShape,
   type ListChoice,
 } from '../../services/forms/formModel';
 import {
@@ -73,6 +74,16 @@ export interface DependencyFieldProps {
   /** Server-aligned today. */
   today: Date;
   liveValidation: boolean;
+  /** The module's asked-field differences from the form engine. */
+  options?: DependencyFieldOptions;
+}
+
+/** How a module's asked fields differ from its add form's. */
+export interface DependencyFieldOptions {
+  /** A check-box group may stay empty: the status needs every other asked field. */
+  optionalMulti?: boolean;
+  /** The look of a text-entry field (its lines) in place of the add form's. */
+  shapeOf?: (field: FormFieldDescriptor) => InputShape;
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -177,6 +188,7 @@ export function DependencyField({
   amount,
   today,
   liveValidation,
+  options = {},
 }: DependencyFieldProps) {
   const kind = inputKind(field, params);
   const required = 'Please provide ' + field.displayName;
@@ -200,8 +212,10 @@ export function DependencyField({
   let validate: ((v: FormValue) => string | true) | undefined = (v) => asRule(firstMessage(rules, v));
   if (kind === 'multiselectlist') {
     initial = Array.isArray(held) ? (held as string[]) : [];
-    // Every field a status asks for is required, a check-box group too: one tick at least.
-    validate = (v) => asRule(Array.isArray(v) && v.length > 0 ? null : required);
+    // Every field a status asks for is required, a check-box group too unless the module says not.
+    validate = options.optionalMulti
+      ? undefined
+      : (v) => asRule(Array.isArray(v) && v.length > 0 ? null : required);
   } else if (kind === 'date') {
     const start =
       readIsoDate(held as FormValue) ??
@@ -217,12 +231,12 @@ export function DependencyField({
       field={field}
       kind={kind}
       label={field.displayName + ' *'}
-      mandatory
+      mandatory={!(kind === 'multiselectlist' && options.optionalMulti)}
       initial={initial}
       validate={validate}
       list={list && choices ? { choices, hint: choicesOf ? 'Select' : list.hint } : undefined}
       date={{ last: field.key === params.dateField ? today : undefined }}
-      shape={inputShape(field, params)}
+      shape={options.shapeOf ? options.shapeOf(field) : inputShape(field, params)}
       phone={{
         ref: phone.ref,
         number: phone.number,
