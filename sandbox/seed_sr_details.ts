@@ -4,6 +4,7 @@ import { recordRemarks } from './seed_companions';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { liveSR, srState, type DemoSR } from './seed_sr';
+import { CLOSING_CONTACTS } from './seed_sr_close';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /** What the details add to a request's list row: its form fields and its customer's tax details. */
@@ -15,6 +16,8 @@ export interface SRDetail {
   /** Kind and text of the system updates its history shows between the notes. */
   system: Array<[kind: string, text: string]>;
   created: Date;
+  /** Status changes written since, newest first: the history shows them above the rest. */
+  changes: JsonObject[];
 }
 
 /** The customers' tax details and whether the server holds their e-mail address. */
@@ -63,6 +66,10 @@ function seedDetail(sr: DemoSR, index: number, today: Date): SRDetail {
     cu_sr_visit_date: yyyyMMdd(dayFrom(today, -1)),
     cu_sr_escalation: 'Service Manager',
     cu_sr_serial: `SN-${sr.srNo}`,
+    cu_sr_followup_date: '0000-00-00',
+    cu_sr_hours: index % 2 === 1 ? '0' : '3',
+    cu_sr_amount: index % 3 === 0 ? '1500.00' : '750.50',
+    ...CLOSING_CONTACTS[sr.srNo],
   };
   return {
     fields,
@@ -83,6 +90,7 @@ function seedDetail(sr: DemoSR, index: number, today: Date): SRDetail {
       ['Field Update', 'Priority changed to High'],
     ],
     created,
+    changes: [],
   };
 }
 
@@ -151,5 +159,6 @@ export function srHistory(org: Organisation, srNo: string, withSystem: boolean):
   const found = srDetail(org, srNo);
   if (!found) return [];
   const notes = recordRemarks(org, 'SR', srNo);
-  return withSystem ? withSystemUpdates(notes, found.detail.system, 4, found.detail.created) : notes;
+  if (!withSystem) return notes;
+  return [...found.detail.changes, ...withSystemUpdates(notes, found.detail.system, 4, found.detail.created)];
 }

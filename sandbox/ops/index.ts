@@ -35,6 +35,7 @@ import { customViewOps } from './customViews';
 import { chartOps } from './charts';
 import { settingsOps } from './settings';
 import { srOps } from './sr';
+import { srCloseOps } from './srClose';
 import { ssOps } from './ss';
 
 export interface OpContext {
@@ -95,6 +96,7 @@ const tables: OpTable[] = [
   locationOps,
   expenseOps,
   srOps,
+  srCloseOps,
   educationOps,
   searchOps,
   customViewOps,
