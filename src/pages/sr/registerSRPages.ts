@@ -1,10 +1,12 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
+import { registerCompanionPage } from '../../widgets/record/companionPages';
 
 // The service-request pages load with their module the first time one opens.
 const SRStatusWiseList = lazyPage(() => import('./SRStatusWiseList'), 'SRStatusWiseList');
 const SRDetailPage = lazyPage(() => import('./SRDetailPage'), 'SRDetailPage');
+const CloseSRPage = lazyPage(() => import('./CloseSRPage'), 'CloseSRPage');
 
 /** The requests of a list type, as the home card's rows and the search open them. */
 export function srStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
@@ -14,6 +16,7 @@ export function srStatusListPage(status: string, from: 'home' | 'SideMenu'): Rea
 /** Puts the service-request pages where the rest of the app opens them. Call once at start-up. */
 export async function registerSRPages(): Promise<void> {
   registerDetailPage('SR', ({ recordId }) => createElement(SRDetailPage, { srNumber: recordId }));
+  registerCompanionPage('CloseSRPage', (args) => createElement(CloseSRPage, args));
   const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('SR', srStatusListPage);
   registerListCard('SR', async () => (await import('./SRItem')).SRItem);

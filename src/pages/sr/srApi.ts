@@ -55,16 +55,19 @@ export async function validateHappyCode(
 }
 
 /**
- * The asked fields' saved values as DEPENDENCYFIELDS: the keys the form configuration describes,
- * in the form's order, ticks joined by ","; no value, no key; "{}" when none.
+ * The asked fields' saved values as DEPENDENCYFIELDS holds them: the keys the form configuration
+ * describes, in the form's order, ticks joined by ","; no value, no key.
  */
-export function closeDependencyFields(values: FormValues, configuration: FormConfiguration): string {
+export function closeDependencyFields(
+  values: FormValues,
+  configuration: FormConfiguration,
+): Record<string, string> {
   const sent: Record<string, string> = {};
   for (const [key, value] of Object.entries(values)) {
     const text = sentValue(value);
     if (text !== null && configuration.fields.has(key)) sent[key] = text;
   }
-  return encodeJson(sent);
+  return sent;
 }
 
 export interface CloseSRRequest {
@@ -74,7 +77,8 @@ export interface CloseSRRequest {
   /** The position of the write; without the feature "GEOLOCATION" empty and no ADDRESS. */
   location: WriteLocation;
   withAddress: boolean;
-  dependencyFields: string;
+  /** Sent as the JSON text of the map; "{}" when nothing was asked. */
+  dependencyFields: Record<string, string>;
 }
 
 /** The close body, every value a text, in the order the server reads it. */
@@ -89,7 +93,7 @@ export function closeSRBody(request: CloseSRRequest): Record<string, string> {
     L2: request.location.L2,
   };
   if (request.withAddress) body.ADDRESS = request.location.ADDRESS;
-  body.DEPENDENCYFIELDS = request.dependencyFields;
+  body.DEPENDENCYFIELDS = encodeJson(request.dependencyFields);
   return body;
 }
 
