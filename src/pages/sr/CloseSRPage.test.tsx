@@ -1,10 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { Session, Variables } from '../../global/variables';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { UserLocation } from '../../services/userLocation';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { CloseSRPage, closeNoteError } from './CloseSRPage';
@@ -139,43 +140,105 @@ describe('the close request', () => {
   });
 });
 
+/** The page over a stand-in detail page, for a request as the server holds it. */
+async function openClosePage(srNo: string) {
+  const reply = await getSRDetails(srNo);
+  const record = reply.SR as JsonMap;
+  const types = Variables.srMeta.SR_TYPE as JsonValue[];
+  const kind = types.filter(isJsonMap).find((t) => t.NAME === reply.SR_TYPE) ?? {};
+  await render(
+    <IonApp>
+      <NavigatorHost />
+      <LoadingOverlay />
+    </IonApp>,
+  );
+  AppNavigator.setRoot(<p>the request</p>);
+  const closed = AppNavigator.push(
+    <CloseSRPage srNumber={srNo} srRecord={record} categoryEntry={kind} title="Customer [3001]" />,
+    'CloseSRPage',
+  );
+  await expect.element(page.getByText('Close Support Request', { exact: true })).toBeVisible();
+  // Wrapped: an async function would wait for the page to close before it completes.
+  return { closed };
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
 describe('the resend countdown', () => {
   srTestSession('field', 'SERVICE');
   afterEach(() => vi.useRealTimers());
 
   it('counts 120 to 1, then offers RESEND; leaving the page stops it', async () => {
-    const reply = await getSRDetails('5013');
-    const record = reply.SR as JsonMap;
-    const types = Variables.srMeta.SR_TYPE as JsonValue[];
-    const kind = types.filter(isJsonMap).find((t) => t.NAME === reply.SR_TYPE) ?? {};
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await render(
-      <IonApp>
-        <NavigatorHost />
-        <LoadingOverlay />
-      </IonApp>,
-    );
-    AppNavigator.setRoot(<p>the request</p>);
-    void AppNavigator.push(
-      <CloseSRPage
-        srNumber="5013"
-        srRecord={record}
-        categoryEntry={kind}
-        title="Bluewave Logistics [3001]"
-      />,
-      'CloseSRPage',
-    );
-    await page.getByRole('button', { name: 'Send Happy Code' }).click();
+    await openClosePage('5013');
+    await button('Send Happy Code').click();
     await expect.element(page.getByText('Re-Send shall be enabled after 120 seconds')).toBeVisible();
     await vi.advanceTimersByTimeAsync(119_000);
     await expect.element(page.getByText('Re-Send shall be enabled after 1 seconds')).toBeVisible();
     await vi.advanceTimersByTimeAsync(1_000);
     await expect.element(page.getByText("Didn't receive the Happy Code?")).toBeVisible();
-    await page.getByRole('button', { name: 'RESEND' }).click();
+    await button('RESEND').click();
     await expect.element(page.getByText('Re-Send shall be enabled after 120 seconds')).toBeVisible();
     expect(vi.getTimerCount()).toBe(1);
     AppNavigator.pop();
     await expect.element(page.getByText('the request')).toBeVisible();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the sent code and its countdown when the user comes back with PREVIOUS', async () => {
+    await openClosePage('5013');
+    await button('Send Happy Code').click();
+    await expect.element(page.getByText('Re-Send shall be enabled after 120 seconds')).toBeVisible();
+    const first = document.querySelector('ion-input-otp input') as HTMLInputElement;
+    await userEvent.click(first);
+    await userEvent.keyboard('4321');
+    await button('NEXT').click();
+    await expect.element(page.getByRole('textbox', { name: 'Close Note' })).toBeVisible();
+    await button('PREVIOUS').click();
+    await expect.element(page.getByText(/^Re-Send shall be enabled after \d+ seconds$/)).toBeVisible();
+    expect((document.querySelector('ion-input-otp') as HTMLIonInputOtpElement).value).toBe('4321');
+    expect(document.body.textContent).not.toContain('Send Happy Code');
+  });
+});
+
+describe('a close that does not go through', () => {
+  const org = srTestSession('admin', 'SALES');
+  afterEach(() => vi.restoreAllMocks());
+
+  async function toLastStep() {
+    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
+    await button('NEXT').click();
+    await expect.element(page.getByText('Add document if any')).toBeVisible();
+  }
+
+  it('keeps the page and what was typed after a refusal, with the one toast', async () => {
+    // The meta turns the user's positions on; this close goes without one.
+    Variables.userFeatures = ['SR'];
+    await org().fault('sr/close_sr', { returnFalse: 'The request is locked by another user' });
+    await openClosePage('5064');
+    await toLastStep();
+    await button('CLOSE SR').click();
+    await expect.element(page.getByText('Are you sure to close the support request?')).toBeVisible();
+    await button('YES').click();
+    await expect.poll(async () => (await org().requests('sr/close_sr')).length).toBe(1);
+    await expect.element(page.getByText('The request is locked by another user')).toBeVisible();
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    await expect.element(button('CLOSE SR')).toBeEnabled();
+    await button('PREVIOUS').click();
+    await expect.element(page.getByRole('textbox', { name: 'Close Note' })).toHaveValue('Serviced the unit.');
+    expect(AppNavigator.top?.name).toBe('CloseSRPage');
+  });
+
+  it('sends nothing without a position where "GEOLOCATION" asks for one, and can be tried again', async () => {
+    Variables.userFeatures = ['SR', 'GEOLOCATION'];
+    const located = vi.spyOn(UserLocation, 'getLocation').mockResolvedValue(false);
+    await openClosePage('5064');
+    await toLastStep();
+    await button('CLOSE SR').click();
+    await button('YES').click();
+    await expect.poll(() => located.mock.calls.length).toBe(1);
+    await expect.element(button('CLOSE SR')).toBeEnabled();
+    expect(await org().requests('sr/close_sr')).toEqual([]);
+    expect(AppNavigator.top?.name).toBe('CloseSRPage');
   });
 });
