@@ -9,6 +9,7 @@ import { accountMeta } from './meta_account';
 import { expenseMeta } from './meta_expense';
 import { srMeta } from './srMeta';
 import { ssMeta } from './ssMeta';
+import { srOtpMeta } from './seed_sr_close';
 import type { DemoUser, Organisation } from './seed';
 import { REQUEST_TYPES } from './seed_support';
 import { CURRENCIES, UNITS } from './seed_products';
@@ -134,6 +135,7 @@ export function commonMeta(user: DemoUser, org: Organisation): JsonObject {
     ACCOUNTS_MEETING_ENABLED: '1',
     ACCOUNT_LOCATION_ENABLED: 1,
     GSTIN_UNIQUE_CHECK: '1',
+    ...srOtpMeta(user.userId),
   };
 }
 

@@ -4,6 +4,7 @@ import { recordRemarks } from './seed_companions';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { liveSR, srState, type DemoSR } from './seed_sr';
+import { CLOSING_CONTACTS } from './seed_sr_close';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /** What the details add to a request's list row: its form fields and its customer's tax details. */
@@ -70,6 +71,7 @@ function seedDetail(sr: DemoSR, index: number, today: Date): SRDetail {
     cu_sr_followup_date: '0000-00-00',
     cu_sr_hours: index % 2 === 1 ? '0' : '3',
     cu_sr_amount: index % 3 === 0 ? '1500.00' : '750.50',
+    ...CLOSING_CONTACTS[sr.srNo],
   };
   return {
     fields,

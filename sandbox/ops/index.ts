@@ -37,6 +37,7 @@ import { settingsOps } from './settings';
 import { srOps } from './sr';
 import { srAddOps } from './srAdd';
 import { srStatusOps } from './srStatus';
+import { srCloseOps } from './srClose';
 import { ssOps } from './ss';
 
 export interface OpContext {
@@ -98,6 +99,7 @@ const tables: OpTable[] = [
   expenseOps,
   srOps,
   srStatusOps,
+  srCloseOps,
   educationOps,
   searchOps,
   customViewOps,

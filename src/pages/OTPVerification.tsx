@@ -5,8 +5,10 @@ import { Session } from '../global/variables';
 import { Api } from '../services/api';
 import { AppNavigator } from '../services/navigator';
 import { CustomToast } from '../utils/customToast';
+import { useResendCountdown } from '../utils/useResendCountdown';
 import type { LoginCallArgs } from './LoginPage';
 import './signIn.css';
+import '../styles/codeField.css';
 
 const OTP_LENGTH = 6;
 const RESEND_SECONDS = 60;
@@ -21,32 +23,12 @@ export interface OTPVerificationProps {
 /** Takes the six-digit code that was sent to the user's messaging-app number. */
 export function OTPVerification({ phone, dialCode, onLogin, userId }: OTPVerificationProps) {
   const [code, setCode] = useState('');
-  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const { secondsLeft, canResend, start: startResendOtpTimer } = useResendCountdown(RESEND_SECONDS);
   const [errorText, setErrorText] = useState('');
   const [shakes, setShakes] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const current = useRef('');
 
-  function startResendOtpTimer() {
-    if (timer.current) clearInterval(timer.current);
-    setSecondsLeft(RESEND_SECONDS);
-    timer.current = setInterval(() => {
-      setSecondsLeft((s) => {
-        if (s <= 1 && timer.current) {
-          clearInterval(timer.current);
-          timer.current = null;
-        }
-        return Math.max(0, s - 1);
-      });
-    }, 1000);
-  }
-
-  useEffect(() => {
-    startResendOtpTimer();
-    return () => {
-      if (timer.current) clearInterval(timer.current);
-    };
-  }, []);
+  useEffect(() => startResendOtpTimer(), [startResendOtpTimer]);
 
   function shake(message: string) {
     setShakes((n) => n + 1);
@@ -117,7 +99,7 @@ export function OTPVerification({ phone, dialCode, onLogin, userId }: OTPVerific
           <p className="otp-error" role={errorText ? 'alert' : undefined}>
             {errorText}
           </p>
-          {secondsLeft === 0 ? (
+          {canResend ? (
             <div className="otp-resend">
               <span>Didn&apos;t receive the OTP?</span>
               <IonButton fill="clear" onClick={() => void reSendOtp()}>

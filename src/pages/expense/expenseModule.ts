@@ -1,6 +1,6 @@
 import { readFormConfiguration, type FormConfiguration } from '../../services/forms/formDescriptor';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
-import type { FormValue, FormValues } from '../../services/forms/formRules';
+import { sentValue, type FormValues } from '../../services/forms/formRules';
 import { capitalizeWord } from '../../services/recordTypeHelpers';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 
@@ -112,13 +112,6 @@ export function titleWord(contextName: string, contextType: string): string {
 
 export function addExpenseTitle(contextName: string, contextType: string): string {
   return 'Add ' + titleWord(contextName, contextType) + ' Expense';
-}
-
-/** A form value as it is sent: ticks joined by ",", anything else as text; null is not sent. */
-export function sentValue(value: FormValue): string | null {
-  if (value === undefined || value === null) return null;
-  if (Array.isArray(value)) return value.join(',');
-  return String(value);
 }
 
 /** The form's values that are sent, in the form's order. */

@@ -11,6 +11,7 @@ import {
 const SRStatusWiseList = lazyPage(() => import('./SRStatusWiseList'), 'SRStatusWiseList');
 const SRDetailPage = lazyPage(() => import('./SRDetailPage'), 'SRDetailPage');
 const AddSRPage = lazyPage(() => import('./AddSRPage'), 'AddSRPage');
+const CloseSRPage = lazyPage(() => import('./CloseSRPage'), 'CloseSRPage');
 const SRStatusChange = lazyPage(() => import('./SRStatusChange'), 'SRStatusChange');
 
 export function srDetailPage(srNumber: string): ReactElement {
@@ -26,6 +27,7 @@ export function srStatusListPage(status: string, from: 'home' | 'SideMenu'): Rea
 export async function registerSRPages(): Promise<void> {
   registerDetailPage('SR', ({ recordId }) => srDetailPage(recordId));
   registerStatusChangePage('SR', (args) => createElement(SRStatusChange, args));
+  registerCompanionPage('CloseSRPage', (args) => createElement(CloseSRPage, args));
   registerCompanionPage('AddSRPage', (args) => createElement(AddSRPage, args));
   registerFieldEditor('SR', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./srInlineEdit')).editSRField(recordId, record, kind ?? {}, fieldKey, reload),

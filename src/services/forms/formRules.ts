@@ -21,6 +21,13 @@ export function isEmptyValue(value: FormValue): boolean {
   return false;
 }
 
+/** A form value as it is sent: ticks joined by ",", anything else as text; null is not sent. */
+export function sentValue(value: FormValue): string | null {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) return value.join(',');
+  return String(value);
+}
+
 function asText(value: FormValue): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';

@@ -1,0 +1,244 @@
+import { IonApp } from '@ionic/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { Session, Variables } from '../../global/variables';
+import { readFormConfiguration } from '../../services/forms/formDescriptor';
+import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { UserLocation } from '../../services/userLocation';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { CloseSRPage, closeNoteError } from './CloseSRPage';
+import { happyCodeChannels } from './HappyCodeStep';
+import { closeDependencyFields, closeSRBody, getSRDetails } from './srApi';
+import { srTestSession } from './srTestSession';
+
+describe('where the happy code goes', () => {
+  it.each([
+    [
+      'ten digits with 91 and an e-mail of blanks',
+      { cu_sr_phone: '9886050270', country_code: '91', cu_sr_email: '   ' },
+      { kind: 'send', phone: '+919886050270', email: null, sentTo: 'Phone(SMS)', enterFrom: 'Phone(SMS)' },
+    ],
+    [
+      'ten digits with the default 91 and an e-mail',
+      { cu_sr_phone: '9886050130', country_code: '', cu_sr_email: 'a@b.example' },
+      {
+        kind: 'send',
+        phone: '+919886050130',
+        email: 'a@b.example',
+        sentTo: 'Phone(SMS) and Email',
+        enterFrom: 'Phone(SMS) or Email',
+      },
+    ],
+    [
+      'ten digits with 1: only the e-mail',
+      { cu_sr_phone: '2025550123', country_code: '1', cu_sr_email: 'a@b.example' },
+      { kind: 'send', phone: null, email: 'a@b.example', sentTo: 'Email', enterFrom: 'Email' },
+    ],
+    [
+      'eleven digits with 91 and no e-mail',
+      { cu_sr_phone: '98860502312', country_code: '91' },
+      {
+        kind: 'notice',
+        lines: [
+          'Unable to send happy code to the Customer.',
+          'Phone should be 10 digit mobile number.',
+          'Email is not available.',
+        ],
+      },
+    ],
+    [
+      'eleven digits with 1 and no e-mail',
+      { cu_sr_phone: '98860502312', country_code: '1', cu_sr_email: '' },
+      {
+        kind: 'notice',
+        lines: [
+          'Unable to send happy code to the Customer.',
+          'Phone should be 10 digit Indian mobile number.',
+          'Email is not available.',
+        ],
+      },
+    ],
+  ])('%s', (_what, record, channels) => {
+    expect(happyCodeChannels(record, '+91')).toEqual(channels);
+  });
+});
+
+describe('the close request', () => {
+  const configuration = readFormConfiguration({
+    cu_sr_parts: { TYPE: 'multiselectlist', DISPLAYNAME: 'Parts Used', LIST: ['Filter', 'Belt'] },
+    cu_sr_visit_date: { TYPE: 'date', DISPLAYNAME: 'Visit Date' },
+    cu_sr_priority: { TYPE: 'list', DISPLAYNAME: 'Priority' },
+  });
+
+  it.each([
+    [
+      'a multi-select joined, a date as it is, the note and nulls left out',
+      {
+        CLOSE_NOTE: 'Done',
+        cu_sr_parts: ['Filter', 'Belt'],
+        cu_sr_visit_date: '2026-12-20',
+        cu_sr_priority: null,
+      },
+      '{"cu_sr_parts":"Filter,Belt","cu_sr_visit_date":"2026-12-20"}',
+    ],
+    ['nothing asked', { CLOSE_NOTE: 'Done' }, '{}'],
+  ])('DEPENDENCYFIELDS: %s', (_what, values, text) => {
+    const body = closeSRBody({
+      srNo: '5066',
+      closeNote: 'Done',
+      deviceTimestamp: 1735300000,
+      location: { L1: '', L2: '', ADDRESS: '' },
+      withAddress: false,
+      dependencyFields: closeDependencyFields(values, configuration),
+    });
+    expect(body.DEPENDENCYFIELDS).toBe(text);
+  });
+
+  it.each([
+    [
+      'without "GEOLOCATION": empty L1 and L2, no ADDRESS',
+      { L1: '', L2: '', ADDRESS: '' },
+      false,
+      ['ORGID', 'TOKEN', 'SRNO', 'CLOSENOTE', 'DEVICE_TIMESTAMP', 'L1', 'L2', 'DEPENDENCYFIELDS'],
+    ],
+    [
+      'with it: the position and its address after L2',
+      { L1: '12.9716', L2: '77.5946', ADDRESS: 'MG Road' },
+      true,
+      ['ORGID', 'TOKEN', 'SRNO', 'CLOSENOTE', 'DEVICE_TIMESTAMP', 'L1', 'L2', 'ADDRESS', 'DEPENDENCYFIELDS'],
+    ],
+  ])('the body %s', (_what, location, withAddress, keys) => {
+    Object.assign(Session, { orgId: 'DEMO', token: 'T' });
+    const body = closeSRBody({
+      srNo: '5066',
+      closeNote: 'Done',
+      deviceTimestamp: 1735300000,
+      location,
+      withAddress,
+      dependencyFields: {},
+    });
+    expect(Object.keys(body)).toEqual(keys);
+    expect(body).toMatchObject({
+      ORGID: 'DEMO',
+      TOKEN: 'T',
+      DEVICE_TIMESTAMP: '1735300000',
+      L1: location.L1,
+    });
+    expect(body.ADDRESS).toBe(withAddress ? 'MG Road' : undefined);
+    expect(Object.values(body).every((v) => typeof v === 'string')).toBe(true);
+  });
+
+  it.each([
+    ['empty', '', 'Please enter close note'],
+    ['blank', '   ', 'Please enter close note'],
+    ['500 characters', 'x'.repeat(500), null],
+    ['501 characters', 'x'.repeat(501), 'Please enter no more than 500 characters'],
+  ])('the close note: %s', (_what, note, error) => {
+    expect(closeNoteError(note)).toBe(error);
+  });
+});
+
+/** The page over a stand-in detail page, for a request as the server holds it. */
+async function openClosePage(srNo: string) {
+  const reply = await getSRDetails(srNo);
+  const record = reply.SR as JsonMap;
+  const types = Variables.srMeta.SR_TYPE as JsonValue[];
+  const kind = types.filter(isJsonMap).find((t) => t.NAME === reply.SR_TYPE) ?? {};
+  await render(
+    <IonApp>
+      <NavigatorHost />
+      <LoadingOverlay />
+    </IonApp>,
+  );
+  AppNavigator.setRoot(<p>the request</p>);
+  const closed = AppNavigator.push(
+    <CloseSRPage srNumber={srNo} srRecord={record} categoryEntry={kind} title="Customer [3001]" />,
+    'CloseSRPage',
+  );
+  await expect.element(page.getByText('Close Support Request', { exact: true })).toBeVisible();
+  // Wrapped: an async function would wait for the page to close before it completes.
+  return { closed };
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+describe('the resend countdown', () => {
+  srTestSession('field', 'SERVICE');
+  afterEach(() => vi.useRealTimers());
+
+  it('counts 120 to 1, then offers RESEND; leaving the page stops it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openClosePage('5013');
+    await button('Send Happy Code').click();
+    await expect.element(page.getByText('Re-Send shall be enabled after 120 seconds')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(119_000);
+    await expect.element(page.getByText('Re-Send shall be enabled after 1 seconds')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect.element(page.getByText("Didn't receive the Happy Code?")).toBeVisible();
+    await button('RESEND').click();
+    await expect.element(page.getByText('Re-Send shall be enabled after 120 seconds')).toBeVisible();
+    expect(vi.getTimerCount()).toBe(1);
+    AppNavigator.pop();
+    await expect.element(page.getByText('the request')).toBeVisible();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the sent code and its countdown when the user comes back with PREVIOUS', async () => {
+    await openClosePage('5013');
+    await button('Send Happy Code').click();
+    await expect.element(page.getByText('Re-Send shall be enabled after 120 seconds')).toBeVisible();
+    const first = document.querySelector('ion-input-otp input') as HTMLInputElement;
+    await userEvent.click(first);
+    await userEvent.keyboard('4321');
+    await button('NEXT').click();
+    await expect.element(page.getByRole('textbox', { name: 'Close Note' })).toBeVisible();
+    await button('PREVIOUS').click();
+    await expect.element(page.getByText(/^Re-Send shall be enabled after \d+ seconds$/)).toBeVisible();
+    expect((document.querySelector('ion-input-otp') as HTMLIonInputOtpElement).value).toBe('4321');
+    expect(document.body.textContent).not.toContain('Send Happy Code');
+  });
+});
+
+describe('a close that does not go through', () => {
+  const org = srTestSession('admin', 'SALES');
+  afterEach(() => vi.restoreAllMocks());
+
+  async function toLastStep() {
+    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
+    await button('NEXT').click();
+    await expect.element(page.getByText('Add document if any')).toBeVisible();
+  }
+
+  it('keeps the page and what was typed after a refusal, with the one toast', async () => {
+    // The meta turns the user's positions on; this close goes without one.
+    Variables.userFeatures = ['SR'];
+    await org().fault('sr/close_sr', { returnFalse: 'The request is locked by another user' });
+    await openClosePage('5064');
+    await toLastStep();
+    await button('CLOSE SR').click();
+    await expect.element(page.getByText('Are you sure to close the support request?')).toBeVisible();
+    await button('YES').click();
+    await expect.poll(async () => (await org().requests('sr/close_sr')).length).toBe(1);
+    await expect.element(page.getByText('The request is locked by another user')).toBeVisible();
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    await expect.element(button('CLOSE SR')).toBeEnabled();
+    await button('PREVIOUS').click();
+    await expect.element(page.getByRole('textbox', { name: 'Close Note' })).toHaveValue('Serviced the unit.');
+    expect(AppNavigator.top?.name).toBe('CloseSRPage');
+  });
+
+  it('sends nothing without a position where "GEOLOCATION" asks for one, and can be tried again', async () => {
+    Variables.userFeatures = ['SR', 'GEOLOCATION'];
+    const located = vi.spyOn(UserLocation, 'getLocation').mockResolvedValue(false);
+    await openClosePage('5064');
+    await toLastStep();
+    await button('CLOSE SR').click();
+    await button('YES').click();
+    await expect.poll(() => located.mock.calls.length).toBe(1);
+    await expect.element(button('CLOSE SR')).toBeEnabled();
+    expect(await org().requests('sr/close_sr')).toEqual([]);
+    expect(AppNavigator.top?.name).toBe('CloseSRPage');
+  });
+});

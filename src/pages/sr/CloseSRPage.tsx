@@ -1,0 +1,245 @@
+import { IonContent } from '@ionic/react';
+import { useMemo, useRef, useState } from 'react';
+import { useForm, type FieldValues } from 'react-hook-form';
+import { Variables } from '../../global/variables';
+import { hasFeature } from '../../services/api';
+import { readFormConfiguration } from '../../services/forms/formDescriptor';
+import { refillsLists } from '../../services/forms/formModel';
+import { inRecordTable } from '../../services/forms/formParameters';
+import type { FormValues } from '../../services/forms/formRules';
+import { GeneralFunctions } from '../../services/generalFunctions';
+import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { CRUD, StreamService } from '../../services/streamService';
+import { getCurrentDateTime } from '../../services/timeFunctions';
+import { readWriteLocation } from '../../services/userLocation';
+import { ThemeTextExtension } from '../../styles/themeText';
+import { CommonDateFunctions } from '../../utils/commonDateFunctions';
+import { CustomToast } from '../../utils/customToast';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { ContextDetailBox } from '../../widgets/ContextDetailBox';
+import { DocumentSlotStep, useDocumentSlot } from '../../widgets/forms/DocumentSlotStep';
+import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
+import type { CloseSRPageArgs } from '../../widgets/record/companionPages';
+import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { changeOutcomeUnknown, type NoAnswer } from '../../widgets/record/requestState';
+import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { NoteField } from '../../widgets/reminderChoices/NoteField';
+import { DependencyField, type PhoneState } from '../../widgets/statusChange/DependencyField';
+import { useHappyCodeStep } from './HappyCodeStep';
+import { closeDependencyFields, closeSR, closeSRBody, closeSRWithDocument, getSRDetails } from './srApi';
+import { SR_ASKED_FIELDS, SR_CLOSED_STATUS, closePageSetup, srClosingCheck } from './srClosingCheck';
+import { SR_FORM_PARAMETERS } from './srModule';
+import '../../styles/statusChange.css';
+import '../../styles/closeSR.css';
+
+const TITLE = 'Close Support Request';
+const LEAVE_QUESTION = 'Are you sure to cancel closing support request?';
+
+/** The close note: required, at most 500 characters. */
+export function closeNoteError(value: unknown): string | null {
+  const note = typeof value === 'string' ? value : '';
+  if (note.trim() === '') return 'Please enter close note';
+  if (note.length > 500) return 'Please enter no more than 500 characters';
+  return null;
+}
+
+/** Closes one support request: the customer's code where the organisation asks for it, the note with the fields the close needs, one document. */
+export function CloseSRPage(props: CloseSRPageArgs) {
+  const entry = useNavEntry();
+  const meta = useModuleMeta(() => Variables.srMeta);
+  if (!meta)
+    return (
+      <div className="ion-page">
+        <RecordPageHeader title={TITLE} onBack={() => entry && AppNavigator.popEntry(entry)} />
+        <IonContent />
+      </div>
+    );
+  return <CloseSRWizard {...props} meta={meta} />;
+}
+
+function CloseSRWizard({
+  srNumber,
+  srRecord,
+  categoryEntry,
+  title: customerLabel,
+  meta,
+}: CloseSRPageArgs & { meta: JsonMap }) {
+  const entry = useNavEntry();
+  const [setup] = useState(closePageSetup);
+  const configuration = useMemo(() => readFormConfiguration(meta.SR_FORM_CONFIGURATION), [meta]);
+  // Checked once, as the page opens: the fields the close needs, or the rules that refuse it.
+  const [check] = useState(() => srClosingCheck(srRecord, categoryEntry, configuration));
+  const slot = useDocumentSlot();
+  const codeStep = useHappyCodeStep({ srNo: srNumber, srRecord, length: setup.happyCodeLength });
+  const noteForm = useForm<FieldValues>();
+  const [liveValidation, setLiveValidation] = useState(false);
+  // The note form's values: what a shown field starts from and its lists read.
+  const [formValues, setFormValues] = useState<Record<string, unknown>>({});
+  // The values of the last NEXT on the note step: what the close sends.
+  const saved = useRef<FormValues>({});
+  const [today] = useState(getCurrentDateTime);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const phoneRef = useRef(null);
+
+  const askedKeys = check.fieldsToFill.filter((key) => configuration.fields.has(key));
+  // A list of the request's own table offers the values its descriptor lists.
+  const named = useMemo(() => {
+    const lists: Record<string, string[]> = {};
+    for (const key of askedKeys) {
+      const field = configuration.fields.get(key);
+      if (field && inRecordTable(field, SR_FORM_PARAMETERS)) lists[key] = field.list;
+    }
+    return lists;
+  }, [askedKeys, configuration]);
+
+  const phone: PhoneState = {
+    ref: phoneRef,
+    isoCode: '',
+    number: phoneNumber,
+    onNumber: (number) => setPhoneNumber(number),
+    onDialCode: () => undefined,
+  };
+
+  function onChangeListField(key: string) {
+    if (refillsLists(key, configuration, SR_FORM_PARAMETERS)) setFormValues(noteForm.getValues());
+  }
+
+  /** Back on the detail page: the request is closed, with the values the close wrote. */
+  function finish(dependencyFields: Record<string, string>) {
+    if (entry) AppNavigator.popEntry(entry, { cu_sr_status: SR_CLOSED_STATUS, ...dependencyFields });
+    CustomToast.onSuccess('Support request closed');
+    StreamService.notifyCRUDAction({ action: CRUD.DELETE, context: 'SR', contextId: srNumber });
+  }
+
+  async function prepareCloseSR(): Promise<void> {
+    // Covers the page until the close has ended, so that no second close starts under it.
+    GeneralFunctions.showLoading();
+    try {
+      const document = await slot.document();
+      const deviceTimestamp = CommonDateFunctions.getEpochTime();
+      const location = await readWriteLocation();
+      // Without a position nothing is sent; CLOSE SR can be tried again.
+      if (location === null) return;
+      const dependencyFields = closeDependencyFields(saved.current, configuration);
+      const body = closeSRBody({
+        srNo: srNumber,
+        closeNote: typeof saved.current.CLOSE_NOTE === 'string' ? saved.current.CLOSE_NOTE : '',
+        deviceTimestamp,
+        location,
+        withAddress: hasFeature('GEOLOCATION'),
+        dependencyFields,
+      });
+      const closed = document ? await closeSRWithDocument(body, document) : await closeSR(body);
+      if (closed) finish(dependencyFields);
+    } finally {
+      GeneralFunctions.hideLoading();
+    }
+  }
+
+  const noteStep: WizardStep = {
+    title: 'Close note',
+    content: (
+      <>
+        <ContextDetailBox
+          idLabel="SR"
+          idValue={`${typeof srRecord.cu_sr_service_type === 'string' ? srRecord.cu_sr_service_type : ''} [${srNumber}]`}
+          nameLabel="Customer"
+          nameValue={customerLabel}
+          recordType="SR"
+        />
+        {!check.statusChangeAllowed && check.statusError !== '' && (
+          <p className={`status-change-error-line ${ThemeTextExtension.errorBodyText_12Red}`} role="alert">
+            {check.statusError}
+          </p>
+        )}
+        <NoteField
+          form={noteForm}
+          name="CLOSE_NOTE"
+          label="Close Note"
+          micLabel="Dictate the close note"
+          lines={4}
+          liveValidation={liveValidation}
+          rule={closeNoteError}
+        />
+        {askedKeys.length > 0 && (
+          <>
+            <p className="close-sr-asked-heading">Please fill-in the below detail(s): </p>
+            {askedKeys.map((key) => {
+              const field = configuration.fields.get(key);
+              if (!field) return null;
+              return (
+                <DependencyField
+                  key={key}
+                  form={noteForm}
+                  field={field}
+                  config={configuration}
+                  params={SR_FORM_PARAMETERS}
+                  sources={[]}
+                  named={named}
+                  record={srRecord}
+                  formValues={formValues}
+                  askedKeys={askedKeys}
+                  onChangeListField={onChangeListField}
+                  phone={phone}
+                  today={today}
+                  liveValidation={liveValidation}
+                  options={SR_ASKED_FIELDS}
+                />
+              );
+            })}
+          </>
+        )}
+      </>
+    ),
+    localOnly: true,
+    async next() {
+      if (!(await noteForm.trigger())) {
+        setLiveValidation(true);
+        await wizardErrorSnackBar('There are errors in the form, please check.');
+        return false;
+      }
+      // Closing rules that fail refuse the close; their text stands above the note.
+      if (!check.statusChangeAllowed) return false;
+      const values = noteForm.getValues() as FormValues;
+      saved.current = values;
+      setFormValues(values);
+      return true;
+    },
+  };
+
+  const documentStep: WizardStep = {
+    title: 'Document',
+    content: <DocumentSlotStep slot={slot} />,
+    async next() {
+      if (!(await GeneralFunctions.askConfirmation('Are you sure to close the support request?', 'Confirm')))
+        return false;
+      await prepareCloseSR();
+      return false;
+    },
+  };
+
+  // A close without an answer may have gone through: the next tap reads the request first.
+  const noAnswer: NoAnswer = {
+    message: changeOutcomeUnknown('the support request was closed', 'the request'),
+    question: 'The last try may already have closed the support request. Close it again?',
+    landed: async () => {
+      const reply = await getSRDetails(srNumber);
+      return reply.RETURN === 'TRUE' && isJsonMap(reply.SR)
+        ? reply.SR.cu_sr_status === SR_CLOSED_STATUS
+        : undefined;
+    },
+    onLanded: () => finish(closeDependencyFields(saved.current, configuration)),
+  };
+
+  const steps = setup.happyCodeEnabled ? [codeStep, noteStep, documentStep] : [noteStep, documentStep];
+  return (
+    <RecordWizard
+      title={TITLE}
+      leaveQuestion={LEAVE_QUESTION}
+      steps={steps}
+      finalLabel="CLOSE SR"
+      recordName="support request"
+      noAnswer={noAnswer}
+    />
+  );
+}
