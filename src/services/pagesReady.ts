@@ -1,0 +1,23 @@
+let registration: () => Promise<unknown> = () => Promise.resolve();
+let registered: () => void = () => undefined;
+const whenRegistered = new Promise<void>((resolve) => (registered = resolve));
+
+/**
+ * The start names what puts the modules' pages in (their registration, which a stored session's
+ * start runs after the home cards); a page opened earlier through a registry waits for it here.
+ */
+export function setPagesReady(register: () => Promise<unknown>): void {
+  registration = register;
+}
+
+/** Completes once the modules' pages are in, starting their registration when it has not begun. */
+export function pagesReady(): Promise<unknown> {
+  const done = registration();
+  void done.then(registered, () => undefined);
+  return done;
+}
+
+/** Completes once something has asked for the pages and they are in; it starts nothing itself. */
+export function afterPagesReady(): Promise<void> {
+  return whenRegistered;
+}
