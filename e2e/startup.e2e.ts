@@ -68,6 +68,11 @@ async function scriptsBeforeShown(
   return { files, gzip };
 }
 
+// The label, not the input: a floating label keeps its empty input transparent until focus.
+const ORG_ID_LABEL_SHOWN = `() => [...document.querySelectorAll('input')]
+  .flatMap((el) => [...(el.labels ?? [])])
+  .some((l) => l.textContent?.includes('Organization Id') && l.checkVisibility({ opacityProperty: true }))`;
+
 const FIRST_CARD_SHOWN = `() => {
   const card = document.querySelector('.context-card');
   return !!card && card.checkVisibility({ opacityProperty: true });
@@ -90,16 +95,28 @@ test('the splash is painted before any script has run', async ({ page }) => {
 test('the organisation-id screen asks for at most 150 kB of gzip JavaScript before it shows', async ({
   page,
 }) => {
-  // The label, not the input: a floating label keeps its empty input transparent until focus.
-  const { files, gzip } = await scriptsBeforeShown(
-    page,
-    `() => [...document.querySelectorAll('input')]
-      .flatMap((el) => [...(el.labels ?? [])])
-      .some((l) => l.textContent?.includes('Organization Id') && l.checkVisibility({ opacityProperty: true }))`,
-    () => page.goto('/'),
-  );
+  const { files, gzip } = await scriptsBeforeShown(page, ORG_ID_LABEL_SHOWN, () => page.goto('/'));
   expect(files.length).toBeGreaterThan(0);
   expect(gzip, files.join(', ')).toBeLessThanOrEqual(150 * 1024);
+});
+
+test('a first screen chosen before the platform has started waits for it to draw, and so does what follows it', async ({
+  page,
+}) => {
+  // The portrait lock's module comes late, so the store is read and the screen chosen first.
+  const orientation = Object.entries(chunkModules()).find(([, ids]) =>
+    ids.includes('node_modules/@capacitor/screen-orientation/dist/esm/web.js'),
+  )![0];
+  await page.route(`**/${orientation}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const { files, gzip } = await scriptsBeforeShown(page, ORG_ID_LABEL_SHOWN, () => page.goto('/'));
+  expect(gzip, files.join(', ')).toBeLessThanOrEqual(150 * 1024);
+  const modules = chunkModules();
+  expect(
+    files.filter((file) => modules[file.slice(1)]?.includes('src/pages/lead/registerLeadPages.ts')),
+  ).toEqual([]);
 });
 
 test.describe('a stored session', () => {

@@ -79,8 +79,12 @@ export async function startUp(): Promise<void> {
   // which starts idle-time work when drawn, does not fill the waits for the store.
   const firstScreen = new Promise<void>((resolve) => (firstScreenSet = resolve));
   runStartUpDecision();
-  await Promise.all([platformStarted, firstPage, firstScreen]);
+  startedUp = Promise.all([platformStarted, firstPage, firstScreen]).then(() => undefined);
+  await startedUp;
 }
+
+/** The start-up's steps, done: the app is drawn next. */
+let startedUp: Promise<void> = Promise.resolve();
 
 /** Tells the start-up that the decision has put its first screen (or a retry) at the root. */
 let firstScreenSet: (() => void) | null = null;
@@ -99,11 +103,14 @@ function setFirstScreen(element: ReactElement): void {
  * writes, and the modules' pages (the dashboard route waits for those itself).
  */
 function afterFirstScreen(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void import('./services/userLocation').then((m) => m.initUserLocation());
-      void registerModules().catch((e: unknown) => Log.error('module registration failed', String(e)));
-    }),
+  // The first screen may be chosen before the platform has started: the app is drawn after both.
+  void startedUp.then(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void import('./services/userLocation').then((m) => m.initUserLocation());
+        void registerModules().catch((e: unknown) => Log.error('module registration failed', String(e)));
+      }),
+    ),
   );
 }
 
