@@ -1,3 +1,5 @@
+import { Log } from './logger';
+
 let registration: () => Promise<unknown> = () => Promise.resolve();
 let registered: () => void = () => undefined;
 const whenRegistered = new Promise<void>((resolve) => (registered = resolve));
@@ -15,6 +17,14 @@ export function pagesReady(): Promise<unknown> {
   const done = registration();
   void done.then(registered, () => undefined);
   return done;
+}
+
+/**
+ * Opens a registered page once the pages are in. A registration that failed (a module that did
+ * not load) opens nothing; the next tap asks for it again.
+ */
+export function whenPagesReady(open: () => unknown): void {
+  pagesReady().then(open, (e: unknown) => Log.warn('module pages not registered', String(e)));
 }
 
 /** Completes once something has asked for the pages and they are in; it starts nothing itself. */

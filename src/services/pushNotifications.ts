@@ -6,7 +6,7 @@ import { Observable } from '../utils/observable';
 import { decodeJson, isJsonMap } from '../utils/orderedJson';
 import { Log } from './logger';
 import { AppNavigator } from './navigator';
-import { pagesReady } from './pagesReady';
+import { whenPagesReady } from './pagesReady';
 
 /** A reminder banner of a message that arrived while the app was in front. */
 export interface PushBanner {
@@ -134,9 +134,10 @@ export class PushNotifications {
   }
 
   static openReminderDetail(remData: string): void {
-    void Promise.all([import('../pages/dashboard/tabPages'), pagesReady()]).then(
-      ([{ ReminderNotificationDetail }]) =>
+    whenPagesReady(() =>
+      import('../pages/dashboard/tabPages').then(({ ReminderNotificationDetail }) =>
         AppNavigator.push(createElement(ReminderNotificationDetail, { remData })),
+      ),
     );
   }
 }

@@ -12,7 +12,7 @@ import {
 import { Variables } from '../global/variables';
 import { ColorExtension } from '../services/colorExtension';
 import { AppNavigator } from '../services/navigator';
-import { pagesReady } from '../services/pagesReady';
+import { whenPagesReady } from '../services/pagesReady';
 import { capitalizeWord, contextStyles, type ContextStyleKey } from '../services/recordTypeHelpers';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { useObservable } from '../utils/observable';
@@ -218,7 +218,7 @@ export function ContextStatusRows({
 
   function openStatus(status: string) {
     // The modules bring their lists after the home cards are drawn.
-    void pagesReady().then(() => {
+    whenPagesReady(() => {
       const page = statusListPage(contextType, status, from);
       if (page) void AppNavigator.push(page);
     });

@@ -8,7 +8,7 @@ import { ColorExtension } from '../../services/colorExtension';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
-import { pagesReady } from '../../services/pagesReady';
+import { whenPagesReady } from '../../services/pagesReady';
 import { contextColor, contextStyles, type ContextStyleKey } from '../../services/recordTypeHelpers';
 import { StreamService } from '../../services/streamService';
 import { useObservable } from '../../utils/observable';
@@ -97,7 +97,7 @@ export function goToContextAddPage(recordType: string): void {
     void AppNavigator.pushNamed(route).catch((e: unknown) => Log.warn(String(e)));
   } else if (recordType === 'DEAL' || recordType === 'SR') {
     // The picker is a module's page, which may still be on its way when the dial first opens.
-    void pagesReady().then(() => openCompanionPage('CustomerList', { contextType: recordType }));
+    whenPagesReady(() => openCompanionPage('CustomerList', { contextType: recordType }));
   }
 }
 
