@@ -84,6 +84,9 @@ async function buildToolkitFloor(): Promise<string> {
   writeFileSync(TOOLKIT_FLOOR_PAGE, html.replace(APP_ENTRY, '/bench/toolkitFloor.tsx'));
   // Its chunks are not the app's: the app's module list stays.
   delete process.env.BUILD_CHUNK_MODULES;
+  // The end-to-end build's settings (scripts/build-e2e.sh): plain http to this machine's sandbox.
+  process.env.VITE_LOOKUP_URL ??= SANDBOX;
+  process.env.VITE_ALLOW_LOOPBACK ??= '1';
   try {
     await build({
       configFile: 'vite.config.ts',

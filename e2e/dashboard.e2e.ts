@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  FIRST_COUNTERS_KEYS,
   pullToRefresh,
   readStoredSession,
   signInThroughUi,
@@ -30,16 +31,7 @@ test.describe('dashboard after a sign-in', () => {
     await signIn(page, org);
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
     const sent = await org.lastRequest(COUNTERS);
-    expect(Object.keys(sent.body)).toEqual([
-      'ORGID',
-      'TOKEN',
-      'USER',
-      'DEVICETYPE',
-      'DEV_VERSION',
-      'APP_VERSION',
-      'VERSION',
-      'GET_META',
-    ]);
+    expect(Object.keys(sent.body)).toEqual(FIRST_COUNTERS_KEYS);
     expect(sent.raw).toContain(
       '"USER":"demo","DEVICETYPE":null,"DEV_VERSION":null,"APP_VERSION":"2.56.2",' +
         '"VERSION":{"COMMON":"","ACTIVITY":"","LEAD":"","ACCOUNT":"","CUSTOMER":"","DEAL":""},"GET_META":"YES"}',

@@ -88,6 +88,18 @@ export async function standIns<T>(
 
 export { expect };
 
+/** The keys of a dashboard's first counters request, in their order: the meta versions come last. */
+export const FIRST_COUNTERS_KEYS = [
+  'ORGID',
+  'TOKEN',
+  'USER',
+  'DEVICETYPE',
+  'DEV_VERSION',
+  'APP_VERSION',
+  'VERSION',
+  'GET_META',
+];
+
 /** Uncaught errors of the page from now on; a flow ends by expecting none. */
 export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { CHUNK_MODULES_FILE, type ChunkModules } from '../scripts/chunkModules.ts';
 import {
   editStoredSession,
   expect,
+  FIRST_COUNTERS_KEYS,
   nativePrefs,
+  pullToRefresh,
   readStoredSession,
   SANDBOX,
   SandboxOrg,
@@ -11,6 +16,67 @@ import {
   signInThroughUi,
   test,
 } from './fixtures';
+
+const COUNTERS = 'dashboard/get_dashboard_counters';
+
+/** Which modules each chunk of the build under test holds (its end-to-end build lists them). */
+function chunkModules(): ChunkModules {
+  const dist = process.env.E2E_DIST ?? 'dist-e2e';
+  return JSON.parse(readFileSync(join(dist, CHUNK_MODULES_FILE), 'utf8')) as ChunkModules;
+}
+
+/**
+ * The scripts the page asked for before the frame in which `shown` (a function's text, run in
+ * the page) first held, with their gzip bytes. `start` opens or reloads the page.
+ */
+async function scriptsBeforeShown(
+  page: Page,
+  shown: string,
+  start: () => Promise<unknown>,
+): Promise<{ files: string[]; gzip: number }> {
+  const sizes = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      sizes.set(
+        new URL(response.url()).pathname,
+        // A script still loading when the test ends (a later page's) is not one that counts.
+        response
+          .body()
+          .then((b) => gzipSync(b).length)
+          .catch(() => 0),
+      );
+  });
+  // The frame in which the screen first shows, on the page's own clock.
+  await page.addInitScript(`(() => {
+    const shown = ${shown};
+    const probe = () => {
+      if (shown()) window.shownAt = performance.now();
+      else requestAnimationFrame(probe);
+    };
+    requestAnimationFrame(probe);
+  })()`);
+  await start();
+  await page.waitForFunction(() => 'shownAt' in window);
+  const before = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= (window as unknown as { shownAt: number }).shownAt)
+      .map((e) => new URL(e.name).pathname),
+  );
+  const files = before.filter((path) => sizes.has(path));
+  const gzip = (await Promise.all(files.map((path) => sizes.get(path)!))).reduce((a, b) => a + b, 0);
+  return { files, gzip };
+}
+
+// The label, not the input: a floating label keeps its empty input transparent until focus.
+const ORG_ID_LABEL_SHOWN = `() => [...document.querySelectorAll('input')]
+  .flatMap((el) => [...(el.labels ?? [])])
+  .some((l) => l.textContent?.includes('Organization Id') && l.checkVisibility({ opacityProperty: true }))`;
+
+const FIRST_CARD_SHOWN = `() => {
+  const card = document.querySelector('.context-card');
+  return !!card && card.checkVisibility({ opacityProperty: true });
+}`;
 
 /** Signs in and waits until the login has gone, so the session is in the store for a restart. */
 async function signInAndLeaveLogin(page: Page, org: SandboxOrg): Promise<void> {
@@ -29,42 +95,129 @@ test('the splash is painted before any script has run', async ({ page }) => {
 test('the organisation-id screen asks for at most 150 kB of gzip JavaScript before it shows', async ({
   page,
 }) => {
-  const sizes = new Map<string, Promise<number>>();
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script')
-      sizes.set(
-        new URL(response.url()).pathname,
-        // A script still loading when the test ends (a later page's) is not one that counts.
-        response
-          .body()
-          .then((b) => gzipSync(b).length)
-          .catch(() => 0),
-      );
+  const { files, gzip } = await scriptsBeforeShown(page, ORG_ID_LABEL_SHOWN, () => page.goto('/'));
+  expect(files.length).toBeGreaterThan(0);
+  expect(gzip, files.join(', ')).toBeLessThanOrEqual(150 * 1024);
+});
+
+test('a first screen chosen before the platform has started waits for it to draw, and so does what follows it', async ({
+  page,
+}) => {
+  // The portrait lock's module comes late, so the store is read and the screen chosen first.
+  const orientation = Object.entries(chunkModules()).find(([, ids]) =>
+    ids.includes('node_modules/@capacitor/screen-orientation/dist/esm/web.js'),
+  )![0];
+  await page.route(`**/${orientation}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
   });
-  // The frame in which the field's label first shows, on the page's own clock.
-  await page.addInitScript(() => {
-    const probe = () => {
-      const label = [...document.querySelectorAll('input')]
-        .flatMap((el) => [...(el.labels ?? [])])
-        .find((l) => l.textContent?.includes('Organization Id'));
-      if (label?.checkVisibility({ opacityProperty: true })) {
-        (window as unknown as { shownAt: number }).shownAt = performance.now();
-      } else requestAnimationFrame(probe);
-    };
-    requestAnimationFrame(probe);
+  const { files, gzip } = await scriptsBeforeShown(page, ORG_ID_LABEL_SHOWN, () => page.goto('/'));
+  expect(gzip, files.join(', ')).toBeLessThanOrEqual(150 * 1024);
+  const modules = chunkModules();
+  expect(
+    files.filter((file) => modules[file.slice(1)]?.includes('src/pages/lead/registerLeadPages.ts')),
+  ).toEqual([]);
+});
+
+test.describe('a stored session', () => {
+  test('asks for at most 200 kB of gzip JavaScript before the home cards, and none of what comes after them', async ({
+    page,
+    org,
+  }) => {
+    await signInAndLeaveLogin(page, org);
+    await expect(page.locator('.context-card').first()).toBeVisible();
+    const { files, gzip } = await scriptsBeforeShown(page, FIRST_CARD_SHOWN, () => page.reload());
+    expect(gzip, files.join(', ')).toBeLessThanOrEqual(200 * 1024);
+    // The side menu, the pull-down, the speed dial's pages, the other tabs and the modules' pages
+    // come once the cards are on the screen.
+    const modules = chunkModules();
+    const later = [
+      'src/widgets/SideMenu.tsx',
+      'node_modules/@ionic/core/components/ion-menu.js',
+      'node_modules/@ionic/core/components/ion-refresher.js',
+      'src/pages/lead/AddLeadPage.tsx',
+      'src/pages/common/CustomerList.tsx',
+      'src/pages/dashboard/tabPages.tsx',
+      'src/pages/lead/registerLeadPages.ts',
+      'src/widgets/UpdateCard.tsx',
+    ];
+    const early = files.flatMap((file) => (modules[file.slice(1)] ?? []).filter((m) => later.includes(m)));
+    expect(early).toEqual([]);
   });
-  await page.goto('/');
-  await page.waitForFunction(() => 'shownAt' in window);
-  const before = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= (window as unknown as { shownAt: number }).shownAt)
-      .map((e) => new URL(e.name).pathname),
-  );
-  const scripts = before.filter((path) => sizes.has(path));
-  const total = (await Promise.all(scripts.map((path) => sizes.get(path)!))).reduce((a, b) => a + b, 0);
-  expect(scripts.length).toBeGreaterThan(0);
-  expect(total, scripts.join(', ')).toBeLessThanOrEqual(150 * 1024);
+
+  test('sends the counters request while the dashboard code is still on its way, once', async ({
+    page,
+    org,
+  }) => {
+    await signInAndLeaveLogin(page, org);
+    await expect(page.locator('.context-card').first()).toBeVisible();
+    const dashboard = Object.entries(chunkModules()).find(([, ids]) =>
+      ids.includes('src/pages/dashboard/Dashboard.tsx'),
+    )![0];
+    const sent = (await org.requests(COUNTERS)).length;
+    // The dashboard's own chunk is held until the counters request has reached the server.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/${dashboard}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(async () => (await org.requests(COUNTERS)).length, { timeout: 15_000 }).toBe(sent + 1);
+    release();
+    await expect(page.locator('.context-card').first()).toBeVisible();
+    const all = await org.requests(COUNTERS);
+    expect(all).toHaveLength(sent + 1);
+    expect(Object.keys(all[sent].body)).toEqual(FIRST_COUNTERS_KEYS);
+    expect(all[sent].body.GET_META).toBe('YES');
+  });
+
+  test('whose early counters reply ends the session opens the login, not the dashboard', async ({
+    page,
+    org,
+  }) => {
+    await signInAndLeaveLogin(page, org);
+    await expect(page.locator('.context-card').first()).toBeVisible();
+    await org.fault(COUNTERS, { returnFalse: 'TOKEN EXPIRED' });
+    await page.reload();
+    await expect(page.getByText('Your session has expired. Please login again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+  });
+
+  test('opens the side menu, the pull-down, the speed dial and the other tabs at their first use', async ({
+    page,
+    org,
+  }) => {
+    await signInAndLeaveLogin(page, org);
+    await expect(page.locator('.context-card').first()).toBeVisible();
+    const menuItem = page.locator('ion-menu').getByText('Business Card Reader', { exact: true });
+
+    // The menu button at once, before the menu's module has come.
+    await page.reload();
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await expect(menuItem).toBeVisible();
+
+    await page.reload();
+    await expect(page.locator('.context-card').first()).toBeVisible();
+    const sent = (await org.requests(COUNTERS)).length;
+    await pullToRefresh(page, async () => (await org.requests(COUNTERS)).length === sent + 1);
+    await expect(page.locator('.context-card').first()).toBeVisible();
+    expect((await org.lastRequest(COUNTERS)).raw).not.toContain('GET_META');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add Lead' }).click();
+    await expect(page.getByText('Add Lead', { exact: true })).toBeVisible();
+
+    await page.reload();
+    await page.getByRole('tab', { name: /My Tasks/ }).click();
+    await expect(
+      page.getByRole('tabpanel', { name: 'My Tasks' }).getByText('Call back about the pricing'),
+    ).toBeVisible();
+  });
 });
 
 test('a fresh start in a phone viewport opens organisation-id entry', async ({ page }) => {

@@ -7,6 +7,7 @@ import { Session, Variables, type MetaKey } from './global/variables';
 import { initPlatform, platform, type PushMessage } from './platform';
 import { registerModules } from './registerModules';
 import { routes } from './routes';
+import { afterPagesReady, setPagesReady } from './services/pagesReady';
 import { isAcceptableBaseUrl, validateBaseUrl } from './services/baseUrl';
 import { DataService } from './services/dataService';
 import { StreamService } from './services/streamService';
@@ -32,6 +33,7 @@ let deviceDetails: Promise<Record<string, string | null>> | null = null;
 export async function startUp(): Promise<void> {
   const p = await initPlatform();
   AppNavigator.registerRoutes(routes);
+  setPagesReady(registerModules);
   // The page the last start opened loads while the stored session is read; once the store has
   // told which page this start opens, that one loads (the same, as a rule). All of it runs while
   // the platform finishes starting, under the page's own splash. The store's reads go first: the
@@ -56,30 +58,39 @@ export async function startUp(): Promise<void> {
     p.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
     await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   })();
-  await Promise.all([push, p.downloads.initialize({ debug: true }), p.orientation.lockPortrait()]);
-  const { TavrinMethodChannel, setTavrinMethodChannel } = await channel;
-  setTavrinMethodChannel(new TavrinMethodChannel(p.nativeChannel));
+  platformStarted = (async () => {
+    await Promise.all([push, p.downloads.initialize({ debug: true }), p.orientation.lockPortrait()]);
+    const { TavrinMethodChannel, setTavrinMethodChannel } = await channel;
+    setTavrinMethodChannel(new TavrinMethodChannel(p.nativeChannel));
+  })();
   // A signed-out phone must log no calls with a dead token, nor keep day timers running.
   DataService.onSessionEnd(async () => {
     StreamService.cancelDateChangeNotifier();
+    await platformStarted;
     const { tavrinMethodChannel } = await import('./services/tavrinMethodChannel');
     await tavrinMethodChannel().clearSessionInNative();
     // A signed-out user's cached documents go with the session.
     const { FileCache } = await import('./services/fileCache');
     await FileCache.clear();
   });
-  // The app is drawn once its first screen is chosen and loaded: the page's own splash stays
-  // until then, and the toolkit's root, which starts idle-time work when drawn, does not fill
-  // the waits for the store.
-  await firstPage;
-  await new Promise<void>((resolve) => {
-    firstScreenSet = resolve;
-    runStartUpDecision();
-  });
+  // The decision reads the store while the platform starts and the first page's code loads, so
+  // a stored session's first request goes out beside them. The app is drawn once its first
+  // screen is chosen and loaded: the page's own splash stays until then, and the toolkit's root,
+  // which starts idle-time work when drawn, does not fill the waits for the store.
+  const firstScreen = new Promise<void>((resolve) => (firstScreenSet = resolve));
+  runStartUpDecision();
+  startedUp = Promise.all([platformStarted, firstPage, firstScreen]).then(() => undefined);
+  await startedUp;
 }
+
+/** The start-up's steps, done: the app is drawn next. */
+let startedUp: Promise<void> = Promise.resolve();
 
 /** Tells the start-up that the decision has put its first screen (or a retry) at the root. */
 let firstScreenSet: (() => void) | null = null;
+
+/** The platform's start-up steps and the native channel; what talks to the native layer waits. */
+let platformStarted: Promise<void> = Promise.resolve();
 
 function setFirstScreen(element: ReactElement): void {
   AppNavigator.setRoot(element);
@@ -92,11 +103,14 @@ function setFirstScreen(element: ReactElement): void {
  * writes, and the modules' pages (the dashboard route waits for those itself).
  */
 function afterFirstScreen(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void import('./services/userLocation').then((m) => m.initUserLocation());
-      void registerModules().catch((e: unknown) => Log.error('module registration failed', String(e)));
-    }),
+  // The first screen may be chosen before the platform has started: the app is drawn after both.
+  void startedUp.then(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void import('./services/userLocation').then((m) => m.initUserLocation());
+        void registerModules().catch((e: unknown) => Log.error('module registration failed', String(e)));
+      }),
+    ),
   );
 }
 
@@ -185,6 +199,12 @@ async function dayStateReader(): Promise<DateReader | null> {
 
 type DateReader = (text: string, pattern: string, reference: Date) => Date;
 
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 /** Chooses the first screen from the stored session and restores what the session needs. */
 export async function decideRoute(): Promise<void> {
   await DataService.ready();
@@ -225,7 +245,6 @@ export async function decideRoute(): Promise<void> {
     if (DataService.has('COLOR_CONFIG')) Variables.useDefaultColors.value = text('COLOR_CONFIG');
     const common = storedMeta('COMMON_META');
     if (common) Variables.commonMeta = common;
-    (await encryption).EncryptService.setKeys(text('ENCRYPT_KEY'), text('ENCRYPT_IV'));
     const activity = storedMeta('ACTIVITY_META');
     if (activity) Variables.activityMeta = activity;
     for (const [key, metaKey] of MODULE_META) {
@@ -235,9 +254,23 @@ export async function decideRoute(): Promise<void> {
       if (key === 'ACCOUNT' && text('BUSINESS_CARDS') !== '')
         Variables.businessCards = storedList(DataService.getItem('BUSINESS_CARDS'));
     }
+    // The counters go out now, while the dashboard's code (asked for once the store was read)
+    // is still on its way; their reply is read once the dashboard is the first screen.
+    const shown = deferred();
+    const [{ sendEarlyCounters }, appVersion] = await Promise.all([
+      import('./pages/dashboard/dashboardApi'),
+      platform()
+        .device.appVersion()
+        .catch(() => ''),
+    ]);
+    sendEarlyCounters(appVersion, shown.promise);
+    (await encryption).EncryptService.setKeys(text('ENCRYPT_KEY'), text('ENCRYPT_IV'));
     const readDates = await reader;
-    await showHome('/dashboard');
-    void import('./services/userLocation').then((m) => m.initUserLocation());
+    await showHome('/dashboard').finally(shown.resolve);
+    // The writes' location stamp comes with the modules' pages, after the home cards.
+    void afterPagesReady()
+      .then(() => import('./services/userLocation'))
+      .then((m) => m.initUserLocation());
     // The sound order: restore the day's state before posting, so a failed post loses nothing.
     restoreDayState(readDates);
     void DataService.adoptLegacyProfilePicture().catch(() => undefined);
@@ -294,6 +327,7 @@ function isTodayOnServerClock(when: Date): boolean {
 
 /** Posts the call logs the native layer collected while the app was closed. */
 async function postStoredCallLogs(): Promise<void> {
+  await platformStarted;
   const { tavrinMethodChannel } = await import('./services/tavrinMethodChannel');
   let stored = '';
   try {

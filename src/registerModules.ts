@@ -60,6 +60,10 @@ export function registerModules(): Promise<void> {
     expenses.registerExpensePages();
     documents.registerDocumentPages();
     mail.registerSendEmailPages();
-  })();
+  })().catch((e: unknown) => {
+    // A module that did not load (no connection) is asked for again at the next call.
+    registered = null;
+    throw e;
+  });
   return registered;
 }

@@ -2,7 +2,6 @@ import { createElement, type ComponentType } from 'react';
 import { lazyPage, type LazyPage } from './services/lazyPage';
 import type { RouteBuilder } from './services/navigator';
 import { ADD_ACCOUNT_ARGS, addAccountPage, CARD_READER_ARGS } from './pages/account/addAccountPage';
-import { registerModules } from './registerModules';
 import { SplashScreen } from './widgets/SplashScreen';
 
 /** The route's builder, which the navigator also asks to load the page before showing it. */
@@ -13,11 +12,8 @@ function page(component: LazyPage | ComponentType<object>, props: object = {}): 
 
 const OrgId = lazyPage(() => import('./pages/OrgId'), 'OrgId');
 const LoginPage = lazyPage(() => import('./pages/LoginPage'), 'LoginPage');
-// The dashboard opens the pages the modules register (status lists, detail pages): it waits for them.
-const Dashboard = lazyPage(async () => {
-  const [module] = await Promise.all([import('./pages/dashboard/Dashboard'), registerModules()]);
-  return module;
-}, 'Dashboard');
+// The pages the modules register come after the home cards; what opens one waits for them.
+const Dashboard = lazyPage(() => import('./pages/dashboard/Dashboard'), 'Dashboard');
 const Dialpad = lazyPage(() => import('./pages/dialpad/Dialpad'), 'Dialpad');
 const Settings = lazyPage(() => import('./pages/settings/SettingsPage'), 'Settings');
 const ConfigurationPage = lazyPage(() => import('./pages/settings/ConfigurationPage'), 'ConfigurationPage');

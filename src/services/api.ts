@@ -194,7 +194,12 @@ export class Api {
   static async apiWithTokenCheck(
     path: string,
     body: RequestBody,
-    options: { canShowLoader?: boolean; showToastOnError?: boolean } = {},
+    options: {
+      canShowLoader?: boolean;
+      showToastOnError?: boolean;
+      /** The reply is read (its session check, its error) once this has settled. */
+      readAfter?: Promise<unknown>;
+    } = {},
   ): Promise<JsonMap> {
     const canShowLoader = options.canShowLoader ?? true;
     const showToastOnError = options.showToastOnError ?? true;
@@ -213,6 +218,7 @@ export class Api {
         throw new ApiError('Status not OK');
       }
       if (canShowLoader) Overlay.hideLoading();
+      await options.readAfter?.catch(() => undefined);
       const reply = understoodReply(text);
       if (isSessionError(reply)) Api.onSessionError(reply, sentToken, showToastOnError, true);
       else if (reply.RETURN === 'FALSE') Api.handleErrorResponse(reply, { showToastOnError });

@@ -8,39 +8,10 @@ import { Api } from './api';
 import { DataService } from './dataService';
 import { EncryptService } from './encryptService';
 import { Log } from './logger';
-
-/** Module keys of the version map, after "COMMON", in the order the server reads them. */
-const VERSIONED_MODULES = [
-  'ACTIVITY',
-  'LEAD',
-  'ACCOUNT',
-  'CUSTOMER',
-  'DEAL',
-  'SS',
-  'SR',
-  'APPLICANT',
-  'STUDENT',
-  'CLIENT',
-  'EXPENSETRACKER',
-];
+import { buildVersionMap, VERSIONED_MODULES } from './metaVersions';
 
 /** The decryption secrets travel in the common meta but are stored apart from it. */
 const SECRET_META_KEYS = ['ENCRYPT_KEY', 'ENCRYPT_IV'] as const;
-
-/**
- * "COMMON" with an empty text first, then each enabled module with its stored version, or
- * an empty text when none is stored, when `emptyAll`, or after a sign-in in this run.
- */
-export function buildVersionMap(emptyAll: boolean): Record<string, string> {
-  const entries: Array<[string, string]> = [['COMMON', '']];
-  for (const key of VERSIONED_MODULES) {
-    if (!Variables.userFeatures.includes(key)) continue;
-    const stored = DataService.getItem(`${key}_VERSION`);
-    const version = emptyAll || Session.isFreshLogin || stored === undefined ? '' : String(stored);
-    entries.push([key, version]);
-  }
-  return orderedObject(entries);
-}
 
 export async function getMeta(): Promise<boolean> {
   const token = Session.token;

@@ -6,6 +6,7 @@ import { Observable } from '../utils/observable';
 import { decodeJson, isJsonMap } from '../utils/orderedJson';
 import { Log } from './logger';
 import { AppNavigator } from './navigator';
+import { whenPagesReady } from './pagesReady';
 
 /** A reminder banner of a message that arrived while the app was in front. */
 export interface PushBanner {
@@ -133,8 +134,10 @@ export class PushNotifications {
   }
 
   static openReminderDetail(remData: string): void {
-    void import('../pages/dashboard/tabPages').then(({ ReminderNotificationDetail }) =>
-      AppNavigator.push(createElement(ReminderNotificationDetail, { remData })),
+    whenPagesReady(() =>
+      import('../pages/dashboard/tabPages').then(({ ReminderNotificationDetail }) =>
+        AppNavigator.push(createElement(ReminderNotificationDetail, { remData })),
+      ),
     );
   }
 }

@@ -22,7 +22,7 @@ import { isJsonMap } from '../utils/orderedJson';
 import { PlaceholderPage } from '../widgets/PlaceholderPage';
 import { ColorExtension, type Argb } from './colorExtension';
 import { AppNavigator } from './navigator';
-import { getCurrentDateTime } from './timeFunctions';
+import { getCurrentDateTime } from './serverClock';
 
 // --- Colours and icons of the record types ---
 

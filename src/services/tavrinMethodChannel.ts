@@ -5,6 +5,7 @@ import { platform, type NativeChannel } from '../platform';
 import { decodeJson } from '../utils/orderedJson';
 import { Log, SECRET_KEYS } from './logger';
 import { AppNavigator } from './navigator';
+import { pagesReady } from './pagesReady';
 
 /** Preference keys shared with the native layer. */
 export const NativePrefKey = {
@@ -311,6 +312,7 @@ export class TavrinMethodChannel {
       Log.warn(`navigateTo "${page}" ignored: no one is signed in`);
       return;
     }
+    await pagesReady();
     if (ADD_PAGES.includes(page)) {
       const phone = typeof args.phone === 'string' && args.phone !== '' ? args.phone : undefined;
       const split = phone ? await splitCallerNumber(phone) : {};

@@ -1,5 +1,5 @@
 import { addMinutes, format } from 'date-fns';
-import { Session } from '../global/variables';
+import { getCurrentDateTime } from './serverClock';
 
 /** A time choice of the reminder and meeting forms: the label shown, the value sent. */
 export interface TimeChoice {
@@ -7,10 +7,7 @@ export interface TimeChoice {
   value: string;
 }
 
-/** Now on the organisation server's clock: the device time shifted by the server's offset. */
-export function getCurrentDateTime(): Date {
-  return new Date(Date.now() + Session.serverTimeOffsetMinutes * 60_000);
-}
+export { getCurrentDateTime };
 
 /** 08:00 AM through 07:45 AM the next morning: a working day first, each quarter hour once. */
 function quarterHoursFromEight(): Array<{ hour: number; minute: number }> {

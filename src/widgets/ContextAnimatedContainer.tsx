@@ -12,6 +12,7 @@ import {
 import { Variables } from '../global/variables';
 import { ColorExtension } from '../services/colorExtension';
 import { AppNavigator } from '../services/navigator';
+import { whenPagesReady } from '../services/pagesReady';
 import { capitalizeWord, contextStyles, type ContextStyleKey } from '../services/recordTypeHelpers';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { useObservable } from '../utils/observable';
@@ -216,8 +217,11 @@ export function ContextStatusRows({
   const icon = style?.icon ?? documentTextOutline;
 
   function openStatus(status: string) {
-    const page = statusListPage(contextType, status, from);
-    if (page) void AppNavigator.push(page);
+    // The modules bring their lists after the home cards are drawn.
+    whenPagesReady(() => {
+      const page = statusListPage(contextType, status, from);
+      if (page) void AppNavigator.push(page);
+    });
   }
 
   return (

@@ -5,7 +5,8 @@ import { page } from 'vitest/browser';
 import { Constants } from '../global/constants';
 import { Session, Variables } from '../global/variables';
 import { AppNavigator, NavigatorHost } from '../services/navigator';
-import { canViewInvoices, canViewQuotations, searchTabIndex, SideMenu, SideMenuPages } from './SideMenu';
+import { canViewInvoices, canViewQuotations, searchTabIndex, SideMenu } from './SideMenu';
+import { SideMenuPages } from './sideMenuPages';
 
 /** The drawer gives the menu its height; so does this frame. */
 function Drawer({ children }: { children: ReactNode }) {

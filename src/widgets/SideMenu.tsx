@@ -28,74 +28,20 @@ import {
   settings,
   thumbsUp,
 } from 'ionicons/icons';
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Constants } from '../global/constants';
 import { Session, Variables, type MetaKey } from '../global/variables';
 import { CommonApiCalls } from '../services/commonApiCalls';
 import { ColorExtension } from '../services/colorExtension';
 import { DataService } from '../services/dataService';
-import { lazyPage } from '../services/lazyPage';
 import { Log } from '../services/logger';
 import { AppNavigator } from '../services/navigator';
 import { checkPermission, contextColor } from '../services/recordTypeHelpers';
 import { tavrinColor } from '../styles/themeText';
 import { capitalizeFirstLetter } from '../utils/extensions';
 import { isJsonMap, type JsonValue } from '../utils/orderedJson';
-import { PlaceholderPage } from './PlaceholderPage';
+import { SideMenuPages } from './sideMenuPages';
 import '../styles/sideMenu.css';
-
-const placeholder = (title: string) => createElement(PlaceholderPage, { title });
-
-const MyContextStatusWiseList = lazyPage(
-  () => import('../pages/common/MyContextStatusWiseList'),
-  'MyContextStatusWiseList',
-);
-
-const SearchInContext = lazyPage(() => import('../pages/search/SearchInContext'), 'SearchInContext');
-const CustomViewCounters = lazyPage(
-  () => import('../pages/custom_views/CustomViewCounters'),
-  'CustomViewCounters',
-);
-const CustomViews = lazyPage(() => import('../pages/custom_views/CustomViews'), 'CustomViews');
-
-/**
- * The pages the menu opens that their modules bring; each module puts its own in. Until then
- * a page that names the screen opens.
- */
-export const SideMenuPages = {
-  /** A record type key, or "MEETING". */
-  searchInContext: (contextType: string): ReactElement => createElement(SearchInContext, { contextType }),
-  myContextStatusWiseList: (contextType: string): ReactElement =>
-    createElement(MyContextStatusWiseList, { contextType }),
-  customViewCounters: (
-    contextType: string,
-    viewType: string,
-    viewName: string,
-    isClassificationField: string,
-  ): ReactElement =>
-    createElement(CustomViewCounters, { contextType, viewType, viewName, isClassificationField }),
-  customViews: (
-    contextType: string,
-    viewType: string,
-    viewName: string,
-    isClassificationField: string,
-    classificationValues: string[],
-    selectedClassification: string | null,
-    classificationField: string | null,
-    fixedClassificationValue: string,
-  ): ReactElement =>
-    createElement(CustomViews, {
-      contextType,
-      viewType,
-      viewName,
-      isClassificationField,
-      classificationValues,
-      selectedClassification,
-      classificationField,
-      fixedClassificationValue,
-    }),
-  expenseTrackerOptions: (): ReactElement => placeholder('Expense Manager'),
-};
 
 const has = (feature: string) => Variables.userFeatures.includes(feature);
 

@@ -9,7 +9,8 @@ import { GeneralFunctions } from '../services/generalFunctions';
 import { AppNavigator, NavigatorHost } from '../services/navigator';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
-import { PunchInOutButton, refreshPunchedIn, TabPagesAppbar } from './TabPagesAppbar';
+import { refreshPunchedIn } from './punchFlow';
+import { PunchInOutButton, TabPagesAppbar } from './TabPagesAppbar';
 
 let org: TestOrg;
 let questions: Array<[string, string]>;

@@ -8,7 +8,7 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg } from '../../testing/sandbox';
-import { SideMenuPages } from '../../widgets/SideMenu';
+import { SideMenuPages } from '../../widgets/sideMenuPages';
 import { goToContextAddPage } from '../dashboard/HomePage';
 import { registerCommonPages } from './registerCommonPages';
 

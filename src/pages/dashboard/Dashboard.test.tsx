@@ -136,6 +136,8 @@ describe('side menu', () => {
     const manage = vi.spyOn(DataService, 'manageMetaData').mockResolvedValue();
     await showDashboard();
     await page.getByRole('button', { name: 'Open menu' }).click();
+    // The menu comes with its module, which a tap before the cards asks for.
+    await vi.waitFor(() => expect(document.querySelector('ion-menu')).not.toBeNull(), { timeout: 15_000 });
     const menu = () => page.elementLocator(document.querySelector('ion-menu')!);
     await expect.element(menu().getByText('Business Card Reader')).toBeVisible();
     expect(menu().element().textContent).not.toContain('Log Out');

@@ -1,4 +1,4 @@
-import { IonBadge, IonIcon, IonMenu } from '@ionic/react';
+import { IonBadge, IonIcon } from '@ionic/react';
 import {
   alarm,
   checkmark,
@@ -29,6 +29,7 @@ import { createPortal } from 'react-dom';
 import { Session, Variables } from '../../global/variables';
 import { Log } from '../../services/logger';
 import { lazyPage } from '../../services/lazyPage';
+import { pagesReady } from '../../services/pagesReady';
 import { useChainedBackInterceptor } from '../../services/navigator';
 import { currentBanner, PushNotifications } from '../../services/pushNotifications';
 import { StreamService } from '../../services/streamService';
@@ -54,8 +55,11 @@ export interface DashboardState {
 
 export const DashboardInheritedWidget = createContext<DashboardState | null>(null);
 
-// The menu is built when it first opens: its module loads after the home cards are drawn.
-const SideMenu = preloadable(async () => (await import('../../widgets/SideMenu')).SideMenu);
+// The menu's module loads after the home cards are drawn, or at a tap on the menu button before.
+const DashboardMenu = preloadable(async () => {
+  const [module] = await Promise.all([import('./DashboardMenu'), pagesReady()]);
+  return module.DashboardMenu;
+});
 
 export type TabKind = 'home' | 'tasks' | 'pending' | 'charts' | 'sr' | 'ss' | 'search';
 
@@ -87,8 +91,11 @@ export function dashboardTabs(): TabSpec[] {
 }
 
 function lazyTab(name: keyof typeof import('./tabPages')): ComponentType<TabPageProps> {
-  // The tabs other than home load beside it, so the home cards need not wait for them.
-  return lazyPage(() => import('./tabPages'), name);
+  // The tabs other than home load after its cards, with the pages their rows open.
+  return lazyPage(async () => {
+    const [module] = await Promise.all([import('./tabPages'), pagesReady()]);
+    return module;
+  }, name);
 }
 
 const TAB_PAGES: Record<Exclude<TabKind, 'home'>, ComponentType<TabPageProps>> = {
@@ -169,7 +176,17 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
   const contentId = `dashboard-content-${id}`;
   const menu = useRef<HTMLIonMenuElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const scaffoldKey = useMemo<ScaffoldKey>(() => ({ openDrawer: () => void menu.current?.open() }), []);
+  const [menuMounted, setMenuMounted] = useState(false);
+  const [menuOpenRequests, setMenuOpenRequests] = useState(0);
+  const scaffoldKey = useMemo<ScaffoldKey>(
+    () => ({
+      openDrawer: () => {
+        setMenuMounted(true);
+        setMenuOpenRequests((n) => n + 1);
+      },
+    }),
+    [],
+  );
   const [tabs] = useState(() =>
     dashboardTabs().map((tabEntry) => ({ ...tabEntry, page: tabPage(tabEntry.kind, scaffoldKey) })),
   );
@@ -181,12 +198,9 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [othersMounted, setOthersMounted] = useState(false);
   const homeShown = useCallback(() => {
     setOthersMounted(true);
-    void SideMenu.preload().catch((e: unknown) => Log.warn('side menu', String(e)));
+    // The menu's module waits for the modules' pages, whose registration this starts.
+    setMenuMounted(true);
   }, []);
-  // The menu is built when it first opens, and again at each opening, so it reads features,
-  // permissions and meta as they are then; the start of the dashboard does without it.
-  const [menuBuilt, setMenuBuilt] = useState(false);
-  const [, setMenuBuild] = useState(0);
 
   Session.screenWidth = window.innerWidth;
   Session.screenHeight = window.innerHeight;
@@ -231,24 +245,19 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
 
   return (
     <DashboardInheritedWidget.Provider value={state}>
-      <IonMenu
-        ref={menu}
-        contentId={contentId}
-        menuId={`dashboard-menu-${id}`}
-        type="overlay"
-        onIonWillOpen={() => {
-          setMenuBuilt(true);
-          setMenuBuild((n) => n + 1);
-        }}
-        onIonDidOpen={() => setMenuOpen(true)}
-        onIonDidClose={() => setMenuOpen(false)}
-      >
-        {menuBuilt && (
-          <Suspense>
-            <SideMenu onItemTapped={onItemTapped} drawerStatus={drawerStatus} />
-          </Suspense>
-        )}
-      </IonMenu>
+      {menuMounted && (
+        <Suspense>
+          <DashboardMenu
+            menu={menu}
+            contentId={contentId}
+            menuId={`dashboard-menu-${id}`}
+            openRequests={menuOpenRequests}
+            onItemTapped={onItemTapped}
+            drawerStatus={drawerStatus}
+            onOpenChange={setMenuOpen}
+          />
+        </Suspense>
+      )}
       <div className="ion-page dashboard" id={contentId} ref={content}>
         <div className="dashboard-tabs">
           {tabs.map((tab, index) => (

@@ -1,12 +1,6 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { add, people } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
 import { platform } from '../../platform';
@@ -14,6 +8,7 @@ import { ColorExtension } from '../../services/colorExtension';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
+import { whenPagesReady } from '../../services/pagesReady';
 import { contextColor, contextStyles, type ContextStyleKey } from '../../services/recordTypeHelpers';
 import { StreamService } from '../../services/streamService';
 import { useObservable } from '../../utils/observable';
@@ -23,14 +18,25 @@ import { SpeedDial, type SpeedDialEntry } from '../../widgets/SpeedDial';
 import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { openCompanionPage } from '../../widgets/record/companionPages';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
-import { UpdateButtonWidget, type PackageInfo } from '../../widgets/UpdateCard';
+import type { PackageInfo } from '../../widgets/UpdateCard';
+import { preloadable } from '../../utils/preloadable';
 import { Dashboard } from './Dashboard';
 import {
   counterText,
   getDashboardCounters as postDashboardCounters,
   serverTimeOffsetMinutes,
+  takeEarlyCounters,
 } from './dashboardApi';
 import '../../styles/homePage.css';
+
+// Drawn once the first cards (or the greeting) are on the screen: the pull-down, and the update
+// card, whose store lookup follows the first reply anyway.
+const PullToRefresh = preloadable(
+  async () => (await import('../../widgets/record/PullToRefresh')).PullToRefresh,
+);
+const UpdateButtonWidget = preloadable(
+  async () => (await import('../../widgets/UpdateCard')).UpdateButtonWidget,
+);
 
 /** The module cards, in the order the home page shows them. */
 export const CARD_ORDER = [
@@ -90,7 +96,8 @@ export function goToContextAddPage(recordType: string): void {
   if (route) {
     void AppNavigator.pushNamed(route).catch((e: unknown) => Log.warn(String(e)));
   } else if (recordType === 'DEAL' || recordType === 'SR') {
-    void openCompanionPage('CustomerList', { contextType: recordType });
+    // The picker is a module's page, which may still be on its way when the dial first opens.
+    whenPagesReady(() => openCompanionPage('CustomerList', { contextType: recordType }));
   }
 }
 
@@ -164,6 +171,7 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const loadedOnce = useRef(false);
   const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
   const [isDialOpen, setDialOpen] = useState(false);
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
   const appVersion = useRef<Promise<string> | null>(null);
   // The cards take the user's colour choice as soon as it changes.
   useObservable(Variables.useDefaultColors);
@@ -181,7 +189,8 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       setFailed(false);
       let reply: JsonMap;
       try {
-        reply = await postDashboardCounters(from, version);
+        // A stored session's start sent the first request beside the dashboard's code.
+        reply = await ((from === '' ? takeEarlyCounters() : null) ?? postDashboardCounters(from, version));
       } catch {
         // The request client has shown what went wrong; the cards offer a retry.
         setFailed(true);
@@ -230,7 +239,12 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   // while the toolkit's elements set themselves up.
   useLayoutEffect(() => {
     void installedVersion().then((version) => setPackageInfo({ version }));
-    void getDashboardCounters('').finally(() => afterNextPaint(() => dashboardRef.current?.homeShown()));
+    void getDashboardCounters('').finally(() =>
+      afterNextPaint(() => {
+        setFirstFrameDrawn(true);
+        dashboardRef.current?.homeShown();
+      }),
+    );
     void import('../../services/tavrinMethodChannel')
       .then(({ tavrinMethodChannel }) => tavrinMethodChannel().checkForDialpadEvents())
       .catch((e: unknown) => Log.warn('dialpad events', String(e)));
@@ -254,17 +268,15 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
     );
   }
 
-  function handleRefresh(event: RefresherCustomEvent) {
-    void onRefresh().finally(() => event.detail.complete());
-  }
-
   return (
     <div className="ion-page home-page">
       <TabPagesAppbar scaffoldKey={scaffoldKey} />
       <IonContent className="home-content">
-        <IonRefresher slot="fixed" onIonRefresh={handleRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {firstFrameDrawn && (
+          <Suspense>
+            <PullToRefresh onRefresh={onRefresh} />
+          </Suspense>
+        )}
         {contextTotals === null ? (
           <>
             {/* The failure sits with the greeting, well above the toast that says why. */}
@@ -280,7 +292,11 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
           </>
         ) : (
           <div className="home-cards">
-            <UpdateButtonWidget packageInfo={packageInfo} updateInfo={updateInfo} />
+            {firstFrameDrawn && (
+              <Suspense>
+                <UpdateButtonWidget packageInfo={packageInfo} updateInfo={updateInfo} />
+              </Suspense>
+            )}
             {CARD_ORDER.map(createContextCard)}
             <div className="home-end-room" />
           </div>

@@ -2,7 +2,7 @@ import { Session, Variables } from '../../global/variables';
 import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
-import { buildVersionMap } from '../../services/metaSync';
+import { buildVersionMap } from '../../services/metaVersions';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 
 const MINUTE_MS = 60_000;
@@ -53,13 +53,38 @@ export function dashboardCountersBody(
   return body;
 }
 
-export async function getDashboardCounters(from: '' | 'refresh', appVersion: string): Promise<JsonMap> {
+export async function getDashboardCounters(
+  from: '' | 'refresh',
+  appVersion: string,
+  readAfter?: Promise<unknown>,
+): Promise<JsonMap> {
   const body = dashboardCountersBody(from, appVersion);
   const path = dashboardCountersPath();
   Log.debug(`${Session.crmAccessType} - ${path}`);
-  const reply = await Api.apiWithTokenCheck(path, body);
+  const reply = await Api.apiWithTokenCheck(path, body, { readAfter });
   Log.debug('Response from dash board ===> ', reply);
   return reply;
+}
+
+let early: { token: string; reply: Promise<JsonMap> } | null = null;
+
+/**
+ * A stored session's start sends the dashboard's first counters request as soon as the session
+ * is restored, while the dashboard's code loads; the reply is read once the dashboard is the
+ * first screen (`shown`), so that a refused session's way back to the login comes after it.
+ */
+export function sendEarlyCounters(appVersion: string, shown: Promise<unknown>): void {
+  const reply = getDashboardCounters('', appVersion, shown);
+  // Taken by the home page; a dashboard that never draws leaves the failure here.
+  reply.catch(() => undefined);
+  early = { token: Session.token, reply };
+}
+
+/** The early request of this session's first dashboard, once; none for a later sign-in. */
+export function takeEarlyCounters(): Promise<JsonMap> | null {
+  const taken = early;
+  early = null;
+  return taken && taken.token === Session.token ? taken.reply : null;
 }
 
 /**

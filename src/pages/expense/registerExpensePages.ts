@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
-import { SideMenuPages } from '../../widgets/SideMenu';
+import { SideMenuPages } from '../../widgets/sideMenuPages';
 import { registerCompanionPage } from '../../widgets/record/companionPages';
 import { addExpensePage } from './expensePages';
 

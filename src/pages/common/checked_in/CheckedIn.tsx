@@ -14,7 +14,7 @@ import { CommonDateFunctions } from '../../../utils/commonDateFunctions';
 import { CustomToast } from '../../../utils/customToast';
 import { toastController } from '../../../utils/overlayControllers';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
-import { refreshPunchedIn } from '../../../widgets/TabPagesAppbar';
+import { refreshPunchedIn } from '../../../widgets/punchFlow';
 import { showConfirmDialog } from '../../../widgets/record/confirmDialog';
 import { addVisit, toastUnlessRefused } from '../commonApi';
 import '../../../styles/checkedIn.css';
