@@ -104,14 +104,35 @@ function setFirstScreen(element: ReactElement): void {
  */
 function afterFirstScreen(): void {
   // The first screen may be chosen before the platform has started: the app is drawn after both.
-  void startedUp.then(() =>
-    requestAnimationFrame(() =>
+  void startedUp
+    .then(() => toolkitDrawn())
+    .then(() =>
       setTimeout(() => {
         void import('./services/userLocation').then((m) => m.initUserLocation());
         void registerModules().catch((e: unknown) => Log.error('module registration failed', String(e)));
       }),
-    ),
-  );
+    );
+}
+
+/**
+ * Resolves in the first frame in which every toolkit element on the screen has upgraded (the
+ * toolkit marks each "hydrated") and no page is still hidden for its entrance, or after `capMs`: on a slow phone the screen's own components
+ * load after the first React frame, and later work must not take the network or thread from them.
+ */
+export function toolkitDrawn(capMs = 3000): Promise<void> {
+  const until = performance.now() + capMs;
+  return new Promise((resolve) => {
+    const check = () => {
+      const pending =
+        document.body.getElementsByClassName('ion-page-invisible').length > 0 ||
+        [...document.body.getElementsByTagName('*')].some(
+          (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),
+        );
+      if (!pending || performance.now() > until) resolve();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 /** Reads a stored JSON text into a meta map; an undecodable text counts as absent. */
