@@ -141,11 +141,15 @@ describe('the close request', () => {
 });
 
 /** The page over a stand-in detail page, for a request as the server holds it. */
-async function openClosePage(srNo: string) {
+async function openClosePage(
+  srNo: string,
+  change: (record: JsonMap, kind: JsonMap) => JsonMap | void = () => {},
+) {
   const reply = await getSRDetails(srNo);
-  const record = reply.SR as JsonMap;
+  const record = { ...(reply.SR as JsonMap) };
   const types = Variables.srMeta.SR_TYPE as JsonValue[];
-  const kind = types.filter(isJsonMap).find((t) => t.NAME === reply.SR_TYPE) ?? {};
+  const found = types.filter(isJsonMap).find((t) => t.NAME === reply.SR_TYPE) ?? {};
+  const kind = change(record, found) ?? found;
   await render(
     <IonApp>
       <NavigatorHost />
@@ -227,6 +231,35 @@ describe('a close that does not go through', () => {
     await button('PREVIOUS').click();
     await expect.element(page.getByRole('textbox', { name: 'Close Note' })).toHaveValue('Serviced the unit.');
     expect(AppNavigator.top?.name).toBe('CloseSRPage');
+  });
+
+  it('asks an empty phone the close needs and sends it with its dialling code', async () => {
+    Variables.userFeatures = ['SR'];
+    Session.defaultCountryCode = '91';
+    await openClosePage('5064', (record, kind) => {
+      record.cu_sr_phone = '';
+      const statuses = (kind.STATUS_LIST as JsonValue[]).filter(isJsonMap);
+      return {
+        ...kind,
+        STATUS_LIST: statuses.map((s) =>
+          s.STATUS === 'Closed' ? { ...s, PRECHECK: { cu_sr_phone: { DISP_NAME: 'Contact Phone' } } } : s,
+        ),
+      };
+    });
+    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
+    await button('NEXT').click();
+    await expect.element(page.getByText('Please provide Contact Phone')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Contact Phone *' }).fill('9886012345');
+    await button('NEXT').click();
+    await expect.element(page.getByText('Add document if any')).toBeVisible();
+    await button('CLOSE SR').click();
+    await button('YES').click();
+    await expect.poll(async () => (await org().requests('sr/close_sr')).length).toBe(1);
+    const sent = (await org().requests('sr/close_sr'))[0].body;
+    expect(JSON.parse(String(sent.DEPENDENCYFIELDS))).toEqual({
+      cu_sr_phone: '9886012345',
+      country_code: '91',
+    });
   });
 
   it('sends nothing without a position where "GEOLOCATION" asks for one, and can be tried again', async () => {
