@@ -262,6 +262,33 @@ describe('a close that does not go through', () => {
     });
   });
 
+  it("offers the type's owners for an asked owner and sends the chosen one's id", async () => {
+    Variables.userFeatures = ['SR'];
+    await openClosePage('5064', (record, kind) => {
+      record.cu_sr_assigned = '';
+      const statuses = (kind.STATUS_LIST as JsonValue[]).filter(isJsonMap);
+      return {
+        ...kind,
+        STATUS_LIST: statuses.map((s) =>
+          s.STATUS === 'Closed' ? { ...s, PRECHECK: { cu_sr_assigned: { DISP_NAME: 'Assigned To' } } } : s,
+        ),
+      };
+    });
+    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
+    await page.getByRole('button', { name: 'Assigned To *', exact: true }).click();
+    await page.getByRole('radio', { name: 'Ravi Kumar', exact: true }).click();
+    await button('NEXT').click();
+    await expect.element(page.getByText('Add document if any')).toBeVisible();
+    await button('CLOSE SR').click();
+    await button('YES').click();
+    await expect.poll(async () => (await org().requests('sr/close_sr')).length).toBe(1);
+    const sent = (await org().requests('sr/close_sr'))[0].body;
+    const owners = (await org().requests('lists/get_assign_users'))[0].body;
+    expect(owners).toMatchObject({ CONTEXT: 'SR' });
+    expect(Object.keys(JSON.parse(String(sent.DEPENDENCYFIELDS)))).toEqual(['cu_sr_assigned']);
+    expect(JSON.parse(String(sent.DEPENDENCYFIELDS)).cu_sr_assigned).not.toBe('Ravi Kumar');
+  });
+
   it('sends nothing without a position where "GEOLOCATION" asks for one, and can be tried again', async () => {
     Variables.userFeatures = ['SR', 'GEOLOCATION'];
     const located = vi.spyOn(UserLocation, 'getLocation').mockResolvedValue(false);

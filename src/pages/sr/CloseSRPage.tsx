@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, type FieldValues } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
 import { hasFeature } from '../../services/api';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
-import { refillsLists } from '../../services/forms/formModel';
+import { refillsLists, type ListChoice } from '../../services/forms/formModel';
 import { inRecordTable } from '../../services/forms/formParameters';
 import type { FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -28,7 +28,14 @@ import { useModuleMeta } from '../../widgets/record/useModuleMeta';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { DependencyField, type PhoneState } from '../../widgets/statusChange/DependencyField';
 import { useHappyCodeStep } from './HappyCodeStep';
-import { closeDependencyFields, closeSR, closeSRBody, closeSRWithDocument, getSRDetails } from './srApi';
+import {
+  closeDependencyFields,
+  closeSR,
+  closeSRBody,
+  closeSRWithDocument,
+  getSRDetails,
+  getSROwners,
+} from './srApi';
 import { SR_ASKED_FIELDS, SR_CLOSED_STATUS, closePageSetup, srClosingCheck } from './srClosingCheck';
 import { SR_FORM_PARAMETERS } from './srModule';
 import '../../styles/statusChange.css';
@@ -110,6 +117,21 @@ function CloseSRWizard({
     },
   };
   const asksPhone = askedKeys.includes(SR_FORM_PARAMETERS.phoneField);
+
+  // An asked owner is one of the type's owners, whom only the server knows.
+  const asksOwner = askedKeys.includes(SR_FORM_PARAMETERS.ownerField);
+  const [owners, setOwners] = useState<ListChoice[]>([]);
+  useEffect(() => {
+    if (!asksOwner) return;
+    let shown = true;
+    const type = typeof categoryEntry.NAME === 'string' ? categoryEntry.NAME : '';
+    void getSROwners(type)
+      .then((list) => shown && setOwners(list.map(([value, label]) => ({ label, value }))))
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [asksOwner, categoryEntry]);
 
   /** What the close writes: the asked values and, when asked, the phone with its dialling code. */
   function closeValues(): Record<string, string> {
@@ -203,6 +225,7 @@ function CloseSRWizard({
                   askedKeys={askedKeys}
                   onChangeListField={onChangeListField}
                   phone={phone}
+                  choicesOf={key === SR_FORM_PARAMETERS.ownerField ? owners : undefined}
                   today={today}
                   liveValidation={liveValidation}
                   options={SR_ASKED_FIELDS}
