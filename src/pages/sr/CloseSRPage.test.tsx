@@ -166,6 +166,20 @@ async function openClosePage(
   return { closed };
 }
 
+/** The request's field emptied and asked by its type's "Closed" status. */
+function closeAsking(key: string, name: string) {
+  return (record: JsonMap, kind: JsonMap): JsonMap => {
+    record[key] = '';
+    const statuses = (kind.STATUS_LIST as JsonValue[]).filter(isJsonMap);
+    return {
+      ...kind,
+      STATUS_LIST: statuses.map((s) =>
+        s.STATUS === 'Closed' ? { ...s, PRECHECK: { [key]: { DISP_NAME: name } } } : s,
+      ),
+    };
+  };
+}
+
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 describe('the resend countdown', () => {
@@ -233,30 +247,27 @@ describe('a close that does not go through', () => {
     expect(AppNavigator.top?.name).toBe('CloseSRPage');
   });
 
-  it('asks an empty phone the close needs and sends it with its dialling code', async () => {
-    Variables.userFeatures = ['SR'];
-    Session.defaultCountryCode = '91';
-    await openClosePage('5064', (record, kind) => {
-      record.cu_sr_phone = '';
-      const statuses = (kind.STATUS_LIST as JsonValue[]).filter(isJsonMap);
-      return {
-        ...kind,
-        STATUS_LIST: statuses.map((s) =>
-          s.STATUS === 'Closed' ? { ...s, PRECHECK: { cu_sr_phone: { DISP_NAME: 'Contact Phone' } } } : s,
-        ),
-      };
-    });
-    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
-    await button('NEXT').click();
-    await expect.element(page.getByText('Please provide Contact Phone')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Contact Phone *' }).fill('9886012345');
+  /** From the note step through the close; the asked values it sent. */
+  async function closeWithAsked(): Promise<Record<string, unknown>> {
     await button('NEXT').click();
     await expect.element(page.getByText('Add document if any')).toBeVisible();
     await button('CLOSE SR').click();
     await button('YES').click();
     await expect.poll(async () => (await org().requests('sr/close_sr')).length).toBe(1);
     const sent = (await org().requests('sr/close_sr'))[0].body;
-    expect(JSON.parse(String(sent.DEPENDENCYFIELDS))).toEqual({
+    return JSON.parse(String(sent.DEPENDENCYFIELDS)) as Record<string, unknown>;
+  }
+
+  it('asks an empty phone the close needs and sends it with its dialling code', async () => {
+    Variables.userFeatures = ['SR'];
+    Session.defaultCountryCode = '91';
+    await openClosePage('5064', closeAsking('cu_sr_phone', 'Contact Phone'));
+    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
+    await button('NEXT').click();
+    await expect.element(page.getByText('Please provide Contact Phone')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Contact Phone *' }).fill('9886012345');
+    const asked = await closeWithAsked();
+    expect(asked).toEqual({
       cu_sr_phone: '9886012345',
       country_code: '91',
     });
@@ -264,29 +275,16 @@ describe('a close that does not go through', () => {
 
   it("offers the type's owners for an asked owner and sends the chosen one's id", async () => {
     Variables.userFeatures = ['SR'];
-    await openClosePage('5064', (record, kind) => {
-      record.cu_sr_assigned = '';
-      const statuses = (kind.STATUS_LIST as JsonValue[]).filter(isJsonMap);
-      return {
-        ...kind,
-        STATUS_LIST: statuses.map((s) =>
-          s.STATUS === 'Closed' ? { ...s, PRECHECK: { cu_sr_assigned: { DISP_NAME: 'Assigned To' } } } : s,
-        ),
-      };
-    });
+    await openClosePage('5064', closeAsking('cu_sr_assigned', 'Assigned To'));
     await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
     await page.getByRole('button', { name: 'Assigned To *', exact: true }).click();
     await page.getByRole('radio', { name: 'Ravi Kumar', exact: true }).click();
-    await button('NEXT').click();
-    await expect.element(page.getByText('Add document if any')).toBeVisible();
-    await button('CLOSE SR').click();
-    await button('YES').click();
-    await expect.poll(async () => (await org().requests('sr/close_sr')).length).toBe(1);
-    const sent = (await org().requests('sr/close_sr'))[0].body;
+    const asked = await closeWithAsked();
     const owners = (await org().requests('lists/get_assign_users'))[0].body;
     expect(owners).toMatchObject({ CONTEXT: 'SR' });
-    expect(Object.keys(JSON.parse(String(sent.DEPENDENCYFIELDS)))).toEqual(['cu_sr_assigned']);
-    expect(JSON.parse(String(sent.DEPENDENCYFIELDS)).cu_sr_assigned).not.toBe('Ravi Kumar');
+    expect(Object.keys(asked)).toEqual(['cu_sr_assigned']);
+    // The owner goes by the id the server gave, not by the name shown.
+    expect(asked.cu_sr_assigned).not.toBe('Ravi Kumar');
   });
 
   it('sends nothing without a position where "GEOLOCATION" asks for one, and can be tried again', async () => {
