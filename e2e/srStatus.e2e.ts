@@ -129,8 +129,8 @@ test.describe('service request status change', () => {
       new RegExp(
         headPattern(org, sent.body.TOKEN, '5022', 'Open', 'In Progress') +
           `"DEPENDENCYFIELDS":\\{"cu_sr_number":"5022","cu_sr_followup_date":"${format(today, 'yyyy-MM-dd')}",` +
-          `"cu_sr_hours":"4","cu_sr_assigned":"tech","cu_sr_phone":"9886012345","country_code":"91",` +
-          `"cu_sr_parts":\\["Valve"\\]\\},"ADD_REMARK":"","REMARK_NOTE":null,"REMARK_TYPE":null\\}$`,
+          `"cu_sr_hours":"4","cu_sr_assigned":"tech","cu_sr_parts":\\["Valve"\\],` +
+          `"country_code":"91","cu_sr_phone":"9886012345"\\},"ADD_REMARK":"","REMARK_NOTE":null,"REMARK_TYPE":null\\}$`,
       ),
     );
     await expect(page.getByRole('button', { name: 'In Progress', exact: true })).toBeVisible();

@@ -131,7 +131,11 @@ function close(
   );
   if (!check.statusChangeAllowed) refuse(check.statusError);
   const descriptor = (key: string) => raw[key] as JsonObject;
-  const stray = Object.keys(given).filter((key) => !check.fieldsToFill.includes(key));
+  // An asked phone comes with its dialling code.
+  const allowed = check.fieldsToFill.includes('cu_sr_phone')
+    ? [...check.fieldsToFill, 'country_code']
+    : check.fieldsToFill;
+  const stray = Object.keys(given).filter((key) => !allowed.includes(key));
   if (stray.length > 0) refuse(`Fields not asked for the close: ${stray.join(', ')}`);
   for (const key of check.fieldsToFill) {
     const d = descriptor(key);

@@ -141,11 +141,15 @@ describe('the close request', () => {
 });
 
 /** The page over a stand-in detail page, for a request as the server holds it. */
-async function openClosePage(srNo: string) {
+async function openClosePage(
+  srNo: string,
+  change: (record: JsonMap, kind: JsonMap) => JsonMap | void = () => {},
+) {
   const reply = await getSRDetails(srNo);
-  const record = reply.SR as JsonMap;
+  const record = { ...(reply.SR as JsonMap) };
   const types = Variables.srMeta.SR_TYPE as JsonValue[];
-  const kind = types.filter(isJsonMap).find((t) => t.NAME === reply.SR_TYPE) ?? {};
+  const found = types.filter(isJsonMap).find((t) => t.NAME === reply.SR_TYPE) ?? {};
+  const kind = change(record, found) ?? found;
   await render(
     <IonApp>
       <NavigatorHost />
@@ -160,6 +164,20 @@ async function openClosePage(srNo: string) {
   await expect.element(page.getByText('Close Support Request', { exact: true })).toBeVisible();
   // Wrapped: an async function would wait for the page to close before it completes.
   return { closed };
+}
+
+/** The request's field emptied and asked by its type's "Closed" status. */
+function closeAsking(key: string, name: string) {
+  return (record: JsonMap, kind: JsonMap): JsonMap => {
+    record[key] = '';
+    const statuses = (kind.STATUS_LIST as JsonValue[]).filter(isJsonMap);
+    return {
+      ...kind,
+      STATUS_LIST: statuses.map((s) =>
+        s.STATUS === 'Closed' ? { ...s, PRECHECK: { [key]: { DISP_NAME: name } } } : s,
+      ),
+    };
+  };
 }
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -227,6 +245,46 @@ describe('a close that does not go through', () => {
     await button('PREVIOUS').click();
     await expect.element(page.getByRole('textbox', { name: 'Close Note' })).toHaveValue('Serviced the unit.');
     expect(AppNavigator.top?.name).toBe('CloseSRPage');
+  });
+
+  /** From the note step through the close; the asked values it sent. */
+  async function closeWithAsked(): Promise<Record<string, unknown>> {
+    await button('NEXT').click();
+    await expect.element(page.getByText('Add document if any')).toBeVisible();
+    await button('CLOSE SR').click();
+    await button('YES').click();
+    await expect.poll(async () => (await org().requests('sr/close_sr')).length).toBe(1);
+    const sent = (await org().requests('sr/close_sr'))[0].body;
+    return JSON.parse(String(sent.DEPENDENCYFIELDS)) as Record<string, unknown>;
+  }
+
+  it('asks an empty phone the close needs and sends it with its dialling code', async () => {
+    Variables.userFeatures = ['SR'];
+    Session.defaultCountryCode = '91';
+    await openClosePage('5064', closeAsking('cu_sr_phone', 'Contact Phone'));
+    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
+    await button('NEXT').click();
+    await expect.element(page.getByText('Please provide Contact Phone')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Contact Phone *' }).fill('9886012345');
+    const asked = await closeWithAsked();
+    expect(asked).toEqual({
+      cu_sr_phone: '9886012345',
+      country_code: '91',
+    });
+  });
+
+  it("offers the type's owners for an asked owner and sends the chosen one's id", async () => {
+    Variables.userFeatures = ['SR'];
+    await openClosePage('5064', closeAsking('cu_sr_assigned', 'Assigned To'));
+    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
+    await page.getByRole('button', { name: 'Assigned To *', exact: true }).click();
+    await page.getByRole('radio', { name: 'Ravi Kumar', exact: true }).click();
+    const asked = await closeWithAsked();
+    const owners = (await org().requests('lists/get_assign_users'))[0].body;
+    expect(owners).toMatchObject({ CONTEXT: 'SR' });
+    expect(Object.keys(asked)).toEqual(['cu_sr_assigned']);
+    // The owner goes by the id the server gave, not by the name shown.
+    expect(asked.cu_sr_assigned).not.toBe('Ravi Kumar');
   });
 
   it('sends nothing without a position where "GEOLOCATION" asks for one, and can be tried again', async () => {

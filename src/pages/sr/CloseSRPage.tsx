@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, type FieldValues } from 'react-hook-form';
-import { Variables } from '../../global/variables';
+import { Session, Variables } from '../../global/variables';
 import { hasFeature } from '../../services/api';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
-import { refillsLists } from '../../services/forms/formModel';
+import { refillsLists, type ListChoice } from '../../services/forms/formModel';
 import { inRecordTable } from '../../services/forms/formParameters';
 import type { FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -14,9 +14,11 @@ import { getCurrentDateTime } from '../../services/timeFunctions';
 import { readWriteLocation } from '../../services/userLocation';
 import { ThemeTextExtension } from '../../styles/themeText';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
+import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
+import type { CustomIntlPhoneFieldHandle } from '../../widgets/CustomIntlPhoneField';
 import { DocumentSlotStep, useDocumentSlot } from '../../widgets/forms/DocumentSlotStep';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import type { CloseSRPageArgs } from '../../widgets/record/companionPages';
@@ -26,7 +28,14 @@ import { useModuleMeta } from '../../widgets/record/useModuleMeta';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { DependencyField, type PhoneState } from '../../widgets/statusChange/DependencyField';
 import { useHappyCodeStep } from './HappyCodeStep';
-import { closeDependencyFields, closeSR, closeSRBody, closeSRWithDocument, getSRDetails } from './srApi';
+import {
+  closeDependencyFields,
+  closeSR,
+  closeSRBody,
+  closeSRWithDocument,
+  getSRDetails,
+  getSROwners,
+} from './srApi';
 import { SR_ASKED_FIELDS, SR_CLOSED_STATUS, closePageSetup, srClosingCheck } from './srClosingCheck';
 import { SR_FORM_PARAMETERS } from './srModule';
 import '../../styles/statusChange.css';
@@ -78,8 +87,11 @@ function CloseSRWizard({
   // The values of the last NEXT on the note step: what the close sends.
   const saved = useRef<FormValues>({});
   const [today] = useState(getCurrentDateTime);
+  // An asked phone starts empty under the user's country; the input is no field of the form.
+  const [defaultDialCode] = useState(() => CountryCodeFunctions.removePlus(Session.defaultCountryCode));
   const [phoneNumber, setPhoneNumber] = useState('');
-  const phoneRef = useRef(null);
+  const phoneDialCode = useRef(defaultDialCode);
+  const phoneRef = useRef<CustomIntlPhoneFieldHandle | null>(null);
 
   const askedKeys = check.fieldsToFill.filter((key) => configuration.fields.has(key));
   // A list of the request's own table offers the values its descriptor lists.
@@ -94,11 +106,43 @@ function CloseSRWizard({
 
   const phone: PhoneState = {
     ref: phoneRef,
-    isoCode: '',
+    isoCode: CountryCodeFunctions.getISOCode(defaultDialCode),
     number: phoneNumber,
-    onNumber: (number) => setPhoneNumber(number),
-    onDialCode: () => undefined,
+    onNumber: (number, dialCode) => {
+      phoneDialCode.current = dialCode;
+      setPhoneNumber(number);
+    },
+    onDialCode: (dialCode) => {
+      phoneDialCode.current = dialCode;
+    },
   };
+  const asksPhone = askedKeys.includes(SR_FORM_PARAMETERS.phoneField);
+
+  // An asked owner is one of the type's owners, whom only the server knows.
+  const asksOwner = askedKeys.includes(SR_FORM_PARAMETERS.ownerField);
+  const [owners, setOwners] = useState<ListChoice[]>([]);
+  useEffect(() => {
+    if (!asksOwner) return;
+    let shown = true;
+    const type = typeof categoryEntry.NAME === 'string' ? categoryEntry.NAME : '';
+    void getSROwners(type)
+      .then((list) => shown && setOwners(list.map(([value, label]) => ({ label, value }))))
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [asksOwner, categoryEntry]);
+
+  /** What the close writes: the asked values and, when asked, the phone with its dialling code. */
+  function closeValues(): Record<string, string> {
+    const values = closeDependencyFields(saved.current, configuration);
+    if (!asksPhone) return values;
+    return {
+      ...values,
+      [SR_FORM_PARAMETERS.phoneField]: phoneNumber,
+      [SR_FORM_PARAMETERS.phoneCodeField]: phoneDialCode.current,
+    };
+  }
 
   function onChangeListField(key: string) {
     if (refillsLists(key, configuration, SR_FORM_PARAMETERS)) setFormValues(noteForm.getValues());
@@ -120,7 +164,7 @@ function CloseSRWizard({
       const location = await readWriteLocation();
       // Without a position nothing is sent; CLOSE SR can be tried again.
       if (location === null) return;
-      const dependencyFields = closeDependencyFields(saved.current, configuration);
+      const dependencyFields = closeValues();
       const body = closeSRBody({
         srNo: srNumber,
         closeNote: typeof saved.current.CLOSE_NOTE === 'string' ? saved.current.CLOSE_NOTE : '',
@@ -181,6 +225,7 @@ function CloseSRWizard({
                   askedKeys={askedKeys}
                   onChangeListField={onChangeListField}
                   phone={phone}
+                  choicesOf={key === SR_FORM_PARAMETERS.ownerField ? owners : undefined}
                   today={today}
                   liveValidation={liveValidation}
                   options={SR_ASKED_FIELDS}
@@ -193,7 +238,9 @@ function CloseSRWizard({
     ),
     localOnly: true,
     async next() {
-      if (!(await noteForm.trigger())) {
+      const fieldsValid = await noteForm.trigger();
+      const phoneValid = phoneRef.current ? phoneRef.current.validate() === null : true;
+      if (!fieldsValid || !phoneValid) {
         setLiveValidation(true);
         await wizardErrorSnackBar('There are errors in the form, please check.');
         return false;
@@ -228,7 +275,7 @@ function CloseSRWizard({
         ? reply.SR.cu_sr_status === SR_CLOSED_STATUS
         : undefined;
     },
-    onLanded: () => finish(closeDependencyFields(saved.current, configuration)),
+    onLanded: () => finish(closeValues()),
   };
 
   const steps = setup.happyCodeEnabled ? [codeStep, noteStep, documentStep] : [noteStep, documentStep];

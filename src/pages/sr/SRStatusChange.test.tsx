@@ -83,6 +83,12 @@ describe('SRStatusChange', () => {
       country_code: '44',
       cu_sr_parts: ['Filter', 'Belt'],
     });
+    // The phone input is no field of the form: its pair comes after the form's values.
+    expect(Object.keys(sent.DEPENDENCYFIELDS as JsonMap).slice(-3)).toEqual([
+      'cu_sr_parts',
+      'country_code',
+      'cu_sr_phone',
+    ]);
     expect(returned).toBe(record);
     expect(returned).toMatchObject({ cu_sr_status: 'In Progress', cu_sr_number: '5022', country_code: '44' });
     await expect.element(page.getByText('Support request status changed to In Progress')).toBeVisible();

@@ -109,8 +109,6 @@ export function srAddFormSetup(type: JsonMap, owners: Array<[string, string]>): 
     hiddenKeys: srExcludedKeys(type),
     ignoresDefaultValues: true,
     multiLineAbove: 200,
-    // The address is a text like the others here, with its size and characters checked.
-    addressField: '',
   };
   const configuration = srTypeConfiguration(type);
   const shown = srTypeFieldKeys(type);

@@ -87,6 +87,17 @@ export function updateSRField(srNumber: string, write: FieldWrite): Promise<Json
   return updateRecordField(SR_FIELD_WRITE, srNumber, write);
 }
 
+/**
+ * The asked values with the phone after them, its dialling code first: the phone input is no
+ * field of the form, so the server reads the pair behind the form's values.
+ */
+export function phoneAfterAskedValues(fields: Record<string, JsonValue>): Record<string, JsonValue> {
+  const phoneKeys = ['country_code', 'cu_sr_phone'];
+  const ordered: Array<[string, JsonValue]> = Object.entries(fields).filter(([k]) => !phoneKeys.includes(k));
+  for (const key of phoneKeys) if (Object.hasOwn(fields, key)) ordered.push([key, fields[key]]);
+  return orderedObject(ordered);
+}
+
 /** "sr/change_status": the keys in the server's order; DEPENDENCYFIELDS an object. */
 export function changeSRStatusBody(
   change: StatusChangeRequest,
@@ -95,7 +106,7 @@ export function changeSRStatusBody(
 ) {
   return {
     ...statusChangeHead('SRNO', change, location, deviceTimestamp),
-    DEPENDENCYFIELDS: change.dependencyFields as Record<string, JsonValue>,
+    DEPENDENCYFIELDS: phoneAfterAskedValues(change.dependencyFields as Record<string, JsonValue>),
     ...optionalRemarkKeys(change),
   };
 }

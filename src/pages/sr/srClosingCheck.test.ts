@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Variables } from '../../global/variables';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
+import { firstMessage } from '../../services/forms/formRules';
 import type { JsonMap } from '../../utils/orderedJson';
+import { dependencyRules } from '../../widgets/statusChange/DependencyField';
 import {
   closePageSetup,
   srAskedShape,
@@ -9,6 +11,7 @@ import {
   srStatusCheck,
   srTargetChoices,
 } from './srClosingCheck';
+import { SR_FORM_PARAMETERS } from './srModule';
 
 const CONFIGURATION = readFormConfiguration({
   cu_sr_amount: { TYPE: 'decimal', DISPLAYNAME: 'Amount', TABLE: 'customer_sr' },
@@ -278,5 +281,21 @@ describe('srAskedShape', () => {
   ])('gives %s %s lines', (_case, descriptor, lines) => {
     const field = readFormConfiguration({ f: descriptor }).fields.get('f')!;
     expect(srAskedShape(field).lines).toBe(lines);
+  });
+});
+
+describe('the rules of an asked text', () => {
+  // The request's address is a text like any other: required, its characters and size checked.
+  const address = readFormConfiguration({
+    cu_sr_address: { TYPE: 'string', DISPLAYNAME: 'Address', SIZE: '250', TABLE: 'customer_sr' },
+  }).fields.get('cu_sr_address')!;
+  it.each([
+    ['empty', '', 'Please provide Address'],
+    ['blank', '   ', 'Please provide Address'],
+    ['with an accented letter', 'Rue Bélanger', 'Please enter valid characters only.'],
+    ['of 251 characters', 'x'.repeat(251), 'Please enter maximum 250 characters'],
+    ['of 250 characters', 'x'.repeat(250), null],
+  ])('%s', (_case, value, message) => {
+    expect(firstMessage(dependencyRules(address, SR_FORM_PARAMETERS), value)).toBe(message);
   });
 });

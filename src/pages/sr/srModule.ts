@@ -30,7 +30,8 @@ export const SR_FORM_PARAMETERS: FormModuleParameters = {
   dateField: 'cu_sr_service_date',
   nameFields: ['cu_sr_contact_name'],
   emailField: 'cu_sr_email',
-  addressField: 'cu_sr_address',
+  // The address is a text like the others: required where asked, its size and characters checked.
+  addressField: '',
   phoneField: 'cu_sr_phone',
   phoneCodeField: 'country_code',
   neverEditedInline: SR_SYSTEM_FIELDS,
