@@ -241,6 +241,24 @@ test.describe('service schedule detail', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a remark of blanks only is a note: it goes out as typed', async ({ page, org }) => {
+    const errors = await openSchedule(page, org);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Change Status' }).click();
+    await page.getByRole('button', { name: /^Status/ }).click({ force: true });
+    await page.getByRole('radio', { name: 'Due', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Add a note/remark?' }).click();
+    await page.getByRole('button', { name: /^Note Type/ }).click({ force: true });
+    await page.getByRole('radio', { name: 'Follow-up', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Note' }).fill('   ');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect(page.getByText('Service schedule status changed to Due')).toBeVisible();
+    const sent = await org.lastRequest('ss/change_status');
+    expect(sent.body).toMatchObject({ ADD_REMARK: 'YES', REMARK_NOTE: '   ', REMARK_TYPE: 'Follow-up' });
+    expect(errors).toEqual([]);
+  });
+
   test('"tech" may only add a note and close: no status change, no documents, a pill that opens nothing', async ({
     page,
     org,

@@ -10,7 +10,6 @@ import { fieldValueText } from '../../widgets/record/RecordFieldList';
 import type { RecordDetail } from '../../widgets/record/RecordDetailPage';
 import { customerPhoneText } from '../../widgets/record/ServiceCustomer';
 import { noteForType } from '../../widgets/statusChange/RemarkSection';
-import { noteError } from '../../widgets/statusChange/sectionForm';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 import { closeNoteError } from './CloseSSPage';
 import { changeSSStatusBody, closeSSFields } from './ssApi';
@@ -23,7 +22,7 @@ import {
   ssRecordLabel,
 } from './SSDetailPage';
 import { srTestSession } from '../sr/srTestSession';
-import { ssTargetStatuses } from './SSStatusChange';
+import { ssStatusChangeModule, ssTargetStatuses } from './SSStatusChange';
 
 const permissions = (names: string[], document: boolean) => {
   const map: Record<string, unknown> = {
@@ -148,10 +147,11 @@ describe('the status change', () => {
       `"${'a'.repeat(501)}`,
       'Please enter valid characters only.',
     ],
-    // A remark of blanks says nothing: it is asked for like an empty one.
-    ['blanks only', '   ', 'Please enter note'],
+    ['blanks only', '   ', null],
+    ['nothing', '', 'Please enter note'],
+    ['501 blanks', ' '.repeat(501), 'Please enter no more than 500 characters'],
   ])('the remark note of %s', (_what, note, error) => {
-    expect(noteError(note)).toBe(error);
+    expect(ssStatusChangeModule('').remarkNoteRule?.(note)).toBe(error);
   });
 
   const types = [
