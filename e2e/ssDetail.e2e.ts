@@ -43,6 +43,17 @@ async function toCloseStep2(page: Page, note: string) {
   await expect(page.getByText('Add document if any')).toBeVisible();
 }
 
+/** From the schedule's menu to its status change, "Due" chosen and a "Follow-up" remark ticked. */
+async function toDueWithFollowUp(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Change Status' }).click();
+  await page.getByRole('button', { name: /^Status/ }).click({ force: true });
+  await page.getByRole('radio', { name: 'Due', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Add a note/remark?' }).click();
+  await page.getByRole('button', { name: /^Note Type/ }).click({ force: true });
+  await page.getByRole('radio', { name: 'Follow-up', exact: true }).click();
+}
+
 test.describe('service schedule detail', () => {
   test('opens 6001 with its three tabs, its customer and a confirmed call', async ({ page, org }) => {
     const errors = await openSchedule(page, org);
@@ -213,13 +224,7 @@ test.describe('service schedule detail', () => {
     org,
   }) => {
     const errors = await openSchedule(page, org);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Change Status' }).click();
-    await page.getByRole('button', { name: /^Status/ }).click({ force: true });
-    await page.getByRole('radio', { name: 'Due', exact: true }).click();
-    await page.getByRole('checkbox', { name: 'Add a note/remark?' }).click();
-    await page.getByRole('button', { name: /^Note Type/ }).click({ force: true });
-    await page.getByRole('radio', { name: 'Follow-up', exact: true }).click();
+    await toDueWithFollowUp(page);
     await page.getByRole('textbox', { name: 'Note' }).fill('Customer away till Monday');
     await org.fault('ss/change_status', { returnFalse: 'The schedule is locked by billing' });
     await page.getByRole('button', { name: 'SAVE' }).click();
@@ -238,6 +243,18 @@ test.describe('service schedule detail', () => {
     await expect(page.getByText('Add document if any')).toBeVisible();
     await page.getByRole('button', { name: 'PREVIOUS', exact: true }).click();
     await expect(page.getByRole('textbox', { name: 'Close Note' })).toHaveValue('Closed after the visit.');
+    expect(errors).toEqual([]);
+  });
+
+  test('a remark of blanks only is a note: it goes out as typed', async ({ page, org }) => {
+    const errors = await openSchedule(page, org);
+    await toDueWithFollowUp(page);
+    await page.getByRole('textbox', { name: 'Note' }).fill('   ');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect(page.getByText('Service schedule status changed to Due')).toBeVisible();
+    const sent = await org.lastRequest('ss/change_status');
+    expect(sent.body).toMatchObject({ ADD_REMARK: 'YES', REMARK_NOTE: '   ', REMARK_TYPE: 'Follow-up' });
     expect(errors).toEqual([]);
   });
 

@@ -215,7 +215,7 @@ describe('ss/change_status', () => {
     ['a remark without a type', { ADD_REMARK: 'YES', REMARK_NOTE: 'x', REMARK_TYPE: null }, 'remark type'],
     [
       'a remark without a note',
-      { ADD_REMARK: 'YES', REMARK_NOTE: '  ', REMARK_TYPE: 'Service' },
+      { ADD_REMARK: 'YES', REMARK_NOTE: '', REMARK_TYPE: 'Service' },
       'remark note',
     ],
     ['a time stamp as text', { DEVICE_TIMESTAMP: '1700000000' }, 'must be a number'],

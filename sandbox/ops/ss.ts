@@ -122,7 +122,7 @@ const changeSSStatus = guarded((body, org, user) => {
     const type = textField(body, 'REMARK_TYPE');
     if (!SS_REMARK_TYPES.some((t) => t.NAME === type)) refuse('Please select a valid remark type');
     const note = textField(body, 'REMARK_NOTE');
-    if (note.trim() === '') refuse('Please provide the remark note');
+    if (note === '') refuse('Please provide the remark note');
     if (note.length > 500) refuse('Remark note cannot be more than 500 characters');
     remark = nowRow(user, type, note);
   }

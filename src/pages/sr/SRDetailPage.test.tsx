@@ -133,6 +133,24 @@ describe('SRDetailPage', () => {
     expect(await result).toBeUndefined();
   });
 
+  it('pulls to reload on every tab but Locations and Custom Tables while open', async () => {
+    await open('5001');
+    const pulls: Record<string, boolean> = {};
+    for (const name of tabNames()) {
+      await tab(name).click();
+      await expect.element(page.getByRole('tab', { name, selected: true })).toBeVisible();
+      pulls[name] = document.querySelector('ion-refresher') !== null;
+    }
+    expect(pulls).toEqual({
+      'Basic Info': true,
+      Locations: false,
+      CUSTOMER: true,
+      Task: true,
+      'Notes/Updates': true,
+      'Custom Tables': false,
+    });
+  });
+
   it.each([
     [
       'own open request',

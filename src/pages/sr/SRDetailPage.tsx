@@ -362,6 +362,8 @@ export function srDetailModule(): RecordDetailModule {
       rows: (page) => srBasicInfoRows(page.data.kind, page.rawConfiguration, page.data.record),
     },
     pulls: isOpen,
+    // Tasks and notes pull too; the request's locations and custom tables do not.
+    refreshesEveryTab: true,
     // A request is checked in at its customer's saved places.
     checkInLocations: async (page) => srCustomer(page.data.details).LOCATIONS,
     checkInName: customerName,

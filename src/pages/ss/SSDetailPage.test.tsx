@@ -1,17 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
+import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { tab } from '../../testing/detailPageQueries';
 import type { JsonMap } from '../../utils/orderedJson';
 import { fieldValueText } from '../../widgets/record/RecordFieldList';
 import type { RecordDetail } from '../../widgets/record/RecordDetailPage';
 import { customerPhoneText } from '../../widgets/record/ServiceCustomer';
 import { noteForType } from '../../widgets/statusChange/RemarkSection';
-import { noteError } from '../../widgets/statusChange/sectionForm';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 import { closeNoteError } from './CloseSSPage';
 import { changeSSStatusBody, closeSSFields } from './ssApi';
-import { canEditSS, SS_MENU, ssBasicInfoRows, ssContactPhone, ssRecordLabel } from './SSDetailPage';
-import { ssTargetStatuses } from './SSStatusChange';
+import {
+  canEditSS,
+  SS_MENU,
+  SSDetailPage,
+  ssBasicInfoRows,
+  ssContactPhone,
+  ssRecordLabel,
+} from './SSDetailPage';
+import { srTestSession } from '../sr/srTestSession';
+import { ssStatusChangeModule, ssTargetStatuses } from './SSStatusChange';
 
 const permissions = (names: string[], document: boolean) => {
   const map: Record<string, unknown> = {
@@ -136,10 +147,11 @@ describe('the status change', () => {
       `"${'a'.repeat(501)}`,
       'Please enter valid characters only.',
     ],
-    // A remark of blanks says nothing: it is asked for like an empty one.
-    ['blanks only', '   ', 'Please enter note'],
+    ['blanks only', '   ', null],
+    ['nothing', '', 'Please enter note'],
+    ['501 blanks', ' '.repeat(501), 'Please enter no more than 500 characters'],
   ])('the remark note of %s', (_what, note, error) => {
-    expect(noteError(note)).toBe(error);
+    expect(ssStatusChangeModule('').remarkNoteRule?.(note)).toBe(error);
   });
 
   const types = [
@@ -214,5 +226,18 @@ describe('the wire', () => {
     const map = Object.fromEntries(fields);
     expect(map).toMatchObject({ SSNO: '6001', CLOSENOTE: '  done  ', L1: '', L2: '' });
     expect(map.DEVICE_TIMESTAMP).toMatch(/^\d+$/);
+  });
+});
+
+describe('SSDetailPage', () => {
+  srTestSession('field', 'SERVICE');
+
+  it('says "No updates available" on a schedule without notes', async () => {
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>home</p>);
+    void AppNavigator.push(<SSDetailPage ssNumber="6004" />);
+    await tab('Notes/Updates').click();
+    await expect.element(page.getByText('No updates available', { exact: true })).toBeVisible();
+    expect(document.body.textContent).not.toContain('No user updates available');
   });
 });

@@ -140,6 +140,7 @@ export function ssDetailModule(): RecordDetailModule {
     },
     pulls: isOpen,
     refreshesEveryTab: true,
+    noRemarksText: 'No updates available',
     keepsStatusChange: true,
     backResult: null,
   };

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Variables } from '../../global/variables';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { text } from '../../widgets/record/RecordDetailPage';
+import { untrimmedNoteError } from '../../widgets/statusChange/sectionForm';
 import { StatusChangePage, type StatusChangeModule } from '../../widgets/statusChange/StatusChangePage';
 import { changeSSStatus, getSSDetails } from './ssApi';
 import { SS_FORM_PARAMETERS, SS_STATUS_RULE_TABLE, ssTitle } from './ssModule';
@@ -37,6 +38,8 @@ export function ssStatusChangeModule(recordLabel: string): StatusChangeModule {
     summaryValues: (record, ssNumber) => ({ id: ssTitle(record, ssNumber), name: recordLabel }),
     statusRequiredText: 'Please provide SS Status',
     clearingSwapsNote: true,
+    // A note of blanks only is a note here.
+    remarkNoteRule: untrimmedNoteError,
   };
 }
 

@@ -252,9 +252,15 @@ export function validateInlineAmount(
   return null;
 }
 
+const noteLengthRule: FormRule = (value) =>
+  asText(value).length > 500 ? 'Please enter no more than 500 characters' : null;
+
 /** A note of the reminder and remark steps: valid characters, required, at most 500. */
-export const noteRules: FormRule[] = [
+export const noteRules: FormRule[] = [characterRule, requiredRule('Please enter note'), noteLengthRule];
+
+/** The same note rules where only an empty note is missing: blanks count as written. */
+export const untrimmedNoteRules: FormRule[] = [
   characterRule,
-  requiredRule('Please enter note'),
-  (value) => (asText(value).length > 500 ? 'Please enter no more than 500 characters' : null),
+  (value) => (asText(value) === '' ? 'Please enter note' : null),
+  noteLengthRule,
 ];

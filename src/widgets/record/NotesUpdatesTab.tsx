@@ -154,6 +154,8 @@ export interface NotesUpdatesTabProps {
   onAddRemark?: () => void;
   /** Pulling the tab down loads the record again; no pull without it. */
   onRefresh?: () => Promise<unknown>;
+  /** The message of a record without remarks. */
+  emptyText?: string;
 }
 
 /** The Notes/Updates tab: the user remarks, or every update, paged as the user scrolls. */
@@ -164,6 +166,7 @@ export function NotesUpdatesTab({
   contentRef,
   onAddRemark,
   onRefresh,
+  emptyText = 'No user updates available',
 }: NotesUpdatesTabProps) {
   const allView = paging.showingAllUpdates;
   const emptyView = !allView && remarks.length === 0;
@@ -198,7 +201,7 @@ export function NotesUpdatesTab({
       <>
         {refresher}
         <div className="detail-updates-switch">{switchButton}</div>
-        <InfoAtCenter color="grey" icon={informationCircle} message="No user updates available" />
+        <InfoAtCenter color="grey" icon={informationCircle} message={emptyText} />
         {addButton}
       </>
     );

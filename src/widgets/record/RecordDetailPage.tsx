@@ -263,6 +263,8 @@ export interface RecordDetailModule {
   followsUpdateEvents?: boolean;
   /** The contact sheet shows and messages the number with the user's default code, as it calls it. */
   sheetNumberAsCalled?: boolean;
+  /** The Notes/Updates tab's message without remarks; "No user updates available" when not given. */
+  noRemarksText?: string;
   /** Every tab, not only Basic Info, loads the record again when pulled down. */
   refreshesEveryTab?: boolean;
   /** What the page pops with on back: "Backbutton data" when not given; null for nothing. */
@@ -890,6 +892,7 @@ function sharedTabs(
           contentRef={page.contentRef}
           onAddRemark={page.addRemark}
           onRefresh={everyTab}
+          emptyText={module.noRemarksText}
         />
       ),
     },

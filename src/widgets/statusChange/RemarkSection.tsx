@@ -38,6 +38,8 @@ export interface RemarkSectionProps extends SectionFormProps {
   fillsEmptyNote?: boolean;
   /** Clearing the type takes away a default message the note still holds. */
   clearingSwapsNote?: boolean;
+  /** The note's check; the remark note rules when not given. */
+  noteRule?: (value: unknown) => string | null;
 }
 
 /**
@@ -74,6 +76,7 @@ export function RemarkSection({
   onNoteEdit,
   fillsEmptyNote = false,
   clearingSwapsNote = false,
+  noteRule,
 }: RemarkSectionProps) {
   const recheck = (name: string) => {
     if (liveValidation) void form.trigger(name);
@@ -151,6 +154,7 @@ export function RemarkSection({
           defaultValue={String(formValues[names.note] ?? '')}
           liveValidation={liveValidation}
           onEdit={onNoteEdit}
+          rule={noteRule}
         />
       )}
       <div style={{ height: 25 }} />

@@ -128,6 +128,8 @@ export interface StatusChangeModule {
   fillsEmptyNote?: boolean;
   /** Clearing the remark type takes away a default message the note still holds. */
   clearingSwapsNote?: boolean;
+  /** The remark note's check; the remark note rules when not given. */
+  remarkNoteRule?: (value: unknown) => string | null;
   /** The drop-down's choices when their values are not the statuses themselves (list positions). */
   targetChoices?: (record: Record_, currentStatus: string) => ListChoice[];
   /**
@@ -708,6 +710,7 @@ function StatusChangeForm({
               remarkTypes={remarkTypes}
               fillsEmptyNote={module.fillsEmptyNote}
               clearingSwapsNote={module.clearingSwapsNote}
+              noteRule={module.remarkNoteRule}
             />
           )}
           <div style={{ height: 10 }} />

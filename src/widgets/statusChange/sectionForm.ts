@@ -1,5 +1,5 @@
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
-import { firstMessage, noteRules, type FormValue } from '../../services/forms/formRules';
+import { firstMessage, noteRules, untrimmedNoteRules, type FormValue } from '../../services/forms/formRules';
 
 /** The inputs of the remark and reminder sections, as the form names them. */
 export const REMARK_INPUTS = ['REMARK_CHECK', 'REMARK_TYPE', 'REMARK_NOTE'] as const;
@@ -30,6 +30,11 @@ export interface SectionFormProps {
 /** Note rules: valid characters, required, at most 500 characters; the first failing one. */
 export function noteError(value: unknown): string | null {
   return firstMessage(noteRules, value as FormValue);
+}
+
+/** The note rules of a remark whose note may be blanks only. */
+export function untrimmedNoteError(value: unknown): string | null {
+  return firstMessage(untrimmedNoteRules, value as FormValue);
 }
 
 /** A rule result as the form wants it: true or the message. */
