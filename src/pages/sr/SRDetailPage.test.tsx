@@ -16,6 +16,7 @@ import {
   srBasicInfoRows,
   srMailRecipients,
   srSheetNumbers,
+  srSupportNo,
 } from './SRDetailPage';
 import { srTestSession } from './srTestSession';
 
@@ -33,6 +34,15 @@ const [remark, reminder, checkIn, documents, quotations, status, addSR, expense,
 ];
 
 describe('service request rules', () => {
+  it.each([
+    ['SU-104', 'SU-104'],
+    ['', ''],
+    [null, null],
+    [undefined, null],
+  ])('takes the support number %j to a new request as %j', (value, expected) => {
+    expect(srSupportNo(value === undefined ? {} : { cu_sr_support_no: value })).toBe(expected);
+  });
+
   it.each([
     ['a code and a number run together', { PHONE: '9845012347', CCODE: '91' }, '+919845012347'],
     ['no code: the number alone', { PHONE: '9845012348', CCODE: '' }, '9845012348'],

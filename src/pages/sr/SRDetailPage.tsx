@@ -205,6 +205,12 @@ function sendEmail(page: RecordDetail): void {
 const customerName = (page: RecordDetail) => text(srCustomer(page.data.details).NAME);
 const isOpen = (page: RecordDetail) => srIsOpen(page.data.record);
 
+/** The support record a new request from this one comes under: none stays null, not "". */
+export function srSupportNo(record: JsonMap): string | null {
+  const value = record.cu_sr_support_no;
+  return value === undefined || value === null ? null : text(value);
+}
+
 /**
  * The request's menu in its order, each entry with the rule that offers it. `closedHere` is told
  * when the closing page reports the request closed.
@@ -259,7 +265,7 @@ export function srMenu(closedHere: () => void): readonly RecordMenuEntry[] {
         void openCompanionPage('AddSRPage', {
           customerNo: text(p.data.record.cu_sr_customer_no),
           customerName: customerName(p),
-          supportNo: text(p.data.record.cu_sr_support_no),
+          supportNo: srSupportNo(p.data.record),
         }),
     },
     {
