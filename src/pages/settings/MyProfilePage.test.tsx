@@ -69,6 +69,8 @@ describe('MyProfilePage', () => {
     await open(<MyProfilePage />);
     const toggle = page.getByRole('switch', { name: 'Use default colors?' });
     await expect.element(toggle).not.toBeChecked();
+    // A tap before the toggle has upgraded does nothing (a cold start loads its code late).
+    await expect.element(toggle).toHaveClass('hydrated');
     await toggle.click();
     await expect.element(toggle).toBeChecked();
     expect(seen).toEqual(['TRUE']);
@@ -76,6 +78,7 @@ describe('MyProfilePage', () => {
     AppNavigator.resetTo([<p key="s">settings</p>]);
     void AppNavigator.push(<MyProfilePage />);
     await expect.element(page.getByRole('switch', { name: 'Use default colors?' })).toBeChecked();
+    await expect.element(page.getByRole('switch', { name: 'Use default colors?' })).toHaveClass('hydrated');
     await page.getByRole('switch', { name: 'Use default colors?' }).click();
     await expect.poll(() => DataService.getItem('COLOR_CONFIG')).toBe('FALSE');
     expect(seen).toEqual(['TRUE', 'FALSE']);
