@@ -116,17 +116,14 @@ function afterFirstScreen(): void {
 
 /**
  * Resolves in the first frame in which every toolkit element on the screen has upgraded (the
- * toolkit marks each "hydrated"), a page is there and none is still hidden for its entrance, or
- * after `capMs`: on a slow phone the screen's own components load after the first React frame,
- * and later work must not take the network or thread from them.
+ * toolkit marks each "hydrated") and no page is still hidden for its entrance, or after `capMs`: on a slow phone the screen's own components
+ * load after the first React frame, and later work must not take the network or thread from them.
  */
 export function toolkitDrawn(capMs = 3000): Promise<void> {
   const until = performance.now() + capMs;
   return new Promise((resolve) => {
     const check = () => {
       const pending =
-        // The page's own splash is a page too: the app's pages are those under its root.
-        document.querySelector('ion-app .ion-page') === null ||
         document.body.getElementsByClassName('ion-page-invisible').length > 0 ||
         [...document.body.getElementsByTagName('*')].some(
           (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),
