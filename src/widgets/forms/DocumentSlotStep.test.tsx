@@ -82,7 +82,7 @@ describe('the document slot', () => {
   });
 
   it.each([
-    ['spec.pdf', 'PDF file'],
+    ['manual.pdf', 'PDF file'],
     ['notes.txt', 'Document'],
     ['REPORT.PDF', 'PDF file'],
   ])('shows %s by its icon and name, and holds only one', async (name, icon) => {
