@@ -101,6 +101,17 @@ export function userBySalesRole(): string {
   return Session.crmAccessType === 'SALES' && isOrganisationRole(userRole()) ? 'ALL' : Session.userName;
 }
 
+/** The "Search in all" question: the status picked out, then what the server searches. */
+export function searchInAllMessage(question: string): (status: string) => ReactNode {
+  return (status) => (
+    <>
+      {'Search in all '}
+      <span className="status-list-confirm-status">{`${status} `}</span>
+      {question}
+    </>
+  );
+}
+
 /** The NAME of every entry of a module meta's status list, in meta order; none without the list. */
 export function metaStatusNames(metaKey: MetaKey, listKey: string): () => string[] {
   return () => {

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../utils/orderedJson';
 import {
   metaStatusNames,
+  searchInAllMessage,
   StatusWiseList,
   userByOriginAndRole,
   type StatusWiseListConfig,
@@ -19,14 +20,8 @@ export const ACCOUNT_LIST_CONFIG: StatusWiseListConfig = {
   statusNames: metaStatusNames('accountMeta', 'ACCOUNT_STATUS'),
   fetchPage: getAccounts,
   searchHint: ' Search by number, name',
-  searchAllMessage: (status) => (
-    <>
-      {'Search in all '}
-      <span className="status-list-confirm-status">{`${status} `}</span>
-      {
-        'Accounts using Account Number, Account Name, Phone, Email? This may take few seconds to list down the results.'
-      }
-    </>
+  searchAllMessage: searchInAllMessage(
+    'Accounts using Account Number, Account Name, Phone, Email? This may take few seconds to list down the results.',
   ),
   emptyMessage: 'No accounts available',
   renderRow: renderAccount,

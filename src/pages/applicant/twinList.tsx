@@ -3,6 +3,7 @@ import type { JsonMap } from '../../utils/orderedJson';
 import type { RecordCardConfig } from '../../widgets/record/RecordItem';
 import {
   metaStatusNames,
+  searchInAllMessage,
   type StatusPageRequest,
   type StatusWiseListConfig,
 } from '../../widgets/StatusWiseList';
@@ -30,13 +31,7 @@ export function twinListConfig(twin: TwinTable, texts: TwinListTexts): StatusWis
     statusNames: metaStatusNames(twin.metaKey, twin.statusListKey),
     fetchPage: texts.fetchPage,
     searchHint: ' Search by number, name',
-    searchAllMessage: (status) => (
-      <>
-        {'Search in all '}
-        <span className="status-list-confirm-status">{`${status} `}</span>
-        {texts.question}
-      </>
-    ),
+    searchAllMessage: searchInAllMessage(texts.question),
     emptyMessage: texts.emptyMessage,
     renderRow: texts.renderRow,
     user: texts.user,

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../utils/orderedJson';
 import {
   metaStatusNames,
+  searchInAllMessage,
   StatusWiseList,
   userByOriginAndRole,
   type StatusWiseListConfig,
@@ -20,14 +21,8 @@ export const CUSTOMER_LIST_CONFIG: StatusWiseListConfig = {
   fetchPage: getCustomers,
   searchHint: ' Search by number, name',
   searchAllTitle: 'Confirm',
-  searchAllMessage: (status) => (
-    <>
-      {'Search in all '}
-      <span className="status-list-confirm-status">{`${status} `}</span>
-      {
-        'Customers using Customer Number, Customer Name, Phone, Email? This may take few seconds to list down the results.'
-      }
-    </>
+  searchAllMessage: searchInAllMessage(
+    'Customers using Customer Number, Customer Name, Phone, Email? This may take few seconds to list down the results.',
   ),
   emptyMessage: 'No customers available',
   renderRow: renderCustomer,

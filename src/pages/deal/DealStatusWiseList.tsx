@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../utils/orderedJson';
 import {
   metaStatusNames,
+  searchInAllMessage,
   StatusWiseList,
   userByOriginAndRole,
   type StatusWiseListConfig,
@@ -20,14 +21,8 @@ export const DEAL_LIST_CONFIG: StatusWiseListConfig = {
   fetchPage: getDeals,
   searchHint: ' Search by number, name',
   searchAllTitle: 'Confirm',
-  searchAllMessage: (status) => (
-    <>
-      {'Search in all '}
-      <span className="status-list-confirm-status">{`${status} `}</span>
-      {
-        'Deals using Deal Number, Deal Name, Phone, Email? This may take few seconds to list down the results.'
-      }
-    </>
+  searchAllMessage: searchInAllMessage(
+    'Deals using Deal Number, Deal Name, Phone, Email? This may take few seconds to list down the results.',
   ),
   emptyMessage: 'No deals available',
   renderRow: renderDeal,

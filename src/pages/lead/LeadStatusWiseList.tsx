@@ -1,6 +1,6 @@
 import { Variables } from '../../global/variables';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
-import { StatusWiseList, type StatusWiseListConfig } from '../../widgets/StatusWiseList';
+import { searchInAllMessage, StatusWiseList, type StatusWiseListConfig } from '../../widgets/StatusWiseList';
 import { LeadItem } from './LeadItem';
 import { getMyLeads } from './leadApi';
 
@@ -22,14 +22,8 @@ export const LEAD_LIST_CONFIG: StatusWiseListConfig = {
   statusNames: leadStatusNames,
   fetchPage: getMyLeads,
   searchHint: ' Search by number, name',
-  searchAllMessage: (status) => (
-    <>
-      {'Search in all '}
-      <span className="status-list-confirm-status">{`${status} `}</span>
-      {
-        'Leads using Lead Number, Lead Name, Phone, Email? This may take few seconds to list down the results.'
-      }
-    </>
+  searchAllMessage: searchInAllMessage(
+    'Leads using Lead Number, Lead Name, Phone, Email? This may take few seconds to list down the results.',
   ),
   emptyMessage: 'No leads available',
   renderRow: renderLead,
