@@ -40,7 +40,7 @@ export const topArgs = () =>
 /** Dialogs and toasts live outside the rendered tree; one left open would cover the next test. */
 export async function dismissOverlays(): Promise<void> {
   const overlays = document.querySelectorAll<HTMLIonAlertElement>(
-    'ion-alert, ion-modal, ion-toast, ion-popover, ion-action-sheet, ion-loading',
+    'ion-alert, ion-modal, ion-toast, ion-popover, ion-action-sheet',
   );
   // A test that failed midway can leave one half-presented, whose dismissal never ends: it is
   // given a moment, then taken away, so that the next test does not start under it.

@@ -1,7 +1,6 @@
 import {
   actionSheetController as ionicActionSheets,
   alertController as ionicAlerts,
-  loadingController as ionicLoadings,
   toastController as ionicToasts,
 } from '@ionic/core/components';
 
@@ -12,7 +11,6 @@ import {
 const components = {
   'ion-action-sheet': () => import('@ionic/core/components/ion-action-sheet.js'),
   'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
-  'ion-loading': () => import('@ionic/core/components/ion-loading.js'),
   'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
 };
 
@@ -33,5 +31,4 @@ function definingOnCreate<C extends { create: (options: never) => Promise<unknow
 
 export const actionSheetController = definingOnCreate('ion-action-sheet', ionicActionSheets);
 export const alertController = definingOnCreate('ion-alert', ionicAlerts);
-export const loadingController = definingOnCreate('ion-loading', ionicLoadings);
 export const toastController = definingOnCreate('ion-toast', ionicToasts);

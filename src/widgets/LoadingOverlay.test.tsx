@@ -3,51 +3,82 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Overlay, overlayForm } from '../services/overlay';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay, OVERLAY_DRAW_DELAY_MS } from './LoadingOverlay';
 
-const shown = () => document.querySelectorAll('ion-loading:not(.overlay-hidden)');
+const masks = () => document.querySelectorAll<HTMLElement>('.tavrin-loading');
+const shown = () => [...masks()].filter((m) => !m.hidden);
+const drawn = () => shown().filter((m) => m.classList.contains('tavrin-loading-drawn'));
 
 afterEach(() => {
   overlayForm.value = { kind: 'hidden' };
 });
 
+async function renderOverlay(children?: React.ReactNode) {
+  await render(
+    <IonApp>
+      {children}
+      <LoadingOverlay />
+    </IonApp>,
+  );
+}
+
 describe('LoadingOverlay', () => {
-  it('shows the loading form, turns it into the error form in place, and removes it', async () => {
-    await render(
-      <IonApp>
-        <LoadingOverlay />
-      </IonApp>,
-    );
+  it('draws the loading form when a request lasts, turns it into the error form in place, and hides it', async () => {
+    await renderOverlay();
     Overlay.showLoading({ text: 'Uploading...' });
     await expect.element(page.getByText('Uploading...')).toBeVisible();
-    expect(document.querySelector('ion-loading')?.classList.contains('tavrin-loading')).toBe(true);
+    const mask = shown()[0];
+    await expect.poll(() => mask.querySelector('ion-spinner')?.checkVisibility()).toBe(true);
     Overlay.showLoadingError('Status code:500');
     await expect.element(page.getByText('Status code:500')).toBeVisible();
-    expect(shown()).toHaveLength(1);
-    expect(shown()[0].classList.contains('tavrin-loading-error')).toBe(true);
-    expect(shown()[0].querySelector('ion-spinner')).toBeNull();
+    expect(drawn()).toEqual([mask]);
+    expect(mask.querySelector('ion-spinner')).toBeNull();
     overlayForm.value = { kind: 'hidden' };
-    await expect.poll(() => document.querySelectorAll('ion-loading').length).toBe(0);
+    await expect.poll(() => shown().length).toBe(0);
+    expect(page.getByText('Status code:500').query()).toBeNull();
   });
 
-  it('ends hidden after a burst of shows and hides, with at most one overlay on the way', async () => {
-    await render(
-      <IonApp>
-        <LoadingOverlay />
-      </IonApp>,
+  it('takes taps at once but draws nothing for a request that ends in a moment', async () => {
+    let taps = 0;
+    await renderOverlay(
+      <>
+        <input aria-label="Search" />
+        <button onClick={() => taps++}>Under</button>
+      </>,
     );
-    let most = 0;
-    const observer = new MutationObserver(() => (most = Math.max(most, shown().length)));
-    observer.observe(document.body, { childList: true, subtree: true });
+    const field = document.querySelector('input')!;
+    field.focus();
+    Overlay.showLoading();
+    await expect.poll(() => shown().length).toBe(1);
+    const under = document.querySelector('button')!.getBoundingClientRect();
+    expect(document.elementFromPoint(under.x + 2, under.y + 2)?.closest('.tavrin-loading')).not.toBeNull();
+    expect(drawn()).toEqual([]);
+    expect(document.activeElement).toBe(field);
+    Overlay.hideLoading();
+    await expect.poll(() => shown().length).toBe(0);
+    await new Promise((done) => setTimeout(done, OVERLAY_DRAW_DELAY_MS + 100));
+    expect(drawn()).toEqual([]);
+    await page.getByRole('button', { name: 'Under' }).click();
+    expect(taps).toBe(1);
+  });
+
+  it('starts each showing undrawn, and ends hidden after a burst of shows and hides, with one mask', async () => {
+    await renderOverlay();
+    Overlay.showLoading();
+    await expect.poll(() => drawn().length).toBe(1);
+    Overlay.hideLoading();
+    await expect.poll(() => shown().length).toBe(0);
+    Overlay.showLoading({ text: 'Again' });
+    await expect.poll(() => shown().length).toBe(1);
+    expect(drawn()).toEqual([]);
     for (let i = 0; i < 5; i++) {
-      Overlay.showLoading();
       Overlay.hideLoading();
+      Overlay.showLoading();
     }
     Overlay.showLoading({ text: 'Last one' });
     await expect.element(page.getByText('Last one')).toBeVisible();
     Overlay.hideLoading();
-    await expect.poll(() => document.querySelectorAll('ion-loading').length).toBe(0);
-    observer.disconnect();
-    expect(most).toBeLessThanOrEqual(1);
+    await expect.poll(() => shown().length).toBe(0);
+    expect(masks()).toHaveLength(1);
   });
 });

@@ -1,63 +1,60 @@
-import { useEffect } from 'react';
-import { Log } from '../services/logger';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { overlayForm, type OverlayForm } from '../services/overlay';
+import '../styles/loadingMask.css';
 
-let shown: HTMLIonLoadingElement | null = null;
-let applying: Promise<void> = Promise.resolve();
+// The spinner's code comes with the first request that lasts, not with the first screen.
+const LoadingSpinner = lazy(() => import('./LoadingSpinner'));
 
-function look(form: Exclude<OverlayForm, { kind: 'hidden' }>) {
-  return {
-    message: form.text,
-    spinner: form.kind === 'loading' ? ('circles' as const) : null,
-    cssClass: form.kind === 'error' ? 'tavrin-loading tavrin-loading-error' : 'tavrin-loading',
-  };
-}
+/** How long a request runs before the overlay darkens the screen. */
+export const OVERLAY_DRAW_DELAY_MS = 200;
 
 /**
- * Brings the overlay in line with the current form. Creating and dismissing take time, so each
- * step waits for the one before and then applies the form as it stands, skipping stale ones.
+ * The one loading overlay, placed once beside every page. It lies over the whole app, dialogs
+ * included, and takes no focus, so a field being typed into keeps its keyboard. It takes taps
+ * from the start of a request but draws itself only when the request is not over in a moment:
+ * most replies come sooner, and a dark frame between two screens would only flicker and hold
+ * back the next one. Followed in React's own batch, so the hide at a reply and what the reply
+ * changes are drawn in one frame.
  */
-function follow(): void {
-  applying = applying
-    .then(async () => {
-      const form = overlayForm.value;
-      if (form.kind === 'hidden') {
-        const leaving = shown;
-        shown = null;
-        await leaving?.dismiss();
-      } else if (shown) {
-        Object.assign(shown, look(form));
-      } else {
-        // The overlay's code loads with the first request, not with the first screen; a reply
-        // that came in meanwhile leaves nothing to show.
-        const { loadingController } = await import('../utils/overlayControllers');
-        const current = overlayForm.value;
-        if (current.kind === 'hidden') return;
-        shown = await loadingController.create({
-          ...look(current),
-          backdropDismiss: false,
-          showBackdrop: true,
-          animated: false,
-        });
-        await shown.present();
-      }
-    })
-    .catch((e: unknown) => Log.warn('loading overlay', String(e)));
-}
-
-/** Placed once around every page: dims the screen and takes no taps while shown. */
 export function LoadingOverlay() {
+  const [form, setForm] = useState<OverlayForm>(overlayForm.value);
   useEffect(() => {
-    const unsubscribe = overlayForm.subscribe(follow);
-    follow();
-    return () => {
-      unsubscribe();
-      applying = applying.then(async () => {
-        const leaving = shown;
-        shown = null;
-        await leaving?.dismiss();
-      });
-    };
+    setForm(overlayForm.value);
+    return overlayForm.subscribe(setForm);
   }, []);
-  return null;
+  // Each showing after a hidden spell starts undrawn; a hide sets no state of its own.
+  const showings = useRef({ count: 0, last: 'hidden' as OverlayForm['kind'] });
+  if (form.kind !== 'hidden' && showings.current.last === 'hidden') showings.current.count++;
+  showings.current.last = form.kind;
+  const showing = showings.current.count;
+  const [drawnShowing, setDrawnShowing] = useState(0);
+  useEffect(() => {
+    if (form.kind === 'hidden') return;
+    if (form.kind === 'error') return setDrawnShowing(showing);
+    const timer = setTimeout(() => setDrawnShowing(showing), OVERLAY_DRAW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [form.kind, showing]);
+  if (showing === 0) return null;
+  const shown = form.kind !== 'hidden';
+  const drawn = shown && drawnShowing === showing;
+  return createPortal(
+    <div
+      className={`tavrin-loading${drawn ? ' tavrin-loading-drawn' : ''}`}
+      hidden={!shown}
+      role={form.kind === 'error' ? 'alert' : 'status'}
+    >
+      {drawn && (
+        <div className="tavrin-loading-box">
+          {form.kind === 'loading' && (
+            <Suspense fallback={<div className="tavrin-loading-spinner" />}>
+              <LoadingSpinner />
+            </Suspense>
+          )}
+          <div className={form.kind === 'loading' ? 'tavrin-loading-text' : undefined}>{form.text}</div>
+        </div>
+      )}
+    </div>,
+    document.body,
+  );
 }

@@ -22,6 +22,7 @@ import { registerLineForms } from './registerLineForms';
 import { picture } from '../../testing/pictures';
 import { getRecordDetails } from '../products/productsApi';
 import { NEW_PRICING_KEYS } from './testSupport';
+import { overlayForm } from '../../services/overlay';
 
 const DEMO_LOGO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -601,7 +602,7 @@ describe('a failed creation', () => {
       await expect.poll(toastTexts).toEqual(['You are not allowed to generate quotations.']);
       await expect.element(button('Generate Quotation')).toBeEnabled();
       await expect.poll(totalShown).toBe('INR\t250.00');
-      expect(document.querySelector('ion-loading')).toBeNull();
+      expect(overlayForm.value.kind).toBe('hidden');
     },
   );
 

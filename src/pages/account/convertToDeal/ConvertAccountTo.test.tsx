@@ -10,6 +10,7 @@ import { setTavrinMethodChannel, TavrinMethodChannel } from '../../../services/t
 import { signedInOrg, type TestOrg } from '../../../testing/sandbox';
 import { canConvertToDeal, getAccountDetails } from '../accountApi';
 import { ConvertAccountTo } from './ConvertAccountTo';
+import { overlayForm } from '../../../services/overlay';
 
 let org: TestOrg;
 let features: string[];
@@ -105,7 +106,7 @@ describe('the account conversion', { timeout: 60_000 }, () => {
     await toOtherDetails(converted);
     await submit();
     await expect.element(page.getByRole('heading', { name: 'Turn On Location permission' })).toBeVisible();
-    await expect.poll(() => document.querySelector('ion-loading')).toBeNull();
+    await expect.poll(() => overlayForm.value.kind).toBe('hidden');
     expect(await bodies()).toEqual([]);
     expect(converted).not.toHaveBeenCalled();
     document.querySelectorAll('ion-alert').forEach((e) => e.remove());
