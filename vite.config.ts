@@ -129,6 +129,9 @@ export default defineConfig(({ mode }) => ({
           name: 'node',
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // Some write and import files or run a build: beside the browser project's start on a
+          // loaded machine, that can pass the five-second default.
+          testTimeout: 30_000,
         },
       },
     ],
