@@ -3,7 +3,7 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { CustomToast } from '../../utils/customToast';
-import type { JsonMap } from '../../utils/orderedJson';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
 import { DocumentSlotStep, useDocumentSlot } from '../../widgets/forms/DocumentSlotStep';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
@@ -115,14 +115,7 @@ export function CloseSSPage({ ssNumber, ssRecord, recordLabel }: CloseSSPageProp
         // The schedule's status tells whether the close went through.
         landed: async () => {
           const reply = await getSSDetails(ssNumber);
-          const record = reply.SS;
-          return (
-            reply.RETURN === 'TRUE' &&
-            !!record &&
-            typeof record === 'object' &&
-            !Array.isArray(record) &&
-            text(record.cu_ss_status) === 'Closed'
-          );
+          return reply.RETURN === 'TRUE' && isJsonMap(reply.SS) && text(reply.SS.cu_ss_status) === 'Closed';
         },
         onLanded: closed,
       }}

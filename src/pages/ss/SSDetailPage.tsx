@@ -3,7 +3,7 @@ import { createElement, useState, type ReactNode } from 'react';
 import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator } from '../../services/navigator';
-import { keysInOrder, type JsonMap } from '../../utils/orderedJson';
+import { isJsonMap, keysInOrder, type JsonMap } from '../../utils/orderedJson';
 import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
 import {
   ContactPill,
@@ -29,9 +29,7 @@ import { SS_FORM_PARAMETERS, SS_HIDDEN_FIELDS } from './ssModule';
 
 /** The customer's name and number, as the companion, status and closing pages label the schedule. */
 export function ssRecordLabel(details: JsonMap): string {
-  const record = details.SS;
-  const customerNo =
-    record && typeof record === 'object' && !Array.isArray(record) ? record.cu_ss_customer_no : '';
+  const customerNo = isJsonMap(details.SS) ? details.SS.cu_ss_customer_no : '';
   return `${text(replyCustomer(details).NAME)} [${text(customerNo)}]`;
 }
 
