@@ -62,6 +62,24 @@ describe('LoadingOverlay', () => {
     expect(taps).toBe(1);
   });
 
+  it('lets a tap pressed before the request finish where it was aimed, then takes taps again', async () => {
+    await renderOverlay(<button>Under</button>);
+    const button = document.querySelector('button')!;
+    const box = button.getBoundingClientRect();
+    const hit = () => document.elementFromPoint(box.x + 2, box.y + 2);
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 7 }));
+    Overlay.showLoading();
+    await expect.poll(() => shown().length).toBe(1);
+    expect(hit()).toBe(button);
+    button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 7 }));
+    await expect.poll(() => hit()?.closest('.tavrin-loading')).not.toBeNull();
+    Overlay.hideLoading();
+    await expect.poll(() => shown().length).toBe(0);
+    Overlay.showLoading();
+    await expect.poll(() => shown().length).toBe(1);
+    expect(hit()?.closest('.tavrin-loading')).not.toBeNull();
+  });
+
   it('starts each showing undrawn, and ends hidden after a burst of shows and hides, with one mask', async () => {
     await renderOverlay();
     Overlay.showLoading();

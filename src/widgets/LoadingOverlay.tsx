@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { overlayForm, type OverlayForm } from '../services/overlay';
 import '../styles/loadingMask.css';
@@ -8,6 +8,18 @@ const LoadingSpinner = lazy(() => import('./LoadingSpinner'));
 
 /** How long a request runs before the overlay darkens the screen. */
 export const OVERLAY_DRAW_DELAY_MS = 200;
+
+/** The pointers pressed now, by id: a tap begun before a request starts is let finish. */
+const pressed = new Set<number>();
+let tracking = false;
+
+function trackPointers(): void {
+  if (tracking) return;
+  tracking = true;
+  window.addEventListener('pointerdown', (e) => pressed.add(e.pointerId), true);
+  for (const end of ['pointerup', 'pointercancel'] as const)
+    window.addEventListener(end, (e) => pressed.delete(e.pointerId), true);
+}
 
 /**
  * The one loading overlay, placed once beside every page. It lies over the whole app, dialogs
@@ -29,6 +41,28 @@ export function LoadingOverlay() {
   showings.current.last = form.kind;
   const showing = showings.current.count;
   const [drawnShowing, setDrawnShowing] = useState(0);
+  const mask = useRef<HTMLDivElement>(null);
+  useEffect(trackPointers, []);
+  // A tap whose press came before the request lands where it was aimed: the mask lets that
+  // press's release through, and takes taps again once it is over.
+  useLayoutEffect(() => {
+    const el = mask.current;
+    if (!el || showing === 0 || pressed.size === 0) return;
+    el.style.pointerEvents = 'none';
+    const ids = new Set(pressed);
+    const released = (e: PointerEvent) => {
+      ids.delete(e.pointerId);
+      if (ids.size === 0) setTimeout(restore);
+    };
+    const restore = () => {
+      el.style.pointerEvents = '';
+      window.removeEventListener('pointerup', released, true);
+      window.removeEventListener('pointercancel', released, true);
+    };
+    window.addEventListener('pointerup', released, true);
+    window.addEventListener('pointercancel', released, true);
+    return restore;
+  }, [showing]);
   useEffect(() => {
     if (form.kind === 'hidden') return;
     if (form.kind === 'error') return setDrawnShowing(showing);
@@ -40,6 +74,7 @@ export function LoadingOverlay() {
   const drawn = shown && drawnShowing === showing;
   return createPortal(
     <div
+      ref={mask}
       className={`tavrin-loading${drawn ? ' tavrin-loading-drawn' : ''}`}
       hidden={!shown}
       role={form.kind === 'error' ? 'alert' : 'status'}
