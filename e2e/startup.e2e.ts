@@ -103,11 +103,11 @@ test('the organisation-id screen asks for at most 150 kB of gzip JavaScript befo
 test('a first screen chosen before the platform has started waits for it to draw, and so does what follows it', async ({
   page,
 }) => {
-  // The portrait lock's module comes late, so the store is read and the screen chosen first.
-  const orientation = Object.entries(chunkModules()).find(([, ids]) =>
-    ids.includes('node_modules/@capacitor/screen-orientation/dist/esm/web.js'),
+  // The native channel's module comes late, so the store is read and the screen chosen first.
+  const channel = Object.entries(chunkModules()).find(([, ids]) =>
+    ids.includes('src/services/tavrinMethodChannel.ts'),
   )![0];
-  await page.route(`**/${orientation}`, async (route) => {
+  await page.route(`**/${channel}`, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });

@@ -6,7 +6,7 @@ import { platform } from './platform';
 import { DataService } from './services/dataService';
 import { GeneralFunctions } from './services/generalFunctions';
 import { AppNavigator, NavigatorHost } from './services/navigator';
-import { decideRoute, INVALID_STORED_ADDRESS_MESSAGE, startUp } from './TavrinCRMApp';
+import { decideRoute, INVALID_STORED_ADDRESS_MESSAGE, startUp, toolkitDrawn } from './TavrinCRMApp';
 import { CustomToast } from './utils/customToast';
 
 let errors: string[];
@@ -94,5 +94,20 @@ describe('the start-up', () => {
     await retry.click();
     await expect.element(page.getByRole('textbox', { name: 'Organization Id' })).toBeVisible();
     expect(AppNavigator.entries()).toHaveLength(1);
+  });
+
+  it('holds what follows the first screen until that screen, not the splash before it, is drawn', async () => {
+    const splash = document.createElement('div');
+    splash.className = 'ion-page splash-screen';
+    document.body.append(splash);
+    let drawn = false;
+    const waiting = toolkitDrawn().then(() => (drawn = true));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(drawn).toBe(false);
+    splash.remove();
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>first screen</p>);
+    await waiting;
+    expect(document.body.getElementsByClassName('nav-page')).toHaveLength(1);
   });
 });

@@ -115,15 +115,18 @@ function afterFirstScreen(): void {
 }
 
 /**
- * Resolves in the first frame in which every toolkit element on the screen has upgraded (the
- * toolkit marks each "hydrated") and no page is still hidden for its entrance, or after `capMs`: on a slow phone the screen's own components
- * load after the first React frame, and later work must not take the network or thread from them.
+ * Resolves in the first frame in which the first screen is in the page, every toolkit element on
+ * it has upgraded (the toolkit marks each "hydrated") and no page is still hidden for its
+ * entrance, or after `capMs`: on a slow phone the screen's own components load after the first
+ * React frame, and later work must not take the network or thread from them. The root is drawn
+ * in a task of its own after the start-up, so a frame before it still shows the splash.
  */
 export function toolkitDrawn(capMs = 3000): Promise<void> {
   const until = performance.now() + capMs;
   return new Promise((resolve) => {
     const check = () => {
       const pending =
+        document.body.getElementsByClassName('nav-page').length === 0 ||
         document.body.getElementsByClassName('ion-page-invisible').length > 0 ||
         [...document.body.getElementsByTagName('*')].some(
           (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),

@@ -1,4 +1,5 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { noteStoredWrite, startedWithoutDatabases } from './browserFirstStart';
 import type { ProtectedStorage } from './types';
 
 /** The entry under which the wrapping key itself is kept. */
@@ -56,6 +57,7 @@ export function encryptedBrowserStorage(
   const entryOf = (key: string) => `value:${key}`;
 
   async function seal(key: string, value: string): Promise<void> {
+    noteStoredWrite();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     // The key's name is bound into the seal, so one sealed value cannot be moved to another key.
     const data = await crypto.subtle.encrypt(
@@ -67,6 +69,7 @@ export function encryptedBrowserStorage(
   }
 
   async function unseal(key: string): Promise<string | null> {
+    if (await startedWithoutDatabases()) return null;
     const sealed: unknown = await get(entryOf(key), store);
     if (sealed === undefined) return null;
     if (!isSealed(sealed)) {

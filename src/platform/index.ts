@@ -17,9 +17,19 @@ export type * from './types';
 
 let current: PlatformServices | null = null;
 
+/** Whether the browser has kept anything for this app, asked before the app has written a thing. */
+function browserKeptValues(): boolean {
+  try {
+    return localStorage.length > 0;
+  } catch {
+    return true;
+  }
+}
+
 /** Picks the adapters once, at start-up; native ones only load on a phone. */
 export async function initPlatform(): Promise<PlatformServices> {
   if (current) return current;
+  const keptValues = browserKeptValues();
   setHttpClient(chooseHttpClient(Capacitor.isNativePlatform()));
   const shared = {
     keyValueFile: privateDataFile('basic_details'),
@@ -49,7 +59,10 @@ export async function initPlatform(): Promise<PlatformServices> {
     current = {
       kind: 'browser',
       ...shared,
-      protectedStorage: b.encryptedBrowserStorage({ legacy: secureStorage }),
+      keyValueFile: b.readingNothingOnFirstStart(shared.keyValueFile),
+      // An earlier version kept the secrets in localStorage: with nothing there, none is left.
+      protectedStorage: b.encryptedBrowserStorage(keptValues ? { legacy: secureStorage } : {}),
+      orientation: b.browserOrientationLock(shared.orientation),
       links: b.browserLinks,
       phoneHint: b.browserPhoneHint,
       push: b.standInPush(),

@@ -1,0 +1,65 @@
+import type { KeyValueFile, ScreenOrientationLock } from './types';
+
+/*
+ * A browser keeps the app's files and protected values in IndexedDB. On a first start there is
+ * nothing in it, and asking would only create empty databases on disk in the middle of the start.
+ */
+
+let noDatabases: Promise<boolean> | null = null;
+
+/**
+ * Whether the page started on an origin without any IndexedDB database, and has not written to
+ * the stores since. Asked once, at the first call.
+ */
+export function startedWithoutDatabases(): Promise<boolean> {
+  noDatabases ??= (async () => {
+    // Without the listing (older engines) nothing can be ruled out: everything is read.
+    if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return false;
+    try {
+      return (await indexedDB.databases()).length === 0;
+    } catch {
+      return false;
+    }
+  })();
+  return noDatabases;
+}
+
+/** Called before this page writes a file or a protected value: from then on, reads go to the stores. */
+export function noteStoredWrite(): void {
+  noDatabases = Promise.resolve(false);
+}
+
+/** Forgets the answer (tests that clear the databases between cases). */
+export function resetFirstStartForTests(): void {
+  noDatabases = null;
+}
+
+/**
+ * A file that the browser keeps in IndexedDB, read as absent without opening anything when the
+ * page started with no database (and has written nothing since).
+ */
+export function readingNothingOnFirstStart(file: KeyValueFile): KeyValueFile {
+  return {
+    async read() {
+      return (await startedWithoutDatabases()) ? null : file.read();
+    },
+    write(text) {
+      noteStoredWrite();
+      return file.write(text);
+    },
+    remove: () => file.remove(),
+  };
+}
+
+/**
+ * Browsers grant the orientation lock only to a page in full screen or installed as an app;
+ * elsewhere the request is refused after a round trip into the browser, so it is not made.
+ */
+export function browserOrientationLock(lock: ScreenOrientationLock): ScreenOrientationLock {
+  return {
+    async lockPortrait() {
+      const app = window.matchMedia('(display-mode: standalone), (display-mode: fullscreen)').matches;
+      if (document.fullscreenElement || app) await lock.lockPortrait();
+    },
+  };
+}

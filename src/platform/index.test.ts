@@ -1,0 +1,22 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { afterEach, expect, it } from 'vitest';
+import { resetFirstStartForTests } from './browserFirstStart';
+import { initPlatform, setPlatformForTests } from './index';
+
+afterEach(async () => {
+  localStorage.clear();
+  resetFirstStartForTests();
+  setPlatformForTests(null);
+  await initPlatform();
+});
+
+it('still moves a secret that an earlier version kept in localStorage into the sealed store', async () => {
+  localStorage.clear();
+  await SecureStorage.setItem('UPASS', 'kept-in-the-clear');
+  // The start's own choice of adapters, made with that value in the browser.
+  setPlatformForTests(null);
+  const storage = (await initPlatform()).protectedStorage;
+  expect(await storage.get('UPASS')).toBe('kept-in-the-clear');
+  expect(await SecureStorage.getItem('UPASS')).toBeNull();
+  await storage.remove('UPASS');
+});
