@@ -287,7 +287,7 @@ export async function decideRoute(): Promise<void> {
         .device.appVersion()
         .catch(() => ''),
     ]);
-    sendEarlyCounters(appVersion, shown.promise);
+    void sendEarlyCounters(appVersion, shown.promise);
     (await encryption).EncryptService.setKeys(text('ENCRYPT_KEY'), text('ENCRYPT_IV'));
     const readDates = await reader;
     await showHome('/dashboard').finally(shown.resolve);

@@ -9,6 +9,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { StreamService, type PageRefreshModel } from '../../services/streamService';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { Dashboard } from './Dashboard';
+import { sendEarlyCounters } from './dashboardApi';
 
 let org: TestOrg;
 const COUNTERS = 'dashboard/get_dashboard_counters';
@@ -117,6 +118,24 @@ describe('tabs', () => {
 });
 
 describe('start', () => {
+  it("draws a stored session's early counters with the dashboard's first frame, and asks once", async () => {
+    await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }) });
+    await sendEarlyCounters(AppConfig.appVersion, Promise.resolve());
+    // What the page held once the task that put the dashboard on it was done: no frame can
+    // come between its changes.
+    let first: { cards: boolean } | null = null;
+    const observer = new MutationObserver(() => {
+      if (!first && document.querySelector('.home-page'))
+        first = { cards: document.querySelector('.context-card') !== null };
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await showDashboard();
+    await expect.element(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    observer.disconnect();
+    expect(first).toEqual({ cards: true });
+    expect(await org.requests(COUNTERS)).toHaveLength(1);
+  });
+
   it('starts the other tabs only once the home page has drawn its first counters', async () => {
     await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }), delayMs: 400 });
     await showDashboard();

@@ -183,19 +183,8 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
     return appVersion.current;
   }, []);
 
-  const getDashboardCounters = useCallback(
-    async (from: '' | 'refresh') => {
-      const version = await installedVersion();
-      setFailed(false);
-      let reply: JsonMap;
-      try {
-        // A stored session's start sent the first request beside the dashboard's code.
-        reply = await ((from === '' ? takeEarlyCounters() : null) ?? postDashboardCounters(from, version));
-      } catch {
-        // The request client has shown what went wrong; the cards offer a retry.
-        setFailed(true);
-        return;
-      }
+  const showCounters = useCallback(
+    (reply: JsonMap, from: '' | 'refresh') => {
       if (reply.RETURN !== 'TRUE') {
         setFailed(true);
         return;
@@ -227,7 +216,23 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       }
       StreamService.initDateChangeNotifier();
     },
-    [installedVersion, setContextTotals, setFailed, setIsLoading, setUpdateInfo],
+    [setContextTotals, setFailed, setIsLoading, setUpdateInfo],
+  );
+
+  const getDashboardCounters = useCallback(
+    async (from: '' | 'refresh', early: Promise<JsonMap> | null = null) => {
+      setFailed(false);
+      let reply: JsonMap;
+      try {
+        reply = await (early ?? postDashboardCounters(from, await installedVersion()));
+      } catch {
+        // The request client has shown what went wrong; the cards offer a retry.
+        setFailed(true);
+        return;
+      }
+      showCounters(reply, from);
+    },
+    [installedVersion, setFailed, showCounters],
   );
 
   const onRefresh = useCallback(async () => {
@@ -239,7 +244,13 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   // while the toolkit's elements set themselves up.
   useLayoutEffect(() => {
     void installedVersion().then((version) => setPackageInfo({ version }));
-    void getDashboardCounters('').finally(() =>
+    // A stored session's start sent the first request beside the dashboard's code. A reply
+    // already in is drawn in this commit, so the first frame has the cards, not the greeting.
+    const early = takeEarlyCounters();
+    const first = early?.settled
+      ? Promise.resolve(showCounters(early.settled, ''))
+      : getDashboardCounters('', early?.reply ?? null);
+    void first.finally(() =>
       afterNextPaint(() => {
         setFirstFrameDrawn(true);
         dashboardRef.current?.homeShown();

@@ -66,25 +66,34 @@ export async function getDashboardCounters(
   return reply;
 }
 
-let early: { token: string; reply: Promise<JsonMap> } | null = null;
+interface EarlyCounters {
+  reply: Promise<JsonMap>;
+  /** The reply once it has come in: the dashboard's first frame can draw it. */
+  settled?: JsonMap;
+}
+
+let early: (EarlyCounters & { token: string }) | null = null;
 
 /**
  * A stored session's start sends the dashboard's first counters request as soon as the session
  * is restored, while the dashboard's code loads; the reply is read once the dashboard is the
  * first screen (`shown`), so that a refused session's way back to the login comes after it.
+ * Gives the reply, which the home page takes as well.
  */
-export function sendEarlyCounters(appVersion: string, shown: Promise<unknown>): void {
+export function sendEarlyCounters(appVersion: string, shown: Promise<unknown>): Promise<JsonMap> {
   const reply = getDashboardCounters('', appVersion, shown);
+  const entry: EarlyCounters & { token: string } = { token: Session.token, reply };
   // Taken by the home page; a dashboard that never draws leaves the failure here.
-  reply.catch(() => undefined);
-  early = { token: Session.token, reply };
+  reply.then((value) => (entry.settled = value)).catch(() => undefined);
+  early = entry;
+  return reply;
 }
 
 /** The early request of this session's first dashboard, once; none for a later sign-in. */
-export function takeEarlyCounters(): Promise<JsonMap> | null {
+export function takeEarlyCounters(): EarlyCounters | null {
   const taken = early;
   early = null;
-  return taken && taken.token === Session.token ? taken.reply : null;
+  return taken && taken.token === Session.token ? taken : null;
 }
 
 /**
