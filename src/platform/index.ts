@@ -29,7 +29,6 @@ function browserKeptValues(): boolean {
 /** Picks the adapters once, at start-up; native ones only load on a phone. */
 export async function initPlatform(): Promise<PlatformServices> {
   if (current) return current;
-  const keptValues = browserKeptValues();
   setHttpClient(chooseHttpClient(Capacitor.isNativePlatform()));
   const shared = {
     keyValueFile: privateDataFile('basic_details'),
@@ -55,6 +54,7 @@ export async function initPlatform(): Promise<PlatformServices> {
       back: n.nativeBack,
     };
   } else {
+    const keptValues = browserKeptValues();
     const b = await import('./browserStandIns');
     current = {
       kind: 'browser',

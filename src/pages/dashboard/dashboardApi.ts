@@ -67,12 +67,13 @@ export async function getDashboardCounters(
 }
 
 interface EarlyCounters {
+  token: string;
   reply: Promise<JsonMap>;
   /** The reply once it has come in: the dashboard's first frame can draw it. */
   settled?: JsonMap;
 }
 
-let early: (EarlyCounters & { token: string }) | null = null;
+let early: EarlyCounters | null = null;
 
 /**
  * A stored session's start sends the dashboard's first counters request as soon as the session
@@ -82,7 +83,7 @@ let early: (EarlyCounters & { token: string }) | null = null;
  */
 export function sendEarlyCounters(appVersion: string, shown: Promise<unknown>): Promise<JsonMap> {
   const reply = getDashboardCounters('', appVersion, shown);
-  const entry: EarlyCounters & { token: string } = { token: Session.token, reply };
+  const entry: EarlyCounters = { token: Session.token, reply };
   // Taken by the home page; a dashboard that never draws leaves the failure here.
   reply.then((value) => (entry.settled = value)).catch(() => undefined);
   early = entry;
