@@ -7,7 +7,7 @@ import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/ordere
 import { DataService } from './dataService';
 import { getLocationStamp } from './locationStamp';
 import { noteReplyArrived } from './lastReply';
-import { Log, maskText } from './logger';
+import { Log } from './logger';
 import { AppNavigator } from './navigator';
 import { Overlay } from './overlay';
 
@@ -199,6 +199,8 @@ export class Api {
       showToastOnError?: boolean;
       /** The reply is read (its session check, its error) once this has settled. */
       readAfter?: Promise<unknown>;
+      /** Told as soon as the reply's text is in, before it waits for `readAfter`. */
+      onReceived?: () => void;
     } = {},
   ): Promise<JsonMap> {
     const canShowLoader = options.canShowLoader ?? true;
@@ -208,10 +210,11 @@ export class Api {
     try {
       const url = joinUrl(Session.baseUrl, path);
       const json = encodeJson(body);
-      Log.debug(`url : ${url} params: ${maskText(json)}`);
+      Log.debug(`url : ${url} params: ${json}`);
       const response = await post(url, json, TIMEOUTS.tokenCheck);
       const text = await response.text();
-      Log.debug(maskText(text));
+      options.onReceived?.();
+      Log.debug(text);
       if (response.status !== 200) {
         if (canShowLoader) Overlay.hideLoading();
         Overlay.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
@@ -252,7 +255,7 @@ export class Api {
     const url = joinUrl(Session.baseUrl, path);
     const json = encodeJson(body);
     Log.debug(`url : ${url}`);
-    Log.debug(maskText(json));
+    Log.debug(json);
     let response: HttpReply;
     let text: string;
     try {
@@ -262,7 +265,7 @@ export class Api {
       if (loading) Overlay.hideLoading();
       throw e;
     }
-    Log.debug(maskText(text));
+    Log.debug(text);
     if (loading) Overlay.hideLoading();
     if (response.status !== 200) {
       Overlay.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
@@ -284,7 +287,7 @@ export class Api {
     try {
       const response = await post(`${AppConfig.lookupUrl}/api/getappurl/`, json, TIMEOUTS.lookup);
       const text = await response.text();
-      Log.debug(maskText(text));
+      Log.debug(text);
       if (response.status !== 200) {
         Overlay.hideLoading();
         Log.debug(json);
@@ -435,7 +438,7 @@ export class Api {
     let reply: JsonMap | null = null;
     try {
       const text = await response.text();
-      Log.debug(maskText(text));
+      Log.debug(text);
       if (response.status === 200 || options.anyStatus) reply = decodeReply(text);
     } catch {
       reply = null;

@@ -1,7 +1,7 @@
 import { Session, Variables } from '../../global/variables';
 import { platform } from '../../platform';
 import { Api, type UploadFile } from '../../services/api';
-import { Log, maskText } from '../../services/logger';
+import { Log } from '../../services/logger';
 import { decodeJson, isJsonMap, type JsonMap } from '../../utils/orderedJson';
 
 const BYTES_PER_MB = 1048576;
@@ -54,7 +54,7 @@ export async function readProfilePictureReply(response: Response): Promise<JsonM
   try {
     const text = await response.text();
     const reply = decodeJson(text);
-    Log.debug(`-----> ${maskText(text)}`);
+    Log.debug(`-----> ${text}`);
     return isJsonMap(reply) ? reply : null;
   } catch (e) {
     Log.warn('profile picture reply unreadable', String(e));
