@@ -59,19 +59,30 @@ export function privateDataFile(name: string): KeyValueFile {
       await adoptLegacyFile(name, name);
       await Filesystem.deleteFile({ path: temp, directory: LEGACY_FOLDER }).catch(() => undefined);
     })().catch(() => undefined));
+  const readCurrent = async (): Promise<string | null> => {
+    try {
+      const result = await Filesystem.readFile({
+        path: name,
+        directory: APP_FOLDER,
+        encoding: Encoding.UTF8,
+      });
+      return typeof result.data === 'string' ? result.data : await result.data.text();
+    } catch {
+      return null;
+    }
+  };
   return {
     async read() {
-      await adopt();
-      try {
-        const result = await Filesystem.readFile({
-          path: name,
-          directory: APP_FOLDER,
-          encoding: Encoding.UTF8,
-        });
-        return typeof result.data === 'string' ? result.data : await result.data.text();
-      } catch {
-        return null;
+      // A file in the private folder is the one an adoption keeps, so it is read at once and the
+      // old copies are cleared behind it (before any write or removal); only without it does the
+      // start wait for the move.
+      const current = await readCurrent();
+      if (current !== null) {
+        void adopt();
+        return current;
       }
+      await adopt();
+      return readCurrent();
     },
     async write(text) {
       await adopt();
@@ -90,6 +101,8 @@ export function privateDataFile(name: string): KeyValueFile {
       });
     },
     async remove() {
+      // An old copy left behind would come back as the file on the next read.
+      await adopt();
       await Filesystem.deleteFile({ path: name, directory: APP_FOLDER }).catch(() => undefined);
     },
   };

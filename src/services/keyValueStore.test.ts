@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { KeyValueFile } from '../platform/types';
 import { privateDataFile } from '../platform/capacitorCommon';
 import { KeyValueStore, StoreWriteError } from './keyValueStore';
@@ -52,6 +52,37 @@ describe('KeyValueStore', () => {
     });
     expect(moved.data).toBe('{"ORG_ID":"OLD"}');
     await privateDataFile(name).remove();
+  });
+
+  it('reads a document in the private folder before it looks for old copies, which a removal still clears', async () => {
+    const name = `kv-both-${Math.random()}`;
+    const legacy = { path: name, directory: Directory.Documents, encoding: Encoding.UTF8 } as const;
+    await Filesystem.writeFile({ ...legacy, data: '{"ORG_ID":"OLD"}' });
+    await Filesystem.writeFile({
+      path: name,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+      data: '{"ORG_ID":"NEW"}',
+    });
+    const file = privateDataFile(name);
+    // The web filesystem keeps each file under its folder's path: the first entry asked for is
+    // the private file's.
+    const asked: string[] = [];
+    const original = IDBObjectStore.prototype.get;
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (
+      this: IDBObjectStore,
+      key,
+    ) {
+      asked.push(String(key));
+      return original.call(this, key);
+    });
+    expect(await file.read()).toBe('{"ORG_ID":"NEW"}');
+    get.mockRestore();
+    expect(asked[0]).toBe(`/DATA/${name}`);
+    // The old copy must not come back as the document once the private one is gone.
+    await file.remove();
+    expect(await file.read()).toBeNull();
+    await expect(Filesystem.stat(legacy)).rejects.toThrow();
   });
 
   it.each([
