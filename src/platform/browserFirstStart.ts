@@ -24,8 +24,12 @@ export function startedWithoutDatabases(): Promise<boolean> {
   return noDatabases;
 }
 
-/** Called before this page writes a file or a protected value: from then on, reads go to the stores. */
-export function noteStoredWrite(): void {
+/**
+ * From now on every read goes to the stores: called before this page writes a file or a
+ * protected value, and when the origin kept values of an earlier start, which makes the listing
+ * a round trip on every start that finds something.
+ */
+export function ruleOutFirstStart(): void {
   noDatabases = Promise.resolve(false);
 }
 
@@ -44,7 +48,7 @@ export function readingNothingOnFirstStart(file: KeyValueFile): KeyValueFile {
       return (await startedWithoutDatabases()) ? null : file.read();
     },
     write(text) {
-      noteStoredWrite();
+      ruleOutFirstStart();
       return file.write(text);
     },
     remove: () => file.remove(),

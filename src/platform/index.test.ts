@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { resetFirstStartForTests } from './browserFirstStart';
 import { initPlatform, setPlatformForTests } from './index';
 
@@ -19,4 +19,13 @@ it('still moves a secret that an earlier version kept in localStorage into the s
   expect(await storage.get('UPASS')).toBe('kept-in-the-clear');
   expect(await SecureStorage.getItem('UPASS')).toBeNull();
   await storage.remove('UPASS');
+});
+
+it('reads the stored session without asking for the list of databases after an earlier start', async () => {
+  localStorage.setItem('remembered', 'x');
+  const listing = vi.spyOn(indexedDB, 'databases');
+  setPlatformForTests(null);
+  expect(await (await initPlatform()).keyValueFile.read()).not.toBeUndefined();
+  expect(listing).not.toHaveBeenCalled();
+  listing.mockRestore();
 });

@@ -17,7 +17,10 @@ export type * from './types';
 
 let current: PlatformServices | null = null;
 
-/** Whether the browser has kept anything for this app, asked before the app has written a thing. */
+/**
+ * Whether the browser has kept anything for this app, asked before the app has written a thing:
+ * a start after an earlier one always finds the route that it remembered.
+ */
 function browserKeptValues(): boolean {
   try {
     return localStorage.length > 0;
@@ -56,6 +59,7 @@ export async function initPlatform(): Promise<PlatformServices> {
   } else {
     const keptValues = browserKeptValues();
     const b = await import('./browserStandIns');
+    if (keptValues) b.ruleOutFirstStart();
     current = {
       kind: 'browser',
       ...shared,
