@@ -8,6 +8,7 @@ import { GeneralFunctions } from './services/generalFunctions';
 import { AppNavigator, NavigatorHost } from './services/navigator';
 import { decideRoute, INVALID_STORED_ADDRESS_MESSAGE, startUp, toolkitDrawn } from './TavrinCRMApp';
 import { CustomToast } from './utils/customToast';
+import { signedInOrg } from './testing/sandbox';
 
 let errors: string[];
 
@@ -25,10 +26,14 @@ afterEach(() => {
   AppNavigator.resetTo([]);
 });
 
-async function start(stored: Record<string, string>): Promise<void> {
+async function store(stored: Record<string, string>): Promise<void> {
   const secrets = { UPASS: 'pw', ENCRYPT_KEY: 'k'.repeat(24), ENCRYPT_IV: 'v'.repeat(16) };
   for (const [k, v] of Object.entries({ ORG_ID: 'ACME', UNAME: 'asha', ...secrets, ...stored }))
     await DataService.setItem(k, v);
+}
+
+async function start(stored: Record<string, string>): Promise<void> {
+  await store(stored);
   await render(<NavigatorHost />);
   await decideRoute();
 }
@@ -110,4 +115,46 @@ describe('the start-up', () => {
     await waiting;
     expect(document.body.getElementsByClassName('nav-page')).toHaveLength(1);
   });
+});
+
+describe("a stored session's start", () => {
+  it.each([
+    ['comes quickly', 60, true],
+    ['is slow', 2500, false],
+  ])(
+    "draws the cards in the home page's first frame when the counters reply %s",
+    async (_case, delayMs, cardsFirst) => {
+      const org = await signedInOrg();
+      const counters = 'dashboard/get_dashboard_counters';
+      const lead = { TOTAL: 3, SUMMARYDATA: [{ STATUS: 'Open', COUNT: 3 }] };
+      await org.fault(counters, {
+        body: { RETURN: 'TRUE', DASHBOARDCOUNTERS: {}, CONTEXT_TOTAL: { LEAD: lead } },
+        delayMs,
+      });
+      // What the page held in the task that first put the home page on it: no frame comes between.
+      let first: { cards: boolean } | null = null;
+      const observer = new MutationObserver(() => {
+        if (!first && document.querySelector('.home-page'))
+          first = { cards: document.querySelector('.context-card') !== null };
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      await store({
+        ORG_ID: org.orgId,
+        UNAME: 'demo',
+        BASE_URL: org.baseUrl,
+        TOKEN: org.token,
+        IS_LOGGED_IN: 'TRUE',
+        CRM_ACCESS_TYPE: 'SALES',
+        FEATURES: '["LEAD"]',
+      });
+      // As in the app: the root is drawn once the start has chosen its first screen.
+      await decideRoute();
+      await render(<NavigatorHost />);
+      await expect.element(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+      observer.disconnect();
+      // A slow reply holds the start only briefly: the greeting stands until the cards come.
+      expect(first).toEqual({ cards: cardsFirst });
+      expect(await org.requests(counters)).toHaveLength(1);
+    },
+  );
 });

@@ -156,6 +156,9 @@ const MODULE_META: Array<[string, MetaKey]> = [
   ['EXPENSETRACKER', 'expenseMeta'],
 ];
 
+/** How long a stored session's start waits for its first counters before it shows the home page. */
+const QUICK_COUNTERS_MS = 200;
+
 export const INVALID_STORED_ADDRESS_MESSAGE =
   "The saved address of your organization's server is not valid. Please enter your organization id again.";
 
@@ -281,7 +284,7 @@ export async function decideRoute(): Promise<void> {
     // The counters go out now, while the dashboard's code (asked for once the store was read)
     // is still on its way; their reply is read once the dashboard is the first screen.
     const shown = deferred();
-    const [{ sendEarlyCounters }, appVersion] = await Promise.all([
+    const [{ sendEarlyCounters, earlyCountersReceived }, appVersion] = await Promise.all([
       import('./pages/dashboard/dashboardApi'),
       platform()
         .device.appVersion()
@@ -290,6 +293,9 @@ export async function decideRoute(): Promise<void> {
     void sendEarlyCounters(appVersion, shown.promise);
     (await encryption).EncryptService.setKeys(text('ENCRYPT_KEY'), text('ENCRYPT_IV'));
     const readDates = await reader;
+    // A quick reply makes the first frame the cards, not a greeting that they replace a frame
+    // later; a slow one holds the splash only so long.
+    await earlyCountersReceived(QUICK_COUNTERS_MS);
     await showHome('/dashboard').finally(shown.resolve);
     // The writes' location stamp comes with the modules' pages, after the home cards.
     void afterPagesReady()

@@ -56,12 +56,12 @@ export function dashboardCountersBody(
 export async function getDashboardCounters(
   from: '' | 'refresh',
   appVersion: string,
-  readAfter?: Promise<unknown>,
+  reading: { readAfter?: Promise<unknown>; onReceived?: () => void } = {},
 ): Promise<JsonMap> {
   const body = dashboardCountersBody(from, appVersion);
   const path = dashboardCountersPath();
   Log.debug(`${Session.crmAccessType} - ${path}`);
-  const reply = await Api.apiWithTokenCheck(path, body, { readAfter });
+  const reply = await Api.apiWithTokenCheck(path, body, reading);
   Log.debug('Response from dash board ===> ', reply);
   return reply;
 }
@@ -71,6 +71,8 @@ interface EarlyCounters {
   reply: Promise<JsonMap>;
   /** The reply once it has come in: the dashboard's first frame can draw it. */
   settled?: JsonMap;
+  /** Settles once the reply's text is in or the request has failed, before it is read. */
+  received: Promise<void>;
 }
 
 let early: EarlyCounters | null = null;
@@ -82,12 +84,27 @@ let early: EarlyCounters | null = null;
  * Gives the reply, which the home page takes as well.
  */
 export function sendEarlyCounters(appVersion: string, shown: Promise<unknown>): Promise<JsonMap> {
-  const reply = getDashboardCounters('', appVersion, shown);
-  const entry: EarlyCounters = { token: Session.token, reply };
+  let onReceived: () => void = () => undefined;
+  const received = new Promise<void>((resolve) => (onReceived = resolve));
+  const reply = getDashboardCounters('', appVersion, { readAfter: shown, onReceived });
+  const entry: EarlyCounters = { token: Session.token, reply, received };
   // Taken by the home page; a dashboard that never draws leaves the failure here.
   reply.then((value) => (entry.settled = value)).catch(() => undefined);
+  reply.catch(onReceived);
   early = entry;
   return reply;
+}
+
+/**
+ * Waits for the early reply's text, for at most `ms`: one that is in is read as the dashboard
+ * is put on the screen, so the dashboard's first frame has the cards.
+ */
+export async function earlyCountersReceived(ms: number): Promise<void> {
+  if (!early) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  await Promise.race([early.received, waited]);
+  clearTimeout(timer);
 }
 
 /** The early request of this session's first dashboard, once; none for a later sign-in. */
