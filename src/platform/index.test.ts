@@ -11,6 +11,8 @@ afterEach(async () => {
 });
 
 it('still moves a secret that an earlier version kept in localStorage into the sealed store', async () => {
+  // A value sealed by an earlier test file would be read before the old one.
+  await (await initPlatform()).protectedStorage.remove('UPASS');
   localStorage.clear();
   await SecureStorage.setItem('UPASS', 'kept-in-the-clear');
   // The start's own choice of adapters, made with that value in the browser.
