@@ -14,6 +14,7 @@ import { StreamService } from './services/streamService';
 import { Log, maskSecrets } from './services/logger';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './services/navigator';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from './utils/orderedJson';
+import { deferred } from './utils/deferred';
 import { decodeStored, storedList } from './utils/storedJson';
 import { CustomToast } from './utils/customToast';
 import { useLaunchScreenHiddenAfterFirstFrame } from './utils/launchScreen';
@@ -225,12 +226,6 @@ async function dayStateReader(): Promise<DateReader | null> {
 }
 
 type DateReader = (text: string, pattern: string, reference: Date) => Date;
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve: () => void = () => undefined;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Chooses the first screen from the stored session and restores what the session needs. */
 export async function decideRoute(): Promise<void> {

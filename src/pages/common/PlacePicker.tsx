@@ -30,6 +30,7 @@ import {
   type LocationResult,
   type Suggestion,
 } from './placePicker';
+import { deferred } from '../../utils/deferred';
 import '../../styles/placePicker.css';
 
 export interface PlacePickerProps {
@@ -52,12 +53,6 @@ type Overlay = null | { kind: 'finding' } | { kind: 'rows'; rows: Suggestion[] }
 
 /** A resolved point, with the pick it answers. */
 type Resolved = LocationResult & { pick: number };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const print = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
 

@@ -247,8 +247,9 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
     // A stored session's start sent the first request beside the dashboard's code. A reply
     // already in is drawn in this commit, so the first frame has the cards, not the greeting.
     const early = takeEarlyCounters();
+    let first = Promise.resolve();
     if (early?.settled) showCounters(early.settled, '');
-    const first = early?.settled ? Promise.resolve() : getDashboardCounters('', early?.reply ?? null);
+    else first = getDashboardCounters('', early?.reply ?? null);
     void first.finally(() =>
       afterNextPaint(() => {
         setFirstFrameDrawn(true);

@@ -3,6 +3,7 @@ import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
 import { buildVersionMap } from '../../services/metaVersions';
+import { deferred } from '../../utils/deferred';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 
 const MINUTE_MS = 60_000;
@@ -84,10 +85,10 @@ let early: EarlyCounters | null = null;
  * Gives the reply, which the home page takes as well.
  */
 export function sendEarlyCounters(appVersion: string, shown: Promise<unknown>): Promise<JsonMap> {
-  let onReceived: () => void = () => undefined;
-  const received = new Promise<void>((resolve) => (onReceived = resolve));
+  const received = deferred();
+  const onReceived = () => received.resolve();
   const reply = getDashboardCounters('', appVersion, { readAfter: shown, onReceived });
-  const entry: EarlyCounters = { token: Session.token, reply, received };
+  const entry: EarlyCounters = { token: Session.token, reply, received: received.promise };
   // Taken by the home page; a dashboard that never draws leaves the failure here.
   reply.then((value) => (entry.settled = value)).catch(() => undefined);
   reply.catch(onReceived);
