@@ -22,11 +22,15 @@ import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
 let org: TestOrg;
 let features: string[];
 
-/** Puts the server's clock at 22:00 today, so earlier quarter hours of today are in the past. */
+/**
+ * Puts the server's clock in the first minute after 22:00 today, so earlier quarter hours of
+ * today are in the past and the first one ahead, 22:15, stays ahead however slow the test runs.
+ */
 function serverClockAt22() {
   const target = new Date();
-  target.setHours(22, 0, 30, 0);
-  // Down, not toward zero: after 22:00 a truncated offset would put the clock past 22:00:30.
+  target.setHours(22, 1, 0, 0);
+  // The offset is whole minutes: rounded down, the clock lands in the minute before the target
+  // (a clock just before 22:00 would offer 22:00, which passes while the test fills the form).
   Session.serverTimeOffsetMinutes = Math.floor((target.getTime() - Date.now()) / 60_000);
 }
 
