@@ -227,6 +227,27 @@ test('a fresh start in a phone viewport opens organisation-id entry', async ({ p
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
 });
 
+test('a signed-out start whose location code cannot be loaded opens the login, with no uncaught error', async ({
+  page,
+  org,
+}) => {
+  await signInAndLeaveLogin(page, org);
+  await editStoredSession(page, { IS_LOGGED_IN: 'FALSE' });
+  const location = Object.entries(chunkModules()).find(([, ids]) =>
+    ids.includes('src/services/userLocation.ts'),
+  )![0];
+  let asked = 0;
+  await page.route(`**/${location}`, (route) => {
+    asked++;
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+  // The writes' location code is asked for after the first screen; its failure is the page's own.
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+});
+
 test('signed out with an organisation: the login opens and the base URL is corrected to v56', async ({
   page,
   org,

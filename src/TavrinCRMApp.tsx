@@ -109,10 +109,17 @@ function afterFirstScreen(): void {
     .then(() => toolkitDrawn())
     .then(() =>
       setTimeout(() => {
-        void import('./services/userLocation').then((m) => m.initUserLocation());
+        void startUserLocation();
         void registerModules().catch((e: unknown) => Log.error('module registration failed', String(e)));
       }),
     );
+}
+
+/** The writes' position stamp. Without its code (the network gone), writes carry the time alone. */
+function startUserLocation(): Promise<void> {
+  return import('./services/userLocation')
+    .then((m) => m.initUserLocation())
+    .catch((e: unknown) => Log.warn('location stamp not started', String(e)));
 }
 
 /**
@@ -293,9 +300,7 @@ export async function decideRoute(): Promise<void> {
     await earlyCountersReceived(QUICK_COUNTERS_MS);
     await showHome('/dashboard').finally(shown.resolve);
     // The writes' location stamp comes with the modules' pages, after the home cards.
-    void afterPagesReady()
-      .then(() => import('./services/userLocation'))
-      .then((m) => m.initUserLocation());
+    void afterPagesReady().then(startUserLocation);
     // The sound order: restore the day's state before posting, so a failed post loses nothing.
     restoreDayState(readDates);
     void DataService.adoptLegacyProfilePicture().catch(() => undefined);
