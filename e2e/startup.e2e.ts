@@ -25,6 +25,11 @@ function chunkModules(): ChunkModules {
   return JSON.parse(readFileSync(join(dist, CHUNK_MODULES_FILE), 'utf8')) as ChunkModules;
 }
 
+/** The chunk of the build under test that holds a module. */
+function chunkHolding(module: string): string {
+  return Object.entries(chunkModules()).find(([, ids]) => ids.includes(module))![0];
+}
+
 /**
  * The scripts the page asked for before the frame in which `shown` (a function's text, run in
  * the page) first held, with their gzip bytes. `start` opens or reloads the page.
@@ -104,9 +109,7 @@ test('a first screen chosen before the platform has started waits for it to draw
   page,
 }) => {
   // The native channel's module comes late, so the store is read and the screen chosen first.
-  const channel = Object.entries(chunkModules()).find(([, ids]) =>
-    ids.includes('src/services/tavrinMethodChannel.ts'),
-  )![0];
+  const channel = chunkHolding('src/services/tavrinMethodChannel.ts');
   await page.route(`**/${channel}`, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
@@ -151,9 +154,7 @@ test.describe('a stored session', () => {
   }) => {
     await signInAndLeaveLogin(page, org);
     await expect(page.locator('.context-card').first()).toBeVisible();
-    const dashboard = Object.entries(chunkModules()).find(([, ids]) =>
-      ids.includes('src/pages/dashboard/Dashboard.tsx'),
-    )![0];
+    const dashboard = chunkHolding('src/pages/dashboard/Dashboard.tsx');
     const sent = (await org.requests(COUNTERS)).length;
     // The dashboard's own chunk is held until the counters request has reached the server.
     let release: () => void = () => undefined;
@@ -233,9 +234,7 @@ test('a signed-out start whose location code cannot be loaded opens the login, w
 }) => {
   await signInAndLeaveLogin(page, org);
   await editStoredSession(page, { IS_LOGGED_IN: 'FALSE' });
-  const location = Object.entries(chunkModules()).find(([, ids]) =>
-    ids.includes('src/services/userLocation.ts'),
-  )![0];
+  const location = chunkHolding('src/services/userLocation.ts');
   let asked = 0;
   await page.route(`**/${location}`, (route) => {
     asked++;

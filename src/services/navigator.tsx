@@ -13,6 +13,7 @@ import {
 import { PageLoadFailed } from '../widgets/LoadFailed';
 import { PageAttempt } from './lazyPage';
 import { Log } from './logger';
+import { deferred } from '../utils/deferred';
 
 /** Returns true to let a system back press pop the screen (or leave the app at the root). */
 export type BackInterceptor = () => boolean | Promise<boolean>;
@@ -47,8 +48,7 @@ function commit(next: readonly NavEntry[]): void {
 }
 
 function makeEntry(element: ReactElement, name?: string): { entry: NavEntry; done: Promise<unknown> } {
-  let resolve!: (v: unknown) => void;
-  const done = new Promise<unknown>((r) => (resolve = r));
+  const { promise: done, resolve } = deferred<unknown>();
   return { entry: { id: nextId++, element, name, resolve }, done };
 }
 
