@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, openExpenseManager, test, type Recorded } from './fixtures';
 
@@ -17,16 +17,42 @@ const scrollToEnd = (page: Page) =>
     .locator('ion-content')
     .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
 
+/**
+ * Waits in the page until the element has stayed put for ten frames: its place on the screen,
+ * or, for an option, its wheel's scroll position.
+ */
+const stillFor10Frames = (locator: Locator, what: 'place' | 'wheel') =>
+  locator.evaluate(async (el, of) => {
+    const measure = () =>
+      of === 'place' ? el.getBoundingClientRect().top : el.closest('ion-picker-column')!.scrollTop;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let still = 0, last = measure(); still < 10;) {
+      await frame();
+      const now = measure();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  }, what);
+
 /** Turns the sheet's wheels to the month and the year, then "DONE". */
 async function pickMonth(page: Page, month: string, year: number) {
   const sheet = page.locator('ion-modal.month-year-sheet');
-  await expect(sheet.locator('ion-datetime')).toBeVisible();
+  const wheels = sheet.locator('ion-datetime');
+  // A wheel reads its value at the point in its middle: while the sheet still slides in, or the
+  // wheel still glides, that point is over another month or year.
+  await expect(wheels).toHaveClass(/datetime-ready/);
+  await stillFor10Frames(wheels, 'place');
   for (const choice of [month, String(year)]) {
     const option = sheet.locator('ion-picker-column-option', { hasText: choice });
     await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await option.click();
     await expect(option).toHaveAttribute('part', /active/);
+    await stillFor10Frames(option, 'wheel');
   }
+  const picked = `${year}-${format(new Date(`${month} 1, 2000`), 'MM')}`;
+  await expect
+    .poll(() => wheels.evaluate((el) => String((el as HTMLIonDatetimeElement).value ?? '')))
+    .toMatch(new RegExp(`^${picked}`));
   await sheet.getByRole('button', { name: 'DONE' }).click();
   await expect(sheet).toHaveCount(0);
 }
