@@ -173,6 +173,22 @@ test.describe('a stored session', () => {
     expect(all[sent].body.GET_META).toBe('YES');
   });
 
+  test("asks for the dashboard's files only once the counters request is out", async ({ page, org }) => {
+    await signInAndLeaveLogin(page, org);
+    await expect(page.locator('.context-card').first()).toBeVisible();
+    const dashboard = chunkHolding('src/pages/dashboard/Dashboard.tsx');
+    // In the order the page asked: the store's reads are not held back by the page's files.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith(COUNTERS)) asked.push('counters');
+      else if (path === `/${dashboard}`) asked.push('dashboard');
+    });
+    await page.reload();
+    await expect(page.locator('.context-card').first()).toBeVisible();
+    expect(asked).toEqual(['counters', 'dashboard']);
+  });
+
   test('whose early counters reply ends the session opens the login, not the dashboard', async ({
     page,
     org,

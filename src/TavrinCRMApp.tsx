@@ -35,16 +35,10 @@ export async function startUp(): Promise<void> {
   const p = await initPlatform();
   AppNavigator.registerRoutes(routes);
   setPagesReady(registerModules);
-  // The page the last start opened loads while the stored session is read; once the store has
-  // told which page this start opens, that one loads (the same, as a rule). All of it runs while
-  // the platform finishes starting, under the page's own splash. The store's reads go first: the
-  // decision waits for them, and asking for a page's files takes the main thread.
-  const firstPage = DataService.ready()
-    .then(() => AppNavigator.preload(storedHome()))
-    .catch(() => undefined);
-  // Nothing remembered is a first start, which opens the organisation-id page.
-  const likely = AppNavigator.likelyStartRoute() ?? '/org_id';
-  if (likely in routes) void AppNavigator.preload(likely).catch(() => undefined);
+  // The stored session is read first, and alone: a page's files asked for beside it hold its
+  // reads back (their replies and compiles take the main thread) for longer than the files take
+  // to load once the first screen is known.
+  void DataService.ready().catch(() => undefined);
   deviceDetails = DataService.getDeviceDetails();
   const channel = import('./services/tavrinMethodChannel');
   SpeechToTextHandler.setSpeechToText(p.speechToText);
@@ -74,13 +68,13 @@ export async function startUp(): Promise<void> {
     const { FileCache } = await import('./services/fileCache');
     await FileCache.clear();
   });
-  // The decision reads the store while the platform starts and the first page's code loads, so
-  // a stored session's first request goes out beside them. The app is drawn once its first
+  // The decision reads the store while the platform starts, so a stored session's first request
+  // goes out before the first page's code is asked for. The app is drawn once its first
   // screen is chosen and loaded: the page's own splash stays until then, and the toolkit's root,
   // which starts idle-time work when drawn, does not fill the waits for the store.
   const firstScreen = new Promise<void>((resolve) => (firstScreenSet = resolve));
   runStartUpDecision();
-  startedUp = Promise.all([platformStarted, firstPage, firstScreen]).then(() => undefined);
+  startedUp = Promise.all([platformStarted, firstScreen]).then(() => undefined);
   await startedUp;
 }
 
@@ -219,7 +213,6 @@ function storedHome(): HomeRoute {
 async function showHome(name: HomeRoute): Promise<void> {
   await AppNavigator.preload(name);
   setFirstScreen(<DoubleBack>{AppNavigator.build(name)}</DoubleBack>);
-  AppNavigator.rememberStartRoute(name);
 }
 
 /** date-fns' reader, loaded only when a stored punch-in or check-in needs it. */
@@ -256,7 +249,10 @@ export async function decideRoute(): Promise<void> {
     await signOutForUnusableAddress();
     afterFirstScreen();
   } else {
+    // What the counters request needs comes first: it goes out before the dashboard's files are
+    // asked for, and they load while it is out.
     const encryption = import('./services/encryptService');
+    const counters = import('./pages/dashboard/dashboardApi');
     await validateBaseUrl();
     const text = (key: string) => String(DataService.getItem(key) ?? '');
     Session.userName = text('UNAME');
@@ -283,16 +279,17 @@ export async function decideRoute(): Promise<void> {
       if (key === 'ACCOUNT' && text('BUSINESS_CARDS') !== '')
         Variables.businessCards = storedList(DataService.getItem('BUSINESS_CARDS'));
     }
-    // The counters go out now, while the dashboard's code (asked for once the store was read)
-    // is still on its way; their reply is read once the dashboard is the first screen.
+    // The reply is read once the dashboard is the first screen.
     const shown = deferred();
     const [{ sendEarlyCounters, earlyCountersReceived }, appVersion] = await Promise.all([
-      import('./pages/dashboard/dashboardApi'),
+      counters,
       platform()
         .device.appVersion()
         .catch(() => ''),
     ]);
     void sendEarlyCounters(appVersion, shown.promise);
+    // Awaited by the dashboard's showing, which reports a failure.
+    AppNavigator.preload('/dashboard').catch(() => undefined);
     (await encryption).EncryptService.setKeys(text('ENCRYPT_KEY'), text('ENCRYPT_IV'));
     const readDates = await reader;
     // A quick reply makes the first frame the cards, not a greeting that they replace a frame

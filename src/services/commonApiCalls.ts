@@ -75,6 +75,5 @@ export class CommonApiCalls {
     if (!confirmed) return;
     void DataService.doLogOut().catch((e: unknown) => Log.warn('log out', String(e)));
     AppNavigator.resetTo([AppNavigator.build('/org_id'), AppNavigator.build('/login')]);
-    AppNavigator.rememberStartRoute('/login');
   }
 }

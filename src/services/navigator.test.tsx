@@ -118,18 +118,6 @@ describe('AppNavigator', () => {
     expect(await pushed).toBe('done');
   });
 
-  it('notes the route of a screen that replaces the whole stack, for the next start', async () => {
-    await render(<NavigatorHost />);
-    localStorage.removeItem('tavrin.startRoute');
-    AppNavigator.setRoot(<Screen name="root" />);
-    void AppNavigator.push(<Screen name="settings" />, '/settings');
-    expect(AppNavigator.likelyStartRoute()).toBeNull();
-    void AppNavigator.pushAndRemoveAll(<Screen name="dashboard" />, '/dashboard');
-    expect(AppNavigator.likelyStartRoute()).toBe('/dashboard');
-    void AppNavigator.pushAndRemoveUntil(<Screen name="detail" />, () => true, '/detail');
-    expect(AppNavigator.likelyStartRoute()).toBe('/dashboard');
-  });
-
   it('opens named routes from the table', async () => {
     const screen = await render(<NavigatorHost />);
     AppNavigator.registerRoutes({ '/about': () => <Screen name="about" /> });

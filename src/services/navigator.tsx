@@ -33,9 +33,6 @@ export interface RouteBuilder {
   preload?: () => Promise<unknown>;
 }
 
-/** Where the route of the screen a start last put at the bottom is kept (a hint, not session data). */
-const START_ROUTE_KEY = 'tavrin.startRoute';
-
 let nextId = 1;
 let stack: readonly NavEntry[] = [];
 let routeTable: Readonly<Record<string, RouteBuilder>> = {};
@@ -111,28 +108,6 @@ export class AppNavigator {
     await routeTable[name]?.preload?.();
   }
 
-  /**
-   * Notes the route of a screen that now stands alone at the bottom (the dashboard after a
-   * sign-in, the login after a session ended), so that the next start can load its page while it
-   * still reads the stored session.
-   */
-  static rememberStartRoute(name: string): void {
-    try {
-      localStorage.setItem(START_ROUTE_KEY, name);
-    } catch {
-      // no storage for hints: the next start loads its page once it has decided
-    }
-  }
-
-  /** The route noted by `rememberStartRoute`, if any. */
-  static likelyStartRoute(): string | null {
-    try {
-      return localStorage.getItem(START_ROUTE_KEY);
-    } catch {
-      return null;
-    }
-  }
-
   /** Loads the pages the user most likely opens next, once the screen now shown is drawn and the app idle. */
   static prefetch(...names: string[]): void {
     const load = () => names.forEach((n) => void AppNavigator.preload(n).catch(() => undefined));
@@ -183,7 +158,6 @@ export class AppNavigator {
     const { entry, done } = makeEntry(element, name);
     commit([...stack.slice(0, cut), entry]);
     removed.forEach((e) => e.resolve(undefined));
-    if (cut === 0 && name) AppNavigator.rememberStartRoute(name);
     return done as Promise<T | undefined>;
   }
 
