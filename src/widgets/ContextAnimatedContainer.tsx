@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import {
   createElement,
@@ -18,6 +17,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { useObservable } from '../utils/observable';
 import { PlaceholderPage } from './PlaceholderPage';
 import '../styles/homeCards.css';
+import { SvgIcon } from './SvgIcon';
 
 /** The status colours the phone uses when the server gives none, or the user prefers them. */
 const PALETTE_13 = [
@@ -177,7 +177,7 @@ export function ContextAnimatedContainer({ contextType, total, summary }: Contex
           setOpen(!open);
         }}
       >
-        <IonIcon icon={icon} aria-hidden="true" className="context-card-icon" />
+        <SvgIcon icon={icon} className="context-card-icon" />
         <span className="context-card-title">{open ? title : ` ${title}`}</span>
         {totalBadge}
       </button>
@@ -241,12 +241,7 @@ export function ContextStatusRows({
               openStatus(status);
             }}
           >
-            <IonIcon
-              icon={icon}
-              aria-hidden="true"
-              style={{ color: rowColor }}
-              className="context-status-icon"
-            />
+            <SvgIcon icon={icon} style={{ color: rowColor }} className="context-status-icon" />
             <span className="context-status-name">{status}</span>
             <span className="context-status-count" style={{ backgroundColor: rowColor }}>
               {` ${count} `}
@@ -288,7 +283,7 @@ export function ContextTypeCard({
       }}
     >
       <div className="context-card-head context-type-head">
-        <IonIcon icon={style?.icon ?? documentTextOutline} aria-hidden="true" className="context-card-icon" />
+        <SvgIcon icon={style?.icon ?? documentTextOutline} className="context-card-icon" />
         <h2 className="context-card-title">{title}</h2>
         {total !== undefined && (
           <span className="context-card-total" style={{ color: ColorExtension.toCss(color) }}>

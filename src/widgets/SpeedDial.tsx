@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useChainedBackInterceptor } from '../services/navigator';
 import '../styles/speedDial.css';
+import { SvgIcon } from './SvgIcon';
 
 export interface SpeedDialEntry {
   key: string;
@@ -52,7 +52,7 @@ export function SpeedDial({
               <button type="button" key={entry.key} className="speed-dial-entry" onClick={entry.onSelect}>
                 <span className="speed-dial-label">{entry.label}</span>
                 <span className="speed-dial-round" style={{ backgroundColor: entry.color }}>
-                  <IonIcon icon={entry.icon} aria-hidden="true" />
+                  <SvgIcon icon={entry.icon} />
                 </span>
               </button>
             ))}
@@ -65,7 +65,7 @@ export function SpeedDial({
           aria-expanded={open}
           onClick={() => setOpen(!open)}
         >
-          <IonIcon icon={add} aria-hidden="true" />
+          <SvgIcon icon={add} />
         </button>
         {children}
       </div>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Session, Variables } from '../global/variables';
 import { Log } from '../services/logger';
 import '../styles/tabPagesAppbar.css';
+import { SvgIcon } from './SvgIcon';
 
 /** What a tab page's app bar needs of the dashboard's frame: opening its side menu. */
 export interface ScaffoldKey {
@@ -52,7 +53,7 @@ export function PunchInOutButton() {
           .catch((e: unknown) => Log.warn('punch tap', String(e)))
       }
     >
-      <IonIcon icon={location} aria-hidden="true" className="punch-button-icon" />
+      <SvgIcon icon={location} className="punch-button-icon" />
     </button>
   );
 }

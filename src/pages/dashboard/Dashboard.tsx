@@ -39,6 +39,7 @@ import type { ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import type { TabPageProps } from './tabPages';
 import { HomePage } from './HomePage';
 import '../../styles/dashboard.css';
+import { SvgIcon } from '../../widgets/SvgIcon';
 
 /** The dashboard's state as the screens inside it reach it. */
 export interface DashboardState {
@@ -283,7 +284,7 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
               onClick={() => onItemTapped(index)}
             >
               <span className="dashboard-bar-icon">
-                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <SvgIcon icon={tab.icon} />
                 {tab.counter && <TabBadge counter={tab.counter} />}
               </span>
               <span className="dashboard-bar-label">{tab.label}</span>
