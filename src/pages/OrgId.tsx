@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AppConfig } from '../global/config';
@@ -9,6 +9,7 @@ import { isAcceptableBaseUrl } from '../services/baseUrl';
 import { AppNavigator } from '../services/navigator';
 import { CustomToast } from '../utils/customToast';
 import { storedList } from '../utils/storedJson';
+import { SvgIcon } from '../widgets/SvgIcon';
 import './signIn.css';
 
 /** The first screen of a device without an organisation: choose it and open the login. */
@@ -80,7 +81,7 @@ export function OrgId() {
           <p className="org-id-instruction">Please enter your Organization Id to connect to CRM account</p>
           <div className="info-box">
             <div className="info-box-strip">
-              <IonIcon icon={informationCircle} aria-hidden="true" />
+              <SvgIcon icon={informationCircle} />
             </div>
             <p>
               You can obtain organization id from your Tavrin CRM web login (Dashboard -&gt; My CRM -&gt;

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { lastReplyArrived } from '../services/lastReply';
 import '../styles/loadFailed.css';
+import { SvgIcon } from './SvgIcon';
 
 /**
  * Why a load failed, as far as the app can tell: the connection when no reply came, else the
@@ -31,7 +32,7 @@ export function LoadFailed({
 }) {
   return (
     <div className={compact ? 'load-failed compact' : 'load-failed'} role="alert">
-      {!compact && <IonIcon icon={alertCircleOutline} aria-hidden="true" className="load-failed-icon" />}
+      {!compact && <SvgIcon icon={alertCircleOutline} className="load-failed-icon" />}
       <p className="load-failed-message">{message ?? loadFailedMessage()}</p>
       <IonButton fill="outline" className="load-failed-retry" onClick={onRetry}>
         Retry
@@ -46,7 +47,7 @@ export function PageLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBac
     <div className="ion-page page-load-failed">
       <IonContent>
         <div className="load-failed" role="alert">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" className="load-failed-icon" />
+          <SvgIcon icon={alertCircleOutline} className="load-failed-icon" />
           <p className="load-failed-message">
             This page could not be opened. Please check your connection and try again.
           </p>
