@@ -254,7 +254,7 @@ const staticFloor = floorScenario(
 );
 const toolkitFloor = floorScenario(
   'toolkit',
-  "toolkit floor: the organisation-id screen's root, content, image, texts and input drawn by React and the toolkit alone",
+  "toolkit floor: the toolkit's root and the organisation-id screen's content, image, texts and input drawn by React and the toolkit alone",
   (f) => f.toolkitUrl,
 );
 
