@@ -32,6 +32,7 @@ function listing(names: string[] | 'fails'): void {
 afterEach(() => {
   vi.restoreAllMocks();
   resetFirstStartForTests();
+  localStorage.removeItem('tavrin.storesWritten');
 });
 
 describe('a first start in a browser', () => {
@@ -41,10 +42,12 @@ describe('a first start in a browser', () => {
     const first = readingNothingOnFirstStart(file);
     expect(await first.read()).toBeNull();
     expect(file.reads).toBe(0);
-    // Once the page has written, the file is read again (a later store in the same page).
+    // Once the page has written, the file is read again (a later store in the same page), and
+    // the next start is told that there is something to read.
     await first.write('{"ORG_ID":"y"}');
     expect(await readingNothingOnFirstStart(file).read()).toBe('{"ORG_ID":"x"}');
     expect(file.writes).toEqual(['{"ORG_ID":"y"}']);
+    expect(localStorage.getItem('tavrin.storesWritten')).toBe('1');
   });
 
   it.each([

@@ -25,17 +25,33 @@ export function startedWithoutDatabases(): Promise<boolean> {
 }
 
 /**
- * From now on every read goes to the stores: called before this page writes a file or a
- * protected value, and when the origin kept values of an earlier start, which makes the listing
- * a round trip on every start that finds something.
+ * From now on every read goes to the stores: called when the origin kept values of an earlier
+ * start, which makes the listing a round trip on every start that finds something.
  */
 export function ruleOutFirstStart(): void {
   noDatabases = Promise.resolve(false);
 }
 
+/** Kept in localStorage once the stores hold something, so later starts skip the listing. */
+const STORES_WRITTEN_KEY = 'tavrin.storesWritten';
+let writtenNoted = false;
+
+/** Called before this page writes a file or a protected value. */
+export function storesWritten(): void {
+  ruleOutFirstStart();
+  if (writtenNoted) return;
+  writtenNoted = true;
+  try {
+    localStorage.setItem(STORES_WRITTEN_KEY, '1');
+  } catch {
+    // no localStorage: the next start asks the browser for its databases
+  }
+}
+
 /** Forgets the answer (tests that clear the databases between cases). */
 export function resetFirstStartForTests(): void {
   noDatabases = null;
+  writtenNoted = false;
 }
 
 /**
@@ -48,7 +64,7 @@ export function readingNothingOnFirstStart(file: KeyValueFile): KeyValueFile {
       return (await startedWithoutDatabases()) ? null : file.read();
     },
     write(text) {
-      ruleOutFirstStart();
+      storesWritten();
       return file.write(text);
     },
     remove: () => file.remove(),

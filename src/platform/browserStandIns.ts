@@ -22,7 +22,7 @@ const PREFS_KEY = 'tavrin.standin.nativePrefs';
 const INITIAL_PUSH_KEY = 'tavrin.standin.initialPush';
 const SECRET_PREFS = new Set(['TOKEN']);
 export { encryptedBrowserStorage } from './encryptedBrowserStorage';
-export { browserOrientationLock, readingNothingOnFirstStart, ruleOutFirstStart } from './browserFirstStart';
+export { browserOrientationLock, readingNothingOnFirstStart } from './browserFirstStart';
 export const STAND_IN_PUSH_TOKEN = 'browser-stand-in-push-token';
 
 export interface NativeInvocation {

@@ -1,5 +1,5 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
-import { ruleOutFirstStart, startedWithoutDatabases } from './browserFirstStart';
+import { startedWithoutDatabases, storesWritten } from './browserFirstStart';
 import type { ProtectedStorage } from './types';
 
 /** The entry under which the wrapping key itself is kept. */
@@ -57,7 +57,7 @@ export function encryptedBrowserStorage(
   const entryOf = (key: string) => `value:${key}`;
 
   async function seal(key: string, value: string): Promise<void> {
-    ruleOutFirstStart();
+    storesWritten();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     // The key's name is bound into the seal, so one sealed value cannot be moved to another key.
     const data = await crypto.subtle.encrypt(

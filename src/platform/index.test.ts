@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { afterEach, expect, it, vi } from 'vitest';
-import { resetFirstStartForTests } from './browserFirstStart';
+import { resetFirstStartForTests, storesWritten } from './browserFirstStart';
 import { initPlatform, setPlatformForTests } from './index';
 
 afterEach(async () => {
@@ -23,11 +23,26 @@ it('still moves a secret that an earlier version kept in localStorage into the s
   await storage.remove('UPASS');
 });
 
-it('reads the stored session without asking for the list of databases after an earlier start', async () => {
-  localStorage.setItem('remembered', 'x');
+it('reads the stored session without asking for the list of databases after a start that wrote to the stores', async () => {
+  localStorage.clear();
+  // The earlier start's page: its first write notes that the stores hold something.
+  storesWritten();
+  resetFirstStartForTests();
   const listing = vi.spyOn(indexedDB, 'databases');
   setPlatformForTests(null);
   expect(await (await initPlatform()).keyValueFile.read()).not.toBeUndefined();
   expect(listing).not.toHaveBeenCalled();
+  listing.mockRestore();
+});
+
+it('asks a browser that kept nothing for its databases before the stand-ins have loaded, once', async () => {
+  localStorage.clear();
+  resetFirstStartForTests();
+  const listing = vi.spyOn(indexedDB, 'databases');
+  setPlatformForTests(null);
+  const started = initPlatform();
+  expect(listing).toHaveBeenCalledTimes(1);
+  await (await started).keyValueFile.read();
+  expect(listing).toHaveBeenCalledTimes(1);
   listing.mockRestore();
 });

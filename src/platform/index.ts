@@ -9,6 +9,7 @@ import {
   orientationLock,
   secureStorage,
 } from './capacitorCommon';
+import { ruleOutFirstStart, startedWithoutDatabases } from './browserFirstStart';
 import { chooseHttpClient, setHttpClient } from './http';
 import { createSpeechToText } from './speechToText';
 import type { PlatformServices } from './types';
@@ -19,7 +20,7 @@ let current: PlatformServices | null = null;
 
 /**
  * Whether the browser has kept anything for this app, asked before the app has written a thing:
- * a start after an earlier one always finds the route that it remembered.
+ * a start after one that wrote to the stores finds the note that it did.
  */
 function browserKeptValues(): boolean {
   try {
@@ -58,8 +59,10 @@ export async function initPlatform(): Promise<PlatformServices> {
     };
   } else {
     const keptValues = browserKeptValues();
+    // A start with nothing kept asks the browser for its databases while the stand-ins load.
+    if (keptValues) ruleOutFirstStart();
+    else void startedWithoutDatabases();
     const b = await import('./browserStandIns');
-    if (keptValues) b.ruleOutFirstStart();
     current = {
       kind: 'browser',
       ...shared,
