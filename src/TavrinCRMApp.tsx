@@ -289,7 +289,7 @@ export async function decideRoute(): Promise<void> {
     ]);
     void sendEarlyCounters(appVersion, shown.promise);
     // Awaited by the dashboard's showing, which reports a failure.
-    AppNavigator.preload('/dashboard').catch(() => undefined);
+    void AppNavigator.preload('/dashboard').catch(() => undefined);
     (await encryption).EncryptService.setKeys(text('ENCRYPT_KEY'), text('ENCRYPT_IV'));
     const readDates = await reader;
     // A quick reply makes the first frame the cards, not a greeting that they replace a frame

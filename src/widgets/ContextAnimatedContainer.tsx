@@ -16,8 +16,8 @@ import { capitalizeWord, contextStyles, type ContextStyleKey } from '../services
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { useObservable } from '../utils/observable';
 import { PlaceholderPage } from './PlaceholderPage';
-import '../styles/homeCards.css';
 import { SvgIcon } from './SvgIcon';
+import '../styles/homeCards.css';
 
 /** The status colours the phone uses when the server gives none, or the user prefers them. */
 const PALETTE_13 = [

@@ -1,8 +1,8 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { lastReplyArrived } from '../services/lastReply';
-import '../styles/loadFailed.css';
 import { SvgIcon } from './SvgIcon';
+import '../styles/loadFailed.css';
 
 /**
  * Why a load failed, as far as the app can tell: the connection when no reply came, else the

@@ -1,8 +1,8 @@
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useChainedBackInterceptor } from '../services/navigator';
-import '../styles/speedDial.css';
 import { SvgIcon } from './SvgIcon';
+import '../styles/speedDial.css';
 
 export interface SpeedDialEntry {
   key: string;

@@ -3,8 +3,8 @@ import { location, menu } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Session, Variables } from '../global/variables';
 import { Log } from '../services/logger';
-import '../styles/tabPagesAppbar.css';
 import { SvgIcon } from './SvgIcon';
+import '../styles/tabPagesAppbar.css';
 
 /** What a tab page's app bar needs of the dashboard's frame: opening its side menu. */
 export interface ScaffoldKey {

@@ -38,8 +38,8 @@ import { preloadable } from '../../utils/preloadable';
 import type { ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import type { TabPageProps } from './tabPages';
 import { HomePage } from './HomePage';
-import '../../styles/dashboard.css';
 import { SvgIcon } from '../../widgets/SvgIcon';
+import '../../styles/dashboard.css';
 
 /** The dashboard's state as the screens inside it reach it. */
 export interface DashboardState {
