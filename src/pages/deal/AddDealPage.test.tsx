@@ -8,6 +8,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { toastsShown } from '../../testing/toasts';
 import { AddDealPage, type AddDealPageProps } from './AddDealPage';
 
 let org: TestOrg;
@@ -52,8 +53,7 @@ async function bodies(path: string) {
   return (await org.requests(path)).map((r) => JSON.parse(r.raw) as Record<string, unknown>);
 }
 
-// Each flow walks the whole wizard: a loaded machine needs more than the default time.
-describe('the add-deal wizard', { timeout: 45_000 }, () => {
+describe('the add-deal wizard', () => {
   it('shows the fields of the type last chosen, each time after its owners came', async () => {
     await openWizard({ customerNo: '3004', customerDetails: {} });
     await choose('Deal Type *', 'New Business');
@@ -95,7 +95,7 @@ describe('the add-deal wizard', { timeout: 45_000 }, () => {
     await button('NEXT').click();
     await button('ADD DEAL').click();
     await button('YES').click();
-    await expect.element(page.getByText('Deal added')).toBeVisible();
+    await expect.poll(toastsShown).toContain('Deal added');
 
     const [sent] = await bodies('deals/add_deal');
     expect(Object.keys(sent)).toEqual([

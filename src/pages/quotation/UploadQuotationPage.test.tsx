@@ -100,7 +100,7 @@ async function pickLaterDay(label: string) {
   await expect.poll(() => button(label).element().textContent ?? '').toMatch(/\d/);
 }
 
-describe('the upload of an outside quotation', { timeout: 45_000 }, () => {
+describe('the upload of an outside quotation', () => {
   it('refuses a total that is no number, then sends an upper-case PDF and announces it for the record', async () => {
     const events: unknown[] = [];
     const off = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));

@@ -8,6 +8,7 @@ import { Log } from '../../../services/logger';
 import { AppNavigator, NavigatorHost } from '../../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../../testing/sandbox';
+import { toastsShown } from '../../../testing/toasts';
 import { canConvertToDeal, getAccountDetails } from '../accountApi';
 import { ConvertAccountTo } from './ConvertAccountTo';
 import { overlayForm } from '../../../services/overlay';
@@ -116,7 +117,7 @@ describe('the account conversion', { timeout: 60_000 }, () => {
 
     granted = true;
     await submit();
-    await expect.element(page.getByText('Deal added')).toBeVisible();
+    await expect.poll(toastsShown).toContain('Deal added');
     const [sent] = await bodies();
     expect(sent).toMatchObject({ ACC_NO: '2007', L1: '12.9716', L2: '77.5946' });
     expect(converted).toHaveBeenCalledTimes(1);
@@ -135,7 +136,7 @@ describe('the account conversion', { timeout: 60_000 }, () => {
     await check.click();
     await expect.element(check).not.toBeChecked();
     await submit();
-    await expect.element(page.getByText('Deal added')).toBeVisible();
+    await expect.poll(toastsShown).toContain('Deal added');
     const [sent] = await bodies();
     expect(Object.keys(sent)).not.toContain('CU_DL_REM');
     expect(sent).toMatchObject({ ACC_NO: '2007', DEAL_DETAIL: { conversion_note: 'First order placed' } });
