@@ -20,15 +20,14 @@ export default defineConfig(({ mode }) => ({
     react(),
     splitBarrels(),
     startPath({
-      // The browser's platform modules run before the first screen too; on a phone these few
-      // kB are fetched and not run.
+      // The plugins' browser code runs before the first screen too; on a phone these few kB are
+      // fetched and not run.
       preload:
         mode === TOOLKIT_FLOOR_MODE
           ? []
           : [
               'src/pages/OrgId.tsx',
               'src/services/tavrinMethodChannel.ts',
-              'src/platform/browserStandIns.ts',
               '@capacitor/filesystem/dist/esm/web.js',
               '@capacitor/device/dist/esm/web.js',
               '@capacitor/screen-orientation/dist/esm/web.js',

@@ -105,6 +105,15 @@ test('the organisation-id screen asks for at most 150 kB of gzip JavaScript befo
   expect(gzip, files.join(', ')).toBeLessThanOrEqual(150 * 1024);
 });
 
+test("the browser's platform stand-ins come in the page's own script, not a file asked for once it has run", async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text();
+  const entry = /<script type="module"[^>]*\ssrc="\/([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeTruthy();
+  expect(chunkHolding('src/platform/browserStandIns.ts')).toBe(entry);
+});
+
 test('a first screen chosen before the platform has started waits for it to draw, and so does what follows it', async ({
   page,
 }) => {

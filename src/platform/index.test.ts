@@ -35,7 +35,7 @@ it('reads the stored session without asking for the list of databases after a st
   listing.mockRestore();
 });
 
-it('asks a browser that kept nothing for its databases before the stand-ins have loaded, once', async () => {
+it('asks a browser that kept nothing for its databases as the platform starts, once', async () => {
   localStorage.clear();
   resetFirstStartForTests();
   const listing = vi.spyOn(indexedDB, 'databases');

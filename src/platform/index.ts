@@ -10,6 +10,9 @@ import {
   secureStorage,
 } from './capacitorCommon';
 import { ruleOutFirstStart, startedWithoutDatabases } from './browserFirstStart';
+// In the first script, not a file of their own: a file asked for once the first script has run
+// waits behind the tasks that queued up meanwhile. On a phone they are a few kB nothing calls.
+import * as b from './browserStandIns';
 import { chooseHttpClient, setHttpClient } from './http';
 import { createSpeechToText } from './speechToText';
 import type { PlatformServices } from './types';
@@ -59,10 +62,9 @@ export async function initPlatform(): Promise<PlatformServices> {
     };
   } else {
     const keptValues = browserKeptValues();
-    // A start with nothing kept asks the browser for its databases while the stand-ins load.
+    // A start with nothing kept asks the browser for its databases at once.
     if (keptValues) ruleOutFirstStart();
     else void startedWithoutDatabases();
-    const b = await import('./browserStandIns');
     current = {
       kind: 'browser',
       ...shared,
