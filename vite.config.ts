@@ -27,7 +27,6 @@ export default defineConfig(({ mode }) => ({
           ? []
           : [
               'src/pages/OrgId.tsx',
-              'src/services/tavrinMethodChannel.ts',
               '@capacitor/filesystem/dist/esm/web.js',
               '@capacitor/device/dist/esm/web.js',
               '@capacitor/screen-orientation/dist/esm/web.js',

@@ -105,30 +105,14 @@ test('the organisation-id screen asks for at most 150 kB of gzip JavaScript befo
   expect(gzip, files.join(', ')).toBeLessThanOrEqual(150 * 1024);
 });
 
-test("the browser's platform stand-ins come in the page's own script, not a file asked for once it has run", async ({
+test("the platform's stand-ins and the native channel come in the page's own script, not in files asked for once it has run", async ({
   page,
 }) => {
   const html = await (await page.request.get('/')).text();
   const entry = /<script type="module"[^>]*\ssrc="\/([^"]+)"/.exec(html)?.[1];
   expect(entry).toBeTruthy();
   expect(chunkHolding('src/platform/browserStandIns.ts')).toBe(entry);
-});
-
-test('a first screen chosen before the platform has started waits for it to draw, and so does what follows it', async ({
-  page,
-}) => {
-  // The native channel's module comes late, so the store is read and the screen chosen first.
-  const channel = chunkHolding('src/services/tavrinMethodChannel.ts');
-  await page.route(`**/${channel}`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.continue();
-  });
-  const { files, gzip } = await scriptsBeforeShown(page, ORG_ID_LABEL_SHOWN, () => page.goto('/'));
-  expect(gzip, files.join(', ')).toBeLessThanOrEqual(150 * 1024);
-  const modules = chunkModules();
-  expect(
-    files.filter((file) => modules[file.slice(1)]?.includes('src/pages/lead/registerLeadPages.ts')),
-  ).toEqual([]);
+  expect(chunkHolding('src/services/tavrinMethodChannel.ts')).toBe(entry);
 });
 
 test.describe('a stored session', () => {

@@ -6,6 +6,7 @@ import { platform } from './platform';
 import { DataService } from './services/dataService';
 import { GeneralFunctions } from './services/generalFunctions';
 import { AppNavigator, NavigatorHost } from './services/navigator';
+import { resetTavrinMethodChannelForTests } from './services/tavrinMethodChannel';
 import { decideRoute, INVALID_STORED_ADDRESS_MESSAGE, startUp, toolkitDrawn } from './TavrinCRMApp';
 import { CustomToast } from './utils/customToast';
 import { signedInOrg } from './testing/sandbox';
@@ -99,6 +100,21 @@ describe('the start-up', () => {
     await retry.click();
     await expect.element(page.getByRole('textbox', { name: 'Organization Id' })).toBeVisible();
     expect(AppNavigator.entries()).toHaveLength(1);
+  });
+
+  it('is not done while the platform is still starting, though the first screen is chosen', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(platform().push, 'initialize').mockReturnValue(held);
+    // The first case's start set the channel up already.
+    resetTavrinMethodChannelForTests();
+    let done = false;
+    const started = startUp().then(() => (done = true));
+    await expect.poll(() => AppNavigator.entries().length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(done).toBe(false);
+    release();
+    await started;
   });
 
   it('holds what follows the first screen until that screen, not the splash before it, is drawn', async () => {

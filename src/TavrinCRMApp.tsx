@@ -21,6 +21,13 @@ import { useLaunchScreenHiddenAfterFirstFrame } from './utils/launchScreen';
 import { PageLoadFailed } from './widgets/LoadFailed';
 import { LoadingOverlay } from './widgets/LoadingOverlay';
 import { SpeechToTextHandler } from './utils/speechToTextHandler';
+// In the first script: every start sets the channel up before its first frame, and a file asked
+// for once the first script has run waits behind the tasks queued meanwhile.
+import {
+  setTavrinMethodChannel,
+  TavrinMethodChannel,
+  tavrinMethodChannel,
+} from './services/tavrinMethodChannel';
 
 /** In the background a push only wakes the messaging platform; the app acts on it when opened. */
 async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -40,7 +47,6 @@ export async function startUp(): Promise<void> {
   // to load once the first screen is known.
   void DataService.ready().catch(() => undefined);
   deviceDetails = DataService.getDeviceDetails();
-  const channel = import('./services/tavrinMethodChannel');
   SpeechToTextHandler.setSpeechToText(p.speechToText);
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
@@ -55,14 +61,12 @@ export async function startUp(): Promise<void> {
   })();
   platformStarted = (async () => {
     await Promise.all([push, p.downloads.initialize({ debug: true }), p.orientation.lockPortrait()]);
-    const { TavrinMethodChannel, setTavrinMethodChannel } = await channel;
     setTavrinMethodChannel(new TavrinMethodChannel(p.nativeChannel));
   })();
   // A signed-out phone must log no calls with a dead token, nor keep day timers running.
   DataService.onSessionEnd(async () => {
     StreamService.cancelDateChangeNotifier();
     await platformStarted;
-    const { tavrinMethodChannel } = await import('./services/tavrinMethodChannel');
     await tavrinMethodChannel().clearSessionInNative();
     // A signed-out user's cached documents go with the session.
     const { FileCache } = await import('./services/fileCache');
@@ -355,7 +359,6 @@ function isTodayOnServerClock(when: Date): boolean {
 /** Posts the call logs the native layer collected while the app was closed. */
 async function postStoredCallLogs(): Promise<void> {
   await platformStarted;
-  const { tavrinMethodChannel } = await import('./services/tavrinMethodChannel');
   let stored = '';
   try {
     const reply = await tavrinMethodChannel().invokeMethod('getSharedPreferencesString', { key: 'CALL_LOG' });
@@ -367,8 +370,7 @@ async function postStoredCallLogs(): Promise<void> {
 }
 
 export async function addCallLog(stored: string): Promise<void> {
-  const [{ tavrinMethodChannel }, { Api }, { GeneralFunctions }] = await Promise.all([
-    import('./services/tavrinMethodChannel'),
+  const [{ Api }, { GeneralFunctions }] = await Promise.all([
     import('./services/api'),
     import('./services/generalFunctions'),
   ]);

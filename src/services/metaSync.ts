@@ -9,6 +9,7 @@ import { DataService } from './dataService';
 import { EncryptService } from './encryptService';
 import { Log } from './logger';
 import { buildVersionMap, VERSIONED_MODULES } from './metaVersions';
+import { tavrinMethodChannel } from './tavrinMethodChannel';
 
 /** The decryption secrets travel in the common meta but are stored apart from it. */
 const SECRET_META_KEYS = ['ENCRYPT_KEY', 'ENCRYPT_IV'] as const;
@@ -100,7 +101,6 @@ export async function manageMetaData(meta: JsonMap): Promise<void> {
     }
   }
   Variables.metaStored.value += 1;
-  const { tavrinMethodChannel } = await import('./tavrinMethodChannel');
   void tavrinMethodChannel()
     .storeDataInNative()
     .catch((e: unknown) => Log.warn('native hand-over failed', String(e)));

@@ -8,6 +8,7 @@ import {
   registerStatusChangePage,
 } from '../../widgets/record/companionPages';
 import { ADD_ACCOUNT_ARGS, addAccountPage } from './addAccountPage';
+import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 
 // The account pages load with their module the first time one opens.
 const AccountStatusWiseList = lazyPage(() => import('./AccountStatusWiseList'), 'AccountStatusWiseList');
@@ -42,10 +43,7 @@ export async function registerAccountPages(): Promise<void> {
   registerFieldEditor('ACCOUNT', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./accountInlineEdit')).editAccountField(recordId, record, kind ?? {}, fieldKey, reload),
   );
-  const [{ registerListCard, registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
-    import('../../widgets/ContextAnimatedContainer'),
-    import('../../services/tavrinMethodChannel'),
-  ]);
+  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('ACCOUNT', accountStatusListPage);
   registerListCard('ACCOUNT', async () => (await import('./AccountItem')).AccountItem);
   TavrinMethodChannel.setPageOpeners({

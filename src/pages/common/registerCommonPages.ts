@@ -9,6 +9,7 @@ import {
   type RescheduleReminderArgs,
 } from '../../widgets/record/companionPages';
 import type { ViewQuotationsArgs } from '../task/taskCompanionPages';
+import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 
 // The companion pages load with their module the first time one opens.
 const CommonAddRemarkPage = lazy(async () => ({
@@ -61,7 +62,6 @@ export async function registerCommonPages(): Promise<void> {
   registerCompanionPage('CustomerList', customerListPage);
   registerCompanionPage('ViewQuotations', quotationsPage);
   registerCompanionPage('ViewInvoices', (args) => createElement(ViewInvoices, args));
-  const { TavrinMethodChannel } = await import('../../services/tavrinMethodChannel');
   TavrinMethodChannel.setPageOpeners({
     add_deal: (caller) => void openCompanionPage('CustomerList', { contextType: 'DEAL', ...caller }),
   });

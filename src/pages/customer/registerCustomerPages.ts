@@ -3,6 +3,7 @@ import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
+import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 
 // The customer pages load with their module the first time one opens.
 const CustomerStatusWiseList = lazyPage(() => import('./CustomerStatusWiseList'), 'CustomerStatusWiseList');
@@ -31,10 +32,7 @@ export async function registerCustomerPages(): Promise<void> {
   registerFieldEditor('CUSTOMER', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./customerInlineEdit')).editCustomerField(recordId, record, kind ?? {}, fieldKey, reload),
   );
-  const [{ registerListCard, registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
-    import('../../widgets/ContextAnimatedContainer'),
-    import('../../services/tavrinMethodChannel'),
-  ]);
+  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('CUSTOMER', customerStatusListPage);
   registerListCard('CUSTOMER', async () => (await import('./CustomerItem')).CustomerItem);
   TavrinMethodChannel.setPageOpeners({

@@ -28,6 +28,7 @@ import {
   takeEarlyCounters,
 } from './dashboardApi';
 import '../../styles/homePage.css';
+import { tavrinMethodChannel } from '../../services/tavrinMethodChannel';
 
 // Drawn once the first cards (or the greeting) are on the screen: the pull-down, and the update
 // card, whose store lookup follows the first reply anyway.
@@ -256,9 +257,11 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         dashboardRef.current?.homeShown();
       }),
     );
-    void import('../../services/tavrinMethodChannel')
-      .then(({ tavrinMethodChannel }) => tavrinMethodChannel().checkForDialpadEvents())
-      .catch((e: unknown) => Log.warn('dialpad events', String(e)));
+    try {
+      tavrinMethodChannel().checkForDialpadEvents();
+    } catch (e) {
+      Log.warn('dialpad events', String(e));
+    }
     return StreamService.getDateChangeStreamController().subscribe(() => void onRefresh());
     // The page starts once per dashboard.
     // eslint-disable-next-line react-hooks/exhaustive-deps

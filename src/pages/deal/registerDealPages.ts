@@ -7,6 +7,7 @@ import {
   registerFieldEditor,
   registerStatusChangePage,
 } from '../../widgets/record/companionPages';
+import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 
 // The deal pages load with their module the first time one opens.
 const DealStatusWiseList = lazyPage(() => import('./DealStatusWiseList'), 'DealStatusWiseList');
@@ -44,10 +45,7 @@ export async function registerDealPages(): Promise<void> {
   registerFieldEditor('DEAL', async ({ recordId, record, kind, fieldKey, reload }) =>
     (await import('./dealInlineEdit')).editDealField(recordId, record, kind ?? {}, fieldKey, reload),
   );
-  const [{ registerListCard, registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
-    import('../../widgets/ContextAnimatedContainer'),
-    import('../../services/tavrinMethodChannel'),
-  ]);
+  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('DEAL', dealStatusListPage);
   registerListCard('DEAL', async () => (await import('./DealItem')).DealItem);
   TavrinMethodChannel.setPageOpeners({

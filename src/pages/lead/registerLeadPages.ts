@@ -3,6 +3,7 @@ import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
+import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 
 // The lead pages load with their module the first time one opens.
 const LeadStatusWiseList = lazyPage(() => import('./LeadStatusWiseList'), 'LeadStatusWiseList');
@@ -31,10 +32,7 @@ export async function registerLeadPages(): Promise<void> {
   registerFieldEditor('LEAD', async ({ recordId, record, fieldKey, reload }) =>
     (await import('./leadInlineEdit')).editLeadField(recordId, record, fieldKey, undefined, reload),
   );
-  const [{ registerListCard, registerStatusListPage }, { TavrinMethodChannel }] = await Promise.all([
-    import('../../widgets/ContextAnimatedContainer'),
-    import('../../services/tavrinMethodChannel'),
-  ]);
+  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
   registerStatusListPage('LEAD', leadStatusListPage);
   registerListCard('LEAD', async () => (await import('./LeadItem')).LeadItem);
   TavrinMethodChannel.setPageOpeners({
