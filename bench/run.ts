@@ -311,16 +311,26 @@ const storedSession: Scenario = {
     const shown = printed(page, HOME_CARDS_SHOWN);
     await page.reload();
     await shown;
-    const { painted, reply } = await page.evaluate(() => {
+    const { painted, reply, sent } = await page.evaluate(() => {
       const counters = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('dashboard_counters')) as PerformanceResourceTiming | undefined;
       return {
         painted: (window as unknown as { __homeCardsAt: number }).__homeCardsAt,
         reply: counters ? counters.responseEnd - counters.startTime : 0,
+        sent: counters?.startTime ?? 0,
       };
     });
-    return { ms: painted - reply, scripts: await scriptsAround(page, painted) };
+    return {
+      ms: painted - reply,
+      scripts: await scriptsAround(page, painted),
+      // The two halves of the start: the store's read and the decision, then the dashboard's
+      // code and first frame (the reply subtracted).
+      more: {
+        'the counters request sent at': sent,
+        'from the counters request to the cards, reply subtracted': painted - reply - sent,
+      },
+    };
   },
 };
 
