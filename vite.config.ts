@@ -20,18 +20,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     splitBarrels(),
     startPath({
-      // The plugins' browser code runs before the first screen too; on a phone these few kB are
-      // fetched and not run.
-      preload:
-        mode === TOOLKIT_FLOOR_MODE
-          ? []
-          : [
-              'src/pages/OrgId.tsx',
-              '@capacitor/filesystem/dist/esm/web.js',
-              '@capacitor/device/dist/esm/web.js',
-              '@capacitor/screen-orientation/dist/esm/web.js',
-              '@aparajita/capacitor-secure-storage/dist/esm/web.js',
-            ],
+      preload: mode === TOOLKIT_FLOOR_MODE ? [] : ['src/pages/OrgId.tsx'],
       eager: [],
     }),
     ...(isTest ? [] : [contentSecurityPolicyPlugin()]),

@@ -105,14 +105,21 @@ test('the organisation-id screen asks for at most 150 kB of gzip JavaScript befo
   expect(gzip, files.join(', ')).toBeLessThanOrEqual(150 * 1024);
 });
 
-test("the platform's stand-ins and the native channel come in the page's own script, not in files asked for once it has run", async ({
+test("the platform's stand-ins, the plugins' browser code and the native channel come in the page's own script, not in files asked for once it has run", async ({
   page,
 }) => {
   const html = await (await page.request.get('/')).text();
   const entry = /<script type="module"[^>]*\ssrc="\/([^"]+)"/.exec(html)?.[1];
   expect(entry).toBeTruthy();
-  expect(chunkHolding('src/platform/browserStandIns.ts')).toBe(entry);
-  expect(chunkHolding('src/services/tavrinMethodChannel.ts')).toBe(entry);
+  for (const module of [
+    'src/platform/browserStandIns.ts',
+    'src/services/tavrinMethodChannel.ts',
+    'node_modules/@capacitor/device/dist/esm/web.js',
+    'node_modules/@capacitor/filesystem/dist/esm/web.js',
+    'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
+    'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+  ])
+    expect(chunkHolding(module), module).toBe(entry);
 });
 
 test.describe('a stored session', () => {

@@ -13,6 +13,12 @@ import { ruleOutFirstStart, startedWithoutDatabases } from './browserFirstStart'
 // In the first script, not a file of their own: a file asked for once the first script has run
 // waits behind the tasks that queued up meanwhile. On a phone they are a few kB nothing calls.
 import * as b from './browserStandIns';
+// The browser code of the plugins the start calls, for the same reason: their own files, asked
+// for by the plugins on a first call, waited behind those tasks. On a phone nothing runs them.
+import '@capacitor/device/dist/esm/web.js';
+import '@capacitor/filesystem/dist/esm/web.js';
+import '@capacitor/screen-orientation/dist/esm/web.js';
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { chooseHttpClient, setHttpClient } from './http';
 import { createSpeechToText } from './speechToText';
 import type { PlatformServices } from './types';
