@@ -40,6 +40,9 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
   const phoneField = useRef<OtpPhoneFieldHandle>(null);
   const busy = useRef(false);
   const hintAsked = useRef(false);
+  // The remembered sign-in comes once the store is read and a log-out has finished writing: what
+  // the user has typed by then stays.
+  const typed = useRef({ userName: false, password: false });
 
   useEffect(() => {
     let live = true;
@@ -49,8 +52,8 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
       await DataService.whenLoggedOut();
       if (!live) return;
       const text = (key: string) => DataService.getItem(key);
-      if (typeof text('UNAME') === 'string') setUserName(String(text('UNAME')));
-      if (typeof text('UPASS') === 'string') setPassword(String(text('UPASS')));
+      if (typeof text('UNAME') === 'string' && !typed.current.userName) setUserName(String(text('UNAME')));
+      if (typeof text('UPASS') === 'string' && !typed.current.password) setPassword(String(text('UPASS')));
       if (typeof text('LOGIN_PHONE_NUMBER') === 'string') setPhone(String(text('LOGIN_PHONE_NUMBER')));
       const storedCode = text('LOGIN_PHONE_CC0DE');
       if (typeof storedCode === 'string' && storedCode !== '') {
@@ -181,7 +184,10 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
               enterkeyhint="next"
               autocomplete="username"
               value={userName}
-              onIonInput={(e) => setUserName(String(e.detail.value ?? ''))}
+              onIonInput={(e) => {
+                typed.current.userName = true;
+                setUserName(String(e.detail.value ?? ''));
+              }}
               className={errors.userName ? 'ion-invalid ion-touched' : ''}
               errorText={errors.userName}
             >
@@ -195,7 +201,10 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
               enterkeyhint="go"
               autocomplete="current-password"
               value={password}
-              onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+              onIonInput={(e) => {
+                typed.current.password = true;
+                setPassword(String(e.detail.value ?? ''));
+              }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void callLoginApi();
               }}
