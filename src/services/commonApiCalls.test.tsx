@@ -12,6 +12,7 @@ import { CommonApiCalls } from './commonApiCalls';
 import { DataService } from './dataService';
 import { GeneralFunctions } from './generalFunctions';
 import { AppNavigator, NavigatorHost } from './navigator';
+import { answerQuestion } from '../testing/questions';
 
 let org: TestOrg;
 
@@ -30,11 +31,6 @@ afterEach(() => {
   setLocationForTests({ geocoder: null });
   AppNavigator.resetTo([]);
 });
-
-/** Answers the next confirmation dialog. */
-async function answer(button: 'YES' | 'NO') {
-  await page.getByRole('button', { name: button, exact: true }).click();
-}
 
 describe('getAddressFromLatLng', () => {
   const geocoderOf = (placesAt: () => Promise<Placemark[]>) =>
@@ -110,14 +106,14 @@ describe('doCloseReminder', () => {
     const closing = CommonApiCalls.doCloseReminder('LEAD', '1001', '501');
     await expect.element(page.getByText('Are you sure to close this task?')).toBeVisible();
     await expect.element(page.getByText('Please Confirm')).toBeVisible();
-    await answer('NO');
+    await answerQuestion('NO');
     expect(await closing).toBe(false);
     expect(await org.requests('reminders/close_reminder')).toEqual([]);
   });
 
   it('closes the reminder on YES with the body in its order', async () => {
     const closing = CommonApiCalls.doCloseReminder('LEAD', '1001', '501');
-    await answer('YES');
+    await answerQuestion('YES');
     expect(await closing).toBe(true);
     const [sent] = await org.requests('reminders/close_reminder');
     expect(sent.raw).toBe(
@@ -129,7 +125,7 @@ describe('doCloseReminder', () => {
     const toasts: string[] = [];
     vi.spyOn(CustomToast, 'onError').mockImplementation((m) => void toasts.push(m));
     const closing = CommonApiCalls.doCloseReminder('LEAD', '1002', '503');
-    await answer('YES');
+    await answerQuestion('YES');
     expect(await closing).toBe(false);
     expect(toasts).toEqual(['Reminder is already closed']);
   });
@@ -152,11 +148,11 @@ describe('doPhoneCall', () => {
     await expect
       .element(page.getByText('Are you sure you want to make the phone call?', { exact: false }))
       .toBeVisible();
-    await answer('NO');
+    await answerQuestion('NO');
     await declined;
     expect(hooks().openedUrls).toEqual([]);
     const accepted = CommonApiCalls.doPhoneCall('98450 12345', 'Call Customer');
-    await answer('YES');
+    await answerQuestion('YES');
     await accepted;
     expect(hooks().openedUrls).toEqual(['tel:9845012345']);
   });
@@ -167,7 +163,7 @@ describe('doLogout', () => {
     const screen = await render(<NavigatorHost />);
     AppNavigator.setRoot(<p>dashboard</p>);
     const leaving = CommonApiCalls.doLogout();
-    await answer('NO');
+    await answerQuestion('NO');
     await leaving;
     await expect.element(screen.getByText('dashboard')).toBeVisible();
     expect(await org.requests('sign_out')).toEqual([]);
@@ -180,7 +176,7 @@ describe('doLogout', () => {
     void AppNavigator.push(<p>lead details</p>);
     const leaving = CommonApiCalls.doLogout();
     await expect.element(page.getByText('Are you sure to log out?')).toBeVisible();
-    await answer('YES');
+    await answerQuestion('YES');
     await leaving;
     await expect.element(screen.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
     const [bottom, top] = AppNavigator.entries();

@@ -18,6 +18,7 @@ import { registerLeadPages } from './registerLeadPages';
 import { hooks, standInNativeChannel } from '../../platform/browserStandIns';
 import { scriptedSpeechToText } from '../../platform/speechToText';
 import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
+import { answerQuestion } from '../../testing/questions';
 
 let org: TestOrg;
 let features: string[];
@@ -72,10 +73,6 @@ async function choose(field: string, choice: string) {
   await button(field).click();
   await page.getByRole('radio', { name: choice, exact: true }).click();
   await expect.element(page.getByRole('radio', { name: choice, exact: true })).not.toBeInTheDocument();
-}
-
-async function answer(text: 'YES' | 'NO') {
-  await page.getByRole('button', { name: text, exact: true }).click();
 }
 
 async function fillFieldsStep() {
@@ -164,7 +161,7 @@ describe('AddLeadPage sending', () => {
     await page.getByRole('textbox', { name: 'Note' }).fill('Met at the fair');
     await button('ADD LEAD').click();
     await expect.element(page.getByText('Are you sure to create the lead?')).toBeVisible();
-    await answer('YES');
+    await answerQuestion('YES');
 
     await expect.element(page.getByText('Lead added')).toBeVisible();
     const [sent] = await addLeadRequests();
@@ -241,7 +238,7 @@ describe('AddLeadPage sending', () => {
     await page.getByRole('checkbox', { name: 'Add reminder to owner (Amit Shah)?' }).click();
     await button('NEXT').click();
     await button('ADD LEAD').click();
-    await answer('YES');
+    await answerQuestion('YES');
     await expect.element(page.getByText('Lead added')).toBeVisible();
     const body = JSON.parse((await addLeadRequests())[0].raw) as Record<string, unknown>;
     expect(body.REMINDERFIELDS).toEqual({ SCHTIME: schedule, REMTIME: 'now' });
@@ -261,12 +258,12 @@ describe('AddLeadPage sending', () => {
     await button('NEXT').click();
     await button('NEXT').click();
     await button('ADD LEAD').click();
-    await answer('YES');
+    await answerQuestion('YES');
     // The first reading fails: nothing goes out and the wizard stays.
     await expect.poll(() => located.mock.calls.length).toBe(1);
     expect(await addLeadRequests()).toHaveLength(0);
     await button('ADD LEAD').click();
-    await answer('YES');
+    await answerQuestion('YES');
     await expect.element(page.getByText('Lead added')).toBeVisible();
     const body = JSON.parse((await addLeadRequests())[0].raw) as Record<string, unknown>;
     expect(Object.keys(body).slice(6, 10)).toEqual(['DEVICE_TIMESTAMP', 'L1', 'L2', 'ADDRESS']);
@@ -280,7 +277,7 @@ describe('AddLeadPage sending', () => {
     await button('NEXT').click();
     await button('NEXT').click();
     await button('ADD LEAD').click();
-    await answer('YES');
+    await answerQuestion('YES');
     await expect.element(page.getByText('Duplicate lead')).toBeVisible();
     await expect.element(button('ADD LEAD')).toBeVisible();
     expect(AppNavigator.top?.name).toBe('/add_lead');
@@ -303,13 +300,13 @@ describe('AddLeadPage sends that fail', () => {
       await org.fault('leads/add_lead', fault);
       await toFinalStep();
       await button('ADD LEAD').click();
-      await answer('YES');
+      await answerQuestion('YES');
       await expect.poll(async () => (await addLeadRequests()).length).toBe(1);
       await expect.element(button('ADD LEAD')).toBeEnabled();
       expect(AppNavigator.top?.name).toBe('/add_lead');
       // The error toast may still lie over the footer: the tap goes to ADD LEAD itself.
       (button('ADD LEAD').element() as HTMLElement).click();
-      await answer('YES');
+      await answerQuestion('YES');
       await expect.poll(() => AppNavigator.top?.name).not.toBe('/add_lead');
       // The second try sends what the first did, with a fresh time stamp.
       const sent = (await addLeadRequests()).map(({ body }) => ({ ...body, DEVICE_TIMESTAMP: 0 }));
@@ -323,7 +320,7 @@ describe('AddLeadPage sends that fail', () => {
     const ask = vi.spyOn(GeneralFunctions, 'askConfirmation');
     await button('ADD LEAD').click();
     await button('ADD LEAD').click({ force: true });
-    await answer('YES');
+    await answerQuestion('YES');
     await expect.poll(() => AppNavigator.top?.name).not.toBe('/add_lead');
     expect(ask).toHaveBeenCalledTimes(1);
     expect(await addLeadRequests()).toHaveLength(1);
@@ -334,7 +331,7 @@ describe('AddLeadPage sends that fail', () => {
     await org.fault('leads/add_lead', { replyDelayMs: 4000 });
     await toFinalStep();
     await button('ADD LEAD').click();
-    await answer('YES');
+    await answerQuestion('YES');
     const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
     await expect.element(alert).toHaveTextContent(/not known whether the lead was added/);
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -343,7 +340,7 @@ describe('AddLeadPage sends that fail', () => {
     await expect
       .element(page.getByText('The last try may already have added the lead. Add it again?'))
       .toBeVisible();
-    await answer('NO');
+    await answerQuestion('NO');
     expect(await addLeadRequests()).toHaveLength(1);
   });
 });
@@ -359,7 +356,7 @@ describe('AddLeadPage multi-selects', () => {
     await button('NEXT').click();
     await button('NEXT').click();
     await button('ADD LEAD').click();
-    await answer('YES');
+    await answerQuestion('YES');
     await expect.element(page.getByText('Lead added')).toBeVisible();
     const body = JSON.parse((await addLeadRequests())[0].raw) as Record<string, unknown>;
     expect(body.interests).toEqual(['CRM', 'Quotations', 'Field Service']);
@@ -448,11 +445,11 @@ describe('AddLeadPage reminder and remark steps', () => {
     await expect.element(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Ring on Monday');
     await button('Back').click();
     await expect.element(page.getByText('Are you sure to cancel add lead?')).toBeVisible();
-    await answer('NO');
+    await answerQuestion('NO');
     expect(AppNavigator.top?.name).toBe('/add_lead');
     await button('NEXT').click();
     await button('ADD LEAD').click();
-    await answer('YES');
+    await answerQuestion('YES');
     await expect.element(page.getByText('Lead added')).toBeVisible();
     const body = JSON.parse((await addLeadRequests())[0].raw) as Record<string, unknown>;
     // The caller's code goes out although the phone field was never touched.

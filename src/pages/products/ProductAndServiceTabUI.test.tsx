@@ -13,6 +13,7 @@ import {
   productTabTitle,
 } from './ProductAndServiceTabUI';
 import { button, closeEverything, openPages, productsOrg, rawBodies, textbox } from './testSupport';
+import { answerQuestion } from '../../testing/questions';
 
 let org: TestOrg;
 
@@ -42,10 +43,6 @@ function grant(...modules: Array<'PRODUCT' | 'SERVICE'>) {
   Constants.userPermissions = Object.fromEntries(
     modules.map((m) => [m, { PERMISSION: { [`${m}_ACCESS`]: 1 } }]),
   );
-}
-
-async function answer(text: 'YES' | 'NO') {
-  await page.getByRole('alertdialog').getByRole('button', { name: text }).click();
 }
 
 describe("an account's products and services", () => {
@@ -214,12 +211,12 @@ describe("a deal's lines", () => {
     await options().click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await expect.element(page.getByText('Are you sure to remove this Service?')).toBeVisible();
-    await answer('NO');
+    await answerQuestion('NO');
     expect(await org.requests('products_services/delete_context_product_service')).toEqual([]);
 
     await options().click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
-    await answer('YES');
+    await answerQuestion('YES');
     await expect.element(card('Annual Maintenance')).not.toBeInTheDocument();
     expect(await rawBodies(org, 'products_services/delete_context_product_service')).toEqual([
       `{"ORGID":"${org.orgId}","TOKEN":"${org.token}","CONTEXT":"DEAL","CONTEXT_ID":"4001","ITEM":"S2002","CONTEXT_ITEM_ID":"7601"}`,
@@ -236,7 +233,7 @@ describe("a deal's lines", () => {
     await card('Laser Printer').getByRole('button', { name: 'Options' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await expect.element(page.getByText('Are you sure to remove this product?')).toBeVisible();
-    await answer('YES');
+    await answerQuestion('YES');
     await expect.element(page.getByText('Line is invoiced')).toBeVisible();
     await expect.poll(async () => (await rawBodies(org, DEAL)).length).toBe(2);
     await expect.element(card('Laser Printer')).toBeVisible();
