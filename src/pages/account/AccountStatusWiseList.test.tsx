@@ -11,6 +11,7 @@ import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { tapUntilShown } from '../../testing/tapUntilShown';
+import { answerQuestion } from '../../testing/questions';
 import type { JsonMap } from '../../utils/orderedJson';
 import { AccountItem } from './AccountItem';
 import { AccountStatusWiseList } from './AccountStatusWiseList';
@@ -114,7 +115,7 @@ describe('AccountStatusWiseList', () => {
         ),
       )
       .toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerQuestion('YES');
     await search().fill('98');
     await new Promise((r) => setTimeout(r, 200));
     expect(await pageRequests()).toHaveLength(1);

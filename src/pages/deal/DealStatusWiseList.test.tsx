@@ -10,6 +10,7 @@ import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { tapUntilShown } from '../../testing/tapUntilShown';
+import { answerQuestion } from '../../testing/questions';
 import { DealStatusWiseList } from './DealStatusWiseList';
 
 let org: TestOrg;
@@ -74,7 +75,7 @@ describe('DealStatusWiseList', () => {
     await expect
       .element(page.getByText('Deals using Deal Number, Deal Name, Phone, Email?', { exact: false }))
       .toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerQuestion('YES');
     await search().fill('a');
     await search().fill('ab');
     await new Promise((r) => setTimeout(r, 200));
