@@ -231,6 +231,29 @@ test.describe('push reminders', () => {
     await expect(page.getByText('Reminder Details', { exact: true }).first()).toBeVisible();
   });
 
+  test('a banner whose code does not load leaves the dashboard as it was and shows once it does', async ({
+    page,
+    org,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    let refused = 0;
+    await page.route(/\/assets\/PushBanner-[^/]*\.js$/, async (route) => {
+      if (refused++ === 0) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await signIn(page, org);
+    await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    await page.evaluate((message) => window.__tavrin!.push.deliver(message, 'foreground'), reminder);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    await expect(page.locator('.push-banner')).toHaveCount(0);
+    // Asked for again a little later.
+    await expect(page.locator('.push-banner')).toContainText('CALL BACK MR RAO', { timeout: 15_000 });
+    expect(refused).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
   test('a reminder whose notification opened the app opens its detail', async ({ page, org }) => {
     await signIn(page, org);
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();

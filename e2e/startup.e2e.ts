@@ -132,9 +132,13 @@ test.describe('a stored session', () => {
     const { files, gzip } = await scriptsBeforeShown(page, FIRST_CARD_SHOWN, () => page.reload());
     expect(gzip, files.join(', ')).toBeLessThanOrEqual(200 * 1024);
     // The side menu, the pull-down, the speed dial's pages, the other tabs and the modules' pages
-    // come once the cards are on the screen.
+    // come once the cards are on the screen; the reminder banner and the picker's opener when
+    // they are first used, the chart list with the charts tab.
     const modules = chunkModules();
     const later = [
+      'src/pages/dashboard/PushBanner.tsx',
+      'src/widgets/record/companionPages.tsx',
+      'src/pages/charts/chartsApi.ts',
       'src/widgets/SideMenu.tsx',
       'node_modules/@ionic/core/components/ion-menu.js',
       'node_modules/@ionic/core/components/ion-refresher.js',

@@ -1,10 +1,7 @@
-import { IonBadge, IonIcon } from '@ionic/react';
+import { IonBadge } from '@ionic/react';
 import {
   alarm,
-  checkmark,
   chatbubblesOutline,
-  closeCircle,
-  eye,
   home,
   notifications,
   pieChart,
@@ -18,7 +15,6 @@ import {
   useContext,
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -119,7 +115,6 @@ function tabPage(kind: TabKind, scaffoldKey: ScaffoldKey): ReactElement {
 }
 
 async function getChartList(): Promise<void> {
-  // Its module loads beside the home page, not with the dashboard.
   const charts = await import('../charts/chartsApi');
   await charts.getChartList();
 }
@@ -130,41 +125,38 @@ function TabBadge({ counter }: { counter: Observable<string> }) {
   return <IonBadge className="dashboard-badge">{value}</IonBadge>;
 }
 
+// Reminders in front are rare: the banner's code comes with the first one, not with the cards.
+const BANNER_RETRY_MS = 5000;
+const PushBannerView = preloadable(async () => (await import('./PushBanner')).PushBanner);
+
 /** The reminder banner of a message that arrives while the app is in front, above every page. */
 function PushBannerHost() {
   const banner = useObservable(currentBanner);
-  if (!banner) return null;
+  const [loaded, setLoaded] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!banner || loaded) return;
+    // Drawn once its code is in: a banner must not put the dashboard behind a load failure. The
+    // banner waits, and its code is asked for again a little later.
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    PushBannerView.preload().then(
+      () => live && setLoaded(true),
+      (e: unknown) => {
+        Log.warn('reminder banner not loaded', String(e));
+        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), BANNER_RETRY_MS);
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [banner, loaded, attempt]);
+  if (!banner || !loaded) return null;
   return (
-    <div className="push-banner" role="alert">
-      <div className="push-banner-head">
-        <p className="push-banner-title">{banner.title}</p>
-        <button
-          type="button"
-          className="push-banner-close"
-          aria-label="Close"
-          onClick={() => PushNotifications.hideBanner(banner)}
-        >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
-        </button>
-      </div>
-      <p className="push-banner-body">{banner.body}</p>
-      <div className="push-banner-actions">
-        <button
-          type="button"
-          className="push-banner-action"
-          onClick={() => PushNotifications.acknowledge(banner)}
-        >
-          <IonIcon icon={checkmark} aria-hidden="true" className="push-banner-ack-icon" />
-          ACKNOWLEDGE
-        </button>
-        {Object.keys(banner.data).length > 0 && (
-          <button type="button" className="push-banner-action" onClick={() => PushNotifications.view(banner)}>
-            <IonIcon icon={eye} aria-hidden="true" />
-            VIEW
-          </button>
-        )}
-      </div>
-    </div>
+    <Suspense>
+      <PushBannerView banner={banner} />
+    </Suspense>
   );
 }
 
@@ -197,19 +189,19 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
   // The other tabs come in once the home page has drawn its first counters: loading and drawing
   // them earlier would hold back the home cards, which are what a start is waited for.
   const [othersMounted, setOthersMounted] = useState(false);
+  const chartsAsked = useRef(false);
   const homeShown = useCallback(() => {
     setOthersMounted(true);
     // The menu's module waits for the modules' pages, whose registration this starts.
     setMenuMounted(true);
+    // The chart list is for the charts tab, which comes in with the other tabs.
+    if (chartsAsked.current || !RECORD_MODULES.some((m) => Variables.userFeatures.includes(m))) return;
+    chartsAsked.current = true;
+    void getChartList().catch((e: unknown) => Log.warn('chart list', String(e)));
   }, []);
 
   Session.screenWidth = window.innerWidth;
   Session.screenHeight = window.innerHeight;
-
-  useLayoutEffect(() => {
-    if (RECORD_MODULES.some((m) => Variables.userFeatures.includes(m)))
-      void getChartList().catch((e: unknown) => Log.warn('chart list', String(e)));
-  }, []);
 
   useEffect(() => PushNotifications.handleFCMNotification(), []);
 

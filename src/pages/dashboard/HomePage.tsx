@@ -16,7 +16,6 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson
 import { ContextAnimatedContainer } from '../../widgets/ContextAnimatedContainer';
 import { SpeedDial, type SpeedDialEntry } from '../../widgets/SpeedDial';
 import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
-import { openCompanionPage } from '../../widgets/record/companionPages';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import type { PackageInfo } from '../../widgets/UpdateCard';
 import { preloadable } from '../../utils/preloadable';
@@ -97,8 +96,14 @@ export function goToContextAddPage(recordType: string): void {
   if (route) {
     void AppNavigator.pushNamed(route).catch((e: unknown) => Log.warn(String(e)));
   } else if (recordType === 'DEAL' || recordType === 'SR') {
-    // The picker is a module's page, which may still be on its way when the dial first opens.
-    whenPagesReady(() => openCompanionPage('CustomerList', { contextType: recordType }));
+    // The picker is a module's page, which may still be on its way when the dial first opens; its
+    // opener comes at the first tap, not with the cards.
+    whenPagesReady(() =>
+      import('../../widgets/record/companionPages').then(
+        (m) => m.openCompanionPage('CustomerList', { contextType: recordType }),
+        (e: unknown) => Log.warn('customer picker not opened', String(e)),
+      ),
+    );
   }
 }
 
