@@ -49,6 +49,15 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
+/** A server left running on one of the bench's ports would be measured in place of its own. */
+async function ensureFree(url: string): Promise<void> {
+  const answers = await fetch(url).then(
+    () => true,
+    () => false,
+  );
+  if (answers) throw new Error(`${url} already answers: stop what serves it, then run the bench again`);
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
@@ -824,6 +833,8 @@ const shownRatios = (rs: number[]) => rs.map((r) => `${r.toFixed(2)}x`).join(', 
 async function main(): Promise<void> {
   const wholeChunks = wholePackageChunks();
   const urls = { staticUrl: writeFloorPage(), toolkitUrl: await buildToolkitFloor() };
+  await ensureFree(`${SANDBOX}/__sandbox/state`);
+  await ensureFree(APP);
   const children = [
     start(['--import', 'tsx', 'sandbox/main.ts'], {
       SANDBOX_PORT,
