@@ -81,7 +81,11 @@ describe('tabs', () => {
     await showDashboard();
     await expect.element(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     expect(tabNames()).toEqual(tabs);
-    await expect.poll(async () => (await org.requests('charts/get_charts')).length).toBe(chartRequests);
+    // Asked for once the home page has drawn its first counters, beside the modules' pages, whose
+    // code a loaded machine's first run may take seconds to prepare.
+    await expect
+      .poll(async () => (await org.requests('charts/get_charts')).length, { timeout: 20_000 })
+      .toBe(chartRequests);
   });
 
   it('shows a badge only for a count other than 0, and follows the counters', async () => {
