@@ -102,7 +102,8 @@ test.describe('dashboard after a sign-in', () => {
       'Support Requests 72',
       'Service Schedules 77',
     ]);
-    expect(await org.requests('charts/get_charts')).toHaveLength(1);
+    // The dashboard's own chart list goes out once the home page has drawn its first counters.
+    await expect.poll(async () => (await org.requests('charts/get_charts')).length).toBe(1);
   });
 });
 
