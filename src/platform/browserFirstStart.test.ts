@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   browserOrientationLock,
   readingNothingOnFirstStart,
@@ -29,10 +29,16 @@ function listing(names: string[] | 'fails'): void {
   });
 }
 
-afterEach(() => {
-  vi.restoreAllMocks();
+// The shared set-up has started the platform, which already asked (or ruled out) a first start:
+// every case begins without that answer, and leaves none behind for the next file.
+function forgetFirstStart(): void {
   resetFirstStartForTests();
   localStorage.removeItem('tavrin.storesWritten');
+}
+beforeEach(forgetFirstStart);
+afterEach(() => {
+  vi.restoreAllMocks();
+  forgetFirstStart();
 });
 
 describe('a first start in a browser', () => {

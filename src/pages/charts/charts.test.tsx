@@ -1,5 +1,5 @@
 import { funnel, pieChart, pieChartOutline } from 'ionicons/icons';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Variables } from '../../global/variables';
@@ -125,6 +125,7 @@ describe('the details', () => {
     );
 
   it('asks with the chart and draws a legend entry per point', async () => {
+    const warned = vi.spyOn(console, 'warn');
     await open('11', 'Pie', 'Leads by status');
     expect(await lastBody(org, 'charts/get_chart_details')).toEqual({
       ORGID: org.orgId,
@@ -145,6 +146,10 @@ describe('the details', () => {
       )
       .toEqual(['New', 'Contacted', 'Qualified', 'Lost']);
     await expect.element(page.getByRole('img', { name: 'Leads by status' })).toBeVisible();
+    // Drawn into its box once that has a size, never into a box laid out at zero.
+    await expect.poll(() => document.querySelector('.chart-canvas canvas')).not.toBeNull();
+    expect(warned.mock.calls.flat().join(' ')).not.toMatch(/width or height/);
+    warned.mockRestore();
   });
 
   it('a point it cannot read leaves the chart empty and says so', async () => {
