@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   FIRST_COUNTERS_KEYS,
+  flakyCode,
   pullToRefresh,
   readStoredSession,
   signInThroughUi,
@@ -24,6 +25,25 @@ async function storedDocument(page: Page): Promise<string> {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 test.describe('dashboard after a sign-in', () => {
+  test('a counters reply of HTTP 500 keeps its status-code message up for its time', async ({
+    page,
+    org,
+  }) => {
+    await org.fault(COUNTERS, { status: 500 });
+    await signIn(page, org);
+    const message = page.getByRole('alert').filter({ hasText: 'Status code:500' });
+    await expect(message).toContainText('Something went wrong Please contact Tavrin CRM Team.');
+    const shown = Date.now();
+    // The tabs and the chart list that start once the counters have settled wait behind it.
+    while (Date.now() - shown < 2500) {
+      await expect(message).toBeVisible({ timeout: 100 });
+      await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0, { timeout: 100 });
+      await page.waitForTimeout(150);
+    }
+    await expect(message).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+
   test('asks for the full meta, shows the tabs, badges and cards, and fills the side menu', async ({
     page,
     org,
@@ -238,20 +258,19 @@ test.describe('push reminders', () => {
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
-    let refused = 0;
-    await page.route(/\/assets\/PushBanner-[^/]*\.js$/, async (route) => {
-      if (refused++ === 0) await route.abort('internetdisconnected');
-      else await route.continue();
-    });
+    const code = await flakyCode(page, /\/assets\/PushBanner-[^/]+\.js$/);
     await signIn(page, org);
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
     await page.evaluate((message) => window.__tavrin!.push.deliver(message, 'foreground'), reminder);
-    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect.poll(() => code.asked).toBe(1);
+    code.offline = false;
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
     await expect(page.locator('.push-banner')).toHaveCount(0);
-    // Asked for again a little later.
+    // Asked for again a little later, past the browser's memory of the failed address, and
+    // without starting the app afresh.
+    await page.evaluate(() => ((window as { beforeBanner?: boolean }).beforeBanner = true));
     await expect(page.locator('.push-banner')).toContainText('CALL BACK MR RAO', { timeout: 15_000 });
-    expect(refused).toBe(2);
+    expect(await page.evaluate(() => (window as { beforeBanner?: boolean }).beforeBanner)).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { expect, flakyCode, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 for (const [name, fault, text] of [
   [
@@ -38,23 +38,24 @@ test('a dashboard whose code fails to load after sign-in says so and opens on re
   page,
   org,
 }) => {
-  let online = false;
-  let asked = 0;
-  // The bundler names the chunk that holds the dashboard after the dashboard or its home tab.
-  await page.route(/\/assets\/(Dashboard|HomePage)-[^/?]+\.js(\?.*)?$/, (route) => {
-    asked++;
-    return online ? route.continue() : route.abort('internetdisconnected');
-  });
+  // The bundler names the chunk that holds the dashboard after the dashboard or its home tab; the
+  // home tab's chunk is imported by several others, so no new address of one file gets past it.
+  const code = await flakyCode(page, /\/assets\/(Dashboard|HomePage)-[^/]+\.js$/);
   await signInThroughUi(page, org);
   await expect(
     page.getByText('This page could not be opened. Please check your connection and try again.'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-  const failedAsks = asked;
-  online = true;
+  const failedAsks = code.asked;
+  await page.evaluate(() => ((window as { beforeRetry?: boolean }).beforeRetry = true));
+  code.offline = false;
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  // The retry fetched the code again rather than repeating the remembered failure.
-  expect(asked).toBeGreaterThan(failedAsks);
+  await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+  // The retry fetched the code again rather than repeating the remembered failure: the app
+  // started afresh on the stored session.
+  expect(code.asked).toBeGreaterThan(failedAsks);
+  expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBeUndefined();
   expect((await org.lastRequest('sign_in')).body.USERID).toBe('demo');
+  expect(await org.requests('sign_in')).toHaveLength(1);
 });

@@ -100,6 +100,34 @@ export const FIRST_COUNTERS_KEYS = [
   'GET_META',
 ];
 
+/**
+ * The app's code files matching `chunk`, failing while `offline` is set. Like a browser that
+ * remembers a failed module (unless `remembers` is false), a file that failed once keeps failing
+ * at its own address until the page is loaded afresh; the same file under another address loads
+ * once the code is in reach.
+ * `asked` counts the requests for those files.
+ */
+export async function flakyCode(page: Page, chunk: RegExp, { remembers = true } = {}) {
+  const code = { offline: true, asked: 0, remembered: new Set<string>() };
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) code.remembered.clear();
+  });
+  await page.route(
+    (url) => chunk.test(url.pathname),
+    (route) => {
+      code.asked++;
+      const url = new URL(route.request().url());
+      const plain = url.search === '';
+      if (code.offline || (plain && code.remembered.has(url.pathname))) {
+        if (plain && remembers) code.remembered.add(url.pathname);
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    },
+  );
+  return code;
+}
+
 /** Uncaught errors of the page from now on; a flow ends by expecting none. */
 export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, nativePrefs, readStoredSession, signInThroughUi, test } from './fixtures';
+import { expect, flakyCode, nativePrefs, readStoredSession, signInThroughUi, test } from './fixtures';
 
 test('the confirmed logout signs out and leaves the login page over organisation entry', async ({
   page,
@@ -33,3 +33,40 @@ test('the confirmed logout signs out and leaves the login page over organisation
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('textbox', { name: 'Organization Id' })).toHaveValue(org.orgId);
 });
+
+for (const [browser, remembers, second] of [
+  ['a browser that fetches it again', false, null],
+  [
+    'a browser that remembers the failure',
+    true,
+    'This could not be opened. Please close the app and open it again.',
+  ],
+] as const) {
+  test(`a confirmation whose code does not come says so; in ${browser} the next tap once online ${second ? 'says to restart' : 'opens it'}`, async ({
+    page,
+    org,
+  }) => {
+    const code = await flakyCode(page, /\/assets\/ion-alert-[^/]+\.js$/, { remembers });
+    await signInThroughUi(page, org);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await page.locator('ion-menu').getByText('Log Out').click();
+    const message = page.locator('.tavrin-loading[role="alert"]');
+    await expect(message).toHaveText('This could not be opened. Please check your connection and try again.');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    code.offline = false;
+    // The overlay's message keeps the screen for its few seconds, then the tap is taken again.
+    await expect(message).toHaveCount(0, { timeout: 10_000 });
+    await page.locator('ion-menu').getByText('Log Out').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    if (second) {
+      await expect(message).toHaveText(second);
+      await expect(dialog).toHaveCount(0);
+    } else {
+      await expect(dialog).toContainText('Are you sure to log out?');
+      await dialog.getByRole('button', { name: 'NO' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    expect(await org.requests('sign_out')).toHaveLength(0);
+  });
+}

@@ -15,6 +15,7 @@ import { Log, maskSecrets } from './services/logger';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './services/navigator';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from './utils/orderedJson';
 import { deferred } from './utils/deferred';
+import { failedWhileReachable, restartApp } from './utils/moduleLoad';
 import { decodeStored, storedList } from './utils/storedJson';
 import { CustomToast } from './utils/customToast';
 import { useLaunchScreenHiddenAfterFirstFrame } from './utils/launchScreen';
@@ -427,12 +428,20 @@ export function DoubleBack({
   return <>{children}</>;
 }
 
-/** A first screen whose code cannot be loaded leaves a retry, not the splash screen for ever. */
-function runStartUpDecision(): void {
-  decideRoute().catch((e: unknown) => {
+/**
+ * A first screen whose code cannot be loaded leaves a retry, not the splash screen for ever. A
+ * retry that fails on code the browser remembers as failed starts the page afresh: nothing has
+ * been drawn that a restart would lose.
+ */
+function runStartUpDecision(retry = false): void {
+  decideRoute().catch(async (e: unknown) => {
     Log.error('start-up decision failed', String(e));
+    if (retry && (await failedWhileReachable(e))) return restartApp();
     setFirstScreen(
-      <PageLoadFailed onRetry={runStartUpDecision} onBack={() => void AppNavigator.systemBack()} />,
+      <PageLoadFailed
+        onRetry={() => runStartUpDecision(true)}
+        onBack={() => void AppNavigator.systemBack()}
+      />,
     );
   });
 }

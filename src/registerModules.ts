@@ -60,6 +60,9 @@ export function registerModules(): Promise<void> {
     expenses.registerExpensePages();
     documents.registerDocumentPages();
     mail.registerSendEmailPages();
+    void import('./utils/overlayControllers')
+      .then((m) => m.preloadOverlayComponents())
+      .catch(() => undefined); // asked for again at the first dialog
   })().catch((e: unknown) => {
     // A module that did not load (no connection) is asked for again at the next call.
     registered = null;

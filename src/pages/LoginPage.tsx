@@ -13,7 +13,7 @@ import type { OtpPhoneFieldHandle } from './OtpPhoneField';
 import './signIn.css';
 
 // Only the code sign-in draws the phone field with its country list.
-const OtpPhoneField = preloadable(async () => (await import('./OtpPhoneField')).OtpPhoneField);
+const OtpPhoneField = preloadable(() => import('./OtpPhoneField'), 'OtpPhoneField');
 
 export enum LoginType {
   PASSWORD = 'PASSWORD',

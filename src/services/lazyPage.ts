@@ -1,29 +1,5 @@
 import { createContext, createElement, lazy, useContext, type ComponentType } from 'react';
-
-/** The file of a module whose fetch failed, as the browser names it in the error. */
-function failedModuleUrl(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : String(error);
-  return /(?:https?|capacitor):\/\/[^\s'"]+?\.m?js(?:\?[^\s'"]*)?/.exec(message)?.[0] ?? null;
-}
-
-/**
- * Loads a page's module. The browser remembers a module whose fetch failed and fails every
- * later import of that URL at once, so a retry asks for the same file under a URL of its own.
- */
-export async function loadPageModule<M>(load: () => Promise<M>): Promise<M> {
-  try {
-    return await load();
-  } catch (e) {
-    const url = failedModuleUrl(e);
-    if (!url) throw e;
-    const again = `${url}${url.includes('?') ? '&' : '?'}retry=${Date.now()}`;
-    try {
-      return (await import(/* @vite-ignore */ again)) as M;
-    } catch {
-      throw e;
-    }
-  }
-}
+import { loadModule } from '../utils/moduleLoad';
 
 /** Raised by a page's error boundary at each retry, so a failed page load is tried afresh. */
 export const PageAttempt = createContext(0);
@@ -37,16 +13,25 @@ export type LazyPage = ComponentType<any> & {
 /**
  * A page that loads with its module the first time it opens, or earlier when preloaded. A load
  * that fails (the phone lost its connection while the chunk was on its way) stays failed until
- * the page's error boundary retries: each retry asks for the module again.
+ * the page's error boundary retries: each retry asks for the module again, and a retry that the
+ * browser's memory of the failure defeats starts the app afresh. `after` is what the page also
+ * waits for.
  */
-export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage {
+export function lazyPage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  options: { after?: () => Promise<unknown> } = {},
+): LazyPage {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
   type Component = ComponentType<any>;
   let component: Component | null = null;
   let loading: Promise<Component> | undefined;
-  const preload = () =>
-    (loading ??= loadPageModule(load).then(
-      (module) => (component = module[name] as Component),
+  const preload = (retry = false) =>
+    (loading ??= Promise.all([
+      loadModule(load, { restartIfRemembered: retry, exportName: name }),
+      options.after?.(),
+    ]).then(
+      ([module]) => (component = module[name] as Component),
       (error: unknown) => {
         loading = undefined; // the next attempt asks again
         throw error;
@@ -63,7 +48,7 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     if (!page && component && byAttempt.size === 0) return (stable = component);
     if (!page) {
       const created = lazy(async () => {
-        const loaded = await preload();
+        const loaded = await preload(attempt > 0);
         stable ??= created;
         byAttempt.clear();
         return { default: loaded };
@@ -78,5 +63,5 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     return createElement(pageFor(useContext(PageAttempt)), props);
   }
   LazyPage.displayName = `LazyPage(${String(name)})`;
-  return Object.assign(LazyPage, { preload });
+  return Object.assign(LazyPage, { preload: () => preload() });
 }

@@ -1,3 +1,4 @@
+import { sayCodeNotLoaded } from '../utils/moduleLoad';
 import { Log } from './logger';
 
 let registration: () => Promise<unknown> = () => Promise.resolve();
@@ -21,10 +22,13 @@ export function pagesReady(): Promise<unknown> {
 
 /**
  * Opens a registered page once the pages are in. A registration that failed (a module that did
- * not load) opens nothing; the next tap asks for it again.
+ * not load) opens nothing and says so; the next tap asks for it again.
  */
 export function whenPagesReady(open: () => unknown): void {
-  pagesReady().then(open, (e: unknown) => Log.warn('module pages not registered', String(e)));
+  pagesReady().then(open, (e: unknown) => {
+    Log.warn('module pages not registered', String(e));
+    sayCodeNotLoaded();
+  });
 }
 
 /** Completes once something has asked for the pages and they are in; it starts nothing itself. */

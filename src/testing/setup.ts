@@ -9,6 +9,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 import { initPlatform } from '../platform';
 import { Log } from '../services/logger';
 import { AppNavigator } from '../services/navigator';
+import { resetOverlayForTests } from '../services/overlay';
 import { routes } from '../routes';
 
 // The debug console stays silent, so that a failure stands out; a test that reads its lines
@@ -16,6 +17,9 @@ import { routes } from '../routes';
 Log.enabled = false;
 beforeEach(() => {
   Log.enabled = false;
+  // A status-code message of the case before keeps its time otherwise, and holds back the
+  // loading form of this one.
+  resetOverlayForTests();
 });
 
 await initPlatform();

@@ -3,6 +3,7 @@ import {
   alertController as ionicAlerts,
   toastController as ionicToasts,
 } from '@ionic/core/components';
+import { failedWhileReachable, isCodeLoadFailure, loadModule, sayCodeNotLoaded } from './moduleLoad';
 
 /**
  * Ionic's overlay controllers, each defining its overlay's component when the first one is
@@ -14,8 +15,27 @@ const components = {
   'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
 };
 
+async function define(tag: keyof typeof components): Promise<void> {
+  if (!customElements.get(tag))
+    (await loadModule(components[tag], { exportName: 'defineCustomElement' })).defineCustomElement();
+}
+
+/** A dialog whose code does not come says so rather than leave the tap without an answer. */
 async function defined(tag: keyof typeof components): Promise<void> {
-  if (!customElements.get(tag)) (await components[tag]()).defineCustomElement();
+  try {
+    await define(tag);
+  } catch (e) {
+    if (isCodeLoadFailure(e)) sayCodeNotLoaded(await failedWhileReachable(e));
+    throw e;
+  }
+}
+
+/**
+ * Asks for the dialogs' code once the first screen is up, so that a dialog opened later needs no
+ * connection of its own; what does not come now is asked for again at its first use.
+ */
+export function preloadOverlayComponents(): Promise<unknown> {
+  return Promise.allSettled(Object.keys(components).map((tag) => define(tag as keyof typeof components)));
 }
 
 function definingOnCreate<C extends { create: (options: never) => Promise<unknown> }>(

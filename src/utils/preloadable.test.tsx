@@ -20,7 +20,7 @@ async function renderCounting(element: React.ReactNode) {
 
 describe('preloadable', () => {
   it('draws a preloaded component in its first commit, without the loading fallback', async () => {
-    const Lazy = preloadable(async () => Page);
+    const Lazy = preloadable(async () => ({ Page }), 'Page');
     await Lazy.preload();
     const { screen, seen } = await renderCounting(<Lazy name="ready" />);
     expect(screen.container.textContent).toBe('page ready');
@@ -31,8 +31,8 @@ describe('preloadable', () => {
     let loads = 0;
     const Lazy = preloadable(async () => {
       loads++;
-      return Page;
-    });
+      return { Page };
+    }, 'Page');
     const { screen, seen } = await renderCounting(<Lazy name="late" />);
     await expect.element(screen.getByText('page late')).toBeVisible();
     await Lazy.preload();
@@ -44,8 +44,8 @@ describe('preloadable', () => {
     let attempt = 0;
     const Lazy = preloadable(async () => {
       if (attempt++ === 0) throw new Error('chunk not reached');
-      return Page;
-    });
+      return { Page };
+    }, 'Page');
     await expect(Lazy.preload()).rejects.toThrow('chunk not reached');
     await expect(Lazy.preload()).resolves.toBe(Page);
     const { screen } = await renderCounting(<Lazy name="again" />);

@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { Overlay, overlayForm } from '../services/overlay';
+import { Overlay, OVERLAY_MESSAGE_MS, overlayForm, resetOverlayForTests } from '../services/overlay';
 import { LoadingOverlay, OVERLAY_DRAW_DELAY_MS } from './LoadingOverlay';
 
 const masks = () => document.querySelectorAll<HTMLElement>('.tavrin-loading');
@@ -10,7 +10,8 @@ const shown = () => [...masks()].filter((m) => !m.hidden);
 const drawn = () => shown().filter((m) => m.classList.contains('tavrin-loading-drawn'));
 
 afterEach(() => {
-  overlayForm.value = { kind: 'hidden' };
+  vi.useRealTimers();
+  resetOverlayForTests();
 });
 
 async function renderOverlay(children?: React.ReactNode) {
@@ -98,5 +99,54 @@ describe('LoadingOverlay', () => {
     Overlay.hideLoading();
     await expect.poll(() => shown().length).toBe(0);
     expect(masks()).toHaveLength(1);
+  });
+});
+
+describe('the error form', () => {
+  const form = () => overlayForm.value;
+  const error = { kind: 'error', text: 'Status code:500' };
+
+  it.each([
+    [
+      'a later request shows its loading form',
+      () => Overlay.showLoading(),
+      { kind: 'loading', text: 'Loading...' },
+    ],
+    [
+      'a later request starts and ends',
+      () => (Overlay.showLoading(), Overlay.hideLoading()),
+      { kind: 'hidden' },
+    ],
+    ['the failed request hides its loading form', () => Overlay.hideLoading(), { kind: 'hidden' }],
+  ])('keeps its time when %s, and what is due follows it', (_, meanwhile, after) => {
+    vi.useFakeTimers();
+    Overlay.showLoadingError('Status code:500');
+    meanwhile();
+    expect(form()).toEqual(error);
+    vi.advanceTimersByTime(OVERLAY_MESSAGE_MS - 1);
+    expect(form()).toEqual(error);
+    vi.advanceTimersByTime(1);
+    expect(form()).toEqual(after);
+  });
+
+  it('gives a request still under way its loading form back after the message', () => {
+    vi.useFakeTimers();
+    Overlay.showLoading({ text: 'Uploading...' });
+    Overlay.showLoadingError('Internet not connected!\nPlease try again later');
+    vi.advanceTimersByTime(OVERLAY_MESSAGE_MS);
+    expect(form()).toEqual({ kind: 'loading', text: 'Uploading...' });
+    Overlay.hideLoading();
+    expect(form()).toEqual({ kind: 'hidden' });
+  });
+
+  it('is replaced by a newer message, which keeps a time of its own', () => {
+    vi.useFakeTimers();
+    Overlay.showLoadingError('Status code:500');
+    vi.advanceTimersByTime(2000);
+    Overlay.showLoadingError('Status code:502');
+    vi.advanceTimersByTime(2000);
+    expect(form()).toEqual({ kind: 'error', text: 'Status code:502' });
+    vi.advanceTimersByTime(OVERLAY_MESSAGE_MS - 2000);
+    expect(form()).toEqual({ kind: 'hidden' });
   });
 });

@@ -53,10 +53,7 @@ export interface DashboardState {
 export const DashboardInheritedWidget = createContext<DashboardState | null>(null);
 
 // The menu's module loads after the home cards are drawn, or at a tap on the menu button before.
-const DashboardMenu = preloadable(async () => {
-  const [module] = await Promise.all([import('./DashboardMenu'), pagesReady()]);
-  return module.DashboardMenu;
-});
+const DashboardMenu = preloadable(() => import('./DashboardMenu'), 'DashboardMenu', { after: pagesReady });
 
 export type TabKind = 'home' | 'tasks' | 'pending' | 'charts' | 'sr' | 'ss' | 'search';
 
@@ -89,10 +86,7 @@ export function dashboardTabs(): TabSpec[] {
 
 function lazyTab(name: keyof typeof import('./tabPages')): ComponentType<TabPageProps> {
   // The tabs other than home load after its cards, with the pages their rows open.
-  return lazyPage(async () => {
-    const [module] = await Promise.all([import('./tabPages'), pagesReady()]);
-    return module;
-  }, name);
+  return lazyPage(() => import('./tabPages'), name, { after: pagesReady });
 }
 
 const TAB_PAGES: Record<Exclude<TabKind, 'home'>, ComponentType<TabPageProps>> = {
@@ -127,7 +121,7 @@ function TabBadge({ counter }: { counter: Observable<string> }) {
 
 // Reminders in front are rare: the banner's code comes with the first one, not with the cards.
 const BANNER_RETRY_MS = 5000;
-const PushBannerView = preloadable(async () => (await import('./PushBanner')).PushBanner);
+const PushBannerView = preloadable(() => import('./PushBanner'), 'PushBanner');
 
 /** The reminder banner of a message that arrives while the app is in front, above every page. */
 function PushBannerHost() {

@@ -31,12 +31,8 @@ import { tavrinMethodChannel } from '../../services/tavrinMethodChannel';
 
 // Drawn once the first cards (or the greeting) are on the screen: the pull-down, and the update
 // card, whose store lookup follows the first reply anyway.
-const PullToRefresh = preloadable(
-  async () => (await import('../../widgets/record/PullToRefresh')).PullToRefresh,
-);
-const UpdateButtonWidget = preloadable(
-  async () => (await import('../../widgets/UpdateCard')).UpdateButtonWidget,
-);
+const PullToRefresh = preloadable(() => import('../../widgets/record/PullToRefresh'), 'PullToRefresh');
+const UpdateButtonWidget = preloadable(() => import('../../widgets/UpdateCard'), 'UpdateButtonWidget');
 
 /** The module cards, in the order the home page shows them. */
 export const CARD_ORDER = [
