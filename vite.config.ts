@@ -26,10 +26,12 @@ export default defineConfig(({ mode }) => ({
     ...(isTest ? [] : [contentSecurityPolicyPlugin()]),
     chunkModules(),
   ],
-  // The messaging plugin's browser code imports a web SDK the app does not ship (see the module).
+  // The messaging plugin's browser code imports a web SDK the app does not ship, and the SQLite
+  // engine names Node's crypto in a fallback that browsers never take (see the modules).
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(new URL('./src/platform/noWebMessaging.ts', import.meta.url)),
+      crypto: fileURLToPath(new URL('./src/platform/noNodeCrypto.ts', import.meta.url)),
     },
   },
   // The installed version comes from one place, the package's version.
