@@ -178,7 +178,8 @@ test.describe('customer detail', () => {
     org,
   }) => {
     await signInThroughUi(page, org, 'sunil');
-    await expect(myTasksBadge(page)).toHaveText('3');
+    // The badge counts sunil's own reminders of today: this one only.
+    await expect(myTasksBadge(page)).toHaveText('1');
     await expect.poll(async () => String((await nativePrefs(page)).TOKEN ?? '')).not.toBe('');
     // From the task card to its customer.
     await page.getByRole('tab', { name: /My Tasks/ }).click();
@@ -204,7 +205,8 @@ test.describe('customer detail', () => {
     const closes = (await org.requests('reminders/close_reminder')).map((r) => r.body);
     expect(closes.at(-1)).toMatchObject({ CONTEXT: 'CUSTOMER', CONTEXT_ID: '3001' });
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(myTasksBadge(page)).toHaveText('2');
+    await expect(page.getByRole('tab', { name: /My Tasks/ })).toBeVisible();
+    await expect(myTasksBadge(page)).toHaveCount(0);
   });
 
   test("a remark from the notes' + tops them and moves the next page on; one on another customer does not", async ({

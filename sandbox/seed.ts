@@ -1,3 +1,4 @@
+import { clock } from './clock';
 import type { Json, JsonObject } from './json';
 
 export interface DemoUser {
@@ -22,6 +23,12 @@ export interface Organisation {
   callLogs: Json[];
   logs: JsonObject[];
   punch: { status: string; lastUpdated: string };
+  /**
+   * The day the seeded records' dates are laid out from (a record "due today" is due on it).
+   * What is today is read from the clock at each request, so that after midnight these
+   * records are yesterday's, in the lists and the counters alike.
+   */
+  seededOn: Date;
   /** Per module key, the version of its meta; the common meta always goes when asked with "". */
   metaVersions: Record<string, string>;
 }
@@ -196,6 +203,7 @@ export function seedOrganisation(): Organisation {
     callLogs: [],
     logs: [],
     punch: { status: 'Punched Out', lastUpdated: '' },
+    seededOn: clock.today(),
     metaVersions: { COMMON: '7', LEAD: '4', ACCOUNT: '2' },
   };
 }

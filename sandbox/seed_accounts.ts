@@ -23,8 +23,6 @@ export interface DemoAccount {
 }
 
 export interface AccountState {
-  /** The day the dates were laid out from, at midnight. */
-  today: Date;
   /** By account number, in creation order. */
   accounts: Map<string, DemoAccount>;
 }
@@ -356,10 +354,9 @@ function build(seed: AccountSeed, today: Date): DemoAccount {
   };
 }
 
-export const accountState = perOrganisation((now): AccountState => {
-  const today = dayFrom(now, 0);
-  return { today, accounts: new Map(seeds().map((s) => [s.no, build(s, today)])) };
-});
+export const accountState = perOrganisation((seededOn): AccountState => ({
+  accounts: new Map(seeds().map((s) => [s.no, build(s, seededOn)])),
+}));
 
 /** An account as the remark and reminder operations write to it: new remarks head its notes. */
 export function accountAsCompanion(org: Organisation, accountNo: string): CompanionRecord | undefined {

@@ -18,8 +18,6 @@ export interface DemoActivity {
 }
 
 export interface ActivityState {
-  /** The day the dates were laid out from, at midnight. */
-  today: Date;
   /** By activity id, in creation order. */
   activities: Map<string, DemoActivity>;
 }
@@ -222,11 +220,10 @@ function build(seed: ActivitySeed, today: Date): DemoActivity {
 // Keyed by the organisation object: a tenant reset seeds a new one, and this state with it.
 const states = new WeakMap<Organisation, ActivityState>();
 
-export function activityState(org: Organisation, now = new Date()): ActivityState {
+export function activityState(org: Organisation): ActivityState {
   let state = states.get(org);
   if (!state) {
-    const today = dayFrom(now, 0);
-    state = { today, activities: new Map(seeds().map((s) => [s.id, build(s, today)])) };
+    state = { activities: new Map(seeds().map((s) => [s.id, build(s, org.seededOn)])) };
     states.set(org, state);
   }
   return state;

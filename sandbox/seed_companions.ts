@@ -1,3 +1,4 @@
+import { clock } from './clock';
 import type { Json, JsonObject } from './json';
 import { str } from './json';
 import type { Organisation } from './seed';
@@ -6,7 +7,7 @@ import { helperState, type DemoReminder } from './seed_helpers';
 import { accountAsCompanion } from './seed_accounts';
 import { dealAsCompanion } from './seed_deals';
 import { liveLead } from './seed_leads';
-import { ddMMyyyy, hmma, reminderState, type TaskReminder } from './seed_reminders';
+import { dayFrom, ddMMyyyy, hmma, reminderState, type TaskReminder } from './seed_reminders';
 
 /**
  * The records that remarks and reminders are written to, whatever their type. Leads keep
@@ -174,7 +175,7 @@ export function companionRecord(org: Organisation, context: string, id: string):
 }
 
 /** A remark row as the timelines keep it. */
-export function remarkRow(by: string, type: string, text: string, now = new Date()): JsonObject {
+export function remarkRow(by: string, type: string, text: string, now = clock.now()): JsonObject {
   return {
     REMARKDATE: ddMMyyyy(now),
     REMARKTIME: hmma(now.getHours(), now.getMinutes()),
@@ -197,15 +198,6 @@ export function openReminderOf(
   );
 }
 
-/** Calendar days from the seeding day to `day`. */
-function offsetOf(today: Date, day: Date): number {
-  return Math.round(
-    (Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) -
-      Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) /
-      86_400_000,
-  );
-}
-
 export interface ReminderPlacement {
   day: Date;
   hour: number;
@@ -215,10 +207,9 @@ export interface ReminderPlacement {
 }
 
 /** Dates the task row of a reminder: the task lists, the counters and the details read it. */
-function place(org: Organisation, task: TaskReminder, at: ReminderPlacement): void {
-  const { today } = reminderState(org);
+function place(task: TaskReminder, at: ReminderPlacement): void {
   task.owner = at.owner;
-  task.dayOffset = offsetOf(today, at.day);
+  task.day = dayFrom(at.day, 0);
   task.minutes = at.hour * 60 + at.minute;
   task.row.DATE = ddMMyyyy(at.day);
   task.row.TIME = hmma(at.hour, at.minute);
@@ -273,12 +264,12 @@ export function addRecordReminder(
   };
   const task: TaskReminder = {
     owner: at.owner,
-    dayOffset: 0,
+    day: at.day,
     minutes: 0,
     row: taskRow(context, id, remId, record, at.owner),
     shared: entry,
   };
-  place(org, task, at);
+  place(task, at);
   shared.push(entry);
   state.reminders.push(task);
   return entry;
@@ -296,12 +287,12 @@ export function moveReminder(
   if (!task) {
     task = {
       owner: record.owner,
-      dayOffset: 0,
+      day: at.day,
       minutes: 0,
       row: taskRow(entry.CONTEXT, entry.CONTEXT_ID, entry.REMID, record, record.owner),
       shared: entry,
     };
     state.reminders.push(task);
   }
-  place(org, task, { ...at, owner: task.owner });
+  place(task, { ...at, owner: task.owner });
 }

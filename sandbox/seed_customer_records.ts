@@ -5,7 +5,7 @@ import type { Organisation } from './seed';
 import { addRecordReminder, type CompanionRecord } from './seed_companions';
 import { NEAR_DEMO_POSITION } from './seed_contacts_locations';
 import { customerState, liveCustomer, type DemoCustomer } from './seed_customers';
-import { dayFrom, reminderState } from './seed_reminders';
+import { dayFrom } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /**
@@ -157,18 +157,18 @@ const states = new WeakMap<Organisation, Map<string, CustomerRecord>>();
  * Customer 3001's reminders beside the task lists' own: one of "sunil" today (a user who may
  * not edit customers, closing their own) and one of another owner two days out.
  */
-export function seedCustomerReminders(org: Organisation, today: Date): void {
+export function seedCustomerReminders(org: Organisation, seededOn: Date): void {
   const record = customerAsCompanion(org, STORY_CUSTOMER);
   if (!record) return;
   addRecordReminder(org, 'CUSTOMER', STORY_CUSTOMER, record, {
-    day: today,
+    day: seededOn,
     hour: 18,
     minute: 30,
     text: 'Confirm the pickup slots for next week',
     owner: 'sunil',
   });
   addRecordReminder(org, 'CUSTOMER', STORY_CUSTOMER, record, {
-    day: dayFrom(today, 2),
+    day: dayFrom(seededOn, 2),
     hour: 11,
     minute: 15,
     text: 'Collect the signed renewal',
@@ -179,10 +179,10 @@ export function seedCustomerReminders(org: Organisation, today: Date): void {
 export function customerRecords(org: Organisation): Map<string, CustomerRecord> {
   let state = states.get(org);
   if (!state) {
-    const today = reminderState(org).today;
     state = new Map();
     let n = 0;
-    for (const [no, customer] of customerState(org).customers) state.set(no, recordOf(customer, n++, today));
+    for (const [no, customer] of customerState(org).customers)
+      state.set(no, recordOf(customer, n++, org.seededOn));
     states.set(org, state);
   }
   return state;

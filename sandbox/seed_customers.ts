@@ -130,8 +130,8 @@ function seedParents(kind: 'project' | 'support', customers: Map<string, DemoCus
   return out;
 }
 
-export const customerState = perOrganisation((now): CustomerState => {
-  const customers = seedCustomers(dayFrom(now, 0));
+export const customerState = perOrganisation((seededOn): CustomerState => {
+  const customers = seedCustomers(seededOn);
   return {
     customers,
     projects: seedParents('project', customers),

@@ -17,8 +17,6 @@ export interface ModuleTotal {
 }
 
 export interface DashboardState {
-  todayTasks: number;
-  pendingTasks: number;
   /** Per record type key; the reply only holds the keys the user's access type counts. */
   totals: Record<string, ModuleTotal>;
   /** The release announced to the users: the one they have installed. */
@@ -47,8 +45,6 @@ const total = (rows: StatusCount[]): ModuleTotal => ({
 /** The demo counters: some statuses carry the server's colour, some leave it to the phone. */
 export function seedDashboard(): DashboardState {
   return {
-    todayTasks: 3,
-    pendingTasks: 5,
     totals: {
       // The demo leads' own counts, so a status row opens as many leads as it shows.
       LEAD: total(

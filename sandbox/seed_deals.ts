@@ -28,8 +28,6 @@ export interface DemoDeal {
 }
 
 export interface DealState {
-  /** The day the dates were laid out from, at midnight. */
-  today: Date;
   /** By deal number, in creation order. */
   deals: Map<string, DemoDeal>;
 }
@@ -363,10 +361,9 @@ function build(seed: DealSeed, today: Date): DemoDeal {
   };
 }
 
-export const dealState = perOrganisation((now): DealState => {
-  const today = dayFrom(now, 0);
-  return { today, deals: new Map(seeds().map((s) => [s.no, build(s, today)])) };
-});
+export const dealState = perOrganisation((seededOn): DealState => ({
+  deals: new Map(seeds().map((s) => [s.no, build(s, seededOn)])),
+}));
 
 /** A deal as the remark and reminder operations write to it: new remarks head its notes. */
 export function dealAsCompanion(org: Organisation, dealNo: string): CompanionRecord | undefined {

@@ -261,8 +261,8 @@ function seedTwin(type: TwinType, now: Date): TwinState {
   return { records };
 }
 
-const applicantStates = perOrganisation((now) => seedTwin('APPLICANT', now));
-const studentStates = perOrganisation((now) => seedTwin('STUDENT', now));
+const applicantStates = perOrganisation((seededOn) => seedTwin('APPLICANT', seededOn));
+const studentStates = perOrganisation((seededOn) => seedTwin('STUDENT', seededOn));
 
 export function twinState(org: Organisation, type: TwinType): TwinState {
   return type === 'APPLICANT' ? applicantStates(org) : studentStates(org);

@@ -103,12 +103,12 @@ function seedBook(today: Date): Seed[] {
   return book;
 }
 
-export function expenseState(org: Organisation, today = new Date()): ExpenseState {
+export function expenseState(org: Organisation): ExpenseState {
   let state = states.get(org);
   if (!state) {
     state = { nextId: 1, expenses: [] };
     for (const owner of ['admin', 'clerk'])
-      for (const fields of seedBook(today)) state.expenses.push({ id: state.nextId++, owner, fields });
+      for (const fields of seedBook(org.seededOn)) state.expenses.push({ id: state.nextId++, owner, fields });
     states.set(org, state);
   }
   return state;

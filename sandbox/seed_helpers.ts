@@ -169,15 +169,16 @@ export const DEMO_PLACES: Array<{ latitude: number; longitude: number; place: Js
 export const DEMO_PLACE_RADIUS = 0.2;
 
 /**
- * One part of an organisation's state, seeded on its first use. Keyed by the organisation
- * object: a tenant reset seeds a new one, and this state with it.
+ * One part of an organisation's state, seeded on its first use with dates laid out from the
+ * organisation's seeding day. Keyed by the organisation object: a tenant reset seeds a new
+ * one, and this state with it.
  */
-export function perOrganisation<T>(seed: (now: Date) => T): (org: Organisation, now?: Date) => T {
+export function perOrganisation<T>(seed: (seededOn: Date) => T): (org: Organisation) => T {
   const states = new WeakMap<Organisation, T>();
-  return (org, now = new Date()) => {
+  return (org) => {
     let state = states.get(org);
     if (!state) {
-      state = seed(now);
+      state = seed(org.seededOn);
       states.set(org, state);
     }
     return state;

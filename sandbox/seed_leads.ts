@@ -19,8 +19,6 @@ export interface DemoLead {
 }
 
 export interface LeadState {
-  /** The day the dates were laid out from, at midnight. */
-  today: Date;
   /** By lead number, in creation order. */
   leads: Map<string, DemoLead>;
 }
@@ -286,10 +284,9 @@ function build(seed: LeadSeed, today: Date): DemoLead {
   };
 }
 
-export const leadState = perOrganisation((now): LeadState => {
-  const today = dayFrom(now, 0);
-  return { today, leads: new Map(seeds().map((s) => [s.no, build(s, today)])) };
-});
+export const leadState = perOrganisation((seededOn): LeadState => ({
+  leads: new Map(seeds().map((s) => [s.no, build(s, seededOn)])),
+}));
 
 /** The lead that is still there, or undefined. */
 export function liveLead(org: Organisation, leadNo: string): DemoLead | undefined {

@@ -169,7 +169,7 @@ export interface MeetingState {
 
 const states = new WeakMap<Organisation, MeetingState>();
 
-export function meetingState(org: Organisation, today = new Date()): MeetingState {
+export function meetingState(org: Organisation): MeetingState {
   let state = states.get(org);
   if (!state) {
     state = {
@@ -181,7 +181,7 @@ export function meetingState(org: Organisation, today = new Date()): MeetingStat
         logistics: '',
         place: null,
         ...s,
-        day: dayFrom(today, offset),
+        day: dayFrom(org.seededOn, offset),
       })),
     };
     states.set(org, state);

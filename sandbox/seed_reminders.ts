@@ -1,3 +1,4 @@
+import { clock } from './clock';
 import type { Json, JsonObject } from './json';
 import { DEMO_ENCRYPT_IV, DEMO_ENCRYPT_KEY } from './meta';
 import { encipher } from './ops/crypto';
@@ -10,8 +11,8 @@ import { helperState, type DemoReminder } from './seed_helpers';
  */
 export interface TaskReminder {
   owner: string;
-  /** Days from the day the organisation was seeded: 0 today, -1 yesterday, 1 tomorrow. */
-  dayOffset: number;
+  /** The day it is due, at local midnight; its row's DATE. */
+  day: Date;
   /** Minutes after midnight; orders a day's reminders. */
   minutes: number;
   row: JsonObject;
@@ -36,8 +37,8 @@ interface Seed {
   assignedList?: string[];
 }
 
-// Today's and the overdue counts match the dashboard's demo counters (3 and 5) for each user;
-// the overdue ones spread over three 14-day windows counted back from yesterday.
+// Days from the seeding day: "demo" and "field" each have three of that day and five overdue,
+// spread over three 14-day windows counted back from the day before.
 const SEEDS: Seed[] = [
   // "demo", a sales user.
   {
@@ -323,6 +324,15 @@ export function dayFrom(from: Date, offset: number): Date {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
 }
 
+/** Days from `from` to `to` by the calendar: a day of 23 or 25 hours still counts one. */
+export function daysBetween(from: Date, to: Date): number {
+  return Math.round(
+    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) -
+      Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) /
+      86_400_000,
+  );
+}
+
 /** "dd-MM-yyyy", the reminder dates of the wire. */
 export function ddMMyyyy(d: Date): string {
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -339,8 +349,8 @@ export function hmma(hour: number, minute: number): string {
   return `${h12}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-function build(seed: Seed, today: Date): TaskReminder {
-  const date = dayFrom(today, seed.day);
+function build(seed: Seed, seededOn: Date): TaskReminder {
+  const date = dayFrom(seededOn, seed.day);
   const row: JsonObject = {
     REMID: seed.remId,
     CONTEXT: seed.context,
@@ -360,7 +370,7 @@ function build(seed: Seed, today: Date): TaskReminder {
   };
   return {
     owner: seed.owner,
-    dayOffset: seed.day,
+    day: date,
     minutes: seed.time[0] * 60 + seed.time[1],
     row,
     shared: {
@@ -374,8 +384,6 @@ function build(seed: Seed, today: Date): TaskReminder {
 }
 
 export interface ReminderState {
-  /** The day the dates were laid out from, at midnight. */
-  today: Date;
   reminders: TaskReminder[];
 }
 
@@ -383,23 +391,22 @@ export interface ReminderState {
 const states = new WeakMap<Organisation, ReminderState>();
 
 /**
- * The task reminders of the organisation, dated from the day of their first use. They join
- * the shared reminder list, so the one close operation closes them too.
+ * The task reminders of the organisation, dated from its seeding day. They join the shared
+ * reminder list, so the one close operation closes them too.
  */
-export function reminderState(org: Organisation, now = new Date()): ReminderState {
+export function reminderState(org: Organisation): ReminderState {
   let state = states.get(org);
   if (!state) {
-    const today = dayFrom(now, 0);
-    state = { today, reminders: SEEDS.map((s) => build(s, today)) };
+    state = { reminders: SEEDS.map((s) => build(s, org.seededOn)) };
     helperState(org).reminders.push(...state.reminders.map((r) => r.shared));
     states.set(org, state);
-    for (const seed of REMINDER_SEEDERS) seed(org, today);
+    for (const seed of REMINDER_SEEDERS) seed(org, org.seededOn);
   }
   return state;
 }
 
 /** Modules that add reminders of their own records to the task lists when these are laid out. */
-export const REMINDER_SEEDERS: Array<(org: Organisation, today: Date) => void> = [];
+export const REMINDER_SEEDERS: Array<(org: Organisation, seededOn: Date) => void> = [];
 
 export function openRemindersOf(org: Organisation, userId: string): TaskReminder[] {
   return reminderState(org).reminders.filter(
@@ -409,10 +416,11 @@ export function openRemindersOf(org: Organisation, userId: string): TaskReminder
 
 /** A user's open reminders of today and of the days before; what the task counters count. */
 export function reminderCounts(org: Organisation, userId: string): { today: number; pending: number } {
-  const open = openRemindersOf(org, userId);
+  const today = clock.today();
+  const offsets = openRemindersOf(org, userId).map((r) => daysBetween(today, r.day));
   return {
-    today: open.filter((r) => r.dayOffset === 0).length,
-    pending: open.filter((r) => r.dayOffset < 0).length,
+    today: offsets.filter((offset) => offset === 0).length,
+    pending: offsets.filter((offset) => offset < 0).length,
   };
 }
 
@@ -464,7 +472,7 @@ export function recordReminderRows(
     const task = tasks.reminders.find((t) => t.shared === r);
     out.push({
       REMID: r.REMID,
-      DATE: task ? task.row.DATE : ddMMyyyy(dayFrom(tasks.today, 3)),
+      DATE: task ? task.row.DATE : ddMMyyyy(dayFrom(org.seededOn, 3)),
       TIME: task ? task.row.TIME : '11:00 AM',
       TEXT: r.NOTE,
       REMINDEROWNER: task ? task.owner : owner,

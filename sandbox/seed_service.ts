@@ -1,4 +1,6 @@
+import { clock } from './clock';
 import type { ModuleTotal } from './seed_dashboard';
+import { dayFrom, daysBetween, yyyyMMdd } from './seed_reminders';
 
 /** What the list types read of a service request or schedule. */
 export interface ServiceVisit {
@@ -15,18 +17,37 @@ const LIST_TYPES: Record<string, (date: string, today: string) => boolean> = {
   UPCOMING: (date, today) => date > today,
 };
 
+/** A visit's deadline: the day, and whether the server writes the days to it with two digits. */
+export interface ServiceDue {
+  day: Date;
+  padded?: boolean;
+}
+
+/** The deadline `days` days after `from`, written as the server writes it ("05" when `text` is). */
+export function dueFrom(from: Date, text: string): ServiceDue {
+  const days = Number.parseInt(text, 10) || 0;
+  return { day: dayFrom(from, days), padded: /^0\d/.test(text) };
+}
+
+/** DUEDAY as the server writes it: the signed days from today to the deadline. */
+export function dueDayText(due: ServiceDue): string {
+  const days = daysBetween(clock.today(), due.day);
+  return due.padded && days >= 0 ? String(days).padStart(2, '0') : String(days);
+}
+
 /**
- * The visits of a list type (of `listTypes`) or of a status upper-cased, for one user or "ALL";
- * closed ones are listed only under their own status. Null for a type the module lacks.
+ * The visits of a list type (of `listTypes`, against today) or of a status upper-cased, for
+ * one user or "ALL"; closed ones are listed only under their own status. Null for a type the
+ * module lacks.
  */
 export function visitsOfType<T extends ServiceVisit>(
   visits: Iterable<T>,
-  today: string,
   type: string,
   user: string,
   statuses: readonly string[],
   listTypes: readonly string[],
 ): T[] | null {
+  const today = yyyyMMdd(clock.today());
   let test: (v: T) => boolean;
   if (listTypes.includes(type)) test = (v) => !v.closed && LIST_TYPES[type](v.serviceDate, today);
   else {

@@ -4,7 +4,7 @@ import type { CompanionRecord } from './seed_companions';
 import type { ModuleTotal } from './seed_dashboard';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
-import { listTypeTotals, visitsOfType } from './seed_service';
+import { dueFrom, listTypeTotals, visitsOfType, type ServiceDue } from './seed_service';
 
 export const SR_STATUSES = ['Open', 'In Progress', 'On Hold', 'Closed'] as const;
 
@@ -23,14 +23,13 @@ export interface DemoSR {
   type: string;
   status: string;
   owner: string;
-  /** Days to the resolution deadline as the server writes them: signed, and once zero-padded. */
-  dueDay: string;
+  /** The resolution deadline; the row's DUEDAY counts the days to it. */
+  due: ServiceDue;
   address: string;
   closed: boolean;
 }
 
 export interface SRState {
-  today: Date;
   /** By request number, in number order. */
   requests: Map<string, DemoSR>;
 }
@@ -122,7 +121,14 @@ function layouts(): Layout[] {
   return out;
 }
 
-function build(index: number, layout: Layout, today: Date): DemoSR {
+/** The days to the deadline as seeded; two rows write them otherwise. */
+function dueDayOf(index: number): string {
+  if (index === 0) return '-3';
+  if (index === 3) return '05';
+  return DUE_DAYS[index % DUE_DAYS.length];
+}
+
+function build(index: number, layout: Layout, seededOn: Date): DemoSR {
   const srNo = String(5001 + index);
   // The reminders' requests keep their customers: 5001 Bluewave, 5002–5003 Sunrise.
   const customer =
@@ -134,17 +140,15 @@ function build(index: number, layout: Layout, today: Date): DemoSR {
     phone: customer.phone,
     ccode: customer.ccode,
     email: customer.email,
-    serviceDate: yyyyMMdd(dayFrom(today, layout.day)),
+    serviceDate: yyyyMMdd(dayFrom(seededOn, layout.day)),
     noDate: false,
     type: index === 0 ? 'Installation' : TYPES[index % TYPES.length],
     status: layout.status ?? OPEN_STATUSES[index % OPEN_STATUSES.length],
     owner: layout.owner,
-    dueDay: DUE_DAYS[index % DUE_DAYS.length],
+    due: dueFrom(seededOn, dueDayOf(index)),
     address: customer.address,
     closed: layout.status === 'Closed',
   };
-  if (index === 0) sr.dueDay = '-3';
-  if (index === 3) sr.dueDay = '05';
   if (index === 4) sr.name = '';
   if (index === 5) sr.noDate = true;
   if (index === 6) sr.phone = '';
@@ -152,14 +156,13 @@ function build(index: number, layout: Layout, today: Date): DemoSR {
   return sr;
 }
 
-export const srState = perOrganisation((now): SRState => {
-  const today = dayFrom(now, 0);
+export const srState = perOrganisation((seededOn): SRState => {
   const requests = new Map<string, DemoSR>();
   layouts().forEach((layout, i) => {
-    const sr = build(i, layout, today);
+    const sr = build(i, layout, seededOn);
     requests.set(sr.srNo, sr);
   });
-  return { today, requests };
+  return { requests };
 });
 
 export function liveSR(org: Organisation, srNo: string): DemoSR | undefined {
@@ -171,11 +174,7 @@ export function liveSR(org: Organisation, srNo: string): DemoSR | undefined {
  * or a status upper-cased. Closed requests are listed only under their own status.
  */
 export function srsOfType(org: Organisation, type: string, user: string): DemoSR[] | null {
-  const state = srState(org);
-  return visitsOfType(state.requests.values(), yyyyMMdd(state.today), type, user, SR_STATUSES, [
-    'TODAY',
-    'PENDING',
-  ]);
+  return visitsOfType(srState(org).requests.values(), type, user, SR_STATUSES, ['TODAY', 'PENDING']);
 }
 
 /** The home page's SR rows: today's and the pending requests, every user's or one user's. */

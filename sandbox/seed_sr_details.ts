@@ -3,7 +3,7 @@ import type { Organisation } from './seed';
 import { recordRemarks } from './seed_companions';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
-import { liveSR, srState, type DemoSR } from './seed_sr';
+import { liveSR, type DemoSR } from './seed_sr';
 import { CLOSING_CONTACTS } from './seed_sr_close';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
@@ -132,10 +132,9 @@ export function srDetail(org: Organisation, srNo: string): { sr: DemoSR; detail:
   const { details } = detailState(org);
   let detail = details.get(srNo);
   if (!detail) {
-    const { today } = srState(org);
     const index = Number(srNo) - 5001;
-    detail = seedDetail(sr, index, today);
-    seedNotes(org, srNo, index, today);
+    detail = seedDetail(sr, index, org.seededOn);
+    seedNotes(org, srNo, index, org.seededOn);
     details.set(srNo, detail);
   }
   // The list's values are the request's own: a status change shows in both.

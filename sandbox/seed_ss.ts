@@ -4,7 +4,7 @@ import type { CompanionRecord } from './seed_companions';
 import type { ModuleTotal } from './seed_dashboard';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
-import { listTypeTotals, visitsOfType } from './seed_service';
+import { dueFrom, listTypeTotals, visitsOfType, type ServiceDue } from './seed_service';
 import { CUSTOMERS } from './seed_sr';
 
 export const SS_STATUSES = ['Scheduled', 'Due', 'Done', 'Closed'] as const;
@@ -24,14 +24,13 @@ export interface DemoSS {
   type: string;
   status: string;
   owner: string;
-  /** Days to the visit as the server writes them: signed, and once zero-padded. */
-  dueDay: string;
+  /** When the visit is due; the row's DUEDAY counts the days to it. */
+  due: ServiceDue;
   address: string;
   closed: boolean;
 }
 
 export interface SSState {
-  today: Date;
   /** By schedule number, in number order. */
   schedules: Map<string, DemoSS>;
 }
@@ -67,12 +66,15 @@ function layouts(): Layout[] {
   return out;
 }
 
-/** DUEDAY as the server writes it: the days to the visit, signed. */
-function dueDayOf(day: number): string {
+/** The days to the visit as seeded; a few rows write them otherwise. */
+function dueDayOf(index: number, day: number): string {
+  if (index === 0) return '-3';
+  if (index === 3) return '05';
+  if (index === 8) return '5';
   return String(day);
 }
 
-function build(index: number, layout: Layout, today: Date): DemoSS {
+function build(index: number, layout: Layout, seededOn: Date): DemoSS {
   // The reminders' schedules keep their customers: 6001 and 6003 Bluewave, 6002 Sunrise.
   const customer =
     index === 1 ? CUSTOMERS[1] : index < 3 ? CUSTOMERS[0] : CUSTOMERS[index % CUSTOMERS.length];
@@ -83,34 +85,30 @@ function build(index: number, layout: Layout, today: Date): DemoSS {
     phone: customer.phone,
     ccode: customer.ccode,
     email: customer.email,
-    serviceDate: yyyyMMdd(dayFrom(today, layout.day)),
+    serviceDate: yyyyMMdd(dayFrom(seededOn, layout.day)),
     noDate: false,
     type: index === 0 ? 'Maintenance' : TYPES[index % TYPES.length],
     status: layout.status ?? OPEN_STATUSES[index % OPEN_STATUSES.length],
     owner: layout.owner,
-    dueDay: dueDayOf(layout.day),
+    due: dueFrom(seededOn, dueDayOf(index, layout.day)),
     address: customer.address,
     closed: layout.status === 'Closed',
   };
-  if (index === 0) ss.dueDay = '-3';
   if (index === 1) ss.phone = '';
-  if (index === 3) ss.dueDay = '05';
   if (index === 4) ss.name = '';
   if (index === 5) ss.noDate = true;
   if (index === 6) ss.phone = '';
   if (index === 7) ss.phone = '98450ABC12';
-  if (index === 8) ss.dueDay = '5';
   return ss;
 }
 
-export const ssState = perOrganisation((now): SSState => {
-  const today = dayFrom(now, 0);
+export const ssState = perOrganisation((seededOn): SSState => {
   const schedules = new Map<string, DemoSS>();
   layouts().forEach((layout, i) => {
-    const ss = build(i, layout, today);
+    const ss = build(i, layout, seededOn);
     schedules.set(ss.ssNo, ss);
   });
-  return { today, schedules };
+  return { schedules };
 });
 
 export function liveSS(org: Organisation, ssNo: string): DemoSS | undefined {
@@ -122,8 +120,7 @@ export function liveSS(org: Organisation, ssNo: string): DemoSS | undefined {
  * (visit ahead), or a status upper-cased. Closed schedules are listed only under their status.
  */
 export function sssOfType(org: Organisation, type: string, user: string): DemoSS[] | null {
-  const state = ssState(org);
-  return visitsOfType(state.schedules.values(), yyyyMMdd(state.today), type, user, SS_STATUSES, [
+  return visitsOfType(ssState(org).schedules.values(), type, user, SS_STATUSES, [
     'TODAY',
     'PENDING',
     'UPCOMING',

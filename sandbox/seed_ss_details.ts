@@ -4,7 +4,7 @@ import type { Organisation } from './seed';
 import { recordRemarks } from './seed_companions';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
-import { liveSS, ssState, type DemoSS } from './seed_ss';
+import { liveSS, type DemoSS } from './seed_ss';
 import { stampText, timelineRow } from './seed_timeline';
 
 /** What the details add to a schedule's list row: its form fields and its system updates. */
@@ -139,10 +139,9 @@ export function ssDetail(org: Organisation, ssNo: string): { ss: DemoSS; detail:
   const { details } = detailState(org);
   let detail = details.get(ssNo);
   if (!detail) {
-    const { today } = ssState(org);
     const index = Number(ssNo) - 6001;
-    detail = seedDetail(ss, index, today);
-    seedNotes(org, ssNo, index, today);
+    detail = seedDetail(ss, index, org.seededOn);
+    seedNotes(org, ssNo, index, org.seededOn);
     details.set(ssNo, detail);
   }
   // The list's values are the schedule's own: a status change shows in both.

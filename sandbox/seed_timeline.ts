@@ -1,3 +1,4 @@
+import { clock } from './clock';
 import type { JsonObject } from './json';
 import { ddMMyyyy, hmma } from './seed_reminders';
 
@@ -67,7 +68,7 @@ export function recordStatusChange(
   note: string,
   remark: { type: string; text: string } | null,
 ): void {
-  const now = new Date();
+  const now = clock.now();
   const [hour, minute] = [now.getHours(), now.getMinutes()];
   record.lastUpdated = stampText(now, hour, minute);
   record.updates.unshift(timelineRow(now, hour, minute, by, 'SYESTEM', note));

@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { allUsers, moduleMeta } from '../meta';
@@ -124,7 +125,7 @@ function checkReminder(reminder: Json | undefined) {
   if (str(reminder.ADD_REMINDER) !== 'yes') refuse('CU_DL_REM is sent only with ADD_REMINDER "yes"');
   const note = str(reminder.schnote);
   checkNote(note, 'schnote');
-  const now = new Date();
+  const now = clock.now();
   const kind = str(reminder.reminder_time);
   if (kind !== 'now' && kind !== 'diff_time') refuse('reminder_time is "now" or "diff_time"');
   const at =
@@ -180,7 +181,7 @@ const convertAccountToDeal = guarded((body, org, user) => {
     const fields: JsonObject = { cu_number: customerNo };
     for (const [key, value] of Object.entries(newCustomer))
       if (key !== 'ADDED_FROM') fields[key] = Array.isArray(value) ? value.map(str).join(',') : str(value);
-    Object.assign(fields, { cu_status: 'Active', cu_date: yyyyMMdd(new Date()) });
+    Object.assign(fields, { cu_status: 'Active', cu_date: yyyyMMdd(clock.now()) });
     // The records are read before the store grows, so the new customer's record is this one.
     const records = customerRecords(org);
     customers.set(customerNo, {
@@ -189,7 +190,7 @@ const convertAccountToDeal = guarded((body, org, user) => {
       contacts: contacts.map((c) => ({ ...c })),
       deleted: false,
     });
-    const now = new Date();
+    const now = clock.now();
     records.set(customerNo, {
       category: str(newCustomer.cu_category),
       fields: { ...fields, cu_assigned: str(newCustomer.cu_assigned) || user },

@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { JsonObject } from '../json';
 import { str } from '../json';
 import { hasPermission, moduleMeta } from '../meta';
@@ -17,7 +18,6 @@ import {
   fieldWritten,
   isMap,
   newRecordFields,
-  now,
   remarkOf,
   reminderOf,
   stamp,
@@ -95,7 +95,7 @@ const addAccount = guarded((body, org, user) => {
   const reminder = reminderOf(body.REMINDERFIELDS as JsonObject);
   const remark = remarkOf('ACCOUNT', body.REMARKFIELDS as JsonObject);
 
-  const at = now();
+  const at = clock.now();
   const numbers = [...accountState(org).accounts.keys()].map(Number).filter(Number.isFinite);
   const accountNo = String(Math.max(2000, ...numbers) + 1);
   const ownerId = str(body.assigned) || user;
@@ -158,7 +158,7 @@ function writable(org: Organisation, user: string, accountNo: string, key: strin
 }
 
 function touched(account: DemoAccount, user: string, what: string): void {
-  const at = now();
+  const at = clock.now();
   account.lastUpdated = stamp(at);
   account.updates.unshift(timelineRow(at, at.getHours(), at.getMinutes(), user, 'MODIFICATION', what));
 }

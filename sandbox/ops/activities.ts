@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { ACTIVITY_STATUSES, ACTIVITY_TYPES, ACTIVITY_USERS, COMPLETED } from '../activityMeta';
@@ -179,7 +180,7 @@ const addActivity = guarded((body, org, user) => {
   const ownerIds = owners.map((o) => (typeof o === 'string' ? o : refuse('activity_owners holds user ids')));
   for (const id of ownerIds) if (!offered.includes(id)) refuse(`${id} may not own an activity`);
   if (new Set(ownerIds).size !== ownerIds.length) refuse('An owner is named twice');
-  const now = new Date();
+  const now = clock.now();
   const schedule = checkSchedule(body, type, now);
   checkTimestamp(body);
   checkLocation(body);
@@ -248,7 +249,7 @@ const changeStatus = guarded((body, org, user) => {
     refuse('ADD_REMARK must be YES or empty');
   }
 
-  const now = new Date();
+  const now = clock.now();
   activity.fields.ACTIVITY_STATUS = to;
   activity.updates.unshift(timelineRow(now, now.getHours(), now.getMinutes(), user, 'MODIFICATION', note));
   if (remark) activityAsCompanion(org, id)!.addRemark(remarkRow(user, remark.type, remark.note, now));

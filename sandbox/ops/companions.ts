@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { allUsers, moduleMeta } from '../meta';
@@ -45,7 +46,7 @@ export function checkUser(org: Organisation, id: string, key: string): string {
 export function placement(
   date: string,
   time: string,
-  now = new Date(),
+  now = clock.now(),
 ): Omit<ReminderPlacement, 'text' | 'owner'> {
   const d = /^(\d{2})-(\d{2})-(\d{4})$/.exec(date);
   const t = /^(\d{2}):(\d{2})$/.exec(time);

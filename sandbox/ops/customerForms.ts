@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { hasPermission, moduleMeta } from '../meta';
@@ -27,7 +28,6 @@ import {
   fieldWritten,
   isMap,
   newRecordFields,
-  now,
   remarkOf,
   reminderOf,
   stamp,
@@ -90,7 +90,7 @@ function keepInList(customer: DemoCustomer, record: CustomerRecord): void {
 }
 
 function touched(record: CustomerRecord, user: string, kind: string, what: string): void {
-  const at = now();
+  const at = clock.now();
   record.lastUpdated = stamp(at);
   record.updates.unshift(timelineRow(at, at.getHours(), at.getMinutes(), user, kind, what));
 }
@@ -106,7 +106,7 @@ const addCustomer = guarded((body, org, user) => {
   const { fieldKeys, phone, code } = checkAddRequest(FORM, body, 'cu_category', category);
   const owners = ownerIds();
   checkAddValues(FORM, category, fieldKeys, body, owners);
-  const at = now();
+  const at = clock.now();
   if (str(body.cu_date) > yyyyMMdd(at)) refuse('The customer date cannot be in the future');
   checkUniqueGstin(FORM, org, body, stored(body.gstin), '');
   const reminder = reminderOf(body.REMINDERFIELDS as JsonObject);
@@ -241,7 +241,7 @@ function changeStatus(body: JsonObject, org: Organisation, user: string): JsonOb
   keepInList(customer, record);
   touched(record, user, 'SYESTEM', str(body.NOTE));
   if (remark === 'YES') {
-    const row = remarkRow(user, str(body.REMARK_TYPE), str(body.REMARK_NOTE), now());
+    const row = remarkRow(user, str(body.REMARK_TYPE), str(body.REMARK_NOTE), clock.now());
     record.remarks.unshift(row);
     record.updates.unshift(row);
   }

@@ -1,13 +1,15 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { metaReply } from '../meta';
 import { COUNTED_MODULES, dashboardOf, LIVE_TOTALS } from '../seed_dashboard';
+import { reminderCounts } from '../seed_reminders';
 import { fail, ok, type Op, type OpTable } from './index';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The server's wall clock, "yyyy-MM-dd HH:mm:ss" and its zone; clients read the first 16 characters. */
-export function serverTimeText(now = new Date()): string {
+export function serverTimeText(now = clock.now()): string {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   return (
     `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
@@ -16,7 +18,7 @@ export function serverTimeText(now = new Date()): string {
 }
 
 /** "dd-MM-yyyy hh:mm a", as the server writes its punch record's LAST_UPDATED. */
-function punchTimeText(now = new Date()): string {
+function punchTimeText(now = clock.now()): string {
   const h12 = now.getHours() % 12 === 0 ? 12 : now.getHours() % 12;
   const marker = now.getHours() < 12 ? 'AM' : 'PM';
   return `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()} ${pad(h12)}:${pad(now.getMinutes())} ${marker}`;
@@ -36,12 +38,14 @@ function counters(access: 'SALES' | 'SERVICE'): Op {
       const entry = Object.hasOwn(LIVE_TOTALS, key) ? LIVE_TOTALS[key](org, asked) : state.totals[key];
       if (entry) totals[key] = entry as unknown as Json;
     }
+    // The badges count what the task lists hold: the user's own open reminders of today and before.
+    const tasks = reminderCounts(org, demo.userId);
     const reply = ok({
       UPDATE_INFO: state.newerRelease.users.includes(demo.userId)
         ? state.newerRelease.updateInfo
         : state.updateInfo,
       SERVERTIME_WITH_TIMEZONE: serverTimeText(),
-      DASHBOARDCOUNTERS: { TODAYTASKS: state.todayTasks, PENDINGTASKS: state.pendingTasks },
+      DASHBOARDCOUNTERS: { TODAYTASKS: tasks.today, PENDINGTASKS: tasks.pending },
       CONTEXT_TOTAL: totals,
     });
     const versions = body.VERSION;

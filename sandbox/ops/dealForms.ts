@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { dealMeta } from '../dealMeta';
@@ -100,7 +101,7 @@ function mayEdit(org: Organisation, user: string | null, deal: DemoDeal): boolea
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function touch(deal: DemoDeal, changes: Array<[string, string]>): void {
-  const now = new Date();
+  const now = clock.now();
   deal.lastUpdated = stampText(now, now.getHours(), now.getMinutes());
   const config = dealConfiguration();
   for (const [key, value] of changes) {
@@ -278,7 +279,7 @@ export function storeNewDeal(
   const values = (k: string) => stored(detail[k]);
   const state = dealState(org);
   const dealNo = String(Math.max(4000, ...[...state.deals.keys()].map(Number).filter(Number.isFinite)) + 1);
-  const now = new Date();
+  const now = clock.now();
   const ownerId = values('dl_owner') || user;
   const fields: JsonObject = {};
   for (const key of Object.keys(config)) fields[key] = '';
@@ -343,7 +344,7 @@ const addDeal = guarded((body, org, user) => {
   if (str(reminder.ADD_REMINDER) === 'yes') {
     const note = str(reminder.SCHNOTE);
     checkNote(note, 'SCHNOTE');
-    const now = new Date();
+    const now = clock.now();
     const at =
       str(reminder.REMTIME) === 'diff_time'
         ? placement(str(reminder.SCHDATE), str(reminder.SCHTIME), now)

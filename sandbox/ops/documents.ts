@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { JsonObject } from '../json';
 import { str } from '../json';
 import { commonMeta } from '../meta';
@@ -76,7 +77,7 @@ function addDocument(body: JsonObject, ctx: OpContext): JsonObject {
   const docId = state.nextDocId++;
   list.push({
     DOC_ID: String(docId),
-    DATETIME: documentTime(new Date()),
+    DATETIME: documentTime(clock.now()),
     TYPE: type,
     TEXT: note,
     FILE: file.fileName,

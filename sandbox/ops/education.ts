@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { JsonObject } from '../json';
 import { str } from '../json';
 import { hasPermission, roleOf } from '../meta';
@@ -69,7 +70,7 @@ for (const type of ['APPLICANT', 'STUDENT'] as const) {
 }
 
 // The tutor's task lists hold a reminder on one applicant and one student.
-REMINDER_SEEDERS.push((org, today) => {
+REMINDER_SEEDERS.push((org, seededOn) => {
   const seeds: Array<[TwinType, string, string, number]> = [
     ['APPLICANT', '5001', 'Call about the entrance test result', 0],
     ['STUDENT', '7001', 'Check the hostel allotment', 1],
@@ -78,7 +79,7 @@ REMINDER_SEEDERS.push((org, today) => {
     const record = RECORD_SOURCES[type](org, no);
     if (record)
       addRecordReminder(org, type, no, record, {
-        day: dayFrom(today, offset),
+        day: dayFrom(seededOn, offset),
         hour: 16,
         minute: 0,
         text: note,
@@ -360,7 +361,7 @@ function changeStatusOp(type: TwinType) {
     if (typeof body.DEVICE_TIMESTAMP !== 'number') refuse('DEVICE_TIMESTAMP must be a number');
     if (located && LOCATION_KEYS.some((k) => text(body, k) === '')) refuse('The location is required');
     record.fields[`${p}_status`] = to;
-    const [date, time, half] = documentTime(new Date()).split(' ');
+    const [date, time, half] = documentTime(clock.now()).split(' ');
     record.updates.unshift({
       REMARKDATE: date,
       REMARKTIME: `${time} ${half}`,

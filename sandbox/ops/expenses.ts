@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { expenseFormConfiguration, EXPENSE_TYPES } from '../meta_expense';
 import type { Organisation } from '../seed';
@@ -95,7 +96,7 @@ function checkAdd(body: JsonObject, org: Organisation, user: string): Record<str
   for (const key of shown)
     if (descriptor(key)!.MANDATORY === '1' && (fields[key] ?? '').trim() === '')
       refuse(`${asText(descriptor(key)!.DISPLAYNAME)} is required`);
-  const today = isoDay(new Date());
+  const today = isoDay(clock.now());
   for (const [key, value] of Object.entries(fields))
     if (!key.startsWith('e_context')) checkValue(key, value, today);
 

@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { leadMeta } from '../meta';
@@ -48,7 +49,7 @@ function scoreOf(fields: JsonObject): string {
 }
 
 function touch(lead: DemoLead): void {
-  lead.lastUpdated = stampText(new Date());
+  lead.lastUpdated = stampText(clock.now());
 }
 
 function nextNumber(tenant: Tenant): string {
@@ -83,7 +84,7 @@ const addLead: Op = (body, { tenant, user }) => {
   if (typeof body.DEVICE_TIMESTAMP !== 'number') return fail('DEVICE_TIMESTAMP must be a number');
   const missing = missingField(body);
   if (missing) return fail(`${missing} is required`);
-  const now = new Date();
+  const now = clock.now();
   const leadNo = nextNumber(tenant);
   const ownerId = str(body.assigned) || str(user);
   const ownerName = str(owners().find(([id]) => id === ownerId)?.[1] ?? ownerId);

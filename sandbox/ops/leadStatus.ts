@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { leadMeta } from '../meta';
@@ -24,7 +25,7 @@ function stored(value: Json): Json {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function lastUpdatedText(now = new Date()): string {
+function lastUpdatedText(now = clock.now()): string {
   const h12 = now.getHours() % 12 === 0 ? 12 : now.getHours() % 12;
   return `${ddMMyyyy(now)} ${pad(h12)}:${pad(now.getMinutes())} ${now.getHours() < 12 ? 'AM' : 'PM'}`;
 }

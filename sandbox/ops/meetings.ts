@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import type { Organisation } from '../seed';
@@ -67,7 +68,7 @@ function readMeeting(
   const type = text(body, 'meeting_type');
   if (type !== '' && !MEETING_TYPES.includes(type)) refuse(`Unknown meeting type ${type}`);
   const day = dayOf(text(body, 'meeting_date'), 'meeting_date');
-  const today = dayFrom(new Date(), 0);
+  const today = clock.today();
   if (day < dayFrom(today, -MEETING_OLD_DAYS) || day > dayFrom(today, MAX_FUTURE_DAYS))
     refuse('Meeting date is out of the allowed range');
   const start = timeOf(text(body, 'start_time'), 'start_time');
@@ -189,7 +190,7 @@ const changeStatus = guarded((body, org, user) => {
 
 /** Today's meetings, and the open ones of the days before. */
 function ofKind(org: Organisation, kind: string, user: string): DemoMeeting[] {
-  const today = dayFrom(new Date(), 0).getTime();
+  const today = clock.today().getTime();
   return meetingState(org).meetings.filter((m) => {
     if (!same(m.owner, user)) return false;
     if (kind === 'TODAY') return m.day.getTime() === today;

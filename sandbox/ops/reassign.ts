@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { allUsers } from '../meta';
@@ -145,7 +146,7 @@ function openReminders(
     let task = state.reminders.find((t) => t.shared === entry);
     if (!task) {
       moveReminder(org, entry, record, {
-        day: dayFrom(state.today, 3),
+        day: dayFrom(org.seededOn, 3),
         hour: 11,
         minute: 0,
         text: entry.NOTE,
@@ -245,7 +246,7 @@ const reassignContext = guarded((body, org, user) => {
   if (addReminder) {
     const note = text(body, 'SCHNOTE');
     checkNote(note, 'SCHNOTE');
-    const now = new Date();
+    const now = clock.now();
     const at =
       oneOf(body, 'REMTIME', ['now', 'diff_time']) === 'now'
         ? { day: now, hour: now.getHours(), minute: now.getMinutes() }

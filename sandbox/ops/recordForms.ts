@@ -154,7 +154,6 @@ export function dependencyShown(form: RecordFormRules, key: string, values: Json
   return texts(dep.VALUES).some((v) => held.includes(v));
 }
 
-export const now = () => new Date();
 export const stamp = (at: Date) => stampText(at, at.getHours(), at.getMinutes());
 
 /** The reminder of a new record, checked as the wizard sends it; null without one. */

@@ -1,6 +1,14 @@
+import { clock } from '../clock';
 import type { JsonObject } from '../json';
 import { str } from '../json';
-import { dayFrom, openRemindersOf, reminderState, yyyyMMdd, type TaskReminder } from '../seed_reminders';
+import {
+  dayFrom,
+  daysBetween,
+  openRemindersOf,
+  reminderState,
+  yyyyMMdd,
+  type TaskReminder,
+} from '../seed_reminders';
 import { helperOps } from './helpers';
 import { fail, ok, type Op, type OpTable } from './index';
 
@@ -16,15 +24,6 @@ function readDay(text: string, pattern: 'dd-MM-yyyy' | 'yyyy-MM-dd'): Date | nul
   return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d ? day : null;
 }
 
-/** Calendar days from the seeding day to `day`. */
-function offsetOf(today: Date, day: Date): number {
-  return Math.round(
-    (Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) -
-      Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) /
-      86_400_000,
-  );
-}
-
 const byTime = (a: TaskReminder, b: TaskReminder) => a.minutes - b.minutes;
 
 const rows = (list: TaskReminder[]): JsonObject[] => list.map((r) => ({ ...r.row }));
@@ -33,9 +32,7 @@ const rows = (list: TaskReminder[]): JsonObject[] => list.map((r) => ({ ...r.row
 const todayReminders: Op = (body, { tenant, user }) => {
   const day = readDay(str(body.DATE), 'dd-MM-yyyy');
   if (!day) return fail('DATE must be a day written dd-MM-yyyy');
-  const { today } = reminderState(tenant.org);
-  const offset = offsetOf(today, day);
-  const list = openRemindersOf(tenant.org, user ?? '').filter((r) => r.dayOffset === offset);
+  const list = openRemindersOf(tenant.org, user ?? '').filter((r) => daysBetween(day, r.day) === 0);
   return ok({ REMINDERS: rows(list.sort(byTime)) });
 };
 
@@ -49,12 +46,12 @@ const pendingReminders: Op = (body, { tenant, user }) => {
   if (!from) return fail('FROM_DATE must be a day written yyyy-MM-dd');
   const days = Number(str(body.DAYS));
   if (!Number.isInteger(days) || days < 1) return fail('DAYS must be a whole number above 0');
-  const { today } = reminderState(tenant.org);
-  const last = Math.min(offsetOf(today, from), -1);
-  const first = offsetOf(today, from) - days + 1;
+  // Days from the window's first day: the window is `days` long and ends before today.
+  const first = dayFrom(from, 1 - days);
+  const end = Math.min(days, daysBetween(first, clock.today()));
   const list = openRemindersOf(tenant.org, user ?? '')
-    .filter((r) => r.dayOffset >= first && r.dayOffset <= last)
-    .sort((a, b) => b.dayOffset - a.dayOffset || byTime(a, b));
+    .filter((r) => daysBetween(first, r.day) >= 0 && daysBetween(first, r.day) < end)
+    .sort((a, b) => b.day.getTime() - a.day.getTime() || byTime(a, b));
   return ok({ NEXT_REMINDER_DATE: yyyyMMdd(dayFrom(from, -days)), REMINDERS: rows(list) });
 };
 

@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import { str, type JsonObject } from '../json';
 import {
   infoOf,
@@ -21,7 +22,7 @@ function filesOf(tenant: Tenant, path: string): Array<{ name: string; fileName: 
 }
 
 function nowText(): string {
-  const d = new Date();
+  const d = clock.now();
   const pad = (n: number) => String(n).padStart(2, '0');
   const hour = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()} ${pad(hour)}:${pad(d.getMinutes())} ${

@@ -7,6 +7,7 @@ import { recordReminderRows } from '../seed_reminders';
 import { srAsCompanion, srsOfType, srTotals, type DemoSR } from '../seed_sr';
 import type { OpTable } from './index';
 import { listDate } from './listPaging';
+import { dueDayText } from '../seed_service';
 import { serviceListOp } from './serviceList';
 import { srCustomerOf, srCustomerPlace, srDetail, srHistory } from '../seed_sr_details';
 import { checkKeys, guarded, refuse, textField } from './checks';
@@ -36,7 +37,7 @@ export function srListRow(sr: DemoSR): JsonObject {
   row.SRTYPE = sr.type;
   row.STATUS = sr.status;
   row.ASSIGNEDUSERID = sr.owner;
-  row.DUEDAY = sr.dueDay;
+  row.DUEDAY = dueDayText(sr.due);
   row.ADDRESS = sr.address;
   return row;
 }

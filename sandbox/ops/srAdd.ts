@@ -1,9 +1,11 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { hasPermission, moduleMeta } from '../meta';
 import { RECORD_SOURCES, recordRemarks } from '../seed_companions';
 import { yyyyMMdd } from '../seed_reminders';
 import { CUSTOMERS, srState, type DemoSR } from '../seed_sr';
+import { dueFrom } from '../seed_service';
 import { addSRDetail, srDetail } from '../seed_sr_details';
 import { SR_SYSTEM_FIELDS } from '../../src/pages/sr/srModule';
 import { checkKeys, guarded, refuse } from './checks';
@@ -17,7 +19,6 @@ import {
   fieldWritten,
   isMap,
   newRecordFields,
-  now,
   remarkOf,
   reminderOf,
   stamp,
@@ -189,7 +190,7 @@ const addSR = guarded((body, org, user) => {
   if (phone !== '' && code === '') refuse('A phone number needs its country_code');
   const owners = ownerIds(typeName);
   checkAddValues(FORM, type, fieldKeys, body, owners);
-  const at = now();
+  const at = clock.now();
   if (str(body.cu_sr_service_date) > yyyyMMdd(at)) refuse('The service date cannot be in the future');
   const reminder = reminderOf(body.REMINDERFIELDS as JsonObject);
   const remark = remarkOf('SR', body.REMARKFIELDS as JsonObject);
@@ -211,7 +212,7 @@ const addSR = guarded((body, org, user) => {
     type: typeName,
     status: 'Open',
     owner,
-    dueDay: tat === '' ? '0' : tat,
+    due: dueFrom(at, tat),
     address: customer?.address ?? '',
     closed: false,
   };
@@ -282,7 +283,7 @@ function updateOne(custom: boolean): Op {
       category: type ?? {},
       owners: ownerIds(sr.type),
     });
-    const at = now();
+    const at = clock.now();
     detail.lastUpdated = stamp(at);
     detail.system.unshift(['Field Update', `${str(d.DISPLAYNAME)} changed`]);
     return ok();

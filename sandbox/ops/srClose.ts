@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { commonMeta, hasPermission } from '../meta';
@@ -63,7 +64,7 @@ const validateHappyCode = refusals((body, { tenant, user }) => {
   const state = codes(tenant.org);
   const sent = state.sent.get(srNo) ?? refuse('Please send the Happy Code first');
   if (textField(body, 'HAPPY_CODE') !== sent) refuse('Invalid Happy Code');
-  state.accepted.set(srNo, Date.now());
+  state.accepted.set(srNo, clock.now().getTime());
   return ok();
 });
 
@@ -119,7 +120,7 @@ function close(
 
   if (srOtpMeta(user).SR_OTP_ENABLED) {
     const accepted = codes(org).accepted.get(srNo);
-    if (accepted === undefined || Date.now() - accepted > VALIDATION_MS)
+    if (accepted === undefined || clock.now().getTime() - accepted > VALIDATION_MS)
       refuse('Please validate the Happy Code before closing the support request');
   }
 
@@ -155,7 +156,7 @@ function close(
   Object.assign(detail.fields, given, { cu_sr_status: SR_CLOSED_STATUS });
   sr.status = SR_CLOSED_STATUS;
   sr.closed = true;
-  const now = new Date();
+  const now = clock.now();
   const [hour, minute] = [now.getHours(), now.getMinutes()];
   detail.lastUpdated = stampText(now, hour, minute);
   recordRemarks(org, 'SR', srNo).unshift(timelineRow(now, hour, minute, user, 'Close', note));

@@ -1,10 +1,10 @@
+import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { hasPermission } from '../meta';
 import type { Organisation } from '../seed';
 import { recordRemarks } from '../seed_companions';
 import { yyyyMMdd } from '../seed_reminders';
-import { srState } from '../seed_sr';
 import { srDetail } from '../seed_sr_details';
 import { stampText, timelineRow } from '../seed_timeline';
 import { srMeta } from '../srMeta';
@@ -115,7 +115,7 @@ const changeStatus = guarded((body, org, user) => {
     refuse(
       `Please provide ${missing.map((k) => str((configurationRaw()[k] as JsonObject).DISPLAYNAME)).join(', ')}`,
     );
-  const today = yyyyMMdd(srState(org).today);
+  const today = yyyyMMdd(clock.today());
   for (const key of asked) {
     const problem = valueProblem(key, given[key], today);
     if (problem) refuse(problem);
@@ -140,7 +140,7 @@ const changeStatus = guarded((body, org, user) => {
   if (owner !== undefined) sr.owner = owner;
   sr.status = target;
   detail.fields.cu_sr_status = target;
-  const now = new Date();
+  const now = clock.now();
   const [hour, minute] = [now.getHours(), now.getMinutes()];
   detail.lastUpdated = stampText(now, hour, minute);
   detail.changes.unshift(timelineRow(now, hour, minute, user, 'Status Change', textField(body, 'NOTE')));

@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { JsonObject } from '../json';
 import { str } from '../json';
 import { commonMeta, hasPermission } from '../meta';
@@ -11,6 +12,7 @@ import { SS_REMARK_TYPES } from '../ssMeta';
 import { checkKeys, guarded, refuse, refusals, STATUS_CHANGE_HEAD, textField } from './checks';
 import { ok, type OpContext, type OpTable } from './index';
 import { listDate, pageOf } from './listPaging';
+import { dueDayText } from '../seed_service';
 import { serviceListOp } from './serviceList';
 
 // The home counts and the remark pages find the service schedules here.
@@ -33,7 +35,7 @@ export function ssListRow(ss: DemoSS): JsonObject {
   row.SSTYPE = ss.type;
   row.STATUS = ss.status;
   row.ASSIGNEDUSERID = ss.owner;
-  row.DUEDAY = ss.dueDay;
+  row.DUEDAY = dueDayText(ss.due);
   row.ADDRESS = ss.address;
   return row;
 }
@@ -83,7 +85,7 @@ function mayEdit(org: Parameters<typeof ssDetail>[0], user: string, ss: DemoSS):
 
 /** Now as the history rows and LASTUPDATED write it. */
 function nowRow(by: string, type: string, text: string): JsonObject {
-  const now = new Date();
+  const now = clock.now();
   return timelineRow(now, now.getHours(), now.getMinutes(), by, type, text);
 }
 
@@ -130,7 +132,7 @@ const changeSSStatus = guarded((body, org, user) => {
   detail.fields.cu_ss_status = target;
   detail.system.unshift(nowRow(user, 'SYESTEM', `Status changed from ${current} to ${target}`));
   if (remark) recordRemarks(org, 'SS', ss.ssNo).unshift(remark);
-  const now = new Date();
+  const now = clock.now();
   detail.lastUpdated = stampText(now, now.getHours(), now.getMinutes());
   return ok();
 });
@@ -167,7 +169,7 @@ function closeSS(withDocument: boolean) {
     ss.closed = true;
     detail.fields.cu_ss_status = 'Closed';
     detail.system.unshift(nowRow(str(user), 'SYESTEM', `Status changed from ${from} to Closed: ${note}`));
-    const now = new Date();
+    const now = clock.now();
     detail.lastUpdated = stampText(now, now.getHours(), now.getMinutes());
     return ok();
   });
