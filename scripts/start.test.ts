@@ -1,0 +1,74 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer, type AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+
+/** A port that nothing on this machine listens on at the moment. */
+async function freePort(): Promise<number> {
+  const server = createServer().listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+  server.close();
+  await once(server, 'close');
+  return port;
+}
+
+/** Whether a server could listen on the port now, as the next start would. */
+async function isFree(port: number): Promise<boolean> {
+  const server = createServer();
+  const bound = await new Promise<boolean>((resolve) => {
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => resolve(true));
+  });
+  if (bound) {
+    server.close();
+    await once(server, 'close');
+  }
+  return bound;
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { signal: AbortSignal.timeout(2000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+let stopStart = () => {};
+afterEach(() => stopStart());
+
+describe('npm start', () => {
+  it('stops the sandbox and the dev server it started when it gets SIGTERM, and frees both ports', async () => {
+    const [sandboxPort, appPort] = [await freePort(), await freePort()];
+    const start = spawn(process.execPath, ['scripts/start.mjs'], {
+      env: {
+        ...process.env,
+        SANDBOX_PORT: String(sandboxPort),
+        APP_PORT: String(appPort),
+        SANDBOX_QUIET: '1',
+      },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let output = '';
+    start.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    start.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    // A failing run must not leave its process behind.
+    stopStart = () => start.kill('SIGKILL');
+
+    const sandboxUrl = `http://127.0.0.1:${sandboxPort}/__sandbox/state`;
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    await expect
+      .poll(async () => [await answers(sandboxUrl), await answers(appUrl)], {
+        timeout: 45_000,
+        interval: 200,
+      })
+      .toEqual([true, true]);
+
+    start.kill('SIGTERM');
+    await expect.poll(() => start.exitCode ?? start.signalCode, { timeout: 15_000 }).not.toBeNull();
+    expect(start.exitCode, output).toBe(0);
+    // Once the start has exited, nothing it started holds a port.
+    expect([await isFree(sandboxPort), await isFree(appPort)], output).toEqual([true, true]);
+  }, 60_000);
+});
