@@ -58,12 +58,11 @@ describe('npm start', () => {
 
     const sandboxUrl = `http://127.0.0.1:${sandboxPort}/__sandbox/state`;
     const appUrl = `http://127.0.0.1:${appPort}/`;
-    await expect
-      .poll(async () => [await answers(sandboxUrl), await answers(appUrl)], {
-        timeout: 45_000,
-        interval: 200,
-      })
-      .toEqual([true, true]);
+    // Until both answer, or the start gives up (a port taken, another dev server of this checkout).
+    const up = async () =>
+      start.exitCode !== null || ((await answers(sandboxUrl)) && (await answers(appUrl)));
+    await expect.poll(up, { timeout: 45_000, interval: 200 }).toBe(true);
+    expect(start.exitCode, output).toBeNull();
 
     start.kill('SIGTERM');
     await expect.poll(() => start.exitCode ?? start.signalCode, { timeout: 15_000 }).not.toBeNull();
