@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => ({
   },
   // The installed version comes from one place, the package's version.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
+  // A second dev server of this checkout (the start's test) keeps its cache, and lock, apart.
+  cacheDir: process.env.VITE_CACHE_DIR,
   server: {
     host: '127.0.0.1',
     port: 5173,

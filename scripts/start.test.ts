@@ -1,7 +1,10 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { once } from 'node:events';
 import { createServer, type AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 /** A port that nothing on this machine listens on at the moment. */
 async function freePort(): Promise<number> {
@@ -36,7 +39,11 @@ async function answers(url: string): Promise<boolean> {
 }
 
 let stopStart = () => {};
+// The dev server keeps its cache and its one-server-per-checkout lock in its cache folder: the
+// test's own folder leaves a developer's running `npm start` alone.
+const cacheDir = mkdtempSync(join(tmpdir(), 'start-test-'));
 afterEach(() => stopStart());
+afterAll(() => rmSync(cacheDir, { recursive: true, force: true }));
 
 describe('npm start', () => {
   it('stops the sandbox and the dev server it started when it gets SIGTERM, and frees both ports', async () => {
@@ -47,6 +54,7 @@ describe('npm start', () => {
         SANDBOX_PORT: String(sandboxPort),
         APP_PORT: String(appPort),
         SANDBOX_QUIET: '1',
+        VITE_CACHE_DIR: cacheDir,
       },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
@@ -58,7 +66,7 @@ describe('npm start', () => {
 
     const sandboxUrl = `http://127.0.0.1:${sandboxPort}/__sandbox/state`;
     const appUrl = `http://127.0.0.1:${appPort}/`;
-    // Until both answer, or the start gives up (a port taken, another dev server of this checkout).
+    // Until both answer, or the start gives up (a port taken, say).
     const up = async () =>
       start.exitCode !== null || ((await answers(sandboxUrl)) && (await answers(appUrl)));
     await expect.poll(up, { timeout: 45_000, interval: 200 }).toBe(true);
