@@ -9,6 +9,7 @@ import { getContextInfo } from '../../services/recordTypeHelpers';
 import { StreamService } from '../../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { InfoWidget } from '../../widgets/InfoWidget';
+import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { getChartList } from './chartsApi';
 import '../../styles/charts.css';
@@ -44,16 +45,23 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [selected, setSelected] = useState(0);
   const [, redraw] = useState(0);
   const initialised = useRef(false);
+  // The last refresh failed: its message; the charts of an earlier list stay.
+  const [failed, setFailed] = useState<string | null>(null);
 
   const refreshChart = useCallback(async () => {
+    let stored: boolean;
     try {
-      await getChartList();
+      stored = await getChartList();
     } catch (e) {
-      // The request client has shown why; the tabs stay as they were.
       Log.debug(`chart list: ${String(e)}`);
+      stored = false;
+    }
+    if (!stored) {
+      setFailed(loadFailedMessage('the charts'));
       return;
     }
     initialised.current = true;
+    setFailed(null);
     setTabs(chartTabs());
     redraw((n) => n + 1);
   }, []);
@@ -109,13 +117,18 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         >
           <IonRefresherContent />
         </IonRefresher>
+        {current !== undefined && failed !== null && (
+          <LoadFailed compact={charts.length > 0} message={failed} onRetry={() => void refreshChart()} />
+        )}
         {current !== undefined &&
           (charts.length === 0 ? (
-            <InfoWidget
-              color="grey"
-              icon={informationCircle}
-              message={`No charts available in ${current.toLowerCase()}.`}
-            />
+            failed === null && (
+              <InfoWidget
+                color="grey"
+                icon={informationCircle}
+                message={`No charts available in ${current.toLowerCase()}.`}
+              />
+            )
           ) : (
             <ul className="sales-charts-list" aria-label={`${current} charts`}>
               {charts.map((chart, index) => {
