@@ -48,13 +48,18 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   // The last refresh failed: its message; the charts of an earlier list stay.
   const [failed, setFailed] = useState<string | null>(null);
 
+  const refreshing = useRef(false);
+
   const refreshChart = useCallback(async () => {
     let stored: boolean;
+    refreshing.current = true;
     try {
       stored = await getChartList();
     } catch (e) {
       Log.debug(`chart list: ${String(e)}`);
       stored = false;
+    } finally {
+      refreshing.current = false;
     }
     if (!stored) {
       setFailed(loadFailedMessage('the charts'));
@@ -75,7 +80,14 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   );
 
   useEffect(() => {
-    if (!initialised.current && Object.keys(Variables.contextStatusWiseTotal).length > 0) void refreshChart();
+    // The first drawing after the home counters loads the list; once it failed, the retry does.
+    if (
+      !initialised.current &&
+      !refreshing.current &&
+      failed === null &&
+      Object.keys(Variables.contextStatusWiseTotal).length > 0
+    )
+      void refreshChart();
   });
 
   const current = tabs[Math.min(selected, tabs.length - 1)];
