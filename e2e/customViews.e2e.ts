@@ -174,3 +174,25 @@ test('the Charts tab: a tab per sales type, the chart details body, and a legend
   // Besides the dashboard's own start-up load, the home page's counters reply asked the tab again.
   expect(listed).toBeGreaterThanOrEqual(2);
 });
+
+test('a chart list that cannot be loaded offers the retry panel, never "No charts available"', async ({
+  page,
+  org,
+}) => {
+  // The dashboard's own load and the tab's both go without an answer.
+  await org.fault('charts/get_charts', { drop: true, times: 20 });
+  await signIn(page, org);
+  await page.getByRole('tab', { name: 'Charts' }).click();
+  await expect(
+    shown(page, 'Unable to load the charts. Please check your connection and try again.'),
+  ).toBeVisible();
+  await expect(shown(page, 'No charts available in lead.')).toHaveCount(0);
+  await org.fault('charts/get_charts', {});
+  const asked = (await org.requests('charts/get_charts')).length;
+  await visibleButton(page, 'Retry').click();
+  await expect(visibleButton(page, /^Leads by status/)).toContainText('Type: Pie');
+  await expect(visibleButton(page, 'Retry')).toHaveCount(0);
+  const sent = await org.requests('charts/get_charts');
+  expect(sent).toHaveLength(asked + 1);
+  expect(sent[asked].raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${String(sent[asked].body.TOKEN)}"}`);
+});

@@ -1,11 +1,13 @@
 import { expect, flakyCode, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 for (const [name, fault, text] of [
+  ['an HTTP error', { status: 500 }, 'Unable to load: the server failed (HTTP 500). Please try again later.'],
   [
     'a reply it cannot use',
-    { status: 500 },
+    { notJson: true },
     "Unable to load: the server's answer could not be read. Please try again.",
   ],
+  ['a refusal', { returnFalse: 'Lists are being rebuilt' }, 'Unable to load: Lists are being rebuilt'],
   ['no reply at all', { drop: true }, 'Unable to load. Please check your connection and try again.'],
 ] as const) {
   test(`a lead list whose first load gets ${name} says so, offers a retry and loads on it`, async ({

@@ -16,6 +16,8 @@ test('the confirmed logout signs out and leaves the login page over organisation
 
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'User name' })).toHaveValue('demo');
+  // The organisation's code sign-in is a kept setting: offered again without a reload.
+  await expect(page.getByRole('button', { name: 'OTP LOGIN' })).toBeVisible();
   const signOut = await org.lastRequest('sign_out');
   expect(Object.keys(signOut.body)).toEqual(['ORGID', 'TOKEN', 'DEVICETYPE', 'DEV_VERSION', 'APP_VERSION']);
   expect(signOut.body.ORGID).toBe(org.orgId);

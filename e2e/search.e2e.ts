@@ -44,7 +44,14 @@ test("a search across the types: the exact request, the groups in the server's o
   await openSearchTab(page, org);
   await expect(page.getByText('Search for Lead, Account, Customer, Deal')).toBeVisible();
   await expect(page.getByText('Nothing here yet!')).toBeVisible();
-  await searchFor(page, ' acme ');
+  await tabField(page).fill(' acme ');
+  // A double tap, faster than the overlay that covers the tab: one search.
+  await visibleButton(page, 'Search').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText(/^Total Result: /).filter({ visible: true })).toBeVisible();
+  expect(await org.requests('header_search')).toHaveLength(1);
   const sent = await org.lastRequest('header_search');
   expect(sent.raw).toBe(
     `{"ORGID":"${org.orgId}","TOKEN":"${String(sent.body.TOKEN)}","USER":"demo",` +

@@ -186,8 +186,11 @@ test.describe('the field user\'s "SR" tab', () => {
     await page.waitForTimeout(300);
     expect((await listBodies(org)).map((b) => b.STARTNO)).toEqual([0, 50]);
 
+    // The rows stay until the reply of the pull down replaces them.
+    await org.fault('sr/get_sr_list', { delayMs: 1000 });
     await pullDown(page);
     await expect.poll(async () => (await listBodies(org)).map((b) => b.STARTNO)).toEqual([0, 50, 0]);
+    expect(await tabRows(page).count()).toBe(60);
     await expect(tabRows(page)).toHaveCount(50);
     await expect(footer(page)).toHaveText('Pull up to load more');
 
@@ -197,6 +200,13 @@ test.describe('the field user\'s "SR" tab', () => {
     await page.locator(TAB).getByRole('button', { name: 'Load Failed! Click to retry!' }).click();
     await expect(tabRows(page)).toHaveCount(60);
     expect((await listBodies(org)).map((b) => b.STARTNO)).toEqual([0, 50, 0, 50, 50]);
+
+    // A pull down that fails keeps the rows and says so, without the empty text beside them.
+    await org.fault('sr/get_sr_list', { drop: true });
+    await pullDown(page);
+    await expect(footer(page)).toHaveText('Load Failed! Click to retry!');
+    await expect(tabRows(page)).toHaveCount(60);
+    await expect(page.getByText('No support requests for today')).toHaveCount(0);
 
     // The today card asks the shared question before it calls.
     await card.getByRole('button', { expanded: false }).click();

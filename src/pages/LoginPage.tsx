@@ -71,6 +71,8 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
     void (async () => {
       Variables.deviceDetails = await DataService.getDeviceDetails();
       await DataService.ready();
+      // A log-out under way has cleared the store and not yet written the kept setting back.
+      await DataService.whenLoggedOut();
       if (live) setOtpLoginEnabled(DataService.getItem('MOBILEOTP') === '1');
     })();
     return () => {

@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Session, Variables } from '../global/variables';
 import { getLeadDetails } from '../pages/lead/leadApi';
+import { shortenTimeouts } from '../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
 import { LoadFailed } from '../widgets/LoadFailed';
@@ -384,10 +385,29 @@ const CONNECTION = 'Unable to load. Please check your connection and try again.'
 const UNREADABLE = "Unable to load: the server's answer could not be read. Please try again.";
 
 describe('a load that failed', () => {
+  shortenTimeouts();
+
   it.each([
     ['no reply at all', { drop: true }, [], CONNECTION],
+    [
+      'no reply in time',
+      { delayMs: 4000 },
+      [],
+      'Unable to load: the server did not answer in time. Please try again.',
+    ],
+    [
+      'an HTTP error',
+      { status: 500 },
+      [],
+      'Unable to load: the server failed (HTTP 500). Please try again later.',
+    ],
     ['a page that is not JSON', { notJson: true }, ['Something went wrong. Please try again.'], UNREADABLE],
-    ['a refusal with its reason', { returnFalse: 'Record not found' }, ['Record not found'], UNREADABLE],
+    [
+      'a refusal with its reason',
+      { returnFalse: 'Record not found' },
+      ['Record not found'],
+      'Unable to load: Record not found',
+    ],
     [
       'a refusal without a reason',
       { body: { RETURN: 'FALSE', ERROR: '' } },

@@ -6,7 +6,7 @@ import { CustomToast } from '../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { DataService } from './dataService';
 import { getLocationStamp } from './locationStamp';
-import { noteReplyArrived } from './lastReply';
+import { noteNoReply, noteRefusal, noteReply } from './lastReply';
 import { Log } from './logger';
 import { AppNavigator } from './navigator';
 import { Overlay } from './overlay';
@@ -77,10 +77,10 @@ async function post(url: string, body: string | FormData, timeoutMs: number): Pr
       body,
       timeoutMs,
     });
-    noteReplyArrived(true);
+    noteReply(reply.status);
     return reply;
   } catch (e) {
-    noteReplyArrived(false);
+    noteNoReply(e instanceof HttpTimeoutError);
     if (e instanceof HttpTimeoutError) Api._onTimeout();
     throw e;
   }
@@ -179,6 +179,8 @@ export class Api {
     else if (error === 'UPDATE APP') text = 'Please update your App to Proceed.';
     // A refusal without its reason still says that something went wrong, never an empty toast.
     else text = error.trim() === '' ? NOT_UNDERSTOOD_MESSAGE : error;
+    // A load's failure panel gives the server's reason; without one it has none to give.
+    if (error.trim() !== '') noteRefusal(text);
     if (errorToastLock) return;
     if (options.showToastOnError ?? true) CustomToast.onError(text);
     if (SESSION_ERRORS.has(error)) {

@@ -1,14 +1,30 @@
 /**
- * Whether the last request that ended got any reply at all. Kept apart from the request client
- * so that a failure text can ask without loading it.
+ * How the last request that ended came back, so that a failure text can say why a load failed
+ * without loading the request client. Kept apart from it for that reason.
  */
-let arrived = true;
+export type LastReply =
+  /** Nothing came: no network, or (`timedOut`) no whole answer in time. */
+  | { arrived: false; timedOut: boolean }
+  /** An answer came: its HTTP status, and the server's reason when it refused. */
+  | { arrived: true; status: number; refusal: string | null };
 
-export function noteReplyArrived(value: boolean): void {
-  arrived = value;
+let last: LastReply = { arrived: true, status: 200, refusal: null };
+
+/** A reply came back with this HTTP status. */
+export function noteReply(status: number): void {
+  last = { arrived: true, status, refusal: null };
 }
 
-/** False when the last request was lost on the way (no network, no answer in time). */
-export function lastReplyArrived(): boolean {
-  return arrived;
+/** The request ended without a reply. */
+export function noteNoReply(timedOut: boolean): void {
+  last = { arrived: false, timedOut };
+}
+
+/** The reply that came refused, in the server's words. */
+export function noteRefusal(text: string): void {
+  if (last.arrived) last = { ...last, refusal: text };
+}
+
+export function lastReply(): LastReply {
+  return last;
 }

@@ -38,3 +38,30 @@ export function shortenTimeouts(ms = 2000): void {
     Object.assign(TIMEOUTS, saved);
   });
 }
+
+export const LOAD_REFUSAL = 'The lists are being rebuilt';
+
+/**
+ * The ways a load fails, each with what the failure panel then says; `what` names what was
+ * loaded (" the charts"), "" for nothing.
+ */
+export const LOAD_FAILURES: Array<
+  [name: string, fault: Record<string, unknown>, text: (what: string) => string]
+> = [
+  [
+    'a success without its list',
+    { body: { RETURN: 'TRUE', ERROR: '' } },
+    (what) => `Unable to load${what}: the server's answer could not be read. Please try again.`,
+  ],
+  ['a refusal', { returnFalse: LOAD_REFUSAL }, (what) => `Unable to load${what}: ${LOAD_REFUSAL}`],
+  [
+    'HTTP 500',
+    { status: 500 },
+    (what) => `Unable to load${what}: the server failed (HTTP 500). Please try again later.`,
+  ],
+  [
+    'a dropped connection',
+    { drop: true },
+    (what) => `Unable to load${what}. Please check your connection and try again.`,
+  ],
+];

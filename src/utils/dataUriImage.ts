@@ -1,9 +1,13 @@
-import { useMemo } from 'react';
-
 // Only raster types a picture element draws; an SVG or HTML payload could carry script.
 const IMAGE_DATA_URI = /^data:image\/(png|jpeg|gif|webp|bmp);base64,([A-Za-z0-9+/]*={0,2})$/;
 
-/** Decoded pictures by their text, so a list redrawn many times decodes each one once. */
+/** How many decoded pictures are kept; a long session's lists would otherwise keep every one. */
+export const DECODED_PICTURES_KEPT = 200;
+
+/**
+ * Decoded pictures by their text, so a list redrawn many times decodes each one once; the
+ * least recently used leaves first (the map's order is the order of use).
+ */
 const decoded = new Map<string, string | null>();
 
 function decode(text: string): string | null {
@@ -26,13 +30,21 @@ function decode(text: string): string | null {
  */
 export function dataUriImage(text: unknown): string | null {
   if (typeof text !== 'string' || text === '') return null;
-  if (decoded.has(text)) return decoded.get(text)!;
-  const url = decode(text);
+  const url = decoded.has(text) ? decoded.get(text)! : decode(text);
+  decoded.delete(text);
   decoded.set(text, url);
+  if (decoded.size > DECODED_PICTURES_KEPT) {
+    const [oldest, oldUrl] = decoded.entries().next().value!;
+    decoded.delete(oldest);
+    if (oldUrl) URL.revokeObjectURL(oldUrl);
+  }
   return url;
 }
 
-/** `dataUriImage` for a screen part, worked out again only when the text changes. */
+/**
+ * `dataUriImage` for a screen part. Asked on every drawing, so a picture on screen stays among
+ * the recently used, and one whose URL was let go meanwhile is decoded again.
+ */
 export function useDataUriImage(text: unknown): string | null {
-  return useMemo(() => dataUriImage(text), [text]);
+  return dataUriImage(text);
 }

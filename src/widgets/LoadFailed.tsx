@@ -1,19 +1,26 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { lastReplyArrived } from '../services/lastReply';
+import { lastReply } from '../services/lastReply';
 import { SvgIcon } from './SvgIcon';
 import '../styles/loadFailed.css';
 
 /**
- * Why a load failed, as far as the app can tell: the connection when no reply came, else the
- * server's answer (one that arrived but held nothing the page could use). `what` names what
- * was loaded ("your dashboard").
+ * Why a load failed, as far as the app can tell from the last request that ended: the connection
+ * or the time when no reply came, the server's fault for an HTTP error, its own words for a
+ * refusal, else an answer that held nothing the page could use. `what` names what was loaded
+ * ("your dashboard").
  */
 export function loadFailedMessage(what?: string): string {
   const loading = what ? `Unable to load ${what}` : 'Unable to load';
-  return lastReplyArrived()
-    ? `${loading}: the server's answer could not be read. Please try again.`
-    : `${loading}. Please check your connection and try again.`;
+  const reply = lastReply();
+  if (!reply.arrived)
+    return reply.timedOut
+      ? `${loading}: the server did not answer in time. Please try again.`
+      : `${loading}. Please check your connection and try again.`;
+  if (reply.status !== 200)
+    return `${loading}: the server failed (HTTP ${reply.status}). Please try again later.`;
+  if (reply.refusal !== null) return `${loading}: ${reply.refusal}`;
+  return `${loading}: the server's answer could not be read. Please try again.`;
 }
 
 /**

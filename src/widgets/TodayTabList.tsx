@@ -11,6 +11,7 @@ import { Log } from '../services/logger';
 import { CRUD, StreamService } from '../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { InfoAtCenter } from './InfoAtCenter';
+import { LoadFailed, loadFailedMessage } from './LoadFailed';
 import { TabPagesAppbar, type ScaffoldKey } from './TabPagesAppbar';
 import { usePullUp } from './usePullUp';
 import '../styles/todayTabList.css';
@@ -39,7 +40,9 @@ interface TodayTabState {
   rows: JsonMap[];
   noMore: boolean;
   loadingMore: boolean;
-  loadFailed: boolean;
+  refreshing: boolean;
+  /** The last load failed: whether it was the first page or a next one, and why. */
+  failed: { page: 'first' | 'next'; message: string } | null;
   /** The number of the newest request; a reply to an older one is dropped. */
   seq: number;
 }
@@ -66,57 +69,68 @@ export function TodayTabList({
     rows: [],
     noMore: false,
     loadingMore: false,
-    loadFailed: false,
+    refreshing: false,
+    failed: null,
     seq: 0,
   }).current;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const configRef = useRef(config);
   configRef.current = config;
 
-  async function getList(): Promise<void> {
-    if (m.noMore) return;
+  /**
+   * The first page (which replaces the rows only once it came) or the one after the rows held.
+   * A refusal, a failure and a success without its rows keep the rows and say the load failed.
+   */
+  async function getList(page: 'first' | 'next'): Promise<void> {
+    if (page === 'next' && m.noMore) return;
     const seq = ++m.seq;
     const { fetchPage, rowsKey, pageSize } = configRef.current;
-    let reply: JsonMap;
+    let rows: JsonMap[] | null = null;
     try {
-      reply = await fetchPage(m.rows.length);
+      const reply = await fetchPage(page === 'first' ? 0 : m.rows.length);
+      const list = reply[rowsKey];
+      if (reply.RETURN === 'TRUE' && Array.isArray(list)) rows = list.filter(isJsonMap);
     } catch (e) {
       Log.debug(`today list page failed: ${String(e)}`);
-      if (seq === m.seq) m.loadFailed = true;
-      return;
     }
     // A pull down since this request started: its rows belong to the list it replaced.
-    if (seq !== m.seq || reply.RETURN !== 'TRUE') return;
-    const list = reply[rowsKey];
-    const rows = Array.isArray(list) ? list.filter(isJsonMap) : [];
-    if (rows.length < pageSize) m.noMore = true;
-    m.rows = [...m.rows, ...rows];
+    if (seq !== m.seq) return;
+    if (rows === null) {
+      m.failed = { page, message: loadFailedMessage() };
+      return;
+    }
+    m.failed = null;
+    m.noMore = rows.length < pageSize;
+    m.rows = page === 'first' ? rows : [...m.rows, ...rows];
   }
 
-  async function onRefresh(event: CustomEvent<RefresherEventDetail>): Promise<void> {
-    m.noMore = false;
-    m.rows = [];
-    m.loadFailed = false;
+  async function onRefresh(event?: CustomEvent<RefresherEventDetail>): Promise<void> {
+    // The rows stay on screen until the reply that replaces them.
     m.loadingMore = false;
+    m.refreshing = true;
     rebuild();
-    await getList();
+    await getList('first');
+    m.refreshing = false;
     rebuild();
     // The header ends whichever way the load ended.
-    void event.detail.complete();
+    void event?.detail.complete();
   }
 
   async function onLoading(): Promise<void> {
-    if (m.noMore || m.loadingMore) return;
+    // A next page of the rows a pull down is replacing would not follow on from them.
+    if (m.noMore || m.loadingMore || m.refreshing) return;
     m.loadingMore = true;
-    m.loadFailed = false;
+    m.failed = null;
     rebuild();
-    await getList();
+    await getList('next');
     m.loadingMore = false;
     rebuild();
   }
 
+  const retry = () => void (m.failed?.page === 'next' ? onLoading() : onRefresh());
+
   useEffect(() => {
-    void getList().then(rebuild);
+    void getList('first').then(rebuild);
     return StreamService.getCRUDActionStreamController().subscribe((event) => {
       const { recordType, idKey } = configRef.current;
       if (event.action !== CRUD.DELETE || event.context !== recordType) return;
@@ -130,15 +144,18 @@ export function TodayTabList({
 
   const releaseReady = usePullUp(contentRef, () => void onLoading());
 
+  // Without rows a failed load is all the tab shows: no empty text and no footer beside it.
+  const failedAlone = m.failed !== null && m.rows.length === 0 && !m.loadingMore;
   let footer: ReactNode;
-  if (m.noMore) footer = config.noMoreText;
-  else if (m.loadingMore) footer = <IonSpinner name="crescent" aria-label="Loading more" />;
-  else if (m.loadFailed)
+  // A failed pull down over the rows of the end says so too: the rows are older than the server's.
+  if (m.failed)
     footer = (
-      <button type="button" className="today-tab-retry" onClick={() => void onLoading()}>
+      <button type="button" className="today-tab-retry" onClick={retry}>
         Load Failed! Click to retry!
       </button>
     );
+  else if (m.noMore) footer = config.noMoreText;
+  else if (m.loadingMore) footer = <IonSpinner name="crescent" aria-label="Loading more" />;
   else if (releaseReady) footer = config.releaseText;
   else footer = 'Pull up to load more';
 
@@ -149,7 +166,9 @@ export function TodayTabList({
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        {m.rows.length === 0 ? (
+        {failedAlone ? (
+          <LoadFailed message={m.failed?.message} onRetry={retry} />
+        ) : m.rows.length === 0 ? (
           <InfoAtCenter color="grey" icon={informationCircle} message={config.emptyMessage} />
         ) : (
           <div className="today-tab-rows" role="list">
@@ -160,9 +179,11 @@ export function TodayTabList({
             ))}
           </div>
         )}
-        <div className="today-tab-footer" role="status">
-          {footer}
-        </div>
+        {!failedAlone && (
+          <div className="today-tab-footer" role="status">
+            {footer}
+          </div>
+        )}
       </IonContent>
     </div>
   );

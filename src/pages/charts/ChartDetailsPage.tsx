@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { format } from 'echarts/core';
 import { arrowBack, informationCircle } from 'ionicons/icons';
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { Log } from '../../services/logger';
@@ -57,7 +58,10 @@ export function chartOption(chartType: string, chartName: string, points: ChartP
     tooltip: {
       trigger: 'item',
       triggerOn: 'click',
-      formatter: (p: { name: string; value: number }) => tooltipText({ label: p.name, value: p.value }),
+      className: 'chart-tooltip',
+      // The library puts a formatter's text into the page as HTML: the server's label is text.
+      formatter: (p: { name: string; value: number }) =>
+        format.encodeHTML(tooltipText({ label: p.name, value: p.value })),
     },
     series: [series],
   };

@@ -9,6 +9,7 @@ import { getContextInfo } from '../../services/recordTypeHelpers';
 import { StreamService } from '../../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { InfoWidget } from '../../widgets/InfoWidget';
+import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { getChartList } from './chartsApi';
 import '../../styles/charts.css';
@@ -44,16 +45,28 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [selected, setSelected] = useState(0);
   const [, redraw] = useState(0);
   const initialised = useRef(false);
+  // The last refresh failed: its message; the charts of an earlier list stay.
+  const [failed, setFailed] = useState<string | null>(null);
+
+  const refreshing = useRef(false);
 
   const refreshChart = useCallback(async () => {
+    let stored: boolean;
+    refreshing.current = true;
     try {
-      await getChartList();
+      stored = await getChartList();
     } catch (e) {
-      // The request client has shown why; the tabs stay as they were.
       Log.debug(`chart list: ${String(e)}`);
+      stored = false;
+    } finally {
+      refreshing.current = false;
+    }
+    if (!stored) {
+      setFailed(loadFailedMessage('the charts'));
       return;
     }
     initialised.current = true;
+    setFailed(null);
     setTabs(chartTabs());
     redraw((n) => n + 1);
   }, []);
@@ -67,7 +80,14 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   );
 
   useEffect(() => {
-    if (!initialised.current && Object.keys(Variables.contextStatusWiseTotal).length > 0) void refreshChart();
+    // The first drawing after the home counters loads the list; once it failed, the retry does.
+    if (
+      !initialised.current &&
+      !refreshing.current &&
+      failed === null &&
+      Object.keys(Variables.contextStatusWiseTotal).length > 0
+    )
+      void refreshChart();
   });
 
   const current = tabs[Math.min(selected, tabs.length - 1)];
@@ -109,13 +129,18 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         >
           <IonRefresherContent />
         </IonRefresher>
+        {current !== undefined && failed !== null && (
+          <LoadFailed compact={charts.length > 0} message={failed} onRetry={() => void refreshChart()} />
+        )}
         {current !== undefined &&
           (charts.length === 0 ? (
-            <InfoWidget
-              color="grey"
-              icon={informationCircle}
-              message={`No charts available in ${current.toLowerCase()}.`}
-            />
+            failed === null && (
+              <InfoWidget
+                color="grey"
+                icon={informationCircle}
+                message={`No charts available in ${current.toLowerCase()}.`}
+              />
+            )
           ) : (
             <ul className="sales-charts-list" aria-label={`${current} charts`}>
               {charts.map((chart, index) => {

@@ -1,3 +1,4 @@
+import * as echarts from 'echarts/core';
 import { funnel, pieChart, pieChartOutline } from 'ionicons/icons';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
@@ -156,6 +157,32 @@ describe('the details', () => {
     await open('22', 'Pie', 'Account sources', 'ACCOUNT');
     await expect.element(page.getByText('Chart data could not be read.')).toBeVisible();
     expect(page.getByRole('group', { name: 'Legend' }).getByRole('button').elements()).toHaveLength(0);
+  });
+
+  it("draws a label's markup as its characters in the tooltip and the legend", async () => {
+    const label =
+      '<img src="x" onerror="window.__labelRan = true"><a href="https://example.com/" style="color:red">Won</a>';
+    await org.fault('charts/get_chart_details', {
+      body: { RETURN: 'TRUE', CHART_DATA: [{ label, data: 12345, owner: '' }] },
+    });
+    await open('11', 'Pie', 'Leads by status');
+    const legend = page.getByRole('group', { name: 'Legend' }).getByRole('button');
+    await expect.element(legend).toHaveTextContent(label);
+    const box = page.getByRole('img', { name: 'Leads by status' }).element() as HTMLElement;
+    await expect.poll(() => echarts.getInstanceByDom(box)).toBeTruthy();
+    const tooltip = () => box.querySelector<HTMLElement>('.chart-tooltip');
+    await expect
+      .poll(() => {
+        echarts.getInstanceByDom(box)!.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: 0 });
+        return tooltip()?.textContent;
+      })
+      .toBe(`${label}:12,345`);
+    // The label is one text node; the only element is the library's own arrow, which holds nothing.
+    const [text, ...rest] = Array.from(tooltip()!.childNodes);
+    expect([text.nodeType, text.textContent]).toEqual([Node.TEXT_NODE, `${label}:12,345`]);
+    expect(rest.map((n) => [n.nodeName, n.childNodes.length])).toEqual([['DIV', 0]]);
+    expect(legend.element().querySelectorAll('img, a')).toHaveLength(0);
+    expect((window as { __labelRan?: boolean }).__labelRan).toBeUndefined();
   });
 
   it('a refusal shows the one toast of the request client', async () => {

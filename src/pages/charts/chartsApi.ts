@@ -3,17 +3,22 @@ import { Api } from '../../services/api';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 
-/** The user's charts into the shared list; a refusal says why in the server's own words. */
-export async function getChartList(): Promise<void> {
+/**
+ * The user's charts into the shared list; true once a list was stored. A refusal says why in
+ * the server's own words; it and a success without its list leave the shared list as it was.
+ */
+export async function getChartList(): Promise<boolean> {
   const reply = await Api.apiWithTokenCheck('charts/get_charts', {
     ORGID: Session.orgId,
     TOKEN: Session.token,
   });
   if (reply.RETURN === 'TRUE') {
-    Variables.chartsList = isJsonMap(reply.CHARTS_LIST) ? reply.CHARTS_LIST : {};
-  } else if (typeof reply.MESSAGE === 'string' && reply.MESSAGE !== '') {
-    CustomToast.onError(reply.MESSAGE);
+    if (!isJsonMap(reply.CHARTS_LIST)) return false;
+    Variables.chartsList = reply.CHARTS_LIST;
+    return true;
   }
+  if (typeof reply.MESSAGE === 'string' && reply.MESSAGE !== '') CustomToast.onError(reply.MESSAGE);
+  return false;
 }
 
 export interface ChartRef {

@@ -7,6 +7,7 @@ import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { contextStyles, type ContextStyleKey } from '../../services/recordTypeHelpers';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { ContextTypeCard, rowCorner } from '../../widgets/ContextAnimatedContainer';
+import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { checkCanAddContext, ContextAddButton } from '../dashboard/HomePage';
@@ -34,12 +35,12 @@ function text(value: JsonValue | undefined): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 }
 
-/** The counts of a reply, in its order; anything but an object counts as none. */
-export function classificationCounts(reply: JsonMap): Counts {
+/** The counts of a reply, in its order; null when it holds no object of counts. */
+export function classificationCounts(reply: JsonMap): Counts | null {
   const counts = reply.CLASSIFICATION_COUNT;
   if (!isJsonMap(counts)) {
-    Log.warn('CLASSIFICATION_COUNT is not an object; showing no values', JSON.stringify(counts ?? null));
-    return { entries: [], field: null };
+    Log.warn('CLASSIFICATION_COUNT is not an object', JSON.stringify(counts ?? null));
+    return null;
   }
   const field = typeof reply.CLASSIFICATION_FIELD === 'string' ? reply.CLASSIFICATION_FIELD : null;
   return { entries: entriesInOrder(counts).map(([value, count]) => [value, text(count)]), field };
@@ -62,20 +63,29 @@ export function CustomViewCounters({
   const [counts, setCounts] = useState<Counts>({ entries: [], field: null });
   const [canAdd] = useState(() => canAddFromCustomView(contextType));
   const latest = useRef(0);
+  // The last load failed: its message; the tiles of an earlier one stay.
+  const [failed, setFailed] = useState<string | null>(null);
   const style = Object.hasOwn(contextStyles, contextType)
     ? contextStyles[contextType as ContextStyleKey]
     : null;
 
   async function getClassificationCounts(showLoader: boolean): Promise<void> {
     const sent = ++latest.current;
-    const reply = await getClassificationCount({ contextType, viewType, viewName }, showLoader);
+    let read: Counts | null = null;
+    try {
+      const reply = await getClassificationCount({ contextType, viewType, viewName }, showLoader);
+      if (reply.RETURN === 'TRUE') read = classificationCounts(reply);
+    } catch (e) {
+      Log.debug(`counts: ${String(e)}`);
+    }
     // A refresh may overlap the first request: the later reply wins.
-    if (sent !== latest.current || reply.RETURN !== 'TRUE') return;
-    setCounts(classificationCounts(reply));
+    if (sent !== latest.current) return;
+    setFailed(read ? null : loadFailedMessage('the counts'));
+    if (read) setCounts(read);
   }
 
   useEffect(() => {
-    void getClassificationCounts(true).catch((e: unknown) => Log.debug(`counts: ${String(e)}`));
+    void getClassificationCounts(true);
     // The counts load once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -133,6 +143,13 @@ export function CustomViewCounters({
               </div>
             )}
           </ContextTypeCard>
+          {failed !== null && (
+            <LoadFailed
+              compact={counts.entries.length > 0}
+              message={failed}
+              onRetry={() => void getClassificationCounts(true)}
+            />
+          )}
           <div className="my-context-end-room" />
         </div>
       </IonContent>

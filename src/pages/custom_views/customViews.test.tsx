@@ -72,14 +72,15 @@ describe('the tiles', () => {
     expect(tileColor(26)).toBe('#009999');
   });
 
-  it.each<[string, unknown, number]>([
+  it.each<[string, unknown, number | undefined]>([
     ['an object', { a: 1, b: '2' }, 2],
-    ['an empty list', [], 0],
-    ['a text', 'none', 0],
+    ['an empty object', {}, 0],
+    ['an empty list, which cannot be read', [], undefined],
+    ['a text, which cannot be read', 'none', undefined],
   ])('CLASSIFICATION_COUNT as %s', (_what, counts, n) => {
     expect(
-      classificationCounts({ RETURN: 'TRUE', CLASSIFICATION_COUNT: counts as never }).entries,
-    ).toHaveLength(n);
+      classificationCounts({ RETURN: 'TRUE', CLASSIFICATION_COUNT: counts as never })?.entries.length,
+    ).toBe(n);
   });
 
   it.each<[string, string, Record<string, unknown>, boolean]>([

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { requireList } from '../../models/modelReader';
 import { Log } from '../../services/logger';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { EXPENSE_PAGE_SIZE } from './expenseApi';
@@ -49,7 +50,8 @@ export function useExpensePages(
       const reply = await latestFetch.current(kind === 'more' ? held.current.rows.length : 0);
       if (mine !== sequence.current) return;
       if (reply.RETURN === 'TRUE') {
-        const page = Array.isArray(reply.EXPENSES) ? reply.EXPENSES.filter(isJsonMap) : [];
+        // A success without its rows is an answer that could not be read, not an empty period.
+        const page = requireList(reply, 'EXPENSES', 'expense page').filter(isJsonMap);
         const next = kind === 'more' ? [...held.current.rows, ...page] : page;
         const full = page.length >= EXPENSE_PAGE_SIZE;
         held.current = { ...held.current, rows: next, more: full };

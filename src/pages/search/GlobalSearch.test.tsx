@@ -7,6 +7,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { scriptedSpeechToText } from '../../platform/speechToText';
 import { StreamService } from '../../services/streamService';
 import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
+import { shortenTimeouts } from '../../testing/brokenReplies';
 import { lastBody, orgWithMeta } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import { GlobalSearch, validateSearchText } from './GlobalSearch';
@@ -99,6 +100,47 @@ describe('the check on submit', () => {
     });
     await expect.element(page.getByText('Total Result: 5')).toBeVisible();
     expect(searchHistory()).toEqual(['acme']);
+  });
+});
+
+describe('a search under way', () => {
+  shortenTimeouts();
+
+  it('sends one request for a double tap, a go key and a history row, and opens one results page', async () => {
+    Variables.searchHistory = ['acme'];
+    await showTab();
+    await org.fault('header_search', { delayMs: 800 });
+    await field().fill('acme');
+    await searchButton().click();
+    await searchButton().click();
+    await field().element().closest('form')!.requestSubmit();
+    await page.getByRole('button', { name: 'acme', exact: true }).click();
+    await expect.element(page.getByText(/^Total Result: /)).toBeVisible();
+    expect(await org.requests('header_search')).toHaveLength(1);
+    expect(AppNavigator.entries()).toHaveLength(2);
+    AppNavigator.pop();
+    // The tab searches again once the last search has ended.
+    await searchButton().click();
+    await expect.poll(async () => (await org.requests('header_search')).length).toBe(2);
+  });
+
+  it('a search that gets no answer in time says so, and its retry searches the same text', async () => {
+    await showTab();
+    await org.fault('header_search', { delayMs: 4000 });
+    await field().fill('acme');
+    await searchButton().click();
+    await expect
+      .element(
+        page.getByText(
+          'Unable to load the search results: the server did not answer in time. Please try again.',
+        ),
+      )
+      .toBeVisible();
+    expect(AppNavigator.entries()).toHaveLength(1);
+    await field().fill('other');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(page.getByText(/^Total Result: /)).toBeVisible();
+    expect((await org.requests('header_search')).map((r) => r.body.SEARCHTEXT)).toEqual(['acme', 'acme']);
   });
 });
 

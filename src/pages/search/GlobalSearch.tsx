@@ -7,7 +7,8 @@ import { AppNavigator } from '../../services/navigator';
 import { StreamService } from '../../services/streamService';
 import { MicrophoneButton } from '../../widgets/MicrophoneButton';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
-import { headerSearch, searchedTypeName, searchedTypes, totalCount } from './searchApi';
+import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
+import { headerSearch, readableSearchReply, searchedTypeName, searchedTypes, totalCount } from './searchApi';
 import { addToSearchHistory, removeFromSearchHistory, shownSearchHistory } from './searchHistory';
 import '../../styles/search.css';
 
@@ -28,6 +29,8 @@ export function GlobalSearch({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [history, setHistory] = useState(shownSearchHistory);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ message: string; searchText: string } | null>(null);
+  const searching = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const textRef = useRef(text);
   textRef.current = text;
@@ -45,7 +48,9 @@ export function GlobalSearch({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
 
   async function getSearchResults(searchText: string): Promise<void> {
     const reply = await headerSearch(types, searchText);
+    // A refusal has had the request client's toast; the tab stays as it was.
     if (reply.RETURN !== 'TRUE') return;
+    if (!readableSearchReply(reply, types)) throw new Error('the search reply could not be read');
     if (totalCount(reply) !== 0) {
       addToSearchHistory(searchText.trim());
       setHistory(shownSearchHistory());
@@ -57,8 +62,17 @@ export function GlobalSearch({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   }
 
   function run(searchText: string) {
-    // The request client has told the user what failed; the tab stays as it was.
-    void getSearchResults(searchText).catch((e: unknown) => Log.debug(`search: ${String(e)}`));
+    // A second tap while a search is on its way sends nothing more.
+    if (searching.current) return;
+    searching.current = true;
+    setFailure(null);
+    void getSearchResults(searchText)
+      .catch((e: unknown) => {
+        // A time-out or a lost connection says nothing on its own: the tab says what failed.
+        Log.debug(`search: ${String(e)}`);
+        setFailure({ message: loadFailedMessage('the search results'), searchText });
+      })
+      .finally(() => (searching.current = false));
   }
 
   function doTextSearch(current = textRef.current) {
@@ -134,6 +148,9 @@ export function GlobalSearch({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
             <button type="submit" className="global-search-submit">
               Search
             </button>
+            {failure && (
+              <LoadFailed compact message={failure.message} onRetry={() => run(failure.searchText)} />
+            )}
           </form>
           <h2 className="global-search-history-title">Search History</h2>
           <hr />

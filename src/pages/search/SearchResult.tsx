@@ -15,13 +15,14 @@ import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { openStatusChange } from '../../widgets/record/companionPages';
 import { InfoWidget } from '../../widgets/InfoWidget';
+import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { useFocusWhenShown } from '../../widgets/SearchBar';
 import { MicrophoneButton } from '../../widgets/MicrophoneButton';
 import { RecordItem, type RecordCardConfig } from '../../widgets/record/RecordItem';
 import { Observable, useObservable } from '../../utils/observable';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { whatsAppTemplates } from '../task/taskCardActions';
-import { headerSearch, searchGroups, totalCount } from './searchApi';
+import { headerSearch, readableSearchReply, searchGroups, totalCount } from './searchApi';
 import { addToSearchHistory, shownSearchHistory } from './searchHistory';
 import '../../styles/search.css';
 
@@ -84,6 +85,10 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
   const [total, setTotal] = useState(() => totalCount(reply));
   const [shownReply, setShownReply] = useState(reply);
   const [isLoading, setLoading] = useState(false);
+  // Why the last search could not be shown; the results before it stay.
+  const [failed, setFailed] = useState(() =>
+    readableSearchReply(reply, searchMap.FEATURE) ? null : loadFailedMessage('the search results'),
+  );
   const [expanded, setExpanded] = useState<Record<string, boolean>>(() =>
     Object.fromEntries(searchMap.FEATURE.map((k) => [k, false])),
   );
@@ -97,11 +102,20 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
     let next: JsonMap;
     try {
       next = await headerSearch(searchMap.FEATURE, typed);
+    } catch (e) {
+      if (sent === latest.current) setFailed(loadFailedMessage('the search results'));
+      throw e;
     } finally {
       if (sent === latest.current) setLoading(false);
     }
+    // A refusal has had the request client's toast; the page stays as it was.
     if (sent !== latest.current || next.RETURN !== 'TRUE') return;
+    if (!readableSearchReply(next, searchMap.FEATURE)) {
+      setFailed(loadFailedMessage('the search results'));
+      return;
+    }
     const count = totalCount(next);
+    setFailed(null);
     setTotal(count);
     setShownReply(next);
     if (count !== 0) addToSearchHistory(typed.trim());
@@ -117,6 +131,7 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
     if (controller.value === '') {
       latest.current++;
       setLoading(false);
+      setFailed(null);
       setTotal(0);
     } else {
       research();
@@ -129,27 +144,39 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
   }
 
   const groups = searchGroups(shownReply, searchMap.FEATURE);
+  // Over earlier results the failure stands above them; without any it stands alone.
+  const failure =
+    failed !== null && !isLoading ? (
+      <LoadFailed compact={total !== 0} message={failed} onRetry={research} />
+    ) : null;
   let body;
   if (isLoading && total === 0) body = null;
+  else if (failure && total === 0) body = failure;
   else if (isLoading || total !== 0)
-    body = groups.map((group) => {
-      const open = expanded[group.recordType] === true;
-      return (
-        <section key={group.recordType} className="search-group">
-          <button
-            type="button"
-            className="search-group-head"
-            aria-expanded={open}
-            onClick={() => setExpanded((e) => ({ ...e, [group.recordType]: !open }))}
-          >
-            <span>{`${group.recordType} [Result: ${group.hits.length}]`}</span>
-            <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
-          </button>
-          <hr />
-          {open && group.hits.map((hit, i) => <SearchItem key={`${i}-${text(hit.CONTEXT_ID)}`} hit={hit} />)}
-        </section>
-      );
-    });
+    body = (
+      <>
+        {failure}
+        {groups.map((group) => {
+          const open = expanded[group.recordType] === true;
+          return (
+            <section key={group.recordType} className="search-group">
+              <button
+                type="button"
+                className="search-group-head"
+                aria-expanded={open}
+                onClick={() => setExpanded((e) => ({ ...e, [group.recordType]: !open }))}
+              >
+                <span>{`${group.recordType} [Result: ${group.hits.length}]`}</span>
+                <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+              </button>
+              <hr />
+              {open &&
+                group.hits.map((hit, i) => <SearchItem key={`${i}-${text(hit.CONTEXT_ID)}`} hit={hit} />)}
+            </section>
+          );
+        })}
+      </>
+    );
   else body = <InfoWidget color="grey" icon={informationCircle} message="No results found" />;
 
   return (
@@ -176,7 +203,7 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <p className="search-result-total">{`Total Result: ${total}`}</p>
+        <p className="search-result-total">{failure && total === 0 ? '' : `Total Result: ${total}`}</p>
       </IonHeader>
       <IonContent>
         <div className="search-result-body">{body}</div>

@@ -30,10 +30,27 @@ export async function headerSearch(features: readonly string[], searchText: stri
   });
 }
 
+/** The reply's hit total, also when the server wrote it as a text; null when it sent none. */
+function countOf(reply: JsonMap): number | null {
+  const value = reply.TOTAL_COUNT;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** The reply's hit total; a total the server wrote as a text still counts. */
 export function totalCount(reply: JsonMap): number {
-  const n = typeof reply.TOTAL_COUNT === 'number' ? reply.TOTAL_COUNT : Number(reply.TOTAL_COUNT);
-  return Number.isFinite(n) ? n : 0;
+  return countOf(reply) ?? 0;
+}
+
+/**
+ * Whether a successful reply can be shown: it gives its total, and the hits of a total above 0.
+ * Any other success is an answer that could not be read, never "No results found".
+ */
+export function readableSearchReply(reply: JsonMap, searched: readonly string[]): boolean {
+  const count = countOf(reply);
+  return count !== null && (count === 0 || searchGroups(reply, searched).length > 0);
 }
 
 export interface SearchGroup {

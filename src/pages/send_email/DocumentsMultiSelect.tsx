@@ -5,14 +5,14 @@ import { Constants } from '../../global/constants';
 import { Variables } from '../../global/variables';
 import { AttachmentModel, SelectedDocumentType } from '../../models/attachmentModel';
 import { InvoiceModel, InvoiceType } from '../../models/invoiceModel';
-import { convertRows } from '../../models/modelReader';
+import { convertRows, requireList } from '../../models/modelReader';
 import { QuotationModel } from '../../models/quotationModels';
 import { ColorExtension } from '../../services/colorExtension';
 import { viewDocument } from '../../services/documentViewing';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import type { JsonMap } from '../../utils/orderedJson';
+import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { InfoWidget } from '../../widgets/InfoWidget';
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { CardsDefaultShimmer } from '../../widgets/skeletons/CardsDefaultShimmer';
 import { getRecordInvoices } from '../invoice/invoiceApi';
@@ -69,7 +69,8 @@ export const invoiceAttachment = (i: InvoiceModel): AttachmentModel => ({
 /** The viewer's name of a quotation: without a document type it is a PDF. */
 export const quotationFileName = (q: QuotationModel) => `${q.quoteNo}.${q.quoteDocType ?? 'pdf'}`;
 
-type Load<T> = { state: 'idle' | 'loading' | 'failed' } | { state: 'loaded'; rows: T };
+type Load<T> =
+  { state: 'idle' | 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; rows: T };
 
 function useCategory<T>(fetch: () => Promise<T>) {
   const [load, setLoad] = useState<Load<T>>({ state: 'idle' });
@@ -81,14 +82,24 @@ function useCategory<T>(fetch: () => Promise<T>) {
     fetch()
       .then(
         (rows) => setLoad({ state: 'loaded', rows }),
-        () => setLoad({ state: 'failed' }),
+        // Said as the load ends: the loads of one tap end in any order.
+        () => setLoad({ state: 'failed', message: loadFailedMessage() }),
       )
       .finally(() => (running.current = false));
   };
   return { load, start };
 }
 
-const rowsOf = (reply: JsonMap, key: string) => (reply.RETURN === 'TRUE' ? reply[key] : undefined);
+const ended = (load: Load<unknown>) => load.state === 'loaded' || load.state === 'failed';
+
+/**
+ * A load's rows. A refusal (the request client has shown why) and a success without its list
+ * fail the load, which offers a retry rather than an empty list.
+ */
+function rowsOf(reply: JsonMap, key: string): JsonValue[] {
+  if (reply.RETURN !== 'TRUE') throw new Error(`${key} refused`);
+  return requireList(reply, key, key);
+}
 
 /** A quotation's or an invoice's card: its band in the status colour, its box, lines and eye. */
 function Box({
@@ -147,14 +158,19 @@ export function DocumentsMultiSelect({
       QuotationModel.fromMap,
     ).rows.filter((q) => KEPT_QUOTATIONS.includes(q.status)),
   );
-  const invoices = useCategory(async () => {
-    const one = async (type: InvoiceType) =>
-      convertRows(rowsOf(await getRecordInvoices(contextType, contextId, type), 'INVOICES'), (r) =>
-        InvoiceModel.fromMap({ ...r, CONTEXT_ID: contextId, CONTEXT_NAME: '', PHONE: '', CCODE: '' }),
-      ).rows.filter((i) => i.status === 'Approved');
-    const [sales, proforma] = await Promise.all([one(InvoiceType.SALES), one(InvoiceType.PROFORMA)]);
-    return { sales, proforma };
-  });
+  // The two invoice types load apart: one that fails keeps the other's rows.
+  const invoicesOf = async (type: InvoiceType) =>
+    convertRows(rowsOf(await getRecordInvoices(contextType, contextId, type), 'INVOICES'), (r) =>
+      InvoiceModel.fromMap({ ...r, CONTEXT_ID: contextId, CONTEXT_NAME: '', PHONE: '', CCODE: '' }),
+    ).rows.filter((i) => i.status === 'Approved');
+  const salesInvoices = useCategory(() => invoicesOf(InvoiceType.SALES));
+  const proformaInvoices = useCategory(() => invoicesOf(InvoiceType.PROFORMA));
+  const invoices = {
+    start() {
+      salesInvoices.start();
+      proformaInvoices.start();
+    },
+  };
   const library = useCategory(
     async () =>
       convertRows(rowsOf(await getBaseDocumentsOfRecord(contextType, contextId), 'DOCUMENTS'), (r) =>
@@ -196,9 +212,10 @@ export function DocumentsMultiSelect({
     </button>
   );
 
-  function body<T>(load: Load<T>, retry: () => void, draw: (rows: T) => ReactNode) {
+  function body<T>(load: Load<T>, retry: () => void, draw: (rows: T) => ReactNode, compact = false) {
     if (load.state === 'loaded') return draw(load.rows);
-    if (load.state === 'failed') return <LoadFailed onRetry={retry} />;
+    if (load.state === 'failed')
+      return <LoadFailed compact={compact} message={load.message} onRetry={retry} />;
     return <CardsDefaultShimmer />;
   }
 
@@ -219,35 +236,31 @@ export function DocumentsMultiSelect({
       ))
     );
 
-  const invoiceList = (title: string, rows: InvoiceModel[]) => (
-    <>
-      <h3 className="picker-heading">{title}</h3>
-      {rows.length === 0 ? (
-        <InfoWidget color="grey" icon={informationCircle} message="No invoices found." />
-      ) : (
-        rows.map((inv) => {
-          const entry = invoiceAttachment(inv);
-          return (
-            <Box
-              key={inv.invoiceNo}
-              color={ColorExtension.toCss(GeneralFunctions.getInvoiceColor(inv))}
-              title={inv.invoiceNo}
-              status={inv.status}
-              check={check(entry)}
-              eye={eye(`${inv.invoiceNo}.pdf`, attachmentReadUrl(entry, contextType, contextId))}
-            >
-              <div>Invoice Date: {inv.invoiceDate}</div>
-              {inv.validUntil !== undefined && <div>Valid Until: {inv.validUntil}</div>}
-              {inv.paymentDueDate !== undefined && <div>Payment Due Date: {inv.paymentDueDate}</div>}
-              <div>Total: {inv.total}</div>
-              <div>Balance: {inv.balanceAmount}</div>
-              <div>Payment Status: {inv.paymentStatus}</div>
-            </Box>
-          );
-        })
-      )}
-    </>
-  );
+  const invoiceList = (rows: InvoiceModel[]) =>
+    rows.length === 0 ? (
+      <InfoWidget color="grey" icon={informationCircle} message="No invoices found." />
+    ) : (
+      rows.map((inv) => {
+        const entry = invoiceAttachment(inv);
+        return (
+          <Box
+            key={inv.invoiceNo}
+            color={ColorExtension.toCss(GeneralFunctions.getInvoiceColor(inv))}
+            title={inv.invoiceNo}
+            status={inv.status}
+            check={check(entry)}
+            eye={eye(`${inv.invoiceNo}.pdf`, attachmentReadUrl(entry, contextType, contextId))}
+          >
+            <div>Invoice Date: {inv.invoiceDate}</div>
+            {inv.validUntil !== undefined && <div>Valid Until: {inv.validUntil}</div>}
+            {inv.paymentDueDate !== undefined && <div>Payment Due Date: {inv.paymentDueDate}</div>}
+            <div>Total: {inv.total}</div>
+            <div>Balance: {inv.balanceAmount}</div>
+            <div>Payment Status: {inv.paymentStatus}</div>
+          </Box>
+        );
+      })
+    );
 
   const panels: Record<Tab, ReactNode> = {
     documents: body(documents.load, documents.start, docList),
@@ -276,12 +289,18 @@ export function DocumentsMultiSelect({
         })
       ),
     ),
-    invoices: body(invoices.load, invoices.start, (rows) => (
-      <>
-        {invoiceList('Sales Invoices', rows.sales)}
-        {invoiceList('Proforma Invoices', rows.proforma)}
-      </>
-    )),
+    // Like any tab it keeps its skeleton until a first load has ended.
+    invoices:
+      ended(salesInvoices.load) || ended(proformaInvoices.load) ? (
+        <>
+          <h3 className="picker-heading">Sales Invoices</h3>
+          {body(salesInvoices.load, salesInvoices.start, invoiceList, true)}
+          <h3 className="picker-heading">Proforma Invoices</h3>
+          {body(proformaInvoices.load, proformaInvoices.start, invoiceList, true)}
+        </>
+      ) : (
+        <CardsDefaultShimmer />
+      ),
   };
 
   return (

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
+import { shortenTimeouts } from '../../testing/brokenReplies';
 import { button, errorToasts, openPage, orgWithMeta } from '../../testing/companionPages';
 import { CustomToast } from '../../utils/customToast';
 import { SendEmail } from './SendEmail';
@@ -56,5 +57,82 @@ describe('SendEmail', () => {
     await expect.poll(() => errors).toEqual(['Email could not be sent, please try again.']);
     await expect.element(button('Send Email')).toBeVisible();
     expect(AppNavigator.entries()).toHaveLength(2);
+  });
+});
+
+const panel = (name: string) => page.getByRole('tabpanel', { name });
+const tab = (name: string) => page.getByRole('tab', { name });
+const subject = () => panel('Content').getByRole('textbox', { name: 'Subject' });
+const body = () => panel('Content').getByRole('textbox', { name: 'Email content' });
+const waiting = (name: string) => panel(name).getByRole('progressbar', { name: 'Loading the template' });
+
+async function openComposer() {
+  const org = await orgWithMeta('admin');
+  await openPage(<SendEmail {...ARGS} />, 'Send Email');
+  await panel('Basic Details').getByRole('button', { name: 'Next' }).click();
+  return org;
+}
+
+async function chooseWelcome() {
+  await panel('Templates').element().querySelector<HTMLElement>('ion-select')!.click();
+  await page.getByRole('radio', { name: 'Welcome', exact: true }).click();
+  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
+  await panel('Templates').getByRole('button', { name: 'Next' }).click();
+}
+
+describe('a template that is still loading', () => {
+  it('takes the place of Next on Content and of Send Email, until it has filled the mail', async () => {
+    const org = await openComposer();
+    await org.fault('mail/get_mail_content', { delayMs: 1000 });
+    await chooseWelcome();
+    await expect.element(waiting('Content')).toBeVisible();
+    expect(panel('Content').getByRole('button', { name: 'Next' }).elements()).toHaveLength(0);
+    await expect.element(subject()).toHaveValue('Welcome to Tavrin');
+    await panel('Content').getByRole('button', { name: 'Next' }).click();
+    await expect.element(button('Send Email')).toBeVisible();
+    // Back onto Content asks again; a tap on Attachments meanwhile finds the send waiting.
+    await org.fault('mail/get_mail_content', { delayMs: 1000 });
+    await tab('Content').click();
+    await tab('Attachments').click();
+    await expect.element(waiting('Attachments')).toBeVisible();
+    expect(panel('Attachments').getByRole('button', { name: 'Send Email' }).elements()).toHaveLength(0);
+    await expect.element(button('Send Email')).toBeVisible();
+    expect(await org.requests('mail/get_mail_content')).toHaveLength(2);
+    expect(await org.requests('mail/send_mail')).toHaveLength(0);
+  });
+});
+
+describe('a template that fills nothing', () => {
+  shortenTimeouts();
+
+  it.each([
+    [
+      'content that is not a text',
+      { body: { RETURN: 'TRUE', SUBJECT: 'Theirs', CONTENT: 5 } },
+      "The template's content could not be read. The body was left as it was.",
+    ],
+    [
+      'no content',
+      { body: { RETURN: 'TRUE', SUBJECT: 'Theirs', CONTENT: '<p><br></p>' } },
+      'The template "Welcome" has no content. The body was left as it was.',
+    ],
+    [
+      'no answer in time',
+      { delayMs: 4000 },
+      'Unable to load the template: the server did not answer in time. Please try again.',
+    ],
+  ])('with %s says so and keeps what the user wrote', async (_name, fault, message) => {
+    const org = await openComposer();
+    await panel('Templates').getByRole('button', { name: 'Next' }).click();
+    await subject().fill('Mine');
+    await body().click();
+    await body().fill('My own words');
+    await tab('Templates').click();
+    await org.fault('mail/get_mail_content', fault);
+    await chooseWelcome();
+    await expect.poll(errorToasts, { timeout: 6000 }).toEqual([message]);
+    await expect.element(subject()).toHaveValue('Mine');
+    await expect.element(body()).toHaveTextContent('My own words');
+    await expect.element(panel('Content').getByRole('button', { name: 'Next' })).toBeVisible();
   });
 });

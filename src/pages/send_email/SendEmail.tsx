@@ -12,6 +12,7 @@ import { useBackInterceptor } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { CircularLoader } from '../../widgets/CircularLoader';
+import { loadFailedMessage } from '../../widgets/LoadFailed';
 import { FormTextInput } from '../../widgets/forms/FormInputs';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
@@ -27,6 +28,7 @@ import '../../styles/sendEmail.css';
 
 const TABS = ['Basic Details', 'Templates', 'Content', 'Attachments'];
 const SEND_FAILED = 'Email could not be sent, please try again.';
+const TEMPLATE_UNREADABLE = "The template's content could not be read. The body was left as it was.";
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The slot the attachments tab fills; it gets the store and the record. */
@@ -86,12 +88,24 @@ export function SendEmail({
     try {
       const reply = await getMailContent({ contextType, contextId, isQuotation, quoteId, templateName });
       if (mine !== templateSeq.current || !isMounted()) return;
-      if (reply.RETURN !== 'TRUE' || typeof reply.CONTENT !== 'string') return;
-      editor?.commands.setContent(templateHtml(reply.CONTENT));
+      // A refusal has had the request client's toast; the body and the subject stay.
+      if (reply.RETURN !== 'TRUE') return;
+      if (typeof reply.CONTENT !== 'string') {
+        CustomToast.onError(TEMPLATE_UNREADABLE);
+        return;
+      }
+      const html = templateHtml(reply.CONTENT);
+      // An empty template would only wipe what the user wrote.
+      if (isEmptyBody(html)) {
+        CustomToast.onError(`The template "${templateName}" has no content. The body was left as it was.`);
+        return;
+      }
+      editor?.commands.setContent(html);
       contentForm.setValue('subject', text(reply.SUBJECT), { shouldValidate: true });
       store.change((s) => (s.templateContent = reply));
     } catch (e) {
       Log.warn('template not loaded', String(e));
+      if (mine === templateSeq.current && isMounted()) CustomToast.onError(loadFailedMessage('the template'));
     } finally {
       if (mine === templateSeq.current)
         store.change((s) => {
@@ -160,6 +174,9 @@ export function SendEmail({
 
   const action = (tab: number) => {
     if (store.isLoading && store.loadingTab === tab) return <CircularLoader />;
+    // Content and the send wait for the template that is to fill the body.
+    if (store.isLoading && store.loadingTab === 1 && tab > 1)
+      return <CircularLoader label="Loading the template" />;
     if (tab === 3)
       return (
         <IonButton onClick={() => void sendEmail()}>

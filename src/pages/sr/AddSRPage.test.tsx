@@ -42,14 +42,19 @@ async function openWizard() {
   );
 }
 
+/** An Inspection for Zara Khan, its fields filled, on the reminder step. */
+async function toReminderStep() {
+  await openWizard();
+  await choose('Service Type', 'Inspection');
+  await button('NEXT').click();
+  await page.getByRole('textbox', { name: 'Contact Phone *' }).first().fill('9876543210');
+  await choose('Assigned To', 'Zara Khan');
+  await button('NEXT').click();
+}
+
 describe('the add-support-request wizard', () => {
   it('sends the reminder as it stands when the reminder step is left: ticked, back, unticked', async () => {
-    await openWizard();
-    await choose('Service Type', 'Inspection');
-    await button('NEXT').click();
-    await page.getByRole('textbox', { name: 'Contact Phone *' }).first().fill('9876543210');
-    await choose('Assigned To', 'Zara Khan');
-    await button('NEXT').click();
+    await toReminderStep();
     const box = page.getByRole('checkbox', { name: 'Add reminder to owner (Zara Khan)?' });
     await box.click();
     await button('NEXT').click();
@@ -85,6 +90,29 @@ describe('the add-support-request wizard', () => {
     await button('NEXT').click();
     await expect.element(page.getByRole('textbox', { name: 'Contact Phone *' }).first()).toBeVisible();
     expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
+  });
+
+  it('opens no page on a success that names no request, says so, and asks before sending again', async () => {
+    await toReminderStep();
+    await button('NEXT').click();
+    await org.fault('sr/add_sr', { body: { RETURN: 'TRUE', ERROR: '' } });
+    await button('ADD SR').click();
+    await button('YES').click();
+    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect
+      .element(alert)
+      .toHaveTextContent(/could be read .*not known whether the support request was added/);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    // The wizard stays, with everything in it, rather than a detail page for no request.
+    expect(AppNavigator.entries()).toHaveLength(2);
+    await expect.element(page.getByText('Add Support Request', { exact: true }).first()).toBeVisible();
+    expect(page.getByText('Support request added').elements()).toHaveLength(0);
+    await button('ADD SR').click();
+    await expect
+      .element(page.getByText('The last try may already have added the support request. Add it again?'))
+      .toBeVisible();
+    await button('NO').click();
+    expect(await org.requests('sr/add_sr')).toHaveLength(1);
   });
 
   it('passes a type without fields, and asks for a reminder to no one by name', async () => {

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { Variables } from '../../global/variables';
 import { readRemarkTypes } from '../../services/forms/formDescriptor';
+import { ApiError } from '../../services/api';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
@@ -11,6 +12,7 @@ import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/form
 import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
 import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { addNoAnswer, type NoAnswer } from '../../widgets/record/requestState';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
 import { srDetailPage } from './registerSRPages';
 import { mergeSRAssignUsers, srAddFormSetup, srServiceTypeText, srTypeNamed } from './srAddForm';
@@ -23,6 +25,18 @@ export interface AddSRPageProps {
   /** The support record the request belongs to; null for none. */
   supportNo: string | null;
 }
+
+/** The new request's number as the add's reply gives it; "" when it gives none. */
+function newSRNumber(reply: JsonMap): string {
+  const number = reply.SR_NUMBER;
+  return typeof number === 'string' ? number.trim() : typeof number === 'number' ? String(number) : '';
+}
+
+const NO_READABLE_ANSWER: NoAnswer = {
+  ...addNoAnswer('support request'),
+  message:
+    'No answer that could be read came from the server, so it is not known whether the support request was added. Please check the list before you add it again.',
+};
 
 /** A new support request for a customer in four steps: its type, the type's fields, a reminder, a remark. */
 export function AddSRPage(props: AddSRPageProps) {
@@ -76,18 +90,23 @@ function AddSRWizard({ customerNo, customerName, supportNo }: AddSRPageProps) {
     questionTitle: 'Confirm',
     reminderCheck: (owner) => (owner === '' ? 'Add reminder to owner?' : `Add reminder to owner (${owner})?`),
     what: 'add support request',
-    send: (request) =>
-      addSR({
+    send: async (request) => {
+      const reply = await addSR({
         ...request,
         customerNo,
         customerName,
         supportNo,
         serviceType: srServiceTypeText(typeOf(request.category)),
-      }),
+      });
+      // A success that names no request cannot be opened, and the request may exist all the
+      // same: the wizard says so and asks before the next send.
+      if (reply.RETURN === 'TRUE' && newSRNumber(reply) === '')
+        throw new ApiError('the add reply names no SR_NUMBER', true);
+      return reply;
+    },
     added: (reply) => {
       CustomToast.onSuccess('Support request added');
-      if (entry && AppNavigator.top === entry)
-        void AppNavigator.replace(srDetailPage(String(reply.SR_NUMBER ?? '')));
+      if (entry && AppNavigator.top === entry) void AppNavigator.replace(srDetailPage(newSRNumber(reply)));
     },
   });
 
@@ -101,6 +120,7 @@ function AddSRWizard({ customerNo, customerName, supportNo }: AddSRPageProps) {
       steps={[type.step, fieldsStep, { ...reminder, localOnly: true }, remark]}
       finalLabel="ADD SR"
       recordName="support request"
+      noAnswer={NO_READABLE_ANSWER}
       checksConnection
     />
   );

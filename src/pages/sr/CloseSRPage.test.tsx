@@ -12,6 +12,7 @@ import { CloseSRPage, closeNoteError } from './CloseSRPage';
 import { happyCodeChannels } from './HappyCodeStep';
 import { closeDependencyFields, closeSRBody, getSRDetails } from './srApi';
 import { srTestSession } from './srTestSession';
+import { LOAD_FAILURES } from '../../testing/brokenReplies';
 
 describe('where the happy code goes', () => {
   it.each([
@@ -286,6 +287,26 @@ describe('a close that does not go through', () => {
     // The owner goes by the id the server gave, not by the name shown.
     expect(asked.cu_sr_assigned).not.toBe('Ravi Kumar');
   });
+
+  it.each(LOAD_FAILURES)(
+    'after %s an asked owner says why, and its retry loads the owners',
+    async (_name, fault, text) => {
+      Variables.userFeatures = ['SR'];
+      await org().fault('lists/get_assign_users', fault);
+      await openClosePage('5064', closeAsking('cu_sr_assigned', 'Assigned To'));
+      await expect.element(page.getByText(text(' the owner list'))).toBeVisible();
+      // The rest of the page is left as it is: the note can be written meanwhile.
+      await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
+      await button('Retry').click();
+      await page.getByRole('button', { name: 'Assigned To *', exact: true }).click();
+      await page.getByRole('radio', { name: 'Ravi Kumar', exact: true }).click();
+      expect(page.getByRole('button', { name: 'Retry' }).elements()).toHaveLength(0);
+      expect(await org().requests('lists/get_assign_users')).toHaveLength(2);
+      await expect
+        .element(page.getByRole('textbox', { name: 'Close Note' }))
+        .toHaveValue('Serviced the unit.');
+    },
+  );
 
   it('sends nothing without a position where "GEOLOCATION" asks for one, and can be tried again', async () => {
     Variables.userFeatures = ['SR', 'GEOLOCATION'];

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useForm, type FieldValues } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
 import { hasFeature } from '../../services/api';
@@ -18,6 +18,7 @@ import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
+import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import type { CustomIntlPhoneFieldHandle } from '../../widgets/CustomIntlPhoneField';
 import { DocumentSlotStep, useDocumentSlot } from '../../widgets/forms/DocumentSlotStep';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
@@ -121,17 +122,22 @@ function CloseSRWizard({
   // An asked owner is one of the type's owners, whom only the server knows.
   const asksOwner = askedKeys.includes(SR_FORM_PARAMETERS.ownerField);
   const [owners, setOwners] = useState<ListChoice[]>([]);
+  // Why the owners could not be loaded; the rest of the page stays usable.
+  const [ownersFailed, setOwnersFailed] = useState<string | null>(null);
+  const [ownersAsked, askOwnersAgain] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!asksOwner) return;
     let shown = true;
+    setOwnersFailed(null);
     const type = typeof categoryEntry.NAME === 'string' ? categoryEntry.NAME : '';
-    void getSROwners(type)
-      .then((list) => shown && setOwners(list.map(([value, label]) => ({ label, value }))))
-      .catch(() => undefined);
+    void getSROwners(type).then(
+      (list) => shown && setOwners(list.map(([value, label]) => ({ label, value }))),
+      () => shown && setOwnersFailed(loadFailedMessage('the owner list')),
+    );
     return () => {
       shown = false;
     };
-  }, [asksOwner, categoryEntry]);
+  }, [asksOwner, categoryEntry, ownersAsked]);
 
   /** What the close writes: the asked values and, when asked, the phone with its dialling code. */
   function closeValues(): Record<string, string> {
@@ -212,24 +218,28 @@ function CloseSRWizard({
               const field = configuration.fields.get(key);
               if (!field) return null;
               return (
-                <DependencyField
-                  key={key}
-                  form={noteForm}
-                  field={field}
-                  config={configuration}
-                  params={SR_FORM_PARAMETERS}
-                  sources={[]}
-                  named={named}
-                  record={srRecord}
-                  formValues={formValues}
-                  askedKeys={askedKeys}
-                  onChangeListField={onChangeListField}
-                  phone={phone}
-                  choicesOf={key === SR_FORM_PARAMETERS.ownerField ? owners : undefined}
-                  today={today}
-                  liveValidation={liveValidation}
-                  options={SR_ASKED_FIELDS}
-                />
+                <Fragment key={key}>
+                  <DependencyField
+                    form={noteForm}
+                    field={field}
+                    config={configuration}
+                    params={SR_FORM_PARAMETERS}
+                    sources={[]}
+                    named={named}
+                    record={srRecord}
+                    formValues={formValues}
+                    askedKeys={askedKeys}
+                    onChangeListField={onChangeListField}
+                    phone={phone}
+                    choicesOf={key === SR_FORM_PARAMETERS.ownerField ? owners : undefined}
+                    today={today}
+                    liveValidation={liveValidation}
+                    options={SR_ASKED_FIELDS}
+                  />
+                  {key === SR_FORM_PARAMETERS.ownerField && ownersFailed !== null && (
+                    <LoadFailed compact message={ownersFailed} onRetry={askOwnersAgain} />
+                  )}
+                </Fragment>
               );
             })}
           </>

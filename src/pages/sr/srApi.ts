@@ -1,4 +1,5 @@
 import { Session } from '../../global/variables';
+import { asMap } from '../../models/modelReader';
 import { Api, type UploadFile } from '../../services/api';
 import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
 import type { FormConfiguration } from '../../services/forms/formDescriptor';
@@ -120,10 +121,14 @@ export function changeSRStatus(change: StatusChangeRequest): Promise<JsonMap | n
   );
 }
 
-/** "lists/get_assign_users" for a request type: its owners, merged as the wizard merges them. */
+/**
+ * "lists/get_assign_users" for a request type: its owners, merged as the wizard merges them.
+ * Fails when the server refused (the request client has said why) or sent no owner list.
+ */
 export async function getSROwners(srType: string): Promise<Array<[id: string, name: string]>> {
   const reply = await getAssignUsers('SR', srType);
-  return reply.RETURN === 'TRUE' ? mergeSRAssignUsers(reply.USERLIST) : [];
+  if (reply.RETURN !== 'TRUE') throw new Error('the owner list was refused');
+  return mergeSRAssignUsers(asMap(reply.USERLIST, 'owner list', 'USERLIST'));
 }
 
 /** "sr/send_happy_code": the server sends the request's customer a code; true once it did. */

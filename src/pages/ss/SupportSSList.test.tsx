@@ -63,6 +63,27 @@ describe('SupportSSList', () => {
     await expect.poll(rowCount).toBe(55);
   });
 
+  it('a pull down keeps the rows until its reply replaces them; a failed one keeps them with its retry', async () => {
+    await openTab();
+    await expect.poll(rowCount).toBe(50);
+    await pullUp();
+    await expect.poll(rowCount).toBe(55);
+    await sandbox().fault('ss/get_ss_list', { delayMs: 800 });
+    pullDown();
+    await expect.poll(startNos).toEqual([0, 50, 0]);
+    expect(rowCount()).toBe(55);
+    await expect.poll(rowCount).toBe(50);
+    await sandbox().fault('ss/get_ss_list', { drop: true });
+    pullDown();
+    await expect.element(footer()).toHaveTextContent('Load Failed! Click to retry!');
+    expect(rowCount()).toBe(50);
+    expect(page.getByText('No service schedules for today').elements()).toHaveLength(0);
+    await page.getByRole('button', { name: 'Load Failed! Click to retry!' }).click();
+    await expect.element(footer()).toHaveTextContent('Pull up to load more');
+    expect(await startNos()).toEqual([0, 50, 0, 0, 0]);
+    expect(rowCount()).toBe(50);
+  });
+
   it('drops a closed schedule, and only a schedule, so the next page starts one lower', async () => {
     await openTab();
     await expect.poll(rowCount).toBe(50);

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DocumentModel } from '../../models/documentModel';
-import { convertRows } from '../../models/modelReader';
+import { convertRows, requireList } from '../../models/modelReader';
+import { Log } from '../../services/logger';
 import { getDocuments } from '../../pages/documents/documentsApi';
 import { CustomToast } from '../../utils/customToast';
 
@@ -45,10 +46,14 @@ export function recordDocumentsStore(
         const reply = await getDocuments(contextType, contextId);
         if (mine !== seq) return;
         if (reply.RETURN === 'TRUE')
-          set({ documents: convertRows(reply.DOCUMENTS, DocumentModel.fromMap).rows });
+          // A success without its list is an answer that could not be read, not "no documents".
+          set({
+            documents: convertRows(requireList(reply, 'DOCUMENTS', 'documents'), DocumentModel.fromMap).rows,
+          });
         else CustomToast.onError(refusalText);
-      } catch {
-        // The request client has said why; the rows stay and a retry is offered.
+      } catch (e) {
+        // The rows stay and a retry is offered; the panel says why.
+        Log.debug(`documents not loaded: ${String(e)}`);
         if (mine === seq) set({ failed: true });
       } finally {
         if (mine === seq) set({ isLoading: false });
