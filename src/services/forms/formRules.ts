@@ -43,6 +43,14 @@ export function requiredRule(message: string): FormRule {
   return (value) => (isEmptyValue(value) ? message : null);
 }
 
+/**
+ * A required field that is still empty (a check-box group with no tick), named by the label it
+ * shows where it is edited: the add form, the inline editor and the dependent-fields page alike.
+ */
+export function provideRule(label: string): FormRule {
+  return requiredRule('Please provide ' + label);
+}
+
 export const emailRule: FormRule = (value) => {
   const t = asText(value);
   return t === '' || EMAIL_PATTERN.test(t) ? null : 'Please enter a valid email address';
@@ -158,7 +166,7 @@ export function formFieldRules(
   const required = requiredRule('Please provide ' + field.displayName);
   switch (field.type) {
     case 'multiselectlist':
-      return field.mandatory ? [requiredRule('Please provide ' + fieldLabel(field))] : [];
+      return field.mandatory ? [provideRule(fieldLabel(field))] : [];
     case 'date':
       return field.mandatory ? [required] : [];
     case 'products':
