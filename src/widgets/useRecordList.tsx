@@ -107,6 +107,11 @@ export interface RecordList {
   restart: () => void;
   /** The list starts over under another question (a status): the search text is cleared. */
   startOver: () => void;
+  /**
+   * The list starts over under another question, searching on with the text already typed; a
+   * server search too short to send waits, as it did when it was typed.
+   */
+  startOverSearching: () => void;
   searchChanged: (value: string) => void;
   searchSubmitted: (value: string) => void;
   searchInAllToggled: (on: boolean) => void;
@@ -212,6 +217,12 @@ export function useRecordList(params: RecordListParams): RecordList {
     m.shown = [];
     rebuild();
     load();
+  }
+
+  function startOverSearching(): void {
+    if (m.searchInAll) searchChanged(m.searchText);
+    else restart();
+    rebuild();
   }
 
   function filterOfLoaded(): RowFilter {
@@ -365,6 +376,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     load,
     restart,
     startOver,
+    startOverSearching,
     searchChanged,
     searchSubmitted,
     searchInAllToggled,
