@@ -172,6 +172,8 @@ test.describe('applicant and student lists', () => {
     // The box keeps what was typed, and the list shows what the box says.
     await expect(search(page)).toHaveValue('sana');
     await expect(page.getByRole('article')).toHaveText([/Sana Menon/]);
+    // The closing sheet gives the focus back to its opener: the box is edited once it has gone.
+    await expect(page.locator('ion-modal.status-filter-sheet')).toBeHidden();
     await search(page).fill('');
     await expect(page.getByRole('article')).toHaveCount(3);
     expect(errors).toEqual([]);

@@ -301,7 +301,7 @@ describe('LeadStatusWiseList status sheet, refresh and deletions', () => {
     await expect.element(search()).toHaveValue('pillai');
     // Six of the seven contacted leads are Pillais; emptying the box shows all seven.
     await expect.poll(() => shownCount()).toBe(6);
-    // Once the sheet has gone, which holds the focus while it closes.
+    // The closing sheet gives the focus back to its opener: the box is edited once it has gone.
     await expect.poll(() => document.querySelector('ion-modal.show-modal')).toBeNull();
     await search().clear();
     await expect.poll(() => shownCount()).toBe(7);
