@@ -28,6 +28,10 @@ async function openView(page: Page, view: string) {
   await menu.getByText(view, { exact: true }).click();
 }
 
+/**
+ * One move to the end of the list: a scroll where the list scrolls, else a wheel turned at its
+ * end. Both at once would ask twice whenever the first page came back before the scroll event.
+ */
 async function scrollToEnd(page: Page) {
   await page
     .locator('ion-content')
@@ -35,8 +39,8 @@ async function scrollToEnd(page: Page) {
     .last()
     .evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }));
+      if (scroller.scrollHeight > scroller.clientHeight) scroller.scrollTop = scroller.scrollHeight;
+      else scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }));
     });
 }
 
