@@ -17,6 +17,7 @@ const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const cards = (page: Page) => page.getByRole('article').filter({ visible: true });
 const rows = (page: Page) => page.getByRole('listitem').filter({ visible: true }).first();
+const footer = (page: Page) => page.locator('.load-more-footer').filter({ visible: true });
 const search = (page: Page) =>
   page.getByRole('searchbox', { name: 'Search by number, name' }).filter({ visible: true });
 
@@ -27,6 +28,10 @@ async function openView(page: Page, view: string) {
   await menu.getByText(view, { exact: true }).click();
 }
 
+/**
+ * One move to the end of the list: a scroll where the list scrolls, else a wheel turned at its
+ * end. Both at once would ask twice whenever the first page came back before the scroll event.
+ */
 async function scrollToEnd(page: Page) {
   await page
     .locator('ion-content')
@@ -34,8 +39,8 @@ async function scrollToEnd(page: Page) {
     .last()
     .evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }));
+      if (scroller.scrollHeight > scroller.clientHeight) scroller.scrollTop = scroller.scrollHeight;
+      else scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }));
     });
 }
 
@@ -62,6 +67,7 @@ test('a classified view: tiles by owner, its records paged, filtered, switched a
   );
   await expect(shown(page, 'Asha Menon').first()).toBeVisible();
   await expect(rows(page)).toHaveAttribute('aria-setsize', '50');
+  await expect(footer(page)).toHaveText('Pull up to load more');
 
   // Under the local filter a pull-up still asks for the page after the loaded rows.
   await search(page).fill('ab');
@@ -117,6 +123,8 @@ test('a plain view: no value, its name as title, and a lead deleted on its page 
   expect(Object.keys(first.body)).not.toContain('SEARCHTEXT');
   await expect(shown(page, 'Hot leads').first()).toBeVisible();
   await expect(page.locator('.status-list-title').filter({ visible: true })).toHaveCount(0);
+  // 42 hot leads: a first page shorter than fifty is the last.
+  await expect(footer(page)).toHaveText('No more leads');
   const card = cards(page).first();
   const name = String(await card.getAttribute('aria-label'));
   await card.getByRole('button', { name: 'Open lead' }).click();

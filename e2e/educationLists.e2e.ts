@@ -149,14 +149,14 @@ test.describe('applicant and student lists', () => {
     expect(errors).toEqual([]);
   });
 
-  test('"Apply Filter" with another status asks for its first page with an empty search', async ({
+  test('"Apply Filter" with another status asks for its first page, and the typed text filters it', async ({
     page,
     org,
   }) => {
     const errors = watchPageErrors(page);
     await openFromHome(page, org, 'registrar', /Applicants/, 'Enquiry');
     await expect(page.getByRole('article').first()).toBeVisible();
-    await search(page).fill('aarav');
+    await search(page).fill('sana');
     await page
       .getByRole('button', { name: /Enquiry/ })
       .first()
@@ -169,6 +169,12 @@ test.describe('applicant and student lists', () => {
     await expect
       .poll(async () => (await org.lastRequest('applicant/get_applicants')).body)
       .toMatchObject({ STATUS: 'Admitted', STARTNO: 0, SEARCHTEXT: '', USER: 'ALL' });
+    // The box keeps what was typed, and the list shows what the box says.
+    await expect(search(page)).toHaveValue('sana');
+    await expect(page.getByRole('article')).toHaveText([/Sana Menon/]);
+    // The closing sheet gives the focus back to its opener: the box is edited once it has gone.
+    await expect(page.locator('ion-modal.status-filter-sheet')).toBeHidden();
+    await search(page).fill('');
     await expect(page.getByRole('article')).toHaveCount(3);
     expect(errors).toEqual([]);
   });

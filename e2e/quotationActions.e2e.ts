@@ -100,6 +100,12 @@ test.describe('quotation status actions', () => {
   }) => {
     const head = await openAccountQuotations(page, org, 'field');
     const latest = await openActions(page, 'QT-105/24', 'Expired [Open]');
+    // The gear is drawn on the row's own colour, beside the named eye.
+    await expect(latest.getByRole('button', { name: 'View Quotation' })).toBeVisible();
+    await expect(latest.getByRole('button', { name: 'Quotation Actions' })).toHaveCSS(
+      'background-color',
+      'rgba(0, 0, 0, 0)',
+    );
     await latest.getByRole('button', { name: 'Quotation Actions' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['Approval Request']);
     await page.getByRole('menuitem', { name: 'Approval Request' }).click();

@@ -158,7 +158,12 @@ test.describe('all quotations from the side menu', () => {
     await expect(page.getByRole('textbox', { name: 'Quotation No *' })).toHaveValue('QT-105/24');
     await pickLastDay(page, 'Valid Until *');
     await button(page, 'Next').click();
-    await expect(page.getByRole('article', { name: 'Ball Pen' })).toBeVisible();
+    await expect(page.getByRole('article', { name: 'Ball Pen' })).toContainText('10% off');
+    // An empty DISCOUNT, like "0", is no discount: those lines show none.
+    for (const name of ['Gift wrap', 'Installation', 'Freight']) {
+      await expect(page.getByRole('article', { name })).toBeVisible();
+      await expect(page.getByRole('article', { name })).not.toContainText(/ off/i);
+    }
     await button(page, 'Next').click();
     await button(page, 'Next').click();
     const pricing = await org.lastRequest('quotations/prepare_quotation_data_and_calculation');

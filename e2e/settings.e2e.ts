@@ -194,6 +194,8 @@ test.describe('support requests', () => {
     await openSettings(page);
     await page.getByText('Need Help?', { exact: true }).click();
     await expect(page.getByText('Tavrin Support Request')).toBeVisible();
+    // The first field says what it is, like the two below it.
+    await expect(page.locator('ion-select').getByText('Request Type', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: /^Request Type/ }).click({ force: true });
     await page.getByRole('radio', { name: type }).click();
     await page.getByRole('textbox', { name: 'Subject' }).fill('Help with quotations');

@@ -28,7 +28,7 @@ import {
   settings,
   thumbsUp,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Constants } from '../global/constants';
 import { Session, Variables, type MetaKey } from '../global/variables';
 import { CommonApiCalls } from '../services/commonApiCalls';
@@ -264,6 +264,16 @@ function ShortcutButton({
   );
 }
 
+/**
+ * An e-mail address that wraps after its "@", keeping the domain whole, or else before a "." of
+ * the name: never inside a word.
+ */
+function wrappableEmail(email: string): ReactNode[] {
+  const at = email.lastIndexOf('@');
+  const parts = at < 0 ? [email] : [...email.slice(0, at + 1).split(/(?=\.)/), email.slice(at + 1)];
+  return parts.flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+}
+
 export interface SideMenuProps {
   /** The dashboard's tab selection. */
   onItemTapped: (index: number) => void;
@@ -276,7 +286,10 @@ export function SideMenu({ onItemTapped, drawerStatus }: SideMenuProps) {
   const header = (
     <div className="side-menu-header" style={{ backgroundColor: tavrinColor }}>
       <ProfilePicture />
-      <p className="side-menu-who">{[Session.fullName, Session.phone, Session.email].join('\n')}</p>
+      <p className="side-menu-who">
+        {`${Session.fullName}\n${Session.phone}\n`}
+        {wrappableEmail(Session.email)}
+      </p>
     </div>
   );
 

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, checkmark, close, filter, funnel, informationCircle, refresh } from 'ionicons/icons';
-import { memo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Session, Variables, type MetaKey } from '../global/variables';
 import { AppNavigator, useNavEntry } from '../services/navigator';
 import { ThemeTextExtension } from '../styles/themeText';
@@ -69,8 +69,6 @@ export interface StatusWiseListConfig {
    * it the rows stay until the next redraw and a submit leaves the loading flag alone.
    */
   shortSearchShowsLoading?: boolean;
-  /** "Apply Filter" keeps the search text and the switch; without it the text is cleared. */
-  applyKeepsSearch?: boolean;
 }
 
 /** Roles that see every user's records from the home page; an empty role is one of them. */
@@ -137,7 +135,6 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
   const entry = useNavEntry();
   const current = useRef(status);
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const searchField = useRef<HTMLInputElement>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetStatuses, setSheetStatuses] = useState<string[]>([]);
   const configRef = useRef(config);
@@ -171,16 +168,16 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     contentRef,
   });
 
+  /**
+   * Another status keeps what the box shows, and the list follows it: the server search or the
+   * local filter goes on under the new status. Typed text is not thrown away, and a box showing
+   * a text that its list ignores would mislead.
+   */
   function onApplyFilter(picked: string): void {
     setSheetOpen(false);
     if (picked === '') return;
     current.current = picked;
-    if (configRef.current.applyKeepsSearch) {
-      list.restart();
-      return;
-    }
-    if (searchField.current) searchField.current.value = '';
-    list.startOver();
+    list.startOverSearching();
   }
 
   const headerActions = useStableActions<HeaderActions>({
@@ -204,7 +201,6 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
         status={current.current}
         searchInAll={list.m.searchInAll}
         searchHint={config.searchHint}
-        searchField={searchField}
         actions={headerActions}
       />
       <IonContent ref={contentRef}>
@@ -240,13 +236,11 @@ const ListHeader = memo(function ListHeader({
   status,
   searchInAll,
   searchHint,
-  searchField,
   actions,
 }: {
   status: string;
   searchInAll: boolean;
   searchHint: string;
-  searchField: RefObject<HTMLInputElement | null>;
   actions: HeaderActions;
 }) {
   return (
@@ -272,7 +266,7 @@ const ListHeader = memo(function ListHeader({
           </IonButton>
         </IonButtons>
       </IonToolbar>
-      <ListSearchRow hint={searchHint} searchInAll={searchInAll} field={searchField} actions={actions} />
+      <ListSearchRow hint={searchHint} searchInAll={searchInAll} actions={actions} />
     </IonHeader>
   );
 });

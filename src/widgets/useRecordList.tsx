@@ -17,6 +17,7 @@ import { Log } from '../services/logger';
 import { CRUD, StreamService } from '../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { LoadFailed } from './LoadFailed';
+import { LoadMoreFooter } from './record/LoadMoreFooter';
 import { showConfirmDialog } from './record/confirmDialog';
 import { RowFilter } from './record/rowFilter';
 import { useEndReached } from './record/useEndReached';
@@ -35,6 +36,9 @@ function text(value: JsonValue | undefined): string {
 }
 
 export { filterRows } from './record/rowFilter';
+
+/** A local filter of blanks only keeps every row: blanks kept for the server filter nothing here. */
+const filtersNothing = (text: string) => text.trim() === '';
 
 /** The list's state object; handlers change it and ask for a rebuild only where the screen must change. */
 export interface RecordListModel {
@@ -107,6 +111,11 @@ export interface RecordList {
   restart: () => void;
   /** The list starts over under another question (a status): the search text is cleared. */
   startOver: () => void;
+  /**
+   * The list starts over under another question, searching on with the text already typed; a
+   * server search too short to send waits, as it did when it was typed.
+   */
+  startOverSearching: () => void;
   searchChanged: (value: string) => void;
   searchSubmitted: (value: string) => void;
   searchInAllToggled: (on: boolean) => void;
@@ -178,7 +187,7 @@ export function useRecordList(params: RecordListParams): RecordList {
       // the loaded rows and the filter is applied again.
       m.loaded = appending ? [...m.loaded, ...rows] : rows;
       filterOfLoaded().prepareWhenIdle();
-      m.shown = m.searchText === '' ? m.loaded : localFilter();
+      m.shown = filtersNothing(m.searchText) ? m.loaded : localFilter();
     }
     // A first page starts at the top; left at the old end, it would ask for the next one at once.
     if (!appending) void p.current.contentRef.current?.scrollToTop(0);
@@ -214,6 +223,12 @@ export function useRecordList(params: RecordListParams): RecordList {
     load();
   }
 
+  function startOverSearching(): void {
+    if (m.searchInAll) searchChanged(m.searchText);
+    else restart();
+    rebuild();
+  }
+
   function filterOfLoaded(): RowFilter {
     if (m.rowFilter?.rows !== m.loaded) m.rowFilter = new RowFilter(m.loaded, p.current.filterKeys());
     return m.rowFilter;
@@ -228,7 +243,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     const text = m.filterPending;
     if (text === null) return;
     m.filterPending = null;
-    m.shown = text === '' ? m.loaded : filterOfLoaded().filter(text);
+    m.shown = filtersNothing(text) ? m.loaded : filterOfLoaded().filter(text);
   }
 
   function doSearch(): void {
@@ -312,7 +327,7 @@ export function useRecordList(params: RecordListParams): RecordList {
         m.loading = false;
         m.startIndex = before.startIndex;
         m.moreRows = before.moreRows;
-        m.shown = m.searchText === '' ? m.loaded : localFilter();
+        m.shown = filtersNothing(m.searchText) ? m.loaded : localFilter();
       }
     } else if (!searchedMeanwhile) {
       m.startIndex = 0;
@@ -365,6 +380,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     load,
     restart,
     startOver,
+    startOverSearching,
     searchChanged,
     searchSubmitted,
     searchInAllToggled,
@@ -381,7 +397,7 @@ export function RecordListBody({
   scroller,
   empty,
   above,
-  below,
+  footer,
 }: {
   list: RecordList;
   /** The row key of the record id, which keys the rows. */
@@ -393,8 +409,11 @@ export function RecordListBody({
   empty: ReactNode;
   /** Shown above the rows when there are some. */
   above?: ReactNode;
-  /** Shown under the rows, in place of the retry row after a later page failed. */
-  below?: ReactNode;
+  /**
+   * The paging footer, under the rows and under the empty text; it offers the retry of a later
+   * page that failed, in place of the retry row.
+   */
+  footer?: ReactNode;
 }) {
   const { m, load, settle } = list;
   const keyOf = useCallback((row: JsonMap, index: number) => text(row[idKey]) || `row-${index}`, [idKey]);
@@ -419,7 +438,13 @@ export function RecordListBody({
   });
   if (m.loading && shown.length === 0) return <div className="status-list-loading" aria-busy="true" />;
   if (m.failed && shown.length === 0) return <LoadFailed onRetry={load} />;
-  if (shown.length === 0) return <>{empty}</>;
+  if (shown.length === 0)
+    return (
+      <>
+        {empty}
+        {footer}
+      </>
+    );
   return (
     <div className="status-list-rows">
       {above}
@@ -431,8 +456,33 @@ export function RecordListBody({
         estimate={ROW_ESTIMATE}
         label={label}
       />
-      {below ?? (m.failed && <LoadFailed compact onRetry={load} />)}
+      {footer ?? (m.failed && <LoadFailed compact onRetry={load} />)}
     </div>
+  );
+}
+
+/** The paging footer of a record list, in the list's own word for its rows ("documents"). */
+export function RecordListFooter({
+  list,
+  noun,
+  className,
+}: {
+  list: RecordList;
+  noun: string;
+  className?: string;
+}) {
+  const { m } = list;
+  return (
+    <LoadMoreFooter
+      noMore={!m.moreRows}
+      noMoreText={`No more ${noun}`}
+      loading={m.loading && m.shown.length > 0}
+      failed={m.failed}
+      onRetry={list.load}
+      releaseReady={list.releaseReady}
+      releaseText={`Release to load ${noun}`}
+      className={className}
+    />
   );
 }
 

@@ -28,7 +28,6 @@ export const ACTIVITY_LIST_CONFIG: StatusWiseListConfig = {
   user: () => Session.userName,
   typedSearchMinLength: 3,
   shortSearchShowsLoading: true,
-  applyKeepsSearch: true,
 };
 
 export interface ActivityStatusWiseListProps {

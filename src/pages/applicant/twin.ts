@@ -109,6 +109,7 @@ export function twinFormParameters(twin: TwinTable): FormModuleParameters {
     emailField: 'email',
     phoneField: 'phone',
     phoneCodeField: 'country_code',
+    numbersUnbounded: true,
     neverEditedInline: twin.neverEdited,
     sourcePermission: '',
     datePermission: '',

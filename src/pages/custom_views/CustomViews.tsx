@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { filter, informationCircle, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Log } from '../../services/logger';
@@ -13,7 +13,13 @@ import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { RecordItem } from '../../widgets/record/RecordItem';
 import { StatusFilterSheet } from '../../widgets/StatusWiseList';
-import { ListSearchRow, RecordListBody, useRecordList, useStableActions } from '../../widgets/useRecordList';
+import {
+  ListSearchRow,
+  RecordListBody,
+  RecordListFooter,
+  useRecordList,
+  useStableActions,
+} from '../../widgets/useRecordList';
 import { getViewRecords } from './customViewsApi';
 import { classificationDisplayName, viewRecordType } from './customViewModel';
 import '../../styles/statusWiseList.css';
@@ -104,6 +110,9 @@ export function CustomViews(props: CustomViewsProps) {
     submitMinLength: 0,
     searchDelayMs: 500,
     searchOnConfirm: true,
+    // The server search goes as typed; blanks alone filter nothing locally.
+    keepBlanks: true,
+    releaseToLoad: true,
     deletes: keys ? { recordType: contextType, idKey: keys.numberKey } : undefined,
     loadOnStart: true,
     contentRef,
@@ -158,21 +167,6 @@ export function CustomViews(props: CustomViewsProps) {
   }
 
   const { m } = list;
-  const footer = (
-    <div className="custom-views-footer">
-      {!m.moreRows ? (
-        `No more ${type}s`
-      ) : m.failed ? (
-        <button type="button" className="custom-views-retry" onClick={list.load}>
-          Load Failed! Click to retry!
-        </button>
-      ) : m.loading ? (
-        <IonSpinner name="crescent" aria-label="Loading" />
-      ) : (
-        'Pull up to load more'
-      )}
-    </div>
-  );
 
   const title = classified ? displayName(inEffect) : viewName;
   return (
@@ -229,7 +223,7 @@ export function CustomViews(props: CustomViewsProps) {
                 message={`No ${capitalizeFirstLetter(contextType)}s Available`}
               />
             }
-            below={footer}
+            footer={<RecordListFooter list={list} noun={`${type}s`} />}
           />
         )}
       </IonContent>

@@ -197,4 +197,91 @@ describe('the records', () => {
     await expect.poll(count).toBe(before - 1);
     expect(first).toBe('Priya Nair');
   });
+
+  const byOwner: CustomViewsProps = {
+    ...plain,
+    viewType: 'CV_LEAD_OWNER',
+    viewName: 'Leads by owner',
+    isClassificationField: 'YES',
+    classificationValues: ['demo', '3', 'u77'],
+    selectedClassification: 'demo',
+    classificationField: 'assigned',
+  };
+  const RECORDS = 'custom_views/get_records';
+  const shownCount = () =>
+    Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
+  const search = () => page.getByRole('searchbox', { name: 'Search by number, name' });
+
+  it.each([
+    ['blanks around a word', '  nair '],
+    ['blanks only', '   '],
+  ])('the server search goes as typed, %s', async (_what, typed) => {
+    await openPage(<CustomViews {...byOwner} />, 'Asha Menon');
+    await expect.poll(shownCount).toBe(50);
+    await page.getByRole('switch', { name: 'Search in all' }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await search().fill(typed);
+    await expect.poll(async () => (await org.requests(RECORDS)).length).toBe(2);
+    expect(await lastBody(org, RECORDS)).toMatchObject({ SEARCHTEXT: typed, STARTNO: 0 });
+  });
+
+  it('the local filter of blanks only keeps every loaded row; one with a word matches it as typed', async () => {
+    await openPage(<CustomViews {...byOwner} />, 'Asha Menon');
+    await expect.poll(shownCount).toBe(50);
+    await search().fill('   ');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(shownCount()).toBe(50);
+    await search().fill(' nair');
+    await expect.poll(shownCount).toBeLessThan(50);
+    const names = Array.from(document.querySelectorAll('article[aria-label]'), (a) =>
+      a.getAttribute('aria-label'),
+    );
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((n) => n!.toLowerCase().includes(' nair'))).toBe(true);
+    expect(await org.requests(RECORDS)).toHaveLength(1);
+  });
+
+  it('the footer: how to load more, a release that would, the spinner, the retry of a failed page, the end', async () => {
+    // Tall enough for fifty cards without scrolling: only a pull asks for more.
+    await page.viewport(414, 8_000);
+    try {
+      await openPage(<CustomViews {...byOwner} />, 'Asha Menon');
+      await expect.poll(shownCount).toBe(50);
+      const footer = page.getByRole('status');
+      await expect.element(footer).toHaveTextContent('Pull up to load more');
+      const content = document.querySelector<HTMLIonContentElement>('.custom-views ion-content')!;
+      const scroller = await content.getScrollElement();
+      const touch = (type: string, y?: number) =>
+        scroller.dispatchEvent(
+          new TouchEvent(type, {
+            touches:
+              y === undefined
+                ? []
+                : [new Touch({ identifier: 1, target: scroller, clientX: 100, clientY: y })],
+            bubbles: true,
+          }),
+        );
+      touch('touchstart', 600);
+      touch('touchmove', 500);
+      await expect.element(footer).toHaveTextContent('Release to load leads');
+      expect(await org.requests(RECORDS)).toHaveLength(1);
+
+      await org.fault(RECORDS, { delayMs: 1000 });
+      touch('touchend');
+      await expect.element(footer.getByLabelText('Loading more')).toBeVisible();
+      await expect.poll(shownCount).toBe(100);
+      await expect.element(footer).toHaveTextContent('Pull up to load more');
+
+      // A list that reaches past the screen asks for more once scrolled to its end.
+      await org.fault(RECORDS, { status: 500 });
+      scroller.scrollTop = scroller.scrollHeight;
+      await expect.element(footer).toHaveTextContent('Load Failed! Click to retry!');
+      await footer.getByRole('button', { name: 'Load Failed! Click to retry!' }).click();
+      await expect.element(footer).toHaveTextContent('No more leads');
+      expect(shownCount()).toBe(105);
+      expect((await org.requests(RECORDS)).map((r) => r.body.STARTNO)).toEqual([0, 50, 100, 100]);
+    } finally {
+      await page.viewport(414, 896);
+    }
+  });
 });

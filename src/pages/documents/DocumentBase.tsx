@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { closeCircle, informationCircle, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { optionalText, requireText } from '../../models/modelReader';
@@ -9,7 +9,7 @@ import { InfoWidget } from '../../widgets/InfoWidget';
 import { DocumentCard } from '../../widgets/record/DocumentCard';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { RecordListBody, useRecordList } from '../../widgets/useRecordList';
+import { RecordListBody, RecordListFooter, useRecordList } from '../../widgets/useRecordList';
 import { usePageLeave } from '../common/CompanionPageFrame';
 import { baseDocumentReadUrl, getBaseDocuments } from './documentsApi';
 import '../../styles/documentCard.css';
@@ -56,7 +56,6 @@ export function DocumentBase() {
     releaseToLoad: true,
     contentRef,
   });
-  const { m } = list;
 
   const cancelScheduled = () => {
     if (debounce.current) clearTimeout(debounce.current);
@@ -79,12 +78,6 @@ export function DocumentBase() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     list.searchSubmitted('');
   };
-
-  let footer;
-  if (!m.moreRows) footer = 'No more documents';
-  else if (m.loading && m.shown.length > 0) footer = <IonSpinner name="crescent" aria-label="Loading" />;
-  else if (list.releaseReady) footer = 'Release to load documents';
-  else footer = 'Pull up to load more';
 
   return (
     <div className="ion-page document-base">
@@ -138,8 +131,8 @@ export function DocumentBase() {
               />
             );
           }}
+          footer={<RecordListFooter list={list} noun="documents" className="document-list-footer" />}
         />
-        {!(m.loading && m.shown.length === 0) && <div className="document-list-footer">{footer}</div>}
       </IonContent>
     </div>
   );

@@ -56,6 +56,19 @@ afterEach(() => {
 });
 
 describe('the expense form', () => {
+  it.each<[string, Record<string, string>]>([
+    // The customer's name is the last field shown: its keyboard ends the form.
+    ['Other', { Note: 'enter', 'Customer Name': 'done' }],
+    // A date is last: every text field moves on to the next.
+    ['Food', { 'Customer Name': 'next', 'Bill No': 'next' }],
+    ['Travel', { 'Customer Name': 'next', 'Distance (km)': 'enter' }],
+  ])('with the type %s the keyboards say %j', async (type, actions) => {
+    await openPage();
+    await chooseType(type);
+    for (const [label, action] of Object.entries(actions))
+      await expect.element(textbox(label)).toHaveAttribute('enterkeyhint', action);
+  });
+
   it('drops the values of the fields another type does not show', async () => {
     await openPage();
     await chooseType('Travel');

@@ -24,6 +24,7 @@ export const EXPENSE_FORM_PARAMETERS: FormModuleParameters = {
   subSourceField: '',
   dateField: 'e_date',
   nameFields: ['e_customer_name'],
+  lastFieldDone: true,
   emailField: '',
   phoneField: '',
   phoneCodeField: '',

@@ -289,16 +289,21 @@ describe('LeadStatusWiseList status sheet, refresh and deletions', () => {
     expect(await pageRequests()).toHaveLength(1);
   });
 
-  it('another status clears the search, retitles the list and loads its first page', async () => {
+  it('another status keeps the typed text, retitles the list and loads its first page under it', async () => {
     await open();
     await expect.poll(() => shownCount()).toBe(50);
-    await search().fill('priya');
+    await search().fill('pillai');
     await page.getByRole('button', { name: 'New', exact: true }).click();
     await page.getByRole('radio', { name: 'Contacted' }).click();
     await page.getByRole('button', { name: 'Apply Filter' }).click();
     expect(await nthRequest(2)).toMatchObject({ STATUS: 'Contacted', STARTNO: 0, SEARCHTEXT: '' });
     await expect.element(page.getByRole('button', { name: 'Contacted', exact: true })).toBeVisible();
-    await expect.element(search()).toHaveValue('');
+    await expect.element(search()).toHaveValue('pillai');
+    // Six of the seven contacted leads are Pillais; emptying the box shows all seven.
+    await expect.poll(() => shownCount()).toBe(6);
+    // The closing sheet gives the focus back to its opener: the box is edited once it has gone.
+    await expect.poll(() => document.querySelector('ion-modal.show-modal')).toBeNull();
+    await search().clear();
     await expect.poll(() => shownCount()).toBe(7);
   });
 

@@ -5,7 +5,6 @@ import {
   IonInfiniteScroll,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { cash, chevronForward, closeCircle, cube, informationCircle, search } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { InfoWidget } from '../../widgets/InfoWidget';
+import { LoadMoreFooter } from '../../widgets/record/LoadMoreFooter';
 import { VirtualList } from '../../widgets/record/VirtualList';
 import { CardsDefaultShimmer } from '../../widgets/skeletons/CardsDefaultShimmer';
 import { ItemDetails } from './ItemDetails';
@@ -252,18 +252,6 @@ export function ItemCatalogue({ kind, ...props }: CatalogueProps<CatalogueModel>
     );
   }
 
-  let footer: ReactNode;
-  if (m.noMore) footer = FOOTER[kind].noMore;
-  else if (m.loadingMore) footer = <IonSpinner name="crescent" aria-label="Loading more" />;
-  else if (m.loadMoreFailed)
-    footer = (
-      <button type="button" className="catalogue-footer-retry" onClick={onLoading}>
-        Load Failed! Click to retry!
-      </button>
-    );
-  else if (releaseReady) footer = FOOTER[kind].release;
-  else footer = 'Pull up to load more';
-
   return (
     <div className="ion-page item-catalogue">
       <ItemPageHeader title={titleOf(kind, props)}>
@@ -297,9 +285,16 @@ export function ItemCatalogue({ kind, ...props }: CatalogueProps<CatalogueModel>
         </IonRefresher>
         {body}
         {!m.loading && !(m.firstPageFailed && m.rows.length === 0) && (
-          <div className="catalogue-footer" role="status">
-            {footer}
-          </div>
+          <LoadMoreFooter
+            className="catalogue-footer"
+            noMore={m.noMore}
+            noMoreText={FOOTER[kind].noMore}
+            loading={m.loadingMore}
+            failed={m.loadMoreFailed}
+            onRetry={onLoading}
+            releaseReady={releaseReady}
+            releaseText={FOOTER[kind].release}
+          />
         )}
         <IonInfiniteScroll
           disabled={m.noMore || m.loading}

@@ -93,7 +93,7 @@ export function QuotationPopupMenu(props: QuotationPopupMenuProps) {
 
   return (
     <PopupMenu
-      button={<IonIcon icon={settings} style={{ fontSize: 26, color: 'white' }} />}
+      button={<IonIcon icon={settings} aria-hidden="true" style={{ fontSize: 26, color: 'white' }} />}
       buttonClassName="quotation-menu-button"
       label="Quotation Actions"
       entries={entries}

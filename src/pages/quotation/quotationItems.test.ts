@@ -69,6 +69,21 @@ describe('a card’s discount and taxes', () => {
       null,
     ],
     ['no discount type', product({ discountType: undefined, discountPercent: '10' }), 'PRODUCT', null],
+    // A stored line carries its DISCOUNT as the percentage alone.
+    ['a stored "5"', product({ discountType: 'percentage', discountPercent: '5' }), 'PRODUCT', '5% off'],
+    ['a stored "0"', product({ discountType: 'percentage', discountPercent: '0' }), 'PRODUCT', null],
+    [
+      'a stored empty DISCOUNT',
+      product({ discountType: 'percentage', discountPercent: '' }),
+      'PRODUCT',
+      null,
+    ],
+    [
+      'a stored DISCOUNT of blanks',
+      service({ discountType: 'percentage', discountPercent: ' ' }),
+      'SERVICE',
+      null,
+    ],
   ] as const)('%s', (_name, line, kind, text) => {
     expect(discountText(line, 'INR', kind)).toBe(text);
   });

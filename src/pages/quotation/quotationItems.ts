@@ -1,4 +1,5 @@
 import type { QuotationProductModel } from '../../models/productModels';
+import { storedHasDiscount } from '../../models/quotationLine';
 import type { QuotationServiceModel } from '../../models/serviceModels';
 
 export type LineKind = 'PRODUCT' | 'SERVICE';
@@ -44,12 +45,10 @@ export function itemsList(
   return list;
 }
 
-const counts = (text: string | undefined) => text !== undefined && text !== '0';
-
-/** The red discount text of a card, or none. */
+/** The red discount text of a card, or none: an empty value, like a zero, is no discount. */
 export function discountText(line: ItemsLine, currency: string, kind: LineKind): string | null {
   if (!line.discountType) return null;
-  if (!counts(line.discountPercent) && !counts(line.discountAmount)) return null;
+  if (!storedHasDiscount(line.discountPercent) && !storedHasDiscount(line.discountAmount)) return null;
   if (line.discountType === 'percentage') return `${line.discountPercent ?? ''}% off`;
   return `${line.discountAmount ?? ''} ${currency}${kind === 'PRODUCT' ? ' OFF' : ' off'}`;
 }

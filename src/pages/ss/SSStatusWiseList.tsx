@@ -28,8 +28,6 @@ export const SS_LIST_CONFIG: StatusWiseListConfig = {
   // A server search of one or two characters would match nearly every schedule.
   typedSearchMinLength: 3,
   shortSearchShowsLoading: true,
-  // The box keeps its text and the rows stay what it shows: its search goes on under the new type.
-  applyKeepsSearch: true,
   emptyMessage: 'No service schedules available',
   renderRow: renderSS,
   user: userBySalesRole,

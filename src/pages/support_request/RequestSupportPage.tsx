@@ -206,7 +206,8 @@ export function RequestSupportPage({
           <div className={`support-type-box${showTypeError ? ' error' : ''}`}>
             <IonSelect
               interface="popover"
-              aria-label="Request Type"
+              label="Request Type"
+              labelPlacement="stacked"
               placeholder="Select"
               value={requestType === '' ? undefined : requestType}
               onIonChange={(e) => {

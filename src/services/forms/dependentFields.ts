@@ -19,7 +19,7 @@ export interface DependentFieldSpec {
   kind: 'list' | 'checks' | 'emptyChecks' | 'none';
   choices: string[];
   hint: string;
-  /** The drop-down reports "Please provide" when left empty. */
+  /** The drop-down or check-box group reports "Please provide" when left empty. */
   required: boolean;
 }
 
@@ -95,7 +95,8 @@ export function dependentArea(
         kind: choices.length > 0 ? 'checks' : 'emptyChecks',
         choices,
         hint: '',
-        required: false,
+        // A required group needs a tick, as in every other editor; one without boxes cannot have one.
+        required: field.mandatory && choices.length > 0,
       });
     else fields.push({ field, kind: 'none', choices: [], hint: '', required: false });
   }

@@ -73,7 +73,7 @@ export function inputKind(field: FormFieldDescriptor, params: FormModuleParamete
 /** How a text-entry field looks: its lines, its keyboard action, capitalised words. */
 export interface InputShape {
   lines: number;
-  enterKeyHint: 'next' | 'enter';
+  enterKeyHint: 'next' | 'done' | 'enter';
   capitalizeWords: boolean;
   /** Every letter in capitals (a GSTIN). */
   upperCase?: boolean;

@@ -64,6 +64,10 @@ export interface FormModuleParameters {
   addFormTickOrder?: 'choices' | 'ticked';
   /** The form starts empty: DEFAULTVALUE is not the module's. */
   ignoresDefaultValues?: boolean;
+  /** A whole-number field has no upper bound, whatever its SIZE says. */
+  numbersUnbounded?: boolean;
+  /** The keyboard of the last field shown says "done" where the others say "next". */
+  lastFieldDone?: boolean;
   /** A text field whose SIZE is above this is 4 lines high; 100 when not given. */
   multiLineAbove?: number;
   /** Inline edits: fields never edited in place, and the permissions of the source and date. */

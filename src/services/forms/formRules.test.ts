@@ -4,6 +4,7 @@ import { DEAL_FORM_PARAMETERS } from '../../pages/deal/dealModule';
 import { ACCOUNT_FORM_PARAMETERS as ACCOUNT } from '../../pages/account/accountModule';
 import { CUSTOMER_FORM_PARAMETERS as CUSTOMER } from '../../pages/customer/customerModule';
 import { LEAD_FORM_PARAMETERS as P } from '../../pages/lead/leadModule';
+import { APPLICANT_TWIN, STUDENT_TWIN, twinFormParameters } from '../../pages/applicant/twin';
 import {
   firstMessage,
   formFieldRules,
@@ -100,6 +101,23 @@ describe('inline editor rules', () => {
     ['email', { TYPE: 'string' }, 'name@', 'Please enter a valid email address'],
   ])('%s %j with %j → %s', (key, raw, input, message) => {
     expect(validateInlineText(field(key, raw), input, P)).toBe(message);
+  });
+});
+
+describe('a whole number edited in place, by module', () => {
+  const applicants = twinFormParameters(APPLICANT_TWIN);
+  const students = twinFormParameters(STUDENT_TWIN);
+  it.each([
+    // Applicants' and students' numbers have no upper bound, whatever SIZE says.
+    ['applicants', applicants, '11', null],
+    ['students', students, '99999999', null],
+    ['students', students, '1a', 'Please enter only digits'],
+    // Every other module keeps SIZE as the bound.
+    ['leads', P, '11', 'Please enter less than or equal to 10'],
+    ['leads', P, '10', null],
+    ['deals', DEAL_FORM_PARAMETERS, '11', 'Please enter less than or equal to 10'],
+  ])('%s with SIZE 10: %j → %s', (_module, params, input, message) => {
+    expect(validateInlineText(field('n', { TYPE: 'numeric', SIZE: '10' }), input, params)).toBe(message);
   });
 });
 

@@ -43,6 +43,14 @@ export function requiredRule(message: string): FormRule {
   return (value) => (isEmptyValue(value) ? message : null);
 }
 
+/**
+ * A required field that is still empty (a check-box group with no tick), named by the label it
+ * shows where it is edited: the add form, the inline editor and the dependent-fields page alike.
+ */
+export function provideRule(label: string): FormRule {
+  return requiredRule('Please provide ' + label);
+}
+
 export const emailRule: FormRule = (value) => {
   const t = asText(value);
   return t === '' || EMAIL_PATTERN.test(t) ? null : 'Please enter a valid email address';
@@ -133,6 +141,11 @@ function addressRule(field: FormFieldDescriptor): FormRule {
   };
 }
 
+/** The largest whole number a field takes: its SIZE, unless the module's numbers have no bound. */
+function numberBound(field: FormFieldDescriptor, params: FormModuleParameters): number | null {
+  return params.numbersUnbounded ? null : field.size;
+}
+
 /** The label of a form field: a mandatory one ends in " *". */
 export function fieldLabel(field: FormFieldDescriptor): string {
   return field.mandatory ? field.displayName + ' *' : field.displayName;
@@ -153,7 +166,7 @@ export function formFieldRules(
   const required = requiredRule('Please provide ' + field.displayName);
   switch (field.type) {
     case 'multiselectlist':
-      return field.mandatory ? [requiredRule('Please provide ' + fieldLabel(field))] : [];
+      return field.mandatory ? [provideRule(fieldLabel(field))] : [];
     case 'date':
       return field.mandatory ? [required] : [];
     case 'products':
@@ -169,7 +182,7 @@ export function formFieldRules(
   const shaped = fixedShapeField(field, params);
   if (shaped === 'stateCode') rules.push(...stateCodeRules(field.size));
   else if (field.type === 'decimal') rules.push(...decimalRules(field.size));
-  else if (field.type === 'numeric') rules.push(...numericRules(field.size));
+  else if (field.type === 'numeric') rules.push(...numericRules(numberBound(field, params)));
   else if (field.type === 'text') rules.push(...textRules(field.size));
   if (shaped === 'gstin' && field.type === 'text') rules.push(gstinRule(field));
   return rules;
@@ -214,11 +227,12 @@ export function validateInlineText(
     return null;
   }
   switch (field.type) {
-    case 'numeric':
+    case 'numeric': {
       if (!/^[0-9]*$/.test(input)) return 'Please enter only digits';
-      if (field.size !== null && Number(input) > field.size)
-        return 'Please enter less than or equal to ' + field.size;
+      const bound = numberBound(field, params);
+      if (bound !== null && Number(input) > bound) return 'Please enter less than or equal to ' + bound;
       return null;
+    }
     case 'decimal':
       if (!/^(\d*\.)?\d+$/.test(input)) return 'Please enter only digits';
       if (field.sizeValue !== null && Number(input) > field.sizeValue)

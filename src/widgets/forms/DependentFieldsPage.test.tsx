@@ -44,28 +44,29 @@ const CONFIG: JsonMap = {
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
+/** The page of the parent "model" over the gadget page; the writes it makes and what it pops with. */
+async function openModelPage(config: JsonMap, record: JsonMap) {
+  const update = vi.fn(
+    async (_id: string, _fields: Record<string, JsonValue>) => ({ RETURN: 'TRUE' }) as JsonMap,
+  );
+  const module: DependentFieldsModule = {
+    params: GADGET_FORM,
+    configuration: () => readFormConfiguration(config),
+    sources: () => [],
+    update,
+    successText: 'Gadget fields have been updated successfully',
+  };
+  await render(<NavigatorHost />);
+  AppNavigator.setRoot(<p>gadget page</p>);
+  const result = AppNavigator.push(
+    <DependentFieldsPage module={module} recordId="G-7" fieldName="model" record={record} />,
+  );
+  return { update, result };
+}
+
 describe('the dependent-fields page of any record module', () => {
   it("starts from the record's values and saves with the module's own operation and toast", async () => {
-    const update = vi.fn(
-      async (_id: string, _fields: Record<string, JsonValue>) => ({ RETURN: 'TRUE' }) as JsonMap,
-    );
-    const module: DependentFieldsModule = {
-      params: GADGET_FORM,
-      configuration: () => readFormConfiguration(CONFIG),
-      sources: () => [],
-      update,
-      successText: 'Gadget fields have been updated successfully',
-    };
-    await render(<NavigatorHost />);
-    AppNavigator.setRoot(<p>gadget page</p>);
-    const result = AppNavigator.push(
-      <DependentFieldsPage
-        module={module}
-        recordId="G-7"
-        fieldName="model"
-        record={{ model: 'Lamp', colour: 'Blue' }}
-      />,
-    );
+    const { update, result } = await openModelPage(CONFIG, { model: 'Lamp', colour: 'Blue' });
     await expect.element(page.getByText('Update Model')).toBeVisible();
     await expect.element(button('Colour')).toHaveTextContent('Blue');
     await button('Model').click();
@@ -78,5 +79,21 @@ describe('the dependent-fields page of any record module', () => {
     expect(update).toHaveBeenCalledWith('G-7', sent);
     expect(await result).toEqual(sent);
     await expect.element(page.getByText('Gadget fields have been updated successfully')).toBeVisible();
+  });
+
+  it('a required check-box group needs a tick before anything is sent', async () => {
+    const required: JsonMap = { ...CONFIG, extras: { ...(CONFIG.extras as JsonMap), MANDATORY: '1' } };
+    const { update, result } = await openModelPage(required, { model: 'Fan' });
+    const extras = page.getByRole('group', { name: 'Extras' });
+    await expect.element(extras).toBeVisible();
+    await button('SAVE').click();
+    await expect.element(extras.getByText('Please provide Extras')).toBeVisible();
+    expect(update).not.toHaveBeenCalled();
+    // The rule follows the tick: the message goes as soon as a box is ticked.
+    await page.getByRole('checkbox', { name: 'Timer' }).click();
+    await expect.element(extras.getByText('Please provide Extras')).not.toBeInTheDocument();
+    await button('SAVE').click();
+    expect(await result).toEqual({ model: 'Fan', colour: '', extras: ['Timer'] });
+    expect(update).toHaveBeenCalledTimes(1);
   });
 });

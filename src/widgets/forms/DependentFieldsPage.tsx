@@ -9,7 +9,7 @@ import {
 import type { FormConfiguration, RecordSource } from '../../services/forms/formDescriptor';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { recordText } from '../../services/forms/inlineEdit';
-import { isEmptyValue, type FormValue, type FormValues } from '../../services/forms/formRules';
+import { provideRule, type FormValue, type FormValues } from '../../services/forms/formRules';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
@@ -139,7 +139,7 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
 
   const requiredOf = (key: string) => (value: FormValue) => {
     const s = latestArea.current.fields.find((f) => f.field.key === key);
-    return s && s.required && isEmptyValue(value) ? 'Please provide ' + s.field.displayName : true;
+    return (s?.required && provideRule(s.field.displayName)(value)) || true;
   };
 
   function dependentField(dependent: DependentFieldSpec) {
@@ -156,7 +156,7 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
             label={dependent.field.displayName}
             mandatory={false}
             initial={heldValue(startValues, dependent)}
-            validate={list ? requiredOf(key) : undefined}
+            validate={requiredOf(key)}
             list={{ choices: plain(dependent.choices), hint: dependent.hint, hintLines: 3 }}
             tickOrder="ticked"
             onChanged={() => {
@@ -200,9 +200,7 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
               label={parent.displayName}
               mandatory={false}
               initial={startParent !== '' ? startParent : undefined}
-              validate={(v) =>
-                parent.mandatory && isEmptyValue(v) ? 'Please provide ' + parent.displayName : true
-              }
+              validate={(v) => (parent.mandatory && provideRule(parent.displayName)(v)) || true}
               list={{
                 choices: plain(dependencyParentChoices(fieldName, config, sources, P)),
                 hint: 'Select',

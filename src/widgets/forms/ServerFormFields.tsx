@@ -20,6 +20,7 @@ import {
   refillsLists,
   subSourceCount,
   type FormLists,
+  type InputShape,
 } from '../../services/forms/formModel';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
 import {
@@ -244,12 +245,21 @@ export interface ServerFormPhone {
   onCountry(phone: PhoneNumber): void;
 }
 
+/** The keyboard action of a one-line field; the last field shown may end the form with "done". */
+function fieldShape(field: FormFieldDescriptor, params: FormModuleParameters, last: boolean): InputShape {
+  const shape = inputShape(field, params);
+  return last && params.lastFieldDone && shape.enterKeyHint === 'next'
+    ? { ...shape, enterKeyHint: 'done' }
+    : shape;
+}
+
 /** The engine's input of a field: what `ServerField` is drawn from, with its change handler. */
 function engineInput(
   server: ServerForm,
   field: FormFieldDescriptor,
   phone: ServerFormPhone | undefined,
   onChanged: () => void,
+  last = false,
 ): ServerFieldProps {
   const { params, configuration } = server.setup;
   const kind = inputKind(field, params);
@@ -270,7 +280,7 @@ function engineInput(
       openOn: readIsoDate(server.formValues[field.key]) ?? now,
       last: field.key === params.dateField ? now : undefined,
     },
-    shape: inputShape(field, params),
+    shape: fieldShape(field, params, last),
     readOnly: server.setup.extensions?.readOnly?.(field) ?? false,
     tickOrder: params.addFormTickOrder,
     // Only the phone row takes the page's number: the other rows do not change with it.
@@ -359,19 +369,22 @@ export function ServerFormFields({ server, phone }: { server: ServerForm; phone?
       return handler;
     };
   }, []);
+  const shownKeys = server.fieldKeys.filter((key) => {
+    const field = configuration.fields.get(key)!;
+    return isFieldShown(field, server.dependencyValues) && (extensions?.shown?.(field) ?? true);
+  });
+  const lastKey = shownKeys.at(-1);
   return (
     <div className="server-form" key={server.version}>
-      {server.fieldKeys.map((key) => {
+      {shownKeys.map((key) => {
         const field = configuration.fields.get(key)!;
-        if (!isFieldShown(field, server.dependencyValues)) return null;
-        if (extensions?.shown && !extensions.shown(field)) return null;
         const own = extensions?.renderField?.(field, server);
         return (
           <div className="server-form-field" key={key} data-field={key}>
             {own !== undefined && own !== null ? (
               own
             ) : (
-              <EngineRow input={engineInput(server, field, phone, changed(key))} />
+              <EngineRow input={engineInput(server, field, phone, changed(key), key === lastKey)} />
             )}
           </div>
         );

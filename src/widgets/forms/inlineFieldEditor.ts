@@ -4,7 +4,12 @@ import { Session } from '../../global/variables';
 import type { FormConfiguration, RecordSource } from '../../services/forms/formDescriptor';
 import { ISO_DATE, readIsoDate } from '../../services/forms/formModel';
 import { inRecordTable, type FormModuleParameters } from '../../services/forms/formParameters';
-import { phoneFieldRule, validateInlineAmount, validateInlineText } from '../../services/forms/formRules';
+import {
+  phoneFieldRule,
+  provideRule,
+  validateInlineAmount,
+  validateInlineText,
+} from '../../services/forms/formRules';
 import {
   currentValue,
   decideEditor,
@@ -243,8 +248,9 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
       }
       await MultiSelectPopup.show(tickedOptions(options, current), field.displayName, async (ticked) => {
         // A mandatory field must not be emptied here any more than in the add form.
-        if (field.mandatory && ticked.length === 0) {
-          CustomToast.onError('Please provide ' + field.displayName);
+        const missing = field.mandatory ? provideRule(field.displayName)(ticked) : null;
+        if (missing) {
+          CustomToast.onError(missing);
           return false;
         }
         return saved(write(ticked.join(',')));
