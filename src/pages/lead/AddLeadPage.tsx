@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Variables } from '../../global/variables';
-import { isTimeoutFailure } from '../../services/api';
+import { isOutcomeUnknown } from '../../services/api';
 import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
 import type { FormValue, FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -99,7 +99,7 @@ function AddLeadWizard(given: GivenPhone) {
         void AppNavigator.replace(leadDetailPage(String(reply.LEAD_NUMBER ?? ''), false));
     } catch (e) {
       // The wizard tells the user that the lead may have been added all the same.
-      if (isTimeoutFailure(e)) throw e;
+      if (isOutcomeUnknown(e)) throw e;
       Log.warn('add lead', String(e));
     } finally {
       GeneralFunctions.hideLoading();
