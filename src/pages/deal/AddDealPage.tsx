@@ -163,7 +163,6 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
       const stamp = await newRecordStamp();
       // The location service has said why and hidden the overlay.
       if (!stamp) return;
-      GeneralFunctions.showLoading();
       const taken = dealContactsOf(contacts, ticked);
       const reply = await addDeal({
         dealDetail: dealDetailOf({

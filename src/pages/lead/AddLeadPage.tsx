@@ -81,7 +81,6 @@ function AddLeadWizard(given: GivenPhone) {
       const stamp = await newRecordStamp();
       // The location service has said why and hidden the overlay.
       if (!stamp) return;
-      GeneralFunctions.showLoading();
       const formValues = fields.server.formValues;
       // A configuration that gives "phone" a number input instead of the phone field has it typed there.
       const typedPhone = fields.phone.number !== '' ? fields.phone.number : text(formValues[P.phoneField]);

@@ -19,7 +19,6 @@ export async function addNewRecord(
     const stamp = await newRecordStamp();
     // The location service has said why and hidden the overlay.
     if (!stamp) return;
-    GeneralFunctions.showLoading();
     const reply = await send(stamp);
     if (reply.RETURN === 'TRUE') added(reply);
   } catch (e) {

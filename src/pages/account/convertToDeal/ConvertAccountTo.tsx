@@ -487,7 +487,6 @@ function ConversionWizard(props: ConvertAccountToProps) {
       const stamp = await newRecordStamp();
       // The location service has said why and hidden the overlay.
       if (!stamp) return;
-      GeneralFunctions.showLoading();
       const existingCustomerNo = isExistingCustomer ? selectedCustomerNo : null;
       const details = conversionDetails({
         accountContacts: contacts,
