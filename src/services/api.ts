@@ -97,15 +97,21 @@ function joinUrl(base: string, path: string): string {
   return `${base}/${path}`;
 }
 
-/** Whether the device has a network, read as a request goes out; unknown counts as connected. */
-function connectedAtSend(): Promise<boolean> {
+/**
+ * Whether the device has a network, read as a request goes out. A check that fails, or has not
+ * answered a second after it is asked for, counts as connected: the request may have gone.
+ */
+function connectedAtSend(): () => Promise<boolean> {
+  let asked: Promise<boolean>;
   try {
-    return platform()
+    asked = platform()
       .network.isConnected()
       .catch(() => true);
   } catch {
-    return Promise.resolve(true);
+    asked = Promise.resolve(true);
   }
+  return () =>
+    Promise.race([asked, new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 1000))]);
 }
 
 /**
@@ -127,7 +133,7 @@ async function post(url: string, body: string | FormData, timeoutMs: number): Pr
   } catch (e) {
     noteReplyArrived(false);
     if (e instanceof HttpTimeoutError) Api._onTimeout();
-    if (e instanceof HttpNoReplyError && !(await connected)) throw new RequestNotSentError(e);
+    if (e instanceof HttpNoReplyError && !(await connected())) throw new RequestNotSentError(e);
     throw e;
   }
 }
