@@ -176,6 +176,40 @@ test.describe('closing a support request', () => {
     expect(await org.requests('sr/close_sr')).toEqual([]);
   });
 
+  test('the page stays covered from YES until the close is answered, the position read on the way', async ({
+    page,
+    org,
+  }) => {
+    await openClosePage(page, org, 'admin', '5064');
+    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
+    await button(page, 'NEXT').click();
+    await expect(page.getByText('Add document if any')).toBeVisible();
+    // The close is held on its way to the server, to look at the page meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = false;
+    await page.route('**/sr/close_sr', async (route) => {
+      sent = true;
+      await held;
+      await route.continue();
+    });
+    await button(page, 'CLOSE SR').click();
+    await button(page, 'YES').click();
+    await expect.poll(() => sent).toBe(true);
+    await expect(page.locator('.tavrin-loading.tavrin-loading-drawn')).toBeVisible();
+    release();
+    await expect(page.getByText('Support request closed')).toBeVisible();
+    await expect(page.locator('.tavrin-loading')).toBeHidden();
+    const close = await org.lastRequest('sr/close_sr');
+    expect(Object.keys(close.body)).toEqual(CLOSE_KEYS);
+    expect(close.body).toMatchObject({
+      SRNO: '5064',
+      CLOSENOTE: 'Serviced the unit.',
+      L1: '12.9716',
+      L2: '77.5946',
+    });
+  });
+
   test('an expired session on the close with a document signs the user out', async ({ page, org }) => {
     await openClosePage(page, org, 'admin', '5064');
     await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced.');

@@ -190,6 +190,40 @@ test.describe('a record’s documents', () => {
     expect(seen.errors).toEqual([]);
   });
 
+  test('an upload whose reply breaks off may be stored: the next ADD finds it in the list and sends nothing', async ({
+    page,
+    org,
+  }) => {
+    const seen = watch(page);
+    const list = await openLeadDocuments(page, org);
+    await expect(list.getByRole('article')).toHaveCount(3);
+    await page.getByRole('button', { name: 'Add Document' }).click();
+    await fillUpload(page, { name: 'cut-off.pdf', size: 512 });
+    // The server stores the document; its reply breaks off on the way.
+    await org.fault(ADD, { cutReply: true });
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect(alert).toContainText(
+      "it is not known whether the document was stored. Please check the record's documents",
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    const sent = await org.lastRequest(ADD);
+    expect(sent.body).toMatchObject({
+      CONTEXT: 'LEAD',
+      CONTEXT_ID: '1001',
+      NOTE: 'Signed proposal, page 2 corrected',
+    });
+    expect(sent.files).toEqual([expect.objectContaining({ fileName: 'cut-off.pdf', size: 512 })]);
+
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    await expect(page.getByText('Document added')).toBeVisible();
+    await expect(list.getByRole('article')).toHaveCount(4);
+    await expect(list.getByRole('article', { name: 'cut-off.pdf' })).toBeVisible();
+    expect(await org.requests(ADD)).toHaveLength(1);
+    expect(seen.errors).toEqual([]);
+  });
+
   test('an expired session on the upload signs the user out', async ({ page, org }) => {
     const seen = watch(page);
     await openLeadDocuments(page, org);

@@ -161,6 +161,35 @@ test.describe('quotation status actions', () => {
     await expect(after.getByRole('button', { name: 'Quotation Actions' })).toHaveCount(0);
   });
 
+  test('a cancel whose reply breaks off may have been made: the next one asks before it sends again', async ({
+    page,
+    org,
+  }) => {
+    await openAccountQuotations(page, org, 'admin');
+    const latest = await openActions(page, 'QT-98/24', 'Expired [Approved]');
+    // The server cancels the quotation; its reply breaks off on the way.
+    await org.fault(CHANGE, { cutReply: true });
+    await latest.getByRole('button', { name: 'Quotation Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
+    await button(page, 'YES').click();
+    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect(alert).toContainText('it is not known whether the quotation was cancelled.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await latest.getByRole('button', { name: 'Quotation Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    await expect(question).toContainText(
+      'The last try may already have cancelled the quotation. Cancel it again?',
+    );
+    await question.getByRole('button', { name: 'NO' }).click();
+    await expect(question).toHaveCount(0);
+    const sent = await org.requests(CHANGE);
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({ QUOTE_NO: 'QT-98/24', NEWSTATUS: 'Cancelled' }),
+    ]);
+  });
+
   test('a refused change keeps the page and the note', async ({ page, org }) => {
     await org.fault(CHANGE, { returnFalse: 'Quotation is locked' });
     await openAccountQuotations(page, org, 'admin');

@@ -189,6 +189,39 @@ test.describe('the e-mail composer', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a send whose reply breaks off may have gone: the next Send Email asks before it sends again', async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    const attachments = await writeMail(page, composer, 'Renewal', 'Your renewal is due.');
+    // The server sends the mail; its reply breaks off on the way.
+    await org.fault(SEND, { cutReply: true });
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect(alert).toContainText('it is not known whether the email was sent.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    const sent = await org.lastRequest(SEND);
+    expect(JSON.parse(String(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value))).toMatchObject({
+      SUBJECT: 'Renewal',
+      MAIL_CONTENT: '<p>Your renewal is due.</p>',
+    });
+
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    await expect(question).toContainText('The last try may already have sent the email. Send it again?');
+    await question.getByRole('button', { name: 'NO' }).click();
+    await expect(question).toHaveCount(0);
+    // Still the composer, with the mail as written; the server keeps the one mail.
+    await expect(attachments.getByRole('button', { name: 'Send Email' })).toBeVisible();
+    expect(await org.requests(SEND)).toHaveLength(1);
+    const state = (await org.state()) as { mails: unknown[] };
+    expect(state.mails).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   test('an empty body and a missing subject are refused; a refused send keeps everything', async ({
     page,
     org,

@@ -113,6 +113,18 @@ describe('scripted faults', () => {
     expect(again).toMatchObject({ RETURN: 'TRUE', USERID: 'demo' });
   });
 
+  it.each([
+    ['breaks the reply off before applying the operation', { drop: true }, true],
+    ['applies the operation, then breaks its reply off', { cutReply: true }, false],
+  ])('%s', async (_name, f, kept) => {
+    const token = await signIn();
+    await fault({ path: 'sign_out', ...f });
+    const res = await post('/mobileapi/v56/sign_out', { ORGID: 'DEMO', TOKEN: token });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect(sandbox.tenant().userOf(token)).toBe(kept ? 'demo' : null);
+  });
+
   it('delays a reply past a client time-out', async () => {
     await fault({ path: 'get_sign_in_otp', delayMs: 300 });
     const started = Date.now();

@@ -156,6 +156,7 @@ export function startSandbox(
     // The operation is applied at once; only its reply waits (a reply lost to the phone's time-out).
     const reply = async (value: Json) => {
       if (fault?.replyDelayMs) await sleep(fault.replyDelayMs);
+      if (fault?.cutReply) return cutOff(res);
       send(res, 200, value);
     };
     const pub = publicOps[op];
@@ -173,16 +174,22 @@ export function startSandbox(
     send(res, 404, { RETURN: 'FALSE', ERROR: `No file at ${op}` });
   }
 
+  /**
+   * Half a reply, then the line goes dead: a browser retries a request whose connection closed
+   * before any answer, but never one that had begun to arrive.
+   */
+  async function cutOff(res: ServerResponse): Promise<void> {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+    res.write('{"RETURN":"TR');
+    await sleep(20);
+    res.socket?.destroy();
+  }
+
   /** Sends the scripted reply; false when the fault only delays the real one. */
   async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
-      // Half a reply, then the line goes dead: a browser retries a request whose connection
-      // closed before any answer, but never one that had begun to arrive.
-      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
-      res.write('{"RETURN":"TR');
-      await sleep(20);
-      res.socket?.destroy();
+      await cutOff(res);
       return true;
     }
     if (fault.stallMs) {

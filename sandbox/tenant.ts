@@ -24,6 +24,8 @@ export interface Fault {
   drop?: boolean;
   /** The operation is applied, but its reply is held back this long. */
   replyDelayMs?: number;
+  /** The operation is applied, then its reply breaks off in the middle, as `drop` does. */
+  cutReply?: boolean;
   times?: number;
   /** Sends the reply's head and its first bytes, then waits this long before the rest. */
   stallMs?: number;

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chooseHttpClient, exchange, http, httpClient, HttpTimeoutError } from './http';
+import {
+  chooseHttpClient,
+  exchange,
+  http,
+  httpClient,
+  HttpNoReplyError,
+  HttpReplyCutError,
+  HttpTimeoutError,
+} from './http';
 import { initPlatform } from './index';
 
 afterEach(() => {
@@ -81,6 +89,38 @@ describe('the deadline of an exchange', () => {
       '%PDF-1.4 body',
     ]);
     expect(progress.at(-1)?.[0]).toBe(13);
+  });
+});
+
+describe('an exchange that breaks off', () => {
+  /** A reply whose head came and whose body then fails. */
+  const cutBody = async () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"RETURN":'));
+          controller.error(new TypeError('network error'));
+        },
+      }),
+    );
+
+  it.each([
+    [
+      'before any reply',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      undefined,
+      HttpNoReplyError,
+    ],
+    ['in its body, taken whole', cutBody, undefined, HttpReplyCutError],
+    ['in its body, read with progress', cutBody, () => undefined, HttpReplyCutError],
+  ])('%s says which side of the reply it broke on', async (_when, fetchFn, onProgress, kind) => {
+    const failure = await exchange(fetchFn, {
+      url: 'https://org.example/x',
+      timeoutMs: 1000,
+      onProgress,
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(String(failure)).toMatch(/Failed to fetch|network error/);
   });
 });
 

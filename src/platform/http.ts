@@ -34,6 +34,30 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * The exchange failed before any reply's head arrived (a refused or reset connection, no
+ * network, a connection closed while the server was still at work). Whether the request
+ * reached the server cannot be told from here.
+ */
+export class HttpNoReplyError extends Error {
+  constructor(cause: unknown) {
+    super(`no reply: ${errorMessage(cause)}`, { cause });
+    this.name = 'HttpNoReplyError';
+  }
+}
+
+/** The reply's head had arrived, so the server had the request, but its body broke off. */
+export class HttpReplyCutError extends Error {
+  constructor(cause: unknown) {
+    super(`the reply broke off: ${errorMessage(cause)}`, { cause });
+    this.name = 'HttpReplyCutError';
+  }
+}
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 function formatSeconds(ms: number): string {
   const s = ms / 1000;
   return `${Number.isInteger(s) ? s : s.toFixed(1)} s`;
@@ -101,16 +125,25 @@ export async function exchange(fetchFn: FetchFn, request: HttpRequest): Promise<
     }, request.timeoutMs);
   });
   const work = (async (): Promise<HttpReply> => {
-    const response = await fetchFn(request.url, {
-      method: request.method ?? 'GET',
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-    });
+    let response: Response;
+    try {
+      response = await fetchFn(request.url, {
+        method: request.method ?? 'GET',
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+    } catch (e) {
+      throw new HttpNoReplyError(e);
+    }
     const contentType = response.headers.get('content-type') ?? '';
-    if (!request.onProgress) return bytesReply(response.status, contentType, await response.arrayBuffer());
-    const body = await readBody(response, request.onProgress);
-    return { status: response.status, contentType, body, text: () => body.text() };
+    try {
+      if (!request.onProgress) return bytesReply(response.status, contentType, await response.arrayBuffer());
+      const body = await readBody(response, request.onProgress);
+      return { status: response.status, contentType, body, text: () => body.text() };
+    } catch (e) {
+      throw new HttpReplyCutError(e);
+    }
   })();
   // Whatever the exchange does after the deadline (the abort's own failure, a late reply) is dropped.
   work.catch(() => undefined);

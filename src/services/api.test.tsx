@@ -8,7 +8,8 @@ import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
 import { LoadFailed } from '../widgets/LoadFailed';
 import { overlayForm } from './overlay';
-import { Api, ApiError, isTimeoutFailure, TIMEOUTS } from './api';
+import { goOffline, UNREACHABLE_URL } from '../testing/brokenReplies';
+import { Api, ApiError, isOutcomeUnknown, isTimeoutFailure, RequestNotSentError, TIMEOUTS } from './api';
 import { DataService } from './dataService';
 import { maskText } from './logger';
 import { AppNavigator } from './navigator';
@@ -155,6 +156,67 @@ describe('apiWithTokenCheck', () => {
     // A failure with a reply is no time-out (with the full time-out, so a busy machine cannot make it one).
     await org.fault('add_log', { status: 500 });
     expect(isTimeoutFailure(await Api.apiWithTokenCheck('add_log', {}).catch((e: unknown) => e))).toBe(false);
+  });
+});
+
+describe('whether a failed request may have been made', () => {
+  const file = { name: 'a.jpg', blob: new Blob(['x'], { type: 'image/jpeg' }) };
+  const CALLS = [
+    ['apiWithTokenCheck', () => Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: org.token })],
+    ['httpPost', () => Api.httpPost('add_log', { ORGID: org.orgId, TOKEN: org.token })],
+    [
+      'an upload',
+      () =>
+        Api.multipartFilesUpload(
+          'add_log',
+          [file],
+          [
+            ['ORGID', org.orgId],
+            ['TOKEN', org.token],
+          ],
+        ),
+    ],
+  ] as const;
+  const saved = { ...TIMEOUTS };
+  afterEach(() => Object.assign(TIMEOUTS, saved));
+
+  /** How a request is lost, and whether its outcome is then unknown. */
+  const LOSSES: Array<[string, () => Promise<unknown>, boolean]> = [
+    ['no reply in time: unknown', () => org.fault('add_log', { delayMs: 3000 }), true],
+    ['a reply cut off: unknown', () => org.fault('add_log', { drop: true }), true],
+    [
+      // A refused connection cannot be told apart from one closed after the server had the request.
+      'a connection that cannot be made, with a network: unknown',
+      async () => void (Session.baseUrl = UNREACHABLE_URL),
+      true,
+    ],
+    ['no network as the request went out: not made', async () => void goOffline(), false],
+    ['HTTP 500: not made', () => org.fault('add_log', { status: 500 }), false],
+  ];
+
+  describe.each(CALLS)('%s', (_name, call) => {
+    it.each(LOSSES)('after %s', async (_loss, lose, unknown) => {
+      Object.assign(TIMEOUTS, { tokenCheck: 1000, httpPost: 1000, upload: 1000 });
+      await lose();
+      const failure = await call().then(
+        // An upload's caller reads its reply, whatever its status, and hides the overlay.
+        async (r) => {
+          if (r instanceof Response) await Api.readUploadReply(r);
+          return 'answered';
+        },
+        (e: unknown) => e,
+      );
+      // An upload hands a reply with another status to its caller.
+      if (failure === 'answered') expect(unknown).toBe(false);
+      else expect(isOutcomeUnknown(failure)).toBe(unknown);
+      expect(overlayForm.value.kind).not.toBe('loading');
+    });
+  });
+
+  it('says of a request that never left the phone that it was not sent', async () => {
+    goOffline();
+    const failure = await Api.httpPost('add_log', {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestNotSentError);
   });
 });
 

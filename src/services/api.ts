@@ -1,7 +1,13 @@
 import { AppConfig } from '../global/config';
 import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
-import { http, HttpTimeoutError, type HttpReply } from '../platform/http';
+import {
+  http,
+  HttpNoReplyError,
+  HttpReplyCutError,
+  HttpTimeoutError,
+  type HttpReply,
+} from '../platform/http';
 import { CustomToast } from '../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { DataService } from './dataService';
@@ -39,14 +45,38 @@ export class ApiError extends Error {
     message: string,
     /** No reply came in time: the server may still have done what was asked. */
     readonly timedOut = false,
+    /** The request may have reached the server and no reply was read: a write may have been made. */
+    readonly outcomeUnknown = timedOut,
   ) {
     super(message);
   }
 }
 
-/** True when a request ended for want of a reply in time, so its outcome is unknown. */
+/**
+ * The exchange failed before any reply while the device had no network as the request went
+ * out: it never left the phone, so nothing was done.
+ */
+export class RequestNotSentError extends Error {
+  constructor(cause: unknown) {
+    super(`not sent, no network: ${errorText(cause)}`, { cause });
+    this.name = 'RequestNotSentError';
+  }
+}
+
+/** True when a request ended for want of a reply in time. */
 export function isTimeoutFailure(e: unknown): boolean {
   return e instanceof HttpTimeoutError || (e instanceof ApiError && e.timedOut);
+}
+
+/**
+ * True when a request may have reached the server but no reply was read: no reply in time, a
+ * connection that closed before or during the reply. A write's outcome is then unknown. Only a
+ * request known not to have left the phone (no network as it went out) is a plain failure: a
+ * refused connection looks to the app like one closed after the server had the request.
+ */
+export function isOutcomeUnknown(e: unknown): boolean {
+  if (e instanceof ApiError) return e.outcomeUnknown;
+  return e instanceof HttpTimeoutError || e instanceof HttpNoReplyError || e instanceof HttpReplyCutError;
 }
 
 export const NOT_UNDERSTOOD_MESSAGE = 'Something went wrong. Please try again.';
@@ -67,8 +97,29 @@ function joinUrl(base: string, path: string): string {
   return `${base}/${path}`;
 }
 
-/** One POST, its reply read whole within the time-out; the overlay goes when the time runs out. */
+/**
+ * Whether the device has a network, read as a request goes out. A check that fails, or has not
+ * answered a second after it is asked for, counts as connected: the request may have gone.
+ */
+function connectedAtSend(): () => Promise<boolean> {
+  let asked: Promise<boolean>;
+  try {
+    asked = platform()
+      .network.isConnected()
+      .catch(() => true);
+  } catch {
+    asked = Promise.resolve(true);
+  }
+  return () =>
+    Promise.race([asked, new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 1000))]);
+}
+
+/**
+ * One POST, its reply read whole within the time-out; the overlay goes when the time runs out.
+ * A failure before any reply while the device had no network says that nothing was sent.
+ */
 async function post(url: string, body: string | FormData, timeoutMs: number): Promise<HttpReply> {
+  const connected = connectedAtSend();
   try {
     const reply = await http().send({
       url,
@@ -82,6 +133,7 @@ async function post(url: string, body: string | FormData, timeoutMs: number): Pr
   } catch (e) {
     noteNoReply(e instanceof HttpTimeoutError);
     if (e instanceof HttpTimeoutError) Api._onTimeout();
+    if (e instanceof HttpNoReplyError && !(await connected())) throw new RequestNotSentError(e);
     throw e;
   }
 }
@@ -231,7 +283,7 @@ export class Api {
     } catch (e) {
       if (canShowLoader) Overlay.hideLoading();
       await Api.connectedToInternet();
-      throw new ApiError(FAILED_PREFIX + errorText(e), isTimeoutFailure(e));
+      throw new ApiError(FAILED_PREFIX + errorText(e), isTimeoutFailure(e), isOutcomeUnknown(e));
     }
   }
 

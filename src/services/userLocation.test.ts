@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { hooks } from '../platform/browserStandIns';
 import { setLocationForTests, type DeviceLocation, type LocationStandInHooks } from '../platform/location';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
+import { scriptedDevice } from '../testing/scriptedLocation';
 import { overlayForm } from './overlay';
 import { Api, NO_INTERNET_MESSAGE } from './api';
 import { DataService } from './dataService';
@@ -169,5 +170,34 @@ describe('getLocation with the location service off', () => {
     setLocationForTests({ location: device });
     expect(await UserLocation.getLocation()).toBe(false);
     expect(overlayForm.value.kind).toBe('hidden');
+  });
+});
+
+describe("a located write's overlay", () => {
+  it.each([
+    ['the reading', () => UserLocation.getLocation()],
+    [
+      'an update offline, whose message took the place of the overlay',
+      () => {
+        vi.spyOn(platform().network, 'isConnected').mockResolvedValue(false);
+        return GeneralFunctions.updateUserLocation();
+      },
+    ],
+  ])('is given back by %s once the position is read', async (_name, read) => {
+    setLocationForTests({ location: scriptedDevice() });
+    // The write covered the page from its confirmation, as an upload does.
+    GeneralFunctions.showLoading({ text: 'Uploading...' });
+    expect(await read()).toBeTruthy();
+    expect(overlayForm.value).toEqual({ kind: 'loading', text: 'Uploading...' });
+    GeneralFunctions.hideLoading();
+  });
+
+  it('goes when no position can be had, so the permission dialog can be answered', async () => {
+    setLocationForTests({ location: scriptedDevice(false) });
+    GeneralFunctions.showLoading();
+    expect(await UserLocation.getLocation()).toBe(false);
+    expect(overlayForm.value.kind).toBe('hidden');
+    await expect.element(page.getByRole('heading', { name: 'Turn On Location permission' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
   });
 });

@@ -5,14 +5,21 @@ import { CommonApiCalls } from './commonApiCalls';
 import { GeneralFunctions } from './generalFunctions';
 import { setPositionReader } from './locationStamp';
 import { Log } from './logger';
+import { overlayForm, type OverlayForm } from './overlay';
 
 /** How long a failed update holds its caller, so the overlay's last form can be read. */
 export const FAILED_UPDATE_PAUSE_MS = 1000;
 
 /** Reads the device position, asking for the permission and the location service on the way. */
 export class UserLocation {
-  /** One fresh position, or false (permission refused, service left off, no reading). */
+  /**
+   * One fresh position, or false (permission refused, service left off, no reading). The reading
+   * shows the overlay and hides it again; an overlay that was already up (a write's, shown from
+   * its confirmation until its reply) is put back with its text once the position is read, so
+   * that the write never runs uncovered.
+   */
   static async getLocation(): Promise<DevicePosition | false> {
+    const before = overlayForm.value;
     GeneralFunctions.showLoading();
     const device = getDeviceLocation();
     const granted = await device.requestPermission().catch(() => false);
@@ -27,7 +34,7 @@ export class UserLocation {
         return false;
       }
       const position = await device.currentPosition();
-      GeneralFunctions.hideLoading();
+      if (!giveBack(before)) GeneralFunctions.hideLoading();
       return position;
     } catch (e) {
       // A reading that fails after all (no fix, time-out) must not leave the screen blocked.
@@ -38,8 +45,16 @@ export class UserLocation {
   }
 }
 
+/** A write's overlay that a location read found up goes back up once the position is read. */
+function giveBack(before: OverlayForm): boolean {
+  if (before.kind !== 'loading') return false;
+  GeneralFunctions.showLoading({ text: before.text });
+  return true;
+}
+
 /** Leaves a fresh position and its address in the session; false when none could be had. */
 export async function updateUserLocation(): Promise<boolean> {
+  const before = overlayForm.value;
   // Offline the check shows its own message; the position is read all the same.
   await Api.connectedToInternet().catch(() => false);
   const position = await UserLocation.getLocation();
@@ -48,6 +63,8 @@ export async function updateUserLocation(): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, FAILED_UPDATE_PAUSE_MS));
     return false;
   }
+  // The offline message took the place of a write's overlay, which the reading cannot see.
+  giveBack(before);
   await keepPosition(position);
   return true;
 }

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
-import { isTimeoutFailure } from '../../services/api';
+import { isOutcomeUnknown } from '../../services/api';
 import { readDescriptor, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
 import { fieldLabel, type FormValue, type FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -163,7 +163,6 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
       const stamp = await newRecordStamp();
       // The location service has said why and hidden the overlay.
       if (!stamp) return;
-      GeneralFunctions.showLoading();
       const taken = dealContactsOf(contacts, ticked);
       const reply = await addDeal({
         dealDetail: dealDetailOf({
@@ -185,7 +184,7 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
         void AppNavigator.replace(dealDetailPage(String(reply.DEAL_NUMBER ?? ''), false));
     } catch (e) {
       // The wizard tells the user that the deal may have been added all the same.
-      if (isTimeoutFailure(e)) throw e;
+      if (isOutcomeUnknown(e)) throw e;
       Log.warn('add deal', String(e));
     } finally {
       GeneralFunctions.hideLoading();

@@ -1,24 +1,27 @@
 import { IonIcon } from '@ionic/react';
 import { add, closeCircle, informationCircle } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm, type FieldValues } from 'react-hook-form';
+import type { DocumentModel } from '../../models/documentModel';
 import { getCamera, type PickedFile } from '../../platform/camera';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
 import { CRUD, StreamService } from '../../services/streamService';
+import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { FileIcon } from '../../widgets/FileIcon';
 import { FormDropdown } from '../../widgets/forms/FormInputs';
 import { CROP_FAILED_MESSAGE, useImageCropper } from '../../widgets/ImageCropper';
 import type { DocumentPageArgs } from '../../widgets/record/companionPages';
+import { changeOutcomeUnknown, type NoAnswer } from '../../widgets/record/requestState';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from '../common/CompanionPageFrame';
 import { showDocSizeAlert } from '../settings/documentAlerts';
 import { maxDocUploadSize } from '../settings/settingsApi';
-import { addDocument, VERSIONED_DOCUMENT_TYPES } from './documentsApi';
+import { addDocument, getDocuments, VERSIONED_DOCUMENT_TYPES } from './documentsApi';
 import {
   baseName,
   documentHeaderBox,
@@ -28,6 +31,8 @@ import {
   isPicture,
   needsCrop,
   newDocumentModel,
+  uploadedDocument,
+  type SentDocument,
 } from './documentUpload';
 import '../../styles/documentCard.css';
 
@@ -74,6 +79,8 @@ export function CommonAddDocumentPage({
   const [file, setFile] = useState<PickedFile | null>(null);
   const [liveValidation, setLiveValidation] = useState(false);
   const form = useForm<FieldValues>({ defaultValues: { DOCUMENT_TYPE: '', DOCUMENT_VERSION: '', NOTE: '' } });
+  // The last upload sent: what the record's documents are searched for when its reply was lost.
+  const lastSent = useRef<SentDocument | null>(null);
 
   useEffect(() => {
     void getCamera()
@@ -93,6 +100,27 @@ export function CommonAddDocumentPage({
     // A photo always goes to the cropper; a chosen file only when it is a picture.
     if (picked.source === 'camera' || needsCrop(picked.file.name)) await cropPicture(picked.file);
   }
+
+  // An upload whose reply was lost may have been stored: the next tap looks in the record's documents.
+  const found = useRef<DocumentModel | null>(null);
+  const noAnswer: NoAnswer = {
+    message: changeOutcomeUnknown('the document was stored', "the record's documents"),
+    question: 'The last try may already have stored the document. Upload it again?',
+    landed: async () => {
+      const sent = lastSent.current;
+      if (!sent) return undefined;
+      GeneralFunctions.showLoading();
+      try {
+        const reply = await getDocuments(contextType, contextId);
+        if (reply.RETURN !== 'TRUE') return undefined;
+        found.current = uploadedDocument(reply.DOCUMENTS, sent);
+        return found.current !== null;
+      } finally {
+        GeneralFunctions.hideLoading();
+      }
+    },
+    onLanded: () => added(found.current),
+  };
 
   const uploadImage = useSendOnce(async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -122,6 +150,7 @@ export function CommonAddDocumentPage({
     const values = form.getValues();
     const documentType = documentTypes ? text(values.DOCUMENT_TYPE) : '';
     const note = text(values.NOTE);
+    lastSent.current = { file: baseName(toSend.name), note, type: documentType, at: getCurrentDateTime() };
     const reply = await addDocument({
       file: toSend,
       contextType,
@@ -132,17 +161,22 @@ export function CommonAddDocumentPage({
     });
     if (reply?.RETURN !== 'TRUE') return;
     const docId = Number(reply.DOC_ID ?? 0);
-    if (docId > 0)
+    added(docId > 0 ? newDocumentModel(docId, documentType, note, toSend.name) : null);
+  }, noAnswer);
+
+  /** The server has the document: the list gets it, and the page leaves. */
+  function added(model: DocumentModel | null) {
+    if (model)
       StreamService.notifyCRUDAction({
         action: CRUD.CREATE,
         context: contextType,
         contextId,
         section: 'DOCUMENT',
-        model: newDocumentModel(docId, documentType, note, toSend.name),
+        model,
       });
     CustomToast.onSuccess('Document added');
     leave(versioned ? 'added' : undefined);
-  });
+  }
 
   const revalidate = (name: string) => {
     if (liveValidation) void form.trigger(name);

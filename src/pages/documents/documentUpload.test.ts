@@ -9,6 +9,7 @@ import {
   isPicture,
   needsCrop,
   newDocumentModel,
+  uploadedDocument,
 } from './documentUpload';
 
 const META_KEYS: MetaKey[] = [
@@ -149,5 +150,41 @@ describe('the new document', () => {
       Session.userName = userName;
       Variables.commonMeta = common;
     }
+  });
+});
+
+describe('the document an upload without its reply left', () => {
+  const SENT = {
+    file: 'offer.pdf',
+    note: 'Signed offer',
+    type: 'Proposal',
+    at: new Date(2026, 2, 14, 15, 7, 40),
+  };
+  const row = (over: Record<string, unknown> = {}) => ({
+    DOC_ID: '77',
+    DATETIME: '14-03-2026 03:07 PM',
+    TYPE: 'Proposal',
+    TEXT: 'Signed offer',
+    FILE: 'offer.pdf',
+    ADDEDBY: 'demo',
+    ...over,
+  });
+
+  it.each([
+    ['its file, note and type, written in the minute it went', [row()], '77'],
+    [
+      'the newest of two such rows',
+      [row({ DOC_ID: '70' }), row({ DOC_ID: '77', DATETIME: '14-03-2026 03:08 PM' })],
+      '77',
+    ],
+    ['an older copy of the same file is no proof', [row({ DATETIME: '14-03-2026 03:06 PM' })], null],
+    ['another note', [row({ TEXT: 'Draft offer' })], null],
+    ['another file', [row({ FILE: 'offer (1).pdf' })], null],
+    ['another type', [row({ TYPE: 'ID Proof' })], null],
+    ['a time that cannot be read', [row({ DATETIME: '2026-03-14 15:07' })], null],
+    ['a row that cannot be read beside it', [{ DOC_ID: 5 }, row()], '77'],
+    ['no list', 'none', null],
+  ])('%s', (_name, rows, docId) => {
+    expect(uploadedDocument(rows, SENT)?.docId ?? null).toBe(docId);
   });
 });

@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
+import { format, isValid, parse, startOfMinute } from 'date-fns';
 import { META_OF_MODULE, Session, Variables } from '../../global/variables';
-import type { DocumentModel } from '../../models/documentModel';
+import { DocumentModel } from '../../models/documentModel';
 import { VALID_CHARACTERS } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { isJsonMap } from '../../utils/orderedJson';
@@ -80,4 +80,37 @@ export function newDocumentModel(docId: number, type: string, note: string, file
     file: baseName(fileName),
     addedBy: GeneralFunctions.getUserName(Session.userName),
   };
+}
+
+/** What an upload sent, to find it in the record's documents when its reply was lost. */
+export interface SentDocument {
+  /** The base name the file went under. */
+  file: string;
+  note: string;
+  type: string;
+  /** When it was sent, on the server's clock. */
+  at: Date;
+}
+
+/**
+ * The document an upload whose reply was lost left on the record: the newest row with its file
+ * name, note and type that the server wrote no earlier than the minute it was sent. Null when
+ * the rows show none (a row that cannot be read, or whose time cannot be, is no proof).
+ */
+export function uploadedDocument(rows: unknown, sent: SentDocument): DocumentModel | null {
+  if (!Array.isArray(rows)) return null;
+  const from = startOfMinute(sent.at).getTime();
+  const matches = rows.flatMap((row) => {
+    if (!isJsonMap(row)) return [];
+    let doc: DocumentModel;
+    try {
+      doc = DocumentModel.fromMap(row);
+    } catch {
+      return [];
+    }
+    const written = parse(doc.dateTime, 'dd-MM-yyyy hh:mm a', new Date());
+    const same = doc.file === sent.file && doc.text === sent.note && doc.type === sent.type;
+    return same && isValid(written) && written.getTime() >= from ? [doc] : [];
+  });
+  return matches.at(-1) ?? null;
 }

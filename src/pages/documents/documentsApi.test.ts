@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session, Variables } from '../../global/variables';
-import { Api } from '../../services/api';
+import { Api, isOutcomeUnknown } from '../../services/api';
 import { overlayForm } from '../../services/overlay';
+import { goOffline } from '../../testing/brokenReplies';
 import { signedInOrg } from '../../testing/sandbox';
 import { CustomToast } from '../../utils/customToast';
 import { addDocument, documentReadUrl } from './documentsApi';
@@ -53,12 +54,22 @@ describe('addDocument', () => {
     expect(lead.files).toEqual([expect.objectContaining({ name: 'upload_file', fileName: 'offer.pdf' })]);
   });
 
-  it('gives nothing, one toast and no overlay when the send breaks off', async () => {
+  it('gives nothing, one toast and no overlay when the upload cannot go out', async () => {
+    await signedInOrg('admin');
+    Variables.userFeatures = [];
+    goOffline();
+    expect(await upload('LEAD', '1001', '')).toBeNull();
+    expect(errors).toEqual(['Document upload failed, please try again.']);
+    expect(overlayForm.value.kind).not.toBe('loading');
+  });
+
+  it('leaves a reply that breaks off to its caller as an unknown outcome, without a toast or the overlay', async () => {
     const org = await signedInOrg('admin');
     Variables.userFeatures = [];
     await org.fault('documents/add_document', { drop: true });
-    expect(await upload('LEAD', '1001', '')).toBeNull();
-    expect(errors).toEqual(['Document upload failed, please try again.']);
+    const failure = await upload('LEAD', '1001', '').catch((e: unknown) => e);
+    expect(isOutcomeUnknown(failure)).toBe(true);
+    expect(errors).toEqual([]);
     expect(overlayForm.value.kind).toBe('hidden');
   });
 });

@@ -1,5 +1,5 @@
 import { Session } from '../../global/variables';
-import { Api, type UploadFile } from '../../services/api';
+import { Api, isOutcomeUnknown, type UploadFile } from '../../services/api';
 import { Overlay } from '../../services/overlay';
 import { CustomToast } from '../../utils/customToast';
 import type { JsonMap } from '../../utils/orderedJson';
@@ -50,8 +50,10 @@ export interface DocumentUpload {
 }
 
 /**
- * Uploads one document of a record. Null when nothing usable came back: the send failed or
- * timed out, or the reply was no JSON object; the reason has been shown either way.
+ * Uploads one document of a record. Null when nothing usable came back: the send failed, or the
+ * reply was no JSON object; the reason has been shown either way. A reply lost after the upload
+ * may have reached the server (late, cut off) is thrown, for the saving hook to tell and to read
+ * back before a second upload.
  */
 export async function addDocument(upload: DocumentUpload): Promise<JsonMap | null> {
   let response: Response;
@@ -64,9 +66,10 @@ export async function addDocument(upload: DocumentUpload): Promise<JsonMap | nul
       note: upload.note,
       documentVersion: upload.documentVersion.toUpperCase(),
     });
-  } catch {
+  } catch (e) {
     // The position or the send failed: the overlay must not stay over the page.
     Overlay.hideLoading();
+    if (isOutcomeUnknown(e)) throw e;
     CustomToast.onError(UPLOAD_FAILED);
     return null;
   }

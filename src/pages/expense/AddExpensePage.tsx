@@ -113,27 +113,33 @@ function AddExpenseWizard({
   async function prepareAddExpense(): Promise<void> {
     // A receipt still being cropped or checked is not sent unchecked.
     await slots.settled();
-    const deviceTimestamp = CommonDateFunctions.getEpochTime();
-    const geolocation = hasFeature('GEOLOCATION');
-    if (geolocation) Log.debug('Getting location');
-    const location = await readWriteLocation();
-    // Without a position the expense is not sent; the page stays as it is.
-    if (location === null) return;
-    const body = addExpenseBody({
-      deviceTimestamp,
-      location,
-      withAddress: geolocation,
-      context: forRecord ? { word, no: contextNo } : null,
-      values: saved,
-    });
-    const files = slots.files();
-    if (files.length === 0) {
-      if (await addExpense(body)) close();
-      return;
-    }
-    if (await addExpenseWithDocument(files, body)) {
-      CustomToast.onSuccess('Expense added');
-      close();
+    // Covered from here until the reply has been handled.
+    GeneralFunctions.showLoading();
+    try {
+      const deviceTimestamp = CommonDateFunctions.getEpochTime();
+      const geolocation = hasFeature('GEOLOCATION');
+      if (geolocation) Log.debug('Getting location');
+      const location = await readWriteLocation();
+      // Without a position the expense is not sent; the page stays as it is.
+      if (location === null) return;
+      const body = addExpenseBody({
+        deviceTimestamp,
+        location,
+        withAddress: geolocation,
+        context: forRecord ? { word, no: contextNo } : null,
+        values: saved,
+      });
+      const files = slots.files();
+      if (files.length === 0) {
+        if (await addExpense(body)) close();
+        return;
+      }
+      if (await addExpenseWithDocument(files, body)) {
+        CustomToast.onSuccess('Expense added');
+        close();
+      }
+    } finally {
+      GeneralFunctions.hideLoading();
     }
   }
 

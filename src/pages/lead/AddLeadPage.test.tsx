@@ -11,7 +11,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { getInitialReminderTime } from '../../services/timeFunctions';
 import { platform } from '../../platform';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
-import { BROKEN_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
+import { BROKEN_WRITE_REPLIES, LOST_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { AddLeadPage, type AddLeadPageProps } from './AddLeadPage';
 import { registerLeadPages } from './registerLeadPages';
@@ -326,23 +326,26 @@ describe('AddLeadPage sends that fail', () => {
     expect(await addLeadRequests()).toHaveLength(1);
   });
 
-  it('after a time-out says the lead may have been added, and asks before sending it again', async () => {
-    // The server adds the lead; only its answer is late.
-    await org.fault('leads/add_lead', { replyDelayMs: 4000 });
-    await toFinalStep();
-    await button('ADD LEAD').click();
-    await answerQuestion('YES');
-    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
-    await expect.element(alert).toHaveTextContent(/not known whether the lead was added/);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    expect(AppNavigator.top?.name).toBe('/add_lead');
-    await button('ADD LEAD').click();
-    await expect
-      .element(page.getByText('The last try may already have added the lead. Add it again?'))
-      .toBeVisible();
-    await answerQuestion('NO');
-    expect(await addLeadRequests()).toHaveLength(1);
-  });
+  it.each(LOST_WRITE_REPLIES)(
+    'after %s says the lead may have been added, and asks before sending it again',
+    async (_name, fault) => {
+      // The server adds the lead; only its answer is lost.
+      await org.fault('leads/add_lead', fault);
+      await toFinalStep();
+      await button('ADD LEAD').click();
+      await answerQuestion('YES');
+      const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+      await expect.element(alert).toHaveTextContent(/not known whether the lead was added/);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      expect(AppNavigator.top?.name).toBe('/add_lead');
+      await button('ADD LEAD').click();
+      await expect
+        .element(page.getByText('The last try may already have added the lead. Add it again?'))
+        .toBeVisible();
+      await answerQuestion('NO');
+      expect(await addLeadRequests()).toHaveLength(1);
+    },
+  );
 });
 
 describe('AddLeadPage multi-selects', () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Variables } from '../../global/variables';
-import { isTimeoutFailure } from '../../services/api';
+import { isOutcomeUnknown } from '../../services/api';
 import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
 import type { FormValue, FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -81,7 +81,6 @@ function AddLeadWizard(given: GivenPhone) {
       const stamp = await newRecordStamp();
       // The location service has said why and hidden the overlay.
       if (!stamp) return;
-      GeneralFunctions.showLoading();
       const formValues = fields.server.formValues;
       // A configuration that gives "phone" a number input instead of the phone field has it typed there.
       const typedPhone = fields.phone.number !== '' ? fields.phone.number : text(formValues[P.phoneField]);
@@ -99,7 +98,7 @@ function AddLeadWizard(given: GivenPhone) {
         void AppNavigator.replace(leadDetailPage(String(reply.LEAD_NUMBER ?? ''), false));
     } catch (e) {
       // The wizard tells the user that the lead may have been added all the same.
-      if (isTimeoutFailure(e)) throw e;
+      if (isOutcomeUnknown(e)) throw e;
       Log.warn('add lead', String(e));
     } finally {
       GeneralFunctions.hideLoading();

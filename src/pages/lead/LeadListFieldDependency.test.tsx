@@ -8,7 +8,7 @@ import { Log } from '../../services/logger';
 import { getMeta } from '../../services/metaSync';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
-import { BROKEN_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
+import { BROKEN_WRITE_REPLIES, LOST_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { OUTCOME_UNKNOWN } from '../../widgets/record/requestState';
 import type { JsonMap } from '../../utils/orderedJson';
@@ -219,15 +219,18 @@ describe('LeadListFieldDependency', () => {
       expect(await sentFields()).toHaveLength(1);
     });
 
-    it('after a time-out says the outcome is unknown and hands the record back to be loaded again', async () => {
-      await org.fault('leads/update_lead_fields', { replyDelayMs: 4000 });
-      const result = open('industry');
-      await choose('Industry', 'Retail');
-      await button('SAVE').click();
-      const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
-      await alert.getByRole('button', { name: 'OK' }).click();
-      expect(await result).toBe(OUTCOME_UNKNOWN);
-      expect(await sentFields()).toHaveLength(1);
-    });
+    it.each(LOST_WRITE_REPLIES)(
+      'after %s says the outcome is unknown and hands the record back to be loaded again',
+      async (_name, fault) => {
+        await org.fault('leads/update_lead_fields', fault);
+        const result = open('industry');
+        await choose('Industry', 'Retail');
+        await button('SAVE').click();
+        const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+        await alert.getByRole('button', { name: 'OK' }).click();
+        expect(await result).toBe(OUTCOME_UNKNOWN);
+        expect(await sentFields()).toHaveLength(1);
+      },
+    );
   });
 });

@@ -8,7 +8,12 @@ import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
-import { BROKEN_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
+import {
+  BROKEN_WRITE_REPLIES,
+  LOST_BEFORE_WRITE,
+  LOST_WRITE_REPLIES,
+  shortenTimeouts,
+} from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
@@ -443,10 +448,16 @@ describe('saving without an answer', () => {
   });
 
   it.each([
-    ['the server took it: the page returns the reloaded lead', { replyDelayMs: 4000 }, true],
-    ['it did not: the page stays with the choice', { delayMs: 4000 }, false],
+    ...LOST_WRITE_REPLIES.map(
+      ([name, fault]) =>
+        [`${name}, the server took it: the page returns the reloaded lead`, fault, true] as const,
+    ),
+    ...LOST_BEFORE_WRITE.map(
+      ([name, fault]) =>
+        [`${name}, the server did not: the page stays with the choice`, fault, false] as const,
+    ),
   ])(
-    'after a time-out says the outcome is unknown and loads the lead again; %s',
+    'after a lost reply says the outcome is unknown and loads the lead again; %s',
     async (_name, fault, taken) => {
       const { result } = await sendToNew(fault);
       const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });

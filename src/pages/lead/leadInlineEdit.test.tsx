@@ -9,7 +9,12 @@ import { Log } from '../../services/logger';
 import { getMeta } from '../../services/metaSync';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
-import { BROKEN_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
+import {
+  BROKEN_WRITE_REPLIES,
+  LOST_BEFORE_WRITE,
+  LOST_WRITE_REPLIES,
+  shortenTimeouts,
+} from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { getLeadDetails } from './leadApi';
@@ -151,10 +156,12 @@ describe('a write that fails', () => {
   });
 
   it.each([
-    ['the server did not take it', { delayMs: 4000 }, false],
-    ['the server took it', { replyDelayMs: 4000 }, true],
+    ...LOST_BEFORE_WRITE.map(
+      ([name, fault]) => [`${name}, the server did not take it`, fault, false] as const,
+    ),
+    ...LOST_WRITE_REPLIES.map(([name, fault]) => [`${name}, the server took it`, fault, true] as const),
   ])(
-    'after a time-out says the outcome is unknown and loads the lead again: %s',
+    'after a lost reply says the outcome is unknown and loads the lead again: %s',
     async (_name, fault, taken) => {
       await org.fault('leads/update_lead', fault);
       const edit = editLeadField('1002', lead(), 'cst_name', undefined, reload);

@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import type { QuotationModel } from '../../models/quotationModels';
 import { DataService } from '../../services/dataService';
 import { AppNavigator } from '../../services/navigator';
 import { CRUD, StreamService, type CRUDActionModel } from '../../services/streamService';
+import { LOST_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { button, openPage, orgWithMeta, radio, textbox } from '../../testing/companionPages';
 import { ChangeQuotationStatus } from './ChangeQuotationStatus';
 import { STATUS_PAGES } from './quotationsApi';
@@ -111,4 +113,27 @@ describe('the status page', () => {
     expect(Object.keys(sent.body).at(-1)).toBe('NOTE');
     expect(sent.body).toMatchObject({ NEWSTATUS: 'Approved', NOTE: 'Quotation marked as Approved.' });
   });
+});
+
+describe('a change whose reply is lost', () => {
+  shortenTimeouts();
+
+  it.each(LOST_WRITE_REPLIES)(
+    'after %s says it may have been made, and the next Save asks before it sends again',
+    async (_name, fault) => {
+      const org = await orgWithMeta('admin');
+      await open('approve_quote', true);
+      await org.fault('quotations/change_status', fault);
+      await button('Save').click();
+      const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+      await expect.element(alert).toHaveTextContent(/not known whether the quotation's status was changed/);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect.element(alert).not.toBeInTheDocument();
+      await button('Save').click();
+      const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+      await expect.element(question).toHaveTextContent('The last try may already have saved the change.');
+      await question.getByRole('button', { name: 'NO' }).click();
+      expect(await org.requests('quotations/change_status')).toHaveLength(1);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { CustomToast } from '../../utils/customToast';
 import { CircularLoader } from '../../widgets/CircularLoader';
 import { FormDropdown, FormTextInput } from '../../widgets/forms/FormInputs';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { usePageLeave } from '../common/CompanionPageFrame';
 import '../../styles/quotationForms.css';
 import { changeQuotationStatus, defaultStatusNote, type UserModel } from './quotationsApi';
@@ -90,7 +91,10 @@ export function ChangeQuotationStatus({
 }: ChangeQuotationStatusProps) {
   const leave = usePageLeave();
   const [defaultNote] = useState(() => defaultStatusNote(status));
-  const [isSubmitting, setSubmitting] = useState(false);
+  // A change whose reply was lost may have been made: the next SAVE asks before it sends again.
+  const saving = useSaving({
+    message: changeOutcomeUnknown("the quotation's status was changed", 'the quotation'),
+  });
   const form = useForm<StatusForm>({
     mode: 'onChange',
     defaultValues: { approval_user: null, note: defaultNote },
@@ -98,11 +102,10 @@ export function ChangeQuotationStatus({
   const asksApprover = status === 'For Approval';
 
   async function submit(): Promise<void> {
-    if (isSubmitting) return;
     if (!(await form.trigger())) return;
     const values = form.getValues();
-    setSubmitting(true);
-    try {
+    // A refusal has had the request client's toast; the form stays as the user left it.
+    await saving.run(async () => {
       const sendTo =
         asksApprover && !canApproveQuote
           ? approvalAllowedUsers.find((u) => u.id === values.approval_user)
@@ -116,11 +119,7 @@ export function ChangeQuotationStatus({
         publishStatusChange(contextType, quotation, status);
         leave();
       }
-    } catch {
-      // The request client has told why; the form stays as the user left it.
-    } finally {
-      setSubmitting(false);
-    }
+    });
   }
 
   const noteMessage = NOTE_MESSAGES[status] ?? 'Please provide Note';
@@ -155,7 +154,7 @@ export function ChangeQuotationStatus({
           <div style={{ height: 50 }} />
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          {isSubmitting ? (
+          {saving.busy ? (
             <CircularLoader label="Saving" />
           ) : (
             <IonFabButton aria-label="Save" onClick={() => void submit()}>

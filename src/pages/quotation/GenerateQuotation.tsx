@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
 import { QuotationCalculationsModel, QuotationModel } from '../../models/quotationModels';
 import { getLocalFiles } from '../../platform/localFiles';
-import { ApiError, isTimeoutFailure, type UploadFile } from '../../services/api';
+import { ApiError, isOutcomeUnknown, isTimeoutFailure, type UploadFile } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
@@ -14,7 +14,7 @@ import { CustomToast } from '../../utils/customToast';
 import { isJsonMap } from '../../utils/orderedJson';
 import { CircularLoader } from '../../widgets/CircularLoader';
 import { LoadFailed } from '../../widgets/LoadFailed';
-import { useSaving } from '../../widgets/record/requestState';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { showConfirmDialog } from '../../widgets/record/confirmDialog';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
@@ -118,8 +118,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
   const sentPreview = useRef<number | null>(null);
   const found = useRef<QuotationModel | null>(null);
   const creation = useSaving({
-    message:
-      'The server did not answer in time, so it is not known whether the quotation was created. Please check the quotations before you generate it again.',
+    message: changeOutcomeUnknown('the quotation was created', 'the quotations'),
     question: 'The last try may already have created the quotation. Generate it again?',
     landed: async () => {
       if (sentPreview.current === null) return undefined;
@@ -385,7 +384,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
         reply = await createQuotation(calculations.tempDataId, images);
       } catch (e) {
         // The saving hook says that it may have been created, and asks before a second try.
-        if (isTimeoutFailure(e)) throw e;
+        if (isOutcomeUnknown(e)) throw e;
         CustomToast.onError('The quotation could not be sent. Please check your connection and try again.');
         return;
       }

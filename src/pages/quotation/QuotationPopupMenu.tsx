@@ -11,6 +11,7 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { PopupMenu, type PopupMenuEntry } from '../../widgets/PopupMenu';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { ChangeQuotationStatus, publishStatusChange } from './ChangeQuotationStatus';
 import {
   changeQuotationStatus,
@@ -49,21 +50,22 @@ export function QuotationPopupMenu(props: QuotationPopupMenuProps) {
     (key): PopupMenuEntry => ({ key, ...ENTRIES[key] }),
   );
 
+  // A cancel whose reply was lost may have been made: the next one asks before it sends again.
+  const cancelling = useSaving({
+    message: changeOutcomeUnknown('the quotation was cancelled', 'the quotation'),
+    question: 'The last try may already have cancelled the quotation. Cancel it again?',
+  });
+
   async function cancelQuote(): Promise<void> {
     const yes = await GeneralFunctions.askConfirmation(
       `Are you sure to cancel quotation - ${latestQuotation.quoteNo}?`,
       'Cancel Quote',
     );
     if (!yes) return;
-    let reply;
-    try {
-      reply = await changeQuotationStatus(
-        { contextType, contextId, quotation: latestQuotation, newStatus: 'Cancelled', note: '' },
-        true,
-      );
-    } catch {
-      return; // The request client has told why.
-    }
+    const reply = await changeQuotationStatus(
+      { contextType, contextId, quotation: latestQuotation, newStatus: 'Cancelled', note: '' },
+      true,
+    );
     if (reply.RETURN !== 'TRUE') return;
     CustomToast.onSuccess('Quotation has been cancelled successfully.');
     publishStatusChange(contextType, latestQuotation, 'Cancelled');
@@ -71,7 +73,7 @@ export function QuotationPopupMenu(props: QuotationPopupMenuProps) {
 
   function choiceAction(value: string): void {
     if (value === 'cancel_quote') {
-      void cancelQuote();
+      void cancelling.run(cancelQuote);
       return;
     }
     const page = STATUS_PAGES[value as keyof typeof STATUS_PAGES];

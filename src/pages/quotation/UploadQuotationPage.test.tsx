@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TIMEOUTS } from '../../services/api';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Session, Variables } from '../../global/variables';
@@ -9,6 +10,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { LOST_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { UploadQuotationPage } from './UploadQuotationPage';
 
@@ -100,22 +102,27 @@ async function pickLaterDay(label: string) {
   await expect.poll(() => button(label).element().textContent ?? '').toMatch(/\d/);
 }
 
+/** Fills the page for an open quotation in USD with the file the chooser gives. */
+async function fillUpload(quoteNo: string, total: string, file: string) {
+  await page.getByRole('textbox', { name: 'Quotation Number' }).fill(quoteNo);
+  await pickLaterDay('Valid Until Date');
+  await choose('Currency', 'USD');
+  await page.getByRole('textbox', { name: 'Total Amount' }).fill(total);
+  await page.getByRole('textbox', { name: 'Contact Person' }).fill('Meera Iyer');
+  await page.getByRole('textbox', { name: 'Address' }).fill('4 Lake Road, Bengaluru');
+  await choose('Quotation Status', 'Open');
+  queueFile(file, 2048);
+  await button('Choose file').click();
+  await expect.element(page.getByText(file, { exact: true })).toBeVisible();
+}
+
 describe('the upload of an outside quotation', () => {
   it('refuses a total that is no number, then sends an upper-case PDF and announces it for the record', async () => {
     const events: unknown[] = [];
     const off = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
     try {
       await openUpload();
-      await page.getByRole('textbox', { name: 'Quotation Number' }).fill('EXT-21');
-      await pickLaterDay('Valid Until Date');
-      await choose('Currency', 'USD');
-      await page.getByRole('textbox', { name: 'Total Amount' }).fill('abc');
-      await page.getByRole('textbox', { name: 'Contact Person' }).fill('Meera Iyer');
-      await page.getByRole('textbox', { name: 'Address' }).fill('4 Lake Road, Bengaluru');
-      await choose('Quotation Status', 'Open');
-      queueFile('QUOTE.PDF', 2048);
-      await button('Choose file').click();
-      await expect.element(page.getByText('QUOTE.PDF', { exact: true })).toBeVisible();
+      await fillUpload('EXT-21', 'abc', 'QUOTE.PDF');
 
       await uploadButton().click();
       await expect
@@ -143,4 +150,31 @@ describe('the upload of an outside quotation', () => {
       off();
     }
   });
+});
+
+describe('an upload whose reply is lost', () => {
+  shortenTimeouts();
+  beforeEach(() => void (TIMEOUTS.upload = 2000));
+  afterEach(() => void (TIMEOUTS.upload = 180_000));
+
+  it.each(LOST_WRITE_REPLIES)(
+    'after %s says the quotation may exist, and the next upload asks before it sends again',
+    async (_name, fault) => {
+      await openUpload();
+      await fillUpload('EXT-22', '900', 'quote.pdf');
+      await org.fault(UPLOAD, fault);
+      await uploadButton().click();
+      const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+      await expect.element(alert).toHaveTextContent(/not known whether the quotation was uploaded/);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect.element(alert).not.toBeInTheDocument();
+      await uploadButton().click();
+      const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+      await expect
+        .element(question)
+        .toHaveTextContent('The last try may already have uploaded the quotation. Upload it again?');
+      await question.getByRole('button', { name: 'NO' }).click();
+      expect(await org.requests(UPLOAD)).toHaveLength(1);
+    },
+  );
 });

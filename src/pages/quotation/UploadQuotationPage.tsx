@@ -14,6 +14,7 @@ import {
   VALID_CHARACTERS,
   type FormRule,
 } from '../../services/forms/formRules';
+import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { useBackInterceptor } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
@@ -21,6 +22,7 @@ import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { FormDateInput, FormDropdown, FormTextInput, readDay } from '../../widgets/forms/FormInputs';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 import { notNegativeRule, numberRule } from '../products/lineFigures';
@@ -197,7 +199,11 @@ export function UploadQuotationPage(props: UploadQuotationPageProps) {
   const [chosenStatus, setChosenStatus] = useState('');
   const [showFileError, setShowFileError] = useState(false);
   const [liveValidation, setLiveValidation] = useState(false);
-  const isUploading = useRef(false);
+  // An upload whose reply was lost may have made the quotation: the next upload asks first.
+  const uploading = useSaving({
+    message: changeOutcomeUnknown('the quotation was uploaded', 'the quotations'),
+    question: 'The last try may already have uploaded the quotation. Upload it again?',
+  });
   /** The CONTEXT of the loaded details; the record type until they arrive. */
   const loadedContext = useRef(contextType);
   const form = useForm<UploadForm>({
@@ -303,17 +309,12 @@ export function UploadQuotationPage(props: UploadQuotationPageProps) {
       await GeneralFunctions.showAlert('Invalid file type', { title: 'Alert' });
       return;
     }
-    if (isUploading.current) return;
+    if (uploading.busy) return;
     if (problem === 'size') {
       await showDocSizeAlert(maxUploadMb);
       return;
     }
-    isUploading.current = true;
-    try {
-      await sendUpload(values, selectedFile);
-    } finally {
-      isUploading.current = false;
-    }
+    await uploading.run(() => sendUpload(values, selectedFile));
   }
 
   async function sendUpload(values: UploadForm, file: PickedFile): Promise<void> {
@@ -342,7 +343,9 @@ export function UploadQuotationPage(props: UploadQuotationPageProps) {
           versionNo: isEdit ? (quotation?.versionNo ?? '') : undefined,
         },
       );
-    } catch {
+    } catch (e) {
+      // The saving hook tells of a reply lost after the upload may have been made.
+      if (isOutcomeUnknown(e)) throw e;
       CustomToast.onError('Document upload failed, please try again.');
       return;
     }

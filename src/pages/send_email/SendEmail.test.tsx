@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
-import { shortenTimeouts } from '../../testing/brokenReplies';
+import { goOffline, shortenTimeouts } from '../../testing/brokenReplies';
 import { button, errorToasts, openPage, orgWithMeta } from '../../testing/companionPages';
 import { CustomToast } from '../../utils/customToast';
 import { SendEmail } from './SendEmail';
@@ -41,8 +41,8 @@ describe('SendEmail', () => {
       .toHaveAttribute('aria-selected', 'true');
   });
 
-  it('gives "Send Email" back with one toast when the send breaks off', async () => {
-    const org = await orgWithMeta('admin');
+  it('gives "Send Email" back with one toast when the send cannot go out', async () => {
+    await orgWithMeta('admin');
     const errors: string[] = [];
     vi.spyOn(CustomToast, 'onError').mockImplementation((m) => void errors.push(m));
     await openPage(<SendEmail {...ARGS} />, 'Send Email');
@@ -52,11 +52,13 @@ describe('SendEmail', () => {
     await page.getByRole('textbox', { name: 'Email content' }).click();
     await page.getByRole('textbox', { name: 'Email content' }).fill('Body');
     await page.getByRole('tabpanel', { name: 'Content' }).getByRole('button', { name: 'Next' }).click();
-    await org.fault('mail/send_mail', { drop: true });
+    // Lost after it may have gone out, it is unknown instead: that is the saving hook's test.
+    const online = goOffline();
     await button('Send Email').click();
     await expect.poll(() => errors).toEqual(['Email could not be sent, please try again.']);
     await expect.element(button('Send Email')).toBeVisible();
     expect(AppNavigator.entries()).toHaveLength(2);
+    online();
   });
 });
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Controller, useForm, type FieldValues } from 'react-hook-form';
 import type { MailIdModel } from '../../models/mailIdModel';
 import { getCamera } from '../../platform/camera';
-import { Api } from '../../services/api';
+import { Api, isOutcomeUnknown } from '../../services/api';
 import type { SendEmailArgs } from '../../services/documentViewing';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
@@ -15,6 +15,7 @@ import { CircularLoader } from '../../widgets/CircularLoader';
 import { loadFailedMessage } from '../../widgets/LoadFailed';
 import { FormTextInput } from '../../widgets/forms/FormInputs';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { NO_ANSWER_LEAD, useSaving, type NoAnswer } from '../../widgets/record/requestState';
 import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 import { usePageLeave } from '../common/CompanionPageFrame';
@@ -29,6 +30,11 @@ import '../../styles/sendEmail.css';
 const TABS = ['Basic Details', 'Templates', 'Content', 'Attachments'];
 const SEND_FAILED = 'Email could not be sent, please try again.';
 const TEMPLATE_UNREADABLE = "The template's content could not be read. The body was left as it was.";
+// No read shows whether a mail went out: the next tap asks before it sends again.
+const SEND_NO_ANSWER: NoAnswer = {
+  message: `${NO_ANSWER_LEAD} the email was sent.`,
+  question: 'The last try may already have sent the email. Send it again?',
+};
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The slot the attachments tab fills; it gets the store and the record. */
@@ -61,6 +67,7 @@ export function SendEmail({
   const editor = useEmailEditor();
   const templateSeq = useRef(0);
   const sent = useRef(false);
+  const sending = useSaving(SEND_NO_ANSWER);
 
   useEffect(() => {
     if (basic.getValues('to') === CUSTOM_TO) store.change((s) => (s.isCustomTo = true));
@@ -136,6 +143,10 @@ export function SendEmail({
 
   async function sendEmail(): Promise<void> {
     if (store.isLoading) return;
+    await sending.run(send);
+  }
+
+  async function send(): Promise<void> {
     const values = basic.getValues();
     const from = store.senders.find((s) => s.mailId === values.from);
     const to: MailIdModel | undefined = store.isCustomTo
@@ -162,7 +173,9 @@ export function SendEmail({
       sent.current = true;
       leave();
       CustomToast.onSuccess(text(reply.MESSAGE) || 'Email sent');
-    } catch {
+    } catch (e) {
+      // A reply lost after the mail may have gone is the saving hook's to tell.
+      if (isOutcomeUnknown(e)) throw e;
       CustomToast.onError(SEND_FAILED);
     } finally {
       store.change((s) => {

@@ -49,8 +49,6 @@ export function CloseSSPage({ ssNumber, ssRecord, recordLabel }: CloseSSPageProp
       const fields = await closeSSFields(ssNumber, String(noteForm.getValues('CLOSE_NOTE') ?? ''));
       // No position could be had (the user has been told): nothing goes out.
       if (fields === null) return;
-      // Reading the position took the overlay down.
-      GeneralFunctions.showLoading();
       const reply = document === null ? await closeSS(fields) : await closeSSWithDocument(fields, document);
       if (reply?.RETURN === 'TRUE') closed();
     } finally {

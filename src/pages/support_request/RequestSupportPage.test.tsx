@@ -4,9 +4,10 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Variables } from '../../global/variables';
 import { queueMediaForTests } from '../../platform/camera';
-import { Api } from '../../services/api';
+import { Api, TIMEOUTS } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { LOST_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import {
@@ -299,6 +300,47 @@ describe('attachments', () => {
       'Add attachment',
     ]);
   });
+});
+
+describe('a send whose reply is lost', () => {
+  shortenTimeouts();
+  beforeEach(() => void (TIMEOUTS.upload = 2000));
+  afterEach(() => void (TIMEOUTS.upload = 180_000));
+
+  const SENDS = [
+    ['the request', 'send_support_request', false],
+    ['the request with a file', 'send_support_request_with_document', true],
+  ] as const;
+  const CASES = SENDS.flatMap(([what, path, withFile]) =>
+    LOST_WRITE_REPLIES.map(([loss, fault]) => [what, loss, path, withFile, fault] as const),
+  );
+
+  it.each(CASES)(
+    '%s after %s says it may have gone, and the next SEND asks first',
+    async (_what, _loss, path, withFile, fault) => {
+      const { screen } = await openPage();
+      await chooseType('Bug Report');
+      await type('Export fails', 'The export button does nothing.');
+      if (withFile) {
+        await page.getByRole('checkbox', { name: 'Add Screenshot' }).click();
+        await attach(file('report.pdf'));
+      }
+      await org.fault(path, fault);
+      await screen.getByRole('button', { name: 'SEND' }).click();
+      const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+      await expect.element(alert).toHaveTextContent(/not known whether the support request was sent/);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect.element(alert).not.toBeInTheDocument();
+      await screen.getByRole('button', { name: 'SEND' }).click();
+      const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+      await expect
+        .element(question)
+        .toHaveTextContent('The last try may already have sent the support request. Send it again?');
+      await question.getByRole('button', { name: 'NO' }).click();
+      await expect.element(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('Export fails');
+      expect(await org.requests(path)).toHaveLength(1);
+    },
+  );
 });
 
 describe('leaving', () => {

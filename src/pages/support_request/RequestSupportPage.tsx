@@ -16,12 +16,12 @@ import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import { Log } from '../../services/logger';
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { AttachmentsBox } from '../../widgets/forms/DocumentSlotStep';
 import { AttachmentGrid, useAttachmentSlots } from '../../widgets/forms/useAttachmentSlots';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { useSnackBar } from './SnackBarArea';
 import {
   buildSupportRequestBody,
@@ -150,8 +150,12 @@ export function RequestSupportPage({
     CustomToast.onSuccess('Support request sent');
   };
 
-  const send = (timings: string[]) =>
-    void sendSupportRequest(timings).catch((e: unknown) => Log.warn('support request not sent', String(e)));
+  // One send at a time; one whose reply was lost may have reached the makers, so the next asks first.
+  const sending = useSaving({
+    message: changeOutcomeUnknown('the support request was sent', 'your support requests'),
+    question: 'The last try may already have sent the support request. Send it again?',
+  });
+  const send = (timings: string[]) => void sending.run(() => sendSupportRequest(timings));
 
   const validateAndPrepareSR = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

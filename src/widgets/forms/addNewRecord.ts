@@ -1,4 +1,4 @@
-import { isTimeoutFailure } from '../../services/api';
+import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { newRecordStamp, type NewRecordStamp } from '../../services/newRecordStamp';
@@ -7,7 +7,7 @@ import type { JsonMap } from '../../utils/orderedJson';
 /**
  * An add wizard's final send under the one loading overlay: the stamp (nothing is sent without
  * a position the user's features ask for), the request, and `added` on "TRUE". A refusal has had
- * the request client's toast; a time-out goes on to the wizard, which says the record may exist.
+ * the request client's toast; a lost reply goes on to the wizard, which says the record may exist.
  */
 export async function addNewRecord(
   what: string,
@@ -19,11 +19,10 @@ export async function addNewRecord(
     const stamp = await newRecordStamp();
     // The location service has said why and hidden the overlay.
     if (!stamp) return;
-    GeneralFunctions.showLoading();
     const reply = await send(stamp);
     if (reply.RETURN === 'TRUE') added(reply);
   } catch (e) {
-    if (isTimeoutFailure(e)) throw e;
+    if (isOutcomeUnknown(e)) throw e;
     Log.warn(what, String(e));
   } finally {
     GeneralFunctions.hideLoading();

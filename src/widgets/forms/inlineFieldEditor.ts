@@ -19,7 +19,7 @@ import {
   recordText,
   tickedOptions,
 } from '../../services/forms/inlineEdit';
-import { isTimeoutFailure } from '../../services/api';
+import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
@@ -125,7 +125,7 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
         updateFields: together && [...together, ...computed],
       });
     } catch (e) {
-      if (!isTimeoutFailure(e)) return undefined; // the request client has said why
+      if (!isOutcomeUnknown(e)) return undefined; // the request client has said why
       await tellOutcomeUnknown();
       const fresh = await edit.reload?.().catch(() => null);
       // A computed field the record does not hold shows only once it is read again.

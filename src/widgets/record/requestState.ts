@@ -1,22 +1,24 @@
 import { useCallback, useRef, useState } from 'react';
-import { isTimeoutFailure } from '../../services/api';
+import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 
-export const CHANGE_OUTCOME_UNKNOWN =
-  'The server did not answer in time, so it is not known whether the change was saved. The record has been loaded again: please check it before you try again.';
+/** How a write whose reply was lost (late, cut off, its connection closed) begins to say so. */
+export const NO_ANSWER_LEAD = "The server's answer did not come through, so it is not known whether";
 
-/** What an add says when its write timed out ("lead" names the record, `where` where it shows). */
+export const CHANGE_OUTCOME_UNKNOWN = `${NO_ANSWER_LEAD} the change was saved. The record has been loaded again: please check it before you try again.`;
+
+/** What an add says when its reply was lost ("lead" names the record, `where` where it shows). */
 export function addOutcomeUnknown(recordName: string, where = 'the list'): string {
-  return `The server did not answer in time, so it is not known whether the ${recordName} was added. Please check ${where} before you add it again.`;
+  return `${NO_ANSWER_LEAD} the ${recordName} was added. Please check ${where} before you add it again.`;
 }
 
-/** What a change says when its write timed out ("the contact was saved", where to look). */
+/** What a change says when its reply was lost ("the contact was saved", where to look). */
 export function changeOutcomeUnknown(change: string, where: string): string {
-  return `The server did not answer in time, so it is not known whether ${change}. Please check ${where} before you try again.`;
+  return `${NO_ANSWER_LEAD} ${change}. Please check ${where} before you try again.`;
 }
 
-/** An add's texts for a send without an answer: what it says, and what the next try asks. */
+/** An add's texts for a send whose reply was lost: what it says, and what the next try asks. */
 export function addNoAnswer(recordName: string, where?: string): { message: string; question: string } {
   return {
     message: addOutcomeUnknown(recordName, where),
@@ -24,17 +26,17 @@ export function addNoAnswer(recordName: string, where?: string): { message: stri
   };
 }
 
-/** Tells the user that a write timed out: the server may have done it all the same. */
+/** Tells the user that a write's reply was lost: the server may have done it all the same. */
 export function tellOutcomeUnknown(message: string = CHANGE_OUTCOME_UNKNOWN): Promise<void> {
   return GeneralFunctions.showAlert(message, { title: 'No answer from the server' });
 }
 
-/** A page that a write timed out on pops with this, so its opener loads the record again. */
+/** A page whose write's reply was lost pops with this, so its opener loads the record again. */
 export const OUTCOME_UNKNOWN = 'outcome unknown';
 
-/** What a page's write says and does when its reply did not come in time. */
+/** What a page's write says and does when its reply was lost: late, cut off, or never begun. */
 export interface NoAnswer {
-  /** Said when the reply did not come in time. */
+  /** Said when the reply was lost. */
   message?: string;
   /** Asked before the next write is sent; null: sent without asking (the page reads the outcome itself). */
   question?: string | null;
@@ -56,16 +58,16 @@ export interface Saving {
   busy: boolean;
   /**
    * Runs the write unless one is under way (a second tap starts nothing); the flag is cleared
-   * however it ends, and a failure is logged, not thrown. A write whose reply did not come in
-   * time says so; the next run reads whether it was made, where the page can tell, and asks
-   * before it sends again.
+   * however it ends, and a failure is logged, not thrown. A write whose reply was lost after the
+   * request may have reached the server says so; the next run reads whether it was made, where
+   * the page can tell, and asks before it sends again.
    */
   run(write: () => Promise<unknown>): Promise<void>;
 }
 
 /**
  * The one place a page keeps the flag of its write (SAVE, a final button, an inline edit), so
- * that guards, failure states and the time-out's question are added to every shell at once.
+ * that guards, failure states and the lost reply's question are added to every shell at once.
  */
 export function useSaving(noAnswer: NoAnswer = {}): Saving {
   const [busy, setBusy] = useState(false);
@@ -88,9 +90,9 @@ export function useSaving(noAnswer: NoAnswer = {}): Saving {
       await write();
     } catch (e) {
       Log.warn('write failed', String(e));
-      if (isTimeoutFailure(e)) {
+      if (isOutcomeUnknown(e)) {
         unanswered.current = true;
-        await afterNoAnswer(options).catch((f: unknown) => Log.warn('after a time-out', String(f)));
+        await afterNoAnswer(options).catch((f: unknown) => Log.warn('after a lost reply', String(f)));
       }
     } finally {
       running.current = false;

@@ -3,7 +3,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Variables } from '../../../global/variables';
-import { hasFeature, isTimeoutFailure } from '../../../services/api';
+import { hasFeature, isOutcomeUnknown } from '../../../services/api';
 import { readDescriptor, readFormConfiguration, readOwners } from '../../../services/forms/formDescriptor';
 import { orderedValues } from '../../../services/forms/formModel';
 import { fieldLabel, type FormValue, type FormValues } from '../../../services/forms/formRules';
@@ -487,7 +487,6 @@ function ConversionWizard(props: ConvertAccountToProps) {
       const stamp = await newRecordStamp();
       // The location service has said why and hidden the overlay.
       if (!stamp) return;
-      GeneralFunctions.showLoading();
       const existingCustomerNo = isExistingCustomer ? selectedCustomerNo : null;
       const details = conversionDetails({
         accountContacts: contacts,
@@ -522,7 +521,7 @@ function ConversionWizard(props: ConvertAccountToProps) {
       if (entry && AppNavigator.top === entry)
         void AppNavigator.replace(dealDetailPage(text(reply.DEAL_NUMBER), !hasFeature('DEAL')));
     } catch (e) {
-      if (isTimeoutFailure(e)) throw e;
+      if (isOutcomeUnknown(e)) throw e;
       Log.warn('convert account', String(e));
     } finally {
       GeneralFunctions.hideLoading();
