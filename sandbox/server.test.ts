@@ -125,6 +125,21 @@ describe('scripted faults', () => {
     expect(sandbox.tenant().userOf(token)).toBe(kept ? 'demo' : null);
   });
 
+  it('holds a request until its path is released, and lets one through that was released first', async () => {
+    const body = { ORGID: 'DEMO', PHONE_NO: '9876543210', CCODE: '91' };
+    await fault({ path: 'get_sign_in_otp', hold: true });
+    let answered = false;
+    const held = post('/mobileapi/v56/get_sign_in_otp', body).then((r) => ((answered = true), r));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(answered).toBe(false);
+    const release = () => post('/__sandbox/release', { path: 'get_sign_in_otp' });
+    await release();
+    expect((await (await held).json()).RETURN).toBe('TRUE');
+    await release();
+    await fault({ path: 'get_sign_in_otp', hold: true });
+    expect((await (await post('/mobileapi/v56/get_sign_in_otp', body)).json()).RETURN).toBe('TRUE');
+  });
+
   it('delays a reply past a client time-out', async () => {
     await fault({ path: 'get_sign_in_otp', delayMs: 300 });
     const started = Date.now();

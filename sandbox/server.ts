@@ -97,7 +97,7 @@ export function startSandbox(
         at: Date.now(),
       });
       const fault = t.takeFault('api/getappurl');
-      if (fault && (await applyFault(fault, res))) return;
+      if (fault && (await applyFault(fault, res, t, 'api/getappurl'))) return;
       if (id === null)
         return send(res, 200, { RETURN: 'FALSE', BASEURL: 'Invalid Organization ID', MOBILEOTP: '0' });
       const base = id === '' ? origin : `${origin}t/${id}/`;
@@ -111,7 +111,7 @@ export function startSandbox(
       const map = mapRequest(t, op, url);
       if (!map) return getFile(t, op, url, res);
       const fault = t.takeFault(op);
-      if (fault && (await applyFault(fault, res))) return;
+      if (fault && (await applyFault(fault, res, t, op))) return;
       return send(res, 200, map());
     }
     const buffer = await readBody(req);
@@ -151,7 +151,7 @@ export function startSandbox(
     t.requests.push(recorded);
     log(req.method, op);
     const fault = t.takeFault(op);
-    if (fault && (await applyFault(fault, res))) return;
+    if (fault && (await applyFault(fault, res, t, op))) return;
     if (!body) return send(res, 200, fail('Request is not JSON'));
     // The operation is applied at once; only its reply waits (a reply lost to the phone's time-out).
     const reply = async (value: Json) => {
@@ -186,7 +186,8 @@ export function startSandbox(
   }
 
   /** Sends the scripted reply; false when the fault only delays the real one. */
-  async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+  async function applyFault(fault: Fault, res: ServerResponse, t: Tenant, op: string): Promise<boolean> {
+    if (fault.hold) await t.held(op);
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       await cutOff(res);
@@ -235,6 +236,10 @@ export function startSandbox(
       case 'requests': {
         const only = url.searchParams.get('path');
         return send(res, 200, t.requests.filter((r) => !only || r.path === only) as unknown as Json);
+      }
+      case 'release': {
+        t.release(str(body?.path).replace(/^\/+/, ''));
+        return send(res, 200, { ok: true });
       }
       case 'fault': {
         const faultPath = str(body?.path).replace(/^\/+/, '');

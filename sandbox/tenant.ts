@@ -27,6 +27,8 @@ export interface Fault {
   /** The operation is applied, then its reply breaks off in the middle, as `drop` does. */
   cutReply?: boolean;
   times?: number;
+  /** The request waits, before anything else of the fault, until the test releases its path. */
+  hold?: boolean;
   /** Sends the reply's head and its first bytes, then waits this long before the rest. */
   stallMs?: number;
   /** A read link answers 200 with an HTML page (a proxy's or a login page) instead of the file. */
@@ -44,7 +46,27 @@ export class Tenant {
 
   constructor(readonly id: string) {}
 
+  /** Requests held by a `hold` fault, by path, until the test releases them. */
+  private holding = new Map<string, Array<() => void>>();
+
+  /** Paths released before their request arrived: the request then goes on at once. */
+  private releasedEarly = new Set<string>();
+
+  held(path: string): Promise<void> {
+    if (this.releasedEarly.delete(path)) return Promise.resolve();
+    return new Promise((resolve) => this.holding.set(path, [...(this.holding.get(path) ?? []), resolve]));
+  }
+
+  release(path: string): void {
+    const waiting = this.holding.get(path);
+    if (!waiting) return void this.releasedEarly.add(path);
+    for (const go of waiting) go();
+    this.holding.delete(path);
+  }
+
   reset(): void {
+    for (const path of [...this.holding.keys()]) this.release(path);
+    this.releasedEarly.clear();
     this.org = seedOrganisation();
     this.requests = [];
     this.faults.clear();

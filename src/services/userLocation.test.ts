@@ -11,7 +11,8 @@ import { Api, NO_INTERNET_MESSAGE } from './api';
 import { DataService } from './dataService';
 import { GeneralFunctions } from './generalFunctions';
 import { getLocationStamp, setPositionReader } from './locationStamp';
-import { initUserLocation, UserLocation } from './userLocation';
+import { CommonApiCalls } from './commonApiCalls';
+import { freshWriteLocation, initUserLocation, readWriteLocation, UserLocation } from './userLocation';
 
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
 const BENGALURU_ADDRESS =
@@ -188,7 +189,8 @@ describe("a located write's overlay", () => {
     // The write covered the page from its confirmation, as an upload does.
     GeneralFunctions.showLoading({ text: 'Uploading...' });
     expect(await read()).toBeTruthy();
-    expect(overlayForm.value).toEqual({ kind: 'loading', text: 'Uploading...' });
+    // An offline message keeps its time first; the write's overlay follows it.
+    await vi.waitFor(() => expect(overlayForm.value).toEqual({ kind: 'loading', text: 'Uploading...' }));
     GeneralFunctions.hideLoading();
   });
 
@@ -199,5 +201,37 @@ describe("a located write's overlay", () => {
     expect(overlayForm.value.kind).toBe('hidden');
     await expect.element(page.getByRole('heading', { name: 'Turn On Location permission' })).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
+  });
+});
+
+describe("a located write's reading", () => {
+  it.each([
+    ['a fresh reading', freshWriteLocation],
+    ['a reading', readWriteLocation],
+  ])('by %s keeps the page covered through its address, for the request to take over', async (_, read) => {
+    setLocationForTests({ location: scriptedDevice() });
+    Variables.userFeatures = ['GEOLOCATION'];
+    const seen: string[] = [];
+    vi.spyOn(CommonApiCalls, 'getAddressFromLatLng').mockImplementation(async () => {
+      seen.push(overlayForm.value.kind);
+      return 'MG Road';
+    });
+    expect(await read()).toMatchObject({ ADDRESS: 'MG Road' });
+    expect([...seen, overlayForm.value.kind]).toEqual(['loading', 'loading']);
+    GeneralFunctions.hideLoading();
+  });
+
+  it('uncovers the page when no position comes, and sends nothing', async () => {
+    setLocationForTests({ location: scriptedDevice(false) });
+    Variables.userFeatures = ['GEOLOCATION'];
+    expect(await readWriteLocation()).toBeNull();
+    expect(overlayForm.value.kind).toBe('hidden');
+    await expect.element(page.getByRole('heading', { name: 'Turn On Location permission' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).last().click();
+  });
+
+  it('leaves the overlay alone without "GEOLOCATION"', async () => {
+    expect(await freshWriteLocation()).toEqual({ L1: '', L2: '', ADDRESS: '' });
+    expect(overlayForm.value.kind).toBe('hidden');
   });
 });

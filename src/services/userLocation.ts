@@ -76,10 +76,6 @@ export async function keepPosition(position: DevicePosition): Promise<void> {
   Session.address = await CommonApiCalls.getAddressFromLatLng(position.latitude, position.longitude);
 }
 
-/**
- * The position of a write that must not go out without one: empty texts without the feature
- * "GEOLOCATION"; with it a fresh reading, or null when none could be had (nothing is sent then).
- */
 /** The position a write carries: the reading and its address. */
 export interface WriteLocation {
   L1: string;
@@ -87,22 +83,43 @@ export interface WriteLocation {
   ADDRESS: string;
 }
 
-export async function freshWriteLocation(): Promise<WriteLocation | null> {
+/**
+ * A write's position is read under the overlay, which stays up for the write's own request to take
+ * over (it hides it at the reply): the page is not left uncovered between the reading, its address
+ * and the request. When no position comes, nothing is sent and the overlay goes.
+ */
+async function locatedWrite(read: () => Promise<boolean>): Promise<WriteLocation | null> {
   if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
-  if (!(await GeneralFunctions.updateUserLocation())) return null;
+  if (overlayForm.value.kind !== 'loading') GeneralFunctions.showLoading();
+  try {
+    if (!(await read())) {
+      GeneralFunctions.hideLoading();
+      return null;
+    }
+  } catch (e) {
+    GeneralFunctions.hideLoading();
+    throw e;
+  }
   return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
 }
 
 /**
- * The position of the write, with the feature "GEOLOCATION": a fresh reading and its address.
- * None (permission refused, location off) means the change is not sent, so null.
+ * The position of a write that must not go out without one: empty texts without the feature
+ * "GEOLOCATION"; with it a fresh reading (the offline message shown where there is no network),
+ * or null when none could be had (nothing is sent then).
  */
-export async function readWriteLocation(): Promise<WriteLocation | null> {
-  if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
-  const position = await UserLocation.getLocation();
-  if (position === false) return null;
-  await keepPosition(position);
-  return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
+export function freshWriteLocation(): Promise<WriteLocation | null> {
+  return locatedWrite(() => GeneralFunctions.updateUserLocation());
+}
+
+/** As `freshWriteLocation`, without the connection check: a refused reading sends nothing. */
+export function readWriteLocation(): Promise<WriteLocation | null> {
+  return locatedWrite(async () => {
+    const position = await UserLocation.getLocation();
+    if (position === false) return false;
+    await keepPosition(position);
+    return true;
+  });
 }
 
 /** Start-up: writes stamp the device position, and the permission dialog can open the settings. */

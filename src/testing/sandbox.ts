@@ -18,6 +18,8 @@ export interface TestOrg {
     }>
   >;
   fault(path: string, fault: Record<string, unknown>): Promise<void>;
+  /** Lets the requests that a `hold` fault keeps waiting go on. */
+  release(path: string): Promise<void>;
 }
 
 export function sandboxUrl(): string {
@@ -51,6 +53,12 @@ export async function signedInOrg(user = 'demo'): Promise<TestOrg> {
       await fetch(`${base}/__sandbox/fault?tenant=${tenant}`, {
         method: 'POST',
         body: JSON.stringify({ path, ...fault }),
+      });
+    },
+    async release(path) {
+      await fetch(`${base}/__sandbox/release?tenant=${tenant}`, {
+        method: 'POST',
+        body: JSON.stringify({ path }),
       });
     },
   };

@@ -21,6 +21,7 @@ import {
   tabNames,
   topArgs,
 } from '../../testing/detailPageQueries';
+import { errorToasts } from '../../testing/companionPages';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import {
@@ -122,8 +123,9 @@ describe('CustomerDetailPage header and tabs', () => {
   it('a first load refused keeps the placeholder with its back button, with one toast', async () => {
     await org.fault('customers/get_customer_details', { returnFalse: 'Customer is locked' });
     const { result } = await open();
-    await expect.element(page.getByText('Customer is locked')).toBeVisible();
-    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    // One toast, and the panel in place of the record gives the server's reason too.
+    await expect.poll(errorToasts).toEqual(['Customer is locked']);
+    expect(document.querySelector('.load-failed')?.textContent).toContain('Customer is locked');
     expect(page.getByRole('heading').elements()).toHaveLength(0);
     await page.getByRole('button', { name: 'Back' }).click();
     expect(await result).toBeUndefined();

@@ -19,6 +19,7 @@ import {
   tabNames,
   topArgs,
 } from '../../testing/detailPageQueries';
+import { errorToasts } from '../../testing/companionPages';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { DealDetailPage } from './DealDetailPage';
@@ -112,8 +113,9 @@ describe('DealDetailPage header and tabs', () => {
   it('a first load refused keeps the placeholder with its back button, with one toast', async () => {
     await org.fault('deals/get_deal_details', { returnFalse: 'Deal is locked' });
     const { result } = await open();
-    await expect.element(page.getByText('Deal is locked')).toBeVisible();
-    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    // One toast, and the panel in place of the record gives the server's reason too.
+    await expect.poll(errorToasts).toEqual(['Deal is locked']);
+    expect(document.querySelector('.load-failed')?.textContent).toContain('Deal is locked');
     expect(page.getByRole('heading').elements()).toHaveLength(0);
     await page.getByRole('button', { name: 'Back' }).click();
     expect(await result).toBeUndefined();

@@ -85,19 +85,21 @@ async function chooseWelcome() {
 describe('a template that is still loading', () => {
   it('takes the place of Next on Content and of Send Email, until it has filled the mail', async () => {
     const org = await openComposer();
-    await org.fault('mail/get_mail_content', { delayMs: 1000 });
+    await org.fault('mail/get_mail_content', { hold: true });
     await chooseWelcome();
     await expect.element(waiting('Content')).toBeVisible();
     expect(panel('Content').getByRole('button', { name: 'Next' }).elements()).toHaveLength(0);
+    await org.release('mail/get_mail_content');
     await expect.element(subject()).toHaveValue('Welcome to Tavrin');
     await panel('Content').getByRole('button', { name: 'Next' }).click();
     await expect.element(button('Send Email')).toBeVisible();
     // Back onto Content asks again; a tap on Attachments meanwhile finds the send waiting.
-    await org.fault('mail/get_mail_content', { delayMs: 1000 });
+    await org.fault('mail/get_mail_content', { hold: true });
     await tab('Content').click();
     await tab('Attachments').click();
     await expect.element(waiting('Attachments')).toBeVisible();
     expect(panel('Attachments').getByRole('button', { name: 'Send Email' }).elements()).toHaveLength(0);
+    await org.release('mail/get_mail_content');
     await expect.element(button('Send Email')).toBeVisible();
     expect(await org.requests('mail/get_mail_content')).toHaveLength(2);
     expect(await org.requests('mail/send_mail')).toHaveLength(0);
