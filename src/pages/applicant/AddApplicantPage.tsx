@@ -1,4 +1,4 @@
-import { AddPlaceholderArea } from './AddPlaceholderArea';
+import { AddPlaceholderArea } from '../education/AddPlaceholderArea';
 
 /** The named route "/add_applicant": the standard amber over the whole screen. */
 export function AddApplicantPage() {

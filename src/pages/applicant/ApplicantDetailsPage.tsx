@@ -1,6 +1,6 @@
 import { getApplicantDetails, getApplicantHistory } from './applicantApi';
-import { APPLICANT_TWIN } from './twin';
-import { TwinDetailPage, twinDetailModule } from './TwinDetailPage';
+import { APPLICANT_TWIN } from './applicantTwin';
+import { TwinDetailPage, twinDetailModule } from '../education/TwinDetailPage';
 
 export const APPLICANT_DETAIL = twinDetailModule(APPLICANT_TWIN, {
   load: getApplicantDetails,

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../utils/orderedJson';
 import { RecordItem } from '../../widgets/record/RecordItem';
-import { APPLICANT_TWIN } from './twin';
-import { twinCard } from './twinList';
+import { APPLICANT_TWIN } from './applicantTwin';
+import { twinCard } from '../education/twinList';
 
 export const APPLICANT_CARD = twinCard(APPLICANT_TWIN, ['call', 'message', 'detail']);
 

@@ -1,7 +1,7 @@
-import type { TwinStatusChangeArgs } from './TwinDetailPage';
+import type { TwinStatusChangeArgs } from '../education/TwinDetailPage';
 import { getApplicantDetails } from './applicantApi';
-import { APPLICANT_TWIN } from './twin';
-import { TwinStatusChange } from './twinStatusChange';
+import { APPLICANT_TWIN } from './applicantTwin';
+import { TwinStatusChange } from '../education/twinStatusChange';
 
 /** Moves one applicant to another status; pops with the changed record. */
 export function ApplicantStatusChange({ record, recordNo }: TwinStatusChangeArgs) {

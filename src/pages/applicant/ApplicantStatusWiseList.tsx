@@ -3,8 +3,8 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { StatusWiseList } from '../../widgets/StatusWiseList';
 import { ApplicantItem } from './ApplicantItem';
 import { getApplicants } from './applicantApi';
-import { APPLICANT_TWIN } from './twin';
-import { twinListConfig } from './twinList';
+import { APPLICANT_TWIN } from './applicantTwin';
+import { twinListConfig } from '../education/twinList';
 
 const renderApplicant = (row: JsonMap) => <ApplicantItem row={row} />;
 

@@ -1,4 +1,4 @@
-import { AddPlaceholderArea } from '../applicant/AddPlaceholderArea';
+import { AddPlaceholderArea } from '../education/AddPlaceholderArea';
 
 /** The named route "/add_student": the standard blue over the whole screen. */
 export function AddStudentPage() {

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../utils/orderedJson';
-import { STUDENT_TWIN } from '../applicant/twin';
-import { TwinDetailPage, twinDetailModule } from '../applicant/TwinDetailPage';
+import { STUDENT_TWIN } from './studentTwin';
+import { TwinDetailPage, twinDetailModule } from '../education/TwinDetailPage';
 import { text } from '../../widgets/record/RecordDetailPage';
 import { getStudentDetails, getStudentHistory } from './studentApi';
 

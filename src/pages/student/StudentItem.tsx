@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../utils/orderedJson';
 import { RecordItem } from '../../widgets/record/RecordItem';
-import { STUDENT_TWIN } from '../applicant/twin';
-import { twinCard } from '../applicant/twinList';
+import { STUDENT_TWIN } from './studentTwin';
+import { twinCard } from '../education/twinList';
 
 export const STUDENT_CARD = twinCard(STUDENT_TWIN, ['message', 'call', 'detail']);
 

@@ -1,6 +1,6 @@
-import type { TwinStatusChangeArgs } from '../applicant/TwinDetailPage';
-import { STUDENT_TWIN } from '../applicant/twin';
-import { TwinStatusChange } from '../applicant/twinStatusChange';
+import type { TwinStatusChangeArgs } from '../education/TwinDetailPage';
+import { STUDENT_TWIN } from './studentTwin';
+import { TwinStatusChange } from '../education/twinStatusChange';
 import { getStudentDetails } from './studentApi';
 
 /** Moves one student to another status; pops with the changed record. */

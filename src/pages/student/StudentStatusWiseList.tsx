@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../utils/orderedJson';
 import { StatusWiseList, userByOriginAndRole } from '../../widgets/StatusWiseList';
-import { STUDENT_TWIN } from '../applicant/twin';
-import { twinListConfig } from '../applicant/twinList';
+import { STUDENT_TWIN } from './studentTwin';
+import { twinListConfig } from '../education/twinList';
 import { StudentItem } from './StudentItem';
 import { getStudents } from './studentApi';
 

@@ -4,7 +4,9 @@ import { DEAL_FORM_PARAMETERS } from '../../pages/deal/dealModule';
 import { ACCOUNT_FORM_PARAMETERS as ACCOUNT } from '../../pages/account/accountModule';
 import { CUSTOMER_FORM_PARAMETERS as CUSTOMER } from '../../pages/customer/customerModule';
 import { LEAD_FORM_PARAMETERS as P } from '../../pages/lead/leadModule';
-import { APPLICANT_TWIN, STUDENT_TWIN, twinFormParameters } from '../../pages/applicant/twin';
+import { APPLICANT_TWIN } from '../../pages/applicant/applicantTwin';
+import { twinFormParameters } from '../../pages/education/twin';
+import { STUDENT_TWIN } from '../../pages/student/studentTwin';
 import {
   firstMessage,
   formFieldRules,

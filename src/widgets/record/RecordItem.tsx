@@ -13,9 +13,9 @@ import { Session, Variables, type MetaKey } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { ThemeTextExtension } from '../../styles/themeText';
-import { useDataUriImage } from '../../utils/dataUriImage';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { CustomViewFields } from '../CustomViewFields';
+import { DataUriPicture } from '../DataUriPicture';
 import { openCompanionPage } from './companionPages';
 import { showConfirmDialog } from './confirmDialog';
 import '../../styles/recordItem.css';
@@ -224,19 +224,11 @@ function cardActions(card: RecordCardConfig, row: JsonMap, phone: string) {
   ].filter((a) => a !== false && a !== undefined);
 }
 
+/** The row's picture at the card's head; the placeholder where there is none or it does not draw. */
 function RecordPicture({ value }: { value: JsonValue | undefined }) {
-  const url = useDataUriImage(value);
-  const [broken, setBroken] = useState<string | null>(null);
-  const src = url !== null && url !== broken ? url : PLACEHOLDER_PICTURE;
+  const picture = { className: 'record-item-picture', alt: '', width: 60, height: 60 };
   return (
-    <img
-      className="record-item-picture"
-      src={src}
-      alt=""
-      width={60}
-      height={60}
-      onError={() => url !== null && setBroken(url)}
-    />
+    <DataUriPicture {...picture} value={value} fallback={<img {...picture} src={PLACEHOLDER_PICTURE} />} />
   );
 }
 

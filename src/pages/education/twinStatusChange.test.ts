@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
-import { APPLICANT_TWIN, STUDENT_TWIN } from './twin';
+import { APPLICANT_TWIN } from '../applicant/applicantTwin';
+import { STUDENT_TWIN } from '../student/studentTwin';
 import { twinStatusChangeBody } from './twinStatusChange';
 
 const change = { recordId: '7006', currentStatus: 'Enrolled', targetStatus: 'Active' } as StatusChangeRequest;

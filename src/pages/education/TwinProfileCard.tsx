@@ -5,11 +5,10 @@ import { CommonApiCalls } from '../../services/commonApiCalls';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { CustomToast } from '../../utils/customToast';
-import { useDataUriImage } from '../../utils/dataUriImage';
 import type { JsonMap } from '../../utils/orderedJson';
 import { recordCallNumber, text } from '../../widgets/record/RecordDetailPage';
+import { DataUriPicture } from '../../widgets/DataUriPicture';
 import { kindFieldKeys } from '../../widgets/record/recordKind';
-import { useState } from 'react';
 import { twinFormParameters, type TwinTable } from './twin';
 import '../../styles/twinProfile.css';
 
@@ -36,20 +35,23 @@ export function profileLines(
 }
 
 function ProfilePhoto({ image }: { image: string }) {
-  const url = useDataUriImage(image);
-  const [broken, setBroken] = useState<string | null>(null);
-  if (url === null || url === broken)
-    return (
-      <button
-        type="button"
-        className="twin-profile-no-photo"
-        aria-label="No photo"
-        onClick={() => CustomToast.snackBar('Kindly update from web', { durationMs: 1000, replace: true })}
-      >
-        <IonIcon icon={person} aria-hidden="true" />
-      </button>
-    );
-  return <img className="twin-profile-photo" src={url} alt="Photo" onError={() => setBroken(url)} />;
+  return (
+    <DataUriPicture
+      className="twin-profile-photo"
+      alt="Photo"
+      value={image}
+      fallback={
+        <button
+          type="button"
+          className="twin-profile-no-photo"
+          aria-label="No photo"
+          onClick={() => CustomToast.snackBar('Kindly update from web', { durationMs: 1000, replace: true })}
+        >
+          <IonIcon icon={person} aria-hidden="true" />
+        </button>
+      }
+    />
+  );
 }
 
 export interface TwinProfileCardProps {

@@ -6,8 +6,10 @@ import { inlineListChoices } from '../../services/forms/inlineEdit';
 import { fieldWriteBody } from '../../services/recordRequests';
 import type { JsonMap } from '../../utils/orderedJson';
 import { STUDENT_FIELD_WRITE } from '../student/studentApi';
-import { APPLICANT_FIELD_WRITE } from './applicantApi';
-import { APPLICANT_TWIN, STUDENT_TWIN, twinFormParameters, type TwinTable } from './twin';
+import { APPLICANT_FIELD_WRITE } from '../applicant/applicantApi';
+import { APPLICANT_TWIN } from '../applicant/applicantTwin';
+import { STUDENT_TWIN } from '../student/studentTwin';
+import { twinFormParameters, type TwinTable } from './twin';
 import { dependentArea } from '../../services/forms/dependentFields';
 import { twinConfiguration, twinDependentFields, twinListChoices } from './twinInlineEdit';
 

@@ -14,8 +14,9 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { fieldValueText } from '../../widgets/record/RecordFieldList';
 import { StatusPill, type RecordDetail } from '../../widgets/record/RecordDetailPage';
 import { STUDENT_DETAIL, studentValueText } from '../student/StudentDetailPage';
-import { APPLICANT_DETAIL, ApplicantDetailsPage } from './ApplicantDetailsPage';
-import { APPLICANT_TWIN, STUDENT_TWIN } from './twin';
+import { APPLICANT_DETAIL, ApplicantDetailsPage } from '../applicant/ApplicantDetailsPage';
+import { APPLICANT_TWIN } from '../applicant/applicantTwin';
+import { STUDENT_TWIN } from '../student/studentTwin';
 import { canEditTwinField } from './TwinDetailPage';
 import { profileLines } from './TwinProfileCard';
 

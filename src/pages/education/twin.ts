@@ -3,7 +3,8 @@ import type { FormModuleParameters } from '../../services/forms/formParameters';
 
 /**
  * Applicants and students are one module twice over: the same pages with their own record
- * type, paths, record and row keys, meta keys and words. Each twin's pages read this table.
+ * type, paths, record and row keys, meta keys and words. The shared pages here read the table
+ * that each twin's own folder holds (`APPLICANT_TWIN`, `STUDENT_TWIN`).
  */
 export interface TwinTable {
   recordType: 'APPLICANT' | 'STUDENT';
@@ -31,60 +32,6 @@ export interface TwinTable {
   /** The menu entry that adds a document. */
   addDocumentLabel: string;
 }
-
-export const APPLICANT_TWIN: TwinTable = {
-  recordType: 'APPLICANT',
-  metaKey: 'applicantMeta',
-  prefix: 'applicant',
-  numberKey: 'APPL_NO',
-  rowsKey: 'APPLICANTS',
-  rowId: 'APNO',
-  rowName: 'APNAME',
-  rowPhone: 'APPHONE',
-  rowDate: 'APDATE',
-  rowPicture: 'APPLICANT_IMAGE',
-  statusListKey: 'APPLICANT_STATUS',
-  templatesKey: 'APPLICANT_WHATSAPP_TEMPLATES',
-  word: 'Applicant',
-  editPermission: 'can_edit_applicant',
-  neverEdited: [
-    'applicant_process',
-    'process_status',
-    'applicant_no',
-    'applicant_date',
-    'applicant_status',
-    'assigned',
-  ],
-  addDocumentLabel: 'Add Document',
-};
-
-export const STUDENT_TWIN: TwinTable = {
-  recordType: 'STUDENT',
-  metaKey: 'studentMeta',
-  prefix: 'student',
-  numberKey: 'STUD_NO',
-  rowsKey: 'STUDENTS',
-  rowId: 'STNO',
-  rowName: 'STNAME',
-  rowPhone: 'STPHONE',
-  rowDate: 'STDATE',
-  rowPicture: 'STUDENT_IMAGE',
-  statusListKey: 'STUDENT_STATUS',
-  templatesKey: 'STUDENT_WHATSAPP_TEMPLATES',
-  word: 'Student',
-  editPermission: 'can_edit_student',
-  neverEdited: [
-    'student_process',
-    'process_status',
-    'student_no',
-    'student_status',
-    'student_date',
-    'assigned',
-    'associate_id',
-    'agent_id',
-  ],
-  addDocumentLabel: 'Add Documents',
-};
 
 /** The form engine's view of a twin: its record table, source, phone and e-mail fields. */
 export function twinFormParameters(twin: TwinTable): FormModuleParameters {

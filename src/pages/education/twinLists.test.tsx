@@ -14,8 +14,8 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { PLACEHOLDER_PICTURE } from '../../widgets/record/RecordItem';
 import { StudentItem } from '../student/StudentItem';
 import { STUDENT_LIST_CONFIG, StudentStatusWiseList } from '../student/StudentStatusWiseList';
-import { ApplicantItem } from './ApplicantItem';
-import { APPLICANT_LIST_CONFIG, ApplicantStatusWiseList } from './ApplicantStatusWiseList';
+import { ApplicantItem } from '../applicant/ApplicantItem';
+import { APPLICANT_LIST_CONFIG, ApplicantStatusWiseList } from '../applicant/ApplicantStatusWiseList';
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

@@ -1,0 +1,18 @@
+import { useState, type ImgHTMLAttributes, type ReactNode } from 'react';
+import { useDataUriImage } from '../utils/dataUriImage';
+
+export interface DataUriPictureProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'> {
+  /** The server's picture, a data URI; anything else draws the fallback. */
+  value: unknown;
+  /** What stands in for a missing picture, and for one the browser could not draw. */
+  fallback: ReactNode;
+}
+
+/** A server's picture, or its fallback when there is none or it does not draw. */
+export function DataUriPicture({ value, fallback, ...img }: DataUriPictureProps) {
+  const url = useDataUriImage(value);
+  // A valid data URI can still hold bytes that are no picture; the browser says so only on drawing.
+  const [broken, setBroken] = useState<string | null>(null);
+  if (url === null || url === broken) return fallback;
+  return <img {...img} src={url} onError={() => setBroken(url)} />;
+}
