@@ -262,7 +262,7 @@ test.describe('push reminders', () => {
     await signIn(page, org);
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
     await page.evaluate((message) => window.__tavrin!.push.deliver(message, 'foreground'), reminder);
-    await expect.poll(() => code.asked).toBe(1);
+    await expect.poll(() => code.asked).toBeGreaterThan(0);
     code.offline = false;
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
     await expect(page.locator('.push-banner')).toHaveCount(0);

@@ -124,7 +124,9 @@ test.describe('deal list by status', () => {
 
     await org.fault('deals/get_deals', { returnFalse: 'The server is busy' });
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await expect(page.getByText('The server is busy')).toBeVisible();
+    // The toast, and the panel that gives the same reason beside its retry.
+    await expect(page.locator('ion-toast').filter({ hasText: 'The server is busy' })).toBeVisible();
+    await expect(page.locator('.load-failed')).toContainText('The server is busy');
     const retry = page.getByRole('button', { name: 'Retry' });
     await expect(retry).toBeVisible();
     await retry.click();
