@@ -40,6 +40,14 @@ async function openClosePage(page: Page, org: SandboxOrg, user: string, srNo: st
   await expect(page.getByText('Close Support Request', { exact: true })).toBeVisible();
 }
 
+/** Opens the close page of request 5064 as "admin", writes the note and moves to the document step. */
+async function toDocumentStep(page: Page, org: SandboxOrg, note: string): Promise<void> {
+  await openClosePage(page, org, 'admin', '5064');
+  await page.getByRole('textbox', { name: 'Close Note' }).fill(note);
+  await button(page, 'NEXT').click();
+  await expect(page.getByText('Add document if any')).toBeVisible();
+}
+
 async function pickToday(page: Page, field: string) {
   await button(page, field).click();
   const today = new Date();
@@ -180,10 +188,7 @@ test.describe('closing a support request', () => {
     page,
     org,
   }) => {
-    await openClosePage(page, org, 'admin', '5064');
-    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced the unit.');
-    await button(page, 'NEXT').click();
-    await expect(page.getByText('Add document if any')).toBeVisible();
+    await toDocumentStep(page, org, 'Serviced the unit.');
     // The close is held on its way to the server, to look at the page meanwhile.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -210,10 +215,31 @@ test.describe('closing a support request', () => {
     });
   });
 
+  test('a reply to the close with a document under a status other than 200 is a failure, whatever it says; the next try closes', async ({
+    page,
+    org,
+  }) => {
+    await toDocumentStep(page, org, 'Serviced the unit.');
+    await attach(page, 'report.pdf', 'application/pdf', '%PDF-1.4 report');
+    await org.fault('sr/close_sr_with_document', { status: 502, body: { RETURN: 'TRUE' } });
+    await button(page, 'CLOSE SR').click();
+    await button(page, 'YES').click();
+    await expect(page.getByText('Unable to close the support request. Please try again.')).toBeVisible();
+    await expect(page.getByText('Support request closed')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Remove report.pdf' })).toBeVisible();
+    await expect(page.locator('.tavrin-loading')).toBeHidden();
+    await button(page, 'CLOSE SR').click();
+    await button(page, 'YES').click();
+    await expect(page.getByText('Support request closed')).toBeVisible();
+    const sent = await org.requests('sr/close_sr_with_document');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].fields?.map((f) => f.name)).toEqual(CLOSE_KEYS);
+    expect(sent[1].files).toEqual([expect.objectContaining({ name: 'upload_file', fileName: 'report.pdf' })]);
+    expect(await org.requests('sr/close_sr')).toHaveLength(0);
+  });
+
   test('an expired session on the close with a document signs the user out', async ({ page, org }) => {
-    await openClosePage(page, org, 'admin', '5064');
-    await page.getByRole('textbox', { name: 'Close Note' }).fill('Serviced.');
-    await button(page, 'NEXT').click();
+    await toDocumentStep(page, org, 'Serviced.');
     await attach(page, 'notes.txt', 'text/plain', 'notes');
     await org.fault('sr/close_sr_with_document', { tokenExpired: true });
     await button(page, 'CLOSE SR').click();

@@ -246,6 +246,31 @@ test.describe('service schedule detail', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a reply to the close with a document under a status other than 200 is a failure, whatever it says', async ({
+    page,
+    org,
+  }) => {
+    const errors = await openSchedule(page, org);
+    await toCloseStep2(page, 'Report attached.');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add document' }).click();
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('done') });
+    await expect(page.getByRole('button', { name: 'Remove report.txt' })).toBeVisible();
+    await org.fault('ss/close_ss_with_document', { status: 502, body: { RETURN: 'TRUE' } });
+    await page.getByRole('button', { name: 'CLOSE SS', exact: true }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect(page.getByText('Unable to close the service schedule. Please try again.')).toBeVisible();
+    await expect(page.getByText('Service schedule closed')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Remove report.txt' })).toBeVisible();
+    const sent = await org.lastRequest('ss/close_ss_with_document');
+    expect(sent.fields?.find((f) => f.name === 'CLOSENOTE')?.value).toBe('Report attached.');
+    expect(sent.files).toEqual([expect.objectContaining({ name: 'upload_file', fileName: 'report.txt' })]);
+    expect(errors).toEqual([]);
+  });
+
   test('a remark of blanks only is a note: it goes out as typed', async ({ page, org }) => {
     const errors = await openSchedule(page, org);
     await toDueWithFollowUp(page);

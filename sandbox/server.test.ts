@@ -85,6 +85,12 @@ describe('scripted faults', () => {
 
   it.each([
     ['an HTTP status', { status: 500 }, 500, (t: string) => expect(t).toContain('Server error')],
+    [
+      'an HTTP status with a JSON body',
+      { status: 502, body: { RETURN: 'TRUE' } },
+      502,
+      (t: string) => expect(JSON.parse(t)).toEqual({ RETURN: 'TRUE' }),
+    ],
     ['a body that is not JSON', { notJson: true }, 200, (t: string) => expect(() => JSON.parse(t)).toThrow()],
     [
       'a refusal',

@@ -204,7 +204,9 @@ export function startSandbox(
       return true;
     }
     if (fault.status && fault.status !== 200) {
-      send(res, fault.status, '<html><body>Server error</body></html>', 'text/html');
+      // With a body, the JSON a failing server or a proxy may still send under its status.
+      if (fault.body !== undefined) send(res, fault.status, fault.body);
+      else send(res, fault.status, '<html><body>Server error</body></html>', 'text/html');
       return true;
     }
     if (fault.notJson) {

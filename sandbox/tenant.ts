@@ -14,6 +14,7 @@ export interface RecordedRequest {
 }
 
 export interface Fault {
+  /** An HTTP status other than 200: an HTML error page, or `body` under that status. */
   status?: number;
   delayMs?: number;
   notJson?: boolean;

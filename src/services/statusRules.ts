@@ -13,10 +13,10 @@ export interface StatusRuleTable {
   recordLabel: string;
   /** The record field holding the current status. */
   statusField: string;
-  /** Meta key of the status list. */
-  statusListKey: string;
-  /** Meta key of the transition rules. */
-  rulesKey: string;
+  /** Meta key of the status list; none where each record's type carries its statuses. */
+  statusListKey?: string;
+  /** Meta key of the transition rules; none where the meta has no such rules. */
+  rulesKey?: string;
   /** Meta key of the form configuration. */
   formConfigKey: string;
 }
@@ -110,8 +110,8 @@ export function statusRulesOf(
 ): ModuleStatusRules {
   return {
     table,
-    statusList: readStatusList(meta[table.statusListKey]),
-    rules: readStatusRules(meta[table.rulesKey]),
+    statusList: table.statusListKey ? readStatusList(meta[table.statusListKey]) : [],
+    rules: readStatusRules(table.rulesKey ? meta[table.rulesKey] : undefined),
     formConfig: readFormConfiguration(meta[table.formConfigKey] as JsonValue | undefined, overlay),
   };
 }

@@ -1,3 +1,4 @@
+import { IonApp } from '@ionic/react';
 import { addDays, format } from 'date-fns';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
@@ -8,6 +9,7 @@ import { Api } from '../services/api';
 import { GeneralFunctions } from '../services/generalFunctions';
 import { AppNavigator, NavigatorHost } from '../services/navigator';
 import type { JsonMap } from '../utils/orderedJson';
+import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { signedInOrg, type TestOrg } from './sandbox';
 
 /** A private organisation signed in as the user, with the meta of the record types they work on. */
@@ -36,13 +38,29 @@ export async function orgWithMeta(user = 'demo'): Promise<TestOrg> {
   return org;
 }
 
-/** Pushes the page over an opener and waits for its title; the promise is what it pops with. */
-export async function openPage(element: ReactElement, title: string): Promise<{ result: Promise<unknown> }> {
+/**
+ * Pushes the page over an opener and waits for its title; the promise is what it pops with.
+ * `overlay`: under the app with the loading overlay, for a page whose writes show it.
+ */
+export async function openPage(
+  element: ReactElement,
+  title: string,
+  options: { overlay?: boolean; name?: string } = {},
+): Promise<{ result: Promise<unknown> }> {
   // Toasts of an earlier test may still be fading: each test counts its own.
   document.querySelectorAll('ion-toast').forEach((t) => t.remove());
-  await render(<NavigatorHost />);
+  await render(
+    options.overlay ? (
+      <IonApp>
+        <NavigatorHost />
+        <LoadingOverlay />
+      </IonApp>
+    ) : (
+      <NavigatorHost />
+    ),
+  );
   AppNavigator.setRoot(<p>opener</p>);
-  const result = AppNavigator.push(element);
+  const result = AppNavigator.push(element, options.name);
   await expect.element(page.getByText(title, { exact: true }).first()).toBeVisible();
   return { result };
 }

@@ -1,4 +1,5 @@
-import type { DeviceLocation, DevicePosition } from '../platform/location';
+import { setLocationForTests, type DeviceLocation, type DevicePosition } from '../platform/location';
+import { initUserLocation } from '../services/userLocation';
 
 export const BENGALURU: DevicePosition = { latitude: 12.9716, longitude: 77.5946 };
 
@@ -12,4 +13,16 @@ export function scriptedDevice(granted = true, position: DevicePosition = BENGAL
     currentPosition: async () => position,
     openAppSettings: async () => undefined,
   };
+}
+
+/**
+ * Writes that carry the position read it from a phone at Bengaluru, whose address names the
+ * city; `setLocationForTests({ location: null, geocoder: null })` undoes it.
+ */
+export function locatedAtBengaluru(): void {
+  initUserLocation();
+  setLocationForTests({
+    location: scriptedDevice(),
+    geocoder: { placesAt: async () => [{ locality: 'Bengaluru' }] },
+  });
 }

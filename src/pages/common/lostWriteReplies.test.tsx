@@ -1,7 +1,5 @@
-import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { expenseMeta } from '../../../sandbox/meta_expense';
 import { Session, Variables } from '../../global/variables';
@@ -11,22 +9,19 @@ import { setLocationForTests } from '../../platform/location';
 import { TIMEOUTS } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
-import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { AppNavigator } from '../../services/navigator';
 import { overlayForm } from '../../services/overlay';
 import { StreamService, type CRUDActionModel } from '../../services/streamService';
-import { initUserLocation } from '../../services/userLocation';
 import { LOST_BEFORE_WRITE, LOST_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
-import { button, choose, orgWithMeta, textbox } from '../../testing/companionPages';
+import { srPageArgs, toClosingDocumentStep } from '../../testing/closingPages';
+import { button, choose, openPage, orgWithMeta, textbox } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
-import { scriptedDevice } from '../../testing/scriptedLocation';
+import { locatedAtBengaluru } from '../../testing/scriptedLocation';
 import { chooseInSelect } from '../../testing/selectChoice';
-import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
-import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import type { JsonMap } from '../../utils/orderedJson';
 import { CommonAddDocumentPage } from '../documents/CommonAddDocumentPage';
 import { AddExpensePage } from '../expense/AddExpensePage';
 import { SendEmail } from '../send_email/SendEmail';
-import { CloseSRPage } from '../sr/CloseSRPage';
-import { getSRDetails } from '../sr/srApi';
 import { SRStatusChange } from '../sr/SRStatusChange';
 
 let org: TestOrg;
@@ -47,13 +42,9 @@ beforeEach(async () => {
   org = await orgWithMeta('admin');
   Session.defaultCountryCode = '91';
   // Every write here carries the position, as the user's feature asks.
-  Variables.userFeatures = ['SR', 'DOCUMENT', 'EXPENSETRACKER', 'GEOLOCATION'];
+  Variables.userFeatures = ['SR', 'SS', 'DOCUMENT', 'EXPENSETRACKER', 'GEOLOCATION'];
   Variables.expenseMeta = expenseMeta() as JsonMap;
-  initUserLocation();
-  setLocationForTests({
-    location: scriptedDevice(),
-    geocoder: { placesAt: async () => [{ locality: 'Bengaluru' }] },
-  });
+  locatedAtBengaluru();
   events = [];
   stopEvents = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
   overlayAtSend = new Map();
@@ -80,28 +71,7 @@ afterEach(async () => {
 });
 
 /** Pushes the page over an opener; `result` is what it pops with (wrapped: an async function would wait for it). */
-async function open(element: ReactElement, ready: string): Promise<{ result: Promise<unknown> }> {
-  await render(
-    <IonApp>
-      <NavigatorHost />
-      <LoadingOverlay />
-    </IonApp>,
-  );
-  AppNavigator.setRoot(<p>opener</p>);
-  const result = AppNavigator.push(element);
-  await expect.element(page.getByText(ready, { exact: true }).first()).toBeVisible();
-  return { result };
-}
-
-async function srPageArgs(srNo: string) {
-  const reply = await getSRDetails(srNo);
-  const types = Array.isArray(Variables.srMeta.SR_TYPE) ? Variables.srMeta.SR_TYPE.filter(isJsonMap) : [];
-  return {
-    srNumber: srNo,
-    srRecord: { ...(reply.SR as JsonMap) },
-    categoryEntry: types.find((t) => t.NAME === reply.SR_TYPE) ?? {},
-  };
-}
+const open = (element: ReactElement, ready: string) => openPage(element, ready, { overlay: true });
 
 const yes = () => page.getByRole('button', { name: 'YES', exact: true }).click();
 
@@ -210,16 +180,7 @@ const WRITES: Array<[string, LostWrite]> = [
     'the SR close',
     {
       path: 'sr/close_sr',
-      open: async () => {
-        const opened = await open(
-          <CloseSRPage {...await srPageArgs('5064')} title="Customer [3001]" />,
-          'Close Support Request',
-        );
-        await textbox('Close Note').fill('Serviced the unit.');
-        await button('NEXT').click();
-        await expect.element(page.getByText('Add document if any')).toBeVisible();
-        return opened;
-      },
+      open: () => toClosingDocumentStep('SR'),
       tap: () => button('CLOSE SR').click(),
       confirm: yes,
       message: /not known whether the support request was closed/,
@@ -229,6 +190,18 @@ const WRITES: Array<[string, LostWrite]> = [
         nextTap: true,
         result: expect.objectContaining({ cu_sr_status: 'Closed' }),
       },
+    },
+  ],
+  [
+    'the SS close',
+    {
+      path: 'ss/close_ss',
+      open: () => toClosingDocumentStep('SS'),
+      tap: () => button('CLOSE SS').click(),
+      confirm: yes,
+      message: /not known whether the service schedule was closed/,
+      located: true,
+      readBack: { path: 'ss/get_ss_details', nextTap: true, result: true },
     },
   ],
   [

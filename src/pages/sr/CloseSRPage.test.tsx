@@ -11,7 +11,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { CloseSRPage, closeNoteError } from './CloseSRPage';
 import { happyCodeChannels } from './HappyCodeStep';
 import { closeDependencyFields, closeSRBody, getSRDetails } from './srApi';
-import { srTestSession } from './srTestSession';
+import { srTestSession } from '../../testing/srTestSession';
 import { LOAD_FAILURES } from '../../testing/brokenReplies';
 
 describe('where the happy code goes', () => {

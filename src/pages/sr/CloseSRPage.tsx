@@ -2,56 +2,38 @@ import { IonContent } from '@ionic/react';
 import { Fragment, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useForm, type FieldValues } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
-import { hasFeature } from '../../services/api';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
 import { refillsLists, type ListChoice } from '../../services/forms/formModel';
 import { inRecordTable } from '../../services/forms/formParameters';
 import type { FormValues } from '../../services/forms/formRules';
-import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
-import { CRUD, StreamService } from '../../services/streamService';
 import { getCurrentDateTime } from '../../services/timeFunctions';
-import { readWriteLocation } from '../../services/userLocation';
 import { ThemeTextExtension } from '../../styles/themeText';
-import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
-import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
 import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import type { CustomIntlPhoneFieldHandle } from '../../widgets/CustomIntlPhoneField';
-import { DocumentSlotStep, useDocumentSlot } from '../../widgets/forms/DocumentSlotStep';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
+import { CloseNoteField, closeNoteRule, useClosingSend } from '../../widgets/forms/useClosingSend';
 import type { CloseSRPageArgs } from '../../widgets/record/companionPages';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { changeOutcomeUnknown, type NoAnswer } from '../../widgets/record/requestState';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
-import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { DependencyField, type PhoneState } from '../../widgets/statusChange/DependencyField';
 import { useHappyCodeStep } from './HappyCodeStep';
-import {
-  closeDependencyFields,
-  closeSR,
-  closeSRBody,
-  closeSRWithDocument,
-  getSRDetails,
-  getSROwners,
-} from './srApi';
-import { SR_ASKED_FIELDS, SR_CLOSED_STATUS, closePageSetup, srClosingCheck } from './srClosingCheck';
+import { closeDependencyFields, closeSR, closeSRBody, getSRDetails, getSROwners } from './srApi';
+import { SR_ASKED_FIELDS } from './srAskedFields';
+import { closePageSetup } from './srClosePageSetup';
 import { SR_FORM_PARAMETERS } from './srModule';
+import { SR_CLOSED_STATUS, srClosingCheck } from './srStatusChecks';
 import '../../styles/statusChange.css';
 import '../../styles/closeSR.css';
 
 const TITLE = 'Close Support Request';
 const LEAVE_QUESTION = 'Are you sure to cancel closing support request?';
 
-/** The close note: required, at most 500 characters. */
-export function closeNoteError(value: unknown): string | null {
-  const note = typeof value === 'string' ? value : '';
-  if (note.trim() === '') return 'Please enter close note';
-  if (note.length > 500) return 'Please enter no more than 500 characters';
-  return null;
-}
+/** The close note: required, at most 500 characters; blanks alone are no note. */
+export const closeNoteError = closeNoteRule(false);
 
 /** Closes one support request: the customer's code where the organisation asks for it, the note with the fields the close needs, one document. */
 export function CloseSRPage(props: CloseSRPageArgs) {
@@ -74,12 +56,10 @@ function CloseSRWizard({
   title: customerLabel,
   meta,
 }: CloseSRPageArgs & { meta: JsonMap }) {
-  const entry = useNavEntry();
   const [setup] = useState(closePageSetup);
   const configuration = useMemo(() => readFormConfiguration(meta.SR_FORM_CONFIGURATION), [meta]);
   // Checked once, as the page opens: the fields the close needs, or the rules that refuse it.
   const [check] = useState(() => srClosingCheck(srRecord, categoryEntry, configuration));
-  const slot = useDocumentSlot();
   const codeStep = useHappyCodeStep({ srNo: srNumber, srRecord, length: setup.happyCodeLength });
   const noteForm = useForm<FieldValues>();
   const [liveValidation, setLiveValidation] = useState(false);
@@ -154,37 +134,30 @@ function CloseSRWizard({
     if (refillsLists(key, configuration, SR_FORM_PARAMETERS)) setFormValues(noteForm.getValues());
   }
 
-  /** Back on the detail page: the request is closed, with the values the close wrote. */
-  function finish(dependencyFields: Record<string, string>) {
-    if (entry) AppNavigator.popEntry(entry, { cu_sr_status: SR_CLOSED_STATUS, ...dependencyFields });
-    CustomToast.onSuccess('Support request closed');
-    StreamService.notifyCRUDAction({ action: CRUD.DELETE, context: 'SR', contextId: srNumber });
-  }
-
-  async function prepareCloseSR(): Promise<void> {
-    // Covers the page until the close has ended, so that no second close starts under it.
-    GeneralFunctions.showLoading();
-    try {
-      const document = await slot.document();
-      const deviceTimestamp = CommonDateFunctions.getEpochTime();
-      const location = await readWriteLocation();
-      // Without a position nothing is sent; CLOSE SR can be tried again.
-      if (location === null) return;
-      const dependencyFields = closeValues();
-      const body = closeSRBody({
+  const { documentStep, noAnswer } = useClosingSend({
+    recordName: 'support request',
+    where: 'the request',
+    confirmQuestion: 'Are you sure to close the support request?',
+    closedText: 'Support request closed',
+    context: 'SR',
+    recordId: srNumber,
+    body: (stamp) =>
+      closeSRBody({
+        ...stamp,
         srNo: srNumber,
         closeNote: typeof saved.current.CLOSE_NOTE === 'string' ? saved.current.CLOSE_NOTE : '',
-        deviceTimestamp,
-        location,
-        withAddress: hasFeature('GEOLOCATION'),
-        dependencyFields,
-      });
-      const closed = document ? await closeSRWithDocument(body, document) : await closeSR(body);
-      if (closed) finish(dependencyFields);
-    } finally {
-      GeneralFunctions.hideLoading();
-    }
-  }
+        dependencyFields: closeValues(),
+      }),
+    send: closeSR,
+    // Back on the detail page the request shows closed, with the values the close wrote.
+    result: () => ({ cu_sr_status: SR_CLOSED_STATUS, ...closeValues() }),
+    isClosed: async () => {
+      const reply = await getSRDetails(srNumber);
+      return reply.RETURN === 'TRUE' && isJsonMap(reply.SR)
+        ? reply.SR.cu_sr_status === SR_CLOSED_STATUS
+        : undefined;
+    },
+  });
 
   const noteStep: WizardStep = {
     title: 'Close note',
@@ -202,15 +175,7 @@ function CloseSRWizard({
             {check.statusError}
           </p>
         )}
-        <NoteField
-          form={noteForm}
-          name="CLOSE_NOTE"
-          label="Close Note"
-          micLabel="Dictate the close note"
-          lines={4}
-          liveValidation={liveValidation}
-          rule={closeNoteError}
-        />
+        <CloseNoteField form={noteForm} liveValidation={liveValidation} rule={closeNoteError} />
         {askedKeys.length > 0 && (
           <>
             <p className="close-sr-asked-heading">Please fill-in the below detail(s): </p>
@@ -262,30 +227,6 @@ function CloseSRWizard({
       setFormValues(values);
       return true;
     },
-  };
-
-  const documentStep: WizardStep = {
-    title: 'Document',
-    content: <DocumentSlotStep slot={slot} />,
-    async next() {
-      if (!(await GeneralFunctions.askConfirmation('Are you sure to close the support request?', 'Confirm')))
-        return false;
-      await prepareCloseSR();
-      return false;
-    },
-  };
-
-  // A close without an answer may have gone through: the next tap reads the request first.
-  const noAnswer: NoAnswer = {
-    message: changeOutcomeUnknown('the support request was closed', 'the request'),
-    question: 'The last try may already have closed the support request. Close it again?',
-    landed: async () => {
-      const reply = await getSRDetails(srNumber);
-      return reply.RETURN === 'TRUE' && isJsonMap(reply.SR)
-        ? reply.SR.cu_sr_status === SR_CLOSED_STATUS
-        : undefined;
-    },
-    onLanded: () => finish(closeValues()),
   };
 
   const steps = setup.happyCodeEnabled ? [codeStep, noteStep, documentStep] : [noteStep, documentStep];

@@ -18,7 +18,7 @@ import {
   srSheetNumbers,
   srSupportNo,
 } from './SRDetailPage';
-import { srTestSession } from './srTestSession';
+import { srTestSession } from '../../testing/srTestSession';
 
 const [remark, reminder, checkIn, documents, quotations, status, addSR, expense, email, close] = [
   'Add Note/Remark',

@@ -42,7 +42,6 @@ import {
 import { editsInline, kindField, kindFieldKeys, lastEntryNamed } from '../../widgets/record/recordKind';
 import { getSRDetails, getSRHistory } from './srApi';
 import { SR_FORM_PARAMETERS, SR_SYSTEM_FIELDS } from './srModule';
-import '../../styles/srDetail.css';
 import type { MailIdModel } from '../../models/mailIdModel';
 
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
@@ -154,7 +153,7 @@ export function SRCustomerTab({ details, customerPhone }: { details: JsonMap; cu
   const record = isJsonMap(details.SR) ? details.SR : {};
   const support = isJsonMap(details.SUPPORT) ? details.SUPPORT : null;
   return (
-    <div className="sr-customer-tab">
+    <>
       <CustomerDetailsCard
         heading="CUSTOMER DETAILS"
         details={details}
@@ -173,7 +172,7 @@ export function SRCustomerTab({ details, customerPhone }: { details: JsonMap; cu
           ]}
         />
       )}
-    </div>
+    </>
   );
 }
 

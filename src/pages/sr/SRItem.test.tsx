@@ -81,7 +81,14 @@ describe('SRItem cards', () => {
   ])('the %s card shows its lines', async (_what, card, shown) => {
     await showCard(card, bluewave);
     expect(headText()).toBe(` B ${shown}`);
-    expect(document.querySelector('.sr-item-overdue')).not.toBeNull();
+    expect(document.querySelector('.service-card-overdue')).not.toBeNull();
+  });
+
+  it('the status-wise card draws its divider across the card, not only under its longest line', async () => {
+    await showCard(SRItem, { ...bluewave, NAME: 'Bo' });
+    const divider = document.querySelector('.record-item-head hr')!.getBoundingClientRect();
+    const card = document.querySelector('.record-item-toggle')!.getBoundingClientRect();
+    expect(Math.round(divider.right)).toBe(Math.round(card.right));
   });
 
   it.each(CARDS)('the %s card without NAME, DATE or PHONE', async (_what, card) => {

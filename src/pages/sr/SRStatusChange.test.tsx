@@ -7,8 +7,8 @@ import { CRUD, StreamService, type CRUDActionModel } from '../../services/stream
 import { chooseInSelect as choose } from '../../testing/selectChoice';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { getSRDetails } from './srApi';
-import { SRStatusChange } from './SRStatusChange';
-import { srTestSession } from './srTestSession';
+import { SR_STATUS_RULE_TABLE, SRStatusChange } from './SRStatusChange';
+import { srTestSession } from '../../testing/srTestSession';
 
 const org = srTestSession('admin', 'SALES');
 let events: CRUDActionModel[];
@@ -52,6 +52,15 @@ async function saveAndConfirm() {
   await expect.element(page.getByText('Are you sure to change the support request status?')).toBeVisible();
   await page.getByRole('button', { name: 'YES', exact: true }).click();
 }
+
+describe('SR_STATUS_RULE_TABLE', () => {
+  it('names only keys of the SR meta, its form configuration among them', () => {
+    const { statusListKey, rulesKey, formConfigKey } = SR_STATUS_RULE_TABLE;
+    const named = [statusListKey, rulesKey, formConfigKey].filter((key) => key !== undefined);
+    expect(named.filter((key) => !Object.hasOwn(Variables.srMeta, key))).toEqual([]);
+    expect(named).toContain('SR_FORM_CONFIGURATION');
+  });
+});
 
 describe('SRStatusChange', () => {
   it('starts the asked phone, owner and ticks from the record and returns the same map changed', async () => {

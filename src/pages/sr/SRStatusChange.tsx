@@ -4,17 +4,18 @@ import { readFormConfiguration } from '../../services/forms/formDescriptor';
 import type { StatusRuleTable } from '../../services/statusRules';
 import type { JsonMap } from '../../utils/orderedJson';
 import { StatusChangePage, type StatusChangeModule } from '../../widgets/statusChange/StatusChangePage';
-import { SR_ASKED_FIELDS } from './srClosingCheck';
 import { changeSRStatus, getSRDetails, getSROwners } from './srApi';
+import { SR_ASKED_FIELDS } from './srAskedFields';
 import { SR_FORM_PARAMETERS } from './srModule';
 import { srStatusCheck, srTargetChoices } from './srStatusChecks';
 
-/** Where the SR meta keeps its form; the statuses and their checks come with the request's type. */
+/**
+ * Where the SR meta keeps its form. It has no status list or transition rules of its own: the
+ * statuses and their checks come with the request's type (its SR_TYPE entry).
+ */
 export const SR_STATUS_RULE_TABLE: StatusRuleTable = {
   recordLabel: 'SR',
   statusField: 'cu_sr_status',
-  statusListKey: 'SR_STATUS',
-  rulesKey: 'SR_STATUS_RULES',
   formConfigKey: 'SR_FORM_CONFIGURATION',
 };
 

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { Session, Variables } from '../../global/variables';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
-import { srTestSession } from './srTestSession';
+import { srTestSession } from '../../testing/srTestSession';
 import { userBySalesRole } from '../../widgets/StatusWiseList';
 import { SRStatusWiseList } from './SRStatusWiseList';
 

@@ -2,7 +2,6 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { StatusWiseList, userBySalesRole, type StatusWiseListConfig } from '../../widgets/StatusWiseList';
 import { getSRList } from './srApi';
 import { SRItem } from './SRItem';
-import '../../styles/sr.css';
 
 const renderSR = (row: JsonMap) => <SRItem row={row} />;
 

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { holdPullUp, pullDown, pullUp } from '../../testing/todayTabGestures';
-import { srTestSession } from './srTestSession';
+import { srTestSession } from '../../testing/srTestSession';
 import { SupportSRList } from './SupportSRList';
 
 const sandbox = srTestSession('field', 'SERVICE');

@@ -3,7 +3,6 @@ import type { ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { TodayTabList, type TodayTabListConfig } from '../../widgets/TodayTabList';
 import { getTodaySRList, SR_PAGE_SIZE } from './srApi';
 import { SRTodayItem } from './SRItem';
-import '../../styles/sr.css';
 
 const renderSR = (row: JsonMap) => <SRTodayItem row={row} />;
 

@@ -1,6 +1,7 @@
 import { Session } from '../../global/variables';
 import { asMap } from '../../models/modelReader';
-import { Api, type UploadFile } from '../../services/api';
+import { Api } from '../../services/api';
+import { closeBody, closeRequests, type CloseStamp } from '../../services/closeRequests';
 import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
 import type { FormConfiguration } from '../../services/forms/formDescriptor';
 import { sentValue, type FormValues } from '../../services/forms/formRules';
@@ -171,46 +172,23 @@ export function closeDependencyFields(
   return sent;
 }
 
-export interface CloseSRRequest {
+export interface CloseSRRequest extends CloseStamp {
   srNo: string;
-  closeNote: string;
-  deviceTimestamp: number;
-  /** The position of the write; without the feature "GEOLOCATION" empty and no ADDRESS. */
-  location: WriteLocation;
-  withAddress: boolean;
   /** Sent as the JSON text of the map; "{}" when nothing was asked. */
   dependencyFields: Record<string, string>;
 }
 
 /** The close body, every value a text, in the order the server reads it. */
 export function closeSRBody(request: CloseSRRequest): Record<string, string> {
-  const body: Record<string, string> = {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    SRNO: request.srNo,
-    CLOSENOTE: request.closeNote,
-    DEVICE_TIMESTAMP: String(request.deviceTimestamp),
-    L1: request.location.L1,
-    L2: request.location.L2,
+  return {
+    ...closeBody('SRNO', request.srNo, request),
+    DEPENDENCYFIELDS: encodeJson(request.dependencyFields),
   };
-  if (request.withAddress) body.ADDRESS = request.location.ADDRESS;
-  body.DEPENDENCYFIELDS = encodeJson(request.dependencyFields);
-  return body;
 }
 
-/** "sr/close_sr" under the page's own overlay; true once the request is closed. */
-export async function closeSR(body: Record<string, string>): Promise<boolean> {
-  const reply = await Api.apiWithTokenCheck('sr/close_sr', body, { canShowLoader: false });
-  return reply.RETURN === 'TRUE';
-}
-
-/** "sr/close_sr_with_document": the same fields and the document as "upload_file", its reply read whatever its status. */
-export async function closeSRWithDocument(body: Record<string, string>, file: UploadFile): Promise<boolean> {
-  const response = await Api.singleFilesUpload('sr/close_sr_with_document', file, Object.entries(body));
-  const reply = await Api.readUploadReply(
-    response,
-    'Unable to close the support request. Please try again.',
-    { anyStatus: true },
-  );
-  return reply?.RETURN === 'TRUE';
-}
+/** "sr/close_sr", or with the document "sr/close_sr_with_document". */
+export const closeSR = closeRequests(
+  'sr/close_sr',
+  'sr/close_sr_with_document',
+  'Unable to close the support request. Please try again.',
+);

@@ -1,25 +1,14 @@
 import { useForm, type FieldValues } from 'react-hook-form';
-import { GeneralFunctions } from '../../services/generalFunctions';
-import { AppNavigator, useNavEntry } from '../../services/navigator';
-import { CRUD, StreamService } from '../../services/streamService';
-import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
-import { DocumentSlotStep, useDocumentSlot } from '../../widgets/forms/DocumentSlotStep';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
+import { CloseNoteField, closeNoteRule, useClosingSend } from '../../widgets/forms/useClosingSend';
 import { text } from '../../widgets/record/RecordDetailPage';
-import { changeOutcomeUnknown } from '../../widgets/record/requestState';
-import { NoteField } from '../../widgets/reminderChoices/NoteField';
-import { closeSS, closeSSFields, closeSSWithDocument, getSSDetails } from './ssApi';
+import { closeSS, closeSSBody, getSSDetails } from './ssApi';
 import { ssTitle } from './ssModule';
 
 /** The close note's check: required, at most 500 characters; any characters, blanks too. */
-export function closeNoteError(value: unknown): string | null {
-  const note = typeof value === 'string' ? value : '';
-  if (note === '') return 'Please enter close note';
-  if (note.length > 500) return 'Please enter no more than 500 characters';
-  return null;
-}
+export const closeNoteError = closeNoteRule(true);
 
 export interface CloseSSPageProps {
   ssNumber: string;
@@ -31,30 +20,24 @@ export interface CloseSSPageProps {
 
 /** Closes one schedule with a close note and, when attached, one document; pops with true. */
 export function CloseSSPage({ ssNumber, ssRecord, recordLabel }: CloseSSPageProps) {
-  const entry = useNavEntry();
   const noteForm = useForm<FieldValues>({ mode: 'onSubmit', reValidateMode: 'onChange' });
-  const slot = useDocumentSlot();
-
-  function closed() {
-    if (entry) AppNavigator.popEntry(entry, true);
-    CustomToast.onSuccess('Service schedule closed');
-    StreamService.notifyCRUDAction({ action: CRUD.DELETE, context: 'SS', contextId: ssNumber });
-  }
-
-  /** The close itself; the caller's busy flag keeps a second one from starting meanwhile. */
-  async function prepareCloseSS(): Promise<void> {
-    GeneralFunctions.showLoading();
-    try {
-      const document = await slot.document();
-      const fields = await closeSSFields(ssNumber, String(noteForm.getValues('CLOSE_NOTE') ?? ''));
-      // No position could be had (the user has been told): nothing goes out.
-      if (fields === null) return;
-      const reply = document === null ? await closeSS(fields) : await closeSSWithDocument(fields, document);
-      if (reply?.RETURN === 'TRUE') closed();
-    } finally {
-      GeneralFunctions.hideLoading();
-    }
-  }
+  const { documentStep, noAnswer } = useClosingSend({
+    recordName: 'service schedule',
+    where: 'the schedule',
+    confirmQuestion: 'Are you sure to close the service schedule?',
+    closedText: 'Service schedule closed',
+    context: 'SS',
+    recordId: ssNumber,
+    body: (stamp) =>
+      closeSSBody(ssNumber, { ...stamp, closeNote: String(noteForm.getValues('CLOSE_NOTE') ?? '') }),
+    send: closeSS,
+    result: () => true,
+    // The schedule's status tells whether the close went through.
+    isClosed: async () => {
+      const reply = await getSSDetails(ssNumber);
+      return reply.RETURN === 'TRUE' && isJsonMap(reply.SS) && text(reply.SS.cu_ss_status) === 'Closed';
+    },
+  });
 
   const noteStep: WizardStep = {
     title: 'Close note',
@@ -68,33 +51,12 @@ export function CloseSSPage({ ssNumber, ssRecord, recordLabel }: CloseSSPageProp
           nameValue={recordLabel}
           recordType="SS"
         />
-        <NoteField
-          form={noteForm}
-          name="CLOSE_NOTE"
-          label="Close Note"
-          micLabel="Dictate close note"
-          lines={4}
-          liveValidation={false}
-          rule={closeNoteError}
-        />
+        <CloseNoteField form={noteForm} liveValidation={false} rule={closeNoteError} />
       </>
     ),
     async next() {
       if (await noteForm.trigger()) return true;
       await wizardErrorSnackBar('There are errors in the form, please check.');
-      return false;
-    },
-  };
-
-  const documentStep: WizardStep = {
-    title: 'Document',
-    content: <DocumentSlotStep slot={slot} />,
-    async next() {
-      const yes = await GeneralFunctions.askConfirmation(
-        'Are you sure to close the service schedule?',
-        'Confirm',
-      );
-      if (yes) await prepareCloseSS();
       return false;
     },
   };
@@ -107,16 +69,7 @@ export function CloseSSPage({ ssNumber, ssRecord, recordLabel }: CloseSSPageProp
       steps={[noteStep, documentStep]}
       finalLabel="CLOSE SS"
       recordName="service schedule"
-      noAnswer={{
-        message: changeOutcomeUnknown('the service schedule was closed', 'the schedule'),
-        question: 'The last try may already have closed the service schedule. Close it again?',
-        // The schedule's status tells whether the close went through.
-        landed: async () => {
-          const reply = await getSSDetails(ssNumber);
-          return reply.RETURN === 'TRUE' && isJsonMap(reply.SS) && text(reply.SS.cu_ss_status) === 'Closed';
-        },
-        onLanded: closed,
-      }}
+      noAnswer={noAnswer}
     />
   );
 }

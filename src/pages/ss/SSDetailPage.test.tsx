@@ -3,8 +3,11 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
+import { hasFeature } from '../../services/api';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { readWriteLocation } from '../../services/userLocation';
 import { tab } from '../../testing/detailPageQueries';
+import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import type { JsonMap } from '../../utils/orderedJson';
 import { fieldValueText } from '../../widgets/record/RecordFieldList';
 import type { RecordDetail } from '../../widgets/record/RecordDetailPage';
@@ -12,7 +15,7 @@ import { customerPhoneText } from '../../widgets/record/ServiceCustomer';
 import { noteForType } from '../../widgets/statusChange/RemarkSection';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 import { closeNoteError } from './CloseSSPage';
-import { changeSSStatusBody, closeSSFields } from './ssApi';
+import { changeSSStatusBody, closeSSBody } from './ssApi';
 import {
   canEditSS,
   SS_MENU,
@@ -21,7 +24,7 @@ import {
   ssContactPhone,
   ssRecordLabel,
 } from './SSDetailPage';
-import { srTestSession } from '../sr/srTestSession';
+import { srTestSession } from '../../testing/srTestSession';
 import { ssStatusChangeModule, ssTargetStatuses } from './SSStatusChange';
 
 const permissions = (names: string[], document: boolean) => {
@@ -213,8 +216,14 @@ describe('the wire', () => {
 
   it('closes without "GEOLOCATION" with empty L1 and L2, no ADDRESS, the note as typed and the time as digits', async () => {
     Variables.userFeatures = ['SS'];
-    const fields = (await closeSSFields('6001', '  done  ')) ?? [];
-    expect(fields.map(([k]) => k)).toEqual([
+    // The stamp as the closing send takes it without the feature.
+    const body = closeSSBody('6001', {
+      closeNote: '  done  ',
+      deviceTimestamp: CommonDateFunctions.getEpochTime(),
+      location: (await readWriteLocation())!,
+      withAddress: hasFeature('GEOLOCATION'),
+    });
+    expect(Object.keys(body)).toEqual([
       'ORGID',
       'TOKEN',
       'SSNO',
@@ -223,9 +232,8 @@ describe('the wire', () => {
       'L1',
       'L2',
     ]);
-    const map = Object.fromEntries(fields);
-    expect(map).toMatchObject({ SSNO: '6001', CLOSENOTE: '  done  ', L1: '', L2: '' });
-    expect(map.DEVICE_TIMESTAMP).toMatch(/^\d+$/);
+    expect(body).toMatchObject({ SSNO: '6001', CLOSENOTE: '  done  ', L1: '', L2: '' });
+    expect(body.DEVICE_TIMESTAMP).toMatch(/^\d+$/);
   });
 });
 

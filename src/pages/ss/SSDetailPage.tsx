@@ -97,14 +97,12 @@ export const SS_MENU: readonly RecordMenuEntry[] = [
 /** The schedule's detail page module. */
 export function ssDetailModule(): RecordDetailModule {
   const customer = serviceCustomerTab(isOpen, (page, customerPhone) => (
-    <div className="sr-customer-tab">
-      <CustomerDetailsCard
-        label="Customer"
-        details={page.data.details}
-        customerNo={text(page.data.record.cu_ss_customer_no)}
-        customerPhone={customerPhone}
-      />
-    </div>
+    <CustomerDetailsCard
+      label="Customer"
+      details={page.data.details}
+      customerNo={text(page.data.record.cu_ss_customer_no)}
+      customerPhone={customerPhone}
+    />
   ));
   return {
     recordType: 'SS',

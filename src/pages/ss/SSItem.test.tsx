@@ -47,7 +47,7 @@ async function showCard(card: (typeof CARDS)[number][1], row: JsonMap) {
 }
 
 const headText = () => document.querySelector('.record-item-head')?.textContent ?? '';
-const dueText = () => document.querySelector('.sr-item-due');
+const dueText = () => document.querySelector('.service-card-due');
 const actionNames = () =>
   Array.from(document.querySelectorAll('.record-item-actions button')).map((b) =>
     b.getAttribute('aria-label'),
@@ -73,12 +73,12 @@ describe('SSItem cards', () => {
   });
 
   it.each([
-    ['status-wise', SSItem, '-3', '3 days due ', 'sr-item-overdue'],
-    ['status-wise', SSItem, '5', '5 days ', 'sr-item-ahead'],
-    ['status-wise', SSItem, '05', '05 days ', 'sr-item-ahead'],
-    ['today', SSTodayItem, '-3', ' [3 days due]', 'sr-item-overdue'],
-    ['today', SSTodayItem, '5', ' [5 days]', 'sr-item-ahead'],
-    ['today', SSTodayItem, '05', ' [05 days]', 'sr-item-ahead'],
+    ['status-wise', SSItem, '-3', '3 days due ', 'service-card-overdue'],
+    ['status-wise', SSItem, '5', '5 days ', 'service-card-ahead'],
+    ['status-wise', SSItem, '05', '05 days ', 'service-card-ahead'],
+    ['today', SSTodayItem, '-3', ' [3 days due]', 'service-card-overdue'],
+    ['today', SSTodayItem, '5', ' [5 days]', 'service-card-ahead'],
+    ['today', SSTodayItem, '05', ' [05 days]', 'service-card-ahead'],
   ])('the %s card shows DUEDAY %s as "%s"', async (_what, card, dueDay, shown, colour) => {
     await showCard(card, { ...bluewave, DUEDAY: dueDay });
     expect(dueText()?.textContent).toBe(shown);

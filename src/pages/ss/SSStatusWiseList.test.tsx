@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { tapUntilShown } from '../../testing/tapUntilShown';
-import { srTestSession } from '../sr/srTestSession';
+import { srTestSession } from '../../testing/srTestSession';
 import { SSStatusWiseList } from './SSStatusWiseList';
 
 const sandbox = srTestSession('admin', 'SALES');

@@ -5,7 +5,7 @@ import { Session, Variables } from '../../global/variables';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { pullDown, pullUp } from '../../testing/todayTabGestures';
-import { srTestSession } from '../sr/srTestSession';
+import { srTestSession } from '../../testing/srTestSession';
 import { SupportSSList } from './SupportSSList';
 
 const sandbox = srTestSession('field', 'SERVICE');

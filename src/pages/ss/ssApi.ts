@@ -1,5 +1,5 @@
-import { Variables } from '../../global/variables';
-import { Api, type UploadFile } from '../../services/api';
+import { Api } from '../../services/api';
+import { closeBody, closeRequests, type CloseStamp } from '../../services/closeRequests';
 import {
   SERVICE_LIST_PAGE_SIZE,
   recordBody,
@@ -52,40 +52,14 @@ export async function changeSSStatus(change: StatusChangeRequest): Promise<JsonM
   return Api.apiWithTokenCheck('ss/change_status', changeSSStatusBody(change, location, deviceTimestamp));
 }
 
-/**
- * The close's fields, all texts: without "GEOLOCATION" L1 and L2 go empty and ADDRESS not at all;
- * null when the position the feature needs could not be had.
- */
-export async function closeSSFields(
-  ssNumber: string,
-  closeNote: string,
-): Promise<Array<[string, string]> | null> {
-  const head = recordBody('SSNO', ssNumber);
-  const fields: Array<[string, string]> = [
-    ['ORGID', head.ORGID],
-    ['TOKEN', head.TOKEN],
-    ['SSNO', ssNumber],
-    ['CLOSENOTE', closeNote],
-    ['DEVICE_TIMESTAMP', String(CommonDateFunctions.getEpochTime())],
-  ];
-  if (!Variables.userFeatures.includes('GEOLOCATION')) return [...fields, ['L1', ''], ['L2', '']];
-  const location = await readWriteLocation();
-  if (location === null) return null;
-  return [...fields, ['L1', location.L1], ['L2', location.L2], ['ADDRESS', location.ADDRESS]];
+/** The close body, every value a text, in the order the server reads it. */
+export function closeSSBody(ssNumber: string, stamp: CloseStamp): Record<string, string> {
+  return closeBody('SSNO', ssNumber, stamp);
 }
 
-/** "ss/close_ss" without the client's own overlay: the closing page shows its own. */
-export function closeSS(fields: Array<[string, string]>): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('ss/close_ss', Object.fromEntries(fields), { canShowLoader: false });
-}
-
-/**
- * "ss/close_ss_with_document": the same fields and the document as "upload_file"; the reply
- * decoded (null when it is no reply), a session error signing the user out.
- */
-export async function closeSSWithDocument(
-  fields: Array<[string, string]>,
-  document: UploadFile,
-): Promise<JsonMap | null> {
-  return Api.readUploadReply(await Api.singleFilesUpload('ss/close_ss_with_document', document, fields));
-}
+/** "ss/close_ss", or with the document "ss/close_ss_with_document". */
+export const closeSS = closeRequests(
+  'ss/close_ss',
+  'ss/close_ss_with_document',
+  'Unable to close the service schedule. Please try again.',
+);

@@ -2,7 +2,7 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { ThemeTextExtension } from '../../styles/themeText';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { dueDaysText, type DueDaysVariant } from './dueDays';
-import '../../styles/sr.css';
+import '../../styles/serviceCard.css';
 
 /** The row keys a service card reads beside the common ones: the record number and its type. */
 export interface ServiceCardKeys {
@@ -26,7 +26,9 @@ export function ServiceDueText({ row, variant }: { row: JsonMap; variant: DueDay
         ? ThemeTextExtension.subHeading_12Red
         : ThemeTextExtension.subHeading_12Green;
   return (
-    <span className={`sr-item-due ${due.overdue ? 'sr-item-overdue' : 'sr-item-ahead'} ${className}`}>
+    <span
+      className={`service-card-due ${due.overdue ? 'service-card-overdue' : 'service-card-ahead'} ${className}`}
+    >
       {due.text}
     </span>
   );
@@ -48,10 +50,10 @@ function NumberAndDate({ row, idKey }: { row: JsonMap; idKey: string }) {
 export function serviceStatusWiseText({ idKey, typeKey }: ServiceCardKeys) {
   return function StatusWiseText(row: JsonMap) {
     return (
-      <span className="record-item-text">
+      <span className="record-item-text service-card-text">
         <span className="record-item-title">{`${cardText(row.NAME)} [${cardText(row.CUNO)}]`}</span>
-        <hr className="sr-item-divider" />
-        <b className="sr-item-type">{cardText(row[typeKey])}</b>
+        <hr className="service-card-divider" />
+        <b className="service-card-type">{cardText(row[typeKey])}</b>
         <NumberAndDate row={row} idKey={idKey} />
         <span className="record-item-subtitle">{`Status: ${cardText(row.STATUS)}`}</span>
         <span className="record-item-subtitle">{`Owner: ${GeneralFunctions.getUserName(cardText(row.ASSIGNEDUSERID))}`}</span>

@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson
 import { CustomerLocationCard } from './Locations';
 import { PullToRefresh } from './PullToRefresh';
 import { text, type RecordDetail, type RecordTab } from './RecordDetailPage';
-import '../../styles/srDetail.css';
+import '../../styles/serviceCustomer.css';
 
 /** The reply's customer; a reply without one reads as a customer without values. */
 export function replyCustomer(details: JsonMap): JsonMap {
@@ -53,14 +53,14 @@ export function DetailsCard({
   children?: ReactNode;
 }) {
   return (
-    <section className="sr-card" aria-label={label}>
-      {heading !== undefined && <h2 className="sr-card-heading">{heading}</h2>}
+    <section className="service-details-card" aria-label={label}>
+      {heading !== undefined && <h2 className="service-details-heading">{heading}</h2>}
       {rows.map(([icon, caption, value]) => (
-        <div className="sr-info-row" key={caption}>
-          <IonIcon icon={icon} aria-hidden="true" className="sr-info-icon" />
+        <div className="service-info-row" key={caption}>
+          <IonIcon icon={icon} aria-hidden="true" className="service-info-icon" />
           <div>
-            <div className="sr-info-caption">{caption}</div>
-            <div className="sr-info-value">{value}</div>
+            <div className="service-info-caption">{caption}</div>
+            <div className="service-info-value">{value}</div>
           </div>
         </div>
       ))}
@@ -79,8 +79,8 @@ function CustomerLocations({ locations }: { locations: JsonMap[] }) {
     requestAnimationFrame(() => panel.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }));
   };
   return (
-    <section ref={panel} className="sr-customer-locations">
-      <button type="button" className="sr-panel-toggle" aria-expanded={open} onClick={toggle}>
+    <section ref={panel} className="service-customer-locations">
+      <button type="button" className="service-panel-toggle" aria-expanded={open} onClick={toggle}>
         CUSTOMER LOCATIONS
       </button>
       {open && (
@@ -144,7 +144,7 @@ export function serviceCustomerTab(
       body: (page) => (
         <>
           {pulls(page) && <PullToRefresh onRefresh={page.reload} />}
-          {body(page, customerPhone)}
+          <div className="service-customer-tab">{body(page, customerPhone)}</div>
         </>
       ),
     },

@@ -1,17 +1,6 @@
 import { Variables } from '../../global/variables';
-import type { FormFieldDescriptor } from '../../services/forms/formDescriptor';
-import type { InputShape } from '../../services/forms/formModel';
 import { Log } from '../../services/logger';
-import type { DependencyFieldOptions } from '../../widgets/statusChange/DependencyField';
 import { maxDocUploadSize } from '../settings/settingsApi';
-
-export {
-  SR_CLOSED_STATUS,
-  srClosingCheck,
-  srFieldUnfilled,
-  srStatusCheck,
-  srTargetChoices,
-} from './srStatusChecks';
 
 type Record_ = Record<string, unknown>;
 
@@ -52,16 +41,3 @@ export function closePageSetup(): ClosePageSetup {
       : DEFAULT_HAPPY_CODE_LENGTH,
   };
 }
-
-/**
- * A text field the status asks for: eight lines above 200 characters (a new-line key), else two.
- * Other kinds keep one line.
- */
-export function srAskedShape(field: FormFieldDescriptor): InputShape {
-  if (field.type !== 'text') return { lines: 1, enterKeyHint: 'next', capitalizeWords: false };
-  const long = (field.size ?? 0) > 200;
-  return { lines: long ? 8 : 2, enterKeyHint: long ? 'enter' : 'next', capitalizeWords: false };
-}
-
-/** The request's asked fields, on the status change and the closing page: a check-box group may stay empty. */
-export const SR_ASKED_FIELDS: DependencyFieldOptions = { optionalMulti: true, shapeOf: srAskedShape };

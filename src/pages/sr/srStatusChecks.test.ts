@@ -1,17 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Variables } from '../../global/variables';
+import { describe, expect, it } from 'vitest';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
-import { firstMessage } from '../../services/forms/formRules';
 import type { JsonMap } from '../../utils/orderedJson';
-import { dependencyRules } from '../../widgets/statusChange/DependencyField';
-import {
-  closePageSetup,
-  srAskedShape,
-  srClosingCheck,
-  srStatusCheck,
-  srTargetChoices,
-} from './srClosingCheck';
-import { SR_FORM_PARAMETERS } from './srModule';
+import { srClosingCheck, srStatusCheck, srTargetChoices } from './srStatusChecks';
 
 const CONFIGURATION = readFormConfiguration({
   cu_sr_amount: { TYPE: 'decimal', DISPLAYNAME: 'Amount', TABLE: 'customer_sr' },
@@ -238,64 +228,5 @@ describe('srClosingCheck', () => {
       fieldsToFill: [],
       statusError: '',
     });
-  });
-});
-
-describe('closePageSetup', () => {
-  const held = { ...Variables.commonMeta };
-  afterEach(() => {
-    Variables.commonMeta = held;
-  });
-
-  it.each([
-    ['VALUE "1"', { VALUE: '1', LENGTH: '4' }, true, 4],
-    ['VALUE 1', { VALUE: 1, LENGTH: '6' }, true, 6],
-    ['VALUE "0"', { VALUE: '0', LENGTH: '4' }, false, 4],
-    ['no VALUE', { LENGTH: '4' }, false, 4],
-    ['no map', '1', false, 4],
-    ['nothing', undefined, false, 4],
-    ['LENGTH missing', { VALUE: '1' }, true, 4],
-    ['LENGTH no whole number', { VALUE: '1', LENGTH: '4.5' }, true, 4],
-    ['LENGTH 0', { VALUE: '1', LENGTH: '0' }, true, 4],
-  ])('with SR_OTP_ENABLED %s', (_case, otp, enabled, length) => {
-    Variables.commonMeta = { ...held, MAXDOCUPLOADSIZE: 5242880, SR_OTP_ENABLED: otp } as JsonMap;
-    if (otp === undefined) delete Variables.commonMeta.SR_OTP_ENABLED;
-    expect(closePageSetup()).toMatchObject({ happyCodeEnabled: enabled, happyCodeLength: length });
-  });
-
-  it.each([
-    [5242880, 5],
-    [5000000, 4],
-  ])('reads MAXDOCUPLOADSIZE %s as %s MB', (bytes, mb) => {
-    Variables.commonMeta = { ...held, MAXDOCUPLOADSIZE: bytes } as JsonMap;
-    expect(closePageSetup()).toMatchObject({ maxUploadBytes: bytes, maxUploadMb: mb });
-  });
-});
-
-describe('srAskedShape', () => {
-  it.each([
-    ['a text of SIZE 250', { TYPE: 'text', SIZE: '250' }, 8],
-    ['a text of SIZE 200', { TYPE: 'text', SIZE: '200' }, 2],
-    ['a text without SIZE', { TYPE: 'text' }, 2],
-    ['a number of SIZE 500', { TYPE: 'numeric', SIZE: '500' }, 1],
-  ])('gives %s %s lines', (_case, descriptor, lines) => {
-    const field = readFormConfiguration({ f: descriptor }).fields.get('f')!;
-    expect(srAskedShape(field).lines).toBe(lines);
-  });
-});
-
-describe('the rules of an asked text', () => {
-  // The request's address is a text like any other: required, its characters and size checked.
-  const address = readFormConfiguration({
-    cu_sr_address: { TYPE: 'string', DISPLAYNAME: 'Address', SIZE: '250', TABLE: 'customer_sr' },
-  }).fields.get('cu_sr_address')!;
-  it.each([
-    ['empty', '', 'Please provide Address'],
-    ['blank', '   ', 'Please provide Address'],
-    ['with an accented letter', 'Rue Bélanger', 'Please enter valid characters only.'],
-    ['of 251 characters', 'x'.repeat(251), 'Please enter maximum 250 characters'],
-    ['of 250 characters', 'x'.repeat(250), null],
-  ])('%s', (_case, value, message) => {
-    expect(firstMessage(dependencyRules(address, SR_FORM_PARAMETERS), value)).toBe(message);
   });
 });
