@@ -479,21 +479,20 @@ export class Api {
   }
 
   /**
-   * Reads an upload's reply. A status other than 200 (unless `anyStatus`) or a body that is not
-   * a JSON object hides the overlay, shows a red toast and gives null, so the caller keeps what
-   * the user typed.
+   * Reads an upload's reply. A status other than 200 (the server failed, whatever its body says)
+   * or a body that is not a JSON object hides the overlay, shows a red toast and gives null, so
+   * the caller keeps what the user typed.
    */
   static async readUploadReply(
     response: Response,
     fallback = 'Something went wrong. Please try again.',
-    options: { anyStatus?: boolean } = {},
   ): Promise<JsonMap | null> {
     Overlay.hideLoading();
     let reply: JsonMap | null = null;
     try {
       const text = await response.text();
       Log.debug(text);
-      if (response.status === 200 || options.anyStatus) reply = decodeReply(text);
+      if (response.status === 200) reply = decodeReply(text);
     } catch {
       reply = null;
     }

@@ -5,6 +5,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { goOffline, shortenTimeouts } from '../../testing/brokenReplies';
 import { button, errorToasts, openPage, orgWithMeta } from '../../testing/companionPages';
+import type { TestOrg } from '../../testing/sandbox';
 import { CustomToast } from '../../utils/customToast';
 import { SendEmail } from './SendEmail';
 
@@ -41,10 +42,22 @@ describe('SendEmail', () => {
       .toHaveAttribute('aria-selected', 'true');
   });
 
-  it('gives "Send Email" back with one toast when the send cannot go out', async () => {
-    await orgWithMeta('admin');
+  it.each([
+    ['the send cannot go out', async () => goOffline()],
+    [
+      // The server's failure is a failure whatever its body says.
+      'the server answers the send with HTTP 500',
+      async (org: TestOrg) => {
+        await org.fault('mail/send_mail', { status: 500, body: { RETURN: 'TRUE', MESSAGE: 'Email sent' } });
+        return () => undefined;
+      },
+    ],
+  ])('gives "Send Email" back with one toast when %s', async (_, fault) => {
+    const org = await orgWithMeta('admin');
     const errors: string[] = [];
+    const successes: string[] = [];
     vi.spyOn(CustomToast, 'onError').mockImplementation((m) => void errors.push(m));
+    vi.spyOn(CustomToast, 'onSuccess').mockImplementation((m) => void successes.push(m));
     await openPage(<SendEmail {...ARGS} />, 'Send Email');
     await button('Next').click();
     await button('Next').click();
@@ -53,11 +66,12 @@ describe('SendEmail', () => {
     await page.getByRole('textbox', { name: 'Email content' }).fill('Body');
     await page.getByRole('tabpanel', { name: 'Content' }).getByRole('button', { name: 'Next' }).click();
     // Lost after it may have gone out, it is unknown instead: that is the saving hook's test.
-    const online = goOffline();
+    const online = await fault(org);
     await button('Send Email').click();
     await expect.poll(() => errors).toEqual(['Email could not be sent, please try again.']);
     await expect.element(button('Send Email')).toBeVisible();
     expect(AppNavigator.entries()).toHaveLength(2);
+    expect(successes).toEqual([]);
     online();
   });
 });

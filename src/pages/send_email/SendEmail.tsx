@@ -168,7 +168,7 @@ export function SendEmail({
         ccList: store.ccList,
         signature: store.templateContent ? text(store.templateContent.SIGNATURE_EXIST) : '0',
       });
-      const reply = await Api.readUploadReply(response, SEND_FAILED, { anyStatus: true });
+      const reply = await Api.readUploadReply(response, SEND_FAILED);
       if (reply?.RETURN !== 'TRUE') return;
       sent.current = true;
       leave();
