@@ -2,8 +2,8 @@ import { Variables } from '../../global/variables';
 import type { FormFieldDescriptor } from '../../services/forms/formDescriptor';
 import type { InputShape } from '../../services/forms/formModel';
 import { Log } from '../../services/logger';
+import { maxDocUploadSize } from '../../services/uploadFiles';
 import type { DependencyFieldOptions } from '../../widgets/statusChange/DependencyField';
-import { maxDocUploadSize } from '../settings/settingsApi';
 
 export {
   SR_CLOSED_STATUS,
