@@ -8,8 +8,8 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg } from '../../testing/sandbox';
+import { goToContextAddPage } from '../../widgets/ContextAddButton';
 import { SideMenuPages } from '../../widgets/sideMenuPages';
-import { goToContextAddPage } from '../dashboard/HomePage';
 import { registerCommonPages } from './registerCommonPages';
 
 beforeAll(async () => {

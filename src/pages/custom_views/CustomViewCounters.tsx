@@ -10,7 +10,7 @@ import { ContextTypeCard, rowCorner } from '../../widgets/ContextAnimatedContain
 import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { checkCanAddContext, ContextAddButton } from '../dashboard/HomePage';
+import { checkCanAddContext, ContextAddButton } from '../../widgets/ContextAddButton';
 import { getClassificationCount } from './customViewsApi';
 import { badgeTextColor, classificationDisplayName, tileColor } from './customViewModel';
 import '../../styles/homeCards.css';
