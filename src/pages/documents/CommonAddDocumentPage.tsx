@@ -19,7 +19,7 @@ import { changeOutcomeUnknown, type NoAnswer } from '../../widgets/record/reques
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from '../common/CompanionPageFrame';
-import { addDocument, getDocuments, VERSIONED_DOCUMENT_TYPES } from './documentsApi';
+import { addDocument, getDocuments, VERSIONED_DOCUMENT_TYPES } from '../../services/documentsApi';
 import {
   documentHeaderBox,
   documentNoteError,

@@ -19,7 +19,7 @@ import { TabStrip } from '../../widgets/TabStrip';
 import { getRecordInvoices } from '../invoice/invoiceApi';
 import { getRecordQuotations } from '../quotation/quotationsApi';
 import { usePageLeave } from '../common/CompanionPageFrame';
-import { getDocuments } from '../documents/documentsApi';
+import { getDocuments } from '../../services/documentsApi';
 import { attachmentReadUrl, getBaseDocumentsOfRecord } from './sendEmailApi';
 import { useStore, type SendEmailStore } from './SendEmailStore';
 
