@@ -8,7 +8,7 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg } from '../../testing/sandbox';
-import { goToContextAddPage } from '../../widgets/ContextAddButton';
+import { goToContextAddPage } from '../../widgets/contextAdd';
 import { checkIn } from '../../widgets/record/companionPages';
 import { SideMenuPages } from '../../widgets/sideMenuPages';
 import { registerCommonPages } from './registerCommonPages';

@@ -10,7 +10,7 @@ import { contextColor, contextStyles, type ContextStyleKey } from '../../service
 import { StreamService } from '../../services/streamService';
 import { useObservable } from '../../utils/observable';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import { checkCanAddContext, goToContextAddPage } from '../../widgets/ContextAddButton';
+import { checkCanAddContext, goToContextAddPage } from '../../widgets/contextAdd';
 import { ContextAnimatedContainer } from '../../widgets/ContextAnimatedContainer';
 import { SpeedDial, type SpeedDialEntry } from '../../widgets/SpeedDial';
 import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
