@@ -40,8 +40,7 @@ test('a dashboard whose code fails to load after sign-in says so and opens on re
   page,
   org,
 }) => {
-  // The bundler names the chunk that holds the dashboard after the dashboard or its home tab; the
-  // home tab's chunk is imported by several others, so no new address of one file gets past it.
+  // The bundler names the chunk that holds the dashboard after the dashboard or its home tab.
   const code = await flakyCode(page, /\/assets\/(Dashboard|HomePage)-[^/]+\.js$/);
   await signInThroughUi(page, org);
   await expect(
@@ -54,10 +53,11 @@ test('a dashboard whose code fails to load after sign-in says so and opens on re
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
-  // The retry fetched the code again rather than repeating the remembered failure: the app
-  // started afresh on the stored session.
+  // The retry fetched the code again rather than repeating the remembered failure. No other
+  // page's code imports the dashboard's, so its file under a new address stands in: the page was
+  // not started afresh.
   expect(code.asked).toBeGreaterThan(failedAsks);
-  expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBeUndefined();
+  expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBe(true);
   expect((await org.lastRequest('sign_in')).body.USERID).toBe('demo');
   expect(await org.requests('sign_in')).toHaveLength(1);
 });

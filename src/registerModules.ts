@@ -2,7 +2,7 @@ let registered: Promise<void> | null = null;
 
 /**
  * Each module puts its pages where the rest of the app opens them (detail pages by record
- * type, status lists of the home cards, the native layer's pages). Registrations name their
+ * type, status lists of the home cards, the side menu's pages, the native layer's pages). Registrations name their
  * pages without loading them, and every call waits for the one registration.
  */
 export function registerModules(): Promise<void> {
@@ -24,6 +24,9 @@ export function registerModules(): Promise<void> {
       students,
       documents,
       mail,
+      search,
+      customViews,
+      tasks,
     ] = await Promise.all([
       import('./pages/common/registerCommonPages'),
       import('./pages/lead/registerLeadPages'),
@@ -41,6 +44,9 @@ export function registerModules(): Promise<void> {
       import('./pages/student/registerStudentPages'),
       import('./pages/documents/registerDocumentPages'),
       import('./pages/send_email/registerSendEmailPages'),
+      import('./pages/search/registerSearchPages'),
+      import('./pages/custom_views/registerCustomViewPages'),
+      import('./pages/task/registerTaskPages'),
     ]);
     await Promise.all([
       common.registerCommonPages(),
@@ -60,6 +66,9 @@ export function registerModules(): Promise<void> {
     expenses.registerExpensePages();
     documents.registerDocumentPages();
     mail.registerSendEmailPages();
+    search.registerSearchPages();
+    customViews.registerCustomViewPages();
+    tasks.registerTaskPages();
     void import('./utils/overlayControllers')
       .then((m) => m.preloadOverlayComponents())
       .catch(() => undefined); // asked for again at the first dialog

@@ -67,11 +67,12 @@ describe('the document-opening rule', () => {
 });
 
 describe('viewDocument', () => {
+  // Until the documents module registers the viewers, their placeholders hold the arguments.
   it('pushes the PDF viewer with the read link', async () => {
     await viewDocument('QT-/24.pdf', 'https://h/quotations/read_quotation?QUOTE_ID=1');
-    const [viewer] = pushed as Array<ReactElement<Record<string, unknown>>>;
-    expect((viewer.type as { name: string }).name).toBe('ViewPDF');
-    expect(viewer.props).toMatchObject({
+    const [viewer] = pushed as Array<ReactElement<{ page: string; args: unknown }>>;
+    expect(viewer.props.page).toBe('ViewPDF');
+    expect(viewer.props.args).toMatchObject({
       url: 'https://h/quotations/read_quotation?QUOTE_ID=1',
       fromDocumentOpener: true,
     });
@@ -80,9 +81,9 @@ describe('viewDocument', () => {
   it('pushes the image viewer on a local file when one is given', async () => {
     const blob = new Blob(['x'], { type: 'image/png' });
     await viewDocument('card.png', null, { file: { blob } });
-    const [viewer] = pushed as Array<ReactElement<{ image: unknown }>>;
-    expect((viewer.type as { name: string }).name).toBe('ViewImage');
-    expect(viewer.props.image).toEqual({ kind: 'file', file: { blob } });
+    const [viewer] = pushed as Array<ReactElement<{ page: string; args: { image: unknown } }>>;
+    expect(viewer.props.page).toBe('ViewImage');
+    expect(viewer.props.args.image).toEqual({ kind: 'file', file: { blob } });
   });
 
   it('downloads any other file into the temporary folder under a safe name and hands it over', async () => {

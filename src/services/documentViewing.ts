@@ -1,15 +1,14 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { AttachmentModel } from '../models/attachmentModel';
 import type { MailIdModel } from '../models/mailIdModel';
 import { getLocalFiles, type LocalFile } from '../platform/localFiles';
 import { CustomToast } from '../utils/customToast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { RECORD_DETAILS as DETAILS, getRecordDetails } from './recordRequests';
-import { openCompanionPage, registerCompanionPage } from '../widgets/record/companionPages';
+import { openCompanionPage, registerCompanionPage, type ImageSource } from '../widgets/record/companionPages';
 import { fetchBytes } from './fileCache';
 import { GeneralFunctions } from './generalFunctions';
 import { Log } from './logger';
-import { AppNavigator } from './navigator';
 
 /**
  * Opening documents of the server or the phone in the app's image or PDF viewer or in another
@@ -75,21 +74,17 @@ export async function viewDocument(
   const { file } = options;
   const viewer = viewerFor(fileName);
   if (viewer === 'image') {
-    const { ViewImage, fileImage, networkImage } = await import('../pages/documents/ViewImage');
-    const image = file ? fileImage(file) : networkImage(link ?? '');
-    void AppNavigator.push(createElement(ViewImage, { image }));
+    const image: ImageSource = file ? { kind: 'file', file } : { kind: 'network', url: link ?? '' };
+    void openCompanionPage('ViewImage', { image });
     return;
   }
   if (viewer === 'pdf') {
-    const { ViewPDF } = await import('../pages/documents/ViewPDF');
-    void AppNavigator.push(
-      createElement(ViewPDF, {
-        url: link ?? undefined,
-        filePath: file?.path,
-        fileBlob: file?.blob,
-        fromDocumentOpener: true,
-      }),
-    );
+    void openCompanionPage('ViewPDF', {
+      url: link ?? undefined,
+      filePath: file?.path,
+      fileBlob: file?.blob,
+      fromDocumentOpener: true,
+    });
     return;
   }
   GeneralFunctions.showLoading();

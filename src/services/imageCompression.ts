@@ -1,10 +1,6 @@
 import imageCompression from 'browser-image-compression';
 import type { PickedFile } from '../platform/camera';
-
-/** The base name of a picked file's name or path. */
-function baseName(name: string): string {
-  return name.split(/[\\/]/).pop() ?? name;
-}
+import { baseName } from './uploadFiles';
 
 /**
  * A picture as it is uploaded: JPEG at quality 60, scaled down no further than 1920 by 1080,

@@ -97,7 +97,9 @@ describe('foreground banners', () => {
     deliver(reminder('Call back'));
     PushNotifications.view(currentBanner.value!);
     await expect.poll(() => AppNavigator.entries().length).toBe(1);
-    expect(AppNavigator.top!.element.props).toEqual({ remData });
+    // The task module's registration puts the page in; until then its placeholder holds the arguments.
+    expect(AppNavigator.top!.name).toBe('ReminderNotificationDetail');
+    expect((AppNavigator.top!.element.props as { args: unknown }).args).toEqual({ remData });
   });
 
   it('end with the dashboard: later messages show nothing', () => {

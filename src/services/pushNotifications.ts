@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { platform, type PushMessage } from '../platform';
-import { acknowledgeNotification } from '../pages/dashboard/dashboardApi';
 import { CustomToast } from '../utils/customToast';
 import { Observable } from '../utils/observable';
 import { decodeJson, isJsonMap } from '../utils/orderedJson';
+import { acknowledgeNotification } from './dashboardRequests';
 import { Log } from './logger';
-import { AppNavigator } from './navigator';
 import { whenPagesReady } from './pagesReady';
 
 /** A reminder banner of a message that arrived while the app was in front. */
@@ -134,9 +132,10 @@ export class PushNotifications {
   }
 
   static openReminderDetail(remData: string): void {
+    // The registry comes with the first reminder opened, not with the dashboard.
     whenPagesReady(() =>
-      import('../pages/dashboard/tabPages').then(({ ReminderNotificationDetail }) =>
-        AppNavigator.push(createElement(ReminderNotificationDetail, { remData })),
+      import('../widgets/record/companionPages').then((m) =>
+        m.openCompanionPage('ReminderNotificationDetail', { remData }),
       ),
     );
   }

@@ -161,11 +161,29 @@ describe('the menu', () => {
     await page.getByText('Hot leads').click();
     await expect
       .poll(() => views.mock.calls)
-      .toEqual([['LEAD', 'V1', 'Hot leads', 'yes', [], null, null, '']]);
-    await expect.element(page.getByRole('searchbox', { name: 'Search by number, name' })).toBeVisible();
+      .toEqual([
+        [
+          {
+            contextType: 'LEAD',
+            viewType: 'V1',
+            viewName: 'Hot leads',
+            isClassificationField: 'yes',
+            classificationValues: [],
+            selectedClassification: null,
+            classificationField: null,
+            fixedClassificationValue: '',
+          },
+        ],
+      ]);
+    // The custom views module puts the page in; until then its placeholder names the view.
+    await expect.element(page.getByText('Hot leads is coming soon.')).toBeVisible();
     AppNavigator.pop();
     await page.getByText('By city').click();
-    await expect.poll(() => counters.mock.calls).toEqual([['LEAD', 'V2', 'By city', 'YES']]);
+    await expect
+      .poll(() => counters.mock.calls)
+      .toEqual([
+        [{ contextType: 'LEAD', viewType: 'V2', viewName: 'By city', isClassificationField: 'YES' }],
+      ]);
     AppNavigator.pop();
     await page.getByText('Applicants', { exact: true }).click();
     await expect.element(page.getByText('Search Applicant')).toBeVisible();

@@ -36,6 +36,7 @@ import { ColorExtension } from '../services/colorExtension';
 import { DataService } from '../services/dataService';
 import { Log } from '../services/logger';
 import { AppNavigator } from '../services/navigator';
+import { whenPagesReady } from '../services/pagesReady';
 import { checkPermission, contextColor } from '../services/recordTypeHelpers';
 import { tavrinColor } from '../styles/themeText';
 import { capitalizeFirstLetter } from '../utils/extensions';
@@ -79,8 +80,9 @@ function afterClosing(open: () => unknown): void {
     .then(() => open());
 }
 
-function push(page: ReactElement): void {
-  afterClosing(() => void AppNavigator.push(page));
+/** A module's page, built once the modules have put their pages in. */
+function push(page: () => ReactElement): void {
+  afterClosing(() => whenPagesReady(() => AppNavigator.push(page())));
 }
 
 function pushNamed(route: string): void {
@@ -88,7 +90,7 @@ function pushNamed(route: string): void {
 }
 
 function openMyContextPage(contextType: string): void {
-  push(SideMenuPages.myContextStatusWiseList(contextType));
+  push(() => SideMenuPages.myContextStatusWiseList(contextType));
 }
 
 interface CustomView {
@@ -109,29 +111,23 @@ function customViewsOf(meta: MetaKey, key: string): CustomView[] {
 }
 
 function openCustomView(contextType: string, view: CustomView): void {
-  if (view.IS_CLASSIFICATION_FIELD === 'YES') {
-    push(
-      SideMenuPages.customViewCounters(
-        contextType,
-        view.VIEW_TYPE,
-        view.VIEW_NAME,
-        view.IS_CLASSIFICATION_FIELD,
-      ),
+  const named = {
+    contextType,
+    viewType: view.VIEW_TYPE,
+    viewName: view.VIEW_NAME,
+    isClassificationField: view.IS_CLASSIFICATION_FIELD,
+  };
+  if (view.IS_CLASSIFICATION_FIELD === 'YES') push(() => SideMenuPages.customViewCounters(named));
+  else
+    push(() =>
+      SideMenuPages.customViews({
+        ...named,
+        classificationValues: [],
+        selectedClassification: null,
+        classificationField: null,
+        fixedClassificationValue: '',
+      }),
     );
-  } else {
-    push(
-      SideMenuPages.customViews(
-        contextType,
-        view.VIEW_TYPE,
-        view.VIEW_NAME,
-        view.IS_CLASSIFICATION_FIELD,
-        [],
-        null,
-        null,
-        '',
-      ),
-    );
-  }
 }
 
 function SubMenu({ label, onClick }: { label: string; onClick: () => void }) {
@@ -161,7 +157,10 @@ function ContextTile({
         <IonLabel>{`${word}s`}</IonLabel>
       </IonItem>
       <div slot="content">
-        <SubMenu label={`Search ${word}`} onClick={() => push(SideMenuPages.searchInContext(contextType))} />
+        <SubMenu
+          label={`Search ${word}`}
+          onClick={() => push(() => SideMenuPages.searchInContext(contextType))}
+        />
         <SubMenu label={`My ${word}s`} onClick={() => openMyContextPage(contextType)} />
         {customViews.map((view, i) => (
           <SubMenu
@@ -339,7 +338,7 @@ export function SideMenu({ onItemTapped, drawerStatus }: SideMenuProps) {
                 label="My Meeting"
                 icon={people}
                 color="#4CAF50"
-                onClick={() => push(SideMenuPages.searchInContext('MEETING'))}
+                onClick={() => push(() => SideMenuPages.searchInContext('MEETING'))}
               />
             )}
             {has('ACTIVITY') && (
@@ -355,7 +354,7 @@ export function SideMenu({ onItemTapped, drawerStatus }: SideMenuProps) {
                 label="Expense Manager"
                 icon={logoUsd}
                 color="rgba(0, 0, 0, 0.87)"
-                onClick={() => push(SideMenuPages.expenseTrackerOptions())}
+                onClick={() => push(() => SideMenuPages.expenseTrackerOptions())}
               />
             )}
             <IonAccordionGroup multiple>

@@ -10,6 +10,7 @@ import { AppNavigator, NavigatorHost } from '../services/navigator';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
 import { refreshPunchedIn } from './punchFlow';
+import { registerCheckIn } from './record/companionPages';
 import { PunchInOutButton, TabPagesAppbar } from './TabPagesAppbar';
 
 let org: TestOrg;
@@ -159,13 +160,13 @@ describe('punching', () => {
       checkInTime: today('09:05 AM'),
       user_name: 'demo',
     };
+    // The check-in module puts its dialog in (its registration's test shows it); a stand-in counts here.
+    let checkOuts = 0;
+    registerCheckIn({ atRecord: async () => false, checkOutFromPunchButton: async () => void checkOuts++ });
     await render(<NavigatorHost />);
     await expect.element(button()).toHaveAccessibleName('Check Out');
     await button().click();
-    const checkOut = page.getByRole('alertdialog', { name: 'Check Out' });
-    await expect.element(checkOut).toHaveTextContent(/You have Checked-In for Sunrise Traders/);
-    await checkOut.getByRole('button', { name: 'NO' }).click();
-    await expect.poll(() => checkOut.query()).toBeNull();
+    await expect.poll(() => checkOuts).toBe(1);
     expect(questions).toEqual([]);
     expect(Session.isCheckedIn).toBe(true);
     expect(await org.requests('geotrack/add_location')).toEqual([]);

@@ -1,17 +1,12 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { Log } from '../services/logger';
 import { CRUD, StreamService } from '../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { InfoAtCenter } from './InfoAtCenter';
 import { LoadFailed, loadFailedMessage } from './LoadFailed';
+import { LoadMoreFooter } from './record/LoadMoreFooter';
 import { TabPagesAppbar, type ScaffoldKey } from './TabPagesAppbar';
 import { usePullUp } from './usePullUp';
 import '../styles/todayTabList.css';
@@ -146,19 +141,6 @@ export function TodayTabList({
 
   // Without rows a failed load is all the tab shows: no empty text and no footer beside it.
   const failedAlone = m.failed !== null && m.rows.length === 0 && !m.loadingMore;
-  let footer: ReactNode;
-  // A failed pull down over the rows of the end says so too: the rows are older than the server's.
-  if (m.failed)
-    footer = (
-      <button type="button" className="today-tab-retry" onClick={retry}>
-        Load Failed! Click to retry!
-      </button>
-    );
-  else if (m.noMore) footer = config.noMoreText;
-  else if (m.loadingMore) footer = <IonSpinner name="crescent" aria-label="Loading more" />;
-  else if (releaseReady) footer = config.releaseText;
-  else footer = 'Pull up to load more';
-
   return (
     <div className="ion-page today-tab-list">
       <TabPagesAppbar scaffoldKey={scaffoldKey} />
@@ -180,9 +162,17 @@ export function TodayTabList({
           </div>
         )}
         {!failedAlone && (
-          <div className="today-tab-footer" role="status">
-            {footer}
-          </div>
+          <LoadMoreFooter
+            className="today-tab-footer"
+            // A failed pull down over the rows of the end says so too: the rows are older than the server's.
+            noMore={m.noMore && m.failed === null}
+            noMoreText={config.noMoreText}
+            loading={m.loadingMore}
+            failed={m.failed !== null}
+            onRetry={retry}
+            releaseReady={releaseReady}
+            releaseText={config.releaseText}
+          />
         )}
       </IonContent>
     </div>

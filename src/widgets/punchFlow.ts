@@ -3,18 +3,18 @@ import { Session, Variables } from '../global/variables';
 import { getDeviceLocation } from '../platform/location';
 import { Api } from '../services/api';
 import { CommonApiCalls } from '../services/commonApiCalls';
+import { punchInPunchOut } from '../services/dashboardRequests';
 import { DataService } from '../services/dataService';
 import { GeneralFunctions } from '../services/generalFunctions';
 import { Log } from '../services/logger';
 import { UserLocation } from '../services/userLocation';
-import { punchInPunchOut } from '../pages/dashboard/dashboardApi';
 import { CommonDateFunctions } from '../utils/commonDateFunctions';
+import { checkIn } from './record/companionPages';
 import { CustomToast } from '../utils/customToast';
 
 /** The check-out dialog of the stored check-in, which loads with its module on the first tap. */
 async function openCheckOutDialog(): Promise<void> {
-  const { checkOutFromPunchButton } = await import('../pages/common/checked_in/CheckedIn');
-  checkOutFromPunchButton();
+  await (await checkIn())?.checkOutFromPunchButton();
 }
 
 /**

@@ -1,21 +1,25 @@
 import { createElement, type ReactElement } from 'react';
-import { lazyPage } from '../services/lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
-// Apart from the menu itself: the modules put their pages in at start-up, before the menu loads.
-const placeholder = (title: string) => createElement(PlaceholderPage, { title });
+// Apart from the menu itself: the modules put their pages in at start-up, and the menu opens
+// them once they are in.
+const placeholder = (title: string, args?: unknown) => createElement(PlaceholderPage, { title, args });
 
-const MyContextStatusWiseList = lazyPage(
-  () => import('../pages/common/MyContextStatusWiseList'),
-  'MyContextStatusWiseList',
-);
+/** A server-defined view of a record type, as the menu names it. */
+export interface CustomViewCountersArgs {
+  contextType: string;
+  viewType: string;
+  viewName: string;
+  isClassificationField: string;
+}
 
-const SearchInContext = lazyPage(() => import('../pages/search/SearchInContext'), 'SearchInContext');
-const CustomViewCounters = lazyPage(
-  () => import('../pages/custom_views/CustomViewCounters'),
-  'CustomViewCounters',
-);
-const CustomViews = lazyPage(() => import('../pages/custom_views/CustomViews'), 'CustomViews');
+/** The records of a view; opened from the menu with no value chosen. */
+export interface CustomViewsArgs extends CustomViewCountersArgs {
+  classificationValues: string[];
+  selectedClassification: string | null;
+  classificationField: string | null;
+  fixedClassificationValue: string;
+}
 
 /**
  * The pages the menu opens that their modules bring; each module puts its own in. Until then
@@ -23,35 +27,9 @@ const CustomViews = lazyPage(() => import('../pages/custom_views/CustomViews'), 
  */
 export const SideMenuPages = {
   /** A record type key, or "MEETING". */
-  searchInContext: (contextType: string): ReactElement => createElement(SearchInContext, { contextType }),
-  myContextStatusWiseList: (contextType: string): ReactElement =>
-    createElement(MyContextStatusWiseList, { contextType }),
-  customViewCounters: (
-    contextType: string,
-    viewType: string,
-    viewName: string,
-    isClassificationField: string,
-  ): ReactElement =>
-    createElement(CustomViewCounters, { contextType, viewType, viewName, isClassificationField }),
-  customViews: (
-    contextType: string,
-    viewType: string,
-    viewName: string,
-    isClassificationField: string,
-    classificationValues: string[],
-    selectedClassification: string | null,
-    classificationField: string | null,
-    fixedClassificationValue: string,
-  ): ReactElement =>
-    createElement(CustomViews, {
-      contextType,
-      viewType,
-      viewName,
-      isClassificationField,
-      classificationValues,
-      selectedClassification,
-      classificationField,
-      fixedClassificationValue,
-    }),
+  searchInContext: (contextType: string): ReactElement => placeholder('Search', { contextType }),
+  myContextStatusWiseList: (contextType: string): ReactElement => placeholder('My Records', { contextType }),
+  customViewCounters: (args: CustomViewCountersArgs): ReactElement => placeholder(args.viewName, args),
+  customViews: (args: CustomViewsArgs): ReactElement => placeholder(args.viewName, args),
   expenseTrackerOptions: (): ReactElement => placeholder('Expense Manager'),
 };

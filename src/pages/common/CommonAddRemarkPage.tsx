@@ -16,7 +16,8 @@ import { asRule } from '../../widgets/statusChange/sectionForm';
 import type { AddRemarkArgs } from '../../widgets/record/companionPages';
 import { addRemark, remarkLocation, toastUnlessRefused } from './commonApi';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
-import { newRemarkRow, publishCreation, remarkOnRecord, remarkTypesOf, summaryBox } from './companionRecord';
+import { remarkOnRecord, remarkTypesOf, summaryBox } from './companionRecord';
+import { newRemarkRow, publishCreation } from '../../widgets/record/useRecordCreations';
 import { addNoAnswer } from '../../widgets/record/requestState';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');

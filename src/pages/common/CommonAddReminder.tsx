@@ -27,7 +27,8 @@ import {
 } from './commonApi';
 import { addNoAnswer } from '../../widgets/record/requestState';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
-import { newRemarkRow, publishCreation, reminderOnRecord, summaryBox } from './companionRecord';
+import { reminderOnRecord, summaryBox } from './companionRecord';
+import { newRemarkRow, publishCreation } from '../../widgets/record/useRecordCreations';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 

@@ -6,7 +6,8 @@ import { contextStyles, type ContextStyleKey } from '../../services/recordTypeHe
 import { isJsonMap, type JsonValue } from '../../utils/orderedJson';
 import { ContextStatusRows, contextTitle, ContextTypeCard } from '../../widgets/ContextAnimatedContainer';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { checkCanAddContext, ContextAddButton } from '../dashboard/HomePage';
+import { checkCanAddContext } from '../../widgets/contextAdd';
+import { ContextAddButton } from '../../widgets/ContextAddButton';
 import { getMyContextCounts } from './commonApi';
 import '../../styles/homeCards.css';
 import '../../styles/myContext.css';

@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
-import { Session, Variables, type MetaKey } from '../../global/variables';
+import { Variables, type MetaKey } from '../../global/variables';
 import { readRemarkTypes, type RemarkType } from '../../services/forms/formDescriptor';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { getRecordDetails } from '../../services/recordRequests';
-import { CRUD, StreamService, type CRUDSection } from '../../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { rowTime } from '../../widgets/reminderChoices/reminderChoices';
 
@@ -76,28 +75,6 @@ const REMARK_TYPE_META: Record<string, MetaKey> = {
 export function remarkTypesOf(contextType: string): RemarkType[] {
   if (!Object.hasOwn(REMARK_TYPE_META, contextType)) return [];
   return readRemarkTypes(Variables[REMARK_TYPE_META[contextType]][`${contextType}_REMARK_TYPES`]);
-}
-
-/** A new remark as the detail pages put it at the top of their notes. */
-export function newRemarkRow(type: string, text: string): JsonMap {
-  const now = GeneralFunctions.getCurrentDateTime();
-  return {
-    REMARKDATE: format(now, 'dd-MM-yyyy'),
-    REMARKTIME: format(now, 'h:mm a'),
-    ADDEDBY: Session.userName,
-    REMARKTYPE: type,
-    TEXT: text,
-  };
-}
-
-/** Tells an open page of this very record about a new row (detail pages ignore other records'). */
-export function publishCreation(
-  contextType: string,
-  contextId: string,
-  section: CRUDSection,
-  data: JsonMap,
-): void {
-  StreamService.notifyCRUDAction({ action: CRUD.CREATE, context: contextType, section, contextId, data });
 }
 
 /** The rows of a list section of the record's details; null when they could not be read. */

@@ -1,15 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { Variables } from '../../global/variables';
+import { Session, Variables } from '../../global/variables';
 import { platform } from '../../platform';
 import { hooks } from '../../platform/browserStandIns';
 import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg } from '../../testing/sandbox';
+import { goToContextAddPage } from '../../widgets/contextAdd';
+import { checkIn } from '../../widgets/record/companionPages';
 import { SideMenuPages } from '../../widgets/sideMenuPages';
-import { goToContextAddPage } from '../dashboard/HomePage';
 import { registerCommonPages } from './registerCommonPages';
 
 beforeAll(async () => {
@@ -48,5 +49,24 @@ describe('registerCommonPages', () => {
   it("puts the user's own records behind the side menu's entries", async () => {
     void AppNavigator.push(SideMenuPages.myContextStatusWiseList('LEAD'));
     await expect.element(page.getByText('My Leads', { exact: true })).toBeVisible();
+  });
+
+  it("puts the check-out of the stored record behind the punch button's check-in flow", async () => {
+    Session.isCheckedIn = true;
+    Variables.userCheckedInData = {
+      status: 'Checked In',
+      address: 'MG Road.\tTime:\t',
+      contextId: '2001',
+      contextName: 'Sunrise Traders',
+      context: 'ACCOUNT',
+      checkInTime: '05-03-2024 09:05 AM',
+      user_name: 'demo',
+    };
+    await (await checkIn())?.checkOutFromPunchButton();
+    const checkOut = page.getByRole('alertdialog', { name: 'Check Out' });
+    await expect.element(checkOut).toHaveTextContent(/You have Checked-In for Sunrise Traders/);
+    await checkOut.getByRole('button', { name: 'NO' }).click();
+    await expect.poll(() => checkOut.query()).toBeNull();
+    expect(Session.isCheckedIn).toBe(true);
   });
 });

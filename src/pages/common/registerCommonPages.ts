@@ -1,15 +1,18 @@
 import { createElement, lazy, type ReactElement } from 'react';
 import {
   openCompanionPage,
+  registerCheckIn,
   registerCompanionPage,
   type AddRemarkArgs,
   type AddReminderArgs,
   type CustomerListArgs,
   type ReassignArgs,
   type RescheduleReminderArgs,
+  type ViewQuotationsArgs,
 } from '../../widgets/record/companionPages';
-import type { ViewQuotationsArgs } from '../task/taskCompanionPages';
+import { lazyPage } from '../../services/lazyPage';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { SideMenuPages } from '../../widgets/sideMenuPages';
 
 // The companion pages load with their module the first time one opens.
 const CommonAddRemarkPage = lazy(async () => ({
@@ -31,6 +34,10 @@ const CommonContactListPage = lazy(async () => ({
   default: (await import('./CommonContactListPage')).CommonContactListPage,
 }));
 const AddLocation = lazy(async () => ({ default: (await import('./AddLocation')).AddLocation }));
+const MyContextStatusWiseList = lazyPage(
+  () => import('./MyContextStatusWiseList'),
+  'MyContextStatusWiseList',
+);
 
 const ViewInvoices = lazy(async () => ({
   default: (await import('../invoice/ViewInvoices')).ViewInvoices,
@@ -49,8 +56,8 @@ export const quotationsPage = (args: ViewQuotationsArgs): ReactElement => create
 
 /**
  * Every record's remark, reminder, rescheduling, reassignment and contact pages, its place
- * picker, its quotations, and the parent record picker, which the native layer's new deal opens
- * too. Call once at start-up.
+ * picker, its quotations, its check-in, the side menu's own records of a type, and the parent
+ * record picker, which the native layer's new deal opens too. Call once at start-up.
  */
 export async function registerCommonPages(): Promise<void> {
   registerCompanionPage('CommonAddRemarkPage', remarkPage);
@@ -62,6 +69,14 @@ export async function registerCommonPages(): Promise<void> {
   registerCompanionPage('CustomerList', customerListPage);
   registerCompanionPage('ViewQuotations', quotationsPage);
   registerCompanionPage('ViewInvoices', (args) => createElement(ViewInvoices, args));
+  // The check-in and its dialogs load with the first tap.
+  const checkedIn = () => import('./checked_in/CheckedIn');
+  registerCheckIn({
+    atRecord: async (args) => (await checkedIn()).checkInAtRecord(args),
+    checkOutFromPunchButton: async () => (await checkedIn()).checkOutFromPunchButton(),
+  });
+  SideMenuPages.myContextStatusWiseList = (contextType) =>
+    createElement(MyContextStatusWiseList, { contextType });
   TavrinMethodChannel.setPageOpeners({
     add_deal: (caller) => void openCompanionPage('CustomerList', { contextType: 'DEAL', ...caller }),
   });

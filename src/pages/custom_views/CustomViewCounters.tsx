@@ -10,7 +10,9 @@ import { ContextTypeCard, rowCorner } from '../../widgets/ContextAnimatedContain
 import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { checkCanAddContext, ContextAddButton } from '../dashboard/HomePage';
+import type { CustomViewCountersArgs } from '../../widgets/sideMenuPages';
+import { checkCanAddContext } from '../../widgets/contextAdd';
+import { ContextAddButton } from '../../widgets/ContextAddButton';
 import { getClassificationCount } from './customViewsApi';
 import { badgeTextColor, classificationDisplayName, tileColor } from './customViewModel';
 import '../../styles/homeCards.css';
@@ -18,13 +20,6 @@ import '../../styles/myContext.css';
 import '../../styles/customViews.css';
 
 const CustomViews = lazyPage(() => import('./CustomViews'), 'CustomViews');
-
-export interface CustomViewCountersProps {
-  contextType: string;
-  viewType: string;
-  viewName: string;
-  isClassificationField: string;
-}
 
 interface Counts {
   entries: Array<[value: string, count: string]>;
@@ -58,7 +53,7 @@ export function CustomViewCounters({
   viewType,
   viewName,
   isClassificationField,
-}: CustomViewCountersProps) {
+}: CustomViewCountersArgs) {
   const entry = useNavEntry();
   const [counts, setCounts] = useState<Counts>({ entries: [], field: null });
   const [canAdd] = useState(() => canAddFromCustomView(contextType));

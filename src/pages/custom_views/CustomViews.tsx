@@ -3,7 +3,7 @@ import { filter, informationCircle, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
-import { registerModules } from '../../registerModules';
+import { pagesReady } from '../../services/pagesReady';
 import { ThemeTextExtension } from '../../styles/themeText';
 import { capitalizeFirstLetter } from '../../utils/extensions';
 import type { JsonMap } from '../../utils/orderedJson';
@@ -12,6 +12,7 @@ import { InfoWidget } from '../../widgets/InfoWidget';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { RecordItem } from '../../widgets/record/RecordItem';
+import type { CustomViewsArgs } from '../../widgets/sideMenuPages';
 import { StatusFilterSheet } from '../../widgets/StatusWiseList';
 import {
   ListSearchRow,
@@ -24,17 +25,6 @@ import { getViewRecords } from './customViewsApi';
 import { classificationDisplayName, viewRecordType } from './customViewModel';
 import '../../styles/statusWiseList.css';
 import '../../styles/customViews.css';
-
-export interface CustomViewsProps {
-  contextType: string;
-  viewType: string;
-  viewName: string;
-  isClassificationField: string;
-  classificationValues: string[];
-  selectedClassification: string | null;
-  classificationField: string | null;
-  fixedClassificationValue: string;
-}
 
 /** Until a module registers its card, a row shows as a plain record card of its keys. */
 function PlainCard({ contextType, row }: { contextType: string; row: JsonMap }): ReactElement {
@@ -58,7 +48,7 @@ function PlainCard({ contextType, row }: { contextType: string; row: JsonMap }):
 }
 
 /** The records of a server-defined view, fifty at a time, with a local filter, a server search and, when classified, a filter of its values. */
-export function CustomViews(props: CustomViewsProps) {
+export function CustomViews(props: CustomViewsArgs) {
   const {
     contextType,
     viewType,
@@ -121,7 +111,7 @@ export function CustomViews(props: CustomViewsProps) {
   useEffect(() => {
     let live = true;
     // The modules put their cards in at start-up; a page opened early waits for them.
-    void registerModules()
+    void pagesReady()
       .then(async () => {
         const load = listCardOf(contextType);
         const card = load ? await load() : null;

@@ -4,19 +4,25 @@ import { Constants } from '../../global/constants';
 import { Variables } from '../../global/variables';
 import { DataService } from '../../services/dataService';
 import { AppNavigator } from '../../services/navigator';
+import { setPagesReady } from '../../services/pagesReady';
+import { registerModules } from '../../registerModules';
 import { CRUD, StreamService } from '../../services/streamService';
 import { lastBody, openPage, orgWithMeta } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import { rowCorner } from '../../widgets/ContextAnimatedContainer';
+import { SideMenuPages, type CustomViewsArgs } from '../../widgets/sideMenuPages';
 import { canAddFromCustomView, classificationCounts, CustomViewCounters } from './CustomViewCounters';
-import { CustomViews, type CustomViewsProps } from './CustomViews';
+import { CustomViews } from './CustomViews';
 import { badgeTextColor, classificationDisplayName, tileColor } from './customViewModel';
+import { registerCustomViewPages } from './registerCustomViewPages';
 
 let org: TestOrg;
 const granted = (name: string, value: unknown = 1) => ({ PERMISSION: { [name]: value } });
 
 beforeAll(async () => {
   await DataService.ready();
+  // As the start does: a view's list waits for its record type's card.
+  setPagesReady(registerModules);
 });
 
 beforeEach(async () => {
@@ -116,7 +122,7 @@ describe('the tiles', () => {
 });
 
 describe('the records', () => {
-  const plain: CustomViewsProps = {
+  const plain: CustomViewsArgs = {
     contextType: 'LEAD',
     viewType: 'CV_LEAD_HOT',
     viewName: 'Hot leads',
@@ -127,7 +133,7 @@ describe('the records', () => {
     fixedClassificationValue: '',
   };
 
-  it.each<[string, Partial<CustomViewsProps>, Record<string, unknown>, string]>([
+  it.each<[string, Partial<CustomViewsArgs>, Record<string, unknown>, string]>([
     ['the side menu: no value', {}, { VIEW_TYPE: 'CV_LEAD_HOT', CLASSIFICATION_VALUE: null }, 'Hot leads'],
     [
       'a tile: its value',
@@ -198,7 +204,7 @@ describe('the records', () => {
     expect(first).toBe('Priya Nair');
   });
 
-  const byOwner: CustomViewsProps = {
+  const byOwner: CustomViewsArgs = {
     ...plain,
     viewType: 'CV_LEAD_OWNER',
     viewName: 'Leads by owner',
@@ -283,5 +289,35 @@ describe('the records', () => {
     } finally {
       await page.viewport(414, 896);
     }
+  });
+});
+
+describe('registerCustomViewPages', () => {
+  it("puts the views behind the side menu's entries, with and without their counters", async () => {
+    registerCustomViewPages();
+    await openPage(
+      SideMenuPages.customViews({
+        contextType: 'LEAD',
+        viewType: 'CV_LEAD_HOT',
+        viewName: 'Hot leads',
+        isClassificationField: 'yes',
+        classificationValues: [],
+        selectedClassification: null,
+        classificationField: null,
+        fixedClassificationValue: '',
+      }),
+      'Hot leads',
+    );
+    await expect.element(page.getByRole('searchbox', { name: 'Search by number, name' })).toBeVisible();
+    expect(await lastBody(org, 'custom_views/get_records')).toMatchObject({ VIEW_TYPE: 'CV_LEAD_HOT' });
+    void AppNavigator.push(
+      SideMenuPages.customViewCounters({
+        contextType: 'LEAD',
+        viewType: 'CV_LEAD_OWNER',
+        viewName: 'Leads by owner',
+        isClassificationField: 'YES',
+      }),
+    );
+    await expect.poll(() => page.getByRole('button', { name: /^Amit Shah/ }).elements().length).toBe(1);
   });
 });

@@ -8,7 +8,6 @@ export interface TabPageProps {
 
 export { MyTaskPage } from '../task/MyTaskPage';
 export { PendingTaskPage } from '../task/PendingTaskPage';
-export { ReminderNotificationDetail } from '../task/ReminderNotificationDetail';
 export { GlobalSearch } from '../search/GlobalSearch';
 export { SalesChartsPage } from '../charts/SalesChartsPage';
 

@@ -7,9 +7,12 @@ import { Log } from '../../services/logger';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { dealShowsProductTab, productsRecordTab } from '../products/ProductAndServiceTabUI';
 import { holdRecordItems } from '../products/recordItemRows';
-import type { ViewQuotationsArgs } from '../task/taskCompanionPages';
 import { getCustomerDetails } from '../customer/customerApi';
-import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
+import {
+  openCompanionPage,
+  openStatusChange,
+  type ViewQuotationsArgs,
+} from '../../widgets/record/companionPages';
 import { metaFlag, quotationContact, RecordMenu } from '../../widgets/record/recordMenu';
 import { kindField, lastEntryNamed } from '../../widgets/record/recordKind';
 import {

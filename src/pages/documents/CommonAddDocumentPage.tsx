@@ -1,35 +1,30 @@
 import { IonIcon } from '@ionic/react';
 import { add, closeCircle, informationCircle } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm, type FieldValues } from 'react-hook-form';
 import type { DocumentModel } from '../../models/documentModel';
-import { getCamera, type PickedFile } from '../../platform/camera';
+import type { PickedFile } from '../../platform/camera';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
 import { CRUD, StreamService } from '../../services/streamService';
+import { baseName, fileKind } from '../../services/uploadFiles';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { FileIcon } from '../../widgets/FileIcon';
 import { FormDropdown } from '../../widgets/forms/FormInputs';
-import { CROP_FAILED_MESSAGE, useImageCropper } from '../../widgets/ImageCropper';
+import { usePreviewUrl, useUploadChain } from '../../widgets/forms/useUploadChain';
 import type { DocumentPageArgs } from '../../widgets/record/companionPages';
 import { changeOutcomeUnknown, type NoAnswer } from '../../widgets/record/requestState';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from '../common/CompanionPageFrame';
-import { showDocSizeAlert } from '../settings/documentAlerts';
-import { maxDocUploadSize } from '../settings/settingsApi';
-import { addDocument, getDocuments, VERSIONED_DOCUMENT_TYPES } from './documentsApi';
+import { addDocument, getDocuments, VERSIONED_DOCUMENT_TYPES } from '../../services/documentsApi';
 import {
-  baseName,
   documentHeaderBox,
   documentNoteError,
   documentTypesOf,
   documentVersionError,
-  isPicture,
-  needsCrop,
   newDocumentModel,
   uploadedDocument,
   type SentDocument,
@@ -42,9 +37,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 /** The chosen file's card: its picture or type icon, its name, and the remove icon. */
 function SelectedFileCard({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
   const name = baseName(file.name);
-  const picture = isPicture(file.name);
-  const preview = useMemo(() => (picture ? URL.createObjectURL(file.blob) : null), [file.blob, picture]);
-  useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
+  const preview = usePreviewUrl(file.blob, fileKind(file.name) === 'picture');
   return (
     <div className="document-file-card" data-file={name}>
       {preview ? (
@@ -69,8 +62,8 @@ export function CommonAddDocumentPage({
 }: DocumentPageArgs) {
   const leave = usePageLeave();
   const isMounted = useIsMounted();
-  const { cropper, cropImage } = useImageCropper();
-  const [limit] = useState(maxDocUploadSize);
+  // Pictures only in lower case, checked against the limit at ADD; the selection stays when refused.
+  const chain = useUploadChain({ cropTitle: 'Edit', refuseUnpreparedPicture: true });
   const [box] = useState(() => documentHeaderBox(contextType, contextName, contextId, displayName));
   const versioned = VERSIONED_DOCUMENT_TYPES.includes(contextType);
   // Applicants' and students' lists follow their meta on every draw; the others' are read once.
@@ -82,23 +75,12 @@ export function CommonAddDocumentPage({
   // The last upload sent: what the record's documents are searched for when its reply was lost.
   const lastSent = useRef<SentDocument | null>(null);
 
-  useEffect(() => {
-    void getCamera()
-      .then((camera) => camera.clearTemporaryFiles())
-      .catch(() => undefined);
-  }, []);
-
-  const cropPicture = async (picked: PickedFile) => {
-    const cropped = await cropImage(picked, { title: 'Edit', quality: 0.2 });
-    if (cropped && isMounted()) setFile(cropped);
-  };
-
   async function showPickImageModal(): Promise<void> {
-    const picked = await GeneralFunctions.pickDocument();
+    const picked = await chain.pick();
     if (!picked || !isMounted()) return;
     setFile(picked.file);
-    // A photo always goes to the cropper; a chosen file only when it is a picture.
-    if (picked.source === 'camera' || needsCrop(picked.file.name)) await cropPicture(picked.file);
+    const cropped = await chain.crop(picked);
+    if (isMounted()) setFile(cropped);
   }
 
   // An upload whose reply was lost may have been stored: the next tap looks in the record's documents.
@@ -132,21 +114,8 @@ export function CommonAddDocumentPage({
       await GeneralFunctions.showAlert('Please select the document to add', { title: 'Alert' });
       return;
     }
-    let toSend = file;
-    if (isPicture(file.name)) {
-      try {
-        toSend = await compressImage(file);
-      } catch (e) {
-        // The selection stays, so the user can try again or choose another file.
-        Log.warn('picture not compressed', String(e));
-        CustomToast.onError(CROP_FAILED_MESSAGE);
-        return;
-      }
-    }
-    if (toSend.blob.size > limit.bytes) {
-      await showDocSizeAlert(limit.mb);
-      return;
-    }
+    const toSend = await chain.prepare(file);
+    if (!toSend) return;
     const values = form.getValues();
     const documentType = documentTypes ? text(values.DOCUMENT_TYPE) : '';
     const note = text(values.NOTE);
@@ -194,7 +163,7 @@ export function CommonAddDocumentPage({
     >
       <div className="document-size-note">
         <IonIcon icon={informationCircle} color="warning" aria-hidden="true" />
-        <span>{` Note: Max file size is ${limit.mb} MB.`}</span>
+        <span>{` Note: Max file size is ${chain.maxSize.mb} MB.`}</span>
       </div>
       {documentTypes && (
         <Controller
@@ -261,7 +230,7 @@ export function CommonAddDocumentPage({
           <IonIcon icon={add} color="primary" aria-hidden="true" />
         </button>
       )}
-      {cropper}
+      {chain.cropper}
     </CompanionPageFrame>
   );
 }

@@ -11,7 +11,7 @@ import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { RecordListBody, RecordListFooter, useRecordList } from '../../widgets/useRecordList';
 import { usePageLeave } from '../common/CompanionPageFrame';
-import { baseDocumentReadUrl, getBaseDocuments } from './documentsApi';
+import { baseDocumentReadUrl, getBaseDocuments } from '../../services/documentsApi';
 import '../../styles/documentCard.css';
 
 const SEARCH_WAIT_MS = 500;

@@ -12,7 +12,7 @@ import { useRecordCreations } from '../../widgets/record/useRecordCreations';
 import { CardsDefaultShimmer } from '../../widgets/skeletons/CardsDefaultShimmer';
 import { usePageLeave } from '../common/CompanionPageFrame';
 import { useRecordDocuments, useRecordDocumentsStore } from '../../widgets/record/recordDocuments';
-import { documentReadUrl } from './documentsApi';
+import { documentReadUrl } from '../../services/documentsApi';
 import '../../styles/documentCard.css';
 
 /** Whether an event's model is a document (another publisher's model is ignored). */

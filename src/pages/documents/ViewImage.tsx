@@ -5,11 +5,9 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { readLocalFile, type LocalFile } from '../../platform/localFiles';
 import { FileCache } from '../../services/fileCache';
 import { AppNavigator } from '../../services/navigator';
+import type { ImageSource } from '../../widgets/record/companionPages';
 import { DownloadProgressRing, loadedFraction } from './DownloadProgressRing';
 import '../../styles/documentViewers.css';
-
-/** What the image viewer shows: an image of a read link, or a file on the phone. */
-export type ImageSource = { kind: 'network'; url: string } | { kind: 'file'; file: LocalFile };
 
 export const networkImage = (url: string): ImageSource => ({ kind: 'network', url });
 export const fileImage = (file: LocalFile): ImageSource => ({ kind: 'file', file });

@@ -7,19 +7,9 @@ import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { DownloadProgressRing, loadedFraction } from './DownloadProgressRing';
 import { launchURL } from '../../services/phoneActions';
+import type { ViewPDFArgs } from '../../widgets/record/companionPages';
 import { openPdf, TextLayer, type PageViewport, type PDFDocumentProxy } from './pdfDocument';
 import '../../styles/documentViewers.css';
-
-export interface ViewPDFProps {
-  /** The document's read link. */
-  url?: string;
-  /** A PDF on the phone; it wins over the link. */
-  filePath?: string;
-  /** The bytes of that file when a browser's picker handed them over. */
-  fileBlob?: Blob;
-  /** Set by the document opener; the viewer looks the same either way. */
-  fromDocumentOpener?: boolean;
-}
 
 interface PageState {
   current: number;
@@ -41,7 +31,7 @@ export function pageButtons({ current, total }: PageState): { previous: boolean;
 const DRAW_AHEAD = 1;
 
 /** The PDF viewer: pages side by side, swiped one at a time, with a counter and page buttons. */
-export function ViewPDF({ url, filePath, fileBlob }: ViewPDFProps) {
+export function ViewPDF({ url, filePath, fileBlob }: ViewPDFArgs) {
   const [phase, setPhase] = useState<Phase>(() =>
     url || filePath || fileBlob ? { kind: 'loading', fraction: 0 } : { kind: 'empty' },
   );

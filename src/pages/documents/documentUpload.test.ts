@@ -6,8 +6,6 @@ import {
   documentNoteError,
   documentTypesOf,
   documentVersionError,
-  isPicture,
-  needsCrop,
   newDocumentModel,
   uploadedDocument,
 } from './documentUpload';
@@ -112,21 +110,6 @@ describe('the form checks', () => {
     ['Final', null],
   ])('the version %j gives %j', (version, message) => {
     expect(documentVersionError(version)).toBe(message);
-  });
-});
-
-describe('pictures', () => {
-  it.each([
-    ['photo.jpg', true, true],
-    ['photo.jpeg', true, true],
-    ['shot.png', true, true],
-    ['PHOTO.JPG', false, false],
-    ['photo.jpg.pdf', false, false],
-    ['scan.heic', false, false],
-    ['jpg', false, false],
-  ])('%s: cropped %s, compressed and shown as a picture %s', (name, cropped, picture) => {
-    expect(needsCrop(name)).toBe(cropped);
-    expect(isPicture(name)).toBe(picture);
   });
 });
 

@@ -3,6 +3,7 @@ import { META_OF_MODULE, Session, Variables } from '../../global/variables';
 import { DocumentModel } from '../../models/documentModel';
 import { VALID_CHARACTERS } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { baseName } from '../../services/uploadFiles';
 import { isJsonMap } from '../../utils/orderedJson';
 import { LABEL_FIELDS, type SummaryBox } from '../common/companionRecord';
 
@@ -56,19 +57,6 @@ export function documentNoteError(note: string): string | null {
 export function documentVersionError(version: string): string | null {
   return version === '' || version === 'Select' ? 'Please provide document version' : null;
 }
-
-/** The text after the name's last "." exactly as written; a picture there goes to the cropper. */
-export function needsCrop(name: string): boolean {
-  const dot = name.lastIndexOf('.');
-  return dot >= 0 && ['jpeg', 'png', 'jpg'].includes(name.slice(dot + 1));
-}
-
-/** Pictures, by the name's ending as written, are shown as such and compressed before the send. */
-export function isPicture(name: string): boolean {
-  return ['.jpeg', '.png', '.jpg'].some((ending) => name.endsWith(ending));
-}
-
-export const baseName = (name: string): string => name.split(/[\\/]/).pop() ?? name;
 
 /** The document the list shows once the server took it. */
 export function newDocumentModel(docId: number, type: string, note: string, fileName: string): DocumentModel {

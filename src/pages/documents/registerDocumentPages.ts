@@ -1,4 +1,5 @@
 import { createElement, lazy } from 'react';
+import { lazyPage } from '../../services/lazyPage';
 import { registerCompanionPage } from '../../widgets/record/companionPages';
 
 // The pages load with their module the first time one opens.
@@ -6,9 +7,13 @@ const ViewDocuments = lazy(async () => ({ default: (await import('./ViewDocument
 const CommonAddDocumentPage = lazy(async () => ({
   default: (await import('./CommonAddDocumentPage')).CommonAddDocumentPage,
 }));
+const ViewImage = lazyPage(() => import('./ViewImage'), 'ViewImage');
+const ViewPDF = lazyPage(() => import('./ViewPDF'), 'ViewPDF');
 
-/** A record's documents and the document upload, which every record module opens. */
+/** A record's documents, the document upload and the image and PDF viewers that documents open in. */
 export function registerDocumentPages(): void {
   registerCompanionPage('ViewDocuments', (args) => createElement(ViewDocuments, args));
   registerCompanionPage('CommonAddDocumentPage', (args) => createElement(CommonAddDocumentPage, args));
+  registerCompanionPage('ViewImage', (args) => createElement(ViewImage, args));
+  registerCompanionPage('ViewPDF', (args) => createElement(ViewPDF, args));
 }

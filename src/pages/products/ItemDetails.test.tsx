@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ReactElement } from 'react';
 import { Session } from '../../global/variables';
@@ -8,11 +8,14 @@ import { phoneHooks } from '../../platform/appAvailability';
 import { localFileHooks } from '../../platform/localFiles';
 import { AppNavigator } from '../../services/navigator';
 import type { TestOrg } from '../../testing/sandbox';
+import { registerDocumentPages } from '../documents/registerDocumentPages';
 import { ProductDetails, ServiceDetails } from './ItemDetails';
 import { itemDocumentLink } from './productsApi';
 import { button, closeEverything, openPages, productsOrg, rawBodies } from './testSupport';
 
 let org: TestOrg;
+
+beforeAll(registerDocumentPages);
 
 beforeEach(async () => {
   org = await productsOrg();
@@ -63,13 +66,13 @@ describe('product details', () => {
   it('opens the image and the PDF in the viewers by their encoded read links', async () => {
     await openProduct('P1001');
     await tile('Product Image').getByRole('button', { name: 'View' }).click();
-    await expect.poll(() => (pushedPage().type as { name: string }).name).toBe('ViewImage');
+    await expect.poll(() => AppNavigator.top?.name).toBe('ViewImage');
     const image = pushedPage().props.image as { url: string };
     expect(image.url).toBe(itemDocumentLink('PRODUCT', 'P1001', 'IMAGE'));
     AppNavigator.pop();
 
     await tile('Document').getByRole('button', { name: 'View' }).click();
-    await expect.poll(() => (pushedPage().type as { name: string }).name).toBe('ViewPDF');
+    await expect.poll(() => AppNavigator.top?.name).toBe('ViewPDF');
     expect(pushedPage().props.url).toBe(
       `${org.baseUrl}/products/read_product_document?ORGID=${org.orgId}&TOKEN=${org.token}&PROD_ID=P1001&TYPE=DOCUMENT`,
     );

@@ -10,15 +10,15 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { maxDocUploadSize } from '../../services/uploadFiles';
 import { useIsMounted } from '../../utils/mountedState';
 import type { JsonValue } from '../../utils/orderedJson';
 import { FormPageFrame } from '../../widgets/FormPageFrame';
 import { FormDropdown, FormTextInput } from '../../widgets/forms/FormInputs';
 import { useImageCropper } from '../../widgets/ImageCropper';
+import { showDocSizeAlert } from '../../widgets/forms/useUploadChain';
 import { useSaving } from '../../widgets/record/requestState';
 import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
-import { showDocSizeAlert } from '../settings/documentAlerts';
-import { maxDocUploadSize } from '../settings/settingsApi';
 import {
   baseName,
   customImageEntry,

@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { alertController } from '@ionic/core/components';
 import { format, isBefore, startOfDay } from 'date-fns';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import { CRUD, StreamService } from '../../services/streamService';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { FormDateInput, FormDropdown, FormTextInput, readDay } from '../../widgets/forms/FormInputs';
+import { showDocSizeAlert } from '../../widgets/forms/useUploadChain';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
@@ -166,17 +166,6 @@ function TextField({
       )}
     />
   );
-}
-
-async function showDocSizeAlert(maxUploadMb: number): Promise<void> {
-  const alert = await alertController.create({
-    header: 'Document Error',
-    message: `File size must be smaller than ${maxUploadMb} MB.`,
-    backdropDismiss: false,
-    buttons: ['OK'],
-  });
-  await alert.present();
-  await alert.onDidDismiss();
 }
 
 /** Attaches a quotation made outside the app (PDF or Excel) to a record, or a new file to one. */

@@ -7,6 +7,8 @@ import { AppNavigator } from '../../services/navigator';
 import { lastBody, openPage, orgWithMeta } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import { registerStatusListPage } from '../../widgets/ContextAnimatedContainer';
+import { SideMenuPages } from '../../widgets/sideMenuPages';
+import { registerSearchPages } from './registerSearchPages';
 import { SearchInContext } from './SearchInContext';
 
 let org: TestOrg;
@@ -84,5 +86,16 @@ describe('the card', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByRole('region', { name: 'LEAD' })).toBeVisible();
     expect(await org.requests(SALES_PATH)).toHaveLength(2);
+  });
+});
+
+describe('registerSearchPages', () => {
+  it.each([
+    ['LEAD', 'SEARCH IN LEAD'],
+    ['MEETING', 'My Meetings'],
+  ])("puts the search in %s behind the side menu's entry", async (contextType, title) => {
+    registerSearchPages();
+    await openPage(SideMenuPages.searchInContext(contextType), title);
+    expect(await lastBody(org, SALES_PATH)).toMatchObject({ GET_META: 'YES' });
   });
 });

@@ -15,12 +15,12 @@ import { InfoWidget } from '../../widgets/InfoWidget';
 import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { CardsDefaultShimmer } from '../../widgets/skeletons/CardsDefaultShimmer';
+import { TabStrip } from '../../widgets/TabStrip';
 import { getRecordInvoices } from '../invoice/invoiceApi';
 import { getRecordQuotations } from '../quotation/quotationsApi';
 import { usePageLeave } from '../common/CompanionPageFrame';
-import { getDocuments } from '../documents/documentsApi';
+import { getDocuments } from '../../services/documentsApi';
 import { attachmentReadUrl, getBaseDocumentsOfRecord } from './sendEmailApi';
-import { TabStrip } from './SendEmail';
 import { useStore, type SendEmailStore } from './SendEmailStore';
 
 type Tab = 'documents' | 'quotations' | 'invoices' | 'library';

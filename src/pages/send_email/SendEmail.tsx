@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { arrowForward, checkmark, closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Controller, useForm, type FieldValues } from 'react-hook-form';
@@ -17,6 +17,7 @@ import { FormTextInput } from '../../widgets/forms/FormInputs';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { NO_ANSWER_LEAD, useSaving, type NoAnswer } from '../../widgets/record/requestState';
 import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
+import { TabStrip } from '../../widgets/TabStrip';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 import { usePageLeave } from '../common/CompanionPageFrame';
 import { EmailAttachments } from './EmailAttachments';
@@ -278,37 +279,5 @@ export function SendEmail({
         {panel(3, <EmailAttachments store={store} contextType={contextType} contextId={contextId} />)}
       </IonContent>
     </div>
-  );
-}
-
-/** The composer's and the picker's tab strip: rounded tabs under the title, the chosen one white. */
-export function TabStrip({
-  label,
-  labels,
-  active,
-  onTap,
-}: {
-  label: string;
-  labels: readonly string[];
-  active: number;
-  onTap: (index: number) => void;
-}) {
-  return (
-    <IonToolbar color="primary">
-      <div className="send-email-tabs" role="tablist" aria-label={label}>
-        {labels.map((text, i) => (
-          <button
-            key={text}
-            type="button"
-            role="tab"
-            aria-selected={i === active}
-            className="send-email-tab"
-            onClick={() => onTap(i)}
-          >
-            {text}
-          </button>
-        ))}
-      </div>
-    </IonToolbar>
   );
 }

@@ -5,7 +5,7 @@ import { Api, type UploadFile } from '../../services/api';
 import type { JsonMap } from '../../utils/orderedJson';
 import { invoiceDocumentUrl } from '../invoice/invoiceApi';
 import { quotationDocumentUrl } from '../quotation/quotationsApi';
-import { documentReadUrl } from '../documents/documentsApi';
+import { documentReadUrl } from '../../services/documentsApi';
 
 /** The read link of a server-side attachment for the composer's record; none for a local file. */
 export function attachmentReadUrl(

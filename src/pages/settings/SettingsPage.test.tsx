@@ -12,7 +12,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { CROP_FAILED_MESSAGE } from '../../widgets/ImageCropper';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import { maxDocUploadSize, profilePictureProblem } from './settingsApi';
+import { profilePictureProblem } from './settingsApi';
 import { Settings } from './SettingsPage';
 
 let org: TestOrg;
@@ -82,17 +82,6 @@ describe('the picture checks', () => {
     ['too large and too wide: the size speaks first', { size: 2_500_001, width: 400, height: 300 }, 'size'],
   ] as const)('%s', (_name, picture, problem) => {
     expect(profilePictureProblem(picture, 2_500_000)).toBe(problem);
-  });
-
-  it.each([
-    ['2500000', { bytes: 2_500_000, mb: 2 }],
-    ['3145728', { bytes: 3_145_728, mb: 3 }],
-    ['1572864', { bytes: 1_572_864, mb: 1 }],
-    ['', { bytes: 5_242_880, mb: 5 }],
-    ['five', { bytes: 5_242_880, mb: 5 }],
-  ])('MAXDOCUPLOADSIZE %j gives %j', (value, limit) => {
-    Variables.commonMeta = { MAXDOCUPLOADSIZE: value };
-    expect(maxDocUploadSize()).toEqual(limit);
   });
 });
 

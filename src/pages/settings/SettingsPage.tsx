@@ -31,13 +31,13 @@ import { DataService } from '../../services/dataService';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
+import { maxDocUploadSize } from '../../services/uploadFiles';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted, useMountedState } from '../../utils/mountedState';
-import { showDocSizeAlert } from './documentAlerts';
 import { useImageCropper } from '../../widgets/ImageCropper';
+import { showDocSizeAlert } from '../../widgets/forms/useUploadChain';
 import {
   isImageDataUri,
-  maxDocUploadSize,
   profilePictureProblem,
   readProfilePictureReply,
   uploadProfilePicture,

@@ -4,28 +4,6 @@ import { Api, type UploadFile } from '../../services/api';
 import { Log } from '../../services/logger';
 import { decodeJson, isJsonMap, type JsonMap } from '../../utils/orderedJson';
 
-const BYTES_PER_MB = 1048576;
-
-/**
- * Used when the common meta carries no whole number of bytes: the server's own default, so
- * that a damaged meta neither blocks every upload nor lets any size through.
- */
-export const DEFAULT_MAX_UPLOAD_SIZE = 5 * BYTES_PER_MB;
-
-/** The largest upload in bytes (MAXDOCUPLOADSIZE of the common meta) and in whole megabytes. */
-export function maxDocUploadSize(): { bytes: number; mb: number } {
-  const raw = Variables.commonMeta.MAXDOCUPLOADSIZE;
-  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
-  const bytes = /^\d+$/.test(text) ? Number(text) : DEFAULT_MAX_UPLOAD_SIZE;
-  if (!/^\d+$/.test(text)) Log.warn(`MAXDOCUPLOADSIZE is not a whole number: ${String(raw)}`);
-  return { bytes, mb: Math.floor(bytes / BYTES_PER_MB) };
-}
-
-/** The size alert's text. */
-export function fileSizeMessage(mb: number): string {
-  return `File size must be smaller than ${mb} MB.`;
-}
-
 /** Why a cropped picture may not be uploaded: the size first, then the 250 by 300 bounds. */
 export function profilePictureProblem(
   picture: { size: number; width: number; height: number },

@@ -1,6 +1,6 @@
 import { Variables } from '../../global/variables';
 import { Log } from '../../services/logger';
-import { maxDocUploadSize } from '../settings/settingsApi';
+import { maxDocUploadSize } from '../../services/uploadFiles';
 
 type Record_ = Record<string, unknown>;
 

@@ -7,10 +7,12 @@ import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { EncryptService } from '../../services/encryptService';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { PushNotifications } from '../../services/pushNotifications';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { CustomToast } from '../../utils/customToast';
 import { readReminderData, ReminderNotificationDetail } from './ReminderNotificationDetail';
+import { registerTaskPages } from './registerTaskPages';
 import { TaskCompanionPages } from './taskCompanionPages';
 
 const KEY = 'TavrinSandboxKey24Bytes!';
@@ -101,6 +103,17 @@ describe('reading the push form', () => {
 
   it.each(['not json', '[1,2]', '"text"', ''])('gives nothing for %j', (text) => {
     expect(readReminderData(text)).toBeNull();
+  });
+});
+
+describe('registerTaskPages', () => {
+  it("puts the reminder behind a push message's VIEW", async () => {
+    registerTaskPages();
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>dashboard stand-in</p>);
+    PushNotifications.openReminderDetail(leadPush());
+    await expect.element(page.getByText('Reminder Details')).toBeVisible();
+    await expect.element(page.getByText('Call back about the pricing')).toBeVisible();
   });
 });
 

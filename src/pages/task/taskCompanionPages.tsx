@@ -9,23 +9,6 @@ export interface LeadStatusChangeArgs {
   leadNo: string;
 }
 
-export interface ViewQuotationsArgs {
-  contextName: string;
-  contextId: string;
-  contextType: string;
-  clientContactPerson?: string;
-  clientEmail?: string;
-  clientPhone?: string;
-  /** Absent when opened from a notification: the page loads the record's own. */
-  clientStateCode?: string;
-  gstin: string;
-  contextNo: string;
-  address: string;
-  highlightQuoteId: string;
-  category: string;
-  fromNotification: boolean;
-}
-
 /**
  * The pages that the task cards and the reminder detail open, built from the arguments those
  * pages take. The remark and reminder pages are every record's own; the lead status change is

@@ -36,7 +36,7 @@ import {
   type SheetGroup,
 } from './DetailPageFrame';
 import type { MailIdModel } from '../../models/mailIdModel';
-import { editField, openCompanionPage } from './companionPages';
+import { checkIn, editField, openCompanionPage } from './companionPages';
 import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging, type IncSysUpdate } from './NotesUpdatesTab';
 import { RecordFieldList } from './RecordFieldList';
 import { RecordTasksTab } from './RecordTasksTab';
@@ -622,10 +622,11 @@ export function useRecordDetail(
       });
     },
     async checkIn() {
-      const { checkInAtRecord } = await import('../../pages/common/checked_in/CheckedIn');
+      const flow = await checkIn();
+      if (!flow) return;
       const fetchLocations = module.checkInLocations;
       const named = module.checkInName;
-      const checkedIn = await checkInAtRecord({
+      const checkedIn = await flow.atRecord({
         recordType: module.recordType,
         recordId,
         recordName: named ? named({ ...page, data: latest.current }) : nameOf(latest.current),

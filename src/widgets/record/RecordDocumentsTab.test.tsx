@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Session } from '../../global/variables';
-import { documentReadUrl } from '../../pages/documents/documentsApi';
+import { documentReadUrl } from '../../services/documentsApi';
 import { viewerFor } from '../../services/documentViewing';
 import { shortFileName } from './RecordDocumentsTab';
 

@@ -1,6 +1,6 @@
 import { informationCircle } from 'ionicons/icons';
 import type { DocumentModel } from '../../models/documentModel';
-import { documentReadUrl } from '../../pages/documents/documentsApi';
+import { documentReadUrl } from '../../services/documentsApi';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { InfoWidget } from '../InfoWidget';
 import { LoadFailed } from '../LoadFailed';

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
+import type { LocalFile } from '../../platform/localFiles';
 import { AppNavigator } from '../../services/navigator';
-import type { ViewQuotationsArgs } from '../../pages/task/taskCompanionPages';
+import { pagesReady } from '../../services/pagesReady';
 import type { SendEmailArgs } from '../../services/documentViewing';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { PlaceholderPage } from '../PlaceholderPage';
@@ -84,6 +85,24 @@ export interface AddSRPageArgs {
   supportNo: string | null;
 }
 
+/** A record's quotations; opened from a notification, the page loads what it lacks itself. */
+export interface ViewQuotationsArgs {
+  contextName: string;
+  contextId: string;
+  contextType: string;
+  clientContactPerson?: string;
+  clientEmail?: string;
+  clientPhone?: string;
+  /** Absent when opened from a notification: the page loads the record's own. */
+  clientStateCode?: string;
+  gstin: string;
+  contextNo: string;
+  address: string;
+  highlightQuoteId: string;
+  category: string;
+  fromNotification: boolean;
+}
+
 /** A record's documents and their upload. */
 export interface DocumentPageArgs {
   /** The record's name; for a service request or schedule, its service type. */
@@ -92,6 +111,20 @@ export interface DocumentPageArgs {
   contextType: string;
   /** For "SR" and "SS", the customer's name and number ("Name [3001]"); else empty. */
   displayName: string;
+}
+
+/** What the image viewer shows: an image of a read link, or a file on the phone. */
+export type ImageSource = { kind: 'network'; url: string } | { kind: 'file'; file: LocalFile };
+
+export interface ViewPDFArgs {
+  /** The document's read link. */
+  url?: string;
+  /** A PDF on the phone; it wins over the link. */
+  filePath?: string;
+  /** The bytes of that file when a browser's picker handed them over. */
+  fileBlob?: Blob;
+  /** Set by the document opener; the viewer looks the same either way. */
+  fromDocumentOpener?: boolean;
 }
 
 /**
@@ -126,6 +159,10 @@ export interface CompanionPageArgs {
   AddExpensePage: { contextName: string; contextNo: string; contextType: string };
   ConvertAccountTo: ConvertAccountToArgs;
   CloseSRPage: CloseSRPageArgs;
+  ViewImage: { image: ImageSource };
+  ViewPDF: ViewPDFArgs;
+  /** The reminder of a push message: its REM_DATA text. */
+  ReminderNotificationDetail: { remData: string };
 }
 
 /** Closing a service request; the page pops with the request's changed fields. */
@@ -191,6 +228,9 @@ const TITLES: Record<CompanionPageKey, string> = {
   AddExpensePage: 'Add Expense',
   ConvertAccountTo: 'Convert as Deal',
   CloseSRPage: 'Close SR',
+  ViewImage: 'Image',
+  ViewPDF: 'PDF',
+  ReminderNotificationDetail: 'Reminder Details',
 };
 
 type Factory<K extends CompanionPageKey> = (args: CompanionPageArgs[K]) => ReactElement;
@@ -293,4 +333,38 @@ export async function editField(request: FieldEditRequest): Promise<Record<strin
   return result && typeof result === 'object' && !Array.isArray(result)
     ? (result as Record<string, JsonValue>)
     : undefined;
+}
+
+/** What a record's detail page gives for its check-in menu entry. */
+export interface CheckInRecordArgs {
+  /** "ACCOUNT", "CUSTOMER", "DEAL" or "SR". */
+  recordType: string;
+  recordId: string;
+  recordName: string;
+  /**
+   * The detail reply's location rows (an SR's, its customer's), or how to read them once the
+   * device position is fresh (a deal's customer's details).
+   */
+  locations: JsonValue | undefined | (() => Promise<JsonValue | undefined>);
+}
+
+/** The check-in and check-out that the detail pages' menus and the punch button start. */
+export interface CheckInFlow {
+  /** The check-in or check-out at a record; true when the user is checked in there afterwards. */
+  atRecord(args: CheckInRecordArgs): Promise<boolean>;
+  /** The punch button's check-out of the stored record; completes once its dialog is opened. */
+  checkOutFromPunchButton(): Promise<void>;
+}
+
+let checkInFlow: CheckInFlow | null = null;
+
+/** The module that builds the check-in puts it in here. */
+export function registerCheckIn(flow: CheckInFlow): void {
+  checkInFlow = flow;
+}
+
+/** The check-in, once the modules' pages are in; null when no module brought one. */
+export async function checkIn(): Promise<CheckInFlow | null> {
+  await pagesReady();
+  return checkInFlow;
 }

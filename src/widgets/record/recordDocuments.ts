@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DocumentModel } from '../../models/documentModel';
 import { convertRows, requireList } from '../../models/modelReader';
 import { Log } from '../../services/logger';
-import { getDocuments } from '../../pages/documents/documentsApi';
+import { getDocuments } from '../../services/documentsApi';
 import { CustomToast } from '../../utils/customToast';
 
 export interface RecordDocumentsState {

@@ -16,10 +16,9 @@ import {
 import { Constants } from '../../global/constants';
 import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import type { ViewQuotationsArgs } from '../../pages/task/taskCompanionPages';
 import { Log } from '../../services/logger';
 import { isJsonMap, type JsonValue } from '../../utils/orderedJson';
-import { openCompanionPage } from './companionPages';
+import { openCompanionPage, type ViewQuotationsArgs } from './companionPages';
 import { openAddLocation } from './Locations';
 import { text, type RecordDetail, type RecordMenuEntry } from './RecordDetailPage';
 

@@ -1,6 +1,31 @@
+import { format } from 'date-fns';
 import { useEffect, useRef } from 'react';
+import { Session } from '../../global/variables';
+import { GeneralFunctions } from '../../services/generalFunctions';
 import { CRUD, StreamService, type CRUDSection } from '../../services/streamService';
 import type { JsonMap } from '../../utils/orderedJson';
+
+/** A new remark as the detail pages put it at the top of their notes. */
+export function newRemarkRow(type: string, text: string): JsonMap {
+  const now = GeneralFunctions.getCurrentDateTime();
+  return {
+    REMARKDATE: format(now, 'dd-MM-yyyy'),
+    REMARKTIME: format(now, 'h:mm a'),
+    ADDEDBY: Session.userName,
+    REMARKTYPE: type,
+    TEXT: text,
+  };
+}
+
+/** Tells an open page of this very record about a new row (detail pages ignore other records'). */
+export function publishCreation(
+  contextType: string,
+  contextId: string,
+  section: CRUDSection,
+  data: JsonMap,
+): void {
+  StreamService.notifyCRUDAction({ action: CRUD.CREATE, context: contextType, section, contextId, data });
+}
 
 /**
  * Hands the page the rows that companion pages create for this record (a remark, a reminder),

@@ -4,7 +4,6 @@ import { startOfDay } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Controller, useForm, type FieldValues } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
-import { newRemarkRow, publishCreation } from '../../pages/common/companionRecord';
 import {
   readFormConfiguration,
   readRemarkTypes,
@@ -40,6 +39,7 @@ import { FormDropdown, InputLookProvider } from '../forms/FormInputs';
 import { RecordPageHeader } from '../record/RecordPageHeader';
 import { useSaving } from '../record/requestState';
 import { useModuleMeta } from '../record/useModuleMeta';
+import { newRemarkRow, publishCreation } from '../record/useRecordCreations';
 import { DependencyField, type DependencyFieldOptions } from './DependencyField';
 import { showFormErrorSnackBar } from './formSnackBar';
 import { RemarkSection } from './RemarkSection';

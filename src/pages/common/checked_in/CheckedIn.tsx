@@ -15,6 +15,7 @@ import { CustomToast } from '../../../utils/customToast';
 import { toastController } from '../../../utils/overlayControllers';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
 import { refreshPunchedIn } from '../../../widgets/punchFlow';
+import type { CheckInRecordArgs } from '../../../widgets/record/companionPages';
 import { showConfirmDialog } from '../../../widgets/record/confirmDialog';
 import { addVisit, toastUnlessRefused } from '../commonApi';
 import '../../../styles/checkedIn.css';
@@ -310,19 +311,6 @@ export class CheckedIn {
       yes: 'Ok',
     });
   }
-}
-
-/** What a record's detail page gives for its check-in menu entry. */
-export interface CheckInRecordArgs {
-  /** "ACCOUNT", "CUSTOMER", "DEAL" or "SR". */
-  recordType: string;
-  recordId: string;
-  recordName: string;
-  /**
-   * The detail reply's location rows (an SR's, its customer's), or how to read them once the
-   * device position is fresh (a deal's customer's details).
-   */
-  locations: JsonValue | undefined | (() => Promise<JsonValue | undefined>);
 }
 
 /**

@@ -1,8 +1,8 @@
-import { Session } from '../../global/variables';
-import { Api, isOutcomeUnknown, type UploadFile } from '../../services/api';
-import { Overlay } from '../../services/overlay';
-import { CustomToast } from '../../utils/customToast';
-import type { JsonMap } from '../../utils/orderedJson';
+import { Session } from '../global/variables';
+import { Api, isOutcomeUnknown, type UploadFile } from './api';
+import { Overlay } from './overlay';
+import { CustomToast } from '../utils/customToast';
+import type { JsonMap } from '../utils/orderedJson';
 
 const UPLOAD_FAILED = 'Document upload failed, please try again.';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session, Variables } from '../../global/variables';
-import { Api, isOutcomeUnknown } from '../../services/api';
-import { overlayForm } from '../../services/overlay';
-import { goOffline } from '../../testing/brokenReplies';
-import { signedInOrg } from '../../testing/sandbox';
-import { CustomToast } from '../../utils/customToast';
+import { Session, Variables } from '../global/variables';
+import { Api, isOutcomeUnknown } from './api';
+import { overlayForm } from './overlay';
+import { goOffline } from '../testing/brokenReplies';
+import { signedInOrg } from '../testing/sandbox';
+import { CustomToast } from '../utils/customToast';
 import { addDocument, documentReadUrl } from './documentsApi';
 
 let errors: string[];
