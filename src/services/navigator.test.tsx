@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { GeneralFunctions } from './generalFunctions';
+import { setRestartForTests } from '../utils/moduleLoad';
 import { lazyPage } from './lazyPage';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './navigator';
 
@@ -169,6 +170,25 @@ describe('a page that cannot be drawn', () => {
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect.element(screen.getByText('screen loaded')).toBeVisible();
     expect(load.mock.calls.length).toBe(failedLoads + 1);
+  });
+
+  it('starts the app afresh at a retry that only a fresh start gets past, and not before', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const restart = vi.fn();
+    setRestartForTests(restart);
+    // Within reach, yet failing: as a module that imports one the browser remembers as failed.
+    const broken = new URL('../testing/modules/brokenModule.ts', import.meta.url).href;
+    const load = async (): Promise<{ Page: () => ReactElement }> => {
+      throw new TypeError(`Failed to fetch dynamically imported module: ${broken}`);
+    };
+    const Lazy = lazyPage(load, 'Page');
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Lazy />);
+    await expect.element(screen.getByText(failure)).toBeVisible();
+    expect(restart).not.toHaveBeenCalled();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => restart.mock.calls.length).toBe(1);
+    setRestartForTests(null);
   });
 });
 
