@@ -4,9 +4,8 @@ import type { FormValues } from '../../services/forms/formRules';
 import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
 import { updateRecordField, updateRecordFields } from '../../services/recordRequests';
-import type { FieldWriteOperation } from '../../services/recordRequests';
+import type { FieldWriteOperation, FieldWrite } from '../../services/recordRequests';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
 export interface AddLeadRequest {
   phone: string;
