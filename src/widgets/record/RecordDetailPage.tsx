@@ -37,7 +37,7 @@ import {
   type SheetGroup,
 } from './DetailPageFrame';
 import type { MailIdModel } from '../../models/mailIdModel';
-import { checkIn, editField, openCompanionPage } from './companionPages';
+import { checkIn, editField, openCompanionPage } from '../../services/companionPages';
 import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging } from './NotesUpdatesTab';
 import { RecordFieldList } from './RecordFieldList';
 import { RecordTasksTab } from './RecordTasksTab';
