@@ -137,7 +137,7 @@ test.describe('a stored session', () => {
     const modules = chunkModules();
     const later = [
       'src/pages/dashboard/PushBanner.tsx',
-      'src/widgets/record/companionPages.tsx',
+      'src/services/companionPages.ts',
       'src/pages/charts/chartsApi.ts',
       'src/widgets/SideMenu.tsx',
       'node_modules/@ionic/core/components/ion-menu.js',

@@ -8,6 +8,7 @@ import { initPlatform, platform, type PushMessage } from './platform';
 import { registerModules } from './registerModules';
 import { routes } from './routes';
 import { afterPagesReady, setPagesReady } from './services/pagesReady';
+import { setPlaceholderPage } from './services/placeholderPage';
 import { isAcceptableBaseUrl, validateBaseUrl } from './services/baseUrl';
 import { DataService } from './services/dataService';
 import { StreamService } from './services/streamService';
@@ -21,6 +22,7 @@ import { CustomToast } from './utils/customToast';
 import { useLaunchScreenHiddenAfterFirstFrame } from './utils/launchScreen';
 import { PageLoadFailed } from './widgets/LoadFailed';
 import { LoadingOverlay } from './widgets/LoadingOverlay';
+import { PlaceholderPage } from './widgets/PlaceholderPage';
 import { SpeechToTextHandler } from './utils/speechToTextHandler';
 // In the first script: every start sets the channel up before its first frame, and a file asked
 // for once the first script has run waits behind the tasks queued meanwhile.
@@ -42,6 +44,8 @@ let deviceDetails: Promise<Record<string, string | null>> | null = null;
 export async function startUp(): Promise<void> {
   const p = await initPlatform();
   AppNavigator.registerRoutes(routes);
+  AppNavigator.setPageFailedView(PageLoadFailed);
+  setPlaceholderPage(PlaceholderPage);
   setPagesReady(registerModules);
   // The stored session is read first, and alone: a page's files asked for beside it hold its
   // reads back (their replies and compiles take the main thread) for longer than the files take

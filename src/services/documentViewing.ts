@@ -5,7 +5,7 @@ import { getLocalFiles, type LocalFile } from '../platform/localFiles';
 import { CustomToast } from '../utils/customToast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { RECORD_DETAILS as DETAILS, getRecordDetails } from './recordRequests';
-import { openCompanionPage, registerCompanionPage, type ImageSource } from '../widgets/record/companionPages';
+import { openCompanionPage, registerCompanionPage, type ImageSource } from './companionPages';
 import { fetchBytes } from './fileCache';
 import { GeneralFunctions } from './generalFunctions';
 import { Log } from './logger';

@@ -6,11 +6,11 @@ import {
   useEffect,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type ErrorInfo,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { PageLoadFailed } from '../widgets/LoadFailed';
 import { PageAttempt } from './lazyPage';
 import { Log } from './logger';
 import { deferred } from '../utils/deferred';
@@ -27,6 +27,9 @@ export interface NavEntry {
   interceptor?: BackInterceptor;
 }
 
+/** What a page that could not be drawn shows instead, with its "Retry" and "Back". */
+export type PageFailedView = ComponentType<{ onRetry: () => void; onBack: () => void }>;
+
 export interface RouteBuilder {
   (): ReactElement;
   /** Loads the page's module; a route of a lazily loaded page has it. */
@@ -37,6 +40,7 @@ let nextId = 1;
 let stack: readonly NavEntry[] = [];
 let routeTable: Readonly<Record<string, RouteBuilder>> = {};
 let exitApp: () => void = () => undefined;
+let PageFailed: PageFailedView | null = null;
 const listeners = new Set<() => void>();
 
 function commit(next: readonly NavEntry[]): void {
@@ -74,6 +78,11 @@ export class AppNavigator {
 
   static setExitApp(exit: () => void): void {
     exitApp = exit;
+  }
+
+  /** The start sets it before any page is drawn. */
+  static setPageFailedView(view: PageFailedView): void {
+    PageFailed = view;
   }
 
   /** A fresh screen of a named route, for pushing with another stack operation. */
@@ -305,7 +314,7 @@ class PageErrorBoundary extends Component<
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <PageLoadFailed onRetry={this.retry} onBack={this.back} />;
+    if (this.state.failed) return PageFailed && <PageFailed onRetry={this.retry} onBack={this.back} />;
     return (
       <PageAttempt.Provider value={this.state.attempt}>
         <Suspense key={this.state.attempt} fallback={<PageLoading />}>

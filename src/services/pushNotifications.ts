@@ -134,9 +134,7 @@ export class PushNotifications {
   static openReminderDetail(remData: string): void {
     // The registry comes with the first reminder opened, not with the dashboard.
     whenPagesReady(() =>
-      import('../widgets/record/companionPages').then((m) =>
-        m.openCompanionPage('ReminderNotificationDetail', { remData }),
-      ),
+      import('./companionPages').then((m) => m.openCompanionPage('ReminderNotificationDetail', { remData })),
     );
   }
 }

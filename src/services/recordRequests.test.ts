@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Session } from '../global/variables';
-import type { FieldWrite } from '../widgets/forms/inlineFieldEditor';
-import { fieldWriteBody, type FieldWriteOperation } from './recordRequests';
+import { fieldWriteBody, type FieldWrite, type FieldWriteOperation } from './recordRequests';
 
 const paths = { column: 'things/update_thing', custom: 'things/update_thing_custom' };
 

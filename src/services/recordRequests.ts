@@ -1,10 +1,16 @@
 import { Session } from '../global/variables';
 import type { JsonMap, JsonValue } from '../utils/orderedJson';
-import type { FieldWrite } from '../widgets/forms/inlineFieldEditor';
-import type { IncSysUpdate } from '../widgets/record/NotesUpdatesTab';
-import type { StatusPageRequest } from '../widgets/StatusWiseList';
 import { Api } from './api';
 import { gstinUniqueCheck } from './forms/addRecordBody';
+
+/** What a status-wise list asks of one page of its records. */
+export interface StatusPageRequest {
+  status: string;
+  user: string;
+  startNo: number;
+  count: number;
+  searchText: string;
+}
 
 /** One page of a status of a record list, ordered by the module's own column. */
 export function statusPageBody(request: StatusPageRequest, orderBy: string) {
@@ -60,6 +66,8 @@ export function serviceListRequests(path: string, orderBy: string) {
   };
 }
 
+export type IncSysUpdate = 'YES' | 'NO';
+
 export interface RecordHistoryRequest {
   startNo: number;
   count: number;
@@ -107,6 +115,19 @@ export function getRecordDetails(
 /** A request that names the record under the module's id key ("LEADNO", "ACNO", …). */
 export function recordBody(idKey: string, recordNo: string) {
   return { ORGID: Session.orgId, TOKEN: Session.token, [idKey]: recordNo };
+}
+
+/** One field write: the body's field name, new and current value, and whether it is a custom column. */
+export interface FieldWrite {
+  fieldName: string;
+  newValue: string;
+  curValue: JsonValue;
+  custom: boolean;
+  /**
+   * Set when the field goes together with others (its currency, the fields computed from it):
+   * every field and its new value, in order, for one write of several fields.
+   */
+  updateFields?: Array<[string, string]>;
 }
 
 /** How a record module writes one field of a record inline. */

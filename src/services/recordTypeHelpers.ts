@@ -19,9 +19,9 @@ import { Variables, type MetaKey } from '../global/variables';
 import type { InvoiceModel } from '../models/invoiceModel';
 import type { QuotationModel } from '../models/quotationModels';
 import { isJsonMap } from '../utils/orderedJson';
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
 import { ColorExtension, type Argb } from './colorExtension';
 import { AppNavigator } from './navigator';
+import { placeholderPage } from './placeholderPage';
 import { getCurrentDateTime } from './serverClock';
 
 // --- Colours and icons of the record types ---
@@ -125,7 +125,7 @@ const placeholder =
   (title: string): DetailPageFactory =>
   (args) => {
     const props = { title, args };
-    return createElement(PlaceholderPage, props);
+    return placeholderPage(props);
   };
 
 /** Until a module brings its detail page, its record opens a page that names it. */

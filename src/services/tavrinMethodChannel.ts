@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { Constants } from '../global/constants';
 import { Session, Variables } from '../global/variables';
 import { platform, type NativeChannel } from '../platform';
@@ -6,6 +5,7 @@ import { decodeJson } from '../utils/orderedJson';
 import { Log, SECRET_KEYS } from './logger';
 import { AppNavigator } from './navigator';
 import { pagesReady } from './pagesReady';
+import { placeholderPage } from './placeholderPage';
 
 /** Preference keys shared with the native layer. */
 export const NativePrefKey = {
@@ -67,10 +67,8 @@ export interface PlaceholderDetailProps extends DetailPageArgs {
 }
 
 // Until the record pages exist, each opens a placeholder that carries the arguments it was given.
-// The placeholder loads when one opens: the channel is part of the first screen.
-async function openPlaceholder(props: PlaceholderAddProps | PlaceholderDetailProps): Promise<void> {
-  const { PlaceholderPage } = await import('../widgets/PlaceholderPage');
-  await AppNavigator.push(createElement(PlaceholderPage, props));
+function openPlaceholder(props: PlaceholderAddProps | PlaceholderDetailProps): Promise<unknown> {
+  return AppNavigator.push(placeholderPage(props));
 }
 
 function placeholderAdd(title: string) {

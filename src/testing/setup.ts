@@ -10,7 +10,10 @@ import { initPlatform } from '../platform';
 import { Log } from '../services/logger';
 import { AppNavigator } from '../services/navigator';
 import { resetOverlayForTests } from '../services/overlay';
+import { setPlaceholderPage } from '../services/placeholderPage';
 import { routes } from '../routes';
+import { PageLoadFailed } from '../widgets/LoadFailed';
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
 
 // The debug console stays silent, so that a failure stands out; a test that reads its lines
 // turns it on for itself.
@@ -24,6 +27,8 @@ beforeEach(() => {
 
 await initPlatform();
 AppNavigator.registerRoutes(routes);
+AppNavigator.setPageFailedView(PageLoadFailed);
+setPlaceholderPage(PlaceholderPage);
 
 // A busy machine may need longer than the one-second default before awaited state is there.
 const waitFor = vi.waitFor;

@@ -13,6 +13,7 @@ import { arrowBack, checkmark, close, filter, funnel, informationCircle, refresh
 import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Session, Variables, type MetaKey } from '../global/variables';
 import { AppNavigator, useNavEntry } from '../services/navigator';
+import type { StatusPageRequest } from '../services/recordRequests';
 import { ThemeTextExtension } from '../styles/themeText';
 import { isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { InfoAtCenter } from './InfoAtCenter';
@@ -31,14 +32,6 @@ import '../styles/statusWiseList.css';
 export const STATUS_PAGE_SIZE = RECORD_PAGE_SIZE;
 
 export { filterRows };
-
-export interface StatusPageRequest {
-  status: string;
-  user: string;
-  startNo: number;
-  count: number;
-  searchText: string;
-}
 
 /** What a record module tells the list: its requests, its rows and its texts. */
 export interface StatusWiseListConfig {

@@ -10,7 +10,7 @@ import { AppNavigator, NavigatorHost } from '../services/navigator';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
 import { refreshPunchedIn } from './punchFlow';
-import { registerCheckIn } from './record/companionPages';
+import { registerCheckIn } from '../services/companionPages';
 import { PunchInOutButton, TabPagesAppbar } from './TabPagesAppbar';
 
 let org: TestOrg;

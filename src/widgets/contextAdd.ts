@@ -52,7 +52,7 @@ export function goToContextAddPage(recordType: string): void {
     // The picker is a module's page, which may still be on its way when the dial first opens; its
     // opener comes at the first tap, not with the cards.
     whenPagesReady(() =>
-      import('./record/companionPages').then(
+      import('../services/companionPages').then(
         (m) => m.openCompanionPage('CustomerList', { contextType: recordType }),
         (e: unknown) => Log.warn('customer picker not opened', String(e)),
       ),

@@ -9,7 +9,7 @@ import { GeneralFunctions } from '../services/generalFunctions';
 import { Log } from '../services/logger';
 import { UserLocation } from '../services/userLocation';
 import { CommonDateFunctions } from '../utils/commonDateFunctions';
-import { checkIn } from './record/companionPages';
+import { checkIn } from '../services/companionPages';
 import { CustomToast } from '../utils/customToast';
 
 /** The check-out dialog of the stored check-in, which loads with its module on the first tap. */

@@ -6,7 +6,7 @@ import { AppNavigator } from '../../services/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { accountShowsProductTab, productsRecordTab } from '../products/ProductAndServiceTabUI';
 import { holdRecordItems } from '../products/recordItemRows';
-import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
+import { openCompanionPage, openStatusChange } from '../../services/companionPages';
 import { metaFlag, RecordMenu } from '../../widgets/record/recordMenu';
 import { showConfirmDialog } from '../../widgets/record/confirmDialog';
 import {

@@ -2,16 +2,18 @@ import { Session } from '../../global/variables';
 import { optionalRemarkKeys, statusChangeHead } from '../../widgets/statusChange/statusChangeBody';
 import { Api } from '../../services/api';
 import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
-import type { RecordHistoryRequest } from '../../services/recordRequests';
+import type {
+  RecordHistoryRequest,
+  FieldWriteOperation,
+  FieldWrite,
+  StatusPageRequest,
+} from '../../services/recordRequests';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import { gstinUniqueCheck, newRecordBody } from '../../services/forms/addRecordBody';
 import { updateRecordField, updateRecordFields } from '../../services/recordRequests';
-import type { FieldWriteOperation } from '../../services/recordRequests';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
-import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
-import type { StatusPageRequest } from '../../widgets/StatusWiseList';
-import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
+import type { NewRecordRequest } from '../../services/forms/addRecordBody';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 
 /** "accounts/get_accounts": RETURN and ACCOUNTS, the rows of the page. */

@@ -77,7 +77,7 @@ export function findCategoryEntry(categories: unknown, name: unknown): CategoryE
   return found;
 }
 
-declare module '../../widgets/record/companionPages' {
+declare module '../../services/companionPages' {
   interface StatusChangePageArgs {
     ACCOUNT: {
       /** The detail page's account record; a change is made in this very map. */

@@ -6,7 +6,7 @@ import {
   registerCompanionPage,
   registerFieldEditor,
   registerStatusChangePage,
-} from '../../widgets/record/companionPages';
+} from '../../services/companionPages';
 import { ADD_ACCOUNT_ARGS, addAccountPage } from './addAccountPage';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 

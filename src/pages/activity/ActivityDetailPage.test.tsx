@@ -9,7 +9,7 @@ import { CRUD, StreamService } from '../../services/streamService';
 import { orgWithMeta } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
-import { registerStatusChangePage } from '../../widgets/record/companionPages';
+import { registerStatusChangePage } from '../../services/companionPages';
 import { ActivityDetailPage, activityInfoRows } from './ActivityDetailPage';
 import { ActivityStatusChange } from './ActivityStatusChange';
 import './activityModule';

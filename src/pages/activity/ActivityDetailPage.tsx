@@ -7,7 +7,7 @@ import { Log } from '../../services/logger';
 import { capitalizeWord } from '../../services/recordTypeHelpers';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { RowHeaderButton } from '../../widgets/RowHeaderButton';
-import { openStatusChange } from '../../widgets/record/companionPages';
+import { openStatusChange } from '../../services/companionPages';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import {
   RecordDetailPage,

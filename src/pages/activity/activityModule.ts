@@ -42,7 +42,7 @@ export const ACTIVITY_STATUS_RULE_TABLE: StatusRuleTable = {
 /** The status that ends an activity: its open reminders close, and its status no longer changes. */
 export const COMPLETED = 'Completed';
 
-declare module '../../widgets/record/companionPages' {
+declare module '../../services/companionPages' {
   interface StatusChangePageArgs {
     ACTIVITY: {
       /** The activity as the detail page holds it; its status is changed in this map. */

@@ -8,9 +8,8 @@ import {
   type FieldWriteOperation,
   type RecordHistoryRequest,
 } from '../../services/recordRequests';
-import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
+import type { FieldWrite, StatusPageRequest } from '../../services/recordRequests';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
-import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 
 /** "applicant/get_applicants": RETURN and APPLICANTS, the rows of the page. */
 export function getApplicants(request: StatusPageRequest): Promise<JsonMap> {

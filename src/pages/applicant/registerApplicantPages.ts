@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
+import { registerFieldEditor, registerStatusChangePage } from '../../services/companionPages';
 
 // The applicant pages load with their module the first time one opens.
 const ApplicantStatusChange = lazyPage(() => import('./ApplicantStatusChange'), 'ApplicantStatusChange');

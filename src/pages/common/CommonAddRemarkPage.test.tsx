@@ -20,7 +20,7 @@ import {
 } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
-import type { AddRemarkArgs } from '../../widgets/record/companionPages';
+import type { AddRemarkArgs } from '../../services/companionPages';
 import { CommonAddRemarkPage } from './CommonAddRemarkPage';
 
 let org: TestOrg;

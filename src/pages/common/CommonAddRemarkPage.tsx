@@ -13,7 +13,7 @@ import { FormCheckbox, FormRadioGroup } from '../../widgets/forms/FormInputs';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { asRule } from '../../widgets/statusChange/sectionForm';
 
-import type { AddRemarkArgs } from '../../widgets/record/companionPages';
+import type { AddRemarkArgs } from '../../services/companionPages';
 import { addRemark, remarkLocation, toastUnlessRefused } from './commonApi';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';
 import { remarkOnRecord, remarkTypesOf, summaryBox } from './companionRecord';

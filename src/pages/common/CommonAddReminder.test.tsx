@@ -20,7 +20,7 @@ import {
 } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import { SpeechToTextHandler } from '../../utils/speechToTextHandler';
-import type { AddReminderArgs } from '../../widgets/record/companionPages';
+import type { AddReminderArgs } from '../../services/companionPages';
 import { CommonAddReminder } from './CommonAddReminder';
 
 let org: TestOrg;

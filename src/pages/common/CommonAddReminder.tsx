@@ -17,7 +17,7 @@ import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
 import { FormCheckbox } from '../../widgets/forms/FormInputs';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 
-import type { AddReminderArgs } from '../../widgets/record/companionPages';
+import type { AddReminderArgs } from '../../services/companionPages';
 import {
   addReminder,
   addReminderBody,

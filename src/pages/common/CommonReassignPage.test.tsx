@@ -8,7 +8,7 @@ import { AppNavigator } from '../../services/navigator';
 import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { button, errorToasts, lastBody, openPage, orgWithMeta, textbox } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
-import type { ReassignArgs } from '../../widgets/record/companionPages';
+import type { ReassignArgs } from '../../services/companionPages';
 import { CommonReassignPage } from './CommonReassignPage';
 
 let org: TestOrg;

@@ -12,7 +12,7 @@ import { CustomToast } from '../../utils/customToast';
 import { entriesInOrder, isJsonMap, type JsonValue } from '../../utils/orderedJson';
 import { FormCheckbox, FormDropdown } from '../../widgets/forms/FormInputs';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
-import type { ReassignArgs } from '../../widgets/record/companionPages';
+import type { ReassignArgs } from '../../services/companionPages';
 import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { RemarkSection } from '../../widgets/statusChange/RemarkSection';
 import { isPastMoment } from '../../widgets/reminderChoices/reminderChoices';

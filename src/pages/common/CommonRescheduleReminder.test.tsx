@@ -16,7 +16,7 @@ import {
 } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
-import type { RescheduleReminderArgs } from '../../widgets/record/companionPages';
+import type { RescheduleReminderArgs } from '../../services/companionPages';
 import { CommonRescheduleReminder, adjustTaskCounters } from './CommonRescheduleReminder';
 
 let org: TestOrg;

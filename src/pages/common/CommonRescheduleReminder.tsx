@@ -14,7 +14,7 @@ import {
 } from '../../widgets/reminderChoices/reminderChoices';
 import { useReminderChoices } from '../../widgets/reminderChoices/useReminderChoices';
 import { moveTaskCounter } from '../../widgets/record/recordReminders';
-import type { RescheduleReminderArgs } from '../../widgets/record/companionPages';
+import type { RescheduleReminderArgs } from '../../services/companionPages';
 import { rescheduleBody, rescheduleReminder, toastUnlessRefused, type RescheduleRequest } from './commonApi';
 import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { CompanionPageFrame, usePageLeave, useSendOnce } from './CompanionPageFrame';

@@ -9,7 +9,7 @@ import { capitalizeWord } from '../../services/recordTypeHelpers';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { wizardErrorSnackBar } from '../../widgets/forms/RecordWizard';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
-import { companionPage } from '../../widgets/record/companionPages';
+import { companionPage } from '../../services/companionPages';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useSaving } from '../../widgets/record/requestState';
 import {

@@ -9,7 +9,7 @@ import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { signedInOrg } from '../../testing/sandbox';
 import { goToContextAddPage } from '../../widgets/contextAdd';
-import { checkIn } from '../../widgets/record/companionPages';
+import { checkIn } from '../../services/companionPages';
 import { SideMenuPages } from '../../widgets/sideMenuPages';
 import { registerCommonPages } from './registerCommonPages';
 

@@ -9,7 +9,7 @@ import {
   type ReassignArgs,
   type RescheduleReminderArgs,
   type ViewQuotationsArgs,
-} from '../../widgets/record/companionPages';
+} from '../../services/companionPages';
 import { lazyPage } from '../../services/lazyPage';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { SideMenuPages } from '../../widgets/sideMenuPages';

@@ -5,7 +5,7 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
-import { openStatusChange } from '../../widgets/record/companionPages';
+import { openStatusChange } from '../../services/companionPages';
 import { locationsRecordTab } from '../../widgets/record/Locations';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import {

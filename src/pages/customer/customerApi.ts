@@ -1,16 +1,14 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
 import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
-import type { RecordHistoryRequest } from '../../services/recordRequests';
+import type { RecordHistoryRequest, FieldWrite, StatusPageRequest } from '../../services/recordRequests';
 import { gstinUniqueCheck, newRecordBody } from '../../services/forms/addRecordBody';
 import { updateRecordField, type FieldWriteOperation } from '../../services/recordRequests';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import type { JsonMap } from '../../utils/orderedJson';
-import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
-import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
+import type { NewRecordRequest } from '../../services/forms/addRecordBody';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
-import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 import { optionalRemarkKeys } from '../../widgets/statusChange/statusChangeBody';
 
 /** "customers/get_customers": RETURN and CUSTOMERS, the rows of the page. */

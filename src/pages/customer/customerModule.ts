@@ -53,7 +53,7 @@ export const CUSTOMER_STATUS_RULE_TABLE: StatusRuleTable = {
   formConfigKey: 'CUSTOMER_FORM_CONFIGURATION',
 };
 
-declare module '../../widgets/record/companionPages' {
+declare module '../../services/companionPages' {
   interface StatusChangePageArgs {
     CUSTOMER: {
       /** The customer record; the page writes the new status and its changed fields into this map. */

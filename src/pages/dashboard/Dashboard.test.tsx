@@ -79,7 +79,10 @@ describe('tabs', () => {
       body: countersReply({}),
     });
     await showDashboard();
-    await expect.element(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    // The first case of a loaded machine's first run also waits for the dashboard's code.
+    await expect
+      .element(page.getByRole('tab', { name: 'Home' }), { timeout: 20_000 })
+      .toHaveAttribute('aria-selected', 'true');
     expect(tabNames()).toEqual(tabs);
     // Asked for once the home page has drawn its first counters, beside the modules' pages, whose
     // code a loaded machine's first run may take seconds to prepare.

@@ -8,11 +8,7 @@ import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../u
 import { dealShowsProductTab, productsRecordTab } from '../products/ProductAndServiceTabUI';
 import { holdRecordItems } from '../products/recordItemRows';
 import { getCustomerDetails } from '../customer/customerApi';
-import {
-  openCompanionPage,
-  openStatusChange,
-  type ViewQuotationsArgs,
-} from '../../widgets/record/companionPages';
+import { openCompanionPage, openStatusChange, type ViewQuotationsArgs } from '../../services/companionPages';
 import { metaFlag, quotationContact, RecordMenu } from '../../widgets/record/recordMenu';
 import { kindField, lastEntryNamed } from '../../widgets/record/recordKind';
 import {

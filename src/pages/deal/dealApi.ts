@@ -1,10 +1,14 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
 import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
-import type { RecordHistoryRequest } from '../../services/recordRequests';
+import type {
+  RecordHistoryRequest,
+  StatusPageRequest,
+  FieldWriteOperation,
+  FieldWrite,
+} from '../../services/recordRequests';
 import type { WriteLocation } from '../../services/userLocation';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
-import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 import {
   optionalRemarkKeys,
   postStatusChange,
@@ -14,8 +18,6 @@ import type { NewRecordStamp } from '../../services/newRecordStamp';
 import { stampPositionEntries } from '../../services/forms/addRecordBody';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { updateRecordField, updateRecordFields } from '../../services/recordRequests';
-import type { FieldWriteOperation } from '../../services/recordRequests';
-import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
 /** "deals/get_deals": RETURN and DEALS, the rows of the page. */
 export function getDeals(request: StatusPageRequest): Promise<JsonMap> {

@@ -39,7 +39,7 @@ export const DEAL_FORM_PARAMETERS: FormModuleParameters = {
   scoreReplyKey: '',
 };
 
-declare module '../../widgets/record/companionPages' {
+declare module '../../services/companionPages' {
   interface StatusChangePageArgs {
     DEAL: {
       /** The deal record; the page writes the new status and its changed fields into this map. */

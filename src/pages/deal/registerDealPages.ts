@@ -6,7 +6,7 @@ import {
   registerCompanionPage,
   registerFieldEditor,
   registerStatusChangePage,
-} from '../../widgets/record/companionPages';
+} from '../../services/companionPages';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 
 // The deal pages load with their module the first time one opens.

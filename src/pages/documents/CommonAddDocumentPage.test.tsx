@@ -8,7 +8,7 @@ import { AppNavigator } from '../../services/navigator';
 import { StreamService, type CRUDActionModel } from '../../services/streamService';
 import { button, choose, errorToasts, openPage, orgWithMeta, textbox } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
-import type { DocumentPageArgs } from '../../widgets/record/companionPages';
+import type { DocumentPageArgs } from '../../services/companionPages';
 import { CommonAddDocumentPage } from './CommonAddDocumentPage';
 
 let org: TestOrg;

@@ -14,7 +14,7 @@ import { useIsMounted } from '../../utils/mountedState';
 import { FileIcon } from '../../widgets/FileIcon';
 import { FormDropdown } from '../../widgets/forms/FormInputs';
 import { usePreviewUrl, useUploadChain } from '../../widgets/forms/useUploadChain';
-import type { DocumentPageArgs } from '../../widgets/record/companionPages';
+import type { DocumentPageArgs } from '../../services/companionPages';
 import { changeOutcomeUnknown, type NoAnswer } from '../../widgets/record/requestState';
 import { NoteField } from '../../widgets/reminderChoices/NoteField';
 import { asRule } from '../../widgets/statusChange/sectionForm';

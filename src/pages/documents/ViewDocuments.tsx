@@ -4,7 +4,7 @@ import type { DocumentModel } from '../../models/documentModel';
 import { AnimatedFloatingActionButton } from '../../widgets/AnimatedFloatingActionButton';
 import { InfoWidget } from '../../widgets/InfoWidget';
 import { LoadFailed } from '../../widgets/LoadFailed';
-import { openCompanionPage, type DocumentPageArgs } from '../../widgets/record/companionPages';
+import { openCompanionPage, type DocumentPageArgs } from '../../services/companionPages';
 import { DocumentCard } from '../../widgets/record/DocumentCard';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';

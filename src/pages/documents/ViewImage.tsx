@@ -5,7 +5,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { readLocalFile, type LocalFile } from '../../platform/localFiles';
 import { FileCache } from '../../services/fileCache';
 import { AppNavigator } from '../../services/navigator';
-import type { ImageSource } from '../../widgets/record/companionPages';
+import type { ImageSource } from '../../services/companionPages';
 import { DownloadProgressRing, loadedFraction } from './DownloadProgressRing';
 import '../../styles/documentViewers.css';
 

@@ -7,7 +7,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { DownloadProgressRing, loadedFraction } from './DownloadProgressRing';
 import { launchURL } from '../../services/phoneActions';
-import type { ViewPDFArgs } from '../../widgets/record/companionPages';
+import type { ViewPDFArgs } from '../../services/companionPages';
 import { openPdf, TextLayer, type PageViewport, type PDFDocumentProxy } from './pdfDocument';
 import '../../styles/documentViewers.css';
 

@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
 import { lazyPage } from '../../services/lazyPage';
-import { registerCompanionPage } from '../../widgets/record/companionPages';
+import { registerCompanionPage } from '../../services/companionPages';
 
 // The pages load with their module the first time one opens.
 const ViewDocuments = lazy(async () => ({ default: (await import('./ViewDocuments')).ViewDocuments }));

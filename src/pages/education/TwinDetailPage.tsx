@@ -12,7 +12,7 @@ import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import type { RecordHistoryRequest } from '../../services/recordRequests';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
-import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
+import { openCompanionPage, openStatusChange } from '../../services/companionPages';
 import { NotesUpdatesTab } from '../../widgets/record/NotesUpdatesTab';
 import {
   RecordDetailPage,
@@ -33,7 +33,7 @@ import { twinFormParameters, type TwinTable } from './twin';
 import { ProcessTasksTab, taskRows } from './ProcessTasksTab';
 import { TwinProfileCard } from './TwinProfileCard';
 
-declare module '../../widgets/record/companionPages' {
+declare module '../../services/companionPages' {
   interface StatusChangePageArgs {
     APPLICANT: TwinStatusChangeArgs;
     STUDENT: TwinStatusChangeArgs;

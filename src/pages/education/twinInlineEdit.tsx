@@ -3,9 +3,10 @@ import { readModuleSources, type FormConfiguration } from '../../services/forms/
 import { inRecordTable } from '../../services/forms/formParameters';
 import { kindConfiguration, type KindEntry } from '../../services/forms/kindForm';
 import { AppNavigator } from '../../services/navigator';
+import type { FieldWrite } from '../../services/recordRequests';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import type { DependentFieldsModule } from '../../widgets/forms/DependentFieldsPage';
-import { editRecordField, type FieldChanges, type FieldWrite } from '../../widgets/forms/inlineFieldEditor';
+import { editRecordField, type FieldChanges } from '../../widgets/forms/inlineFieldEditor';
 import { DependentFieldsPage } from '../../widgets/forms/DependentFieldsPage';
 import { kindFieldKeys } from '../../widgets/record/recordKind';
 import { twinFormParameters, type TwinTable } from './twin';

@@ -1,12 +1,8 @@
 import type { ReactElement } from 'react';
+import type { StatusPageRequest } from '../../services/recordRequests';
 import type { JsonMap } from '../../utils/orderedJson';
 import type { RecordCardConfig } from '../../widgets/record/RecordItem';
-import {
-  metaStatusNames,
-  searchInAllMessage,
-  type StatusPageRequest,
-  type StatusWiseListConfig,
-} from '../../widgets/StatusWiseList';
+import { metaStatusNames, searchInAllMessage, type StatusWiseListConfig } from '../../widgets/StatusWiseList';
 import type { TwinTable } from './twin';
 
 /** What a twin's list says and does of its own; the rest comes from the twin's table. */

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { SideMenuPages } from '../../widgets/sideMenuPages';
-import { registerCompanionPage } from '../../widgets/record/companionPages';
+import { registerCompanionPage } from '../../services/companionPages';
 import { addExpensePage } from './expensePages';
 
 const ExpenseTrackerOptions = lazyPage(() => import('./ExpenseTrackerOptions'), 'ExpenseTrackerOptions');

@@ -14,7 +14,7 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator } from '../../services/navigator';
 import { CustomToolTip } from '../../widgets/CustomToolTip';
 import { RowHeaderButton } from '../../widgets/RowHeaderButton';
-import { openStatusChange } from '../../widgets/record/companionPages';
+import { openStatusChange } from '../../services/companionPages';
 import {
   RecordDetailPage,
   text,

@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
-import { openStatusChange } from '../../widgets/record/companionPages';
+import { openStatusChange } from '../../services/companionPages';
 import { RecordItem, rowPhoneText, type RecordCardConfig } from '../../widgets/record/RecordItem';
 
 function text(value: JsonValue | undefined): string {

@@ -1,8 +1,7 @@
 import { Api } from '../../services/api';
 import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
-import type { RecordHistoryRequest } from '../../services/recordRequests';
+import type { RecordHistoryRequest, StatusPageRequest } from '../../services/recordRequests';
 import type { JsonMap } from '../../utils/orderedJson';
-import type { StatusPageRequest } from '../../widgets/StatusWiseList';
 
 /** "leads/get_my_leads": RETURN and LEADS, the rows of the page. */
 export function getMyLeads(request: StatusPageRequest): Promise<JsonMap> {

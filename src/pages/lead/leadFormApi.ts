@@ -1,23 +1,16 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
-import type { FormValues } from '../../services/forms/formRules';
-import type { NewRecordStamp } from '../../services/newRecordStamp';
-import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
+import {
+  formValueEntries,
+  stampPositionEntries,
+  type NewRecordRequest,
+} from '../../services/forms/addRecordBody';
 import { updateRecordField, updateRecordFields } from '../../services/recordRequests';
-import type { FieldWriteOperation } from '../../services/recordRequests';
+import type { FieldWriteOperation, FieldWrite } from '../../services/recordRequests';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
 
-export interface AddLeadRequest {
-  phone: string;
-  /** Without "+". */
-  countryCode: string;
-  reminderFields: FormValues;
-  remarkFields: FormValues;
-  stamp: NewRecordStamp;
-  /** The form's values in the form's order. */
-  formValues: FormValues;
-}
+/** A lead has no category; the rest is what every add wizard sends. */
+export type AddLeadRequest = Omit<NewRecordRequest, 'category'>;
 
 export function addLeadBody(request: AddLeadRequest): Record<string, unknown> {
   const head: Array<[string, unknown]> = [

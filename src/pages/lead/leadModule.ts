@@ -35,7 +35,7 @@ export const LEAD_STATUS_RULE_TABLE: StatusRuleTable = {
   formConfigKey: 'LEAD_FORM_CONFIGURATION',
 };
 
-declare module '../../widgets/record/companionPages' {
+declare module '../../services/companionPages' {
   interface StatusChangePageArgs {
     LEAD: {
       /** The lead record; an empty map makes the page load it. Changes are made in this map. */

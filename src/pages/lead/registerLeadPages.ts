@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerFieldEditor, registerStatusChangePage } from '../../widgets/record/companionPages';
+import { registerFieldEditor, registerStatusChangePage } from '../../services/companionPages';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 
 // The lead pages load with their module the first time one opens.

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../global/config';
 import { Variables } from '../../global/variables';
 import { getTextSharing } from '../../platform/textSharing';
-import { openCompanionPage } from '../../widgets/record/companionPages';
+import { openCompanionPage } from '../../services/companionPages';
 import type { PickedPlace } from './meetingApi';
 
 /** The place the picker left in the shared store for the meeting form. */

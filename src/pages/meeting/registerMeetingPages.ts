@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerCompanionPage } from '../../widgets/record/companionPages';
+import { registerCompanionPage } from '../../services/companionPages';
 
 const MeetingDetailsPage = lazyPage(() => import('./MeetingDetailsPage'), 'MeetingDetailsPage');
 const MeetingStatusWiseListPage = lazyPage(

@@ -12,7 +12,7 @@ import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { CardsDefaultShimmer } from '../../widgets/skeletons/CardsDefaultShimmer';
 import { SpeedDial } from '../../widgets/SpeedDial';
-import type { ViewQuotationsArgs } from '../../widgets/record/companionPages';
+import type { ViewQuotationsArgs } from '../../services/companionPages';
 import {
   openQuotationBuilder,
   openUploadPage,

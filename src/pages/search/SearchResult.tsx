@@ -13,7 +13,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { CommonApiCalls } from '../../services/commonApiCalls';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
-import { openStatusChange } from '../../widgets/record/companionPages';
+import { openStatusChange } from '../../services/companionPages';
 import { InfoWidget } from '../../widgets/InfoWidget';
 import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { useFocusWhenShown } from '../../widgets/SearchBar';

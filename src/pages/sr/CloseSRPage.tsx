@@ -16,7 +16,7 @@ import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import type { CustomIntlPhoneFieldHandle } from '../../widgets/CustomIntlPhoneField';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { CloseNoteField, closeNoteRule, useClosingSend } from '../../widgets/forms/useClosingSend';
-import type { CloseSRPageArgs } from '../../widgets/record/companionPages';
+import type { CloseSRPageArgs } from '../../services/companionPages';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
 import { DependencyField, type PhoneState } from '../../widgets/statusChange/DependencyField';

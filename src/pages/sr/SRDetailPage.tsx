@@ -15,7 +15,7 @@ import { CommonApiCalls } from '../../services/commonApiCalls';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
+import { openCompanionPage, openStatusChange } from '../../services/companionPages';
 import { type SheetGroup } from '../../widgets/record/DetailPageFrame';
 import { locationsRecordTab } from '../../widgets/record/Locations';
 import {

@@ -5,7 +5,7 @@ import {
   registerCompanionPage,
   registerFieldEditor,
   registerStatusChangePage,
-} from '../../widgets/record/companionPages';
+} from '../../services/companionPages';
 
 // The service-request pages load with their module the first time one opens.
 const SRStatusWiseList = lazyPage(() => import('./SRStatusWiseList'), 'SRStatusWiseList');

@@ -15,8 +15,8 @@ import {
   type RecordHistoryRequest,
 } from '../../services/recordRequests';
 import { encodeJson, orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
-import type { FieldWrite } from '../../widgets/forms/inlineFieldEditor';
-import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
+import type { FieldWrite } from '../../services/recordRequests';
+import type { NewRecordRequest } from '../../services/forms/addRecordBody';
 import { readWriteLocation, type WriteLocation } from '../../services/userLocation';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 import {

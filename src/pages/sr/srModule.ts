@@ -41,7 +41,7 @@ export const SR_FORM_PARAMETERS: FormModuleParameters = {
   scoreReplyKey: '',
 };
 
-declare module '../../widgets/record/companionPages' {
+declare module '../../services/companionPages' {
   interface StatusChangePageArgs {
     SR: {
       /** The request's record; the page gives back the fields it changed. */

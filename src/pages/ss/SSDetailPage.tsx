@@ -4,7 +4,7 @@ import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator } from '../../services/navigator';
 import { isJsonMap, keysInOrder, type JsonMap } from '../../utils/orderedJson';
-import { openCompanionPage, openStatusChange } from '../../widgets/record/companionPages';
+import { openCompanionPage, openStatusChange } from '../../services/companionPages';
 import {
   ContactPill,
   RecordDetailPage,

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerStatusChangePage } from '../../widgets/record/companionPages';
+import { registerStatusChangePage } from '../../services/companionPages';
 
 // The service-schedule pages load with their module the first time one opens.
 const SSStatusWiseList = lazyPage(() => import('./SSStatusWiseList'), 'SSStatusWiseList');

@@ -49,7 +49,7 @@ export const SS_STATUS_RULE_TABLE: StatusRuleTable = {
   formConfigKey: 'SS_FORM_CONFIGURATION',
 };
 
-declare module '../../widgets/record/companionPages' {
+declare module '../../services/companionPages' {
   interface StatusChangePageArgs {
     SS: {
       /** The detail page's record; the new status is written into this very map. */

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
-import { registerCompanionPage } from '../../widgets/record/companionPages';
+import { registerCompanionPage } from '../../services/companionPages';
 
 const ReminderNotificationDetail = lazyPage(
   () => import('./ReminderNotificationDetail'),

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../utils/orderedJson';
-import { openStatusChange } from '../../widgets/record/companionPages';
+import { openStatusChange } from '../../services/companionPages';
 import { quotationsPage, remarkPage, reminderPage, reschedulePage } from '../common/registerCommonPages';
 
 export interface LeadStatusChangeArgs {

@@ -1,6 +1,5 @@
 import { Session, Variables } from '../../global/variables';
 import { orderedObject, type JsonValue } from '../../utils/orderedJson';
-import type { NewRecordRequest } from '../../widgets/forms/useNewRecordSteps';
 import { Log } from '../logger';
 import type { FormValues } from './formRules';
 import type { NewRecordStamp } from '../newRecordStamp';
@@ -40,6 +39,19 @@ export function formValueEntries(
 export function gstinUniqueCheck(): string {
   const value: JsonValue | undefined = Variables.commonMeta.GSTIN_UNIQUE_CHECK;
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
+/** What an add wizard of a record with a category sends, whatever its module calls the keys. */
+export interface NewRecordRequest {
+  category: string;
+  /** The national number and its dialling code without "+"; both empty when none was given. */
+  phone: string;
+  countryCode: string;
+  reminderFields: FormValues;
+  remarkFields: FormValues;
+  stamp: NewRecordStamp;
+  /** The values of the category's shown fields, in the form's order. */
+  formValues: FormValues;
 }
 
 /**

@@ -21,6 +21,7 @@ import {
 } from '../../services/forms/inlineEdit';
 import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import type { FieldWrite } from '../../services/recordRequests';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
@@ -37,19 +38,6 @@ import {
 
 /** The changed fields of a record, as its detail page merges them. */
 export type FieldChanges = Record<string, JsonValue>;
-
-/** One field write: the body's field name, new and current value, and whether it is a custom column. */
-export interface FieldWrite {
-  fieldName: string;
-  newValue: string;
-  curValue: JsonValue;
-  custom: boolean;
-  /**
-   * Set when the field goes together with others (its currency, the fields computed from it):
-   * every field and its new value, in order, for one write of several fields.
-   */
-  updateFields?: Array<[string, string]>;
-}
 
 export interface RecordFieldEdit {
   params: FormModuleParameters;

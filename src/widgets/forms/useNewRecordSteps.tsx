@@ -1,23 +1,9 @@
+import type { NewRecordRequest } from '../../services/forms/addRecordBody';
 import type { RemarkType } from '../../services/forms/formDescriptor';
-import type { FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import type { NewRecordStamp } from '../../services/newRecordStamp';
 import type { JsonMap } from '../../utils/orderedJson';
 import { addNewRecord } from './addNewRecord';
 import { useOwnerReminderStep, useRemarkStep, type FieldsStep, type WizardStep } from './RecordWizard';
-
-/** What an add wizard of a record with a category sends, whatever its module calls the keys. */
-export interface NewRecordRequest {
-  category: string;
-  /** The national number and its dialling code without "+"; both empty when none was given. */
-  phone: string;
-  countryCode: string;
-  reminderFields: FormValues;
-  remarkFields: FormValues;
-  stamp: NewRecordStamp;
-  /** The values of the category's shown fields, in the form's order. */
-  formValues: FormValues;
-}
 
 /**
  * The last two steps of an add wizard: a reminder for the owner chosen on the fields step and a

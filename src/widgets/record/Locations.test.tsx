@@ -8,7 +8,7 @@ import { browserLocation, setLocationForTests } from '../../platform/location';
 import { textSharingHooks } from '../../platform/textSharing';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
-import { registerCompanionPage, type AddLocationArgs } from './companionPages';
+import { registerCompanionPage, type AddLocationArgs } from '../../services/companionPages';
 import { directionsLink, entryPhoneText, Locations, sharedLocationText } from './Locations';
 
 let granted = true;

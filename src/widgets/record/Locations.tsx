@@ -21,7 +21,7 @@ import { Log } from '../../services/logger';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { InfoWidget } from '../InfoWidget';
-import { openCompanionPage } from './companionPages';
+import { openCompanionPage } from '../../services/companionPages';
 import type { RecordDetail, RecordTab } from './RecordDetailPage';
 import '../../styles/locations.css';
 

@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
 import { Log } from '../../services/logger';
+import type { IncSysUpdate } from '../../services/recordRequests';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../InfoAtCenter';
 import { UpdatesTimeLines } from '../UpdatesTimeLines';
@@ -23,8 +24,6 @@ import '../../styles/detailPageFrame.css';
 
 /** A history page holds ten entries; a shorter one is the last. */
 export const HISTORY_PAGE_SIZE = 10;
-
-export type IncSysUpdate = 'YES' | 'NO';
 
 function text(value: JsonValue | undefined): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value);

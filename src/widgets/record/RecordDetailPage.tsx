@@ -23,6 +23,7 @@ import { CommonApiCalls } from '../../services/commonApiCalls';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
+import type { IncSysUpdate } from '../../services/recordRequests';
 import { CRUD, StreamService } from '../../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { RowHeaderButton } from '../RowHeaderButton';
@@ -36,8 +37,8 @@ import {
   type SheetGroup,
 } from './DetailPageFrame';
 import type { MailIdModel } from '../../models/mailIdModel';
-import { checkIn, editField, openCompanionPage } from './companionPages';
-import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging, type IncSysUpdate } from './NotesUpdatesTab';
+import { checkIn, editField, openCompanionPage } from '../../services/companionPages';
+import { NotesUpdatesTab, useHistoryPaging, type HistoryPaging } from './NotesUpdatesTab';
 import { RecordFieldList } from './RecordFieldList';
 import { RecordTasksTab } from './RecordTasksTab';
 import {

@@ -16,7 +16,7 @@ import { ThemeTextExtension } from '../../styles/themeText';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { CustomViewFields } from '../CustomViewFields';
 import { DataUriPicture } from '../DataUriPicture';
-import { openCompanionPage } from './companionPages';
+import { openCompanionPage } from '../../services/companionPages';
 import { showConfirmDialog } from './confirmDialog';
 import '../../styles/recordItem.css';
 

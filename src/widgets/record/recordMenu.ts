@@ -18,7 +18,7 @@ import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { isJsonMap, type JsonValue } from '../../utils/orderedJson';
-import { openCompanionPage, type ViewQuotationsArgs } from './companionPages';
+import { openCompanionPage, type ViewQuotationsArgs } from '../../services/companionPages';
 import { openAddLocation } from './Locations';
 import { text, type RecordDetail, type RecordMenuEntry } from './RecordDetailPage';
 

@@ -22,7 +22,7 @@ import {
   useServerForm,
   type ServerFormSetup,
 } from '../../../widgets/forms/ServerFormFields';
-import type { ConvertAccountToArgs } from '../../../widgets/record/companionPages';
+import type { ConvertAccountToArgs } from '../../../services/companionPages';
 import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
 import { isPastMoment } from '../../../widgets/reminderChoices/reminderChoices';
 import { ReminderSection, readMaxFutureDays } from '../../../widgets/statusChange/ReminderSection';

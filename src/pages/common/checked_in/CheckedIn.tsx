@@ -15,7 +15,7 @@ import { CustomToast } from '../../../utils/customToast';
 import { toastController } from '../../../utils/overlayControllers';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
 import { refreshPunchedIn } from '../../../widgets/punchFlow';
-import type { CheckInRecordArgs } from '../../../widgets/record/companionPages';
+import type { CheckInRecordArgs } from '../../../services/companionPages';
 import { showConfirmDialog } from '../../../widgets/record/confirmDialog';
 import { addVisit, toastUnlessRefused } from '../commonApi';
 import '../../../styles/checkedIn.css';

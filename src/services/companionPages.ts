@@ -1,10 +1,10 @@
-import { createElement, type ReactElement } from 'react';
-import type { LocalFile } from '../../platform/localFiles';
-import { AppNavigator } from '../../services/navigator';
-import { pagesReady } from '../../services/pagesReady';
-import type { SendEmailArgs } from '../../services/documentViewing';
-import type { JsonMap, JsonValue } from '../../utils/orderedJson';
-import { PlaceholderPage } from '../PlaceholderPage';
+import type { ReactElement } from 'react';
+import type { LocalFile } from '../platform/localFiles';
+import type { JsonMap, JsonValue } from '../utils/orderedJson';
+import type { SendEmailArgs } from './documentViewing';
+import { AppNavigator } from './navigator';
+import { pagesReady } from './pagesReady';
+import { placeholderPage } from './placeholderPage';
 
 export interface AddRemarkArgs {
   contextName: string;
@@ -245,7 +245,7 @@ export function registerCompanionPage<K extends CompanionPageKey>(key: K, factor
 /** The placeholder keeps the arguments it was opened with, for the page that replaces it. */
 function placeholder<K extends CompanionPageKey>(key: K, args: CompanionPageArgs[K]): ReactElement {
   const props = { title: TITLES[key], page: key, args };
-  return createElement(PlaceholderPage, props);
+  return placeholderPage(props);
 }
 
 /** The page (its placeholder until it is built) and the name it goes on the stack under. */
@@ -297,7 +297,7 @@ export function openStatusChange<T extends StatusChangeType>(
 ): Promise<unknown> {
   const factory = statusChangePages[recordType] as StatusChangeFactory<T> | undefined;
   const props = { title: 'Change Status', page: 'StatusChange', args };
-  return AppNavigator.push(factory ? factory(args) : createElement(PlaceholderPage, props), 'StatusChange');
+  return AppNavigator.push(factory ? factory(args) : placeholderPage(props), 'StatusChange');
 }
 
 /** What opening the editor of one field needs; the editor gives the changed fields, or nothing. */
@@ -329,7 +329,7 @@ export async function editField(request: FieldEditRequest): Promise<Record<strin
   const editor = fieldEditors.get(request.recordType);
   if (editor) return editor(request);
   const props = { title: `Edit ${request.displayName}`, page: 'FieldEditor', args: request };
-  const result = await AppNavigator.push(createElement(PlaceholderPage, props), 'FieldEditor');
+  const result = await AppNavigator.push(placeholderPage(props), 'FieldEditor');
   return result && typeof result === 'object' && !Array.isArray(result)
     ? (result as Record<string, JsonValue>)
     : undefined;
