@@ -77,6 +77,18 @@ export interface AddDealPageArgs {
   customerDetails: JsonMap;
 }
 
+/** The meeting form, for a new meeting or a reschedule. */
+export interface AddMeetingPageArgs {
+  /** The linked record's kind word ("Lead"); null for a free-standing meeting. */
+  contextType: string | null;
+  contextId: string | null;
+  meetingId: string | null;
+  assignedUserId: string | null;
+  fromContext: boolean;
+  isReschedule: boolean;
+  meeting: JsonMap | null;
+}
+
 /** The service request wizard, opened from the parent record picker. */
 export interface AddSRPageArgs {
   customerNo: string;
@@ -139,16 +151,7 @@ export interface CompanionPageArgs {
   CustomerList: CustomerListArgs;
   AddDealPage: AddDealPageArgs;
   AddSRPage: AddSRPageArgs;
-  AddMeetingPage: {
-    /** As the meeting pages write it: "Lead"; null for a free-standing meeting. */
-    contextType: string | null;
-    contextId: string | null;
-    meetingId: string | null;
-    assignedUserId: string | null;
-    fromContext: boolean;
-    isReschedule: boolean;
-    meeting: JsonMap | null;
-  };
+  AddMeetingPage: AddMeetingPageArgs;
   ViewDocuments: DocumentPageArgs;
   CommonAddDocumentPage: DocumentPageArgs;
   SendEmail: SendEmailArgs;

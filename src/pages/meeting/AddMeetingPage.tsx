@@ -2,10 +2,11 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { Session, Variables } from '../../global/variables';
+import type { AddMeetingPageArgs } from '../../services/companionPages';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
-import { entriesInOrder, isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { entriesInOrder, isJsonMap } from '../../utils/orderedJson';
 import {
   FormCheckbox,
   FormDateInput,
@@ -34,16 +35,7 @@ import { emptyPickedPlace, pickMeetingPlace, pickedPlace } from './meetingPlace'
 import { CLIENT_MEETING, Meeting, textOf } from './meetingRecord';
 import '../../styles/meeting.css';
 
-export interface AddMeetingPageProps {
-  /** The linked record's kind word ("Lead"); empty when not linked. */
-  contextType: string | null;
-  contextId: string | null;
-  meetingId: string | null;
-  assignedUserId: string | null;
-  fromContext: boolean;
-  isReschedule: boolean;
-  meeting: JsonMap | null;
-}
+export type AddMeetingPageProps = AddMeetingPageArgs;
 
 type Users = { state: 'loading' | 'failed' | 'loaded'; list: Array<[string, string]> };
 
