@@ -109,12 +109,14 @@ describe('a search under way', () => {
   it('sends one request for a double tap, a go key and a history row, and opens one results page', async () => {
     Variables.searchHistory = ['acme'];
     await showTab();
-    await org.fault('header_search', { delayMs: 800 });
+    // Held until every tap is in, so a busy machine's slow taps still land while it is under way.
+    await org.fault('header_search', { hold: true });
     await field().fill('acme');
     await searchButton().click();
     await searchButton().click();
     await field().element().closest('form')!.requestSubmit();
     await page.getByRole('button', { name: 'acme', exact: true }).click();
+    await org.release('header_search');
     await expect.element(page.getByText(/^Total Result: /)).toBeVisible();
     expect(await org.requests('header_search')).toHaveLength(1);
     expect(AppNavigator.entries()).toHaveLength(2);
