@@ -58,6 +58,10 @@ afterEach(() => {
   StreamService.cancelDateChangeNotifier();
 });
 
+/** The tabs other than home have been put on the page. */
+const othersStarted = () =>
+  (document.querySelector('[role="tabpanel"][aria-label="My Tasks"]')?.childElementCount ?? 0) > 0;
+
 const tabNames = () =>
   [...document.querySelectorAll('[role="tab"] .dashboard-bar-label')].map((e) => e.textContent);
 
@@ -84,11 +88,21 @@ describe('tabs', () => {
       .element(page.getByRole('tab', { name: 'Home' }), { timeout: 20_000 })
       .toHaveAttribute('aria-selected', 'true');
     expect(tabNames()).toEqual(tabs);
-    // Asked for once the home page has drawn its first counters, beside the modules' pages, whose
-    // code a loaded machine's first run may take seconds to prepare.
-    await expect
-      .poll(async () => (await org.requests('charts/get_charts')).length, { timeout: 20_000 })
-      .toBe(chartRequests);
+    // Asked for once the home page has drawn its first counters, as the other tabs start, beside
+    // the modules' pages, whose code a loaded machine's first run may take seconds to prepare.
+    await expect.poll(() => othersStarted(), { timeout: 20_000 }).toBe(true);
+    await expect.poll(async () => (await org.requests('charts/get_charts')).length).toBe(chartRequests);
+  });
+
+  it('left before its first counters came, starts no other tab and asks for no chart list', async () => {
+    await org.fault(COUNTERS, { hold: true });
+    await showDashboard();
+    await expect.poll(async () => (await org.requests(COUNTERS)).length).toBe(1);
+    AppNavigator.resetTo([]);
+    await org.release(COUNTERS);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await org.requests('charts/get_charts')).toHaveLength(0);
+    expect(await org.requests('reminders/get_reminders')).toHaveLength(0);
   });
 
   it('shows a badge only for a count other than 0, and follows the counters', async () => {

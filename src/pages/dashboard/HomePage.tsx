@@ -185,8 +185,12 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
     let first = Promise.resolve();
     if (early?.settled) showCounters(early.settled, '');
     else first = getDashboardCounters('', early?.reply ?? null);
+    // A dashboard left before its first counters came (a sign-out) starts no other tab's work,
+    // which would go out in the next session's name.
+    let live = true;
     void first.finally(() =>
       afterNextPaint(() => {
+        if (!live) return;
         setFirstFrameDrawn(true);
         dashboardRef.current?.homeShown();
       }),
@@ -196,7 +200,11 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
     } catch (e) {
       Log.warn('dialpad events', String(e));
     }
-    return StreamService.getDateChangeStreamController().subscribe(() => void onRefresh());
+    const stopDateChange = StreamService.getDateChangeStreamController().subscribe(() => void onRefresh());
+    return () => {
+      live = false;
+      stopDateChange();
+    };
     // The page starts once per dashboard.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
