@@ -1,15 +1,14 @@
 import { IonContent } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
-import { isOutcomeUnknown } from '../../services/api';
 import { readDescriptor, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
 import { fieldLabel, type FormValue, type FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
-import { newRecordStamp } from '../../services/newRecordStamp';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
+import { addNewRecord } from '../../widgets/forms/addNewRecord';
 import { FormDropdown } from '../../widgets/forms/FormInputs';
 import {
   RecordWizard,
@@ -157,38 +156,30 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
     },
   });
 
-  async function addNewDeal(remarkFields: FormValues) {
-    GeneralFunctions.showLoading();
-    try {
-      const stamp = await newRecordStamp();
-      // The location service has said why and hidden the overlay.
-      if (!stamp) return;
-      const taken = dealContactsOf(contacts, ticked);
-      const reply = await addDeal({
-        dealDetail: dealDetailOf({
-          dealType: chosenType,
-          contacts: contacts.filter((c) => ticked.has(contactId(c))),
-          currency,
-          customerNo,
-          values: fields.server.formValues,
-          configuration,
+  function addNewDeal(remarkFields: FormValues) {
+    return addNewRecord(
+      'add deal',
+      (stamp) =>
+        addDeal({
+          dealDetail: dealDetailOf({
+            dealType: chosenType,
+            contacts: contacts.filter((c) => ticked.has(contactId(c))),
+            currency,
+            customerNo,
+            values: fields.server.formValues,
+            configuration,
+          }),
+          dealContacts: dealContactsOf(contacts, ticked),
+          reminderFields: reminder.fields as Record<string, JsonValue>,
+          remarkFields: remarkFields as Record<string, JsonValue>,
+          stamp,
         }),
-        dealContacts: taken,
-        reminderFields: reminder.fields as Record<string, JsonValue>,
-        remarkFields: remarkFields as Record<string, JsonValue>,
-        stamp,
-      });
-      if (reply.RETURN !== 'TRUE') return;
-      CustomToast.onSuccess('Deal added');
-      if (entry && AppNavigator.top === entry)
-        void AppNavigator.replace(dealDetailPage(String(reply.DEAL_NUMBER ?? ''), false));
-    } catch (e) {
-      // The wizard tells the user that the deal may have been added all the same.
-      if (isOutcomeUnknown(e)) throw e;
-      Log.warn('add deal', String(e));
-    } finally {
-      GeneralFunctions.hideLoading();
-    }
+      (reply) => {
+        CustomToast.onSuccess('Deal added');
+        if (entry && AppNavigator.top === entry)
+          void AppNavigator.replace(dealDetailPage(String(reply.DEAL_NUMBER ?? ''), false));
+      },
+    );
   }
 
   return (

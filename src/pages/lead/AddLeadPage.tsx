@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Variables } from '../../global/variables';
-import { isOutcomeUnknown } from '../../services/api';
 import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
 import type { FormValue, FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import { Log } from '../../services/logger';
-import { newRecordStamp } from '../../services/newRecordStamp';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
+import { addNewRecord } from '../../widgets/forms/addNewRecord';
 import {
   RecordWizard,
   useFieldsStep,
@@ -75,34 +73,27 @@ function AddLeadWizard(given: GivenPhone) {
     },
   });
 
-  async function addNewLead(remarkFields: FormValues) {
-    GeneralFunctions.showLoading();
-    try {
-      const stamp = await newRecordStamp();
-      // The location service has said why and hidden the overlay.
-      if (!stamp) return;
-      const formValues = fields.server.formValues;
-      // A configuration that gives "phone" a number input instead of the phone field has it typed there.
-      const typedPhone = fields.phone.number !== '' ? fields.phone.number : text(formValues[P.phoneField]);
-      const reply = await addLead({
-        phone: typedPhone,
-        countryCode: fields.phone.dialCode,
-        reminderFields: reminder.fields,
-        remarkFields,
-        stamp,
-        formValues,
-      });
-      if (reply.RETURN !== 'TRUE') return;
-      CustomToast.onSuccess('Lead added');
-      if (entry && AppNavigator.top === entry)
-        void AppNavigator.replace(leadDetailPage(String(reply.LEAD_NUMBER ?? ''), false));
-    } catch (e) {
-      // The wizard tells the user that the lead may have been added all the same.
-      if (isOutcomeUnknown(e)) throw e;
-      Log.warn('add lead', String(e));
-    } finally {
-      GeneralFunctions.hideLoading();
-    }
+  function addNewLead(remarkFields: FormValues) {
+    const formValues = fields.server.formValues;
+    // A configuration that gives "phone" a number input instead of the phone field has it typed there.
+    const typedPhone = fields.phone.number !== '' ? fields.phone.number : text(formValues[P.phoneField]);
+    return addNewRecord(
+      'add lead',
+      (stamp) =>
+        addLead({
+          phone: typedPhone,
+          countryCode: fields.phone.dialCode,
+          reminderFields: reminder.fields,
+          remarkFields,
+          stamp,
+          formValues,
+        }),
+      (reply) => {
+        CustomToast.onSuccess('Lead added');
+        if (entry && AppNavigator.top === entry)
+          void AppNavigator.replace(leadDetailPage(String(reply.LEAD_NUMBER ?? ''), false));
+      },
+    );
   }
 
   return (

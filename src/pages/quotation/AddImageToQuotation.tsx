@@ -10,7 +10,7 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
-import { maxDocUploadSize } from '../../services/uploadFiles';
+import { baseName, maxDocUploadSize } from '../../services/uploadFiles';
 import { useIsMounted } from '../../utils/mountedState';
 import type { JsonValue } from '../../utils/orderedJson';
 import { FormPageFrame } from '../../widgets/FormPageFrame';
@@ -20,7 +20,6 @@ import { showDocSizeAlert } from '../../widgets/forms/useUploadChain';
 import { useSaving } from '../../widgets/record/requestState';
 import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
 import {
-  baseName,
   customImageEntry,
   initialSection,
   isQuotationImage,

@@ -10,6 +10,7 @@ import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
+import { baseName } from '../../services/uploadFiles';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap } from '../../utils/orderedJson';
 import { CircularLoader } from '../../widgets/CircularLoader';
@@ -20,7 +21,7 @@ import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
 import { showFormErrorSnackBar } from '../../widgets/statusChange/formSnackBar';
 import { GenerateQuotationStore, useGenerateQuotationStore } from './GenerateQuotationStore';
-import { baseName, isQuotationImage } from './imageSection';
+import { isQuotationImage } from './imageSection';
 import { OtherSectionWidget, type OtherSectionForm } from './OtherSectionWidget';
 import {
   createdQuotationModel,

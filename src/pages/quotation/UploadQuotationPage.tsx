@@ -17,6 +17,7 @@ import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { useBackInterceptor } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
+import { extensionOf, maxDocUploadSize } from '../../services/uploadFiles';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { FormDateInput, FormDropdown, FormTextInput, readDay } from '../../widgets/forms/FormInputs';
@@ -88,18 +89,13 @@ export function uploadStatuses(canApproveQuote: boolean): string[] {
   return statuses.filter((s) => !barred.includes(s));
 }
 
-/** The extension of a chosen file, in lower case: a phone may name a scan "QUOTE.PDF". */
-export function fileExtension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
-
 /**
  * Why a chosen file cannot be sent: not a PDF or Excel file by its extension, or more bytes than
  * the limit (a file of exactly the limit goes).
  */
 export function uploadFileProblem(name: string, size: number, maxBytes: number): 'type' | 'size' | null {
-  if (!UPLOADABLE.has(fileExtension(name))) return 'type';
+  // A phone may name a scan "QUOTE.PDF".
+  if (!UPLOADABLE.has(extensionOf(name).toLowerCase())) return 'type';
   return size > maxBytes ? 'size' : null;
 }
 
@@ -175,10 +171,7 @@ export function UploadQuotationPage(props: UploadQuotationPageProps) {
   const [currencyItems] = useState(() => textList(Variables.commonMeta.CURRENCY));
   const [canApproveQuote] = useState(() => GeneralFunctions.checkPermission(contextType, 'approve_quote'));
   const [statusItems] = useState(() => uploadStatuses(canApproveQuote));
-  const [maxUploadBytes] = useState(
-    () => Number.parseInt(text(Variables.commonMeta.MAXDOCUPLOADSIZE), 10) || 0,
-  );
-  const maxUploadMb = Math.floor(maxUploadBytes / 1048576);
+  const [{ bytes: maxUploadBytes, mb: maxUploadMb }] = useState(maxDocUploadSize);
   const [labels] = useState(() => {
     const fields = HEADER_FIELDS[contextType];
     return fields ? fields.map((f) => GeneralFunctions.getFormConfigData(contextType, f)) : ['', ''];

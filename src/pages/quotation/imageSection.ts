@@ -1,18 +1,13 @@
 import type { PickedFile } from '../../platform/camera';
 import { Log } from '../../services/logger';
+import { extensionOf } from '../../services/uploadFiles';
 import { isJsonMap, orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 
 /** The pictures a quotation section takes; the name's extension in any case. */
 const IMAGE_EXTENSIONS = ['jpeg', 'jpg', 'png'];
 
-export function baseName(name: string): string {
-  return name.split(/[\\/]/).pop() ?? name;
-}
-
 export function isQuotationImage(name: string): boolean {
-  const base = baseName(name);
-  const dot = base.lastIndexOf('.');
-  return dot >= 0 && IMAGE_EXTENSIONS.includes(base.slice(dot + 1).toLowerCase());
+  return IMAGE_EXTENSIONS.includes(extensionOf(name).toLowerCase());
 }
 
 const textOf = (value: JsonValue | undefined): string | undefined =>

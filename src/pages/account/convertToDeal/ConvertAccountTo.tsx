@@ -3,17 +3,17 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Variables } from '../../../global/variables';
-import { hasFeature, isOutcomeUnknown } from '../../../services/api';
+import { hasFeature } from '../../../services/api';
 import { readDescriptor, readFormConfiguration, readOwners } from '../../../services/forms/formDescriptor';
 import { orderedValues } from '../../../services/forms/formModel';
 import { fieldLabel, type FormValue, type FormValues } from '../../../services/forms/formRules';
 import { GeneralFunctions } from '../../../services/generalFunctions';
 import { Log } from '../../../services/logger';
 import { AppNavigator, useNavEntry } from '../../../services/navigator';
-import { newRecordStamp } from '../../../services/newRecordStamp';
 import { getCurrentDateTime, getInitialReminderTime } from '../../../services/timeFunctions';
 import { CustomToast } from '../../../utils/customToast';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
+import { addNewRecord } from '../../../widgets/forms/addNewRecord';
 import { FormCheckbox, FormDropdown, FormTextInput } from '../../../widgets/forms/FormInputs';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../../widgets/forms/RecordWizard';
 import {
@@ -481,51 +481,47 @@ function ConversionWizard(props: ConvertAccountToProps) {
     },
   };
 
-  async function convertDeal(reminder: Record<string, FormValue>) {
-    GeneralFunctions.showLoading();
-    try {
-      const stamp = await newRecordStamp();
-      // The location service has said why and hidden the overlay.
-      if (!stamp) return;
-      const existingCustomerNo = isExistingCustomer ? selectedCustomerNo : null;
-      const details = conversionDetails({
-        accountContacts: contacts,
-        ticked,
-        dealType: applied?.name ?? chosenType,
-        dealCurrency: currency,
-        conversionNote: note,
-        existingCustomerNo,
-        dealValues,
-        customerValues,
-        dealConfiguration,
-      });
-      const owners = reminderOwners({
-        remindCustomerOwner,
-        remindDealOwner,
-        existingCustomerNo,
-        foundCustomers: map(canConvert.CUSTOMER_DETAILS).CUSTOMER,
-        customerValues,
-        dealValues,
-      });
-      const reply = await convertAccountToDeal({
-        accountNo: props.accountNo,
-        dealDetail: details.deal,
-        dealContacts: details.contacts,
-        stamp,
-        reminder: addReminder ? (sentValues({ ...reminder, ...owners }) as Record<string, JsonValue>) : null,
-        customerDetail: details.customer,
-      });
-      if (reply.RETURN !== 'TRUE') return;
-      props.onConverted();
-      CustomToast.onSuccess('Deal added');
-      if (entry && AppNavigator.top === entry)
-        void AppNavigator.replace(dealDetailPage(text(reply.DEAL_NUMBER), !hasFeature('DEAL')));
-    } catch (e) {
-      if (isOutcomeUnknown(e)) throw e;
-      Log.warn('convert account', String(e));
-    } finally {
-      GeneralFunctions.hideLoading();
-    }
+  function convertDeal(reminder: Record<string, FormValue>) {
+    const existingCustomerNo = isExistingCustomer ? selectedCustomerNo : null;
+    const details = conversionDetails({
+      accountContacts: contacts,
+      ticked,
+      dealType: applied?.name ?? chosenType,
+      dealCurrency: currency,
+      conversionNote: note,
+      existingCustomerNo,
+      dealValues,
+      customerValues,
+      dealConfiguration,
+    });
+    const owners = reminderOwners({
+      remindCustomerOwner,
+      remindDealOwner,
+      existingCustomerNo,
+      foundCustomers: map(canConvert.CUSTOMER_DETAILS).CUSTOMER,
+      customerValues,
+      dealValues,
+    });
+    return addNewRecord(
+      'convert account',
+      (stamp) =>
+        convertAccountToDeal({
+          accountNo: props.accountNo,
+          dealDetail: details.deal,
+          dealContacts: details.contacts,
+          stamp,
+          reminder: addReminder
+            ? (sentValues({ ...reminder, ...owners }) as Record<string, JsonValue>)
+            : null,
+          customerDetail: details.customer,
+        }),
+      (reply) => {
+        props.onConverted();
+        CustomToast.onSuccess('Deal added');
+        if (entry && AppNavigator.top === entry)
+          void AppNavigator.replace(dealDetailPage(text(reply.DEAL_NUMBER), !hasFeature('DEAL')));
+      },
+    );
   }
 
   return (
