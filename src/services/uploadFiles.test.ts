@@ -1,28 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Variables } from '../global/variables';
-import { croppedWhenChosen, extensionOf, fileKind, maxDocUploadSize } from './uploadFiles';
+import { extensionOf, fileKind, maxDocUploadSize } from './uploadFiles';
 
 describe('pictures', () => {
   it.each([
-    ['photo.jpg', true, true],
-    ['photo.jpeg', true, true],
-    ['shot.png', true, true],
-    ['PHOTO.JPG', false, false],
-    ['photo.jpg.pdf', false, false],
-    ['scan.heic', false, false],
-    ['jpg', false, false],
-  ])('%s: cropped %s, compressed and shown as a picture %s', (name, cropped, picture) => {
-    expect(croppedWhenChosen(name)).toBe(cropped);
+    ['photo.jpg', true],
+    ['photo.jpeg', true],
+    ['shot.png', true],
+    ['PHOTO.JPG', false],
+    ['photo.jpg.pdf', false],
+    ['scan.heic', false],
+    ['jpg', false],
+  ])('%s: cropped, compressed and shown as a picture %s', (name, picture) => {
     expect(fileKind(name) === 'picture').toBe(picture);
   });
 
   it.each([
-    ['PHOTO.JPG', true, 'picture'],
-    ['Scan.Png', true, 'picture'],
-    ['REPORT.PDF', false, 'pdf'],
-    ['notes.TXT', false, 'document'],
-  ] as const)('in any letter case %s is cropped %s and shown as a %s', (name, cropped, kind) => {
-    expect(croppedWhenChosen(name, true)).toBe(cropped);
+    ['PHOTO.JPG', 'picture'],
+    ['Scan.Png', 'picture'],
+    ['REPORT.PDF', 'pdf'],
+    ['notes.TXT', 'document'],
+  ] as const)('in any letter case %s is shown as a %s', (name, kind) => {
     expect(fileKind(name, true)).toBe(kind);
   });
 
@@ -43,6 +41,8 @@ describe('the upload limit', () => {
     ['2500000', { bytes: 2_500_000, mb: 2 }],
     ['3145728', { bytes: 3_145_728, mb: 3 }],
     ['1572864', { bytes: 1_572_864, mb: 1 }],
+    [5242880, { bytes: 5_242_880, mb: 5 }],
+    [5000000, { bytes: 5_000_000, mb: 4 }],
     ['', { bytes: 5_242_880, mb: 5 }],
     ['five', { bytes: 5_242_880, mb: 5 }],
   ])('MAXDOCUPLOADSIZE %j gives %j', (value, limit) => {

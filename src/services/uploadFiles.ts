@@ -9,7 +9,7 @@ const BYTES_PER_MB = 1048576;
  * Used when the common meta carries no whole number of bytes: the server's own default, so
  * that a damaged meta neither blocks every upload nor lets any size through.
  */
-export const DEFAULT_MAX_UPLOAD_SIZE = 5 * BYTES_PER_MB;
+const DEFAULT_MAX_UPLOAD_SIZE = 5 * BYTES_PER_MB;
 
 /** The largest upload in bytes (MAXDOCUPLOADSIZE of the common meta) and in whole megabytes. */
 export function maxDocUploadSize(): { bytes: number; mb: number } {
@@ -41,17 +41,12 @@ const PICTURE_EXTENSIONS = ['jpeg', 'png', 'jpg'];
 
 const written = (extension: string, anyCase: boolean) => (anyCase ? extension.toLowerCase() : extension);
 
-/**
- * A chosen file goes to the cropper when its extension is a picture's. Only lower case counts
- * unless `anyCase`: "PHOTO.JPG" is then a picture too.
- */
-export function croppedWhenChosen(name: string, anyCase = false): boolean {
-  return PICTURE_EXTENSIONS.includes(written(extensionOf(name), anyCase));
-}
-
 export type AttachmentKind = 'picture' | 'pdf' | 'document';
 
-/** What a card of this name shows, by its extension; a picture is also compressed before the size check. */
+/**
+ * What a card of this name shows, by its extension; a picture is also cropped when chosen and
+ * compressed before the size check. Only lower case counts unless `anyCase` ("PHOTO.JPG").
+ */
 export function fileKind(name: string, anyCase = false): AttachmentKind {
   const extension = written(extensionOf(name), anyCase);
   if (PICTURE_EXTENSIONS.includes(extension)) return 'picture';

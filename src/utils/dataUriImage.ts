@@ -40,11 +40,3 @@ export function dataUriImage(text: unknown): string | null {
   }
   return url;
 }
-
-/**
- * `dataUriImage` for a screen part. Asked on every drawing, so a picture on screen stays among
- * the recently used, and one whose URL was let go meanwhile is decoded again.
- */
-export function useDataUriImage(text: unknown): string | null {
-  return dataUriImage(text);
-}

@@ -1,5 +1,5 @@
 import { useState, type ImgHTMLAttributes, type ReactNode } from 'react';
-import { useDataUriImage } from '../utils/dataUriImage';
+import { dataUriImage } from '../utils/dataUriImage';
 
 export interface DataUriPictureProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'> {
   /** The server's picture, a data URI; anything else draws the fallback. */
@@ -10,7 +10,9 @@ export interface DataUriPictureProps extends Omit<ImgHTMLAttributes<HTMLImageEle
 
 /** A server's picture, or its fallback when there is none or it does not draw. */
 export function DataUriPicture({ value, fallback, ...img }: DataUriPictureProps) {
-  const url = useDataUriImage(value);
+  // Asked on every drawing, so a picture on screen stays among the recently used, and one whose
+  // URL was let go meanwhile is decoded again.
+  const url = dataUriImage(value);
   // A valid data URI can still hold bytes that are no picture; the browser says so only on drawing.
   const [broken, setBroken] = useState<string | null>(null);
   if (url === null || url === broken) return fallback;

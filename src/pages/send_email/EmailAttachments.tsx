@@ -8,7 +8,7 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { useImageCropper } from '../../widgets/ImageCropper';
-import { baseName, croppedWhenChosen } from '../../services/uploadFiles';
+import { baseName, fileKind } from '../../services/uploadFiles';
 import { DocumentsMultiSelect } from './DocumentsMultiSelect';
 import { attachmentReadUrl } from './sendEmailApi';
 import { useStore, type SendEmailStore } from './SendEmailStore';
@@ -58,7 +58,7 @@ export function EmailAttachments({
     if (!picked) return;
     const entry: AttachmentModel = { name: baseName(picked.name), file: picked.blob, path: picked.name };
     store.change((s) => (s.attachments = [...s.attachments, entry]));
-    if (croppedWhenChosen(picked.name)) void crop(entry);
+    if (fileKind(picked.name) === 'picture') void crop(entry);
   }
 
   async function remove(entry: AttachmentModel): Promise<void> {

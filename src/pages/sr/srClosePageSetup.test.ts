@@ -24,12 +24,4 @@ describe('closePageSetup', () => {
     if (otp === undefined) delete Variables.commonMeta.SR_OTP_ENABLED;
     expect(closePageSetup()).toMatchObject({ happyCodeEnabled: enabled, happyCodeLength: length });
   });
-
-  it.each([
-    [5242880, 5],
-    [5000000, 4],
-  ])('reads MAXDOCUPLOADSIZE %s as %s MB', (bytes, mb) => {
-    Variables.commonMeta = { ...held, MAXDOCUPLOADSIZE: bytes } as JsonMap;
-    expect(closePageSetup()).toMatchObject({ maxUploadBytes: bytes, maxUploadMb: mb });
-  });
 });

@@ -1,13 +1,9 @@
 import { Variables } from '../../global/variables';
 import { Log } from '../../services/logger';
-import { maxDocUploadSize } from '../../services/uploadFiles';
 
 type Record_ = Record<string, unknown>;
 
 export interface ClosePageSetup {
-  /** The largest document accepted, in bytes, and in whole megabytes for messages. */
-  maxUploadBytes: number;
-  maxUploadMb: number;
   /** The happy-code step comes first. */
   happyCodeEnabled: boolean;
   /** The digits of the happy code. */
@@ -27,14 +23,11 @@ function happyCodeLengthOf(raw: unknown): number {
 
 /** What the closing page reads of the common meta when it starts. */
 export function closePageSetup(): ClosePageSetup {
-  const { bytes, mb } = maxDocUploadSize();
   const otp: unknown = Variables.commonMeta.SR_OTP_ENABLED;
   const isMap = typeof otp === 'object' && otp !== null && !Array.isArray(otp);
   const value = isMap ? (otp as Record_).VALUE : undefined;
   const happyCodeEnabled = value === 1 || value === '1';
   return {
-    maxUploadBytes: bytes,
-    maxUploadMb: mb,
     happyCodeEnabled,
     happyCodeLength: happyCodeEnabled
       ? happyCodeLengthOf((otp as Record_).LENGTH)

@@ -3,13 +3,7 @@ import { getCamera, type PickedFile } from '../../platform/camera';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
-import {
-  croppedWhenChosen,
-  fileKind,
-  fileSizeMessage,
-  maxDocUploadSize,
-  type AttachmentKind,
-} from '../../services/uploadFiles';
+import { fileKind, fileSizeMessage, maxDocUploadSize, type AttachmentKind } from '../../services/uploadFiles';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { alertController } from '../../utils/overlayControllers';
@@ -88,7 +82,7 @@ export function useUploadChain(options: UploadChainOptions): UploadChain {
     kindOf,
     pick: () => GeneralFunctions.pickDocument(),
     async crop({ source, file }) {
-      if (source !== 'camera' && !croppedWhenChosen(file.name, anyExtensionCase)) return file;
+      if (source !== 'camera' && kindOf(file.name) !== 'picture') return file;
       return (await cropImage(file, { title: cropTitle, quality: 0.2 })) ?? file;
     },
     async prepare(file, onRefused) {
