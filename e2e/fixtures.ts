@@ -40,6 +40,14 @@ export class SandboxOrg {
     });
   }
 
+  /** Lets the requests that a `hold` fault keeps waiting go on. */
+  async release(path: string): Promise<void> {
+    await fetch(`${SANDBOX}/__sandbox/release?tenant=${this.tenant}`, {
+      method: 'POST',
+      body: JSON.stringify({ path }),
+    });
+  }
+
   /** The user's enabled modules and features from the next meta reply on. */
   async setFeatures(user: string, features: string[]): Promise<void> {
     await fetch(`${SANDBOX}/__sandbox/features?tenant=${this.tenant}`, {

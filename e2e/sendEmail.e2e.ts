@@ -114,11 +114,12 @@ test.describe('the e-mail composer', () => {
     await expect(tab(composer, 'Templates')).toHaveAttribute('aria-selected', 'true');
     await chooseTemplate(page, composer, 'Welcome');
     // Until the template has come, Content waits for it visibly rather than offering Next.
-    await org.fault(CONTENT, { delayMs: 800 });
+    await org.fault(CONTENT, { hold: true });
     await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
     await expect(
       panel(composer, 'Content').getByRole('progressbar', { name: 'Loading the template' }),
     ).toBeVisible();
+    await org.release(CONTENT);
     const asked = await org.lastRequest(CONTENT);
     expect(asked.raw).toBe(
       `{"ORGID":"${org.orgId}","TOKEN":"${String(asked.body.TOKEN)}","CONTEXT":"ACCOUNT","CONTEXT_ID":"2001","TEMPLATE_NAME":"Welcome"}`,

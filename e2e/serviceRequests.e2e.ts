@@ -187,10 +187,11 @@ test.describe('the field user\'s "SR" tab', () => {
     expect((await listBodies(org)).map((b) => b.STARTNO)).toEqual([0, 50]);
 
     // The rows stay until the reply of the pull down replaces them.
-    await org.fault('sr/get_sr_list', { delayMs: 1000 });
+    await org.fault('sr/get_sr_list', { hold: true });
     await pullDown(page);
     await expect.poll(async () => (await listBodies(org)).map((b) => b.STARTNO)).toEqual([0, 50, 0]);
     expect(await tabRows(page).count()).toBe(60);
+    await org.release('sr/get_sr_list');
     await expect(tabRows(page)).toHaveCount(50);
     await expect(footer(page)).toHaveText('Pull up to load more');
 

@@ -57,12 +57,20 @@ describe('npm start', () => {
         VITE_CACHE_DIR: cacheDir,
       },
       stdio: ['pipe', 'pipe', 'pipe'],
+      // Its own process group, so that a failed run can take the servers it started with it.
+      detached: true,
     });
     let output = '';
     start.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     start.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    // A failing run must not leave its process behind.
-    stopStart = () => start.kill('SIGKILL');
+    // A failing run must not leave its processes behind.
+    stopStart = () => {
+      try {
+        process.kill(-start.pid!, 'SIGKILL');
+      } catch {
+        // The group has already gone.
+      }
+    };
 
     const sandboxUrl = `http://127.0.0.1:${sandboxPort}/__sandbox/state`;
     const appUrl = `http://127.0.0.1:${appPort}/`;

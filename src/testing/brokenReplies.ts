@@ -73,6 +73,7 @@ export function shortenTimeouts(ms = 2000): void {
   beforeEach(() => {
     TIMEOUTS.tokenCheck = ms;
     TIMEOUTS.httpPost = ms;
+    TIMEOUTS.upload = ms;
   });
   afterEach(() => {
     Object.assign(TIMEOUTS, saved);

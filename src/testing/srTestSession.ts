@@ -6,6 +6,7 @@ import { DataService } from '../services/dataService';
 import { AppNavigator } from '../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from './sandbox';
+import { dismissOverlays } from './detailPageQueries';
 
 // The native channel is set once per file, however many suites sign in.
 let channelSet = false;
@@ -30,8 +31,7 @@ export function srTestSession(user: string, access: 'SALES' | 'SERVICE'): () => 
   });
   afterEach(async () => {
     AppNavigator.resetTo([]);
-    const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-modal, ion-toast');
-    await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+    await dismissOverlays();
   });
   return () => org;
 }

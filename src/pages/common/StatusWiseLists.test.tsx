@@ -14,6 +14,7 @@ import { LeadStatusWiseList } from '../lead/LeadStatusWiseList';
 import { SRStatusWiseList } from '../sr/SRStatusWiseList';
 import { SSStatusWiseList } from '../ss/SSStatusWiseList';
 import { StudentStatusWiseList } from '../student/StudentStatusWiseList';
+import { dismissOverlays } from '../../testing/detailPageQueries';
 
 beforeAll(async () => {
   await DataService.ready();
@@ -22,8 +23,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   AppNavigator.resetTo([]);
-  const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-modal, ion-toast');
-  await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+  await dismissOverlays();
 });
 
 /** A list, its user and two statuses; a text that some rows of the second hold, and how many. */

@@ -4,14 +4,14 @@ import { Variables } from '../../global/variables';
 import { queueMediaForTests } from '../../platform/camera';
 import { setLocationForTests } from '../../platform/location';
 import { DataService } from '../../services/dataService';
-import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
-import { overlayForm, resetOverlayForTests } from '../../services/overlay';
+import { overlayForm } from '../../services/overlay';
 import { CRUD, StreamService, type CRUDActionModel } from '../../services/streamService';
 import { toClosingDocumentStep } from '../../testing/closingPages';
 import { button, errorToasts, orgWithMeta } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import { locatedAtBengaluru } from '../../testing/scriptedLocation';
+import { dismissOverlays } from '../../testing/detailPageQueries';
 
 let org: TestOrg;
 let events: CRUDActionModel[];
@@ -19,7 +19,6 @@ let stopEvents: () => void;
 
 beforeAll(async () => {
   await DataService.ready();
-  Log.enabled = false;
 });
 
 beforeEach(async () => {
@@ -35,9 +34,7 @@ afterEach(async () => {
   stopEvents();
   setLocationForTests({ location: null, geocoder: null });
   AppNavigator.resetTo([]);
-  resetOverlayForTests();
-  const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-modal, ion-toast');
-  await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+  await dismissOverlays();
 });
 
 interface ClosingPage {

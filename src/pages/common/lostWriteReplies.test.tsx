@@ -6,9 +6,7 @@ import { Session, Variables } from '../../global/variables';
 import { queueMediaForTests } from '../../platform/camera';
 import { http, setHttpClient, type HttpClient } from '../../platform/http';
 import { setLocationForTests } from '../../platform/location';
-import { TIMEOUTS } from '../../services/api';
 import { DataService } from '../../services/dataService';
-import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { overlayForm } from '../../services/overlay';
 import { StreamService, type CRUDActionModel } from '../../services/streamService';
@@ -23,6 +21,7 @@ import { CommonAddDocumentPage } from '../documents/CommonAddDocumentPage';
 import { AddExpensePage } from '../expense/AddExpensePage';
 import { SendEmail } from '../send_email/SendEmail';
 import { SRStatusChange } from '../sr/SRStatusChange';
+import { dismissOverlays } from '../../testing/detailPageQueries';
 
 let org: TestOrg;
 let events: CRUDActionModel[];
@@ -33,12 +32,10 @@ let realHttp: HttpClient;
 
 beforeAll(async () => {
   await DataService.ready();
-  Log.enabled = false;
 });
 
 shortenTimeouts();
 beforeEach(async () => {
-  TIMEOUTS.upload = 2000;
   org = await orgWithMeta('admin');
   Session.defaultCountryCode = '91';
   // Every write here carries the position, as the user's feature asks.
@@ -60,14 +57,12 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  TIMEOUTS.upload = 180_000;
   setHttpClient(realHttp);
   setLocationForTests({ location: null, geocoder: null });
   stopEvents();
   vi.restoreAllMocks();
   AppNavigator.resetTo([]);
-  const overlays = document.querySelectorAll<HTMLIonAlertElement>('ion-alert, ion-modal, ion-toast');
-  await Promise.all(Array.from(overlays, (o) => o.dismiss().catch(() => false)));
+  await dismissOverlays();
 });
 
 /** Pushes the page over an opener; `result` is what it pops with (wrapped: an async function would wait for it). */

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TIMEOUTS } from '../../services/api';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Session, Variables } from '../../global/variables';
@@ -154,8 +153,6 @@ describe('the upload of an outside quotation', () => {
 
 describe('an upload whose reply is lost', () => {
   shortenTimeouts();
-  beforeEach(() => void (TIMEOUTS.upload = 2000));
-  afterEach(() => void (TIMEOUTS.upload = 180_000));
 
   it.each(LOST_WRITE_REPLIES)(
     'after %s says the quotation may exist, and the next upload asks before it sends again',

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Variables } from '../../global/variables';
 import { queueMediaForTests } from '../../platform/camera';
-import { Api, TIMEOUTS } from '../../services/api';
+import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { LOST_WRITE_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
@@ -304,8 +304,6 @@ describe('attachments', () => {
 
 describe('a send whose reply is lost', () => {
   shortenTimeouts();
-  beforeEach(() => void (TIMEOUTS.upload = 2000));
-  afterEach(() => void (TIMEOUTS.upload = 180_000));
 
   const SENDS = [
     ['the request', 'send_support_request', false],
