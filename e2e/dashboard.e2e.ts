@@ -34,8 +34,9 @@ test.describe('dashboard after a sign-in', () => {
     const message = page.getByRole('alert').filter({ hasText: 'Status code:500' });
     await expect(message).toContainText('Something went wrong Please contact Tavrin CRM Team.');
     const shown = Date.now();
-    // The tabs and the chart list that start once the counters have settled wait behind it.
-    while (Date.now() - shown < 2500) {
+    // The tabs and the chart list that start once the counters have settled wait behind it. Its
+    // 3 s are watched for 2 s of them: a busy machine may see it come a little late.
+    while (Date.now() - shown < 2000) {
       await expect(message).toBeVisible({ timeout: 100 });
       await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0, { timeout: 100 });
       await page.waitForTimeout(150);

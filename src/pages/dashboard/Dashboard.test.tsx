@@ -95,11 +95,14 @@ describe('tabs', () => {
   });
 
   it('left before its first counters came, starts no other tab and asks for no chart list', async () => {
-    await org.fault(COUNTERS, { hold: true });
+    Variables.contextStatusWiseTotal = {};
+    await org.fault(COUNTERS, { hold: true, body: countersReply({ LEAD: 3 }) });
     await showDashboard();
     await expect.poll(async () => (await org.requests(COUNTERS)).length).toBe(1);
     AppNavigator.resetTo([]);
     await org.release(COUNTERS);
+    // The late reply is read all the same; its first frame would have come within a quarter second.
+    await expect.poll(() => Object.keys(Variables.contextStatusWiseTotal)).toEqual(['LEAD']);
     await new Promise((r) => setTimeout(r, 500));
     expect(await org.requests('charts/get_charts')).toHaveLength(0);
     expect(await org.requests('reminders/get_reminders')).toHaveLength(0);

@@ -1,10 +1,11 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { InvoiceType, type InvoiceModel } from '../../models/invoiceModel';
 import { getDownloaderService } from '../../services/downloaderService';
 import { CRUD, StreamService } from '../../services/streamService';
 import { isJsonMap } from '../../utils/orderedJson';
+import { TabStrip } from '../../widgets/TabStrip';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { CardsDefaultShimmer } from '../../widgets/skeletons/CardsDefaultShimmer';
@@ -99,6 +100,7 @@ const TABS: ReadonlyArray<[label: string, type: InvoiceType]> = [
   ['Sales Invoices', InvoiceType.SALES],
   ['Proforma Invoices', InvoiceType.PROFORMA],
 ];
+const TAB_LABELS = TABS.map(([label]) => label);
 
 /** An account's or customer's invoices: sales and proforma, each tab kept while the other shows. */
 export function ViewInvoices({
@@ -118,22 +120,7 @@ export function ViewInvoices({
   return (
     <div className="ion-page view-invoices">
       <RecordPageHeader title={`${contextId} - Invoices`} onBack={() => leave()}>
-        <IonToolbar color="primary" className="quotation-tabs">
-          <div role="tablist" aria-label="Invoice types">
-            {TABS.map(([label], index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={index === active}
-                className={index === active ? 'quotation-tab-button selected' : 'quotation-tab-button'}
-                onClick={() => setActive(index)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-        </IonToolbar>
+        <TabStrip label="Invoice types" labels={TAB_LABELS} active={active} onTap={setActive} />
       </RecordPageHeader>
       {TABS.map(([label, type], index) => (
         <RecordInvoices

@@ -8,6 +8,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { TabStrip } from '../../widgets/TabStrip';
 import { useServerPagedList, useServerSearch } from '../../widgets/useServerSearch';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { SearchBar } from '../../widgets/SearchBar';
@@ -186,22 +187,12 @@ export function ViewAllQuotations() {
         </IonButtons>
       </IonToolbar>
       {tabs.length > 1 && (
-        <IonToolbar color="primary" className="quotation-tabs">
-          <div role="tablist" aria-label="Record types">
-            {tabs.map((type) => (
-              <button
-                key={type}
-                type="button"
-                role="tab"
-                aria-selected={type === active}
-                className={type === active ? 'quotation-tab-button selected' : 'quotation-tab-button'}
-                onClick={() => selectTab(type)}
-              >
-                {type}
-              </button>
-            ))}
-          </div>
-        </IonToolbar>
+        <TabStrip
+          label="Record types"
+          labels={tabs}
+          active={tabs.indexOf(active)}
+          onTap={(index) => selectTab(tabs[index])}
+        />
       )}
     </IonHeader>
   );
