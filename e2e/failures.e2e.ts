@@ -53,11 +53,12 @@ test('a dashboard whose code fails to load after sign-in says so and opens on re
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
-  // The retry fetched the code again rather than repeating the remembered failure. No other
-  // page's code imports the dashboard's, so its file under a new address stands in: the page was
-  // not started afresh.
+  // The retry fetched the code again rather than repeating the remembered failure. The dashboard's
+  // tabs import its code by its address, which this page can no longer load: the app was started
+  // afresh on the stored session, without a second sign-in.
   expect(code.asked).toBeGreaterThan(failedAsks);
-  expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBe(true);
+  expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBeUndefined();
+  await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
   expect((await org.lastRequest('sign_in')).body.USERID).toBe('demo');
   expect(await org.requests('sign_in')).toHaveLength(1);
 });

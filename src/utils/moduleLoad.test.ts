@@ -48,14 +48,18 @@ describe('loading the code of a page', () => {
     await expect(loadModule(load, { exportName: 'other' as 'name' })).rejects.toThrow(plain);
   });
 
-  it('starts the app afresh on a retry when a module it depends on is remembered', async () => {
+  it.each([
+    ['a module it depends on is remembered', broken],
+    ['only its own file is remembered', plain],
+  ])('starts the app afresh on a retry when %s', async (_, url) => {
     const restart = vi.fn();
     setRestartForTests(restart);
-    const { load } = loader(broken, Infinity);
+    const { load } = loader<{ name: string }>(url, Infinity);
     // Not a retry: the failure is the caller's to show, and nothing restarts on its own.
-    await expect(loadModule(load)).rejects.toThrow(broken);
+    if (url === broken) await expect(loadModule(load, { exportName: 'name' })).rejects.toThrow(broken);
     expect(restart).not.toHaveBeenCalled();
-    void loadModule(load, { restartIfRemembered: true });
+    // A retry draws no copy under a new address, which the modules importing it would not reach.
+    void loadModule(load, { restartIfRemembered: true, exportName: 'name' });
     await expect.poll(() => restart.mock.calls.length).toBe(1);
   });
 

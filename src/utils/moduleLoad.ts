@@ -47,11 +47,11 @@ export function setRestartForTests(fn: (() => void) | null): void {
 
 /**
  * Loads a module of the app's code. A load that failed while the code is out of reach fails as it
- * came; one that fails while it can be fetched was remembered by the browser: the file is asked
- * for under a new address, and stands in when it has `exportName` (which is safe only now that the
- * first address can never load in this page, so no second copy of it can appear). When that
- * fails too, a module it imports is remembered: `restartIfRemembered` (a user's Retry) then
- * starts the app afresh.
+ * came; one that fails while it can be fetched was remembered by the browser. A user's Retry
+ * (`restartIfRemembered`) then starts the app afresh: every other module that imports this one by
+ * its address would fail the same way later, while the user works in the page. Otherwise the file
+ * is asked for under a new address, and stands in when it has `exportName` (which is safe only now
+ * that the first address can never load in this page, so no second copy of it can appear).
  */
 export async function loadModule<M>(
   load: () => Promise<M>,
@@ -66,7 +66,11 @@ export async function loadModule<M>(
       // A browser that forgets failures fetches it again now.
       return await load();
     } catch {
-      // remembered: try its own file under a new address
+      // remembered
+    }
+    if (options.restartIfRemembered) {
+      restartApp();
+      return new Promise<M>(() => undefined);
     }
     try {
       // A bundle's shared file may export under other names than the module `load` reads from
@@ -76,9 +80,7 @@ export async function loadModule<M>(
     } catch {
       // a module it imports is remembered too
     }
-    if (!options.restartIfRemembered) throw error;
-    restartApp();
-    return new Promise<M>(() => undefined);
+    throw error;
   }
 }
 
