@@ -7,6 +7,7 @@ import { shortenTimeouts } from '../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
 import { LoadFailed } from '../widgets/LoadFailed';
+import { loadFailureOf, UNREADABLE as UNREADABLE_FAILURE } from './loadFailure';
 import { overlayForm } from './overlay';
 import { goOffline, UNREACHABLE_URL } from '../testing/brokenReplies';
 import { Api, ApiError, isOutcomeUnknown, isTimeoutFailure, RequestNotSentError, TIMEOUTS } from './api';
@@ -479,13 +480,13 @@ describe('a load that failed', () => {
     ['a success without the record', { body: { RETURN: 'TRUE' } }, [], UNREADABLE],
   ])('after %s toasts its reason and says what happened', async (_name, fault, toasted, text) => {
     await org.fault('leads/get_lead_details', fault);
-    // What a detail page does: the record or a failure.
-    const loaded = await getLeadDetails('1001').then(
-      (reply) => reply.RETURN === 'TRUE' && typeof reply.LEAD === 'object',
-      () => false,
+    // What a detail page does: the record, or the reason it has none.
+    const failure = await getLeadDetails('1001').then(
+      (reply) => (reply.RETURN === 'TRUE' && typeof reply.LEAD === 'object' ? null : loadFailureOf(reply)),
+      loadFailureOf,
     );
-    expect(loaded).toBe(false);
-    await render(<LoadFailed onRetry={() => undefined} />);
+    expect(failure).not.toBeNull();
+    await render(<LoadFailed failure={failure ?? UNREADABLE_FAILURE} onRetry={() => undefined} />);
     await expect.element(page.getByRole('alert')).toHaveTextContent(text);
     expect(toasts).toEqual(toasted);
   });

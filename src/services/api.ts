@@ -12,7 +12,13 @@ import { CustomToast } from '../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { DataService } from './dataService';
 import { getLocationStamp } from './locationStamp';
-import { noteNoReply, noteRefusal, noteReply } from './lastReply';
+import {
+  NOT_UNDERSTOOD_MESSAGE,
+  refusalText,
+  RequestFailure,
+  UNREADABLE,
+  type LoadFailure,
+} from './loadFailure';
 import { Log } from './logger';
 import { AppNavigator } from './navigator';
 import { Overlay } from './overlay';
@@ -40,16 +46,27 @@ let endedToken: string | null = null;
 const uploadTokens = new WeakMap<Response, string>();
 
 /** The failure a request ends with; screens do not catch it, so their next step never runs. */
-export class ApiError extends Error {
+export class ApiError extends RequestFailure {
   constructor(
     message: string,
     /** No reply came in time: the server may still have done what was asked. */
     readonly timedOut = false,
     /** The request may have reached the server and no reply was read: a write may have been made. */
     readonly outcomeUnknown = timedOut,
+    failure: LoadFailure = UNREADABLE,
   ) {
-    super(message);
+    super(message, failure);
   }
+}
+
+/** A reply whose HTTP status is not 200: the server failed, whatever its body says. */
+function statusError(message: string, status: number): ApiError {
+  return new ApiError(message, false, false, { kind: 'http', status });
+}
+
+/** Why an exchange that threw failed: its own reason, else no whole reply came. */
+function exchangeFailure(e: unknown): LoadFailure {
+  return e instanceof RequestFailure ? e.failure : { kind: 'no reply', timedOut: isTimeoutFailure(e) };
 }
 
 /**
@@ -79,7 +96,7 @@ export function isOutcomeUnknown(e: unknown): boolean {
   return e instanceof HttpTimeoutError || e instanceof HttpNoReplyError || e instanceof HttpReplyCutError;
 }
 
-export const NOT_UNDERSTOOD_MESSAGE = 'Something went wrong. Please try again.';
+export { NOT_UNDERSTOOD_MESSAGE };
 
 /** A reply that is not the server's JSON object says so once, then ends the request. */
 function understoodReply(text: string): JsonMap {
@@ -128,10 +145,8 @@ async function post(url: string, body: string | FormData, timeoutMs: number): Pr
       body,
       timeoutMs,
     });
-    noteReply(reply.status);
     return reply;
   } catch (e) {
-    noteNoReply(e instanceof HttpTimeoutError);
     if (e instanceof HttpTimeoutError) Api._onTimeout();
     if (e instanceof HttpNoReplyError && !(await connected())) throw new RequestNotSentError(e);
     throw e;
@@ -221,18 +236,7 @@ export class Api {
 
   static handleErrorResponse(reply: JsonMap, options: { showToastOnError?: boolean } = {}): void {
     const error = typeof reply.ERROR === 'string' ? reply.ERROR : String(reply.ERROR ?? '');
-    let text: string;
-    if ('BASEURL' in reply) text = String(reply.BASEURL ?? '');
-    else if ('EXCEPTION' in reply) text = `${error} \n ${String(reply.EXCEPTION ?? '')}`;
-    else if (error === 'TOKEN EXPIRED') text = 'Your session has expired. Please login again.';
-    else if (error === 'INVALID TOKEN')
-      text =
-        'This user has already signed in from another mobile. Please signout from the other device and try again.';
-    else if (error === 'UPDATE APP') text = 'Please update your App to Proceed.';
-    // A refusal without its reason still says that something went wrong, never an empty toast.
-    else text = error.trim() === '' ? NOT_UNDERSTOOD_MESSAGE : error;
-    // A load's failure panel gives the server's reason; without one it has none to give.
-    if (error.trim() !== '') noteRefusal(text);
+    const text = refusalText(reply);
     if (errorToastLock) return;
     if (options.showToastOnError ?? true) CustomToast.onError(text);
     if (SESSION_ERRORS.has(error)) {
@@ -272,7 +276,7 @@ export class Api {
       if (response.status !== 200) {
         if (canShowLoader) Overlay.hideLoading();
         Overlay.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
-        throw new ApiError('Status not OK');
+        throw statusError('Status not OK', response.status);
       }
       if (canShowLoader) Overlay.hideLoading();
       await options.readAfter?.catch(() => undefined);
@@ -283,7 +287,12 @@ export class Api {
     } catch (e) {
       if (canShowLoader) Overlay.hideLoading();
       await Api.connectedToInternet();
-      throw new ApiError(FAILED_PREFIX + errorText(e), isTimeoutFailure(e), isOutcomeUnknown(e));
+      throw new ApiError(
+        FAILED_PREFIX + errorText(e),
+        isTimeoutFailure(e),
+        isOutcomeUnknown(e),
+        exchangeFailure(e),
+      );
     }
   }
 
@@ -323,7 +332,7 @@ export class Api {
     if (loading) Overlay.hideLoading();
     if (response.status !== 200) {
       Overlay.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
-      throw new ApiError('Status not OK');
+      throw statusError('Status not OK', response.status);
     }
     const reply = understoodReply(text);
     if (reply.RETURN === 'FALSE' && path !== 'geotrack/add_location') {
@@ -346,7 +355,7 @@ export class Api {
         Overlay.hideLoading();
         Log.debug(json);
         Overlay.showLoadingError(`Status code:${response.status}${STATUS_MESSAGE}`);
-        throw new ApiError('Unable to get details from the REST API');
+        throw statusError('Unable to get details from the REST API', response.status);
       }
       Overlay.hideLoading();
       const reply = understoodReply(text);
@@ -355,7 +364,7 @@ export class Api {
     } catch (e) {
       Overlay.hideLoading();
       void Api.connectedToInternet();
-      throw new ApiError(FAILED_PREFIX + errorText(e));
+      throw new ApiError(FAILED_PREFIX + errorText(e), false, false, exchangeFailure(e));
     }
   }
 

@@ -1,26 +1,28 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { lastReply } from '../services/lastReply';
+import type { LoadFailure } from '../services/loadFailure';
 import { SvgIcon } from './SvgIcon';
 import '../styles/loadFailed.css';
 
 /**
- * Why a load failed, as far as the app can tell from the last request that ended: the connection
- * or the time when no reply came, the server's fault for an HTTP error, its own words for a
- * refusal, else an answer that held nothing the page could use. `what` names what was loaded
- * ("your dashboard").
+ * Why a load failed, from the reason that load kept: the connection or the time when no reply
+ * came, the server's fault for an HTTP error, its own words for a refusal, else an answer that
+ * held nothing the page could use. `what` names what was loaded ("your dashboard").
  */
-export function loadFailedMessage(what?: string): string {
+export function loadFailedMessage(failure: LoadFailure, what?: string): string {
   const loading = what ? `Unable to load ${what}` : 'Unable to load';
-  const reply = lastReply();
-  if (!reply.arrived)
-    return reply.timedOut
-      ? `${loading}: the server did not answer in time. Please try again.`
-      : `${loading}. Please check your connection and try again.`;
-  if (reply.status !== 200)
-    return `${loading}: the server failed (HTTP ${reply.status}). Please try again later.`;
-  if (reply.refusal !== null) return `${loading}: ${reply.refusal}`;
-  return `${loading}: the server's answer could not be read. Please try again.`;
+  switch (failure.kind) {
+    case 'no reply':
+      return failure.timedOut
+        ? `${loading}: the server did not answer in time. Please try again.`
+        : `${loading}. Please check your connection and try again.`;
+    case 'http':
+      return `${loading}: the server failed (HTTP ${failure.status}). Please try again later.`;
+    case 'refused':
+      return `${loading}: ${failure.reason}`;
+    case 'unreadable':
+      return `${loading}: the server's answer could not be read. Please try again.`;
+  }
 }
 
 /**
@@ -28,11 +30,19 @@ export function loadFailedMessage(what?: string): string {
  * that did not load is not an empty list.
  */
 export function LoadFailed({
-  message,
   onRetry,
   compact = false,
-}: {
-  message?: string;
+  ...why
+}: (
+  | {
+      /** Why this load failed, as the load itself kept it. */
+      failure: LoadFailure;
+      /** What was loaded ("the charts"). */
+      what?: string;
+    }
+  /** A page's own words for what did not load. */
+  | { message: string }
+) & {
   onRetry: () => void;
   /** A row under loaded rows (a later page failed) rather than the whole body. */
   compact?: boolean;
@@ -40,7 +50,9 @@ export function LoadFailed({
   return (
     <div className={compact ? 'load-failed compact' : 'load-failed'} role="alert">
       {!compact && <SvgIcon icon={alertCircleOutline} className="load-failed-icon" />}
-      <p className="load-failed-message">{message ?? loadFailedMessage()}</p>
+      <p className="load-failed-message">
+        {'message' in why ? why.message : loadFailedMessage(why.failure, why.what)}
+      </p>
       <IonButton fill="outline" className="load-failed-retry" onClick={onRetry}>
         Retry
       </IonButton>

@@ -5,7 +5,8 @@ import { Log } from '../services/logger';
 import { CRUD, StreamService } from '../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { InfoAtCenter } from './InfoAtCenter';
-import { LoadFailed, loadFailedMessage } from './LoadFailed';
+import { loadFailureOf, type LoadFailure } from '../services/loadFailure';
+import { LoadFailed } from './LoadFailed';
 import { LoadMoreFooter } from './record/LoadMoreFooter';
 import { TabPagesAppbar, type ScaffoldKey } from './TabPagesAppbar';
 import { usePullUp } from './usePullUp';
@@ -37,7 +38,7 @@ interface TodayTabState {
   loadingMore: boolean;
   refreshing: boolean;
   /** The last load failed: whether it was the first page or a next one, and why. */
-  failed: { page: 'first' | 'next'; message: string } | null;
+  failed: { page: 'first' | 'next'; failure: LoadFailure } | null;
   /** The number of the newest request; a reply to an older one is dropped. */
   seq: number;
 }
@@ -81,17 +82,21 @@ export function TodayTabList({
     const seq = ++m.seq;
     const { fetchPage, rowsKey, pageSize } = configRef.current;
     let rows: JsonMap[] | null = null;
+    // What ended the load when it brought no rows: the error, or the reply it could not use.
+    let cause: unknown;
     try {
       const reply = await fetchPage(page === 'first' ? 0 : m.rows.length);
       const list = reply[rowsKey];
       if (reply.RETURN === 'TRUE' && Array.isArray(list)) rows = list.filter(isJsonMap);
+      else cause = reply;
     } catch (e) {
       Log.debug(`today list page failed: ${String(e)}`);
+      cause = e;
     }
     // A pull down since this request started: its rows belong to the list it replaced.
     if (seq !== m.seq) return;
     if (rows === null) {
-      m.failed = { page, message: loadFailedMessage() };
+      m.failed = { page, failure: loadFailureOf(cause) };
       return;
     }
     m.failed = null;
@@ -140,7 +145,7 @@ export function TodayTabList({
   const releaseReady = usePullUp(contentRef, () => void onLoading());
 
   // Without rows a failed load is all the tab shows: no empty text and no footer beside it.
-  const failedAlone = m.failed !== null && m.rows.length === 0 && !m.loadingMore;
+  const failedAlone = m.rows.length === 0 && !m.loadingMore ? m.failed : null;
   return (
     <div className="ion-page today-tab-list">
       <TabPagesAppbar scaffoldKey={scaffoldKey} />
@@ -149,7 +154,7 @@ export function TodayTabList({
           <IonRefresherContent />
         </IonRefresher>
         {failedAlone ? (
-          <LoadFailed message={m.failed?.message} onRetry={retry} />
+          <LoadFailed failure={failedAlone.failure} onRetry={retry} />
         ) : m.rows.length === 0 ? (
           <InfoAtCenter color="grey" icon={informationCircle} message={config.emptyMessage} />
         ) : (

@@ -16,6 +16,7 @@ import {
 import { Log } from '../services/logger';
 import { CRUD, StreamService } from '../services/streamService';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
+import { loadFailureOf, type LoadFailure } from '../services/loadFailure';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreFooter } from './record/LoadMoreFooter';
 import { showConfirmDialog } from './record/confirmDialog';
@@ -47,8 +48,11 @@ export interface RecordListModel {
   loaded: JsonMap[];
   searchText: string;
   loading: boolean;
-  /** The last page request failed: its retry is offered instead of the empty text or more paging. */
-  failed: boolean;
+  /**
+   * Why the last page request failed; null when it did not. Its retry is offered instead of the
+   * empty text or more paging.
+   */
+  failed: LoadFailure | null;
   moreRows: boolean;
   searchInAll: boolean;
   /** The number of the newest page request; replies to older ones are dropped. */
@@ -141,7 +145,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     searchText: '',
     // Until the first reply the list shows its loading box, not its empty text.
     loading: params.loadOnStart,
-    failed: false,
+    failed: null,
     moreRows: true,
     searchInAll: params.serverSearch ?? false,
     requestSeq: 0,
@@ -157,14 +161,14 @@ export function useRecordList(params: RecordListParams): RecordList {
     const serverSearch = m.searchInAll && m.searchText !== '';
     const seq = ++m.requestSeq;
     m.loading = true;
-    m.failed = false;
+    m.failed = null;
     let reply: JsonMap;
     try {
       reply = await p.current.fetchPage(startNo, searchText);
     } catch (e) {
       // The request client has shown why; the rows loaded so far stay, and the retry asks again.
       Log.debug(`list page failed: ${String(e)}`);
-      if (seq === m.requestSeq) failed();
+      if (seq === m.requestSeq) failed(e);
       return;
     }
     // Each keystroke of a server search sends a page; only the newest answer counts.
@@ -173,7 +177,7 @@ export function useRecordList(params: RecordListParams): RecordList {
     const value = reply[p.current.rowsKey()];
     // A refusal, or a reply without its rows, is a failed load, not an empty list.
     if (reply.RETURN !== 'TRUE' || !Array.isArray(value)) {
-      failed();
+      failed(reply);
       return;
     }
     m.loading = false;
@@ -195,9 +199,9 @@ export function useRecordList(params: RecordListParams): RecordList {
     rebuild();
   }
 
-  function failed(): void {
+  function failed(cause: unknown): void {
     m.loading = false;
-    m.failed = true;
+    m.failed = loadFailureOf(cause);
     rebuild();
   }
 
@@ -437,7 +441,7 @@ export function RecordListBody({
     drawn.current = shown;
   });
   if (m.loading && shown.length === 0) return <div className="status-list-loading" aria-busy="true" />;
-  if (m.failed && shown.length === 0) return <LoadFailed onRetry={load} />;
+  if (m.failed && shown.length === 0) return <LoadFailed failure={m.failed} onRetry={load} />;
   if (shown.length === 0)
     return (
       <>
@@ -456,7 +460,7 @@ export function RecordListBody({
         estimate={ROW_ESTIMATE}
         label={label}
       />
-      {footer ?? (m.failed && <LoadFailed compact onRetry={load} />)}
+      {footer ?? (m.failed && <LoadFailed compact failure={m.failed} onRetry={load} />)}
     </div>
   );
 }
@@ -477,7 +481,7 @@ export function RecordListFooter({
       noMore={!m.moreRows}
       noMoreText={`No more ${noun}`}
       loading={m.loading && m.shown.length > 0}
-      failed={m.failed}
+      failed={m.failed !== null}
       onRetry={list.load}
       releaseReady={list.releaseReady}
       releaseText={`Release to load ${noun}`}

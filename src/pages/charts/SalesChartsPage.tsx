@@ -7,9 +7,10 @@ import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { getContextInfo } from '../../services/recordTypeHelpers';
 import { StreamService } from '../../services/streamService';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { InfoWidget } from '../../widgets/InfoWidget';
-import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import { getChartList } from './chartsApi';
 import '../../styles/charts.css';
@@ -45,24 +46,24 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [selected, setSelected] = useState(0);
   const [, redraw] = useState(0);
   const initialised = useRef(false);
-  // The last refresh failed: its message; the charts of an earlier list stay.
-  const [failed, setFailed] = useState<string | null>(null);
+  // Why the last refresh failed; the charts of an earlier list stay.
+  const [failed, setFailed] = useState<LoadFailure | null>(null);
 
   const refreshing = useRef(false);
 
   const refreshChart = useCallback(async () => {
-    let stored: boolean;
+    let stored: unknown;
     refreshing.current = true;
     try {
       stored = await getChartList();
     } catch (e) {
       Log.debug(`chart list: ${String(e)}`);
-      stored = false;
+      stored = e;
     } finally {
       refreshing.current = false;
     }
-    if (!stored) {
-      setFailed(loadFailedMessage('the charts'));
+    if (stored !== true) {
+      setFailed(loadFailureOf(stored));
       return;
     }
     initialised.current = true;
@@ -130,7 +131,12 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
           <IonRefresherContent />
         </IonRefresher>
         {current !== undefined && failed !== null && (
-          <LoadFailed compact={charts.length > 0} message={failed} onRetry={() => void refreshChart()} />
+          <LoadFailed
+            compact={charts.length > 0}
+            failure={failed}
+            what="the charts"
+            onRetry={() => void refreshChart()}
+          />
         )}
         {current !== undefined &&
           (charts.length === 0 ? (

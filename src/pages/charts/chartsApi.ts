@@ -7,18 +7,19 @@ import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
  * The user's charts into the shared list; true once a list was stored. A refusal says why in
  * the server's own words; it and a success without its list leave the shared list as it was.
  */
-export async function getChartList(): Promise<boolean> {
+/** Stores the chart list: true when it did, else the reply that held none. */
+export async function getChartList(): Promise<true | JsonMap> {
   const reply = await Api.apiWithTokenCheck('charts/get_charts', {
     ORGID: Session.orgId,
     TOKEN: Session.token,
   });
   if (reply.RETURN === 'TRUE') {
-    if (!isJsonMap(reply.CHARTS_LIST)) return false;
+    if (!isJsonMap(reply.CHARTS_LIST)) return reply;
     Variables.chartsList = reply.CHARTS_LIST;
     return true;
   }
   if (typeof reply.MESSAGE === 'string' && reply.MESSAGE !== '') CustomToast.onError(reply.MESSAGE);
-  return false;
+  return reply;
 }
 
 export interface ChartRef {

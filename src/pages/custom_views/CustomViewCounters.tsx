@@ -5,9 +5,10 @@ import { Log } from '../../services/logger';
 import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { contextStyles, type ContextStyleKey } from '../../services/recordTypeHelpers';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { ContextTypeCard, rowCorner } from '../../widgets/ContextAnimatedContainer';
-import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import type { CustomViewCountersArgs } from '../../widgets/sideMenuPages';
@@ -58,8 +59,8 @@ export function CustomViewCounters({
   const [counts, setCounts] = useState<Counts>({ entries: [], field: null });
   const [canAdd] = useState(() => canAddFromCustomView(contextType));
   const latest = useRef(0);
-  // The last load failed: its message; the tiles of an earlier one stay.
-  const [failed, setFailed] = useState<string | null>(null);
+  // Why the last load failed; the tiles of an earlier one stay.
+  const [failed, setFailed] = useState<LoadFailure | null>(null);
   const style = Object.hasOwn(contextStyles, contextType)
     ? contextStyles[contextType as ContextStyleKey]
     : null;
@@ -67,15 +68,19 @@ export function CustomViewCounters({
   async function getClassificationCounts(showLoader: boolean): Promise<void> {
     const sent = ++latest.current;
     let read: Counts | null = null;
+    // What ended a load that read nothing: its error, or the reply it could not use.
+    let cause: unknown;
     try {
       const reply = await getClassificationCount({ contextType, viewType, viewName }, showLoader);
       if (reply.RETURN === 'TRUE') read = classificationCounts(reply);
+      cause = reply;
     } catch (e) {
       Log.debug(`counts: ${String(e)}`);
+      cause = e;
     }
     // A refresh may overlap the first request: the later reply wins.
     if (sent !== latest.current) return;
-    setFailed(read ? null : loadFailedMessage('the counts'));
+    setFailed(read ? null : loadFailureOf(cause));
     if (read) setCounts(read);
   }
 
@@ -141,7 +146,8 @@ export function CustomViewCounters({
           {failed !== null && (
             <LoadFailed
               compact={counts.entries.length > 0}
-              message={failed}
+              failure={failed}
+              what="the counts"
               onRetry={() => void getClassificationCounts(true)}
             />
           )}

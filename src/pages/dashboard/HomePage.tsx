@@ -13,7 +13,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson
 import { checkCanAddContext, goToContextAddPage } from '../../widgets/contextAdd';
 import { ContextAnimatedContainer } from '../../widgets/ContextAnimatedContainer';
 import { SpeedDial, type SpeedDialEntry } from '../../widgets/SpeedDial';
-import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import type { PackageInfo } from '../../widgets/UpdateCard';
 import { preloadable } from '../../utils/preloadable';
@@ -26,6 +26,7 @@ import {
 } from './dashboardApi';
 import '../../styles/homePage.css';
 import { tavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 
 // Drawn once the first cards (or the greeting) are on the screen: the pull-down, and the update
 // card, whose store lookup follows the first reply anyway.
@@ -101,7 +102,7 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [contextTotals, setContextTotals] = useState<JsonMap | null>(null);
   const [updateInfo, setUpdateInfo] = useState<JsonMap>({});
   const [isLoading, setIsLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<LoadFailure | null>(null);
   /** The first counters reply brought the meta; a retry after that is a refresh. */
   const loadedOnce = useRef(false);
   const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
@@ -121,7 +122,7 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const showCounters = useCallback(
     (reply: JsonMap, from: '' | 'refresh') => {
       if (reply.RETURN !== 'TRUE') {
-        setFailed(true);
+        setFailed(loadFailureOf(reply));
         return;
       }
       loadedOnce.current = true;
@@ -156,13 +157,13 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
 
   const getDashboardCounters = useCallback(
     async (from: '' | 'refresh', early: Promise<JsonMap> | null = null) => {
-      setFailed(false);
+      setFailed(null);
       let reply: JsonMap;
       try {
         reply = await (early ?? postDashboardCounters(from, await installedVersion()));
-      } catch {
+      } catch (e) {
         // The request client has shown what went wrong; the cards offer a retry.
-        setFailed(true);
+        setFailed(loadFailureOf(e));
         return;
       }
       showCounters(reply, from);
@@ -240,7 +241,8 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
               <p>{`Welcome \n\n ${Session.fullName}!`}</p>
               {failed && (
                 <LoadFailed
-                  message={loadFailedMessage('your dashboard')}
+                  failure={failed}
+                  what="your dashboard"
                   onRetry={() => void getDashboardCounters(loadedOnce.current ? 'refresh' : '')}
                 />
               )}

@@ -39,7 +39,7 @@ export function ViewDocuments({ contextName, contextId, contextType, displayName
   let body;
   if (isLoading) body = <CardsDefaultShimmer />;
   else if (failed && documents.length === 0)
-    body = <LoadFailed onRetry={() => void getDocumentsOfRecord()} />;
+    body = <LoadFailed failure={failed} onRetry={() => void getDocumentsOfRecord()} />;
   else if (documents.length === 0)
     body = <InfoWidget color="grey" icon={informationCircle} message="No documents found." />;
   else
@@ -55,7 +55,7 @@ export function ViewDocuments({ contextName, contextId, contextType, displayName
             showArrow
           />
         ))}
-        {failed && <LoadFailed compact onRetry={() => void getDocumentsOfRecord()} />}
+        {failed && <LoadFailed compact failure={failed} onRetry={() => void getDocumentsOfRecord()} />}
         <div style={{ height: 75 }} />
       </>
     );

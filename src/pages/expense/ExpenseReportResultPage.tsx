@@ -63,7 +63,8 @@ export function ExpenseReportResultPage({
 
   let body;
   if (pages.state === 'loading') body = null;
-  else if (pages.state === 'failed' && pages.rows.length === 0) body = <LoadFailed onRetry={pages.retry} />;
+  else if (pages.failure && pages.rows.length === 0)
+    body = <LoadFailed failure={pages.failure} onRetry={pages.retry} />;
   else if (pages.rows.length === 0 || !params)
     body = <InfoAtCenter color="#9e9e9e" icon={informationCircle} message={NO_EXPENSES} />;
   else
@@ -106,7 +107,7 @@ export function ExpenseReportResultPage({
             );
           })}
         </div>
-        {pages.state === 'failed' && <LoadFailed compact onRetry={pages.retry} />}
+        {pages.failure && <LoadFailed compact failure={pages.failure} onRetry={pages.retry} />}
       </div>
     );
 

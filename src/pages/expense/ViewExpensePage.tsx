@@ -130,7 +130,8 @@ export function ViewExpensePage({ reportType, dateText }: ViewExpensePageProps) 
 
   let body;
   if (loading) body = null;
-  else if (pages.state === 'failed' && pages.rows.length === 0) body = <LoadFailed onRetry={pages.retry} />;
+  else if (pages.failure && pages.rows.length === 0)
+    body = <LoadFailed failure={pages.failure} onRetry={pages.retry} />;
   else if (pages.rows.length === 0)
     body = <InfoAtCenter color="#9e9e9e" icon={informationCircle} message={NO_EXPENSES} />;
   else
@@ -143,7 +144,7 @@ export function ViewExpensePage({ reportType, dateText }: ViewExpensePageProps) 
             <ExpenseItem key={i} row={row} index={i} noteLabel={noteLabel} />
           ))}
         </IonAccordionGroup>
-        {pages.state === 'failed' && <LoadFailed compact onRetry={pages.retry} />}
+        {pages.failure && <LoadFailed compact failure={pages.failure} onRetry={pages.retry} />}
       </div>
     );
 

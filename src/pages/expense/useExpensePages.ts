@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { requireList } from '../../models/modelReader';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { Log } from '../../services/logger';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { EXPENSE_PAGE_SIZE } from './expenseApi';
@@ -12,6 +13,8 @@ export interface ExpensePages {
   total: JsonMap['TOTAL_EXPENSE'] | '';
   /** "loading" only while a first page (of a new period) is on its way. */
   state: PagesState;
+  /** Why the last load failed; null when it did not. */
+  failure: LoadFailure | null;
   /** The first page again; `clear` empties the rows first (another period). */
   fresh(clear: boolean): void;
   /** The next page, while the last one was full. */
@@ -32,6 +35,7 @@ export function useExpensePages(
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [total, setTotal] = useState<ExpensePages['total']>('');
   const [state, setState] = useState<PagesState>(enabled ? 'loading' : 'loaded');
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [more, setMore] = useState(enabled);
   const held = useRef({ rows, more: enabled, busy: false });
   const sequence = useRef(0);
@@ -46,6 +50,7 @@ export function useExpensePages(
     const mine = ++sequence.current;
     held.current.busy = true;
     if (kind === 'fresh') setState('loading');
+    setFailure(null);
     try {
       const reply = await latestFetch.current(kind === 'more' ? held.current.rows.length : 0);
       if (mine !== sequence.current) return;
@@ -64,6 +69,7 @@ export function useExpensePages(
     } catch (e) {
       if (mine !== sequence.current) return;
       Log.warn('expense page not loaded', String(e));
+      setFailure(loadFailureOf(e));
       setState('failed');
     } finally {
       if (mine === sequence.current) held.current.busy = false;
@@ -74,6 +80,7 @@ export function useExpensePages(
     rows,
     total,
     state,
+    failure,
     more,
     fresh(clear) {
       held.current.more = true;

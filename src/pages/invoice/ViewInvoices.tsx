@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { InvoiceType, type InvoiceModel } from '../../models/invoiceModel';
 import { getDownloaderService } from '../../services/downloaderService';
 import { CRUD, StreamService } from '../../services/streamService';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { isJsonMap } from '../../utils/orderedJson';
 import { TabStrip } from '../../widgets/TabStrip';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
@@ -15,7 +16,10 @@ import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { InvoiceCard } from './InvoiceCard';
 import { getRecordInvoices } from './invoiceApi';
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; invoices: InvoiceModel[] };
+type Load =
+  | { state: 'loading' }
+  | { state: 'failed'; failure: LoadFailure }
+  | { state: 'loaded'; invoices: InvoiceModel[] };
 
 /** Every invoice of one kind of the record, in one reply. */
 function RecordInvoices({
@@ -42,16 +46,16 @@ function RecordInvoices({
       if (mine !== seq.current) return;
       const rows = reply.INVOICES;
       if (reply.RETURN !== 'TRUE' || !Array.isArray(rows)) {
-        setLoad({ state: 'failed' });
+        setLoad({ state: 'failed', failure: loadFailureOf(reply) });
         return;
       }
       const invoices = rows
         .filter(isJsonMap)
         .flatMap((row) => readInvoice({ ...row, CONTEXT_ID: contextId, CONTEXT_NAME: contextName }) ?? []);
       setLoad({ state: 'loaded', invoices });
-    } catch {
+    } catch (e) {
       // The request client has told why.
-      if (mine === seq.current) setLoad({ state: 'failed' });
+      if (mine === seq.current) setLoad({ state: 'failed', failure: loadFailureOf(e) });
     }
   }
 
@@ -66,7 +70,8 @@ function RecordInvoices({
 
   let body;
   if (load.state === 'loading') body = <CardsDefaultShimmer />;
-  else if (load.state === 'failed') body = <LoadFailed onRetry={() => void getInvoices()} />;
+  else if (load.state === 'failed')
+    body = <LoadFailed failure={load.failure} onRetry={() => void getInvoices()} />;
   else if (load.invoices.length === 0)
     body = <InfoAtCenter color="grey" icon={informationCircle} message="No invoices found." />;
   else

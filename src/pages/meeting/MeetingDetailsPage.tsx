@@ -12,6 +12,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { Session } from '../../global/variables';
 import { platform } from '../../platform';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
@@ -106,15 +107,15 @@ export function MeetingDetailsPage({ meetingId }: MeetingDetailsPageProps) {
   const [contextName, setContextName] = useState('');
   const [canChange, setCanChange] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<LoadFailure | null>(null);
 
   async function getMeetingData() {
     setLoading(true);
-    setFailed(false);
+    setFailed(null);
     try {
       const reply = await getMeetingDetails(meetingId);
       if (reply.RETURN !== 'TRUE' || !isJsonMap(reply.MEETING)) {
-        setFailed(true);
+        setFailed(loadFailureOf(reply));
         return;
       }
       const map = reply.MEETING;
@@ -122,8 +123,8 @@ export function MeetingDetailsPage({ meetingId }: MeetingDetailsPageProps) {
       setContextName(textOf(reply.CONTEXT_NAME));
       if (canChangeStatus(Meeting.fromMap(map), Session.userName)) setCanChange(true);
       setLoading(false);
-    } catch {
-      setFailed(true);
+    } catch (e) {
+      setFailed(loadFailureOf(e));
     }
   }
 

@@ -4,6 +4,7 @@ import { createElement, useEffect, useState } from 'react';
 import { Session } from '../../global/variables';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { LoadFailed } from '../../widgets/LoadFailed';
@@ -74,23 +75,23 @@ export function MeetingItem({ meeting, cardWidth, kindColour: colour }: MeetingI
 export function MeetingStatusWiseListPage({ kind }: { kind: string }) {
   const entry = useNavEntry();
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<LoadFailure | null>(null);
   const [meetings, setMeetings] = useState<JsonMap[]>([]);
   const colour = kindColour(kind);
 
   async function getMeetingForStatus() {
     setLoading(true);
-    setFailed(false);
+    setFailed(null);
     try {
       const reply = await getMyMeetings(kind);
       if (reply.RETURN !== 'TRUE') {
-        setFailed(true);
+        setFailed(loadFailureOf(reply));
         return;
       }
       setMeetings(Array.isArray(reply.MEETING_LIST) ? reply.MEETING_LIST.filter(isJsonMap) : []);
       setLoading(false);
-    } catch {
-      setFailed(true);
+    } catch (e) {
+      setFailed(loadFailureOf(e));
     }
   }
 
@@ -113,7 +114,7 @@ export function MeetingStatusWiseListPage({ kind }: { kind: string }) {
       />
       <IonContent>
         {failed ? (
-          <LoadFailed onRetry={() => void getMeetingForStatus()} />
+          <LoadFailed failure={failed} onRetry={() => void getMeetingForStatus()} />
         ) : loading ? null : meetings.length === 0 ? (
           <InfoAtCenter color="#9E9E9E" icon={informationCircle} message="No activities available" />
         ) : (

@@ -4,6 +4,7 @@ import type { ServiceModel } from '../../models/serviceModels';
 import { firstMessage, type FormRule } from '../../services/forms/formRules';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { CustomToast } from '../../utils/customToast';
 import { doubleText, formatTwoDecimals, parseDecimal } from '../../utils/numberFormat';
 import type { JsonMap } from '../../utils/orderedJson';
@@ -76,7 +77,8 @@ const PAGE_TEXTS: Record<
 interface LineModel {
   details: ItemDetailsModel | null;
   isLoading: boolean;
-  detailsFailed: boolean;
+  /** Why the details did not load; null while they have not failed. */
+  detailsFailed: LoadFailure | null;
   values: FieldValues;
   /** What the form holds as of its last save; the figures and the checks read only these. */
   saved: FieldValues;
@@ -152,7 +154,7 @@ export function AddItemToContext({
   async function getDetails(): Promise<void> {
     if (!item || !catalogueView) return;
     s.isLoading = true;
-    s.detailsFailed = false;
+    s.detailsFailed = null;
     rebuild();
     let reply: JsonMap;
     try {
@@ -161,7 +163,7 @@ export function AddItemToContext({
       // The request client has said why; the page offers to ask again.
       Log.debug(`line details failed: ${String(e)}`);
       s.isLoading = false;
-      s.detailsFailed = true;
+      s.detailsFailed = loadFailureOf(e);
       rebuild();
       return;
     }
@@ -326,7 +328,7 @@ export function AddItemToContext({
   if (s.isLoading) {
     body = <DefaultShimmer />;
   } else if (s.detailsFailed) {
-    body = <LoadFailed onRetry={() => void getDetails()} />;
+    body = <LoadFailed failure={s.detailsFailed} onRetry={() => void getDetails()} />;
   } else {
     const text = (field: TextField) => s.values[field] ?? '';
     body = (
@@ -478,7 +480,7 @@ function startState(
   const state: LineModel = {
     details: null,
     isLoading: !isEdit && hasItem,
-    detailsFailed: false,
+    detailsFailed: null,
     values: {},
     saved: {},
     includeDiscount: false,

@@ -14,6 +14,7 @@ import type { ProductModel } from '../../models/productModels';
 import type { ServiceModel } from '../../models/serviceModels';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { InfoWidget } from '../../widgets/InfoWidget';
 import { LoadMoreFooter } from '../../widgets/record/LoadMoreFooter';
@@ -59,7 +60,8 @@ interface CatalogueModelState {
   loadingMore: boolean;
   /** A short load-more page came: nothing more to load until a search or a refresh. */
   noMore: boolean;
-  firstPageFailed: boolean;
+  /** Why the first page did not load; null while it has not failed. */
+  firstPageFailed: LoadFailure | null;
   loadMoreFailed: boolean;
   /** The number of the newest request; a reply to an older one is dropped. */
   seq: number;
@@ -80,7 +82,7 @@ export function ItemCatalogue({ kind, ...props }: CatalogueProps<CatalogueModel>
     loading: true,
     loadingMore: false,
     noMore: false,
-    firstPageFailed: false,
+    firstPageFailed: null,
     loadMoreFailed: false,
     seq: 0,
     searchText: '',
@@ -98,7 +100,7 @@ export function ItemCatalogue({ kind, ...props }: CatalogueProps<CatalogueModel>
       m.loadMoreFailed = false;
     } else {
       m.loading = true;
-      m.firstPageFailed = false;
+      m.firstPageFailed = null;
     }
     rebuild();
     const seq = ++m.seq;
@@ -111,7 +113,7 @@ export function ItemCatalogue({ kind, ...props }: CatalogueProps<CatalogueModel>
       m.loading = false;
       m.loadingMore = false;
       if (loadMore) m.loadMoreFailed = true;
-      else m.firstPageFailed = true;
+      else m.firstPageFailed = loadFailureOf(e);
       rebuild();
       return;
     }
@@ -236,7 +238,7 @@ export function ItemCatalogue({ kind, ...props }: CatalogueProps<CatalogueModel>
   if (m.loading) {
     body = <CardsDefaultShimmer />;
   } else if (m.firstPageFailed && m.rows.length === 0) {
-    body = <LoadFailed onRetry={restart} />;
+    body = <LoadFailed failure={m.firstPageFailed} onRetry={restart} />;
   } else if (m.rows.length === 0) {
     body = <InfoWidget color="grey" icon={informationCircle} message={table.noneFound} />;
   } else {

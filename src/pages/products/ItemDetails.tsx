@@ -6,6 +6,7 @@ import type { ServiceModel } from '../../models/serviceModels';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { isJsonMap, entriesInOrder, type JsonValue } from '../../utils/orderedJson';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
 import {
@@ -97,11 +98,15 @@ export function ItemDetails({ kind, itemId, isContextItem, item }: ItemDetailsPr
   const table = ITEM_KINDS[kind];
   const texts = TEXTS[kind];
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const m = useRef({ loading: true, failed: false, details: null as ItemDetailsModel | null }).current;
+  const m = useRef({
+    loading: true,
+    failed: null as LoadFailure | null,
+    details: null as ItemDetailsModel | null,
+  }).current;
 
   async function getItemDetailsPage(): Promise<void> {
     m.loading = true;
-    m.failed = false;
+    m.failed = null;
     rebuild();
     try {
       const reply = await getItemDetails(kind, itemId, { loading: false });
@@ -109,7 +114,7 @@ export function ItemDetails({ kind, itemId, isContextItem, item }: ItemDetailsPr
     } catch (e) {
       // The request client has said why; the page offers to ask again.
       Log.debug(`item details failed: ${String(e)}`);
-      m.failed = true;
+      m.failed = loadFailureOf(e);
     }
     m.loading = false;
     rebuild();
@@ -125,7 +130,7 @@ export function ItemDetails({ kind, itemId, isContextItem, item }: ItemDetailsPr
   if (m.loading) {
     body = <DefaultShimmer />;
   } else if (m.failed && !(isContextItem && item)) {
-    body = <LoadFailed onRetry={() => void getItemDetailsPage()} />;
+    body = <LoadFailed failure={m.failed} onRetry={() => void getItemDetailsPage()} />;
   } else if (isContextItem && item) {
     const view = table.view(item);
     body = (

@@ -7,6 +7,7 @@ import type { ServiceModel } from '../../models/serviceModels';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { LoadFailed } from '../../widgets/LoadFailed';
@@ -80,8 +81,8 @@ interface TabModel {
   /** The last successful detail reply; null until the first one. */
   data: JsonMap | null;
   loading: boolean;
-  /** A first read failed: the tab offers another. */
-  failed: boolean;
+  /** A first read failed, and why: the tab offers another. */
+  failed: LoadFailure | null;
   seq: number;
 }
 
@@ -98,7 +99,7 @@ export function ProductAndServiceTabUI({
   contextType: string;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const m = useRef<TabModel>({ data: null, loading: false, failed: false, seq: 0 }).current;
+  const m = useRef<TabModel>({ data: null, loading: false, failed: null, seq: 0 }).current;
   const [dialOpen, setDialOpen] = useState(false);
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const products = canProducts();
@@ -114,17 +115,17 @@ export function ProductAndServiceTabUI({
       if (seq !== m.seq) return;
       if (reply.RETURN === 'TRUE') {
         m.data = reply;
-        m.failed = false;
+        m.failed = null;
         Variables.contextProductList = recordRows(reply, PRODUCT_KIND.listKey);
         Variables.contextServiceList = recordRows(reply, SERVICE_KIND.listKey);
       } else if (!m.data) {
-        m.failed = true;
+        m.failed = loadFailureOf(reply);
       }
     } catch (e) {
       // The request client has said why; before a first success the tab offers to read again.
       Log.debug(`record items not read: ${String(e)}`);
       if (seq !== m.seq) return;
-      if (!m.data) m.failed = true;
+      if (!m.data) m.failed = loadFailureOf(e);
     }
     m.loading = false;
     rebuild();
@@ -292,7 +293,7 @@ export function ProductAndServiceTabUI({
 
   let body;
   if (!m.data && m.failed && !m.loading) {
-    body = <LoadFailed onRetry={() => void getAccountData(false)} />;
+    body = <LoadFailed failure={m.failed} onRetry={() => void getAccountData(false)} />;
   } else if (!m.data) {
     body = <DefaultShimmer />;
   } else {

@@ -21,6 +21,7 @@ import {
   type ApprovalRights,
 } from './QuotationCards';
 import { getDownloaderService } from '../../services/downloaderService';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { getQuotationRecordData, getRecordQuotations } from './quotationsApi';
 
 /** The rows grouped by quotation number, in the order each number first occurs; nothing sorted. */
@@ -45,7 +46,10 @@ function readRows(rows: JsonMap[]): QuotationModel[] {
   });
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; groups: GroupedQuotationModel[] };
+type Load =
+  | { state: 'loading' }
+  | { state: 'failed'; failure: LoadFailure }
+  | { state: 'loaded'; groups: GroupedQuotationModel[] };
 
 /** One quotation number: its latest version on top, the earlier ones folded underneath. */
 function QuotationGroupCard({
@@ -111,15 +115,15 @@ export function ViewQuotations(args: ViewQuotationsArgs) {
     let reply: JsonMap;
     try {
       reply = await getRecordQuotations(contextType, contextId);
-    } catch {
+    } catch (e) {
       // The request client has told why.
-      if (mine === seq.current) setLoad({ state: 'failed' });
+      if (mine === seq.current) setLoad({ state: 'failed', failure: loadFailureOf(e) });
       return;
     }
     if (mine !== seq.current) return;
     const rows = reply.QUOTATIONS;
     if (reply.RETURN !== 'TRUE' || !Array.isArray(rows)) {
-      setLoad({ state: 'failed' });
+      setLoad({ state: 'failed', failure: loadFailureOf(reply) });
       return;
     }
     setLoad({ state: 'loaded', groups: groupQuotations(readRows(rows.filter(isJsonMap))) });
@@ -212,7 +216,8 @@ export function ViewQuotations(args: ViewQuotationsArgs) {
   const canGenerate = GeneralFunctions.checkPermission(contextType, 'gen_quote');
   let body;
   if (load.state === 'loading') body = <CardsDefaultShimmer />;
-  else if (load.state === 'failed') body = <LoadFailed onRetry={() => void getQuotations()} />;
+  else if (load.state === 'failed')
+    body = <LoadFailed failure={load.failure} onRetry={() => void getQuotations()} />;
   else if (load.groups.length === 0)
     body = <InfoAtCenter color="grey" icon={informationCircle} message="No quotations found." />;
   else

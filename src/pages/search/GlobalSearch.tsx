@@ -5,9 +5,10 @@ import { Log } from '../../services/logger';
 import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { StreamService } from '../../services/streamService';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { MicrophoneButton } from '../../widgets/MicrophoneButton';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
-import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { headerSearch, readableSearchReply, searchedTypeName, searchedTypes, totalCount } from './searchApi';
 import { addToSearchHistory, removeFromSearchHistory, shownSearchHistory } from './searchHistory';
 import '../../styles/search.css';
@@ -29,7 +30,7 @@ export function GlobalSearch({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [history, setHistory] = useState(shownSearchHistory);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [failure, setFailure] = useState<{ message: string; searchText: string } | null>(null);
+  const [failure, setFailure] = useState<{ failure: LoadFailure; searchText: string } | null>(null);
   const searching = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const textRef = useRef(text);
@@ -70,7 +71,7 @@ export function GlobalSearch({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       .catch((e: unknown) => {
         // A time-out or a lost connection says nothing on its own: the tab says what failed.
         Log.debug(`search: ${String(e)}`);
-        setFailure({ message: loadFailedMessage('the search results'), searchText });
+        setFailure({ failure: loadFailureOf(e), searchText });
       })
       .finally(() => (searching.current = false));
   }
@@ -149,7 +150,12 @@ export function GlobalSearch({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
               Search
             </button>
             {failure && (
-              <LoadFailed compact message={failure.message} onRetry={() => run(failure.searchText)} />
+              <LoadFailed
+                compact
+                failure={failure.failure}
+                what="the search results"
+                onRetry={() => run(failure.searchText)}
+              />
             )}
           </form>
           <h2 className="global-search-history-title">Search History</h2>

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { ContextStatusRows, ContextTypeCard } from '../../widgets/ContextAnimatedContainer';
 import { LoadFailed } from '../../widgets/LoadFailed';
@@ -14,7 +15,8 @@ export function searchInContextTitle(contextType: string): string {
   return contextType === 'MEETING' ? 'My Meetings' : `SEARCH IN ${contextType}`;
 }
 
-type Counts = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; totals: JsonMap };
+type Counts =
+  { state: 'loading' } | { state: 'failed'; failure: LoadFailure } | { state: 'shown'; totals: JsonMap };
 
 function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null || typeof value === 'object') return '';
@@ -35,11 +37,11 @@ export function SearchInContext({ contextType }: { contextType: string }) {
       reply = await searchInContextCounters();
     } catch (e) {
       Log.debug(`counts not loaded: ${String(e)}`);
-      if (live.current) setCounts({ state: 'failed' });
+      if (live.current) setCounts({ state: 'failed', failure: loadFailureOf(e) });
       return;
     }
     if (!live.current) return;
-    if (reply.RETURN !== 'TRUE') setCounts({ state: 'failed' });
+    if (reply.RETURN !== 'TRUE') setCounts({ state: 'failed', failure: loadFailureOf(reply) });
     else setCounts({ state: 'shown', totals: isJsonMap(reply.CONTEXT_TOTAL) ? reply.CONTEXT_TOTAL : {} });
   }, []);
 
@@ -53,7 +55,8 @@ export function SearchInContext({ contextType }: { contextType: string }) {
 
   let body;
   if (counts.state === 'loading') body = <div className="status-list-loading" aria-busy="true" />;
-  else if (counts.state === 'failed') body = <LoadFailed onRetry={() => void getDashboardCounters()} />;
+  else if (counts.state === 'failed')
+    body = <LoadFailed failure={counts.failure} onRetry={() => void getDashboardCounters()} />;
   else {
     const own = counts.totals[contextType];
     const summary = isJsonMap(own) && Array.isArray(own.SUMMARYDATA) ? own.SUMMARYDATA : [];

@@ -14,8 +14,9 @@ import { CommonApiCalls } from '../../services/commonApiCalls';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { openStatusChange } from '../../services/companionPages';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { InfoWidget } from '../../widgets/InfoWidget';
-import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { useFocusWhenShown } from '../../widgets/SearchBar';
 import { MicrophoneButton } from '../../widgets/MicrophoneButton';
 import { RecordItem, type RecordCardConfig } from '../../widgets/record/RecordItem';
@@ -86,8 +87,8 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
   const [shownReply, setShownReply] = useState(reply);
   const [isLoading, setLoading] = useState(false);
   // Why the last search could not be shown; the results before it stay.
-  const [failed, setFailed] = useState(() =>
-    readableSearchReply(reply, searchMap.FEATURE) ? null : loadFailedMessage('the search results'),
+  const [failed, setFailed] = useState<LoadFailure | null>(() =>
+    readableSearchReply(reply, searchMap.FEATURE) ? null : loadFailureOf(reply),
   );
   const [expanded, setExpanded] = useState<Record<string, boolean>>(() =>
     Object.fromEntries(searchMap.FEATURE.map((k) => [k, false])),
@@ -103,7 +104,7 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
     try {
       next = await headerSearch(searchMap.FEATURE, typed);
     } catch (e) {
-      if (sent === latest.current) setFailed(loadFailedMessage('the search results'));
+      if (sent === latest.current) setFailed(loadFailureOf(e));
       throw e;
     } finally {
       if (sent === latest.current) setLoading(false);
@@ -111,7 +112,7 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
     // A refusal has had the request client's toast; the page stays as it was.
     if (sent !== latest.current || next.RETURN !== 'TRUE') return;
     if (!readableSearchReply(next, searchMap.FEATURE)) {
-      setFailed(loadFailedMessage('the search results'));
+      setFailed(loadFailureOf(next));
       return;
     }
     const count = totalCount(next);
@@ -147,7 +148,7 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
   // Over earlier results the failure stands above them; without any it stands alone.
   const failure =
     failed !== null && !isLoading ? (
-      <LoadFailed compact={total !== 0} message={failed} onRetry={research} />
+      <LoadFailed compact={total !== 0} failure={failed} what="the search results" onRetry={research} />
     ) : null;
   let body;
   if (isLoading && total === 0) body = null;

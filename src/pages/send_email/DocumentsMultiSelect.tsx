@@ -12,7 +12,7 @@ import { viewDocument } from '../../services/documentViewing';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { InfoWidget } from '../../widgets/InfoWidget';
-import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { CardsDefaultShimmer } from '../../widgets/skeletons/CardsDefaultShimmer';
 import { TabStrip } from '../../widgets/TabStrip';
@@ -20,6 +20,7 @@ import { getRecordInvoices } from '../invoice/invoiceApi';
 import { getRecordQuotations } from '../quotation/quotationsApi';
 import { usePageLeave } from '../common/CompanionPageFrame';
 import { getDocuments } from '../../services/documentsApi';
+import { loadFailureOf, RequestFailure, type LoadFailure } from '../../services/loadFailure';
 import { attachmentReadUrl, getBaseDocumentsOfRecord } from './sendEmailApi';
 import { useStore, type SendEmailStore } from './SendEmailStore';
 
@@ -70,7 +71,7 @@ export const invoiceAttachment = (i: InvoiceModel): AttachmentModel => ({
 export const quotationFileName = (q: QuotationModel) => `${q.quoteNo}.${q.quoteDocType ?? 'pdf'}`;
 
 type Load<T> =
-  { state: 'idle' | 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; rows: T };
+  { state: 'idle' | 'loading' } | { state: 'failed'; failure: LoadFailure } | { state: 'loaded'; rows: T };
 
 function useCategory<T>(fetch: () => Promise<T>) {
   const [load, setLoad] = useState<Load<T>>({ state: 'idle' });
@@ -82,8 +83,8 @@ function useCategory<T>(fetch: () => Promise<T>) {
     fetch()
       .then(
         (rows) => setLoad({ state: 'loaded', rows }),
-        // Said as the load ends: the loads of one tap end in any order.
-        () => setLoad({ state: 'failed', message: loadFailedMessage() }),
+        // Each load keeps its own reason: the loads of one tap end in any order.
+        (e: unknown) => setLoad({ state: 'failed', failure: loadFailureOf(e) }),
       )
       .finally(() => (running.current = false));
   };
@@ -97,7 +98,7 @@ const ended = (load: Load<unknown>) => load.state === 'loaded' || load.state ===
  * fail the load, which offers a retry rather than an empty list.
  */
 function rowsOf(reply: JsonMap, key: string): JsonValue[] {
-  if (reply.RETURN !== 'TRUE') throw new Error(`${key} refused`);
+  if (reply.RETURN !== 'TRUE') throw new RequestFailure(`${key} refused`, loadFailureOf(reply));
   return requireList(reply, key, key);
 }
 
@@ -215,7 +216,7 @@ export function DocumentsMultiSelect({
   function body<T>(load: Load<T>, retry: () => void, draw: (rows: T) => ReactNode, compact = false) {
     if (load.state === 'loaded') return draw(load.rows);
     if (load.state === 'failed')
-      return <LoadFailed compact={compact} message={load.message} onRetry={retry} />;
+      return <LoadFailed compact={compact} failure={load.failure} onRetry={retry} />;
     return <CardsDefaultShimmer />;
   }
 

@@ -9,6 +9,7 @@ import type { SendEmailArgs } from '../../services/documentViewing';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { useBackInterceptor } from '../../services/navigator';
+import { loadFailureOf } from '../../services/loadFailure';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { CircularLoader } from '../../widgets/CircularLoader';
@@ -113,7 +114,8 @@ export function SendEmail({
       store.change((s) => (s.templateContent = reply));
     } catch (e) {
       Log.warn('template not loaded', String(e));
-      if (mine === templateSeq.current && isMounted()) CustomToast.onError(loadFailedMessage('the template'));
+      if (mine === templateSeq.current && isMounted())
+        CustomToast.onError(loadFailedMessage(loadFailureOf(e), 'the template'));
     } finally {
       if (mine === templateSeq.current)
         store.change((s) => {

@@ -12,11 +12,12 @@ import { ThemeTextExtension } from '../../styles/themeText';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
-import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import type { CustomIntlPhoneFieldHandle } from '../../widgets/CustomIntlPhoneField';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { CloseNoteField, closeNoteRule, useClosingSend } from '../../widgets/forms/useClosingSend';
 import type { CloseSRPageArgs } from '../../services/companionPages';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
 import { DependencyField, type PhoneState } from '../../widgets/statusChange/DependencyField';
@@ -103,7 +104,7 @@ function CloseSRWizard({
   const asksOwner = askedKeys.includes(SR_FORM_PARAMETERS.ownerField);
   const [owners, setOwners] = useState<ListChoice[]>([]);
   // Why the owners could not be loaded; the rest of the page stays usable.
-  const [ownersFailed, setOwnersFailed] = useState<string | null>(null);
+  const [ownersFailed, setOwnersFailed] = useState<LoadFailure | null>(null);
   const [ownersAsked, askOwnersAgain] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!asksOwner) return;
@@ -112,7 +113,7 @@ function CloseSRWizard({
     const type = typeof categoryEntry.NAME === 'string' ? categoryEntry.NAME : '';
     void getSROwners(type).then(
       (list) => shown && setOwners(list.map(([value, label]) => ({ label, value }))),
-      () => shown && setOwnersFailed(loadFailedMessage('the owner list')),
+      (e: unknown) => shown && setOwnersFailed(loadFailureOf(e)),
     );
     return () => {
       shown = false;
@@ -202,7 +203,12 @@ function CloseSRWizard({
                     options={SR_ASKED_FIELDS}
                   />
                   {key === SR_FORM_PARAMETERS.ownerField && ownersFailed !== null && (
-                    <LoadFailed compact message={ownersFailed} onRetry={askOwnersAgain} />
+                    <LoadFailed
+                      compact
+                      failure={ownersFailed}
+                      what="the owner list"
+                      onRetry={askOwnersAgain}
+                    />
                   )}
                 </Fragment>
               );

@@ -3,6 +3,7 @@ import { asMap } from '../../models/modelReader';
 import { Api } from '../../services/api';
 import { closeBody, closeRequests, type CloseStamp } from '../../services/closeRequests';
 import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
+import { loadFailureOf, RequestFailure } from '../../services/loadFailure';
 import type { FormConfiguration } from '../../services/forms/formDescriptor';
 import { sentValue, type FormValues } from '../../services/forms/formRules';
 import {
@@ -128,7 +129,7 @@ export function changeSRStatus(change: StatusChangeRequest): Promise<JsonMap | n
  */
 export async function getSROwners(srType: string): Promise<Array<[id: string, name: string]>> {
   const reply = await getAssignUsers('SR', srType);
-  if (reply.RETURN !== 'TRUE') throw new Error('the owner list was refused');
+  if (reply.RETURN !== 'TRUE') throw new RequestFailure('the owner list was refused', loadFailureOf(reply));
   return mergeSRAssignUsers(asMap(reply.USERLIST, 'owner list', 'USERLIST'));
 }
 

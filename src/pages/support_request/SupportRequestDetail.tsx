@@ -7,6 +7,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
 import { launchPhoneLink } from '../../services/phoneActions';
 import { useMountedState } from '../../utils/mountedState';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { RequestSupportPage } from './RequestSupportPage';
 import {
@@ -79,15 +80,15 @@ function ProfileContainer({
 /** One support request with the desk's responses, newest first, and the reply while it is open. */
 export function SupportRequestDetail({ srId }: { srId: string }) {
   const [details, setDetails] = useMountedState<SupportRequestDetails | null>(null);
-  const [failed, setFailed] = useMountedState(false);
+  const [failed, setFailed] = useMountedState<LoadFailure | null>(null);
 
   const load = useCallback(() => {
-    setFailed(false);
+    setFailed(null);
     getSupportRequestDetails(srId)
-      .then((loaded) => (loaded ? setDetails(loaded) : setFailed(true)))
+      .then(setDetails)
       .catch((e: unknown) => {
         Log.warn('support request details', String(e));
-        setFailed(true);
+        setFailed(loadFailureOf(e));
       });
   }, [srId, setDetails, setFailed]);
 
@@ -107,7 +108,7 @@ export function SupportRequestDetail({ srId }: { srId: string }) {
         <IonHeader>
           <IonToolbar>{back}</IonToolbar>
         </IonHeader>
-        <IonContent>{failed && <LoadFailed onRetry={load} />}</IonContent>
+        <IonContent>{failed && <LoadFailed failure={failed} onRetry={load} />}</IonContent>
       </div>
     );
   }

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { Session } from '../../global/variables';
 import { Api, type UploadFile } from '../../services/api';
+import { loadFailureOf, RequestFailure } from '../../services/loadFailure';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 
 /** The address that marks the responses the makers' support desk wrote itself; a build setting. */
@@ -66,13 +67,14 @@ export interface SupportRequestDetails {
 }
 
 /** "get_support_request_details": the request and its responses, newest first. */
-export async function getSupportRequestDetails(srId: string): Promise<SupportRequestDetails | null> {
+/** The request's details; a refusal throws, with its reason. */
+export async function getSupportRequestDetails(srId: string): Promise<SupportRequestDetails> {
   const reply = await Api.apiWithTokenCheck('get_support_request_details', {
     ORGID: Session.orgId,
     TOKEN: Session.token,
     SR_ID: srId,
   });
-  if (reply.RETURN !== 'TRUE') return null;
+  if (reply.RETURN !== 'TRUE') throw new RequestFailure('support request refused', loadFailureOf(reply));
   const info = isJsonMap(reply.SR_INFO) ? reply.SR_INFO : {};
   const responses = Array.isArray(reply.SRR_LIST) ? reply.SRR_LIST.filter(isJsonMap) : [];
   return {

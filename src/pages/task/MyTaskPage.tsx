@@ -19,6 +19,7 @@ import { Variables } from '../../global/variables';
 import { Log } from '../../services/logger';
 import { StreamService } from '../../services/streamService';
 import { getCurrentDateTime } from '../../services/timeFunctions';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import { useMountedState } from '../../utils/mountedState';
 import type { JsonMap } from '../../utils/orderedJson';
@@ -44,7 +45,7 @@ export function MyTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   );
   const [chosenDay, setChosenDayState] = useMountedState(() => getCurrentDateTime());
   const [loading, setLoading] = useMountedState(true);
-  const [failed, setFailed] = useMountedState(false);
+  const [failed, setFailed] = useMountedState<LoadFailure | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   // Mirrors of the state for the steps that run after an await or from a stream event.
   const rowsRef = useRef<TaskSlots>([]);
@@ -72,16 +73,16 @@ export function MyTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
     // late reply of the day before it.
     const seq = ++requestSeq.current;
     setLoading(true);
-    setFailed(false);
+    setFailed(null);
     try {
       const reply = await getMyTasks(format(chosenRef.current, 'dd-MM-yyyy'));
       if (seq !== requestSeq.current) return;
       // A refusal or a reply without its list did not load the day: it is not a day without tasks.
       if (reply.RETURN === 'TRUE' && Array.isArray(reply.REMINDERS)) setRows(readReminders(reply.REMINDERS));
-      else setFailed(true);
+      else setFailed(loadFailureOf(reply));
     } catch (e) {
       Log.warn('my tasks not loaded', String(e));
-      if (seq === requestSeq.current) setFailed(true);
+      if (seq === requestSeq.current) setFailed(loadFailureOf(e));
     } finally {
       // Cleared whichever way the request ended, so a failure does not lock the day buttons.
       if (seq === requestSeq.current) setLoading(false);
@@ -202,7 +203,7 @@ export function MyTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         {loading ? (
           <ReminderCardSkeleton />
         ) : failed ? (
-          <LoadFailed onRetry={() => void getMyTaskPage()} />
+          <LoadFailed failure={failed} onRetry={() => void getMyTaskPage()} />
         ) : rows.length === 0 ? (
           <InfoAtCenter
             color="grey"

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Variables } from '../../global/variables';
 import { Log } from '../../services/logger';
 import { getCurrentDateTime } from '../../services/timeFunctions';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { useMountedState } from '../../utils/mountedState';
 import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
@@ -31,8 +32,8 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [loading, setLoading] = useMountedState(true);
   const [hasMore, setHasMore] = useMountedState(true);
   const [loadingMore, setLoadingMore] = useMountedState(false);
-  /** Which load failed: the first window (nothing to show) or a later one (the rows stay). */
-  const [failed, setFailed] = useMountedState<'' | 'first' | 'more'>('');
+  /** Which load failed, and why: the first window (nothing to show) or a later one (the rows stay). */
+  const [failed, setFailed] = useMountedState<{ page: 'first' | 'more'; failure: LoadFailure } | null>(null);
   const rowsRef = useRef<TaskSlots>([]);
   const days = useRef(DAYS);
   const fromDate = useRef(yesterdayText(getCurrentDateTime()));
@@ -87,14 +88,15 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       const seq = ++requestSeq.current;
       if (from === '') setLoading(true);
       else setLoadingMore(true);
-      setFailed('');
-      const fail = () => setFailed(from === '' ? 'first' : 'more');
+      setFailed(null);
+      const fail = (cause: unknown) =>
+        setFailed({ page: from === '' ? 'first' : 'more', failure: loadFailureOf(cause) });
       try {
         const reply = await getPendingTasks(days.current, fromDate.current);
         if (seq !== requestSeq.current) return;
         // A refusal or a reply without its list is a failed load, not an empty window.
         if (reply.RETURN !== 'TRUE' || !Array.isArray(reply.REMINDERS)) {
-          fail();
+          fail(reply);
           return;
         }
         fromDate.current = text(reply, 'NEXT_REMINDER_DATE');
@@ -105,7 +107,7 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         decideOnMore();
       } catch (e) {
         Log.warn('pending tasks not loaded', String(e));
-        if (seq === requestSeq.current) fail();
+        if (seq === requestSeq.current) fail(e);
       } finally {
         // Cleared whichever way the request ended, so a failure does not leave the skeleton up.
         if (seq === requestSeq.current) {
@@ -158,8 +160,8 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         </IonRefresher>
         {loading ? (
           <ReminderCardSkeleton />
-        ) : failed === 'first' ? (
-          <LoadFailed onRetry={() => void getPendingTaskPage('')} />
+        ) : failed?.page === 'first' ? (
+          <LoadFailed failure={failed.failure} onRetry={() => void getPendingTaskPage('')} />
         ) : rows.length === 0 ? (
           <InfoAtCenter color="grey" icon={informationCircle} message="No pending tasks found." />
         ) : (
@@ -175,8 +177,12 @@ export function PendingTaskPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
                 />
               ),
             )}
-            {failed === 'more' ? (
-              <LoadFailed compact onRetry={() => void getPendingTaskPage('load_more')} />
+            {failed?.page === 'more' ? (
+              <LoadFailed
+                compact
+                failure={failed.failure}
+                onRetry={() => void getPendingTaskPage('load_more')}
+              />
             ) : (
               hasMore && (
                 <div className="load-more-row">

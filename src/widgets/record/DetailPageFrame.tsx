@@ -4,6 +4,7 @@ import { useState, type ReactElement, type ReactNode, type RefObject } from 'rea
 import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
 import { CustomTabBar, type CustomTabBarItem } from '../CustomTabBar';
 import { LoadFailed } from '../LoadFailed';
+import type { LoadFailure } from '../../services/loadFailure';
 import '../../styles/detailPageFrame.css';
 
 /** What a detail page gives back when the user leaves it by back. */
@@ -26,8 +27,8 @@ export interface DetailTab {
 export interface DetailPageFrameProps {
   /** False until the first successful load: the page shows its placeholder. */
   loaded: boolean;
-  /** The first load failed: the placeholder offers the retry instead of staying blank. */
-  failed?: boolean;
+  /** Why the first load failed: the placeholder offers the retry instead of staying blank. */
+  failed?: LoadFailure | null;
   onRetry?: () => void;
   /** The record's name: the badge's letter and the title. */
   name: string;
@@ -78,7 +79,7 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
   });
 
   if (!props.loaded) {
-    const failed = props.failed === true && props.onRetry !== undefined;
+    const failed = props.onRetry !== undefined ? props.failed : null;
     return (
       <div className="ion-page detail-page detail-page-placeholder" aria-busy={!failed}>
         <div className="detail-placeholder-top">
@@ -88,9 +89,9 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
           </IonButton>
         </div>
         {/* Where the record would be: the page's flex column would push it to the bottom. */}
-        {failed && (
+        {failed && props.onRetry && (
           <div className="detail-placeholder-body">
-            <LoadFailed onRetry={props.onRetry!} />
+            <LoadFailed failure={failed} onRetry={props.onRetry} />
           </div>
         )}
       </div>

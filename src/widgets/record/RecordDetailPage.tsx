@@ -17,6 +17,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode, type Re
 import { Session, Variables } from '../../global/variables';
 import { readFormConfiguration, type FormConfiguration } from '../../services/forms/formDescriptor';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
+import type { LoadFailure } from '../../services/loadFailure';
 import { isCheckedInAt } from '../../services/checkInState';
 import { canEditInline } from '../../services/forms/inlineEdit';
 import { CommonApiCalls } from '../../services/commonApiCalls';
@@ -357,6 +358,8 @@ export interface RecordDetail {
   readOnly: boolean;
   data: RecordPageData;
   loadState: LoadState;
+  /** Why the first load failed, while it has. */
+  loadFailure: LoadFailure | null;
   configuration: FormConfiguration;
   rawConfiguration: JsonMap;
   paging: HistoryPaging;
@@ -450,7 +453,7 @@ export function useRecordDetail(
       const reply = await module.load(recordId);
       const record = reply[module.recordKey];
       // A reply without the record is a failed load, not a record without fields.
-      if (reply.RETURN !== 'TRUE' || !isJsonMap(record)) return false;
+      if (reply.RETURN !== 'TRUE' || !isJsonMap(record)) return reply;
       const assignedUserId = module.ownerOf ? module.ownerOf(reply) : text(reply.ASSIGNEDUSERID);
       update((p) => ({
         details: keepMissing(reply, p.details, module.keptAcrossLoads ?? []),
@@ -507,6 +510,7 @@ export function useRecordDetail(
     readOnly: readOnly || locked,
     data,
     loadState: loading.state,
+    loadFailure: loading.state === 'failed' ? loading.failure : null,
     configuration,
     rawConfiguration,
     paging,
@@ -953,7 +957,7 @@ export function RecordDetailPage({
     <>
       <DetailPageFrame
         loaded={Object.keys(page.data.details).length > 0}
-        failed={page.loadState === 'failed'}
+        failed={page.loadFailure}
         onRetry={page.reload}
         name={page.name}
         subtitle={module.subtitle?.(page) ?? `Last Updated: ${text(page.data.details.LASTUPDATED)}`}

@@ -58,7 +58,8 @@ export function RecordDocumentsTab({ store, ...card }: RecordDocumentsTabProps) 
   const { documents, isLoading, failed } = useRecordDocuments(store);
   let body;
   if (isLoading) body = <CardsDefaultShimmer />;
-  else if (failed && documents.length === 0) body = <LoadFailed onRetry={() => void store.load()} />;
+  else if (failed && documents.length === 0)
+    body = <LoadFailed failure={failed} onRetry={() => void store.load()} />;
   else if (documents.length === 0)
     body = <InfoWidget color="grey" icon={informationCircle} message="No documents found." />;
   else
@@ -67,7 +68,7 @@ export function RecordDocumentsTab({ store, ...card }: RecordDocumentsTabProps) 
         {documents.map((doc, i) => (
           <RecordDocumentItem key={`${doc.docId}-${i}`} doc={doc} {...card} />
         ))}
-        {failed && <LoadFailed compact onRetry={() => void store.load()} />}
+        {failed && <LoadFailed compact failure={failed} onRetry={() => void store.load()} />}
         <div style={{ height: 75 }} />
       </>
     );

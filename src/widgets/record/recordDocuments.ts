@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DocumentModel } from '../../models/documentModel';
 import { convertRows, requireList } from '../../models/modelReader';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { Log } from '../../services/logger';
 import { getDocuments } from '../../services/documentsApi';
 import { CustomToast } from '../../utils/customToast';
@@ -8,8 +9,8 @@ import { CustomToast } from '../../utils/customToast';
 export interface RecordDocumentsState {
   documents: DocumentModel[];
   isLoading: boolean;
-  /** The last load failed in transport; the rows it had stay. */
-  failed: boolean;
+  /** Why the last load failed; null when it did not. The rows it had stay. */
+  failed: LoadFailure | null;
 }
 
 /** A record's server documents, loaded on demand; the newest load's reply wins. */
@@ -25,7 +26,7 @@ export function recordDocumentsStore(
   contextId: string,
   refusalText: string,
 ): RecordDocumentsStore {
-  let state: RecordDocumentsState = { documents: [], isLoading: true, failed: false };
+  let state: RecordDocumentsState = { documents: [], isLoading: true, failed: null };
   const listeners = new Set<() => void>();
   let seq = 0;
   const set = (next: Partial<RecordDocumentsState>) => {
@@ -41,7 +42,7 @@ export function recordDocumentsStore(
     append: (model) => set({ documents: [...state.documents, model] }),
     async load() {
       const mine = ++seq;
-      set({ isLoading: true, failed: false });
+      set({ isLoading: true, failed: null });
       try {
         const reply = await getDocuments(contextType, contextId);
         if (mine !== seq) return;
@@ -54,7 +55,7 @@ export function recordDocumentsStore(
       } catch (e) {
         // The rows stay and a retry is offered; the panel says why.
         Log.debug(`documents not loaded: ${String(e)}`);
-        if (mine === seq) set({ failed: true });
+        if (mine === seq) set({ failed: loadFailureOf(e) });
       } finally {
         if (mine === seq) set({ isLoading: false });
       }

@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { Log } from '../../services/logger';
+import type { JsonMap } from '../../utils/orderedJson';
 
 /** How a write whose reply was lost (late, cut off, its connection closed) begins to say so. */
 export const NO_ANSWER_LEAD = "The server's answer did not come through, so it is not known whether";
@@ -127,29 +129,39 @@ async function nextAfterNoAnswer(options: NoAnswer): Promise<'send' | 'landed' |
 /** Where a page's load stands. */
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** A load of a page: its state, and a run that keeps it. */
+/** A load of a page: its state, why it failed, and a run that keeps both. */
 export interface Loading {
   state: LoadState;
-  /** Runs the load; true when it reports success. A failure leaves what was loaded before. */
-  run(load: () => Promise<boolean>): Promise<boolean>;
+  /** Why the last load failed, as that load ended; null when it did not. */
+  failure: LoadFailure | null;
+  /**
+   * Runs the load, which gives true when it loaded, else the reply it could not use (false for
+   * none); a throw is its request's failure. True when it loaded; a failure leaves what was
+   * loaded before.
+   */
+  run(load: () => Promise<boolean | JsonMap>): Promise<boolean>;
 }
 
 /** The one place a page keeps the state of its load, so that a failure state and a retry go in once. */
 export function useLoading(initial: LoadState = 'loading'): Loading {
   const [state, setState] = useState<LoadState>(initial);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const loaded = useRef(initial === 'loaded');
-  const run = useCallback(async (load: () => Promise<boolean>) => {
+  const run = useCallback(async (load: () => Promise<boolean | JsonMap>) => {
     // A retry after a failed first load shows the load again, not the failure.
     if (!loaded.current) setState('loading');
-    let ok = false;
+    let outcome: unknown;
     try {
-      ok = await load();
+      outcome = await load();
     } catch (e) {
       Log.warn('load failed', String(e));
+      outcome = e;
     }
+    const ok = outcome === true;
     if (ok) loaded.current = true;
+    setFailure(ok ? null : loadFailureOf(outcome));
     setState(ok || loaded.current ? 'loaded' : 'failed');
     return ok;
   }, []);
-  return { state, run };
+  return { state, failure, run };
 }
