@@ -10,6 +10,7 @@ import { StreamService } from '../../services/streamService';
 import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { CustomToast } from '../../utils/customToast';
+import { getLeadDetails } from '../lead/leadApi';
 import { MyTaskPage } from './MyTaskPage';
 import { MMMd, yMMMd } from './taskDates';
 
@@ -263,6 +264,21 @@ describe('loading on My tasks', () => {
       await expect.element(button('Previous Date')).toBeEnabled();
       await button('Previous Date').click();
       await expect.element(page.getByText('Follow up on the demo')).toBeVisible();
+    });
+
+    it('names its own HTTP 500 when other requests answered after it', async () => {
+      await org.fault('reminders/get_reminders', { status: 500 });
+      await openPage();
+      const http500 = page.getByText('Unable to load: the server failed (HTTP 500). Please try again later.');
+      await expect.element(http500).toBeVisible();
+      // The dashboard's other start-up requests, answered after the tasks' failure.
+      const other = await getLeadDetails('1001');
+      expect(other.RETURN).toBe('TRUE');
+      // A redraw of the page (the calendar opens) still names the tasks' own failure.
+      await page.getByRole('button', { name: `Today, ${MMMd(today)}` }).click();
+      await vi.waitFor(() => expect(document.querySelector('ion-datetime')).not.toBeNull());
+      await expect.element(http500).toBeVisible();
+      expect(document.body.textContent).not.toContain("the server's answer could not be read");
     });
 
     it.each(BROKEN_REPLIES)('after %s the retry loads the same day', async (_name, fault) => {
