@@ -124,6 +124,46 @@ test.describe('my tasks', () => {
   });
 });
 
+test.describe('my tasks that fail to load', () => {
+  test('an HTTP 500 is named as such though the other start-up requests answer after it', async ({
+    page,
+    org,
+  }) => {
+    await org.fault('reminders/get_reminders', { status: 500 });
+    // The dashboard's other start-up requests end after the tasks' failure.
+    await org.fault('reminders/get_pending_reminders', { delayMs: 1500 });
+    await org.fault('charts/get_charts', { delayMs: 1500 });
+    await signInThroughUi(page, org);
+    await page.getByRole('tab', { name: /My Tasks/ }).click();
+    const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
+    const http500 = panel.getByText('Unable to load: the server failed (HTTP 500). Please try again later.');
+    await expect(http500).toBeVisible();
+    // Both slower replies have been read; the tab still names its own failure.
+    await expect.poll(async () => (await org.requests('charts/get_charts')).length).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: /Pending/ }).click();
+    await expect(
+      page.getByRole('tabpanel', { name: 'Pending' }).getByText('Follow up on the demo'),
+    ).toBeVisible();
+    await page.getByRole('tab', { name: /My Tasks/ }).click();
+    await expect(http500).toBeVisible();
+    await expect(panel.getByText("the server's answer could not be read")).toHaveCount(0);
+
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await expect(panel.getByText('Call back about the pricing')).toBeVisible();
+    const sent = await org.requests('reminders/get_reminders');
+    expect(sent).toHaveLength(2);
+    expect(sent.map((r) => r.body.DATE)).toEqual([wireDay(0), wireDay(0)]);
+    expect(Object.keys(sent[1].body)).toEqual([
+      'ORGID',
+      'TOKEN',
+      'DATE',
+      'DEVICETYPE',
+      'DEV_VERSION',
+      'APP_VERSION',
+    ]);
+  });
+});
+
 test.describe('the lead status change a task card opens', () => {
   test("opens the lead's own status page, which loads the lead, and back returns to the tasks", async ({
     page,
