@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -12,6 +12,16 @@ async function choose(page: Page, label: string, choice: string) {
   await expect(page.getByRole('radio', { name: choice, exact: true })).toHaveCount(0);
 }
 
+/** Signs in and opens the add-lead wizard from the home page's add button. */
+async function openAddLead(page: Page, org: SandboxOrg) {
+  await signInThroughUi(page, org);
+  // The lead forms and lists read the meta the first counters reply brings.
+  await waitForStoredMeta(page);
+  await button(page, 'Add').click();
+  await button(page, 'Add Lead').click();
+  await expect(page.getByText('Add Lead', { exact: true })).toBeVisible();
+}
+
 const ADDRESS = '12, MG Road, Shivaji Nagar, Bengaluru, Bangalore Urban, Karnataka, 560001, India, IN';
 
 test.describe('add lead from the home page', () => {
@@ -19,12 +29,7 @@ test.describe('add lead from the home page', () => {
     page,
     org,
   }) => {
-    await signInThroughUi(page, org);
-    // The lead forms and lists read the meta the first counters reply brings.
-    await waitForStoredMeta(page);
-    await button(page, 'Add').click();
-    await button(page, 'Add Lead').click();
-    await expect(page.getByText('Add Lead', { exact: true })).toBeVisible();
+    await openAddLead(page, org);
 
     // Fields: a mandatory field left empty stops the step.
     await button(page, 'NEXT').click();
@@ -122,5 +127,50 @@ test.describe('add lead from the home page', () => {
     await button(page, 'Back').first().click();
     await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
     await expect(page.getByText('Add Lead', { exact: true })).toBeHidden();
+  });
+});
+
+test.describe('add lead whose success names no lead', () => {
+  test('says it is not known whether the lead was made, opens no page, and asks before the next send', async ({
+    page,
+    org,
+  }) => {
+    await openAddLead(page, org);
+    await page.getByRole('textbox', { name: 'Lead Name *' }).fill('Nova Traders');
+    await choose(page, 'Lead Owner *', 'Amit Shah');
+    await choose(page, 'Lead Source *', 'Website');
+    await choose(page, 'Sub Source *', 'Chat');
+    await button(page, 'NEXT').click();
+    await button(page, 'NEXT').click();
+
+    await org.fault('leads/add_lead', { body: { RETURN: 'TRUE', ERROR: '' } });
+    await button(page, 'ADD LEAD').click();
+    await button(page, 'YES').click();
+    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect(alert).toContainText(
+      "The server's answer did not come through, so it is not known whether the lead was added. Please check the list before you add it again.",
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    // The wizard stays, on its last step, rather than a detail page of no lead.
+    await expect(page.getByText('Add Lead', { exact: true })).toBeVisible();
+    await expect(button(page, 'ADD LEAD')).toBeVisible();
+    await expect(page.getByText('Lead added')).toHaveCount(0);
+    expect(await org.requests('leads/get_lead_details')).toHaveLength(0);
+
+    // The next tap asks first; sent again, the lead opens.
+    await button(page, 'ADD LEAD').click();
+    await expect(page.getByText('The last try may already have added the lead. Add it again?')).toBeVisible();
+    await button(page, 'YES').click();
+    await expect(page.getByText('Are you sure to create the lead?')).toBeVisible();
+    await button(page, 'YES').click();
+    await expect(page.getByRole('heading', { name: 'Nova Traders' })).toBeVisible();
+    const sent = await org.requests('leads/add_lead');
+    expect(sent).toHaveLength(2);
+    const [first, second] = sent.map(({ body }) => ({ ...body, DEVICE_TIMESTAMP: 0 }));
+    expect(second).toEqual(first);
+    expect(first).toMatchObject({ cst_name: 'Nova Traders', assigned: '3', lead_source: 'Website' });
+    const opened = await org.lastRequest('leads/get_lead_details');
+    expect(opened.body.LEADNO).not.toBe('');
   });
 });

@@ -25,3 +25,10 @@ export async function chooseInSelect(label: string, choice: string): Promise<voi
   // The next drop-down opens only once this one's choices are gone.
   await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
 }
+
+/** Opens the drop-down whose button is named `field` and picks `choice`; its list closes with the pick. */
+export async function chooseRadio(field: string, choice: string): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('radio', { name: choice, exact: true }).click();
+  await expect.element(page.getByRole('radio', { name: choice, exact: true })).not.toBeInTheDocument();
+}

@@ -141,12 +141,11 @@ function AddAccountWizard(args: AddAccountPageArgs) {
     question: 'Are you sure to create the account?',
     what: 'add account',
     send: addAccount,
-    added: (reply) => {
+    numberKey: 'ACC_NUMBER',
+    added: (accountNo) => {
       CustomToast.onSuccess('Account added');
       if (entry && AppNavigator.top === entry)
-        void AppNavigator.replace(
-          accountDetailPage(String(reply.ACC_NUMBER ?? ''), false, args.backToCardReader),
-        );
+        void AppNavigator.replace(accountDetailPage(accountNo, false, args.backToCardReader));
     },
   });
 

@@ -84,10 +84,11 @@ function AddCustomerWizard({ phone, isoCode, dialCode }: AddCustomerPageProps) {
     question: 'Are you sure to create the customer?',
     what: 'add customer',
     send: addCustomer,
-    added: (reply) => {
+    numberKey: 'CUSTOMER_NUMBER',
+    added: (customerNo) => {
       CustomToast.onSuccess('Customer added');
       if (entry && AppNavigator.top === entry)
-        void AppNavigator.replace(customerDetailPage(String(reply.CUSTOMER_NUMBER ?? ''), false));
+        void AppNavigator.replace(customerDetailPage(customerNo, false));
     },
   });
 

@@ -174,10 +174,10 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
           remarkFields: remarkFields as Record<string, JsonValue>,
           stamp,
         }),
-      (reply) => {
+      'DEAL_NUMBER',
+      (dealNo) => {
         CustomToast.onSuccess('Deal added');
-        if (entry && AppNavigator.top === entry)
-          void AppNavigator.replace(dealDetailPage(String(reply.DEAL_NUMBER ?? ''), false));
+        if (entry && AppNavigator.top === entry) void AppNavigator.replace(dealDetailPage(dealNo, false));
       },
     );
   }

@@ -88,10 +88,10 @@ function AddLeadWizard(given: GivenPhone) {
           stamp,
           formValues,
         }),
-      (reply) => {
+      'LEAD_NUMBER',
+      (leadNo) => {
         CustomToast.onSuccess('Lead added');
-        if (entry && AppNavigator.top === entry)
-          void AppNavigator.replace(leadDetailPage(String(reply.LEAD_NUMBER ?? ''), false));
+        if (entry && AppNavigator.top === entry) void AppNavigator.replace(leadDetailPage(leadNo, false));
       },
     );
   }

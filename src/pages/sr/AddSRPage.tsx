@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { Variables } from '../../global/variables';
 import { readRemarkTypes } from '../../services/forms/formDescriptor';
-import { ApiError } from '../../services/api';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
@@ -27,11 +26,6 @@ export interface AddSRPageProps {
 }
 
 /** The new request's number as the add's reply gives it; "" when it gives none. */
-function newSRNumber(reply: JsonMap): string {
-  const number = reply.SR_NUMBER;
-  return typeof number === 'string' ? number.trim() : typeof number === 'number' ? String(number) : '';
-}
-
 const NO_READABLE_ANSWER: NoAnswer = {
   ...addNoAnswer('support request'),
   message:
@@ -90,23 +84,18 @@ function AddSRWizard({ customerNo, customerName, supportNo }: AddSRPageProps) {
     questionTitle: 'Confirm',
     reminderCheck: (owner) => (owner === '' ? 'Add reminder to owner?' : `Add reminder to owner (${owner})?`),
     what: 'add support request',
-    send: async (request) => {
-      const reply = await addSR({
+    send: (request) =>
+      addSR({
         ...request,
         customerNo,
         customerName,
         supportNo,
         serviceType: srServiceTypeText(typeOf(request.category)),
-      });
-      // A success that names no request cannot be opened, and the request may exist all the
-      // same: the wizard says so and asks before the next send.
-      if (reply.RETURN === 'TRUE' && newSRNumber(reply) === '')
-        throw new ApiError('the add reply names no SR_NUMBER', true);
-      return reply;
-    },
-    added: (reply) => {
+      }),
+    numberKey: 'SR_NUMBER',
+    added: (srNo) => {
       CustomToast.onSuccess('Support request added');
-      if (entry && AppNavigator.top === entry) void AppNavigator.replace(srDetailPage(newSRNumber(reply)));
+      if (entry && AppNavigator.top === entry) void AppNavigator.replace(srDetailPage(srNo));
     },
   });
 

@@ -26,7 +26,10 @@ export function useNewRecordSteps(options: {
   /** Names the send in the log. */
   what: string;
   send: (request: NewRecordRequest) => Promise<JsonMap>;
-  added: (reply: JsonMap) => void;
+  /** The reply's key of the new record's number ("LEAD_NUMBER"). */
+  numberKey: string;
+  /** The record was added: its number. */
+  added: (number: string) => void;
 }): { reminder: WizardStep; remark: WizardStep } {
   const { fields } = options;
   const owner = fields.server.formValues[fields.server.setup.params.ownerField];
@@ -57,6 +60,7 @@ export function useNewRecordSteps(options: {
             stamp,
             formValues: fields.server.formValues,
           }),
+        options.numberKey,
         options.added,
       );
     },

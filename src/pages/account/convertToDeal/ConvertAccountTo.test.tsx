@@ -8,9 +8,8 @@ import { Log } from '../../../services/logger';
 import { AppNavigator, NavigatorHost } from '../../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../../testing/sandbox';
+import { accountConversionPage, walkAccountConversion } from '../../../testing/accountConversion';
 import { toastsShown } from '../../../testing/toasts';
-import { canConvertToDeal, getAccountDetails } from '../accountApi';
-import { ConvertAccountTo } from './ConvertAccountTo';
 import { overlayForm } from '../../../services/overlay';
 
 let org: TestOrg;
@@ -40,38 +39,13 @@ afterEach(() => {
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
-async function choose(field: string, choice: string) {
-  await button(field).click();
-  await page.getByRole('radio', { name: choice, exact: true }).click();
-  await expect.element(page.getByRole('radio', { name: choice, exact: true })).not.toBeInTheDocument();
-}
-
 /** Opens the conversion of the account that gets a new customer, as its menu does, and walks to the last step. */
 async function toOtherDetails(onConverted = () => undefined) {
-  const accountData = await getAccountDetails('2007');
-  const canConvert = await canConvertToDeal('2007');
+  const conversion = await accountConversionPage(onConverted);
   await render(<NavigatorHost />);
   AppNavigator.setRoot(<p>account page</p>);
-  void AppNavigator.push(
-    <ConvertAccountTo
-      targetLabel="Deal"
-      accountData={accountData}
-      canConvert={canConvert}
-      accountName="Meadow Organics"
-      accountNo="2007"
-      onConverted={onConverted}
-    />,
-  );
-  await expect.element(page.getByRole('textbox', { name: 'Customer Name *' })).toHaveValue('Meadow Organics');
-  await button('NEXT').click();
-  await choose('Deal Type *', 'New Business');
-  await choose('Deal Owner *', 'Zara Khan');
-  await page.getByRole('textbox', { name: 'Deal Value *' }).fill('1000');
-  await choose('Currency', 'USD');
-  await button('NEXT').click();
-  await expect.element(page.getByText('Select the contacts to be moved to Customer & Deal')).toBeVisible();
-  await button('NEXT').click();
-  await page.getByRole('textbox', { name: /Conversion note/ }).fill('First order placed');
+  void AppNavigator.push(conversion);
+  await walkAccountConversion();
 }
 
 async function submit() {

@@ -515,11 +515,12 @@ function ConversionWizard(props: ConvertAccountToProps) {
             : null,
           customerDetail: details.customer,
         }),
-      (reply) => {
+      'DEAL_NUMBER',
+      (dealNo) => {
         props.onConverted();
         CustomToast.onSuccess('Deal added');
         if (entry && AppNavigator.top === entry)
-          void AppNavigator.replace(dealDetailPage(text(reply.DEAL_NUMBER), !hasFeature('DEAL')));
+          void AppNavigator.replace(dealDetailPage(dealNo, !hasFeature('DEAL')));
       },
     );
   }
