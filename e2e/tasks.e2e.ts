@@ -138,13 +138,18 @@ test.describe('my tasks that fail to load', () => {
     const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
     const http500 = panel.getByText('Unable to load: the server failed (HTTP 500). Please try again later.');
     await expect(http500).toBeVisible();
-    // Both slower replies have been read; the tab still names its own failure.
+    // Both slower replies have been read: the charts asked for, the pending tasks shown.
     await expect.poll(async () => (await org.requests('charts/get_charts')).length).toBeGreaterThan(0);
     await page.getByRole('tab', { name: /Pending/ }).click();
     await expect(
       page.getByRole('tabpanel', { name: 'Pending' }).getByText('Follow up on the demo'),
     ).toBeVisible();
     await page.getByRole('tab', { name: /My Tasks/ }).click();
+    // The calendar opened and closed redraws the tab, which still names its own failure.
+    await panel.getByRole('button', { name: `Today, ${MONTH_DAY.format(today)}` }).click();
+    const cancel = page.getByRole('button', { name: 'Cancel' });
+    await cancel.click();
+    await expect(cancel).toBeHidden();
     await expect(http500).toBeVisible();
     await expect(panel.getByText("the server's answer could not be read")).toHaveCount(0);
 
