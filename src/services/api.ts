@@ -13,6 +13,7 @@ import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../utils/ordere
 import { DataService } from './dataService';
 import { getLocationStamp } from './locationStamp';
 import {
+  errorOf,
   NOT_UNDERSTOOD_MESSAGE,
   refusalText,
   RequestFailure,
@@ -235,11 +236,9 @@ export class Api {
   }
 
   static handleErrorResponse(reply: JsonMap, options: { showToastOnError?: boolean } = {}): void {
-    const error = typeof reply.ERROR === 'string' ? reply.ERROR : String(reply.ERROR ?? '');
-    const text = refusalText(reply);
     if (errorToastLock) return;
-    if (options.showToastOnError ?? true) CustomToast.onError(text);
-    if (SESSION_ERRORS.has(error)) {
+    if (options.showToastOnError ?? true) CustomToast.onError(refusalText(reply));
+    if (SESSION_ERRORS.has(errorOf(reply))) {
       // Requests still under way with the same dead token must not stack more toasts.
       errorToastLock = true;
       lockTimer = setTimeout(() => {

@@ -19,9 +19,14 @@ export const UNREADABLE: LoadFailure = { kind: 'unreadable' };
 
 export const NOT_UNDERSTOOD_MESSAGE = 'Something went wrong. Please try again.';
 
+/** A reply's ERROR as text ("" without one). */
+export function errorOf(reply: JsonMap): string {
+  return typeof reply.ERROR === 'string' ? reply.ERROR : String(reply.ERROR ?? '');
+}
+
 /** The text the request client shows for a refusal, the server's reason in its own words. */
 export function refusalText(reply: JsonMap): string {
-  const error = typeof reply.ERROR === 'string' ? reply.ERROR : String(reply.ERROR ?? '');
+  const error = errorOf(reply);
   if ('BASEURL' in reply) return String(reply.BASEURL ?? '');
   if ('EXCEPTION' in reply) return `${error} \n ${String(reply.EXCEPTION ?? '')}`;
   if (error === 'TOKEN EXPIRED') return 'Your session has expired. Please login again.';
@@ -52,10 +57,9 @@ export function loadFailureOf(cause: unknown): LoadFailure {
   if (cause instanceof HttpTimeoutError) return { kind: 'no reply', timedOut: true };
   if (cause instanceof HttpNoReplyError || cause instanceof HttpReplyCutError)
     return { kind: 'no reply', timedOut: false };
-  if (isJsonMap(cause) && cause.RETURN === 'FALSE') {
-    const error = typeof cause.ERROR === 'string' ? cause.ERROR : String(cause.ERROR ?? '');
-    if (error.trim() !== '') return { kind: 'refused', reason: refusalText(cause) };
-  }
+  // A refusal without its reason has none to give.
+  if (isJsonMap(cause) && cause.RETURN === 'FALSE' && errorOf(cause).trim() !== '')
+    return { kind: 'refused', reason: refusalText(cause) };
   // A request that was never sent carries the failure of its exchange.
   if (cause instanceof Error && cause.cause !== undefined) return loadFailureOf(cause.cause);
   return UNREADABLE;
