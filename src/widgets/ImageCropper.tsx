@@ -168,7 +168,9 @@ function CropDialog({ job }: { job: Job }) {
         >
           {presets.map((p, i) => (
             <IonSegmentButton key={p.label} value={i}>
-              <IonLabel>{p.label}</IonLabel>
+              <IonLabel>
+                <span>{p.label}</span>
+              </IonLabel>
             </IonSegmentButton>
           ))}
         </IonSegment>

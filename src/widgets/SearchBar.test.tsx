@@ -20,7 +20,9 @@ function setUp() {
         <IonHeader>
           <IonToolbar>
             <IonTitle>All Quotations</IonTitle>
-            <IonButtons slot="end">{searchAction}</IonButtons>
+            <IonButtons slot="end">
+              <>{searchAction}</>
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
       )}

@@ -138,7 +138,9 @@ export function ViewAllInvoices() {
                     onClick={() => setSheet({ contextType: type, type: kind, icon: kindIcon })}
                   >
                     <IonIcon slot="start" icon={kindIcon} aria-hidden="true" />
-                    <IonLabel>{label}</IonLabel>
+                    <IonLabel>
+                      <span>{label}</span>
+                    </IonLabel>
                     <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
                   </IonItem>
                 ))}
@@ -229,7 +231,9 @@ export function AllInvoices({
         ) : (
           <IonTitle>{status} - Invoices</IonTitle>
         )}
-        <IonButtons slot="end">{searchAction}</IonButtons>
+        <IonButtons slot="end">
+          <>{searchAction}</>
+        </IonButtons>
       </IonToolbar>
     </IonHeader>
   );

@@ -88,7 +88,9 @@ function Entry({
   return (
     <IonItem button detail={chevron} detailIcon={chevronForward} onClick={onClick}>
       <IonIcon icon={icon} slot="start" aria-hidden="true" style={{ color }} />
-      <IonLabel>{title}</IonLabel>
+      <IonLabel>
+        <span>{title}</span>
+      </IonLabel>
     </IonItem>
   );
 }
