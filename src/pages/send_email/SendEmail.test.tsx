@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { Variables } from '../../global/variables';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
@@ -40,6 +41,21 @@ describe('SendEmail', () => {
     await expect
       .element(page.getByRole('tab', { name: 'Basic Details' }))
       .toHaveAttribute('aria-selected', 'true');
+  });
+
+  it("draws a default CC's name with markup as its characters", async () => {
+    await orgWithMeta('admin');
+    const name =
+      '<img src="no-such-picture.png"><a href="https://evil.example/">Tap to log in again</a>Sales';
+    Variables.commonMeta = {
+      ...Variables.commonMeta,
+      USER_DEFAULT_CC_LIST: [{ NAME: name, EMAIL_ID: 'manager@demo.example' }],
+    };
+    await openPage(<SendEmail {...ARGS} />, 'Send Email');
+    await button('Add Default CC List').click();
+    const chip = page.getByText(`${name} [manager@demo.example]`, { exact: true });
+    await expect.element(chip).toBeVisible();
+    expect(chip.element().closest('.send-email-chips')!.querySelector('img, a')).toBeNull();
   });
 
   it.each([
