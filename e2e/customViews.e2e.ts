@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, shown, signInWatchingErrors, test, type SandboxOrg } from './fixtures';
+import {
+  expect,
+  markupInReplies,
+  OUTSIDE_MARKUP,
+  shown,
+  signInWatchingErrors,
+  test,
+  type SandboxOrg,
+} from './fixtures';
 
 const pageErrors: Error[] = [];
 const signIn = (page: Page, org: SandboxOrg, user = 'demo') =>
@@ -133,6 +141,27 @@ test('a plain view: no value, its name as title, and a lead deleted on its page 
   await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expect(search(page)).toBeVisible();
   await expect(page.getByRole('article', { name, exact: true })).toHaveCount(0);
+});
+
+test("a view's name with markup is drawn as its characters in the menu and sent as it came", async ({
+  page,
+  org,
+}) => {
+  const outside = await markupInReplies(page, 'Hot leads');
+  await signIn(page, org);
+  const name = `${OUTSIDE_MARKUP}Hot leads`;
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('Leads', { exact: true }).click();
+  const row = menu.getByText(name, { exact: true });
+  await expect(row).toBeVisible();
+  await expect(menu.locator('ion-accordion').locator('img, a')).toHaveCount(0);
+  await row.click();
+  const sent = await org.lastRequest('custom_views/get_records');
+  expect(sent.body).toMatchObject({ VIEW_TYPE: 'CV_LEAD_HOT', VIEW_NAME: name });
+  // The sandbox knows the view by its own name: its refusal quotes the markup, as text too.
+  await expect(page.getByText(`Unknown view ${name}`, { exact: true })).toBeVisible();
+  expect(outside).toEqual([]);
 });
 
 test('the Charts tab: a tab per sales type, the chart details body, and a legend entry opening its records', async ({

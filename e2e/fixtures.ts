@@ -356,3 +356,25 @@ export async function pullToRefresh(page: Page, begun: () => Promise<boolean>) {
     expect(await begun()).toBe(true);
   }).toPass({ timeout: 20_000 });
 }
+
+/** Markup a server's text may carry: a picture fetched from, and a link to, an outside address. */
+export const OUTSIDE_MARKUP =
+  '<img src="https://evil.example/pixel.png"><a href="https://evil.example/">Tap to log in again</a>';
+
+/**
+ * Puts `OUTSIDE_MARKUP` in front of `text` wherever the server's replies hold it as a JSON text.
+ * Returns the requests the page makes to the outside address (cut off before they leave).
+ */
+export async function markupInReplies(page: Page, text: string): Promise<string[]> {
+  const outside: string[] = [];
+  await page.route('https://evil.example/**', (route) => {
+    outside.push(route.request().url());
+    return route.abort();
+  });
+  await page.route(`${SANDBOX}/**/mobileapi/**`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.text()).replaceAll(JSON.stringify(text), JSON.stringify(OUTSIDE_MARKUP + text));
+    await route.fulfill({ response: reply, body });
+  });
+  return outside;
+}

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { pngImage } from '../sandbox/fixtures/image';
 import {
   expect,
+  markupInReplies,
+  OUTSIDE_MARKUP,
   readStoredSession,
   signInThroughUi,
   test,
@@ -187,6 +189,37 @@ test.describe('the e-mail composer', () => {
     );
     const state = (await org.state()) as { mails: Array<{ CONTEXT: string; CONTEXT_ID: string }> };
     expect(state.mails).toEqual([expect.objectContaining({ CONTEXT: 'ACCOUNT', CONTEXT_ID: '2001' })]);
+    expect(errors).toEqual([]);
+  });
+
+  test("draws a default CC's name with markup as its characters and sends it as it came", async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const outside = await markupInReplies(page, 'Sales Manager');
+    const composer = await openComposer(page, org);
+    const basic = panel(composer, 'Basic Details');
+    await basic.getByRole('button', { name: 'Add Default CC List' }).click();
+    const name = `${OUTSIDE_MARKUP}Sales Manager`;
+    await expect(basic.locator('ion-chip')).toHaveText([
+      `${name} [manager@demo.example]`,
+      'CRM Archive [archive@demo.example]',
+    ]);
+    await expect(basic.locator('ion-chip').locator('img, a')).toHaveCount(0);
+
+    const attachments = await writeMail(page, composer, 'Renewal', 'Your renewal is due.');
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+    const sent = await org.lastRequest(SEND);
+    const mailData = JSON.parse(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value ?? '{}') as {
+      CC_LIST: unknown;
+    };
+    expect(mailData.CC_LIST).toEqual([
+      { NAME: name, EMAIL: 'manager@demo.example' },
+      { NAME: 'CRM Archive', EMAIL: 'archive@demo.example' },
+    ]);
+    expect(outside).toEqual([]);
     expect(errors).toEqual([]);
   });
 
