@@ -8,7 +8,9 @@ vi.mock('./overlayControllers', () => ({
   toastController: {
     create: () =>
       Promise.reject(
-        new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:9/assets/ion-toast-x1.js'),
+        new TypeError(
+          'Failed to fetch dynamically imported module: http://127.0.0.1:9/assets/ion-toast-x1.js',
+        ),
       ),
   },
 }));
