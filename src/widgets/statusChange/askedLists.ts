@@ -36,7 +36,7 @@ export function useAskedLists(fetcher: AskedListFetcher | undefined): AskedLists
   const isMounted = useIsMounted();
   const [choices, setChoices] = useState<Record<string, ListChoice[]>>({});
   const [failures, setFailures] = useState<Record<string, string>>({});
-  // Asked or loaded; a failed list leaves it on the retry.
+  // Lists loaded or on their way; a failed one leaves, so the next ask or its retry loads it again.
   const asked = useRef(new Set<string>());
 
   function load(key: string) {
