@@ -223,6 +223,38 @@ test.describe('the e-mail composer', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a template without content keeps the body written and brings its subject and signature', async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    await writeMail(page, composer, 'Mine', 'My own words.');
+    await tab(composer, 'Templates').click();
+    await chooseTemplate(page, composer, 'Welcome');
+    await org.fault(CONTENT, {
+      body: { RETURN: 'TRUE', SUBJECT: 'Renewal terms', CONTENT: '<p></p>', SIGNATURE_EXIST: '1' },
+    });
+    await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
+    await expect(
+      page.getByText('The template "Welcome" has no content. The body was left as it was.'),
+    ).toBeVisible();
+    const content = panel(composer, 'Content');
+    await expect(content.getByRole('textbox', { name: 'Subject' })).toHaveValue('Renewal terms');
+    await expect(content.getByRole('textbox', { name: 'Email content' })).toHaveText('My own words.');
+    await content.getByRole('button', { name: 'Next' }).click();
+    await panel(composer, 'Attachments').getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+
+    const sent = await org.lastRequest(SEND);
+    expect(JSON.parse(String(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value))).toMatchObject({
+      SUBJECT: 'Renewal terms',
+      MAIL_CONTENT: '<p>My own words.</p>',
+      IS_SIGNATURE: '1',
+    });
+    expect(errors).toEqual([]);
+  });
+
   test('a send whose reply breaks off may have gone: the next Send Email asks before it sends again', async ({
     page,
     org,

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { Variables } from '../../global/variables';
+import { asMap } from '../../models/modelReader';
 import { kindFormOverlay, readOwners } from '../../services/forms/formDescriptor';
 import type { StatusRuleTable } from '../../services/statusRules';
 import type { JsonMap } from '../../utils/orderedJson';
@@ -71,11 +72,17 @@ export function dealStatusChangeModule(categoryEntry: JsonMap, dealCustomerNo: s
     ownTableLists: true,
     askedListChoices: (key, record) =>
       key === DEAL_FORM_PARAMETERS.ownerField
-        ? getDealOwners(text(record.dl_type)).then((reply) =>
-            reply.RETURN === 'TRUE'
-              ? readOwners(reply.LIST).map(([id, name]) => ({ label: name, value: id }))
-              : [],
-          )
+        ? {
+            what: 'the owner list',
+            choices: getDealOwners(text(record.dl_type)).then((reply) => {
+              // A refusal (the request client has said why) or no list is a list that failed.
+              if (reply.RETURN !== 'TRUE') throw new Error('the owner list was refused');
+              return readOwners(asMap(reply.LIST, 'owner list', 'LIST')).map(([id, name]) => ({
+                label: name,
+                value: id,
+              }));
+            }),
+          }
         : null,
     completeDependencies: (asked, extras) =>
       dealDependencyFields(asked, extras, config, extras.record as JsonMap),

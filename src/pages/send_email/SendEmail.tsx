@@ -103,12 +103,10 @@ export function SendEmail({
         return;
       }
       const html = templateHtml(reply.CONTENT);
-      // An empty template would only wipe what the user wrote.
-      if (isEmptyBody(html)) {
+      // An empty template would only wipe what the user wrote; its subject and signature still hold.
+      if (isEmptyBody(html))
         CustomToast.onError(`The template "${templateName}" has no content. The body was left as it was.`);
-        return;
-      }
-      editor?.commands.setContent(html);
+      else editor?.commands.setContent(html);
       contentForm.setValue('subject', text(reply.SUBJECT), { shouldValidate: true });
       store.change((s) => (s.templateContent = reply));
     } catch (e) {

@@ -11,7 +11,7 @@ import { DataService } from '../../../services/dataService';
 import { GeneralFunctions } from '../../../services/generalFunctions';
 import { Log } from '../../../services/logger';
 import { CommonDateFunctions } from '../../../utils/commonDateFunctions';
-import { CustomToast } from '../../../utils/customToast';
+import { CustomToast, toastNotShown } from '../../../utils/customToast';
 import { toastController } from '../../../utils/overlayControllers';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
 import { refreshPunchedIn } from '../../../widgets/punchFlow';
@@ -87,8 +87,9 @@ const stored = (key: keyof CheckInRecord) => {
 export async function copyContextId(id: string): Promise<void> {
   const clipboard = getClipboard();
   await clipboard.write(id).catch((e: unknown) => Log.warn('clipboard', String(e)));
-  const snack = await toastController.create({
-    message: `"${id}" Copied to Clipboard`,
+  const message = `"${id}" Copied to Clipboard`;
+  const snack = toastController.create({
+    message,
     duration: 4000,
     position: 'bottom',
     cssClass: 'tavrin-toast tavrin-toast-snack',
@@ -100,7 +101,7 @@ export async function copyContextId(id: string): Promise<void> {
       },
     ],
   });
-  await snack.present();
+  await snack.then((s) => s.present()).catch((e: unknown) => toastNotShown(message, e));
 }
 
 function StoredId() {
