@@ -28,7 +28,10 @@ test.describe("the browser's Back", () => {
     await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
     await page.getByRole('button', { name: /Leads/ }).click();
     await page.getByRole('button', { name: /^New \d+$/ }).click();
-    await page.getByRole('article', { name: 'Priya Nair' }).getByRole('button', { name: 'Open lead' }).click();
+    await page
+      .getByRole('article', { name: 'Priya Nair' })
+      .getByRole('button', { name: 'Open lead' })
+      .click();
     await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
     expect((await org.lastRequest('leads/get_lead_details')).body).toMatchObject({ LEADNO: '1001' });
     await expect(screens(page)).toHaveCount(3);
@@ -85,14 +88,21 @@ test.describe("the browser's Back", () => {
     await expect(menu.getByRole('button', { name: 'Log Out' })).toBeVisible();
     // Open once its slide has ended, and drawn so.
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await page.goBack();
     await expect(menu.getByRole('button', { name: 'Log Out' })).not.toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Charts' }).click();
-    await page.getByRole('button', { name: /^Leads by status/ }).filter({ visible: true }).click();
-    expect((await org.lastRequest('charts/get_chart_details')).body).toMatchObject({ NAME: 'Leads by status' });
+    await page
+      .getByRole('button', { name: /^Leads by status/ })
+      .filter({ visible: true })
+      .click();
+    expect((await org.lastRequest('charts/get_chart_details')).body).toMatchObject({
+      NAME: 'Leads by status',
+    });
     await expect(page.getByRole('img', { name: 'Leads by status' })).toBeVisible();
     await expect(screens(page)).toHaveCount(2);
     await page.goBack();
@@ -126,14 +136,15 @@ test.describe('no tap that does nothing', () => {
     await button(page, 'Back').filter({ visible: true }).click();
     await expect(question(page)).toBeVisible();
     // YES, and the arrow again at once while the question closes.
-    await page.evaluate(() => {
-      const yes = Array.from(document.querySelectorAll<HTMLElement>('ion-alert button')).find(
-        (b) => b.textContent?.trim() === 'YES',
-      );
-      const arrow = document.querySelector<HTMLElement>('.nav-page:not([hidden]) [aria-label="Back"]');
-      yes?.click();
-      arrow?.click();
-    });
+    const yes = await button(page, 'YES').elementHandle();
+    const arrow = await button(page, 'Back').filter({ visible: true }).elementHandle();
+    await page.evaluate(
+      ([first, second]) => {
+        first.click();
+        second.click();
+      },
+      [yes!, arrow!] as const,
+    );
     await expect(screens(page)).toHaveCount(1);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await openAddLead(page);
