@@ -140,8 +140,8 @@ test.describe('no tap that does nothing', () => {
     const arrow = await button(page, 'Back').filter({ visible: true }).elementHandle();
     await page.evaluate(
       ([first, second]) => {
-        first.click();
-        second.click();
+        (first as HTMLElement).click();
+        (second as HTMLElement).click();
       },
       [yes!, arrow!] as const,
     );
