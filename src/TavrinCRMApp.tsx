@@ -55,6 +55,7 @@ export async function startUp(): Promise<void> {
   SpeechToTextHandler.setSpeechToText(p.speechToText);
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
+  AppNavigator.subscribe(() => p.back.follow(AppNavigator.entries().length));
   // Routes that no control opens (the add placeholders) are reached from the browser's stand-ins.
   if (window.__tavrin) window.__tavrin.openRoute = (name) => AppNavigator.pushNamed(name);
   // Push, downloads and the portrait lock do not depend on one another, so they start together

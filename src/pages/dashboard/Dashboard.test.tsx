@@ -226,7 +226,14 @@ describe('home page', () => {
     Constants.userPermissions = permissions as typeof Constants.userPermissions;
     await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }) });
     await showDashboard();
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const add = page.getByRole('button', { name: 'Add', exact: true });
+    // With nothing to add, no button opens an empty dial.
+    if (shown.length === 0) {
+      await expect.poll(() => document.querySelector('.home-fab-layer')).not.toBeNull();
+      await expect.element(add).not.toBeInTheDocument();
+      return;
+    }
+    await add.click();
     for (const label of shown) await expect.element(page.getByRole('button', { name: label })).toBeVisible();
     for (const label of absent)
       await expect.element(page.getByRole('button', { name: label })).not.toBeInTheDocument();

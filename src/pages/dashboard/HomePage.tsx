@@ -70,6 +70,8 @@ function HomeSpeedDial({ open, setOpen }: { open: boolean; setOpen: (open: boole
       },
     }),
   );
+  // A user who may add nothing gets no button that would open an empty dial.
+  if (entries.length === 0) return null;
   return <SpeedDial open={open} setOpen={setOpen} entries={entries} />;
 }
 

@@ -157,7 +157,7 @@ export function RecordWizard({
       <RecordPageHeader
         title={title}
         subtitle={subtitle}
-        onBack={() => void askToLeave().then((leave) => leave && entry && AppNavigator.popEntry(entry))}
+        onBack={() => entry && void AppNavigator.back(entry)}
       />
       {summary}
       <ol className="wizard-steps" aria-label="Steps">
