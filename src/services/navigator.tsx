@@ -251,6 +251,17 @@ export function useNavEntry(): NavEntry | null {
   return useContext(EntryContext);
 }
 
+/**
+ * The screen's own back arrow: it asks as the system back does, once at a time, so a second tap
+ * while the screen leaves asks nothing over the screen below.
+ */
+export function useBackTap(): () => void {
+  const entry = useNavEntry();
+  return () => {
+    if (entry) void AppNavigator.back(entry);
+  };
+}
+
 export function useNavigatorStack(): readonly NavEntry[] {
   return useSyncExternalStore(AppNavigator.subscribe, AppNavigator.entries, AppNavigator.entries);
 }

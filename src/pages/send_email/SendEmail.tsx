@@ -8,7 +8,7 @@ import { Api, isOutcomeUnknown } from '../../services/api';
 import type { SendEmailArgs } from '../../services/documentViewing';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
-import { useBackInterceptor } from '../../services/navigator';
+import { useBackInterceptor, useBackTap } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { CircularLoader } from '../../widgets/CircularLoader';
@@ -82,9 +82,7 @@ export function SendEmail({
   const confirmLeave = () =>
     GeneralFunctions.askConfirmation('Are you sure to cancel Send Email?', 'Please Confirm');
   useBackInterceptor(() => (sent.current ? true : confirmLeave()));
-  const back = async () => {
-    if (await confirmLeave()) leave();
-  };
+  const backTap = useBackTap();
 
   async function getTemplateContent(templateName: string): Promise<void> {
     // Only the newest request may fill the editor: an older reply arriving late is dropped.
@@ -218,7 +216,7 @@ export function SendEmail({
 
   return (
     <div className="ion-page send-email">
-      <RecordPageHeader title="Send Email" onBack={() => void back()}>
+      <RecordPageHeader title="Send Email" onBack={backTap}>
         <TabStrip label="Send Email" labels={TABS} active={current} onTap={(i) => void go(i, true)} />
       </RecordPageHeader>
       <IonContent>
