@@ -63,11 +63,11 @@ test.describe('dashboard after a sign-in', () => {
     await expect(tabs).toHaveText(['Home', '3My Tasks', '5Pending', 'Charts', 'Search']);
     await expect(tab(page, 'My Tasks').locator('ion-badge')).toHaveText('3');
     await expect(tab(page, 'Pending').locator('ion-badge')).toHaveText('5');
-    // The dashboard's own load, then the charts tab's after the counters reply.
+    // The dashboard's start asks once; its Charts tab reads the same reply.
     const chartList = `{"ORGID":"${org.orgId}","TOKEN":"${sent.body.TOKEN as string}"}`;
     await expect
       .poll(async () => (await org.requests('charts/get_charts')).map((r) => r.raw))
-      .toEqual([chartList, chartList]);
+      .toEqual([chartList]);
 
     const cards = page.locator('.context-card-head');
     await expect(cards).toHaveText([
@@ -91,6 +91,7 @@ test.describe('dashboard after a sign-in', () => {
     await menu.getByRole('button', { name: 'Search' }).click();
     await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Search History' })).toBeVisible();
+    expect(await org.requests('charts/get_charts')).toHaveLength(1);
   });
 
   test('a user announced a newer release that the store lists is offered the update', async ({
