@@ -178,8 +178,3 @@ export function getAppStore(): AppStoreLookup {
   chosen ??= Capacitor.isNativePlatform() ? nativeAppStore() : browserAppStore();
   return chosen;
 }
-
-/** Tests swap in a store of their own. */
-export function setAppStoreForTests(store: AppStoreLookup | null): void {
-  chosen = store;
-}

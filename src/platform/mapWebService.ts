@@ -97,7 +97,3 @@ export function getMapWebService(): MapWebService {
   );
   return current;
 }
-
-export function setMapWebServiceForTests(service: MapWebService | null): void {
-  current = service;
-}

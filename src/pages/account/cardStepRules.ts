@@ -1,6 +1,6 @@
 import type { CardReaderFields } from '../../models/cardReaderFields';
 import type { FormFieldModel } from '../../models/formFieldModel';
-import { countries, type Country } from '../../widgets/countries.data';
+import { countries, type Country } from '../../utils/countries.data';
 
 /** The card form's fields, in order; the keys are also fields of the account form. */
 export const CARD_FIELDS: readonly FormFieldModel[] = [
