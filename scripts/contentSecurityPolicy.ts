@@ -50,7 +50,7 @@ export function contentSecurityPolicy({ devServer, allowLoopback }: PolicyOption
 }
 
 /** The lookup host a build without VITE_LOOKUP_URL talks to: the sandbox on this machine. */
-export const DEFAULT_LOOKUP_URL = 'http://127.0.0.1:8787';
+const DEFAULT_LOOKUP_URL = 'http://127.0.0.1:8787';
 
 /**
  * Why the page's own policy would refuse the lookup host, or null when it takes it: https

@@ -24,7 +24,7 @@ export interface TestOrg {
   signInAgain(): Promise<string>;
 }
 
-export function sandboxUrl(): string {
+function sandboxUrl(): string {
   return inject('sandboxUrl');
 }
 

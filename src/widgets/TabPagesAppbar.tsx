@@ -19,7 +19,7 @@ const PUNCH_LOOK: Record<PunchState, { color: string; label: string }> = {
   in: { color: '#4CAF50', label: 'Punch Out' },
 };
 
-export function punchState(isPunchedIn: boolean, isCheckedIn: boolean): PunchState {
+function punchState(isPunchedIn: boolean, isCheckedIn: boolean): PunchState {
   if (!isPunchedIn) return 'out';
   return isCheckedIn ? 'checkedIn' : 'in';
 }

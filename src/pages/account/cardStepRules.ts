@@ -35,7 +35,7 @@ export interface SnackNotice {
 const filled = (value: string | null | undefined): value is string =>
   value !== null && value !== undefined && value !== '';
 
-export function withoutLineBreaks(text: string): string {
+function withoutLineBreaks(text: string): string {
   return text.replace(/[\r\n]/g, ' ');
 }
 

@@ -55,7 +55,7 @@ export interface DashboardState {
   startChartList(): Promise<boolean>;
 }
 
-export const DashboardInheritedWidget = createContext<DashboardState | null>(null);
+const DashboardInheritedWidget = createContext<DashboardState | null>(null);
 
 // The menu's module loads after the home cards are drawn, or at a tap on the menu button before.
 const DashboardMenu = preloadable(() => import('./DashboardMenu'), 'DashboardMenu', { after: pagesReady });
@@ -72,7 +72,7 @@ export interface TabSpec {
 const RECORD_MODULES = ['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL'];
 
 /** The tab set of the user as the session stands; the dashboard takes it once, when it starts. */
-export function dashboardTabs(): TabSpec[] {
+function dashboardTabs(): TabSpec[] {
   const has = (feature: string) => Variables.userFeatures.includes(feature);
   const tabs: TabSpec[] = [
     { kind: 'home', label: 'Home', icon: home },
