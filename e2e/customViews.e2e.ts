@@ -208,15 +208,15 @@ test('the Charts tab: a tab per sales type, the chart details body, and a legend
   await expect(cards(page)).toHaveCount(1);
   await expect(page.locator('.status-list-title').filter({ visible: true })).toHaveCount(0);
 
-  // Besides the dashboard's own start-up load, the home page's counters reply asked the tab again.
-  expect(listed).toBeGreaterThanOrEqual(2);
+  // The tab read the list of the dashboard's start, which asked once.
+  expect(listed).toBe(1);
 });
 
 test('a chart list that cannot be loaded offers the retry panel, never "No charts available"', async ({
   page,
   org,
 }) => {
-  // The dashboard's own load and the tab's both go without an answer.
+  // The dashboard's start load, which the tab reads, goes without an answer.
   await org.fault('charts/get_charts', { drop: true, times: 20 });
   await signIn(page, org);
   await page.getByRole('tab', { name: 'Charts' }).click();

@@ -375,7 +375,7 @@ async function postStoredCallLogs(): Promise<void> {
   if (stored !== '') await addCallLog(stored);
 }
 
-export async function addCallLog(stored: string): Promise<void> {
+async function addCallLog(stored: string): Promise<void> {
   const [{ Api }, { GeneralFunctions }] = await Promise.all([
     import('./services/api'),
     import('./services/generalFunctions'),
@@ -411,7 +411,7 @@ export async function addCallLog(stored: string): Promise<void> {
 }
 
 /** On Android, a first back press on the home screen warns; a second within 2 s leaves. */
-export function DoubleBack({
+function DoubleBack({
   children,
   enabled = Capacitor.getPlatform() === 'android',
 }: {

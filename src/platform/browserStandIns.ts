@@ -24,7 +24,7 @@ const INITIAL_PUSH_KEY = 'tavrin.standin.initialPush';
 const SECRET_PREFS = new Set(['TOKEN']);
 export { encryptedBrowserStorage } from './encryptedBrowserStorage';
 export { browserOrientationLock, readingNothingOnFirstStart } from './browserFirstStart';
-export const STAND_IN_PUSH_TOKEN = 'browser-stand-in-push-token';
+const STAND_IN_PUSH_TOKEN = 'browser-stand-in-push-token';
 
 export interface NativeInvocation {
   method: string;

@@ -233,7 +233,7 @@ type DialogElement = HTMLElement & {
 };
 
 /** Closes the dialog on top, as without a choice; false when none is open. */
-export async function dismissTopDialog(): Promise<boolean> {
+async function dismissTopDialog(): Promise<boolean> {
   const open = Array.from(document.querySelectorAll<DialogElement>(DIALOGS)).filter(
     // An inline dialog that is not presented stays in the page, hidden.
     (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
@@ -262,7 +262,7 @@ export function useBackTap(): () => void {
   };
 }
 
-export function useNavigatorStack(): readonly NavEntry[] {
+function useNavigatorStack(): readonly NavEntry[] {
   return useSyncExternalStore(AppNavigator.subscribe, AppNavigator.entries, AppNavigator.entries);
 }
 

@@ -33,7 +33,7 @@ const PullToRefresh = preloadable(() => import('../../widgets/record/PullToRefre
 const UpdateButtonWidget = preloadable(() => import('../../widgets/UpdateCard'), 'UpdateButtonWidget');
 
 /** The module cards, in the order the home page shows them. */
-export const CARD_ORDER = [
+const CARD_ORDER = [
   'MEETING',
   'ACTIVITY',
   'LEAD',

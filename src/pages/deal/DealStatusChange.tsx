@@ -17,7 +17,7 @@ import {
 } from './dealStatus';
 
 /** Where the deal meta keeps its statuses and form; the checks come with the deal's type. */
-export const DEAL_STATUS_RULE_TABLE: StatusRuleTable = {
+const DEAL_STATUS_RULE_TABLE: StatusRuleTable = {
   recordLabel: 'Deal',
   statusField: 'dl_status',
   statusListKey: 'DEAL_STATUS',
@@ -32,7 +32,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
  * checks, the probability slider, the amount with its currency, computed fields sent along, an
  * optional remark, and the change announced once the page has closed.
  */
-export function dealStatusChangeModule(categoryEntry: JsonMap, dealCustomerNo: string): StatusChangeModule {
+function dealStatusChangeModule(categoryEntry: JsonMap, dealCustomerNo: string): StatusChangeModule {
   const config = dealConfiguration(categoryEntry);
   const probabilityName = config.fields.get('dl_probability')?.displayName ?? 'dl_probability';
   return {

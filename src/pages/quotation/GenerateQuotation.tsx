@@ -62,7 +62,7 @@ export interface TabState {
   previous: number;
 }
 
-export function tabReducer(state: TabState, to: number): TabState {
+function tabReducer(state: TabState, to: number): TabState {
   return to === state.index ? state : { index: to, previous: state.index };
 }
 

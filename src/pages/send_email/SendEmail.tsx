@@ -38,13 +38,6 @@ const SEND_NO_ANSWER: NoAnswer = {
 };
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** The slot the attachments tab fills; it gets the store and the record. */
-export type AttachmentsTab = (props: {
-  store: SendEmailStore;
-  contextType: string;
-  contextId: string;
-}) => ReactNode;
-
 /** Writes an e-mail about one record and has the server send it. */
 export function SendEmail({
   contextId,

@@ -44,7 +44,7 @@ import {
 } from './settingsApi';
 import '../../styles/settings.css';
 
-export const DEFAULT_PROFILE_PICTURE = '/assets/images/user-circle-solid.png';
+const DEFAULT_PROFILE_PICTURE = '/assets/images/user-circle-solid.png';
 const UPLOAD_FAILED = 'Image upload failed, please try again.';
 
 async function calculateImageDimension(blob: Blob): Promise<{ width: number; height: number }> {

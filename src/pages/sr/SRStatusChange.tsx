@@ -25,7 +25,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
  * A request's status change within its type: the type's statuses but "Closed", by position, under
  * their field checks; an optional remark, announced to the request's pages.
  */
-export function srStatusChangeModule(categoryEntry: JsonMap, customerName: string): StatusChangeModule {
+function srStatusChangeModule(categoryEntry: JsonMap, customerName: string): StatusChangeModule {
   return {
     recordType: 'SR',
     form: SR_FORM_PARAMETERS,

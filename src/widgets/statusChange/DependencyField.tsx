@@ -132,7 +132,7 @@ function hintOf(choices: string[], parent: FormFieldDescriptor | null, parentVal
 }
 
 /** The choices of an asked list field on the status page. */
-export function dependencyChoices(
+function dependencyChoices(
   field: FormFieldDescriptor,
   config: FormConfiguration,
   params: FormModuleParameters,

@@ -290,7 +290,7 @@ function startingPhone(module: StatusChangeModule, record: Record_) {
  * Filled fields asked again start from the record's values, unless the form already holds one
  * for them; a check-box group's stored "a,b" starts as its ticks.
  */
-export function withStartValues(values: Record_, starts: Record_, config: FormConfiguration): Record_ {
+function withStartValues(values: Record_, starts: Record_, config: FormConfiguration): Record_ {
   const out = { ...values };
   for (const [key, value] of Object.entries(starts)) {
     const held = out[key];

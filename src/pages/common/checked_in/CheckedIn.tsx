@@ -20,10 +20,10 @@ import { showConfirmDialog } from '../../../widgets/record/confirmDialog';
 import { addVisit, toastUnlessRefused } from '../commonApi';
 import '../../../styles/checkedIn.css';
 
-export const CHECK_IN_KEY = 'CHECK_IN';
+const CHECK_IN_KEY = 'CHECK_IN';
 const EARTH_RADIUS_M = 6378137;
 /** How close to a configured location a check-in must be made. */
-export const CHECK_IN_RADIUS_M = 100;
+const CHECK_IN_RADIUS_M = 100;
 
 const TEAL = '#009688';
 const DARK_PINK = '#880E4F';
@@ -84,7 +84,7 @@ const stored = (key: keyof CheckInRecord) => {
 };
 
 /** Puts the stored record's id on the clipboard; "Undo" empties the clipboard again. */
-export async function copyContextId(id: string): Promise<void> {
+async function copyContextId(id: string): Promise<void> {
   const clipboard = getClipboard();
   await clipboard.write(id).catch((e: unknown) => Log.warn('clipboard', String(e)));
   const message = `"${id}" Copied to Clipboard`;
@@ -126,7 +126,7 @@ const bold = (text: string, color?: string, italic?: boolean) => (
 );
 
 /** The check-in and check-out of a record: the dialogs, the request and the stored record. */
-export class CheckedIn {
+class CheckedIn {
   /** The record type of the page that uses it, named in the too-far dialog. */
   constructor(readonly recordType: string) {}
 
