@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { expect, openExpenseManager, test, type Recorded } from './fixtures';
+import { answerDialog, expect, openExpenseManager, test, type Recorded } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const front = (page: Page) => page.locator('.nav-page:not([hidden])').last();
@@ -72,7 +72,7 @@ async function pickDay(page: Page, field: string, day: string) {
   const cell = calendar.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`);
   await cell.click();
   await expect(cell).toHaveClass(/calendar-day-active/);
-  await button(page, 'OK').click();
+  await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
 }
 
