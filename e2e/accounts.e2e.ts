@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   punchInThroughUi,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  type SandboxOrg,
+  topDialog,
   VISIT_KEYS,
   waitForStoredMeta,
-  answerDialog,
-  topDialog,
 } from './fixtures';
 
 // Writes carry the device position.

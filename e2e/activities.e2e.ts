@@ -5,11 +5,11 @@ import { remDataOf, reminderState } from '../sandbox/seed_reminders';
 import {
   answerDialog,
   expect,
+  type SandboxOrg,
   shown,
   signInThroughUi,
   test,
   waitForStoredMeta,
-  type SandboxOrg,
 } from './fixtures';
 
 // Writes are stamped with the device's position.

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { drawCard, type DrawnCard } from '../src/testing/drawnCard.ts';
 import {
+  answerDialog,
   expect,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
   waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
 } from './fixtures';
 
 const ACME: DrawnCard = {

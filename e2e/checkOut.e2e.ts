@@ -1,13 +1,13 @@
 import {
+  answerDialog,
   editStoredSession,
   expect,
   punchInThroughUi,
   readStoredSession,
   signInThroughUi,
   test,
-  VISIT_KEYS,
-  answerDialog,
   topDialog,
+  VISIT_KEYS,
 } from './fixtures';
 
 test.use({

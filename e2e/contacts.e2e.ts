@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta, answerDialog, topDialog } from './fixtures';
+import { answerDialog, expect, signInThroughUi, test, topDialog, waitForStoredMeta } from './fixtures';
 
 /** Opens the deal's detail page as the native layer asks for it. */
 async function openDeal(page: Page, dealNo: string): Promise<void> {

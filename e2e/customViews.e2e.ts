@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
+  type SandboxOrg,
   shown,
   signInWatchingErrors,
   test,
-  type SandboxOrg,
-  answerDialog,
   topDialog,
 } from './fixtures';
 

@@ -1,15 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import {
+  answerDialog,
   editStoredSession,
   expect,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
 } from './fixtures';
 
 // The writes carry the device position.

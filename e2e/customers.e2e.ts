@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   nativePrefs,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  type SandboxOrg,
-  waitForStoredMeta,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
 } from './fixtures';
 
 // The remark page stamps its write with the device's position.

@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   FIRST_COUNTERS_KEYS,
   flakyCode,
   pullToRefresh,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
 } from './fixtures';
 
 const COUNTERS = 'dashboard/get_dashboard_counters';

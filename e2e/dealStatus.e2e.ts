@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   editStoredSession,
   expect,
+  readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  type SandboxOrg,
-  readStoredSession,
-  answerDialog,
   topDialog,
 } from './fixtures';
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  type SandboxOrg,
-  waitForStoredMeta,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
 } from './fixtures';
 
 // The remark page stamps its write with the device's position.

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   pullToRefresh,
+  type SandboxOrg,
   signInThroughUi,
   standIns,
   test,
-  waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });

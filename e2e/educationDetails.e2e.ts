@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openEducationRecord } from './educationRecords';
-import { expect, signInThroughUi, test, watchPageErrors, answerDialog, topDialog } from './fixtures';
+import { answerDialog, expect, signInThroughUi, test, topDialog, watchPageErrors } from './fixtures';
 
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search by number, name' });
 const entries = (page: Page) => page.locator('.updates-time-line');

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
-  watchPageErrors,
+  type SandboxOrg,
   shown,
   signInThroughUi,
   test,
-  waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
+  watchPageErrors,
 } from './fixtures';
 
 const rows = (page: Page) => page.getByRole('listitem').first();

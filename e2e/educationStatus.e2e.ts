@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openEducationRecord } from './educationRecords';
-import { expect, test, watchPageErrors, answerDialog } from './fixtures';
+import { answerDialog, expect, test, watchPageErrors } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 

@@ -1,17 +1,17 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
+  answerDialog,
   expect,
   openExpenseManager,
   pngFile,
+  type SandboxOrg,
   signInThroughUi,
   test,
   titleText,
+  topDialog,
   waitForStoredMeta,
   watchPageErrors,
-  type SandboxOrg,
-  answerDialog,
-  topDialog,
 } from './fixtures';
 
 // The admin's writes carry the device position.

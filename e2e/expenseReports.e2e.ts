@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { answerDialog, expect, openExpenseManager, test, type Recorded } from './fixtures';
+import { answerDialog, expect, openExpenseManager, type Recorded, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const front = (page: Page) => page.locator('.nav-page:not([hidden])').last();

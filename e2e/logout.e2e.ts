@@ -1,11 +1,11 @@
 import {
+  answerDialog,
   expect,
   flakyCode,
   nativePrefs,
   readStoredSession,
   signInThroughUi,
   test,
-  answerDialog,
   topDialog,
 } from './fixtures';
 

@@ -3,11 +3,11 @@ import {
   answerDialog,
   expect,
   openNewLead,
+  type SandboxOrg,
   shown,
   signInThroughUi,
   test,
   waitForStoredMeta,
-  type SandboxOrg,
 } from './fixtures';
 
 const button = (page: Page, name: string) =>

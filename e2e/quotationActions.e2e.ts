@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
 } from './fixtures';
 
 const CHANGE = 'quotations/change_status';

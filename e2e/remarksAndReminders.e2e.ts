@@ -3,14 +3,14 @@ import { addDays, addMinutes, format } from 'date-fns';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
 import {
+  answerDialog,
   expect,
   openNewLead,
   shown,
   signInThroughUi,
   test,
-  waitForStoredMeta,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });

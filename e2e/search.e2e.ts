@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   readStoredSession,
+  type SandboxOrg,
   shown,
   signInWatchingErrors,
   test,
-  type SandboxOrg,
-  answerDialog,
   topDialog,
 } from './fixtures';
 

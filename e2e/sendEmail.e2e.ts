@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { pngImage } from '../sandbox/fixtures/image';
 import {
+  answerDialog,
   expect,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
 } from './fixtures';
 
 const CONTENT = 'mail/get_mail_content';

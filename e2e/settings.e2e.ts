@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 import { SANDBOX_PROFILE_PIC } from '../sandbox/seed_support';
 import pkg from '../package.json' with { type: 'json' };
 import {
+  answerDialog,
   expect,
   pngFile,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   standIns,
   test,
-  type SandboxOrg,
-  answerDialog,
 } from './fixtures';
 
 async function signIn(page: Page, org: SandboxOrg) {

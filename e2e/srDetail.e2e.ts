@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
 import {
+  answerDialog,
   expect,
   punchInThroughUi,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
   topDialog,
+  waitForStoredMeta,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import {
+  answerDialog,
   expect,
   SANDBOX,
+  type SandboxOrg,
   signInThroughUi,
   test,
   waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
 } from './fixtures';
 
 // Writes are stamped with the device's position.

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   pngFile,
+  type SandboxOrg,
   signInThroughUi,
   test,
   waitForStoredMeta,
-  type SandboxOrg,
-  answerDialog,
 } from './fixtures';
 
 // Writes stamp the device's position where the user has "GEOLOCATION".

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg, answerDialog } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
   await signInThroughUi(page, org, user);
