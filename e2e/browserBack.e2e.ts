@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, shown, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  shown,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  type SandboxOrg,
+} from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The screens of the app's stack; only the top one shows. */
@@ -63,7 +71,7 @@ test.describe("the browser's Back", () => {
 
     await page.goBack();
     await expect(question(page)).toBeVisible();
-    await button(page, 'NO').click();
+    await answerDialog(page, 'NO');
     await expect(question(page)).toHaveCount(0);
     await expect(leadName(page)).toHaveValue('Nova Traders');
 
@@ -75,7 +83,7 @@ test.describe("the browser's Back", () => {
     await expect(leadName(page)).toHaveValue('Nova Traders');
 
     await page.goBack();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(screens(page)).toHaveCount(1);
     await expect(button(page, 'Add')).toBeVisible();
     expect(await org.requests('leads/add_lead')).toEqual([]);

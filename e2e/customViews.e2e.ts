@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   markupInReplies,
   OUTSIDE_MARKUP,
   shown,
   signInWatchingErrors,
   test,
+  topDialog,
   type SandboxOrg,
 } from './fixtures';
 
@@ -95,12 +97,12 @@ test('a classified view: tiles by owner, its records paged, filtered, switched a
   await expect(visibleButton(page, /^Amit Shah/)).toBeVisible();
 
   await page.getByRole('switch', { name: 'Search in all' }).filter({ visible: true }).click();
-  const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+  const question = topDialog(page, 'Please Confirm');
   await expect(question).toContainText(
     'Search in all Amit Shah Leads using Lead Number, Lead Name, Phone, Email? This may take few seconds to list down the results.',
   );
-  await question.getByRole('button', { name: 'YES' }).click();
-  await expect(question).toBeHidden();
+  await answerDialog(question, 'YES');
+  await expect(page.getByRole('alertdialog', { name: 'Please Confirm' })).toBeHidden();
   await search(page).click();
   const before = (await org.requests('custom_views/get_records')).length;
   // An older answer that comes late is dropped.
@@ -138,7 +140,7 @@ test('a plain view: no value, its name as title, and a lead deleted on its page 
   await card.getByRole('button', { name: 'Open lead' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Delete Lead' }).click();
-  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await answerDialog(page, 'YES');
   await expect(search(page)).toBeVisible();
   await expect(page.getByRole('article', { name, exact: true })).toHaveCount(0);
 });

@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   FIRST_COUNTERS_KEYS,
   flakyCode,
   pullToRefresh,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
+  topDialog,
   waitForStoredMeta,
   watchPageErrors,
-  type SandboxOrg,
 } from './fixtures';
 
 const COUNTERS = 'dashboard/get_dashboard_counters';
@@ -122,7 +124,7 @@ test.describe('dashboard after a sign-in', () => {
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.locator('ion-menu').getByText('Log Out').click();
     const dialog = page.getByRole('alertdialog', { name: 'Please Confirm' });
-    await dialog.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(dialog, 'YES');
     await expect(dialog).toHaveCount(0);
     // The login page offers the kept user name once the sign-out has rewritten the store.
     await expect(page.getByRole('textbox', { name: 'User name' })).toHaveValue('demo');
@@ -226,9 +228,9 @@ test.describe('punch in', () => {
     const button = page.getByRole('button', { name: 'Punch In' }).first();
     await expect(button).toBeVisible();
     await button.click();
-    const confirm = page.getByRole('alertdialog', { name: 'Punch-In' });
+    const confirm = topDialog(page, 'Punch-In');
     await expect(confirm).toContainText('Are you sure to punch in now?');
-    await confirm.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(confirm, 'YES');
     const sent = await org.lastRequest('punchin_punchout');
     expect(Object.keys(sent.body)).toEqual([
       'ORGID',
@@ -244,16 +246,16 @@ test.describe('punch in', () => {
     expect(sent.body).toMatchObject({ L1: 12.9716, L2: 77.5946, ADDRESS: address, NEW_STATUS: 'Punched In' });
     expect(sent.body.NOTE).toMatch(/^Punched-In at \d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (AM|PM) $/);
     expect(Math.abs((sent.body.DEVICE_TIMESTAMP as number) - Date.now() / 1000)).toBeLessThan(120);
-    const done = page.getByRole('alertdialog', { name: 'Punch-In' });
+    const done = topDialog(page, 'Punch-In');
     await expect(done).toContainText(`You have successfully punched-in at :`);
-    await done.getByRole('button', { name: 'OK' }).click();
+    await answerDialog(done, 'OK');
     await expect(page.getByRole('button', { name: 'Punch Out' }).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Punch Out' }).first().click();
-    const question = page.getByRole('alertdialog', { name: 'Punch-Out' });
+    const question = topDialog(page, 'Punch-Out');
     await expect(question).toContainText(`At ${address}.`);
     await expect(question).toContainText('Do you want to punch-out now?');
-    await question.getByRole('button', { name: 'NO' }).click();
+    await answerDialog(question, 'NO');
     expect(await org.requests('punchin_punchout')).toHaveLength(1);
   });
 });

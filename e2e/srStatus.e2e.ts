@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { expect, SANDBOX, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  SANDBOX,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+} from './fixtures';
 
 // Writes are stamped with the device's position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -45,7 +53,7 @@ async function choose(page: Page, label: string, choice: string) {
 async function confirmSave(page: Page) {
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Are you sure to change the support request status?')).toBeVisible();
-  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await answerDialog(page, 'YES');
 }
 
 /** The follow-up date (today) and the hours that work in progress asks for; returns the date. */
@@ -58,7 +66,7 @@ async function fillWorkPlanned(page: Page): Promise<Date> {
       `.calendar-day[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
     )
     .click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
   await page.getByRole('textbox', { name: 'Hours Spent *' }).fill('4');
   return today;

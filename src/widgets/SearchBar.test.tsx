@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { AppNavigator, NavigatorHost } from '../services/navigator';
 import { Observable } from '../utils/observable';
 import { SearchBar } from './SearchBar';
+import { restorePhoneViewport } from '../testing/phoneViewport';
 
 const HINT = 'Search by quotation number';
 
@@ -51,7 +52,7 @@ async function openSearch() {
 
 afterEach(async () => {
   AppNavigator.resetTo([]);
-  await page.viewport(390, 844);
+  await restorePhoneViewport(page);
 });
 
 describe('SearchBar', () => {

@@ -385,6 +385,10 @@ describe('leaving', () => {
     const { closed } = await openPage();
     await page.getByRole('textbox', { name: 'Message' }).fill('never mind');
     await page.getByRole('button', { name: 'CANCEL' }).click();
+    await onSupportList();
+    await expect
+      .element(page.getByText('Are you sure to cancel New Support Request?'))
+      .not.toBeInTheDocument();
     await closed;
   });
 });
