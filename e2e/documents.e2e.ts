@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   pullToRefresh,
+  type SandboxOrg,
   signInThroughUi,
   standIns,
   test,
+  topDialog,
   waitForStoredMeta,
-  type SandboxOrg,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -48,7 +50,7 @@ async function fillUpload(page: Page, file: { name: string; size: number }) {
   await page.getByRole('textbox', { name: 'Note' }).fill('Signed proposal, page 2 corrected');
   await page.getByRole('button', { name: 'Add file' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
+  await answerDialog(page, 'Gallery');
   await (
     await chooser
   ).setFiles({
@@ -162,9 +164,9 @@ test.describe('a record’s documents', () => {
     await page.getByRole('button', { name: 'Add Document' }).click();
     await fillUpload(page, { name: 'scan-6mb.pdf', size: 6 * 1024 * 1024 });
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Document Error' });
+    const dialog = topDialog(page, 'Document Error');
     await expect(dialog.getByText('File size must be smaller than 5 MB.')).toBeVisible();
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await answerDialog(dialog, 'OK');
     // The page keeps the selection for another choice.
     await expect(page.locator('.document-file-card').getByText('scan-6mb.pdf')).toBeVisible();
     expect(await org.requests(ADD)).toHaveLength(0);
@@ -202,12 +204,12 @@ test.describe('a record’s documents', () => {
     // The server stores the document; its reply breaks off on the way.
     await org.fault(ADD, { cutReply: true });
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
-    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    const alert = topDialog(page, 'No answer from the server');
     await expect(alert).toContainText(
       "it is not known whether the document was stored. Please check the record's documents",
     );
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await answerDialog(alert, 'OK');
+    await expect(page.getByRole('alertdialog', { name: 'No answer from the server' })).toHaveCount(0);
     const sent = await org.lastRequest(ADD);
     expect(sent.body).toMatchObject({
       CONTEXT: 'LEAD',

@@ -43,7 +43,7 @@ const total = (rows: StatusCount[]): ModuleTotal => ({
 });
 
 /** The demo counters: some statuses carry the server's colour, some leave it to the phone. */
-export function seedDashboard(): DashboardState {
+function seedDashboard(): DashboardState {
   return {
     totals: {
       // The demo leads' own counts, so a status row opens as many leads as it shows.
