@@ -76,7 +76,7 @@ function dealStatusChangeModule(categoryEntry: JsonMap, dealCustomerNo: string):
             what: 'the owner list',
             choices: getDealOwners(text(record.dl_type)).then((reply) => {
               // A refusal (the request client has said why) or no list is a list that failed.
-              if (reply.RETURN !== 'TRUE') throw new Error('the owner list was refused');
+              if (reply.RETURN !== 'TRUE') throw new Error('the owner list was refused', { cause: reply });
               return readOwners(asMap(reply.LIST, 'owner list', 'LIST')).map(([id, name]) => ({
                 label: name,
                 value: id,
