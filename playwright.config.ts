@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.ts';
+import { PHONE_VIEWPORT } from './src/testing/phoneViewport.ts';
 
 // Several checkouts may run their flows at once: each picks its own ports and build folder.
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
@@ -18,7 +19,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${appPort}`,
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_VIEWPORT,
     hasTouch: true,
     isMobile: true,
     browserName: 'chromium',

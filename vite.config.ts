@@ -8,6 +8,7 @@ import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { splitBarrels } from './scripts/splitBarrels.ts';
 import { startPath } from './scripts/startPath.ts';
+import { PHONE_VIEWPORT } from './src/testing/phoneViewport.ts';
 
 const isTest = !!process.env.VITEST;
 
@@ -111,7 +112,7 @@ export default defineConfig(({ mode }) => ({
             provider: playwright({
               launchOptions: isTest ? { executablePath: chromiumPath() } : {},
             }),
-            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+            instances: [{ browser: 'chromium', viewport: PHONE_VIEWPORT }],
           },
         },
       },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, type SandboxOrg, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -91,7 +91,7 @@ test.describe('account to deal conversion', () => {
     await expect(ownerBox).toHaveAttribute('aria-invalid', 'false');
     await button(page, 'SUBMIT').click();
     await expect(page.getByText('Are you sure to convert the account to deal?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
 
     const sent = await org.lastRequest('convert_account_to_deal');
     const body = sent.body as Record<string, unknown>;
@@ -184,7 +184,7 @@ test.describe('account to deal conversion', () => {
     await expect(page.getByLabel('Value\tGoa\tis not allowed for field\tState')).toBeVisible();
     await expect(page.getByLabel('Value\t05/03/2024\tis not allowed for field\tRenewal Date')).toBeVisible();
     await expect(page.getByLabel('Value\tUpsell\tis not allowed for field\tDeal Type')).toBeVisible();
-    await button(page, 'Ok').click();
+    await answerDialog(page, 'Ok');
     // The mapped category is chosen, with its fields and the copied values.
     await expect(page.getByRole('textbox', { name: 'Customer Name *' })).toHaveValue('Meadow Organics');
     await button(page, 'NEXT').click();
@@ -204,13 +204,13 @@ test.describe('account to deal conversion', () => {
     await page.getByRole('checkbox', { name: 'Add reminder?' }).click();
     await org.fault('convert_account_to_deal', { returnFalse: 'The customer could not be saved' });
     await button(page, 'SUBMIT').click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('The customer could not be saved')).toBeVisible();
     await expect(page.getByRole('textbox', { name: /Conversion note/ })).toHaveValue('First order placed');
     const first = (await org.lastRequest('convert_account_to_deal')).body as Record<string, unknown>;
 
     await button(page, 'SUBMIT').click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Deal added')).toBeVisible();
     const sent = await org.requests('convert_account_to_deal');
     expect(sent).toHaveLength(2);
@@ -315,7 +315,7 @@ test.describe('account to deal conversion', () => {
     await button(page, 'NEXT').click();
     await page.getByRole('textbox', { name: /Conversion note/ }).fill('Renewal agreed');
     await button(page, 'SUBMIT').click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Deal added')).toBeVisible();
     const body = (await org.lastRequest('convert_account_to_deal')).body as Record<string, unknown>;
     expect(body.DEAL_DETAIL).toMatchObject({ dl_type: 'Renewal', dl_customer_no: '3003', dl_owner: 'demo' });

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   punchInThroughUi,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  type SandboxOrg,
+  topDialog,
   VISIT_KEYS,
   waitForStoredMeta,
 } from './fixtures';
@@ -149,7 +151,7 @@ test.describe('account menu', () => {
     expect((await org.lastRequest('can_convert_context')).raw).toContain(
       '"CONTEXT_NO":"2002","FROM_CONTEXT":"ACCOUNT","TO_CONTEXT":"DEAL"',
     );
-    await page.getByRole('button', { name: 'OK' }).click();
+    await answerDialog(page, 'OK');
     await expect(page.getByRole('heading', { name: 'Harbor Foods' })).toBeVisible();
   });
 
@@ -165,7 +167,7 @@ test.describe('account menu', () => {
     // Leaving the conversion is asked first.
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await expect(page.getByText('Are you sure to cancel this conversion?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
   });
 
@@ -180,7 +182,7 @@ test.describe('account menu', () => {
     );
     await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
     await openMenu(page, 'Delete Account');
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('You are not allowed to delete this account')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
   });
@@ -191,7 +193,7 @@ test.describe('account menu', () => {
     await openAccount(page, 'Harbor Foods');
     await openMenu(page, 'Delete Account');
     await expect(page.getByText('Are you sure to delete this account?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByRole('button', { name: 'Prospect', exact: true })).toBeVisible();
     await expect(card(page, 'Harbor Foods')).toHaveCount(0);
     await expect(rows(page)).toHaveAttribute('aria-setsize', String(before - 1));
@@ -243,10 +245,10 @@ test.describe('account check-in', () => {
     await openAccount(page, 'Sunrise Traders');
 
     await openMenu(page, 'Check In');
-    const checkIn = page.getByRole('alertdialog', { name: 'Check In' });
+    const checkIn = topDialog(page, 'Check In');
     await expect(checkIn).toContainText('Are you sure to mark as Checked In?');
     await expect(checkIn).toContainText(`Current Location: ${ADDRESS}`);
-    await checkIn.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(checkIn, 'YES');
     await expect(page.getByText('Successfully marked as Checked In')).toBeVisible();
     const sent = await org.lastRequest('geotrack/add_location');
     expect(Object.keys(sent.body)).toEqual(VISIT_KEYS);
@@ -264,9 +266,9 @@ test.describe('account check-in', () => {
 
     // The entry now offers the check-out of this very account.
     await openMenu(page, 'Check Out');
-    const checkOut = page.getByRole('alertdialog', { name: 'Check Out' });
+    const checkOut = topDialog(page, 'Check Out');
     await expect(checkOut).toContainText('You have Checked-In From:');
-    await checkOut.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(checkOut, 'YES');
     await expect(page.getByText('Successfully marked as Checked Out')).toBeVisible();
     expect((await org.lastRequest('geotrack/add_location')).body).toMatchObject({
       CONTEXT_ID: '2001',
@@ -302,7 +304,7 @@ test.describe('account reassignment', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.getByRole('button', { name: 'NEXT', exact: true }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'REASSIGN', exact: true }).filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Account has been reassigned to Amit Shah')).toBeVisible();
     const sent = await org.lastRequest('reassign_context');
     expect(sent.body).toMatchObject({
@@ -339,7 +341,7 @@ test.describe('account status change', () => {
     await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Signed the first order');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText('Are you sure to change the account status?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
   }
 
   test('refuses a forbidden target before sending, then moves the account with its field and a remark', async ({
@@ -414,8 +416,8 @@ test.describe('account products tab', () => {
     await expect(page.getByRole('heading', { name: 'Add Product to Account' })).toBeVisible();
     expect((await org.lastRequest('products/get_products')).body).toMatchObject({ STARTNO: 0, COUNT: 50 });
     await page.getByText('Ball Pen', { exact: true }).click();
-    await expect(page.getByRole('alertdialog').getByText('Product is already added.')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(topDialog(page).getByText('Product is already added.')).toBeVisible();
+    await answerDialog(page, 'OK');
 
     await page.getByText('Office Chair', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Add product to 2001' })).toBeVisible();

@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { seedOrganisation } from '../sandbox/seed';
 import { remDataOf, reminderState } from '../sandbox/seed_reminders';
-import { expect, shown, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  type SandboxOrg,
+  shown,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+} from './fixtures';
 
 // Writes are stamped with the device's position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -38,7 +46,7 @@ async function pickDay(page: Page, field: string, day: Date) {
   await expect(calendar.locator('.calendar-day').first()).toBeAttached();
   if ((await cell.count()) === 0) await calendar.locator('.calendar-next-prev ion-button').last().click();
   await cell.click();
-  await button(page, 'OK').click();
+  await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
 }
 
@@ -106,12 +114,12 @@ test.describe('scheduling an activity', () => {
     await org.fault('activity/add_activity', { returnFalse: 'Activity could not be saved' });
     await button(page, 'ADD ACTIVITY').click();
     await expect(page.getByText('Are you sure to create the activity?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Activity could not be saved')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Work is under way.');
 
     await button(page, 'ADD ACTIVITY').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByRole('heading', { name: 'Renewal Call With Kaveri' })).toBeVisible();
     await expect(page.getByText('Added Date: ')).toBeVisible();
     await expect(button(page, 'Customer Call')).toBeVisible();
@@ -213,7 +221,7 @@ test.describe('an activity opened from a task', () => {
     await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('The activity is done.');
     await button(page, 'SAVE').click();
     await expect(page.getByText('Are you sure to change the activity status?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Activity status changed to Completed')).toBeVisible();
 
     const sent = await org.lastRequest('activity/change_activity_status');
@@ -302,7 +310,7 @@ test.describe('the activities of a status', () => {
 
     await page.getByRole('switch', { name: 'Search in all' }).click();
     await expect(page.getByText('Activities using Activity Name, Type?', { exact: false })).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     // The question keeps the focus until it has gone.
     await expect(page.locator('ion-modal.status-list-confirm')).toHaveCount(0);
     await search(page).fill('ab');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 // The add request carries the device position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -62,7 +62,7 @@ test.describe('add account from the home page', () => {
     await expect(textbox(page, 'Note')).toHaveValue('Called the account.');
     await button(page, 'SUBMIT').click();
     await expect(page.getByText('Are you sure to create the account?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
 
     await expect(page.getByText('Account added')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Harbor Mills' })).toBeVisible();

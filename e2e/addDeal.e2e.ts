@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -96,14 +96,14 @@ test.describe('add deal from the home page', () => {
     await org.fault('deals/add_deal', { returnFalse: 'Deals are being re-indexed' });
     await button(page, 'ADD DEAL').click();
     await expect(page.getByText('Are you sure to create the deal?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Deals are being re-indexed')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue(
       'Met the customer at their office.',
     );
 
     await button(page, 'ADD DEAL').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Deal added')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Bluewave pilot in Pune' })).toBeVisible();
 
@@ -189,7 +189,7 @@ test.describe('add deal from the home page', () => {
     await choose(page, 'Currency', 'INR');
     for (let i = 0; i < 3; i++) await button(page, 'NEXT').click();
     await button(page, 'ADD DEAL').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Deal added')).toBeVisible();
     const sent = await org.lastRequest('deals/add_deal');
     expect(Object.keys(sent.body)).toEqual([

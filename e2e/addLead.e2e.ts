@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -50,7 +50,7 @@ test.describe('add lead from the home page', () => {
     );
     await button(page, 'ADD LEAD').click();
     await expect(page.getByText('Are you sure to create the lead?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
 
     await expect(page.getByText('Lead added')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Nova Traders' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -106,12 +106,12 @@ test.describe('add a support request', () => {
     await button(page, 'ADD SR').click();
     await expect(page.getByText('Are you sure to create the support request?')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Confirm' })).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Support requests are being re-indexed')).toHaveCount(1);
     await expect(note).toHaveValue('Parts ordered.');
 
     await button(page, 'ADD SR').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Support request added')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Repair' })).toBeVisible();
 

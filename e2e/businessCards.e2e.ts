@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { drawCard, type DrawnCard } from '../src/testing/drawnCard.ts';
 import {
+  answerDialog,
   expect,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
   waitForStoredMeta,
-  type SandboxOrg,
 } from './fixtures';
 
 const ACME: DrawnCard = {
@@ -58,7 +59,7 @@ async function pickSide(page: Page, side: 'front' | 'back', card: DrawnCard, nam
     page,
     side === 'front' ? 'Scan front side of business card' : 'Scan Back side of business card',
   ).click();
-  await button(page, 'Gallery').click();
+  await answerDialog(page, 'Gallery');
 }
 
 async function copyBlock(page: Page, block: string, label: string) {
@@ -91,7 +92,7 @@ async function finishAccount(page: Page) {
   await expect(page.getByRole('checkbox', { name: 'Add reminder to owner (Zara Khan)?' })).toBeVisible();
   await button(page, 'NEXT').click();
   await button(page, 'SUBMIT').click();
-  await button(page, 'YES').click();
+  await answerDialog(page, 'YES');
   await expect(page.getByText('Account added')).toBeVisible();
 }
 
@@ -234,7 +235,7 @@ test.describe('business card reader', () => {
     await button(page, 'SAVE CARD').click();
     await expect(page.getByText('ACCOUNT NAME:- Acme Traders?', { exact: false })).toBeVisible();
     await expect(page.getByText('CONTACT NAME:- not added', { exact: false })).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
 
     await expect(page.getByText('Saved Business Cards', { exact: true })).toBeVisible();
     const card = page.getByRole('listitem').filter({ hasText: 'ACME TRADERS' });
@@ -270,7 +271,7 @@ test.describe('business card reader', () => {
     await card.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Add Account' }).click();
     await expect(page.getByText('No internet !')).toBeVisible();
-    await page.getByRole('button', { name: 'Okay' }).click();
+    await answerDialog(page, 'Okay');
     await page.context().setOffline(false);
 
     await card.getByRole('button', { name: 'Menu' }).click();
@@ -281,7 +282,7 @@ test.describe('business card reader', () => {
     await expect(button(page, 'BUSINESS CARD READER')).toHaveCount(0);
     await button(page, 'Back').click();
     await expect(page.getByText('Are you sure to cancel add account?')).toBeVisible();
-    await button(page, 'NO').click();
+    await answerDialog(page, 'NO');
 
     // The saved card becomes an account, whose back arrow leads to a fresh reader.
     await button(page, 'CREATE ACCOUNT').click();
@@ -303,7 +304,7 @@ test.describe('business card reader', () => {
     await card.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await expect(page.getByText('Are you sure to delete this Business card?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('No Cards found')).toBeVisible();
     await expect.poll(() => readStoredSession(page).then((s) => s.BUSINESS_CARDS)).toBe('[]');
   });

@@ -1,10 +1,12 @@
 import {
+  answerDialog,
   editStoredSession,
   expect,
   punchInThroughUi,
   readStoredSession,
   signInThroughUi,
   test,
+  topDialog,
   VISIT_KEYS,
 } from './fixtures';
 
@@ -47,7 +49,7 @@ test('the punch button checks out of the stored check-in and turns back to punch
   await expect(button).toBeVisible();
   await button.click();
 
-  const dialog = page.getByRole('alertdialog', { name: 'Check Out' });
+  const dialog = topDialog(page, 'Check Out');
   await expect(dialog).toContainText('You have Checked-In for Sunrise Traders');
   await expect(dialog).toContainText(`From: Shivaji Nagar, Bengaluru. Time: ${checkInTime}`);
   await expect(dialog).toContainText('Current Location:');
@@ -56,7 +58,7 @@ test('the punch button checks out of the stored check-in and turns back to punch
   await expect(page.getByText('"2001" Copied to Clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2001');
 
-  await dialog.getByRole('button', { name: 'YES' }).click();
+  await answerDialog(dialog, 'YES');
   const sent = await org.lastRequest('geotrack/add_location');
   expect(Object.keys(sent.body)).toEqual(VISIT_KEYS);
   expect(sent.body).toMatchObject({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 // The close stamps its write with the device's position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -30,7 +30,7 @@ async function openClosePage(page: Page, org: SandboxOrg, user: string, srNo: st
     await page.getByRole('button', { name: /Support Requests/ }).click();
     await page.getByRole('button', { name: /^Today \d+$/ }).click();
     await page.getByRole('switch', { name: 'Search in all' }).click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await page.getByRole('searchbox', { name: 'Search by number, name' }).fill(srNo);
   }
   const card = page.getByRole('article').filter({ hasText: srNo }).first();
@@ -56,7 +56,7 @@ async function pickToday(page: Page, field: string) {
     .locator(`.calendar-day[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`)
     .first()
     .click();
-  await button(page, 'OK').click();
+  await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
 }
 
@@ -64,7 +64,7 @@ async function pickToday(page: Page, field: string) {
 async function attach(page: Page, name: string, mimeType: string, content: string) {
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add document').click();
-  await button(page, 'Gallery').click();
+  await answerDialog(page, 'Gallery');
   await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(content) });
   await expect(page.getByRole('button', { name: `Remove ${name}` })).toBeVisible();
 }
@@ -109,7 +109,7 @@ test.describe('closing a support request', () => {
     await expect(page.getByText('Note: Max file size is 5 MB.')).toBeVisible();
     await button(page, 'CLOSE SR').click();
     await expect(page.getByText('Are you sure to close the support request?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Support request closed')).toBeVisible();
 
     const sent = await org.lastRequest('sr/close_sr');
@@ -174,7 +174,7 @@ test.describe('closing a support request', () => {
 
     await attach(page, 'report.pdf', 'application/pdf', '%PDF-1.4');
     await button(page, 'CLOSE SR').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Support request closed')).toBeVisible();
 
     const sent = await org.lastRequest('sr/close_sr_with_document');
@@ -199,7 +199,7 @@ test.describe('closing a support request', () => {
       await route.continue();
     });
     await button(page, 'CLOSE SR').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect.poll(() => sent).toBe(true);
     await expect(page.locator('.tavrin-loading.tavrin-loading-drawn')).toBeVisible();
     release();
@@ -223,13 +223,13 @@ test.describe('closing a support request', () => {
     await attach(page, 'report.pdf', 'application/pdf', '%PDF-1.4 report');
     await org.fault('sr/close_sr_with_document', { status: 502, body: { RETURN: 'TRUE' } });
     await button(page, 'CLOSE SR').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Unable to close the support request. Please try again.')).toBeVisible();
     await expect(page.getByText('Support request closed')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Remove report.pdf' })).toBeVisible();
     await expect(page.locator('.tavrin-loading')).toBeHidden();
     await button(page, 'CLOSE SR').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Support request closed')).toBeVisible();
     const sent = await org.requests('sr/close_sr_with_document');
     expect(sent).toHaveLength(2);
@@ -243,7 +243,7 @@ test.describe('closing a support request', () => {
     await attach(page, 'notes.txt', 'text/plain', 'notes');
     await org.fault('sr/close_sr_with_document', { tokenExpired: true });
     await button(page, 'CLOSE SR').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Your session has expired. Please login again.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
   });
@@ -257,7 +257,7 @@ test.describe('closing a support request', () => {
     await expect(page.getByText('Add document if any')).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByText('Are you sure to cancel closing support request?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Close Support Request', { exact: true })).toHaveCount(0);
     expect(await org.requests('sr/close_sr')).toEqual([]);
   });

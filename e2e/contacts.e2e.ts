@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, signInThroughUi, test, topDialog, waitForStoredMeta } from './fixtures';
 
 /** Opens the deal's detail page as the native layer asks for it. */
 async function openDeal(page: Page, dealNo: string): Promise<void> {
@@ -108,13 +108,13 @@ test('a contact add whose reply comes after the time-out says so, and the next t
   await org.fault('contacts/add_contact', { replyDelayMs: 17_000 });
   await page.getByRole('button', { name: 'Add', exact: true }).click();
 
-  const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+  const alert = topDialog(page, 'No answer from the server');
   await expect(alert).toContainText(
     'it is not known whether the contact was added. Please check the contact list before you add it again.',
     { timeout: 20_000 },
   );
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
+  await answerDialog(alert, 'OK');
+  await expect(page.getByRole('alertdialog', { name: 'No answer from the server' })).toBeHidden();
   await expect(page.getByRole('textbox', { name: 'Contact Name' })).toHaveValue('Nisha Pai');
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, shown, signInWatchingErrors, test, type SandboxOrg } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  markupInReplies,
+  OUTSIDE_MARKUP,
+  shown,
+  signInWatchingErrors,
+  test,
+  topDialog,
+  type SandboxOrg,
+} from './fixtures';
 
 const pageErrors: Error[] = [];
 const signIn = (page: Page, org: SandboxOrg, user = 'demo') =>
@@ -87,12 +97,12 @@ test('a classified view: tiles by owner, its records paged, filtered, switched a
   await expect(visibleButton(page, /^Amit Shah/)).toBeVisible();
 
   await page.getByRole('switch', { name: 'Search in all' }).filter({ visible: true }).click();
-  const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+  const question = topDialog(page, 'Please Confirm');
   await expect(question).toContainText(
     'Search in all Amit Shah Leads using Lead Number, Lead Name, Phone, Email? This may take few seconds to list down the results.',
   );
-  await question.getByRole('button', { name: 'YES' }).click();
-  await expect(question).toBeHidden();
+  await answerDialog(question, 'YES');
+  await expect(page.getByRole('alertdialog', { name: 'Please Confirm' })).toBeHidden();
   await search(page).click();
   const before = (await org.requests('custom_views/get_records')).length;
   // An older answer that comes late is dropped.
@@ -130,9 +140,30 @@ test('a plain view: no value, its name as title, and a lead deleted on its page 
   await card.getByRole('button', { name: 'Open lead' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Delete Lead' }).click();
-  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await answerDialog(page, 'YES');
   await expect(search(page)).toBeVisible();
   await expect(page.getByRole('article', { name, exact: true })).toHaveCount(0);
+});
+
+test("a view's name with markup is drawn as its characters in the menu and sent as it came", async ({
+  page,
+  org,
+}) => {
+  const outside = await markupInReplies(page, 'Hot leads');
+  await signIn(page, org);
+  const name = `${OUTSIDE_MARKUP}Hot leads`;
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('Leads', { exact: true }).click();
+  const row = menu.getByText(name, { exact: true });
+  await expect(row).toBeVisible();
+  await expect(menu.locator('ion-accordion').locator('img, a')).toHaveCount(0);
+  await row.click();
+  const sent = await org.lastRequest('custom_views/get_records');
+  expect(sent.body).toMatchObject({ VIEW_TYPE: 'CV_LEAD_HOT', VIEW_NAME: name });
+  // The sandbox knows the view by its own name: its refusal quotes the markup, as text too.
+  await expect(page.getByText(`Unknown view ${name}`, { exact: true })).toBeVisible();
+  expect(outside).toEqual([]);
 });
 
 test('the Charts tab: a tab per sales type, the chart details body, and a legend entry opening its records', async ({
@@ -179,15 +210,15 @@ test('the Charts tab: a tab per sales type, the chart details body, and a legend
   await expect(cards(page)).toHaveCount(1);
   await expect(page.locator('.status-list-title').filter({ visible: true })).toHaveCount(0);
 
-  // Besides the dashboard's own start-up load, the home page's counters reply asked the tab again.
-  expect(listed).toBeGreaterThanOrEqual(2);
+  // The tab read the list of the dashboard's start, which asked once.
+  expect(listed).toBe(1);
 });
 
 test('a chart list that cannot be loaded offers the retry panel, never "No charts available"', async ({
   page,
   org,
 }) => {
-  // The dashboard's own load and the tab's both go without an answer.
+  // The dashboard's start load, which the tab reads, goes without an answer.
   await org.fault('charts/get_charts', { drop: true, times: 20 });
   await signIn(page, org);
   await page.getByRole('tab', { name: 'Charts' }).click();

@@ -1,13 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import {
+  answerDialog,
   editStoredSession,
   expect,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
+  topDialog,
   waitForStoredMeta,
-  type SandboxOrg,
 } from './fixtures';
 
 // The writes carry the device position.
@@ -100,7 +102,7 @@ test.describe('add customer', () => {
     await expect(textbox(page, 'Note')).toHaveValue('Payment followed up.');
     await button(page, 'ADD CUSTOMER').click();
     await expect(page.getByText('Are you sure to create the customer?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('GSTIN already exists for another customer')).toBeVisible();
     await expect(button(page, 'ADD CUSTOMER')).toBeVisible();
     await expect(textbox(page, 'Note')).toHaveValue('Payment followed up.');
@@ -113,7 +115,7 @@ test.describe('add customer', () => {
     await button(page, 'NEXT').click();
     await button(page, 'NEXT').click();
     await button(page, 'ADD CUSTOMER').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Customer added')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Harbour Freight' })).toBeVisible();
 
@@ -201,7 +203,7 @@ test.describe('add customer', () => {
     await button(page, 'NEXT').click();
     await button(page, 'NEXT').click();
     await button(page, 'ADD CUSTOMER').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Customer added')).toBeVisible();
     const { keys, body } = await sent(org, 'customers/add_customer');
     expect(keys.slice(0, 10)).toEqual([
@@ -338,7 +340,7 @@ test.describe('customer status change', () => {
 
     await org.fault('customers/update_customer', { returnFalse: 'The customer is locked by billing' });
     await button(page, 'SAVE').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('The customer is locked by billing')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(1);
     await expect(textbox(page, 'Phone *')).toHaveValue('9845012345');
@@ -346,7 +348,7 @@ test.describe('customer status change', () => {
 
     await button(page, 'SAVE').click();
     await expect(page.getByText('Are you sure to change the customer status?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Customer status changed to Inactive')).toBeVisible();
     const { raw } = await org.lastRequest('customers/update_customer');
     expect(raw).toMatch(
@@ -379,7 +381,7 @@ test.describe('customer menu', () => {
     await expect(page.getByRole('heading', { name: 'Horizon Motors' })).toBeVisible();
     await menu(page, 'Delete Customer');
     await expect(page.getByText('Are you sure to delete this customer?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(search).toBeVisible();
     await expect(card).toHaveCount(0);
     expect((await sent(org, 'customers/delete_customer')).body).toEqual({
@@ -396,7 +398,7 @@ test.describe('customer menu', () => {
     await button(page, 'Menu').click();
     await expect(page.getByRole('menuitem', { name: 'Change Status' })).toHaveCount(0);
     await page.getByRole('menuitem', { name: 'Delete Customer', exact: true }).click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('You are not allowed to delete this customer')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Crescent Textiles' })).toBeVisible();
   });
@@ -404,8 +406,8 @@ test.describe('customer menu', () => {
   test('a declined check-out keeps "Check Out"', async ({ page, org }) => {
     await signIn(page, org);
     await page.getByRole('button', { name: 'Punch In' }).first().click();
-    await page.getByRole('alertdialog', { name: 'Punch-In' }).getByRole('button', { name: 'YES' }).click();
-    await page.getByRole('alertdialog', { name: 'Punch-In' }).getByRole('button', { name: 'OK' }).click();
+    await answerDialog(topDialog(page, 'Punch-In'), 'YES');
+    await answerDialog(topDialog(page, 'Punch-In'), 'OK');
     await expect(page.getByRole('button', { name: 'Punch Out' }).first()).toBeVisible();
     await editStoredSession(page, {
       CHECK_IN: JSON.stringify({
@@ -423,10 +425,10 @@ test.describe('customer menu', () => {
     await expect(page.getByRole('button', { name: 'Check Out' }).first()).toBeVisible();
     await openCustomer(page, '3001', 'Bluewave Logistics');
     await menu(page, 'Check Out');
-    const dialog = page.getByRole('alertdialog', { name: 'Check Out' });
+    const dialog = topDialog(page, 'Check Out');
     await expect(dialog).toContainText('Are you sure to mark as Checked Out?');
-    await dialog.getByRole('button', { name: 'NO' }).click();
-    await expect(dialog).toHaveCount(0);
+    await answerDialog(dialog, 'NO');
+    await expect(page.getByRole('alertdialog', { name: 'Check Out' })).toHaveCount(0);
     await button(page, 'Menu').click();
     await expect(page.getByRole('menuitem', { name: 'Check Out', exact: true })).toBeVisible();
     expect(await org.requests('geotrack/add_location')).toHaveLength(0);

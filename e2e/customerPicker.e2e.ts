@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shown, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, shown, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 const PAGE = 'deals/add_deal_customer_search';
 const button = (page: Page, name: string) =>
@@ -44,7 +44,7 @@ test('a new deal from the home page starts at the customer picker', async ({ pag
   await expect(
     page.getByText("Search in all Customer's using number, name, phone, email?", { exact: false }),
   ).toBeVisible();
-  await button(page, 'YES').click();
+  await answerDialog(page, 'YES');
   await search.fill(' bluewave log ');
   await expect.poll(async () => (await org.requests(PAGE)).length).toBe(paged + 1);
   expect((await org.lastRequest(PAGE)).raw).toBe(
@@ -63,7 +63,7 @@ test('a new deal from the home page starts at the customer picker', async ({ pag
   await expect(button(page, 'Deal Type *')).toBeVisible();
   await button(page, 'Back').click();
   await expect(shown(page, 'Are you sure to cancel add deal?')).toBeVisible();
-  await button(page, 'YES').click();
+  await answerDialog(page, 'YES');
   await expect(button(page, 'Add')).toBeVisible();
   await expect(shown(page, 'Select the Customer to add the new Deal:')).toHaveCount(0);
 });

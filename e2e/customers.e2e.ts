@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, nativePrefs, signInThroughUi, test, type SandboxOrg, waitForStoredMeta } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  nativePrefs,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  topDialog,
+  waitForStoredMeta,
+} from './fixtures';
 
 // The remark page stamps its write with the device's position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -75,12 +84,12 @@ test.describe('customer list by status', () => {
     expect(await customerPages(org)).toHaveLength(4);
 
     await page.getByRole('switch', { name: 'Search in all' }).click();
-    const question = page.getByRole('alertdialog', { name: 'Confirm' });
+    const question = topDialog(page, 'Confirm');
     await expect(question).toContainText(
       'Search in all Active Customers using Customer Number, Customer Name, Phone, Email? This may take few seconds to list down the results.',
     );
-    await question.getByRole('button', { name: 'YES', exact: true }).click();
-    await expect(question).toHaveCount(0);
+    await answerDialog(question, 'YES');
+    await expect(page.getByRole('alertdialog', { name: 'Confirm' })).toHaveCount(0);
     await search(page).fill('ab');
     await search(page).press('Enter');
     await expect(page.getByRole('switch', { name: 'Search in all' })).toBeChecked();
@@ -137,9 +146,9 @@ test.describe('customer list by status', () => {
     const card = page.getByRole('article', { name: 'Bluewave Logistics' });
     await card.getByRole('button', { name: 'Bluewave Logistics' }).click();
     await card.getByRole('button', { name: 'Call' }).click();
-    const question = page.getByRole('alertdialog', { name: 'Call Bluewave Logistics' });
+    const question = topDialog(page, 'Call Bluewave Logistics');
     await expect(question).toContainText('Are you sure you want to make the phone call to\t+919741000000\t?');
-    await question.getByRole('button', { name: 'Yes', exact: true }).click();
+    await answerDialog(question, 'Yes');
     await expect.poll(() => page.evaluate(() => window.__tavrin!.openedUrls)).toEqual(['tel:+919741000000']);
 
     await card.getByRole('button', { name: 'Open customer' }).click();
@@ -163,10 +172,10 @@ test.describe('customer list by status', () => {
     for (const entry of ['Call Contact of Crescent Kochi', 'Send SMS', 'Send WhatsApp']) {
       await page.getByRole('button', { name: 'Contact', exact: true }).click();
       await page.getByRole('menuitem', { name: entry, exact: true }).click();
-      const alert = page.getByRole('alertdialog', { name: 'Alert' });
+      const alert = topDialog(page, 'Alert');
       await expect(alert).toContainText('Phone number is not available');
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await expect(alert).toHaveCount(0);
+      await answerDialog(alert, 'OK');
+      await expect(page.getByRole('alertdialog', { name: 'Alert' })).toHaveCount(0);
     }
     expect(await page.evaluate(() => window.__tavrin!.openedUrls)).toEqual([]);
   });
@@ -192,14 +201,14 @@ test.describe('customer detail', () => {
     const tasks = page.getByRole('list', { name: 'Tasks' });
     await tasks.getByText('Collect the signed renewal').click();
     await page.getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('You are not allowed to close this reminder')).toBeVisible();
     await expect(toasts(page)).toHaveCount(1);
     await expect(tasks.getByText('Collect the signed renewal')).toBeVisible();
 
     await tasks.getByText('Confirm the pickup slots for next week').click();
     await page.getByRole('button', { name: 'Close' }).first().click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Reminder Closed')).toBeVisible();
     await expect(tasks.getByText('Confirm the pickup slots for next week')).toHaveCount(0);
     const closes = (await org.requests('reminders/close_reminder')).map((r) => r.body);

@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   FIRST_COUNTERS_KEYS,
   flakyCode,
   pullToRefresh,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
+  topDialog,
   waitForStoredMeta,
-  type SandboxOrg,
+  watchPageErrors,
 } from './fixtures';
 
 const COUNTERS = 'dashboard/get_dashboard_counters';
@@ -63,11 +66,11 @@ test.describe('dashboard after a sign-in', () => {
     await expect(tabs).toHaveText(['Home', '3My Tasks', '5Pending', 'Charts', 'Search']);
     await expect(tab(page, 'My Tasks').locator('ion-badge')).toHaveText('3');
     await expect(tab(page, 'Pending').locator('ion-badge')).toHaveText('5');
-    // The dashboard's own load, then the charts tab's after the counters reply.
+    // The dashboard's start asks once; its Charts tab reads the same reply.
     const chartList = `{"ORGID":"${org.orgId}","TOKEN":"${sent.body.TOKEN as string}"}`;
     await expect
       .poll(async () => (await org.requests('charts/get_charts')).map((r) => r.raw))
-      .toEqual([chartList, chartList]);
+      .toEqual([chartList]);
 
     const cards = page.locator('.context-card-head');
     await expect(cards).toHaveText([
@@ -91,6 +94,47 @@ test.describe('dashboard after a sign-in', () => {
     await menu.getByRole('button', { name: 'Search' }).click();
     await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Search History' })).toBeVisible();
+    expect(await org.requests('charts/get_charts')).toHaveLength(1);
+  });
+
+  test("a new session's dashboard asks for the chart list again, and its Charts tab shows that reply", async ({
+    page,
+    org,
+  }) => {
+    const errors = watchPageErrors(page);
+    const chartsShown = page.getByRole('button', { name: /^Leads by status/ }).filter({ visible: true });
+    const chartList = async (session: number) => {
+      const counters = await org.requests(COUNTERS);
+      const token = String(counters[session]?.body.TOKEN);
+      await expect
+        .poll(async () => (await org.requests('charts/get_charts')).map((r) => r.raw))
+        .toEqual(
+          counters
+            .slice(0, session + 1)
+            .map((c) => `{"ORGID":"${org.orgId}","TOKEN":"${String(c.body.TOKEN)}"}`),
+        );
+      await tab(page, 'Charts').click();
+      await expect(chartsShown).toBeVisible();
+      return token;
+    };
+    await signIn(page, org);
+    await expect(tab(page, 'Home')).toBeVisible();
+    const first = await chartList(0);
+
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await page.locator('ion-menu').getByText('Log Out').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    await answerDialog(dialog, 'YES');
+    await expect(dialog).toHaveCount(0);
+    // The login page offers the kept user name once the sign-out has rewritten the store.
+    await expect(page.getByRole('textbox', { name: 'User name' })).toHaveValue('demo');
+    await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await org.requests(COUNTERS)).length).toBe(2);
+    const second = await chartList(1);
+    expect(second).not.toBe(first);
+    expect(errors).toEqual([]);
   });
 
   test('a user announced a newer release that the store lists is offered the update', async ({
@@ -184,9 +228,9 @@ test.describe('punch in', () => {
     const button = page.getByRole('button', { name: 'Punch In' }).first();
     await expect(button).toBeVisible();
     await button.click();
-    const confirm = page.getByRole('alertdialog', { name: 'Punch-In' });
+    const confirm = topDialog(page, 'Punch-In');
     await expect(confirm).toContainText('Are you sure to punch in now?');
-    await confirm.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(confirm, 'YES');
     const sent = await org.lastRequest('punchin_punchout');
     expect(Object.keys(sent.body)).toEqual([
       'ORGID',
@@ -202,16 +246,16 @@ test.describe('punch in', () => {
     expect(sent.body).toMatchObject({ L1: 12.9716, L2: 77.5946, ADDRESS: address, NEW_STATUS: 'Punched In' });
     expect(sent.body.NOTE).toMatch(/^Punched-In at \d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (AM|PM) $/);
     expect(Math.abs((sent.body.DEVICE_TIMESTAMP as number) - Date.now() / 1000)).toBeLessThan(120);
-    const done = page.getByRole('alertdialog', { name: 'Punch-In' });
+    const done = topDialog(page, 'Punch-In');
     await expect(done).toContainText(`You have successfully punched-in at :`);
-    await done.getByRole('button', { name: 'OK' }).click();
+    await answerDialog(done, 'OK');
     await expect(page.getByRole('button', { name: 'Punch Out' }).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Punch Out' }).first().click();
-    const question = page.getByRole('alertdialog', { name: 'Punch-Out' });
+    const question = topDialog(page, 'Punch-Out');
     await expect(question).toContainText(`At ${address}.`);
     await expect(question).toContainText('Do you want to punch-out now?');
-    await question.getByRole('button', { name: 'NO' }).click();
+    await answerDialog(question, 'NO');
     expect(await org.requests('punchin_punchout')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, type SandboxOrg, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page, key: string) => page.locator(`[data-field="${key}"]`);
@@ -92,7 +92,7 @@ test.describe('deal fields edited in place', () => {
     await button(page, 'SAVE').click();
     await expect(page.getByText('The deal is being edited by another user')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Billing Address' })).toHaveValue('Plot 7, Genome Valley');
-    await button(page, 'CANCEL').click();
+    await answerDialog(page, 'CANCEL');
     await expect(row(page, 'dl_address')).toContainText('Not Available');
 
     // The sandbox kept every write: the deal read again shows them.

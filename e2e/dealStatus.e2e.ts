@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   editStoredSession,
   expect,
+  readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
-  type SandboxOrg,
-  readStoredSession,
+  topDialog,
 } from './fixtures';
 
 // Writes and check-ins carry the device position: about 40 m from the plant of Orbit Pharma.
@@ -72,7 +74,7 @@ test.describe('deal status change', () => {
     await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Qualified on the call');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText('Are you sure to change the deal status?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
   }
 
   test('a condition refuses the move before sending; a move asking for a field goes with it and a remark', async ({
@@ -144,7 +146,7 @@ test.describe('deal menu', () => {
     await openDeal(page, 'Orbit Pharma pilot');
     await openMenu(page, 'Delete Deal');
     await expect(page.getByText('Are you sure to delete this deal?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByRole('button', { name: 'Prospecting', exact: true })).toBeVisible();
     await expect(card(page, 'Orbit Pharma pilot')).toHaveCount(0);
     expect((await org.lastRequest('deals/delete_deal')).raw).toBe(
@@ -156,7 +158,7 @@ test.describe('deal menu', () => {
     await openDeals(page, org, 'Qualification', 'kiran');
     await openDeal(page, 'Greenleaf renewal');
     await openMenu(page, 'Delete Deal');
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('You do not have permission to delete this deal')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Greenleaf renewal' })).toBeVisible();
     expect((await org.lastRequest('deals/delete_deal')).body).toMatchObject({ DLNO: '4004' });
@@ -168,8 +170,8 @@ test.describe('deal menu', () => {
   }) => {
     await signInThroughUi(page, org);
     await page.getByRole('button', { name: 'Punch In' }).first().click();
-    await page.getByRole('alertdialog', { name: 'Punch-In' }).getByRole('button', { name: 'YES' }).click();
-    await page.getByRole('alertdialog', { name: 'Punch-In' }).getByRole('button', { name: 'OK' }).click();
+    await answerDialog(topDialog(page, 'Punch-In'), 'YES');
+    await answerDialog(topDialog(page, 'Punch-In'), 'OK');
     await waitForDealMeta(page);
     await page.getByRole('button', { name: /Deals/ }).click();
     await page.getByRole('button', { name: /^Prospecting \d+$/ }).click();
@@ -179,9 +181,9 @@ test.describe('deal menu', () => {
       CUNO: '3003',
       LEVEL: 3,
     });
-    const dialog = page.getByRole('alertdialog', { name: 'Check In' });
+    const dialog = topDialog(page, 'Check In');
     await expect(dialog).toContainText('Are you sure to mark as Checked In?');
-    await dialog.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(dialog, 'YES');
     await expect(page.getByText('Successfully marked as Checked In')).toBeVisible();
     expect((await org.lastRequest('geotrack/add_location')).body).toMatchObject({
       L1: '12.9716',
@@ -201,8 +203,8 @@ test.describe('deal menu', () => {
   }) => {
     await signInThroughUi(page, org);
     await page.getByRole('button', { name: 'Punch In' }).first().click();
-    await page.getByRole('alertdialog', { name: 'Punch-In' }).getByRole('button', { name: 'YES' }).click();
-    await page.getByRole('alertdialog', { name: 'Punch-In' }).getByRole('button', { name: 'OK' }).click();
+    await answerDialog(topDialog(page, 'Punch-In'), 'YES');
+    await answerDialog(topDialog(page, 'Punch-In'), 'OK');
     await editStoredSession(page, {
       CHECK_IN: JSON.stringify({
         status: 'Checked In',
@@ -220,10 +222,10 @@ test.describe('deal menu', () => {
     await page.getByRole('button', { name: /^Prospecting \d+$/ }).click();
     await openDeal(page, 'Orbit Pharma pilot');
     await openMenu(page, 'Check In');
-    const dialog = page.getByRole('alertdialog', { name: 'Unable to Check In' });
+    const dialog = topDialog(page, 'Unable to Check In');
     await expect(dialog).toContainText("You haven't checked-out for Orbit Traders");
     await expect(dialog).toContainText('Please Do Check out from the above mentioned customer location!');
-    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await answerDialog(dialog, 'Ok');
     expect(await org.requests('geotrack/add_location')).toHaveLength(0);
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('menuitem', { name: 'Check In', exact: true })).toBeVisible();
@@ -244,7 +246,7 @@ test.describe('deal menu', () => {
     const next = page.getByRole('button', { name: 'NEXT', exact: true }).filter({ visible: true });
     if (await next.count()) await next.click();
     await page.getByRole('button', { name: 'REASSIGN', exact: true }).filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Deal has been reassigned to Asha Menon')).toBeVisible();
     expect((await org.lastRequest('reassign_context')).body).toMatchObject({
       CONTEXT: 'DEAL',
@@ -264,7 +266,7 @@ test.describe('deal menu', () => {
     await openDeals(page, org, 'Prospecting');
     await openDeal(page, 'Orbit Pharma pilot');
     await openMenu(page, 'Send Email');
-    const alert = page.getByRole('alertdialog', { name: 'Alert' });
+    const alert = topDialog(page, 'Alert');
     await expect(alert).toContainText('Email is not available');
     await alert.getByRole('button').first().click();
     await expect(page.getByRole('heading', { name: 'Orbit Pharma pilot' })).toBeVisible();

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, type SandboxOrg, waitForStoredMeta } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  topDialog,
+  waitForStoredMeta,
+} from './fixtures';
 
 // The remark page stamps its write with the device's position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -80,12 +88,12 @@ test.describe('deal list by status', () => {
     expect(await dealPages(org)).toHaveLength(3);
 
     await page.getByRole('switch', { name: 'Search in all' }).click();
-    const question = page.getByRole('alertdialog', { name: 'Confirm' });
+    const question = topDialog(page, 'Confirm');
     await expect(question).toContainText(
       'Search in all Prospecting Deals using Deal Number, Deal Name, Phone, Email?',
     );
-    await question.getByRole('button', { name: 'YES', exact: true }).click();
-    await expect(question).toHaveCount(0);
+    await answerDialog(question, 'YES');
+    await expect(page.getByRole('alertdialog', { name: 'Confirm' })).toHaveCount(0);
     await expect(page.getByRole('switch', { name: 'Search in all' })).toBeChecked();
     await search(page).fill('ab');
     await expect(page.getByRole('switch', { name: 'Search in all' })).toBeChecked();
@@ -108,7 +116,7 @@ test.describe('deal list by status', () => {
   }) => {
     await openDeals(page, org, 'Prospecting');
     await page.getByRole('switch', { name: 'Search in all' }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await org.fault('deals/get_deals', { delayMs: 1500 });
     const late = page.waitForResponse(
       (r) =>
@@ -166,7 +174,7 @@ test.describe('deal detail', () => {
     const tasks = page.getByRole('list', { name: 'Tasks' });
     await tasks.getByText('Send the revised quotation').click();
     await page.getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Reminder Closed')).toBeVisible();
     await expect(tasks.getByText('Send the revised quotation')).toHaveCount(0);
     expect((await org.lastRequest('reminders/close_reminder')).body).toMatchObject({
@@ -237,10 +245,10 @@ test.describe('deal detail', () => {
     for (const entry of ['Call ', 'Send SMS', 'Send WhatsApp']) {
       await page.getByRole('button', { name: 'Contact', exact: true }).click();
       await page.getByRole('menuitem', { name: entry, exact: true }).click();
-      const alert = page.getByRole('alertdialog', { name: 'Alert' });
+      const alert = topDialog(page, 'Alert');
       await expect(alert).toContainText('Phone number is not available');
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await expect(alert).toHaveCount(0);
+      await answerDialog(alert, 'OK');
+      await expect(page.getByRole('alertdialog', { name: 'Alert' })).toHaveCount(0);
     }
     expect(await page.evaluate(() => window.__tavrin!.openedUrls)).toEqual([]);
   });
@@ -321,15 +329,15 @@ test.describe('deal products tab', () => {
     const options = line(page, 'Annual Maintenance').getByRole('button', { name: 'Options' });
     await options.click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
-    const alert = page.getByRole('alertdialog');
+    const alert = topDialog(page);
     await expect(alert.getByText('Are you sure to remove this Service?')).toBeVisible();
-    await alert.getByRole('button', { name: 'NO' }).click();
-    await expect(alert).toHaveCount(0);
+    await answerDialog(alert, 'NO');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await org.requests(remove)).toEqual([]);
 
     await options.click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+    await answerDialog(page, 'YES');
     await expect(line(page, 'Annual Maintenance')).toHaveCount(0);
     const removed = await org.lastRequest(remove);
     expect(removed.raw).toBe(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { answerDialog, expect } from './fixtures';
 
 /** Picks an entry of one of the upload page's drop-downs and waits for its list to close. */
 export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
@@ -12,7 +12,7 @@ export async function chooseOption(page: Page, label: string, option: string): P
 export async function addPdf(page: Page, file: { name: string; size: number }): Promise<void> {
   await page.getByRole('button', { name: 'Add file' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
+  await answerDialog(page, 'Gallery');
   await (
     await chooser
   ).setFiles({ name: file.name, mimeType: 'application/pdf', buffer: Buffer.alloc(file.size, 37) });

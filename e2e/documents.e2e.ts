@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   pullToRefresh,
+  type SandboxOrg,
   signInThroughUi,
   standIns,
   test,
+  topDialog,
   waitForStoredMeta,
-  type SandboxOrg,
 } from './fixtures';
 import { addPdf, chooseOption, uploadFieldNames } from './documentUpload';
 
@@ -140,9 +142,9 @@ test.describe('a record’s documents', () => {
     await page.getByRole('button', { name: 'Add Document' }).click();
     await fillUpload(page, { name: 'scan-6mb.pdf', size: 6 * 1024 * 1024 });
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Document Error' });
+    const dialog = topDialog(page, 'Document Error');
     await expect(dialog.getByText('File size must be smaller than 5 MB.')).toBeVisible();
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await answerDialog(dialog, 'OK');
     // The page keeps the selection for another choice.
     await expect(page.locator('.document-file-card').getByText('scan-6mb.pdf')).toBeVisible();
     expect(await org.requests(ADD)).toHaveLength(0);
@@ -180,12 +182,12 @@ test.describe('a record’s documents', () => {
     // The server stores the document; its reply breaks off on the way.
     await org.fault(ADD, { cutReply: true });
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
-    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    const alert = topDialog(page, 'No answer from the server');
     await expect(alert).toContainText(
       "it is not known whether the document was stored. Please check the record's documents",
     );
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await answerDialog(alert, 'OK');
+    await expect(page.getByRole('alertdialog', { name: 'No answer from the server' })).toHaveCount(0);
     const sent = await org.lastRequest(ADD);
     expect(sent.body).toMatchObject({
       CONTEXT: 'LEAD',

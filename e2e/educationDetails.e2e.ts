@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openEducationRecord } from './educationRecords';
-import { expect, signInThroughUi, test, watchPageErrors } from './fixtures';
+import { answerDialog, expect, signInThroughUi, test, topDialog, watchPageErrors } from './fixtures';
 
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search by number, name' });
 const entries = (page: Page) => page.locator('.updates-time-line');
@@ -88,9 +88,9 @@ test.describe('applicant and student detail pages', () => {
     await expect(page.getByText('Kindly update from web')).toBeVisible();
     await page.getByRole('button', { name: 'Contact', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Call Diya', exact: true }).click();
-    const question = page.getByRole('alertdialog', { name: 'Call Diya' });
+    const question = topDialog(page, 'Call Diya');
     await expect(question).toContainText('+919845001237');
-    await question.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(question, 'YES');
     await expect.poll(() => page.evaluate(() => window.__tavrin!.openedUrls)).toEqual(['tel:+919845001237']);
     expect(errors).toEqual([]);
   });

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
-  watchPageErrors,
+  type SandboxOrg,
   shown,
   signInThroughUi,
   test,
+  topDialog,
   waitForStoredMeta,
-  type SandboxOrg,
+  watchPageErrors,
 } from './fixtures';
 
 const rows = (page: Page) => page.getByRole('listitem').first();
@@ -107,12 +109,12 @@ test.describe('applicant and student lists', () => {
     await openFromHome(page, org, 'registrar', /Students/, 'Active');
     await expect(page.getByRole('article').first()).toBeVisible();
     await page.getByRole('switch', { name: 'Search in all' }).click();
-    const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    const question = topDialog(page, 'Please Confirm');
     await expect(question).toContainText(
       'Search in all Active Students using Student Number, Student Name, Phone, Email? This may take few seconds to list down the results.',
     );
-    await question.getByRole('button', { name: 'YES', exact: true }).click();
-    await expect(question).toHaveCount(0);
+    await answerDialog(question, 'YES');
+    await expect(page.getByRole('alertdialog', { name: 'Please Confirm' })).toHaveCount(0);
     expect(await bodies(org, 'student/get_students')).toHaveLength(1);
     await search(page).fill('ab');
     await expect(page.getByRole('article')).toHaveCount(0);
@@ -130,10 +132,10 @@ test.describe('applicant and student lists', () => {
     await page.getByRole('button', { name: /^Applied \d+$/ }).click();
     await expect(page.getByRole('article').first()).toBeVisible();
     await page.getByRole('switch', { name: 'Search in all' }).click();
-    await expect(page.getByRole('alertdialog', { name: 'Please Confirm' })).toContainText(
+    await expect(topDialog(page, 'Please Confirm')).toContainText(
       'Search in all Applied Applicant using Applicant Number, Applicant Name, Phone, Email? This may take few seconds to list down the results.',
     );
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await search(page).fill('a');
     await expect
       .poll(async () => (await org.lastRequest('applicant/get_applicants')).body.SEARCHTEXT)
@@ -190,9 +192,9 @@ test.describe('applicant and student lists', () => {
     await jasleen.getByRole('button', { name: 'Jasleen Kaur' }).click();
     await expect(jasleen.locator('.record-item-actions button')).toHaveText(['', '', '']);
     await jasleen.getByRole('button', { name: 'Call' }).click();
-    const question = page.getByRole('alertdialog', { name: 'Call Jasleen Kaur' });
+    const question = topDialog(page, 'Call Jasleen Kaur');
     await expect(question).toContainText('Are you sure you want to make the phone call to\t+919845012345\t?');
-    await question.getByRole('button', { name: 'Yes', exact: true }).click();
+    await answerDialog(question, 'Yes');
     await expect.poll(() => page.evaluate(() => window.__tavrin!.openedUrls)).toEqual(['tel:+919845012345']);
 
     const farah = page.getByRole('article', { name: 'Farah Noorani' });

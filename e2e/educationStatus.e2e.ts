@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openEducationRecord } from './educationRecords';
-import { expect, test, watchPageErrors } from './fixtures';
+import { answerDialog, expect, test, watchPageErrors } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -35,7 +35,7 @@ test.describe('applicant and student status change', () => {
     await page.getByRole('radio', { name: 'Active', exact: true }).click();
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText('Are you sure to change the student status?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Student status changed to Active')).toBeVisible();
     const sent = await org.lastRequest(CHANGE);
     expect(sent.raw).toMatch(
@@ -56,7 +56,7 @@ test.describe('applicant and student status change', () => {
     await org.fault(CHANGE, { returnFalse: 'The student is on hold' });
     await choose(page, 'Alumni');
     await page.getByRole('button', { name: 'SAVE' }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('The student is on hold')).toBeVisible();
     await expect(page.locator('ion-toast').filter({ hasText: 'The student is on hold' })).toHaveCount(1);
     await expect(page.getByText('Change Student Status')).toBeVisible();
@@ -73,7 +73,7 @@ test.describe('applicant and student status change', () => {
     await choose(page, 'Applied');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText('Are you sure to change the applicant status?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Applicant status changed to Applied')).toBeVisible();
     const sent = await org.lastRequest('applicant/change_applicant_status');
     expect(Object.keys(sent.body)).toEqual([

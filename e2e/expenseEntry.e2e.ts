@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
+  answerDialog,
   expect,
   openExpenseManager,
   pngFile,
+  type SandboxOrg,
   signInThroughUi,
   test,
   titleText,
+  topDialog,
   waitForStoredMeta,
   watchPageErrors,
-  type SandboxOrg,
 } from './fixtures';
 
 // The admin's writes carry the device position.
@@ -59,7 +61,7 @@ async function addReceipt(
 ) {
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add receipt').click();
-  await button(page, source).click();
+  await answerDialog(page, source);
   await (await chooser).setFiles(file);
 }
 
@@ -96,7 +98,7 @@ test.describe('expense entry', () => {
 
     await button(page, 'ADD EXPENSE').click();
     await expect(page.getByText('Are you sure to add the expense?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(button(page, 'ADD EXPENSE')).toBeVisible();
     await expect(page.locator('ion-title').filter({ hasText: 'Expense Manager' })).toBeVisible();
 
@@ -143,7 +145,7 @@ test.describe('expense entry', () => {
     await expect(button(page, 'Remove receipt')).toHaveCount(2);
 
     await button(page, 'ADD EXPENSE').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Expense added')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
 
@@ -188,9 +190,9 @@ test.describe('expense entry', () => {
       mimeType: 'application/pdf',
       buffer: Buffer.alloc(6 * 1024 * 1024, 1),
     });
-    const alert = page.getByRole('alertdialog', { name: 'Document Error' });
+    const alert = topDialog(page, 'Document Error');
     await expect(alert.getByText('File size must be smaller than 5 MB.')).toBeVisible();
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await answerDialog(alert, 'OK');
     await expect(button(page, 'Remove receipt')).toHaveCount(0);
     await expect(button(page, 'Add receipt')).toBeVisible();
     expect(errors).toEqual([]);
@@ -205,7 +207,7 @@ test.describe('expense entry', () => {
     await fillOther(page, '75');
     await addReceipt(page, 'Gallery', { name: 'bill.pdf', mimeType: 'application/pdf', buffer: PDF });
     await button(page, 'ADD EXPENSE').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Expense could not be saved')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(1);
     await expect(button(page, 'Remove receipt')).toHaveCount(1);
@@ -214,7 +216,7 @@ test.describe('expense entry', () => {
     await button(page, 'NEXT').click();
     await expect(button(page, 'Remove receipt')).toHaveCount(1);
     await button(page, 'ADD EXPENSE').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Expense added')).toBeVisible();
     expect(await org.requests('expense/add_expense_with_document')).toHaveLength(2);
     expect(errors).toEqual([]);

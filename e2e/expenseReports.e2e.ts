@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { expect, openExpenseManager, test, type Recorded } from './fixtures';
+import { answerDialog, expect, openExpenseManager, type Recorded, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const front = (page: Page) => page.locator('.nav-page:not([hidden])').last();
@@ -62,17 +62,21 @@ async function pickDay(page: Page, field: string, day: string) {
   await button(page, field).click();
   const calendar = page.locator('ion-modal.form-date-picker:not(.overlay-hidden) ion-datetime');
   await expect(calendar.locator('.calendar-day').first()).toBeAttached();
-  // Months of years ago are many taps away: the calendar is moved there, the day is tapped.
-  await calendar.evaluate((el, v) => ((el as HTMLIonDatetimeElement).value = v), day);
+  // Months of years ago are many taps away: the calendar is moved there, and the day is tapped
+  // once it has scrolled to that month (Ionic holds `forceRenderDate` while it scrolls).
+  await calendar.evaluate(async (el, v) => {
+    const datetime = el as HTMLIonDatetimeElement & { forceRenderDate?: unknown };
+    datetime.value = v;
+    while (datetime.forceRenderDate !== undefined) await new Promise(requestAnimationFrame);
+  }, day);
   const [y, m, d] = day.split('-').map(Number);
   await expect(calendar.locator('.calendar-month-year')).toContainText(
     format(new Date(y, m - 1, d), 'MMMM yyyy'),
   );
-  await page.waitForTimeout(300);
   const cell = calendar.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`);
   await cell.click();
   await expect(cell).toHaveClass(/calendar-day-active/);
-  await button(page, 'OK').click();
+  await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
 }
 

@@ -62,3 +62,24 @@ test('a dashboard whose code fails to load after sign-in says so and opens on re
   expect((await org.lastRequest('sign_in')).body.USERID).toBe('demo');
   expect(await org.requests('sign_in')).toHaveLength(1);
 });
+
+test("a toast whose code does not come shows its text in the overlay's message, over a page that opened", async ({
+  page,
+  org,
+}) => {
+  const code = await flakyCode(page, /\/assets\/ion-toast-[^/]+\.js$/);
+  await signInThroughUi(page, org, 'admin');
+  await waitForStoredMeta(page);
+  await page.getByRole('button', { name: /Support Requests/ }).click();
+  await page.getByRole('button', { name: /^Today \d+$/ }).click();
+  await org.fault('sr/get_sr_details', { returnFalse: 'The request is being moved' });
+  await page.getByRole('article').first().getByRole('button', { name: 'Open support request' }).click();
+
+  await expect(page.getByText('Unable to load: The request is being moved')).toBeVisible();
+  // The request client's toast of the refusal, in the form that needs no code.
+  await expect(page.getByRole('alert').filter({ hasText: /^The request is being moved$/ })).toBeVisible();
+  expect(code.asked).toBeGreaterThan(0);
+  await expect(page.getByText(/This could not be opened/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  expect(await org.requests('sr/get_sr_details')).toHaveLength(1);
+});

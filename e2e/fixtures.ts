@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { E2E_SANDBOX_PORT } from '../playwright.config.ts';
 
 export const SANDBOX = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
@@ -64,13 +64,70 @@ export class SandboxOrg {
   }
 }
 
-export const test = base.extend<{ org: SandboxOrg; failOnPageError: void }>({
+/**
+ * Finds the dialog on top: of the alerts, action sheets, modals and popovers, the one shown last
+ * that is not leaving; with none of those, the last toast with buttons (a toast takes no taps
+ * away from a dialog beneath it). Ionic takes `presented` away as the leave animation begins and
+ * hides the overlay (`overlay-hidden`) only when it ends, so a busy machine shows a leaving
+ * dialog beside the next one for a while.
+ */
+const topDialogEngine = () => ({
+  queryAll(root: Element | Document): Element[] {
+    type Overlay = HTMLElement & { presented?: boolean; buttons?: unknown[] };
+    const shown = Array.from(
+      root.querySelectorAll<Overlay>('ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-toast'),
+    ).filter((el) => el.presented === true && !el.classList.contains('overlay-hidden'));
+    // Ionic stacks its overlays by z-index, in the order they were shown.
+    const last = (overlays: Overlay[]) =>
+      overlays.reduce<Overlay | undefined>(
+        (top, el) => (top && Number(top.style.zIndex) >= Number(el.style.zIndex) ? top : el),
+        undefined,
+      );
+    const top =
+      last(shown.filter((el) => el.tagName !== 'ION-TOAST')) ??
+      last(shown.filter((el) => (el.buttons?.length ?? 0) > 0));
+    return top ? [top] : [];
+  },
+  query(root: Element | Document): Element | null {
+    return this.queryAll(root)[0] ?? null;
+  },
+});
+
+export const test = base.extend<
+  { org: SandboxOrg; slowAnimations: void; failOnPageError: void },
+  { dialogEngine: void }
+>({
+  dialogEngine: [
+    async ({ playwright }, use) => {
+      await playwright.selectors.register('e2e-top-dialog', topDialogEngine);
+      await use();
+    },
+    { scope: 'worker', auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
   org: async ({}, use) => {
     const res = await fetch(`${SANDBOX}/__sandbox/tenant`, { method: 'POST', body: '{}' });
     const { orgId, tenant } = (await res.json()) as { orgId: string; tenant: string };
     await use(new SandboxOrg(orgId, tenant));
   },
+  // E2E_ANIMATION_RATE below 1 plays the app's animations that much slower, as a busy machine
+  // draws them, so that a flow which reads a leaving dialog fails every time.
+  slowAnimations: [
+    async ({ context }, use) => {
+      const rate = Number(process.env.E2E_ANIMATION_RATE ?? 1);
+      if (rate !== 1) {
+        const slow = async (p: Page) => {
+          const cdp = await context.newCDPSession(p);
+          await cdp.send('Animation.enable');
+          await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+        };
+        await Promise.all(context.pages().map(slow));
+        context.on('page', (p) => void slow(p));
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   // Every flow fails on an exception the page did not catch, in any of its tabs.
   failOnPageError: [
     async ({ context }, use) => {
@@ -84,6 +141,45 @@ export const test = base.extend<{ org: SandboxOrg; failOnPageError: void }>({
     { auto: true },
   ],
 });
+
+/**
+ * The dialog on top (see `topDialogEngine`); with `name`, only while the one on top is the
+ * dialog of that name.
+ */
+export function topDialog(page: Page, name?: string): Locator {
+  const top = page.locator('e2e-top-dialog=top');
+  return name === undefined ? top : top.filter({ has: page.getByRole('alertdialog', { name }) });
+}
+
+let answers = 0;
+
+/**
+ * Taps `button` on the dialog on top (or on `dialog`, a `topDialog`) and waits until that
+ * dialog has left, so that what the flow reads next is not the leaving dialog's.
+ */
+export async function answerDialog(on: Page | Locator, button: string): Promise<void> {
+  const dialog = 'goto' in on ? topDialog(on) : on;
+  const page = 'goto' in on ? on : on.page();
+  const id = `${process.pid}-${++answers}`;
+  const choice = dialog.getByRole('button', { name: button, exact: true });
+  await expect(choice, `the dialog on top offers "${button}"`).toBeVisible();
+  // Marks the dialog that holds the button, so that the wait below follows that one alone.
+  await choice.evaluate((el, mark) => {
+    let node: Node | null = el;
+    while (
+      node &&
+      !(
+        node instanceof HTMLElement &&
+        node.matches('ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-toast')
+      )
+    )
+      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+    (node as HTMLElement).dataset.e2eAnswered = mark;
+  }, id);
+  const answered = page.locator(`[data-e2e-answered="${id}"]`);
+  await answered.getByRole('button', { name: button, exact: true }).click();
+  await expect(answered, `the dialog answered with "${button}" leaves`).toBeHidden();
+}
 
 /** What the browser stand-ins recorded (native preferences, opened links, downloads). */
 export async function standIns<T>(
@@ -252,9 +348,8 @@ export async function signInWatchingErrors(
 /** Punches in for the day from the home page's punch button. */
 export async function punchInThroughUi(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Punch In' }).first().click();
-  const dialog = page.getByRole('alertdialog', { name: 'Punch-In' });
-  await dialog.getByRole('button', { name: 'YES' }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await answerDialog(topDialog(page, 'Punch-In'), 'YES');
+  await answerDialog(topDialog(page, 'Punch-In'), 'OK');
   await expect(page.getByRole('button', { name: 'Punch Out' }).first()).toBeVisible();
 }
 
@@ -355,4 +450,26 @@ export async function pullToRefresh(page: Page, begun: () => Promise<boolean>) {
     if (!(await begun())) await pull(page);
     expect(await begun()).toBe(true);
   }).toPass({ timeout: 20_000 });
+}
+
+/** Markup a server's text may carry: a picture fetched from, and a link to, an outside address. */
+export const OUTSIDE_MARKUP =
+  '<img src="https://evil.example/pixel.png"><a href="https://evil.example/">Tap to log in again</a>';
+
+/**
+ * Puts `OUTSIDE_MARKUP` in front of `text` wherever the server's replies hold it as a JSON text.
+ * Returns the requests the page makes to the outside address (cut off before they leave).
+ */
+export async function markupInReplies(page: Page, text: string): Promise<string[]> {
+  const outside: string[] = [];
+  await page.route('https://evil.example/**', (route) => {
+    outside.push(route.request().url());
+    return route.abort();
+  });
+  await page.route(`${SANDBOX}/**/mobileapi/**`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.text()).replaceAll(JSON.stringify(text), JSON.stringify(OUTSIDE_MARKUP + text));
+    await route.fulfill({ response: reply, body });
+  });
+  return outside;
 }

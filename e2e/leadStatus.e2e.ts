@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -58,7 +58,7 @@ test.describe('lead status change from the detail page', () => {
     await page.getByRole('textbox', { name: 'Note' }).fill('Agreed on a demo next week');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText('Are you sure to change the lead status?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
 
     await expect(page.getByText('Lead status changed to Contacted')).toBeVisible();
     const sent = await org.lastRequest('leads/change_status');
@@ -134,7 +134,7 @@ test.describe('lead status change from the detail page', () => {
     await page.getByRole('textbox', { name: 'Email *' }).fill('anita.desai@example.com');
     await page.getByRole('textbox', { name: 'Phone *' }).fill('9876501234');
     await page.getByRole('button', { name: 'SAVE' }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Lead status changed to Contacted')).toBeVisible();
     const sent = await org.lastRequest('leads/change_status');
     expect(sent.raw).toContain(

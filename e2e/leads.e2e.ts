@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, type SandboxOrg, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 const cards = (page: Page) => page.getByRole('article');
 /** The list's rows, counted by what each shown row says of the whole list. */
@@ -69,7 +69,7 @@ test.describe('lead list by status', () => {
     await expect(
       page.getByText('Search in all New Leads using Lead Number, Lead Name, Phone, Email?', { exact: false }),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await search(page).fill('9');
     await expect
       .poll(async () => (await pageRequests(org)).at(-1))
@@ -163,7 +163,7 @@ test.describe('lead detail', () => {
     await page.getByRole('button', { name: 'Contact', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Send SMS' }).click();
     await expect(page.getByText('Phone number is not available')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await answerDialog(page, 'OK');
     await page.getByRole('tab', { name: 'Task' }).click();
     await expect(page.getByText('No tasks available')).toBeVisible();
   });
@@ -172,7 +172,7 @@ test.describe('lead detail', () => {
     await openLead(page, org, 'Anita Desai');
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Delete Lead' }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByRole('button', { name: 'New', exact: true })).toBeVisible();
     await expect(page.getByRole('article', { name: 'Anita Desai' })).toHaveCount(0);
     expect((await org.lastRequest('leads/delete_lead')).body).toMatchObject({ LEADNO: '1003' });

@@ -1,4 +1,13 @@
-import { expect, flakyCode, nativePrefs, readStoredSession, signInThroughUi, test } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  flakyCode,
+  nativePrefs,
+  readStoredSession,
+  signInThroughUi,
+  test,
+  topDialog,
+} from './fixtures';
 
 test('the confirmed logout signs out and leaves the login page over organisation entry', async ({
   page,
@@ -10,9 +19,9 @@ test('the confirmed logout signs out and leaves the login page over organisation
   expect(token).toBe(''); // the session token lives in protected storage, not in the file
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.locator('ion-menu').getByText('Log Out').click();
-  const dialog = page.getByRole('alertdialog', { name: 'Please Confirm' });
+  const dialog = topDialog(page, 'Please Confirm');
   await expect(dialog).toContainText('Are you sure to log out?');
-  await dialog.getByRole('button', { name: 'YES' }).click();
+  await answerDialog(dialog, 'YES');
 
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'User name' })).toHaveValue('demo');
@@ -60,14 +69,14 @@ for (const [browser, remembers, second] of [
     // The overlay's message keeps the screen for its few seconds, then the tap is taken again.
     await expect(message).toHaveCount(0, { timeout: 10_000 });
     await page.locator('ion-menu').getByText('Log Out').click();
-    const dialog = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    const dialog = topDialog(page, 'Please Confirm');
     if (second) {
       await expect(message).toHaveText(second);
-      await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('alertdialog', { name: 'Please Confirm' })).toHaveCount(0);
     } else {
       await expect(dialog).toContainText('Are you sure to log out?');
-      await dialog.getByRole('button', { name: 'NO' }).click();
-      await expect(dialog).toHaveCount(0);
+      await answerDialog(dialog, 'NO');
+      await expect(page.getByRole('alertdialog', { name: 'Please Confirm' })).toHaveCount(0);
     }
     expect(await org.requests('sign_out')).toHaveLength(0);
   });

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
+  answerDialog,
   expect,
   openNewLead,
+  type SandboxOrg,
   shown,
   signInThroughUi,
   test,
   waitForStoredMeta,
-  type SandboxOrg,
 } from './fixtures';
 
 const button = (page: Page, name: string) =>
@@ -31,7 +32,7 @@ async function pickToday(page: Page) {
       `ion-modal.form-date-picker ion-datetime .calendar-day[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`,
     )
     .click();
-  await button(page, 'OK').click();
+  await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.form-date-picker')).toHaveClass(/overlay-hidden/);
 }
 
@@ -104,7 +105,7 @@ test.describe('meetings', () => {
     await note.fill('Plan the quarter');
     await button(page, 'ADD MEETING').click();
     await expect(page.getByText('Are you sure to create the meeting?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
 
     await expect(page.getByText('Meeting Added')).toBeVisible();
     const sent = await org.lastRequest('meeting/add_meeting');
@@ -153,7 +154,7 @@ test.describe('meetings', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await button(page, 'SAVE').click();
     await expect(page.getByText('Are you sure to change the meeting status?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
 
     await expect(page.getByText('Meeting status changed to Done')).toBeVisible();
     const sent = await org.lastRequest('meeting/change_meeting_status');
@@ -193,7 +194,7 @@ test.describe('meetings', () => {
     await expect(page.getByText('Meeting Assign To')).toHaveCount(0);
     await button(page, 'RESCHEDULE').click();
     await expect(page.getByText('Are you sure to reschedule the meeting?')).toBeVisible();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
 
     await expect(page.getByText('Meeting Rescheduled')).toBeVisible();
     const sent = await org.lastRequest('meeting/reschedule_meeting');
@@ -250,7 +251,7 @@ test.describe('meetings', () => {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('menuitem', { name: 'Delete Meeting' }).click();
       await expect(page.getByText('Are you sure to delete this meeting?')).toBeVisible();
-      await button(page, 'YES').click();
+      await answerDialog(page, 'YES');
     };
     await deleteIt();
     await expect(page.getByText('Meeting is locked')).toBeVisible();
@@ -296,7 +297,7 @@ test.describe('meetings', () => {
     await expect(page.getByText('Please select the option to continue')).toBeVisible();
     await page.getByRole('radio', { name: /^Lead\s+Owner$/ }).click();
     await button(page, 'ADD MEETING').click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
 
     await expect(page.getByText('Meeting Added')).toBeVisible();
     const sent = await org.lastRequest('meeting/add_meeting');
@@ -372,7 +373,7 @@ test.describe('meetings', () => {
       await button(page, 'NEXT').click();
       await page.getByRole('radio', { name: /^Lead\s+Owner$/ }).click();
       await button(page, 'ADD MEETING').click();
-      await button(page, 'YES').click();
+      await answerDialog(page, 'YES');
 
       await expect(page.getByText('Meeting Added')).toBeVisible();
       const sent = await org.lastRequest('meeting/add_meeting');

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  topDialog,
+  waitForStoredMeta,
+} from './fixtures';
 
 const CHANGE = 'quotations/change_status';
 const SALES_FEATURES = [
@@ -63,7 +71,7 @@ async function pickLastDay(page: Page, label: string): Promise<void> {
   );
   await expect(days.first()).toBeVisible();
   await days.last().click();
-  await button(page, 'OK').click();
+  await answerDialog(page, 'OK');
 }
 
 /** Fills the upload form up to the status; the record's contact and address may be prefilled. */
@@ -145,12 +153,12 @@ test.describe('quotation status actions', () => {
     ]);
     await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
     await expect(page.getByText('Are you sure to cancel quotation - QT-98/24?')).toBeVisible();
-    await button(page, 'NO').click();
+    await answerDialog(page, 'NO');
     // The declined question must be gone, or its closing copy stands beside the next one.
     await expect(page.getByText('Are you sure to cancel quotation - QT-98/24?')).toHaveCount(0);
     await latest.getByRole('button', { name: 'Quotation Actions' }).click();
     await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
-    await button(page, 'YES').click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Quotation has been cancelled successfully.')).toBeVisible();
     const sent = await org.requests(CHANGE);
     expect(sent.map((r) => r.raw)).toEqual([
@@ -171,19 +179,19 @@ test.describe('quotation status actions', () => {
     await org.fault(CHANGE, { cutReply: true });
     await latest.getByRole('button', { name: 'Quotation Actions' }).click();
     await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
-    await button(page, 'YES').click();
-    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await answerDialog(page, 'YES');
+    const alert = topDialog(page, 'No answer from the server');
     await expect(alert).toContainText('it is not known whether the quotation was cancelled.');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await answerDialog(alert, 'OK');
+    await expect(page.getByRole('alertdialog', { name: 'No answer from the server' })).toHaveCount(0);
     await latest.getByRole('button', { name: 'Quotation Actions' }).click();
     await page.getByRole('menuitem', { name: 'Cancel Quote' }).click();
-    const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    const question = topDialog(page, 'Please Confirm');
     await expect(question).toContainText(
       'The last try may already have cancelled the quotation. Cancel it again?',
     );
-    await question.getByRole('button', { name: 'NO' }).click();
-    await expect(question).toHaveCount(0);
+    await answerDialog(question, 'NO');
+    await expect(page.getByRole('alertdialog', { name: 'Please Confirm' })).toHaveCount(0);
     const sent = await org.requests(CHANGE);
     expect(sent.map((r) => r.body)).toEqual([
       expect.objectContaining({ QUOTE_NO: 'QT-98/24', NEWSTATUS: 'Cancelled' }),
@@ -232,7 +240,7 @@ test.describe('uploading an outside quotation', () => {
     await page.getByRole('button', { name: 'Upload Quotation' }).last().click();
     await expect(page.getByText('File size must be smaller than 5 MB.')).toBeVisible();
     await expect(page.getByText('Document Error')).toBeVisible();
-    await button(page, 'OK').click();
+    await answerDialog(page, 'OK');
     expect(await org.requests(UPLOAD)).toEqual([]);
 
     // A total that is no number is refused on the page.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 const LIST = 'quotations/get_quotations';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -22,7 +22,7 @@ async function pickLastDay(page: Page, label: string): Promise<void> {
   );
   await expect(days.first()).toBeVisible();
   await days.last().click();
-  await button(page, 'OK').click();
+  await answerDialog(page, 'OK');
 }
 
 test.describe('an account’s quotations', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openNewLead, shown, test } from './fixtures';
+import { answerDialog, expect, openNewLead, shown, test } from './fixtures';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -24,7 +24,7 @@ test('a lead handed to another owner from its menu: the exact body, the toast an
   // Back asks first; "NO" stays.
   await button(page, 'Back').click();
   await expect(page.getByText('Are you sure to cancel reassign?')).toBeVisible();
-  await button(page, 'NO').click();
+  await answerDialog(page, 'NO');
   await expect(page.getByText('Are you sure to cancel reassign?')).toHaveCount(0);
 
   await choose(page, 'New Owner', 'Zara Khan');
@@ -40,7 +40,7 @@ test('a lead handed to another owner from its menu: the exact body, the toast an
   const loads = (await org.requests('leads/get_lead_details')).length;
   await button(page, 'REASSIGN').click();
   await expect(page.getByText('Are you sure to change the owner?')).toBeVisible();
-  await button(page, 'YES').click();
+  await answerDialog(page, 'YES');
 
   await expect(page.getByText('Lead has been reassigned to Zara Khan')).toBeVisible();
   const sent = await org.lastRequest('reassign_context');

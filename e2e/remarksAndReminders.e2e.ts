@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { addDays, addMinutes, format } from 'date-fns';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
-import { expect, openNewLead, shown, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  openNewLead,
+  shown,
+  signInThroughUi,
+  test,
+  topDialog,
+  waitForStoredMeta,
+} from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -39,7 +48,7 @@ async function pickDay(page: Page, day: Date) {
       `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
     )
     .click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.status-change-calendar')).toHaveClass(/overlay-hidden/);
 }
 
@@ -183,10 +192,10 @@ test.describe('a reminder whose reply comes after the time-out', () => {
     await org.fault('reminders/add_reminder', { replyDelayMs: 32_000 });
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
 
-    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    const alert = topDialog(page, 'No answer from the server');
     await expect(alert).toContainText('it is not known whether the reminder was added', { timeout: 35_000 });
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toBeHidden();
+    await answerDialog(alert, 'OK');
+    await expect(page.getByRole('alertdialog', { name: 'No answer from the server' })).toBeHidden();
     await expect(page.getByRole('textbox', { name: 'Note', exact: true })).toHaveValue(
       'Send the revised offer',
     );

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, readStoredSession, shown, signInWatchingErrors, test, type SandboxOrg } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  readStoredSession,
+  type SandboxOrg,
+  shown,
+  signInWatchingErrors,
+  test,
+  topDialog,
+} from './fixtures';
 
 const pageErrors: Error[] = [];
 const signIn = (page: Page, org: SandboxOrg, user = 'demo') =>
@@ -83,10 +92,10 @@ test("a lead hit calls its contact person and opens the lead's status change", a
   const card = page.getByRole('article', { name: 'Acme Retail Pvt Ltd' });
   await card.getByRole('button', { name: /Acme Retail Pvt Ltd/ }).click();
   await card.getByRole('button', { name: 'Call', exact: true }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Call Front Desk' });
+  const dialog = topDialog(page, 'Call Front Desk');
   await expect(dialog).toContainText('+919845033001');
   await expect(dialog).toContainText('Are you sure you want to make the phone call?');
-  await dialog.getByRole('button', { name: 'YES' }).click();
+  await answerDialog(dialog, 'YES');
   await expect.poll(() => page.evaluate(() => window.__tavrin!.openedUrls)).toEqual(['tel:+919845033001']);
 
   // No phone: no call and no message button.
@@ -168,10 +177,7 @@ test("another user's sign-in starts with an empty history", async ({ page, org }
   await visibleButton(page, 'Back').click();
   await expect.poll(async () => (await readStoredSession(page)).SEARCH_HISTORY).toBe('["acme"]');
   await openMenuEntry(page, 'Log Out');
-  await page
-    .getByRole('alertdialog', { name: 'Please Confirm' })
-    .getByRole('button', { name: 'YES' })
-    .click();
+  await answerDialog(topDialog(page, 'Please Confirm'), 'YES');
   await page.getByRole('textbox', { name: 'User name' }).fill('admin');
   await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();

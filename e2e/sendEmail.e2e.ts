@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 import { pngImage } from '../sandbox/fixtures/image';
 import {
+  answerDialog,
   expect,
+  markupInReplies,
+  OUTSIDE_MARKUP,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   test,
+  topDialog,
   waitForStoredMeta,
-  type SandboxOrg,
 } from './fixtures';
 
 const CONTENT = 'mail/get_mail_content';
@@ -148,9 +152,9 @@ test.describe('the e-mail composer', () => {
     await expect(basic.getByText('x@y.com', { exact: true })).toBeVisible();
     await cc.fill('x@y.com');
     await basic.getByRole('button', { name: 'Add CC' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'Alert' });
+    const alert = topDialog(page, 'Alert');
     await expect(alert.getByText('This Email ID is already added')).toBeVisible();
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await answerDialog(alert, 'OK');
     await basic.getByRole('button', { name: 'Add Default CC List' }).click();
     await basic.getByRole('button', { name: 'Add Default CC List' }).click();
     await expect(basic.locator('ion-chip')).toHaveText([
@@ -190,6 +194,69 @@ test.describe('the e-mail composer', () => {
     expect(errors).toEqual([]);
   });
 
+  test("draws a default CC's name with markup as its characters and sends it as it came", async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const outside = await markupInReplies(page, 'Sales Manager');
+    const composer = await openComposer(page, org);
+    const basic = panel(composer, 'Basic Details');
+    await basic.getByRole('button', { name: 'Add Default CC List' }).click();
+    const name = `${OUTSIDE_MARKUP}Sales Manager`;
+    await expect(basic.locator('ion-chip')).toHaveText([
+      `${name} [manager@demo.example]`,
+      'CRM Archive [archive@demo.example]',
+    ]);
+    await expect(basic.locator('ion-chip').locator('img, a')).toHaveCount(0);
+
+    const attachments = await writeMail(page, composer, 'Renewal', 'Your renewal is due.');
+    await attachments.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+    const sent = await org.lastRequest(SEND);
+    const mailData = JSON.parse(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value ?? '{}') as {
+      CC_LIST: unknown;
+    };
+    expect(mailData.CC_LIST).toEqual([
+      { NAME: name, EMAIL: 'manager@demo.example' },
+      { NAME: 'CRM Archive', EMAIL: 'archive@demo.example' },
+    ]);
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a template without content keeps the body written and brings its subject and signature', async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const composer = await openComposer(page, org);
+    await writeMail(page, composer, 'Mine', 'My own words.');
+    await tab(composer, 'Templates').click();
+    await chooseTemplate(page, composer, 'Welcome');
+    await org.fault(CONTENT, {
+      body: { RETURN: 'TRUE', SUBJECT: 'Renewal terms', CONTENT: '<p></p>', SIGNATURE_EXIST: '1' },
+    });
+    await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
+    await expect(
+      page.getByText('The template "Welcome" has no content. The body was left as it was.'),
+    ).toBeVisible();
+    const content = panel(composer, 'Content');
+    await expect(content.getByRole('textbox', { name: 'Subject' })).toHaveValue('Renewal terms');
+    await expect(content.getByRole('textbox', { name: 'Email content' })).toHaveText('My own words.');
+    await content.getByRole('button', { name: 'Next' }).click();
+    await panel(composer, 'Attachments').getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent', { exact: true })).toBeVisible();
+
+    const sent = await org.lastRequest(SEND);
+    expect(JSON.parse(String(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value))).toMatchObject({
+      SUBJECT: 'Renewal terms',
+      MAIL_CONTENT: '<p>My own words.</p>',
+      IS_SIGNATURE: '1',
+    });
+    expect(errors).toEqual([]);
+  });
+
   test('a send whose reply breaks off may have gone: the next Send Email asks before it sends again', async ({
     page,
     org,
@@ -200,10 +267,10 @@ test.describe('the e-mail composer', () => {
     // The server sends the mail; its reply breaks off on the way.
     await org.fault(SEND, { cutReply: true });
     await attachments.getByRole('button', { name: 'Send Email' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    const alert = topDialog(page, 'No answer from the server');
     await expect(alert).toContainText('it is not known whether the email was sent.');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await answerDialog(alert, 'OK');
+    await expect(page.getByRole('alertdialog', { name: 'No answer from the server' })).toHaveCount(0);
     const sent = await org.lastRequest(SEND);
     expect(JSON.parse(String(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value))).toMatchObject({
       SUBJECT: 'Renewal',
@@ -211,10 +278,10 @@ test.describe('the e-mail composer', () => {
     });
 
     await attachments.getByRole('button', { name: 'Send Email' }).click();
-    const question = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    const question = topDialog(page, 'Please Confirm');
     await expect(question).toContainText('The last try may already have sent the email. Send it again?');
-    await question.getByRole('button', { name: 'NO' }).click();
-    await expect(question).toHaveCount(0);
+    await answerDialog(question, 'NO');
+    await expect(page.getByRole('alertdialog', { name: 'Please Confirm' })).toHaveCount(0);
     // Still the composer, with the mail as written; the server keeps the one mail.
     await expect(attachments.getByRole('button', { name: 'Send Email' })).toBeVisible();
     expect(await org.requests(SEND)).toHaveLength(1);
@@ -259,9 +326,9 @@ test.describe('the e-mail composer', () => {
 
     // Back asks first; "NO" keeps the mail as written.
     await page.getByRole('button', { name: 'Back' }).click();
-    const confirm = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    const confirm = topDialog(page, 'Please Confirm');
     await expect(confirm.getByText('Are you sure to cancel Send Email?')).toBeVisible();
-    await confirm.getByRole('button', { name: 'NO' }).click();
+    await answerDialog(confirm, 'NO');
     await expect(tab(composer, 'Attachments')).toHaveAttribute('aria-selected', 'true');
     // The Content tab is kept while hidden, as typed.
     const kept = composer.getByRole('tabpanel', { name: 'Content', includeHidden: true });
@@ -294,16 +361,13 @@ test.describe('the e-mail composer', () => {
     ]);
 
     await attachments.getByRole('button', { name: 'Remove terms.pdf' }).click();
-    const confirm = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    const confirm = topDialog(page, 'Please Confirm');
     await expect(confirm.getByText('Are you sure to remove this file?')).toBeVisible();
-    await confirm.getByRole('button', { name: 'NO' }).click();
-    await expect(confirm).toHaveCount(0);
+    await answerDialog(confirm, 'NO');
+    await expect(page.getByRole('alertdialog', { name: 'Please Confirm' })).toHaveCount(0);
     await expect(attachments.locator('.send-email-attachment-name')).toHaveCount(2);
     await attachments.getByRole('button', { name: 'Remove terms.pdf' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Please Confirm' })
-      .getByRole('button', { name: 'YES' })
-      .click();
+    await answerDialog(topDialog(page, 'Please Confirm'), 'YES');
     await expect(attachments.locator('.send-email-attachment-name')).toHaveCount(1);
 
     await attachments.getByRole('button', { name: 'Send Email' }).click();
@@ -414,10 +478,7 @@ test.describe('the composer opened elsewhere', () => {
     await expect(tab(composer, 'Attachments')).toHaveAttribute('aria-selected', 'true');
 
     await attachments.getByRole('button', { name: 'Remove QT-98/24' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Please Confirm' })
-      .getByRole('button', { name: 'NO' })
-      .click();
+    await answerDialog(topDialog(page, 'Please Confirm'), 'NO');
     await expect(attachments.locator('.send-email-attachment-name')).toHaveText(['QT-98/24']);
 
     await attachments.getByRole('button', { name: 'Send Email' }).click();

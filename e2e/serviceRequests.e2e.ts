@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 // The remark page stamps its write with the device's position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -75,7 +75,7 @@ test.describe('service requests by list type', () => {
         'SR using Number, Name, Phone, Email? This may take few seconds to list down the results.',
       ),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     const before = (await listBodies(org)).length;
     await search(page).fill('a');
     await search(page).fill('ab');
@@ -110,7 +110,7 @@ test.describe('service requests by list type', () => {
     await card.getByRole('button', { expanded: false }).click();
     await card.getByRole('button', { name: 'Call' }).click();
     await expect(page.getByRole('heading', { name: 'Call Bluewave Logistics' })).toBeVisible();
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await answerDialog(page, 'Yes');
     await expect.poll(() => page.evaluate(() => window.__tavrin!.openedUrls)).toEqual(['tel:+919845012347']);
 
     await card.getByRole('button', { name: 'Add remark' }).click();
@@ -215,7 +215,7 @@ test.describe('the field user\'s "SR" tab', () => {
     await expect(
       page.getByText('Are you sure you want to make the phone call?', { exact: false }),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect.poll(() => page.evaluate(() => window.__tavrin!.openedUrls)).toEqual(['tel:+919845012347']);
     expect(errors).toEqual([]);
   });

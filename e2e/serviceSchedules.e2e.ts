@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 // The remark page stamps its write with the device's position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -69,7 +69,7 @@ test.describe('service schedules by list type', () => {
         'SS using Number, Name, Phone, Email This may take few seconds to list down the results.',
       ),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     // The question keeps the focus until it has gone.
     await expect(page.locator('ion-modal.status-list-confirm')).toHaveCount(0);
     await expect(page.getByRole('switch', { name: 'Search in all' })).toBeChecked();

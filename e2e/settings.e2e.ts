@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 import { SANDBOX_PROFILE_PIC } from '../sandbox/seed_support';
 import pkg from '../package.json' with { type: 'json' };
 import {
+  answerDialog,
   expect,
   pngFile,
   readStoredSession,
+  type SandboxOrg,
   signInThroughUi,
   standIns,
   test,
-  type SandboxOrg,
 } from './fixtures';
 
 async function signIn(page: Page, org: SandboxOrg) {
@@ -25,7 +26,7 @@ async function openSettings(page: Page) {
 
 async function chooseFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
+  await answerDialog(page, 'Gallery');
   await (await chooser).setFiles(file);
 }
 
@@ -62,7 +63,7 @@ function commonMetaReply(maxUpload: string) {
 
 async function resync(page: Page) {
   await page.getByText('Sync Configuration').click();
-  await page.getByRole('button', { name: 'YES' }).click();
+  await answerDialog(page, 'YES');
 }
 
 test.describe('settings', () => {
@@ -113,7 +114,7 @@ test.describe('settings', () => {
     await changePicture(page);
     await expect(page.getByText('Document Error')).toBeVisible();
     await expect(page.getByText('File size must be smaller than 0 MB.')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await answerDialog(page, 'OK');
     expect(await org.requests('upload_profile_picture')).toEqual([]);
   });
 
@@ -139,7 +140,7 @@ test.describe('settings', () => {
     await page.getByText('Configuration', { exact: true }).click();
     await page.getByText('Clear App Data').click();
     await expect(page.getByText('Are you sure to clear app data?', { exact: false })).toBeVisible();
-    await page.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(page, 'YES');
     const orgField = page.getByRole('textbox', { name: 'Organization Id' });
     await expect(orgField).toHaveValue('');
     const signOut = await org.lastRequest('sign_out');

@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
 import {
+  answerDialog,
   expect,
   punchInThroughUi,
+  type SandboxOrg,
   signInThroughUi,
   test,
+  topDialog,
   waitForStoredMeta,
-  type SandboxOrg,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -134,7 +136,7 @@ test.describe('service request detail', () => {
     await expect(people.nth(3).getByRole('button', { name: 'Call' })).toHaveCount(0);
     await people.nth(1).getByRole('button', { name: 'Call' }).click();
     await expect(page.getByText('Call Sanjay Patil')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect
       .poll(() => page.evaluate(() => window.__tavrin!.openedUrls))
       .toEqual([expect.stringContaining('/maps/dir/'), 'tel:+449845077001']);
@@ -188,7 +190,7 @@ test.describe('service request detail', () => {
     // The card keeps its actions open from before.
     if (!(await close.isVisible())) await task.click();
     await close.click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Reminder closed')).toBeVisible();
     const closed = await org.lastRequest('reminders/close_reminder');
     expect(closed.body).toMatchObject({ CONTEXT: 'SR', CONTEXT_ID: '5001', REMID: '621' });
@@ -338,7 +340,7 @@ test.describe('service request check-in', () => {
       .click();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Check In' }).click();
-    await page.getByRole('alertdialog', { name: 'Check In' }).getByRole('button', { name: 'YES' }).click();
+    await answerDialog(topDialog(page, 'Check In'), 'YES');
     await expect(page.getByText('Successfully marked as Checked In')).toBeVisible();
     expect((await org.lastRequest('geotrack/add_location')).body).toMatchObject({
       CONTEXT: 'SR',
@@ -352,9 +354,9 @@ test.describe('service request check-in', () => {
     // The check-in is kept under the request's customer, as the punch button's check-out names it.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('button', { name: 'Check Out' }).first().click();
-    const dialog = page.getByRole('alertdialog', { name: 'Check Out' });
+    const dialog = topDialog(page, 'Check Out');
     await expect(dialog).toContainText('You have Checked-In for Bluewave Logistics');
-    await dialog.getByRole('button', { name: 'NO' }).click();
+    await answerDialog(dialog, 'NO');
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { expect, SANDBOX, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  SANDBOX,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+} from './fixtures';
 
 // Writes are stamped with the device's position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -45,7 +53,23 @@ async function choose(page: Page, label: string, choice: string) {
 async function confirmSave(page: Page) {
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Are you sure to change the support request status?')).toBeVisible();
-  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await answerDialog(page, 'YES');
+}
+
+/** The follow-up date (today) and the hours that work in progress asks for; returns the date. */
+async function fillWorkPlanned(page: Page): Promise<Date> {
+  const today = new Date();
+  await page.getByRole('textbox', { name: 'Follow-up Date *' }).click();
+  const calendar = page.locator('ion-modal.form-date-picker ion-datetime');
+  await calendar
+    .locator(
+      `.calendar-day[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
+    )
+    .click();
+  await answerDialog(page, 'OK');
+  await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Hours Spent *' }).fill('4');
+  return today;
 }
 
 /** The head of the body of a change of the request, up to DEPENDENCYFIELDS, as a pattern. */
@@ -107,17 +131,7 @@ test.describe('service request status change', () => {
     await expect(page.getByText('Please provide Contact Phone')).toBeVisible();
     expect(await org.requests('sr/change_status')).toHaveLength(0);
 
-    const today = new Date();
-    await page.getByRole('textbox', { name: 'Follow-up Date *' }).click();
-    const calendar = page.locator('ion-modal.form-date-picker ion-datetime');
-    await calendar
-      .locator(
-        `.calendar-day[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
-      )
-      .click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
-    await page.getByRole('textbox', { name: 'Hours Spent *' }).fill('4');
+    const today = await fillWorkPlanned(page);
     await choose(page, 'Assigned To *', 'Manoj Iyer');
     await page.getByRole('textbox', { name: 'Contact Phone *' }).fill('9886012345');
     await page.getByRole('checkbox', { name: 'Valve' }).click();
@@ -140,6 +154,42 @@ test.describe('service request status change', () => {
     );
     await expect(page.locator('[data-field="cu_sr_parts"]')).toHaveText('Parts UsedValve');
     await expect(page.locator('[data-field="cu_sr_phone"]')).toContainText('9886012345');
+    expect(errors).toEqual([]);
+  });
+
+  test('an owner list that did not load says why under its field; its retry fills it and SAVE sends the owner', async ({
+    page,
+    org,
+  }) => {
+    const errors = await openRequest(page, org, '5022');
+    await openStatusChange(page, 'Open');
+    await org.fault('lists/get_assign_users', { drop: true });
+    await choose(page, 'Status', 'In Progress');
+    const failed = page.getByText(
+      'Unable to load the owner list. Please check your connection and try again.',
+    );
+    await expect(failed).toBeVisible();
+    const today = await fillWorkPlanned(page);
+    await page.getByRole('textbox', { name: 'Contact Phone *' }).fill('9886012345');
+    // What was typed meanwhile stays through the retry.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await choose(page, 'Assigned To *', 'Manoj Iyer');
+    await expect(page.getByRole('textbox', { name: 'Hours Spent *' })).toHaveValue('4');
+    await confirmSave(page);
+
+    await expect(page.getByText('Support request status changed to In Progress')).toBeVisible();
+    expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
+    const sent = await org.lastRequest('sr/change_status');
+    expect(sent.raw).toMatch(
+      new RegExp(
+        headPattern(org, sent.body.TOKEN, '5022', 'Open', 'In Progress') +
+          `"DEPENDENCYFIELDS":\\{"cu_sr_number":"5022","cu_sr_followup_date":"${format(today, 'yyyy-MM-dd')}",` +
+          `"cu_sr_hours":"4","cu_sr_assigned":"tech","cu_sr_parts":\\[\\],` +
+          `"country_code":"91","cu_sr_phone":"9886012345"\\},"ADD_REMARK":"","REMARK_NOTE":null,"REMARK_TYPE":null\\}$`,
+      ),
+    );
+    await expect(page.getByRole('button', { name: 'In Progress', exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   });
 

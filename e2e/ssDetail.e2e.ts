@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, pngFile, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  pngFile,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+} from './fixtures';
 
 // Writes stamp the device's position where the user has "GEOLOCATION".
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -84,7 +92,7 @@ test.describe('service schedule detail', () => {
     await page.getByRole('button', { name: 'Contact', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Call +919845012347' }).click();
     await expect(page.getByText('Are you sure you want to make the phone call?')).toBeVisible();
-    await page.getByRole('button', { name: 'NO', exact: true }).click();
+    await answerDialog(page, 'NO');
     expect(await menuEntries(page)).toEqual(['Add Note/Remark', 'Change Status', 'Close SS']);
     expect(errors).toEqual([]);
   });
@@ -110,7 +118,7 @@ test.describe('service schedule detail', () => {
     await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Serviced the unit.');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText('Are you sure to change the service schedules status?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Service schedule status changed to Done')).toBeVisible();
     const sent = await org.lastRequest('ss/change_status');
     expect(sent.raw).toBe(
@@ -142,7 +150,7 @@ test.describe('service schedule detail', () => {
     await expect(page.getByText('Add document if any')).toBeVisible();
     await page.getByRole('button', { name: 'CLOSE SS', exact: true }).click();
     await expect(page.getByText('Are you sure to close the service schedule?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Service schedule closed')).toBeVisible();
     const sent = await org.lastRequest('ss/close_ss');
     expect(sent.raw).toBe(
@@ -172,14 +180,14 @@ test.describe('service schedule detail', () => {
     await toCloseStep2(page, 'Report attached.');
     await page.getByRole('button', { name: 'Add document' }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
+    await answerDialog(page, 'Gallery');
     await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/png', buffer: await pngFile(page) });
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('.attachment-card')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Add document' })).toHaveCount(0);
     await org.fault('ss/close_ss_with_document', { returnFalse: 'INVALID TOKEN' });
     await page.getByRole('button', { name: 'CLOSE SS', exact: true }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByRole('textbox', { name: 'User name' })).toBeVisible();
     const sent = await org.lastRequest('ss/close_ss_with_document');
     expect(sent.files).toEqual([expect.objectContaining({ name: 'upload_file' })]);
@@ -206,12 +214,12 @@ test.describe('service schedule detail', () => {
     await toCloseStep2(page, 'Half done.');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByText('Are you sure to cancel closing service schedule?')).toBeVisible();
-    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await answerDialog(page, 'CANCEL');
     await expect(page.getByText('Add document if any')).toBeVisible();
     await page.getByRole('button', { name: 'PREVIOUS', exact: true }).click();
     await expect(page.getByRole('textbox', { name: 'Close Note' })).toHaveValue('Half done.');
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await answerDialog(page, 'OK');
     await expect(page.getByText('Close Service Schedule', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     await expect(page.locator('.detail-header-buttons')).toContainText('Scheduled');
@@ -228,7 +236,7 @@ test.describe('service schedule detail', () => {
     await page.getByRole('textbox', { name: 'Note' }).fill('Customer away till Monday');
     await org.fault('ss/change_status', { returnFalse: 'The schedule is locked by billing' });
     await page.getByRole('button', { name: 'SAVE' }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('The schedule is locked by billing')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Customer away till Monday');
     await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
@@ -238,7 +246,7 @@ test.describe('service schedule detail', () => {
     await toCloseStep2(page, 'Closed after the visit.');
     await org.fault('ss/close_ss', { returnFalse: 'The schedule has an open invoice' });
     await page.getByRole('button', { name: 'CLOSE SS', exact: true }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('The schedule has an open invoice')).toBeVisible();
     await expect(page.getByText('Add document if any')).toBeVisible();
     await page.getByRole('button', { name: 'PREVIOUS', exact: true }).click();
@@ -254,14 +262,14 @@ test.describe('service schedule detail', () => {
     await toCloseStep2(page, 'Report attached.');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add document' }).click();
-    await page.getByRole('button', { name: 'Gallery' }).click();
+    await answerDialog(page, 'Gallery');
     await (
       await chooser
     ).setFiles({ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('done') });
     await expect(page.getByRole('button', { name: 'Remove report.txt' })).toBeVisible();
     await org.fault('ss/close_ss_with_document', { status: 502, body: { RETURN: 'TRUE' } });
     await page.getByRole('button', { name: 'CLOSE SS', exact: true }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Unable to close the service schedule. Please try again.')).toBeVisible();
     await expect(page.getByText('Service schedule closed')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Remove report.txt' })).toBeVisible();
@@ -276,7 +284,7 @@ test.describe('service schedule detail', () => {
     await toDueWithFollowUp(page);
     await page.getByRole('textbox', { name: 'Note' }).fill('   ');
     await page.getByRole('button', { name: 'SAVE' }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Service schedule status changed to Due')).toBeVisible();
     const sent = await org.lastRequest('ss/change_status');
     expect(sent.body).toMatchObject({ ADD_REMARK: 'YES', REMARK_NOTE: '   ', REMARK_TYPE: 'Follow-up' });

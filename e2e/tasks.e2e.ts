@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
-import { expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
+import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
   await signInThroughUi(page, org, user);
@@ -54,11 +54,11 @@ test.describe('the reminder a push message opens', () => {
     await page.getByRole('button', { name: 'Call', exact: true }).click();
     await expect(page.getByText('Call Priya Nair')).toBeVisible();
     await expect(page.getByText('+919845012345', { exact: false })).toBeVisible();
-    await page.getByRole('button', { name: 'NO' }).click();
+    await answerDialog(page, 'NO');
     await expect(page.getByText('Call Priya Nair')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Reminder closed')).toBeVisible();
     const sent = await org.lastRequest('reminders/close_reminder');
     expect(sent.raw).toMatch(
@@ -108,7 +108,7 @@ test.describe('my tasks', () => {
     await panel.getByText('Priya Nair').click();
     await panel.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByText('Are you sure to close this task?')).toBeVisible();
-    await page.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Task closed!')).toBeVisible();
     const close = await org.lastRequest('reminders/close_reminder');
     expect(close.body).toEqual({
@@ -180,7 +180,7 @@ test.describe('pending tasks', () => {
 
     await panel.getByText('Rahul Verma').click();
     await panel.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.getByRole('button', { name: 'YES' }).click();
+    await answerDialog(page, 'YES');
     await expect(page.getByText('Task closed!')).toBeVisible();
     await expect(page.getByRole('tab', { name: /Pending/ }).locator('ion-badge')).toHaveText('4');
   });

@@ -159,8 +159,6 @@ function renewalForm(): JsonObject {
   };
 }
 
-export const DEAL_TYPE_NAMES = ['New Business', 'Renewal'] as const;
-
 const named = (DISP_NAME: string, RULES: JsonObject[] = []): JsonObject => ({ DISP_NAME, RULES });
 const moreThan = (value1: string, value1_display: string): JsonObject => ({
   condition: 'MORE_THAN',

@@ -159,7 +159,7 @@ const LEAD_STATUS_ACTIONS: Record<string, { POSTACTIONS: JsonObject | Json[]; DE
  * Moves are allowed unless a row denies them: a new lead is contacted before it qualifies, and
  * a lost lead stays lost.
  */
-export const LEAD_STATUS_RULES: JsonObject = {
+const LEAD_STATUS_RULES: JsonObject = {
   PRIMARY_RULE: '1',
   OTHER_RULES: [
     { FROM: 'New', TO: 'Qualified' },

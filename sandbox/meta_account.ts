@@ -63,7 +63,7 @@ const formEntry = (EDITABLE: string, MANDATORY: string, statuses: string[]): Jso
 export const ACCOUNT_STATUS_NAMES = ['Prospect', 'Active', 'Key Account', 'Dormant', 'Closed'];
 
 /** The fields a status needs before an account enters it; "Key Account" needs its products too. */
-export const ACCOUNT_STATUS: JsonObject[] = [
+const ACCOUNT_STATUS: JsonObject[] = [
   { NAME: 'Prospect', DEPENDENCY: [] },
   { NAME: 'Active', DEPENDENCY: ['email', 'phone', 'ac_subsource'] },
   { NAME: 'Key Account', DEPENDENCY: ['gstin', 'industry_segment', 'ac_products'] },
@@ -72,7 +72,7 @@ export const ACCOUNT_STATUS: JsonObject[] = [
 ];
 
 /** Moves are allowed unless a row denies them: a prospect is made active first, and closed stays closed. */
-export const ACCOUNT_STATUS_RULES: JsonObject = {
+const ACCOUNT_STATUS_RULES: JsonObject = {
   PRIMARY_RULE: '1',
   OTHER_RULES: [
     { FROM: 'Prospect', TO: 'Dormant' },
@@ -135,7 +135,7 @@ function accountCategories(): JsonObject[] {
   ];
 }
 
-export const ACCOUNT_STATES = ['Karnataka', 'Maharashtra', 'Tamil Nadu', 'Kerala'];
+const ACCOUNT_STATES = ['Karnataka', 'Maharashtra', 'Tamil Nadu', 'Kerala'];
 
 /**
  * The account module's meta (the remark types and reminder users come from the companion

@@ -4,15 +4,15 @@ import { documentTypesMeta } from './seed_documents';
 /** The two record types of an education organisation; each has the other's shape. */
 export type TwinType = 'APPLICANT' | 'STUDENT';
 
-export const APPLICANT_STATUS_NAMES = ['Enquiry', 'Applied', 'Admitted', 'Closed'] as const;
-export const STUDENT_STATUS_NAMES = ['Enrolled', 'Active', 'Alumni', 'Dropped'] as const;
+const APPLICANT_STATUS_NAMES = ['Enquiry', 'Applied', 'Admitted', 'Closed'] as const;
+const STUDENT_STATUS_NAMES = ['Enrolled', 'Active', 'Alumni', 'Dropped'] as const;
 
 export const TWIN_STATUS_NAMES: Record<TwinType, readonly string[]> = {
   APPLICANT: APPLICANT_STATUS_NAMES,
   STUDENT: STUDENT_STATUS_NAMES,
 };
 
-export const TWIN_PREFIX: Record<TwinType, 'applicant' | 'student'> = {
+const TWIN_PREFIX: Record<TwinType, 'applicant' | 'student'> = {
   APPLICANT: 'applicant',
   STUDENT: 'student',
 };

@@ -28,7 +28,7 @@ export interface AccountState {
 }
 
 /** How many accounts each status holds; "Active" is long enough to page three times. */
-export const ACCOUNT_STATUS_COUNTS: ReadonlyArray<[status: string, count: number]> = [
+const ACCOUNT_STATUS_COUNTS: ReadonlyArray<[status: string, count: number]> = [
   ['Prospect', 12],
   ['Active', 125],
   ['Key Account', 4],

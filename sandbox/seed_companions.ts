@@ -107,7 +107,7 @@ export function recordRemarks(org: Organisation, context: string, id: string): J
 }
 
 /** The record's owners as an activity lists them; one owner for the other types. */
-export function seededOwners(context: string, id: string): string[] | undefined {
+function seededOwners(context: string, id: string): string[] | undefined {
   const byId = SEEDED[context];
   return byId && Object.hasOwn(byId, id) ? byId[id].owners : undefined;
 }

@@ -27,7 +27,7 @@ export interface CustomerRecord {
 }
 
 /** The customer with the whole demo story: 25 notes, reminders of two owners, locations. */
-export const STORY_CUSTOMER = '3001';
+const STORY_CUSTOMER = '3001';
 
 const REMARK_TEXTS: Array<[type: string, text: string]> = [
   ['Call', 'Called about the monthly invoice run.'],

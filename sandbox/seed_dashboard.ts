@@ -35,7 +35,7 @@ const total = (rows: StatusCount[]): ModuleTotal => ({
 });
 
 /** The demo counters: some statuses carry the server's colour, some leave it to the phone. */
-export function seedDashboard(): DashboardState {
+function seedDashboard(): DashboardState {
   return {
     totals: {
       CUSTOMER: total([{ STATUS: 'Active', COUNT: 8 }]),

@@ -76,7 +76,7 @@ export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = {
 };
 
 /** How many deals each status holds; "Prospecting" is long enough to page three times. */
-export const DEAL_STATUS_COUNTS: ReadonlyArray<[status: string, count: number]> = [
+const DEAL_STATUS_COUNTS: ReadonlyArray<[status: string, count: number]> = [
   ['Prospecting', 120],
   ['Qualification', 6],
   ['Proposal', 5],

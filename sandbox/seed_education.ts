@@ -40,10 +40,10 @@ export interface TwinState {
 }
 
 /** A one-pixel PNG, a picture the phone can draw. */
-export const DEMO_PNG =
+const DEMO_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 /** Text that claims to be a picture but whose data is no base64. */
-export const BROKEN_IMAGE = 'data:image/png;base64,@@not-a-picture@@';
+const BROKEN_IMAGE = 'data:image/png;base64,@@not-a-picture@@';
 
 const FIRST = [
   'Aarav',

@@ -16,7 +16,7 @@ export const USER_EMAIL_LISTS: Record<string, JsonObject[]> = {
   sunil: [{ NAME: 'Sunil Rao', EMAIL_ID: 'sunil.rao@demo.example', PRIMARY: '1' }],
 };
 
-export const USER_DEFAULT_CC_LIST: JsonObject[] = [
+const USER_DEFAULT_CC_LIST: JsonObject[] = [
   { NAME: 'Sales Manager', EMAIL_ID: 'manager@demo.example' },
   { NAME: 'CRM Archive', EMAIL_ID: 'archive@demo.example' },
 ];

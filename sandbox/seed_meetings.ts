@@ -190,7 +190,7 @@ export function meetingState(org: Organisation): MeetingState {
 }
 
 /** "10:30:00" → "10:30 AM". */
-export function hhmma(time: string): string {
+function hhmma(time: string): string {
   const [h, m] = time.split(':').map(Number);
   const h12 = h % 12 === 0 ? 12 : h % 12;
   return `${String(h12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;

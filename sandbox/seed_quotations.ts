@@ -8,7 +8,7 @@ import { dayFrom, ddMMyyyy } from './seed_reminders';
  */
 
 /** A one-pixel picture, as the server sends logos and section images. */
-export const DEMO_LOGO =
+const DEMO_LOGO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 const ORG_CONTACT_DETAILS: JsonObject = {

@@ -486,8 +486,3 @@ export function recordReminderRows(
 export function reminderOwner(org: Organisation, reminder: DemoReminder): string {
   return reminderState(org).reminders.find((t) => t.shared === reminder)?.owner ?? '';
 }
-
-/** A seeded reminder by its id. */
-export function seededReminder(org: Organisation, remId: string): TaskReminder | undefined {
-  return reminderState(org).reminders.find((r) => r.row.REMID === remId);
-}

@@ -19,7 +19,7 @@ export const TIMED_TYPES = ['Training Request', 'Meeting Request'];
  * A description that tries to run code three ways: a script element, an event handler and a
  * script link. The app must show its text and links and run none of it.
  */
-export const HOSTILE_DESCRIPTION =
+const HOSTILE_DESCRIPTION =
   '<p>The <b>Export</b> button does nothing on the lead list.</p>' +
   '<script>window.__supportScriptRan = true; alert("script ran")</script>' +
   '<img src="x-missing-picture" onerror="window.__supportHandlerRan = true; alert(\'handler ran\')">' +

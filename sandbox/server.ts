@@ -8,7 +8,7 @@ import { fail, publicOps, sessionOps, type UploadedFile } from './ops/index';
 import { mapRequest } from './ops/maps';
 import { Tenant, type Fault, type RecordedRequest } from './tenant';
 
-export const ROOT_ORG_ID = 'DEMO';
+const ROOT_ORG_ID = 'DEMO';
 const API_PATH = /^\/(?:t\/([A-Za-z0-9_-]+)\/)?mobileapi\/v\d+\/(.+)$/;
 
 export interface Sandbox {
@@ -41,7 +41,7 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Org ids "DEMO" and "DEMO-<name>": one root organisation and any number of private ones. */
-export function tenantIdOfOrg(orgId: string): string | null {
+function tenantIdOfOrg(orgId: string): string | null {
   if (orgId.toUpperCase() === ROOT_ORG_ID) return '';
   const m = /^DEMO-([A-Za-z0-9_]+)$/i.exec(orgId);
   return m ? m[1].toLowerCase() : null;

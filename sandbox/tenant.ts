@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from './json';
+import type { Json } from './json';
 import { seedOrganisation, type Organisation } from './seed';
 
 export interface RecordedRequest {
@@ -89,5 +89,3 @@ export class Tenant {
     return fault;
   }
 }
-
-export type Body = JsonObject;

@@ -29,11 +29,13 @@ describe('contentSecurityPolicy', () => {
   it.each([
     ['the end-to-end build', { devServer: false, allowLoopback: true }, false],
     ['the dev server', { devServer: true, allowLoopback: true }, true],
-  ])('lets %s reach this machine over http', (_name, options, inlineScript) => {
+  ])('lets %s reach this machine over http', (_name, options, devServer) => {
     const d = directives(contentSecurityPolicy(options));
     expect(d['connect-src']).toContain('http://127.0.0.1:*');
     expect(d['img-src']).toContain('http://127.0.0.1:*');
-    expect(d['script-src'].includes("'unsafe-inline'")).toBe(inlineScript);
+    expect(d['script-src'].includes("'unsafe-inline'")).toBe(devServer);
+    // Only the dev client makes a worker from a blob (its reconnect check).
+    expect(d['worker-src']).toEqual(devServer ? ["'self'", 'blob:'] : ["'self'"]);
   });
 });
 

@@ -1,7 +1,10 @@
 import { loadEnv, type Plugin } from 'vite';
 
 export interface PolicyOptions {
-  /** The dev server: its page carries the refresh runtime's inline script and a websocket. */
+  /**
+   * The dev server: its page carries the refresh runtime's inline script, a websocket and a
+   * worker made from a blob.
+   */
   devServer: boolean;
   /** Plain http to this device (the sandbox): development and end-to-end builds only. */
   allowLoopback: boolean;
@@ -20,7 +23,8 @@ export function contentSecurityPolicy({ devServer, allowLoopback }: PolicyOption
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(devServer ? ["'unsafe-inline'"] : [])]],
-    ['worker-src', ["'self'"]],
+    // The dev client's reconnect check runs in a worker it makes from a blob.
+    ['worker-src', ["'self'", ...(devServer ? ['blob:'] : [])]],
     // The toolkit's components put their style sheets into the page at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...loopback]],
@@ -46,7 +50,7 @@ export function contentSecurityPolicy({ devServer, allowLoopback }: PolicyOption
 }
 
 /** The lookup host a build without VITE_LOOKUP_URL talks to: the sandbox on this machine. */
-export const DEFAULT_LOOKUP_URL = 'http://127.0.0.1:8787';
+const DEFAULT_LOOKUP_URL = 'http://127.0.0.1:8787';
 
 /**
  * Why the page's own policy would refuse the lookup host, or null when it takes it: https

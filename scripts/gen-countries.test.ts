@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { countries } from '../src/widgets/countries.data';
+import { countries } from '../src/utils/countries.data';
 import { DATA_FILE, flagEmoji, parseCountries, renderModule } from './gen-countries';
 
 describe('gen-countries', () => {

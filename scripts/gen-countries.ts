@@ -1,9 +1,9 @@
 /**
- * Writes src/widgets/countries.data.ts from scripts/data/countries.tsv, the phone field's
+ * Writes src/utils/countries.data.ts from scripts/data/countries.tsv, the phone field's
  * country list in its order: one tab-separated line per country with its ISO code, dialling
  * code, national number length and name.
  *
- *   npx tsx scripts/gen-countries.ts && npx prettier --write src/widgets/countries.data.ts
+ *   npx tsx scripts/gen-countries.ts && npx prettier --write src/utils/countries.data.ts
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 
@@ -15,7 +15,7 @@ export interface CountryRow {
 }
 
 export const DATA_FILE = 'scripts/data/countries.tsv';
-const OUTPUT = 'src/widgets/countries.data.ts';
+const OUTPUT = 'src/utils/countries.data.ts';
 
 /** The rows of the data file; a line it cannot read fails with its number. */
 export function parseCountries(text: string): CountryRow[] {

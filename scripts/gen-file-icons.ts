@@ -157,7 +157,7 @@ function iconSection(doc: string): string {
   return next < 0 ? rest : rest.slice(0, next);
 }
 
-export function readTable(doc: string): { keys: string[]; fixed: Map<string, Glyph>; fallback: Glyph } {
+function readTable(doc: string): { keys: string[]; fixed: Map<string, Glyph>; fallback: Glyph } {
   const section = iconSection(doc);
   const keyLine = section.split('\n').find((l) => l.startsWith("The table's keys"));
   if (!keyLine) throw new Error('no list of keys in the section');
@@ -185,7 +185,7 @@ export function readTable(doc: string): { keys: string[]; fixed: Map<string, Gly
   return { keys, fixed, fallback };
 }
 
-export function buildEntries(keys: string[], fixed: Map<string, Glyph>): Array<[string, Glyph | 'image']> {
+function buildEntries(keys: string[], fixed: Map<string, Glyph>): Array<[string, Glyph | 'image']> {
   const grouped = new Map<string, Glyph>();
   for (const [icon, colour, members] of GROUPS) {
     for (const key of members) {
@@ -206,7 +206,7 @@ export function buildEntries(keys: string[], fixed: Map<string, Glyph>): Array<[
   });
 }
 
-export function render(entries: Array<[string, Glyph | 'image']>, fallback: Glyph): string {
+function render(entries: Array<[string, Glyph | 'image']>, fallback: Glyph): string {
   const icons = new Set<string>([fallback.icon, IMAGE_ICON]);
   for (const [, e] of entries) if (e !== 'image') icons.add(e.icon);
   const iconNames = [...icons].sort();

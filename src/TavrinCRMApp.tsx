@@ -55,6 +55,7 @@ export async function startUp(): Promise<void> {
   SpeechToTextHandler.setSpeechToText(p.speechToText);
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
+  AppNavigator.subscribe(() => p.back.follow(AppNavigator.entries().length));
   // Routes that no control opens (the add placeholders) are reached from the browser's stand-ins.
   if (window.__tavrin) window.__tavrin.openRoute = (name) => AppNavigator.pushNamed(name);
   // Push, downloads and the portrait lock do not depend on one another, so they start together
@@ -374,7 +375,7 @@ async function postStoredCallLogs(): Promise<void> {
   if (stored !== '') await addCallLog(stored);
 }
 
-export async function addCallLog(stored: string): Promise<void> {
+async function addCallLog(stored: string): Promise<void> {
   const [{ Api }, { GeneralFunctions }] = await Promise.all([
     import('./services/api'),
     import('./services/generalFunctions'),
@@ -410,7 +411,7 @@ export async function addCallLog(stored: string): Promise<void> {
 }
 
 /** On Android, a first back press on the home screen warns; a second within 2 s leaves. */
-export function DoubleBack({
+function DoubleBack({
   children,
   enabled = Capacitor.getPlatform() === 'android',
 }: {

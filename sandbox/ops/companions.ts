@@ -24,7 +24,7 @@ export function checkNote(note: string, key: string): void {
   if (note.length > 500) refuse(`${key}: Please enter no more than 500 characters`);
 }
 
-export function recordOf(org: Organisation, body: JsonObject): CompanionRecord {
+function recordOf(org: Organisation, body: JsonObject): CompanionRecord {
   const record = companionRecord(org, text(body, 'CONTEXT'), text(body, 'CONTEXT_ID'));
   return record ?? refuse('Record not found');
 }
@@ -80,7 +80,7 @@ function checkLocation(body: JsonObject, required: boolean): void {
   keys.forEach((k) => text(body, k));
 }
 
-export function flag(body: JsonObject, key: string): boolean {
+function flag(body: JsonObject, key: string): boolean {
   const v = text(body, key);
   if (v !== '' && v !== 'YES') refuse(`${key} must be YES or empty`);
   return v === 'YES';

@@ -1,6 +1,6 @@
 import { str, type JsonObject } from '../json';
 import { contactFieldErrors, SALUTATIONS } from '../../src/pages/common/contactRecord';
-import { countries } from '../../src/widgets/countries.data';
+import { countries } from '../../src/utils/countries.data';
 import type { Organisation } from '../seed';
 import { contactLocationState, recordPlaces } from '../seed_contacts_locations';
 import { demoRecord } from '../seed_helpers';

@@ -70,7 +70,7 @@ const newestFirst = (a: DemoCustomer, b: DemoCustomer) =>
   str(b.fields.cu_date).localeCompare(str(a.fields.cu_date)) ||
   Number(str(b.fields.cu_number)) - Number(str(a.fields.cu_number));
 
-export function listRow(customer: DemoCustomer): JsonObject {
+function listRow(customer: DemoCustomer): JsonObject {
   const f = customer.fields;
   return {
     CUNO: f.cu_number,

@@ -9,7 +9,7 @@ import { fail, ok, type Op, type OpTable } from './index';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The server's wall clock, "yyyy-MM-dd HH:mm:ss" and its zone; clients read the first 16 characters. */
-export function serverTimeText(now = clock.now()): string {
+function serverTimeText(now = clock.now()): string {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   return (
     `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +

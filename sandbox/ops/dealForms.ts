@@ -28,7 +28,7 @@ export function dealConfiguration(): Record<string, Descriptor> {
 }
 
 /** A deal type's word on a field: the first element of its FORM_CONFIG entry, or undefined. */
-export function typeEntry(typeName: string, key: string): JsonObject | undefined {
+function typeEntry(typeName: string, key: string): JsonObject | undefined {
   const types = dealMeta().DEAL_TYPE as JsonObject[];
   const kind = types.find((t) => str(t.NAME) === typeName);
   const list = (kind?.FORM_CONFIG as JsonObject | undefined)?.[key];
@@ -47,7 +47,7 @@ const NOT_WRITTEN = ['dl_number', 'dl_customer_no', 'dl_type', 'dl_status', 'dl_
  * The values a list field offers: its LIST; the source and sub-source from the meta's sources;
  * a dependant the list its parent's value allows (`values` holds the parent's value).
  */
-export function offeredValues(key: string, values: (key: string) => string): string[] {
+function offeredValues(key: string, values: (key: string) => string): string[] {
   const config = dealConfiguration();
   const d = config[key];
   const sources = dealMeta().DEAL_SOURCE as JsonObject[];

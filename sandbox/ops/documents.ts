@@ -33,7 +33,7 @@ function recordDocuments(tenant: Tenant, context: string, contextId: string): St
 }
 
 /** A document row as the server lists it. */
-export function documentRow(d: StoredDocument): JsonObject {
+function documentRow(d: StoredDocument): JsonObject {
   return {
     DOC_ID: d.DOC_ID,
     DATETIME: d.DATETIME,

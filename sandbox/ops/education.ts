@@ -39,7 +39,7 @@ for (const type of ['APPLICANT', 'STUDENT'] as const) {
 }
 
 /** The live record of a type by its number, or undefined. */
-export function liveTwin(org: Organisation, type: TwinType, no: string): TwinRecord | undefined {
+function liveTwin(org: Organisation, type: TwinType, no: string): TwinRecord | undefined {
   const record = twinState(org, type).records.get(no);
   return record && !record.deleted ? record : undefined;
 }

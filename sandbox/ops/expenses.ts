@@ -15,7 +15,7 @@ const STAMP_KEYS = ['ORGID', 'TOKEN', 'DEVICE_TIMESTAMP', 'L1', 'L2'];
 const CONTEXTS: Record<string, string> = { Account: 'ACCOUNT', Customer: 'CUSTOMER', Deal: 'DEAL', Sr: 'SR' };
 
 /** A real calendar day written "yyyy-MM-dd". */
-export function isStrictDay(text: string): boolean {
+function isStrictDay(text: string): boolean {
   const m = ISO_DAY.exec(text);
   if (!m) return false;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));

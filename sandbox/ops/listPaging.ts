@@ -1,7 +1,7 @@
 import type { Json, JsonObject } from '../json';
 
 /** A whole number of at least `min`, sent as a JSON number (a text "0" is refused, as the server does). */
-export function wholeNumber(value: Json | undefined, min: number): number | null {
+function wholeNumber(value: Json | undefined, min: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= min ? value : null;
 }
 

@@ -28,7 +28,7 @@ interface DemoPlace {
   components: Component[];
 }
 
-export const MAP_PLACES: readonly DemoPlace[] = [
+const MAP_PLACES: readonly DemoPlace[] = [
   {
     placeId: 'sbx-new-delhi',
     description: 'New Delhi, Delhi, India',

@@ -32,7 +32,7 @@ const fromDashboard =
       : dashboardOf(org).totals[context]
     )?.SUMMARYDATA.map((row) => ({ ...row })) ?? [];
 
-export const STATUS_COUNT_SOURCES: Record<string, StatusCountSource> = {
+const STATUS_COUNT_SOURCES: Record<string, StatusCountSource> = {
   // The leads' own counts, so that a tile opens as many leads as it shows.
   LEAD(org, user) {
     const leads = [...leadState(org).leads.values()].filter((l) => !l.deleted && sameUser(l.owner, user));

@@ -13,7 +13,6 @@ import {
   type RecordItems,
 } from '../seed_products';
 import type { Organisation } from '../seed';
-import type { Tenant } from '../tenant';
 import { fail, ok, type Op, type OpContext, type OpTable } from './index';
 
 /** The record types whose details carry product and service lines. */
@@ -278,8 +277,3 @@ export const productOps: OpTable = {
     'products_services/delete_context_product_service': deleteOp,
   },
 };
-
-/** For tests: the lines a record holds now. */
-export function recordItems(tenant: Tenant, context: string, recordId: string): RecordItems | undefined {
-  return productLineState(tenant.org).lines.get(recordKey(context, recordId));
-}

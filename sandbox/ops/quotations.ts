@@ -515,7 +515,7 @@ function listQuotations(tenant: Tenant, user: string, body: JsonObject) {
 }
 
 /** Who may be asked to approve a quotation, in the server's order (integer-like ids first sent). */
-export const APPROVERS: Array<[id: string, name: string]> = [
+const APPROVERS: Array<[id: string, name: string]> = [
   ['12', 'Zara Khan'],
   ['3', 'Amit Shah'],
 ];

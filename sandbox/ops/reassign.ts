@@ -87,7 +87,7 @@ function heldOwner(context: string): OwnerSource {
   };
 }
 
-export const OWNER_SOURCES: Record<string, OwnerSource> = {
+const OWNER_SOURCES: Record<string, OwnerSource> = {
   LEAD(org, id) {
     const lead = liveLead(org, id);
     return (

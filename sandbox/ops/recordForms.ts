@@ -54,20 +54,20 @@ export function categoryEntryOf(category: JsonObject, key: string): JsonObject |
 }
 
 /** A field the user fills in for this category: editable by both the form and the category. */
-export function fillable(form: RecordFormRules, category: JsonObject, key: string): boolean {
+function fillable(form: RecordFormRules, category: JsonObject, key: string): boolean {
   const d = form.configuration()[key];
   if (!d || form.hidden.includes(key) || d.TYPE === 'products' || d.EDITABLE !== '1') return false;
   return categoryEntryOf(category, key)?.EDITABLE === '1';
 }
 
-export function mandatory(form: RecordFormRules, category: JsonObject, key: string): boolean {
+function mandatory(form: RecordFormRules, category: JsonObject, key: string): boolean {
   const own = categoryEntryOf(category, key);
   const flag = own && Object.hasOwn(own, 'MANDATORY') ? own.MANDATORY : form.configuration()[key]?.MANDATORY;
   return flag === '1' || flag === 1;
 }
 
 /** The choices of a list field given the record's other values; null where any text goes. */
-export function choicesOf(form: RecordFormRules, key: string, values: JsonObject, owners: string[]) {
+function choicesOf(form: RecordFormRules, key: string, values: JsonObject, owners: string[]) {
   const d = form.configuration()[key];
   if (form.builtIn(d)) return form.builtInChoices(key, values, owners);
   if (str(d.LIST_DEPENDENCY_TYPE) === 'Dependant') {
@@ -147,7 +147,7 @@ export function checkValue(
 }
 
 /** A field hidden by its FIELD_DEPENDENCY is not asked for. */
-export function dependencyShown(form: RecordFormRules, key: string, values: JsonObject): boolean {
+function dependencyShown(form: RecordFormRules, key: string, values: JsonObject): boolean {
   const dep = form.configuration()[key]?.FIELD_DEPENDENCY;
   if (!isMap(dep) || str(dep.DBNAME) === '') return true;
   const held = stored(values[str(dep.DBNAME)]).split(',');

@@ -11,7 +11,7 @@ const LIST_KEYS = ['TYPE', 'USER', 'STARTNO', 'COUNT', 'ORDERBY', 'SEARCHTEXT'];
 const ORGANISATION_ROLES = ['ADMIN', 'MANAGER', ''];
 
 /** "ALL" for a sales user of an organisation role; anyone else lists only their own. */
-export function listedUser(org: Organisation, body: JsonObject, userId: string): string {
+function listedUser(org: Organisation, body: JsonObject, userId: string): string {
   const asked = textField(body, 'USER');
   const user = org.users.find((u) => u.userId === userId);
   if (!user) refuse('Invalid user');

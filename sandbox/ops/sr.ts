@@ -25,7 +25,7 @@ RECORD_STORES.SR = (org, id) => {
   return found && { name: found.sr.name, section: found.detail.fields, customer: srCustomerOf(found.sr) };
 };
 
-export function srListRow(sr: DemoSR): JsonObject {
+function srListRow(sr: DemoSR): JsonObject {
   const row: JsonObject = {
     SRNO: sr.srNo,
     NAME: sr.name,

@@ -36,7 +36,7 @@ type Group = Array<[id: string, name: string]>;
  * The users a request of each type may be given, by group as the server keeps them. Amit Shah
  * ("3") is in two groups: the later group's name is the one the phone shows.
  */
-export const SR_ASSIGN_USERS: Record<string, { OTHERS: Group; FIELDSTAFF: Group; BACKOFFICE: Group }> = {
+const SR_ASSIGN_USERS: Record<string, { OTHERS: Group; FIELDSTAFF: Group; BACKOFFICE: Group }> = {
   Installation: {
     OTHERS: [
       ['12', 'Zara Khan'],

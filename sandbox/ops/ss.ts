@@ -25,7 +25,7 @@ RECORD_STORES.SS = (org, id) => {
   return found && { name: found.ss.name, section: found.detail.fields, customer: ssCustomerOf(found.ss) };
 };
 
-export function ssListRow(ss: DemoSS): JsonObject {
+function ssListRow(ss: DemoSS): JsonObject {
   const row: JsonObject = { SSNO: ss.ssNo };
   if (ss.name !== '') row.NAME = ss.name;
   row.CUNO = ss.customerNo;

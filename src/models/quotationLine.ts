@@ -15,14 +15,14 @@ export type AttributeEntry = JsonMap;
 /** Where the attribute definitions of a line kind live in the common meta. */
 export type AttributeMetaKey = 'PRODUCT_CUSTOM_ATTR_META' | 'SERVICE_CUSTOM_ATTR_META';
 
-export function percentText(value: JsonValue | undefined): string {
+function percentText(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';
 }
 
 /** "TAX_ITEMS" of a stored line: each entry's name and rate, the rate as text. */
-export function taxItemsFromLine(line: JsonMap, model: string): TaxItem[] {
+function taxItemsFromLine(line: JsonMap, model: string): TaxItem[] {
   return requireList(line, 'TAX_ITEMS', model).map((entry, index) => {
     const item = asMap(entry, model, `tax item ${index}`);
     const name = item.NAME;
@@ -48,7 +48,7 @@ function attributeDefinitions(metaKey: AttributeMetaKey): JsonMap | undefined {
  * from the common meta's definition when there is one. The server sends an empty list for a
  * line without attributes.
  */
-export function attributesFromLine(
+function attributesFromLine(
   line: JsonMap,
   metaKey: AttributeMetaKey,
   model: string,
@@ -91,7 +91,7 @@ export function attributesFromLine(
  * A key the meta defines is kept under its key with the meta's label and type; any other is
  * kept under its display name as a plain text attribute.
  */
-export function attributesFromForm(
+function attributesFromForm(
   source: JsonMap,
   metaKey: AttributeMetaKey,
   model: string,
@@ -144,7 +144,7 @@ export function formText(values: LineFormValues, key: string): string | undefine
 }
 
 /** One tax item per component, rated by the form's value under the component's name. */
-export function taxItemsFromForm(
+function taxItemsFromForm(
   values: LineFormValues,
   components: readonly JsonMap[] | null | undefined,
   model: string,
@@ -161,7 +161,7 @@ export function taxItemsFromForm(
 }
 
 /** A discount counts unless the box is cleared or the value is empty or zero. */
-export function formHasDiscount(values: LineFormValues): boolean {
+function formHasDiscount(values: LineFormValues): boolean {
   const include = values.include_discount;
   if (include === false || include === 'false') return false;
   const discount = values.discount;
@@ -170,7 +170,7 @@ export function formHasDiscount(values: LineFormValues): boolean {
 }
 
 /** A line's quantity from the form, which admits only numbers. */
-export function formQuantity(values: LineFormValues, model: string): number {
+function formQuantity(values: LineFormValues, model: string): number {
   const quantity = parseDecimal(formText(values, 'quantity'));
   if (quantity === null) throw new ModelFormatError(model, '"quantity" is not a number');
   return quantity;

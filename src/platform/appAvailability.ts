@@ -45,7 +45,7 @@ function capacitorInstalledApps(os: PhoneOs): InstalledApps {
 }
 
 /** The browser plays a phone: an Android one unless a test says iOS, with no apps installed. */
-export const browserInstalledApps: InstalledApps = {
+const browserInstalledApps: InstalledApps = {
   os: () => phoneHooks().phoneOs ?? 'android',
   async isInstalled(packageId) {
     return (phoneHooks().installedApps ?? []).includes(packageId);

@@ -31,7 +31,7 @@ const setting = (value: string | undefined, fallback: string) =>
   value !== undefined && value !== '' ? value : fallback;
 
 /** The app's identity in the stores; settings of the build. */
-export const StoreSettings = {
+const StoreSettings = {
   packageId: AppConfig.appId,
   bundleId: setting(env.VITE_BUNDLE_ID, AppConfig.appId),
   appStoreId: setting(env.VITE_APP_STORE_ID, '0'),
@@ -177,9 +177,4 @@ let chosen: AppStoreLookup | null = null;
 export function getAppStore(): AppStoreLookup {
   chosen ??= Capacitor.isNativePlatform() ? nativeAppStore() : browserAppStore();
   return chosen;
-}
-
-/** Tests swap in a store of their own. */
-export function setAppStoreForTests(store: AppStoreLookup | null): void {
-  chosen = store;
 }

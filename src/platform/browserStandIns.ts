@@ -11,6 +11,7 @@ import type {
   PushMessaging,
   SystemBack,
 } from './types';
+import { historyBack } from './browserHistoryBack';
 
 /**
  * Stand-ins for what only a phone has: push delivery and the app's own Android layer. They
@@ -23,7 +24,7 @@ const INITIAL_PUSH_KEY = 'tavrin.standin.initialPush';
 const SECRET_PREFS = new Set(['TOKEN']);
 export { encryptedBrowserStorage } from './encryptedBrowserStorage';
 export { browserOrientationLock, readingNothingOnFirstStart } from './browserFirstStart';
-export const STAND_IN_PUSH_TOKEN = 'browser-stand-in-push-token';
+const STAND_IN_PUSH_TOKEN = 'browser-stand-in-push-token';
 
 export interface NativeInvocation {
   method: string;
@@ -243,17 +244,20 @@ export function browserDownloads(): Downloads & { prepareSaveDir(): Promise<stri
   };
 }
 
+/** The browser's Back is the back key; tests press the key itself through the hooks. */
 export function standInBack(): SystemBack {
+  const browser = historyBack(window.history, window);
   const listeners = new Set<() => void>();
-  hooks().back = () => listeners.forEach((l) => l());
+  const press = () => listeners.forEach((l) => l());
+  browser.onBack(press);
+  hooks().back = press;
   return {
     onBack(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    exitApp() {
-      // A browser tab cannot close itself; the phone would leave the app here.
-    },
+    follow: browser.follow,
+    exitApp: browser.exitApp,
   };
 }
 

@@ -39,7 +39,7 @@ async function exists(path: string, directory: Directory): Promise<boolean> {
  * Moves a file an earlier version left in the shared folder into the private one, once; a copy
  * already in the private folder wins and the public one is removed.
  */
-export async function adoptLegacyFile(from: string, to: string): Promise<void> {
+async function adoptLegacyFile(from: string, to: string): Promise<void> {
   if (!(await exists(from, LEGACY_FOLDER))) return;
   if (!(await exists(to, APP_FOLDER))) {
     await Filesystem.copy({ from, to, directory: LEGACY_FOLDER, toDirectory: APP_FOLDER });

@@ -222,6 +222,7 @@ export const nativeBack: SystemBack = {
     const handle = App.addListener('backButton', () => listener());
     return () => void handle.then((h) => h.remove());
   },
+  follow() {},
   exitApp() {
     void App.exitApp();
   },

@@ -22,7 +22,7 @@ export interface ClipboardHooks {
  * The browser's clipboard needs a focused page and a permission that a test browser may lack;
  * the text is kept for tests either way.
  */
-export const browserClipboard: Clipboard = {
+const browserClipboard: Clipboard = {
   async write(text) {
     (hooks() as unknown as ClipboardHooks).clipboardText = text;
     await navigator.clipboard?.writeText(text).catch(() => undefined);

@@ -140,7 +140,7 @@ export function localFileHooks(): LocalFileHooks {
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** The browser keeps the files in IndexedDB; opening one saves it as a download. */
-export const browserLocalFiles: LocalFiles = {
+const browserLocalFiles: LocalFiles = {
   writeTemp,
   tempPath,
   read: (path) => readFileBlob({ path }),
@@ -164,7 +164,7 @@ export const browserLocalFiles: LocalFiles = {
 };
 
 /** Hands a blob to the browser's own download. */
-export function saveAsDownload(blob: Blob, name: string): void {
+function saveAsDownload(blob: Blob, name: string): void {
   const link = document.createElement('a');
   link.href = URL.createObjectURL(blob);
   link.download = name;

@@ -56,7 +56,7 @@ const PLACEMARK_KEYS: Array<keyof Placemark> = [
 ];
 
 /** Keeps only the text parts of a place a geocoder answered with. */
-export function placemarkFrom(value: unknown): Placemark | null {
+function placemarkFrom(value: unknown): Placemark | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const place: Placemark = {};
   for (const key of PLACEMARK_KEYS) {
@@ -140,7 +140,7 @@ export async function openNativeAppSettings(): Promise<void> {
 }
 
 /** The places' parts as the geocoding plugin names them, in the app's own names. */
-export function placemarkOfAddress(address: Partial<Address>): Placemark {
+function placemarkOfAddress(address: Partial<Address>): Placemark {
   return {
     subThoroughfare: address.subThoroughfare,
     thoroughfare: address.thoroughfare,
@@ -175,7 +175,7 @@ export interface LocationStandInHooks {
 }
 
 /** A browser reading may never come (no location source): give up after this long. */
-export const BROWSER_POSITION_TIMEOUT_MS = 30_000;
+const BROWSER_POSITION_TIMEOUT_MS = 30_000;
 
 function readBrowserPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
@@ -234,7 +234,7 @@ const BROWSER_GEOCODE_TIMEOUT_MS = 10_000;
  * A browser has no geocoder of its own: it asks the organisation server's "geocode/reverse",
  * which the sandbox answers. A server without it simply yields no places.
  */
-export const browserGeocoder: ReverseGeocoder = {
+const browserGeocoder: ReverseGeocoder = {
   async placesAt(latitude, longitude) {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), BROWSER_GEOCODE_TIMEOUT_MS);

@@ -16,12 +16,12 @@ export interface MapWebService {
   reverseGeocode(point: LatLng): Promise<MapServiceReply>;
 }
 
-export const MAP_SERVICE_LANGUAGE = 'en_us';
+const MAP_SERVICE_LANGUAGE = 'en_us';
 const TIMEOUT_MS = 15_000;
 
-export const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
-export const DETAILS_PATH = '/maps/api/place/details/json';
-export const GEOCODE_PATH = '/maps/api/geocode/json';
+const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
+const DETAILS_PATH = '/maps/api/place/details/json';
+const GEOCODE_PATH = '/maps/api/geocode/json';
 
 /** Numbers go as the shortest text that reads back to the same value, which is JavaScript's own. */
 const latLngText = (p: LatLng) => `${String(p.latitude)},${String(p.longitude)}`;
@@ -73,7 +73,7 @@ async function getJson(url: string): Promise<MapServiceReply> {
 }
 
 /** The three requests against a host; the key never goes to the debug console. */
-export function mapWebServiceAt(host: () => string, key: () => string): MapWebService {
+function mapWebServiceAt(host: () => string, key: () => string): MapWebService {
   const get = (path: string, query: URLSearchParams) => getJson(`${host()}${path}?${query.toString()}`);
   return {
     placeAutocomplete: (input, sessionToken, near) =>
@@ -96,8 +96,4 @@ export function getMapWebService(): MapWebService {
     () => AppConfig.mapApiKey,
   );
   return current;
-}
-
-export function setMapWebServiceForTests(service: MapWebService | null): void {
-  current = service;
 }

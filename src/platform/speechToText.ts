@@ -76,7 +76,7 @@ function messageOf(error: unknown): string {
 }
 
 /** The phone's recogniser through its Capacitor plugin. */
-export function capacitorSpeechToText(): SpeechToText {
+function capacitorSpeechToText(): SpeechToText {
   let init: SpeechInitOptions | null = null;
   let listening = false;
   let stopSession: () => void = () => undefined;

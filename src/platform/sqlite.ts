@@ -19,7 +19,7 @@ export interface SqliteAccess {
 }
 
 /** The browser build keeps databases in IndexedDB and loads sql.js's wasm from here. */
-export const WEB_WASM_PATH = '/assets';
+const WEB_WASM_PATH = '/assets';
 
 function wrap(db: SQLiteDBConnection): SqlDatabase {
   return {

@@ -25,7 +25,7 @@ export function textSharingHooks(): TextSharingHooks {
   return h as TextSharingHooks;
 }
 
-export const browserTextSharing: TextSharing = {
+const browserTextSharing: TextSharing = {
   async share(text) {
     textSharingHooks().sharedTexts.push(text);
     // A browser's sheet may never answer (no share target): nothing waits for it.

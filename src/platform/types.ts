@@ -99,6 +99,8 @@ export interface Downloads {
 export interface SystemBack {
   /** The Android back button; the browser has none of its own. */
   onBack(listener: () => void): () => void;
+  /** How many screens the app's stack holds; the browser keeps its history in step with it. */
+  follow(screens: number): void;
   exitApp(): void;
 }
 

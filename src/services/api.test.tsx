@@ -280,26 +280,16 @@ describe('the end of a session', () => {
     const late = Api.apiWithTokenCheck('add_log', { ORGID: org.orgId, TOKEN: oldToken });
     await expect.poll(async () => (await org.requests('add_log')).length).toBe(1);
     // The user signs in again while the old request is still under way.
-    const fresh = (await (
-      await fetch(`${org.baseUrl}/sign_in`, {
-        method: 'POST',
-        body: JSON.stringify({
-          ORGID: org.orgId,
-          USERID: 'demo',
-          SIGN_IN_METHOD: 'PASSWORD',
-          PASSWORD: 'demo@123',
-        }),
-      })
-    ).json()) as { TOKEN: string };
-    Session.token = fresh.TOKEN;
-    await DataService.setItem('TOKEN', fresh.TOKEN);
+    const fresh = await org.signInAgain();
+    Session.token = fresh;
+    await DataService.setItem('TOKEN', fresh);
     AppNavigator.resetTo([<p key="dashboard">dashboard</p>]);
 
     expect(await late).toMatchObject({ RETURN: 'FALSE', ERROR: 'TOKEN EXPIRED' });
     expect(toasts).toEqual([]);
     expect(Api.errorToastLock).toBe(false);
-    expect(Session.token).toBe(fresh.TOKEN);
-    expect(DataService.getItem('TOKEN')).toBe(fresh.TOKEN);
+    expect(Session.token).toBe(fresh);
+    expect(DataService.getItem('TOKEN')).toBe(fresh);
     expect(AppNavigator.entries()).toHaveLength(1);
     expect(await org.requests('sign_out')).toEqual([]);
   });

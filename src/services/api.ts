@@ -79,7 +79,7 @@ export function isOutcomeUnknown(e: unknown): boolean {
   return e instanceof HttpTimeoutError || e instanceof HttpNoReplyError || e instanceof HttpReplyCutError;
 }
 
-export const NOT_UNDERSTOOD_MESSAGE = 'Something went wrong. Please try again.';
+const NOT_UNDERSTOOD_MESSAGE = 'Something went wrong. Please try again.';
 
 /** A reply that is not the server's JSON object says so once, then ends the request. */
 function understoodReply(text: string): JsonMap {

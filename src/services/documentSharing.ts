@@ -78,10 +78,7 @@ export interface RotateImageModel {
 }
 
 /** Runs one rotation in a short-lived worker, so a large photo does not stall the screen. */
-export function rotateInWorker(
-  bytes: ArrayBuffer,
-  angle: number,
-): Promise<Extract<RotationReply, { ok: true }>> {
+function rotateInWorker(bytes: ArrayBuffer, angle: number): Promise<Extract<RotationReply, { ok: true }>> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./imageRotation.worker.ts', import.meta.url), { type: 'module' });
     const done = () => worker.terminate();

@@ -17,7 +17,7 @@ import { Log } from './logger';
 
 /** Extensions that open in the image viewer, compared exactly (case counts); repeats as given. */
 // prettier-ignore
-export const imageExtensions: readonly string[] = [
+const imageExtensions: readonly string[] = [
   'ase', 'art', 'bmp', 'blp', 'cd5', 'cit', 'cpt', 'cr2', 'cut', 'dds', 'dib', 'djvu', 'egt', 'exif',
   'gif', 'gpl', 'grf', 'icns', 'ico', 'iff', 'jng', 'jpeg', 'jpg', 'jfif', 'jp2', 'jps', 'lbm', 'max',
   'miff', 'mng', 'msp', 'nef', 'nitf', 'ota', 'pbm', 'pc1', 'pc2', 'pc3', 'pcf', 'pcx', 'pdn', 'pgm',
@@ -37,7 +37,7 @@ export const LOAD_ERROR_TEXT = 'Error occurred while loading document.';
  * The text after the last "." of the name's last path segment, as written; a leading "." of
  * the segment does not count, and a name ending in "." has the empty extension.
  */
-export function documentExtension(fileName: string): string {
+function documentExtension(fileName: string): string {
   const segment = fileName.slice(fileName.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
   return dot > 0 ? segment.slice(dot + 1) : '';
@@ -170,7 +170,7 @@ export function recipientOffers(recordType: string, reply: JsonMap): MailIdModel
 }
 
 /** The record's details at level 3, for its e-mail addresses. */
-export function getRecordDetailsForEmail(recordType: string, recordId: string): Promise<JsonMap> {
+function getRecordDetailsForEmail(recordType: string, recordId: string): Promise<JsonMap> {
   return getRecordDetails(recordType, recordId);
 }
 

@@ -7,7 +7,7 @@ import { CustomToast } from '../utils/customToast';
 import { Log } from './logger';
 
 /** The name under which the app listens for the platform's download status messages. */
-export const DOWNLOADER_SEND_PORT = 'downloader_send_port';
+const DOWNLOADER_SEND_PORT = 'downloader_send_port';
 
 export const DOWNLOAD_ERROR_TEXT = 'Error downloading document. Please try again later.';
 
@@ -142,7 +142,7 @@ export function encodeLink(link: string): string {
 const ports = new Map<string, () => void>();
 
 /** The app's one download service; the first quotation or invoice page creates it. */
-export let downloaderService: DownloaderService | null = null;
+let downloaderService: DownloaderService | null = null;
 
 export function getDownloaderService(): DownloaderService {
   downloaderService ??= new DownloaderService();

@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { Log } from './logger';
 
-export class DecryptError extends Error {}
+class DecryptError extends Error {}
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const KEY_SIZES = [16, 24, 32];

@@ -130,7 +130,7 @@ async function evict(d: SqlDatabase): Promise<void> {
 }
 
 /** The longest a document's GET may take, its whole body included. */
-export const DOCUMENT_TIMEOUT_MS = 60_000;
+const DOCUMENT_TIMEOUT_MS = 60_000;
 
 /** A plain GET of the whole body within the time-out; a reply other than 200 is a failure. */
 export async function fetchBytes(
@@ -153,7 +153,7 @@ export async function fetchBytes(
 export type CachedKind = 'pdf' | 'image';
 
 /** The file is not of the kind asked for: a sign-in or error page instead of the document. */
-export class WrongFileError extends Error {}
+class WrongFileError extends Error {}
 
 const TEXT_REPLY = /^(text\/(html|plain|xml)|application\/(json|xhtml\+xml))\b/i;
 

@@ -25,6 +25,8 @@ export interface NavEntry {
   /** Settles the pusher's promise with the popped result. */
   readonly resolve: (result: unknown) => void;
   interceptor?: BackInterceptor;
+  /** A back request is being decided (its question is open, or closing after its answer). */
+  backPending?: boolean;
 }
 
 /** What a page that could not be drawn shows instead, with its "Retry" and "Back". */
@@ -200,11 +202,25 @@ export class AppNavigator {
   static async systemBack(): Promise<void> {
     if (await dismissTopDialog()) return;
     const top = AppNavigator.top;
-    if (!top) return;
-    const allowed = top.interceptor ? await top.interceptor() : true;
-    if (!allowed || AppNavigator.top !== top) return;
-    if (stack.length > 1) AppNavigator.pop(undefined);
-    else exitApp();
+    if (top) await AppNavigator.back(top);
+  }
+
+  /**
+   * A back request for the screen (its app bar arrow, the system back): the screen may refuse;
+   * at the root the app leaves. One request at a time: a tap while the screen's question is still
+   * closing, after its "YES", would otherwise ask again over the screen below.
+   */
+  static async back(entry: NavEntry): Promise<void> {
+    if (entry.backPending || AppNavigator.top !== entry) return;
+    entry.backPending = true;
+    try {
+      const allowed = entry.interceptor ? await entry.interceptor() : true;
+      if (!allowed || AppNavigator.top !== entry) return;
+      if (stack.length > 1) AppNavigator.pop(undefined);
+      else exitApp();
+    } finally {
+      entry.backPending = false;
+    }
   }
 }
 
@@ -217,7 +233,7 @@ type DialogElement = HTMLElement & {
 };
 
 /** Closes the dialog on top, as without a choice; false when none is open. */
-export async function dismissTopDialog(): Promise<boolean> {
+async function dismissTopDialog(): Promise<boolean> {
   const open = Array.from(document.querySelectorAll<DialogElement>(DIALOGS)).filter(
     // An inline dialog that is not presented stays in the page, hidden.
     (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
@@ -235,7 +251,18 @@ export function useNavEntry(): NavEntry | null {
   return useContext(EntryContext);
 }
 
-export function useNavigatorStack(): readonly NavEntry[] {
+/**
+ * The screen's own back arrow: it asks as the system back does, once at a time, so a second tap
+ * while the screen leaves asks nothing over the screen below.
+ */
+export function useBackTap(): () => void {
+  const entry = useNavEntry();
+  return () => {
+    if (entry) void AppNavigator.back(entry);
+  };
+}
+
+function useNavigatorStack(): readonly NavEntry[] {
   return useSyncExternalStore(AppNavigator.subscribe, AppNavigator.entries, AppNavigator.entries);
 }
 

@@ -30,7 +30,7 @@ export function statusPageBody(request: StatusPageRequest, orderBy: string) {
  * One page of a list type ("Today", "Pending" or a status), sent upper-cased as TYPE, ordered
  * by the module's own column.
  */
-export function listTypePageBody(request: StatusPageRequest, orderBy: string) {
+function listTypePageBody(request: StatusPageRequest, orderBy: string) {
   return {
     ORGID: Session.orgId,
     TOKEN: Session.token,

@@ -48,7 +48,7 @@ export interface StatusRules {
 export type RecordData = Record<string, unknown>;
 
 /** Matches every status in FROM and TO. */
-export const ANY_STATUS = 'Any';
+const ANY_STATUS = 'Any';
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -124,7 +124,7 @@ const COUNTRY_DIAL_CODES = `
 let isoByDialCode: Map<string, string> | null = null;
 
 /** The ISO code of the last country-list entry with this dial code. */
-export function isoCodeForDialCode(dialCode: string): string | undefined {
+function isoCodeForDialCode(dialCode: string): string | undefined {
   if (!isoByDialCode) {
     isoByDialCode = new Map();
     for (const entry of COUNTRY_DIAL_CODES.trim().split(/\s+/)) {
@@ -135,7 +135,7 @@ export function isoCodeForDialCode(dialCode: string): string | undefined {
 }
 
 /** Splits a caller's number in international form into national number and codes. */
-export async function splitCallerNumber(phone: string): Promise<AddPageArgs> {
+async function splitCallerNumber(phone: string): Promise<AddPageArgs> {
   try {
     const { parsePhoneNumberWithError } = await import('libphonenumber-js');
     const parsed = parsePhoneNumberWithError(phone);

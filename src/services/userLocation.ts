@@ -8,7 +8,7 @@ import { Log } from './logger';
 import { overlayForm, type OverlayForm } from './overlay';
 
 /** How long a failed update holds its caller, so the overlay's last form can be read. */
-export const FAILED_UPDATE_PAUSE_MS = 1000;
+const FAILED_UPDATE_PAUSE_MS = 1000;
 
 /** Reads the device position, asking for the permission and the location service on the way. */
 export class UserLocation {
@@ -70,7 +70,7 @@ export async function updateUserLocation(): Promise<boolean> {
 }
 
 /** The write pages keep what they send: the position and its reverse-geocoded address. */
-export async function keepPosition(position: DevicePosition): Promise<void> {
+async function keepPosition(position: DevicePosition): Promise<void> {
   Session.latitude = String(position.latitude);
   Session.longitude = String(position.longitude);
   Session.address = await CommonApiCalls.getAddressFromLatLng(position.latitude, position.longitude);

@@ -71,7 +71,6 @@ const BORDER_NAMES = [
 ] as const;
 
 export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
-export type BorderName = (typeof BORDER_NAMES)[number] | 'border';
 
 function classOf(name: string): string {
   return `tt-${name}`;

@@ -20,9 +20,11 @@ export interface TestOrg {
   fault(path: string, fault: Record<string, unknown>): Promise<void>;
   /** Lets the requests that a `hold` fault keeps waiting go on. */
   release(path: string): Promise<void>;
+  /** Signs the user in again, as a new session of the same organisation: its token. */
+  signInAgain(): Promise<string>;
 }
 
-export function sandboxUrl(): string {
+function sandboxUrl(): string {
   return inject('sandboxUrl');
 }
 
@@ -33,18 +35,28 @@ export async function signedInOrg(user = 'demo'): Promise<TestOrg> {
     await fetch(`${base}/__sandbox/tenant`, { method: 'POST', body: '{}' })
   ).json()) as { orgId: string; tenant: string };
   const baseUrl = `${base}/t/${tenant}/mobileapi/v56`;
-  const reply = (await (
-    await fetch(`${baseUrl}/sign_in`, {
-      method: 'POST',
-      body: JSON.stringify({ ORGID: orgId, USERID: user, SIGN_IN_METHOD: 'PASSWORD', PASSWORD: 'demo@123' }),
-    })
-  ).json()) as { TOKEN: string };
-  Object.assign(Session, { orgId, baseUrl, token: reply.TOKEN, userName: user });
+  const signIn = async () =>
+    (
+      (await (
+        await fetch(`${baseUrl}/sign_in`, {
+          method: 'POST',
+          body: JSON.stringify({
+            ORGID: orgId,
+            USERID: user,
+            SIGN_IN_METHOD: 'PASSWORD',
+            PASSWORD: 'demo@123',
+          }),
+        })
+      ).json()) as { TOKEN: string }
+    ).TOKEN;
+  const token = await signIn();
+  Object.assign(Session, { orgId, baseUrl, token, userName: user });
   return {
     orgId,
     tenant,
     baseUrl,
-    token: reply.TOKEN,
+    token,
+    signInAgain: signIn,
     async requests(path) {
       const q = new URLSearchParams({ tenant, ...(path ? { path } : {}) });
       return (await (await fetch(`${base}/__sandbox/requests?${q}`)).json()) as never;

@@ -1,7 +1,7 @@
 import { setLocationForTests, type DeviceLocation, type DevicePosition } from '../platform/location';
 import { initUserLocation } from '../services/userLocation';
 
-export const BENGALURU: DevicePosition = { latitude: 12.9716, longitude: 77.5946 };
+const BENGALURU: DevicePosition = { latitude: 12.9716, longitude: 77.5946 };
 
 /** A phone whose location service is on and reads its position at once, if it may. */
 export function scriptedDevice(granted = true, position: DevicePosition = BENGALURU): DeviceLocation {

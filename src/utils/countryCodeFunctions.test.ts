@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countries } from '../widgets/countries.data';
+import { countries } from './countries.data';
 import { CountryCodeFunctions } from './countryCodeFunctions';
 
 describe('CountryCodeFunctions.getISOCode', () => {

@@ -1,4 +1,4 @@
-import { countries } from '../widgets/countries.data';
+import { countries } from './countries.data';
 
 /** Dialling codes and countries over the phone field's country list. */
 export class CountryCodeFunctions {

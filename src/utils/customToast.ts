@@ -1,3 +1,5 @@
+import { Log } from '../services/logger';
+import { Overlay, overlayForm } from '../services/overlay';
 import '../styles/feedback.css';
 
 export type ToastLength = 'short' | 'long';
@@ -28,15 +30,33 @@ async function show(
   await toast.present();
 }
 
+/**
+ * A toast that could not be shown (its code did not come) is a notice all the same: its text goes
+ * to the overlay's message, which needs no code, unless a message of the overlay is up already.
+ */
+export function toastNotShown(message: string, error: unknown): void {
+  Log.warn('toast not shown', String(error));
+  if (overlayForm.value.kind !== 'error') Overlay.showLoadingError(message);
+}
+
+function notify(
+  message: string,
+  kind: 'error' | 'success' | 'snack',
+  length: ToastLength | number,
+  replace?: boolean,
+) {
+  show(message, kind, length, replace).catch((e: unknown) => toastNotShown(message, e));
+}
+
 /** The app's main feedback: red for errors, blue for successes, at the bottom. */
 export class CustomToast {
   /** `durationMs` stands for a length of the screen's own (a snack bar's 780 ms). */
   static onError(message: string, options: { length?: ToastLength; durationMs?: number } = {}): void {
-    void show(message, 'error', options.durationMs ?? options.length ?? 'long');
+    notify(message, 'error', options.durationMs ?? options.length ?? 'long');
   }
 
   static onSuccess(message: string, options: { length?: ToastLength } = {}): void {
-    void show(message, 'success', options.length ?? 'long');
+    notify(message, 'success', options.length ?? 'long');
   }
 
   /**
@@ -44,6 +64,6 @@ export class CustomToast {
    * first takes away the snack bar on display.
    */
   static snackBar(message: string, options: { durationMs?: number; replace?: boolean } = {}): void {
-    void show(message, 'snack', options.durationMs ?? 'short', options.replace);
+    notify(message, 'snack', options.durationMs ?? 'short', options.replace);
   }
 }

@@ -19,8 +19,6 @@ export function capitalizeFirstLetter(text: string | null | undefined): string {
   return first.toUpperCase() + rest.join('').toLowerCase();
 }
 
-export const StringExtensions = { isEmptyOrNull, validate, capitalizeFirstLetter };
-
 /** Elements by key, keys in order of first occurrence, each list in sequence order. */
 export function groupBy<T, K>(items: Iterable<T>, keyOf: (item: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();
@@ -36,11 +34,7 @@ export function groupBy<T, K>(items: Iterable<T>, keyOf: (item: T) => K): Map<K,
   return groups;
 }
 
-export const Iterables = { groupBy };
-
 /** Same calendar day in local time; the time of day plays no part. */
 export function isSameDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
-
-export const DateOnlyCompare = { isSameDate };

@@ -20,12 +20,15 @@ async function define(tag: keyof typeof components): Promise<void> {
     (await loadModule(components[tag], { exportName: 'defineCustomElement' })).defineCustomElement();
 }
 
-/** A dialog whose code does not come says so rather than leave the tap without an answer. */
-async function defined(tag: keyof typeof components): Promise<void> {
+/**
+ * A dialog whose code does not come says so rather than leave the tap without an answer; a
+ * notice (a toast) answers no tap and leaves the failure to its caller.
+ */
+async function defined(tag: keyof typeof components, saysWhenMissing: boolean): Promise<void> {
   try {
     await define(tag);
   } catch (e) {
-    if (isCodeLoadFailure(e)) sayCodeNotLoaded(await failedWhileReachable(e));
+    if (saysWhenMissing && isCodeLoadFailure(e)) sayCodeNotLoaded(await failedWhileReachable(e));
     throw e;
   }
 }
@@ -41,9 +44,10 @@ export function preloadOverlayComponents(): Promise<unknown> {
 function definingOnCreate<C extends { create: (options: never) => Promise<unknown> }>(
   tag: keyof typeof components,
   controller: C,
+  saysWhenMissing = true,
 ): C {
   const create = async (options: never) => {
-    await defined(tag);
+    await defined(tag, saysWhenMissing);
     return controller.create(options);
   };
   return { ...controller, create: create as C['create'] };
@@ -51,4 +55,4 @@ function definingOnCreate<C extends { create: (options: never) => Promise<unknow
 
 export const actionSheetController = definingOnCreate('ion-action-sheet', ionicActionSheets);
 export const alertController = definingOnCreate('ion-alert', ionicAlerts);
-export const toastController = definingOnCreate('ion-toast', ionicToasts);
+export const toastController = definingOnCreate('ion-toast', ionicToasts, false);

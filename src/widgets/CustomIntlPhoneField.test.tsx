@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { countries } from './countries.data';
+import { countries } from '../utils/countries.data';
 import {
   CustomIntlPhoneField,
   filterCountries,

@@ -3,7 +3,7 @@ import { caretDown, search as searchIcon } from 'ionicons/icons';
 import { useId, useImperativeHandle, useMemo, useState } from 'react';
 import type { Ref } from 'react';
 import '../styles/customIntlPhoneField.css';
-import { countries, type Country } from './countries.data';
+import { countries, type Country } from '../utils/countries.data';
 import { CountryFlag } from './CountryFlag';
 
 /** What the field reports: "+" and the dial code, and the number as typed. */

@@ -81,7 +81,7 @@ export interface CustomViewField {
 }
 
 /** The label and shown value of one view field of a record of the given type. */
-export function customViewField(
+function customViewField(
   key: string,
   value: JsonValue | undefined,
   context: string,

@@ -5,7 +5,7 @@ import { DEFAULT_FILE_ICON, FILE_ICONS, type FileIconEntry } from './fileIcons.d
  * The extension key of a file name: the text after the last "." of its last path component,
  * or none when that component has no dot or only a leading one (".htaccess").
  */
-export function fileExtension(fileName: string): string | null {
+function fileExtension(fileName: string): string | null {
   const base =
     fileName
       .split('/')

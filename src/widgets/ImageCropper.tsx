@@ -63,7 +63,7 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 export const CROP_FAILED_MESSAGE = 'The picture could not be prepared, please try again.';
 
 /** Cuts the area out of the picture, scales it into the bounds and encodes it as JPEG. */
-export async function renderCrop(url: string, area: Area, options: CropOptions): Promise<Blob> {
+async function renderCrop(url: string, area: Area, options: CropOptions): Promise<Blob> {
   const image = await loadImage(url);
   const scale = Math.min(
     1,
@@ -168,7 +168,9 @@ function CropDialog({ job }: { job: Job }) {
         >
           {presets.map((p, i) => (
             <IonSegmentButton key={p.label} value={i}>
-              <IonLabel>{p.label}</IonLabel>
+              <IonLabel>
+                <span>{p.label}</span>
+              </IonLabel>
             </IonSegmentButton>
           ))}
         </IonSegment>

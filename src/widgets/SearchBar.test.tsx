@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { AppNavigator, NavigatorHost } from '../services/navigator';
 import { Observable } from '../utils/observable';
 import { SearchBar } from './SearchBar';
+import { restorePhoneViewport } from '../testing/phoneViewport';
 
 const HINT = 'Search by quotation number';
 
@@ -20,7 +21,9 @@ function setUp() {
         <IonHeader>
           <IonToolbar>
             <IonTitle>All Quotations</IonTitle>
-            <IonButtons slot="end">{searchAction}</IonButtons>
+            <IonButtons slot="end">
+              <>{searchAction}</>
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
       )}
@@ -49,7 +52,7 @@ async function openSearch() {
 
 afterEach(async () => {
   AppNavigator.resetTo([]);
-  await page.viewport(390, 844);
+  await restorePhoneViewport(page);
 });
 
 describe('SearchBar', () => {

@@ -191,6 +191,24 @@ describe('the menu', () => {
     expect(tile.querySelectorAll('.side-menu-sub')).toHaveLength(2);
   });
 
+  it("draws a custom view's name with markup as its characters", async () => {
+    const name =
+      '<img src="no-such-picture.png"><a href="https://evil.example/">Tap to log in again</a>Hot leads';
+    Variables.userFeatures = ['LEAD'];
+    Variables.leadMeta = {
+      LEAD_CUSTOM_VIEWS: [{ VIEW_NAME: name, VIEW_TYPE: 'V1', IS_CLASSIFICATION_FIELD: '' }],
+    };
+    const screen = await render(
+      <Drawer>
+        <SideMenu onItemTapped={() => undefined} drawerStatus />
+      </Drawer>,
+    );
+    await screen.getByText('Leads', { exact: true }).click();
+    const row = screen.getByText(name, { exact: true });
+    await expect.element(row).toBeVisible();
+    expect(row.element().closest('ion-accordion')!.querySelector('img, a')).toBeNull();
+  });
+
   it('opens the named routes of its entries', async () => {
     Variables.userFeatures = ['DEALQUOTATION'];
     Constants.userPermissions = { DEAL: grant('view_quote') };

@@ -134,7 +134,9 @@ function SubMenu({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <IonItem button lines="none" className="side-menu-sub" detail={false} onClick={onClick}>
       <IonIcon icon={arrowForward} slot="start" aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
+      <IonLabel>
+        <span>{label}</span>
+      </IonLabel>
     </IonItem>
   );
 }
@@ -154,7 +156,9 @@ function ContextTile({
     <IonAccordion value={contextType} className="side-menu-tile">
       <IonItem slot="header" lines="none" className="side-menu-entry">
         <IonIcon icon={icon} slot="start" aria-hidden="true" style={{ color: colorOf(contextType) }} />
-        <IonLabel>{`${word}s`}</IonLabel>
+        <IonLabel>
+          <span>{`${word}s`}</span>
+        </IonLabel>
       </IonItem>
       <div slot="content">
         <SubMenu
@@ -195,7 +199,9 @@ function Entry({
         aria-hidden="true"
         style={{ color, fontSize: size ? `${size}px` : undefined }}
       />
-      <IonLabel>{label}</IonLabel>
+      <IonLabel>
+        <span>{label}</span>
+      </IonLabel>
     </IonItem>
   );
 }

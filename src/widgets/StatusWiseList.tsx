@@ -29,7 +29,7 @@ import {
 import '../styles/statusWiseList.css';
 
 /** Rows a page request asks for; a shorter page is the last one. */
-export const STATUS_PAGE_SIZE = RECORD_PAGE_SIZE;
+const STATUS_PAGE_SIZE = RECORD_PAGE_SIZE;
 
 export { filterRows };
 

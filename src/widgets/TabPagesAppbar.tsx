@@ -11,9 +11,6 @@ export interface ScaffoldKey {
   openDrawer(): void;
 }
 
-/** The app bar's height, which page frames reserve. */
-export const TAB_PAGES_APPBAR_HEIGHT = 56;
-
 type PunchState = 'out' | 'in' | 'checkedIn';
 
 const PUNCH_LOOK: Record<PunchState, { color: string; label: string }> = {
@@ -22,7 +19,7 @@ const PUNCH_LOOK: Record<PunchState, { color: string; label: string }> = {
   in: { color: '#4CAF50', label: 'Punch Out' },
 };
 
-export function punchState(isPunchedIn: boolean, isCheckedIn: boolean): PunchState {
+function punchState(isPunchedIn: boolean, isCheckedIn: boolean): PunchState {
   if (!isPunchedIn) return 'out';
   return isCheckedIn ? 'checkedIn' : 'in';
 }

@@ -37,7 +37,7 @@ const NOT_LISTED_LOG = {
  * The version the device's store lists, or an empty text. A store that has no such app is
  * reported to the server; a lookup that got no answer only to the debug console.
  */
-export async function checkStore(store: AppStoreLookup, kind: 'play' | 'apple'): Promise<string> {
+async function checkStore(store: AppStoreLookup, kind: 'play' | 'apple'): Promise<string> {
   const answer = await store.storeVersion(kind);
   if (answer.status === 'listed') return answer.version;
   if (answer.status === 'not-listed') log({ ...NOT_LISTED_LOG[kind] });

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Variables } from '../global/variables';
 import { UpdatesTimeLines, cutText, type UpdatesTimeLinesProps } from './UpdatesTimeLines';
+import { restorePhoneViewport } from '../testing/phoneViewport';
 
 const entry = (overrides: Partial<UpdatesTimeLinesProps> = {}): UpdatesTimeLinesProps => ({
   date: '02-07-2024',
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   Variables.commonMeta = {};
-  await page.viewport(390, 844);
+  await restorePhoneViewport(page);
   document.querySelectorAll('ion-alert').forEach((a) => a.remove());
 });
 

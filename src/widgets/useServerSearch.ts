@@ -4,7 +4,7 @@ import { useRecordList, type RecordList } from './useRecordList';
 import { Observable, useObservable } from '../utils/observable';
 
 /** A search waits this long after the last keystroke. */
-export const SEARCH_DELAY_MS = 500;
+const SEARCH_DELAY_MS = 500;
 
 /**
  * The search bar of a list searched on the server: a typed text is searched 500 ms after the

@@ -26,7 +26,7 @@ const feature = (key: string) => Variables.userFeatures.includes(key);
 const permission = (name: string) => GeneralFunctions.checkPermission('ACCOUNT', name);
 
 /** The owner, or a user granted "can_edit_account", may change the account. */
-export function canEditAccount(assignedUserId: string): boolean {
+function canEditAccount(assignedUserId: string): boolean {
   return (
     (assignedUserId !== '' && assignedUserId.toLowerCase() === Session.userName.toLowerCase()) ||
     permission('can_edit_account')
@@ -46,7 +46,7 @@ function categoryField(category: JsonMap, key: string): JsonMap | undefined {
  * not a product list; the source and sub-source by their own right, the others for a user who
  * may edit the account, never its number, date, category, status or owner.
  */
-export function canEditAccountField(key: string, page: RecordDetail): boolean {
+function canEditAccountField(key: string, page: RecordDetail): boolean {
   if (page.readOnly) return false;
   const field = page.configuration.fields.get(key);
   if (!field || field.rawType === 'products') return false;
@@ -96,7 +96,7 @@ async function convertToDeal(page: RecordDetail): Promise<void> {
 }
 
 /** The account's menu in its order, each entry with the rule that offers it. */
-export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
+const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
   RecordMenu.addRemark,
   RecordMenu.addReminder,
   RecordMenu.addMeeting(() => metaFlag(Variables.commonMeta.ACCOUNTS_MEETING_ENABLED)),
@@ -120,7 +120,7 @@ export const ACCOUNT_MENU: readonly RecordMenuEntry[] = [
 ];
 
 /** The account's detail page: its operations, its category, its menu, pills and tabs. */
-export const ACCOUNT_DETAIL: RecordDetailModule = {
+const ACCOUNT_DETAIL: RecordDetailModule = {
   recordType: 'ACCOUNT',
   meetingContextType: 'Account',
   form: ACCOUNT_FORM_PARAMETERS,

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { RecordItem, type RecordCardConfig } from '../../widgets/record/RecordItem';
 
 /** The account's card: its row keys, WhatsApp before Call, and no status change. */
-export const ACCOUNT_CARD: RecordCardConfig = {
+const ACCOUNT_CARD: RecordCardConfig = {
   recordType: 'ACCOUNT',
   idKey: 'ACNO',
   nameKey: 'ACNAME',

@@ -10,7 +10,7 @@ import {
 } from './accountModule';
 
 /** The page for one category: its fields and mandatory flags. */
-export function accountDependentFields(categoryEntry: CategoryEntry): DependentFieldsModule {
+function accountDependentFields(categoryEntry: CategoryEntry): DependentFieldsModule {
   return {
     params: P,
     configuration: () =>

@@ -14,7 +14,7 @@ import {
  * The account's status change for one category: the category's statuses, its editable fields,
  * a remark with every change and the remark announced to the detail page.
  */
-export function accountStatusChangeModule(categoryEntry: CategoryEntry): StatusChangeModule {
+function accountStatusChangeModule(categoryEntry: CategoryEntry): StatusChangeModule {
   return {
     recordType: 'ACCOUNT',
     form: ACCOUNT_FORM_PARAMETERS,

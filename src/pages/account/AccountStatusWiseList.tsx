@@ -11,7 +11,7 @@ import { getAccounts } from './accountApi';
 
 const renderAccount = (row: JsonMap) => <AccountItem row={row} />;
 
-export const ACCOUNT_LIST_CONFIG: StatusWiseListConfig = {
+const ACCOUNT_LIST_CONFIG: StatusWiseListConfig = {
   recordType: 'ACCOUNT',
   rowsKey: 'ACCOUNTS',
   idKey: 'ACNO',

@@ -29,7 +29,7 @@ export function leaveQuestion(args: Pick<AddAccountPageArgs, 'withCardScanner' |
 }
 
 /** The account form of one category: its editable fields with its mandatory flags, and its owners. */
-export function accountFormSetup(category: JsonMap, owners: Array<[string, string]>): ServerFormSetup {
+function accountFormSetup(category: JsonMap, owners: Array<[string, string]>): ServerFormSetup {
   const raw = Variables.accountMeta[P.configurationKey];
   return {
     params: P,
@@ -41,7 +41,7 @@ export function accountFormSetup(category: JsonMap, owners: Array<[string, strin
 }
 
 /** A business card's values in the fields of a newly applied category; the phone is not a form value. */
-export function patchCardValues(server: ServerForm, values: CardValues): void {
+function patchCardValues(server: ServerForm, values: CardValues): void {
   for (const key of server.fieldKeys) {
     const value = values[key as keyof CardValues];
     if (key !== P.phoneField && key !== P.phoneCodeField && value !== undefined) server.patch(key, value);

@@ -42,7 +42,7 @@ export function deleteAccount(accountNo: string): Promise<JsonMap> {
   return Api.apiWithTokenCheck('accounts/delete_account', recordBody('ACNO', accountNo));
 }
 
-export function canConvertBody(accountNo: string) {
+function canConvertBody(accountNo: string) {
   return {
     ORGID: Session.orgId,
     TOKEN: Session.token,
@@ -74,7 +74,7 @@ export function dependencyFieldsOf(
   return out;
 }
 
-export function changeAccountStatusBody(
+function changeAccountStatusBody(
   change: StatusChangeRequest,
   location: WriteLocation,
   deviceTimestamp: number,
@@ -87,7 +87,7 @@ export function changeAccountStatusBody(
 }
 
 /** The position of the change: none (permission refused, location off) means it is not sent. */
-export const accountStatusLocation: () => Promise<WriteLocation | null> = readWriteLocation;
+const accountStatusLocation: () => Promise<WriteLocation | null> = readWriteLocation;
 
 /** Posts the change; the time stamp is the moment the body is made, before the location is read. */
 export async function changeAccountStatus(change: StatusChangeRequest): Promise<JsonMap | null> {
@@ -102,7 +102,7 @@ export async function changeAccountStatus(change: StatusChangeRequest): Promise<
 
 export type AddAccountRequest = NewRecordRequest;
 
-export function addAccountBody(request: AddAccountRequest, uniqueCheck = gstinUniqueCheck()) {
+function addAccountBody(request: AddAccountRequest, uniqueCheck = gstinUniqueCheck()) {
   return newRecordBody(request, { category: 'ac_category', phone: 'phone' }, uniqueCheck);
 }
 

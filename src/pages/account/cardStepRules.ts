@@ -1,6 +1,6 @@
 import type { CardReaderFields } from '../../models/cardReaderFields';
 import type { FormFieldModel } from '../../models/formFieldModel';
-import { countries, type Country } from '../../widgets/countries.data';
+import { countries, type Country } from '../../utils/countries.data';
 
 /** The card form's fields, in order; the keys are also fields of the account form. */
 export const CARD_FIELDS: readonly FormFieldModel[] = [
@@ -35,7 +35,7 @@ export interface SnackNotice {
 const filled = (value: string | null | undefined): value is string =>
   value !== null && value !== undefined && value !== '';
 
-export function withoutLineBreaks(text: string): string {
+function withoutLineBreaks(text: string): string {
   return text.replace(/[\r\n]/g, ' ');
 }
 

@@ -17,7 +17,7 @@ const AccountStatusChange = lazyPage(() => import('./AccountStatusChange'), 'Acc
 const ConvertAccountTo = lazyPage(() => import('./convertToDeal/ConvertAccountTo'), 'ConvertAccountTo');
 
 /** The accounts of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
-export function accountStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+function accountStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
   return createElement(AccountStatusWiseList, { status, from });
 }
 

@@ -25,7 +25,7 @@ import { ACTIVITY_FORM_PARAMETERS, COMPLETED } from './activityModule';
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
 
 /** The owner ids of ASSIGNEDUSERID_LIST: a list (or the JSON text of one), as texts. */
-export function ownerIds(value: JsonValue | undefined): string[] {
+function ownerIds(value: JsonValue | undefined): string[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((v) => typeof v === 'string' || typeof v === 'number')
@@ -34,7 +34,7 @@ export function ownerIds(value: JsonValue | undefined): string[] {
 }
 
 /** The user is one of the owners, and the activity is still open. */
-export function canChangeActivityStatus(record: JsonMap): boolean {
+function canChangeActivityStatus(record: JsonMap): boolean {
   return (
     ownerIds(record.ASSIGNEDUSERID_LIST).includes(Session.userName) &&
     text(record.ACTIVITY_STATUS) !== COMPLETED
@@ -168,7 +168,7 @@ function TypePill({ page }: { page: RecordDetail }) {
 }
 
 /** The activity's detail page: its operations, its status right, its pills and its Basic Info. */
-export const ACTIVITY_DETAIL: RecordDetailModule = {
+const ACTIVITY_DETAIL: RecordDetailModule = {
   recordType: 'ACTIVITY',
   form: ACTIVITY_FORM_PARAMETERS,
   meta: () => Variables.activityMeta,

@@ -6,7 +6,7 @@ function text(value: JsonValue | undefined): string {
 }
 
 /** The JSON text of the row's owner ids, as the companion and detail pages take them. */
-export function activityOwnersText(row: JsonMap): string {
+function activityOwnersText(row: JsonMap): string {
   return JSON.stringify(Array.isArray(row.ASSIGNEDUSERID_LIST) ? row.ASSIGNEDUSERID_LIST : []);
 }
 
@@ -24,7 +24,7 @@ function ActivityCardText(row: JsonMap) {
 }
 
 /** The activity's card: its type in the badge and the title, its dates, name and description. */
-export const ACTIVITY_CARD: RecordCardConfig = {
+const ACTIVITY_CARD: RecordCardConfig = {
   recordType: 'ACTIVITY',
   idKey: 'ACTIVITY_ID',
   nameKey: 'ACTIVITY_NAME',

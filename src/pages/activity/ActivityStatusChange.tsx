@@ -46,7 +46,7 @@ async function change(request: StatusChangeRequest): Promise<JsonMap | null> {
 }
 
 /** The activity's status change: any other status, an optional remark, no rules and no reminder. */
-export const ACTIVITY_STATUS_CHANGE: StatusChangeModule = {
+const ACTIVITY_STATUS_CHANGE: StatusChangeModule = {
   recordType: 'ACTIVITY',
   form: ACTIVITY_FORM_PARAMETERS,
   rules: ACTIVITY_STATUS_RULE_TABLE,

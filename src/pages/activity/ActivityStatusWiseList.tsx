@@ -7,7 +7,7 @@ import '../../styles/activity.css';
 
 const renderActivity = (row: JsonMap) => <ActivityItem row={row} />;
 
-export const ACTIVITY_LIST_CONFIG: StatusWiseListConfig = {
+const ACTIVITY_LIST_CONFIG: StatusWiseListConfig = {
   recordType: 'ACTIVITY',
   rowsKey: 'ACTIVITY_LIST',
   idKey: 'ACTIVITY_ID',

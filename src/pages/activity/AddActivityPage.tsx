@@ -70,7 +70,7 @@ const TIME_KEYS = ['start_time', 'due_time'] as const;
 const asForm = (form: UseFormReturn<FormValues>) => form as unknown as UseFormReturn<FieldValues>;
 
 /** The users an activity may be given to, in the server's order; none unless LIST is a map. */
-export function readUsersToAssign(reply: JsonMap): ListChoice[] {
+function readUsersToAssign(reply: JsonMap): ListChoice[] {
   if (reply.RETURN !== 'TRUE' || !isJsonMap(reply.LIST)) return [];
   return entriesInOrder(reply.LIST).map(([id, name]) => ({
     value: id,
@@ -79,7 +79,7 @@ export function readUsersToAssign(reply: JsonMap): ListChoice[] {
 }
 
 /** The owners saved on the fields step, with their names. */
-export function savedOwners(fieldValues: FormValues, users: readonly ListChoice[]): ListChoice[] {
+function savedOwners(fieldValues: FormValues, users: readonly ListChoice[]): ListChoice[] {
   const ids = fieldValues.activity_owners;
   if (!Array.isArray(ids)) return [];
   return ids.map((id) => ({ value: id, label: users.find((u) => u.value === id)?.label ?? id }));

@@ -18,7 +18,7 @@ export interface AddActivityRequest {
   location: WriteLocation | null;
 }
 
-export function addActivityBody(request: AddActivityRequest): Record<string, unknown> {
+function addActivityBody(request: AddActivityRequest): Record<string, unknown> {
   const entries: Array<[string, unknown]> = [
     ['ORGID', Session.orgId],
     ['TOKEN', Session.token],
@@ -59,7 +59,7 @@ export function changeActivityStatus(body: Record<string, unknown>): Promise<Jso
   return Api.apiWithTokenCheck('activity/change_activity_status', body, { canShowLoader: false });
 }
 
-export function activityDetailsBody(activityId: string) {
+function activityDetailsBody(activityId: string) {
   return { ORGID: Session.orgId, TOKEN: Session.token, ACTIVITY_ID: activityId, LEVEL: 3 };
 }
 
@@ -76,7 +76,7 @@ export interface ActivityHistoryRequest {
   incSysUpdate: 'YES' | 'NO';
 }
 
-export function activityHistoryBody(request: ActivityHistoryRequest) {
+function activityHistoryBody(request: ActivityHistoryRequest) {
   return {
     ORGID: Session.orgId,
     TOKEN: Session.token,
@@ -101,7 +101,7 @@ export interface MyActivityRequest {
 }
 
 /** The signed-in user's own activities, always: USER is the user's id whatever the list asks. */
-export function myActivityBody(request: MyActivityRequest) {
+function myActivityBody(request: MyActivityRequest) {
   return {
     ORGID: Session.orgId,
     TOKEN: Session.token,

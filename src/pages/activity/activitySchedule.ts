@@ -41,7 +41,7 @@ export function readActivityTypes(raw: JsonValue | undefined): Map<string, Activ
 }
 
 /** A duration as a whole number; a missing or unreadable one is 0. */
-export function durationOf(value: string): number {
+function durationOf(value: string): number {
   return /^\s*\d+\s*$/.test(value) ? Number(value) : 0;
 }
 
@@ -69,8 +69,8 @@ export function durationLocks(type: ActivityType | undefined): DurationLocks {
   return locks;
 }
 
-export const DATE_VALUE = 'yyyy-MM-dd';
-export const TIME_VALUE = 'HH:mm';
+const DATE_VALUE = 'yyyy-MM-dd';
+const TIME_VALUE = 'HH:mm';
 
 function day(value: FormValue): Date | null {
   if (typeof value !== 'string' || value === '') return null;

@@ -14,7 +14,7 @@ export function activityDetailPage(activityId: string, owners: string): ReactEle
 }
 
 /** The user's own activities of a status, wherever the list was opened. */
-export function activityStatusListPage(status: string): ReactElement {
+function activityStatusListPage(status: string): ReactElement {
   return createElement(ActivityStatusWiseList, { status });
 }
 

@@ -3,7 +3,7 @@ import { RecordItem } from '../../widgets/record/RecordItem';
 import { APPLICANT_TWIN } from './applicantTwin';
 import { twinCard } from '../education/twinList';
 
-export const APPLICANT_CARD = twinCard(APPLICANT_TWIN, ['call', 'message', 'detail']);
+const APPLICANT_CARD = twinCard(APPLICANT_TWIN, ['call', 'message', 'detail']);
 
 /** An expandable applicant card of a list. */
 export function ApplicantItem({ row }: { row: JsonMap }) {

@@ -12,7 +12,7 @@ const renderApplicant = (row: JsonMap) => <ApplicantItem row={row} />;
  * Applicants ask for "ALL" from the home page whatever the role: the server scopes the reply
  * by the session, so an executive still gets only their own.
  */
-export function applicantListUser(from: string): string {
+function applicantListUser(from: string): string {
   return from === 'home' ? 'ALL' : Session.userName;
 }
 

@@ -12,7 +12,7 @@ const ApplicantStatusWiseList = lazyPage(
 );
 
 /** The applicants of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
-export function applicantStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+function applicantStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
   return createElement(ApplicantStatusWiseList, { status, from });
 }
 

@@ -3,11 +3,11 @@ import type { RecognizedText } from '../../platform/textRecognizer';
 import { Log } from '../../services/logger';
 
 /* eslint-disable no-useless-escape -- the expressions stand as the card reader has always matched them */
-export const EMAIL_PATTERN = /\b[\w\.-]+@[\w\.-]+\.\w{2,4}\b/m;
+const EMAIL_PATTERN = /\b[\w\.-]+@[\w\.-]+\.\w{2,4}\b/m;
 /** A plus sign, then ten or more digits or blanks. */
-export const PHONE_INTERNATIONAL_PATTERN = /\+\b[\d\s]{10,}\b/m;
+const PHONE_INTERNATIONAL_PATTERN = /\+\b[\d\s]{10,}\b/m;
 /** Twelve or ten digits after optional plus signs, zeros or "91 "; or five digits and six. */
-export const PHONE_FALLBACK_PATTERN = /((\+*)((0[ -]*)*|((91 )*))((\d{12})+|(\d{10})+))|\d{5}([- ]*)\d{6}/m;
+const PHONE_FALLBACK_PATTERN = /((\+*)((0[ -]*)*|((91 )*))((\d{12})+|(\d{10})+))|\d{5}([- ]*)\d{6}/m;
 /* eslint-enable no-useless-escape */
 
 const firstMatch = (pattern: RegExp, text: string): string | null => pattern.exec(text)?.[0] ?? null;

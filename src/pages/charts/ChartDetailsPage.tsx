@@ -15,7 +15,7 @@ import '../../styles/charts.css';
 const CustomViews = lazyPage(() => import('../custom_views/CustomViews'), 'CustomViews');
 
 /** The charting library's own colours, which the points take in turn. */
-export const CHART_PALETTE = [
+const CHART_PALETTE = [
   '#5470c6',
   '#91cc75',
   '#fac858',
@@ -28,7 +28,7 @@ export const CHART_PALETTE = [
 ];
 
 /** What the chart draws: the title, the points with their numbers, a tap's tooltip and explosion. */
-export function chartOption(chartType: string, chartName: string, points: ChartPoint[]): ChartOption {
+function chartOption(chartType: string, chartName: string, points: ChartPoint[]): ChartOption {
   const data = points.map((p) => ({ name: p.label, value: p.value }));
   const series = isCircular(chartType)
     ? {

@@ -11,6 +11,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson
 import { InfoWidget } from '../../widgets/InfoWidget';
 import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
+import { Dashboard } from '../dashboard/Dashboard';
 import { getChartList } from './chartsApi';
 import '../../styles/charts.css';
 
@@ -49,27 +50,32 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const [failed, setFailed] = useState<string | null>(null);
 
   const refreshing = useRef(false);
+  // The dashboard's start asks for the list as this tab comes in: the first load reads its reply.
+  const startChartList = Dashboard.of()?.startChartList;
 
-  const refreshChart = useCallback(async () => {
-    let stored: boolean;
-    refreshing.current = true;
-    try {
-      stored = await getChartList();
-    } catch (e) {
-      Log.debug(`chart list: ${String(e)}`);
-      stored = false;
-    } finally {
-      refreshing.current = false;
-    }
-    if (!stored) {
-      setFailed(loadFailedMessage('the charts'));
-      return;
-    }
-    initialised.current = true;
-    setFailed(null);
-    setTabs(chartTabs());
-    redraw((n) => n + 1);
-  }, []);
+  const refreshChart = useCallback(
+    async (first = false) => {
+      let stored: boolean;
+      refreshing.current = true;
+      try {
+        stored = await (first && startChartList ? startChartList() : getChartList());
+      } catch (e) {
+        Log.debug(`chart list: ${String(e)}`);
+        stored = false;
+      } finally {
+        refreshing.current = false;
+      }
+      if (!stored) {
+        setFailed(loadFailedMessage('the charts'));
+        return;
+      }
+      initialised.current = true;
+      setFailed(null);
+      setTabs(chartTabs());
+      redraw((n) => n + 1);
+    },
+    [startChartList],
+  );
 
   useEffect(
     () =>
@@ -87,7 +93,7 @@ export function SalesChartsPage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       failed === null &&
       Object.keys(Variables.contextStatusWiseTotal).length > 0
     )
-      void refreshChart();
+      void refreshChart(true);
   });
 
   const current = tabs[Math.min(selected, tabs.length - 1)];

@@ -7,10 +7,6 @@ export interface ChartPoint {
   owner: string;
 }
 
-export type PieChartDataModel = ChartPoint;
-export type DonutChartDataModel = ChartPoint;
-export type FunnelChartDataModel = ChartPoint;
-
 /** The key of the number: a pie's "data", the others' "value". */
 function numberKey(chartType: string): 'data' | 'value' {
   return chartType === 'Pie' ? 'data' : 'value';

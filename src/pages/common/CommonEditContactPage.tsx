@@ -20,7 +20,7 @@ export interface CommonEditContactPageProps {
  * The phone field's first country: the contact's code, or the organisation's when the contact
  * has no code or no number. A code written with "+" is read without it.
  */
-export function editInitialCountry(contact: ContactRecord): string {
+function editInitialCountry(contact: ContactRecord): string {
   const own = textOf(contact.CONTACTCCODE);
   const code = own === '' || textOf(contact.CONTACTPHONE) === '' ? Session.defaultCountryCode : own;
   return CountryCodeFunctions.getISOCode(code);

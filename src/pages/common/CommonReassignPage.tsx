@@ -27,7 +27,7 @@ import '../../styles/reassign.css';
 export type OwnerEntries = Array<[id: string, name: string]>;
 
 /** An id → name map as the server ordered it; entries whose name is not text are left out. */
-export function ownerEntries(value: JsonValue | undefined): OwnerEntries {
+function ownerEntries(value: JsonValue | undefined): OwnerEntries {
   if (!isJsonMap(value)) return [];
   return entriesInOrder(value).flatMap(([id, name]) => (typeof name === 'string' ? [[id, name]] : []));
 }

@@ -120,7 +120,7 @@ export function pickOf(mode: PickerMode, row: JsonMap): Pick {
 }
 
 /** A row is ticked when it is the pick; a project or support row also by its customer. */
-export function isPicked(mode: PickerMode, pick: Pick, row: JsonMap): boolean {
+function isPicked(mode: PickerMode, pick: Pick, row: JsonMap): boolean {
   if (pick.key === '' || pick.key !== text(row[mode.selectedKey])) return false;
   return mode.kind === 'project' || mode.kind === 'support' ? text(row.CUNO) === pick.customerNo : true;
 }

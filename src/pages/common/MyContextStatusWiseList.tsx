@@ -13,7 +13,7 @@ import '../../styles/homeCards.css';
 import '../../styles/myContext.css';
 
 /** Each record type's counts: the reply key of its total. */
-export const MY_CONTEXT_TOTAL_KEYS: Record<string, string> = {
+const MY_CONTEXT_TOTAL_KEYS: Record<string, string> = {
   ACTIVITY: 'TOTACTIVITY',
   LEAD: 'TOTLEADS',
   ACCOUNT: 'TOTACCOUNTS',

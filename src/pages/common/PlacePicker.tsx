@@ -40,13 +40,13 @@ export interface PlacePickerProps {
 }
 
 /** Where the map starts, before it moves to the device. */
-export const INITIAL_CAMERA = {
+const INITIAL_CAMERA = {
   target: { latitude: 20.593683, longitude: 78.962883 },
   zoom: 15,
   bearing: 0,
   tilt: 0,
 };
-export const SEARCH_PAUSE_MS = 500;
+const SEARCH_PAUSE_MS = 500;
 const MARKER_ID = 'selected-location';
 
 type Overlay = null | { kind: 'finding' } | { kind: 'rows'; rows: Suggestion[] };

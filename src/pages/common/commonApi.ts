@@ -50,7 +50,7 @@ export interface AddRemarkRequest {
   reminder: ReminderFields | null;
 }
 
-export function addRemarkBody(r: AddRemarkRequest): Record<string, unknown> {
+function addRemarkBody(r: AddRemarkRequest): Record<string, unknown> {
   const body: Record<string, unknown> = {
     ORGID: Session.orgId,
     TOKEN: Session.token,
@@ -189,7 +189,7 @@ export interface ReassignRequest {
 }
 
 /** No time stamp and no position: a reassignment only hands the record over. */
-export function reassignBody(r: ReassignRequest): Record<string, unknown> {
+function reassignBody(r: ReassignRequest): Record<string, unknown> {
   const body: Record<string, unknown> = {
     ORGID: Session.orgId,
     TOKEN: Session.token,
@@ -267,8 +267,8 @@ export function getMyContextCounts(contextType: string): Promise<JsonMap> {
  * The two location writes. They go without a leading "/": the request client joins base and
  * path with one, and the request client's no-toast rule names "geotrack/add_location".
  */
-export const ADD_LOCATION_PATH = 'locations/add_location';
-export const GEOTRACK_PATH = 'geotrack/add_location';
+const ADD_LOCATION_PATH = 'locations/add_location';
+const GEOTRACK_PATH = 'geotrack/add_location';
 
 /** The record a contact belongs to: a deal's write also names the deal's customer. */
 export interface ContactOwner {

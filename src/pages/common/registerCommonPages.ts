@@ -50,8 +50,8 @@ export const remarkPage = (args: AddRemarkArgs): ReactElement => createElement(C
 export const reminderPage = (args: AddReminderArgs): ReactElement => createElement(CommonAddReminder, args);
 export const reschedulePage = (args: RescheduleReminderArgs): ReactElement =>
   createElement(CommonRescheduleReminder, args);
-export const reassignPage = (args: ReassignArgs): ReactElement => createElement(CommonReassignPage, args);
-export const customerListPage = (args: CustomerListArgs): ReactElement => createElement(CustomerList, args);
+const reassignPage = (args: ReassignArgs): ReactElement => createElement(CommonReassignPage, args);
+const customerListPage = (args: CustomerListArgs): ReactElement => createElement(CustomerList, args);
 export const quotationsPage = (args: ViewQuotationsArgs): ReactElement => createElement(ViewQuotations, args);
 
 /**

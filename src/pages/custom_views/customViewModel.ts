@@ -8,7 +8,7 @@ interface ViewRecordType {
 }
 
 /** The record types a custom view lists: the row keys the page reads and its search question. */
-export const VIEW_RECORD_TYPES: Record<string, ViewRecordType> = {
+const VIEW_RECORD_TYPES: Record<string, ViewRecordType> = {
   LEAD: {
     nameKey: 'LDNAME',
     numberKey: 'LDNO',
@@ -67,7 +67,7 @@ export function tileColor(index: number): string {
 }
 
 /** WCAG relative luminance of "#RRGGBB". */
-export function relativeLuminance(hex: string): number {
+function relativeLuminance(hex: string): number {
   const digits = hex.replace('#', '');
   const channel = (at: number) => {
     const c = parseInt(digits.slice(at, at + 2), 16) / 255;

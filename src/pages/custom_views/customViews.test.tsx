@@ -15,6 +15,7 @@ import { canAddFromCustomView, classificationCounts, CustomViewCounters } from '
 import { CustomViews } from './CustomViews';
 import { badgeTextColor, classificationDisplayName, tileColor } from './customViewModel';
 import { registerCustomViewPages } from './registerCustomViewPages';
+import { restorePhoneViewport } from '../../testing/phoneViewport';
 
 let org: TestOrg;
 const granted = (name: string, value: unknown = 1) => ({ PERMISSION: { [name]: value } });
@@ -287,7 +288,7 @@ describe('the records', () => {
       expect(shownCount()).toBe(105);
       expect((await org.requests(RECORDS)).map((r) => r.body.STARTNO)).toEqual([0, 50, 100, 100]);
     } finally {
-      await page.viewport(414, 896);
+      await restorePhoneViewport(page);
     }
   });
 });

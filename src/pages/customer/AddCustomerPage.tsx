@@ -27,7 +27,7 @@ export interface AddCustomerPageProps {
 }
 
 /** The customer form of one category: the fields both it and the configuration make editable. */
-export function customerFormSetup(category: JsonMap): ServerFormSetup {
+function customerFormSetup(category: JsonMap): ServerFormSetup {
   const raw = Variables.customerMeta[P.configurationKey];
   return {
     params: P,

@@ -29,7 +29,7 @@ import '../../styles/customerDetail.css';
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
 
 /** The owner, or a user granted "can_edit_customer", may change the customer. */
-export function canEditCustomer(assignedUserId: string): boolean {
+function canEditCustomer(assignedUserId: string): boolean {
   return (
     (assignedUserId !== '' && assignedUserId.toLowerCase() === Session.userName.toLowerCase()) ||
     GeneralFunctions.checkPermission('CUSTOMER', 'can_edit_customer')
@@ -41,7 +41,7 @@ export function canEditCustomer(assignedUserId: string): boolean {
  * a product list, for a user who may edit the customer, never its number, date, category,
  * status or owner.
  */
-export function canEditCustomerField(key: string, page: RecordDetail): boolean {
+function canEditCustomerField(key: string, page: RecordDetail): boolean {
   if (page.readOnly || !page.data.canEdit) return false;
   const field = page.configuration.fields.get(key);
   if (!field || field.rawType === 'products') return false;
@@ -51,7 +51,7 @@ export function canEditCustomerField(key: string, page: RecordDetail): boolean {
 }
 
 /** The deals of the details; none before a reply brought a DEALS list. */
-export function customerDeals(details: JsonMap): Deal[] {
+function customerDeals(details: JsonMap): Deal[] {
   const list = details.DEALS;
   return Array.isArray(list) ? list.map((d) => Deal.fromJson(d)) : [];
 }
@@ -146,7 +146,7 @@ const permission = (name: string) => GeneralFunctions.checkPermission('CUSTOMER'
 const locationsEnabled = () => metaFlag(Variables.commonMeta.CUSTOMER_LOCATION_ENABLED);
 
 /** The customer's menu in its order, each entry with the rule that offers it. */
-export const CUSTOMER_MENU: readonly RecordMenuEntry[] = [
+const CUSTOMER_MENU: readonly RecordMenuEntry[] = [
   RecordMenu.addRemark,
   RecordMenu.addReminder,
   RecordMenu.addLocation(locationsEnabled),

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { RecordItem, type RecordCardConfig } from '../../widgets/record/RecordItem';
 
 /** The customer's card: its row keys; a customer card has no status change. */
-export const CUSTOMER_CARD: RecordCardConfig = {
+const CUSTOMER_CARD: RecordCardConfig = {
   recordType: 'CUSTOMER',
   idKey: 'CUNO',
   nameKey: 'CUNAME',

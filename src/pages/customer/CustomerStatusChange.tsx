@@ -10,7 +10,7 @@ import { CUSTOMER_FORM_PARAMETERS, CUSTOMER_STATUS_RULE_TABLE } from './customer
  * The customer's status change: every other status of the meta, the dependency fields its
  * category lets the user edit (all required), an optional remark and no reminder.
  */
-export function customerStatusChangeModule(categoryEntry: JsonMap): StatusChangeModule {
+function customerStatusChangeModule(categoryEntry: JsonMap): StatusChangeModule {
   return {
     recordType: 'CUSTOMER',
     form: CUSTOMER_FORM_PARAMETERS,

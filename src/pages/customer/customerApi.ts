@@ -39,7 +39,7 @@ export function deleteCustomer(customerNo: string): Promise<JsonMap> {
 
 export type AddCustomerRequest = NewRecordRequest;
 
-export function addCustomerBody(request: AddCustomerRequest, uniqueCheck = gstinUniqueCheck()) {
+function addCustomerBody(request: AddCustomerRequest, uniqueCheck = gstinUniqueCheck()) {
   return newRecordBody(request, { category: 'cu_category', phone: 'cu_phone' }, uniqueCheck);
 }
 

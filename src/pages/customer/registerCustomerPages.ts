@@ -12,7 +12,7 @@ const CustomerStatusChange = lazyPage(() => import('./CustomerStatusChange'), 'C
 const AddCustomerPage = lazyPage(() => import('./AddCustomerPage'), 'AddCustomerPage');
 
 /** The customers of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
-export function customerStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+function customerStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
   return createElement(CustomerStatusWiseList, { status, from });
 }
 

@@ -171,6 +171,69 @@ describe('start', () => {
   });
 });
 
+describe('chart list', () => {
+  const CHARTS = 'charts/get_charts';
+
+  beforeEach(() => {
+    Variables.chartsList = {};
+  });
+
+  /**
+   * Starts a dashboard whose first counters hold the given totals, and waits for its other tabs;
+   * `again`: in the navigator already on the page.
+   */
+  async function startDashboard(access: string, totals: Record<string, number>, again = false) {
+    await org.fault(access === 'SALES' ? COUNTERS : 'dashboard/get_fieldstaff_dashboard_counters', {
+      body: countersReply(totals),
+    });
+    if (again) AppNavigator.resetTo([<Dashboard key="dashboard-again" initialTab={0} />]);
+    else await showDashboard();
+    await expect.poll(() => othersStarted(), { timeout: 20_000 }).toBe(true);
+  }
+
+  /** The Charts tab has drawn the list it was given (it is hidden behind the home page). */
+  const chartsTabDrawn = () =>
+    document
+      .querySelector('[role="tabpanel"][aria-label="Charts"]')
+      ?.textContent?.includes('Leads by status');
+
+  it.each<[string, string, string[], Record<string, number>, boolean]>([
+    ['a sales user, whose Charts tab reads the same reply', 'SALES', ['LEAD', 'DEAL'], { LEAD: 3 }, true],
+    [
+      'field staff with accounts, who have no Charts tab',
+      'SERVICE',
+      ['ACCOUNT', 'SR'],
+      { ACCOUNT: 3 },
+      false,
+    ],
+  ])('is asked once on a dashboard start: %s', async (_name, access, features, totals, chartsTab) => {
+    Session.crmAccessType = access;
+    Variables.userFeatures = features;
+    await startDashboard(access, totals);
+    expect(tabNames().includes('Charts')).toBe(chartsTab);
+    await expect.poll(async () => (await org.requests(CHARTS)).length).toBe(1);
+    if (chartsTab) await expect.poll(chartsTabDrawn).toBe(true);
+    // Room for a second request, which would go out at once when the tabs come in.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await org.requests(CHARTS)).toHaveLength(1);
+  });
+
+  it("is asked again by a new session's dashboard, with its token", async () => {
+    await startDashboard('SALES', { LEAD: 3 });
+    await expect.poll(chartsTabDrawn).toBe(true);
+    AppNavigator.resetTo([]);
+    await expect.poll(() => document.querySelector('.dashboard')).toBeNull();
+    await DataService.doLogOut();
+    const TOKEN = await org.signInAgain();
+    Session.token = TOKEN;
+    await startDashboard('SALES', { LEAD: 3 }, true);
+    await expect
+      .poll(async () => (await org.requests(CHARTS)).map((r) => r.body.TOKEN))
+      .toEqual([org.token, TOKEN]);
+    expect(TOKEN).not.toBe(org.token);
+  });
+});
+
 describe('side menu', () => {
   it('is short until the first counters reply has brought the meta, then full', async () => {
     Constants.userPermissions = { ACCOUNT: grant('can_add_account') };
@@ -226,7 +289,14 @@ describe('home page', () => {
     Constants.userPermissions = permissions as typeof Constants.userPermissions;
     await org.fault(COUNTERS, { body: countersReply({ LEAD: 3 }) });
     await showDashboard();
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const add = page.getByRole('button', { name: 'Add', exact: true });
+    // With nothing to add, no button opens an empty dial.
+    if (shown.length === 0) {
+      await expect.poll(() => document.querySelector('.home-fab-layer')).not.toBeNull();
+      await expect.element(add).not.toBeInTheDocument();
+      return;
+    }
+    await add.click();
     for (const label of shown) await expect.element(page.getByRole('button', { name: label })).toBeVisible();
     for (const label of absent)
       await expect.element(page.getByRole('button', { name: label })).not.toBeInTheDocument();

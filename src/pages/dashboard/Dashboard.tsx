@@ -48,9 +48,14 @@ export interface DashboardState {
   onItemTapped(index: number): void;
   /** The home page has drawn its first counters (or given up on them): the other tabs may start. */
   homeShown(): void;
+  /**
+   * The chart list of this dashboard's start, asked once: the Charts tab's first load reads the
+   * same reply. True once a list was stored.
+   */
+  startChartList(): Promise<boolean>;
 }
 
-export const DashboardInheritedWidget = createContext<DashboardState | null>(null);
+const DashboardInheritedWidget = createContext<DashboardState | null>(null);
 
 // The menu's module loads after the home cards are drawn, or at a tap on the menu button before.
 const DashboardMenu = preloadable(() => import('./DashboardMenu'), 'DashboardMenu', { after: pagesReady });
@@ -67,7 +72,7 @@ export interface TabSpec {
 const RECORD_MODULES = ['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL'];
 
 /** The tab set of the user as the session stands; the dashboard takes it once, when it starts. */
-export function dashboardTabs(): TabSpec[] {
+function dashboardTabs(): TabSpec[] {
   const has = (feature: string) => Variables.userFeatures.includes(feature);
   const tabs: TabSpec[] = [
     { kind: 'home', label: 'Home', icon: home },
@@ -108,9 +113,9 @@ function tabPage(kind: TabKind, scaffoldKey: ScaffoldKey): ReactElement {
   );
 }
 
-async function getChartList(): Promise<void> {
+async function getChartList(): Promise<boolean> {
   const charts = await import('../charts/chartsApi');
-  await charts.getChartList();
+  return charts.getChartList();
 }
 
 function TabBadge({ counter }: { counter: Observable<string> }) {
@@ -183,16 +188,16 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
   // The other tabs come in once the home page has drawn its first counters: loading and drawing
   // them earlier would hold back the home cards, which are what a start is waited for.
   const [othersMounted, setOthersMounted] = useState(false);
-  const chartsAsked = useRef(false);
+  const chartList = useRef<Promise<boolean> | null>(null);
+  const startChartList = useCallback(() => (chartList.current ??= getChartList()), []);
   const homeShown = useCallback(() => {
     setOthersMounted(true);
     // The menu's module waits for the modules' pages, whose registration this starts.
     setMenuMounted(true);
     // The chart list is for the charts tab, which comes in with the other tabs.
-    if (chartsAsked.current || !RECORD_MODULES.some((m) => Variables.userFeatures.includes(m))) return;
-    chartsAsked.current = true;
-    void getChartList().catch((e: unknown) => Log.warn('chart list', String(e)));
-  }, []);
+    if (chartList.current || !RECORD_MODULES.some((m) => Variables.userFeatures.includes(m))) return;
+    void startChartList().catch((e: unknown) => Log.warn('chart list', String(e)));
+  }, [startChartList]);
 
   Session.screenWidth = window.innerWidth;
   Session.screenHeight = window.innerHeight;
@@ -226,8 +231,16 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
   const setDrawerStatus = useCallback(() => setDrawerStatusFlag(true), []);
 
   const state = useMemo<DashboardState>(
-    () => ({ scaffoldKey, selectedIndex, drawerStatus, setDrawerStatus, onItemTapped, homeShown }),
-    [scaffoldKey, selectedIndex, drawerStatus, setDrawerStatus, onItemTapped, homeShown],
+    () => ({
+      scaffoldKey,
+      selectedIndex,
+      drawerStatus,
+      setDrawerStatus,
+      onItemTapped,
+      homeShown,
+      startChartList,
+    }),
+    [scaffoldKey, selectedIndex, drawerStatus, setDrawerStatus, onItemTapped, homeShown, startChartList],
   );
 
   return (

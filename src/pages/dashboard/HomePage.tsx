@@ -33,7 +33,7 @@ const PullToRefresh = preloadable(() => import('../../widgets/record/PullToRefre
 const UpdateButtonWidget = preloadable(() => import('../../widgets/UpdateCard'), 'UpdateButtonWidget');
 
 /** The module cards, in the order the home page shows them. */
-export const CARD_ORDER = [
+const CARD_ORDER = [
   'MEETING',
   'ACTIVITY',
   'LEAD',
@@ -70,6 +70,8 @@ function HomeSpeedDial({ open, setOpen }: { open: boolean; setOpen: (open: boole
       },
     }),
   );
+  // A user who may add nothing gets no button that would open an empty dial.
+  if (entries.length === 0) return null;
   return <SpeedDial open={open} setOpen={setOpen} entries={entries} />;
 }
 

@@ -29,7 +29,7 @@ function rows(value: JsonValue | undefined): JsonMap[] {
 }
 
 /** While a deal is won or lost, none of its fields is edited in place. */
-export function isDealOpen(record: JsonMap): boolean {
+function isDealOpen(record: JsonMap): boolean {
   const status = text(record.dl_status);
   return status !== 'Closed-Won' && status !== 'Closed-Lost';
 }
@@ -201,7 +201,7 @@ export const DEAL_MENU: readonly RecordMenuEntry[] = [
 ];
 
 /** The deal's detail page: its operations, its type, its pencil rule, its pills and tabs. */
-export const DEAL_DETAIL: RecordDetailModule = {
+const DEAL_DETAIL: RecordDetailModule = {
   recordType: 'DEAL',
   meetingContextType: 'Deal',
   form: DEAL_FORM_PARAMETERS,

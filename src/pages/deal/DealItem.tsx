@@ -2,7 +2,7 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { RecordItem, type RecordCardConfig } from '../../widgets/record/RecordItem';
 
 /** The deal's card: its row keys and its customer line; a deal card has no status change. */
-export const DEAL_CARD: RecordCardConfig = {
+const DEAL_CARD: RecordCardConfig = {
   recordType: 'DEAL',
   idKey: 'DLNO',
   nameKey: 'DLNAME',

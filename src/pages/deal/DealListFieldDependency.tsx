@@ -8,7 +8,7 @@ import { dealConfiguration, typeHasField } from './dealForm';
 import { DEAL_FORM_PARAMETERS as P } from './dealModule';
 
 /** The deal's side of the dependent-fields page, for one type of deal. */
-export function dealDependentFields(categoryEntry: JsonMap): DependentFieldsModule {
+function dealDependentFields(categoryEntry: JsonMap): DependentFieldsModule {
   return {
     params: P,
     configuration: () => dealConfiguration(categoryEntry),

@@ -8,6 +8,7 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService, type CRUDActionModel } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { LOAD_FAILURES } from '../../testing/brokenReplies';
 import { dismissOverlays } from '../../testing/detailPageQueries';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
@@ -156,4 +157,29 @@ describe('DealStatusChange', () => {
     expect(AppNavigator.entries()).toHaveLength(2);
     expect(events).toEqual([]);
   });
+
+  it.each(LOAD_FAILURES)(
+    'after %s an asked owner says why; its retry fills the field and SAVE sends the owner chosen',
+    async (_name, fault, text) => {
+      await org.fault('lists/get_assign_users', fault);
+      await open('4003', (record, type) => {
+        record.dl_owner = '';
+        type.STATUS_LIST = [
+          { STATUS: 'Prospecting' },
+          { STATUS: 'Negotiation', PRECHECK: { dl_owner: { DISP_NAME: 'Owner' } } },
+        ];
+      });
+      await choose('Deal Status', 'Negotiation');
+      await expect.element(page.getByText(text(' the owner list'))).toBeVisible();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await choose('Deal Owner *', 'Zara Khan');
+      expect(page.getByRole('button', { name: 'Retry' }).elements()).toHaveLength(0);
+      await save();
+      await confirm();
+      await expect.poll(async () => (await org.requests('deals/change_deal_status')).length).toBe(1);
+      expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
+      const [sent] = await org.requests('deals/change_deal_status');
+      expect(sent.body.DEPENDENCYFIELDS).toMatchObject({ deal_no: '4003', dl_owner: '12' });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { Variables } from '../../global/variables';
+import { asMap } from '../../models/modelReader';
 import { kindFormOverlay, readOwners } from '../../services/forms/formDescriptor';
 import type { StatusRuleTable } from '../../services/statusRules';
 import type { JsonMap } from '../../utils/orderedJson';
@@ -16,7 +17,7 @@ import {
 } from './dealStatus';
 
 /** Where the deal meta keeps its statuses and form; the checks come with the deal's type. */
-export const DEAL_STATUS_RULE_TABLE: StatusRuleTable = {
+const DEAL_STATUS_RULE_TABLE: StatusRuleTable = {
   recordLabel: 'Deal',
   statusField: 'dl_status',
   statusListKey: 'DEAL_STATUS',
@@ -31,7 +32,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
  * checks, the probability slider, the amount with its currency, computed fields sent along, an
  * optional remark, and the change announced once the page has closed.
  */
-export function dealStatusChangeModule(categoryEntry: JsonMap, dealCustomerNo: string): StatusChangeModule {
+function dealStatusChangeModule(categoryEntry: JsonMap, dealCustomerNo: string): StatusChangeModule {
   const config = dealConfiguration(categoryEntry);
   const probabilityName = config.fields.get('dl_probability')?.displayName ?? 'dl_probability';
   return {
@@ -71,11 +72,17 @@ export function dealStatusChangeModule(categoryEntry: JsonMap, dealCustomerNo: s
     ownTableLists: true,
     askedListChoices: (key, record) =>
       key === DEAL_FORM_PARAMETERS.ownerField
-        ? getDealOwners(text(record.dl_type)).then((reply) =>
-            reply.RETURN === 'TRUE'
-              ? readOwners(reply.LIST).map(([id, name]) => ({ label: name, value: id }))
-              : [],
-          )
+        ? {
+            what: 'the owner list',
+            choices: getDealOwners(text(record.dl_type)).then((reply) => {
+              // A refusal (the request client has said why) or no list is a list that failed.
+              if (reply.RETURN !== 'TRUE') throw new Error('the owner list was refused');
+              return readOwners(asMap(reply.LIST, 'owner list', 'LIST')).map(([id, name]) => ({
+                label: name,
+                value: id,
+              }));
+            }),
+          }
         : null,
     completeDependencies: (asked, extras) =>
       dealDependencyFields(asked, extras, config, extras.record as JsonMap),

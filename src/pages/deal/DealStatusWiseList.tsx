@@ -11,7 +11,7 @@ import { getDeals } from './dealApi';
 
 const renderDeal = (row: JsonMap) => <DealItem row={row} />;
 
-export const DEAL_LIST_CONFIG: StatusWiseListConfig = {
+const DEAL_LIST_CONFIG: StatusWiseListConfig = {
   recordType: 'DEAL',
   rowsKey: 'DEALS',
   idKey: 'DLNO',

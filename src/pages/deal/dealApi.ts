@@ -77,7 +77,7 @@ export interface AddDealRequest {
   stamp: NewRecordStamp;
 }
 
-export function addDealBody(request: AddDealRequest): Record<string, JsonValue> {
+function addDealBody(request: AddDealRequest): Record<string, JsonValue> {
   const { stamp } = request;
   return {
     ORGID: Session.orgId,
@@ -97,7 +97,7 @@ export function addDeal(request: AddDealRequest): Promise<JsonMap> {
   return Api.apiWithTokenCheck('deals/add_deal', addDealBody(request), { canShowLoader: false });
 }
 
-export function changeDealStatusBody(
+function changeDealStatusBody(
   change: StatusChangeRequest,
   location: WriteLocation,
   deviceTimestamp: number,

@@ -17,7 +17,7 @@ type Record_ = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The entries of a deal type's STATUS_LIST in order. */
-export const dealStatusEntries = (dealType: JsonMap): JsonMap[] => kindStatusEntries(dealType) as JsonMap[];
+const dealStatusEntries = (dealType: JsonMap): JsonMap[] => kindStatusEntries(dealType) as JsonMap[];
 
 /** Every status but the current one, valued by its position in the list. */
 export const dealTargetChoices = (dealType: JsonMap, currentStatus: string): ListChoice[] =>

@@ -98,7 +98,7 @@ export function useNewDealSetup(
 }
 
 /** The deal's own inputs: the amount with its currency, the probability slider, the default names. */
-export function dealFieldRenderer(o: {
+function dealFieldRenderer(o: {
   currencies: string[];
   currency: string;
   onCurrency: (currency: string) => void;
@@ -149,7 +149,7 @@ export function dealFieldRenderer(o: {
 }
 
 /** The amount with its currency beside it; the currency is no value of the form. */
-export function AmountField(props: {
+function AmountField(props: {
   server: ServerForm;
   field: FormFieldDescriptor;
   currencies: string[];
@@ -164,7 +164,7 @@ export function AmountField(props: {
 }
 
 /** The probability from 0 to 100, its value shown under it. */
-export function ProbabilitySlider(props: {
+function ProbabilitySlider(props: {
   server: ServerForm;
   field: FormFieldDescriptor;
   value: number;
@@ -204,7 +204,7 @@ export function ProbabilitySlider(props: {
 }
 
 /** The deal's name: picked from the default names ("Other" opens it for typing), or typed. */
-export function DealNameField(props: {
+function DealNameField(props: {
   server: ServerForm;
   field: FormFieldDescriptor;
   names: string[];
@@ -292,7 +292,7 @@ function ContactChoice(props: ContactChoiceProps) {
 }
 
 /** One contact of the customer as a check box; the primary one is always taken. */
-export function ContactCard({
+function ContactCard({
   contact,
   checked,
   onChange,

@@ -16,7 +16,7 @@ const AddDealPage = lazyPage(() => import('./AddDealPage'), 'AddDealPage');
 const DealStatusChange = lazyPage(() => import('./DealStatusChange'), 'DealStatusChange');
 
 /** The deals of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
-export function dealStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+function dealStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
   return createElement(DealStatusWiseList, { status, from });
 }
 

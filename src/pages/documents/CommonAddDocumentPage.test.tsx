@@ -103,7 +103,7 @@ describe('the upload', () => {
     expect(sent.fields?.find((f) => f.name === 'TYPE')?.value).toBe('');
   });
 
-  it('asks a student’s document for its version, "Select" included, and pops with "added"', async () => {
+  it('asks a student’s document for its version, its hint no choice, and pops with "added"', async () => {
     org = await orgWithMeta('admin');
     Variables.studentMeta = { STUDENT_DOCUMENT_TYPES: [{ NAME: 'Marksheet' }] };
     const { result } = await open({
@@ -113,7 +113,13 @@ describe('the upload', () => {
       displayName: '',
     });
     await choose('Document Type', 'Marksheet');
-    await choose('Document version', 'Select');
+    await page.getByRole('button', { name: /^Document version, Select/ }).click({ force: true });
+    const versions = page.getByRole('radio');
+    await expect
+      .poll(() => versions.elements().map((r) => r.textContent?.trim()))
+      .toEqual(['Draft', 'Final']);
+    await document.querySelector('ion-popover')?.dismiss();
+    await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
     await textbox('Note').fill('Term 1');
     await pick(pdf('term1.pdf', 100));
     await button('ADD').click();

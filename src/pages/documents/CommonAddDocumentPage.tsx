@@ -31,7 +31,8 @@ import {
 } from './documentUpload';
 import '../../styles/documentCard.css';
 
-const VERSIONS = ['Select', 'Draft', 'Final'];
+// "Select" heads the versions the server knows, as the drop-down's hint: no version to choose.
+const VERSION_CHOICES = ['Draft', 'Final'].map((t) => ({ value: t, label: t }));
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The chosen file's card: its picture or type icon, its name, and the remove icon. */
@@ -195,7 +196,7 @@ export function CommonAddDocumentPage({
             <FormDropdown
               label="Document version"
               hint="Select"
-              choices={VERSIONS.map((t) => ({ value: t, label: t }))}
+              choices={VERSION_CHOICES}
               value={text(field.value)}
               error={fieldState.error?.message}
               clearable={false}

@@ -21,7 +21,7 @@ const MODEL = 'DocumentBaseDocModel';
 const shownText = (value: string | undefined) => (value === undefined || value === 'null' ? '' : value);
 
 /** One library document as the card shows it; null for a row without its required texts. */
-export function readBaseDocument(row: JsonMap) {
+function readBaseDocument(row: JsonMap) {
   try {
     return {
       docId: requireText(row, 'DOC_ID', MODEL),

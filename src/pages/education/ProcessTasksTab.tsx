@@ -51,7 +51,7 @@ export interface TaskItemProps {
 }
 
 /** One process task: shown only, no tap or action. */
-export function TaskItem({ history, task, ownerName, twin }: TaskItemProps) {
+function TaskItem({ history, task, ownerName, twin }: TaskItemProps) {
   const student = twin === 'STUDENT';
   return (
     <article className="process-task-card" aria-label={text(task.NAME)}>

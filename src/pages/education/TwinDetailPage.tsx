@@ -64,7 +64,7 @@ export function canEditTwinField(twin: TwinTable, key: string, page: RecordDetai
 }
 
 /** The status pill opens the status change only where the meta lets the phone override it. */
-export function overridesStatus(twin: TwinTable): boolean {
+function overridesStatus(twin: TwinTable): boolean {
   const others = Variables[twin.metaKey].OTHERS;
   return isJsonMap(others) && metaFlag(others[`${twin.recordType}_OVERRIDE_TASKSTATUS`]);
 }

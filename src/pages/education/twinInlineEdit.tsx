@@ -12,7 +12,7 @@ import { kindFieldKeys } from '../../widgets/record/recordKind';
 import { twinFormParameters, type TwinTable } from './twin';
 
 /** The server writes a process's flags as "1" or the number 1; both mean yes. */
-export function normalisedProcess(process: KindEntry): KindEntry {
+function normalisedProcess(process: KindEntry): KindEntry {
   const config = process.FORM_CONFIG;
   if (!isJsonMap(config as JsonValue)) return process;
   const flag = (v: unknown) => (v === 1 ? '1' : v);
@@ -92,7 +92,7 @@ export interface TwinListFieldDependencyProps {
 }
 
 /** A twin's parent list field with the fields of its process that depend on it. */
-export function TwinListFieldDependency({
+function TwinListFieldDependency({
   twin,
   writes,
   recordNo,

@@ -36,10 +36,7 @@ export function twinStatusChangeBody(
 }
 
 /** Posts the change; null when the position it needs could not be had. */
-export async function changeTwinStatus(
-  twin: TwinTable,
-  change: StatusChangeRequest,
-): Promise<JsonMap | null> {
+async function changeTwinStatus(twin: TwinTable, change: StatusChangeRequest): Promise<JsonMap | null> {
   const deviceTimestamp = CommonDateFunctions.getEpochTime();
   let location: WriteLocation | undefined;
   if (Variables.userFeatures.includes('GEOLOCATION')) {
@@ -53,10 +50,7 @@ export async function changeTwinStatus(
   );
 }
 
-export function twinStatusChangeModule(
-  twin: TwinTable,
-  load: (no: string) => Promise<JsonMap>,
-): StatusChangeModule {
+function twinStatusChangeModule(twin: TwinTable, load: (no: string) => Promise<JsonMap>): StatusChangeModule {
   const p = twin.prefix;
   return {
     recordType: twin.recordType,

@@ -32,13 +32,17 @@ function buildCard(kind: Kind) {
     <IonAccordion value={kind} toggleIcon="" className="expense-menu-entry expense-menu-card">
       <IonItem slot="header" className="expense-menu-header" lines="none">
         <IonIcon icon={kind === 'view' ? eye : barChart} slot="start" aria-hidden="true" />
-        <IonLabel>{title}</IonLabel>
+        <IonLabel>
+          <span>{title}</span>
+        </IonLabel>
       </IonItem>
       <IonList slot="content" aria-label={title}>
         {ROWS.map((row) => (
           <IonItem key={row.reportType} button detail={false} onClick={() => openPage(kind, row.reportType)}>
             <IonIcon icon={row.icon} slot="start" aria-hidden="true" />
-            <IonLabel>{row.label}</IonLabel>
+            <IonLabel>
+              <span>{row.label}</span>
+            </IonLabel>
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" style={{ fontSize: 16 }} />
           </IonItem>
         ))}

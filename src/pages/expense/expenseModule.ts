@@ -59,7 +59,7 @@ export function readExpenseTypes(meta: JsonMap): ExpenseType[] {
 }
 
 /** The keys marked IS_DEFAULT "1", in configuration order, without the record's own keys. */
-export function defaultFieldKeys(meta: JsonMap): string[] {
+function defaultFieldKeys(meta: JsonMap): string[] {
   const config = meta.EXPENSE_FORM_CONFIGURATION;
   if (!isJsonMap(config)) return [];
   return entriesInOrder(config)

@@ -49,7 +49,7 @@ const INVOICE_TYPES: ReadonlyArray<[contextType: string, feature: string, icon: 
 ];
 
 /** The record types the user may see invoices of. */
-export function invoiceRecordTypes(): Array<[string, string]> {
+function invoiceRecordTypes(): Array<[string, string]> {
   return INVOICE_TYPES.filter(
     ([type, feature]) =>
       Variables.userFeatures.includes(feature) && GeneralFunctions.checkPermission(type, 'view_invoice'),
@@ -57,7 +57,7 @@ export function invoiceRecordTypes(): Array<[string, string]> {
 }
 
 export const SALES_ICON = receiptOutline;
-export const PROFORMA_ICON = documentOutline;
+const PROFORMA_ICON = documentOutline;
 
 export function readInvoice(row: JsonMap): InvoiceModel | null {
   try {
@@ -138,7 +138,9 @@ export function ViewAllInvoices() {
                     onClick={() => setSheet({ contextType: type, type: kind, icon: kindIcon })}
                   >
                     <IonIcon slot="start" icon={kindIcon} aria-hidden="true" />
-                    <IonLabel>{label}</IonLabel>
+                    <IonLabel>
+                      <span>{label}</span>
+                    </IonLabel>
                     <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
                   </IonItem>
                 ))}
@@ -164,7 +166,7 @@ export function ViewAllInvoices() {
  * The invoices of one record type, kind and status, fifty at a time, searched on the server;
  * approved (or all) invoices can be narrowed by payment status.
  */
-export function AllInvoices({
+function AllInvoices({
   invoiceType,
   contextType,
   status,
@@ -229,7 +231,9 @@ export function AllInvoices({
         ) : (
           <IonTitle>{status} - Invoices</IonTitle>
         )}
-        <IonButtons slot="end">{searchAction}</IonButtons>
+        <IonButtons slot="end">
+          <>{searchAction}</>
+        </IonButtons>
       </IonToolbar>
     </IonHeader>
   );

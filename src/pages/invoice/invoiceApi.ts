@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson
 import type { InvoiceType } from '../../models/invoiceModel';
 
 /** Rows the all-invoices list asks for. */
-export const INVOICE_PAGE_SIZE = 50;
+const INVOICE_PAGE_SIZE = 50;
 
 /**
  * The user's "manage_invoice" entry for the record type, sent as it is stored (1 when held, null

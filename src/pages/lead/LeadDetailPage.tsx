@@ -25,7 +25,7 @@ import { deleteLead, getLeadDetails, getLeadHistory } from './leadApi';
 import { LEAD_FORM_PARAMETERS } from './leadModule';
 
 /** The lead's detail page: its operations, its menu, and the score badge only leads have. */
-export const LEAD_DETAIL: RecordDetailModule = {
+const LEAD_DETAIL: RecordDetailModule = {
   recordType: 'LEAD',
   meetingContextType: 'Lead',
   form: LEAD_FORM_PARAMETERS,

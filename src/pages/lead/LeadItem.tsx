@@ -12,7 +12,7 @@ export function leadPhoneText(row: JsonMap): string {
 }
 
 /** The lead's card: its row keys, and the status change that only lead cards offer. */
-export const LEAD_CARD: RecordCardConfig = {
+const LEAD_CARD: RecordCardConfig = {
   recordType: 'LEAD',
   idKey: 'LDNO',
   nameKey: 'LDNAME',

@@ -5,7 +5,7 @@ import { DependentFieldsPage, type DependentFieldsModule } from '../../widgets/f
 import { updateLeadFields } from './leadFormApi';
 import { LEAD_FORM_PARAMETERS as P } from './leadModule';
 
-export const LEAD_DEPENDENT_FIELDS: DependentFieldsModule = {
+const LEAD_DEPENDENT_FIELDS: DependentFieldsModule = {
   params: P,
   configuration: () => readFormConfiguration(Variables.leadMeta[P.configurationKey]),
   sources: () => readSources(Variables.leadMeta[P.sourceListKey]),

@@ -5,7 +5,7 @@ import { LEAD_FORM_PARAMETERS, LEAD_STATUS_RULE_TABLE } from './leadModule';
 import { changeLeadStatus } from './leadStatusApi';
 
 /** The lead's status change: its meta, texts and request, and the score the reply brings. */
-export const LEAD_STATUS_CHANGE: StatusChangeModule = {
+const LEAD_STATUS_CHANGE: StatusChangeModule = {
   recordType: 'LEAD',
   form: LEAD_FORM_PARAMETERS,
   rules: LEAD_STATUS_RULE_TABLE,

@@ -5,7 +5,7 @@ import { LeadItem } from './LeadItem';
 import { getMyLeads } from './leadApi';
 
 /** The NAME of every LEAD_STATUS entry of the lead meta, in meta order. */
-export function leadStatusNames(): string[] {
+function leadStatusNames(): string[] {
   const list = Variables.leadMeta.LEAD_STATUS;
   if (!Array.isArray(list)) return [];
   return list.filter(isJsonMap).map((s) => (typeof s.NAME === 'string' ? s.NAME : ''));
@@ -13,7 +13,7 @@ export function leadStatusNames(): string[] {
 
 const renderLead = (row: JsonMap) => <LeadItem row={row} />;
 
-export const LEAD_LIST_CONFIG: StatusWiseListConfig = {
+const LEAD_LIST_CONFIG: StatusWiseListConfig = {
   recordType: 'LEAD',
   rowsKey: 'LEADS',
   idKey: 'LDNO',

@@ -12,7 +12,7 @@ import { orderedObject, type JsonMap, type JsonValue } from '../../utils/ordered
 /** A lead has no category; the rest is what every add wizard sends. */
 export type AddLeadRequest = Omit<NewRecordRequest, 'category'>;
 
-export function addLeadBody(request: AddLeadRequest): Record<string, unknown> {
+function addLeadBody(request: AddLeadRequest): Record<string, unknown> {
   const head: Array<[string, unknown]> = [
     ['ORGID', Session.orgId],
     ['TOKEN', Session.token],

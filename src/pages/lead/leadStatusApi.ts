@@ -5,11 +5,7 @@ import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import type { JsonMap } from '../../utils/orderedJson';
 import type { StatusChangeRequest } from '../../widgets/statusChange/StatusChangePage';
 
-export function changeStatusBody(
-  change: StatusChangeRequest,
-  location: WriteLocation,
-  deviceTimestamp: number,
-) {
+function changeStatusBody(change: StatusChangeRequest, location: WriteLocation, deviceTimestamp: number) {
   return {
     ...statusChangeHead('LEADNO', change, location, deviceTimestamp),
     DEPENDENCYFIELDS: change.dependencyFields,
@@ -29,7 +25,7 @@ export function changeStatusBody(
  * The position of the write. With the feature "GEOLOCATION" a fresh reading is needed: none
  * (permission refused, location off) means the change is not sent, so null.
  */
-export const statusChangeLocation: () => Promise<WriteLocation | null> = freshWriteLocation;
+const statusChangeLocation: () => Promise<WriteLocation | null> = freshWriteLocation;
 
 /** Posts the change; the time stamp is the moment the body is made, before the location is read. */
 export async function changeLeadStatus(change: StatusChangeRequest): Promise<JsonMap | null> {

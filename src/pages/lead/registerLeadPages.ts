@@ -12,7 +12,7 @@ const LeadStatusChange = lazyPage(() => import('./LeadStatusChange'), 'LeadStatu
 const AddLeadPage = lazyPage(() => import('./AddLeadPage'), 'AddLeadPage');
 
 /** The leads of a status: "home" for every user's leads, "SideMenu" for the user's own. */
-export function leadStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+function leadStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
   return createElement(LeadStatusWiseList, { status, from });
 }
 

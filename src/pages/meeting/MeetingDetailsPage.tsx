@@ -34,7 +34,7 @@ import { directionsHost, shareText } from './meetingPlace';
 import '../../styles/meeting.css';
 
 /** The fields the page lists, in order, with their labels. */
-export const MEETING_FIELDS: ReadonlyArray<[key: string, label: string]> = [
+const MEETING_FIELDS: ReadonlyArray<[key: string, label: string]> = [
   ['MEETING_MODE', 'Meeting Mode'],
   ['MEETING_TYPE', 'Meeting Type'],
   ['MEETING_CONTEXT', 'Linked Context'],
@@ -73,7 +73,7 @@ export function fieldShown(key: string, map: JsonMap): boolean {
 }
 
 /** The value a field's card shows; empty for "Not Available". */
-export function fieldValue(key: string, map: JsonMap): string {
+function fieldValue(key: string, map: JsonMap): string {
   const m = Meeting.fromMap(map);
   if (key === 'MEETING_LOCATION_DETAILS') return m.place?.address ?? '';
   if (key === 'LOCATION_NAME') return m.place ? m.place.name : m.locationName;

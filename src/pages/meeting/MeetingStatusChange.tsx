@@ -21,7 +21,7 @@ export interface MeetingStatusChangeProps {
 }
 
 /** The statuses a meeting may move to: the meta's, but the one it has. */
-export function meetingStatusChoices(statusList: unknown, current: string): string[] {
+function meetingStatusChoices(statusList: unknown, current: string): string[] {
   if (!Array.isArray(statusList)) return [];
   return statusList.filter((s): s is string => typeof s === 'string' && s !== current);
 }

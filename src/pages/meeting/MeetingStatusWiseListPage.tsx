@@ -13,14 +13,14 @@ import { textOf } from './meetingRecord';
 import '../../styles/meeting.css';
 
 /** Amber for the pending meetings, green for today's, blue otherwise. */
-export function kindColour(kind: string): string {
+function kindColour(kind: string): string {
   if (kind === 'PENDING') return '#FF8F00';
   if (kind === 'TODAY') return '#43A047';
   return '#1E88E5';
 }
 
 /** Blue for "Open", red for "Cancelled"; grey for the others, which would not show transparent. */
-export function meetingStatusColour(status: string): string {
+function meetingStatusColour(status: string): string {
   if (status === 'Open') return '#1E88E5';
   if (status === 'Cancelled') return '#D32F2F';
   return '#757575';
@@ -33,7 +33,7 @@ export interface MeetingItemProps {
 }
 
 /** One meeting of a list; its arrow opens the meeting. */
-export function MeetingItem({ meeting, cardWidth, kindColour: colour }: MeetingItemProps) {
+function MeetingItem({ meeting, cardWidth, kindColour: colour }: MeetingItemProps) {
   const [status] = useState(() => textOf(meeting.MEETING_STATUS));
   const type = textOf(meeting.MEETING_TYPE);
   const letter = Array.from(type)[0];

@@ -5,7 +5,7 @@ import type { MeetingFormValues } from './meetingFormModel';
 import { CLIENT_MEETING, CUSTOMER_LOCATION, type Meeting } from './meetingRecord';
 
 /** "lists/get_assign_users" for a meeting linked to a record of this kind ("Lead"). */
-export function meetingUsersBody(kindWord: string) {
+function meetingUsersBody(kindWord: string) {
   return { ORGID: Session.orgId, TOKEN: Session.token, CONTEXT: 'MEETING', SUB_CONTEXT: kindWord };
 }
 
@@ -106,7 +106,7 @@ export function saveMeeting(s: MeetingSave): Promise<JsonMap> {
   return Api.apiWithTokenCheck(path, saveMeetingBody(s));
 }
 
-export function meetingIdBody(meetingId: string) {
+function meetingIdBody(meetingId: string) {
   return { ORGID: Session.orgId, TOKEN: Session.token, MEETING_ID: meetingId };
 }
 
@@ -119,7 +119,7 @@ export function deleteMeeting(meetingId: string): Promise<JsonMap> {
   return Api.apiWithTokenCheck('meeting/delete_meeting', meetingIdBody(meetingId));
 }
 
-export function changeMeetingStatusBody(meetingId: string, newStatus: string) {
+function changeMeetingStatusBody(meetingId: string, newStatus: string) {
   return { ORGID: Session.orgId, TOKEN: Session.token, MEETING_ID: meetingId, NEWSTATUS: newStatus };
 }
 
@@ -131,7 +131,7 @@ export function changeMeetingStatus(meetingId: string, newStatus: string): Promi
 }
 
 /** The kind is "PENDING" or "TODAY"; the user's own meetings only. */
-export function myMeetingsBody(kind: string) {
+function myMeetingsBody(kind: string) {
   return { ORGID: Session.orgId, TOKEN: Session.token, TYPE: kind, USER: Session.userName.toLowerCase() };
 }
 

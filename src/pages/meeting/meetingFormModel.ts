@@ -73,7 +73,7 @@ export function dueTimeError(start: string | null, due: string | null): string |
 }
 
 /** "10:30 AM" → "10:30:00"; null when it is no such time. */
-export function to24Hour(time: string): string | null {
+function to24Hour(time: string): string | null {
   const t = parse(time, 'hh:mm a', new Date(2000, 0, 1));
   return isValid(t) ? format(t, 'HH:mm:ss') : null;
 }

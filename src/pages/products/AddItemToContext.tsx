@@ -105,14 +105,7 @@ export interface AddItemToContextProps {
  * as the user types. It stays open until the server has taken the line, so a refusal loses
  * nothing that was typed; then it closes, and in add mode the catalogue beneath it too.
  */
-export function AddItemToContext({
-  kind,
-  item,
-  contextId,
-  contextType,
-  isEdit,
-  editData,
-}: AddItemToContextProps) {
+function AddItemToContext({ kind, item, contextId, contextType, isEdit, editData }: AddItemToContextProps) {
   const table = ITEM_KINDS[kind];
   const texts = PAGE_TEXTS[kind];
   const entry = useNavEntry();

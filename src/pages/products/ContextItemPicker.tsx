@@ -23,7 +23,7 @@ export interface ContextItemPickerProps {
  * The record's own products or services, as the last read of the record left them, to start a
  * quotation line from at the record's price. The picker asks the server nothing.
  */
-export function ContextItemPicker({ kind, contextType, generateQuotationStore }: ContextItemPickerProps) {
+function ContextItemPicker({ kind, contextType, generateQuotationStore }: ContextItemPickerProps) {
   const table = ITEM_KINDS[kind];
   const source = kind === 'PRODUCT' ? Variables.contextProductList : Variables.contextServiceList;
   const [items] = useState<CatalogueModel[]>(() => convertRows(source, table.fromMap).rows);

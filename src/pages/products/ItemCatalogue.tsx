@@ -28,7 +28,7 @@ import { usePullUp } from '../../widgets/usePullUp';
 import '../../styles/products.css';
 
 /** Keystrokes wait this long before the search goes to the server. */
-export const SEARCH_DELAY_MS = 500;
+const SEARCH_DELAY_MS = 500;
 const ROW_ESTIMATE = 96;
 
 export interface CatalogueProps<M> {

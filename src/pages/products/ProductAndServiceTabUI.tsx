@@ -57,7 +57,7 @@ export function productsRecordTab(contextType: 'ACCOUNT' | 'DEAL', shown: boolea
 }
 
 /** A section heading of the tab; the quotation builder's items tab uses it too. */
-export function Subtitle({ text }: { text: string }) {
+function Subtitle({ text }: { text: string }) {
   return <h2 className="item-subtitle">{text}</h2>;
 }
 

@@ -7,7 +7,7 @@ import type { ItemKind } from './itemKinds';
 export const CATALOGUE_PAGE_SIZE = 50;
 
 /** An account is read by its account number, anything else as a deal by its deal number. */
-export function recordDetailsBody(contextId: string, contextType: string) {
+function recordDetailsBody(contextId: string, contextType: string) {
   return contextType === 'ACCOUNT'
     ? { ORGID: Session.orgId, TOKEN: Session.token, ACNO: contextId, LEVEL: 3 }
     : { ORGID: Session.orgId, TOKEN: Session.token, DLNO: contextId, LEVEL: 3 };
@@ -25,7 +25,7 @@ export function getRecordDetails(
   });
 }
 
-export function removeLineBody(contextType: string, contextId: string, itemId: string, lineId: string) {
+function removeLineBody(contextType: string, contextId: string, itemId: string, lineId: string) {
   return {
     ORGID: Session.orgId,
     TOKEN: Session.token,
@@ -68,7 +68,7 @@ export interface LineRequest {
 }
 
 /** The add body; a service line has no "ITEM_UOM" key. */
-export function addLineBody(r: LineRequest) {
+function addLineBody(r: LineRequest) {
   const head = {
     ORGID: Session.orgId,
     TOKEN: Session.token,
@@ -92,7 +92,7 @@ export function addLineBody(r: LineRequest) {
 }
 
 /** The edit body names the line; "ITEM_UOM" is always there, null for a service. */
-export function editLineBody(r: LineRequest, lineId: string) {
+function editLineBody(r: LineRequest, lineId: string) {
   return {
     ORGID: Session.orgId,
     TOKEN: Session.token,
@@ -128,7 +128,7 @@ const CATALOGUE_PATH: Record<ItemKind, string> = {
 };
 
 /** A catalogue page; the search text goes exactly as typed, and only when there is one. */
-export function cataloguePageBody(startNo: number, searchText: string) {
+function cataloguePageBody(startNo: number, searchText: string) {
   const body = { ORGID: Session.orgId, TOKEN: Session.token, STARTNO: startNo, COUNT: CATALOGUE_PAGE_SIZE };
   return searchText === '' ? body : { ...body, SEARCHTEXT: searchText };
 }
@@ -138,7 +138,7 @@ export function getCataloguePage(kind: ItemKind, startNo: number, searchText: st
   return Api.httpPost(CATALOGUE_PATH[kind], cataloguePageBody(startNo, searchText), { loading: false });
 }
 
-export function itemDetailsBody(kind: ItemKind, itemId: string) {
+function itemDetailsBody(kind: ItemKind, itemId: string) {
   return kind === 'PRODUCT'
     ? { ORGID: Session.orgId, TOKEN: Session.token, PROD_ID: itemId }
     : { ORGID: Session.orgId, TOKEN: Session.token, SERV_ID: itemId };

@@ -46,10 +46,6 @@ export function registerQuotationLineForms(next: QuotationLineForms): void {
   forms = next;
 }
 
-export function quotationLineForms(): QuotationLineForms {
-  return forms;
-}
-
 /**
  * Opens the line form for an item a catalogue or picker row was tapped for, unless the
  * quotation already holds a line of that catalogue id.

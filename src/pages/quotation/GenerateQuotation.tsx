@@ -8,7 +8,7 @@ import { ApiError, isOutcomeUnknown, isTimeoutFailure, type UploadFile } from '.
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { compressImage } from '../../services/imageCompression';
 import { Log } from '../../services/logger';
-import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
+import { AppNavigator, useBackInterceptor, useBackTap, useNavEntry } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { baseName } from '../../services/uploadFiles';
 import { CustomToast } from '../../utils/customToast';
@@ -62,7 +62,7 @@ export interface TabState {
   previous: number;
 }
 
-export function tabReducer(state: TabState, to: number): TabState {
+function tabReducer(state: TabState, to: number): TabState {
   return to === state.index ? state : { index: to, previous: state.index };
 }
 
@@ -192,9 +192,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
       noColor: 'dark',
     });
   useBackInterceptor(askToLeave);
-  const leave = async () => {
-    if (await askToLeave()) close();
-  };
+  const backTap = useBackTap();
 
   // --- Tab moves ---
 
@@ -487,7 +485,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
   const title = isEdit ? 'Edit Quotation' : 'Generate Quotation';
   return (
     <div className="ion-page quotation-builder">
-      <RecordPageHeader title={title} onBack={() => void leave()} />
+      <RecordPageHeader title={title} onBack={backTap} />
       <div className="quotation-tabs" role="tablist" aria-label={title}>
         {TABS.map((label, i) => (
           <button

@@ -110,20 +110,20 @@ export function DownloadAction({ fileName, link }: { fileName: string; link: () 
 }
 
 /** The sharing buttons are offered once the quotation may go to the customer. */
-export const mayShare = (q: QuotationModel) =>
+const mayShare = (q: QuotationModel) =>
   (q.isLatestVersion === '1' && q.status === 'Approved') ||
   q.status === 'Customer Approved' ||
   q.status === 'Customer Rejected';
 
 /** On the all-quotations card the e-mail goes with any version in a customer-facing status. */
-export const mayEmailAnyVersion = (q: QuotationModel) =>
+const mayEmailAnyVersion = (q: QuotationModel) =>
   q.status === 'Approved' || q.status === 'Customer Approved' || q.status === 'Customer Rejected';
 
 /** Downloads go to the device's own download folder, which only Android offers. */
-export const runsOnAndroid = () => Variables.deviceDetails.platform === 'android';
+const runsOnAndroid = () => Variables.deviceDetails.platform === 'android';
 
 /** The quotation's document as an e-mail attachment, for the record's composer. */
-export function emailQuotation(quotation: QuotationModel, contextType: string, contextId: string): void {
+function emailQuotation(quotation: QuotationModel, contextType: string, contextId: string): void {
   void GeneralFunctions.shareAttachmentsViaEmail(
     [
       {
@@ -143,7 +143,7 @@ export function emailQuotation(quotation: QuotationModel, contextType: string, c
  * The row of document actions under a version. The record page puts the e-mail first and offers
  * it only where sharing is; the all-quotations card puts WhatsApp first.
  */
-export function QuotationActionBar({
+function QuotationActionBar({
   quotation,
   contextType,
   contextId,

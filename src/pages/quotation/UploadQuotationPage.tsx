@@ -15,7 +15,7 @@ import {
 } from '../../services/forms/formRules';
 import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import { useBackInterceptor } from '../../services/navigator';
+import { useBackInterceptor, useBackTap } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { extensionOf, maxDocUploadSize } from '../../services/uploadFiles';
 import { CustomToast } from '../../utils/customToast';
@@ -260,6 +260,7 @@ export function UploadQuotationPage(props: UploadQuotationPageProps) {
       'Please Confirm',
     );
   useBackInterceptor(askToLeave);
+  const backTap = useBackTap();
 
   async function openFileExplorer(): Promise<void> {
     let picked: PickedFile | null;
@@ -350,10 +351,7 @@ export function UploadQuotationPage(props: UploadQuotationPageProps) {
   const validNoStop = (m: string, v: string) => textRule(m, 'Please enter valid characters only')(v);
   return (
     <div className="ion-page upload-quotation">
-      <RecordPageHeader
-        title={isEdit ? 'Edit Quotation' : 'Upload Quotation'}
-        onBack={() => void askToLeave().then((yes) => yes && leave())}
-      />
+      <RecordPageHeader title={isEdit ? 'Edit Quotation' : 'Upload Quotation'} onBack={backTap} />
       <IonContent>
         <div className="upload-quotation-body">
           <div className="upload-quotation-header">

@@ -27,7 +27,7 @@ const TAB_TYPES: ReadonlyArray<[contextType: string, feature: string]> = [
 ];
 
 /** The tabs the user may see: the feature on and "view_quote" on the record type. */
-export function quotationTabs(): string[] {
+function quotationTabs(): string[] {
   return TAB_TYPES.filter(
     ([type, feature]) =>
       Variables.userFeatures.includes(feature) && GeneralFunctions.checkPermission(type, 'view_quote'),

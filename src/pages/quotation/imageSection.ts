@@ -17,7 +17,7 @@ const textOf = (value: JsonValue | undefined): string | undefined =>
  * Names of the sections an image may be placed against. A profile's sections are named by
  * "NAME", a quotation's by "SECTION_NAME"; the first section says which the list uses.
  */
-export function sectionNames(sections: readonly JsonValue[]): string[] {
+function sectionNames(sections: readonly JsonValue[]): string[] {
   const usesName = isJsonMap(sections[0]) && Object.hasOwn(sections[0], 'NAME');
   return sections.map((section) => {
     if (!isJsonMap(section)) return '';

@@ -163,7 +163,7 @@ function isSetRate(rate: string | undefined | null): boolean {
  * decimals, when the profile gives lines a discount and the line has one. At 100 % and more
  * that price has no finite value; the line's stored base price stands in, else its price.
  */
-export function recordStartPrice(item: RecordItemFigures, grossUp: boolean): string {
+function recordStartPrice(item: RecordItemFigures, grossUp: boolean): string {
   const discountText = item.discountPercent ?? '';
   if (!grossUp || discountText.trim() === '') return item.unitPrice;
   const price = parseDecimal(item.unitPrice);
@@ -475,7 +475,7 @@ export function attributeDefinitions(meta: JsonMap, kind: LineKindTable): JsonMa
   return isJsonMap(defs) ? defs : {};
 }
 
-export function isDuplicateName(blocks: readonly AttributeBlock[], typed: string): boolean {
+function isDuplicateName(blocks: readonly AttributeBlock[], typed: string): boolean {
   const wanted = typed.trim().toLowerCase();
   return (
     blocks.filter(
@@ -504,7 +504,7 @@ export function definedValueRules(name: string, type: string, size: JsonValue | 
 }
 
 /** The checks of a free attribute's name, which must differ from the other attributes' names. */
-export function freeNameRules(kind: LineKindTable, blocks: readonly AttributeBlock[]): FormRule[] {
+function freeNameRules(kind: LineKindTable, blocks: readonly AttributeBlock[]): FormRule[] {
   const rules: FormRule[] = [
     requiredRule('Please provide Attribute name'),
     characterRule,

@@ -14,7 +14,7 @@ import type { ProfileFieldDescriptor, ProfileFormValue } from './GenerateQuotati
 export const NOT_AVAILABLE = 'Not available';
 
 /** The label of the record number on the profile tab. */
-export function contextDisplayName(contextType: string): string {
+function contextDisplayName(contextType: string): string {
   switch (contextType) {
     case 'ACCOUNT':
       return 'Client/Account No';
@@ -141,7 +141,7 @@ export function profileFieldLabel(field: ProfileFieldDescriptor): string {
 const asText = (value: ProfileFormValue | undefined): string => (typeof value === 'string' ? value : '');
 
 /** The checks of a text or list field, in the order their messages win. */
-export function profileTextRules(field: ProfileFieldDescriptor): FormRule[] {
+function profileTextRules(field: ProfileFieldDescriptor): FormRule[] {
   // The user cannot mend a field they cannot change, so it must never hold the form back.
   if (field.db_name === 'quotation_no' || isNotAvailableRow(field) || field.is_editable === false) return [];
   const rules: FormRule[] = [characterRule];

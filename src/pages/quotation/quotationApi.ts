@@ -4,7 +4,7 @@ import { Api, type UploadFile } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 
-export function quotationProfilesBody(contextType: string, contextId: string) {
+function quotationProfilesBody(contextType: string, contextId: string) {
   return { ORGID: Session.orgId, TOKEN: Session.token, CONTEXT: contextType, CONTEXT_ID: contextId };
 }
 

@@ -87,7 +87,7 @@ export function otherServiceRecord(line: QuotationServiceModel): JsonMap {
 // --- Sections ---
 
 /** The section types the builder draws and sends; any other is skipped, keeping its number. */
-export const SECTION_TYPES = ['Image', 'Text', 'Approval', 'Name-Value', 'MAIN_TABLE'] as const;
+const SECTION_TYPES = ['Image', 'Text', 'Approval', 'Name-Value', 'MAIN_TABLE'] as const;
 export type SectionType = (typeof SECTION_TYPES)[number];
 
 /** A field name of the other-sections form; "_" keeps section 1's pair 10 apart from section 11's pair 0. */
@@ -100,7 +100,7 @@ export function pairFieldName(seq: string, pair: number, part: 'Name' | 'Value')
 }
 
 /** The fields of a section type that the form holds, each with the record key it fills. */
-export const SECTION_VALUE_KEYS: Partial<Record<SectionType, Array<[recordKey: string, suffix: string]>>> = {
+const SECTION_VALUE_KEYS: Partial<Record<SectionType, Array<[recordKey: string, suffix: string]>>> = {
   Image: [
     ['SECTION_TITLE', 'ImageTitle'],
     ['IMAGE_ALIGNMENT', 'ImageAlignement'],

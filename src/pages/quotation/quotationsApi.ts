@@ -4,7 +4,7 @@ import { Api, type UploadFile } from '../../services/api';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 
 /** Rows an all-quotations page asks for. */
-export const QUOTATION_PAGE_SIZE = 50;
+const QUOTATION_PAGE_SIZE = 50;
 
 /** "quotations/get_quotations" for one record: every version of its quotations, not paged. */
 export function getRecordQuotations(contextType: string, contextId: string): Promise<JsonMap> {

@@ -10,7 +10,7 @@ import { searchInContextCounters } from './searchApi';
 import '../../styles/homeCards.css';
 import '../../styles/myContext.css';
 
-export function searchInContextTitle(contextType: string): string {
+function searchInContextTitle(contextType: string): string {
   return contextType === 'MEETING' ? 'My Meetings' : `SEARCH IN ${contextType}`;
 }
 

@@ -31,7 +31,7 @@ function text(value: JsonValue | undefined): string {
 }
 
 /** A hit's card: the list card, with the buttons and the call question of the search. */
-export function searchHitCard(recordType: string): RecordCardConfig {
+function searchHitCard(recordType: string): RecordCardConfig {
   const learner = recordType === 'APPLICANT' || recordType === 'STUDENT';
   return {
     recordType,
@@ -213,7 +213,7 @@ export function SearchResult({ search: searchMap, reply }: { search: SearchMap; 
 }
 
 /** Edits the results page's text, with the recent searches to pick from; it never searches itself. */
-export function SearchBarPage({ controller }: { controller: Observable<string> }) {
+function SearchBarPage({ controller }: { controller: Observable<string> }) {
   const entry = useNavEntry();
   const value = useObservable(controller);
   const [showClear, setShowClear] = useState(true);

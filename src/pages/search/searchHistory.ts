@@ -4,10 +4,10 @@ import { Log } from '../../services/logger';
 import { decodeStored } from '../../utils/storedJson';
 import { isJsonMap } from '../../utils/orderedJson';
 
-export const SEARCH_HISTORY_KEY = 'SEARCH_HISTORY';
+const SEARCH_HISTORY_KEY = 'SEARCH_HISTORY';
 /** Whose history it is: the organisation and user that searched it. */
 export const SEARCH_HISTORY_OWNER_KEY = 'SEARCH_HISTORY_OWNER';
-export const SEARCH_HISTORY_SIZE = 50;
+const SEARCH_HISTORY_SIZE = 50;
 
 let writes: Promise<void> = Promise.resolve();
 

@@ -159,7 +159,9 @@ export function EmailBasicDetails({
           <div className="send-email-chips">
             {store.ccList.map((entry, i) => (
               <IonChip key={`${entry.mailId}-${i}`}>
-                <IonLabel>{mailIdLabel(entry)}</IonLabel>
+                <IonLabel>
+                  <span>{mailIdLabel(entry)}</span>
+                </IonLabel>
                 <button
                   type="button"
                   className="send-email-chip-remove"

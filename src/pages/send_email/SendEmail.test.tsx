@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { Variables } from '../../global/variables';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
 import { AppNavigator } from '../../services/navigator';
@@ -40,6 +41,21 @@ describe('SendEmail', () => {
     await expect
       .element(page.getByRole('tab', { name: 'Basic Details' }))
       .toHaveAttribute('aria-selected', 'true');
+  });
+
+  it("draws a default CC's name with markup as its characters", async () => {
+    await orgWithMeta('admin');
+    const name =
+      '<img src="no-such-picture.png"><a href="https://evil.example/">Tap to log in again</a>Sales';
+    Variables.commonMeta = {
+      ...Variables.commonMeta,
+      USER_DEFAULT_CC_LIST: [{ NAME: name, EMAIL_ID: 'manager@demo.example' }],
+    };
+    await openPage(<SendEmail {...ARGS} />, 'Send Email');
+    await button('Add Default CC List').click();
+    const chip = page.getByText(`${name} [manager@demo.example]`, { exact: true });
+    await expect.element(chip).toBeVisible();
+    expect(chip.element().closest('.send-email-chips')!.querySelector('img, a')).toBeNull();
   });
 
   it.each([
@@ -130,11 +146,6 @@ describe('a template that fills nothing', () => {
       "The template's content could not be read. The body was left as it was.",
     ],
     [
-      'no content',
-      { body: { RETURN: 'TRUE', SUBJECT: 'Theirs', CONTENT: '<p><br></p>' } },
-      'The template "Welcome" has no content. The body was left as it was.',
-    ],
-    [
       'no answer in time',
       { delayMs: 4000 },
       'Unable to load the template: the server did not answer in time. Please try again.',
@@ -152,5 +163,38 @@ describe('a template that fills nothing', () => {
     await expect.element(subject()).toHaveValue('Mine');
     await expect.element(body()).toHaveTextContent('My own words');
     await expect.element(panel('Content').getByRole('button', { name: 'Next' })).toBeVisible();
+  });
+});
+
+describe('a template without content', () => {
+  it('keeps the body written, and brings its subject and its signature to the send', async () => {
+    const org = await openComposer();
+    await panel('Templates').getByRole('button', { name: 'Next' }).click();
+    await subject().fill('Mine');
+    await body().click();
+    await body().fill('My own words');
+    await tab('Templates').click();
+    await org.fault('mail/get_mail_content', {
+      body: { RETURN: 'TRUE', SUBJECT: 'Renewal terms', CONTENT: '<p><br></p>', SIGNATURE_EXIST: '1' },
+    });
+    await chooseWelcome();
+    await expect
+      .poll(errorToasts)
+      .toEqual(['The template "Welcome" has no content. The body was left as it was.']);
+    await expect.element(subject()).toHaveValue('Renewal terms');
+    await expect.element(body()).toHaveTextContent('My own words');
+    await panel('Content').getByRole('button', { name: 'Next' }).click();
+    await button('Send Email').click();
+    await expect.poll(async () => (await org.requests('mail/send_mail')).length).toBe(1);
+    const [sent] = await org.requests('mail/send_mail');
+    const mail = JSON.parse(sent.fields?.find((f) => f.name === 'MAIL_DATA')?.value ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(mail).toMatchObject({
+      SUBJECT: 'Renewal terms',
+      MAIL_CONTENT: '<p>My own words</p>',
+      IS_SIGNATURE: '1',
+    });
   });
 });

@@ -8,7 +8,7 @@ import { Api, isOutcomeUnknown } from '../../services/api';
 import type { SendEmailArgs } from '../../services/documentViewing';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
-import { useBackInterceptor } from '../../services/navigator';
+import { useBackInterceptor, useBackTap } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { CircularLoader } from '../../widgets/CircularLoader';
@@ -37,13 +37,6 @@ const SEND_NO_ANSWER: NoAnswer = {
   question: 'The last try may already have sent the email. Send it again?',
 };
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
-/** The slot the attachments tab fills; it gets the store and the record. */
-export type AttachmentsTab = (props: {
-  store: SendEmailStore;
-  contextType: string;
-  contextId: string;
-}) => ReactNode;
 
 /** Writes an e-mail about one record and has the server send it. */
 export function SendEmail({
@@ -82,9 +75,7 @@ export function SendEmail({
   const confirmLeave = () =>
     GeneralFunctions.askConfirmation('Are you sure to cancel Send Email?', 'Please Confirm');
   useBackInterceptor(() => (sent.current ? true : confirmLeave()));
-  const back = async () => {
-    if (await confirmLeave()) leave();
-  };
+  const backTap = useBackTap();
 
   async function getTemplateContent(templateName: string): Promise<void> {
     // Only the newest request may fill the editor: an older reply arriving late is dropped.
@@ -103,12 +94,10 @@ export function SendEmail({
         return;
       }
       const html = templateHtml(reply.CONTENT);
-      // An empty template would only wipe what the user wrote.
-      if (isEmptyBody(html)) {
+      // An empty template would only wipe what the user wrote; its subject and signature still hold.
+      if (isEmptyBody(html))
         CustomToast.onError(`The template "${templateName}" has no content. The body was left as it was.`);
-        return;
-      }
-      editor?.commands.setContent(html);
+      else editor?.commands.setContent(html);
       contentForm.setValue('subject', text(reply.SUBJECT), { shouldValidate: true });
       store.change((s) => (s.templateContent = reply));
     } catch (e) {
@@ -220,7 +209,7 @@ export function SendEmail({
 
   return (
     <div className="ion-page send-email">
-      <RecordPageHeader title="Send Email" onBack={() => void back()}>
+      <RecordPageHeader title="Send Email" onBack={backTap}>
         <TabStrip label="Send Email" labels={TABS} active={current} onTap={(i) => void go(i, true)} />
       </RecordPageHeader>
       <IonContent>

@@ -11,7 +11,7 @@ import { useMountedState } from '../../utils/mountedState';
 import '../../styles/settings.css';
 
 /** The makers' name after the year; a setting of the build. */
-export const MAKER_NAME: string = import.meta.env.VITE_MAKER_NAME || 'Tavrin CRM';
+const MAKER_NAME: string = import.meta.env.VITE_MAKER_NAME || 'Tavrin CRM';
 
 function openLink(url: string): void {
   void GeneralFunctions.launchURL(url).catch((e: unknown) => Log.warn('link', String(e)));

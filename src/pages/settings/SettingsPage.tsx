@@ -44,7 +44,7 @@ import {
 } from './settingsApi';
 import '../../styles/settings.css';
 
-export const DEFAULT_PROFILE_PICTURE = '/assets/images/user-circle-solid.png';
+const DEFAULT_PROFILE_PICTURE = '/assets/images/user-circle-solid.png';
 const UPLOAD_FAILED = 'Image upload failed, please try again.';
 
 async function calculateImageDimension(blob: Blob): Promise<{ width: number; height: number }> {
@@ -88,7 +88,9 @@ function Entry({
   return (
     <IonItem button detail={chevron} detailIcon={chevronForward} onClick={onClick}>
       <IonIcon icon={icon} slot="start" aria-hidden="true" style={{ color }} />
-      <IonLabel>{title}</IonLabel>
+      <IonLabel>
+        <span>{title}</span>
+      </IonLabel>
     </IonItem>
   );
 }

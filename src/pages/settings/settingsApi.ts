@@ -46,7 +46,7 @@ export function isImageDataUri(value: string): boolean {
 }
 
 /** The body of "sign_out", as the logout sends it. */
-export async function signOutBody(): Promise<Record<string, unknown>> {
+async function signOutBody(): Promise<Record<string, unknown>> {
   const appVersion = await platform()
     .device.appVersion()
     .catch(() => '');

@@ -284,8 +284,8 @@ describe('a close that does not go through', () => {
     const owners = (await org().requests('lists/get_assign_users'))[0].body;
     expect(owners).toMatchObject({ CONTEXT: 'SR' });
     expect(Object.keys(asked)).toEqual(['cu_sr_assigned']);
-    // The owner goes by the id the server gave, not by the name shown.
-    expect(asked.cu_sr_assigned).not.toBe('Ravi Kumar');
+    // The owner goes by the id the server gave ("field" is Ravi Kumar's), not by the name shown.
+    expect(asked.cu_sr_assigned).toBe('field');
   });
 
   it.each(LOAD_FAILURES)(

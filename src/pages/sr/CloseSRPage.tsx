@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { Fragment, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, type FieldValues } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
 import { readFormConfiguration } from '../../services/forms/formDescriptor';
-import { refillsLists, type ListChoice } from '../../services/forms/formModel';
+import { refillsLists } from '../../services/forms/formModel';
 import { inRecordTable } from '../../services/forms/formParameters';
 import type { FormValues } from '../../services/forms/formRules';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
@@ -12,17 +12,17 @@ import { ThemeTextExtension } from '../../styles/themeText';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { ContextDetailBox } from '../../widgets/ContextDetailBox';
-import { LoadFailed, loadFailedMessage } from '../../widgets/LoadFailed';
 import type { CustomIntlPhoneFieldHandle } from '../../widgets/CustomIntlPhoneField';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { CloseNoteField, closeNoteRule, useClosingSend } from '../../widgets/forms/useClosingSend';
 import type { CloseSRPageArgs } from '../../services/companionPages';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { useAskedLists } from '../../widgets/statusChange/askedLists';
 import { DependencyField, type PhoneState } from '../../widgets/statusChange/DependencyField';
 import { useHappyCodeStep } from './HappyCodeStep';
-import { closeDependencyFields, closeSR, closeSRBody, getSRDetails, getSROwners } from './srApi';
-import { SR_ASKED_FIELDS } from './srAskedFields';
+import { closeDependencyFields, closeSR, closeSRBody, getSRDetails } from './srApi';
+import { SR_ASKED_FIELDS, srAskedOwners } from './srAskedFields';
 import { closePageSetup } from './srClosePageSetup';
 import { SR_FORM_PARAMETERS } from './srModule';
 import { SR_CLOSED_STATUS, srClosingCheck } from './srStatusChecks';
@@ -99,25 +99,13 @@ function CloseSRWizard({
   };
   const asksPhone = askedKeys.includes(SR_FORM_PARAMETERS.phoneField);
 
-  // An asked owner is one of the type's owners, whom only the server knows.
-  const asksOwner = askedKeys.includes(SR_FORM_PARAMETERS.ownerField);
-  const [owners, setOwners] = useState<ListChoice[]>([]);
-  // Why the owners could not be loaded; the rest of the page stays usable.
-  const [ownersFailed, setOwnersFailed] = useState<string | null>(null);
-  const [ownersAsked, askOwnersAgain] = useReducer((n: number) => n + 1, 0);
+  const [fetchOwners] = useState(() => srAskedOwners(categoryEntry));
+  const askedLists = useAskedLists(fetchOwners);
   useEffect(() => {
-    if (!asksOwner) return;
-    let shown = true;
-    setOwnersFailed(null);
-    const type = typeof categoryEntry.NAME === 'string' ? categoryEntry.NAME : '';
-    void getSROwners(type).then(
-      (list) => shown && setOwners(list.map(([value, label]) => ({ label, value }))),
-      () => shown && setOwnersFailed(loadFailedMessage('the owner list')),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [asksOwner, categoryEntry, ownersAsked]);
+    askedLists.ask(askedKeys);
+    // Asked once, as the page opens: the asked fields are checked then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   /** What the close writes: the asked values and, when asked, the phone with its dialling code. */
   function closeValues(): Record<string, string> {
@@ -183,28 +171,25 @@ function CloseSRWizard({
               const field = configuration.fields.get(key);
               if (!field) return null;
               return (
-                <Fragment key={key}>
-                  <DependencyField
-                    form={noteForm}
-                    field={field}
-                    config={configuration}
-                    params={SR_FORM_PARAMETERS}
-                    sources={[]}
-                    named={named}
-                    record={srRecord}
-                    formValues={formValues}
-                    askedKeys={askedKeys}
-                    onChangeListField={onChangeListField}
-                    phone={phone}
-                    choicesOf={key === SR_FORM_PARAMETERS.ownerField ? owners : undefined}
-                    today={today}
-                    liveValidation={liveValidation}
-                    options={SR_ASKED_FIELDS}
-                  />
-                  {key === SR_FORM_PARAMETERS.ownerField && ownersFailed !== null && (
-                    <LoadFailed compact message={ownersFailed} onRetry={askOwnersAgain} />
-                  )}
-                </Fragment>
+                <DependencyField
+                  key={key}
+                  form={noteForm}
+                  field={field}
+                  config={configuration}
+                  params={SR_FORM_PARAMETERS}
+                  sources={[]}
+                  named={named}
+                  record={srRecord}
+                  formValues={formValues}
+                  askedKeys={askedKeys}
+                  onChangeListField={onChangeListField}
+                  phone={phone}
+                  choicesOf={askedLists.choicesOf(key)}
+                  choicesFailed={askedLists.failureOf(key)}
+                  today={today}
+                  liveValidation={liveValidation}
+                  options={SR_ASKED_FIELDS}
+                />
               );
             })}
           </>

@@ -235,7 +235,8 @@ describe('SRDetailPage tasks', () => {
       mode: 'close_and_add',
       dealCustomerNo: 'Bluewave Logistics [3001]',
     });
-    expect(String(args.remId)).not.toBe('');
+    // The request's one task, "Install the new unit".
+    expect(args.remId).toBe('621');
     AppNavigator.pop({ REMID: args.remId });
     await expect.poll(async () => (await org().requests('sr/get_sr_details')).length).toBe(2);
   });

@@ -49,13 +49,13 @@ const permission = (name: string) => GeneralFunctions.checkPermission('SR', name
 const feature = (key: string) => Variables.userFeatures.includes(key);
 
 /** A request is open until its status is "Closed"; worked out from every load, so a reopened one opens again. */
-export function srIsOpen(record: JsonMap): boolean {
+function srIsOpen(record: JsonMap): boolean {
   return text(record.cu_sr_status) !== 'Closed';
 }
 
 export { customerPhoneText };
 /** The reply's customer; a reply without one reads as a customer without values. */
-export const srCustomer = replyCustomer;
+const srCustomer = replyCustomer;
 
 /** The customer's name and number, as the companion pages label the request. */
 export function customerLabelOf(details: JsonMap): string {
@@ -75,7 +75,7 @@ export function srSheetNumbers(
 }
 
 /** The owner (ids compared lower-cased), or a user granted "can_edit_sr", may change the request. */
-export function canEditSR(assignedUserId: string): boolean {
+function canEditSR(assignedUserId: string): boolean {
   return ownsOrMayEdit(assignedUserId, 'SR', 'can_edit_sr');
 }
 
@@ -90,7 +90,7 @@ export function srBasicInfoRows(kind: JsonMap, configuration: JsonMap, record: J
 }
 
 /** A pencil for a field the type lets the phone edit, on an open request the user may change. */
-export function canEditSRField(key: string, page: RecordDetail): boolean {
+function canEditSRField(key: string, page: RecordDetail): boolean {
   if (page.readOnly || !page.data.canEdit || !srIsOpen(page.data.record)) return false;
   if (SR_SYSTEM_FIELDS.includes(key)) return false;
   const field = page.configuration.fields.get(key);
@@ -130,7 +130,7 @@ function phoneGroup(page: RecordDetail, title: string, phone: string): SheetGrou
 }
 
 /** The phone sheet's blocks: the request's number, then the customer's; none without either. */
-export function srPhoneSheet(page: RecordDetail): SheetGroup[] {
+function srPhoneSheet(page: RecordDetail): SheetGroup[] {
   const customer = srCustomer(page.data.details);
   const { srPhone, customerPhone } = srSheetNumbers(page.data.record, customer);
   const groups: SheetGroup[] = [];
@@ -149,7 +149,7 @@ function PhonePill({ page }: { page: RecordDetail }) {
 }
 
 /** Who the request is for: the customer with its places, and the support record it came under. */
-export function SRCustomerTab({ details, customerPhone }: { details: JsonMap; customerPhone: string }) {
+function SRCustomerTab({ details, customerPhone }: { details: JsonMap; customerPhone: string }) {
   const record = isJsonMap(details.SR) ? details.SR : {};
   const support = isJsonMap(details.SUPPORT) ? details.SUPPORT : null;
   return (
@@ -214,7 +214,7 @@ export function srSupportNo(record: JsonMap): string | null {
  * The request's menu in its order, each entry with the rule that offers it. `closedHere` is told
  * when the closing page reports the request closed.
  */
-export function srMenu(closedHere: () => void): readonly RecordMenuEntry[] {
+function srMenu(closedHere: () => void): readonly RecordMenuEntry[] {
   return [
     RecordMenu.addRemark,
     RecordMenu.addReminder,
@@ -319,7 +319,7 @@ async function closeAndAddReminder(page: RecordDetail, remId: string): Promise<v
 }
 
 /** The request's detail page module. A request closed here turns read-only at once. */
-export function srDetailModule(): RecordDetailModule {
+function srDetailModule(): RecordDetailModule {
   const customer = serviceCustomerTab(isOpen, (page, customerPhone) => (
     <SRCustomerTab details={page.data.details} customerPhone={customerPhone} />
   ));

@@ -28,7 +28,7 @@ const SR_CARD_BASE = {
  * The status-wise card: the request's type, number, status and owner, its due text by the arrow.
  * Its companion pages name the request by its type and the customer label.
  */
-export const SR_CARD: RecordCardConfig = {
+const SR_CARD: RecordCardConfig = {
   ...SR_CARD_BASE,
   renderText: serviceStatusWiseText(SR_KEYS),
   renderTrailing: statusWiseDueText,
@@ -43,7 +43,7 @@ export const SR_CARD: RecordCardConfig = {
  * The today card: the customer, number, type with its due text and the address. Its call checks
  * the number before asking; its companion pages name the customer and the row's owner.
  */
-export const SR_TODAY_CARD: RecordCardConfig = {
+const SR_TODAY_CARD: RecordCardConfig = {
   ...SR_CARD_BASE,
   renderText: serviceTodayText(SR_KEYS),
   call: (row, phone) => CommonApiCalls.doPhoneCall(phone, `Call ${text(row.NAME)}`),

@@ -9,6 +9,7 @@ import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { getSRDetails } from './srApi';
 import { SR_STATUS_RULE_TABLE, SRStatusChange } from './SRStatusChange';
 import { srTestSession } from '../../testing/srTestSession';
+import { LOAD_FAILURES } from '../../testing/brokenReplies';
 
 const org = srTestSession('admin', 'SALES');
 let events: CRUDActionModel[];
@@ -146,4 +147,27 @@ describe('SRStatusChange', () => {
       .toHaveValue('Belt ordered');
     await expect.element(page.getByRole('button', { name: 'SAVE' })).toBeEnabled();
   });
+
+  it.each(LOAD_FAILURES)(
+    'after %s an asked owner says why; its retry fills the field and SAVE sends the owner chosen',
+    async (_name, fault, text) => {
+      await org().fault('lists/get_assign_users', fault);
+      await open('5022', (r) => {
+        r.cu_sr_phone = '9886012345';
+        r.cu_sr_followup_date = '2026-12-01';
+        r.cu_sr_hours = '2';
+        r.cu_sr_assigned = '';
+      });
+      await choose('Status', 'In Progress');
+      await expect.element(page.getByText(text(' the owner list'))).toBeVisible();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await choose('Assigned To *', 'Manoj Iyer');
+      expect(page.getByRole('button', { name: 'Retry' }).elements()).toHaveLength(0);
+      await saveAndConfirm();
+      await expect.element(page.getByText('Support request status changed to In Progress')).toBeVisible();
+      expect(await org().requests('lists/get_assign_users')).toHaveLength(2);
+      const sent = (await org().requests('sr/change_status'))[0].body;
+      expect(sent.DEPENDENCYFIELDS).toMatchObject({ cu_sr_number: '5022', cu_sr_assigned: 'tech' });
+    },
+  );
 });

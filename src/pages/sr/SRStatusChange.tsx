@@ -4,8 +4,8 @@ import { readFormConfiguration } from '../../services/forms/formDescriptor';
 import type { StatusRuleTable } from '../../services/statusRules';
 import type { JsonMap } from '../../utils/orderedJson';
 import { StatusChangePage, type StatusChangeModule } from '../../widgets/statusChange/StatusChangePage';
-import { changeSRStatus, getSRDetails, getSROwners } from './srApi';
-import { SR_ASKED_FIELDS } from './srAskedFields';
+import { changeSRStatus, getSRDetails } from './srApi';
+import { SR_ASKED_FIELDS, srAskedOwners } from './srAskedFields';
 import { SR_FORM_PARAMETERS } from './srModule';
 import { srStatusCheck, srTargetChoices } from './srStatusChecks';
 
@@ -25,7 +25,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
  * A request's status change within its type: the type's statuses but "Closed", by position, under
  * their field checks; an optional remark, announced to the request's pages.
  */
-export function srStatusChangeModule(categoryEntry: JsonMap, customerName: string): StatusChangeModule {
+function srStatusChangeModule(categoryEntry: JsonMap, customerName: string): StatusChangeModule {
   return {
     recordType: 'SR',
     form: SR_FORM_PARAMETERS,
@@ -59,12 +59,7 @@ export function srStatusChangeModule(categoryEntry: JsonMap, customerName: strin
     parentFromRecord: true,
     phoneFromRecord: true,
     askedFields: SR_ASKED_FIELDS,
-    askedListChoices: (key) =>
-      key === SR_FORM_PARAMETERS.ownerField
-        ? getSROwners(text(categoryEntry.NAME)).then((owners) =>
-            owners.map(([id, name]) => ({ label: name, value: id })),
-          )
-        : null,
+    askedListChoices: srAskedOwners(categoryEntry),
   };
 }
 

@@ -6,9 +6,9 @@ import { SRItem } from './SRItem';
 const renderSR = (row: JsonMap) => <SRItem row={row} />;
 
 /** The list types the filter sheet offers. */
-export const SR_LIST_TYPES = ['Today', 'Pending'];
+const SR_LIST_TYPES = ['Today', 'Pending'];
 
-export const SR_LIST_CONFIG: StatusWiseListConfig = {
+const SR_LIST_CONFIG: StatusWiseListConfig = {
   recordType: 'SR',
   rowsKey: 'SRLIST',
   idKey: 'SRNO',

@@ -6,7 +6,7 @@ import { SRTodayItem } from './SRItem';
 
 const renderSR = (row: JsonMap) => <SRTodayItem row={row} />;
 
-export const SR_TODAY_CONFIG: TodayTabListConfig = {
+const SR_TODAY_CONFIG: TodayTabListConfig = {
   recordType: 'SR',
   rowsKey: 'SRLIST',
   idKey: 'SRNO',

@@ -19,7 +19,7 @@ export function srDetailPage(srNumber: string): ReactElement {
 }
 
 /** The requests of a list type, as the home card's rows and the search open them. */
-export function srStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+function srStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
   return createElement(SRStatusWiseList, { status, from });
 }
 

@@ -15,7 +15,7 @@ import { SR_FORM_PARAMETERS } from './srModule';
 // The add wizard's form: the request type decides which fields show and which are required.
 
 /** Never asked when a request is raised: the server fills them in, or the steps stand for them. */
-export const SR_ADD_EXCLUDED: readonly string[] = [
+const SR_ADD_EXCLUDED: readonly string[] = [
   'cu_sr_number',
   'cu_sr_customer_no',
   'cu_sr_support_no',
@@ -37,7 +37,7 @@ export function srTypeNamed(types: JsonValue | undefined, name: string): JsonMap
 }
 
 /** An open-ended type has no turnaround time: the user gives the expected completion date. */
-export function srExcludedKeys(type: JsonMap): string[] {
+function srExcludedKeys(type: JsonMap): string[] {
   return type.TAT_MEASURE === 'Open Ended'
     ? SR_ADD_EXCLUDED.filter((k) => k !== 'cu_sr_exp_completion_date')
     : [...SR_ADD_EXCLUDED];

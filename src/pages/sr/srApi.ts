@@ -93,7 +93,7 @@ export function updateSRField(srNumber: string, write: FieldWrite): Promise<Json
  * The asked values with the phone after them, its dialling code first: the phone input is no
  * field of the form, so the server reads the pair behind the form's values.
  */
-export function phoneAfterAskedValues(fields: Record<string, JsonValue>): Record<string, JsonValue> {
+function phoneAfterAskedValues(fields: Record<string, JsonValue>): Record<string, JsonValue> {
   const phoneKeys = ['country_code', 'cu_sr_phone'];
   const ordered: Array<[string, JsonValue]> = Object.entries(fields).filter(([k]) => !phoneKeys.includes(k));
   for (const key of phoneKeys) if (Object.hasOwn(fields, key)) ordered.push([key, fields[key]]);
@@ -101,11 +101,7 @@ export function phoneAfterAskedValues(fields: Record<string, JsonValue>): Record
 }
 
 /** "sr/change_status": the keys in the server's order; DEPENDENCYFIELDS an object. */
-export function changeSRStatusBody(
-  change: StatusChangeRequest,
-  location: WriteLocation,
-  deviceTimestamp: number,
-) {
+function changeSRStatusBody(change: StatusChangeRequest, location: WriteLocation, deviceTimestamp: number) {
   return {
     ...statusChangeHead('SRNO', change, location, deviceTimestamp),
     DEPENDENCYFIELDS: phoneAfterAskedValues(change.dependencyFields as Record<string, JsonValue>),

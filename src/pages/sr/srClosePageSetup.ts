@@ -11,7 +11,7 @@ export interface ClosePageSetup {
 }
 
 /** Used when the meta gives no usable length: the code the server sends has four digits. */
-export const DEFAULT_HAPPY_CODE_LENGTH = 4;
+const DEFAULT_HAPPY_CODE_LENGTH = 4;
 
 function happyCodeLengthOf(raw: unknown): number {
   const t = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';

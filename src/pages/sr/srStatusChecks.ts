@@ -24,7 +24,7 @@ const PHONE_EDIT_FLAGS = ['EDITABLE', 'MOBILEAPP_EDITABLE'] as const;
  * Whether a request's field still needs a value. Only a number field holds "0" as empty; a text
  * field may be "0". A date that does not read as one is empty too.
  */
-export function srFieldUnfilled(configuration: FormConfiguration, key: string, value: unknown): boolean {
+function srFieldUnfilled(configuration: FormConfiguration, key: string, value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true;
   const type = configuration.fields.get(key)?.type;
   if (type === 'date') return readIsoDate(text(value)) === null;

@@ -95,7 +95,7 @@ export const SS_MENU: readonly RecordMenuEntry[] = [
 ];
 
 /** The schedule's detail page module. */
-export function ssDetailModule(): RecordDetailModule {
+function ssDetailModule(): RecordDetailModule {
   const customer = serviceCustomerTab(isOpen, (page, customerPhone) => (
     <CustomerDetailsCard
       label="Customer"

@@ -37,14 +37,14 @@ const SS_CARD_BASE = {
 } satisfies Partial<RecordCardConfig>;
 
 /** The status-wise card: type, number, status and owner, its due text by the arrow. */
-export const SS_CARD: RecordCardConfig = {
+const SS_CARD: RecordCardConfig = {
   ...SS_CARD_BASE,
   renderText: serviceStatusWiseText(SS_KEYS),
   renderTrailing: statusWiseDueText,
 };
 
 /** The today card: customer, number, type with its due text, address; its call checks the number. */
-export const SS_TODAY_CARD: RecordCardConfig = {
+const SS_TODAY_CARD: RecordCardConfig = {
   ...SS_CARD_BASE,
   renderText: serviceTodayText(SS_KEYS),
   call: (row, phone) => CommonApiCalls.doPhoneCall(phone, `Call ${text(row.NAME)}`),

@@ -6,9 +6,9 @@ import { SSItem } from './SSItem';
 const renderSS = (row: JsonMap) => <SSItem row={row} />;
 
 /** The list types the filter sheet offers. */
-export const SS_LIST_TYPES = ['Today', 'Pending', 'Upcoming'];
+const SS_LIST_TYPES = ['Today', 'Pending', 'Upcoming'];
 
-export const SS_LIST_CONFIG: StatusWiseListConfig = {
+const SS_LIST_CONFIG: StatusWiseListConfig = {
   recordType: 'SS',
   rowsKey: 'SSLIST',
   idKey: 'SSNO',

@@ -6,7 +6,7 @@ import { SSTodayItem } from './SSItem';
 
 const renderSS = (row: JsonMap) => <SSTodayItem row={row} />;
 
-export const SS_TODAY_CONFIG: TodayTabListConfig = {
+const SS_TODAY_CONFIG: TodayTabListConfig = {
   recordType: 'SS',
   rowsKey: 'SSLIST',
   idKey: 'SSNO',

@@ -9,7 +9,7 @@ const SSDetailPage = lazyPage(() => import('./SSDetailPage'), 'SSDetailPage');
 const SSStatusChange = lazyPage(() => import('./SSStatusChange'), 'SSStatusChange');
 
 /** The schedules of a list type, as the home card's rows and the search open them. */
-export function ssStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+function ssStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
   return createElement(SSStatusWiseList, { status, from });
 }
 

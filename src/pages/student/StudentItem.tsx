@@ -3,7 +3,7 @@ import { RecordItem } from '../../widgets/record/RecordItem';
 import { STUDENT_TWIN } from './studentTwin';
 import { twinCard } from '../education/twinList';
 
-export const STUDENT_CARD = twinCard(STUDENT_TWIN, ['message', 'call', 'detail']);
+const STUDENT_CARD = twinCard(STUDENT_TWIN, ['message', 'call', 'detail']);
 
 /** An expandable student card of a list. */
 export function StudentItem({ row }: { row: JsonMap }) {

@@ -9,7 +9,7 @@ const StudentDetailPage = lazyPage(() => import('./StudentDetailPage'), 'Student
 const StudentStatusWiseList = lazyPage(() => import('./StudentStatusWiseList'), 'StudentStatusWiseList');
 
 /** The students of a status: "home" for the home card and the search, "SideMenu" for the user's own. */
-export function studentStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
+function studentStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactElement {
   return createElement(StudentStatusWiseList, { status, from });
 }
 

@@ -367,10 +367,28 @@ describe('leaving', () => {
     await onSupportList();
   });
 
+  it('takes no second Back while it leaves after "YES"', async () => {
+    await openPage();
+    await page.getByRole('textbox', { name: 'Message' }).fill('half a thought');
+    await page.getByRole('button', { name: 'Back' }).click();
+    const arrow = page.getByRole('button', { name: 'Back' }).element() as HTMLElement;
+    const yes = page.getByRole('button', { name: 'YES' }).element() as HTMLElement;
+    // One tap right after the other, before the page has gone.
+    yes.click();
+    arrow.click();
+    await onSupportList();
+    await expect.poll(() => AppNavigator.entries().length).toBe(1);
+    await expect.poll(() => document.querySelectorAll('ion-alert').length).toBe(0);
+  });
+
   it('"CANCEL" leaves without asking', async () => {
     const { closed } = await openPage();
     await page.getByRole('textbox', { name: 'Message' }).fill('never mind');
     await page.getByRole('button', { name: 'CANCEL' }).click();
+    await onSupportList();
+    await expect
+      .element(page.getByText('Are you sure to cancel New Support Request?'))
+      .not.toBeInTheDocument();
     await closed;
   });
 });

@@ -16,7 +16,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
+import { AppNavigator, useBackInterceptor, useBackTap, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { useIsMounted } from '../../utils/mountedState';
 import { AttachmentsBox } from '../../widgets/forms/DocumentSlotStep';
@@ -127,9 +127,7 @@ export function RequestSupportPage({
     else AppNavigator.pop();
   };
 
-  const leave = async () => {
-    if (isEmpty() || (await GeneralFunctions.askConfirmation(leaveQuestion, 'Please Confirm'))) close();
-  };
+  const backTap = useBackTap();
 
   const sendSupportRequest = async (preferredTimings: string[]) => {
     const body = buildSupportRequestBody({ isReply, srId, subject, message, requestType, preferredTimings });
@@ -195,7 +193,7 @@ export function RequestSupportPage({
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void leave().catch(() => undefined)}>
+            <IonButton aria-label="Back" onClick={backTap}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

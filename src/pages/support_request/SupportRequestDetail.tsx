@@ -35,7 +35,7 @@ function openLinkOutside(event: MouseEvent<HTMLDivElement>): void {
 }
 
 /** Server HTML, cleaned of everything that could run or navigate by itself. */
-export function SupportHtml({ html }: { html: string }) {
+function SupportHtml({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeSupportHtml(html), [html]);
   return (
     <div className="support-html" onClick={openLinkOutside} dangerouslySetInnerHTML={{ __html: clean }} />

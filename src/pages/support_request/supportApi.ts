@@ -23,7 +23,7 @@ export interface SupportRequestRow {
 const text = (value: JsonValue | undefined): string =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
 
-export function supportRequestRowFromMap(map: JsonMap): SupportRequestRow {
+function supportRequestRowFromMap(map: JsonMap): SupportRequestRow {
   return {
     sr_id: text(map.sr_id),
     created_date_time: text(map.created_date_time),

@@ -31,7 +31,7 @@ import {
 import { text } from './taskSlots';
 
 /** An icon button of a card's action row. */
-export function ReminderAction({
+function ReminderAction({
   icon,
   color,
   label,
@@ -55,7 +55,7 @@ export function ReminderAction({
   );
 }
 
-export const ACTION_COLORS = {
+const ACTION_COLORS = {
   call: '#1565C0',
   whatsApp: '#4CAF50',
   remark: '#03A9F4',

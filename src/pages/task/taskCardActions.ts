@@ -11,7 +11,7 @@ import { TaskCompanionPages } from './taskCompanionPages';
 import { text } from './taskSlots';
 
 /** "+" and CCODE when the row has one, else "+" and the session's default country code. */
-export function rowCountryCode(row: JsonMap): string {
+function rowCountryCode(row: JsonMap): string {
   const ccode = text(row, 'CCODE');
   return DialCode.shown(ccode !== '' ? ccode : Session.defaultCountryCode);
 }

@@ -14,7 +14,7 @@ export const VALID_CHARACTERS = /^[a-zA-Z0-9_\-=@,/^~`.;})&?(#[\]!'$*%{>|<+:\s]+
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)*$/;
 
 /** No value, white space only, or nothing ticked. */
-export function isEmptyValue(value: FormValue): boolean {
+function isEmptyValue(value: FormValue): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === 'string') return value.trim() === '';
   if (Array.isArray(value)) return value.length === 0;

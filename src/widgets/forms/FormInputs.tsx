@@ -485,7 +485,9 @@ export function FormRadioGroup({ label, options, value, onChange, error, chips }
             {options.map((o) => (
               <IonItem key={o.value} className="form-radio-item">
                 <IonRadio value={o.value} labelPlacement="end" justify="start">
-                  <IonLabel>{o.label}</IonLabel>
+                  <IonLabel>
+                    <span>{o.label}</span>
+                  </IonLabel>
                 </IonRadio>
               </IonItem>
             ))}

@@ -90,4 +90,26 @@ describe('the add wizard of any record module', () => {
     await button('YES').click();
     await expect.element(page.getByText('home')).toBeVisible();
   });
+
+  it('takes no second back tap while it leaves, and the page below still asks and leaves', async () => {
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>home</p>);
+    void AppNavigator.push(<AddGadget send={() => undefined} />);
+    await expect.element(page.getByText('Add Gadget')).toBeVisible();
+    void AppNavigator.push(<AddGadget send={() => undefined} />);
+    await expect.poll(() => document.querySelectorAll('.nav-page:not([hidden])').length).toBe(1);
+    await button('Back').click();
+    await expect.element(button('YES')).toBeVisible();
+    // YES and, while the question is still closing, the arrow again: one tap after the other.
+    const arrow = button('Back').element() as HTMLElement;
+    const yes = button('YES').element() as HTMLElement;
+    yes.click();
+    arrow.click();
+    await expect.poll(() => AppNavigator.entries().length).toBe(2);
+    await expect.poll(() => document.querySelectorAll('ion-alert').length).toBe(0);
+    await button('Back').click();
+    await expect.element(page.getByText('Are you sure to cancel add gadget?')).toBeVisible();
+    await button('YES').click();
+    await expect.element(page.getByText('home')).toBeVisible();
+  });
 });

@@ -9,7 +9,7 @@ import type { RemarkType } from '../../services/forms/formDescriptor';
 import { orderedValues, type ListChoice } from '../../services/forms/formModel';
 import type { FormValue, FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
+import { useBackInterceptor, useBackTap } from '../../services/navigator';
 import { getCurrentDateTime, getInitialReminderTime } from '../../services/timeFunctions';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import { CustomToast } from '../../utils/customToast';
@@ -125,7 +125,7 @@ export function RecordWizard({
   noAnswer = addNoAnswer(recordName),
   leaveButtons,
 }: RecordWizardProps) {
-  const entry = useNavEntry();
+  const backTap = useBackTap();
   const [step, setStep] = useState(0);
   // Only the final send writes: it alone may leave a record the next try would add again.
   const saving = useSaving(noAnswer);
@@ -154,11 +154,7 @@ export function RecordWizard({
 
   return (
     <div className="ion-page">
-      <RecordPageHeader
-        title={title}
-        subtitle={subtitle}
-        onBack={() => void askToLeave().then((leave) => leave && entry && AppNavigator.popEntry(entry))}
-      />
+      <RecordPageHeader title={title} subtitle={subtitle} onBack={backTap} />
       {summary}
       <ol className="wizard-steps" aria-label="Steps">
         {steps.map((s, i) => (

@@ -72,7 +72,7 @@ interface ContactEntry {
  * The location's own contact first, then its further people in their order. A customer's place
  * names no role for its own contact.
  */
-export function contactEntries(location: JsonMap, ofCustomer = false): ContactEntry[] {
+function contactEntries(location: JsonMap, ofCustomer = false): ContactEntry[] {
   const own: ContactEntry = {
     name: textOf(location.CONTACT_PERSON),
     role: ofCustomer ? '' : textOf(location.ROLE),

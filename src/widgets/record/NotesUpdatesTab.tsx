@@ -23,7 +23,7 @@ import { useEndReached } from './useEndReached';
 import '../../styles/detailPageFrame.css';
 
 /** A history page holds ten entries; a shorter one is the last. */
-export const HISTORY_PAGE_SIZE = 10;
+const HISTORY_PAGE_SIZE = 10;
 
 function text(value: JsonValue | undefined): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value);

@@ -305,7 +305,7 @@ export interface RecordDetailModule {
 }
 
 /** The recipients of a record's e-mail: the record first, then each named contact of another address. */
-export function emailRecipients(name: string, email: string, contacts: readonly JsonMap[]): MailIdModel[] {
+function emailRecipients(name: string, email: string, contacts: readonly JsonMap[]): MailIdModel[] {
   const list: MailIdModel[] = [{ name, mailId: email, isPrimary: true }];
   for (const c of contacts) {
     const address = text(c.CONTACTEMAIL);
@@ -317,7 +317,7 @@ export function emailRecipients(name: string, email: string, contacts: readonly 
 }
 
 /** The new reply, with the kept keys it lacks taken from the details the page held. */
-export function keepMissing(reply: JsonMap, held: JsonMap, kept: readonly string[]): JsonMap {
+function keepMissing(reply: JsonMap, held: JsonMap, kept: readonly string[]): JsonMap {
   const missing = kept.filter((k) => !Object.hasOwn(reply, k) && Object.hasOwn(held, k));
   if (missing.length === 0) return reply;
   return { ...reply, ...Object.fromEntries(missing.map((k) => [k, held[k]])) };
@@ -399,7 +399,7 @@ export type StatusChangeOpener = (page: RecordDetail) => Promise<unknown>;
  * The state and actions of a record's detail page: the load and merge of returned changes, the
  * creation events, delete with its event, reassign, remark and reminder, the history paging.
  */
-export function useRecordDetail(
+function useRecordDetail(
   module: RecordDetailModule,
   recordId: string,
   readOnly: boolean,

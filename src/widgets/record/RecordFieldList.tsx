@@ -14,7 +14,7 @@ function text(value: JsonValue | undefined): string {
 }
 
 /** Absent, null, empty and the unset date all count as no value. */
-export function isUnset(value: JsonValue | undefined): boolean {
+function isUnset(value: JsonValue | undefined): boolean {
   const t = text(value);
   return t === '' || t === '0000-00-00';
 }
@@ -75,7 +75,7 @@ export function fieldValueText(
 }
 
 /** The product names of a "products" value (JSON text of a list of rows); null when it is not such text. */
-export function productNames(raw: string): string[] | null {
+function productNames(raw: string): string[] | null {
   let list: unknown;
   try {
     list = JSON.parse(raw);

@@ -32,7 +32,11 @@ export function RecordPageHeader({
           {title}
           {subtitle !== undefined && <div className="record-page-subtitle">{subtitle}</div>}
         </IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
+        {end && (
+          <IonButtons slot="end">
+            <>{end}</>
+          </IonButtons>
+        )}
       </IonToolbar>
       {children}
     </IonHeader>

@@ -14,7 +14,7 @@ export function cardText(value: JsonValue | undefined): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 }
 
-export function ServiceDueText({ row, variant }: { row: JsonMap; variant: DueDaysVariant }) {
+function ServiceDueText({ row, variant }: { row: JsonMap; variant: DueDaysVariant }) {
   const due = dueDaysText(row.DUEDAY, variant);
   if (!due) return null;
   const className =

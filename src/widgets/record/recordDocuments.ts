@@ -20,7 +20,7 @@ export interface RecordDocumentsStore {
   append: (model: DocumentModel) => void;
 }
 
-export function recordDocumentsStore(
+function recordDocumentsStore(
   contextType: string,
   contextId: string,
   refusalText: string,

@@ -6,10 +6,10 @@ import { Log } from '../../services/logger';
 /** How a write whose reply was lost (late, cut off, its connection closed) begins to say so. */
 export const NO_ANSWER_LEAD = "The server's answer did not come through, so it is not known whether";
 
-export const CHANGE_OUTCOME_UNKNOWN = `${NO_ANSWER_LEAD} the change was saved. The record has been loaded again: please check it before you try again.`;
+const CHANGE_OUTCOME_UNKNOWN = `${NO_ANSWER_LEAD} the change was saved. The record has been loaded again: please check it before you try again.`;
 
 /** What an add says when its reply was lost ("lead" names the record, `where` where it shows). */
-export function addOutcomeUnknown(recordName: string, where = 'the list'): string {
+function addOutcomeUnknown(recordName: string, where = 'the list'): string {
   return `${NO_ANSWER_LEAD} the ${recordName} was added. Please check ${where} before you add it again.`;
 }
 
@@ -51,7 +51,7 @@ export interface NoAnswer {
   onLanded?: () => void | Promise<void>;
 }
 
-export const AGAIN_QUESTION = 'The last try may already have saved the change. Send it again?';
+const AGAIN_QUESTION = 'The last try may already have saved the change. Send it again?';
 
 /** A write of a page: whether it is under way. */
 export interface Saving {

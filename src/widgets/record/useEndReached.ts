@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** How close to the end of a list the next page is asked for. */
-export const END_DISTANCE = 100;
+const END_DISTANCE = 100;
 /** How far a finger must pull past the end, in points, to count as asking for more. */
 const PULL_DISTANCE = 40;
 

@@ -13,8 +13,8 @@ import { noteError } from '../statusChange/sectionForm';
  */
 
 export const OTHER = 'OTHER';
-export const OWNER = 'OWNER';
-export const DIFFERENT_USER = 'DIFFERENT_USER';
+const OWNER = 'OWNER';
+const DIFFERENT_USER = 'DIFFERENT_USER';
 export const REMINDER_DAY_FORMAT = 'dd-MM-yyyy';
 
 export type ChoiceItem = ListChoice;
@@ -184,7 +184,7 @@ const idText = (v: JsonValue | undefined): string | null =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
 
 /** The record type's other-user map in the server's order; empty when the meta lacks it. */
-export function otherUserEntries(contextType: string): Array<[id: string, name: string]> {
+function otherUserEntries(contextType: string): Array<[id: string, name: string]> {
   const where = Object.hasOwn(OTHER_USER_MAPS, contextType) ? OTHER_USER_MAPS[contextType] : null;
   if (!where) return [];
   const map = Variables[where[0]][where[1]];

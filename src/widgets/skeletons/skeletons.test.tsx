@@ -3,9 +3,10 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { DefaultShimmer } from './DefaultShimmer';
 import { ReminderCardSkeleton, skeletonGradientValue } from './ReminderCardSkeleton';
+import { restorePhoneViewport } from '../../testing/phoneViewport';
 
 afterEach(async () => {
-  await page.viewport(390, 844);
+  await restorePhoneViewport(page);
 });
 
 const sizes = (selector: string) =>

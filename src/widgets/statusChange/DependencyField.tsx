@@ -27,7 +27,9 @@ import {
 } from '../../services/forms/formRules';
 import type { CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
 import { AmountRow } from '../forms/AmountRow';
+import { LoadFailed } from '../LoadFailed';
 import { ServerField } from '../forms/ServerField';
+import type { AskedListFailure } from './askedLists';
 import { asRule } from './sectionForm';
 
 /** The phone input's state, kept by the page outside the form's values. */
@@ -63,6 +65,8 @@ export interface DependencyFieldProps {
   phone: PhoneState;
   /** Choices the server gave for this list (owners: user id and name), in place of the meta's. */
   choicesOf?: ListChoice[];
+  /** The server's list did not load: why, under the field, with its retry. */
+  choicesFailed?: AskedListFailure;
   /** An amount with its currency beside it; the currency is no value of the form. */
   amount?: {
     currencies: string[];
@@ -128,7 +132,7 @@ function hintOf(choices: string[], parent: FormFieldDescriptor | null, parentVal
 }
 
 /** The choices of an asked list field on the status page. */
-export function dependencyChoices(
+function dependencyChoices(
   field: FormFieldDescriptor,
   config: FormConfiguration,
   params: FormModuleParameters,
@@ -185,6 +189,7 @@ export function DependencyField({
   onChangeListField,
   phone,
   choicesOf,
+  choicesFailed,
   amount,
   today,
   liveValidation,
@@ -261,6 +266,9 @@ export function DependencyField({
         </AmountRow>
       ) : (
         input
+      )}
+      {choicesFailed && (
+        <LoadFailed compact message={choicesFailed.message} onRetry={choicesFailed.onRetry} />
       )}
     </>
   );

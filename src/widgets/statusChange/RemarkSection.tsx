@@ -13,7 +13,7 @@ export interface RemarkInputNames {
   note: string;
 }
 
-export const REMARK_INPUT_NAMES: RemarkInputNames = {
+const REMARK_INPUT_NAMES: RemarkInputNames = {
   check: 'REMARK_CHECK',
   type: 'REMARK_TYPE',
   note: 'REMARK_NOTE',

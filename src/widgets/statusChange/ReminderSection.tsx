@@ -17,7 +17,7 @@ import { asRule, noteError, type SectionFormProps } from './sectionForm';
 import '../../styles/statusChange.css';
 
 /** "Now" or a reminder at a time of its own ("Add Reminder For"). */
-export const REMINDER_KINDS: ListChoice[] = [
+const REMINDER_KINDS: ListChoice[] = [
   { label: 'Now', value: 'now' },
   { label: 'Different Time', value: 'diff_time' },
 ];

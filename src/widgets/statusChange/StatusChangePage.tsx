@@ -40,6 +40,7 @@ import { RecordPageHeader } from '../record/RecordPageHeader';
 import { useSaving } from '../record/requestState';
 import { useModuleMeta } from '../record/useModuleMeta';
 import { newRemarkRow, publishCreation } from '../record/useRecordCreations';
+import { useAskedLists, type AskedListRequest } from './askedLists';
 import { DependencyField, type DependencyFieldOptions } from './DependencyField';
 import { showFormErrorSnackBar } from './formSnackBar';
 import { RemarkSection } from './RemarkSection';
@@ -153,7 +154,7 @@ export interface StatusChangeModule {
   /** Lists of the record's own table offer their LIST when the meta names no list for them. */
   ownTableLists?: boolean;
   /** The choices of an asked list that come from the server (owners), fetched when it is asked for. */
-  askedListChoices?: (key: string, record: Record_) => Promise<ListChoice[]> | null;
+  askedListChoices?: (key: string, record: Record_) => AskedListRequest | null;
   /**
    * What a change writes into the record and what it sends, from the asked fields (the record's
    * id first) and the slider and currency: the written fields and, sent after them, computed ones.
@@ -289,7 +290,7 @@ function startingPhone(module: StatusChangeModule, record: Record_) {
  * Filled fields asked again start from the record's values, unless the form already holds one
  * for them; a check-box group's stored "a,b" starts as its ticks.
  */
-export function withStartValues(values: Record_, starts: Record_, config: FormConfiguration): Record_ {
+function withStartValues(values: Record_, starts: Record_, config: FormConfiguration): Record_ {
   const out = { ...values };
   for (const [key, value] of Object.entries(starts)) {
     const held = out[key];
@@ -367,7 +368,8 @@ function StatusChangeForm({
   const [currency, setCurrency] = useState(() => module.amount?.start(given) ?? '');
   const currencyNow = useRef(currency);
   currencyNow.current = currency;
-  const [askedChoices, setAskedChoices] = useState<Record<string, ListChoice[]>>({});
+  const fetchAskedList = module.askedListChoices;
+  const askedLists = useAskedLists(fetchAskedList && ((key) => fetchAskedList(key, record)));
   const remarkOnly = module.sections === 'remark';
   const [flags, setFlags] = useState<PostActionFlags>(remarkOnly ? REMARK_ONLY : NO_POST_ACTIONS);
   const [liveValidation, setLiveValidation] = useState(false);
@@ -441,27 +443,12 @@ function StatusChangeForm({
     setCheck(result);
     const starts = result.startValues;
     if (starts) setFormValues((v) => withStartValues(v, starts, formConfig));
-    fetchAskedChoices(result.fieldsToFill);
+    askedLists.ask(result.fieldsToFill);
     if (result.statusChangeAllowed) {
       setLiveValidation(false);
       form.clearErrors();
       if (phoneDialCode.current !== '')
         setPhoneIsoCode((held) => CountryCodeFunctions.countryOf(phoneDialCode.current, held));
-    }
-  }
-
-  /** Lists the server fills (owners) are asked for once, when a status first needs them. */
-  function fetchAskedChoices(keys: readonly string[]) {
-    const fetcher = module.askedListChoices;
-    if (!fetcher) return;
-    for (const key of keys) {
-      if (Object.hasOwn(askedChoices, key)) continue;
-      const request = fetcher(key, record);
-      if (!request) continue;
-      setAskedChoices((c) => ({ ...c, [key]: [] }));
-      void request
-        .then((choices) => isMounted() && setAskedChoices((c) => ({ ...c, [key]: choices })))
-        .catch(() => undefined);
     }
   }
 
@@ -665,7 +652,8 @@ function StatusChangeForm({
                     record={record}
                     formValues={formValues}
                     askedKeys={module.parentFromRecord ? check.fieldsToFill : undefined}
-                    choicesOf={askedChoices[key]}
+                    choicesOf={askedLists.choicesOf(key)}
+                    choicesFailed={askedLists.failureOf(key)}
                     amount={
                       module.amount?.field === key
                         ? {

@@ -2,8 +2,8 @@ import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { firstMessage, noteRules, untrimmedNoteRules, type FormValue } from '../../services/forms/formRules';
 
 /** The inputs of the remark and reminder sections, as the form names them. */
-export const REMARK_INPUTS = ['REMARK_CHECK', 'REMARK_TYPE', 'REMARK_NOTE'] as const;
-export const REMINDER_INPUTS = [
+const REMARK_INPUTS = ['REMARK_CHECK', 'REMARK_TYPE', 'REMARK_NOTE'] as const;
+const REMINDER_INPUTS = [
   'REMINDER_CHECK',
   'SCHDATE',
   'SCHTIME',

@@ -144,7 +144,7 @@ export function cardLine(label: string, value: string): { label: string; separat
 }
 
 /** The primary contact's five fields: the last ticked primary contact's, else empty texts. */
-export function primaryContactFields(ticked: JsonMap[]) {
+function primaryContactFields(ticked: JsonMap[]) {
   const primary = ticked.filter(isPrimaryContact).at(-1) ?? {};
   return {
     phone: text(primary.CONTACTPHONE),
@@ -156,7 +156,7 @@ export function primaryContactFields(ticked: JsonMap[]) {
 }
 
 /** The ticked account contacts in the account's order (the form's value object may reorder ids). */
-export function tickedContacts(contacts: JsonMap[], ticked: ReadonlySet<string>): JsonMap[] {
+function tickedContacts(contacts: JsonMap[], ticked: ReadonlySet<string>): JsonMap[] {
   return contacts.filter((c) => ticked.has(String(c.CONTACTID ?? '')));
 }
 

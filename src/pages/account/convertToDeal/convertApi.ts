@@ -15,7 +15,7 @@ export interface ConversionRequest {
   customerDetail: Record<string, JsonValue> | null;
 }
 
-export function convertAccountToDealBody(request: ConversionRequest): Record<string, JsonValue> {
+function convertAccountToDealBody(request: ConversionRequest): Record<string, JsonValue> {
   const { stamp } = request;
   return {
     ORGID: Session.orgId,

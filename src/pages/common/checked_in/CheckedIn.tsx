@@ -11,7 +11,7 @@ import { DataService } from '../../../services/dataService';
 import { GeneralFunctions } from '../../../services/generalFunctions';
 import { Log } from '../../../services/logger';
 import { CommonDateFunctions } from '../../../utils/commonDateFunctions';
-import { CustomToast } from '../../../utils/customToast';
+import { CustomToast, toastNotShown } from '../../../utils/customToast';
 import { toastController } from '../../../utils/overlayControllers';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
 import { refreshPunchedIn } from '../../../widgets/punchFlow';
@@ -20,10 +20,10 @@ import { showConfirmDialog } from '../../../widgets/record/confirmDialog';
 import { addVisit, toastUnlessRefused } from '../commonApi';
 import '../../../styles/checkedIn.css';
 
-export const CHECK_IN_KEY = 'CHECK_IN';
+const CHECK_IN_KEY = 'CHECK_IN';
 const EARTH_RADIUS_M = 6378137;
 /** How close to a configured location a check-in must be made. */
-export const CHECK_IN_RADIUS_M = 100;
+const CHECK_IN_RADIUS_M = 100;
 
 const TEAL = '#009688';
 const DARK_PINK = '#880E4F';
@@ -84,11 +84,12 @@ const stored = (key: keyof CheckInRecord) => {
 };
 
 /** Puts the stored record's id on the clipboard; "Undo" empties the clipboard again. */
-export async function copyContextId(id: string): Promise<void> {
+async function copyContextId(id: string): Promise<void> {
   const clipboard = getClipboard();
   await clipboard.write(id).catch((e: unknown) => Log.warn('clipboard', String(e)));
-  const snack = await toastController.create({
-    message: `"${id}" Copied to Clipboard`,
+  const message = `"${id}" Copied to Clipboard`;
+  const snack = toastController.create({
+    message,
     duration: 4000,
     position: 'bottom',
     cssClass: 'tavrin-toast tavrin-toast-snack',
@@ -100,7 +101,7 @@ export async function copyContextId(id: string): Promise<void> {
       },
     ],
   });
-  await snack.present();
+  await snack.then((s) => s.present()).catch((e: unknown) => toastNotShown(message, e));
 }
 
 function StoredId() {
@@ -125,7 +126,7 @@ const bold = (text: string, color?: string, italic?: boolean) => (
 );
 
 /** The check-in and check-out of a record: the dialogs, the request and the stored record. */
-export class CheckedIn {
+class CheckedIn {
   /** The record type of the page that uses it, named in the too-far dialog. */
   constructor(readonly recordType: string) {}
 

@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import {
+  answerDialog,
+  expect,
+  shown,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  type SandboxOrg,
+} from './fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The screens of the app's stack; only the top one shows. */
+const screens = (page: Page) => page.locator('.nav-page');
+const leadName = (page: Page) => page.getByRole('textbox', { name: 'Lead Name *' });
+const question = (page: Page) => page.getByText('Are you sure to cancel add lead?');
+
+async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
+  await signInThroughUi(page, org, user);
+  await waitForStoredMeta(page, user === 'demo' ? 'ACCOUNT_META' : 'COMMON_META');
+}
+
+async function openAddLead(page: Page) {
+  await button(page, 'Add').click();
+  await button(page, 'Add Lead').click();
+  await expect(shown(page, 'Add Lead')).toBeVisible();
+}
+
+test.describe("the browser's Back", () => {
+  test('goes one screen back from a detail and a list, and Forward starts nothing afresh', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    // A start of the app afresh would lose this.
+    await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
+    await page.getByRole('button', { name: /Leads/ }).click();
+    await page.getByRole('button', { name: /^New \d+$/ }).click();
+    await page
+      .getByRole('article', { name: 'Priya Nair' })
+      .getByRole('button', { name: 'Open lead' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
+    expect((await org.lastRequest('leads/get_lead_details')).body).toMatchObject({ LEADNO: '1001' });
+    await expect(screens(page)).toHaveCount(3);
+
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(2);
+    await expect(page.getByRole('article', { name: 'Priya Nair' })).toBeVisible();
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.goForward();
+    await expect(screens(page)).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(true);
+    // The list still opens and goes back as before.
+    await page.getByRole('button', { name: /^New \d+$/ }).click();
+    await expect(screens(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+  });
+
+  test('asks over a wizard with a typed name: NO keeps the name and asks again, YES leaves', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await openAddLead(page);
+    await leadName(page).fill('Nova Traders');
+
+    await page.goBack();
+    await expect(question(page)).toBeVisible();
+    await answerDialog(page, 'NO');
+    await expect(question(page)).toHaveCount(0);
+    await expect(leadName(page)).toHaveValue('Nova Traders');
+
+    // Back while the question shows closes the question alone, as the phone's key does.
+    await page.goBack();
+    await expect(question(page)).toBeVisible();
+    await page.goBack();
+    await expect(question(page)).toHaveCount(0);
+    await expect(leadName(page)).toHaveValue('Nova Traders');
+
+    await page.goBack();
+    await answerDialog(page, 'YES');
+    await expect(screens(page)).toHaveCount(1);
+    await expect(button(page, 'Add')).toBeVisible();
+    expect(await org.requests('leads/add_lead')).toEqual([]);
+  });
+
+  test("closes the open side menu first, and steps back from a chart's details", async ({ page, org }) => {
+    await signIn(page, org);
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByRole('button', { name: 'Log Out' })).toBeVisible();
+    // Open once its slide has ended, and drawn so.
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await page.goBack();
+    await expect(menu.getByRole('button', { name: 'Log Out' })).not.toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Charts' }).click();
+    await page
+      .getByRole('button', { name: /^Leads by status/ })
+      .filter({ visible: true })
+      .click();
+    expect((await org.lastRequest('charts/get_chart_details')).body).toMatchObject({
+      NAME: 'Leads by status',
+    });
+    await expect(page.getByRole('img', { name: 'Leads by status' })).toBeVisible();
+    await expect(screens(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'Charts' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('no tap that does nothing', () => {
+  for (const [user, offered] of [
+    ['observer', false],
+    ['registrar', false],
+    ['tech', false],
+    ['demo', true],
+  ] as const) {
+    test(`the home add button ${offered ? 'shows' : 'is left out'} for ${user}`, async ({ page, org }) => {
+      await signIn(page, org, user);
+      // The button's place is drawn once the first counters reply is in.
+      await expect(page.locator('.home-fab-layer')).toBeAttached();
+      await expect(button(page, 'Add')).toHaveCount(offered ? 1 : 0);
+    });
+  }
+
+  test("a second tap on the wizard's arrow while it leaves asks nothing; the page below works", async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await openAddLead(page);
+    await leadName(page).fill('Nova Traders');
+    await button(page, 'Back').filter({ visible: true }).click();
+    await expect(question(page)).toBeVisible();
+    // YES, and the arrow again at once while the question closes.
+    const yes = await button(page, 'YES').elementHandle();
+    const arrow = await button(page, 'Back').filter({ visible: true }).elementHandle();
+    await page.evaluate(
+      ([first, second]) => {
+        (first as HTMLElement).click();
+        (second as HTMLElement).click();
+      },
+      [yes!, arrow!] as const,
+    );
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await openAddLead(page);
+    await expect(leadName(page)).toHaveValue('');
+    expect(await org.requests('leads/add_lead')).toEqual([]);
+  });
+});

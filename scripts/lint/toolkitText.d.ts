@@ -1,0 +1,4 @@
+import type { ESLint } from 'eslint';
+
+export const reactName: (tag: string) => string;
+export const localPlugin: ESLint.Plugin;

@@ -1,0 +1,73 @@
+import { useRef, useState } from 'react';
+import type { ListChoice } from '../../services/forms/formModel';
+import { useIsMounted } from '../../utils/mountedState';
+import { loadFailedMessage } from '../LoadFailed';
+
+/** A list of an asked field that only the server knows (owners), as one request for it. */
+export interface AskedListRequest {
+  /** What the list is, for the failure text ("the owner list"). */
+  what: string;
+  /** Fails when the server refused, sent no list, or did not answer. */
+  choices: Promise<ListChoice[]>;
+}
+
+/** The request of a field's server list; null for a field whose choices the meta gives. */
+export type AskedListFetcher = (key: string) => AskedListRequest | null;
+
+/** Why a field's list did not load, and how to ask again. */
+export interface AskedListFailure {
+  message: string;
+  onRetry: () => void;
+}
+
+export interface AskedLists {
+  /** Loads the lists of these fields that are neither loaded nor on their way. */
+  ask: (keys: readonly string[]) => void;
+  /** The server's choices of a field once asked for (empty while they are on their way). */
+  choicesOf: (key: string) => ListChoice[] | undefined;
+  failureOf: (key: string) => AskedListFailure | undefined;
+}
+
+/**
+ * The server lists of asked fields, each asked once. A list that failed says why under its
+ * field and is asked again on the user's retry, so the field does not stay without choices.
+ */
+export function useAskedLists(fetcher: AskedListFetcher | undefined): AskedLists {
+  const isMounted = useIsMounted();
+  const [choices, setChoices] = useState<Record<string, ListChoice[]>>({});
+  const [failures, setFailures] = useState<Record<string, string>>({});
+  // Lists loaded or on their way; a failed one leaves, so the next ask or its retry loads it again.
+  const asked = useRef(new Set<string>());
+
+  function load(key: string) {
+    const request = fetcher?.(key);
+    if (!request) return;
+    asked.current.add(key);
+    setChoices((c) => ({ ...c, [key]: c[key] ?? [] }));
+    setFailures((f) => {
+      const next = { ...f };
+      delete next[key];
+      return next;
+    });
+    request.choices.then(
+      (list) => isMounted() && setChoices((c) => ({ ...c, [key]: list })),
+      () => {
+        asked.current.delete(key);
+        // Read now: the failure is the last request that ended.
+        const message = loadFailedMessage(request.what);
+        if (isMounted()) setFailures((f) => ({ ...f, [key]: message }));
+      },
+    );
+  }
+
+  return {
+    ask: (keys) => {
+      for (const key of keys) if (!asked.current.has(key)) load(key);
+    },
+    choicesOf: (key) => choices[key],
+    failureOf: (key) => {
+      const message = failures[key];
+      return message === undefined ? undefined : { message, onRetry: () => load(key) };
+    },
+  };
+}
