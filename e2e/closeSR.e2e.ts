@@ -94,7 +94,7 @@ test.describe('closing a support request', () => {
     await expect(steps(page)).toHaveCount(2);
     const noteStep = page.getByRole('region', { name: 'Close note' });
     await expect(noteStep.getByText('Installation [5066]')).toBeVisible();
-    await expect(noteStep.getByText('Greenleaf Foods [3005]')).toBeVisible();
+    await expect(noteStep.getByText('Lotus Pharma [3005]')).toBeVisible();
     await expect(page.getByText('Please fill-in the below detail(s):')).toBeVisible();
     await button(page, 'NEXT').click();
     await expect(page.getByText('Please enter close note')).toBeVisible();

@@ -205,7 +205,7 @@ test('the Charts tab: a tab per sales type, the chart details body, and a legend
   await visibleButton(page, 'Back').click();
   await visibleButton(page, 'Back').click();
   await visibleButton(page, /^Leads by owner/).click();
-  await visibleButton(page, 'u77').click();
+  await visibleButton(page, 'Uday Kamath').click();
   expect((await org.lastRequest('custom_views/get_records')).body.CLASSIFICATION_VALUE).toBe('u77');
   await expect(cards(page)).toHaveCount(1);
   await expect(page.locator('.status-list-title').filter({ visible: true })).toHaveCount(0);

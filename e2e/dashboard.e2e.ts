@@ -76,13 +76,13 @@ test.describe('dashboard after a sign-in', () => {
     await expect(cards).toHaveText([
       'Meetings 6',
       'Activities 65',
-      'Leads 138',
+      'Leads 105',
       'Accounts 98',
       'Customers 96',
       'Deals 133',
     ]);
     await page.getByRole('button', { name: /Leads/ }).click();
-    await expect(page.getByRole('button', { name: /Contacted/ })).toHaveText('Contacted 7');
+    await expect(page.getByRole('button', { name: /Contacted/ })).toHaveText('Contacted 5');
     // The installed version is the one announced: nothing to update.
     await expect(page.getByText('New Update Available')).toHaveCount(0);
 

@@ -10,6 +10,7 @@ import {
   topDialog,
   waitForStoredMeta,
 } from './fixtures';
+import { addPdf, chooseOption, uploadFieldNames } from './documentUpload';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -44,21 +45,9 @@ const cardNames = (list: ReturnType<Page['locator']>) =>
 /** Fills the upload page: a PDF through "Gallery", a type and a note. */
 async function fillUpload(page: Page, file: { name: string; size: number }) {
   await expect(page.getByText(' Note: Max file size is 5 MB.')).toBeVisible();
-  await page.getByRole('button', { name: /^Document Type,/ }).click({ force: true });
-  await page.getByRole('radio', { name: 'Proposal', exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseOption(page, 'Document Type', 'Proposal');
   await page.getByRole('textbox', { name: 'Note' }).fill('Signed proposal, page 2 corrected');
-  await page.getByRole('button', { name: 'Add file' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await answerDialog(page, 'Gallery');
-  await (
-    await chooser
-  ).setFiles({
-    name: file.name,
-    mimeType: 'application/pdf',
-    buffer: Buffer.alloc(file.size, 37),
-  });
-  await expect(page.locator('.document-file-card').getByText(file.name, { exact: true })).toBeVisible();
+  await addPdf(page, file);
 }
 
 test.describe('a record’s documents', () => {
@@ -120,18 +109,7 @@ test.describe('a record’s documents', () => {
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
     await expect(page.getByText('Document added')).toBeVisible();
     const upload = await org.lastRequest(ADD);
-    expect(upload.fields?.map((f) => f.name)).toEqual([
-      'ORGID',
-      'TOKEN',
-      'CONTEXT',
-      'CONTEXT_ID',
-      'TYPE',
-      'NOTE',
-      'DEVICE_TIMESTAMP',
-      'L1',
-      'L2',
-      'ADDRESS',
-    ]);
+    expect(upload.fields?.map((f) => f.name)).toEqual(uploadFieldNames(false));
     expect(upload.body).toMatchObject({
       ORGID: org.orgId,
       CONTEXT: 'LEAD',

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addPdf, chooseOption, uploadFieldNames } from './documentUpload';
 import { openEducationRecord } from './educationRecords';
 import { expect, pullToRefresh, standIns, test, watchPageErrors } from './fixtures';
 
@@ -87,6 +88,52 @@ test.describe('applicant and student documents', () => {
     await openEducationRecord(page, org, 'registrar', 'Applicants', 'Enquiry', '5003', 'Kabir');
     await page.getByRole('tab', { name: 'Documents' }).click();
     await expect(page.getByText('No documents found.')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('adding an applicant document', () => {
+  test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
+
+  test('the registrar picks a type and a version of the meta; the upload carries both', async ({
+    page,
+    org,
+  }) => {
+    const errors = watchPageErrors(page);
+    await openEducationRecord(page, org, 'registrar', 'Applicants', 'Enquiry', '5003', 'Kabir');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Add Document' }).click();
+    await expect(page.getByText(' Note: Max file size is 5 MB.')).toBeVisible();
+    // The types are the meta's.
+    await page.getByRole('button', { name: /^Document Type,/ }).click({ force: true });
+    await expect(page.getByRole('radio')).toHaveText(['Resume', 'ID Proof', 'Marksheet']);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await chooseOption(page, 'Document Type', 'Marksheet');
+    await chooseOption(page, 'Document version', 'Final');
+    await page.getByRole('textbox', { name: 'Note' }).fill('Class XII marks');
+    await addPdf(page, { name: 'marks.pdf', size: 1024 });
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    await expect(page.getByText('Document added')).toBeVisible();
+
+    const upload = await org.lastRequest('documents/add_document');
+    expect(upload.fields?.map((f) => f.name)).toEqual(uploadFieldNames(true));
+    expect(upload.body).toMatchObject({
+      CONTEXT: 'APPLICANT',
+      CONTEXT_ID: '5003',
+      TYPE: 'Marksheet',
+      NOTE: 'Class XII marks',
+      DOCUMENT_VERSION: 'FINAL',
+      L1: '12.9716',
+      L2: '77.5946',
+    });
+    expect(upload.files).toEqual([
+      { name: 'upload_file', fileName: 'marks.pdf', type: 'application/octet-stream', size: 1024 },
+    ]);
+    await page.getByRole('tab', { name: 'Documents' }).click();
+    await expect(page.getByRole('article', { name: 'marks.pdf', exact: true })).toContainText(
+      'Class XII marks',
+    );
     expect(errors).toEqual([]);
   });
 });

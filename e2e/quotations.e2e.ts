@@ -118,7 +118,9 @@ test.describe('all quotations from the side menu', () => {
     await expect(latest).toContainText('Revision: 1');
     await expect(latest).toContainText('Account No: 2001');
     await expect(latest).toContainText('1430.95');
-    await expect(page.getByRole('article')).toHaveCount(4);
+    // Account 2004's quotation waits for approval.
+    await expect(card(page, 'QT-106/24')).toContainText('For Approval');
+    await expect(page.getByRole('article')).toHaveCount(5);
     await expect(page.getByText('No more quotations')).toBeVisible();
     const [first] = await org.requests(LIST);
     const token = (first.body as { TOKEN: string }).TOKEN;
@@ -146,7 +148,7 @@ test.describe('all quotations from the side menu', () => {
       ]);
     // Leaving the search lists the tab again without the text.
     await button(page, 'Back').first().click();
-    await expect(page.getByRole('article')).toHaveCount(4);
+    await expect(page.getByRole('article')).toHaveCount(5);
     await expect(page.getByText('Total records: 2')).toHaveCount(0);
     expect((await org.requests(LIST)).at(-1)!.raw).toBe(first.raw);
 
@@ -186,7 +188,11 @@ test.describe('all quotations from the side menu', () => {
     // Back on the list, which reloaded by itself: the new version is on top.
     await expect(page.getByText('Edit Quotation', { exact: true })).toHaveCount(0);
     await expect(card(page, 'QT-105/24').first()).toContainText('Revision: 2');
-    await expect(page.getByRole('article')).toHaveCount(5);
+    // Six versions now; the list draws the rows in view, so its size says how many it holds.
+    await expect(page.getByRole('listitem').filter({ visible: true }).first()).toHaveAttribute(
+      'aria-setsize',
+      '6',
+    );
     const after = await org.requests(LIST);
     expect(after.length).toBe(listed + 1);
     expect(after.at(-1)!.raw).toBe(first.raw);
@@ -225,7 +231,7 @@ test.describe('all quotations across record types', () => {
     ]);
     await openAllQuotations(page, org);
     await expect(page.getByRole('tab')).toHaveText(['ACCOUNT', 'CUSTOMER', 'DEAL']);
-    await expect(page.getByRole('article')).toHaveCount(4);
+    await expect(page.getByRole('article')).toHaveCount(5);
 
     await tab(page, 'CUSTOMER').click();
     await expect(page.getByRole('article', { name: 'CQ-120' })).toBeVisible();

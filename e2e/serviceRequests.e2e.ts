@@ -56,7 +56,7 @@ test.describe('service requests by list type', () => {
     await expect(card).toContainText('3 days due');
 
     await scrollToEnd(page, LIST);
-    await expect(rows(page)).toHaveAttribute('aria-setsize', '68');
+    await expect(rows(page)).toHaveAttribute('aria-setsize', '71');
     await expect.poll(async () => (await listBodies(org)).map((b) => b.STARTNO)).toEqual([0, 50]);
 
     await page.getByRole('button', { name: 'Today', exact: true }).click();
@@ -66,7 +66,7 @@ test.describe('service requests by list type', () => {
     await expect
       .poll(async () => (await listBodies(org)).at(-1))
       .toMatchObject({ TYPE: 'PENDING', USER: 'ALL', STARTNO: 0, SEARCHTEXT: '' });
-    await expect(rows(page)).toHaveAttribute('aria-setsize', '18');
+    await expect(rows(page)).toHaveAttribute('aria-setsize', '19');
 
     await page.getByRole('switch', { name: 'Search in all' }).click();
     await expect(page.getByRole('heading', { name: 'Confirm' })).toBeVisible();

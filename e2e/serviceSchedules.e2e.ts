@@ -50,7 +50,7 @@ test.describe('service schedules by list type', () => {
     await expect(card).toContainText('3 days due');
 
     await page.locator(LIST).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await expect(rows(page)).toHaveAttribute('aria-setsize', '60');
+    await expect(rows(page)).toHaveAttribute('aria-setsize', '63');
     await expect.poll(async () => (await listBodies(org)).map((b) => b.STARTNO)).toEqual([0, 50]);
 
     await page.getByRole('button', { name: 'Today', exact: true }).click();
@@ -60,7 +60,7 @@ test.describe('service schedules by list type', () => {
     await expect
       .poll(async () => (await listBodies(org)).at(-1))
       .toMatchObject({ TYPE: 'PENDING', USER: 'ALL', STARTNO: 0, SEARCHTEXT: '' });
-    await expect(rows(page)).toHaveAttribute('aria-setsize', '15');
+    await expect(rows(page)).toHaveAttribute('aria-setsize', '17');
 
     await page.getByRole('switch', { name: 'Search in all' }).click();
     await expect(page.getByRole('heading', { name: 'Confirm' })).toBeVisible();
@@ -88,7 +88,7 @@ test.describe('service schedules by list type', () => {
     await expect
       .poll(async () => (await listBodies(org)).slice(before).map((b) => b.SEARCHTEXT))
       .toEqual(['sun', '']);
-    await expect(rows(page)).toHaveAttribute('aria-setsize', '15');
+    await expect(rows(page)).toHaveAttribute('aria-setsize', '17');
 
     // The first search's reply comes last and is dropped.
     await org.fault('ss/get_ss_list', { replyDelayMs: 1500 });

@@ -156,7 +156,7 @@ test.describe('service request detail', () => {
     page,
     org,
   }) => {
-    const errors = await openRequest(page, org, 'admin', 'Greenleaf Foods');
+    const errors = await openRequest(page, org, 'admin', 'Lotus Pharma');
     await expect(page.getByRole('tab', { name: 'CUSTOMER' })).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(ADMIN_MENU);

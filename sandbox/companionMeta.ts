@@ -1,4 +1,6 @@
 import { Ordered, type JsonObject } from './json';
+import { withOwnEntry } from './owners';
+import type { DemoUser } from './seed';
 
 /**
  * What the remark and reminder pages read of each record type's meta: its remark types, the
@@ -26,7 +28,8 @@ const reminderUsers = () =>
     ['3', 'Amit Shah'],
   ]);
 
-export const COMPANION_META: Record<string, () => JsonObject> = {
+/** Each record type's companion meta; the owner lists offer the asking user too. */
+export const COMPANION_META: Record<string, (user?: DemoUser) => JsonObject> = {
   ACCOUNT: () => ({
     ACCOUNT_REMARK_TYPES: remarkTypes(
       ['Call', 'Called the account.'],
@@ -35,12 +38,17 @@ export const COMPANION_META: Record<string, () => JsonObject> = {
     ),
     ACCOUNT_REMINDER_USERS: reminderUsers(),
   }),
-  CUSTOMER: () => ({
+  CUSTOMER: (user) => ({
     CUSTOMER_REMARK_TYPES: remarkTypes(['Call', 'Called the customer.'], ['Payment', 'Payment followed up.']),
-    CUSTOMER_ASSIGN_USERS: Ordered.of([
-      ['3', 'Amit Shah'],
-      ['demo', 'Asha Menon'],
-    ]),
+    CUSTOMER_ASSIGN_USERS: Ordered.of(
+      withOwnEntry(
+        [
+          ['3', 'Amit Shah'],
+          ['demo', 'Asha Menon'],
+        ],
+        user,
+      ),
+    ),
     CUSTOMER_FORM_CONFIGURATION: {
       cu_number: label('Customer No', 'customer'),
       cu_name: label('Customer Name', 'customer'),

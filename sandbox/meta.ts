@@ -18,6 +18,7 @@ import { invoiceCommonMeta } from './seed_invoices';
 import { tableFields } from './formFields';
 import { documentTypesMeta } from './seed_documents';
 import { emailTemplatesMeta, mailCommonMeta } from './seed_mail';
+import { withOwnEntry } from './owners';
 
 /** The decryption secrets of the demo organisation; 24 bytes, as the real server's may be. */
 export const DEMO_ENCRYPT_KEY = 'TavrinSandboxKey24Bytes!';
@@ -233,7 +234,8 @@ function leadFormConfiguration(): JsonObject {
   };
 }
 
-export function leadMeta(): JsonObject {
+/** The lead meta; its owner list offers the asking user too. */
+export function leadMeta(user?: DemoUser): JsonObject {
   return {
     LEAD_STATUS,
     LEAD_SOURCE: [
@@ -243,11 +245,16 @@ export function leadMeta(): JsonObject {
       { NAME: 'Cold Call', DISABLED: '1', SUBSOURCES: ['Outbound'] },
     ],
     // The owners a lead can be given; integer-like ids keep the server's order.
-    LEAD_REMINDER_USERS: Ordered.of([
-      ['demo', 'Asha Menon'],
-      ['3', 'Amit Shah'],
-      ['12', 'Zara Khan'],
-    ]),
+    LEAD_REMINDER_USERS: Ordered.of(
+      withOwnEntry(
+        [
+          ['demo', 'Asha Menon'],
+          ['3', 'Amit Shah'],
+          ['12', 'Zara Khan'],
+        ],
+        user,
+      ),
+    ),
     LEAD_REMARK_TYPES: [
       ['Call', 'Spoke to the customer on the phone.'],
       ['Visit', 'Met the customer at their office.'],
@@ -279,9 +286,9 @@ export function leadMeta(): JsonObject {
 }
 
 /** Each module's meta builder; a module that lands adds its own here. */
-export const moduleMeta: Record<string, () => JsonObject> = {
+export const moduleMeta: Record<string, (user?: DemoUser) => JsonObject> = {
   ...COMPANION_META,
-  LEAD: () => ({ ...leadMeta(), ...documentTypesMeta('LEAD'), ...emailTemplatesMeta('LEAD') }),
+  LEAD: (user) => ({ ...leadMeta(user), ...documentTypesMeta('LEAD'), ...emailTemplatesMeta('LEAD') }),
   ACCOUNT: () => ({
     ...COMPANION_META.ACCOUNT(),
     ...accountMeta(),
@@ -294,8 +301,8 @@ export const moduleMeta: Record<string, () => JsonObject> = {
     ...documentTypesMeta('DEAL'),
     ...emailTemplatesMeta('DEAL'),
   }),
-  CUSTOMER: () => ({
-    ...COMPANION_META.CUSTOMER(),
+  CUSTOMER: (user) => ({
+    ...COMPANION_META.CUSTOMER(user),
     ...customerMeta(),
     ...documentTypesMeta('CUSTOMER'),
     ...emailTemplatesMeta('CUSTOMER'),
@@ -316,7 +323,7 @@ export function metaReply(user: DemoUser, org: Organisation, versions: Record<st
     const current = org.metaVersions[context] ?? '1';
     if (String(sent ?? '') === current) continue;
     if (context === 'COMMON') out.COMMON = commonMeta(user, org);
-    else if (moduleMeta[context] && user.features.includes(context)) out[context] = moduleMeta[context]();
+    else if (moduleMeta[context] && user.features.includes(context)) out[context] = moduleMeta[context](user);
     else continue;
     list.push({ CONTEXT: context, VALUE: current });
   }

@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import { documentTypesMeta } from './seed_documents';
 
 /** The two record types of an education organisation; each has the other's shape. */
 export type TwinType = 'APPLICANT' | 'STUDENT';
@@ -185,7 +186,7 @@ function twinProcesses(type: TwinType): JsonObject[] {
 
 const remarkTypes = (...names: string[]) => names.map((NAME) => ({ NAME, DEFAULT_MSG: '' }));
 
-/** The applicant meta: statuses, sources, processes, remark types, messages and the override switch. */
+/** The applicant meta: statuses, sources, processes, remark types, document types, messages and the override switch. */
 export function applicantMeta(): JsonObject {
   return {
     APPLICANT_STATUS: APPLICANT_STATUS_NAMES.map((NAME) => ({ NAME })),
@@ -193,6 +194,7 @@ export function applicantMeta(): JsonObject {
     APPLICANT_PROCESS: twinProcesses('APPLICANT'),
     APPLICANT_FORM_CONFIGURATION: twinFormConfiguration('APPLICANT'),
     APPLICANT_REMARK_TYPES: remarkTypes('Call', 'Counselling', 'FEEDBACK'),
+    ...documentTypesMeta('APPLICANT'),
     APPLICANT_WHATSAPP_TEMPLATES: [
       {
         NAME: 'DOCUMENTS_DUE',
@@ -215,6 +217,7 @@ export function studentMeta(): JsonObject {
     STUDENT_PROCESS: twinProcesses('STUDENT'),
     STUDENT_FORM_CONFIGURATION: twinFormConfiguration('STUDENT'),
     STUDENT_REMARK_TYPES: remarkTypes('Call', 'Mentoring'),
+    ...documentTypesMeta('STUDENT'),
     OTHERS: { STUDENT_OVERRIDE_TASKSTATUS: 1 },
   };
 }

@@ -65,7 +65,7 @@ export function seedOrganisation(): Organisation {
         phone: '9876543210',
         ccode: '91',
         accessType: 'SALES',
-        features: salesFeatures,
+        features: [...salesFeatures, 'ACCOUNTQUOTATION', 'CUSTOMERQUOTATION', 'DEALQUOTATION'],
         // Makes quotations and sends them to an approver.
         withheld: ['approve_quote'],
       },

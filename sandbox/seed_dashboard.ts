@@ -1,7 +1,6 @@
 import pkg from '../package.json' with { type: 'json' };
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
-import { LEAD_STATUS_COUNTS } from './seed_leads';
 import { SEEDED_CHARTS } from './seed_charts';
 
 /** One status row of a module's summary on the home page; COLOR_CODE is optional. */
@@ -30,13 +29,6 @@ export interface DashboardState {
   punches: Array<{ NEW_STATUS: string; L1: Json; L2: Json; ADDRESS: string; NOTE: string }>;
 }
 
-const LEAD_COLOURS: Record<string, string> = {
-  New: '#2196F3',
-  Contacted: '#FF9800',
-  Qualified: '#4CAF50',
-  Lost: '#F44336',
-};
-
 const total = (rows: StatusCount[]): ModuleTotal => ({
   TOTAL: rows.reduce((sum, r) => sum + Number(r.COUNT), 0),
   SUMMARYDATA: rows,
@@ -46,14 +38,6 @@ const total = (rows: StatusCount[]): ModuleTotal => ({
 function seedDashboard(): DashboardState {
   return {
     totals: {
-      // The demo leads' own counts, so a status row opens as many leads as it shows.
-      LEAD: total(
-        LEAD_STATUS_COUNTS.map(([status, count]) => ({
-          STATUS: status,
-          COUNT: count,
-          COLOR_CODE: LEAD_COLOURS[status],
-        })),
-      ),
       CUSTOMER: total([{ STATUS: 'Active', COUNT: 8 }]),
       SR: total([
         { STATUS: 'Open', COUNT: 4, COLOR_CODE: '#f8b250' },

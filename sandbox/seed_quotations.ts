@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
+import { dayFrom, ddMMyyyy } from './seed_reminders';
 
 /**
  * The demo organisation's quotation profiles and what the line forms read of the common meta:
@@ -181,7 +182,7 @@ const states = new WeakMap<Organisation, QuotationState>();
 export function quotationState(org: Organisation): QuotationState {
   let state = states.get(org);
   if (!state) {
-    const quotations = seedQuotations();
+    const quotations = seedQuotations(org.seededOn);
     state = {
       profiles: seedProfiles(),
       quotations,
@@ -320,9 +321,10 @@ function seededSections(): JsonObject[] {
 
 /**
  * Quotations "QT-98/24" and "QT-105/24" of account 2001, two versions each, made with the
- * "Standard" profile; the second of each is the latest.
+ * "Standard" profile; the second of each is the latest. Account 2004's "QT-106/24", of this
+ * week, waits for an approver.
  */
-function seedQuotations(): QuotationVersion[] {
+function seedQuotations(today: Date): QuotationVersion[] {
   const version = (
     quoteId: string,
     versionNo: string,
@@ -372,7 +374,10 @@ function seedQuotations(): QuotationVersion[] {
     totals: {},
     files: [],
   });
-  // The two numbers' versions interleave, as a server lists them by time of adding.
+  const waiting = version('595', '0', true, '1180.00', 'QT-106/24', 'For Approval');
+  const [made, validUntil] = [ddMMyyyy(dayFrom(today, -2)), ddMMyyyy(dayFrom(today, 28))];
+  // The two numbers' versions interleave, as a server lists them by time of adding; the
+  // quotation waiting for approval came last.
   return [
     ...customerQuotations(),
     {
@@ -389,6 +394,25 @@ function seedQuotations(): QuotationVersion[] {
     version('601', '0', false, '1000.00'),
     version('591', '1', true, '905.50', 'QT-98/24', 'Approved'),
     version('602', '1', true, '1430.95'),
+    {
+      ...waiting,
+      row: {
+        ...waiting.row,
+        QUOTE_DATE: made,
+        VALID_UNTIL: validUntil,
+        CONTEXT_ID: '2004',
+        CONTEXT_NAME: 'Evergreen Motors',
+      },
+      details: {
+        ...waiting.details,
+        QUOTE_DATE: made,
+        QUOTE_VALID_UNTIL: validUntil,
+        CLIENT_NAME: 'Evergreen Motors',
+        CLIENT_CONTACT_PERSON: 'Fatima Sheikh',
+        CLIENT_PHONE: '9845077889',
+        CLIENT_EMAIL: 'fatima@evergreen.example',
+      },
+    },
   ];
 }
 

@@ -78,18 +78,18 @@ export const CUSTOMERS: Customer[] = [
   },
   {
     no: '3004',
-    name: 'Orbit Pharma',
+    name: 'Greenleaf Foods',
     phone: '9845012349',
     ccode: '91',
-    email: 'it@orbit.example',
-    address: 'Hitech City, Hyderabad',
+    email: 'buying@greenleaf.example',
+    address: 'Sector 18, Gurugram',
   },
   {
     no: '3005',
-    name: 'Greenleaf Foods',
+    name: 'Lotus Pharma',
     phone: '9845012350',
     ccode: '91',
-    email: 'plant@greenleaf.example',
+    email: 'plant@lotuspharma.example',
     address: 'Industrial Area, Nashik',
   },
 ];
@@ -106,7 +106,8 @@ interface Layout {
 }
 
 /**
- * 130 requests: 60 of "field" and 8 of others for today, 18 overdue, 14 ahead and 30 closed.
+ * 134 requests: 60 of "field" and 8 of others for today, 18 overdue, 14 ahead, 30 closed, and
+ * 5131–5134 of "tech" (three of today, one overdue).
  * 5001–5003 are the requests the seeded reminders name; a few rows carry the values the cards
  * must cope with (no name, no date, an empty or a lettered phone, a zero-padded DUEDAY).
  */
@@ -118,6 +119,8 @@ function layouts(): Layout[] {
   for (let i = 0; i < 14; i++) out.push({ day: 1 + (i % 5), owner: i < 9 ? 'field' : '3' });
   for (let i = 0; i < 30; i++)
     out.push({ day: -(i % 20), owner: i % 3 === 0 ? 'admin' : 'field', status: 'Closed' });
+  // Handed to the engineer after the rest: three of today and one late.
+  for (const day of [0, 0, 0, -2]) out.push({ day, owner: 'tech' });
   return out;
 }
 

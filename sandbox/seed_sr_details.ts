@@ -26,7 +26,7 @@ const CUSTOMER_EXTRAS: Record<string, { gstin: string; stateCode: string; mail: 
   '2001': { gstin: '29AAACS5678K1Z2', stateCode: '29', mail: true },
   '3002': { gstin: '', stateCode: '33', mail: true },
   '3003': { gstin: '', stateCode: '', mail: true },
-  '3004': { gstin: '36AAACO9012M1Z8', stateCode: '36', mail: true },
+  '3004': { gstin: '06AAGCG4321K1Z9', stateCode: '06', mail: true },
   // The plant never gave an address for mail.
   '3005': { gstin: '', stateCode: '27', mail: false },
 };

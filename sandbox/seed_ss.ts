@@ -46,7 +46,8 @@ interface Layout {
 }
 
 /**
- * 120 schedules: 55 of "field" and 5 of others today, 15 overdue, 15 ahead and 30 closed.
+ * 125 schedules: 55 of "field" and 5 of others today, 15 overdue, 15 ahead, 30 closed, and
+ * 6121–6125 of "tech" (three of today, two overdue).
  * 6001–6003 are the schedules the seeded reminders name (today, two days and forty days late);
  * a few rows carry what the cards must cope with (no name, no date, an empty or a lettered
  * phone, a zero-padded DUEDAY).
@@ -63,6 +64,8 @@ function layouts(): Layout[] {
   for (let i = 0; i < 15; i++) out.push({ day: 1 + (i % 7), owner: i < 10 ? 'field' : '3' });
   for (let i = 0; i < 30; i++)
     out.push({ day: -(i % 20), owner: i % 3 === 0 ? 'admin' : 'field', status: 'Closed' });
+  // Handed to the engineer after the rest: three of today and two late.
+  for (const day of [0, 0, 0, -1, -3]) out.push({ day, owner: 'tech' });
   return out;
 }
 

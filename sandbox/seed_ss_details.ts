@@ -69,10 +69,10 @@ const CUSTOMER_LOCATIONS: Record<string, JsonObject[]> = {
   ],
   '3004': [
     {
-      LOC_NAME: 'Orbit Plant',
+      LOC_NAME: 'Greenleaf Plant',
       CONTACT_PERSON: 'Kiran Rao',
       PHONE: '9845022224',
-      EMAIL: 'plant@orbit.example',
+      EMAIL: 'plant@greenleaf.example',
       CITY: 'Hyderabad',
       STATE: 'Telangana',
       L1: '17.4435',

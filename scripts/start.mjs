@@ -1,5 +1,6 @@
 // Starts the sandbox organisation server and the app's dev server together, and stops both
-// when it is stopped (SIGINT or SIGTERM) or when either of them ends.
+// when it is stopped (SIGINT or SIGTERM) or when either of them ends. npm runs it through a
+// shell that would not pass npm's signal on: its script line execs node in the shell's place.
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

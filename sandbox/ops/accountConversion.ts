@@ -2,7 +2,8 @@ import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { allUsers, moduleMeta } from '../meta';
-import type { Organisation } from '../seed';
+import { demoUserOf } from '../owners';
+import type { DemoUser, Organisation } from '../seed';
 import { conversionMapping } from '../seed_account_conversion';
 import { liveAccount, type DemoAccount } from '../seed_accounts';
 import { addRecordReminder, companionRecord } from '../seed_companions';
@@ -95,13 +96,13 @@ function movedContacts(body: JsonObject, account: DemoAccount): JsonObject[] {
 }
 
 /** CUSTOMER_DETAIL of a new customer: a known category and the fields it requires. */
-function checkNewCustomer(detail: Json | undefined): JsonObject {
+function checkNewCustomer(detail: Json | undefined, user: DemoUser | undefined): JsonObject {
   if (!isMap(detail)) return refuse('CUSTOMER_DETAIL is required for a new customer');
   const keys = Object.keys(detail);
   if ([...CUSTOMER_CONTACT_KEYS, 'ADDED_FROM'].join() !== keys.slice(0, 6).join())
     refuse(`CUSTOMER_DETAIL begins with ${CUSTOMER_CONTACT_KEYS.join(', ')} and ADDED_FROM`);
   if (str(detail.ADDED_FROM) !== 'ACCOUNT_TO_DEAL_CONVERSION') refuse('Unknown ADDED_FROM');
-  const meta = moduleMeta.CUSTOMER();
+  const meta = moduleMeta.CUSTOMER(user);
   const config = meta.CUSTOMER_FORM_CONFIGURATION as Record<string, JsonObject>;
   const category = (meta.CUSTOMER_CATEGORY as JsonObject[]).find(
     (c) => str(c.NAME) === str(detail.cu_category),
@@ -157,9 +158,11 @@ const convertAccountToDeal = guarded((body, org, user) => {
   if (!isMap(sent)) return refuse('DEAL_DETAIL must be an object');
   const { conversion_note: note, ...detail } = sent;
   if (str(note).trim() === '') refuse('Please provide Conversion note');
-  const typeName = checkNewDealDetail(detail);
+  const asking = demoUserOf(org, user);
+  const typeName = checkNewDealDetail(detail, asking);
   const owner = str(detail.dl_owner);
-  if (!assignableUsers('DEAL', typeName).some(([id]) => id === owner)) refuse(`Unknown owner ${owner}`);
+  if (!assignableUsers('DEAL', typeName, asking).some(([id]) => id === owner))
+    refuse(`Unknown owner ${owner}`);
   if (str(detail.dl_value) !== '' && str(detail.dl_value_currency) === '')
     refuse('Please select the currency code');
 
@@ -169,7 +172,7 @@ const convertAccountToDeal = guarded((body, org, user) => {
     refuse(`Customer ${str(detail.dl_customer_no)} does not match the account`);
   if (existing && Object.hasOwn(body, 'CUSTOMER_DETAIL'))
     refuse('CUSTOMER_DETAIL is for a new customer only');
-  const newCustomer = existing ? null : checkNewCustomer(body.CUSTOMER_DETAIL);
+  const newCustomer = existing ? null : checkNewCustomer(body.CUSTOMER_DETAIL, asking);
   const contacts = movedContacts(body, account);
   const reminder = Object.hasOwn(body, 'CU_DL_REM') ? checkReminder(body.CU_DL_REM) : null;
 

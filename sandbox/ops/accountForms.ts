@@ -27,7 +27,8 @@ import {
   type RecordFormRules,
 } from './recordForms';
 import { ok, type OpTable } from './index';
-import { ASSIGN_USERS } from './reassign';
+import { assignableUsers } from './reassign';
+import { demoUserOf } from '../owners';
 
 const meta = () => moduleMeta.ACCOUNT();
 
@@ -65,8 +66,8 @@ function gstinTaken(org: Organisation, gstin: string, accountNo: string): boolea
   return false;
 }
 
-function ownersOf(category: string): Array<[string, string]> {
-  return ASSIGN_USERS.ACCOUNT[category] ?? [];
+function ownersOf(category: string, org: Organisation, user: string): Array<[string, string]> {
+  return assignableUsers('ACCOUNT', category, demoUserOf(org, user));
 }
 
 /**
@@ -79,7 +80,7 @@ const addAccount = guarded((body, org, user) => {
   const category = findCategoryEntry(meta().ACCOUNT_CATEGORY, categoryName) as JsonObject | null;
   if (!category) refuse(`Unknown category ${categoryName || '(none)'}`);
   const { fieldKeys, phone, code } = checkAddRequest(FORM, body, 'ac_category', category);
-  const owners = ownersOf(categoryName);
+  const owners = ownersOf(categoryName, org, user);
   checkAddValues(
     FORM,
     category,
@@ -176,7 +177,7 @@ function updateOne(custom: boolean) {
       custom,
       fields: account.fields,
       category: findCategoryEntry(meta().ACCOUNT_CATEGORY, account.fields.ac_category) as JsonObject,
-      owners: ownersOf(str(account.fields.ac_category)).map(([id]) => id),
+      owners: ownersOf(str(account.fields.ac_category), org, user).map(([id]) => id),
     });
     account.fields = after;
     touched(account, user, `${str(d.DISPLAYNAME)} changed`);
@@ -192,7 +193,7 @@ const updateFields = guarded((body, org, user) => {
   let account: DemoAccount | null = null;
   for (const key of Object.keys(update)) account = writable(org, user, str(body.ACNO), key);
   const after: JsonObject = { ...account!.fields, ...update };
-  const owners = ownersOf(str(account!.fields.ac_category)).map(([id]) => id);
+  const owners = ownersOf(str(account!.fields.ac_category), org, user).map(([id]) => id);
   for (const key of Object.keys(update)) checkValue(FORM, key, update[key], after, owners);
   for (const key of Object.keys(update)) after[key] = stored(update[key]);
   account!.fields = after;

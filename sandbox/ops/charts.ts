@@ -5,12 +5,15 @@ import { accountState } from '../seed_accounts';
 import { dashboardOf } from '../seed_dashboard';
 import { dealState } from '../seed_deals';
 import { DEAL_STATUSES } from '../dealMeta';
-import { LEAD_STATUS } from '../meta';
+import { allUsers, LEAD_STATUS } from '../meta';
 import { leadState } from '../seed_leads';
 import { checkKeys, guarded, refuse, textField } from './checks';
 import { ok, type OpTable } from './index';
 
-const OWNER_NAMES: Record<string, string> = { demo: 'Asha Menon', '3': 'Amit Shah' };
+// The server still names a user who has left, whom the users' list no longer holds.
+const FORMER_USERS: Record<string, string> = { u77: 'Uday Kamath' };
+const ownerName = (org: Organisation, id: string) =>
+  str(allUsers(org).get(id) ?? (Object.hasOwn(FORMER_USERS, id) ? FORMER_USERS[id] : id));
 
 function countBy<T>(items: T[], keyOf: (item: T) => string, order: string[] = []): Array<[string, number]> {
   const counts = new Map<string, number>(order.map((k) => [k, 0]));
@@ -44,7 +47,7 @@ const CHART_DATA: Record<string, (org: Organisation) => JsonObject[]> = {
   // Pie, by owner: a legend entry opens that owner's leads.
   '13': (org) =>
     countBy(liveLeads(org), (l) => l.owner).map(([owner, data]) => ({
-      label: OWNER_NAMES[owner] ?? owner,
+      label: ownerName(org, owner),
       data,
       owner,
     })),

@@ -2,7 +2,8 @@ import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { hasPermission, moduleMeta } from '../meta';
-import type { Organisation } from '../seed';
+import { demoUserOf } from '../owners';
+import type { DemoUser, Organisation } from '../seed';
 import { remarkRow } from '../seed_companions';
 import {
   customerAsCompanion,
@@ -37,15 +38,15 @@ import {
   type RecordFormRules,
 } from './recordForms';
 
-const meta = () => moduleMeta.CUSTOMER();
+const meta = (user?: DemoUser) => moduleMeta.CUSTOMER(user);
 
 function configuration(): Record<string, Descriptor> {
   return meta().CUSTOMER_FORM_CONFIGURATION as Record<string, Descriptor>;
 }
 
-/** The owners a customer may be given: the meta's, whatever the category. */
-function ownerIds(): string[] {
-  const owners = meta().CUSTOMER_ASSIGN_USERS;
+/** The owners a customer may be given: those the meta offers the user, whatever the category. */
+function ownerIds(org: Organisation, user: string): string[] {
+  const owners = meta(demoUserOf(org, user)).CUSTOMER_ASSIGN_USERS;
   if (owners instanceof Ordered) return owners.entries.map(([id]) => id);
   return isMap(owners) ? Object.keys(owners) : [];
 }
@@ -104,7 +105,7 @@ const addCustomer = guarded((body, org, user) => {
   const categoryName = str(body.cu_category);
   const category = categoryOf(categoryName) ?? refuse(`Unknown category ${categoryName || '(none)'}`);
   const { fieldKeys, phone, code } = checkAddRequest(FORM, body, 'cu_category', category);
-  const owners = ownerIds();
+  const owners = ownerIds(org, user);
   checkAddValues(FORM, category, fieldKeys, body, owners);
   const at = clock.now();
   if (str(body.cu_date) > yyyyMMdd(at)) refuse('The customer date cannot be in the future');
@@ -209,7 +210,7 @@ function changeStatus(body: JsonObject, org: Organisation, user: string): JsonOb
   const stray = keys.filter((k) => !extras.has(k) && !asked.fieldsToFill.includes(k));
   if (stray.length > 0) refuse(`Fields not asked for this status: ${stray.join(', ')}`);
   const after: JsonObject = { ...record.fields };
-  const owners = ownerIds();
+  const owners = ownerIds(org, user);
   for (const key of keys) {
     if (key === 'cu_number' || key === 'country_code') continue;
     checkValue(FORM, key, given[key], after, owners);
@@ -265,7 +266,7 @@ function updateOne(custom: boolean) {
       custom,
       fields: record.fields,
       category,
-      owners: ownerIds(),
+      owners: ownerIds(org, user),
     });
     record.fields = after;
     keepInList(customer, record);

@@ -9,7 +9,8 @@ import { liveCustomer } from '../seed_customers';
 import { dealAsCompanion, dealState, liveDeal, type DemoDeal } from '../seed_deals';
 import { ddMMyyyy, yyyyMMdd } from '../seed_reminders';
 import { stampText } from '../seed_timeline';
-import type { Organisation } from '../seed';
+import { demoUserOf } from '../owners';
+import type { DemoUser, Organisation } from '../seed';
 import { checkKeys, guarded, refuse } from './checks';
 import { checkNote, placement, remarkTypesOf } from './companions';
 import { fail, ok, type Op, type OpTable } from './index';
@@ -228,9 +229,9 @@ function dependencyHolds(d: Descriptor, values: (key: string) => string): boolea
 /**
  * A new deal's DEAL_DETAIL as a real server checks it: a known type, only the fields that the
  * type fills in "New" (besides the deal's own keys and computed fields), valid values, and the
- * type's required fields. Gives the type's name.
+ * type's required fields. Gives the type's name. The owner is one the type offers the user.
  */
-export function checkNewDealDetail(detail: JsonObject): string {
+export function checkNewDealDetail(detail: JsonObject, user: DemoUser | undefined): string {
   const typeName = str(detail.dl_type);
   if (!(dealMeta().DEAL_TYPE as JsonObject[]).some((t) => str(t.NAME) === typeName))
     refuse(`Unknown deal type ${typeName}`);
@@ -246,7 +247,8 @@ export function checkNewDealDetail(detail: JsonObject): string {
       refuse(`${str(d.DISPLAYNAME)} cannot be filled for a ${typeName} deal`);
     const value = values(key);
     if (key === 'dl_owner') {
-      if (!assignableUsers('DEAL', typeName).some(([id]) => id === value)) refuse(`Unknown owner ${value}`);
+      if (!assignableUsers('DEAL', typeName, user).some(([id]) => id === value))
+        refuse(`Unknown owner ${value}`);
     } else if (key === 'dl_value_currency') {
       if (value !== '' && !CURRENCIES.includes(value)) refuse(`Unknown currency ${value}`);
     } else if (!DEAL_OWN_KEYS.includes(key)) {
@@ -287,7 +289,9 @@ export function storeNewDeal(
   Object.assign(fields, {
     dl_number: dealNo,
     dl_status: 'New',
-    dl_owner: str(assignableUsers('DEAL', typeName).find(([id]) => id === ownerId)?.[1] ?? ownerId),
+    dl_owner: str(
+      assignableUsers('DEAL', typeName, demoUserOf(org, user)).find(([id]) => id === ownerId)?.[1] ?? ownerId,
+    ),
     dl_date: values('dl_date') || yyyyMMdd(now),
     dl_actual_closure_date: '0000-00-00',
   });
@@ -325,7 +329,7 @@ const addDeal = guarded((body, org, user) => {
   if (!isMap(detail) || !isMap(reminder) || !isMap(remark))
     refuse('DEAL_DETAIL, REMINDERFIELDS and REMARKFIELDS must be objects');
   if (!Array.isArray(body.DEAL_CONTACTS)) refuse('DEAL_CONTACTS must be a list');
-  checkNewDealDetail(detail);
+  checkNewDealDetail(detail, demoUserOf(org, user));
   const customerNo = str(detail.dl_customer_no);
   const customerContacts = dealCustomerContacts(org, customerNo);
   if (!customerContacts) refuse(`Unknown customer ${customerNo}`);

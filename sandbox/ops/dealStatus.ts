@@ -11,6 +11,7 @@ import { checkNote, remarkTypesOf } from './companions';
 import { dealConfiguration, isMap, stored, valueProblem } from './dealForms';
 import { ok, type OpTable } from './index';
 import { assignableUsers } from './reassign';
+import { demoUserOf } from '../owners';
 
 // The shared head of a status change, then the deal's own keys, all required.
 const CHANGE_KEYS = [
@@ -101,7 +102,9 @@ const changeDealStatus = guarded((body, org, user) => {
   let owner: [string, string] | undefined;
   for (const key of asked) {
     if (key === 'dl_owner') {
-      owner = assignableUsers('DEAL', deal.type).find(([id]) => id === str(given[key]));
+      owner = assignableUsers('DEAL', deal.type, demoUserOf(org, user)).find(
+        ([id]) => id === str(given[key]),
+      );
       if (!owner) refuse(`${str(given[key])} may not own a ${deal.type} deal`);
       continue;
     }

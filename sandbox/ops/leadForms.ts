@@ -6,6 +6,8 @@ import { helperState } from '../seed_helpers';
 import { leadState, liveLead, type DemoLead } from '../seed_leads';
 import { ddMMyyyy, hmma, yyyyMMdd } from '../seed_reminders';
 import type { Tenant } from '../tenant';
+import { demoUserOf } from '../owners';
+import type { DemoUser } from '../seed';
 import { fail, ok, type Op, type OpTable } from './index';
 
 type Descriptor = JsonObject;
@@ -14,8 +16,9 @@ function configuration(): Record<string, Descriptor> {
   return leadMeta().LEAD_FORM_CONFIGURATION as Record<string, Descriptor>;
 }
 
-function owners(): Array<[string, Json]> {
-  const users = leadMeta().LEAD_REMINDER_USERS;
+/** The owners the lead meta offers the user. */
+function owners(user: DemoUser | undefined): Array<[string, Json]> {
+  const users = leadMeta(user).LEAD_REMINDER_USERS;
   return users instanceof Ordered ? users.entries : [];
 }
 
@@ -87,7 +90,7 @@ const addLead: Op = (body, { tenant, user }) => {
   const now = clock.now();
   const leadNo = nextNumber(tenant);
   const ownerId = str(body.assigned) || str(user);
-  const ownerName = str(owners().find(([id]) => id === ownerId)?.[1] ?? ownerId);
+  const ownerName = str(owners(demoUserOf(tenant.org, user)).find(([id]) => id === ownerId)?.[1] ?? ownerId);
   const fields: JsonObject = { LEADNO: leadNo, lead_no: leadNo };
   for (const key of Object.keys(configuration())) if (key !== 'lead_no') fields[key] = '';
   for (const key of Object.keys(configuration()))

@@ -111,3 +111,46 @@ describe('leads/change_status', () => {
     expect(lead.REMINDERS.map((r) => r.TEXT)).toContain('Send the brochure');
   });
 });
+
+describe('the home lead counts', () => {
+  const homeLeads = async (user: string) => {
+    const reply = await post('dashboard/get_dashboard_counters', { ORGID: 'DEMO', TOKEN: token, USER: user });
+    const lead = (reply.CONTEXT_TOTAL as Record<string, { TOTAL: number; SUMMARYDATA: Row[] }>).LEAD;
+    return { total: lead.TOTAL, ...Object.fromEntries(lead.SUMMARYDATA.map((r) => [r.STATUS, r.COUNT])) };
+  };
+  type Row = Record<string, unknown>;
+
+  it('follow an added lead and a status change, for the owner and for everyone', async () => {
+    const [mine, all] = [await homeLeads('demo'), await homeLeads('ALL')];
+    const added = await post('leads/add_lead', {
+      ORGID: 'DEMO',
+      TOKEN: token,
+      phone: '9845011111',
+      country_code: '91',
+      REMINDERFIELDS: {},
+      REMARKFIELDS: {},
+      DEVICE_TIMESTAMP: 1700000000,
+      cst_name: 'Nova Traders',
+      lead_source: 'Trade Show',
+      assigned: 'demo',
+    });
+    expect(added).toMatchObject({ RETURN: 'TRUE' });
+    expect(await homeLeads('demo')).toEqual({ ...mine, total: mine.total + 1, New: mine.New + 1 });
+    expect(await homeLeads('ALL')).toEqual({ ...all, total: all.total + 1, New: all.New + 1 });
+
+    const moved = await change(String(added.LEAD_NUMBER), 'New', 'Contacted', {
+      DEPENDENCYFIELDS: {
+        lead_no: String(added.LEAD_NUMBER),
+        email: 'nova@example.com',
+        phone: '9845011111',
+        country_code: '91',
+      },
+    });
+    expect(moved).toMatchObject({ RETURN: 'TRUE' });
+    expect(await homeLeads('demo')).toEqual({
+      ...mine,
+      total: mine.total + 1,
+      Contacted: mine.Contacted + 1,
+    });
+  });
+});

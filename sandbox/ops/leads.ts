@@ -1,9 +1,32 @@
 import type { JsonObject } from '../json';
 import { str } from '../json';
+import { LEAD_STATUS } from '../meta';
+import { LIVE_TOTALS, statusTotals } from '../seed_dashboard';
 import { recordReminderRows } from '../seed_reminders';
 import { leadState, liveLead, type DemoLead } from '../seed_leads';
 import { fail, ok, type Op, type OpTable } from './index';
 import { listDate, pageOf } from './listPaging';
+
+/** The home page's colours of the lead statuses. */
+const HOME_COLOURS: Record<string, string> = {
+  New: '#2196F3',
+  Contacted: '#FF9800',
+  Qualified: '#4CAF50',
+  Lost: '#F44336',
+};
+
+// The home counts follow the leads, so an added lead or a status change shows there too.
+LIVE_TOTALS.LEAD = (org, user) =>
+  statusTotals(
+    LEAD_STATUS.map((s) => str(s.NAME)),
+    [...leadState(org).leads.values()].map((l) => ({
+      status: str(l.fields.lead_status),
+      owner: l.owner,
+      deleted: l.deleted,
+    })),
+    user,
+    HOME_COLOURS,
+  );
 
 const ORDERS: Record<string, (a: DemoLead, b: DemoLead) => number> = {
   'lead_date desc': (a, b) =>

@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   sandbox.tenant().reset();
-  for (const user of ['admin', 'field', 'demo', 'kiran']) {
+  for (const user of ['admin', 'field', 'demo', 'kiran', 'counter']) {
     const res = await fetch(`${sandbox.url}/mobileapi/v56/sign_in`, {
       method: 'POST',
       body: JSON.stringify({ ORGID: 'DEMO', USERID: user, SIGN_IN_METHOD: 'PASSWORD', PASSWORD: 'demo@123' }),
@@ -100,7 +100,7 @@ describe('quotation status changes', () => {
     ],
     ['a blank note', '602', 'Approved', { NOTE: '  ' }, 'admin', /note/],
     ['an approver name on another move', '602', 'Approved', sendTo, 'admin', /SEND_TO_USER_ID/],
-    ['a user who does not see quotations', '602', 'Approved', {}, 'demo', /not allowed/],
+    ['a user who does not see quotations', '602', 'Approved', {}, 'counter', /not allowed/],
   ] as const)('refuses %s and changes nothing', async (_name, id, status, extra, as, error) => {
     const before = await statusOf(id);
     const { json } = await change(id, status, extra, as);

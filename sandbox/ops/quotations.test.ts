@@ -424,11 +424,11 @@ describe('quotation lists', () => {
   });
 
   it.each([
-    ['the newest first', {}, ['602', '591', '601', '590'], undefined],
+    ['the newest first', {}, ['595', '602', '591', '601', '590'], undefined],
     ['one status', { STATUS: 'Approved' }, ['591'], undefined],
     ['a search by number, with the count as text', { SEARCHTEXT: 'qt-98' }, ['591', '590'], '2'],
     ['a search by record name', { SEARCHTEXT: 'Sunrise' }, ['602', '591', '601', '590'], '4'],
-    ['a page further on', { STARTNO: 3 }, ['590'], undefined],
+    ['a page further on', { STARTNO: 3 }, ['601', '590'], undefined],
   ])('pages every version of a record type: %s', async (_name, extra, expected, count) => {
     const admin = await adminToken();
     const reply = await list(paged(extra), admin);
@@ -438,20 +438,20 @@ describe('quotation lists', () => {
   });
 
   it.each([
-    ['a user without the feature', paged(), 'You are not allowed to view these quotations.', false],
+    ['a user without the feature', paged(), 'You are not allowed to view these quotations.', 'counter'],
     [
       'a record type whose feature is off',
       paged({ CONTEXT: 'DEAL' }),
       'You are not allowed to view these quotations.',
-      true,
+      'admin',
     ],
-    ['a text STARTNO', paged({ STARTNO: '0' }), 'STARTNO and COUNT must be whole numbers', true],
-    ['an unknown status', paged({ STATUS: 'Lost' }), 'Unknown STATUS', true],
-    ['an empty search', paged({ SEARCHTEXT: '' }), 'SEARCHTEXT is empty', true],
-    ['a missing STATUS', { STARTNO: 0, COUNT: 50, CONTEXT: 'ACCOUNT' }, 'STATUS is missing', true],
-    ['an unknown record', { CONTEXT: 'ACCOUNT', CONTEXT_ID: '9999' }, 'Record not found', false],
-  ])('refuses %s', async (_name, body, error, asAdmin) => {
-    const reply = await list(body, asAdmin ? await adminToken() : token);
+    ['a text STARTNO', paged({ STARTNO: '0' }), 'STARTNO and COUNT must be whole numbers', 'admin'],
+    ['an unknown status', paged({ STATUS: 'Lost' }), 'Unknown STATUS', 'admin'],
+    ['an empty search', paged({ SEARCHTEXT: '' }), 'SEARCHTEXT is empty', 'admin'],
+    ['a missing STATUS', { STARTNO: 0, COUNT: 50, CONTEXT: 'ACCOUNT' }, 'STATUS is missing', 'admin'],
+    ['an unknown record', { CONTEXT: 'ACCOUNT', CONTEXT_ID: '9999' }, 'Record not found', 'demo'],
+  ])('refuses %s', async (_name, body, error, user) => {
+    const reply = await list(body, await signIn(user));
     expect(reply).toMatchObject({ RETURN: 'FALSE', ERROR: error });
   });
 });

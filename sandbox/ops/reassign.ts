@@ -2,7 +2,8 @@ import { clock } from '../clock';
 import type { JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { allUsers } from '../meta';
-import type { Organisation } from '../seed';
+import { demoUserOf, withOwnEntry } from '../owners';
+import type { DemoUser, Organisation } from '../seed';
 import {
   addRecordReminder,
   companionRecord,
@@ -47,10 +48,17 @@ export const ASSIGN_USERS: Record<string, Record<string, Array<[id: string, name
   },
 };
 
-/** The users a record of the kind (an account's category, a deal's type) may be given; none for an unknown kind. */
-export function assignableUsers(context: string, kind: string): Array<[id: string, name: string]> {
+/**
+ * The users a record of the kind (an account's category, a deal's type) may be given, the
+ * asking user among them; none for an unknown kind.
+ */
+export function assignableUsers(
+  context: string,
+  kind: string,
+  user?: DemoUser,
+): Array<[id: string, name: string]> {
   const lists = ASSIGN_USERS[context] ?? {};
-  return Object.hasOwn(lists, kind) ? lists[kind] : [];
+  return Object.hasOwn(lists, kind) ? withOwnEntry(lists[kind], user) : [];
 }
 
 /** A record whose owner a reassignment changes. */
@@ -272,7 +280,7 @@ const reassignContext = guarded((body, org, user) => {
  */
 export const TYPE_ASSIGN_USERS: Record<string, () => Array<[id: string, name: string]>> = {};
 
-const assignUsers = guarded((body) => {
+const assignUsers = guarded((body, org, user) => {
   const context = text(body, 'CONTEXT');
   if (Object.hasOwn(TYPE_ASSIGN_USERS, context)) {
     checkKeys(body, ['CONTEXT']);
@@ -284,7 +292,7 @@ const assignUsers = guarded((body) => {
   const kind = text(body, key);
   const lists = ASSIGN_USERS[context];
   if (!Object.hasOwn(lists, kind)) refuse(`Unknown ${key} ${kind}`);
-  return ok({ LIST: Ordered.of(lists[kind]) });
+  return ok({ LIST: Ordered.of(assignableUsers(context, kind, demoUserOf(org, user))) });
 });
 
 export const reassignOps: OpTable = {

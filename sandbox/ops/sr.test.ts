@@ -42,7 +42,7 @@ describe('sr/get_sr_list', () => {
 
   it("lists every user's requests for a sales admin, and no closed one as today or pending", async () => {
     const today = rowsOf(await admin.post('sr/get_sr_list', listBody({ USER: 'ALL', STARTNO: 50 })));
-    expect(today).toHaveLength(18);
+    expect(today).toHaveLength(21);
     const pending = rowsOf(await admin.post('sr/get_sr_list', listBody({ USER: 'ALL', TYPE: 'PENDING' })));
     expect(pending.length).toBeGreaterThan(0);
     expect(pending.some((r) => r.STATUS === 'Closed')).toBe(false);
@@ -72,8 +72,8 @@ describe('sr/get_sr_list', () => {
     expect(reply.RETURN).toBe('TRUE');
     const sr = (reply.CONTEXT_TOTAL as Record<string, { SUMMARYDATA: Row[] }>).SR;
     expect(sr.SUMMARYDATA.map((r) => [r.STATUS, r.COUNT])).toEqual([
-      ['Today', 68],
-      ['Pending', 18],
+      ['Today', 71],
+      ['Pending', 19],
     ]);
   });
 });

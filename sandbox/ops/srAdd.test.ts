@@ -71,11 +71,11 @@ describe('sr/add_sr', () => {
         REMARKFIELDS: { ADD_REMARK: 'yes', REMARK_CHECK: true, TYPE: 'Visit', NOTE: 'Visited the site.' },
       }),
     );
-    expect(reply).toMatchObject({ RETURN: 'TRUE', SR_NUMBER: '5131' });
-    const details = await admin.post('sr/get_sr_details', { SRNO: '5131', LEVEL: 2 });
+    expect(reply).toMatchObject({ RETURN: 'TRUE', SR_NUMBER: '5135' });
+    const details = await admin.post('sr/get_sr_details', { SRNO: '5135', LEVEL: 2 });
     expect(details).toMatchObject({
       SR: {
-        cu_sr_number: '5131',
+        cu_sr_number: '5135',
         cu_sr_service_type: 'Repair',
         cu_sr_status: 'Open',
         cu_sr_assigned: '3',
@@ -96,7 +96,7 @@ describe('sr/add_sr', () => {
       ORDERBY: 'cu_sr_service_date',
       SEARCHTEXT: '',
     });
-    expect((list.SRLIST as Row[]).some((r) => r.SRNO === '5131')).toBe(true);
+    expect((list.SRLIST as Row[]).some((r) => r.SRNO === '5135')).toBe(true);
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('sr/add_sr', () => {
     ['a phone without its code', { country_code: '' }, 'A phone number needs its country_code'],
   ])('refuses %s and keeps nothing', async (_what, extra, error) => {
     expect(await admin.post('sr/add_sr', addBody(extra))).toMatchObject({ RETURN: 'FALSE', ERROR: error });
-    expect(await admin.post('sr/get_sr_details', { SRNO: '5131', LEVEL: 2 })).toMatchObject({
+    expect(await admin.post('sr/get_sr_details', { SRNO: '5135', LEVEL: 2 })).toMatchObject({
       RETURN: 'FALSE',
     });
   });

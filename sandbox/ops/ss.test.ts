@@ -47,8 +47,8 @@ describe('ss/get_ss_list', () => {
   });
 
   it.each([
-    ['TODAY', 60, (r: Row) => r.DUEDAY !== undefined],
-    ['PENDING', 15, (r: Row) => Number(r.DUEDAY) < 0],
+    ['TODAY', 63, (r: Row) => r.DUEDAY !== undefined],
+    ['PENDING', 17, (r: Row) => Number(r.DUEDAY) < 0],
     ['UPCOMING', 15, (r: Row) => Number(r.DUEDAY) > 0],
     ['CLOSED', 30, (r: Row) => r.STATUS === 'Closed'],
   ])("lists every user's %s schedules for a sales admin", async (type, count, fits) => {
@@ -80,7 +80,7 @@ describe('ss/get_ss_list', () => {
   });
 
   it.each([
-    ['admin', 'dashboard/get_dashboard_counters', 'ALL', [60, 15, 15]],
+    ['admin', 'dashboard/get_dashboard_counters', 'ALL', [63, 17, 15]],
     ['field', 'dashboard/get_fieldstaff_dashboard_counters', 'field', [55, 12, 10]],
   ])(
     "counts %s's today, pending and upcoming schedules on the home page",

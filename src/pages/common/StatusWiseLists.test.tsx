@@ -46,7 +46,7 @@ const SR: ListCase = [
   'Today',
   'Pending',
   { TYPE: 'PENDING' },
-  'Orbit',
+  'Greenleaf',
   3,
 ];
 const SS: ListCase = [

@@ -1,0 +1,280 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from './server';
+
+type Reply = Record<string, unknown>;
+type Row = Record<string, unknown>;
+
+/** A signed-in user's calls, as the app makes them. */
+interface As {
+  user: string;
+  post(path: string, body?: Row): Promise<Reply>;
+  upload(path: string, fields: Record<string, string>, file: string): Promise<Reply>;
+}
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, quiet: true });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.tenant().reset());
+
+const api = (path: string) => `${sandbox.url}/mobileapi/v56/${path}`;
+
+async function signIn(user: string, password = 'demo@123'): Promise<As> {
+  const res = await fetch(api('sign_in'), {
+    method: 'POST',
+    body: JSON.stringify({ ORGID: 'DEMO', USERID: user, SIGN_IN_METHOD: 'PASSWORD', PASSWORD: password }),
+  });
+  const reply = (await res.json()) as Reply;
+  expect(reply, `${user} signs in`).toMatchObject({ RETURN: 'TRUE' });
+  const token = String(reply.TOKEN);
+  return {
+    user,
+    async post(path, body = {}) {
+      const r = await fetch(api(path), {
+        method: 'POST',
+        body: JSON.stringify({ ORGID: 'DEMO', TOKEN: token, ...body }),
+      });
+      return (await r.json()) as Reply;
+    },
+    async upload(path, fields, file) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ ORGID: 'DEMO', TOKEN: token, ...fields })) form.append(k, v);
+      form.append('upload_file', new Blob([new Uint8Array(64)]), file);
+      return (await (await fetch(api(path), { method: 'POST', body: form })).json()) as Reply;
+    },
+  };
+}
+
+/** The users of the README's table: name, phone and what the row says. */
+function readmeUsers(): Array<{ user: string; phone: string; row: string }> {
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  return [...readme.matchAll(/^\| `([a-z]+)`\s*\| (\d{10}) \| (.*) \|$/gm)].map(([, user, phone, row]) => ({
+    user,
+    phone,
+    row: row.trim(),
+  }));
+}
+
+const meta = (as: As, ...modules: string[]) =>
+  as.post('get_meta', { VERSION: Object.fromEntries(['COMMON', ...modules].map((m) => [m, ''])) });
+
+const featuresOf = async (as: As) =>
+  Object.keys(((await meta(as)).COMMON as { UAP: { FEATURES: Row } }).UAP.FEATURES);
+
+const today = () => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+};
+/** "dd-MM-yyyy" as a day. */
+const dayOf = (text: unknown) => {
+  const [d, m, y] = String(text).split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
+
+const quotations = async (as: As, status: string) =>
+  ((await as.post('quotations/get_quotations', { STARTNO: 0, COUNT: 50, CONTEXT: 'ACCOUNT', STATUS: status }))
+    .QUOTATIONS ?? []) as Row[];
+
+const visits = async (as: As, module: 'sr' | 'ss', type: 'TODAY' | 'PENDING') => {
+  const reply = await as.post(`${module}/get_${module}_list`, {
+    TYPE: type,
+    USER: as.user,
+    STARTNO: 0,
+    COUNT: 50,
+    ORDERBY: `cu_${module}_service_date`,
+    SEARCHTEXT: '',
+  });
+  return (reply[`${module.toUpperCase()}LIST`] ?? []) as Row[];
+};
+
+/** The home counters' totals by module, as the user's home page asks them. */
+async function homeTotals(as: As, service: boolean, user = as.user): Promise<Record<string, number>> {
+  const path = service ? 'dashboard/get_fieldstaff_dashboard_counters' : 'dashboard/get_dashboard_counters';
+  const reply = await as.post(path, { USER: user });
+  const totals = (reply.CONTEXT_TOTAL ?? {}) as Record<string, { TOTAL: number }>;
+  return Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, v.TOTAL]));
+}
+
+/** A request's close, with the position a user with "GEOLOCATION" sends. */
+const closeBody = (srNo: string) => ({
+  SRNO: srNo,
+  CLOSENOTE: 'Done',
+  DEVICE_TIMESTAMP: '1798000000',
+  L1: '12.9716',
+  L2: '77.5946',
+  DEPENDENCYFIELDS: '{}',
+  ADDRESS: 'MG Road, Bengaluru',
+});
+
+async function addsDocument(as: As, context: 'APPLICANT' | 'STUDENT', id: string) {
+  const types = (await meta(as, context))[context] as Row;
+  const [first] = types[`${context}_DOCUMENT_TYPES`] as Array<{ NAME: string }>;
+  const fields = {
+    CONTEXT: context,
+    CONTEXT_ID: id,
+    TYPE: first.NAME,
+    NOTE: 'Mark sheet',
+    DEVICE_TIMESTAMP: '1798000000',
+    L1: '',
+    L2: '',
+    ADDRESS: '',
+    DOCUMENT_VERSION: 'FINAL',
+  };
+  expect(await as.upload('documents/add_document', fields, 'marks.pdf')).toMatchObject({ RETURN: 'TRUE' });
+  const listed = await as.post('documents/get_documents', { CONTEXT: context, CONTEXT_ID: id });
+  expect((listed.DOCUMENTS as Row[]).map((d) => d.FILE)).toContain('marks.pdf');
+}
+
+/** A user the README says starts with (almost) no records of their own: every other home count is 0. */
+async function startsEmpty(as: As, own: Record<string, number> = {}) {
+  const home = await homeTotals(as, false);
+  expect(Object.keys(home)).not.toHaveLength(0);
+  expect(home).toEqual({ ...Object.fromEntries(Object.keys(home).map((k) => [k, 0])), ...own });
+}
+
+/** What each README row promises, checked through the operations the app calls. */
+const ROWS: Record<string, (as: As) => Promise<void>> = {
+  async demo(as) {
+    expect(await featuresOf(as)).toEqual(
+      expect.arrayContaining(['LEAD', 'ACCOUNTQUOTATION', 'CUSTOMERQUOTATION', 'DEALQUOTATION', 'PUNCH_IN']),
+    );
+    const waiting = (await quotations(as, 'For Approval')).filter((q) => q.ADDEDBY === 'demo');
+    expect(waiting.some((q) => dayOf(q.VALID_UNTIL) >= today())).toBe(true);
+    expect((await homeTotals(as, false)).LEAD).toBeGreaterThan(0);
+  },
+  async admin(as) {
+    const waiting = await quotations(as, 'For Approval');
+    const mine = waiting.find((q) => q.ADDEDBY === 'demo' && dayOf(q.VALID_UNTIL) >= today());
+    expect(mine).toBeDefined();
+    const approved = await as.post('quotations/change_status', {
+      CONTEXT: 'ACCOUNT',
+      CONTEXT_ID: mine!.CONTEXT_ID,
+      QUOTE_ID: mine!.QUOTE_ID,
+      QUOTE_NO: mine!.QUOTE_NO,
+      NEWSTATUS: 'Approved',
+      NOTE: 'Approved',
+    });
+    expect(approved).toMatchObject({ RETURN: 'TRUE' });
+    // Asked no happy code, the admin still may not close 5002: a repair closes once billed.
+    const refused = await as.post('sr/close_sr', closeBody('5002'));
+    expect(refused).toMatchObject({ RETURN: 'FALSE' });
+    expect(String(refused.ERROR)).toContain('Amount');
+    expect(await featuresOf(as)).toEqual(expect.arrayContaining(['DOCUMENT', 'ACCOUNTINVOICE', 'SR', 'SS']));
+  },
+  async field(as) {
+    for (const module of ['sr', 'ss'] as const) expect(await visits(as, module, 'TODAY')).not.toHaveLength(0);
+    // The happy code the README gives closes a request whose customer can be reached.
+    expect(await as.post('sr/send_happy_code', { SRNO: '5013' })).toMatchObject({ RETURN: 'TRUE' });
+    const code = { SRNO: '5013', HAPPY_CODE: '4321' };
+    expect(await as.post('sr/validate_happy_code', code)).toMatchObject({ RETURN: 'TRUE' });
+    expect(await as.post('sr/close_sr', closeBody('5013'))).toMatchObject({ RETURN: 'TRUE' });
+    // 5002 has neither a phone nor an e-mail address: no code can go, so it stays open.
+    expect(await as.post('sr/send_happy_code', { SRNO: '5002' })).toMatchObject({ RETURN: 'FALSE' });
+    expect(await as.post('sr/close_sr', closeBody('5002'))).toMatchObject({ RETURN: 'FALSE' });
+  },
+  async tech(as) {
+    for (const module of ['sr', 'ss'] as const)
+      for (const type of ['TODAY', 'PENDING'] as const)
+        expect(await visits(as, module, type), `${module} ${type}`).not.toHaveLength(0);
+    const home = await homeTotals(as, true);
+    expect([home.SR, home.SS].every((n) => n > 0)).toBe(true);
+    const [schedule] = await visits(as, 'ss', 'TODAY');
+    const closed = {
+      SSNO: String(schedule.SSNO),
+      CLOSENOTE: 'Serviced',
+      DEVICE_TIMESTAMP: '1798000000',
+      L1: '',
+      L2: '',
+    };
+    expect(await as.post('ss/close_ss', closed)).toMatchObject({ RETURN: 'TRUE' });
+    const [request] = await visits(as, 'sr', 'TODAY');
+    expect(await as.post('sr/send_happy_code', { SRNO: String(request.SRNO) })).toMatchObject({
+      RETURN: 'FALSE',
+    });
+  },
+  async clerk(as) {
+    expect(await featuresOf(as)).toContain('EXPENSETRACKER');
+    await startsEmpty(as);
+  },
+  async registrar(as) {
+    await addsDocument(as, 'APPLICANT', '5003');
+    await addsDocument(as, 'STUDENT', '7001');
+  },
+  async tutor(as) {
+    const home = await homeTotals(as, false);
+    expect([home.APPLICANT, home.STUDENT].every((n) => n > 0)).toBe(true);
+  },
+  async observer(as) {
+    const home = await homeTotals(as, false, 'ALL');
+    expect([home.APPLICANT, home.STUDENT].every((n) => n > 0)).toBe(true);
+  },
+  async counter(as) {
+    const features = await featuresOf(as);
+    expect(features).toEqual(expect.arrayContaining(['ACCOUNT', 'DEAL', 'PRODUCT']));
+    expect(features).not.toContain('SERVICE');
+    await startsEmpty(as);
+  },
+  async kiran(as) {
+    expect(await featuresOf(as)).toEqual(expect.arrayContaining(['DEAL', 'CUSTOMER']));
+    // Deal 4004 is its one record.
+    await startsEmpty(as, { DEAL: 1 });
+  },
+  async sunil(as) {
+    expect(await featuresOf(as)).toEqual(expect.arrayContaining(['DEAL', 'CUSTOMER']));
+    await startsEmpty(as);
+  },
+};
+
+/** Every owner list an add offers the user: the lead and customer metas', each account category's and deal type's. */
+async function ownerLists(as: As): Promise<Array<[string, string[]]>> {
+  const features = await featuresOf(as);
+  const metas = await meta(as, 'LEAD', 'CUSTOMER', 'ACCOUNT', 'DEAL');
+  const keysOf = (v: unknown) => Object.keys((v ?? {}) as Row);
+  const lists: Array<[string, string[]]> = [];
+  if (features.includes('LEAD')) lists.push(['lead owners', keysOf((metas.LEAD as Row).LEAD_REMINDER_USERS)]);
+  if (features.includes('CUSTOMER'))
+    lists.push(['customer owners', keysOf((metas.CUSTOMER as Row).CUSTOMER_ASSIGN_USERS)]);
+  for (const [context, listKey, kindKey] of [
+    ['ACCOUNT', 'ACCOUNT_CATEGORY', 'CAT'],
+    ['DEAL', 'DEAL_TYPE', 'DL_TYPE'],
+  ] as const) {
+    if (!features.includes(context)) continue;
+    for (const { NAME } of (metas[context] as Row)[listKey] as Array<{ NAME: string }>) {
+      const reply = await as.post('lists/get_assign_users', { CONTEXT: context, [kindKey]: NAME });
+      lists.push([`${context} ${NAME} owners`, keysOf(reply.LIST)]);
+    }
+  }
+  return lists;
+}
+
+describe("the README's users", () => {
+  const users = readmeUsers();
+
+  it('are the users the table below checks, each signing in by the phone the README gives', async () => {
+    expect(users.map((u) => u.user).sort()).toEqual(Object.keys(ROWS).sort());
+    for (const { user, phone } of users) {
+      const post = async (path: string, body: Row) =>
+        (await (await fetch(api(path), { method: 'POST', body: JSON.stringify(body) })).json()) as Reply;
+      const otp = await post('get_sign_in_otp', { ORGID: 'DEMO', PHONE_NO: phone, CCODE: '91' });
+      expect(otp, `${user}'s phone ${phone}`).toMatchObject({ RETURN: 'TRUE', USERID: user });
+      const signedIn = await post('sign_in', {
+        ORGID: 'DEMO',
+        USERID: user,
+        SIGN_IN_METHOD: 'OTP',
+        OTP: '123456',
+      });
+      expect(signedIn, `${user} by the one-time code`).toMatchObject({ RETURN: 'TRUE' });
+    }
+  });
+
+  it.each(Object.keys(ROWS))('%s can do what its row says', async (user) => {
+    await ROWS[user](await signIn(user));
+  });
+
+  it.each(Object.keys(ROWS))('%s is in every owner list an add offers it', async (user) => {
+    const as = await signIn(user);
+    for (const [list, ids] of await ownerLists(as)) expect(ids, list).toContain(user);
+  });
+});
