@@ -158,8 +158,11 @@ describe('CardReader', () => {
 
     await pick(await photo('tall.png', 600, 900), 'replace front');
     (await asked(1)).answer({ text: '', blocks: [] });
+    // The first reading's words may still show until the second one is drawn.
+    await expect
+      .element(page.getByText('Please try by rotating the image to portrait mode'))
+      .not.toBeInTheDocument();
     await expect.element(page.getByText('No text found')).toBeVisible();
-    expect(page.getByText('Please try by rotating the image to portrait mode').elements()).toHaveLength(0);
   });
 
   it('turns a side into a new temporary JPEG, refuses a second turn meanwhile, and reads it again', async () => {
