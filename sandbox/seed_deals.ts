@@ -64,7 +64,15 @@ export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = {
     GSTIN: '29AAFCK5678G1Z2',
     STATECODE: '29',
   },
-  '3003': { NAME: customerName('3003'), ADDRESS: '', MAIL: '', PHONE: '', CCODE: '', GSTIN: '', STATECODE: '' },
+  '3003': {
+    NAME: customerName('3003'),
+    ADDRESS: '',
+    MAIL: '',
+    PHONE: '',
+    CCODE: '',
+    GSTIN: '',
+    STATECODE: '',
+  },
   '3004': {
     NAME: customerName('3004'),
     ADDRESS: 'Sector 18, Gurugram, Haryana 122015, India',
