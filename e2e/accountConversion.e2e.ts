@@ -51,7 +51,7 @@ test.describe('account to deal conversion', () => {
     ).toEqual(['3010', '3002']);
     await button(page, 'NEXT').click();
     await expect(page.getByText('Kindly Choose a customer to go forward')).toBeVisible();
-    await page.getByRole('radio', { name: /Crescent Textiles/ }).click();
+    await page.getByRole('radio', { name: /Kaveri Textiles/ }).click();
     await button(page, 'NEXT').click();
 
     // The mapped type was chosen when the page opened: its owners, then its fields.
@@ -302,7 +302,7 @@ test.describe('account to deal conversion', () => {
     await expect(
       page.getByText('One customer found with the same contact details as of the account.'),
     ).toBeVisible();
-    await page.getByRole('radio', { name: /Evergreen Foods/ }).click();
+    await page.getByRole('radio', { name: /Orbit Pharma/ }).click();
     await button(page, 'NEXT').click();
     await choose(page, 'Deal Type *', 'Renewal');
     await button(page, 'Choose Deal Name').click();

@@ -230,7 +230,7 @@ test.describe('customer fields in place', () => {
     org,
   }) => {
     await signIn(page, org);
-    await openCustomer(page, '3002', 'Crescent Textiles');
+    await openCustomer(page, '3002', 'Kaveri Textiles');
     await button(page, 'Edit State').click();
     await expect(page.getByRole('radio')).toHaveText([
       'None',
@@ -375,10 +375,10 @@ test.describe('customer menu', () => {
     await page.getByRole('button', { name: /Customers/ }).click();
     await page.getByRole('button', { name: /^Active \d+$/ }).click();
     const search = page.getByRole('searchbox', { name: 'Search by number, name' });
-    await search.fill('Horizon Motors');
-    const card = page.getByRole('article', { name: 'Horizon Motors' });
+    await search.fill('Greenleaf Foods');
+    const card = page.getByRole('article', { name: 'Greenleaf Foods' });
     await card.getByRole('button', { name: 'Open customer' }).click();
-    await expect(page.getByRole('heading', { name: 'Horizon Motors' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Greenleaf Foods' })).toBeVisible();
     await menu(page, 'Delete Customer');
     await expect(page.getByText('Are you sure to delete this customer?')).toBeVisible();
     await answerDialog(page, 'YES');
@@ -393,14 +393,14 @@ test.describe('customer menu', () => {
 
   test('a user without the right is refused and keeps the customer', async ({ page, org }) => {
     await signIn(page, org, 'sunil');
-    await openCustomer(page, '3002', 'Crescent Textiles');
+    await openCustomer(page, '3002', 'Kaveri Textiles');
     await expect(page.getByRole('button', { name: 'Edit State' })).toHaveCount(0);
     await button(page, 'Menu').click();
     await expect(page.getByRole('menuitem', { name: 'Change Status' })).toHaveCount(0);
     await page.getByRole('menuitem', { name: 'Delete Customer', exact: true }).click();
     await answerDialog(page, 'YES');
     await expect(page.getByText('You are not allowed to delete this customer')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Crescent Textiles' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Kaveri Textiles' })).toBeVisible();
   });
 
   test('a declined check-out keeps "Check Out"', async ({ page, org }) => {

@@ -35,7 +35,7 @@ test('a new deal from the home page starts at the customer picker', async ({ pag
   // The local filter asks nothing.
   const paged = (await org.requests(PAGE)).length;
   const search = page.getByRole('searchbox', { name: 'Search by number, name' });
-  await search.fill('horizon mot');
+  await search.fill('greenleaf foo');
   await expect(rows(page)).toHaveCount(1);
   expect(await org.requests(PAGE)).toHaveLength(paged);
 

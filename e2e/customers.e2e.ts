@@ -245,7 +245,7 @@ test.describe('customer detail', () => {
 
     // Another customer opened over this one gets a remark of its own.
     await navigateTo(page, '3002', 'NO');
-    await expect(page.getByRole('heading', { name: 'Crescent Textiles' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Kaveri Textiles' })).toBeVisible();
     await page.getByRole('tab', { name: 'Notes/Updates' }).click();
     await page.getByRole('button', { name: 'Add remark' }).last().click();
     await page.getByRole('radio', { name: 'Call', exact: true }).click();
@@ -253,7 +253,7 @@ test.describe('customer detail', () => {
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
     await expect(page.getByText('Remark added')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(page.getByRole('heading', { name: 'Crescent Textiles' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Kaveri Textiles' })).toHaveCount(0);
     await expect(entries(page)).toHaveCount(21);
     await expect(entries(page).filter({ hasText: 'Asked about the looms' })).toHaveCount(0);
   });

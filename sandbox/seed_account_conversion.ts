@@ -72,7 +72,7 @@ export function conversionAccountSeeds(): AccountSeed[] {
       contact: 'Nila Varma',
       // Customer 3010's phone and customer 3002's e-mail.
       phone: '9741055359',
-      email: 'info@crescenttextiles.example',
+      email: 'info@kaveritextiles.example',
       contacts: twoContacts('peacockpapers'),
       extra: {
         address: '4 Harbour Road, Kochi',

@@ -3,6 +3,7 @@ import type { Json, JsonObject } from './json';
 import { str } from './json';
 import type { Organisation } from './seed';
 import { activityAsCompanion } from './seed_activities';
+import { customerName } from './seed_customer_names';
 import { helperState, type DemoReminder } from './seed_helpers';
 import { accountAsCompanion } from './seed_accounts';
 import { dealAsCompanion } from './seed_deals';
@@ -42,7 +43,7 @@ interface SeededRecord {
 const SEEDED: Record<string, Record<string, SeededRecord>> = {
   SR: {
     '5001': {
-      name: 'Bluewave Logistics',
+      name: customerName('3001'),
       owners: ['field'],
       customerNo: '3001',
       phone: '9845012347',
@@ -63,7 +64,7 @@ const SEEDED: Record<string, Record<string, SeededRecord>> = {
       ccode: '91',
     },
     '5004': {
-      name: 'Bluewave Logistics',
+      name: customerName('3001'),
       owners: ['field'],
       customerNo: '3001',
       phone: '9845012347',
@@ -71,9 +72,9 @@ const SEEDED: Record<string, Record<string, SeededRecord>> = {
     },
   },
   SS: {
-    '6001': { name: 'Bluewave Logistics', owners: ['field'], customerNo: '3001' },
+    '6001': { name: customerName('3001'), owners: ['field'], customerNo: '3001' },
     '6002': { name: 'Sunrise Traders', owners: ['field'], customerNo: '2001' },
-    '6003': { name: 'Bluewave Logistics', owners: ['field'], customerNo: '3001' },
+    '6003': { name: customerName('3001'), owners: ['field'], customerNo: '3001' },
   },
 };
 

@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
+import { customerNameAt, FIRST_CUSTOMER_NO } from './seed_customer_names';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 
@@ -33,32 +34,6 @@ export interface CustomerState {
 /** How many customers the demo organisation has: enough to page three times and more. */
 export const CUSTOMER_COUNT = 160;
 
-const NAMES = [
-  'Bluewave Logistics',
-  'Crescent Textiles',
-  'Evergreen Foods',
-  'Horizon Motors',
-  'Lotus Pharma',
-  'Monsoon Beverages',
-  'Northstar Steel',
-  'Orchid Interiors',
-  'Peacock Apparel',
-  'Saffron Hotels',
-  'Teakwood Furniture',
-  'Zenith Electronics',
-];
-const PLACES = [
-  'Pune',
-  'Chennai',
-  'Indore',
-  'Kochi',
-  'Jaipur',
-  'Nagpur',
-  'Surat',
-  'Mysuru',
-  'Vizag',
-  'Bhopal',
-];
 const OWNERS = ['demo', 'demo', '3', 'demo', '12'];
 
 function contact(id: number, name: string, role: string, phone: string, email: string, primary: boolean) {
@@ -76,10 +51,9 @@ function contact(id: number, name: string, role: string, phone: string, email: s
 function seedCustomers(today: Date): Map<string, DemoCustomer> {
   const customers = new Map<string, DemoCustomer>();
   for (let n = 0; n < CUSTOMER_COUNT; n++) {
-    const no = String(3001 + n);
+    const no = String(FIRST_CUSTOMER_NO + n);
     // The first is the customer the other demo records (deal 4001, service request 5001) belong to.
-    const name =
-      n < NAMES.length ? NAMES[n] : `${NAMES[n % NAMES.length].split(' ')[0]} ${PLACES[n % PLACES.length]}`;
+    const name = customerNameAt(n);
     const slug = name.toLowerCase().replace(/[^a-z]+/g, '');
     const phone = n % 9 === 4 ? '' : `97${String(41000000 + n * 6151).padStart(8, '0')}`;
     const email = n % 6 === 5 ? '' : `info@${slug}.example`;

@@ -4,6 +4,7 @@ import type { CompanionRecord } from './seed_companions';
 import { contact } from './seed_contacts_locations';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
+import { customerName } from './seed_customer_names';
 import { perOrganisation, recordCompanion } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
@@ -46,7 +47,7 @@ export interface DemoCustomer {
 /** The customers deals are made for; one with every detail, one without a dialling code, one bare. */
 export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = {
   '3001': {
-    NAME: 'Bluewave Logistics',
+    NAME: customerName('3001'),
     ADDRESS: 'Dock Road, Mazgaon, Mumbai, Maharashtra 400010, India',
     MAIL: 'accounts@bluewave.example',
     PHONE: '9845012347',
@@ -55,7 +56,7 @@ export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = {
     STATECODE: '27',
   },
   '3002': {
-    NAME: 'Kaveri Textiles',
+    NAME: customerName('3002'),
     ADDRESS: '44, Industrial Estate, Mysuru, Karnataka 570016, India',
     MAIL: 'office@kaveri.example',
     PHONE: '8212345678',
@@ -63,9 +64,17 @@ export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = {
     GSTIN: '29AAFCK5678G1Z2',
     STATECODE: '29',
   },
-  '3003': { NAME: 'Orbit Pharma', ADDRESS: '', MAIL: '', PHONE: '', CCODE: '', GSTIN: '', STATECODE: '' },
+  '3003': {
+    NAME: customerName('3003'),
+    ADDRESS: '',
+    MAIL: '',
+    PHONE: '',
+    CCODE: '',
+    GSTIN: '',
+    STATECODE: '',
+  },
   '3004': {
-    NAME: 'Greenleaf Foods',
+    NAME: customerName('3004'),
     ADDRESS: 'Sector 18, Gurugram, Haryana 122015, India',
     MAIL: 'buying@greenleaf.example',
     PHONE: '1244567890',

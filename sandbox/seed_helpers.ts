@@ -1,6 +1,7 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
 import type { CompanionRecord } from './seed_companions';
+import { customerName } from './seed_customer_names';
 
 /**
  * A demo record as its details operation answers it: the record section (its contacts and
@@ -50,8 +51,8 @@ function seedHelpers(): HelperState {
       },
       CUSTOMER: {
         '3001': {
-          name: 'Bluewave Logistics',
-          section: { CUNO: '3001', cu_name: 'Bluewave Logistics', cu_email: '' },
+          name: customerName('3001'),
+          section: { CUNO: '3001', cu_name: customerName('3001'), cu_email: '' },
         },
       },
       DEAL: {
@@ -67,9 +68,9 @@ function seedHelpers(): HelperState {
       },
       SR: {
         '5001': {
-          name: 'Bluewave Logistics',
+          name: customerName('3001'),
           section: { SRNO: '5001', cu_sr_email: 'service@bluewave.example' },
-          customer: { NAME: 'Bluewave Logistics', MAIL: 'service@bluewave.example' },
+          customer: { NAME: customerName('3001'), MAIL: 'service@bluewave.example' },
         },
       },
     },

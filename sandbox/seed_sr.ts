@@ -2,6 +2,7 @@ import type { JsonObject } from './json';
 import type { Organisation } from './seed';
 import type { CompanionRecord } from './seed_companions';
 import type { ModuleTotal } from './seed_dashboard';
+import { customerName } from './seed_customer_names';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_reminders';
 import { dueFrom, listTypeTotals, visitsOfType, type ServiceDue } from './seed_service';
@@ -46,7 +47,7 @@ export interface Customer {
 export const CUSTOMERS: Customer[] = [
   {
     no: '3001',
-    name: 'Bluewave Logistics',
+    name: customerName('3001'),
     phone: '9845012347',
     ccode: '91',
     email: 'accounts@bluewave.example',
@@ -62,7 +63,7 @@ export const CUSTOMERS: Customer[] = [
   },
   {
     no: '3002',
-    name: 'Kaveri Textiles',
+    name: customerName('3002'),
     phone: '9845012348',
     ccode: '',
     email: 'office@kaveri.example',
@@ -70,15 +71,15 @@ export const CUSTOMERS: Customer[] = [
   },
   {
     no: '3003',
-    name: 'Abcor Steel',
+    name: customerName('3003'),
     phone: '4420001234',
     ccode: '44',
-    email: 'service@abcor.example',
+    email: 'service@orbit.example',
     address: 'Canal Street, Manchester',
   },
   {
     no: '3004',
-    name: 'Greenleaf Foods',
+    name: customerName('3004'),
     phone: '9845012349',
     ccode: '91',
     email: 'buying@greenleaf.example',
@@ -86,7 +87,7 @@ export const CUSTOMERS: Customer[] = [
   },
   {
     no: '3005',
-    name: 'Lotus Pharma',
+    name: customerName('3005'),
     phone: '9845012350',
     ccode: '91',
     email: 'plant@lotuspharma.example',

@@ -105,7 +105,7 @@ function build(index: number, layout: Layout, seededOn: Date): DemoSS {
   return ss;
 }
 
-const ssState = perOrganisation((seededOn): SSState => {
+export const ssState = perOrganisation((seededOn): SSState => {
   const schedules = new Map<string, DemoSS>();
   layouts().forEach((layout, i) => {
     const ss = build(i, layout, seededOn);

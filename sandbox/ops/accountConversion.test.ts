@@ -81,7 +81,7 @@ describe('can_convert_context', () => {
     const customers = (reply.CUSTOMER_DETAILS as Reply).CUSTOMER as Record<string, Reply>;
     expect(Object.keys(customers).sort()).toEqual(['3002', '3010']);
     expect(customers['3002']).toMatchObject({
-      cu_name: 'Crescent Textiles',
+      cu_name: 'Kaveri Textiles',
       cu_assigned: 'demo',
       cu_category: 'Corporate',
     });

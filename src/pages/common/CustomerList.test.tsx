@@ -108,8 +108,8 @@ describe('the modes', () => {
     [
       'a support row',
       ['SUPPORT'],
-      { SUNO: '9001', CUNO: '3008', CUNAME: 'Horizon Motors' },
-      { key: '9001', customerNo: '3008', customerName: 'Horizon Motors' },
+      { SUNO: '9001', CUNO: '3008', CUNAME: 'Orchid Interiors' },
+      { key: '9001', customerNo: '3008', customerName: 'Orchid Interiors' },
     ],
   ])('picks %s by its own key and its customer', (_what, features, row, pick) => {
     Variables.userFeatures = features;
@@ -214,7 +214,7 @@ describe('a deal', () => {
     await search().fill('BLUEWAVE LOG');
     await expect.poll(rowNames).toEqual(['Bluewave Logistics']);
     await search().fill('3002');
-    await expect.poll(rowNames).toEqual(['Crescent Textiles']);
+    await expect.poll(rowNames).toEqual(['Kaveri Textiles']);
     await search().fill('');
     await expect.poll(rowCount).toBe(50);
     expect(await bodiesOf(DEALS)).toHaveLength(1);
@@ -231,12 +231,12 @@ describe('a deal', () => {
     await button('YES').click();
     await search().fill(' i');
     expect(await nthBody(DEALS, 2)).toMatchObject({ STARTNO: 0, SEARCHTEXT: 'i' });
-    await search().fill('info@crescenttextiles');
-    expect(await nthBody(DEALS, 3)).toMatchObject({ SEARCHTEXT: 'info@crescenttextiles' });
-    await expect.poll(rowNames).toEqual(['Crescent Textiles']);
+    await search().fill('info@kaveritextiles');
+    expect(await nthBody(DEALS, 3)).toMatchObject({ SEARCHTEXT: 'info@kaveritextiles' });
+    await expect.poll(rowNames).toEqual(['Kaveri Textiles']);
     await search().click();
     await userEvent.keyboard('{Enter}');
-    expect(await nthBody(DEALS, 4)).toMatchObject({ SEARCHTEXT: 'info@crescenttextiles' });
+    expect(await nthBody(DEALS, 4)).toMatchObject({ SEARCHTEXT: 'info@kaveritextiles' });
   });
 
   it('asks for nothing when a filter shortens a list scrolled down', async () => {
@@ -248,8 +248,8 @@ describe('a deal', () => {
     const scroller = await content.getScrollElement();
     // Well down the list, short of its end.
     await content.scrollToPoint(0, scroller.scrollHeight / 2, 0);
-    await search().fill('crescent tex');
-    await expect.poll(rowNames).toEqual(['Crescent Textiles']);
+    await search().fill('kaveri tex');
+    await expect.poll(rowNames).toEqual(['Kaveri Textiles']);
     await new Promise((r) => setTimeout(r, 300));
     expect(await bodiesOf(DEALS)).toHaveLength(2);
   });

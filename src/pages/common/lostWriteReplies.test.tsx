@@ -153,7 +153,7 @@ const WRITES: Array<[string, LostWrite]> = [
       path: 'sr/change_status',
       open: async () => {
         const opened = await open(
-          <SRStatusChange {...await srPageArgs('5001')} customerName="Abcor Steel" />,
+          <SRStatusChange {...await srPageArgs('5001')} customerName="Bluewave Logistics" />,
           'Change SR Status',
         );
         await chooseInSelect('Status', 'In Progress');

@@ -203,7 +203,7 @@ describe('CustomerDetailPage Basic Info', () => {
 
   it('a category of the meta orders the rows its own way', async () => {
     await open('3002');
-    await loaded('Crescent Textiles');
+    await loaded('Kaveri Textiles');
     expect(fieldKeys().slice(0, 4)).toEqual(['cu_number', 'cu_name', 'gstin', 'state_code']);
     // The corporate category does not let the e-mail be edited.
     expect(pencils()).not.toContain('cu_email');
@@ -260,7 +260,7 @@ describe('CustomerDetailPage phone sheet', () => {
     [
       'without a code: the default code before it',
       '3003',
-      'Call Contact of Evergreen Foods',
+      'Call Contact of Orbit Pharma',
       'tel:+919741012302',
     ],
   ])('calls %s once the call is confirmed', async (_what, customerNo, entry, link) => {
@@ -562,7 +562,7 @@ describe('CustomerDetailPage menu', () => {
   ])('%s', async (_what, customerNo, setUp, entries) => {
     setUp();
     await open(customerNo);
-    await loaded(customerNo === '3003' ? 'Evergreen Foods' : undefined);
+    await loaded(customerNo === '3003' ? 'Orbit Pharma' : undefined);
     expect(await menuItems()).toEqual(entries);
   });
 

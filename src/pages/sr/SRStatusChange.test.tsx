@@ -41,7 +41,7 @@ async function open(srNo: string, change: (record: JsonMap) => void = () => unde
       srRecord={record}
       srNumber={srNo}
       categoryEntry={srType(String(reply.SR_TYPE))}
-      customerName="Abcor Steel"
+      customerName="Orbit Pharma"
     />,
   );
   await expect.element(page.getByText('Change SR Status')).toBeVisible();
@@ -72,7 +72,7 @@ describe('SRStatusChange', () => {
       r.cu_sr_followup_date = '2026-12-01';
       r.cu_sr_hours = '2';
     });
-    await expect.element(page.getByText('Abcor Steel [3003]')).toBeVisible();
+    await expect.element(page.getByText('Orbit Pharma [3003]')).toBeVisible();
     await choose('Status', 'In Progress');
     await expect.element(page.getByRole('textbox', { name: 'Contact Phone *' })).toHaveValue('7700900123');
     await expect.element(page.getByRole('checkbox', { name: 'Filter' })).toBeChecked();
