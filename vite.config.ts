@@ -100,9 +100,9 @@ export default defineConfig(({ mode }) => ({
           // A page driven through several steps can take longer than the 15 s default there; on a
           // machine slowed ten times some take 35-50 s.
           testTimeout: 60_000,
-          // Waits for what the screen shows or the sandbox recorded; a busy machine may need longer
-          // than the one-second default before the state is there.
-          expect: { poll: { timeout: 5000 } },
+          // Waits for what the screen shows or the sandbox recorded; a busy machine (a second suite
+          // beside this one) may need well over the one-second default before the state is there.
+          expect: { poll: { timeout: 15_000 } },
           setupFiles: ['src/testing/setup.ts'],
           globalSetup: ['src/testing/globalSetup.ts'],
           browser: {
