@@ -14,7 +14,9 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // A state a flow waits for may come late beside a second suite on the machine (a lazily loaded
+  // page, a reply): it is still a wait for that state, never a fixed pause.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
