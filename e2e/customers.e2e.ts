@@ -251,7 +251,8 @@ test.describe('customer detail', () => {
     await page.getByRole('radio', { name: 'Call', exact: true }).click();
     await page.getByRole('textbox', { name: 'Remark Note' }).fill('Asked about the looms');
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
-    await expect(page.getByText('Remark added')).toBeVisible();
+    // The first remark's toast may still show on a busy machine: this one is the newest.
+    await expect(page.getByText('Remark added').last()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByRole('heading', { name: 'Kaveri Textiles' })).toHaveCount(0);
     await expect(entries(page)).toHaveCount(21);
