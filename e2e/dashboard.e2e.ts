@@ -308,9 +308,10 @@ test.describe('push reminders', () => {
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
     await page.evaluate((message) => window.__tavrin!.push.deliver(message, 'foreground'), reminder);
     await expect.poll(() => code.asked).toBeGreaterThan(0);
-    code.offline = false;
+    // Read while the code still fails: once it comes, the banner may be drawn at any moment.
     await expect(page.getByRole('button', { name: /Leads/ })).toBeVisible();
     await expect(page.locator('.push-banner')).toHaveCount(0);
+    code.offline = false;
     // Asked for again a little later, past the browser's memory of the failed address, and
     // without starting the app afresh.
     await page.evaluate(() => ((window as { beforeBanner?: boolean }).beforeBanner = true));
