@@ -250,9 +250,10 @@ test.describe('customer detail', () => {
     await page.getByRole('button', { name: 'Add remark' }).last().click();
     await page.getByRole('radio', { name: 'Call', exact: true }).click();
     await page.getByRole('textbox', { name: 'Remark Note' }).fill('Asked about the looms');
+    // The first remark's toast stays a few seconds: once it has gone, the one read next is this one's.
+    await expect(page.getByText('Remark added')).toHaveCount(0);
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
-    // The first remark's toast may still show on a busy machine: this one is the newest.
-    await expect(page.getByText('Remark added').last()).toBeVisible();
+    await expect(page.getByText('Remark added')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByRole('heading', { name: 'Kaveri Textiles' })).toHaveCount(0);
     await expect(entries(page)).toHaveCount(21);

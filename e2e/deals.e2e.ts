@@ -228,6 +228,8 @@ test.describe('deal detail', () => {
     await page.getByRole('button', { name: 'Add remark' }).click();
     await radio(page, 'Call').click();
     await page.getByRole('textbox', { name: 'Remark Note' }).fill('Asked about the looms');
+    // The first remark's toast stays a few seconds: once it has gone, the one read next is this one's.
+    await expect(page.getByText('Remark added')).toHaveCount(0);
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
     await expect(page.getByText('Remark added')).toBeVisible();
     await expect(notesOf(page, 'Kaveri looms upgrade').first()).toContainText('Asked about the looms');
