@@ -7,6 +7,14 @@ export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 
+const TRACE_MODES = ['off', 'on', 'retain-on-failure', 'on-first-retry'] as const;
+function traceMode(asked: string | undefined): (typeof TRACE_MODES)[number] {
+  if (asked === undefined || asked === '') return 'off';
+  const mode = TRACE_MODES.find((m) => m === asked);
+  if (!mode) throw new Error(`E2E_TRACE must be one of ${TRACE_MODES.join(', ')}`);
+  return mode;
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -26,7 +34,8 @@ export default defineConfig({
     isMobile: true,
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
-    trace: 'off',
+    // E2E_TRACE=retain-on-failure keeps a trace of each failed flow, for a failure seen only on a busy machine.
+    trace: traceMode(process.env.E2E_TRACE),
   },
   webServer: [
     {
