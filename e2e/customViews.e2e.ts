@@ -4,11 +4,12 @@ import {
   expect,
   markupInReplies,
   OUTSIDE_MARKUP,
+  type SandboxOrg,
   shown,
   signInWatchingErrors,
   test,
   topDialog,
-  type SandboxOrg,
+  unfoldMenuSection,
 } from './fixtures';
 
 const pageErrors: Error[] = [];
@@ -33,9 +34,8 @@ const search = (page: Page) =>
 
 async function openView(page: Page, view: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('Leads', { exact: true }).click();
-  await menu.getByText(view, { exact: true }).click();
+  await unfoldMenuSection(page, 'Leads');
+  await page.locator('ion-menu').getByText(view, { exact: true }).click();
 }
 
 /**
@@ -154,7 +154,7 @@ test("a view's name with markup is drawn as its characters in the menu and sent 
   const name = `${OUTSIDE_MARKUP}Hot leads`;
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   const menu = page.locator('ion-menu');
-  await menu.getByText('Leads', { exact: true }).click();
+  await unfoldMenuSection(page, 'Leads');
   const row = menu.getByText(name, { exact: true });
   await expect(row).toBeVisible();
   await expect(menu.locator('ion-accordion').locator('img, a')).toHaveCount(0);

@@ -7,6 +7,7 @@ import {
   signInThroughUi,
   test,
   topDialog,
+  unfoldMenuSection,
   waitForStoredMeta,
 } from './fixtures';
 
@@ -124,7 +125,7 @@ test.describe('customer list by status', () => {
     await waitForStoredMeta(page);
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     const menu = page.locator('ion-menu');
-    await menu.getByText('Customers', { exact: true }).click();
+    await unfoldMenuSection(page, 'Customers');
     await menu.getByText('My Customers', { exact: true }).click();
     const tile = page.getByRole('button', { name: /^Active \d+$/ }).filter({ visible: true });
     await expect(tile).toHaveText(/Active\s*0/);

@@ -8,6 +8,7 @@ import {
   signInWatchingErrors,
   test,
   topDialog,
+  unfoldMenuSection,
 } from './fixtures';
 
 const pageErrors: Error[] = [];
@@ -40,10 +41,12 @@ async function searchFor(page: Page, text: string) {
   await expect(page.getByText(/^Total Result: /).filter({ visible: true })).toBeVisible();
 }
 
+/** Taps an entry of the side menu, unfolding the sections named before it. */
 async function openMenuEntry(page: Page, ...labels: string[]) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
-  const menu = page.locator('ion-menu');
-  for (const label of labels) await menu.getByText(label, { exact: true }).click();
+  const entry = labels.pop() ?? '';
+  for (const section of labels) await unfoldMenuSection(page, section);
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
 test("a search across the types: the exact request, the groups in the server's order, the history", async ({
