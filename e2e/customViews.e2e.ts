@@ -9,7 +9,7 @@ import {
   signInWatchingErrors,
   test,
   topDialog,
-  unfoldMenuSection,
+  unfoldSection,
 } from './fixtures';
 
 const pageErrors: Error[] = [];
@@ -34,7 +34,7 @@ const search = (page: Page) =>
 
 async function openView(page: Page, view: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await unfoldMenuSection(page, 'Leads');
+  await unfoldSection(page.locator('ion-menu'), 'Leads');
   await page.locator('ion-menu').getByText(view, { exact: true }).click();
 }
 
@@ -154,7 +154,7 @@ test("a view's name with markup is drawn as its characters in the menu and sent 
   const name = `${OUTSIDE_MARKUP}Hot leads`;
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   const menu = page.locator('ion-menu');
-  await unfoldMenuSection(page, 'Leads');
+  await unfoldSection(menu, 'Leads');
   const row = menu.getByText(name, { exact: true });
   await expect(row).toBeVisible();
   await expect(menu.locator('ion-accordion').locator('img, a')).toHaveCount(0);

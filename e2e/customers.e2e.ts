@@ -7,7 +7,7 @@ import {
   signInThroughUi,
   test,
   topDialog,
-  unfoldMenuSection,
+  unfoldSection,
   waitForStoredMeta,
 } from './fixtures';
 
@@ -125,7 +125,7 @@ test.describe('customer list by status', () => {
     await waitForStoredMeta(page);
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     const menu = page.locator('ion-menu');
-    await unfoldMenuSection(page, 'Customers');
+    await unfoldSection(menu, 'Customers');
     await menu.getByText('My Customers', { exact: true }).click();
     const tile = page.getByRole('button', { name: /^Active \d+$/ }).filter({ visible: true });
     await expect(tile).toHaveText(/Active\s*0/);

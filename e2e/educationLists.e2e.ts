@@ -7,7 +7,7 @@ import {
   signInThroughUi,
   test,
   topDialog,
-  unfoldMenuSection,
+  unfoldSection,
   waitForStoredMeta,
   watchPageErrors,
 } from './fixtures';
@@ -37,7 +37,7 @@ async function openFromHome(page: Page, org: SandboxOrg, user: string, card: Reg
 async function openMine(page: Page, module: 'Applicants' | 'Students', status: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   const menu = page.locator('ion-menu');
-  await unfoldMenuSection(page, module);
+  await unfoldSection(menu, module);
   await menu.getByText(`My ${module}`, { exact: true }).click();
   await expect(shown(page, `My ${module}`)).toBeVisible();
   await page

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { answerDialog, expect, openExpenseManager, type Recorded, test } from './fixtures';
+import { answerDialog, expect, openExpenseManager, type Recorded, test, unfoldSection } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const front = (page: Page) => page.locator('.nav-page:not([hidden])').last();
@@ -8,7 +8,7 @@ const cards = (page: Page) => front(page).locator('.expense-item');
 const reportRows = (page: Page) => front(page).locator('.expense-report-row');
 
 async function openRow(page: Page, card: 'VIEW EXPENSE' | 'EXPENSE REPORT', row: string) {
-  await button(page, card).click();
+  await unfoldSection(front(page), card);
   await page.getByRole('list', { name: card }).getByText(row, { exact: true }).click();
 }
 

@@ -410,15 +410,16 @@ export async function pngFile(page: Page, width = 600, height = 800): Promise<Bu
 }
 
 /**
- * Unfolds a record type's section of the open side menu. Its rows slide while it unfolds, and a
- * tap then may press one row and lift off another, which opens nothing: taps wait until it has.
+ * Unfolds a section (the side menu's record types, the expense manager's cards). Its rows slide
+ * while it unfolds, and a tap then may press one row and lift off another, which opens nothing:
+ * taps wait until it has unfolded.
  */
-export async function unfoldMenuSection(page: Page, label: string): Promise<void> {
-  const section = page.locator('ion-menu ion-accordion').filter({
-    has: page.locator('[slot="header"]').getByText(label, { exact: true }),
+export async function unfoldSection(within: Locator, label: string): Promise<void> {
+  const section = within.locator('ion-accordion').filter({
+    has: within.page().locator('[slot="header"]').getByText(label, { exact: true }),
   });
   await section.locator('[slot="header"]').click();
-  await expect(section, `the menu's ${label} section unfolds`).toHaveClass(/(^|\s)accordion-expanded(\s|$)/);
+  await expect(section, `the ${label} section unfolds`).toHaveClass(/(^|\s)accordion-expanded(\s|$)/);
 }
 
 /** Signs in and opens the side menu's expense manager; the page errors from there on. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shown, signInThroughUi, test, unfoldMenuSection, waitForStoredMeta } from './fixtures';
+import { expect, shown, signInThroughUi, test, unfoldSection, waitForStoredMeta } from './fixtures';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
@@ -7,7 +7,7 @@ const button = (page: Page, name: string | RegExp) =>
 async function openMyLeads(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   const menu = page.locator('ion-menu');
-  await unfoldMenuSection(page, 'Leads');
+  await unfoldSection(menu, 'Leads');
   await menu.getByText('My Leads', { exact: true }).click();
   await expect(shown(page, 'My Leads')).toBeVisible();
 }

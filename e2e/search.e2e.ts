@@ -8,7 +8,7 @@ import {
   signInWatchingErrors,
   test,
   topDialog,
-  unfoldMenuSection,
+  unfoldSection,
 } from './fixtures';
 
 const pageErrors: Error[] = [];
@@ -45,7 +45,7 @@ async function searchFor(page: Page, text: string) {
 async function openMenuEntry(page: Page, ...labels: string[]) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   const entry = labels.pop() ?? '';
-  for (const section of labels) await unfoldMenuSection(page, section);
+  for (const section of labels) await unfoldSection(page.locator('ion-menu'), section);
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
