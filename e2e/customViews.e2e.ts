@@ -4,6 +4,7 @@ import {
   expect,
   markupInReplies,
   OUTSIDE_MARKUP,
+  SANDBOX,
   type SandboxOrg,
   shown,
   signInWatchingErrors,
@@ -212,6 +213,33 @@ test('the Charts tab: a tab per sales type, the chart details body, and a legend
 
   // The tab read the list of the dashboard's start, which asked once.
   expect(listed).toBe(1);
+});
+
+test('a chart of a type the app does not draw says so on its page, never an empty chart', async ({
+  page,
+  org,
+}) => {
+  // The server lists "Deals by type" as a bar chart.
+  await page.route(`${SANDBOX}/**/charts/get_charts`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { CHARTS_LIST: Record<string, Array<Record<string, string>>> };
+    for (const chart of body.CHARTS_LIST.DEAL) if (chart.NAME === 'Deals by type') chart.TYPE = 'Bar';
+    await route.fulfill({ response: reply, body: JSON.stringify(body) });
+  });
+  await signIn(page, org);
+  await page.getByRole('tab', { name: 'Charts' }).click();
+  await page.getByRole('tab', { name: 'DEAL' }).click();
+  await expect(visibleButton(page, /^Deals by type/)).toContainText('Type: Bar');
+  await visibleButton(page, /^Deals by type/).click();
+  await expect(shown(page, 'This chart cannot be shown here.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Deals by type' }).filter({ visible: true })).toBeVisible();
+  const details = await org.lastRequest('charts/get_chart_details');
+  expect(details.raw).toBe(
+    `{"ORGID":"${org.orgId}","TOKEN":"${String(details.body.TOKEN)}","CONTEXT":"DEAL","NAME":"Deals by type",` +
+      '"ID":"42","TYPE":"Bar","FROM":"MY_CHARTS"}',
+  );
+  await expect(page.getByRole('img', { name: 'Deals by type' })).toHaveCount(0);
+  await expect(shown(page, 'Click on any of the item below to see the list')).toHaveCount(0);
 });
 
 test('a chart list that cannot be loaded offers the retry panel, never "No charts available"', async ({

@@ -8,7 +8,14 @@ import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { tavrinColor } from '../../styles/themeText';
 import { InfoWidget } from '../../widgets/InfoWidget';
 import { getChartDetails, type ChartRef } from './chartsApi';
-import { chartPointsOf, isCircular, legendClassification, tooltipText, type ChartPoint } from './chartModels';
+import {
+  chartPointsOf,
+  isCircular,
+  isDrawnType,
+  legendClassification,
+  tooltipText,
+  type ChartPoint,
+} from './chartModels';
 import { EChart, type ChartOption } from './EChart';
 import '../../styles/charts.css';
 
@@ -120,30 +127,38 @@ export function ChartDetailsPage(chart: ChartRef) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="chart-details-body">
-          <EChart option={option} label={chartName} />
-          {unreadable && (
-            <InfoWidget color="grey" icon={informationCircle} message="Chart data could not be read." />
-          )}
-          <p className="chart-legend-title">Click on any of the item below to see the list</p>
-          <div className="chart-legend" role="group" aria-label="Legend">
-            {points.map((point, index) => (
-              <button
-                type="button"
-                key={`${index}-${point.label}`}
-                className="chart-legend-item"
-                onClick={() => openRecords(point)}
-              >
-                <span
-                  className="chart-legend-swatch"
-                  aria-hidden="true"
-                  style={{ backgroundColor: CHART_PALETTE[index % CHART_PALETTE.length] }}
-                />
-                {point.label}
-              </button>
-            ))}
+        {isDrawnType(chartType) ? (
+          <div className="chart-details-body">
+            <EChart option={option} label={chartName} />
+            {unreadable && (
+              <InfoWidget color="grey" icon={informationCircle} message="Chart data could not be read." />
+            )}
+            <p className="chart-legend-title">Click on any of the item below to see the list</p>
+            <div className="chart-legend" role="group" aria-label="Legend">
+              {points.map((point, index) => (
+                <button
+                  type="button"
+                  key={`${index}-${point.label}`}
+                  className="chart-legend-item"
+                  onClick={() => openRecords(point)}
+                >
+                  <span
+                    className="chart-legend-swatch"
+                    aria-hidden="true"
+                    style={{ backgroundColor: CHART_PALETTE[index % CHART_PALETTE.length] }}
+                  />
+                  {point.label}
+                </button>
+              ))}
+            </div>
           </div>
-        </div>
+        ) : (
+          // An empty chart would read as a chart without data: say that this type is not drawn.
+          <div className="chart-details-body">
+            <h2 className="chart-details-title">{chartName}</h2>
+            <InfoWidget color="grey" icon={informationCircle} message="This chart cannot be shown here." />
+          </div>
+        )}
       </IonContent>
     </div>
   );

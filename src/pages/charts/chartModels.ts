@@ -20,13 +20,18 @@ function pointOf(entry: JsonValue, key: 'data' | 'value'): ChartPoint | null {
   return { label, value, owner: typeof owner === 'string' ? owner : '' };
 }
 
+/** Whether the page draws charts of the type: a pie, a doughnut or a funnel. */
+export function isDrawnType(chartType: string): boolean {
+  return ['Pie', 'Donut', 'Funnel'].includes(chartType);
+}
+
 /**
  * The reply's points read for the chart's type, in the order received; null when any point
  * lacks its label or carries no whole number, so no part of a broken reply is drawn. A type
  * the page does not draw keeps no points.
  */
 export function chartPointsOf(chartType: string, data: JsonValue | undefined): ChartPoint[] | null {
-  if (!['Pie', 'Donut', 'Funnel'].includes(chartType)) return [];
+  if (!isDrawnType(chartType)) return [];
   if (!Array.isArray(data)) return null;
   const points = data.map((entry) => pointOf(entry, numberKey(chartType)));
   return points.every((p): p is ChartPoint => p !== null) ? points : null;

@@ -185,6 +185,29 @@ describe('the details', () => {
     expect((window as { __labelRan?: boolean }).__labelRan).toBeUndefined();
   });
 
+  it.each<[string, string]>([
+    ['a bar chart', 'Bar'],
+    ['a chart without a type', ''],
+    ['a type of another name', 'Radar'],
+  ])('%s says that it cannot be shown here, never an empty chart', async (_what, type) => {
+    await org.fault('charts/get_chart_details', {
+      body: { RETURN: 'TRUE', CHART_DATA: [{ label: 'Won', value: 3, data: 3 }] },
+    });
+    await openPage(
+      <ChartDetailsPage chartId="42" chartType={type} chartName="Deals by type" contextType="DEAL" />,
+      'This chart cannot be shown here.',
+    );
+    await expect.element(page.getByRole('heading', { name: 'Deals by type' })).toBeVisible();
+    expect(page.getByRole('img', { name: 'Deals by type' }).elements()).toHaveLength(0);
+    expect(page.getByText('Click on any of the item below to see the list').elements()).toHaveLength(0);
+  });
+
+  it('a drawn type shows its chart and no such message', async () => {
+    await open('41', 'Funnel', 'Deals by stage', 'DEAL');
+    await expect.element(page.getByRole('img', { name: 'Deals by stage' })).toBeVisible();
+    expect(page.getByText('This chart cannot be shown here.').elements()).toHaveLength(0);
+  });
+
   it('a refusal shows the one toast of the request client', async () => {
     await org.fault('charts/get_chart_details', { returnFalse: 'Chart is not ready' });
     await open('11', 'Pie', 'Leads by status');
