@@ -60,12 +60,17 @@ async function signIn(page: Page, org: SandboxOrg) {
   await waitForStoredMeta(page);
 }
 
-/** Opens one meeting of the home card's list of a kind by its start time. */
-async function openMeeting(page: Page, org: SandboxOrg, kind: string, start: string) {
+/** Signs in and opens the home card's list of a kind of meetings. */
+async function openKind(page: Page, org: SandboxOrg, kind: string) {
   await signIn(page, org);
   await page.getByRole('button', { name: /Meetings/ }).click();
   await page.getByRole('button', { name: new RegExp(`^${kind} \\d+$`) }).click();
   await expect(shown(page, `${kind} MEETINGS`)).toBeVisible();
+}
+
+/** Opens one meeting of the home card's list of a kind by its start time. */
+async function openMeeting(page: Page, org: SandboxOrg, kind: string, start: string) {
+  await openKind(page, org, kind);
   await page
     .getByRole('article')
     .filter({ visible: true, hasText: `[${start}` })
@@ -226,14 +231,39 @@ test.describe('meetings', () => {
     await expect(shown(page, 'Board room')).toBeVisible();
   });
 
+  test("today's cards at a phone's width hold every text inside them, a long mode's card too", async ({
+    page,
+    org,
+  }) => {
+    await openKind(page, org, 'TODAY');
+    const sent = await org.lastRequest('meeting/get_my_meeting');
+    expect(sent.raw).toBe(
+      JSON.stringify({ ORGID: org.orgId, TOKEN: sent.body.TOKEN, TYPE: 'TODAY', USER: 'demo' }),
+    );
+    const cards = page.getByRole('article').filter({ visible: true });
+    await expect(cards.filter({ hasText: 'Client/Customer Meeting' }).first()).toBeVisible();
+    // Each element that draws a text, with the part of it that lies outside its card.
+    const spilled = await cards.evaluateAll((all) =>
+      all.flatMap((card) => {
+        const box = card.getBoundingClientRect();
+        return Array.from(card.querySelectorAll<HTMLElement>('p, span'))
+          .filter((el) => (el.textContent ?? '').trim() !== '')
+          .map((el) => ({ text: el.textContent, at: el.getBoundingClientRect() }))
+          .filter(({ at }) => at.top < box.top || at.bottom > box.bottom || at.right > box.right)
+          .map(({ text, at }) => `${text} [${at.top}-${at.bottom}] outside [${box.top}-${box.bottom}]`);
+      }),
+    );
+    expect(spilled).toEqual([]);
+    // Never below the card's own least height.
+    for (const card of await cards.all())
+      expect((await card.boundingBox())!.height).toBeGreaterThanOrEqual(100);
+  });
+
   test('pending meetings: the request, a delete that drops the card without a new read, a refused delete', async ({
     page,
     org,
   }) => {
-    await signIn(page, org);
-    await page.getByRole('button', { name: /Meetings/ }).click();
-    await page.getByRole('button', { name: /^PENDING \d+$/ }).click();
-    await expect(shown(page, 'PENDING MEETINGS')).toBeVisible();
+    await openKind(page, org, 'PENDING');
     const sent = await org.lastRequest('meeting/get_my_meeting');
     expect(sent.raw).toBe(
       JSON.stringify({ ORGID: org.orgId, TOKEN: sent.body.TOKEN, TYPE: 'PENDING', USER: 'demo' }),
