@@ -278,6 +278,30 @@ test.describe('customer detail', () => {
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   });
 
+  test("at a phone's width each deal label keeps its value on its own line", async ({ page, org }) => {
+    await openCustomer(page, org, 'Kaveri Textiles');
+    const details = await org.lastRequest('customers/get_customer_details');
+    expect(details.body).toMatchObject({ CUNO: '3002', LEVEL: 3 });
+    await page.getByRole('tab', { name: 'Deals' }).click();
+    const card = page.getByRole('article', { name: 'Kaveri looms upgrade' });
+    await expect(card).toContainText('Closed-Won');
+    await expect(card).toContainText('125000');
+    // A label and its value: the value drawn as one line, on the label's line or whole below it.
+    const split = await card.locator('.customer-deal-line').evaluateAll((lines) =>
+      lines.flatMap((line) => {
+        const label = line.querySelector('b')!.getBoundingClientRect();
+        const value = line.querySelector('b + *') ?? line.lastChild!;
+        const range = document.createRange();
+        range.selectNodeContents(value);
+        const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        const tops = new Set(boxes.map((r) => Math.round(r.top)));
+        const besideLabel = Math.abs(boxes[0].top - label.top) < 2;
+        return tops.size === 1 && (besideLabel || boxes[0].left <= label.left + 1) ? [] : [line.textContent];
+      }),
+    );
+    expect(split).toEqual([]);
+  });
+
   test("a deal card opens the deal's page", async ({ page, org }) => {
     await openCustomer(page, org, 'Bluewave Logistics');
     await page.getByRole('tab', { name: 'Deals' }).click();

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, informationCircle, thumbsUpOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { Session, Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
@@ -57,12 +58,21 @@ function customerDeals(details: JsonMap): Deal[] {
 }
 
 /** A deal's date, or "Not Available" in red when the server has none. */
-function DealDate({ label, value }: { label: string; value: string }) {
+/** A bold label and its value: the value moves to the next line whole, never half under the label. */
+function DealLine({ label, children }: { label: string; children: ReactNode }) {
   return (
     <p className="customer-deal-line">
       <b>{label}</b>
-      {value === '00-00-0000' ? <span className="customer-deal-missing">Not Available</span> : value}
+      <span className="customer-deal-value">{children}</span>
     </p>
+  );
+}
+
+function DealDate({ label, value }: { label: string; value: string }) {
+  return (
+    <DealLine label={label}>
+      {value === '00-00-0000' ? <span className="customer-deal-missing">Not Available</span> : value}
+    </DealLine>
   );
 }
 
@@ -89,24 +99,12 @@ export function CustomerDealCard({ deal, width }: { deal: Deal; width: number })
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </div>
       <div className="customer-deal-halves">
-        <p className="customer-deal-line">
-          <b>{'Deal No:\t'}</b>
-          {deal.dl_number}
-        </p>
-        <p className="customer-deal-line">
-          <b>{'\t\tStatus:\t'}</b>
-          {deal.dl_status}
-        </p>
+        <DealLine label={'Deal No:\t'}>{deal.dl_number}</DealLine>
+        <DealLine label={'\t\tStatus:\t'}>{deal.dl_status}</DealLine>
       </div>
       <div className="customer-deal-halves">
-        <p className="customer-deal-line">
-          <b>{'Owner:\t\t'}</b>
-          {GeneralFunctions.getUserName(deal.dl_owner)}
-        </p>
-        <p className="customer-deal-line">
-          <b>{'\t\tValue:\t'}</b>
-          {`${deal.dl_value_currency} ${deal.dl_value}`}
-        </p>
+        <DealLine label={'Owner:\t\t'}>{GeneralFunctions.getUserName(deal.dl_owner)}</DealLine>
+        <DealLine label={'\t\tValue:\t'}>{`${deal.dl_value_currency} ${deal.dl_value}`}</DealLine>
       </div>
       <DealDate label={'Deal Date:\t'} value={deal.dl_date} />
       <DealDate label={'Expected Closure Date:\t'} value={deal.dl_expected_closure_date} />
