@@ -175,6 +175,15 @@ export function FormTextInput({
 
 // --- Drop-down ---
 
+/** The floating label over a box's top line; a tap on its words is a tap on the box. */
+function BoxLabel({ id, buttonId, label }: { id: string; buttonId: string; label: string }) {
+  return (
+    <label id={id} htmlFor={buttonId} className="form-dropdown-label">
+      {label}
+    </label>
+  );
+}
+
 export interface FormDropdownProps {
   label: string;
   mandatory?: boolean;
@@ -208,6 +217,7 @@ export function FormDropdown({
 }: FormDropdownProps) {
   const look = useContext(InputLookContext);
   const labelId = useId();
+  const buttonId = useId();
   const valueId = useId();
   const errorId = useId();
   const hasValue = value !== null && value !== undefined && value !== '';
@@ -257,10 +267,9 @@ export function FormDropdown({
   return (
     <div className={cls('form-dropdown', mandatory && 'form-mandatory', error && 'form-invalid')}>
       <div className="form-dropdown-box">
-        <span id={labelId} className="form-dropdown-label">
-          {label}
-        </span>
+        <BoxLabel id={labelId} buttonId={buttonId} label={label} />
         <button
+          id={buttonId}
           type="button"
           className="form-dropdown-button"
           aria-labelledby={labelId}
@@ -533,6 +542,7 @@ export function FormDateInput({
   const look = useContext(InputLookContext);
   const [open, setOpen] = useState(false);
   const labelId = useId();
+  const buttonId = useId();
   const valueId = useId();
   const errorId = useId();
   const day = readDay(value, valueFormat);
@@ -579,10 +589,9 @@ export function FormDateInput({
   return (
     <div className={cls('form-dropdown form-date', mandatory && 'form-mandatory', error && 'form-invalid')}>
       <div className="form-dropdown-box">
-        <span id={labelId} className="form-dropdown-label">
-          {label}
-        </span>
+        <BoxLabel id={labelId} buttonId={buttonId} label={label} />
         <button
+          id={buttonId}
           type="button"
           className="form-dropdown-button"
           aria-labelledby={labelId}
