@@ -313,6 +313,27 @@ describe('home page', () => {
     expect(AppNavigator.top?.element.props).toMatchObject({ args: { contextType: 'SR' } });
   });
 
+  it.each<[string, Parameters<TestOrg['fault']>[1], () => ReturnType<typeof page.getByText>]>([
+    ['the greeting', { returnFalse: 'Counters unavailable' }, () => page.getByText('Welcome Asha Menon!')],
+    [
+      'a short list of cards',
+      { body: countersReply({ LEAD: 3 }) },
+      () => page.getByRole('button', { name: /Leads/ }),
+    ],
+  ])(
+    'keeps its "Refresh" footer below the screen under %s, met only past the end',
+    async (_what, reply, drawn) => {
+      await org.fault(COUNTERS, reply);
+      await showDashboard();
+      await expect.element(drawn()).toBeVisible();
+      const footer = page.getByText('Refresh', { exact: true }).element();
+      const content = document.querySelector('.home-content')!;
+      expect(footer.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+        content.getBoundingClientRect().bottom,
+      );
+    },
+  );
+
   it('after a refused first load keeps the greeting, no add button and blank badges', async () => {
     await org.fault(COUNTERS, { returnFalse: 'Counters unavailable' });
     await showDashboard();

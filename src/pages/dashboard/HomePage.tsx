@@ -236,31 +236,34 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
             <PullToRefresh onRefresh={onRefresh} />
           </Suspense>
         )}
-        {contextTotals === null ? (
-          <>
-            {/* The failure sits with the greeting, well above the toast that says why. */}
-            <div className="home-greeting">
-              <p>{`Welcome \n\n ${Session.fullName}!`}</p>
-              {failed && (
-                <LoadFailed
-                  failure={failed}
-                  what="your dashboard"
-                  onRetry={() => void getDashboardCounters(loadedOnce.current ? 'refresh' : '')}
-                />
+        {/* The screen's whole height at least: the footer is met only by pulling up past the end. */}
+        <div className="home-body">
+          {contextTotals === null ? (
+            <>
+              {/* The failure sits with the greeting, well above the toast that says why. */}
+              <div className="home-greeting">
+                <p>{`Welcome \n\n ${Session.fullName}!`}</p>
+                {failed && (
+                  <LoadFailed
+                    failure={failed}
+                    what="your dashboard"
+                    onRetry={() => void getDashboardCounters(loadedOnce.current ? 'refresh' : '')}
+                  />
+                )}
+              </div>
+            </>
+          ) : (
+            <div className="home-cards">
+              {firstFrameDrawn && (
+                <Suspense>
+                  <UpdateButtonWidget packageInfo={packageInfo} updateInfo={updateInfo} />
+                </Suspense>
               )}
+              {CARD_ORDER.map(createContextCard)}
+              <div className="home-end-room" />
             </div>
-          </>
-        ) : (
-          <div className="home-cards">
-            {firstFrameDrawn && (
-              <Suspense>
-                <UpdateButtonWidget packageInfo={packageInfo} updateInfo={updateInfo} />
-              </Suspense>
-            )}
-            {CARD_ORDER.map(createContextCard)}
-            <div className="home-end-room" />
-          </div>
-        )}
+          )}
+        </div>
         <footer className="home-footer">Refresh</footer>
         {!isLoading && (
           <div slot="fixed" className="home-fab-layer">
