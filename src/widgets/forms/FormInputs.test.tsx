@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { FormDropdown, FormTextInput, tickedAfter } from './FormInputs';
+import { FormDateInput, FormDropdown, FormTextInput, tickedAfter } from './FormInputs';
 
 describe('the ticks of a check-box group', () => {
   const choices = ['CRM', 'Quotations', 'Field Service'];
@@ -77,6 +77,51 @@ describe('the drop-down', () => {
     await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
     // Neither the cancel nor the pick of the value already held is reported.
     expect(seen).toEqual(['Renewal']);
+  });
+});
+
+describe("a field's label", () => {
+  const choices = [{ value: 'Travel', label: 'Travel' }];
+  const noop = () => undefined;
+  const opened = () => document.querySelector('ion-alert, ion-modal.form-date-picker:not(.overlay-hidden)');
+
+  it.each<[string, string, ReactElement, boolean]>([
+    [
+      'a drop-down',
+      'Expense Type',
+      <FormDropdown label="Expense Type" hint="Select" choices={choices} value={null} onChange={noop} />,
+      true,
+    ],
+    [
+      'a date',
+      'Start Date*',
+      <FormDateInput label="Start Date*" value={null} valueFormat="yyyy-MM-dd" onChange={noop} />,
+      true,
+    ],
+    [
+      'a drop-down shown but not changed',
+      'Deal Type',
+      <FormDropdown
+        label="Deal Type"
+        hint="Select"
+        choices={choices}
+        value="Travel"
+        onChange={noop}
+        disabled
+      />,
+      false,
+    ],
+  ])('of %s takes the tap its box takes', async (_what, label, field, opens) => {
+    await render(field);
+    // The label of a disabled field counts as disabled too: the tap is forced there.
+    await page.getByText(label, { exact: true }).click({ force: !opens });
+    if (opens) await expect.poll(opened).not.toBeNull();
+    else {
+      await new Promise((r) => setTimeout(r, 300));
+      expect(opened()).toBeNull();
+    }
+    // The list is the toolkit's own overlay, outside what the test drew.
+    await Promise.all(Array.from(document.querySelectorAll('ion-alert'), (a) => a.dismiss()));
   });
 });
 
