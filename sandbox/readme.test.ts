@@ -1,6 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from './server';
+import { accountState } from './seed_accounts';
+import { customerState } from './seed_customers';
+import { dealState } from './seed_deals';
+import { DOCUMENT_TYPES } from './seed_documents';
+import { twinState } from './seed_education';
+import { leadState } from './seed_leads';
+import { srState } from './seed_sr';
+import { ssState } from './seed_ss';
+import type { Organisation } from './seed';
 
 type Reply = Record<string, unknown>;
 type Row = Record<string, unknown>;
@@ -276,5 +285,70 @@ describe("the README's users", () => {
   it.each(Object.keys(ROWS))('%s is in every owner list an add offers it', async (user) => {
     const as = await signIn(user);
     for (const [list, ids] of await ownerLists(as)) expect(ids, list).toContain(user);
+  });
+});
+
+/** Each record type the app offers documents for: the user who opens them and the numbers the sandbox holds. */
+const DOCUMENT_RECORDS: Array<[context: string, user: string, ids: (org: Organisation) => Iterable<string>]> =
+  [
+    ['LEAD', 'admin', (org) => leadState(org).leads.keys()],
+    ['ACCOUNT', 'admin', (org) => accountState(org).accounts.keys()],
+    ['CUSTOMER', 'admin', (org) => customerState(org).customers.keys()],
+    ['DEAL', 'admin', (org) => dealState(org).deals.keys()],
+    ['SR', 'admin', (org) => srState(org).requests.keys()],
+    ['SS', 'admin', (org) => ssState(org).schedules.keys()],
+    ['APPLICANT', 'registrar', (org) => twinState(org, 'APPLICANT').records.keys()],
+    ['STUDENT', 'registrar', (org) => twinState(org, 'STUDENT').records.keys()],
+  ];
+
+/** Adds a file to the record as the upload page sends it, and answers the record's list after it. */
+async function addDocumentTo(as: As, context: string, id: string, file: string): Promise<Reply> {
+  const fields: Record<string, string> = {
+    CONTEXT: context,
+    CONTEXT_ID: id,
+    TYPE: DOCUMENT_TYPES[context]?.[0] ?? '',
+    NOTE: 'Signed copy',
+    DEVICE_TIMESTAMP: '1798000000',
+    L1: '',
+    L2: '',
+    ADDRESS: '',
+  };
+  if (context === 'APPLICANT' || context === 'STUDENT') fields.DOCUMENT_VERSION = 'FINAL';
+  expect(await as.upload('documents/add_document', fields, file), `${context} ${id}`).toMatchObject({
+    RETURN: 'TRUE',
+  });
+  return as.post('documents/get_documents', { CONTEXT: context, CONTEXT_ID: id });
+}
+
+describe('documents', () => {
+  it.each(DOCUMENT_RECORDS)('every %s the sandbox holds lists and takes them', async (context, user, ids) => {
+    const as = await signIn(user);
+    const all = [...ids(sandbox.tenant().org)];
+    expect(all).not.toHaveLength(0);
+    for (const id of all) {
+      const reply = await as.post('documents/get_documents', { CONTEXT: context, CONTEXT_ID: id });
+      expect(reply, `${context} ${id}`).toMatchObject({ RETURN: 'TRUE' });
+    }
+    const last = all[all.length - 1];
+    const listed = await addDocumentTo(as, context, last, 'signed.pdf');
+    expect((listed.DOCUMENTS as Row[]).map((d) => d.FILE)).toContain('signed.pdf');
+  });
+
+  it('a lead added in the session takes them too', async () => {
+    const admin = await signIn('admin');
+    const added = await admin.post('leads/add_lead', {
+      phone: '9845011111',
+      country_code: '91',
+      REMINDERFIELDS: { ADD_REMINDER: 'no' },
+      REMARKFIELDS: { ADD_REMARK: 'no' },
+      DEVICE_TIMESTAMP: 1798000000,
+      lead_date: '2026-12-01',
+      cst_name: 'Nova Traders',
+      assigned: 'admin',
+      lead_source: 'Trade Show',
+    });
+    expect(added).toMatchObject({ RETURN: 'TRUE' });
+    const listed = await addDocumentTo(admin, 'LEAD', String(added.LEAD_NUMBER), 'card.jpg');
+    expect(listed.DOCUMENTS).toEqual([expect.objectContaining({ FILE: 'card.jpg', ADDEDBY: 'admin' })]);
   });
 });
