@@ -352,3 +352,26 @@ describe('documents', () => {
     expect(listed.DOCUMENTS).toEqual([expect.objectContaining({ FILE: 'card.jpg', ADDEDBY: 'admin' })]);
   });
 });
+
+describe('punch in/out', () => {
+  const punchOf = async (as: As) =>
+    ((await meta(as)).COMMON as { UAP: { FEATURES: { PUNCH_IN: Row } } }).UAP.FEATURES.PUNCH_IN.STATUS;
+  const punch = (as: As, status: string) =>
+    as.post('punchin_punchout', {
+      NEW_STATUS: status,
+      L1: 12.9716,
+      L2: 77.5946,
+      ADDRESS: 'MG Road',
+      NOTE: '',
+    });
+
+  it("is each user's own: demo punching in leaves field and tech out, and field's punch-out leaves demo in", async () => {
+    const [demo, field, tech] = await Promise.all(['demo', 'field', 'tech'].map((u) => signIn(u)));
+    expect(await punch(demo, 'Punched In')).toMatchObject({ RETURN: 'TRUE' });
+    expect(await punchOf(demo)).toBe('Punched In');
+    expect([await punchOf(field), await punchOf(tech)]).toEqual(['Punched Out', 'Punched Out']);
+    expect(await punch(field, 'Punched In')).toMatchObject({ RETURN: 'TRUE' });
+    expect(await punch(field, 'Punched Out')).toMatchObject({ RETURN: 'TRUE' });
+    expect([await punchOf(demo), await punchOf(field)]).toEqual(['Punched In', 'Punched Out']);
+  });
+});
