@@ -375,3 +375,36 @@ describe('punch in/out', () => {
     expect([await punchOf(demo), await punchOf(field)]).toEqual(['Punched In', 'Punched Out']);
   });
 });
+
+describe('approval requests', () => {
+  const QUOTATION_FEATURES = {
+    ACCOUNT: 'ACCOUNTQUOTATION',
+    CUSTOMER: 'CUSTOMERQUOTATION',
+    DEAL: 'DEALQUOTATION',
+  };
+  /** Whether the signed-in user sees the record type's quotations and holds the approval right on it. */
+  const mayApprove = async (as: As, context: keyof typeof QUOTATION_FEATURES) => {
+    const features = ((await meta(as)).COMMON as { UAP: { FEATURES: Record<string, { PERMISSION: Row }> } })
+      .UAP.FEATURES;
+    const permission = features[context]?.PERMISSION ?? {};
+    return (
+      QUOTATION_FEATURES[context] in features && permission.view_quote === 1 && permission.approve_quote === 1
+    );
+  };
+
+  it.each(['demo', 'field'])('%s is offered README users who may approve, admin among them', async (user) => {
+    const as = await signIn(user);
+    const readme = new Set(readmeUsers().map((u) => u.user));
+    const offered: string[] = [];
+    for (const context of Object.keys(QUOTATION_FEATURES) as Array<keyof typeof QUOTATION_FEATURES>) {
+      const reply = await as.post('quotations/get_approval_allowed_user_list', { CONTEXT: context });
+      if (reply.RETURN !== 'TRUE') continue;
+      for (const id of Object.keys(reply.APPROVAL_ALLOWED_USERS as Row)) {
+        expect(readme, `${context} approver ${id}`).toContain(id);
+        expect(await mayApprove(await signIn(id), context), `${id} approves ${context}`).toBe(true);
+        offered.push(id);
+      }
+    }
+    expect(offered).toContain('admin');
+  });
+});
