@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { banner } from './banner';
 import { startSandbox, type Sandbox } from './server';
 import { accountState } from './seed_accounts';
 import { customerState } from './seed_customers';
@@ -406,5 +407,36 @@ describe('approval requests', () => {
       }
     }
     expect(offered).toContain('admin');
+  });
+});
+
+describe('what a newcomer reads first', () => {
+  it("the sandbox README's credentials table lists every user of the root README, each with its phone", () => {
+    const text = readFileSync(new URL('./README.md', import.meta.url), 'utf8');
+    const rows = [...text.matchAll(/^\| `DEMO`\s*\| `([a-z]+)`\s*\| \+91 (\d{10}) \|/gm)].map(
+      ([, user, phone]) => ({
+        user,
+        phone,
+      }),
+    );
+    const expected = readmeUsers().map(({ user, phone }) => ({ user, phone }));
+    expect(rows.sort((a, b) => a.user.localeCompare(b.user))).toEqual(
+      expected.sort((a, b) => a.user.localeCompare(b.user)),
+    );
+  });
+
+  it("the start banner names every user of the README's table and says a restart forgets", () => {
+    const printed = banner('http://127.0.0.1:8787');
+    const named = /users: ([^(\n]*)/
+      .exec(printed)![1]
+      .split(/,\s*/)
+      .map((u) => u.trim());
+    expect(named.sort()).toEqual(
+      readmeUsers()
+        .map((u) => u.user)
+        .sort(),
+    );
+    expect(printed).toContain('demo@123');
+    expect(printed).toContain('A restart forgets what was added');
   });
 });
