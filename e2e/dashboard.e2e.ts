@@ -279,7 +279,10 @@ test.describe('punch in per user', () => {
     await page.getByRole('textbox', { name: 'User name' }).fill('field');
     await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await waitForStoredMeta(page);
+    // The sign-out cleared the stored meta: field's first meta reply, with its punch, stores it again.
+    await expect
+      .poll(async () => (await readStoredSession(page)).ACCOUNT_META !== undefined, { timeout: 10_000 })
+      .toBe(true);
     expect((await org.lastRequest('sign_in')).body).toMatchObject({ USERID: 'field' });
     await expect(page.getByRole('button', { name: 'Punch In' }).first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Punch Out' })).toHaveCount(0);
