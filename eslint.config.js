@@ -20,7 +20,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  { files: ['**/*.tsx'], plugins: { local }, rules: { 'local/no-html-text-child': 'error' } },
+  // Also in plain modules, which draw elements through createElement.
+  { files: ['**/*.{ts,tsx}'], plugins: { local }, rules: { 'local/no-html-text-child': 'error' } },
   // Only the page loader may make a lazy component: React's own keeps a failed load for good.
   {
     files: ['src/**/*.{ts,tsx}'],
