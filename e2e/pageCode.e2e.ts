@@ -131,3 +131,18 @@ test('a page whose failed code the browser remembers opens when reopened, under 
   // Opened in this page, not by starting the app afresh.
   expect(await page.evaluate(() => (window as { beforeReopen?: boolean }).beforeReopen)).toBe(true);
 });
+
+test("a request's loading overlay whose spinner code does not come keeps its plain ring, and the app goes on", async ({
+  page,
+  org,
+}) => {
+  const code = await flakyCode(page, /\/assets\/LoadingSpinner-[^/]+\.js$/);
+  await org.fault('sign_in', { replyDelayMs: 1500 });
+  await signInThroughUi(page, org);
+  const overlay = page.locator('.tavrin-loading.tavrin-loading-drawn');
+  await expect(overlay.locator('.tavrin-loading-spinner')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+  expect(code.asked).toBeGreaterThan(0);
+  expect((await org.lastRequest('sign_in')).body.USERID).toBe('demo');
+});
