@@ -2,7 +2,10 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { noBareLazy } from './scripts/lint/bareLazy.js';
 import { localPlugin } from './scripts/lint/toolkitText.js';
+
+const local = { rules: { ...localPlugin.rules, 'no-bare-lazy': noBareLazy } };
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -17,7 +20,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  { files: ['**/*.tsx'], plugins: { local: localPlugin }, rules: { 'local/no-html-text-child': 'error' } },
+  // Also in plain modules, which draw elements through createElement.
+  { files: ['**/*.{ts,tsx}'], plugins: { local }, rules: { 'local/no-html-text-child': 'error' } },
+  // Only the page loader may make a lazy component: React's own keeps a failed load for good.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/lazyPage.ts'],
+    plugins: { local },
+    rules: { 'local/no-bare-lazy': 'error' },
+  },
   // Playwright fixtures call their callback `use`, which is not React's hook.
   { files: ['e2e/**', 'bench/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

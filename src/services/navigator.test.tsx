@@ -1,11 +1,11 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render, type RenderResult } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { GeneralFunctions } from './generalFunctions';
 import { setRestartForTests } from '../utils/moduleLoad';
-import { lazyPage } from './lazyPage';
+import { lazyPage, type LazyPage } from './lazyPage';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './navigator';
 
 function Screen({ name, onEvent }: { name: string; onEvent?: (e: string) => void }) {
@@ -154,7 +154,16 @@ describe('a page that cannot be drawn', () => {
     expect(AppNavigator.entries()).toHaveLength(2);
   });
 
-  it("loads a lazily loaded page's code again on retry after the first load failed", async () => {
+  it.each<[string, (screen: RenderResult, Lazy: LazyPage) => Promise<unknown>]>([
+    ['on retry', (screen) => screen.getByRole('button', { name: 'Retry' }).click()],
+    [
+      'when the page is opened again',
+      async (screen, Lazy) => {
+        await screen.getByRole('button', { name: 'Back' }).click();
+        void AppNavigator.push(<Lazy />);
+      },
+    ],
+  ])("loads a lazily loaded page's code again %s after its first load failed", async (_, again) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let online = false;
     const load = vi.fn(async (): Promise<{ Page: () => ReactElement }> => {
@@ -163,11 +172,12 @@ describe('a page that cannot be drawn', () => {
     });
     const Lazy = lazyPage(load, 'Page');
     const screen = await render(<NavigatorHost />);
-    AppNavigator.setRoot(<Lazy />);
+    AppNavigator.setRoot(<p>home</p>);
+    void AppNavigator.push(<Lazy />);
     await expect.element(screen.getByText(failure)).toBeVisible();
     const failedLoads = load.mock.calls.length;
     online = true;
-    await screen.getByRole('button', { name: 'Retry' }).click();
+    await again(screen, Lazy);
     await expect.element(screen.getByText('screen loaded')).toBeVisible();
     expect(load.mock.calls.length).toBe(failedLoads + 1);
   });

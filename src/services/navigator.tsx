@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { PageAttempt } from './lazyPage';
+import { PageAttempt, type PageAttemptKey } from './lazyPage';
 import { Log } from './logger';
 import { deferred } from '../utils/deferred';
 
@@ -321,9 +321,9 @@ function PageLoading() {
  */
 class PageErrorBoundary extends Component<
   { entry: NavEntry; children: ReactNode },
-  { failed: boolean; attempt: number }
+  { failed: boolean; attempt: number; drawing: PageAttemptKey }
 > {
-  override state = { failed: false, attempt: 0 };
+  override state = { failed: false, attempt: 0, drawing: { retry: false } };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -333,7 +333,8 @@ class PageErrorBoundary extends Component<
     Log.error('page failed', String(error), info.componentStack ?? '');
   }
 
-  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private retry = () =>
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1, drawing: { retry: true } }));
 
   private back = () => {
     if (AppNavigator.canPop() && AppNavigator.top === this.props.entry) AppNavigator.pop(undefined);
@@ -343,7 +344,7 @@ class PageErrorBoundary extends Component<
   override render(): ReactNode {
     if (this.state.failed) return PageFailed && <PageFailed onRetry={this.retry} onBack={this.back} />;
     return (
-      <PageAttempt.Provider value={this.state.attempt}>
+      <PageAttempt.Provider value={this.state.drawing}>
         <Suspense key={this.state.attempt} fallback={<PageLoading />}>
           {this.props.children}
         </Suspense>

@@ -90,7 +90,7 @@ describe('input borders', () => {
         labelPlacement="floating"
         fill="outline"
         className={`${ThemeTextExtension.inputBorders} ${extraClass}`}
-        {...props}
+        disabled={props.disabled}
       />,
     );
     const host = screen.container.querySelector('ion-input')!;

@@ -1,10 +1,16 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { overlayForm, type OverlayForm } from '../services/overlay';
+import { preloadable } from '../utils/preloadable';
 import '../styles/loadingMask.css';
 
-// The spinner's code comes with the first request that lasts, not with the first screen.
-const LoadingSpinner = lazy(() => import('./LoadingSpinner'));
+// The spinner's code comes with the first request that lasts, not with the first screen. It may
+// not come on a bad connection: the overlay then keeps its plain ring rather than failing the app.
+const PlainRing = () => <div className="tavrin-loading-spinner" />;
+const LoadingSpinner = preloadable(
+  () => import('./LoadingSpinner').catch(() => ({ default: PlainRing })),
+  'default',
+);
 
 /** How long a request runs before the overlay darkens the screen. */
 export const OVERLAY_DRAW_DELAY_MS = 200;
@@ -82,7 +88,7 @@ export function LoadingOverlay() {
       {drawn && (
         <div className="tavrin-loading-box">
           {form.kind === 'loading' && (
-            <Suspense fallback={<div className="tavrin-loading-spinner" />}>
+            <Suspense fallback={<PlainRing />}>
               <LoadingSpinner />
             </Suspense>
           )}

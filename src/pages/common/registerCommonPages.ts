@@ -1,4 +1,4 @@
-import { createElement, lazy, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import {
   openCompanionPage,
   registerCheckIn,
@@ -15,36 +15,23 @@ import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { SideMenuPages } from '../../widgets/sideMenuPages';
 
 // The companion pages load with their module the first time one opens.
-const CommonAddRemarkPage = lazy(async () => ({
-  default: (await import('./CommonAddRemarkPage')).CommonAddRemarkPage,
-}));
-const CommonAddReminder = lazy(async () => ({
-  default: (await import('./CommonAddReminder')).CommonAddReminder,
-}));
-const CommonRescheduleReminder = lazy(async () => ({
-  default: (await import('./CommonRescheduleReminder')).CommonRescheduleReminder,
-}));
-const CommonReassignPage = lazy(async () => ({
-  default: (await import('./CommonReassignPage')).CommonReassignPage,
-}));
-const CustomerList = lazy(async () => ({
-  default: (await import('./CustomerList')).CustomerList,
-}));
-const CommonContactListPage = lazy(async () => ({
-  default: (await import('./CommonContactListPage')).CommonContactListPage,
-}));
-const AddLocation = lazy(async () => ({ default: (await import('./AddLocation')).AddLocation }));
+const CommonAddRemarkPage = lazyPage(() => import('./CommonAddRemarkPage'), 'CommonAddRemarkPage');
+const CommonAddReminder = lazyPage(() => import('./CommonAddReminder'), 'CommonAddReminder');
+const CommonRescheduleReminder = lazyPage(
+  () => import('./CommonRescheduleReminder'),
+  'CommonRescheduleReminder',
+);
+const CommonReassignPage = lazyPage(() => import('./CommonReassignPage'), 'CommonReassignPage');
+const CustomerList = lazyPage(() => import('./CustomerList'), 'CustomerList');
+const CommonContactListPage = lazyPage(() => import('./CommonContactListPage'), 'CommonContactListPage');
+const AddLocation = lazyPage(() => import('./AddLocation'), 'AddLocation');
 const MyContextStatusWiseList = lazyPage(
   () => import('./MyContextStatusWiseList'),
   'MyContextStatusWiseList',
 );
 
-const ViewInvoices = lazy(async () => ({
-  default: (await import('../invoice/ViewInvoices')).ViewInvoices,
-}));
-const ViewQuotations = lazy(async () => ({
-  default: (await import('../quotation/ViewQuotations')).ViewQuotations,
-}));
+const ViewInvoices = lazyPage(() => import('../invoice/ViewInvoices'), 'ViewInvoices');
+const ViewQuotations = lazyPage(() => import('../quotation/ViewQuotations'), 'ViewQuotations');
 
 export const remarkPage = (args: AddRemarkArgs): ReactElement => createElement(CommonAddRemarkPage, args);
 export const reminderPage = (args: AddReminderArgs): ReactElement => createElement(CommonAddReminder, args);

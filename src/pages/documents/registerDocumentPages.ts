@@ -1,12 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerCompanionPage } from '../../services/companionPages';
 
 // The pages load with their module the first time one opens.
-const ViewDocuments = lazy(async () => ({ default: (await import('./ViewDocuments')).ViewDocuments }));
-const CommonAddDocumentPage = lazy(async () => ({
-  default: (await import('./CommonAddDocumentPage')).CommonAddDocumentPage,
-}));
+const ViewDocuments = lazyPage(() => import('./ViewDocuments'), 'ViewDocuments');
+const CommonAddDocumentPage = lazyPage(() => import('./CommonAddDocumentPage'), 'CommonAddDocumentPage');
 const ViewImage = lazyPage(() => import('./ViewImage'), 'ViewImage');
 const ViewPDF = lazyPage(() => import('./ViewPDF'), 'ViewPDF');
 

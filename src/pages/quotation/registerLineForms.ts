@@ -1,9 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyPage } from '../../services/lazyPage';
 import { registerQuotationLineForms, type QuotationItemStore } from '../products/quotationLineForms';
 import type { GenerateQuotationStore } from './GenerateQuotationStore';
 
-const AddProductForm = lazy(async () => ({ default: (await import('./QuotationLineForm')).AddProductForm }));
-const AddServiceForm = lazy(async () => ({ default: (await import('./QuotationLineForm')).AddServiceForm }));
+const AddProductForm = lazyPage(() => import('./QuotationLineForm'), 'AddProductForm');
+const AddServiceForm = lazyPage(() => import('./QuotationLineForm'), 'AddServiceForm');
 
 /** The catalogues and pickers are opened in their quotation modes with the builder's own store. */
 const builderStore = (store: QuotationItemStore) => store as GenerateQuotationStore;

@@ -1,0 +1,31 @@
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, it } from 'vitest';
+import { noBareLazy } from './bareLazy.js';
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+RuleTester.itOnly = it.only;
+
+const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
+const invalid = (code: string) => ({ code, errors: [{ messageId: 'bare' }] });
+
+tester.run('no-bare-lazy', noBareLazy, {
+  valid: [
+    "import { lazyPage } from '../../services/lazyPage';\nconst P = lazyPage(() => import('./P'), 'P');",
+    "import { createElement, Suspense } from 'react';",
+    // Another module's `lazy`, and a name that only looks like it.
+    "import { lazy } from './lazyList';\nconst rows = lazy(load);",
+    "import React from 'react';\nconst l = React.lazyRows;",
+    "const l = other.lazy(() => import('./P'));",
+  ],
+  invalid: [
+    invalid("import { lazy } from 'react';"),
+    invalid("import { createElement, lazy as load } from 'react';"),
+    invalid("import React from 'react';\nconst P = React.lazy(() => import('./P'));"),
+    invalid("import * as R from 'react';\nconst P = R.lazy(() => import('./P'));"),
+    invalid("import * as R from 'react';\nconst P = R['lazy'](() => import('./P'));"),
+    invalid("import React from 'react';\nconst { lazy } = React;"),
+    invalid("export { lazy } from 'react';"),
+  ],
+});
