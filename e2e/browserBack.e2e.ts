@@ -26,6 +26,14 @@ async function openAddLead(page: Page) {
   await expect(shown(page, 'Add Lead')).toBeVisible();
 }
 
+/** Opens a lead of the "New" list from the home page: three screens. */
+async function openLeadFromList(page: Page) {
+  await page.getByRole('button', { name: /Leads/ }).click();
+  await page.getByRole('button', { name: /^New \d+$/ }).click();
+  await page.getByRole('article', { name: 'Priya Nair' }).getByRole('button', { name: 'Open lead' }).click();
+  await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
+}
+
 test.describe("the browser's Back", () => {
   test('goes one screen back from a detail and a list, and Forward starts nothing afresh', async ({
     page,
@@ -34,13 +42,7 @@ test.describe("the browser's Back", () => {
     await signIn(page, org);
     // A start of the app afresh would lose this.
     await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
-    await page.getByRole('button', { name: /Leads/ }).click();
-    await page.getByRole('button', { name: /^New \d+$/ }).click();
-    await page
-      .getByRole('article', { name: 'Priya Nair' })
-      .getByRole('button', { name: 'Open lead' })
-      .click();
-    await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
+    await openLeadFromList(page);
     expect((await org.lastRequest('leads/get_lead_details')).body).toMatchObject({ LEADNO: '1001' });
     await expect(screens(page)).toHaveCount(3);
 
@@ -68,13 +70,7 @@ test.describe("the browser's Back", () => {
     // The page the tab showed before the app: leaving goes back to it.
     await page.goto('data:text/html,<title>Before the app</title>');
     await signIn(page, org);
-    await page.getByRole('button', { name: /Leads/ }).click();
-    await page.getByRole('button', { name: /^New \d+$/ }).click();
-    await page
-      .getByRole('article', { name: 'Priya Nair' })
-      .getByRole('button', { name: 'Open lead' })
-      .click();
-    await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
+    await openLeadFromList(page);
     await expect(screens(page)).toHaveCount(3);
 
     await page.reload();
@@ -225,7 +221,7 @@ test.describe('Back while a write is under way', () => {
       await expect.poll(() => sent).toBe(true);
       await expect(page.locator('.tavrin-loading.tavrin-loading-drawn')).toBeVisible();
 
-      await pressBack(page);
+      // One press: a second one would close a question that came up.
       await pressBack(page);
       await expect(question(page)).toHaveCount(0);
       release();
