@@ -26,6 +26,14 @@ async function openAddLead(page: Page) {
   await expect(shown(page, 'Add Lead')).toBeVisible();
 }
 
+/** Opens a lead of the "New" list from the home page: three screens. */
+async function openLeadFromList(page: Page) {
+  await page.getByRole('button', { name: /Leads/ }).click();
+  await page.getByRole('button', { name: /^New \d+$/ }).click();
+  await page.getByRole('article', { name: 'Priya Nair' }).getByRole('button', { name: 'Open lead' }).click();
+  await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
+}
+
 test.describe("the browser's Back", () => {
   test('goes one screen back from a detail and a list, and Forward starts nothing afresh', async ({
     page,
@@ -34,13 +42,7 @@ test.describe("the browser's Back", () => {
     await signIn(page, org);
     // A start of the app afresh would lose this.
     await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
-    await page.getByRole('button', { name: /Leads/ }).click();
-    await page.getByRole('button', { name: /^New \d+$/ }).click();
-    await page
-      .getByRole('article', { name: 'Priya Nair' })
-      .getByRole('button', { name: 'Open lead' })
-      .click();
-    await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
+    await openLeadFromList(page);
     expect((await org.lastRequest('leads/get_lead_details')).body).toMatchObject({ LEADNO: '1001' });
     await expect(screens(page)).toHaveCount(3);
 
@@ -59,6 +61,23 @@ test.describe("the browser's Back", () => {
     await expect(screens(page)).toHaveCount(2);
     await page.goBack();
     await expect(screens(page)).toHaveCount(1);
+  });
+
+  test('leaves the app at the first Back from the home screen after a reload of a deep page', async ({
+    page,
+    org,
+  }) => {
+    // The page the tab showed before the app: leaving goes back to it.
+    await page.goto('data:text/html,<title>Before the app</title>');
+    await signIn(page, org);
+    await openLeadFromList(page);
+    await expect(screens(page)).toHaveCount(3);
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screens(page)).toHaveCount(1);
+    await page.goBack();
+    await expect.poll(() => page.title()).toBe('Before the app');
   });
 
   test('asks over a wizard with a typed name: NO keeps the name and asks again, YES leaves', async ({
@@ -159,4 +178,65 @@ test.describe('no tap that does nothing', () => {
     await expect(leadName(page)).toHaveValue('');
     expect(await org.requests('leads/add_lead')).toEqual([]);
   });
+});
+
+test.describe('Back while a write is under way', () => {
+  test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
+
+  const presses: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ["the browser's Back", (page) => page.goBack()],
+    ["the phone's back key", (page) => page.evaluate(() => window.__tavrin!.back())],
+  ];
+
+  for (const [name, pressBack] of presses) {
+    test(`${name} asks nothing while the add is on its way; the new lead shows with no dialog over it`, async ({
+      page,
+      org,
+    }) => {
+      await signIn(page, org);
+      await openAddLead(page);
+      await leadName(page).fill('Nova Traders');
+      for (const [label, choice] of [
+        ['Lead Owner *', 'Amit Shah'],
+        ['Lead Source *', 'Website'],
+        ['Sub Source *', 'Chat'],
+      ]) {
+        await button(page, label).click();
+        await page.getByRole('radio', { name: choice, exact: true }).click();
+        await expect(page.getByRole('radio', { name: choice, exact: true })).toHaveCount(0);
+      }
+      await button(page, 'NEXT').click();
+      await button(page, 'NEXT').click();
+      // The add is held on its way to the server.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let sent = false;
+      await page.route('**/leads/add_lead', async (route) => {
+        sent = true;
+        await held;
+        await route.continue();
+      });
+      await button(page, 'ADD LEAD').click();
+      await answerDialog(page, 'YES');
+      await expect.poll(() => sent).toBe(true);
+      await expect(page.locator('.tavrin-loading.tavrin-loading-drawn')).toBeVisible();
+
+      // One press: a second one would close a question that came up.
+      await pressBack(page);
+      await expect(question(page)).toHaveCount(0);
+      release();
+
+      await expect(page.getByText('Lead added')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Nova Traders' })).toBeVisible();
+      await expect(page.locator('.tavrin-loading')).toBeHidden();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(screens(page)).toHaveCount(2);
+      const adds = await org.requests('leads/add_lead');
+      expect(adds).toHaveLength(1);
+      expect(adds[0].body).toMatchObject({ cst_name: 'Nova Traders' });
+      // The new lead's page goes back as any other.
+      await pressBack(page);
+      await expect(screens(page)).toHaveCount(1);
+    });
+  }
 });

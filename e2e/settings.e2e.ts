@@ -86,6 +86,29 @@ test.describe('settings', () => {
     await expect.poll(async () => (await readStoredSession(page)).PROFILE_PIC).toBe(SANDBOX_PROFILE_PIC);
   });
 
+  test("the picture's Done waits for the crop area when the editor is drawn only after the picture loaded", async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await openSettings(page);
+    // A slow phone: the editor's picture area gets its size after the picture is in.
+    const held = await page.addStyleTag({ content: '.image-cropper-area { display: none; }' });
+    await page.getByRole('button', { name: 'Change profile picture' }).click();
+    await chooseFromGallery(page, { name: 'me.png', mimeType: 'image/png', buffer: await pngFile(page) });
+    await expect(page.getByText('Edit', { exact: true })).toBeVisible();
+    await expect
+      .poll(() => page.locator('.image-cropper-area img').evaluate((i: HTMLImageElement) => i.complete))
+      .toBe(true);
+    await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
+    await held.evaluate((style) => (style as HTMLStyleElement).remove());
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByText('Document added')).toBeVisible();
+    await expect(page.getByText('The picture could not be prepared, please try again.')).toHaveCount(0);
+    const sent = await org.lastRequest('upload_profile_picture');
+    expect(sent.files?.[0].fileName).toMatch(/^image_cropper_\d+\.jpg$/);
+  });
+
   test('a resync brings a new upload limit; a picture over it gets the alert and sends nothing', async ({
     page,
     org,

@@ -118,12 +118,43 @@ describe("the browser's Back as the back key", () => {
     expect(tab.left).toBe(true);
   });
 
-  it('starts a reloaded tab from its root', () => {
+  it.each([
+    ['its root', 1],
+    ['a deep page', 3],
+  ])('starts a tab reloaded on %s from its root, and leaves it at the first Back', async (_, screens) => {
+    // The app's entries of the run before the reload: the one it was loaded on, then a screen each.
     const tab = new FakeTab();
-    tab.entries = [{ before: true }, { tavrinScreen: 1 }, { tavrinScreen: 2 }, { tavrinScreen: 3 }];
+    tab.entries = [{ before: true }, ...Array.from({ length: screens + 1 }, (_, n) => ({ tavrinScreen: n }))];
+    tab.index = screens + 1;
+    const back = historyBack(tab, tab.events);
+    const pressed = vi.fn(() => back.exitApp());
+    back.onBack(pressed);
+    back.follow(1);
+    expect(tab.entries.slice(screens + 1)).toEqual([
+      { tavrinScreen: screens },
+      { tavrinScreen: screens + 1 },
+    ]);
+    await tab.back();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(tab.left).toBe(true);
+  });
+
+  it('goes one screen back at a time after a reload, as before one', async () => {
+    const tab = new FakeTab();
+    tab.entries = [{ before: true }, { tavrinScreen: 0 }, { tavrinScreen: 1 }, { tavrinScreen: 2 }];
     tab.index = 3;
     const back = historyBack(tab, tab.events);
+    const pressed = vi.fn();
+    back.onBack(pressed);
     back.follow(1);
-    expect(tab.entries.slice(3)).toEqual([{ tavrinScreen: 0 }, { tavrinScreen: 1 }]);
+    back.follow(2);
+    pressed.mockImplementationOnce(() => back.follow(1));
+    await tab.back();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(tab.index).toBe(4);
+    pressed.mockImplementationOnce(() => back.exitApp());
+    await tab.back();
+    expect(pressed).toHaveBeenCalledTimes(2);
+    expect(tab.left).toBe(true);
   });
 });

@@ -25,14 +25,16 @@ function positionOf(state: unknown): number {
  */
 export function historyBack(history: HistoryLike, events: Pick<EventTarget, 'addEventListener'>): SystemBack {
   const listeners = new Set<() => void>();
-  // The entry the tab is on (0 is the one the app was loaded on) and the one the stack calls for.
-  let shown = 0;
-  let wanted = 0;
+  // A reload keeps the entry's position and the app's older entries below it; the app starts
+  // from its root again there, so that leaving still steps over every entry of the app's.
+  const base = positionOf(history.state);
+  // The entry the tab is on (0 is the one the app was first loaded on) and the one the stack calls for.
+  let shown = base;
+  let wanted = base;
   // The entry a step back of the app's own is going to; its popstate is no Back.
   let stepping: number | null = null;
-  // A reload keeps the entry's old position; the app starts from its root again.
   const initial = typeof history.state === 'object' && history.state !== null ? history.state : {};
-  history.replaceState({ ...initial, [KEY]: 0 }, '');
+  history.replaceState({ ...initial, [KEY]: base }, '');
 
   function sync(): void {
     if (stepping !== null) return;
@@ -58,7 +60,7 @@ export function historyBack(history: HistoryLike, events: Pick<EventTarget, 'add
       return () => listeners.delete(listener);
     },
     follow(screens) {
-      wanted = Math.max(0, screens);
+      wanted = base + Math.max(0, screens);
       sync();
     },
     exitApp() {

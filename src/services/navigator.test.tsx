@@ -7,6 +7,8 @@ import { GeneralFunctions } from './generalFunctions';
 import { setRestartForTests } from '../utils/moduleLoad';
 import { lazyPage, type LazyPage } from './lazyPage';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './navigator';
+import { deferred } from '../utils/deferred';
+import { useSaving } from '../widgets/record/requestState';
 
 function Screen({ name, onEvent }: { name: string; onEvent?: (e: string) => void }) {
   useEffect(() => {
@@ -277,5 +279,66 @@ describe('the system back over a dialog', () => {
     await AppNavigator.systemBack();
     await expect.element(screen.getByText('screen root')).toBeVisible();
     expect(AppNavigator.entries()).toHaveLength(1);
+  });
+});
+
+describe('a back request while the page is busy', () => {
+  const QUESTION = 'Are you sure to cancel add lead?';
+
+  /** A wizard's frame: its back asks, its final button writes until the reply is let go. */
+  function WritingPage({ reply }: { reply: Promise<void> }) {
+    const saving = useSaving();
+    useBackInterceptor(() => GeneralFunctions.askConfirmation(QUESTION, 'Please Confirm'));
+    return (
+      <button disabled={saving.busy} onClick={() => void saving.run(() => reply)}>
+        ADD LEAD
+      </button>
+    );
+  }
+
+  it('asks nothing while the write is under way, and asks again once it has been handled', async () => {
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    const reply = deferred<void>();
+    void AppNavigator.push(<WritingPage reply={reply.promise} />);
+    await screen.getByRole('button', { name: 'ADD LEAD' }).click();
+    await expect.element(screen.getByRole('button', { name: 'ADD LEAD' })).toBeDisabled();
+
+    await AppNavigator.systemBack();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(AppNavigator.entries()).toHaveLength(2);
+
+    reply.resolve();
+    await expect.element(screen.getByRole('button', { name: 'ADD LEAD' })).toBeEnabled();
+    const back = AppNavigator.systemBack();
+    await expect.element(page.getByText(QUESTION)).toBeVisible();
+    await AppNavigator.systemBack();
+    await back;
+    expect(AppNavigator.entries()).toHaveLength(2);
+  });
+
+  function Asking({ confirm }: { confirm: () => Promise<boolean> }) {
+    useBackInterceptor(confirm);
+    return <p>asking</p>;
+  }
+
+  it.each<[string, () => void]>([
+    ['replaced', () => void AppNavigator.replace(<Screen name="next" />)],
+    ['removed with the whole stack', () => void AppNavigator.pushAndRemoveAll(<Screen name="next" />)],
+  ])('closes the question of a page %s while it asks', async (_, leave) => {
+    const screen = await render(<NavigatorHost />);
+    AppNavigator.setRoot(<Screen name="root" />);
+    const confirm = vi.fn(() => GeneralFunctions.askConfirmation(QUESTION, 'Please Confirm'));
+    void AppNavigator.push(<Asking confirm={confirm} />);
+    await expect.element(screen.getByText('asking')).toBeVisible();
+    const back = AppNavigator.systemBack();
+    await expect.element(page.getByText(QUESTION)).toBeVisible();
+
+    leave();
+    await expect.element(screen.getByText('screen next')).toBeVisible();
+    await expect.element(page.getByText(QUESTION)).not.toBeInTheDocument();
+    await back;
+    expect(await confirm.mock.results[0].value).toBe(false);
+    expect(AppNavigator.top?.element.props).toEqual({ name: 'next' });
   });
 });

@@ -27,6 +27,10 @@ export interface NavEntry {
   interceptor?: BackInterceptor;
   /** A back request is being decided (its question is open, or closing after its answer). */
   backPending?: boolean;
+  /** Writes of the page under way; a back request asks nothing while one is. */
+  writes?: number;
+  /** Closes what the page's back request opened, when the page leaves before it is answered. */
+  leave?: () => void;
 }
 
 /** What a page that could not be drawn shows instead, with its "Retry" and "Back". */
@@ -46,7 +50,9 @@ let PageFailed: PageFailedView | null = null;
 const listeners = new Set<() => void>();
 
 function commit(next: readonly NavEntry[]): void {
+  const left = stack.filter((e) => !next.includes(e));
   stack = next;
+  left.forEach((e) => e.leave?.());
   listeners.forEach((l) => l());
 }
 
@@ -211,16 +217,31 @@ export class AppNavigator {
    * closing, after its "YES", would otherwise ask again over the screen below.
    */
   static async back(entry: NavEntry): Promise<void> {
-    if (entry.backPending || AppNavigator.top !== entry) return;
+    // Under a write the page is busy, as its overlay says: a question now would come up beneath
+    // the overlay and outlive the page the write leaves.
+    if (entry.backPending || (entry.writes ?? 0) > 0 || AppNavigator.top !== entry) return;
     entry.backPending = true;
+    const stopOwning = ownDialogsUntilAnswered(entry);
     try {
       const allowed = entry.interceptor ? await entry.interceptor() : true;
       if (!allowed || AppNavigator.top !== entry) return;
       if (stack.length > 1) AppNavigator.pop(undefined);
       else exitApp();
     } finally {
+      stopOwning();
       entry.backPending = false;
     }
+  }
+
+  /** Marks a write of the page as under way until the returned function is called. */
+  static writing(entry: NavEntry): () => void {
+    entry.writes = (entry.writes ?? 0) + 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      entry.writes = (entry.writes ?? 1) - 1;
+    };
   }
 }
 
@@ -232,12 +253,35 @@ type DialogElement = HTMLElement & {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 };
 
+const isOpenDialog = (el: DialogElement) =>
+  el.isConnected && !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function';
+
+/**
+ * The dialogs presented while the page's back request is being decided are its question: a page
+ * that leaves meanwhile (a write's end, a notification, a lapsed session) takes them along, so
+ * that no question it asked stays over the next page with answers that act on nothing.
+ */
+function ownDialogsUntilAnswered(entry: NavEntry): () => void {
+  const owned = new Set<DialogElement>();
+  const close = (el: DialogElement) => void el.dismiss(undefined, 'cancel').catch(() => false);
+  const presented = (event: Event) => {
+    const el = event.target as DialogElement;
+    if (!(el instanceof HTMLElement) || !el.matches(DIALOGS)) return;
+    if (stack.includes(entry)) owned.add(el);
+    else close(el);
+  };
+  document.addEventListener('willPresent', presented, true);
+  entry.leave = () => owned.forEach((el) => isOpenDialog(el) && close(el));
+  return () => {
+    document.removeEventListener('willPresent', presented, true);
+    entry.leave = undefined;
+  };
+}
+
 /** Closes the dialog on top, as without a choice; false when none is open. */
 async function dismissTopDialog(): Promise<boolean> {
-  const open = Array.from(document.querySelectorAll<DialogElement>(DIALOGS)).filter(
-    // An inline dialog that is not presented stays in the page, hidden.
-    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
-  );
+  // An inline dialog that is not presented stays in the page, hidden.
+  const open = Array.from(document.querySelectorAll<DialogElement>(DIALOGS)).filter(isOpenDialog);
   if (open.length === 0) return false;
   const top = open.reduce((a, b) => ((b.overlayIndex ?? 0) >= (a.overlayIndex ?? 0) ? b : a));
   await top.dismiss(undefined, 'cancel').catch(() => false);

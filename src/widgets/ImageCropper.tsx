@@ -88,6 +88,14 @@ async function renderCrop(url: string, area: Area, options: CropOptions): Promis
   );
 }
 
+/**
+ * An area measured on a laid-out picture. The cropper measures its box when the picture loads:
+ * a box not laid out yet (a slow phone still drawing the dialog) gives an area of no numbers,
+ * which would cut an empty picture; the cropper measures again once the box has its size.
+ */
+const isMeasured = (a: Area) =>
+  [a.x, a.y, a.width, a.height].every(Number.isFinite) && a.width > 0 && a.height > 0;
+
 interface Job {
   file: PickedFile;
   options: CropOptions;
@@ -153,7 +161,7 @@ function CropDialog({ job }: { job: Job }) {
             aspect={preset === 'original' ? own : preset}
             onCropChange={setCrop}
             onZoomChange={setZoom}
-            onCropComplete={(_, pixels) => setArea(pixels)}
+            onCropComplete={(_, pixels) => setArea(isMeasured(pixels) ? pixels : null)}
             onMediaLoaded={(size) => setOwn(size.naturalWidth / Math.max(1, size.naturalHeight))}
           />
         </div>

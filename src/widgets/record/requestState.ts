@@ -3,6 +3,7 @@ import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { Log } from '../../services/logger';
+import { AppNavigator, useNavEntry } from '../../services/navigator';
 import type { JsonMap } from '../../utils/orderedJson';
 
 /** How a write whose reply was lost (late, cut off, its connection closed) begins to say so. */
@@ -78,10 +79,13 @@ export function useSaving(noAnswer: NoAnswer = {}): Saving {
   const unanswered = useRef(false);
   const latest = useRef(noAnswer);
   latest.current = noAnswer;
+  const entry = useRef(useNavEntry());
   const run = useCallback(async (write: () => Promise<unknown>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    // The page's back asks nothing until the write has been handled.
+    const written = entry.current ? AppNavigator.writing(entry.current) : () => undefined;
     const options = latest.current;
     try {
       if (unanswered.current) {
@@ -97,6 +101,7 @@ export function useSaving(noAnswer: NoAnswer = {}): Saving {
         await afterNoAnswer(options).catch((f: unknown) => Log.warn('after a lost reply', String(f)));
       }
     } finally {
+      written();
       running.current = false;
       setBusy(false);
     }
