@@ -1,5 +1,6 @@
 import { Ordered, type JsonObject } from './json';
-import { contactRow, type AccountSeed } from './seed_accounts';
+import type { AccountSeed } from './seed_account_seed';
+import { contact as contactRow } from './seed_contacts_locations';
 
 /**
  * Which account values fill which customer and deal fields when an account becomes a deal, in

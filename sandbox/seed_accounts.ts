@@ -1,10 +1,12 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
-import type { CompanionRecord } from './seed_companions';
+import type { CompanionRecord } from './companionRecord';
 import { conversionAccountSeeds } from './seed_account_conversion';
+import type { AccountSeed } from './seed_account_seed';
+import { contact as contactRow } from './seed_contacts_locations';
 import { perOrganisation, recordCompanion } from './seed_helpers';
-import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_dates';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo account: the ACCOUNT map of its details, its owner, its contacts and its timeline. */
@@ -75,50 +77,6 @@ const SYSTEM_UPDATES: ReadonlyArray<[kind: string, text: string]> = [
   ['SYESTEM', 'Account created from a converted lead'],
   ['WEBHOOK', 'Account synced from the billing system'],
 ];
-
-/** A contact row of a details reply. */
-export function contactRow(
-  id: string,
-  name: string,
-  role: string,
-  phone: string,
-  ccode: string,
-  email: string,
-  primary: boolean,
-): JsonObject {
-  return {
-    CONTACTID: id,
-    CONTACTNAME: name,
-    CONTACTROLE: role,
-    CONTACTPHONE: phone,
-    CONTACTCCODE: ccode,
-    CONTACTEMAIL: email,
-    PRIMARYCONTACT: primary ? '1' : '0',
-  };
-}
-
-export interface AccountSeed {
-  no: string;
-  name: string;
-  category: 'Retail' | 'Enterprise';
-  status: string;
-  owner: string;
-  daysAgo: number;
-  contact: string;
-  role: string;
-  phone: string;
-  ccode: string;
-  email: string;
-  source: [string, string];
-  industry: string;
-  segment: string;
-  remarks: number;
-  systemUpdates: boolean;
-  customRows: number;
-  viewFields: boolean;
-  contacts: JsonObject[];
-  extra?: JsonObject;
-}
 
 function crowdSeed(n: number, status: string): AccountSeed {
   const place = PLACES[n % PLACES.length];

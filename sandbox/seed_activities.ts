@@ -1,9 +1,9 @@
 import type { Json, JsonObject } from './json';
 import { ACTIVITY_STATUSES } from './activityMeta';
 import type { Organisation } from './seed';
-import type { CompanionRecord } from './seed_companions';
+import type { CompanionRecord } from './companionRecord';
 import type { ModuleTotal, StatusCount } from './seed_dashboard';
-import { ddMMyyyy, dayFrom } from './seed_reminders';
+import { ddMMyyyy, dayFrom } from './seed_dates';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo activity: the ACTIVITY map of its details, its owners and its timeline. */

@@ -1,6 +1,7 @@
 import { clock } from './clock';
 import type { Json, JsonObject } from './json';
 import { str } from './json';
+import type { CompanionRecord } from './companionRecord';
 import type { Organisation } from './seed';
 import { activityAsCompanion } from './seed_activities';
 import { customerName } from './seed_customer_names';
@@ -8,26 +9,8 @@ import { helperState, type DemoReminder } from './seed_helpers';
 import { accountAsCompanion } from './seed_accounts';
 import { dealAsCompanion } from './seed_deals';
 import { liveLead } from './seed_leads';
-import { dayFrom, ddMMyyyy, hmma, reminderState, type TaskReminder } from './seed_reminders';
-
-/**
- * The records that remarks and reminders are written to, whatever their type. Leads keep
- * their remarks in their own timeline; the other types keep them here until their module
- * brings its own store (and replaces its entry in `RECORD_SOURCES` with one line).
- */
-export interface CompanionRecord {
-  name: string;
-  /** A deal's customer number; empty for the other types. */
-  customerNo: string;
-  phone: string;
-  ccode: string;
-  /** The owner of a reminder that the sandbox has to give one (a seeded reminder without a task row). */
-  owner: string;
-  /** An activity's owners, as its task rows list them. */
-  owners?: string[];
-  /** Puts a new remark at the top of the record's notes. */
-  addRemark(row: JsonObject): void;
-}
+import { reminderState, type TaskReminder } from './seed_reminders';
+import { dayFrom, ddMMyyyy, hmma } from './seed_dates';
 
 export type RecordSource = (org: Organisation, id: string) => CompanionRecord | undefined;
 

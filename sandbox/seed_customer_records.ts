@@ -2,10 +2,11 @@ import type { JsonObject } from './json';
 import { str } from './json';
 import { CUSTOMER_INTERESTS, CUSTOMER_STATES } from './meta_customer';
 import type { Organisation } from './seed';
-import { addRecordReminder, type CompanionRecord } from './seed_companions';
+import type { CompanionRecord } from './companionRecord';
+import { addRecordReminder } from './seed_companions';
 import { NEAR_DEMO_POSITION } from './seed_contacts_locations';
 import { customerState, liveCustomer, type DemoCustomer } from './seed_customers';
-import { dayFrom } from './seed_reminders';
+import { dayFrom } from './seed_dates';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /**

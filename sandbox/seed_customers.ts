@@ -2,7 +2,7 @@ import type { JsonObject } from './json';
 import type { Organisation } from './seed';
 import { customerNameAt, FIRST_CUSTOMER_NO } from './seed_customer_names';
 import { perOrganisation } from './seed_helpers';
-import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_dates';
 
 /**
  * A demo customer: the CUSTOMER map of its details, its owner and its contacts. The customer

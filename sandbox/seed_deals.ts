@@ -1,12 +1,12 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
-import type { CompanionRecord } from './seed_companions';
+import type { CompanionRecord } from './companionRecord';
 import { contact } from './seed_contacts_locations';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
 import { customerName } from './seed_customer_names';
 import { perOrganisation, recordCompanion } from './seed_helpers';
-import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_dates';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo deal: the DEAL map of its details and what the reply carries beside it. */

@@ -10,7 +10,7 @@ import {
 } from './meta_education';
 import type { Organisation } from './seed';
 import { perOrganisation } from './seed_helpers';
-import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_dates';
 
 /** An applicant or a student: the record map of its details and what the lists show of it. */
 export interface TwinRecord {

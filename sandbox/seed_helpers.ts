@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
-import type { CompanionRecord } from './seed_companions';
+import type { CompanionRecord } from './companionRecord';
 import { customerName } from './seed_customer_names';
 
 /**

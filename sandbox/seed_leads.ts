@@ -1,7 +1,7 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
 import { perOrganisation } from './seed_helpers';
-import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_dates';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo lead: the LEAD map of its details, its owner and its timeline. */

@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
-import { dayFrom, ddMMyyyy } from './seed_reminders';
+import { dayFrom, ddMMyyyy } from './seed_dates';
 
 export const MEETING_TYPES = ['Demo', 'Review', 'Negotiation', 'Follow-up'];
 export const MEETING_MODES = ['Client/Customer Meeting', 'Internal Meeting', 'Online Meeting'];

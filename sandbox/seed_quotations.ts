@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
-import { dayFrom, ddMMyyyy } from './seed_reminders';
+import { dayFrom, ddMMyyyy } from './seed_dates';
 
 /**
  * The demo organisation's quotation profiles and what the line forms read of the common meta:

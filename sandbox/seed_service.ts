@@ -1,6 +1,6 @@
 import { clock } from './clock';
 import type { ModuleTotal } from './seed_dashboard';
-import { dayFrom, daysBetween, yyyyMMdd } from './seed_reminders';
+import { dayFrom, daysBetween, yyyyMMdd } from './seed_dates';
 
 /** What the list types read of a service request or schedule. */
 export interface ServiceVisit {

@@ -1,10 +1,10 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
-import type { CompanionRecord } from './seed_companions';
+import type { CompanionRecord } from './companionRecord';
 import type { ModuleTotal } from './seed_dashboard';
-import { customerName } from './seed_customer_names';
+import { CUSTOMERS } from './seed_customer_table';
 import { perOrganisation } from './seed_helpers';
-import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_dates';
 import { dueFrom, listTypeTotals, visitsOfType, type ServiceDue } from './seed_service';
 
 export const SR_STATUSES = ['Open', 'In Progress', 'On Hold', 'Closed'] as const;
@@ -34,66 +34,6 @@ export interface SRState {
   /** By request number, in number order. */
   requests: Map<string, DemoSR>;
 }
-
-export interface Customer {
-  no: string;
-  name: string;
-  phone: string;
-  ccode: string;
-  email: string;
-  address: string;
-}
-
-export const CUSTOMERS: Customer[] = [
-  {
-    no: '3001',
-    name: customerName('3001'),
-    phone: '9845012347',
-    ccode: '91',
-    email: 'accounts@bluewave.example',
-    address: 'Dock Road, Mazgaon, Mumbai',
-  },
-  {
-    no: '2001',
-    name: 'Sunrise Traders',
-    phone: '9845012346',
-    ccode: '91',
-    email: 'orders@sunrise.example',
-    address: 'MG Road, Bengaluru',
-  },
-  {
-    no: '3002',
-    name: customerName('3002'),
-    phone: '9845012348',
-    ccode: '',
-    email: 'office@kaveri.example',
-    address: 'Avinashi Road, Coimbatore',
-  },
-  {
-    no: '3003',
-    name: customerName('3003'),
-    phone: '4420001234',
-    ccode: '44',
-    email: 'service@orbit.example',
-    address: 'Canal Street, Manchester',
-  },
-  {
-    no: '3004',
-    name: customerName('3004'),
-    phone: '9845012349',
-    ccode: '91',
-    email: 'buying@greenleaf.example',
-    address: 'Sector 18, Gurugram',
-  },
-  {
-    no: '3005',
-    name: customerName('3005'),
-    phone: '9845012350',
-    ccode: '91',
-    email: 'plant@lotuspharma.example',
-    address: 'Industrial Area, Nashik',
-  },
-];
 
 const TYPES = ['Installation', 'Repair', 'Inspection', 'Maintenance', 'Complaint'];
 const DUE_DAYS = ['-3', '0', '4', '2', '-1', '0', '7'];

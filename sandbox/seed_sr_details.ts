@@ -2,7 +2,7 @@ import type { JsonObject } from './json';
 import type { Organisation } from './seed';
 import { recordRemarks } from './seed_companions';
 import { perOrganisation } from './seed_helpers';
-import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_dates';
 import { liveSR, type DemoSR } from './seed_sr';
 import { CLOSING_CONTACTS } from './seed_sr_close';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';

@@ -1,11 +1,11 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
-import type { CompanionRecord } from './seed_companions';
+import type { CompanionRecord } from './companionRecord';
 import type { ModuleTotal } from './seed_dashboard';
 import { perOrganisation } from './seed_helpers';
-import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_dates';
 import { dueFrom, listTypeTotals, visitsOfType, type ServiceDue } from './seed_service';
-import { CUSTOMERS } from './seed_sr';
+import { CUSTOMERS } from './seed_customer_table';
 
 export const SS_STATUSES = ['Scheduled', 'Due', 'Done', 'Closed'] as const;
 

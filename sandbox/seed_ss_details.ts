@@ -3,7 +3,7 @@ import { str } from './json';
 import type { Organisation } from './seed';
 import { recordRemarks } from './seed_companions';
 import { perOrganisation } from './seed_helpers';
-import { dayFrom, yyyyMMdd } from './seed_reminders';
+import { dayFrom, yyyyMMdd } from './seed_dates';
 import { liveSS, type DemoSS } from './seed_ss';
 import { stampText, timelineRow } from './seed_timeline';
 

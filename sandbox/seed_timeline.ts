@@ -1,6 +1,6 @@
 import { clock } from './clock';
 import type { JsonObject } from './json';
-import { ddMMyyyy, hmma } from './seed_reminders';
+import { ddMMyyyy, hmma } from './seed_dates';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

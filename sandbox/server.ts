@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { stringify, str, type Json, type JsonObject } from './json';
 import { handleDownload, stallReply } from './ops/downloads';
 import { sentMails } from './seed_mail';
-import { fail, publicOps, sessionOps, type UploadedFile } from './ops/index';
+import { publicOps, sessionOps } from './ops/index';
+import { fail, type UploadedFile } from './ops/reply';
 import { mapRequest } from './ops/maps';
 import { Tenant, type Fault, type RecordedRequest } from './tenant';
 

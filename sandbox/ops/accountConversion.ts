@@ -10,11 +10,11 @@ import { addRecordReminder, companionRecord } from '../seed_companions';
 import { customerRecords } from '../seed_customer_records';
 import { customerState, type DemoCustomer } from '../seed_customers';
 import { stampText } from '../seed_timeline';
-import { dayFrom, yyyyMMdd } from '../seed_reminders';
+import { dayFrom, yyyyMMdd } from '../seed_dates';
 import { checkKeys, guarded, refuse } from './checks';
 import { checkNote, placement } from './companions';
 import { CONTACT_KEYS, checkNewDealDetail, storeNewDeal } from './dealForms';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 import { assignableUsers } from './reassign';
 
 const isMap = (v: Json | undefined): v is JsonObject =>

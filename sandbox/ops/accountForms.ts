@@ -4,7 +4,7 @@ import { str } from '../json';
 import { hasPermission, moduleMeta } from '../meta';
 import type { Organisation } from '../seed';
 import { accountAsCompanion, accountState, liveAccount, type DemoAccount } from '../seed_accounts';
-import { yyyyMMdd } from '../seed_reminders';
+import { yyyyMMdd } from '../seed_dates';
 import { timelineRow } from '../seed_timeline';
 import { findCategoryEntry } from '../../src/pages/account/accountModule';
 import { checkKeys, guarded, refuse } from './checks';
@@ -26,7 +26,7 @@ import {
   type Descriptor,
   type RecordFormRules,
 } from './recordForms';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 import { assignableUsers } from './reassign';
 import { demoUserOf } from '../owners';
 

@@ -18,7 +18,7 @@ import {
 import { GSTIN_PATTERN } from '../../src/services/forms/formRules';
 import { canChangeStatusCheck, isMoveAllowed, statusRulesOf } from '../../src/services/statusRules';
 import { conversionDetails, isConverted } from './accountConversion';
-import { fail, ok, type Op, type OpTable } from './index';
+import { fail, ok, type Op, type OpTable } from './reply';
 import { listDate, pageOf } from './listPaging';
 import { addRecordItemsToReply } from './products';
 import { CONTACT_STORES, recordPlaces } from '../seed_contacts_locations';

@@ -19,7 +19,7 @@ import { stampText, timelineRow } from '../seed_timeline';
 import { VALID_CHARACTERS } from '../../src/services/forms/formRules';
 import { checkKeys, guarded, refuse, STATUS_CHANGE_HEAD, textField as text } from './checks';
 import { checkNote, placement, remarkTypesOf } from './companions';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 import { pageOf } from './listPaging';
 import { TYPE_ASSIGN_USERS } from './reassign';
 

@@ -8,7 +8,7 @@ import { DEAL_STATUSES } from '../dealMeta';
 import { allUsers, LEAD_STATUS } from '../meta';
 import { leadState } from '../seed_leads';
 import { checkKeys, guarded, refuse, textField } from './checks';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 
 // The server still names a user who has left, whom the users' list no longer holds.
 const FORMER_USERS: Record<string, string> = { u77: 'Uday Kamath' };

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../json';
 import { str } from '../json';
 import type { Organisation } from '../seed';
-import { fail, type Op, type OpContext } from './index';
+import { fail, type Op, type OpContext } from './reply';
 
 /** The keys every status change carries after the record's id, in their order. */
 export const STATUS_CHANGE_HEAD = [

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recordRemarks } from '../seed_companions';
 import { liveDeal } from '../seed_deals';
-import { dayFrom, ddMMyyyy } from '../seed_reminders';
+import { dayFrom, ddMMyyyy } from '../seed_dates';
 import { startSandbox, type Sandbox } from '../server';
 
 let sandbox: Sandbox;

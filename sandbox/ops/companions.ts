@@ -9,14 +9,14 @@ import {
   moveReminder,
   openReminderOf,
   remarkRow,
-  type CompanionRecord,
   type ReminderPlacement,
 } from '../seed_companions';
+import type { CompanionRecord } from '../companionRecord';
 import { mayChangeReminder } from '../seed_helpers';
 import { reminderOwner } from '../seed_reminders';
 import { VALID_CHARACTERS } from '../../src/services/forms/formRules';
 import { checkKeys, guarded, refuse, textField as text } from './checks';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 
 export function checkNote(note: string, key: string): void {
   if (note.trim() === '') refuse(`${key}: Please enter note`);

@@ -4,7 +4,7 @@ import { str } from '../json';
 import { sandboxLog } from '../log';
 import { featureMap, metaReply, roleOf } from '../meta';
 import type { DemoUser, Organisation } from '../seed';
-import { fail, ok, type OpTable } from './index';
+import { fail, ok, type OpTable } from './reply';
 
 function signInReply(user: DemoUser, token: string, org: Organisation): JsonObject {
   return ok({

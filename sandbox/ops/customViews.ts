@@ -8,7 +8,7 @@ import { leadState } from '../seed_leads';
 import { listRow as accountRow } from './accounts';
 import { checkKeys, guarded, refuse, textField } from './checks';
 import { listRow as dealRow } from './deals';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 import { listRow as leadRow } from './leads';
 import { chartPoints } from './charts';
 

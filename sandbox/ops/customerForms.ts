@@ -12,13 +12,13 @@ import {
   type CustomerRecord,
 } from '../seed_customer_records';
 import { customerState, type DemoCustomer } from '../seed_customers';
-import { yyyyMMdd } from '../seed_reminders';
+import { yyyyMMdd } from '../seed_dates';
 import { timelineRow } from '../seed_timeline';
 import { CUSTOMER_STATUS_RULE_TABLE } from '../../src/pages/customer/customerModule';
 import { kindOverlay } from '../../src/services/forms/kindForm';
 import { canChangeStatusCheck, isMoveAllowed, statusRulesOf } from '../../src/services/statusRules';
 import { checkKeys, guarded, refuse } from './checks';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 import {
   addFirstRemarkAndReminder,
   checkAddRequest,

@@ -3,7 +3,7 @@ import { str } from '../json';
 import type { Organisation } from '../seed';
 import { customerState, liveCustomer, type DemoCustomer, type DemoParent } from '../seed_customers';
 import { checkKeys, guarded, refuse, textField as text } from './checks';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 
 /** A whole number of at least `min`, sent as a JSON number. */
 function whole(body: JsonObject, key: string, min: number): number {

@@ -12,7 +12,7 @@ import { dealState } from '../seed_deals';
 import { REMINDER_RIGHTS, RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows, REMINDER_SEEDERS } from '../seed_reminders';
 import { checkKeys, guarded, refuse, textField as text } from './checks';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 import { listDate, pageOf } from './listPaging';
 
 // The home counts, the remark and reminder pages and the messaging templates find the customers here.

@@ -4,7 +4,7 @@ import { str } from '../json';
 import { metaReply } from '../meta';
 import { COUNTED_MODULES, dashboardOf, LIVE_TOTALS } from '../seed_dashboard';
 import { reminderCounts } from '../seed_reminders';
-import { fail, ok, type Op, type OpTable } from './index';
+import { fail, ok, type Op, type OpTable } from './reply';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -7,13 +7,13 @@ import { CURRENCIES } from '../seed_products';
 import { addRecordReminder, remarkRow } from '../seed_companions';
 import { liveCustomer } from '../seed_customers';
 import { dealAsCompanion, dealState, liveDeal, type DemoDeal } from '../seed_deals';
-import { ddMMyyyy, yyyyMMdd } from '../seed_reminders';
+import { ddMMyyyy, yyyyMMdd } from '../seed_dates';
 import { stampText } from '../seed_timeline';
 import { demoUserOf } from '../owners';
 import type { DemoUser, Organisation } from '../seed';
 import { checkKeys, guarded, refuse } from './checks';
 import { checkNote, placement, remarkTypesOf } from './companions';
-import { fail, ok, type Op, type OpTable } from './index';
+import { fail, ok, type Op, type OpTable } from './reply';
 import { assignableUsers } from './reassign';
 
 /** The contacts of a customer deals may be made for; undefined for an unknown customer. */

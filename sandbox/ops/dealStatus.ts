@@ -9,7 +9,7 @@ import { editableInKind, statusFieldCheck } from '../../src/services/statusRules
 import { checkKeys, guarded, refuse, STATUS_CHANGE_HEAD } from './checks';
 import { checkNote, remarkTypesOf } from './companions';
 import { dealConfiguration, isMap, stored, valueProblem } from './dealForms';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 import { assignableUsers } from './reassign';
 import { demoUserOf } from '../owners';
 

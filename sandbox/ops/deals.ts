@@ -7,7 +7,7 @@ import { LIVE_TOTALS } from '../seed_dashboard';
 import { CONTACT_STORES, withContactsAndLocations } from '../seed_contacts_locations';
 import { RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows } from '../seed_reminders';
-import { fail, ok, type Op, type OpTable } from './index';
+import { fail, ok, type Op, type OpTable } from './reply';
 import { listDate, pageOf } from './listPaging';
 import { addRecordItemsToReply } from './products';
 

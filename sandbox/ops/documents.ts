@@ -6,7 +6,7 @@ import { demoRecord } from '../seed_helpers';
 import { DOCUMENT_TYPES, documentKey, documentsState, type StoredDocument } from '../seed_documents';
 import type { Tenant } from '../tenant';
 import { checkKeys, refuse, refusals, textField } from './checks';
-import { ok, type OpContext, type OpTable } from './index';
+import { ok, type OpContext, type OpTable } from './reply';
 
 /** The record types that keep documents. */
 const DOCUMENT_RECORD_TYPES = new Set([

@@ -5,7 +5,7 @@ import { pngImage } from '../fixtures/image';
 import { catalogueItem } from '../seed_products';
 import type { RecordedRequest, Tenant } from '../tenant';
 import { readBaseDocument, readRecordDocument } from '../seed_documents';
-import { fail } from './index';
+import { fail } from './reply';
 
 /**
  * The organisation server's read and download links: plain GETs whose query carries the

@@ -5,7 +5,7 @@ import type { Organisation } from '../seed';
 import { companionRecord } from '../seed_companions';
 import { expenseRow, expenseState, isoDay, type Expense } from '../seed_expenses';
 import { refuse, Refused } from './checks';
-import { fail, ok, type Op, type OpContext, type OpTable } from './index';
+import { fail, ok, type Op, type OpContext, type OpTable } from './reply';
 
 const MAX_RECEIPTS = 5;
 const MAX_UPLOAD_BYTES = 5242880;

@@ -11,7 +11,7 @@ import {
 } from '../seed_helpers';
 import { reminderOwner } from '../seed_reminders';
 import type { Tenant } from '../tenant';
-import { fail, ok, type Op, type OpTable } from './index';
+import { fail, ok, type Op, type OpTable } from './reply';
 import { addRecordItemsToReply } from './products';
 
 /** Each details operation: its record type key, the id key it reads and its reply section. */

@@ -1,5 +1,4 @@
-import type { Json, JsonObject } from '../json';
-import type { Tenant } from '../tenant';
+import type { Op, OpTable } from './reply';
 import { activityOps } from './activities';
 import { companionOps } from './companions';
 import { accountOps } from './accounts';
@@ -39,32 +38,6 @@ import { srAddOps } from './srAdd';
 import { srStatusOps } from './srStatus';
 import { srCloseOps } from './srClose';
 import { ssOps } from './ss';
-
-export interface OpContext {
-  tenant: Tenant;
-  /** The user of the request's live session; null for operations without a session. */
-  user: string | null;
-  /** The sandbox's own address, as the client reached it, ending in "/". */
-  origin: string;
-  fields?: Array<{ name: string; value: string }>;
-  /** The file parts of a multipart post, in order. */
-  uploads?: UploadedFile[];
-}
-
-export interface UploadedFile {
-  name: string;
-  fileName: string;
-  type: string;
-  data: Buffer;
-}
-
-export type Op = (body: JsonObject, ctx: OpContext) => Json | Promise<Json>;
-
-export interface OpTable {
-  /** Operations that need no session token. */
-  public?: Record<string, Op>;
-  ops: Record<string, Op>;
-}
 
 const tables: OpTable[] = [
   quotationOps,
@@ -113,10 +86,3 @@ const tables: OpTable[] = [
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));
 export const sessionOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.ops));
-
-export const ok = (extra: JsonObject = {}): JsonObject => ({ RETURN: 'TRUE', ERROR: '', ...extra });
-export const fail = (error: string, extra: JsonObject = {}): JsonObject => ({
-  RETURN: 'FALSE',
-  ERROR: error,
-  ...extra,
-});

@@ -3,7 +3,7 @@ import { str } from '../json';
 import { hasPermission } from '../meta';
 import { INVOICE_STATUSES, invoiceState, PAYMENT_STATUSES } from '../seed_invoices';
 import type { Tenant } from '../tenant';
-import { fail, ok, type OpTable } from './index';
+import { fail, ok, type OpTable } from './reply';
 import { pageOf } from './listPaging';
 
 const INVOICE_FEATURES: Record<string, string> = { ACCOUNT: 'ACCOUNTINVOICE', CUSTOMER: 'CUSTOMERINVOICE' };

@@ -4,11 +4,11 @@ import { Ordered, str } from '../json';
 import { leadMeta } from '../meta';
 import { helperState } from '../seed_helpers';
 import { leadState, liveLead, type DemoLead } from '../seed_leads';
-import { ddMMyyyy, hmma, yyyyMMdd } from '../seed_reminders';
+import { ddMMyyyy, hmma, yyyyMMdd } from '../seed_dates';
 import type { Tenant } from '../tenant';
 import { demoUserOf } from '../owners';
 import type { DemoUser } from '../seed';
-import { fail, ok, type Op, type OpTable } from './index';
+import { fail, ok, type Op, type OpTable } from './reply';
 
 type Descriptor = JsonObject;
 

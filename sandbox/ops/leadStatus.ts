@@ -5,7 +5,7 @@ import { leadMeta } from '../meta';
 import { helperState } from '../seed_helpers';
 import { liveLead, type DemoLead } from '../seed_leads';
 import { remarkRow } from '../seed_companions';
-import { ddMMyyyy } from '../seed_reminders';
+import { ddMMyyyy } from '../seed_dates';
 import { LEAD_STATUS_RULE_TABLE } from '../../src/pages/lead/leadModule';
 import {
   canChangeStatusCheck,
@@ -14,7 +14,7 @@ import {
   getStatusList,
   statusRulesOf,
 } from '../../src/services/statusRules';
-import { fail, ok, type Op, type OpTable } from './index';
+import { fail, ok, type Op, type OpTable } from './reply';
 
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 

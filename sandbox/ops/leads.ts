@@ -4,7 +4,7 @@ import { LEAD_STATUS } from '../meta';
 import { LIVE_TOTALS, statusTotals } from '../seed_dashboard';
 import { recordReminderRows } from '../seed_reminders';
 import { leadState, liveLead, type DemoLead } from '../seed_leads';
-import { fail, ok, type Op, type OpTable } from './index';
+import { fail, ok, type Op, type OpTable } from './reply';
 import { listDate, pageOf } from './listPaging';
 
 /** The home page's colours of the lead statuses. */

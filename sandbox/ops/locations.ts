@@ -8,7 +8,7 @@ import type { Organisation } from '../seed';
 import { contactLocationState, recordPlaces } from '../seed_contacts_locations';
 import { demoRecord } from '../seed_helpers';
 import { checkKeys, guarded, refuse, textField } from './checks';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 
 const PLACE_TYPES = new Set(['ACCOUNT', 'CUSTOMER', 'DEAL', 'SR']);
 

@@ -4,7 +4,7 @@ import { demoRecord } from '../seed_helpers';
 import { documentKey, documentsState } from '../seed_documents';
 import { EMAIL_TEMPLATES, mailTemplate, sentMails, USER_EMAIL_LISTS } from '../seed_mail';
 import { checkKeys, refuse, refusals } from './checks';
-import { ok, type OpContext, type OpTable } from './index';
+import { ok, type OpContext, type OpTable } from './reply';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAIL_TYPES = new Set(Object.keys(EMAIL_TEMPLATES));

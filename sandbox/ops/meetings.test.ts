@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayFrom, yyyyMMdd } from '../seed_reminders';
+import { dayFrom, yyyyMMdd } from '../seed_dates';
 import { sandboxSession, type Reply } from './testSession';
 
 const session = sandboxSession();

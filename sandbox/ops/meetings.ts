@@ -14,9 +14,9 @@ import {
   type DemoMeeting,
   type MeetingPlace,
 } from '../seed_meetings';
-import { dayFrom } from '../seed_reminders';
+import { dayFrom } from '../seed_dates';
 import { checkKeys, guarded, refuse, textField as text } from './checks';
-import { ok, type Op, type OpTable } from './index';
+import { ok, type Op, type OpTable } from './reply';
 import { reassignOps } from './reassign';
 
 const MAX_FUTURE_DAYS = 90;

@@ -5,7 +5,7 @@ import type { Organisation } from '../seed';
 import { dashboardOf, LIVE_TOTALS, type StatusCount } from '../seed_dashboard';
 import { leadState } from '../seed_leads';
 import { checkKeys, guarded, refuse, textField as text } from './checks';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 
 /** The colours the server gives the lead statuses; "Lost" has an empty one, left to the phone. */
 const LEAD_COLOURS: Record<string, string> = {

@@ -13,7 +13,7 @@ import {
   type RecordItems,
 } from '../seed_products';
 import type { Organisation } from '../seed';
-import { fail, ok, type Op, type OpContext, type OpTable } from './index';
+import { fail, ok, type Op, type OpContext, type OpTable } from './reply';
 
 /** The record types whose details carry product and service lines. */
 const LINE_RECORD_TYPES = new Set(['ACCOUNT', 'DEAL']);

@@ -10,7 +10,7 @@ import {
   type QuotationVersion,
 } from '../seed_quotations';
 import type { Tenant } from '../tenant';
-import { fail, ok, type OpTable, type UploadedFile } from './index';
+import { fail, ok, type OpTable, type UploadedFile } from './reply';
 import { pageOf } from './listPaging';
 
 /** The record types a quotation is made for. */

@@ -4,21 +4,17 @@ import { Ordered, str } from '../json';
 import { allUsers } from '../meta';
 import { demoUserOf, withOwnEntry } from '../owners';
 import type { DemoUser, Organisation } from '../seed';
-import {
-  addRecordReminder,
-  companionRecord,
-  moveReminder,
-  remarkRow,
-  type CompanionRecord,
-} from '../seed_companions';
+import { addRecordReminder, companionRecord, moveReminder, remarkRow } from '../seed_companions';
+import type { CompanionRecord } from '../companionRecord';
 import { helperState, type DemoReminder } from '../seed_helpers';
 import { liveAccount } from '../seed_accounts';
 import { liveDeal } from '../seed_deals';
 import { liveLead } from '../seed_leads';
-import { dayFrom, reminderState } from '../seed_reminders';
+import { reminderState } from '../seed_reminders';
+import { dayFrom } from '../seed_dates';
 import { checkKeys, guarded, refuse, textField as text } from './checks';
 import { checkDealCustomer, checkNote, checkUser, placement, remarkTypesOf } from './companions';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 
 /** Who may be given an account of a category or a deal of a type; ids in the server's order. */
 export const ASSIGN_USERS: Record<string, Record<string, Array<[id: string, name: string]>>> = {

@@ -2,7 +2,8 @@ import { createDecipheriv } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ENCRYPT_IV, DEMO_ENCRYPT_KEY } from '../meta';
 import { seedOrganisation } from '../seed';
-import { dayFrom, ddMMyyyy, reminderCounts, reminderState, remDataOf, yyyyMMdd } from '../seed_reminders';
+import { reminderCounts, reminderState, remDataOf } from '../seed_reminders';
+import { dayFrom, ddMMyyyy, yyyyMMdd } from '../seed_dates';
 import { startSandbox, type Sandbox } from '../server';
 
 let sandbox: Sandbox;

@@ -1,16 +1,10 @@
 import { clock } from '../clock';
 import type { JsonObject } from '../json';
 import { str } from '../json';
-import {
-  dayFrom,
-  daysBetween,
-  openRemindersOf,
-  reminderState,
-  yyyyMMdd,
-  type TaskReminder,
-} from '../seed_reminders';
+import { openRemindersOf, reminderState, type TaskReminder } from '../seed_reminders';
+import { dayFrom, daysBetween, yyyyMMdd } from '../seed_dates';
 import { helperOps } from './helpers';
-import { fail, ok, type Op, type OpTable } from './index';
+import { fail, ok, type Op, type OpTable } from './reply';
 
 /** "dd-MM-yyyy" or "yyyy-MM-dd" as a local midnight; null when the text is neither or no real day. */
 function readDay(text: string, pattern: 'dd-MM-yyyy' | 'yyyy-MM-dd'): Date | null {

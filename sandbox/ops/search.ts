@@ -6,7 +6,7 @@ import { customerState } from '../seed_customers';
 import { dealState } from '../seed_deals';
 import { leadState } from '../seed_leads';
 import { checkKeys, guarded, refuse, textField } from './checks';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 import { listDate } from './listPaging';
 
 /** A store's record as the search reads it. */

@@ -2,7 +2,7 @@ import type { JsonObject } from '../json';
 import { roleOf } from '../meta';
 import type { Organisation } from '../seed';
 import { checkKeys, guarded, refuse, textField } from './checks';
-import { ok } from './index';
+import { ok } from './reply';
 import { pageOf } from './listPaging';
 
 const LIST_KEYS = ['TYPE', 'USER', 'STARTNO', 'COUNT', 'ORDERBY', 'SEARCHTEXT'];

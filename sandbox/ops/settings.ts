@@ -10,7 +10,7 @@ import {
   type SupportRequest,
 } from '../seed_support';
 import type { Tenant } from '../tenant';
-import { fail, ok, type Op, type OpContext, type OpTable } from './index';
+import { fail, ok, type Op, type OpContext, type OpTable } from './reply';
 
 /** The file parts of the multipart request being answered (the recorder keeps their names). */
 function filesOf(tenant: Tenant, path: string): Array<{ name: string; fileName: string; size: number }> {

@@ -5,13 +5,13 @@ import { withContactsAndLocations } from '../seed_contacts_locations';
 import { RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows } from '../seed_reminders';
 import { srAsCompanion, srsOfType, srTotals, type DemoSR } from '../seed_sr';
-import type { OpTable } from './index';
+import type { OpTable } from './reply';
 import { listDate } from './listPaging';
 import { dueDayText } from '../seed_service';
 import { serviceListOp } from './serviceList';
 import { srCustomerOf, srCustomerPlace, srDetail, srHistory } from '../seed_sr_details';
 import { checkKeys, guarded, refuse, textField } from './checks';
-import { ok } from './index';
+import { ok } from './reply';
 import { pageOf } from './listPaging';
 import { addRecordItemsToReply } from './products';
 

@@ -3,13 +3,14 @@ import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { hasPermission, moduleMeta } from '../meta';
 import { RECORD_SOURCES, recordRemarks } from '../seed_companions';
-import { yyyyMMdd } from '../seed_reminders';
-import { CUSTOMERS, srState, type DemoSR } from '../seed_sr';
+import { yyyyMMdd } from '../seed_dates';
+import { CUSTOMERS } from '../seed_customer_table';
+import { srState, type DemoSR } from '../seed_sr';
 import { dueFrom } from '../seed_service';
 import { addSRDetail, srDetail } from '../seed_sr_details';
 import { SR_SYSTEM_FIELDS } from '../../src/pages/sr/srModule';
 import { checkKeys, guarded, refuse } from './checks';
-import { ok, type Op, type OpTable } from './index';
+import { ok, type Op, type OpTable } from './reply';
 import { meetingOps } from './meetings';
 import {
   addFirstRemarkAndReminder,

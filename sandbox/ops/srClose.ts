@@ -15,7 +15,7 @@ import { SR_CLOSED_STATUS, srClosingCheck } from '../../src/pages/sr/srStatusChe
 import type { JsonValue } from '../../src/utils/orderedJson';
 import { checkKeys, refuse, refusals, textField } from './checks';
 import { documentTime } from './documents';
-import { ok, type OpContext, type OpTable } from './index';
+import { ok, type OpContext, type OpTable } from './reply';
 
 /** How long an accepted code lets the request be closed. */
 const VALIDATION_MS = 10 * 60 * 1000;

@@ -4,7 +4,7 @@ import { str } from '../json';
 import { hasPermission } from '../meta';
 import type { Organisation } from '../seed';
 import { recordRemarks } from '../seed_companions';
-import { yyyyMMdd } from '../seed_reminders';
+import { yyyyMMdd } from '../seed_dates';
 import { srDetail } from '../seed_sr_details';
 import { stampText, timelineRow } from '../seed_timeline';
 import { srMeta } from '../srMeta';
@@ -14,7 +14,7 @@ import { SR_CLOSED_STATUS, srStatusCheck } from '../../src/pages/sr/srStatusChec
 import { checkKeys, guarded, refuse, STATUS_CHANGE_HEAD, textField } from './checks';
 import { checkNote, remarkTypesOf } from './companions';
 import { isMap, stored } from './dealForms';
-import { ok, type OpTable } from './index';
+import { ok, type OpTable } from './reply';
 import { ownerIds } from './srAdd';
 
 const CHANGE_KEYS = [

@@ -10,7 +10,7 @@ import { ssCustomerOf, ssDetail, ssHistory } from '../seed_ss_details';
 import { stampText, timelineRow } from '../seed_timeline';
 import { SS_REMARK_TYPES } from '../ssMeta';
 import { checkKeys, guarded, refuse, refusals, STATUS_CHANGE_HEAD, textField } from './checks';
-import { ok, type OpContext, type OpTable } from './index';
+import { ok, type OpContext, type OpTable } from './reply';
 import { listDate, pageOf } from './listPaging';
 import { dueDayText } from '../seed_service';
 import { serviceListOp } from './serviceList';
