@@ -5,6 +5,7 @@ import {
   FIRST_COUNTERS_KEYS,
   flakyCode,
   pullToRefresh,
+  punchInThroughUi,
   readStoredSession,
   type SandboxOrg,
   signInThroughUi,
@@ -256,6 +257,35 @@ test.describe('punch in', () => {
     await expect(question).toContainText(`At ${address}.`);
     await expect(question).toContainText('Do you want to punch-out now?');
     await answerDialog(question, 'NO');
+    expect(await org.requests('punchin_punchout')).toHaveLength(1);
+  });
+});
+
+test.describe('punch in per user', () => {
+  test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
+
+  test('demo punches in; field, signing in next on the same phone, is still punched out', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await waitForStoredMeta(page);
+    await punchInThroughUi(page);
+    expect((await org.lastRequest('punchin_punchout')).body).toMatchObject({ NEW_STATUS: 'Punched In' });
+
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await page.locator('ion-menu').getByText('Log Out').click();
+    await answerDialog(topDialog(page, 'Please Confirm'), 'YES');
+    await page.getByRole('textbox', { name: 'User name' }).fill('field');
+    await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    // The sign-out cleared the stored meta: field's first meta reply, with its punch, stores it again.
+    await expect
+      .poll(async () => (await readStoredSession(page)).ACCOUNT_META !== undefined, { timeout: 10_000 })
+      .toBe(true);
+    expect((await org.lastRequest('sign_in')).body).toMatchObject({ USERID: 'field' });
+    await expect(page.getByRole('button', { name: 'Punch In' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Punch Out' })).toHaveCount(0);
     expect(await org.requests('punchin_punchout')).toHaveLength(1);
   });
 });

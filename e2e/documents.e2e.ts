@@ -15,6 +15,7 @@ import { addPdf, chooseOption, uploadFieldNames } from './documentUpload';
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
 const LIST = 'documents/get_documents';
+const PRIYA = { no: '1001', name: 'Priya Nair' };
 const ADD = 'documents/add_document';
 
 /** Everything the app printed, and every uncaught error of the page. */
@@ -25,17 +26,17 @@ function watch(page: Page): { console: string[]; errors: Error[] } {
   return seen;
 }
 
-/** Signs in and opens lead 1001's documents from its menu. */
-async function openLeadDocuments(page: Page, org: SandboxOrg, user = 'admin') {
+/** Signs in and opens a lead's documents from its menu (lead 1001's unless told). */
+async function openLeadDocuments(page: Page, org: SandboxOrg, user = 'admin', lead = PRIYA) {
   await signInThroughUi(page, org, user);
   await waitForStoredMeta(page);
   await page.getByRole('button', { name: /Leads/ }).click();
   await page.getByRole('button', { name: /^New \d+$/ }).click();
-  await page.getByRole('article', { name: 'Priya Nair' }).getByRole('button', { name: 'Open lead' }).click();
-  await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
+  await page.getByRole('article', { name: lead.name }).getByRole('button', { name: 'Open lead' }).click();
+  await expect(page.getByRole('heading', { name: lead.name })).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Documents' }).click();
-  await expect(page.getByText('1001 - Documents', { exact: true })).toBeVisible();
+  await expect(page.getByText(`${lead.no} - Documents`, { exact: true })).toBeVisible();
   return page.locator('.view-documents');
 }
 
@@ -133,6 +134,26 @@ test.describe('a record’s documents', () => {
     await pullToRefresh(page, async () => (await org.requests(LIST)).length > 1);
     await expect(list.getByRole('article')).toHaveCount(4);
     expect(await cardNames(list)).toEqual(['scan.jpg', 'report.pdf', 'notes.docx', 'proposal-v2.pdf']);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('a lead without seeded documents lists none and takes one', async ({ page, org }) => {
+    const seen = watch(page);
+    const list = await openLeadDocuments(page, org, 'admin', { no: '1003', name: 'Anita Desai' });
+    await expect(list.getByText('No documents found.')).toBeVisible();
+    expect((await org.lastRequest(LIST)).body).toMatchObject({ CONTEXT: 'LEAD', CONTEXT_ID: '1003' });
+    await page.getByRole('button', { name: 'Add Document' }).click();
+    await fillUpload(page, { name: 'visiting-card.pdf', size: 1024 });
+    await page.getByRole('button', { name: 'ADD', exact: true }).click();
+    await expect(page.getByText('Document added')).toBeVisible();
+    expect((await org.lastRequest(ADD)).body).toMatchObject({
+      CONTEXT: 'LEAD',
+      CONTEXT_ID: '1003',
+      TYPE: 'Proposal',
+    });
+    await expect(list.getByRole('article')).toHaveCount(1);
+    await pullToRefresh(page, async () => (await org.requests(LIST)).length > 1);
+    expect(await cardNames(list)).toEqual(['visiting-card.pdf']);
     expect(seen.errors).toEqual([]);
   });
 

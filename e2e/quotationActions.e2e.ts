@@ -126,14 +126,15 @@ test.describe('quotation status actions', () => {
     await button(page, 'Save').click();
     await expect(page.getByText('Please select User to send request')).toBeVisible();
     await button(page, 'Select User to send request').click();
-    await expect(page.getByRole('radio')).toHaveText(['Zara Khan', 'Amit Shah']);
-    await page.getByRole('radio', { name: 'Zara Khan' }).click();
+    // The sandbox's one user who sees account quotations and may approve them.
+    await expect(page.getByRole('radio')).toHaveText(['Leela Pillai']);
+    await page.getByRole('radio', { name: 'Leela Pillai' }).click();
     await expect(page.getByRole('radio')).toHaveCount(0);
     await button(page, 'Save').click();
     await expect(page.getByText('Quotation approval request has been sent successfully.')).toBeVisible();
     const sent = await org.lastRequest(CHANGE);
     expect(sent.raw).toBe(
-      `{${head},"CONTEXT":"ACCOUNT","QUOTE_NO":"QT-105/24","QUOTE_ID":"602","CONTEXT_ID":"2001","NEWSTATUS":"For Approval","NOTE":"Quotation marked as For Approval.","SEND_TO_USER_ID":"12","SEND_TO_USER_NAME":"Zara Khan"}`,
+      `{${head},"CONTEXT":"ACCOUNT","QUOTE_NO":"QT-105/24","QUOTE_ID":"602","CONTEXT_ID":"2001","NEWSTATUS":"For Approval","NOTE":"Quotation marked as For Approval.","SEND_TO_USER_ID":"admin","SEND_TO_USER_NAME":"Leela Pillai"}`,
     );
 
     // The list reloaded by itself; a user without approve_quote has nothing to do on it now.
@@ -232,7 +233,7 @@ test.describe('uploading an outside quotation', () => {
     await expect(page.getByText(' Note: Max file size is 5 MB.')).toBeVisible();
     // A number already in use: the server refuses it.
     await fillUpload(page, 'QT-98/24', 'For Approval');
-    await choose(page, 'Select User to send request', 'Amit Shah');
+    await choose(page, 'Select User to send request', 'Leela Pillai');
     await expect(page.getByRole('textbox', { name: 'NOTE' })).toHaveValue('Kindly approve this Quote');
 
     // One byte over the limit is stopped before anything is sent.
@@ -279,8 +280,8 @@ test.describe('uploading an outside quotation', () => {
       { name: 'quote_currency', value: 'USD' },
       { name: 'quote_total', value: '1500.50' },
       { name: 'quote_status', value: 'For Approval' },
-      { name: 'SEND_TO_USER_ID', value: '3' },
-      { name: 'SEND_TO_USER_NAME', value: 'Amit Shah' },
+      { name: 'SEND_TO_USER_ID', value: 'admin' },
+      { name: 'SEND_TO_USER_NAME', value: 'Leela Pillai' },
       { name: 'approval_msg', value: 'Kindly approve this Quote' },
       { name: 'datepaid', value: validUntil },
       { name: 'cont_person', value: 'Meera Iyer' },

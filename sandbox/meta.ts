@@ -72,13 +72,16 @@ const permission = (user: DemoUser): JsonObject =>
     PERMISSION_NAMES.filter((name) => !user.withheld?.includes(name)).map((name) => [name, 1]),
   );
 
-/** The permission map: one entry per enabled module, the punch state under "PUNCH_IN". */
+/** The permission map: one entry per enabled module, the user's own punch under "PUNCH_IN". */
 export function featureMap(user: DemoUser, org: Organisation): JsonObject {
   const map: JsonObject = {};
+  const punch = Object.hasOwn(org.punches, user.userId)
+    ? org.punches[user.userId]
+    : { status: 'Punched Out', lastUpdated: '' };
   for (const key of user.features) {
     map[key] =
       key === 'PUNCH_IN'
-        ? { STATUS: org.punch.status, LAST_UPDATED: org.punch.lastUpdated, PERMISSION: permission(user) }
+        ? { STATUS: punch.status, LAST_UPDATED: punch.lastUpdated, PERMISSION: permission(user) }
         : { PERMISSION: permission(user) };
   }
   return map;

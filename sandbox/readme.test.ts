@@ -1,9 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { banner } from './banner';
 import { startSandbox, type Sandbox } from './server';
 import { accountState } from './seed_accounts';
+import { customerState } from './seed_customers';
 import { dealState } from './seed_deals';
+import { DOCUMENT_TYPES } from './seed_documents';
+import { twinState } from './seed_education';
+import { leadState } from './seed_leads';
+import { srState } from './seed_sr';
 import { srDetail } from './seed_sr_details';
+import { ssState } from './seed_ss';
+import type { Organisation } from './seed';
 
 type Reply = Record<string, unknown>;
 type Row = Record<string, unknown>;
@@ -399,5 +407,157 @@ describe("the README's users", () => {
   it.each(Object.keys(ROWS))('%s is in every owner list an add offers it', async (user) => {
     const as = await signIn(user);
     for (const [list, ids] of await ownerLists(as)) expect(ids, list).toContain(user);
+  });
+});
+
+/** Each record type the app offers documents for: the user who opens them and the numbers the sandbox holds. */
+const DOCUMENT_RECORDS: Array<[context: string, user: string, ids: (org: Organisation) => Iterable<string>]> =
+  [
+    ['LEAD', 'admin', (org) => leadState(org).leads.keys()],
+    ['ACCOUNT', 'admin', (org) => accountState(org).accounts.keys()],
+    ['CUSTOMER', 'admin', (org) => customerState(org).customers.keys()],
+    ['DEAL', 'admin', (org) => dealState(org).deals.keys()],
+    ['SR', 'admin', (org) => srState(org).requests.keys()],
+    ['SS', 'admin', (org) => ssState(org).schedules.keys()],
+    ['APPLICANT', 'registrar', (org) => twinState(org, 'APPLICANT').records.keys()],
+    ['STUDENT', 'registrar', (org) => twinState(org, 'STUDENT').records.keys()],
+  ];
+
+/** Adds a file to the record as the upload page sends it, and answers the record's list after it. */
+async function addDocumentTo(as: As, context: string, id: string, file: string): Promise<Reply> {
+  const fields: Record<string, string> = {
+    CONTEXT: context,
+    CONTEXT_ID: id,
+    TYPE: DOCUMENT_TYPES[context]?.[0] ?? '',
+    NOTE: 'Signed copy',
+    DEVICE_TIMESTAMP: '1798000000',
+    L1: '',
+    L2: '',
+    ADDRESS: '',
+  };
+  if (context === 'APPLICANT' || context === 'STUDENT') fields.DOCUMENT_VERSION = 'FINAL';
+  expect(await as.upload('documents/add_document', fields, file), `${context} ${id}`).toMatchObject({
+    RETURN: 'TRUE',
+  });
+  return as.post('documents/get_documents', { CONTEXT: context, CONTEXT_ID: id });
+}
+
+describe('documents', () => {
+  it.each(DOCUMENT_RECORDS)('every %s the sandbox holds lists and takes them', async (context, user, ids) => {
+    const as = await signIn(user);
+    const all = [...ids(sandbox.tenant().org)];
+    expect(all).not.toHaveLength(0);
+    for (const id of all) {
+      const reply = await as.post('documents/get_documents', { CONTEXT: context, CONTEXT_ID: id });
+      expect(reply, `${context} ${id}`).toMatchObject({ RETURN: 'TRUE' });
+    }
+    const last = all[all.length - 1];
+    const listed = await addDocumentTo(as, context, last, 'signed.pdf');
+    expect((listed.DOCUMENTS as Row[]).map((d) => d.FILE)).toContain('signed.pdf');
+  });
+
+  it('a lead added in the session takes them too', async () => {
+    const admin = await signIn('admin');
+    const added = await admin.post('leads/add_lead', {
+      phone: '9845011111',
+      country_code: '91',
+      REMINDERFIELDS: { ADD_REMINDER: 'no' },
+      REMARKFIELDS: { ADD_REMARK: 'no' },
+      DEVICE_TIMESTAMP: 1798000000,
+      lead_date: '2026-12-01',
+      cst_name: 'Nova Traders',
+      assigned: 'admin',
+      lead_source: 'Trade Show',
+    });
+    expect(added).toMatchObject({ RETURN: 'TRUE' });
+    const listed = await addDocumentTo(admin, 'LEAD', String(added.LEAD_NUMBER), 'card.jpg');
+    expect(listed.DOCUMENTS).toEqual([expect.objectContaining({ FILE: 'card.jpg', ADDEDBY: 'admin' })]);
+  });
+});
+
+describe('punch in/out', () => {
+  const punchOf = async (as: As) =>
+    ((await meta(as)).COMMON as { UAP: { FEATURES: { PUNCH_IN: Row } } }).UAP.FEATURES.PUNCH_IN.STATUS;
+  const punch = (as: As, status: string) =>
+    as.post('punchin_punchout', {
+      NEW_STATUS: status,
+      L1: 12.9716,
+      L2: 77.5946,
+      ADDRESS: 'MG Road',
+      NOTE: '',
+    });
+
+  it("is each user's own: demo punching in leaves field and tech out, and field's punch-out leaves demo in", async () => {
+    const [demo, field, tech] = await Promise.all(['demo', 'field', 'tech'].map((u) => signIn(u)));
+    expect(await punch(demo, 'Punched In')).toMatchObject({ RETURN: 'TRUE' });
+    expect(await punchOf(demo)).toBe('Punched In');
+    expect([await punchOf(field), await punchOf(tech)]).toEqual(['Punched Out', 'Punched Out']);
+    expect(await punch(field, 'Punched In')).toMatchObject({ RETURN: 'TRUE' });
+    expect(await punch(field, 'Punched Out')).toMatchObject({ RETURN: 'TRUE' });
+    expect([await punchOf(demo), await punchOf(field)]).toEqual(['Punched In', 'Punched Out']);
+  });
+});
+
+describe('approval requests', () => {
+  const QUOTATION_FEATURES = {
+    ACCOUNT: 'ACCOUNTQUOTATION',
+    CUSTOMER: 'CUSTOMERQUOTATION',
+    DEAL: 'DEALQUOTATION',
+  };
+  /** Whether the signed-in user sees the record type's quotations and holds the approval right on it. */
+  const mayApprove = async (as: As, context: keyof typeof QUOTATION_FEATURES) => {
+    const features = ((await meta(as)).COMMON as { UAP: { FEATURES: Record<string, { PERMISSION: Row }> } })
+      .UAP.FEATURES;
+    const permission = features[context]?.PERMISSION ?? {};
+    return (
+      QUOTATION_FEATURES[context] in features && permission.view_quote === 1 && permission.approve_quote === 1
+    );
+  };
+
+  it.each(['demo', 'field'])('%s is offered README users who may approve, admin among them', async (user) => {
+    const as = await signIn(user);
+    const readme = new Set(readmeUsers().map((u) => u.user));
+    const offered: string[] = [];
+    for (const context of Object.keys(QUOTATION_FEATURES) as Array<keyof typeof QUOTATION_FEATURES>) {
+      const reply = await as.post('quotations/get_approval_allowed_user_list', { CONTEXT: context });
+      if (reply.RETURN !== 'TRUE') continue;
+      for (const id of Object.keys(reply.APPROVAL_ALLOWED_USERS as Row)) {
+        expect(readme, `${context} approver ${id}`).toContain(id);
+        expect(await mayApprove(await signIn(id), context), `${id} approves ${context}`).toBe(true);
+        offered.push(id);
+      }
+    }
+    expect(offered).toContain('admin');
+  });
+});
+
+describe('what a newcomer reads first', () => {
+  it("the sandbox README's credentials table lists every user of the root README, each with its phone", () => {
+    const text = readFileSync(new URL('./README.md', import.meta.url), 'utf8');
+    const rows = [...text.matchAll(/^\| `DEMO`\s*\| `([a-z]+)`\s*\| \+91 (\d{10}) \|/gm)].map(
+      ([, user, phone]) => ({
+        user,
+        phone,
+      }),
+    );
+    const expected = readmeUsers().map(({ user, phone }) => ({ user, phone }));
+    expect(rows.sort((a, b) => a.user.localeCompare(b.user))).toEqual(
+      expected.sort((a, b) => a.user.localeCompare(b.user)),
+    );
+  });
+
+  it("the start banner names every user of the README's table and says a restart forgets", () => {
+    const printed = banner('http://127.0.0.1:8787');
+    const named = /users: ([^(\n]*)/
+      .exec(printed)![1]
+      .split(/,\s*/)
+      .map((u) => u.trim());
+    expect(named.sort()).toEqual(
+      readmeUsers()
+        .map((u) => u.user)
+        .sort(),
+    );
+    expect(printed).toContain('demo@123');
+    expect(printed).toContain('A restart forgets what was added');
   });
 });

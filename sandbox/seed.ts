@@ -22,7 +22,8 @@ export interface Organisation {
   users: DemoUser[];
   callLogs: Json[];
   logs: JsonObject[];
-  punch: { status: string; lastUpdated: string };
+  /** Each user's punch, by user id; a user without one has not punched in. */
+  punches: Record<string, { status: string; lastUpdated: string }>;
   /**
    * The day the seeded records' dates are laid out from (a record "due today" is due on it).
    * What is today is read from the clock at each request, so that after midnight these
@@ -202,7 +203,7 @@ export function seedOrganisation(): Organisation {
     ],
     callLogs: [],
     logs: [],
-    punch: { status: 'Punched Out', lastUpdated: '' },
+    punches: {},
     seededOn: clock.today(),
     metaVersions: { COMMON: '7', LEAD: '4', ACCOUNT: '2' },
   };

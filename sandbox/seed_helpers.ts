@@ -34,21 +34,6 @@ export interface HelperState {
 function seedHelpers(): HelperState {
   return {
     records: {
-      LEAD: {
-        '1001': {
-          name: 'Priya Nair',
-          section: {
-            LEADNO: '1001',
-            cst_name: 'Priya Nair',
-            email: 'priya.nair@example.com',
-            phone: '+91 98450 12345',
-          },
-        },
-        '1002': {
-          name: 'Rahul Verma',
-          section: { LEADNO: '1002', cst_name: 'Rahul Verma', email: '', phone: '9845098450' },
-        },
-      },
       CUSTOMER: {
         '3001': {
           name: customerName('3001'),

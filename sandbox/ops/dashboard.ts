@@ -89,7 +89,7 @@ export const dashboardOps: OpTable = {
     'charts/get_charts'(_body, { tenant }) {
       return ok({ CHARTS_LIST: dashboardOf(tenant.org).charts });
     },
-    punchin_punchout(body, { tenant }) {
+    punchin_punchout(body, { tenant, user }) {
       const status = str(body.NEW_STATUS);
       if (status !== 'Punched In' && status !== 'Punched Out') return fail('Invalid punch status');
       const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
@@ -102,7 +102,7 @@ export const dashboardOps: OpTable = {
         ADDRESS: str(body.ADDRESS),
         NOTE: str(body.NOTE),
       });
-      org.punch = { status, lastUpdated: punchTimeText() };
+      if (user) org.punches[user] = { status, lastUpdated: punchTimeText() };
       return ok();
     },
     acknowledge_notification(body, { tenant }) {

@@ -2,6 +2,7 @@ import type { JsonObject } from '../json';
 import { str } from '../json';
 import { LEAD_STATUS } from '../meta';
 import { LIVE_TOTALS, statusTotals } from '../seed_dashboard';
+import { RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows } from '../seed_reminders';
 import { leadState, liveLead, type DemoLead } from '../seed_leads';
 import { fail, ok, type Op, type OpTable } from './reply';
@@ -27,6 +28,12 @@ LIVE_TOTALS.LEAD = (org, user) =>
     user,
     HOME_COLOURS,
   );
+
+// The documents, the messaging templates and the record lines find every live lead here.
+RECORD_STORES.LEAD = (org, id) => {
+  const lead = liveLead(org, id);
+  return lead && { name: str(lead.fields.cst_name), section: lead.fields };
+};
 
 const ORDERS: Record<string, (a: DemoLead, b: DemoLead) => number> = {
   'lead_date desc': (a, b) =>

@@ -51,12 +51,12 @@ async function statusOf(quoteId: string): Promise<string> {
   return (json.QUOTATIONS as Array<Record<string, string>>).find((q) => q.QUOTE_ID === quoteId)!.STATUS;
 }
 
-const sendTo = { SEND_TO_USER_ID: '12', SEND_TO_USER_NAME: 'Zara Khan' };
+const sendTo = { SEND_TO_USER_ID: 'admin', SEND_TO_USER_NAME: 'Leela Pillai' };
 
 describe('approvers', () => {
-  it('lists the approvers in the server order, ids "12" before "3"', async () => {
+  it('lists the users who see the quotations and may approve them', async () => {
     const { raw } = await post('quotations/get_approval_allowed_user_list', { CONTEXT: 'ACCOUNT' }, 'field');
-    expect(raw).toContain('"APPROVAL_ALLOWED_USERS":{"12":"Zara Khan","3":"Amit Shah"}');
+    expect(raw).toContain('"APPROVAL_ALLOWED_USERS":{"admin":"Leela Pillai"}');
   });
 
   it('refuses a record type the user does not see', async () => {
@@ -94,7 +94,7 @@ describe('quotation status changes', () => {
       'a wrong approver name',
       '602',
       'For Approval',
-      { ...sendTo, SEND_TO_USER_NAME: 'Amit Shah' },
+      { ...sendTo, SEND_TO_USER_NAME: 'Asha Menon' },
       'field',
       /NAME/,
     ],
@@ -187,8 +187,8 @@ describe('uploaded quotations', () => {
     fields.splice(
       15,
       0,
-      ['SEND_TO_USER_ID', '3'],
-      ['SEND_TO_USER_NAME', 'Amit Shah'],
+      ['SEND_TO_USER_ID', 'admin'],
+      ['SEND_TO_USER_NAME', 'Leela Pillai'],
       ['approval_msg', 'Please'],
     );
     expect(await upload(fields, { name: 'q.pdf', size: 5242880 }, 'demo')).toMatchObject({

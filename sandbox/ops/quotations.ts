@@ -514,12 +514,6 @@ function listQuotations(tenant: Tenant, user: string, body: JsonObject) {
   );
 }
 
-/** Who may be asked to approve a quotation, in the server's order (integer-like ids first sent). */
-const APPROVERS: Array<[id: string, name: string]> = [
-  ['12', 'Zara Khan'],
-  ['3', 'Amit Shah'],
-];
-
 const CHANGE_KEYS = ['ORGID', 'TOKEN', 'CONTEXT', 'QUOTE_NO', 'QUOTE_ID', 'CONTEXT_ID', 'NEWSTATUS', 'NOTE'];
 const SEND_TO_KEYS = ['SEND_TO_USER_ID', 'SEND_TO_USER_NAME'];
 
@@ -544,8 +538,24 @@ function seesQuotations(tenant: Tenant, userId: string, context: string): boolea
   );
 }
 
-function approverError(id: Json | undefined, name: Json | undefined): string | null {
-  const approver = APPROVERS.find(([a]) => a === id);
+/** Who may be asked to approve a quotation of the record type: the users who see it and may approve it. */
+function approvers(tenant: Tenant, context: string): Array<[id: string, name: string]> {
+  return tenant.org.users
+    .filter(
+      (u) =>
+        seesQuotations(tenant, u.userId, context) &&
+        hasPermission(tenant.org, u.userId, context, 'approve_quote'),
+    )
+    .map((u) => [u.userId, u.fullName]);
+}
+
+function approverError(
+  tenant: Tenant,
+  context: string,
+  id: Json | undefined,
+  name: Json | undefined,
+): string | null {
+  const approver = approvers(tenant, context).find(([a]) => a === id);
   if (!approver) return 'SEND_TO_USER_ID is not an approver';
   return approver[1] === name ? null : 'SEND_TO_USER_NAME is not that of the approver';
 }
@@ -576,7 +586,7 @@ function changeStatus(tenant: Tenant, userId: string, body: JsonObject) {
   if (asks !== 'SEND_TO_USER_ID' in body)
     return fail(asks ? 'SEND_TO_USER_ID is missing' : 'Unknown key SEND_TO_USER_ID');
   if (asks) {
-    const error = approverError(body.SEND_TO_USER_ID, body.SEND_TO_USER_NAME);
+    const error = approverError(tenant, context, body.SEND_TO_USER_ID, body.SEND_TO_USER_NAME);
     if (error) return fail(error);
   }
   version.row.STATUS = target;
@@ -647,7 +657,7 @@ function uploadQuotationError(
   if (!QUOTATION_STATUSES.includes(status) || barred.includes(status))
     return `Status ${status} is not allowed`;
   if (forApproval) {
-    const error = approverError(body.SEND_TO_USER_ID, body.SEND_TO_USER_NAME);
+    const error = approverError(tenant, context, body.SEND_TO_USER_ID, body.SEND_TO_USER_NAME);
     if (error) return error;
     if (str(body.approval_msg).trim() === '') return 'approval_msg is empty';
   }
@@ -734,7 +744,7 @@ export const quotationOps: OpTable = {
       if (!QUOTATION_RECORD_TYPES.has(context)) return fail('Unknown CONTEXT');
       if (!seesQuotations(tenant, user!, context))
         return fail('You are not allowed to view these quotations.');
-      return ok({ APPROVAL_ALLOWED_USERS: Ordered.of(APPROVERS) });
+      return ok({ APPROVAL_ALLOWED_USERS: Ordered.of(approvers(tenant, context)) });
     },
 
     'quotations/change_status'(body, { tenant, user }) {
