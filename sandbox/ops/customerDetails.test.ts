@@ -148,6 +148,22 @@ describe("a customer's details", () => {
     expect(differ).toEqual([]);
   });
 
+  it("follow a change to the customer onto its deals' customer cards", async () => {
+    const address = '7, Marine Drive, Churchgate, Mumbai, Maharashtra 400020';
+    const write = await s.post('customers/update_customer', {
+      CUNO: '3001',
+      FIELDNAME: 'cu_address',
+      NEWVALUE: address,
+      CURVALUE: (await recordOf('3001')).ADDRESS,
+      GSTIN_UNIQUE_CHECK: '1',
+    });
+    expect(write).toMatchObject({ RETURN: 'TRUE' });
+    const deal = await s.post('deals/get_deal_details', { DLNO: '4001', LEVEL: 3 });
+    expect(deal.CUSTOMER).toEqual([
+      expect.objectContaining({ NAME: 'Bluewave Logistics', ADDRESS: address }),
+    ]);
+  });
+
   it("are every service request's and schedule's customer tab's", async () => {
     const differ: string[] = [];
     for (const no of srState(s.org()).requests.keys()) {
