@@ -297,6 +297,20 @@ const ROWS: Record<string, (as: As) => Promise<void>> = {
   async registrar(as) {
     await addsDocument(as, 'APPLICANT', '5003');
     await addsDocument(as, 'STUDENT', '7001');
+    // Every applicant and student, and their status changes: another user's student moves.
+    const moved = await as.post('student/change_student_status', {
+      STUD_NO: '7006',
+      CURSTATUS: 'Enrolled',
+      NEWSTATUS: 'Active',
+      NOTE: 'Status changed from Enrolled to Active',
+      DEVICE_TIMESTAMP: 1800000000,
+      // The position a user with "GEOLOCATION" sends.
+      L1: '12.9716',
+      L2: '77.5946',
+      ADDRESS: 'MG Road, Bengaluru',
+    });
+    expect(moved).toMatchObject(done);
+    expect((await homeTotals(as, false, 'ALL')).STUDENT).toBeGreaterThan(0);
   },
   async tutor(as) {
     const home = await homeTotals(as, false);
