@@ -148,6 +148,19 @@ describe("a customer's details", () => {
     expect(differ).toEqual([]);
   });
 
+  it("are customer 3001's on its quotations", async () => {
+    const { NAME, ADDRESS } = await recordOf('3001');
+    const body = { CONTEXT: 'CUSTOMER', CONTEXT_ID: '3001' };
+    const listed = await s.post('quotations/get_quotations', body);
+    expect((listed.QUOTATIONS as Reply[]).map((q) => q.CONTEXT_NAME)).toContain(NAME);
+    const uploaded = await s.post('quotations/get_quotation_details', {
+      ...body,
+      QUOTE_NO: 'CQ-010',
+      QUOTE_ID: '410',
+    });
+    expect(uploaded.QUOTATION).toMatchObject({ CLIENT_ADDRESS: ADDRESS });
+  });
+
   it("follow a change to the customer onto its deals' customer cards", async () => {
     const address = '7, Marine Drive, Churchgate, Mumbai, Maharashtra 400020';
     const write = await s.post('customers/update_customer', {
