@@ -79,7 +79,7 @@ test.describe('add customer', () => {
     await button(page, 'NEXT').click();
     await textbox(page, 'Customer Name *').fill('Harbour Freight');
     // A GSTIN another customer holds: the server refuses it while the check is on.
-    await textbox(page, 'GSTIN').fill('28AABCB1001F1Z5');
+    await textbox(page, 'GSTIN').fill('29AAFCK5678G1Z2');
     await choose(page, 'State', 'Kerala');
     await choose(page, 'Owner', 'Amit Shah');
     await page.getByRole('checkbox', { name: 'Customs' }).click();
@@ -248,7 +248,7 @@ test.describe('customer fields in place', () => {
       CUNO: '3002',
       FIELDNAME: 'ac_state',
       NEWVALUE: 'Kerala',
-      CURVALUE: 'Maharashtra',
+      CURVALUE: 'Karnataka',
       GSTIN_UNIQUE_CHECK: '1',
     });
     await expect(page.locator('[data-field="ac_state"]')).toHaveText('StateKerala');
@@ -264,7 +264,7 @@ test.describe('customer fields in place', () => {
       CURVALUE: '',
     });
 
-    // The same number in another country is a change: both values carry their codes.
+    // The same number in another country is a change: each value carries its code, the stored one none.
     await button(page, 'Edit Phone').click();
     // The flags are pictures: this browser has no emoji font to draw them with.
     const drawn = (picture: Locator) =>
@@ -279,10 +279,10 @@ test.describe('customer fields in place', () => {
     await expect(page.getByText('Phone has been updated successfully')).toBeVisible();
     expect((await sent(org, 'customers/update_customer')).body).toMatchObject({
       FIELDNAME: 'cu_phone',
-      NEWVALUE: '44-9741006151',
-      CURVALUE: '91-9741006151',
+      NEWVALUE: '44-8212345678',
+      CURVALUE: '-8212345678',
     });
-    await expect(page.locator('[data-field="cu_phone"]')).toContainText('+44 9741006151');
+    await expect(page.locator('[data-field="cu_phone"]')).toContainText('+44 8212345678');
     // Saved as it is stored: nothing goes out.
     const writes = (await org.requests('customers/update_customer')).length;
     await button(page, 'Edit Phone').click();

@@ -148,9 +148,9 @@ test.describe('customer list by status', () => {
     await card.getByRole('button', { name: 'Bluewave Logistics' }).click();
     await card.getByRole('button', { name: 'Call' }).click();
     const question = topDialog(page, 'Call Bluewave Logistics');
-    await expect(question).toContainText('Are you sure you want to make the phone call to\t+919741000000\t?');
+    await expect(question).toContainText('Are you sure you want to make the phone call to\t+919845012347\t?');
     await answerDialog(question, 'Yes');
-    await expect.poll(() => page.evaluate(() => window.__tavrin!.openedUrls)).toEqual(['tel:+919741000000']);
+    await expect.poll(() => page.evaluate(() => window.__tavrin!.openedUrls)).toEqual(['tel:+919845012347']);
 
     await card.getByRole('button', { name: 'Open customer' }).click();
     await expect(page.getByRole('heading', { name: 'Bluewave Logistics' })).toBeVisible();
@@ -165,7 +165,7 @@ test.describe('customer list by status', () => {
       'Custom Tables',
       'Deals',
     ]);
-    await expect(page.locator('[data-field="cu_phone"]')).toHaveText('Phone+91 9741000000');
+    await expect(page.locator('[data-field="cu_phone"]')).toHaveText('Phone+91 9845012347');
   });
 
   test('without a phone every entry of the phone sheet alerts', async ({ page, org }) => {

@@ -274,18 +274,19 @@ test.describe('deal detail', () => {
     await page.getByRole('tab', { name: 'Notes/Updates' }).click();
     await expect(page.getByRole('button', { name: 'Add remark' })).toBeVisible();
 
-    // The customer card opens the customer's page read-only as well.
+    // The customer card opens the customer's page read-only as well, with the card's address.
     await page.getByRole('tab', { name: 'Basic Info' }).click();
-    await page
-      .getByRole('region', { name: 'Customer' })
-      .getByRole('button', { name: 'Open customer' })
-      .click();
+    const address = 'Dock Road, Mazgaon, Mumbai, Maharashtra 400010';
+    const card = page.getByRole('region', { name: 'Customer' });
+    await expect(card).toContainText(address);
+    await card.getByRole('button', { name: 'Open customer' }).click();
     await expect(page.getByRole('heading', { name: 'Bluewave Logistics' })).toBeVisible();
     const customer = await org.lastRequest('customers/get_customer_details');
     expect(customer.raw).toBe(
       `{"ORGID":"${org.orgId}","TOKEN":"${customer.body.TOKEN}","CUNO":"3001","LEVEL":3}`,
     );
     await expect(page.locator('[data-field="cu_name"]')).toBeVisible();
+    await expect(page.locator('[data-field="cu_address"]')).toHaveText(`Address${address}`);
     await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
     await expect(page.locator('.detail-field-edit')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();

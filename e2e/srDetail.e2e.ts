@@ -282,10 +282,10 @@ test.describe('service request detail', () => {
     for (const [name, value] of [
       ['Company Name', 'Bluewave Logistics'],
       ['Contact Person', 'Ravi Kumar'],
-      ['Address', 'Dock Road, Mazgaon, Mumbai'],
+      ['Address', 'Dock Road, Mazgaon, Mumbai, Maharashtra 400010'],
       ['Telephone', '988605001'],
       ['Email', 'service@bluewave.example'],
-      ['GSTIN', '27AAACB1234F1Z5'],
+      ['GSTIN', '27AABCB1234F1Z5'],
       ['State Code', '27'],
     ])
       await expect(page.getByRole('textbox', { name: new RegExp(`^${name}`) })).toHaveValue(value);

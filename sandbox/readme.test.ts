@@ -9,6 +9,7 @@ import { DOCUMENT_TYPES } from './seed_documents';
 import { twinState } from './seed_education';
 import { leadState } from './seed_leads';
 import { srState } from './seed_sr';
+import { srDetail } from './seed_sr_details';
 import { ssState } from './seed_ss';
 import type { Organisation } from './seed';
 
@@ -72,6 +73,64 @@ const meta = (as: As, ...modules: string[]) =>
 
 const featuresOf = async (as: As) =>
   Object.keys(((await meta(as)).COMMON as { UAP: { FEATURES: Row } }).UAP.FEATURES);
+
+/** The rights the app reads from the meta: per module, each permission it holds with the number 1. */
+async function rightsOf(as: As, module: string): Promise<string[]> {
+  const features = ((await meta(as)).COMMON as { UAP: { FEATURES: Record<string, { PERMISSION?: Row }> } })
+    .UAP.FEATURES;
+  const granted = features[module]?.PERMISSION ?? {};
+  return Object.keys(granted).filter((name) => granted[name] === 1);
+}
+
+/** The module's rights hold every one named in `held` and none in `lacked`. */
+async function holds(as: As, module: string, held: string[], lacked: string[] = []) {
+  const rights = await rightsOf(as, module);
+  expect(rights, `${as.user}'s ${module} rights`).toEqual(expect.arrayContaining(held));
+  for (const name of lacked) expect(rights, `${as.user}'s ${module} rights`).not.toContain(name);
+}
+
+const refused = { RETURN: 'FALSE' };
+const done = { RETURN: 'TRUE' };
+
+/** The first seeded account of an owner. */
+const accountOf = (owner: string) =>
+  [...accountState(sandbox.tenant().org).accounts].find(([, a]) => a.owner === owner)![0];
+
+// One field's write, sent with the value the record holds, as the app sends it.
+const changeAccount = (as: As, accountNo: string) =>
+  as.post('accounts/update_account', {
+    ACNO: accountNo,
+    FIELDNAME: 'contact_role',
+    NEWVALUE: 'Buyer',
+    CURVALUE: accountState(sandbox.tenant().org).accounts.get(accountNo)!.fields.contact_role,
+    GSTIN_UNIQUE_CHECK: '1',
+  });
+
+const changeDeal = (as: As, dealNo: string) =>
+  as.post('deals/update_deal', {
+    DLNO: dealNo,
+    FIELDNAME: 'dl_name',
+    NEWVALUE: 'Renamed deal',
+    CURVALUE: dealState(sandbox.tenant().org).deals.get(dealNo)!.fields.dl_name,
+  });
+
+const changeSR = (as: As, srNo: string) =>
+  as.post('sr/update_sr', {
+    SRNO: srNo,
+    FIELDNAME: 'cu_sr_priority',
+    NEWVALUE: 'Low',
+    CURVALUE: srDetail(sandbox.tenant().org, srNo)?.detail.fields.cu_sr_priority,
+  });
+
+const approve = (as: As, q: Row) =>
+  as.post('quotations/change_status', {
+    CONTEXT: 'ACCOUNT',
+    CONTEXT_ID: q.CONTEXT_ID,
+    QUOTE_ID: q.QUOTE_ID,
+    QUOTE_NO: q.QUOTE_NO,
+    NEWSTATUS: 'Approved',
+    NOTE: 'Approved',
+  });
 
 const today = () => {
   const d = new Date();
@@ -148,30 +207,36 @@ async function startsEmpty(as: As, own: Record<string, number> = {}) {
 const ROWS: Record<string, (as: As) => Promise<void>> = {
   async demo(as) {
     expect(await featuresOf(as)).toEqual(
-      expect.arrayContaining(['LEAD', 'ACCOUNTQUOTATION', 'CUSTOMERQUOTATION', 'DEALQUOTATION', 'PUNCH_IN']),
+      expect.arrayContaining([
+        ...['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'ACTIVITY', 'MEETING', 'PRODUCT', 'SERVICE'],
+        ...['ACCOUNTQUOTATION', 'CUSTOMERQUOTATION', 'DEALQUOTATION', 'GEOLOCATION', 'PUNCH_IN'],
+      ]),
     );
     const waiting = (await quotations(as, 'For Approval')).filter((q) => q.ADDEDBY === 'demo');
     expect(waiting.some((q) => dayOf(q.VALID_UNTIL) >= today())).toBe(true);
     expect((await homeTotals(as, false)).LEAD).toBeGreaterThan(0);
+    // Makes quotations and sends them for approval: approving is another's.
+    await holds(as, 'ACCOUNT', ['gen_quote'], ['approve_quote']);
+    expect(await approve(as, waiting[0])).toMatchObject(refused);
+    const charts = (await as.post('charts/get_charts', {})).CHARTS_LIST as Record<string, Row[]>;
+    expect(Object.values(charts).flat()).not.toHaveLength(0);
   },
   async admin(as) {
     const waiting = await quotations(as, 'For Approval');
     const mine = waiting.find((q) => q.ADDEDBY === 'demo' && dayOf(q.VALID_UNTIL) >= today());
     expect(mine).toBeDefined();
-    const approved = await as.post('quotations/change_status', {
-      CONTEXT: 'ACCOUNT',
-      CONTEXT_ID: mine!.CONTEXT_ID,
-      QUOTE_ID: mine!.QUOTE_ID,
-      QUOTE_NO: mine!.QUOTE_NO,
-      NEWSTATUS: 'Approved',
-      NOTE: 'Approved',
-    });
-    expect(approved).toMatchObject({ RETURN: 'TRUE' });
+    expect(await approve(as, mine!)).toMatchObject(done);
     // Asked no happy code, the admin still may not close 5002: a repair closes once billed.
     const refused = await as.post('sr/close_sr', closeBody('5002'));
     expect(refused).toMatchObject({ RETURN: 'FALSE' });
     expect(String(refused.ERROR)).toContain('Amount');
-    expect(await featuresOf(as)).toEqual(expect.arrayContaining(['DOCUMENT', 'ACCOUNTINVOICE', 'SR', 'SS']));
+    expect(await featuresOf(as)).toEqual(
+      expect.arrayContaining(['DOCUMENT', 'ACCOUNTINVOICE', 'EXPENSETRACKER', 'SR', 'SS']),
+    );
+    await holds(as, 'ACCOUNT', ['approve_quote', 'manage_invoice', 'can_edit_account']);
+    // Every user's records: another's account and deal take its changes.
+    expect(await changeAccount(as, accountOf('3'))).toMatchObject(done);
+    expect(await changeDeal(as, '4004')).toMatchObject(done);
   },
   async field(as) {
     for (const module of ['sr', 'ss'] as const) expect(await visits(as, module, 'TODAY')).not.toHaveLength(0);
@@ -183,6 +248,15 @@ const ROWS: Record<string, (as: As) => Promise<void>> = {
     // 5002 has neither a phone nor an e-mail address: no code can go, so it stays open.
     expect(await as.post('sr/send_happy_code', { SRNO: '5002' })).toMatchObject({ RETURN: 'FALSE' });
     expect(await as.post('sr/close_sr', closeBody('5002'))).toMatchObject({ RETURN: 'FALSE' });
+    await holds(as, 'SR', ['can_close_sr']);
+    await holds(as, 'SS', ['can_close_ss']);
+    // Accounts: its own it changes, another's neither changes nor deletes.
+    await holds(as, 'ACCOUNT', [], ['can_edit_account']);
+    expect(await changeAccount(as, accountOf('field'))).toMatchObject(done);
+    expect(await changeAccount(as, accountOf('demo'))).toMatchObject(refused);
+    expect(await as.post('accounts/delete_account', { ACNO: accountOf('demo') })).toMatchObject(refused);
+    // Quotations go to an approver; invoices are to look at.
+    await holds(as, 'ACCOUNT', ['view_quotations', 'view_invoice'], ['approve_quote', 'manage_invoice']);
   },
   async tech(as) {
     for (const module of ['sr', 'ss'] as const)
@@ -200,40 +274,101 @@ const ROWS: Record<string, (as: As) => Promise<void>> = {
     };
     expect(await as.post('ss/close_ss', closed)).toMatchObject({ RETURN: 'TRUE' });
     const [request] = await visits(as, 'sr', 'TODAY');
-    expect(await as.post('sr/send_happy_code', { SRNO: String(request.SRNO) })).toMatchObject({
+    const srNo = String(request.SRNO);
+    expect(await as.post('sr/send_happy_code', { SRNO: srNo })).toMatchObject({
       RETURN: 'FALSE',
     });
+    // Of the service requests it changes only those handed to it, and raises or closes none.
+    await holds(as, 'SR', [], ['can_add_sr', 'can_edit_sr', 'can_close_sr']);
+    expect(await changeSR(as, srNo)).toMatchObject(done);
+    expect(await changeSR(as, '5001')).toMatchObject(refused);
+    expect(await as.post('sr/close_sr', closeBody(srNo))).toMatchObject(refused);
+    const raised = await as.post('sr/add_sr', { CUNO: '3001', cu_sr_service_type: 'Repair||Open Ended||' });
+    expect(raised).toMatchObject({ RETURN: 'FALSE', ERROR: 'You are not allowed to raise support requests' });
+    expect(await featuresOf(as)).toEqual(expect.arrayContaining(['DOCUMENT', 'EXPENSETRACKER']));
   },
   async clerk(as) {
-    expect(await featuresOf(as)).toContain('EXPENSETRACKER');
+    const features = await featuresOf(as);
+    expect(features).toEqual(expect.arrayContaining(['EXPENSETRACKER', 'ACCOUNT', 'CUSTOMER', 'DEAL']));
+    // No position on its writes.
+    expect(features).not.toContain('GEOLOCATION');
     await startsEmpty(as);
   },
   async registrar(as) {
     await addsDocument(as, 'APPLICANT', '5003');
     await addsDocument(as, 'STUDENT', '7001');
+    // Every applicant and student, and their status changes: another user's student moves.
+    const moved = await as.post('student/change_student_status', {
+      STUD_NO: '7006',
+      CURSTATUS: 'Enrolled',
+      NEWSTATUS: 'Active',
+      NOTE: 'Status changed from Enrolled to Active',
+      DEVICE_TIMESTAMP: 1800000000,
+      // The position a user with "GEOLOCATION" sends.
+      L1: '12.9716',
+      L2: '77.5946',
+      ADDRESS: 'MG Road, Bengaluru',
+    });
+    expect(moved).toMatchObject(done);
+    expect((await homeTotals(as, false, 'ALL')).STUDENT).toBeGreaterThan(0);
   },
   async tutor(as) {
     const home = await homeTotals(as, false);
     expect([home.APPLICANT, home.STUDENT].every((n) => n > 0)).toBe(true);
+    // Only their own: another's students are not theirs to list.
+    const others = await as.post('student/get_students', {
+      STATUS: 'Enrolled',
+      USER: 'registrar',
+      STARTNO: 0,
+      COUNT: 50,
+      ORDERBY: 'student_date desc',
+      SEARCHTEXT: '',
+    });
+    expect(others).toMatchObject(refused);
   },
   async observer(as) {
     const home = await homeTotals(as, false, 'ALL');
     expect([home.APPLICANT, home.STUDENT].every((n) => n > 0)).toBe(true);
+    // Changing none.
+    for (const module of ['APPLICANT', 'STUDENT'])
+      await holds(as, module, [], [`can_edit_${module.toLowerCase()}`]);
+    const change = await as.post('applicant/update_applicant', {
+      APPL_NO: '5002',
+      FIELDNAME: 'programme',
+      NEWVALUE: 'Arts',
+      CURVALUE: 'Commerce',
+      IS_CUSTOM: 'YES',
+    });
+    expect(String(change.ERROR)).toContain('not allowed');
   },
   async counter(as) {
     const features = await featuresOf(as);
     expect(features).toEqual(expect.arrayContaining(['ACCOUNT', 'DEAL', 'PRODUCT']));
     expect(features).not.toContain('SERVICE');
+    await holds(as, 'PRODUCT', ['PRODUCT_ACCESS']);
     await startsEmpty(as);
   },
   async kiran(as) {
     expect(await featuresOf(as)).toEqual(expect.arrayContaining(['DEAL', 'CUSTOMER']));
     // Deal 4004 is its one record.
     await startsEmpty(as, { DEAL: 1 });
+    // It changes its own deal, not another's, and deletes none.
+    await holds(as, 'DEAL', [], ['can_edit_deal', 'delete_deal']);
+    expect(await changeDeal(as, '4004')).toMatchObject(done);
+    expect(await changeDeal(as, '4001')).toMatchObject(refused);
+    for (const dealNo of ['4004', '4001'])
+      expect(await as.post('deals/delete_deal', { DLNO: dealNo }), dealNo).toMatchObject(refused);
   },
   async sunil(as) {
     expect(await featuresOf(as)).toEqual(expect.arrayContaining(['DEAL', 'CUSTOMER']));
     await startsEmpty(as);
+    // Of customer 3001's reminders it closes its own, not another owner's.
+    const details = await as.post('customers/get_customer_details', { CUNO: '3001', LEVEL: 3 });
+    const reminders = details.REMINDERS as Row[];
+    const close = (r: Row | undefined) =>
+      as.post('reminders/close_reminder', { CONTEXT: 'CUSTOMER', CONTEXT_ID: '3001', REMID: r?.REMID });
+    expect(await close(reminders.find((r) => r.REMINDEROWNER === '12'))).toMatchObject(refused);
+    expect(await close(reminders.find((r) => r.REMINDEROWNER === 'sunil'))).toMatchObject(done);
   },
 };
 

@@ -95,7 +95,7 @@ export function seedOrganisation(): Organisation {
         features: ['ACCOUNT', 'DEAL', 'PRODUCT', 'GEOLOCATION'],
       },
       {
-        // Sees the deals but may neither change nor delete one that is not their own.
+        // Changes only their own deals and deletes none.
         userId: 'kiran',
         password: DEMO_PASSWORD,
         fullName: 'Kiran Das',

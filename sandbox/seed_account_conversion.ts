@@ -1,5 +1,6 @@
 import { Ordered, type JsonObject } from './json';
 import type { AccountSeed } from './seed_account_seed';
+import { customerDetails } from './seed_customer_table';
 import { contact as contactRow } from './seed_contacts_locations';
 
 /**
@@ -72,8 +73,8 @@ export function conversionAccountSeeds(): AccountSeed[] {
       owner: 'demo',
       contact: 'Nila Varma',
       // Customer 3010's phone and customer 3002's e-mail.
-      phone: '9741055359',
-      email: 'info@kaveritextiles.example',
+      phone: customerDetails('3010').phone,
+      email: customerDetails('3002').email,
       contacts: twoContacts('peacockpapers'),
       extra: {
         address: '4 Harbour Road, Kochi',
@@ -95,7 +96,7 @@ export function conversionAccountSeeds(): AccountSeed[] {
       owner: 'field',
       contact: 'Nila Varma',
       // Customer 3003's phone.
-      phone: '9741012302',
+      phone: customerDetails('3003').phone,
       email: 'sales@granitetiles.example',
       contacts: twoContacts('granitetiles'),
     },

@@ -13,6 +13,6 @@ export const SEEDED_CHARTS: JsonObject = {
   ],
   DEAL: [
     { ID: '41', NAME: 'Deals by stage', TYPE: 'Funnel' },
-    { ID: '42', NAME: 'Deals by type', TYPE: 'Bar' },
+    { ID: '42', NAME: 'Deals by type', TYPE: 'Pie' },
   ],
 };

@@ -4,7 +4,7 @@ import { str } from './json';
 import type { CompanionRecord } from './companionRecord';
 import type { Organisation } from './seed';
 import { activityAsCompanion } from './seed_activities';
-import { customerName } from './seed_customer_names';
+import { customerName } from './seed_customer_table';
 import { helperState, type DemoReminder } from './seed_helpers';
 import { accountAsCompanion } from './seed_accounts';
 import { dealAsCompanion } from './seed_deals';

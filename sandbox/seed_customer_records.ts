@@ -1,6 +1,7 @@
 import type { JsonObject } from './json';
 import { str } from './json';
-import { CUSTOMER_INTERESTS, CUSTOMER_STATES } from './meta_customer';
+import { CUSTOMER_INTERESTS } from './meta_customer';
+import { customerAt } from './seed_customer_table';
 import type { Organisation } from './seed';
 import type { CompanionRecord } from './companionRecord';
 import { addRecordReminder } from './seed_companions';
@@ -96,15 +97,13 @@ function locationsOf(n: number): JsonObject[] | undefined {
   return undefined;
 }
 
-/** The demo states' codes, 27 to 30 in turn. */
-const stateCodeOf = (n: number) => String(27 + (n % 4));
-
 function recordOf(customer: DemoCustomer, n: number, today: Date): CustomerRecord {
   const f = customer.fields;
   const category = n % 2 === 0 ? 'Retail' : 'Corporate';
   const primary = customer.contacts.find((c) => c.PRIMARYCONTACT === '1');
   const remarks = remarksOf(n, today);
   const created = dayFrom(today, -40 - n);
+  const details = customerAt(n);
   return {
     category,
     fields: {
@@ -119,11 +118,10 @@ function recordOf(customer: DemoCustomer, n: number, today: Date): CustomerRecor
       cu_phone: f.cu_phone,
       country_code: f.country_code,
       cu_email: f.cu_email,
-      cu_address: n % 7 === 3 ? '' : `${10 + n}, Ring Road, ${str(f.cu_name).split(' ').at(-1)}`,
-      ac_state: CUSTOMER_STATES[n % CUSTOMER_STATES.length],
-      // A GSTIN begins with its holder's state code, so a customer with one has the code too.
-      state_code: n % 7 === 3 && n % 2 === 0 ? '' : stateCodeOf(n),
-      gstin: n % 2 === 1 ? `${stateCodeOf(n)}AABCB${String(1000 + n)}F1Z5` : '',
+      cu_address: details.address,
+      ac_state: details.state,
+      state_code: details.stateCode,
+      gstin: details.gstin,
       cu_interests: n % 3 === 0 ? `${CUSTOMER_INTERESTS[0]},${CUSTOMER_INTERESTS[2]}` : '',
       cu_products:
         n === 0

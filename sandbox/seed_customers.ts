@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
-import { customerNameAt, FIRST_CUSTOMER_NO } from './seed_customer_names';
+import { customerAt, FIRST_CUSTOMER_NO } from './seed_customer_table';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 
@@ -53,10 +53,7 @@ function seedCustomers(today: Date): Map<string, DemoCustomer> {
   for (let n = 0; n < CUSTOMER_COUNT; n++) {
     const no = String(FIRST_CUSTOMER_NO + n);
     // The first is the customer the other demo records (deal 4001, service request 5001) belong to.
-    const name = customerNameAt(n);
-    const slug = name.toLowerCase().replace(/[^a-z]+/g, '');
-    const phone = n % 9 === 4 ? '' : `97${String(41000000 + n * 6151).padStart(8, '0')}`;
-    const email = n % 6 === 5 ? '' : `info@${slug}.example`;
+    const { name, phone, ccode, email } = customerAt(n);
     const contacts =
       n === 0
         ? [
@@ -72,8 +69,7 @@ function seedCustomers(today: Date): Map<string, DemoCustomer> {
         cu_number: no,
         cu_name: name,
         cu_phone: phone,
-        // Some numbers come without a dialling code: the phone adds the user's own.
-        country_code: phone === '' || n % 4 === 2 ? '' : '91',
+        country_code: ccode,
         cu_email: email,
         cu_date: yyyyMMdd(dayFrom(today, -Math.floor(n / 2))),
         // 150 active customers: three full pages, so a fourth, empty one ends the paging.

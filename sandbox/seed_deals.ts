@@ -4,7 +4,7 @@ import type { CompanionRecord } from './companionRecord';
 import { contact } from './seed_contacts_locations';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
-import { customerName } from './seed_customer_names';
+import { customerDetails } from './seed_customer_table';
 import { perOrganisation, recordCompanion } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
@@ -44,45 +44,24 @@ export interface DemoCustomer {
   STATECODE: string;
 }
 
-/** The customers deals are made for; one with every detail, one without a dialling code, one bare. */
-export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = {
-  '3001': {
-    NAME: customerName('3001'),
-    ADDRESS: 'Dock Road, Mazgaon, Mumbai, Maharashtra 400010, India',
-    MAIL: 'accounts@bluewave.example',
-    PHONE: '9845012347',
-    CCODE: '91',
-    GSTIN: '27AABCB1234F1Z5',
-    STATECODE: '27',
-  },
-  '3002': {
-    NAME: customerName('3002'),
-    ADDRESS: '44, Industrial Estate, Mysuru, Karnataka 570016, India',
-    MAIL: 'office@kaveri.example',
-    PHONE: '8212345678',
-    CCODE: '',
-    GSTIN: '29AAFCK5678G1Z2',
-    STATECODE: '29',
-  },
-  '3003': {
-    NAME: customerName('3003'),
-    ADDRESS: '',
-    MAIL: '',
-    PHONE: '',
-    CCODE: '',
-    GSTIN: '',
-    STATECODE: '',
-  },
-  '3004': {
-    NAME: customerName('3004'),
-    ADDRESS: 'Sector 18, Gurugram, Haryana 122015, India',
-    MAIL: 'buying@greenleaf.example',
-    PHONE: '1244567890',
-    CCODE: '91',
-    GSTIN: '06AAGCG4321K1Z9',
-    STATECODE: '06',
-  },
-};
+/** The customer card of a deal: the customer table's details of the customers deals are made for. */
+export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = Object.fromEntries(
+  ['3001', '3002', '3003', '3004'].map((no): [string, DemoCustomer] => {
+    const c = customerDetails(no);
+    return [
+      no,
+      {
+        NAME: c.name,
+        ADDRESS: c.address,
+        MAIL: c.email,
+        PHONE: c.phone,
+        CCODE: c.ccode,
+        GSTIN: c.gstin,
+        STATECODE: c.stateCode,
+      },
+    ];
+  }),
+);
 
 /** How many deals each status holds; "Prospecting" is long enough to page three times. */
 const DEAL_STATUS_COUNTS: ReadonlyArray<[status: string, count: number]> = [

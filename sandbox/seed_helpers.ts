@@ -1,7 +1,7 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
 import type { CompanionRecord } from './companionRecord';
-import { customerName } from './seed_customer_names';
+import { customerName } from './seed_customer_table';
 
 /**
  * A demo record as its details operation answers it: the record section (its contacts and

@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
+import { customerName } from './seed_customer_table';
 
 /** The invoice statuses and payment statuses of the common meta. */
 export const INVOICE_STATUSES = ['Open', 'For Approval', 'Approved', 'Rejected', 'Cancelled'];
@@ -116,7 +117,7 @@ function seedInvoices(): InvoiceRecord[] {
     invoice('CUSTOMER', 'SALES', {
       no: 'INV-2201',
       id: '3001',
-      name: 'Bluewave Logistics',
+      name: customerName('3001'),
       owner: 'demo',
       status: 'Approved',
       payment: 'Paid',

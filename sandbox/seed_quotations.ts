@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
+import { customerDetails } from './seed_customer_table';
 import { dayFrom, ddMMyyyy } from './seed_dates';
 
 /**
@@ -421,6 +422,7 @@ function seedQuotations(today: Date): QuotationVersion[] {
  * every fourth one expired and every tenth one an uploaded spreadsheet.
  */
 function customerQuotations(): QuotationVersion[] {
+  const bluewave = customerDetails('3001');
   return Array.from({ length: 120 }, (_, i): QuotationVersion => {
     const n = i + 1;
     const quoteNo = `CQ-${String(n).padStart(3, '0')}`;
@@ -438,7 +440,7 @@ function customerQuotations(): QuotationVersion[] {
         ADDEDBY: 'demo',
         TOTAL: `${1000 + n}.00`,
         CONTEXT_ID: '3001',
-        CONTEXT_NAME: 'Bluewave Logistics',
+        CONTEXT_NAME: bluewave.name,
         ASSIGNEDUSERID: 'demo',
         QUOTE_DOC_TYPE: uploaded ? 'xlsx' : 'pdf',
         QUOTATION_TYPE: uploaded ? 'UPLOADED' : 'GENERATED',
@@ -449,7 +451,7 @@ function customerQuotations(): QuotationVersion[] {
             QUOTE_DATE: '01-03-2024',
             QUOTE_VALID_UNTIL: n % 4 === 0 ? '31-03-2024' : '31-12-2099',
             CLIENT_CONTACT_PERSON: 'Ravi Menon',
-            CLIENT_ADDRESS: '9 Port Road, Kochi',
+            CLIENT_ADDRESS: bluewave.address,
             QUOTATION_TOTAL: `${1000 + n}.00`,
             QUOTATION_CURRENCY: 'INR',
             CONTEXT: 'CUSTOMER',

@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
+import { CUSTOMERS } from './seed_customer_table';
 import { recordRemarks } from './seed_companions';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
@@ -19,17 +20,6 @@ export interface SRDetail {
   /** Status changes written since, newest first: the history shows them above the rest. */
   changes: JsonObject[];
 }
-
-/** The customers' tax details and whether the server holds their e-mail address. */
-const CUSTOMER_EXTRAS: Record<string, { gstin: string; stateCode: string; mail: boolean }> = {
-  '3001': { gstin: '27AAACB1234F1Z5', stateCode: '27', mail: true },
-  '2001': { gstin: '29AAACS5678K1Z2', stateCode: '29', mail: true },
-  '3002': { gstin: '', stateCode: '33', mail: true },
-  '3003': { gstin: '', stateCode: '', mail: true },
-  '3004': { gstin: '06AAGCG4321K1Z9', stateCode: '06', mail: true },
-  // The plant never gave an address for mail.
-  '3005': { gstin: '', stateCode: '27', mail: false },
-};
 
 const NOTE_TEXTS: Array<[type: string, text: string]> = [
   ['Visit', 'Visited the site and checked the wiring.'],
@@ -148,15 +138,15 @@ export function srDetail(org: Organisation, srNo: string): { sr: DemoSR; detail:
 
 /** The customer map of the details: without a number or an e-mail address where the server has none. */
 export function srCustomerOf(sr: DemoSR): JsonObject {
-  const extras = CUSTOMER_EXTRAS[sr.customerNo] ?? { gstin: '', stateCode: '', mail: true };
+  const customer = CUSTOMERS.find((c) => c.no === sr.customerNo);
   return {
     NAME: sr.name,
     PHONE: sr.phone,
     CCODE: sr.ccode,
-    MAIL: extras.mail ? sr.email : '',
+    MAIL: sr.email,
     ADDRESS: sr.address,
-    GSTIN: extras.gstin,
-    STATECODE: extras.stateCode,
+    GSTIN: customer?.gstin ?? '',
+    STATECODE: customer?.stateCode ?? '',
   };
 }
 

@@ -82,9 +82,6 @@ const CUSTOMER_LOCATIONS: Record<string, JsonObject[]> = {
   ],
 };
 
-/** Customers the server holds no e-mail address for. */
-const WITHOUT_MAIL = new Set(['3005']);
-
 function seedDetail(ss: DemoSS, index: number, today: Date): SSDetail {
   const fields: JsonObject = {
     cu_ss_number: ss.ssNo,
@@ -152,7 +149,8 @@ export function ssDetail(org: Organisation, ssNo: string): { ss: DemoSS; detail:
 /** The customer map of the details, with its saved places where it has some. */
 export function ssCustomerOf(ss: DemoSS): JsonObject {
   const customer: JsonObject = { NAME: ss.name, PHONE: ss.phone, CCODE: ss.ccode };
-  if (!WITHOUT_MAIL.has(ss.customerNo)) customer.MAIL = ss.email;
+  // The server leaves MAIL out for a customer it holds no e-mail address for.
+  if (ss.email !== '') customer.MAIL = ss.email;
   customer.ADDRESS = ss.address;
   const locations = CUSTOMER_LOCATIONS[ss.customerNo];
   if (locations) customer.LOCATIONS = locations.map((l) => ({ ...l }));

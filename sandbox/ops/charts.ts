@@ -69,6 +69,7 @@ const CHART_DATA: Record<string, (org: Organisation) => JsonObject[]> = {
       (d) => str(d.fields.dl_status),
       DEAL_STATUSES.map(([name]) => name),
     ).map(([label, value]) => ({ label, value, owner: '', field: 'dl_status' })),
+  // Pie, by type.
   '42': (org) =>
     countBy(liveDeals(org), (d) => str(d.fields.dl_type)).map(([label, data]) => ({
       label,

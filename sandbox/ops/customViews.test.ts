@@ -86,13 +86,20 @@ describe('chart details', () => {
       ...body,
     });
 
-  it('answers every listed chart', async () => {
+  // The number each kind of chart the app draws reads from a point.
+  const DRAWN: Record<string, string> = { Pie: 'data', Donut: 'value', Funnel: 'value' };
+
+  it('answers every listed chart, each of a kind the app draws, with points of its kind', async () => {
     const list = (await post('charts/get_charts', {})).CHARTS_LIST as Record<string, Reply[]>;
     for (const [context, charts] of Object.entries(list))
       for (const c of charts) {
+        const chart = `${context} ${String(c.NAME)}`;
+        expect(Object.keys(DRAWN), chart).toContain(c.TYPE);
         const reply = await details({ CONTEXT: context, NAME: c.NAME, ID: c.ID, TYPE: c.TYPE });
         expect(reply.RETURN).toBe('TRUE');
-        expect(Array.isArray(reply.CHART_DATA)).toBe(true);
+        const points = reply.CHART_DATA as Reply[];
+        expect(points, chart).not.toHaveLength(0);
+        for (const point of points) expect(point, chart).toHaveProperty(DRAWN[String(c.TYPE)]);
       }
     const pie = (await details({})).CHART_DATA as Reply[];
     expect(pie.map((p) => [p.label, p.owner])).toEqual([

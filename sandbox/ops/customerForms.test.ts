@@ -76,7 +76,7 @@ describe('customers/add_customer', () => {
     ['a state the meta lacks', { ac_state: 'Goa' }, 'Goa is not a choice of State'],
     [
       'a GSTIN of another customer',
-      { gstin: '28AABCB1001F1Z5' },
+      { gstin: '29AAFCK5678G1Z2' },
       'GSTIN already exists for another customer',
     ],
     ['a GSTIN inside other text', { gstin: 'X9ABCDE1234F1Z5' }, 'Invalid GSTIN'],
@@ -119,7 +119,7 @@ describe('customers/update_customer', () => {
         CUNO: '3002',
         FIELDNAME: 'ac_state',
         NEWVALUE: 'Kerala',
-        CURVALUE: 'Maharashtra',
+        CURVALUE: 'Karnataka',
         GSTIN_UNIQUE_CHECK: '1',
       }),
     ).toMatchObject({ RETURN: 'TRUE' });
@@ -247,7 +247,7 @@ describe('rights', () => {
       CUNO: '3002',
       FIELDNAME: 'ac_state',
       NEWVALUE: 'Kerala',
-      CURVALUE: 'Maharashtra',
+      CURVALUE: 'Karnataka',
       GSTIN_UNIQUE_CHECK: '1',
     };
     expect((await sunil.post('customers/update_customer', field)).ERROR).toBe(

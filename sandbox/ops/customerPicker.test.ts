@@ -28,8 +28,8 @@ describe('the parent record searches', () => {
   it.each([
     ['a number', '3012', ['3012']],
     ['a name, ignoring case', 'ZENITH elec', ['3012']],
-    ['a phone number', '9741000000', ['3001']],
-    ['an e-mail address', 'info@greenleaffoods', ['3004']],
+    ['a phone number', '9845012347', ['3001']],
+    ['an e-mail address', 'buying@greenleaf', ['3004']],
   ])('searches by %s', async (_what, SEARCHTEXT, numbers) => {
     const rows = await list('customers/search_in_customer', { ...SR_PAGE, SEARCHTEXT }, 'CUSTOMERS');
     expect(rows.map((r) => r.CUNO)).toEqual(numbers);

@@ -76,7 +76,7 @@ describe('customers/get_customers', () => {
   });
 
   it('searches number, name, phone and e-mail', async () => {
-    for (const text of ['bluewave', '3001', '9741000000', 'INFO@BLUEWAVE'])
+    for (const text of ['bluewave', '3001', '9845012347', 'ACCOUNTS@BLUEWAVE'])
       expect(((await list({ SEARCHTEXT: text })).CUSTOMERS as Row[]).map((r) => r.CUNO)).toContain('3001');
   });
 

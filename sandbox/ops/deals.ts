@@ -7,6 +7,8 @@ import { LIVE_TOTALS } from '../seed_dashboard';
 import { CONTACT_STORES, withContactsAndLocations } from '../seed_contacts_locations';
 import { RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows } from '../seed_reminders';
+import { customerWithRecord } from '../seed_customer_records';
+import type { Organisation } from '../seed';
 import { fail, ok, type Op, type OpTable } from './reply';
 import { listDate, pageOf } from './listPaging';
 import { addRecordItemsToReply } from './products';
@@ -69,12 +71,28 @@ const getDeals: Op = (body, { tenant }) => {
   return ok({ DEALS: rows.slice(startNo, startNo + pageSize).map(listRow) });
 };
 
+/** The deal's customer card: the customer's record as it is now, or as seeded once the customer is gone. */
+function customerCard(org: Organisation, customerNo: string): JsonObject | undefined {
+  if (!Object.hasOwn(DEAL_CUSTOMERS, customerNo)) return undefined;
+  const f = customerWithRecord(org, customerNo)?.record.fields;
+  if (!f) return { ...DEAL_CUSTOMERS[customerNo] };
+  return {
+    NAME: f.cu_name,
+    ADDRESS: f.cu_address,
+    MAIL: f.cu_email,
+    PHONE: f.cu_phone,
+    CCODE: f.country_code,
+    GSTIN: f.gstin,
+    STATECODE: f.state_code,
+  };
+}
+
 const dealDetails: Op = (body, { tenant }) => {
   if (body.LEVEL !== 3) return fail('LEVEL must be 3');
   const dealNo = str(body.DLNO);
   const deal = liveDeal(tenant.org, dealNo);
   if (!deal) return fail('Record not found');
-  const customer = DEAL_CUSTOMERS[deal.customerNo];
+  const customer = customerCard(tenant.org, deal.customerNo);
   const reply: JsonObject = {
     DEAL: { DLNO: dealNo, ...deal.fields },
     ASSIGNEDUSERID: deal.owner,

@@ -54,7 +54,7 @@ describe('sr/get_sr_list', () => {
     ['the number', '5002', ['5002']],
     ['the name, ignoring case', 'BLUEWAVE', ['5001']],
     ['the phone', '98450ABC', ['5008']],
-    ['the e-mail', 'orders@sunrise', ['5002', '5003']],
+    ['the e-mail', 'accounts@sunrise', ['5002', '5003']],
   ])('searches %s', async (_what, text, first) => {
     const rows = rowsOf(await field.post('sr/get_sr_list', listBody({ SEARCHTEXT: text })));
     expect(rows.slice(0, first.length).map((r) => r.SRNO)).toEqual(first);

@@ -150,9 +150,11 @@ const POSITION = ['L1', 'L2', 'ADDRESS'];
 /**
  * "sr/add_sr": a known type sent with its turnaround as the meta has it, the type's fields and
  * nothing else, each a value it allows, the mandatory ones filled, an owner the type offers, a
- * service date not after today; the request is kept with its remark and its reminder.
+ * service date not after today, from a user who may raise requests; the request is kept with its
+ * remark and its reminder.
  */
 const addSR = guarded((body, org, user) => {
+  if (!hasPermission(org, user, 'SR', 'can_add_sr')) refuse('You are not allowed to raise support requests');
   const [typeName, measure, tat, ...rest] = str(body.cu_sr_service_type).split('||');
   const type = typeOf(typeName) ?? refuse(`Unknown service type ${typeName || '(none)'}`);
   if (rest.length > 0 || measure !== str(type.TAT_MEASURE) || tat !== str(type.TAT))

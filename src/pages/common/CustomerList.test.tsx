@@ -231,12 +231,12 @@ describe('a deal', () => {
     await button('YES').click();
     await search().fill(' i');
     expect(await nthBody(DEALS, 2)).toMatchObject({ STARTNO: 0, SEARCHTEXT: 'i' });
-    await search().fill('info@kaveritextiles');
-    expect(await nthBody(DEALS, 3)).toMatchObject({ SEARCHTEXT: 'info@kaveritextiles' });
+    await search().fill('office@kaveri');
+    expect(await nthBody(DEALS, 3)).toMatchObject({ SEARCHTEXT: 'office@kaveri' });
     await expect.poll(rowNames).toEqual(['Kaveri Textiles']);
     await search().click();
     await userEvent.keyboard('{Enter}');
-    expect(await nthBody(DEALS, 4)).toMatchObject({ SEARCHTEXT: 'info@kaveritextiles' });
+    expect(await nthBody(DEALS, 4)).toMatchObject({ SEARCHTEXT: 'office@kaveri' });
   });
 
   it('asks for nothing when a filter shortens a list scrolled down', async () => {

@@ -162,7 +162,7 @@ describe('CustomerDetailPage Basic Info', () => {
       'cu_address',
     ]);
     const cases: Array<[key: string, shown: string]> = [
-      ['cu_phone', 'Phone+91 9741000000'],
+      ['cu_phone', 'Phone+91 9845012347'],
       ['cu_interests', 'InterestsLogistics, Cold Chain'],
       ['cu_renewal', 'Renewal DateNot Available'],
       [
@@ -189,7 +189,7 @@ describe('CustomerDetailPage Basic Info', () => {
   it.each([
     ['a date', { cu_date: '2026-03-05' }, 'cu_date', 'Customer Date05-03-2026'],
     ['an unset date', { cu_date: '0000-00-00' }, 'cu_date', 'Customer DateNot Available'],
-    ['a phone without a code', { country_code: '' }, 'cu_phone', 'Phone9741000000'],
+    ['a phone without a code', { country_code: '' }, 'cu_phone', 'Phone9845012347'],
     ['an empty value', { cu_address: '' }, 'cu_address', 'AddressNot Available'],
   ])('%s', async (_what, change, key, shown) => {
     const reply = await realReply('3001');
@@ -256,12 +256,12 @@ describe('CustomerDetailPage read-only', () => {
 
 describe('CustomerDetailPage phone sheet', () => {
   it.each([
-    ['with its code', '3001', 'Call Arjun Rao', 'tel:+919741000000'],
+    ['with its code', '3001', 'Call Arjun Rao', 'tel:+919845012347'],
     [
       'without a code: the default code before it',
       '3003',
       'Call Contact of Orbit Pharma',
-      'tel:+919741012302',
+      'tel:+912226831234',
     ],
   ])('calls %s once the call is confirmed', async (_what, customerNo, entry, link) => {
     await open(customerNo);

@@ -140,7 +140,7 @@ describe('DealDetailPage Basic Info', () => {
     await expect
       .element(card)
       .toHaveTextContent(
-        'Bluewave Logistics Dock Road, Mazgaon, Mumbai, Maharashtra 400010, India accounts@bluewave.example +919845012347',
+        'Bluewave Logistics Dock Road, Mazgaon, Mumbai, Maharashtra 400010 accounts@bluewave.example +919845012347',
       );
     expect(fieldKeys()).toEqual([
       'dl_number',
