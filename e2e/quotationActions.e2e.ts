@@ -197,6 +197,23 @@ test.describe('quotation status actions', () => {
     await expect(waiting).toContainText('Approved');
   });
 
+  test("the admin opens a customer's quotations from its menu and may approve the one waiting", async ({
+    page,
+    org,
+  }) => {
+    const head = await openQuotations(page, org, 'admin', {
+      page: 'customer_details',
+      id: '3001',
+      name: 'Bluewave Logistics',
+    });
+    expect((await org.lastRequest('quotations/get_quotations')).raw).toBe(
+      `{${head},"CONTEXT":"CUSTOMER","CONTEXT_ID":"3001"}`,
+    );
+    const waiting = await openActions(page, 'CQ-002', 'For Approval');
+    await waiting.getByRole('button', { name: 'Quotation Actions' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Approve Quote', 'Reject Quote']);
+  });
+
   test('an approver cancels after a confirmation; NO sends nothing', async ({ page, org }) => {
     const head = await openQuotations(page, org, 'admin');
     const latest = await openActions(page, 'QT-98/24', 'Expired [Approved]');
