@@ -8,6 +8,7 @@ import {
   punchInThroughUi,
   readStoredSession,
   type SandboxOrg,
+  signInNextThroughUi,
   signInThroughUi,
   test,
   topDialog,
@@ -273,16 +274,8 @@ test.describe('punch in per user', () => {
     await punchInThroughUi(page);
     expect((await org.lastRequest('punchin_punchout')).body).toMatchObject({ NEW_STATUS: 'Punched In' });
 
-    await page.getByRole('button', { name: 'Open menu' }).first().click();
-    await page.locator('ion-menu').getByText('Log Out').click();
-    await answerDialog(topDialog(page, 'Please Confirm'), 'YES');
-    await page.getByRole('textbox', { name: 'User name' }).fill('field');
-    await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-    // The sign-out cleared the stored meta: field's first meta reply, with its punch, stores it again.
-    await expect
-      .poll(async () => (await readStoredSession(page)).ACCOUNT_META !== undefined, { timeout: 10_000 })
-      .toBe(true);
+    // Field's first meta reply carries its punch.
+    await signInNextThroughUi(page, 'field');
     expect((await org.lastRequest('sign_in')).body).toMatchObject({ USERID: 'field' });
     await expect(page.getByRole('button', { name: 'Punch In' }).first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Punch Out' })).toHaveCount(0);

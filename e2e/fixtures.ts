@@ -345,6 +345,22 @@ export async function signInWatchingErrors(
   page.on('pageerror', (error) => errors.push(error));
 }
 
+/**
+ * Logs out from the home page and signs another user in on the same phone, until their meta is
+ * stored: the sign-out cleared the stored one, and the first meta reply stores it again.
+ */
+export async function signInNextThroughUi(page: Page, user: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.locator('ion-menu').getByText('Log Out').click();
+  await answerDialog(topDialog(page, 'Please Confirm'), 'YES');
+  await page.getByRole('textbox', { name: 'User name' }).fill(user);
+  await page.getByRole('textbox', { name: 'Password' }).fill('demo@123');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect
+    .poll(async () => (await readStoredSession(page)).ACCOUNT_META !== undefined, { timeout: 10_000 })
+    .toBe(true);
+}
+
 /** Punches in for the day from the home page's punch button. */
 export async function punchInThroughUi(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Punch In' }).first().click();

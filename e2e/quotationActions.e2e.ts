@@ -3,6 +3,7 @@ import {
   answerDialog,
   expect,
   type SandboxOrg,
+  signInNextThroughUi,
   signInThroughUi,
   test,
   topDialog,
@@ -36,21 +37,30 @@ async function choose(page: Page, label: string, choice: string) {
   await expect(page.getByRole('radio', { name: choice, exact: true })).toHaveCount(0);
 }
 
-/** Signs in and opens account 2001's quotations from its menu; the session's head of a body. */
-async function openAccountQuotations(page: Page, org: SandboxOrg, user: string): Promise<string> {
+const SUNRISE = { page: 'account_details', id: '2001', name: 'Sunrise Traders' };
+
+/** Picks the admin from the approval request's list: the sandbox's one user who sees these quotations and may approve them. */
+async function chooseTheApprover(page: Page) {
+  await button(page, 'Select User to send request').click();
+  await expect(page.getByRole('radio')).toHaveText(['Leela Pillai']);
+  await page.getByRole('radio', { name: 'Leela Pillai' }).click();
+  await expect(page.getByRole('radio')).toHaveCount(0);
+}
+
+/** Signs in and opens a record's quotations (account 2001's) from its menu; the session's head of a body. */
+async function openQuotations(page: Page, org: SandboxOrg, user: string, record = SUNRISE): Promise<string> {
   await signInThroughUi(page, org, user);
   await waitForStoredMeta(page);
-  // The account is another user's: it opens by its number, as a notification opens it.
-  await page.evaluate(() =>
-    window.__tavrin?.native.call(
-      'navigateTo',
-      JSON.stringify({ page: 'account_details', context_id: '2001', read_only: 'NO' }),
-    ),
+  // The record may be another user's: it opens by its number, as a notification opens it.
+  await page.evaluate(
+    ({ page, id }) =>
+      window.__tavrin?.native.call('navigateTo', JSON.stringify({ page, context_id: id, read_only: 'NO' })),
+    record,
   );
-  await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: record.name })).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Quotations', exact: true }).click();
-  await expect(page.getByText('2001 - Quotations', { exact: true })).toBeVisible();
+  await expect(page.getByText(`${record.id} - Quotations`, { exact: true })).toBeVisible();
   const list = await org.lastRequest('quotations/get_quotations');
   return `"ORGID":"${org.orgId}","TOKEN":"${(list.body as { TOKEN: string }).TOKEN}"`;
 }
@@ -106,7 +116,7 @@ test.describe('quotation status actions', () => {
     page,
     org,
   }) => {
-    const head = await openAccountQuotations(page, org, 'field');
+    const head = await openQuotations(page, org, 'field');
     const latest = await openActions(page, 'QT-105/24', 'Expired [Open]');
     // The gear is drawn on the row's own colour, beside the named eye.
     await expect(latest.getByRole('button', { name: 'View Quotation' })).toBeVisible();
@@ -125,11 +135,7 @@ test.describe('quotation status actions', () => {
     // Nothing goes without an approver.
     await button(page, 'Save').click();
     await expect(page.getByText('Please select User to send request')).toBeVisible();
-    await button(page, 'Select User to send request').click();
-    // The sandbox's one user who sees account quotations and may approve them.
-    await expect(page.getByRole('radio')).toHaveText(['Leela Pillai']);
-    await page.getByRole('radio', { name: 'Leela Pillai' }).click();
-    await expect(page.getByRole('radio')).toHaveCount(0);
+    await chooseTheApprover(page);
     await button(page, 'Save').click();
     await expect(page.getByText('Quotation approval request has been sent successfully.')).toBeVisible();
     const sent = await org.lastRequest(CHANGE);
@@ -143,8 +149,73 @@ test.describe('quotation status actions', () => {
     await expect(after.getByRole('button', { name: 'Quotation Actions' })).toHaveCount(0);
   });
 
+  test('demo asks admin to approve a deal quotation; admin, signed in next, finds it waiting and approves it', async ({
+    page,
+    org,
+  }) => {
+    const head = await openQuotations(page, org, 'demo', {
+      page: 'deal_details',
+      id: '4001',
+      name: 'Bluewave annual contract',
+    });
+    const latest = await openActions(page, 'QT-77/24', 'Open');
+    await latest.getByRole('button', { name: 'Quotation Actions' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Approval Request']);
+    await page.getByRole('menuitem', { name: 'Approval Request' }).click();
+    await chooseTheApprover(page);
+    await button(page, 'Save').click();
+    await expect(page.getByText('Quotation approval request has been sent successfully.')).toBeVisible();
+    expect((await org.lastRequest(CHANGE)).raw).toBe(
+      `{${head},"CONTEXT":"DEAL","QUOTE_NO":"QT-77/24","QUOTE_ID":"592","CONTEXT_ID":"4001","NEWSTATUS":"For Approval","NOTE":"Quotation marked as For Approval.","SEND_TO_USER_ID":"admin","SEND_TO_USER_NAME":"Leela Pillai"}`,
+    );
+    await expect(group(page, 'QT-77/24').getByRole('region').first()).toContainText('For Approval');
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Bluewave annual contract' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await signInNextThroughUi(page, 'admin');
+    expect((await org.lastRequest('sign_in')).body).toMatchObject({ USERID: 'admin' });
+
+    // The admin sees the quotations of every record type demo sends for approval.
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await page.locator('ion-menu').getByText('Quotations', { exact: true }).click();
+    await expect(page.getByRole('tab')).toHaveText(['ACCOUNT', 'CUSTOMER', 'DEAL']);
+    await page.getByRole('tab', { name: 'DEAL', exact: true }).click();
+    const waiting = page.getByRole('article', { name: 'QT-77/24', exact: true });
+    await expect(waiting).toContainText('For Approval');
+    await expect(waiting).toContainText('Deal No: 4001');
+    await waiting.getByRole('button', { name: 'For Approval', exact: true }).click();
+    await waiting.getByRole('button', { name: 'Quotation Actions' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Approve Quote', 'Reject Quote']);
+    await page.getByRole('menuitem', { name: 'Approve Quote' }).click();
+    await button(page, 'Save').click();
+    await expect(page.getByText('Quotation has been approved successfully.')).toBeVisible();
+    const approved = await org.lastRequest(CHANGE);
+    expect(approved.raw).toBe(
+      `{"ORGID":"${org.orgId}","TOKEN":"${String(approved.body.TOKEN)}","CONTEXT":"DEAL","QUOTE_NO":"QT-77/24","QUOTE_ID":"592","CONTEXT_ID":"4001","NEWSTATUS":"Approved","NOTE":"Quotation marked as Approved."}`,
+    );
+    await expect(waiting).toContainText('Approved');
+  });
+
+  test("the admin opens a customer's quotations from its menu and may approve the one waiting", async ({
+    page,
+    org,
+  }) => {
+    const head = await openQuotations(page, org, 'admin', {
+      page: 'customer_details',
+      id: '3001',
+      name: 'Bluewave Logistics',
+    });
+    expect((await org.lastRequest('quotations/get_quotations')).raw).toBe(
+      `{${head},"CONTEXT":"CUSTOMER","CONTEXT_ID":"3001"}`,
+    );
+    const waiting = await openActions(page, 'CQ-002', 'For Approval');
+    await waiting.getByRole('button', { name: 'Quotation Actions' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Approve Quote', 'Reject Quote']);
+  });
+
   test('an approver cancels after a confirmation; NO sends nothing', async ({ page, org }) => {
-    const head = await openAccountQuotations(page, org, 'admin');
+    const head = await openQuotations(page, org, 'admin');
     const latest = await openActions(page, 'QT-98/24', 'Expired [Approved]');
     await latest.getByRole('button', { name: 'Quotation Actions' }).click();
     await expect(page.getByRole('menuitem')).toHaveText([
@@ -174,7 +245,7 @@ test.describe('quotation status actions', () => {
     page,
     org,
   }) => {
-    await openAccountQuotations(page, org, 'admin');
+    await openQuotations(page, org, 'admin');
     const latest = await openActions(page, 'QT-98/24', 'Expired [Approved]');
     // The server cancels the quotation; its reply breaks off on the way.
     await org.fault(CHANGE, { cutReply: true });
@@ -201,7 +272,7 @@ test.describe('quotation status actions', () => {
 
   test('a refused change keeps the page and the note', async ({ page, org }) => {
     await org.fault(CHANGE, { returnFalse: 'Quotation is locked' });
-    await openAccountQuotations(page, org, 'admin');
+    await openQuotations(page, org, 'admin');
     const latest = await openActions(page, 'QT-105/24', 'Expired [Open]');
     await latest.getByRole('button', { name: 'Quotation Actions' }).click();
     await page.getByRole('menuitem', { name: 'Reject Quote' }).click();
@@ -227,7 +298,7 @@ test.describe('uploading an outside quotation', () => {
     test.setTimeout(60_000);
     // A seller who makes quotations but may not approve them.
     await org.setFeatures('demo', [...SALES_FEATURES, 'ACCOUNTQUOTATION']);
-    const head = await openAccountQuotations(page, org, 'demo');
+    const head = await openQuotations(page, org, 'demo');
     await button(page, 'Add').click();
     await button(page, 'Upload Quotation').click();
     await expect(page.getByText(' Note: Max file size is 5 MB.')).toBeVisible();

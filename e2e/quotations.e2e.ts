@@ -2,6 +2,11 @@ import type { Page } from '@playwright/test';
 import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
 
 const LIST = 'quotations/get_quotations';
+/** The admin's modules with the quotations of accounts only. */
+const ADMIN_FEATURES = [
+  ...['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'ACTIVITY', 'MEETING', 'GEOLOCATION', 'PUNCH_IN'],
+  ...['CALL_LOG', 'PRODUCT', 'SERVICE', 'DOCUMENT', 'ACCOUNTQUOTATION', 'ACCOUNTINVOICE'],
+];
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, quoteNo: string) => page.getByRole('article', { name: quoteNo, exact: true });
 
@@ -108,8 +113,9 @@ test.describe('all quotations from the side menu', () => {
     page,
     org,
   }) => {
+    await org.setFeatures('admin', ADMIN_FEATURES);
     await openAllQuotations(page, org);
-    // The admin sees account quotations only: a single tab, so no tab bar.
+    // Account quotations only: a single tab, so no tab bar.
     await expect(page.getByRole('tablist')).toHaveCount(0);
     const latest = card(page, 'QT-105/24').first();
     await expect(latest).toContainText('Expired [Open]');
@@ -207,10 +213,6 @@ test.describe('all quotations from the side menu', () => {
 });
 
 test.describe('all quotations across record types', () => {
-  const ADMIN_FEATURES = [
-    ...['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'ACTIVITY', 'MEETING', 'GEOLOCATION', 'PUNCH_IN'],
-    ...['CALL_LOG', 'PRODUCT', 'SERVICE', 'DOCUMENT', 'ACCOUNTQUOTATION', 'ACCOUNTINVOICE'],
-  ];
   const scrollToEnd = (page: Page) =>
     page
       .locator('ion-content.quotation-tab:not([hidden])')

@@ -142,8 +142,8 @@ const dayOf = (text: unknown) => {
   return new Date(y, m - 1, d);
 };
 
-const quotations = async (as: As, status: string) =>
-  ((await as.post('quotations/get_quotations', { STARTNO: 0, COUNT: 50, CONTEXT: 'ACCOUNT', STATUS: status }))
+const quotations = async (as: As, status: string, context = 'ACCOUNT') =>
+  ((await as.post('quotations/get_quotations', { STARTNO: 0, COUNT: 50, CONTEXT: context, STATUS: status }))
     .QUOTATIONS ?? []) as Row[];
 
 const visits = async (as: As, module: 'sr' | 'ss', type: 'TODAY' | 'PENDING') => {
@@ -517,32 +517,84 @@ describe('approval requests', () => {
     ACCOUNT: 'ACCOUNTQUOTATION',
     CUSTOMER: 'CUSTOMERQUOTATION',
     DEAL: 'DEALQUOTATION',
+    SR: 'CUSTOMERSRQUOTATION',
   };
-  /** Whether the signed-in user sees the record type's quotations and holds the approval right on it. */
-  const mayApprove = async (as: As, context: keyof typeof QUOTATION_FEATURES) => {
+  type Context = keyof typeof QUOTATION_FEATURES;
+  /** Whether the signed-in user sees the record type's quotations, and holds the approval right on it. */
+  const rightsOn = async (as: As, context: Context) => {
     const features = ((await meta(as)).COMMON as { UAP: { FEATURES: Record<string, { PERMISSION: Row }> } })
       .UAP.FEATURES;
     const permission = features[context]?.PERMISSION ?? {};
-    return (
-      QUOTATION_FEATURES[context] in features && permission.view_quote === 1 && permission.approve_quote === 1
-    );
+    return {
+      sees: QUOTATION_FEATURES[context] in features && permission.view_quote === 1,
+      approves: permission.approve_quote === 1,
+    };
+  };
+  const mayApprove = async (as: As, context: Context) => {
+    const { sees, approves } = await rightsOn(as, context);
+    return sees && approves;
+  };
+  /** The record types whose quotations the user sees without approving them: those they send for approval. */
+  const sends = async (as: As) => {
+    const types: Context[] = [];
+    for (const context of Object.keys(QUOTATION_FEATURES) as Context[]) {
+      const { sees, approves } = await rightsOn(as, context);
+      if (sees && !approves) types.push(context);
+    }
+    return types;
   };
 
-  it.each(['demo', 'field'])('%s is offered README users who may approve, admin among them', async (user) => {
-    const as = await signIn(user);
-    const readme = new Set(readmeUsers().map((u) => u.user));
-    const offered: string[] = [];
-    for (const context of Object.keys(QUOTATION_FEATURES) as Array<keyof typeof QUOTATION_FEATURES>) {
-      const reply = await as.post('quotations/get_approval_allowed_user_list', { CONTEXT: context });
-      if (reply.RETURN !== 'TRUE') continue;
-      for (const id of Object.keys(reply.APPROVAL_ALLOWED_USERS as Row)) {
-        expect(readme, `${context} approver ${id}`).toContain(id);
-        expect(await mayApprove(await signIn(id), context), `${id} approves ${context}`).toBe(true);
-        offered.push(id);
+  it.each([
+    ['demo', ['ACCOUNT', 'CUSTOMER', 'DEAL']],
+    ['field', ['ACCOUNT']],
+  ])(
+    '%s is offered, for every quotation it sends, README users who may approve it, admin among them',
+    async (user, types) => {
+      const as = await signIn(user);
+      expect(await sends(as)).toEqual(types);
+      const readme = new Set(readmeUsers().map((u) => u.user));
+      for (const context of types as Context[]) {
+        const reply = await as.post('quotations/get_approval_allowed_user_list', { CONTEXT: context });
+        expect(reply, context).toMatchObject({ RETURN: 'TRUE' });
+        const offered = Object.keys(reply.APPROVAL_ALLOWED_USERS as Row);
+        expect(offered, `${context} approvers`).toContain('admin');
+        for (const id of offered) {
+          expect(readme, `${context} approver ${id}`).toContain(id);
+          expect(await mayApprove(await signIn(id), context), `${id} approves ${context}`).toBe(true);
+        }
       }
-    }
-    expect(offered).toContain('admin');
-  });
+    },
+  );
+
+  it.each([
+    ['CUSTOMER', '3001', 'CQ-001'],
+    ['DEAL', '4001', 'QT-77/24'],
+  ])(
+    'demo asks admin to approve a %s quotation, which admin lists and approves',
+    async (context, id, quoteNo) => {
+      const [demo, admin] = await Promise.all([signIn('demo'), signIn('admin')]);
+      const quotation = (await quotations(demo, 'Open', context)).find((q) => q.QUOTE_NO === quoteNo)!;
+      const change = {
+        CONTEXT: context,
+        QUOTE_NO: quoteNo,
+        QUOTE_ID: quotation.QUOTE_ID,
+        CONTEXT_ID: id,
+      };
+      const asked = await demo.post('quotations/change_status', {
+        ...change,
+        NEWSTATUS: 'For Approval',
+        NOTE: 'Kindly approve',
+        SEND_TO_USER_ID: 'admin',
+        SEND_TO_USER_NAME: 'Leela Pillai',
+      });
+      expect(asked).toMatchObject({ RETURN: 'TRUE' });
+      const waiting = await quotations(admin, 'For Approval', context);
+      expect(waiting.map((q) => q.QUOTE_ID)).toContain(quotation.QUOTE_ID);
+      expect(
+        await admin.post('quotations/change_status', { ...change, NEWSTATUS: 'Approved', NOTE: 'Approved' }),
+      ).toMatchObject({ RETURN: 'TRUE' });
+    },
+  );
 });
 
 describe('what a newcomer reads first', () => {

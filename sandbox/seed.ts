@@ -115,12 +115,15 @@ export function seedOrganisation(): Organisation {
         phone: '9000067890',
         ccode: '91',
         accessType: 'SALES',
-        // With the modules that open the rest of a record's menu.
+        // With the modules that open the rest of a record's menu, and the quotations of every
+        // record type demo sends for approval.
         features: [
           ...salesFeatures,
           'DOCUMENT',
           'LEADDOCUMENT',
           'ACCOUNTQUOTATION',
+          'CUSTOMERQUOTATION',
+          'DEALQUOTATION',
           'ACCOUNTINVOICE',
           'EXPENSETRACKER',
           'SR',

@@ -439,9 +439,10 @@ describe('quotation lists', () => {
 
   it.each([
     ['a user without the feature', paged(), 'You are not allowed to view these quotations.', 'counter'],
+    // The admin has the service request module without its quotations.
     [
       'a record type whose feature is off',
-      paged({ CONTEXT: 'DEAL' }),
+      paged({ CONTEXT: 'SR' }),
       'You are not allowed to view these quotations.',
       'admin',
     ],
