@@ -29,10 +29,8 @@ const QT: QuotationModel = {
   quotationType: 'GENERATED',
 };
 
-const APPROVERS = [
-  { name: 'Zara Khan', id: '12' },
-  { name: 'Amit Shah', id: '3' },
-];
+// Who the sandbox offers as approvers of account quotations.
+const APPROVERS = [{ name: 'Leela Pillai', id: 'admin' }];
 
 function open(action: keyof typeof STATUS_PAGES, canApproveQuote: boolean) {
   const target = STATUS_PAGES[action];
@@ -71,7 +69,7 @@ describe('the status page', () => {
     const off = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
     const { result } = await open('for_approval', false);
     await button('Select User to send request').click();
-    await radio('Amit Shah').click();
+    await radio('Leela Pillai').click();
     await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
     await textbox('NOTE').fill('Please look at the discount');
     await button('Save').click();
@@ -91,8 +89,8 @@ describe('the status page', () => {
     ]);
     expect(sent.body).toMatchObject({
       NOTE: 'Please look at the discount',
-      SEND_TO_USER_ID: '3',
-      SEND_TO_USER_NAME: 'Amit Shah',
+      SEND_TO_USER_ID: 'admin',
+      SEND_TO_USER_NAME: 'Leela Pillai',
     });
     await expect.poll(() => events.length).toBe(1);
     expect(events[0]).toEqual({
