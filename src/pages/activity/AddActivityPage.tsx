@@ -2,8 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
-import { Session, Variables } from '../../global/variables';
-import { hasFeature } from '../../services/api';
+import { Variables } from '../../global/variables';
 import {
   readFormConfiguration,
   readRemarkTypes,
@@ -15,8 +14,8 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { getCurrentDateTime } from '../../services/timeFunctions';
-import { CommonDateFunctions } from '../../utils/commonDateFunctions';
 import { encodeJson, entriesInOrder, isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { addNewRecord } from '../../widgets/forms/addNewRecord';
 import { FormDropdown } from '../../widgets/forms/FormInputs';
 import {
   RecordWizard,
@@ -233,26 +232,28 @@ function AddActivityWizard() {
     },
   });
 
-  async function addNewActivity(remarkFields: FormValues) {
-    const deviceTimestamp = CommonDateFunctions.getEpochTime();
-    let location = null;
-    if (hasFeature('GEOLOCATION')) {
-      // The location service has said why; the page stays on the remark step.
-      if (!(await GeneralFunctions.updateUserLocation())) return;
-      location = { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
-    }
-    const reply = await addActivity({
-      activityType: selectedType,
-      reminderFields: reminder.fields,
-      remarkFields,
-      deviceTimestamp,
-      fieldValues,
-      location,
-    });
-    if (reply.RETURN !== 'TRUE') return;
+  function addNewActivity(remarkFields: FormValues) {
     const ownerIds = Array.isArray(fieldValues.activity_owners) ? fieldValues.activity_owners : [];
-    if (entry && AppNavigator.top === entry)
-      void AppNavigator.replace(activityDetailPage(String(reply.ACTIVITY_ID ?? ''), encodeJson(ownerIds)));
+    return addNewRecord(
+      'add activity',
+      (stamp) =>
+        addActivity({
+          activityType: selectedType,
+          reminderFields: reminder.fields,
+          remarkFields,
+          deviceTimestamp: stamp.DEVICE_TIMESTAMP,
+          fieldValues,
+          location:
+            stamp.L1 === undefined
+              ? null
+              : { L1: stamp.L1, L2: stamp.L2 ?? '', ADDRESS: stamp.ADDRESS ?? '' },
+        }),
+      'ACTIVITY_ID',
+      (activityId) => {
+        if (entry && AppNavigator.top === entry)
+          void AppNavigator.replace(activityDetailPage(activityId, encodeJson(ownerIds)));
+      },
+    );
   }
 
   return (

@@ -14,6 +14,7 @@ import {
   FormRadioGroup,
   FormTextInput,
 } from '../../widgets/forms/FormInputs';
+import { addedRecordNumber } from '../../widgets/forms/addNewRecord';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { readMaxFutureDays } from '../../widgets/reminderChoices/reminderChoices';
@@ -152,6 +153,7 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
     });
     // A refusal keeps the form; the request client has shown the server's error.
     if (reply.RETURN !== 'TRUE') return;
+    const meetingId = isReschedule ? '' : addedRecordNumber('add meeting', reply, 'MEETING_ID');
     emptyPickedPlace();
     if (!entry || AppNavigator.top !== entry) return;
     if (isReschedule) {
@@ -159,7 +161,7 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
       CustomToast.onSuccess('Meeting Rescheduled');
     } else {
       const { MeetingDetailsPage } = await import('./MeetingDetailsPage');
-      void AppNavigator.replace(createElement(MeetingDetailsPage, { meetingId: textOf(reply.MEETING_ID) }));
+      void AppNavigator.replace(createElement(MeetingDetailsPage, { meetingId }));
       CustomToast.onSuccess('Meeting Added');
     }
   }
