@@ -114,7 +114,9 @@ describe('AddActivityPage', () => {
     await openWizard();
     await choose('Activity Type', 'General Task');
     await next();
-    await expect.element(page.getByText('Unable to load the users with Activity Access.')).toBeVisible();
+    await expect
+      .element(page.getByText('Unable to load the users with Activity Access: Users are not available'))
+      .toBeVisible();
     await expect.element(page.getByText('No users available with Activity Access.')).not.toBeInTheDocument();
     await fillFields([], [tomorrow(), addDays(tomorrow(), 1)]);
     await next();
@@ -122,7 +124,7 @@ describe('AddActivityPage', () => {
     await expect.element(button('RETRY')).toBeVisible();
     await button('RETRY').click();
     await expect
-      .element(page.getByText('Unable to load the users with Activity Access.'))
+      .element(page.getByText('Unable to load the users with Activity Access'))
       .not.toBeInTheDocument();
     expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
     expect(await addRequests()).toEqual([]);
