@@ -161,7 +161,9 @@ const CASES: Array<[name: string, add: AddCase]> = [
         await page.getByRole('checkbox', { name: 'Asha Menon' }).click();
         await textbox('Activity Description *').fill('Check the racks.');
         await pickDay('Start Date *', addDays(new Date(), 1));
-        await pickDay('Due Date *', addDays(new Date(), 2));
+        await pickDay('Due Date *', addDays(new Date(), 1));
+        await choose('Start Time', '10:00 AM');
+        await choose('Due Time', '11:00 AM');
         await button('NEXT').click();
         await button('NEXT').click();
       },
