@@ -265,15 +265,22 @@ test.describe('account to deal conversion', () => {
     await expect(button(page, 'Region')).toBeVisible();
     await org.fault('lists/get_assign_users', { returnFalse: 'Owners are not available' });
     await choose(page, 'Deal Type *', 'Renewal');
-    await expect(page.getByText('Owners are not available')).toBeVisible();
+    await expect(page.getByText('Owners are not available', { exact: true })).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(1);
     // The type is applied: its fields show, and the owner list waits for a retry.
     await expect(button(page, 'Deal Type *')).toContainText('Renewal');
     await expect(button(page, 'Region')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Deal Value *' })).toBeVisible();
-    await expect(page.getByText('The owner list could not be loaded.')).toBeVisible();
+    await expect(page.getByText('Unable to load the owner list: Owners are not available')).toBeVisible();
+    // A retry that fails says why it failed, not why the first try did.
+    await org.fault('lists/get_assign_users', { status: 500 });
     await button(page, 'Retry').click();
-    await expect(page.getByText('The owner list could not be loaded.')).toHaveCount(0);
+    const failed500 = 'Unable to load the owner list: the server failed (HTTP 500). Please try again later.';
+    await expect(page.getByText(failed500)).toBeVisible();
+    await expect(page.getByText('Unable to load the owner list: Owners are not available')).toHaveCount(0);
+    await button(page, 'Retry').click();
+    await expect(page.getByText(failed500)).toHaveCount(0);
+    await expect(page.getByText('Unable to load the owner list: Owners are not available')).toHaveCount(0);
     expect((await org.lastRequest('lists/get_assign_users')).body).toMatchObject({ DL_TYPE: 'Renewal' });
     await choose(page, 'Deal Owner *', 'Asha Menon');
     await choose(page, 'Deal Type *', 'New Business');

@@ -184,6 +184,67 @@ test.describe('scheduling an activity', () => {
   });
 });
 
+test.describe('an activity added without an answer naming it', () => {
+  test('a success without ACTIVITY_ID says it may have been added, opens no page and asks before sending again', async ({
+    page,
+    org,
+  }) => {
+    await signIn(page, org);
+    await button(page, 'Add').click();
+    await button(page, 'Add Activity').click();
+    await expect(shown(page, 'Add Activity')).toBeVisible();
+    await choose(page, 'Activity Type', 'General Task');
+    await button(page, 'NEXT').click();
+    const start = addDays(new Date(), 1);
+    await page.getByRole('textbox', { name: 'Activity Name *' }).fill('Count The Stock');
+    await page.getByRole('checkbox', { name: 'Asha Menon' }).click();
+    await page.getByRole('textbox', { name: 'Activity Description *' }).fill('Both stores.');
+    // A tap while the calendar still slides to its month can land on another day: picked again then.
+    for (const field of ['Start Date *', 'Due Date *'])
+      await expect(async () => {
+        await pickDay(page, field, start);
+        await expect(button(page, field)).toHaveText(format(start, 'dd-MM-yyyy'), { timeout: 1000 });
+      }).toPass({ timeout: 20_000 });
+    await choose(page, 'Start Time', '10:00 AM');
+    await choose(page, 'Due Time', '11:00 AM');
+    for (const step of ['Step 3', 'Step 4']) {
+      await button(page, 'NEXT').click();
+      await expect(page.getByRole('listitem', { name: step })).toHaveAttribute('aria-current', 'step');
+    }
+
+    await org.fault('activity/add_activity', { body: { RETURN: 'TRUE', ERROR: '' } });
+    await button(page, 'ADD ACTIVITY').click();
+    await answerDialog(page, 'YES');
+    const told = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect(told).toContainText(
+      "The server's answer did not come through, so it is not known whether the activity was added. Please check the list before you add it again.",
+    );
+    await answerDialog(page, 'OK');
+    // No detail page of an activity without an id: the wizard stays with what was typed.
+    await expect(page.getByText('Record not found')).toHaveCount(0);
+    await expect(button(page, 'ADD ACTIVITY')).toBeVisible();
+    const [sent] = await org.requests('activity/add_activity');
+    expect(sent.body).toMatchObject({
+      ORGID: org.orgId,
+      activity_type: 'General Task',
+      activity_name: 'Count The Stock',
+      activity_owners: ['demo'],
+      activity_description: 'Both stores.',
+      start_date: format(start, 'yyyy-MM-dd'),
+      due_date: format(start, 'yyyy-MM-dd'),
+      start_time: '10:00',
+      due_time: '11:00',
+    });
+
+    await button(page, 'ADD ACTIVITY').click();
+    await expect(
+      page.getByText('The last try may already have added the activity. Add it again?'),
+    ).toBeVisible();
+    await answerDialog(page, 'NO');
+    expect(await org.requests('activity/add_activity')).toHaveLength(1);
+  });
+});
+
 test.describe('an activity opened from a task', () => {
   test('its owner completes it with a remark: the body, the status without a reload, the remark atop its notes only', async ({
     page,

@@ -430,16 +430,48 @@ test.describe('meetings', () => {
     });
   });
 
-  test('a users request that fails leaves the lists and offers a retry', async ({ page, org }) => {
-    await openNewLead(page, org, 'Priya Nair');
-    await org.fault('lists/get_assign_users', { status: 500 });
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Add Meeting' }).click();
-    await expect(page.getByText('Unable to load the users with Meeting Access.')).toBeVisible();
-    await choose(page, 'Meeting Type', 'Demo');
-    await expect(button(page, 'Meeting Type')).toContainText('Demo');
-    await button(page, 'RETRY').click();
-    await expect(page.getByText('Unable to load the users with Meeting Access.')).toHaveCount(0);
-    expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
-  });
+  for (const [name, fault, failed] of [
+    [
+      'fails',
+      { status: 500 },
+      'Unable to load the users with Meeting Access: the server failed (HTTP 500). Please try again later.',
+    ],
+    [
+      'is refused',
+      { returnFalse: 'Meeting users are being moved' },
+      'Unable to load the users with Meeting Access: Meeting users are being moved',
+    ],
+  ] as const)
+    test(`a users request that ${name} says why, leaves the lists and offers a retry`, async ({
+      page,
+      org,
+    }) => {
+      await openNewLead(page, org, 'Priya Nair');
+      await org.fault('lists/get_assign_users', fault);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Add Meeting' }).click();
+      await expect(page.getByText(failed, { exact: true })).toBeVisible();
+      // Not the notice of a record kind without such users, and the main button is not grey.
+      await expect(page.getByText('No users available with Meeting Access.')).toHaveCount(0);
+      await expect(page.locator('ion-button', { hasText: 'NEXT' })).not.toHaveClass(/ion-color-medium/);
+      await choose(page, 'Meeting Type', 'Demo');
+      await expect(button(page, 'Meeting Type')).toContainText('Demo');
+      await button(page, 'RETRY').click();
+      await expect(page.getByText(failed, { exact: true })).toHaveCount(0);
+      await expect(page.getByText('No users available with Meeting Access.')).toHaveCount(0);
+      const asked = await org.requests('lists/get_assign_users');
+      expect(asked).toHaveLength(2);
+      expect(asked[1].raw).toBe(
+        JSON.stringify({
+          ORGID: org.orgId,
+          TOKEN: asked[1].body.TOKEN,
+          CONTEXT: 'MEETING',
+          SUB_CONTEXT: 'Lead',
+        }),
+      );
+      expect(asked[0].raw).toBe(asked[1].raw);
+      // The users came: the form goes on with the lead's mode.
+      await button(page, 'NEXT').click();
+      await expect(button(page, 'Meeting Date')).toBeVisible();
+    });
 });

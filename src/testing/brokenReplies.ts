@@ -106,3 +106,13 @@ export const LOAD_FAILURES: Array<
     (what) => `Unable to load${what}. Please check your connection and try again.`,
   ],
 ];
+
+/** `LOAD_FAILURES` and a reply held past the time-out of `shortenTimeouts`, for a block that shortens them. */
+export const LOAD_FAILURES_TIMED: typeof LOAD_FAILURES = [
+  ...LOAD_FAILURES,
+  [
+    'no reply in time',
+    { delayMs: 4000 },
+    (what) => `Unable to load${what}: the server did not answer in time. Please try again.`,
+  ],
+];

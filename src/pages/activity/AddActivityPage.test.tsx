@@ -7,6 +7,7 @@ import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { errorToasts, orgWithMeta } from '../../testing/companionPages';
+import { pickDay } from '../../testing/datePicker';
 import type { TestOrg } from '../../testing/sandbox';
 import { AddActivityPage, reminderCheckLabel } from './AddActivityPage';
 
@@ -55,27 +56,6 @@ async function choose(field: string, choice: string) {
   await button(field).click();
   await page.getByRole('radio', { name: choice, exact: true }).click();
   await expect.element(page.getByRole('radio', { name: choice, exact: true })).not.toBeInTheDocument();
-}
-
-/** Opens the date field's calendar, goes to the day's month and picks it. */
-async function pickDay(field: string, day: Date) {
-  await button(field).click();
-  const calendar = () => document.querySelector('ion-modal.form-date-picker ion-datetime');
-  const cell = () =>
-    calendar()?.shadowRoot?.querySelector<HTMLElement>(
-      `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    );
-  await expect.poll(() => calendar()?.shadowRoot?.querySelector('.calendar-day')).toBeTruthy();
-  if (!cell())
-    calendar()!
-      .shadowRoot!.querySelector<HTMLElement>('.calendar-next-prev ion-button:last-of-type')!
-      .click();
-  await expect.poll(() => cell()).toBeTruthy();
-  cell()!.click();
-  await button('OK').click();
-  await expect
-    .poll(() => document.querySelector('ion-modal.form-date-picker:not(.overlay-hidden)'))
-    .toBeNull();
 }
 
 const shown = (field: string) =>
@@ -134,7 +114,9 @@ describe('AddActivityPage', () => {
     await openWizard();
     await choose('Activity Type', 'General Task');
     await next();
-    await expect.element(page.getByText('Unable to load the users with Activity Access.')).toBeVisible();
+    await expect
+      .element(page.getByText('Unable to load the users with Activity Access: Users are not available'))
+      .toBeVisible();
     await expect.element(page.getByText('No users available with Activity Access.')).not.toBeInTheDocument();
     await fillFields([], [tomorrow(), addDays(tomorrow(), 1)]);
     await next();
@@ -142,7 +124,7 @@ describe('AddActivityPage', () => {
     await expect.element(button('RETRY')).toBeVisible();
     await button('RETRY').click();
     await expect
-      .element(page.getByText('Unable to load the users with Activity Access.'))
+      .element(page.getByText('Unable to load the users with Activity Access'))
       .not.toBeInTheDocument();
     expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
     expect(await addRequests()).toEqual([]);

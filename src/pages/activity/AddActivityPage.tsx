@@ -2,8 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
-import { Session, Variables } from '../../global/variables';
-import { hasFeature } from '../../services/api';
+import { Variables } from '../../global/variables';
 import {
   readFormConfiguration,
   readRemarkTypes,
@@ -12,11 +11,10 @@ import {
 import { readIsoDate, type ListChoice } from '../../services/forms/formModel';
 import type { FormValue, FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { getCurrentDateTime } from '../../services/timeFunctions';
-import { CommonDateFunctions } from '../../utils/commonDateFunctions';
-import { encodeJson, entriesInOrder, isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import { encodeJson } from '../../utils/orderedJson';
+import { addNewRecord } from '../../widgets/forms/addNewRecord';
 import { FormDropdown } from '../../widgets/forms/FormInputs';
 import {
   RecordWizard,
@@ -28,8 +26,9 @@ import {
 import { ServerField } from '../../widgets/forms/ServerField';
 import { ServerFormFields, useServerForm, type ServerForm } from '../../widgets/forms/ServerFormFields';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { useAskedList, type AskedListFailure } from '../../widgets/statusChange/askedLists';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
-import { getAssignUsers } from '../common/commonApi';
+import { getAssignUsers, readAssignUsers } from '../common/commonApi';
 import { addActivity } from './activityApi';
 import { ACTIVITY_FORM_PARAMETERS as P } from './activityModule';
 import {
@@ -68,15 +67,6 @@ const ACTIVITY_FIELDS = readFormConfiguration({
 const TIME_KEYS = ['start_time', 'due_time'] as const;
 
 const asForm = (form: UseFormReturn<FormValues>) => form as unknown as UseFormReturn<FieldValues>;
-
-/** The users an activity may be given to, in the server's order; none unless LIST is a map. */
-function readUsersToAssign(reply: JsonMap): ListChoice[] {
-  if (reply.RETURN !== 'TRUE' || !isJsonMap(reply.LIST)) return [];
-  return entriesInOrder(reply.LIST).map(([id, name]) => ({
-    value: id,
-    label: typeof name === 'string' ? name : String(name ?? ''),
-  }));
-}
 
 /** The owners saved on the fields step, with their names. */
 function savedOwners(fieldValues: FormValues, users: readonly ListChoice[]): ListChoice[] {
@@ -117,9 +107,14 @@ function AddActivityWizard() {
   const entry = useNavEntry();
   const [types] = useState(() => readActivityTypes(Variables.activityMeta.GENERAL_ACTIVITY_TYPES));
   const [remarkTypes] = useState(() => readRemarkTypes(Variables.activityMeta.ACTIVITY_REMARK_TYPES));
-  const [users, setUsers] = useState<ListChoice[]>([]);
-  // A refused or failed users request is a failure to retry, not an organisation without users.
-  const [usersFailed, setUsersFailed] = useState(false);
+  // A refused or unusable users reply is a failure to retry, not an organisation without users.
+  const usersList = useAskedList(() => ({
+    what: 'the users with Activity Access',
+    choices: getAssignUsers('ACTIVITY', '').then((reply) =>
+      readAssignUsers(reply).map(([value, label]) => ({ value, label })),
+    ),
+  }));
+  const users = usersList.choices;
   const [selectedType, setSelectedType] = useState('');
   // Every type pick starts the fields step afresh: a new form under a new key.
   const [generation, setGeneration] = useState(0);
@@ -128,25 +123,14 @@ function AddActivityWizard() {
   const fields = useRef<FieldsHandle | null>(null);
   const typeForm = useForm<FormValues>();
 
-  async function loadUsers() {
-    setUsersFailed(false);
-    try {
-      const reply = await getAssignUsers('ACTIVITY', '');
-      setUsers(readUsersToAssign(reply));
-      setUsersFailed(reply.RETURN !== 'TRUE');
-    } catch (e) {
-      Log.warn('activity users', String(e));
-      setUsersFailed(true);
-    }
-  }
-
   useEffect(() => {
     // Not waited for, once when the form opens: the type step is usable meanwhile.
-    void loadUsers();
+    usersList.ask();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the form opens
   }, []);
 
   const type: ActivityType | undefined = types.get(selectedType);
-  const owners = savedOwners(fieldValues, users);
+  const owners = savedOwners(fieldValues, users ?? []);
 
   const typeStep: WizardStep = {
     title: 'Activity type',
@@ -189,8 +173,7 @@ function AddActivityWizard() {
       <ActivityFieldsStep
         key={generation}
         users={users}
-        usersFailed={usersFailed}
-        onRetryUsers={() => void loadUsers()}
+        usersFailure={usersList.failure}
         type={type}
         locks={locks}
         handle={fields}
@@ -200,7 +183,7 @@ function AddActivityWizard() {
       const server = fields.current?.server;
       if (!server) return false;
       // Without the users there is no owner input to check: the activity waits for a retry.
-      if (!(await server.validate()) || usersFailed) {
+      if (!(await server.validate()) || usersList.failure) {
         await wizardErrorSnackBar('There are errors in the form, please check.');
         return false;
       }
@@ -233,26 +216,28 @@ function AddActivityWizard() {
     },
   });
 
-  async function addNewActivity(remarkFields: FormValues) {
-    const deviceTimestamp = CommonDateFunctions.getEpochTime();
-    let location = null;
-    if (hasFeature('GEOLOCATION')) {
-      // The location service has said why; the page stays on the remark step.
-      if (!(await GeneralFunctions.updateUserLocation())) return;
-      location = { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
-    }
-    const reply = await addActivity({
-      activityType: selectedType,
-      reminderFields: reminder.fields,
-      remarkFields,
-      deviceTimestamp,
-      fieldValues,
-      location,
-    });
-    if (reply.RETURN !== 'TRUE') return;
+  function addNewActivity(remarkFields: FormValues) {
     const ownerIds = Array.isArray(fieldValues.activity_owners) ? fieldValues.activity_owners : [];
-    if (entry && AppNavigator.top === entry)
-      void AppNavigator.replace(activityDetailPage(String(reply.ACTIVITY_ID ?? ''), encodeJson(ownerIds)));
+    return addNewRecord(
+      'add activity',
+      (stamp) =>
+        addActivity({
+          activityType: selectedType,
+          reminderFields: reminder.fields,
+          remarkFields,
+          deviceTimestamp: stamp.DEVICE_TIMESTAMP,
+          fieldValues,
+          location:
+            stamp.L1 === undefined
+              ? null
+              : { L1: stamp.L1, L2: stamp.L2 ?? '', ADDRESS: stamp.ADDRESS ?? '' },
+        }),
+      'ACTIVITY_ID',
+      (activityId) => {
+        if (entry && AppNavigator.top === entry)
+          void AppNavigator.replace(activityDetailPage(activityId, encodeJson(ownerIds)));
+      },
+    );
   }
 
   return (
@@ -269,22 +254,21 @@ function AddActivityWizard() {
 /** The fields step: the five fields on the form engine, with the schedule the type derives. */
 function ActivityFieldsStep({
   users,
-  usersFailed,
-  onRetryUsers,
+  usersFailure,
   type,
   locks,
   handle,
 }: {
-  users: ListChoice[];
-  usersFailed: boolean;
-  onRetryUsers: () => void;
+  /** The users to choose owners from once they came. */
+  users: ListChoice[] | undefined;
+  usersFailure: AskedListFailure | undefined;
   type: ActivityType | undefined;
   locks: DurationLocks;
   handle: { current: FieldsHandle | null };
 }) {
   const [showTimes, setShowTimes] = useState(false);
-  const latest = useRef({ type, locks, users, usersFailed, onRetryUsers });
-  latest.current = { type, locks, users, usersFailed, onRetryUsers };
+  const latest = useRef({ type, locks, users, usersFailure });
+  latest.current = { type, locks, users, usersFailure };
   const server = useServerForm({
     params: P,
     configuration: ACTIVITY_FIELDS,
@@ -313,17 +297,18 @@ function ActivityFieldsStep({
   function ownInput(descriptor: FormFieldDescriptor, s: ServerForm) {
     const label = `${descriptor.displayName} *`;
     if (descriptor.key === 'activity_owners') {
-      if (latest.current.usersFailed)
+      const failure = latest.current.usersFailure;
+      if (failure)
         return (
           <div className="activity-no-users" role="alert">
             <p className="activity-no-users-label">Owner</p>
-            <p className="activity-no-users-text">Unable to load the users with Activity Access.</p>
-            <IonButton fill="outline" size="small" onClick={latest.current.onRetryUsers}>
+            <p className="activity-no-users-text">{failure.message}</p>
+            <IonButton fill="outline" size="small" onClick={failure.onRetry}>
               RETRY
             </IonButton>
           </div>
         );
-      if (latest.current.users.length === 0) return <NoUsersAvailable />;
+      if (latest.current.users?.length === 0) return <NoUsersAvailable />;
       return (
         <ServerField
           form={asForm(s.form)}
@@ -333,7 +318,7 @@ function ActivityFieldsStep({
           mandatory
           initial={s.formValues[descriptor.key]}
           validate={(v) => (Array.isArray(v) && v.length > 0 ? true : 'Please select at least one Owner')}
-          list={{ choices: latest.current.users, hint: 'Select' }}
+          list={{ choices: latest.current.users ?? [], hint: 'Select' }}
           onChanged={() => s.onChangeField(descriptor.key)}
         />
       );

@@ -361,17 +361,30 @@ describe("an account's owners", () => {
   describe('when they fail to load', () => {
     shortenTimeouts();
 
+    const unreadable = ": the server's answer could not be read. Please try again.";
+    /** How the failure goes on after "Unable to load the owner list". */
+    const why: Record<string, string> = {
+      'a reply that is not JSON': unreadable,
+      'a JSON array': unreadable,
+      'a reply without its keys': unreadable,
+      'HTTP 500': ': the server failed (HTTP 500). Please try again later.',
+      'no reply in time': ': the server did not answer in time. Please try again.',
+      'a dropped connection': '. Please check your connection and try again.',
+      'a refusal': ': Category not found',
+    };
+
     it.each([...BROKEN_REPLIES, ['a refusal', { returnFalse: 'Category not found' }]] as const)(
-      'after %s the page says so and offers a retry; the rest stays usable',
-      async (_what, fault) => {
+      'after %s the page says why and offers a retry; the rest stays usable',
+      async (what, fault) => {
         org = await orgWithMeta();
         await org.fault('lists/get_assign_users', fault);
         await open(ACCOUNT);
-        await expect.element(page.getByText('The owner list could not be loaded.')).toBeVisible();
+        const failure = page.getByRole('alert').filter({ hasText: 'Unable to load the owner list' });
+        await expect.element(failure).toHaveTextContent(`Unable to load the owner list${why[what]}`);
         await checkbox('Add a note/remark?').click();
         await expect.element(textbox('Note')).toBeVisible();
         await page.getByRole('button', { name: 'Retry', exact: true }).click();
-        await expect.element(page.getByText('The owner list could not be loaded.')).not.toBeInTheDocument();
+        await expect.element(failure).not.toBeInTheDocument();
         await choose('New Owner', 'Amit Shah');
         expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
       },

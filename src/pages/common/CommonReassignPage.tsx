@@ -4,6 +4,7 @@ import { Controller, useForm, type FieldValues } from 'react-hook-form';
 import { Variables } from '../../global/variables';
 import { orderedValues, type ListChoice } from '../../services/forms/formModel';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { Log } from '../../services/logger';
 import { getRecordDetails } from '../../services/recordRequests';
 import { capitalizeWord } from '../../services/recordTypeHelpers';
@@ -11,6 +12,7 @@ import { getCurrentDateTime, getInitialReminderTime } from '../../services/timeF
 import { CustomToast } from '../../utils/customToast';
 import { entriesInOrder, isJsonMap, type JsonValue } from '../../utils/orderedJson';
 import { FormCheckbox, FormDropdown } from '../../widgets/forms/FormInputs';
+import { loadFailedMessage } from '../../widgets/LoadFailed';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import type { ReassignArgs } from '../../services/companionPages';
 import { changeOutcomeUnknown } from '../../widgets/record/requestState';
@@ -40,7 +42,10 @@ const META_OWNERS: Record<string, () => JsonValue | undefined> = {
 
 const ASKS_SERVER = (contextType: string) => contextType === 'ACCOUNT' || contextType === 'DEAL';
 
-type OwnerList = { state: 'loading' | 'failed' } | { state: 'loaded'; owners: OwnerEntries };
+type OwnerList =
+  | { state: 'loading' }
+  | { state: 'failed'; failure: LoadFailure }
+  | { state: 'loaded'; owners: OwnerEntries };
 
 const REMARK_NAMES = { check: 'REMARK_CHECK', type: 'TYPE', note: 'NOTE' };
 /** The reminder step's inputs in the order they stand; its values go out in this order. */
@@ -106,11 +111,11 @@ export function CommonReassignPage({
       setOwnerList(
         reply.RETURN === 'TRUE' && isJsonMap(reply.LIST)
           ? { state: 'loaded', owners: ownerEntries(reply.LIST) }
-          : { state: 'failed' },
+          : { state: 'failed', failure: loadFailureOf(reply) },
       );
     } catch (e) {
       Log.debug(`owner list failed: ${String(e)}`);
-      setOwnerList({ state: 'failed' });
+      setOwnerList({ state: 'failed', failure: loadFailureOf(e) });
     }
   }
 
@@ -164,7 +169,7 @@ export function CommonReassignPage({
         />
         {ownerList.state === 'failed' && (
           <div className="reassign-owners-failed" role="alert">
-            <p>The owner list could not be loaded.</p>
+            <p>{loadFailedMessage(ownerList.failure, 'the owner list')}</p>
             <IonButton fill="outline" size="small" onClick={() => void getReassignOwnerList()}>
               Retry
             </IonButton>

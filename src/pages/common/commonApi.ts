@@ -1,9 +1,11 @@
 import { Session, Variables } from '../../global/variables';
 import { Api } from '../../services/api';
 import { CommonApiCalls } from '../../services/commonApiCalls';
+import { readOwners } from '../../services/forms/formDescriptor';
+import { loadFailureOf, RequestFailure, UNREADABLE } from '../../services/loadFailure';
 import { UserLocation, freshWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CustomToast } from '../../utils/customToast';
-import type { JsonMap } from '../../utils/orderedJson';
+import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import type { LocationFormValues } from './placePicker';
 
 /** The device position and its address as a write carries them. */
@@ -171,6 +173,19 @@ export function getAssignUsers(contextType: string, category: string): Promise<J
   if (contextType === 'DEAL') body.DL_TYPE = category;
   if (contextType === 'SR') body.SR_TYPE = category;
   return Api.apiWithTokenCheck('lists/get_assign_users', body);
+}
+
+/**
+ * The users of a "lists/get_assign_users" reply (id and name, in the server's order). A refusal,
+ * or a success without its LIST, fails with why: it is not an organisation without such users.
+ * An empty LIST is none, also as the empty array a server may send for an empty map.
+ */
+export function readAssignUsers(reply: JsonMap): Array<[id: string, name: string]> {
+  if (reply.RETURN !== 'TRUE') throw new RequestFailure('the users were refused', loadFailureOf(reply));
+  const list = reply.LIST;
+  if (Array.isArray(list) && list.length === 0) return [];
+  if (!isJsonMap(list)) throw new RequestFailure('the users reply has no LIST', UNREADABLE);
+  return readOwners(list);
 }
 
 export interface ReassignRequest {

@@ -48,7 +48,9 @@ describe("a lead's new meeting", () => {
         meeting={null}
       />,
     );
-    const failure = page.getByText('Unable to load the users with Meeting Access.');
+    const failure = page.getByText(
+      'Unable to load the users with Meeting Access: the server failed (HTTP 500). Please try again later.',
+    );
     await expect.element(failure).toBeVisible();
     // Not the notice of an organisation without such users.
     expect(page.getByText('No users available with Meeting Access.').elements()).toHaveLength(0);

@@ -6,7 +6,7 @@ import type { AddMeetingPageArgs } from '../../services/companionPages';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
-import { entriesInOrder, isJsonMap } from '../../utils/orderedJson';
+import { isJsonMap } from '../../utils/orderedJson';
 import {
   FormCheckbox,
   FormDateInput,
@@ -14,9 +14,12 @@ import {
   FormRadioGroup,
   FormTextInput,
 } from '../../widgets/forms/FormInputs';
+import { addedRecordNumber } from '../../widgets/forms/addNewRecord';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { changeOutcomeUnknown } from '../../widgets/record/requestState';
 import { readMaxFutureDays } from '../../widgets/reminderChoices/reminderChoices';
+import { useAskedList } from '../../widgets/statusChange/askedLists';
+import { readAssignUsers } from '../common/commonApi';
 import { getMeetingUsers, saveMeeting } from './meetingApi';
 import {
   EMPTY_VALUES,
@@ -36,8 +39,6 @@ import { CLIENT_MEETING, Meeting, textOf } from './meetingRecord';
 import '../../styles/meeting.css';
 
 export type AddMeetingPageProps = AddMeetingPageArgs;
-
-type Users = { state: 'loading' | 'failed' | 'loaded'; list: Array<[string, string]> };
 
 const MEETING_TIMES = GeneralFunctions.createMeetingTimeOptions();
 
@@ -74,26 +75,26 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
   const kindWord = props.contextType || record?.context || '';
   const assignedUserId = fromContext ? (props.assignedUserId ?? '') : (record?.ownerId ?? '');
   const ownerName = GeneralFunctions.getUserName(assignedUserId);
-  const [users, setUsers] = useState<Users>({ state: linked ? 'loading' : 'loaded', list: [] });
+  // A refused or unusable users reply is a failure to retry, not a record kind without users.
+  const users = useAskedList(() => ({
+    what: 'the users with Meeting Access',
+    choices: getMeetingUsers(kindWord).then((reply) =>
+      readAssignUsers(reply).map(([value, label]) => ({ value, label })),
+    ),
+  }));
+  const usersLoaded = !linked || users.choices !== undefined;
+  const userList = useMemo(
+    () => (users.choices ?? []).map((u): [string, string] => [u.value, u.label]),
+    [users.choices],
+  );
 
   useEffect(() => {
     // A place an abandoned form picked must not go with this one.
     emptyPickedPlace();
   }, []);
 
-  async function loadUsers() {
-    setUsers({ state: 'loading', list: [] });
-    try {
-      const reply = await getMeetingUsers(kindWord);
-      const list = reply.RETURN === 'TRUE' && isJsonMap(reply.LIST) ? reply.LIST : {};
-      setUsers({ state: 'loaded', list: entriesInOrder(list).map(([id, name]) => [id, textOf(name)]) });
-    } catch {
-      setUsers({ state: 'failed', list: [] });
-    }
-  }
-
   useEffect(() => {
-    if (linked) void loadUsers();
+    if (linked) users.ask();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the form opens
   }, []);
 
@@ -111,10 +112,10 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
         : modeList(meta.MEETING_MODE_LIST).map((m) => ({ label: m, value: m })),
     [meta, fromContext, linkedId],
   );
-  const owner = ownerChoice(users.list, assignedUserId, Session.userName, kindWord, linked && !isReschedule);
+  const owner = ownerChoice(userList, assignedUserId, Session.userName, kindWord, linked && !isReschedule);
   const flags = meetingFlags(values);
   const range = meetingDateRange(createdAt, oldDays, readMaxFutureDays(meta.MAX_FUTURE_REMINDER_DAYS));
-  const noUsers = linked && users.state === 'loaded' && users.list.length === 0;
+  const noUsers = linked && usersLoaded && userList.length === 0;
 
   function change(patch: Partial<MeetingFormValues>) {
     const next = { ...values, ...patch };
@@ -152,6 +153,7 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
     });
     // A refusal keeps the form; the request client has shown the server's error.
     if (reply.RETURN !== 'TRUE') return;
+    const meetingId = isReschedule ? '' : addedRecordNumber('add meeting', reply, 'MEETING_ID');
     emptyPickedPlace();
     if (!entry || AppNavigator.top !== entry) return;
     if (isReschedule) {
@@ -159,7 +161,7 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
       CustomToast.onSuccess('Meeting Rescheduled');
     } else {
       const { MeetingDetailsPage } = await import('./MeetingDetailsPage');
-      void AppNavigator.replace(createElement(MeetingDetailsPage, { meetingId: textOf(reply.MEETING_ID) }));
+      void AppNavigator.replace(createElement(MeetingDetailsPage, { meetingId }));
       CustomToast.onSuccess('Meeting Added');
     }
   }
@@ -194,10 +196,10 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
         value={values.type}
         onChange={(type) => change({ type: type ?? '' })}
       />
-      {linked && users.state === 'failed' && (
+      {linked && users.failure && (
         <div className="meeting-users-card" role="alert">
-          <p>Unable to load the users with Meeting Access.</p>
-          <IonButton fill="outline" size="small" onClick={() => void loadUsers()}>
+          <p>{users.failure.message}</p>
+          <IonButton fill="outline" size="small" onClick={users.failure.onRetry}>
             RETRY
           </IonButton>
         </div>
@@ -336,7 +338,7 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
 
   // A record's meeting needs someone with meeting access to own it: until the users reply
   // brings some, the main button does nothing on any step.
-  const blocked = fromContext && (users.state !== 'loaded' || users.list.length === 0);
+  const blocked = fromContext && (!usersLoaded || userList.length === 0);
   const steps: WizardStep[] = [
     { title: 'Mode and type', content: step1, next: async () => !blocked && validate(0) },
     { title: 'Date, times and place', content: step2, next: async () => !blocked && validate(1) },

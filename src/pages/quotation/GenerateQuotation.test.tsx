@@ -8,6 +8,7 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator } from '../../services/navigator';
 import { queueMediaForTests } from '../../platform/camera';
 import { StreamService, type CRUDActionModel } from '../../services/streamService';
+import { LOAD_FAILURES_TIMED, shortenTimeouts } from '../../testing/brokenReplies';
 import type { TestOrg } from '../../testing/sandbox';
 import {
   button,
@@ -562,20 +563,41 @@ describe('the preview', () => {
   );
 
   it.each([
-    ['refused', { returnFalse: 'Pricing is closed today' }, 'Pricing is closed today'],
-    ['not answered in time', { delayMs: 3000 }, 'No answer from the server. Please try again.'],
+    [
+      'refused',
+      { returnFalse: 'Pricing is closed today' },
+      ': Pricing is closed today',
+      'Pricing is closed today',
+    ],
+    [
+      'not answered in time',
+      { delayMs: 3000 },
+      ': the server did not answer in time. Please try again.',
+      'No answer from the server. Please try again.',
+    ],
+    [
+      'answered with HTTP 500',
+      { status: 500 },
+      ': the server failed (HTTP 500). Please try again later.',
+      undefined,
+    ],
+    [
+      'answered without its totals',
+      { body: { RETURN: 'TRUE', ERROR: '' } },
+      ": the server's answer could not be read. Please try again.",
+      'The quotation could not be priced. Please try again.',
+    ],
   ])(
-    'that was %s says so once, offers a retry instead of totals, and keeps everything',
-    async (_name, fault, message) => {
+    'that was %s says why once, offers a retry instead of totals, and keeps everything',
+    async (_name, fault, why, message) => {
       TIMEOUTS.httpPost = 1500;
       try {
         await openBuilder();
         await org.fault(PRICING, fault);
         await toPreview();
-        await expect
-          .element(page.getByText('The quotation could not be priced. Please try again.'))
-          .toBeVisible();
-        await expect.poll(toastTexts).toEqual([message]);
+        await expect.element(page.getByText(`Unable to load the quotation's totals${why}`)).toBeVisible();
+        // The panel alone tells a server's failure.
+        await expect.poll(toastTexts).toEqual(message ? [message] : []);
         await expect.element(button('Generate Quotation')).toBeDisabled();
         await button('Retry').click();
         await expect.poll(totalShown).toBe('INR\t250.00');
@@ -588,6 +610,36 @@ describe('the preview', () => {
     },
     60_000,
   );
+});
+
+describe('a builder whose start fails', () => {
+  shortenTimeouts();
+
+  describe.each([
+    [
+      'the profiles of a new quotation',
+      'quotations/get_quotation_profiles',
+      ' the quotation profiles',
+      () => ({}),
+    ],
+    [
+      'the quotation of a new version',
+      'quotations/get_quotation_details',
+      ' the quotation',
+      // The version is defined further down.
+      (): Partial<GenerateQuotationProps> => ({ isEdit: true, quotation: VERSION_1 }),
+    ],
+  ])('says why %s did not load', (_name, path, what, props) => {
+    it.each(LOAD_FAILURES_TIMED)('after %s, and its retry loads them', async (_kind, fault, text) => {
+      await org.fault(path, fault);
+      await openPages(<GenerateQuotation {...ACCOUNT} {...props()} />);
+      await expect.element(page.getByRole('alert')).toHaveTextContent(text(what));
+      await button('Retry').click();
+      await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+      await expect.element(tab('Choose Profile')).toHaveAttribute('aria-selected', 'true');
+      expect(await org.requests(path)).toHaveLength(2);
+    });
+  });
 });
 
 describe('a failed creation', () => {

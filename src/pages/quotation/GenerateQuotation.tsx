@@ -7,6 +7,7 @@ import { getLocalFiles } from '../../platform/localFiles';
 import { ApiError, isOutcomeUnknown, isTimeoutFailure, type UploadFile } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { compressImage } from '../../services/imageCompression';
+import { loadFailureOf, UNREADABLE, type LoadFailure } from '../../services/loadFailure';
 import { Log } from '../../services/logger';
 import { AppNavigator, useBackInterceptor, useBackTap, useNavEntry } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
@@ -75,6 +76,8 @@ interface Pricing {
   pending: string | null;
   /** What the totals shown were computed for. */
   priced: string | null;
+  /** Why the newest pricing failed. */
+  failure: LoadFailure | null;
 }
 
 class ImageNotReady extends Error {}
@@ -111,9 +114,10 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
   const store = storeRef.current;
   useGenerateQuotationStore(store);
   const [tab, moveTo] = useReducer(tabReducer, { index: 0, previous: 0 });
-  const [loadState, setLoadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Why the profiles (or the edited quotation) did not load; undefined while they load, null once they did.
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | null | undefined>(undefined);
   const otherForm = useRef<OtherSectionForm | null>(null);
-  const pricing = useRef<Pricing>({ seq: 0, status: 'none', pending: null, priced: null });
+  const pricing = useRef<Pricing>({ seq: 0, status: 'none', pending: null, priced: null, failure: null });
   const creating = useRef(false);
   // The preview the last creation was sent for, and its quotation once the list shows it.
   const sentPreview = useRef<number | null>(null);
@@ -137,7 +141,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
 
   // --- Start ---
 
-  async function loadEdited(): Promise<boolean> {
+  async function loadEdited(): Promise<LoadFailure | null> {
     store.isBusy = true;
     store.busyStep = 1;
     store.refresh();
@@ -148,16 +152,16 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
         quotation?.quoteNo ?? '',
         quotation?.quoteId ?? '',
       );
-      if (reply.RETURN !== 'TRUE') return false;
+      if (reply.RETURN !== 'TRUE') return loadFailureOf(reply);
       if (!isJsonMap(reply.QUOTATION)) {
         Log.warn('the quotation details reply has no QUOTATION');
-        return false;
+        return UNREADABLE;
       }
       store.quotation = reply.QUOTATION;
       return await store.getProfiles();
     } catch (e) {
       Log.debug(`quotation details not read: ${String(e)}`);
-      return false;
+      return loadFailureOf(e);
     } finally {
       store.isBusy = false;
       store.busyStep = null;
@@ -166,9 +170,8 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
   }
 
   async function load(): Promise<void> {
-    setLoadState('loading');
-    const loaded = isEdit ? await loadEdited() : await store.getProfiles();
-    setLoadState(loaded ? 'loaded' : 'failed');
+    setLoadFailure(undefined);
+    setLoadFailure(isEdit ? await loadEdited() : await store.getProfiles());
   }
 
   useEffect(() => {
@@ -286,6 +289,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
     store.busyStep = 1;
     store.refresh();
     let calculations: QuotationCalculationsModel | null = null;
+    let failure: LoadFailure = UNREADABLE;
     try {
       const reply = await prepareQuotation(body);
       if (seq !== p.seq) return;
@@ -296,9 +300,10 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
           Log.warn('pricing reply not read', String(e));
           CustomToast.onError(`${NOT_PRICED} Please try again.`);
         }
-      }
+      } else failure = loadFailureOf(reply);
     } catch (e) {
       if (seq !== p.seq) return;
+      failure = loadFailureOf(e);
       // The request client has said what went wrong with a reply; a lost one is ours to tell.
       if (!(e instanceof ApiError))
         CustomToast.onError(
@@ -313,6 +318,7 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
       p.status = 'priced';
     } else {
       p.status = 'failed';
+      p.failure = failure;
     }
     p.pending = null;
     store.isBusy = false;
@@ -417,7 +423,8 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
     if (p.status === 'failed') {
       body = (
         <LoadFailed
-          message={`${NOT_PRICED} Please try again.`}
+          failure={p.failure ?? UNREADABLE}
+          what="the quotation's totals"
           onRetry={() => void calculateQuotationDetails()}
         />
       );
@@ -501,11 +508,10 @@ export function GenerateQuotation(props: GenerateQuotationProps) {
         ))}
       </div>
       <div className="quotation-tab-pages">
-        {loadState === 'failed' ? (
+        {loadFailure ? (
           <LoadFailed
-            message={
-              isEdit ? 'The quotation could not be loaded.' : 'The quotation profiles could not be loaded.'
-            }
+            failure={loadFailure}
+            what={isEdit ? 'the quotation' : 'the quotation profiles'}
             onRetry={() => void load()}
           />
         ) : (

@@ -5,6 +5,7 @@ import { convertRows } from '../../models/modelReader';
 import { QuotationProductModel } from '../../models/productModels';
 import type { QuotationCalculationsModel } from '../../models/quotationModels';
 import { QuotationServiceModel } from '../../models/serviceModels';
+import { loadFailureOf, UNREADABLE, type LoadFailure } from '../../services/loadFailure';
 import { Log } from '../../services/logger';
 import { CustomToast } from '../../utils/customToast';
 import { Observable } from '../../utils/observable';
@@ -340,18 +341,20 @@ export class GenerateQuotationStore implements QuotationItemStore {
   /**
    * Reads the profiles the record may use. A new quotation gets the first active one; an
    * edited quotation (its map already in `quotation`) gets its own profile, number, client
-   * fields and lines back. A refusal or a failure applies nothing; true once the profiles came.
+   * fields and lines back. A refusal or a failure applies nothing and gives why; null once the
+   * profiles came.
    */
-  async getProfiles(): Promise<boolean> {
+  async getProfiles(): Promise<LoadFailure | null> {
     this.isBusy = true;
     this.busyStep = 1;
     this.refresh();
     try {
       const reply = await getQuotationProfiles(this.contextType, this.contextId);
-      return reply.RETURN === 'TRUE' && this.applyProfiles(reply);
+      if (reply.RETURN !== 'TRUE') return loadFailureOf(reply);
+      return this.applyProfiles(reply) ? null : UNREADABLE;
     } catch (e) {
       Log.debug(`quotation profiles not read: ${String(e)}`);
-      return false;
+      return loadFailureOf(e);
     } finally {
       this.isBusy = false;
       this.busyStep = null;

@@ -1,16 +1,20 @@
+import { addDays } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Session } from '../../global/variables';
 import { ADD_ACCOUNT_ARGS } from '../../pages/account/addAccountPage';
 import { AddAccountPage } from '../../pages/account/AddAccountPage';
+import { AddActivityPage } from '../../pages/activity/AddActivityPage';
 import { AddCustomerPage } from '../../pages/customer/AddCustomerPage';
 import { AddDealPage } from '../../pages/deal/AddDealPage';
 import { AddLeadPage } from '../../pages/lead/AddLeadPage';
+import { AddMeetingPage } from '../../pages/meeting/AddMeetingPage';
 import { AddSRPage } from '../../pages/sr/AddSRPage';
 import { DataService } from '../../services/dataService';
 import { AppNavigator } from '../../services/navigator';
 import { accountConversionPage, walkAccountConversion } from '../../testing/accountConversion';
 import { openPage, orgWithMeta } from '../../testing/companionPages';
+import { pickDay } from '../../testing/datePicker';
 import { dismissOverlays } from '../../testing/detailPageQueries';
 import type { TestOrg } from '../../testing/sandbox';
 import { chooseRadio } from '../../testing/selectChoice';
@@ -33,8 +37,8 @@ interface AddCase {
   told: string;
   /** What it asks before the next send. */
   asks: string;
-  /** The success toast it must not show. */
-  added: string;
+  /** The success toast it must not show (none for a wizard that shows none). */
+  added?: string;
 }
 
 const unknown = (record: string) =>
@@ -146,6 +150,59 @@ const CASES: Array<[name: string, add: AddCase]> = [
     },
   ],
   [
+    'an activity',
+    {
+      path: 'activity/add_activity',
+      async walk() {
+        await openPage(<AddActivityPage />, 'Add Activity');
+        await choose('Activity Type', 'General Task');
+        await button('NEXT').click();
+        await textbox('Activity Name *').fill('Visit The New Branch');
+        await page.getByRole('checkbox', { name: 'Asha Menon' }).click();
+        await textbox('Activity Description *').fill('Check the racks.');
+        await pickDay('Start Date *', addDays(new Date(), 1));
+        await pickDay('Due Date *', addDays(new Date(), 1));
+        await choose('Start Time', '10:00 AM');
+        await choose('Due Time', '11:00 AM');
+        await button('NEXT').click();
+        await button('NEXT').click();
+      },
+      final: 'ADD ACTIVITY',
+      told: unknown('activity'),
+      asks: again('activity'),
+    },
+  ],
+  [
+    'a meeting',
+    {
+      path: 'meeting/add_meeting',
+      async walk() {
+        await openPage(
+          <AddMeetingPage
+            contextType={null}
+            contextId={null}
+            meetingId={null}
+            assignedUserId={null}
+            fromContext={false}
+            isReschedule={false}
+            meeting={null}
+          />,
+          'Add Meeting',
+        );
+        await choose('Meeting Mode', 'Internal Meeting');
+        await button('NEXT').click();
+        await pickDay('Meeting Date', addDays(new Date(), 1));
+        await choose('Start Time', '11:00 AM');
+        await choose('Due Time', '11:45 AM');
+        await button('NEXT').click();
+      },
+      final: 'ADD MEETING',
+      told: unknown('meeting'),
+      asks: again('meeting'),
+      added: 'Meeting Added',
+    },
+  ],
+  [
     "an account's conversion to a deal",
     {
       path: 'convert_account_to_deal',
@@ -191,7 +248,7 @@ describe('an add whose success names no new record', { timeout: 60_000 }, () => 
       // The wizard stays with everything in it: no detail page of a record without a number.
       expect(AppNavigator.entries()).toHaveLength(2);
       expect(AppNavigator.top).toBe(wizard);
-      expect(toastsShown()).not.toContain(add.added);
+      if (add.added) expect(toastsShown()).not.toContain(add.added);
       await button(add.final).click();
       await expect.element(page.getByText(add.asks)).toBeVisible();
       await button('NO').click();

@@ -12,6 +12,16 @@ export function newRecordNumber(reply: JsonMap, key: string): string {
 }
 
 /**
+ * The new record's number of an add's "TRUE" reply. A reply that names none throws as a lost
+ * reply: the server may have added the record, and there is none to open.
+ */
+export function addedRecordNumber(what: string, reply: JsonMap, key: string): string {
+  const number = newRecordNumber(reply, key);
+  if (number === '') throw new ApiError(`the ${what} reply names no ${key}`, false, true);
+  return number;
+}
+
+/**
  * An add wizard's final send under the one loading overlay: the stamp (nothing is sent without
  * a position the user's features ask for), the request, and `added` with the new record's number
  * (under `numberKey`) on "TRUE". A refusal has had the request client's toast; a lost reply goes
@@ -31,9 +41,7 @@ export async function addNewRecord(
     if (!stamp) return;
     const reply = await send(stamp);
     if (reply.RETURN !== 'TRUE') return;
-    const number = newRecordNumber(reply, numberKey);
-    if (number === '') throw new ApiError(`the ${what} reply names no ${numberKey}`, false, true);
-    added(number);
+    added(addedRecordNumber(what, reply, numberKey));
   } catch (e) {
     if (isOutcomeUnknown(e)) throw e;
     Log.warn(what, String(e));

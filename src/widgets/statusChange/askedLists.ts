@@ -27,6 +27,8 @@ export interface AskedLists {
   /** The server's choices of a field once asked for (empty while they are on their way). */
   choicesOf: (key: string) => ListChoice[] | undefined;
   failureOf: (key: string) => AskedListFailure | undefined;
+  /** The server's choices of a field have come (not while on their way, nor after a failure). */
+  loadedOf: (key: string) => boolean;
 }
 
 /**
@@ -37,6 +39,7 @@ export function useAskedLists(fetcher: AskedListFetcher | undefined): AskedLists
   const isMounted = useIsMounted();
   const [choices, setChoices] = useState<Record<string, ListChoice[]>>({});
   const [failures, setFailures] = useState<Record<string, string>>({});
+  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
   // Lists loaded or on their way; a failed one leaves, so the next ask or its retry loads it again.
   const asked = useRef(new Set<string>());
 
@@ -45,13 +48,18 @@ export function useAskedLists(fetcher: AskedListFetcher | undefined): AskedLists
     if (!request) return;
     asked.current.add(key);
     setChoices((c) => ({ ...c, [key]: c[key] ?? [] }));
+    setLoaded((l) => ({ ...l, [key]: false }));
     setFailures((f) => {
       const next = { ...f };
       delete next[key];
       return next;
     });
     request.choices.then(
-      (list) => isMounted() && setChoices((c) => ({ ...c, [key]: list })),
+      (list) => {
+        if (!isMounted()) return;
+        setChoices((c) => ({ ...c, [key]: list }));
+        setLoaded((l) => ({ ...l, [key]: true }));
+      },
       (e: unknown) => {
         asked.current.delete(key);
         const message = loadFailedMessage(loadFailureOf(e), request.what);
@@ -69,5 +77,27 @@ export function useAskedLists(fetcher: AskedListFetcher | undefined): AskedLists
       const message = failures[key];
       return message === undefined ? undefined : { message, onRetry: () => load(key) };
     },
+    loadedOf: (key) => loaded[key] === true,
+  };
+}
+
+/** One server list of a form (the users a record may be given to). */
+export interface AskedList {
+  /** Loads it unless it is loaded or on its way. */
+  ask: () => void;
+  /** Its choices once they came; undefined before, and after a failure. */
+  choices: ListChoice[] | undefined;
+  failure: AskedListFailure | undefined;
+}
+
+const THE_LIST = 'list';
+
+/** A form's one server list, on the mechanism of the asked fields' lists: a failure says why, with its retry. */
+export function useAskedList(request: () => AskedListRequest): AskedList {
+  const lists = useAskedLists(() => request());
+  return {
+    ask: () => lists.ask([THE_LIST]),
+    choices: lists.loadedOf(THE_LIST) ? lists.choicesOf(THE_LIST) : undefined,
+    failure: lists.failureOf(THE_LIST),
   };
 }

@@ -9,6 +9,8 @@ import { AppNavigator, NavigatorHost } from '../../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../../services/tavrinMethodChannel';
 import { signedInOrg, type TestOrg } from '../../../testing/sandbox';
 import { accountConversionPage, walkAccountConversion } from '../../../testing/accountConversion';
+import { LOAD_FAILURES_TIMED, shortenTimeouts } from '../../../testing/brokenReplies';
+import { chooseRadio } from '../../../testing/selectChoice';
 import { toastsShown } from '../../../testing/toasts';
 import { overlayForm } from '../../../services/overlay';
 
@@ -115,4 +117,32 @@ describe('the account conversion', { timeout: 60_000 }, () => {
     expect(Object.keys(sent)).not.toContain('CU_DL_REM');
     expect(sent).toMatchObject({ ACC_NO: '2007', DEAL_DETAIL: { conversion_note: 'First order placed' } });
   });
+});
+
+describe("the conversion's owner list", { timeout: 60_000 }, () => {
+  shortenTimeouts();
+
+  it.each(LOAD_FAILURES_TIMED)(
+    'after %s says why, and its retry brings the owners',
+    async (_name, fault, text) => {
+      const conversion = await accountConversionPage();
+      await render(<NavigatorHost />);
+      AppNavigator.setRoot(<p>account page</p>);
+      void AppNavigator.push(conversion);
+      await expect
+        .element(page.getByRole('textbox', { name: 'Customer Name *' }))
+        .toHaveValue('Meadow Organics');
+      await button('NEXT').click();
+      await org.fault('lists/get_assign_users', fault);
+      await chooseRadio('Deal Type *', 'New Business');
+      const failure = page.getByText(text(' the owner list'), { exact: true });
+      await expect.element(failure).toBeVisible();
+      await button('Retry').click();
+      await expect.element(failure).not.toBeInTheDocument();
+      await chooseRadio('Deal Owner *', 'Zara Khan');
+      const asked = await org.requests('lists/get_assign_users');
+      expect(asked.at(-1)!.body).toEqual(asked.at(-2)!.body);
+      expect(asked.at(-1)!.body).toMatchObject({ CONTEXT: 'DEAL', DL_TYPE: 'New Business' });
+    },
+  );
 });

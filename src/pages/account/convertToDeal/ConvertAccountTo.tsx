@@ -8,6 +8,7 @@ import { readDescriptor, readFormConfiguration, readOwners } from '../../../serv
 import { orderedValues } from '../../../services/forms/formModel';
 import { fieldLabel, type FormValue, type FormValues } from '../../../services/forms/formRules';
 import { GeneralFunctions } from '../../../services/generalFunctions';
+import { loadFailureOf, type LoadFailure } from '../../../services/loadFailure';
 import { Log } from '../../../services/logger';
 import { AppNavigator, useNavEntry } from '../../../services/navigator';
 import { getCurrentDateTime, getInitialReminderTime } from '../../../services/timeFunctions';
@@ -23,11 +24,13 @@ import {
   type ServerFormSetup,
 } from '../../../widgets/forms/ServerFormFields';
 import type { ConvertAccountToArgs } from '../../../services/companionPages';
+import { loadFailedMessage } from '../../../widgets/LoadFailed';
 import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
 import { isPastMoment } from '../../../widgets/reminderChoices/reminderChoices';
 import { ReminderSection, readMaxFutureDays } from '../../../widgets/statusChange/ReminderSection';
 import { CUSTOMER_FORM_PARAMETERS } from '../../customer/customerModule';
 import { contactsStep, useNewDealSetup } from '../../deal/dealWizard';
+import { readAssignUsers } from '../../common/commonApi';
 import { getDealOwners } from '../../deal/dealApi';
 import { contactId, isPrimaryContact } from '../../deal/dealForm';
 import { dealDetailPage } from '../../deal/registerDealPages';
@@ -100,18 +103,17 @@ interface AppliedType {
   name: string;
   entry: JsonMap;
   owners: Array<[string, string]>;
-  /** The owners reply was refused or failed: the fields are usable, the owner list waits for a retry. */
-  ownersFailed: boolean;
+  /** Why the owners reply failed: the fields are usable, the owner list waits for a retry. */
+  ownersFailure: LoadFailure | null;
 }
 
-/** The type's owners, or null when the reply was refused or failed (the request client said so). */
-async function dealOwnersOf(type: string): Promise<Array<[string, string]> | null> {
+/** The type's owners, or why they did not come (the request client has toasted a refusal). */
+async function dealOwnersOf(type: string): Promise<Pick<AppliedType, 'owners' | 'ownersFailure'>> {
   try {
-    const reply = await getDealOwners(type);
-    return reply.RETURN === 'TRUE' ? readOwners(reply.LIST) : null;
+    return { owners: readAssignUsers(await getDealOwners(type)), ownersFailure: null };
   } catch (e) {
     Log.warn('deal owners', String(e));
-    return null;
+    return { owners: [], ownersFailure: loadFailureOf(e) };
   }
 }
 
@@ -214,7 +216,7 @@ function ConversionWizard(props: ConvertAccountToProps) {
     const typeEntry = dealTypes.find((t) => text(t.NAME) === name) ?? { NAME: name, FORM_CONFIG: {} };
     const owners = await dealOwnersOf(name);
     if (asked !== typeRequest.current) return;
-    setApplied({ name, entry: typeEntry, owners: owners ?? [], ownersFailed: owners === null });
+    setApplied({ name, entry: typeEntry, ...owners });
   }
 
   async function retryOwners() {
@@ -222,8 +224,8 @@ function ConversionWizard(props: ConvertAccountToProps) {
     if (!type) return;
     const asked = typeRequest.current;
     const owners = await dealOwnersOf(type.name);
-    if (asked !== typeRequest.current || owners === null) return;
-    setApplied({ ...type, owners, ownersFailed: false });
+    if (asked !== typeRequest.current) return;
+    setApplied({ ...type, ...owners });
   }
 
   // The account's values are the forms' first values (the inputs are drawn once they are in);
@@ -352,9 +354,9 @@ function ConversionWizard(props: ConvertAccountToProps) {
           }}
         />
         {applied !== null && seeded && <ServerFormFields server={dealForm} />}
-        {applied?.ownersFailed && (
+        {applied?.ownersFailure && (
           <div className="conversion-owner-retry">
-            <span>The owner list could not be loaded.</span>
+            <span>{loadFailedMessage(applied.ownersFailure, 'the owner list')}</span>
             <IonButton fill="clear" size="small" onClick={() => void retryOwners()}>
               Retry
             </IonButton>

@@ -1,0 +1,23 @@
+import { expect } from 'vitest';
+import { page } from 'vitest/browser';
+
+/** Opens the date field's calendar, goes to the day's month and picks it. */
+export async function pickDay(field: string, day: Date): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const calendar = () => document.querySelector('ion-modal.form-date-picker ion-datetime');
+  const cell = () =>
+    calendar()?.shadowRoot?.querySelector<HTMLElement>(
+      `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+    );
+  await expect.poll(() => calendar()?.shadowRoot?.querySelector('.calendar-day')).toBeTruthy();
+  if (!cell())
+    calendar()!
+      .shadowRoot!.querySelector<HTMLElement>('.calendar-next-prev ion-button:last-of-type')!
+      .click();
+  await expect.poll(() => cell()).toBeTruthy();
+  cell()!.click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect
+    .poll(() => document.querySelector('ion-modal.form-date-picker:not(.overlay-hidden)'))
+    .toBeNull();
+}
