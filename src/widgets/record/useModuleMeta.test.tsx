@@ -1,0 +1,120 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Constants } from '../../global/constants';
+import { Session, Variables } from '../../global/variables';
+import { CustomerDetailPage } from '../../pages/customer/CustomerDetailPage';
+import { CustomerStatusChange } from '../../pages/customer/CustomerStatusChange';
+import { DealDetailPage } from '../../pages/deal/DealDetailPage';
+import { DealStatusChange } from '../../pages/deal/DealStatusChange';
+import { platform } from '../../platform';
+import { Api } from '../../services/api';
+import { registerStatusChangePage } from '../../services/companionPages';
+import { DataService } from '../../services/dataService';
+import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { dismissOverlays, field, fieldKeys, pencils } from '../../testing/detailPageQueries';
+import { signedInOrg, type TestOrg } from '../../testing/sandbox';
+import { chooseInSelect } from '../../testing/selectChoice';
+
+let org: TestOrg;
+
+beforeAll(async () => {
+  await DataService.ready();
+  setTavrinMethodChannel(new TavrinMethodChannel(platform().nativeChannel));
+  registerStatusChangePage('DEAL', (args) => <DealStatusChange {...args} />);
+  registerStatusChangePage('CUSTOMER', (args) => <CustomerStatusChange {...args} />);
+});
+
+beforeEach(async () => {
+  org = await signedInOrg();
+  Api.resetErrorLock();
+  Session.defaultCountryCode = '91';
+  // Signed in a moment ago: no meta has come yet, and the one asked for is held back.
+  Variables.userFeatures = ['CUSTOMER', 'DEAL'];
+  Variables.commonMeta = {};
+  Variables.dealMeta = {};
+  Variables.customerMeta = {};
+  Constants.userPermissions = {};
+  await org.fault('get_meta', { hold: true });
+});
+
+afterEach(async () => {
+  await org.release('get_meta');
+  AppNavigator.resetTo([]);
+  await dismissOverlays();
+});
+
+interface LateMetaCase {
+  record: () => ReactElement;
+  name: string;
+  /** A Basic Info row and what it shows, its caption from the meta. */
+  row: [key: string, shown: string];
+  pencil: string;
+  statusPill: string;
+  statusTitle: string;
+  statusLabel: string;
+  target: string;
+  /** The status pill is tapped while the meta is still held back. */
+  tappedEarly: boolean;
+}
+
+const CASES: Array<[string, LateMetaCase]> = [
+  [
+    'a deal whose status is tapped before the meta comes',
+    {
+      record: () => <DealDetailPage dealNo="4001" readOnly={false} />,
+      name: 'Bluewave annual contract',
+      row: ['dl_value', 'Deal ValueINR 480000'],
+      pencil: 'dl_name',
+      statusPill: 'Negotiation',
+      statusTitle: 'Change Deal Status',
+      statusLabel: 'Deal Status',
+      target: 'Qualification',
+      tappedEarly: true,
+    },
+  ],
+  [
+    'a customer whose status is tapped after',
+    {
+      record: () => <CustomerDetailPage customerNo="3001" readOnly={false} />,
+      name: 'Bluewave Logistics',
+      row: ['cu_phone', 'Phone+91 9741000000'],
+      pencil: 'cu_name',
+      statusPill: 'Active',
+      statusTitle: 'Change Customer Status',
+      statusLabel: 'Status',
+      target: 'Inactive',
+      tappedEarly: false,
+    },
+  ],
+];
+
+describe('a detail page opened before its module meta is in memory', () => {
+  it.each(CASES)('%s shows its fields, pencils and statuses once the meta comes', async (_what, c) => {
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>home</p>);
+    void AppNavigator.push(c.record());
+    await expect.element(page.getByRole('heading', { name: c.name })).toBeVisible();
+    expect(fieldKeys()).toEqual([]);
+    const pill = page.getByRole('button', { name: c.statusPill, exact: true });
+    if (c.tappedEarly) await pill.click();
+
+    await org.release('get_meta');
+    if (!c.tappedEarly) {
+      await expect.poll(() => field(c.row[0])?.textContent).toBe(c.row[1]);
+      expect(pencils()).toContain(c.pencil);
+      await pill.click();
+    }
+    await expect.element(page.getByText(c.statusTitle, { exact: true })).toBeVisible();
+    await chooseInSelect(c.statusLabel, c.target);
+    await expect.element(page.getByRole('button', { name: `${c.statusLabel}, ${c.target}` })).toBeVisible();
+
+    AppNavigator.pop();
+    await expect.poll(() => field(c.row[0])?.textContent).toBe(c.row[1]);
+    expect(pencils()).toContain(c.pencil);
+    // The meta asked for once, by the page, however many of its parts waited for it.
+    expect(await org.requests('get_meta')).toHaveLength(1);
+  });
+});
