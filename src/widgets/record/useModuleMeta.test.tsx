@@ -8,6 +8,7 @@ import { CustomerDetailPage } from '../../pages/customer/CustomerDetailPage';
 import { CustomerStatusChange } from '../../pages/customer/CustomerStatusChange';
 import { DealDetailPage } from '../../pages/deal/DealDetailPage';
 import { DealStatusChange } from '../../pages/deal/DealStatusChange';
+import { ExpenseReportPage } from '../../pages/expense/ExpenseReportPage';
 import { platform } from '../../platform';
 import { Api } from '../../services/api';
 import { registerStatusChangePage } from '../../services/companionPages';
@@ -36,6 +37,7 @@ beforeEach(async () => {
   Variables.commonMeta = {};
   Variables.dealMeta = {};
   Variables.customerMeta = {};
+  Variables.expenseMeta = {};
   Constants.userPermissions = {};
   await org.fault('get_meta', { hold: true });
 });
@@ -116,5 +118,25 @@ describe('a detail page opened before its module meta is in memory', () => {
     expect(pencils()).toContain(c.pencil);
     // The meta asked for once, by the page, however many of its parts waited for it.
     expect(await org.requests('get_meta')).toHaveLength(1);
+  });
+});
+
+describe('a filter opened before its module meta is in memory', () => {
+  it('the expense report offers the types, under their caption, once the meta comes', async () => {
+    // A user who keeps expenses.
+    await org.release('get_meta');
+    org = await signedInOrg('clerk');
+    await org.fault('get_meta', { hold: true });
+    Variables.userFeatures = ['EXPENSETRACKER'];
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<ExpenseReportPage reportType="DAY_TO_DAY" />);
+    await expect.element(page.getByRole('button', { name: 'GO' })).toBeVisible();
+    const types = page.getByRole('button', { name: 'Expense Type', exact: true });
+    expect(types.elements()).toHaveLength(0);
+    await expect.poll(async () => (await org.requests('get_meta')).length).toBe(1);
+    await org.release('get_meta');
+    await types.click();
+    await page.getByRole('radio', { name: 'Food', exact: true }).click();
+    await expect.element(types).toHaveTextContent('Food');
   });
 });
