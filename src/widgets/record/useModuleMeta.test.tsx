@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
+import { AccountDetailPage } from '../../pages/account/AccountDetailPage';
 import { CustomerDetailPage } from '../../pages/customer/CustomerDetailPage';
 import { CustomerStatusChange } from '../../pages/customer/CustomerStatusChange';
 import { DealDetailPage } from '../../pages/deal/DealDetailPage';
 import { DealStatusChange } from '../../pages/deal/DealStatusChange';
 import { ExpenseReportPage } from '../../pages/expense/ExpenseReportPage';
+import { LeadDetailPage } from '../../pages/lead/LeadDetailPage';
 import { platform } from '../../platform';
 import { Api } from '../../services/api';
 import { registerStatusChangePage } from '../../services/companionPages';
@@ -20,6 +22,8 @@ import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { chooseInSelect } from '../../testing/selectChoice';
 
 let org: TestOrg;
+/** The meta fetches of a test, which end (with their store writes) before the next test starts. */
+let fetches: Array<Promise<boolean>> = [];
 
 beforeAll(async () => {
   await DataService.ready();
@@ -33,17 +37,28 @@ beforeEach(async () => {
   Api.resetErrorLock();
   Session.defaultCountryCode = '91';
   // Signed in a moment ago: no meta has come yet, and the one asked for is held back.
-  Variables.userFeatures = ['CUSTOMER', 'DEAL'];
+  Variables.userFeatures = ['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL'];
   Variables.commonMeta = {};
+  Variables.leadMeta = {};
+  Variables.accountMeta = {};
   Variables.dealMeta = {};
   Variables.customerMeta = {};
   Variables.expenseMeta = {};
   Constants.userPermissions = {};
   await org.fault('get_meta', { hold: true });
+  const getMeta = DataService.getMeta.bind(DataService);
+  fetches = [];
+  vi.spyOn(DataService, 'getMeta').mockImplementation(() => {
+    const fetched = getMeta();
+    fetches.push(fetched);
+    return fetched;
+  });
 });
 
 afterEach(async () => {
   await org.release('get_meta');
+  await Promise.all(fetches);
+  vi.restoreAllMocks();
   AppNavigator.resetTo([]);
   await dismissOverlays();
 });
@@ -118,6 +133,27 @@ describe('a detail page opened before its module meta is in memory', () => {
     expect(pencils()).toContain(c.pencil);
     // The meta asked for once, by the page, however many of its parts waited for it.
     expect(await org.requests('get_meta')).toHaveLength(1);
+  });
+});
+
+describe.each([
+  ['a lead', () => <LeadDetailPage leadNo="1001" readOnly={false} />, 'Priya Nair', 'Phone+91 9845012345'],
+  [
+    'an account',
+    () => <AccountDetailPage accountNo="2001" readOnly={false} backToCardReader={false} />,
+    'Sunrise Traders',
+    'Phone+91 9845012346',
+  ],
+])('%s opened before its module meta is in memory', (_what, record, name, phone) => {
+  it('shows its Basic Info rows and their pencils once the meta comes', async () => {
+    await render(<NavigatorHost />);
+    AppNavigator.setRoot(<p>home</p>);
+    void AppNavigator.push(record());
+    await expect.element(page.getByRole('heading', { name })).toBeVisible();
+    expect(fieldKeys()).toEqual([]);
+    await org.release('get_meta');
+    await expect.poll(() => field('phone')?.textContent).toBe(phone);
+    expect(pencils()).toContain('phone');
   });
 });
 
