@@ -74,8 +74,8 @@ export const Variables = {
   myTaskTabCounter: new Observable<string>(''),
   /** Overdue reminders, as a decimal text. */
   pendingTabCounter: new Observable<string>(''),
-  /** Counts the meta replies stored in this run; screens waiting for a module's meta listen to it. */
-  metaStored: new Observable<number>(0),
+  /** Counts the meta replies put in memory in this run; screens waiting for a module's meta listen to it. */
+  metaInMemory: new Observable<number>(0),
 };
 
 /** Meta maps by their module key, as stored ("LEAD" → "LEAD_META"). */

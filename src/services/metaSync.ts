@@ -40,6 +40,30 @@ function isToday(lastUpdated: string): boolean {
   return !Number.isNaN(when.getTime()) && CommonDateFunctions.isTodaysDate(when);
 }
 
+/** The common meta's share of memory: the map, the features, the punch state, the access type, the permissions. */
+function placeCommon(common: JsonMap): void {
+  EncryptService.setKeys(
+    String(common.ENCRYPT_KEY ?? DataService.getItem('ENCRYPT_KEY') ?? ''),
+    String(common.ENCRYPT_IV ?? DataService.getItem('ENCRYPT_IV') ?? ''),
+  );
+  Variables.commonMeta = common;
+  const features = commonFeatures(common);
+  Variables.userFeatures = entriesInOrder(features).map(([k]) => k);
+  Log.debug('Manage meta getting features from [common-uap-features]=>> ', Variables.userFeatures);
+  const punch = features.PUNCH_IN;
+  if (isJsonMap(punch)) {
+    Session.isPunchedIn = punch.STATUS === 'Punched In' && isToday(String(punch.LAST_UPDATED ?? ''));
+  }
+  Session.crmAccessType = String(common.CRM_ACCESS_TYPE ?? '');
+  Log.debug('after getting values from common-uap-features =>> ', Variables.userFeatures);
+  Constants.userPermissions = features;
+}
+
+function commonFeatures(common: JsonMap): JsonMap {
+  const uap = isJsonMap(common.UAP) ? common.UAP : {};
+  return isJsonMap(uap.FEATURES) ? uap.FEATURES : {};
+}
+
 async function storeCommon(common: JsonMap, version: string): Promise<void> {
   const stored = orderedObject(
     entriesInOrder(common).filter(([k]) => !(SECRET_META_KEYS as readonly string[]).includes(k)),
@@ -49,50 +73,52 @@ async function storeCommon(common: JsonMap, version: string): Promise<void> {
   for (const key of SECRET_META_KEYS) {
     if (typeof common[key] === 'string') await DataService.setItem(key, common[key]);
   }
-  EncryptService.setKeys(
-    String(common.ENCRYPT_KEY ?? DataService.getItem('ENCRYPT_KEY') ?? ''),
-    String(common.ENCRYPT_IV ?? DataService.getItem('ENCRYPT_IV') ?? ''),
-  );
-  Variables.commonMeta = common;
-  const uap = isJsonMap(common.UAP) ? common.UAP : {};
-  const features = isJsonMap(uap.FEATURES) ? uap.FEATURES : {};
-  Variables.userFeatures = entriesInOrder(features).map(([k]) => k);
-  Log.debug('Manage meta getting features from [common-uap-features]=>> ', Variables.userFeatures);
+  const features = commonFeatures(common);
   const punch = features.PUNCH_IN;
   if (isJsonMap(punch)) {
-    const lastUpdated = String(punch.LAST_UPDATED ?? '');
-    await DataService.setItem('PUNCHED_IN_DATE_TIME', lastUpdated);
+    await DataService.setItem('PUNCHED_IN_DATE_TIME', String(punch.LAST_UPDATED ?? ''));
     await DataService.setItem('USER_STATUS', String(punch.STATUS ?? ''));
-    Session.isPunchedIn = punch.STATUS === 'Punched In' && isToday(lastUpdated);
   }
-  Session.crmAccessType = String(common.CRM_ACCESS_TYPE ?? '');
-  await DataService.setItem('CRM_ACCESS_TYPE', Session.crmAccessType);
-  await DataService.setItem('FEATURES', Variables.userFeatures);
-  Log.debug('after getting values from common-uap-features =>> ', Variables.userFeatures);
+  await DataService.setItem('CRM_ACCESS_TYPE', String(common.CRM_ACCESS_TYPE ?? ''));
+  await DataService.setItem(
+    'FEATURES',
+    entriesInOrder(features).map(([k]) => k),
+  );
   await DataService.setItem('UAP', encodeJson(features));
-  Constants.userPermissions = features;
 }
 
-/** Stores the meta a reply carries, module by module, and tells the native layer. */
-export async function manageMetaData(meta: JsonMap): Promise<void> {
-  await DataService.setItem('SYNCED_TIME', format(new Date(), 'dd-MM-yyyy hh:mm a'));
-  const versions = meta.VERSIONS;
-  if (!Array.isArray(versions)) return;
-  for (const entry of versions) {
-    if (!isJsonMap(entry)) continue;
+/** The entries of "VERSIONS" whose module map the reply carries, in list order. */
+function carriedEntries(meta: JsonMap): Array<{ context: string; version: string; map: JsonMap }> {
+  const versions = Array.isArray(meta.VERSIONS) ? meta.VERSIONS : [];
+  return versions.filter(isJsonMap).flatMap((entry) => {
     const context = String(entry.CONTEXT ?? '');
-    const version = String(entry.VALUE ?? '');
     const map = meta[context];
-    if (!isJsonMap(map)) continue;
+    if (!isJsonMap(map) || (context !== 'COMMON' && !VERSIONED_MODULES.includes(context))) return [];
+    return [{ context, version: String(entry.VALUE ?? ''), map }];
+  });
+}
+
+/**
+ * Puts the meta a reply carries in memory at once, for the screens waiting for it, then stores
+ * it module by module and tells the native layer. On a slow phone the store writes take seconds.
+ */
+export async function manageMetaData(meta: JsonMap): Promise<void> {
+  const carried = Array.isArray(meta.VERSIONS) ? carriedEntries(meta) : null;
+  for (const { context, map } of carried ?? []) {
+    const memoryKey = META_OF_MODULE[context];
+    if (context === 'COMMON') placeCommon(map);
+    else if (memoryKey) Variables[memoryKey] = map;
+  }
+  if (carried && carried.length > 0) Variables.metaInMemory.value += 1;
+  await DataService.setItem('SYNCED_TIME', format(new Date(), 'dd-MM-yyyy hh:mm a'));
+  if (!carried) return;
+  for (const { context, version, map } of carried) {
     if (context === 'COMMON') {
       await storeCommon(map, version);
       continue;
     }
-    if (!VERSIONED_MODULES.includes(context)) continue;
     await DataService.setItem(`${context}_VERSION`, version);
     await DataService.setItem(`${context}_META`, encodeJson(map));
-    const memoryKey = META_OF_MODULE[context];
-    if (memoryKey) Variables[memoryKey] = map;
     if (context === 'ACCOUNT' && map.LEAD_ACCOUNT_CONVERSION !== undefined) {
       await DataService.setItem('LEAD_ACCOUNT_CONVERSION', encodeJson(map.LEAD_ACCOUNT_CONVERSION));
     }
@@ -100,7 +126,6 @@ export async function manageMetaData(meta: JsonMap): Promise<void> {
       await DataService.setItem('ACCOUNT_CUSTOMER_CONVERSION', encodeJson(map.ACCOUNT_CUSTOMER_CONVERSION));
     }
   }
-  Variables.metaStored.value += 1;
   void tavrinMethodChannel()
     .storeDataInNative()
     .catch((e: unknown) => Log.warn('native hand-over failed', String(e)));

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { arrowForward } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Variables } from '../../global/variables';
 import { getFormConfigData } from '../../services/recordTypeHelpers';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
@@ -9,6 +9,7 @@ import { getCurrentDateTime } from '../../services/timeFunctions';
 import { FormDateInput, FormDropdown, FormTextInput } from '../../widgets/forms/FormInputs';
 import { showMonthYearPicker } from '../../widgets/MonthYearSheet';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { useModuleMeta } from '../../widgets/record/useModuleMeta';
 import { expenseReportResultPage } from './expensePages';
 import {
   criteriaErrors,
@@ -28,8 +29,10 @@ export function ExpenseReportPage({ reportType }: { reportType: string }) {
   const dayView = isDayView(reportType);
   const word = dayView ? 'Date' : 'Month';
   const [openedAt] = useState(getCurrentDateTime);
-  const [types] = useState(() => readExpenseTypes(Variables.expenseMeta).map((t) => t.name));
-  const [typeLabel] = useState(() => getFormConfigData('EXPENSE', 'e_type'));
+  // Opened before the expense meta came, the type choice fills in once it is in memory.
+  const meta = useModuleMeta(() => Variables.expenseMeta);
+  const types = useMemo(() => readExpenseTypes(meta ?? {}).map((t) => t.name), [meta]);
+  const typeLabel = useMemo(() => (meta ? getFormConfigData('EXPENSE', 'e_type') : ''), [meta]);
   const [criteria, setCriteria] = useState<ReportCriteria>({ start: '', end: '', expenseType: '' });
   // Off until the first failed " GO ", then the messages follow each change.
   const [checking, setChecking] = useState(false);

@@ -13,7 +13,15 @@ import {
   notificationsOutline,
   people,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Session, Variables } from '../../global/variables';
 import { readFormConfiguration, type FormConfiguration } from '../../services/forms/formDescriptor';
 import type { FormModuleParameters } from '../../services/forms/formParameters';
@@ -51,6 +59,8 @@ import {
 } from './recordReminders';
 import { useLoading, type LoadState } from './requestState';
 import { useRecordCreations, useRecordUpdates } from './useRecordCreations';
+import { moduleMeta, useModuleMeta } from './useModuleMeta';
+import { useIsMounted } from '../../utils/mountedState';
 
 /** A record value as text: none, null and maps or lists are empty. */
 export function text(value: JsonValue | undefined): string {
@@ -62,6 +72,9 @@ function rows(value: JsonValue | undefined): JsonMap[] {
 }
 
 const ignore = (what: string) => (e: unknown) => Log.debug(`${what}: ${String(e)}`);
+
+/** A module meta not yet in memory. */
+const NO_META: JsonMap = {};
 
 /** The menu's check-in label at start: "Check Out" while the user is checked in at this record. */
 export function checkInLabelAt(recordType: string, recordId: string): 'Check In' | 'Check Out' {
@@ -193,7 +206,7 @@ export interface RecordDetailModule {
   /** As the meeting pages write it ("Lead"); none for a record that has no meetings. */
   meetingContextType?: string;
   form: FormModuleParameters;
-  /** The module meta, read when the page opens. */
+  /** The module meta; a page opened before it is in memory shows the record's fields once it is. */
   meta: () => JsonMap;
   /** The detail operation of the record's id. */
   load: (recordId: string) => Promise<JsonMap>;
@@ -360,6 +373,8 @@ export interface RecordDetail {
   loadState: LoadState;
   /** Why the first load failed, while it has. */
   loadFailure: LoadFailure | null;
+  /** The module meta; empty until it is in memory. */
+  meta: JsonMap;
   configuration: FormConfiguration;
   rawConfiguration: JsonMap;
   paging: HistoryPaging;
@@ -409,12 +424,17 @@ function useRecordDetail(
   openStatusChange: StatusChangeOpener,
 ): RecordDetail & { contactOpen: boolean; setContactOpen: (open: boolean) => void } {
   const entry = useNavEntry();
-  const [meta] = useState(module.meta);
-  const [rawConfiguration] = useState<JsonMap>(() => {
+  const isMounted = useIsMounted();
+  const meta = useModuleMeta(module.meta) ?? NO_META;
+  const metaNow = useRef(meta);
+  metaNow.current = meta;
+  const rawConfiguration = useMemo<JsonMap>(() => {
     const value = meta[module.form.configurationKey];
     return isJsonMap(value) ? value : {};
-  });
-  const [configuration] = useState(() => readFormConfiguration(rawConfiguration));
+  }, [meta, module]);
+  const configuration = useMemo(() => readFormConfiguration(rawConfiguration), [rawConfiguration]);
+  const configurationNow = useRef(configuration);
+  configurationNow.current = configuration;
   const [data, setData] = useState<RecordPageData>({
     details: {},
     record: {},
@@ -460,7 +480,7 @@ function useRecordDetail(
         record,
         assignedUserId,
         canEdit: mayEdit(assignedUserId, record),
-        kind: module.kindEntry ? module.kindEntry(reply, meta, p.kind) : {},
+        kind: kindOf(reply, metaNow.current, p.kind),
       }));
       module.onLoaded?.(reply);
       paging.recordReloaded();
@@ -469,13 +489,34 @@ function useRecordDetail(
   }
   const reload = () => void load();
 
+  const kindOf = (reply: JsonMap, moduleMeta: JsonMap, previous: JsonMap) =>
+    module.kindEntry ? module.kindEntry(reply, moduleMeta, previous) : {};
   const mayEdit = (owner: string, record: JsonMap) =>
     !lockedRef.current && (module.editRight?.(owner, record) ?? true);
   const merge = (changes: Record<string, unknown>) =>
     update((p) => {
-      const merged = mergeRecordChanges(p, changes, configuration, module.recordKey, module.primaryContact);
+      const merged = mergeRecordChanges(
+        p,
+        changes,
+        configurationNow.current,
+        module.recordKey,
+        module.primaryContact,
+      );
       return { ...merged, canEdit: mayEdit(merged.assignedUserId, merged.record) };
     });
+  /** The kind and the edit right of a record loaded before the meta (and its permissions) came. */
+  const withMeta = (p: RecordPageData, moduleMeta: JsonMap): RecordPageData => ({
+    ...p,
+    kind: kindOf(p.details, moduleMeta, p.kind),
+    canEdit: mayEdit(p.assignedUserId, p.record),
+  });
+
+  useEffect(() => {
+    if (meta === NO_META || Object.keys(latest.current.details).length === 0) return;
+    update((p) => withMeta(p, meta));
+    // Only the meta's arrival changes what a load worked out.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [meta]);
 
   useRecordUpdates(module.recordType, recordId, module.followsUpdateEvents === true, merge);
 
@@ -511,6 +552,7 @@ function useRecordDetail(
     data,
     loadState: loading.state,
     loadFailure: loading.state === 'failed' ? loading.failure : null,
+    meta,
     configuration,
     rawConfiguration,
     paging,
@@ -521,7 +563,12 @@ function useRecordDetail(
     reload: async () => void (await load()),
     merge,
     async changeStatus() {
-      const result = await openStatusChange({ ...page, data: latest.current });
+      // Tapped before the meta came: the status change waits for it, and for the record's kind in it.
+      const seen = metaNow.current !== NO_META;
+      const arrived = seen ? metaNow.current : await moduleMeta(module.meta);
+      if (!arrived || !isMounted()) return;
+      const data = seen ? latest.current : withMeta(latest.current, arrived);
+      const result = await openStatusChange({ ...page, data });
       if (!result || typeof result !== 'object' || Array.isArray(result)) return;
       merge(result as Record<string, unknown>);
       if (!module.keepsStatusChange) reload();
@@ -933,11 +980,14 @@ export function RecordDetailPage({
 }: RecordDetailPageProps) {
   const page = useRecordDetail(module, recordId, readOnly, openStatusChange);
   const [selectedTab, setSelectedTab] = useState(0);
-  const [remarkTypes] = useState(() => rows(module.meta()[module.remarkTypesKey]).map((t) => text(t.NAME)));
-  const [customTables] = useState<JsonMap | null>(() => {
-    const tables = module.meta()[module.customTablesKey];
+  const remarkTypes = useMemo(
+    () => rows(page.meta[module.remarkTypesKey]).map((t) => text(t.NAME)),
+    [page.meta, module],
+  );
+  const customTables = useMemo(() => {
+    const tables = page.meta[module.customTablesKey];
     return isJsonMap(tables) ? tables : null;
-  });
+  }, [page.meta, module]);
 
   const shared = sharedTabs(page, remarkTypes, customTables);
   const tabs =

@@ -78,7 +78,7 @@ describe('the status change of any record module', () => {
     expect(page.getByText('Current Status: Working').elements()).toHaveLength(0);
     await expect.poll(() => getMeta.mock.calls.length).toBe(1);
     meta = GADGET_META;
-    Variables.metaStored.value += 1;
+    Variables.metaInMemory.value += 1;
     await expect.element(page.getByText('Current Status: Working')).toBeVisible();
   });
 });
