@@ -14,8 +14,14 @@ export async function pickDay(field: string, day: Date): Promise<void> {
     calendar()!
       .shadowRoot!.querySelector<HTMLElement>('.calendar-next-prev ion-button:last-of-type')!
       .click();
-  await expect.poll(() => cell()).toBeTruthy();
-  cell()!.click();
+  // A tap while the calendar still slides to the next month is lost: tap until the day is chosen.
+  await expect
+    .poll(() => {
+      const day = cell();
+      if (day && day.getAttribute('aria-selected') !== 'true') day.click();
+      return day?.getAttribute('aria-selected');
+    })
+    .toBe('true');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect
     .poll(() => document.querySelector('ion-modal.form-date-picker:not(.overlay-hidden)'))
