@@ -56,6 +56,7 @@ export async function startUp(): Promise<void> {
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
   followHistory = () => {
+    followHistory = null;
     const follow = () => p.back.follow(AppNavigator.entries().length);
     AppNavigator.subscribe(follow);
     follow();
@@ -460,16 +461,8 @@ function runStartUpDecision(retry = false): void {
 
 export function TavrinCRMApp() {
   useLaunchScreenHiddenAfterFirstFrame();
-  useEffect(() => {
-    // After the first screen's frame: the history's writes would hold that frame back.
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        followHistory?.();
-        followHistory = null;
-      }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // After the first screen's frame: the history's writes would hold that frame back.
+  useEffect(() => void requestAnimationFrame(() => setTimeout(() => followHistory?.())), []);
   return (
     <IonApp>
       <NavigatorHost />
