@@ -56,7 +56,6 @@ export async function startUp(): Promise<void> {
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
   followHistory = () => {
-    followHistory = null;
     const follow = () => p.back.follow(AppNavigator.entries().length);
     AppNavigator.subscribe(follow);
     follow();
@@ -461,8 +460,16 @@ function runStartUpDecision(retry = false): void {
 
 export function TavrinCRMApp() {
   useLaunchScreenHiddenAfterFirstFrame();
-  // After the first screen's frame: the history's writes would hold that frame back.
-  useEffect(() => void requestAnimationFrame(() => setTimeout(() => followHistory?.())), []);
+  useEffect(() => {
+    // After the first screen's frame: the history's writes would hold that frame back.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        followHistory?.();
+        followHistory = null;
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <IonApp>
       <NavigatorHost />

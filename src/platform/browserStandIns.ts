@@ -11,7 +11,7 @@ import type {
   PushMessaging,
   SystemBack,
 } from './types';
-import { Log } from '../services/logger';
+import { historyBack } from './browserHistoryBack';
 
 /**
  * Stand-ins for what only a phone has: push delivery and the app's own Android layer. They
@@ -246,33 +246,28 @@ export function browserDownloads(): Downloads & { prepareSaveDir(): Promise<stri
 
 /**
  * The browser's Back is the back key; tests press the key itself through the hooks. The tab's
- * history, and its code, come with the first `follow` (the start makes it once its first screen
- * is drawn), not while the start is under way: each write is a same-document navigation.
+ * history is first written at the first `follow` (the start makes it once its first screen is
+ * drawn), not while the start is under way: each write is a same-document navigation.
  */
 export function standInBack(): SystemBack {
   const listeners = new Set<() => void>();
   const press = () => listeners.forEach((l) => l());
   hooks().back = press;
-  let browser: Promise<SystemBack> | null = null;
-  const tab = (use: (back: SystemBack) => void) => {
-    browser ??= import('./browserHistoryBack').then(({ historyBack }) => {
-      const back = historyBack(window.history, window);
-      back.onBack(press);
-      return back;
-    });
-    browser.then(use, (e: unknown) => {
-      // Without its code the browser's own Back stays; the next screen asks for it again.
-      browser = null;
-      Log.warn('browser history not followed', String(e));
-    });
+  let browser: SystemBack | null = null;
+  const tab = () => {
+    if (!browser) {
+      browser = historyBack(window.history, window);
+      browser.onBack(press);
+    }
+    return browser;
   };
   return {
     onBack(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    follow: (screens) => tab((back) => back.follow(screens)),
-    exitApp: () => tab((back) => back.exitApp()),
+    follow: (screens) => tab().follow(screens),
+    exitApp: () => tab().exitApp(),
   };
 }
 
