@@ -7,7 +7,13 @@ import { DataService } from './services/dataService';
 import { GeneralFunctions } from './services/generalFunctions';
 import { AppNavigator, NavigatorHost } from './services/navigator';
 import { resetTavrinMethodChannelForTests } from './services/tavrinMethodChannel';
-import { decideRoute, INVALID_STORED_ADDRESS_MESSAGE, startUp, toolkitDrawn } from './TavrinCRMApp';
+import {
+  decideRoute,
+  INVALID_STORED_ADDRESS_MESSAGE,
+  startUp,
+  TavrinCRMApp,
+  toolkitDrawn,
+} from './TavrinCRMApp';
 import { CustomToast } from './utils/customToast';
 import { signedInOrg } from './testing/sandbox';
 
@@ -31,6 +37,19 @@ async function store(stored: Record<string, string>): Promise<void> {
   const secrets = { UPASS: 'pw', ENCRYPT_KEY: 'k'.repeat(24), ENCRYPT_IV: 'v'.repeat(16) };
   for (const [k, v] of Object.entries({ ORG_ID: 'ACME', UNAME: 'asha', ...secrets, ...stored }))
     await DataService.setItem(k, v);
+}
+
+/** A stored session of the sandbox's demo user with the lead module. */
+function storeSignedIn(org: Awaited<ReturnType<typeof signedInOrg>>): Promise<void> {
+  return store({
+    ORG_ID: org.orgId,
+    UNAME: 'demo',
+    BASE_URL: org.baseUrl,
+    TOKEN: org.token,
+    IS_LOGGED_IN: 'TRUE',
+    CRM_ACCESS_TYPE: 'SALES',
+    FEATURES: '["LEAD"]',
+  });
 }
 
 async function start(stored: Record<string, string>): Promise<void> {
@@ -154,15 +173,7 @@ describe("a stored session's start", () => {
           first = { cards: document.querySelector('.context-card') !== null };
       });
       observer.observe(document.body, { childList: true, subtree: true });
-      await store({
-        ORG_ID: org.orgId,
-        UNAME: 'demo',
-        BASE_URL: org.baseUrl,
-        TOKEN: org.token,
-        IS_LOGGED_IN: 'TRUE',
-        CRM_ACCESS_TYPE: 'SALES',
-        FEATURES: '["LEAD"]',
-      });
+      await storeSignedIn(org);
       // As in the app: the root is drawn once the start has chosen its first screen.
       await decideRoute();
       await render(<NavigatorHost />);
@@ -173,4 +184,27 @@ describe("a stored session's start", () => {
       expect(await org.requests(counters)).toHaveLength(1);
     },
   );
+
+  it("writes the tab's history once the cards have drawn a frame, and then follows the stack", async () => {
+    const org = await signedInOrg();
+    await storeSignedIn(org);
+    const push = vi.spyOn(window.history, 'pushState');
+    const replace = vi.spyOn(window.history, 'replaceState');
+    let writesBeforeCards: number | null = null;
+    const observer = new MutationObserver(() => {
+      if (writesBeforeCards === null && document.querySelector('.context-card'))
+        writesBeforeCards = push.mock.calls.length + replace.mock.calls.length;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    resetTavrinMethodChannelForTests();
+    await startUp();
+    await render(<TavrinCRMApp />);
+    await expect.element(page.getByRole('button', { name: /Leads/ })).toBeVisible();
+    observer.disconnect();
+    expect(writesBeforeCards).toBe(0);
+    // The home page has an entry of its own, so a Back at the root stays in the app.
+    await expect.poll(() => push.mock.calls.at(-1)?.[0]).toEqual({ tavrinScreen: 1 });
+    void AppNavigator.push(<p>a page</p>);
+    await expect.poll(() => push.mock.calls.at(-1)?.[0]).toEqual({ tavrinScreen: 2 });
+  });
 });

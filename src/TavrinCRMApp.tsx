@@ -1,7 +1,7 @@
 import { DialCode } from './utils/dialCode';
 import { IonApp } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Constants } from './global/constants';
 import { Session, Variables, type MetaKey } from './global/variables';
 import { initPlatform, platform, type PushMessage } from './platform';
@@ -55,7 +55,11 @@ export async function startUp(): Promise<void> {
   SpeechToTextHandler.setSpeechToText(p.speechToText);
   AppNavigator.setExitApp(() => p.back.exitApp());
   p.back.onBack(() => void AppNavigator.systemBack());
-  AppNavigator.subscribe(() => p.back.follow(AppNavigator.entries().length));
+  followHistory = () => {
+    const follow = () => p.back.follow(AppNavigator.entries().length);
+    AppNavigator.subscribe(follow);
+    follow();
+  };
   // Routes that no control opens (the add placeholders) are reached from the browser's stand-ins.
   if (window.__tavrin) window.__tavrin.openRoute = (name) => AppNavigator.pushNamed(name);
   // Push, downloads and the portrait lock do not depend on one another, so they start together
@@ -87,6 +91,9 @@ export async function startUp(): Promise<void> {
   startedUp = Promise.all([platformStarted, firstScreen]).then(() => undefined);
   await startedUp;
 }
+
+/** Keeps the tab's history in step with the stack from then on; set by the start-up. */
+let followHistory: (() => void) | null = null;
 
 /** The start-up's steps, done: the app is drawn next. */
 let startedUp: Promise<void> = Promise.resolve();
@@ -453,6 +460,16 @@ function runStartUpDecision(retry = false): void {
 
 export function TavrinCRMApp() {
   useLaunchScreenHiddenAfterFirstFrame();
+  useEffect(() => {
+    // After the first screen's frame: the history's writes would hold that frame back.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        followHistory?.();
+        followHistory = null;
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <IonApp>
       <NavigatorHost />

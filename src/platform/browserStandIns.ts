@@ -244,20 +244,30 @@ export function browserDownloads(): Downloads & { prepareSaveDir(): Promise<stri
   };
 }
 
-/** The browser's Back is the back key; tests press the key itself through the hooks. */
+/**
+ * The browser's Back is the back key; tests press the key itself through the hooks. The tab's
+ * history is first written at the first `follow` (the start makes it once its first screen is
+ * drawn), not while the start is under way: each write is a same-document navigation.
+ */
 export function standInBack(): SystemBack {
-  const browser = historyBack(window.history, window);
   const listeners = new Set<() => void>();
   const press = () => listeners.forEach((l) => l());
-  browser.onBack(press);
   hooks().back = press;
+  let browser: SystemBack | null = null;
+  const tab = () => {
+    if (!browser) {
+      browser = historyBack(window.history, window);
+      browser.onBack(press);
+    }
+    return browser;
+  };
   return {
     onBack(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    follow: browser.follow,
-    exitApp: browser.exitApp,
+    follow: (screens) => tab().follow(screens),
+    exitApp: () => tab().exitApp(),
   };
 }
 
