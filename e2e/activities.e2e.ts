@@ -10,6 +10,7 @@ import {
   signInThroughUi,
   test,
   waitForStoredMeta,
+  tapCalendarDay,
 } from './fixtures';
 
 // Writes are stamped with the device's position.
@@ -45,7 +46,7 @@ async function pickDay(page: Page, field: string, day: Date) {
   );
   await expect(calendar.locator('.calendar-day').first()).toBeAttached();
   if ((await cell.count()) === 0) await calendar.locator('.calendar-next-prev ion-button').last().click();
-  await cell.click();
+  await tapCalendarDay(cell);
   await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
 }

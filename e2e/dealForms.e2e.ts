@@ -87,13 +87,14 @@ test.describe('deal fields edited in place', () => {
 
     // A refusal keeps the dialog with what was typed.
     await org.fault('deals/update_deal', { returnFalse: 'The deal is being edited by another user' });
+    const address = (await row(page, 'dl_address').textContent()) ?? '';
     await button(page, 'Edit Billing Address').click();
     await page.getByRole('textbox', { name: 'Billing Address' }).fill('Plot 7, Genome Valley');
     await button(page, 'SAVE').click();
     await expect(page.getByText('The deal is being edited by another user')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Billing Address' })).toHaveValue('Plot 7, Genome Valley');
     await answerDialog(page, 'CANCEL');
-    await expect(row(page, 'dl_address')).toContainText('Not Available');
+    await expect(row(page, 'dl_address')).toHaveText(address);
 
     // The sandbox kept every write: the deal read again shows them.
     await navigateTo(page, '4003');

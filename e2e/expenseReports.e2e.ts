@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { answerDialog, expect, openExpenseManager, type Recorded, test, unfoldSection } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  openExpenseManager,
+  type Recorded,
+  tapCalendarDay,
+  test,
+  unfoldSection,
+} from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const front = (page: Page) => page.locator('.nav-page:not([hidden])').last();
@@ -74,8 +82,7 @@ async function pickDay(page: Page, field: string, day: string) {
     format(new Date(y, m - 1, d), 'MMMM yyyy'),
   );
   const cell = calendar.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`);
-  await cell.click();
-  await expect(cell).toHaveClass(/calendar-day-active/);
+  await tapCalendarDay(cell);
   await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
 }

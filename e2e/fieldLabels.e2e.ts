@@ -10,6 +10,7 @@ import {
   unfoldSection,
   waitForStoredMeta,
   watchPageErrors,
+  tapCalendarDay,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -43,8 +44,7 @@ async function takeDay(page: Page, picker: Picker, day: Date) {
   );
   await expect(calendar.locator('.calendar-day').first()).toBeAttached();
   if ((await cell.count()) === 0) await calendar.locator('.calendar-next-prev ion-button').last().click();
-  await cell.click();
-  await expect(cell).toHaveClass(/calendar-day-active/);
+  await tapCalendarDay(cell);
   await answerDialog(page, 'OK');
   await expect(PICKERS[picker](page)).toHaveCount(0);
 }

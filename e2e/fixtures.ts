@@ -502,3 +502,20 @@ export async function markupInReplies(page: Page, text: string): Promise<string[
   });
   return outside;
 }
+
+/**
+ * Chooses a calendar's day cell. A tap by position while the calendar still settles on its month
+ * lands on the same place of the month beside it (31 December became 28 January), so the cell
+ * itself is tapped until the calendar shows it chosen.
+ */
+export async function tapCalendarDay(cell: Locator): Promise<void> {
+  // The first tap always goes: a day shown as chosen by a value set in code is not yet the field's.
+  let first = true;
+  await expect(async () => {
+    await cell.evaluate((el, always) => {
+      if (always || !el.classList.contains('calendar-day-active')) (el as HTMLElement).click();
+    }, first);
+    first = false;
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
+}

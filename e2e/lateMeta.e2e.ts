@@ -26,7 +26,7 @@ const DEAL = {
 } as const;
 const CUSTOMER = {
   name: 'Bluewave Logistics',
-  row: ['cu_phone', 'Phone+91 9741000000'],
+  row: ['cu_phone', 'Phone+91 9845012347'],
   pencil: 'Edit Customer Name',
 } as const;
 

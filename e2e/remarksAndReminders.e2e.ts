@@ -11,6 +11,7 @@ import {
   test,
   topDialog,
   waitForStoredMeta,
+  tapCalendarDay,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -43,11 +44,11 @@ async function pickDay(page: Page, day: Date) {
   await expect(calendar).toBeVisible();
   if (day.getMonth() !== new Date().getMonth())
     await calendar.getByRole('button', { name: 'Next month' }).click();
-  await calendar
-    .locator(
+  await tapCalendarDay(
+    calendar.locator(
       `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    )
-    .click();
+    ),
+  );
   await answerDialog(page, 'OK');
   await expect(page.locator('ion-modal.status-change-calendar')).toHaveClass(/overlay-hidden/);
 }

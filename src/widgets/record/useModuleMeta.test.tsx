@@ -97,7 +97,7 @@ const CASES: Array<[string, LateMetaCase]> = [
     {
       record: () => <CustomerDetailPage customerNo="3001" readOnly={false} />,
       name: 'Bluewave Logistics',
-      row: ['cu_phone', 'Phone+91 9741000000'],
+      row: ['cu_phone', 'Phone+91 9845012347'],
       pencil: 'cu_name',
       statusPill: 'Active',
       statusTitle: 'Change Customer Status',
