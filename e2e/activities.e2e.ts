@@ -57,6 +57,14 @@ async function signIn(page: Page, org: SandboxOrg) {
   await waitForStoredMeta(page);
 }
 
+/** Signs in and opens the add wizard from the speed dial. */
+async function openAddActivity(page: Page, org: SandboxOrg) {
+  await signIn(page, org);
+  await button(page, 'Add').click();
+  await button(page, 'Add Activity').click();
+  await expect(shown(page, 'Add Activity')).toBeVisible();
+}
+
 /** Opens activity 7001 from its reminder of today in My Tasks. */
 async function openSiteSurvey(page: Page) {
   await page.getByRole('tab', { name: /My Tasks/ }).click();
@@ -78,10 +86,7 @@ test.describe('scheduling an activity', () => {
     page,
     org,
   }) => {
-    await signIn(page, org);
-    await button(page, 'Add').click();
-    await button(page, 'Add Activity').click();
-    await expect(shown(page, 'Add Activity')).toBeVisible();
+    await openAddActivity(page, org);
     const users = await org.lastRequest('lists/get_assign_users');
     expect(users.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${users.body.TOKEN}","CONTEXT":"ACTIVITY"}`);
 
@@ -190,10 +195,7 @@ test.describe('an activity added without an answer naming it', () => {
     page,
     org,
   }) => {
-    await signIn(page, org);
-    await button(page, 'Add').click();
-    await button(page, 'Add Activity').click();
-    await expect(shown(page, 'Add Activity')).toBeVisible();
+    await openAddActivity(page, org);
     await choose(page, 'Activity Type', 'General Task');
     await button(page, 'NEXT').click();
     const start = addDays(new Date(), 1);
