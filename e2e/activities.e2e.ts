@@ -10,7 +10,7 @@ import {
   signInThroughUi,
   test,
   waitForStoredMeta,
-  tapCalendarDay,
+  chooseCalendarDay,
 } from './fixtures';
 
 // Writes are stamped with the device's position.
@@ -40,14 +40,7 @@ async function select(page: Page, label: string, choice: string) {
 /** Opens the date field's calendar, goes to the day's month and picks it. */
 async function pickDay(page: Page, field: string, day: Date) {
   await button(page, field).click();
-  const calendar = page.locator('ion-modal.form-date-picker ion-datetime');
-  const cell = calendar.locator(
-    `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-  );
-  await expect(calendar.locator('.calendar-day').first()).toBeAttached();
-  if ((await cell.count()) === 0) await calendar.locator('.calendar-next-prev ion-button').last().click();
-  await tapCalendarDay(cell);
-  await answerDialog(page, 'OK');
+  await chooseCalendarDay(page, page.locator('ion-modal.form-date-picker ion-datetime'), day);
   await expect(page.locator('ion-modal.form-date-picker:not(.overlay-hidden)')).toHaveCount(0);
 }
 

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import {
-  answerDialog,
   expect,
   openExpenseManager,
   openNewLead,
@@ -10,7 +9,7 @@ import {
   unfoldSection,
   waitForStoredMeta,
   watchPageErrors,
-  tapCalendarDay,
+  chooseCalendarDay,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -38,14 +37,7 @@ async function tapLabel(page: Page, label: string, picker: Picker) {
 
 /** In an open calendar, turns to the day's month when needed, takes the day and confirms. */
 async function takeDay(page: Page, picker: Picker, day: Date) {
-  const calendar = PICKERS[picker](page).locator('ion-datetime');
-  const cell = calendar.locator(
-    `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-  );
-  await expect(calendar.locator('.calendar-day').first()).toBeAttached();
-  if ((await cell.count()) === 0) await calendar.locator('.calendar-next-prev ion-button').last().click();
-  await tapCalendarDay(cell);
-  await answerDialog(page, 'OK');
+  await chooseCalendarDay(page, PICKERS[picker](page).locator('ion-datetime'), day);
   await expect(PICKERS[picker](page)).toHaveCount(0);
 }
 

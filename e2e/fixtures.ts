@@ -519,3 +519,14 @@ export async function tapCalendarDay(cell: Locator): Promise<void> {
     await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
   }).toPass();
 }
+
+/** In an open calendar, turns to the day's month when needed, takes the day and confirms it. */
+export async function chooseCalendarDay(page: Page, calendar: Locator, day: Date): Promise<void> {
+  const cell = calendar.locator(
+    `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+  );
+  await expect(calendar.locator('.calendar-day').first()).toBeAttached();
+  if ((await cell.count()) === 0) await calendar.locator('.calendar-next-prev ion-button').last().click();
+  await tapCalendarDay(cell);
+  await answerDialog(page, 'OK');
+}

@@ -20,8 +20,8 @@ function specifiersOf(text: string): string[] {
   return [...from, ...bare].map((m) => m[1]).filter((s) => s.startsWith('.'));
 }
 
-function resolveImport(file: string, spec: string): string | undefined {
-  const base = resolve(dirname(file), spec);
+function resolveImport(file: string, target: string): string | undefined {
+  const base = resolve(dirname(file), target);
   return [`${base}.ts`, join(base, 'index.ts'), base].find((p) => p.endsWith('.ts') && existsSync(p));
 }
 

@@ -7,7 +7,7 @@ import { contact as contactRow } from './seed_contacts_locations';
  * Which account values fill which customer and deal fields when an account becomes a deal, in
  * the server's order. The pairs give every refusal the phone knows a value to refuse on some
  * account: a state outside the list, a dependant before its parent, a standard list, a
- * multi-choice with one piece the list lacks, a date that is no "yyyy-MM-dd".
+ * multi-choice with one value the list lacks, a date that is no "yyyy-MM-dd".
  */
 export function conversionMapping(): JsonObject {
   return {
