@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { banner } from './banner';
+import { sessionOps } from './ops/index';
 import { startSandbox, type Sandbox } from './server';
 import { accountState } from './seed_accounts';
 import { customerState } from './seed_customers';
@@ -8,6 +9,7 @@ import { dealState } from './seed_deals';
 import { DOCUMENT_TYPES } from './seed_documents';
 import { twinState } from './seed_education';
 import { leadState } from './seed_leads';
+import { meetingState } from './seed_meetings';
 import { srState } from './seed_sr';
 import { srDetail } from './seed_sr_details';
 import { ssState } from './seed_ss';
@@ -121,6 +123,24 @@ const changeSR = (as: As, srNo: string) =>
     NEWVALUE: 'Low',
     CURVALUE: srDetail(sandbox.tenant().org, srNo)?.detail.fields.cu_sr_priority,
   });
+
+/** A reassignment as the reassign page sends it: demo's reminders closed, no remark, no new reminder. */
+const reassign = (as: As, context: string, id: string, extra: Row = {}) =>
+  as.post('reassign_context', {
+    CONTEXT: context,
+    CONTEXT_ID: id,
+    OLDOWNER: 'demo',
+    NEWOWNER: as.user,
+    ADD_REMARK: '',
+    REMARK_NOTE: '',
+    REMARK_TYPE: null,
+    CUR_REM_ACTION: 'close',
+    REMINDER_CHECK: false,
+    ...extra,
+  });
+
+const openReminders = async (as: As, path: string, body: Row) =>
+  ((await as.post(path, { ...body, LEVEL: 3 })).REMINDERS as Row[]).length;
 
 const approve = (as: As, q: Row) =>
   as.post('quotations/change_status', {
@@ -255,6 +275,22 @@ const ROWS: Record<string, (as: As) => Promise<void>> = {
     expect(await changeAccount(as, accountOf('field'))).toMatchObject(done);
     expect(await changeAccount(as, accountOf('demo'))).toMatchObject(refused);
     expect(await as.post('accounts/delete_account', { ACNO: accountOf('demo') })).toMatchObject(refused);
+    // Nor takes it over, nor changes its source, though it may edit sources and reassign.
+    await holds(as, 'ACCOUNT', ['can_edit_source', 'assign_global']);
+    const account = () => accountState(sandbox.tenant().org).accounts.get('2001')!;
+    const taken = await reassign(as, 'ACCOUNT', '2001');
+    expect(taken).toMatchObject({ ...refused, ERROR: 'You are not allowed to reassign this account' });
+    expect(account().owner).toBe('demo');
+    const source = account().fields.ac_source;
+    const sourced = await as.post('accounts/update_account', {
+      ACNO: '2001',
+      FIELDNAME: 'ac_source',
+      NEWVALUE: source === 'Referral' ? 'Website' : 'Referral',
+      CURVALUE: source,
+      GSTIN_UNIQUE_CHECK: '1',
+    });
+    expect(sourced).toMatchObject({ ...refused, ERROR: 'You are not allowed to change this account' });
+    expect(account().fields.ac_source).toBe(source);
     // Quotations go to an approver; invoices are to look at.
     await holds(as, 'ACCOUNT', ['view_quotations', 'view_invoice'], ['approve_quote', 'manage_invoice']);
   },
@@ -358,6 +394,16 @@ const ROWS: Record<string, (as: As) => Promise<void>> = {
     expect(await changeDeal(as, '4001')).toMatchObject(refused);
     for (const dealNo of ['4004', '4001'])
       expect(await as.post('deals/delete_deal', { DLNO: dealNo }), dealNo).toMatchObject(refused);
+    // Reassigning another's deal to itself changes it too: refused, demo's reminders left open.
+    await holds(as, 'DEAL', ['can_reassign_deal']);
+    const demo = await signIn('demo');
+    const reminders = () => openReminders(demo, 'deals/get_deal_details', { DLNO: '4001' });
+    const before = await reminders();
+    expect(before).toBeGreaterThan(0);
+    const taken = await reassign(as, 'DEAL', '4001', { CUNO: '3001' });
+    expect(taken).toMatchObject({ ...refused, ERROR: 'You are not allowed to reassign this deal' });
+    expect(dealState(sandbox.tenant().org).deals.get('4001')!.owner).toBe('demo');
+    expect(await reminders()).toBe(before);
   },
   async sunil(as) {
     expect(await featuresOf(as)).toEqual(expect.arrayContaining(['DEAL', 'CUSTOMER']));
@@ -421,6 +467,151 @@ describe("the README's users", () => {
   it.each(Object.keys(ROWS))('%s is in every owner list an add offers it', async (user) => {
     const as = await signIn(user);
     for (const [list, ids] of await ownerLists(as)) expect(ids, list).toContain(user);
+  });
+});
+
+/** A reminder of customer 3001 that belongs to Zara Khan, not to sunil. */
+const zarasReminder = async (sunil: As) =>
+  ((await sunil.post('customers/get_customer_details', { CUNO: '3001', LEVEL: 3 })).REMINDERS as Row[]).find(
+    (r) => r.REMINDEROWNER === '12',
+  )!.REMID;
+
+/** A meeting of demo's. */
+const demosMeeting = () => meetingState(sandbox.tenant().org).meetings.find((m) => m.owner === 'demo')!.id;
+
+const on = (context: string, id: string): Row => ({ CONTEXT: context, CONTEXT_ID: id });
+
+/**
+ * Every write as a user the README denies it, on a record not theirs (or, for an add, without
+ * the module or the right): the user, and the body (or how to make it) the write is sent with.
+ */
+const DENIED_WRITES: Array<[op: string, user: string, body: Row | ((as: As) => Promise<Row>)]> = [
+  ['leads/add_lead', 'kiran', {}],
+  ...['update_lead', 'update_lead_custom', 'update_lead_fields', 'change_status', 'delete_lead'].map(
+    (op): [string, string, Row] => [`leads/${op}`, 'kiran', { LEADNO: '1001' }],
+  ),
+  ['accounts/add_account', 'kiran', {}],
+  ...[
+    'update_account',
+    'update_account_custom',
+    'update_account_fields',
+    'change_account_status',
+    'delete_account',
+  ].map((op): [string, string, Row] => [`accounts/${op}`, 'field', { ACNO: '2001' }]),
+  ['convert_account_to_deal', 'field', { ACC_NO: '2001' }],
+  ['customers/add_customer', 'observer', {}],
+  ...['update_customer', 'update_customer_custom', 'delete_customer'].map((op): [string, string, Row] => [
+    `customers/${op}`,
+    'sunil',
+    { CUNO: '3001' },
+  ]),
+  ['deals/add_deal', 'observer', {}],
+  ...['update_deal', 'update_deal_custom', 'update_deal_fields', 'change_deal_status', 'delete_deal'].map(
+    (op): [string, string, Row] => [`deals/${op}`, 'kiran', { DLNO: '4001' }],
+  ),
+  ['sr/add_sr', 'tech', {}],
+  ...[
+    'update_sr',
+    'update_sr_custom',
+    'change_status',
+    'send_happy_code',
+    'validate_happy_code',
+    'close_sr',
+    'close_sr_with_document',
+  ].map((op): [string, string, Row] => [`sr/${op}`, 'tech', { SRNO: '5001' }]),
+  ...['change_status', 'close_ss', 'close_ss_with_document'].map((op): [string, string, Row] => [
+    `ss/${op}`,
+    'tech',
+    { SSNO: '6001' },
+  ]),
+  ['applicant/update_applicant', 'observer', { APPL_NO: '5002' }],
+  ['applicant/change_applicant_status', 'observer', { APPL_NO: '5002' }],
+  ['student/update_student', 'observer', { STUD_NO: '7006' }],
+  ['student/change_student_status', 'observer', { STUD_NO: '7006' }],
+  ['activity/add_activity', 'kiran', {}],
+  ['activity/change_activity_status', 'demo', { ACTIVITY_ID: '7003' }],
+  ['meeting/add_meeting', 'kiran', {}],
+  ['meeting/reschedule_meeting', 'admin', async () => ({ meeting_id: demosMeeting() })],
+  ['meeting/change_meeting_status', 'admin', async () => ({ MEETING_ID: demosMeeting() })],
+  ['meeting/delete_meeting', 'admin', async () => ({ MEETING_ID: demosMeeting() })],
+  ['reassign_context', 'kiran', { ...on('DEAL', '4001'), OLDOWNER: 'demo', NEWOWNER: 'kiran' }],
+  ['reassign_context', 'field', { ...on('ACCOUNT', '2001'), OLDOWNER: 'demo', NEWOWNER: 'field' }],
+  ['remarks/add_remark', 'observer', on('DEAL', '4001')],
+  ['reminders/add_reminder', 'observer', on('DEAL', '4001')],
+  [
+    'reminders/close_reminder',
+    'sunil',
+    async (as) => ({ ...on('CUSTOMER', '3001'), REMID: await zarasReminder(as) }),
+  ],
+  [
+    'reminders/close_and_add_reminder',
+    'sunil',
+    async (as) => ({ ...on('CUSTOMER', '3001'), CLOSEREMID: await zarasReminder(as) }),
+  ],
+  [
+    'reminders/reschedule_reminder',
+    'sunil',
+    async (as) => ({ ...on('CUSTOMER', '3001'), REMID: await zarasReminder(as) }),
+  ],
+  ['documents/add_document', 'tech', on('SR', '5001')],
+  ['contacts/add_contact', 'field', on('ACCOUNT', '2001')],
+  ['contacts/update_contact', 'field', on('ACCOUNT', '2001')],
+  ['locations/add_location', 'field', on('ACCOUNT', '2001')],
+  ['geotrack/add_location', 'observer', on('ACCOUNT', '2001')],
+  ...['add', 'edit', 'delete'].map((verb): [string, string, Row] => [
+    `products_services/${verb}_context_product_service`,
+    'field',
+    on('ACCOUNT', '2001'),
+  ]),
+  ['quotations/prepare_quotation_data_and_calculation', 'field', on('ACCOUNT', '2001')],
+  ['quotations/upload_quotation', 'field', { context: 'ACCOUNT', context_no: '2001' }],
+  [
+    'quotations/change_status',
+    'kiran',
+    { ...on('DEAL', '4001'), QUOTE_NO: 'QT-77/24', QUOTE_ID: '592', NEWSTATUS: 'Cancelled', NOTE: '' },
+  ],
+];
+
+/** Writes a user makes of their own things only, none of another's record. */
+const OWN_WRITES = [
+  'sign_out',
+  'add_log',
+  'add_multiple_call_logs',
+  'punchin_punchout',
+  'acknowledge_notification',
+  'upload_profile_picture',
+  'send_support_request',
+  'send_support_request_with_document',
+  'expense/add_expense',
+  'expense/add_expense_with_document',
+  'mail/send_mail',
+];
+
+/** Writes reached only from another one's reply, which the table refuses. */
+const REACHED_THROUGH: Record<string, string> = {
+  'quotations/create_quotation': 'quotations/prepare_quotation_data_and_calculation',
+};
+
+/** Operations that change nothing: reads, searches and the conversion check. */
+const READ = /(^|\/)(get_|search_|can_)|_search$/;
+
+describe('every write', () => {
+  it("is refused in the table below, or changes only what is the caller's own", () => {
+    const writes = Object.keys(sessionOps).filter((op) => !READ.test(op));
+    const covered = new Set([
+      ...DENIED_WRITES.map(([op]) => op),
+      ...OWN_WRITES,
+      ...Object.keys(REACHED_THROUGH),
+    ]);
+    expect(writes.filter((op) => !covered.has(op))).toEqual([]);
+    for (const through of Object.values(REACHED_THROUGH)) expect(covered).toContain(through);
+  });
+
+  it.each(DENIED_WRITES)('%s by %s is refused with the reason', async (op, user, body) => {
+    const as = await signIn(user);
+    const reply = await as.post(op, typeof body === 'function' ? await body(as) : body);
+    expect(reply).toMatchObject(refused);
+    expect(String(reply.ERROR)).toMatch(/not allowed|permission|only the owner|only an owner/i);
   });
 });
 

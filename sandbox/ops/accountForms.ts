@@ -27,6 +27,7 @@ import {
   type RecordFormRules,
 } from './recordForms';
 import { ok, type OpTable } from './reply';
+import { mayWrite } from './writeRights';
 import { assignableUsers } from './reassign';
 import { demoUserOf } from '../owners';
 
@@ -149,12 +150,13 @@ function writable(org: Organisation, user: string, accountNo: string, key: strin
     account.fields.ac_category,
   ) as JsonObject | null;
   checkChangeable(FORM, category, key, d);
+  // The owner rule holds for every field (checked before each write); the source takes its own right too.
   const source = key === 'ac_source' || key === 'ac_subsource';
-  const may = source
-    ? hasPermission(org, user, 'ACCOUNT', 'can_edit_source')
-    : account.owner.toLowerCase() === user.toLowerCase() ||
-      hasPermission(org, user, 'ACCOUNT', 'can_edit_account');
-  if (!may) refuse('You are not allowed to change this account');
+  if (
+    !mayWrite(org, user, 'ACCOUNT', accountNo) ||
+    (source && !hasPermission(org, user, 'ACCOUNT', 'can_edit_source'))
+  )
+    refuse('You are not allowed to change this account');
   return account;
 }
 

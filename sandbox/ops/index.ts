@@ -38,6 +38,7 @@ import { srAddOps } from './srAdd';
 import { srStatusOps } from './srStatus';
 import { srCloseOps } from './srClose';
 import { ssOps } from './ss';
+import { withWriteRights } from './writeRights';
 
 const tables: OpTable[] = [
   quotationOps,
@@ -85,4 +86,5 @@ const tables: OpTable[] = [
 ];
 
 export const publicOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.public ?? {}));
-export const sessionOps: Record<string, Op> = Object.assign({}, ...tables.map((t) => t.ops));
+// Every write of a record is checked for the caller's right before its operation sees it.
+export const sessionOps: Record<string, Op> = withWriteRights(Object.assign({}, ...tables.map((t) => t.ops)));

@@ -382,8 +382,8 @@ describe('creating a quotation', () => {
 
   it('refuses a user without the right to generate quotations', async () => {
     token = await signIn('field');
-    const priced = await price({ TOKEN: token });
-    expect(await create(priced.TEMP_DATA_ID, [], token)).toMatchObject({
+    // Refused at the preview already, so no quotation can be made from one.
+    expect(await price({ TOKEN: token })).toMatchObject({
       RETURN: 'FALSE',
       ERROR: 'You are not allowed to generate quotations.',
     });
