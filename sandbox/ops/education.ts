@@ -92,6 +92,12 @@ REMINDER_SEEDERS.push((org, seededOn) => {
 /** Roles that may list every user's records; an empty role is one of them. */
 const ORGANISATION_ROLES = ['ADMIN', 'MANAGER', ''];
 
+/** Whether the user sees every owner's applicants and students: an organisation role. */
+export function seesEveryTwin(org: Organisation, userId: string): boolean {
+  const user = org.users.find((u) => u.userId === userId);
+  return !!user && ORGANISATION_ROLES.includes(roleOf(user));
+}
+
 /**
  * Whose records a list answers: the user's own id, or "ALL". "ALL" gives every owner's rows to
  * an organisation role; an executive is refused the students and given their own applicants.
@@ -103,8 +109,7 @@ function listOwner(org: Organisation, type: TwinType, userId: string, asked: str
       refuse(`You are not allowed to see this user's records`);
     return userId;
   }
-  const user = org.users.find((u) => u.userId === userId);
-  if (user && ORGANISATION_ROLES.includes(roleOf(user))) return 'ALL';
+  if (seesEveryTwin(org, userId)) return 'ALL';
   if (type === 'STUDENT') refuse('You are not allowed to see all students');
   return userId;
 }

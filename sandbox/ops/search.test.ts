@@ -76,3 +76,104 @@ describe('header_search', () => {
     expect(String(reply.ERROR)).toContain(error);
   });
 });
+
+describe('header_search over the service and education records', () => {
+  /** Signs the user in and searches as them, the record types their search tab offers. */
+  async function searchAs(user: string, text: string, features: string[]) {
+    const signedIn = await post('sign_in', {
+      USERID: user,
+      SIGN_IN_METHOD: 'PASSWORD',
+      PASSWORD: 'demo@123',
+    });
+    return post('header_search', { TOKEN: signedIn.TOKEN, USER: user, FEATURES: features, SEARCHTEXT: text });
+  }
+  const idsOf = (reply: Reply) =>
+    Object.fromEntries(
+      ['SR', 'SS', 'ACCOUNT', 'APPLICANT', 'STUDENT']
+        .filter((type) => Array.isArray(reply[type]))
+        .map((type) => [type, (reply[type] as Reply[]).map((h) => h.CONTEXT_ID)]),
+    );
+
+  it.each([
+    ['tech', 'its own request by number', '5131', ['SR', 'SS'], { SR: ['5131'], SS: [] }],
+    ['tech', 'its request and schedule by name', 'Bluewave', ['SR', 'SS'], { SR: ['5133'], SS: ['6121'] }],
+    ['tech', 'its request and schedule by phone', '8041234567', ['SR', 'SS'], { SR: ['5131'], SS: ['6125'] }],
+    [
+      'tech',
+      'its request and schedule by e-mail',
+      'BUYING@greenleaf',
+      ['SR', 'SS'],
+      {
+        SR: ['5131'],
+        SS: ['6125'],
+      },
+    ],
+    ['tech', "nothing of field's request", '5001', ['SR', 'SS'], { SR: [], SS: [] }],
+    [
+      'tutor',
+      'its own applicant and student',
+      'diya.rao1@',
+      ['APPLICANT', 'STUDENT'],
+      {
+        APPLICANT: ['5002'],
+        STUDENT: ['7002'],
+      },
+    ],
+    [
+      'tutor',
+      "nothing of the registrar's",
+      'aarav.sharma0@',
+      ['APPLICANT', 'STUDENT'],
+      {
+        APPLICANT: [],
+        STUDENT: [],
+      },
+    ],
+    [
+      'registrar',
+      "another owner's records, seeing every one",
+      'diya.rao1@',
+      ['APPLICANT', 'STUDENT'],
+      {
+        APPLICANT: ['5002'],
+        STUDENT: ['7002'],
+      },
+    ],
+    ['admin', "another owner's request, seeing every one", '5062', ['SR', 'SS'], { SR: ['5062'], SS: [] }],
+  ])('%s finds %s', async (user, _what, text, features, found) => {
+    const reply = await searchAs(user, text, features);
+    expect(reply).toMatchObject({ RETURN: 'TRUE' });
+    expect(idsOf(reply)).toEqual(found);
+    expect(reply.TOTAL_COUNT).toBe(Object.values(found).flat().length);
+  });
+
+  it('field\'s "Sunrise Traders" finds its requests beside the accounts, none of another owner\'s', async () => {
+    const reply = await searchAs('field', 'Sunrise Traders', ['SR', 'SS', 'ACCOUNT']);
+    const requests = reply.SR as Reply[];
+    expect(requests.map((h) => h.CONTEXT_ID)).toEqual(expect.arrayContaining(['5002', '5003']));
+    expect(new Set(requests.map((h) => h.ASSIGNEDUSERID))).toEqual(new Set(['field']));
+    expect((reply.ACCOUNT as Reply[]).map((h) => h.CONTEXT_ID)).toContain('2001');
+    expect(Object.keys(reply)).toEqual(
+      ['RETURN', 'ERROR', 'TOTAL_COUNT', 'SR', 'SS', 'ACCOUNT'].sort(byServerOrder),
+    );
+  });
+
+  it('answers a request as it answers the other types', async () => {
+    const [request] = (await searchAs('tech', '5131', ['SR'])).SR as Reply[];
+    expect(request).toEqual({
+      NAME: 'Greenleaf Foods',
+      CONTEXT_ID: '5131',
+      DATE: expect.stringMatching(/^\d{2}-\d{2}-\d{4}$/),
+      PHONE: '8041234567',
+      CCODE: expect.any(String),
+      C_NAME: '',
+      ASSIGNEDUSERID: 'tech',
+    });
+  });
+});
+
+/** The server's member order: its own keys, then the record types as it lists its stores. */
+const SERVER_ORDER = ['RETURN', 'ERROR', 'TOTAL_COUNT', 'DEAL', 'LEAD', 'ACCOUNT', 'CUSTOMER', 'SR', 'SS'];
+function byServerOrder(a: string, b: string) {
+  return SERVER_ORDER.indexOf(a) - SERVER_ORDER.indexOf(b);
+}

@@ -10,14 +10,19 @@ const LIST_KEYS = ['TYPE', 'USER', 'STARTNO', 'COUNT', 'ORDERBY', 'SEARCHTEXT'];
 /** Roles that may list every user's records, for a sales user. */
 const ORGANISATION_ROLES = ['ADMIN', 'MANAGER', ''];
 
+/** Whether the user sees every user's service visits: a sales user of an organisation role. */
+export function seesEveryVisit(org: Organisation, userId: string): boolean {
+  const user = org.users.find((u) => u.userId === userId);
+  return !!user && user.accessType === 'SALES' && ORGANISATION_ROLES.includes(roleOf(user));
+}
+
 /** "ALL" for a sales user of an organisation role; anyone else lists only their own. */
 function listedUser(org: Organisation, body: JsonObject, userId: string): string {
   const asked = textField(body, 'USER');
   const user = org.users.find((u) => u.userId === userId);
   if (!user) refuse('Invalid user');
   if (asked === 'ALL') {
-    if (user.accessType !== 'SALES' || !ORGANISATION_ROLES.includes(roleOf(user)))
-      refuse("You are not allowed to see other users' requests");
+    if (!seesEveryVisit(org, userId)) refuse("You are not allowed to see other users' requests");
     return 'ALL';
   }
   if (asked.toLowerCase() !== userId.toLowerCase()) refuse("You are not allowed to see this user's requests");
