@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { answerDialog, expect, openNewLead, shown, test } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  openNewLead,
+  SANDBOX,
+  shown,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  watchPageErrors,
+} from './fixtures';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -67,4 +77,62 @@ test('a lead handed to another owner from its menu: the exact body, the toast an
   await expect(page.getByRole('heading', { name: 'Priya Nair' })).toBeVisible();
   await expect.poll(async () => (await org.requests('leads/get_lead_details')).length).toBeGreaterThan(loads);
   await expect(shown(page, 'Zara Khan')).toBeVisible();
+});
+
+test("another user's deal taken over by a user who may not change it: the server's refusal shows and the deal keeps its owner", async ({
+  page,
+  org,
+}) => {
+  await signInThroughUi(page, org, 'kiran');
+  await waitForStoredMeta(page, 'DEAL_META');
+  const errors = watchPageErrors(page);
+  // Demo's deal, found by its name from the search tab.
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page
+    .getByRole('searchbox', { name: 'Search Text' })
+    .filter({ visible: true })
+    .fill('Bluewave annual contract');
+  await button(page, 'Search').click();
+  await page
+    .getByRole('button', { name: /^DEAL \[Result: \d+\]$/ })
+    .filter({ visible: true })
+    .click();
+  await page
+    .getByRole('article', { name: 'Bluewave annual contract' })
+    .getByRole('button', { name: 'Open record' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Bluewave annual contract' })).toBeVisible();
+  await expect(page.locator('[data-field="dl_owner"]')).toHaveText('Deal OwnerAsha Menon');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Reassign', exact: true }).click();
+  await expect(shown(page, 'Reassign Deal Owner')).toBeVisible();
+  await choose(page, 'New Owner', 'Kiran Das');
+  await button(page, 'NEXT').click();
+  await choose(page, 'Action on existing reminders', 'Close existing reminders');
+  await button(page, 'REASSIGN').click();
+  await answerDialog(page, 'YES');
+
+  await expect(page.getByText('You are not allowed to reassign this deal')).toBeVisible();
+  const sent = await org.lastRequest('reassign_context');
+  expect(sent.body).toMatchObject({
+    CONTEXT: 'DEAL',
+    CONTEXT_ID: '4001',
+    CUNO: '3001',
+    OLDOWNER: 'demo',
+    NEWOWNER: 'kiran',
+    CUR_REM_ACTION: 'close',
+  });
+  // The page stays with what was chosen; no success was shown.
+  await expect(shown(page, 'Reassign Deal Owner')).toBeVisible();
+  await expect(page.getByText('Deal has been reassigned to Kiran Das')).toHaveCount(0);
+  // The deal is demo's still, its reminders open.
+  const details = await fetch(`${SANDBOX}/t/${org.tenant}/mobileapi/v56/deals/get_deal_details`, {
+    method: 'POST',
+    body: JSON.stringify({ ORGID: org.orgId, TOKEN: sent.body.TOKEN, DLNO: '4001', LEVEL: 3 }),
+  });
+  const deal = (await details.json()) as { DEAL: Record<string, unknown>; REMINDERS: unknown[] };
+  expect(deal.DEAL.dl_owner).toBe('Asha Menon');
+  expect(deal.REMINDERS).not.toHaveLength(0);
+  expect(errors).toEqual([]);
 });

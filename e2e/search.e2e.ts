@@ -5,10 +5,12 @@ import {
   readStoredSession,
   type SandboxOrg,
   shown,
+  signInThroughUi,
   signInWatchingErrors,
   test,
   topDialog,
   unfoldSection,
+  waitForStoredMeta,
 } from './fixtures';
 
 const pageErrors: Error[] = [];
@@ -192,4 +194,34 @@ test("another user's sign-in starts with an empty history", async ({ page, org }
   await searchTab(page).click();
   await expect(page.getByText('Nothing here yet!')).toBeVisible();
   await expect.poll(async () => (await readStoredSession(page)).SEARCH_HISTORY).toBe('[]');
+});
+
+test("an engineer finds its service request by the customer's name and opens it", async ({ page, org }) => {
+  // An engineer has no accounts: the common meta is the one to wait for.
+  await signInThroughUi(page, org, 'tech');
+  await waitForStoredMeta(page, 'COMMON_META');
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await searchTab(page).click();
+  await expect(page.getByText('Search for SR, SS')).toBeVisible();
+  await searchFor(page, 'Bluewave');
+  const sent = await org.lastRequest('header_search');
+  expect(sent.raw).toBe(
+    `{"ORGID":"${org.orgId}","TOKEN":"${String(sent.body.TOKEN)}","USER":"tech",` +
+      '"FEATURES":["SR","SS"],"SEARCHTEXT":"Bluewave"}',
+  );
+  // Its own request and schedule; none of another engineer's.
+  await expect(shown(page, 'Total Result: 2')).toBeVisible();
+  await expect(page.locator('.search-group-head').filter({ visible: true })).toHaveText([
+    'SR [Result: 1]',
+    'SS [Result: 1]',
+  ]);
+  await visibleButton(page, 'SR [Result: 1]').click();
+  const card = page.getByRole('article', { name: 'Bluewave Logistics' }).filter({ visible: true });
+  await expect(card).toContainText('5133');
+  await card.getByRole('button', { name: 'Open record' }).click();
+  expect((await org.lastRequest('sr/get_sr_details')).body).toMatchObject({ SRNO: '5133' });
+  await expect(page.getByRole('tab', { name: 'CUSTOMER' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Search History' }).filter({ visible: true })).toHaveCount(
+    0,
+  );
 });
