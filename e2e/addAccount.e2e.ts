@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { answerDialog, expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  watchPageErrors,
+} from './fixtures';
 
 // The add request carries the device position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -123,21 +131,28 @@ test.describe('add account from the home page', () => {
   });
 });
 
+/** Signs in, opens account 2001 (demo's) by its number and taps its source's pencil; the page's errors from then on. */
+async function openSourceOf2001(page: Page, org: SandboxOrg, user = 'demo'): Promise<string[]> {
+  await signInThroughUi(page, org, user);
+  await waitForStoredMeta(page);
+  const errors = watchPageErrors(page);
+  await page.evaluate(() =>
+    window.__tavrin?.native.call(
+      'navigateTo',
+      JSON.stringify({ page: 'account_details', context_id: '2001', read_only: 'NO' }),
+    ),
+  );
+  await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit Account Source' }).click();
+  return errors;
+}
+
 test.describe('account source in place', () => {
   test('the source pencil opens its dependent page and writes the source with an empty sub-source', async ({
     page,
     org,
   }) => {
-    await signInThroughUi(page, org);
-    await waitForStoredMeta(page);
-    await page.evaluate(() =>
-      window.__tavrin?.native.call(
-        'navigateTo',
-        JSON.stringify({ page: 'account_details', context_id: '2001', read_only: 'NO' }),
-      ),
-    );
-    await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
-    await page.getByRole('button', { name: 'Edit Account Source' }).click();
+    await openSourceOf2001(page, org);
     await expect(page.getByText('Update Account Source')).toBeVisible();
     await expect(button(page, 'Account Source')).toHaveText(/Website/);
     await choose(page, 'Account Source', 'Lead Conversion');
@@ -151,5 +166,27 @@ test.describe('account source in place', () => {
     );
     await expect(page.locator('[data-field="ac_source"]')).toHaveText('Account SourceLead Conversion');
     await expect(page.locator('[data-field="ac_subsource"]')).toHaveText('Sub SourceNot Available');
+  });
+
+  test("a user who may edit sources but not another's account is refused, and the page keeps the choice", async ({
+    page,
+    org,
+  }) => {
+    const errors = await openSourceOf2001(page, org, 'field');
+    await choose(page, 'Account Source', 'Lead Conversion');
+    await button(page, 'SAVE').click();
+    await expect(page.getByText('You are not allowed to change this account')).toBeVisible();
+    expect((await org.lastRequest('accounts/update_account_fields')).raw).toContain(
+      '"ACNO":"2001","UPDATE_FIELDS":{"ac_source":"Lead Conversion","ac_subsource":""}',
+    );
+    // The page stays open with the choice; the account keeps its source.
+    await expect(page.getByText('Update Account Source')).toBeVisible();
+    await expect(button(page, 'Account Source')).toHaveText(/Lead Conversion/);
+    await expect(page.getByText('Account fields have been updated successfully')).toHaveCount(0);
+    await button(page, 'Back').click();
+    await expect(page.locator('[data-field="ac_source"]').filter({ visible: true })).toHaveText(
+      'Account SourceWebsite',
+    );
+    expect(errors).toEqual([]);
   });
 });
