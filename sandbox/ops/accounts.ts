@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
-import { hasPermission, moduleMeta, roleOf } from '../meta';
+import { moduleMeta, roleOf } from '../meta';
 import { ACCOUNT_STATUS_NAMES } from '../meta_account';
 import { accountState, accountTotals, liveAccount, type DemoAccount } from '../seed_accounts';
 import { LIVE_TOTALS } from '../seed_dashboard';
@@ -19,6 +19,7 @@ import { GSTIN_PATTERN } from '../../src/services/forms/formRules';
 import { canChangeStatusCheck, isMoveAllowed, statusRulesOf } from '../../src/services/statusRules';
 import { conversionDetails, isConverted } from './accountConversion';
 import { fail, ok, type Op, type OpTable } from './reply';
+import { mayWrite } from './writeRights';
 import { listDate, pageOf } from './listPaging';
 import { addRecordItemsToReply } from './products';
 import { CONTACT_STORES, recordPlaces } from '../seed_contacts_locations';
@@ -135,8 +136,7 @@ const accountHistory: Op = (body, { tenant }) => {
 const deleteAccount: Op = (body, { tenant, user }) => {
   const account = liveAccount(tenant.org, str(body.ACNO));
   if (!account) return fail('Record not found');
-  const owner = account.owner.toLowerCase() === str(user).toLowerCase();
-  if (!owner && !hasPermission(tenant.org, user, 'ACCOUNT', 'can_edit_account'))
+  if (!mayWrite(tenant.org, str(user), 'ACCOUNT', str(body.ACNO)))
     return fail('You are not allowed to delete this account');
   account.deleted = true;
   return ok();
@@ -178,10 +178,7 @@ const changeAccountStatus: Op = (body, { tenant, user }) => {
   const account = liveAccount(tenant.org, accountNo);
   if (!account) return fail('Record not found');
   const by = str(user);
-  if (
-    account.owner.toLowerCase() !== by.toLowerCase() &&
-    !hasPermission(tenant.org, user, 'ACCOUNT', 'can_edit_account')
-  )
+  if (!mayWrite(tenant.org, by, 'ACCOUNT', accountNo))
     return fail('You are not allowed to change this account');
   const current = str(account.fields.ac_status);
   if (str(body.CURSTATUS) !== current)

@@ -19,6 +19,7 @@ import { kindOverlay } from '../../src/services/forms/kindForm';
 import { canChangeStatusCheck, isMoveAllowed, statusRulesOf } from '../../src/services/statusRules';
 import { checkKeys, guarded, refuse } from './checks';
 import { ok, type OpTable } from './reply';
+import { mayWrite } from './writeRights';
 import {
   addFirstRemarkAndReminder,
   checkAddRequest,
@@ -159,10 +160,7 @@ const addCustomer = guarded((body, org, user) => {
 /** The customer a write may change: its owner or a user who may edit customers. */
 function writable(org: Organisation, user: string, customerNo: string, what: string) {
   const found = customerWithRecord(org, customerNo) ?? refuse('Record not found');
-  const may =
-    found.customer.owner.toLowerCase() === user.toLowerCase() ||
-    hasPermission(org, user, 'CUSTOMER', 'can_edit_customer');
-  if (!may) refuse(`You are not allowed to ${what} this customer`);
+  if (!mayWrite(org, user, 'CUSTOMER', customerNo)) refuse(`You are not allowed to ${what} this customer`);
   return found;
 }
 

@@ -2,7 +2,6 @@ import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { Ordered, str } from '../json';
 import { dealMeta } from '../dealMeta';
-import { hasPermission } from '../meta';
 import { CURRENCIES } from '../seed_products';
 import { addRecordReminder, remarkRow } from '../seed_companions';
 import { liveCustomer } from '../seed_customers';
@@ -14,6 +13,7 @@ import type { DemoUser, Organisation } from '../seed';
 import { checkKeys, guarded, refuse } from './checks';
 import { checkNote, placement, remarkTypesOf } from './companions';
 import { fail, ok, type Op, type OpTable } from './reply';
+import { mayWrite } from './writeRights';
 import { assignableUsers } from './reassign';
 
 /** The contacts of a customer deals may be made for; undefined for an unknown customer. */
@@ -92,13 +92,6 @@ export function stored(value: Json | undefined): string {
   return value === undefined || value === null ? '' : str(value);
 }
 
-function mayEdit(org: Organisation, user: string | null, deal: DemoDeal): boolean {
-  return (
-    (!!user && deal.owner.toLowerCase() === user.toLowerCase()) ||
-    hasPermission(org, user, 'DEAL', 'can_edit_deal')
-  );
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function touch(deal: DemoDeal, changes: Array<[string, string]>): void {
@@ -157,7 +150,8 @@ function updateOne(table: 'deal' | 'deal_custom'): Op {
   return (body, { tenant, user }) => {
     const deal = liveDeal(tenant.org, str(body.DLNO));
     if (!deal) return fail('Record not found');
-    if (!mayEdit(tenant.org, user, deal)) return fail('You do not have permission to edit this deal');
+    if (!mayWrite(tenant.org, user ?? '', 'DEAL', str(body.DLNO)))
+      return fail('You do not have permission to edit this deal');
     if (typeof body.NEWVALUE !== 'string') return fail('NEWVALUE must be a text');
     const name = str(body.FIELDNAME);
     let writes: Array<[string, string]> = [[name, body.NEWVALUE]];
@@ -178,7 +172,8 @@ function updateOne(table: 'deal' | 'deal_custom'): Op {
 const updateFields: Op = (body, { tenant, user }) => {
   const deal = liveDeal(tenant.org, str(body.DLNO));
   if (!deal) return fail('Record not found');
-  if (!mayEdit(tenant.org, user, deal)) return fail('You do not have permission to edit this deal');
+  if (!mayWrite(tenant.org, user ?? '', 'DEAL', str(body.DLNO)))
+    return fail('You do not have permission to edit this deal');
   const update = body.UPDATE_FIELDS;
   if (!isMap(update) || Object.keys(update).length === 0)
     return fail('UPDATE_FIELDS must be a non-empty object');

@@ -1,7 +1,6 @@
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
 import { dealMeta } from '../dealMeta';
-import { hasPermission } from '../meta';
 import { CURRENCIES } from '../seed_products';
 import { liveDeal, type DemoDeal } from '../seed_deals';
 import { recordStatusChange } from '../seed_timeline';
@@ -10,6 +9,7 @@ import { checkKeys, guarded, refuse, STATUS_CHANGE_HEAD } from './checks';
 import { checkNote, remarkTypesOf } from './companions';
 import { dealConfiguration, isMap, stored, valueProblem } from './dealForms';
 import { ok, type OpTable } from './reply';
+import { mayWrite } from './writeRights';
 import { assignableUsers } from './reassign';
 import { demoUserOf } from '../owners';
 
@@ -45,8 +45,7 @@ const changeDealStatus = guarded((body, org, user) => {
   if (typeof body.DEVICE_TIMESTAMP !== 'number') refuse('DEVICE_TIMESTAMP must be a number');
   const dealNo = str(body.DLNO);
   const deal = liveDeal(org, dealNo) ?? refuse('Record not found');
-  if (deal.owner.toLowerCase() !== user.toLowerCase() && !hasPermission(org, user, 'DEAL', 'can_edit_deal'))
-    refuse('You are not allowed to change this deal');
+  if (!mayWrite(org, user, 'DEAL', dealNo)) refuse('You are not allowed to change this deal');
   if (str(body.CUNO) !== deal.customerNo) refuse('CUNO is not the customer of this deal');
   const current = str(deal.fields.dl_status);
   if (str(body.CURSTATUS) !== current)

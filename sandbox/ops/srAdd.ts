@@ -11,6 +11,7 @@ import { addSRDetail, srDetail } from '../seed_sr_details';
 import { SR_SYSTEM_FIELDS } from '../../src/pages/sr/srModule';
 import { checkKeys, guarded, refuse } from './checks';
 import { ok, type Op, type OpTable } from './reply';
+import { mayWrite } from './writeRights';
 import { meetingOps } from './meetings';
 import {
   addFirstRemarkAndReminder,
@@ -269,8 +270,7 @@ function updateOne(custom: boolean): Op {
     checkKeys(body, ['SRNO', 'FIELDNAME', 'NEWVALUE', 'CURVALUE']);
     const srNo = str(body.SRNO);
     const { sr, detail } = srDetail(org, srNo) ?? refuse('Record not found');
-    if (sr.owner.toLowerCase() !== user.toLowerCase() && !hasPermission(org, user, 'SR', 'can_edit_sr'))
-      refuse('You are not allowed to change this support request');
+    if (!mayWrite(org, user, 'SR', srNo)) refuse('You are not allowed to change this support request');
     if (sr.status === 'Closed') refuse('A closed support request cannot be changed');
     const key = str(body.FIELDNAME);
     const d = configuration()[key] ?? refuse(`Unknown field ${key}`);

@@ -1,8 +1,6 @@
 import { clock } from '../clock';
 import type { Json, JsonObject } from '../json';
 import { str } from '../json';
-import { hasPermission } from '../meta';
-import type { Organisation } from '../seed';
 import { recordRemarks } from '../seed_companions';
 import { yyyyMMdd } from '../seed_dates';
 import { srDetail } from '../seed_sr_details';
@@ -15,6 +13,7 @@ import { checkKeys, guarded, refuse, STATUS_CHANGE_HEAD, textField } from './che
 import { checkNote, remarkTypesOf } from './companions';
 import { isMap, stored } from './dealForms';
 import { ok, type OpTable } from './reply';
+import { mayWrite } from './writeRights';
 import { ownerIds } from './srAdd';
 
 const CHANGE_KEYS = [
@@ -64,9 +63,6 @@ function valueProblem(key: string, value: Json | undefined, today: string): stri
   }
 }
 
-const mayChange = (org: Organisation, user: string, owner: string) =>
-  owner.toLowerCase() === user.toLowerCase() || hasPermission(org, user, 'SR', 'can_edit_sr');
-
 /**
  * "sr/change_status": the request moves to another status of its type under the same field checks
  * the phone runs; the fields the move asks for must come, and only those, the request's number
@@ -78,7 +74,7 @@ const changeStatus = guarded((body, org, user) => {
   const srNo = textField(body, 'SRNO');
   const found = srDetail(org, srNo) ?? refuse('Record not found');
   const { sr, detail } = found;
-  if (!mayChange(org, user, sr.owner)) refuse('You are not allowed to change this support request');
+  if (!mayWrite(org, user, 'SR', srNo)) refuse('You are not allowed to change this support request');
   const current = sr.status;
   if (textField(body, 'CURSTATUS') !== current)
     refuse(`The support request is now in ${current} status. Please reload it and try again.`);

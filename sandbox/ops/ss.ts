@@ -11,6 +11,7 @@ import { stampText, timelineRow } from '../seed_timeline';
 import { SS_REMARK_TYPES } from '../ssMeta';
 import { checkKeys, guarded, refuse, refusals, STATUS_CHANGE_HEAD, textField } from './checks';
 import { ok, type OpContext, type OpTable } from './reply';
+import { mayWrite } from './writeRights';
 import { listDate, pageOf } from './listPaging';
 import { dueDayText } from '../seed_service';
 import { serviceListOp } from './serviceList';
@@ -78,11 +79,6 @@ const getSSHistory = guarded((body, org) => {
   return ok({ HISTORY: ssHistory(org, ssNo, include === 'YES').slice(startNo, startNo + pageSize) });
 });
 
-/** Who may change a schedule: its owner (ids compared lower-cased) or a user with "can_edit_ss". */
-function mayEdit(org: Parameters<typeof ssDetail>[0], user: string, ss: DemoSS): boolean {
-  return ss.owner.toLowerCase() === user.toLowerCase() || hasPermission(org, user, 'SS', 'can_edit_ss');
-}
-
 /** Now as the history rows and LASTUPDATED write it. */
 function nowRow(by: string, type: string, text: string): JsonObject {
   const now = clock.now();
@@ -102,7 +98,7 @@ const changeSSStatus = guarded((body, org, user) => {
   const found = ssDetail(org, textField(body, 'SSNO'));
   if (!found) refuse('Record not found');
   const { ss, detail } = found;
-  if (!mayEdit(org, user, ss)) refuse('You are not allowed to change this service schedule');
+  if (!mayWrite(org, user, 'SS', ss.ssNo)) refuse('You are not allowed to change this service schedule');
   const current = ss.status;
   if (textField(body, 'CURSTATUS') !== current)
     refuse(`The service schedule is now in ${current} status. Please reload it and try again.`);
