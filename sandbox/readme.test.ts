@@ -152,6 +152,21 @@ const approve = (as: As, q: Row) =>
     NOTE: 'Approved',
   });
 
+/** A reminder for the signed-in user tomorrow at ten, without a remark, as the reminder page sends it. */
+const nextReminder = () => {
+  const d = new Date(Date.now() + 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    USER: 'sunil',
+    DATE: `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`,
+    TIME: '10:00',
+    NOTE: 'Follow up',
+    ADD_REMARK: '',
+    REMARK_NOTE: '',
+    DEVICE_TIMESTAMP: 1798000000,
+  };
+};
+
 const today = () => {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -415,6 +430,26 @@ const ROWS: Record<string, (as: As) => Promise<void>> = {
       as.post('reminders/close_reminder', { CONTEXT: 'CUSTOMER', CONTEXT_ID: '3001', REMID: r?.REMID });
     expect(await close(reminders.find((r) => r.REMINDEROWNER === '12'))).toMatchObject(refused);
     expect(await close(reminders.find((r) => r.REMINDEROWNER === 'sunil'))).toMatchObject(done);
+    // Its next reminder, closing the one before: its own again.
+    const next = await as.post('reminders/add_reminder', {
+      ...nextReminder(),
+      CONTEXT: 'CUSTOMER',
+      CONTEXT_ID: '3001',
+    });
+    expect(next).toMatchObject(done);
+    const mine = (
+      (await as.post('customers/get_customer_details', { CUNO: '3001', LEVEL: 3 })).REMINDERS as Row[]
+    )
+      .filter((r) => r.REMINDEROWNER === 'sunil')
+      .map((r) => r.REMID);
+    expect(mine).toHaveLength(1);
+    const closedAndAdded = await as.post('reminders/close_and_add_reminder', {
+      ...nextReminder(),
+      CONTEXT: 'CUSTOMER',
+      CONTEXT_ID: '3001',
+      CLOSEREMID: mine[0],
+    });
+    expect(closedAndAdded).toMatchObject(done);
   },
 };
 

@@ -123,6 +123,9 @@ const RULES: Record<string, RecordRule> = {
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
+const isMember = (org: Organisation, user: string, rule: RecordRule) =>
+  org.users.find((u) => u.userId === user)?.features.includes(rule.module) ?? false;
+
 /**
  * Whether the user may change the record: undefined when the sandbox holds no rule for the
  * type or no such record (the operation answers that), else the owner rule's word.
@@ -131,8 +134,7 @@ export function mayWrite(org: Organisation, user: string, context: string, id: s
   const rule = Object.hasOwn(RULES, context) ? RULES[context] : undefined;
   const owners = rule?.owners(org, id);
   if (!rule || !owners) return undefined;
-  const member = org.users.find((u) => u.userId === user)?.features.includes(rule.module) ?? false;
-  if (!member) return false;
+  if (!isMember(org, user, rule)) return false;
   if (owners.some((o) => same(o, user))) return true;
   return rule.editRight ? hasPermission(org, user, rule.module, rule.editRight) : !!rule.anyUser;
 }
@@ -268,12 +270,14 @@ const VERB: Record<Kind, string> = {
   add: 'add',
 };
 
-/** The reminder the body names on its record, when it is one the caller's own. */
+/** Whether the reminder the body names (closing one and adding the next: CLOSEREMID) is the caller's own. */
 function ownsReminder(org: Organisation, user: string, body: JsonObject): boolean {
   reminderState(org);
   const reminder = helperState(org).reminders.find(
     (r) =>
-      r.REMID === str(body.REMID) && r.CONTEXT === str(body.CONTEXT) && r.CONTEXT_ID === str(body.CONTEXT_ID),
+      r.REMID === str(body.REMID ?? body.CLOSEREMID) &&
+      r.CONTEXT === str(body.CONTEXT) &&
+      r.CONTEXT_ID === str(body.CONTEXT_ID),
   );
   return !!reminder && same(reminderOwner(org, reminder), user);
 }
@@ -291,22 +295,19 @@ export function writeRefusal(
   const refusal = write.refusal ?? `You are not allowed to ${VERB[write.kind]} this ${rule.label}`;
   const holds = (right: string | undefined) => !right || hasPermission(org, user, rule.module, right);
   if (write.kind === 'add') {
-    const member = org.users.find((u) => u.userId === user)?.features.includes(rule.module) ?? false;
-    return member && holds(rule.addRight)
+    return isMember(org, user, rule) && holds(rule.addRight)
       ? null
       : (write.refusal ?? `You are not allowed to add a ${rule.label}`);
   }
   // Quotations are made by whoever holds the right, as the app offers them.
   if (write.kind === 'quote') return holds('gen_quote') ? null : refusal;
-  const member = org.users.find((u) => u.userId === user)?.features.includes(rule.module) ?? false;
   const kindRight =
     write.kind === 'delete' ? rule.deleteRight : write.kind === 'close' ? rule.closeRight : undefined;
   if (!holds(kindRight)) return write.lacksRight ?? refusal;
   if (write.kind === 'reassign' && !rule.reassignRights.some((r) => holds(r))) return refusal;
-  if (write.kind === 'note') return member ? null : refusal;
+  if (write.kind === 'note') return isMember(org, user, rule) ? null : refusal;
   if (write.kind === 'reminder' && ownsReminder(org, user, body)) return null;
   return mayWrite(org, user, context, str(body[write.idKey!])) === false ? refusal : null;
-  return null;
 }
 
 /** The operations, each write of a record checked for the caller's right first. */
