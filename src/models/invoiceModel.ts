@@ -1,4 +1,4 @@
-import { GeneralFunctions } from '../services/generalFunctions';
+import { getUserName } from '../services/userNames';
 import type { JsonMap } from '../utils/orderedJson';
 import { optionalText, parseDayMonthYear, requireText, userIdText } from './modelReader';
 import { isBeforeToday } from './quotationModels';
@@ -49,7 +49,7 @@ export const InvoiceModel = {
       status: requireText(map, 'STATUS', INVOICE),
       paymentStatus: requireText(map, 'PAYMENT_STATUS', INVOICE),
       invoiceDate: requireText(map, 'INVOICE_DATE', INVOICE),
-      addedBy: GeneralFunctions.getUserName(userIdText(map, 'ADDEDBY', INVOICE)),
+      addedBy: getUserName(userIdText(map, 'ADDEDBY', INVOICE)),
       balanceAmount: requireText(map, 'BALANCE_AMOUNT', INVOICE),
       total: requireText(map, 'TOTAL', INVOICE),
       paymentDueDate: optionalText(map, 'PAYMENT_DUE_DATE', INVOICE),

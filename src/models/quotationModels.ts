@@ -1,4 +1,4 @@
-import { GeneralFunctions } from '../services/generalFunctions';
+import { getUserName } from '../services/userNames';
 import { getCurrentDateTime } from '../services/timeFunctions';
 import { formatTwoDecimals } from '../utils/numberFormat';
 import type { JsonMap } from '../utils/orderedJson';
@@ -59,7 +59,7 @@ export const QuotationModel = {
       validUntil,
       isLatestVersion: requireText(map, 'IS_LATEST_VERSION', QUOTATION),
       versionNo: requireText(map, 'VERSION_NO', QUOTATION),
-      addedBy: GeneralFunctions.getUserName(userIdText(map, 'ADDEDBY', QUOTATION)),
+      addedBy: getUserName(userIdText(map, 'ADDEDBY', QUOTATION)),
       total: requireText(map, 'TOTAL', QUOTATION),
       isExpired: isBeforeToday(parseDayMonthYear(validUntil, 'VALID_UNTIL', QUOTATION)),
       contextId: optionalText(map, 'CONTEXT_ID', QUOTATION),

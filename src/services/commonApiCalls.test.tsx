@@ -10,7 +10,7 @@ import { CustomToast } from '../utils/customToast';
 import { Api } from './api';
 import { CommonApiCalls } from './commonApiCalls';
 import { DataService } from './dataService';
-import { GeneralFunctions } from './generalFunctions';
+import { GeneralDialogs } from './generalDialogs';
 import { AppNavigator, NavigatorHost } from './navigator';
 import { answerQuestion } from '../testing/questions';
 
@@ -133,7 +133,7 @@ describe('doCloseReminder', () => {
 
 describe('doPhoneCall', () => {
   it('refuses an invalid number with the alert and never asks', async () => {
-    const asked = vi.spyOn(GeneralFunctions, 'askConfirmation');
+    const asked = vi.spyOn(GeneralDialogs, 'askConfirmation');
     const calling = CommonApiCalls.doPhoneCall('call me', 'Call Customer');
     await expect.element(page.getByText('This is an invalid phone number', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'OK', exact: true }).click();

@@ -3,7 +3,7 @@ import { getReverseGeocoder, type Placemark } from '../platform/location';
 import { CommonValidation } from '../utils/commonValidation';
 import { Api } from './api';
 import { DataService } from './dataService';
-import { GeneralFunctions } from './generalFunctions';
+import { GeneralDialogs } from './generalDialogs';
 import { Log } from './logger';
 import { AppNavigator } from './navigator';
 import { INVALID_NUMBER_TEXT, launchCall } from './phoneActions';
@@ -39,7 +39,7 @@ export class CommonApiCalls {
 
   /** True when the user confirmed and the server closed the reminder. */
   static async doCloseReminder(recordType: string, recordId: string, reminderId: string): Promise<boolean> {
-    const confirmed = await GeneralFunctions.askConfirmation(
+    const confirmed = await GeneralDialogs.askConfirmation(
       'Are you sure to close this task?',
       'Please Confirm',
     );
@@ -56,10 +56,10 @@ export class CommonApiCalls {
 
   static async doPhoneCall(phone: string, title: string): Promise<void> {
     if (!CommonValidation.validateMobile(phone)) {
-      await GeneralFunctions.showAlert(`${phone}${INVALID_NUMBER_TEXT}`);
+      await GeneralDialogs.showAlert(`${phone}${INVALID_NUMBER_TEXT}`);
       return;
     }
-    const confirmed = await GeneralFunctions.askConfirmation(
+    const confirmed = await GeneralDialogs.askConfirmation(
       `${phone} \n \n Are you sure you want to make the phone call?`,
       title,
     );
@@ -71,7 +71,7 @@ export class CommonApiCalls {
    * screens do not wait for the server: the login shows offline too.
    */
   static async doLogout(): Promise<void> {
-    const confirmed = await GeneralFunctions.askConfirmation('Are you sure to log out?', 'Please Confirm');
+    const confirmed = await GeneralDialogs.askConfirmation('Are you sure to log out?', 'Please Confirm');
     if (!confirmed) return;
     void DataService.doLogOut().catch((e: unknown) => Log.warn('log out', String(e)));
     AppNavigator.resetTo([AppNavigator.build('/org_id'), AppNavigator.build('/login')]);

@@ -1,10 +1,24 @@
 import type { ReactElement } from 'react';
+import type { AttachmentModel } from '../models/attachmentModel';
+import type { MailIdModel } from '../models/mailIdModel';
 import type { LocalFile } from '../platform/localFiles';
 import type { JsonMap, JsonValue } from '../utils/orderedJson';
-import type { SendEmailArgs } from './documentViewing';
 import { AppNavigator } from './navigator';
 import { pagesReady } from './pagesReady';
 import { placeholderPage } from './placeholderPage';
+
+/** What the e-mail composer is opened with, in its order. */
+export interface SendEmailArgs {
+  contextId: string;
+  contextType: string;
+  recipients: MailIdModel[];
+  /** True for accounts, customers and deals, which have contact persons. */
+  hasContacts: boolean;
+  attachments: AttachmentModel[];
+  isQuotation: boolean;
+  /** The quotation's QUOTE_ID; empty otherwise. */
+  quoteId: string;
+}
 
 export interface AddRemarkArgs {
   contextName: string;

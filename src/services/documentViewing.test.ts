@@ -15,8 +15,8 @@ import {
   shareAttachmentsViaEmail,
   viewDocument,
   viewerFor,
-  type SendEmailArgs,
 } from './documentViewing';
+import type { SendEmailArgs } from './companionPages';
 import { AppNavigator } from './navigator';
 
 let pushed: ReactElement[];

@@ -5,10 +5,16 @@ import { getLocalFiles, type LocalFile } from '../platform/localFiles';
 import { CustomToast } from '../utils/customToast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import { RECORD_DETAILS as DETAILS, getRecordDetails } from './recordRequests';
-import { openCompanionPage, registerCompanionPage, type ImageSource } from './companionPages';
+import {
+  openCompanionPage,
+  registerCompanionPage,
+  type ImageSource,
+  type SendEmailArgs,
+} from './companionPages';
 import { fetchBytes } from './fileCache';
-import { GeneralFunctions } from './generalFunctions';
+import { GeneralDialogs } from './generalDialogs';
 import { Log } from './logger';
+import { Overlay } from './overlay';
 
 /**
  * Opening documents of the server or the phone in the app's image or PDF viewer or in another
@@ -87,38 +93,25 @@ export async function viewDocument(
     });
     return;
   }
-  GeneralFunctions.showLoading();
+  Overlay.showLoading();
   try {
     const files = getLocalFiles();
     let path: string;
     if (file?.path) path = file.path;
     else if (file?.blob) path = await files.writeTemp(fileName, file.blob);
     else path = await _storeFileIntoTmpDir(fileName, link ?? '');
-    GeneralFunctions.hideLoading();
+    Overlay.hideLoading();
     const result = await files.openWithOtherApp(path);
     Log.debug(
       `openResult.type: ${result} openResult.message : ${result === 'opened' ? 'done' : 'No APP found'}`,
     );
     if (result === 'no-app')
-      await GeneralFunctions.showAlert('No APP found to open this file.', { title: 'Alert' });
+      await GeneralDialogs.showAlert('No APP found to open this file.', { title: 'Alert' });
   } catch (e) {
-    GeneralFunctions.hideLoading();
+    Overlay.hideLoading();
     Log.warn('document not opened', e instanceof Error ? e.message : 'unknown error');
     CustomToast.onError(LOAD_ERROR_TEXT);
   }
-}
-
-/** What the e-mail composer is opened with, in its order. */
-export interface SendEmailArgs {
-  contextId: string;
-  contextType: string;
-  recipients: MailIdModel[];
-  /** True for accounts, customers and deals, which have contact persons. */
-  hasContacts: boolean;
-  attachments: AttachmentModel[];
-  isQuotation: boolean;
-  /** The quotation's QUOTE_ID; empty otherwise. */
-  quoteId: string;
 }
 
 /** The composer, under the record pages' "SendEmail"; until it registers, a placeholder names it. */

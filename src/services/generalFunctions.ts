@@ -1,5 +1,5 @@
 import { camera, close, image } from 'ionicons/icons';
-import { Session, Variables } from '../global/variables';
+import { Session } from '../global/variables';
 import { actionSheetController, alertController } from '../utils/overlayControllers';
 import { getCamera, type PickedFile } from '../platform/camera';
 import { Api } from './api';
@@ -31,11 +31,11 @@ import {
   getQuotationColor,
   openDetailPage,
 } from './recordTypeHelpers';
-import { updateUserLocation } from './userLocation';
+import { UserLocation } from './userLocation';
+import { getUserName } from './userNames';
+import { GeneralDialogs } from './generalDialogs';
 import type { WhatsAppSheetArgs } from './whatsAppSheet';
 import '../styles/feedback.css';
-
-let openAppSettings: () => Promise<void> = async () => undefined;
 
 /**
  * The shared helpers every screen uses for waiting, errors and questions. Further helper
@@ -60,37 +60,13 @@ export class GeneralFunctions {
   static hideLoading = Overlay.hideLoading;
   static showLoadingError = Overlay.showLoadingError;
 
-  static setAppSettingsOpener(opener: () => Promise<void>): void {
-    openAppSettings = opener;
-  }
-
-  static async showAlert(message: string, options: { title?: string } = {}): Promise<void> {
-    const alert = await alertController.create({
-      header: options.title ?? '',
-      message,
-      buttons: ['OK'],
-      backdropDismiss: true,
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  }
-
-  /** "NO" gives false, "YES" true; a tap outside does not close it. */
-  static async askConfirmation(message: string, title: string): Promise<boolean> {
-    const alert = await alertController.create({
-      header: title,
-      message,
-      cssClass: 'tavrin-confirm',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'NO', role: 'cancel', cssClass: 'alert-button-no' },
-        { text: 'YES', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
-  }
+  // The dialogs the services share (see `GeneralDialogs`), asked for there at each call.
+  static showAlert: typeof GeneralDialogs.showAlert = (...args) => GeneralDialogs.showAlert(...args);
+  static askConfirmation: typeof GeneralDialogs.askConfirmation = (...args) =>
+    GeneralDialogs.askConfirmation(...args);
+  static showTurnOnLocationPermissionDialog: typeof GeneralDialogs.showTurnOnLocationPermissionDialog = (
+    ...args
+  ) => GeneralDialogs.showTurnOnLocationPermissionDialog(...args);
 
   static async noInternetConnectionPopUpWidget(): Promise<void> {
     const alert = await alertController.create({
@@ -99,27 +75,6 @@ export class GeneralFunctions {
       cssClass: 'tavrin-confirm',
       buttons: ['Okay'],
       backdropDismiss: true,
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  }
-
-  static async showTurnOnLocationPermissionDialog(): Promise<void> {
-    const alert = await alertController.create({
-      header: 'Turn On Location permission',
-      message: 'Please go to Settings -> Location and turn on Location permission',
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: 'Take Me To Settings',
-          // Close only once the settings page has been asked for.
-          handler: () => {
-            void openAppSettings().finally(() => alert.dismiss());
-            return false;
-          },
-        },
-        { text: 'Cancel', role: 'cancel' },
-      ],
     });
     await alert.present();
     await alert.onDidDismiss();
@@ -170,15 +125,7 @@ export class GeneralFunctions {
     );
   }
 
-  /** The user's name from the common meta's "ALL_USERS", or the id itself. */
-  static getUserName(userId: string): string {
-    const users = Variables.commonMeta.ALL_USERS;
-    if (users && typeof users === 'object' && !Array.isArray(users)) {
-      const name = (users as Record<string, unknown>)[userId];
-      if (typeof name === 'string') return name;
-    }
-    return userId;
-  }
+  static getUserName = getUserName;
 
   // Record-type helpers.
   static openDetailPage = openDetailPage;
@@ -204,5 +151,6 @@ export class GeneralFunctions {
   }
 
   // Device location.
-  static updateUserLocation = updateUserLocation;
+  static updateUserLocation: typeof UserLocation.updateUserLocation = (...args) =>
+    UserLocation.updateUserLocation(...args);
 }

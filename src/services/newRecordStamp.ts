@@ -1,6 +1,6 @@
 import { Session } from '../global/variables';
 import { hasFeature } from './api';
-import { GeneralFunctions } from './generalFunctions';
+import { UserLocation } from './userLocation';
 import { getLocationStamp } from './locationStamp';
 
 /** The stamp of a new record: the device time, and the position only with the feature "GEOLOCATION". */
@@ -21,7 +21,7 @@ export async function newRecordStamp(): Promise<NewRecordStamp | null> {
     const { DEVICE_TIMESTAMP } = await getLocationStamp();
     return { DEVICE_TIMESTAMP };
   }
-  if (!(await GeneralFunctions.updateUserLocation())) return null;
+  if (!(await UserLocation.updateUserLocation())) return null;
   return {
     DEVICE_TIMESTAMP: Math.floor(Date.now() / 1000),
     L1: Session.latitude,

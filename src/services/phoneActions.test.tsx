@@ -8,6 +8,7 @@ import { CustomToast } from '../utils/customToast';
 import { Api } from './api';
 import { DataService } from './dataService';
 import { GeneralFunctions } from './generalFunctions';
+import { GeneralDialogs } from './generalDialogs';
 import { AppNavigator } from './navigator';
 import {
   ANDROID_STORE_PAGE,
@@ -30,7 +31,7 @@ beforeEach(() => {
   hooks().openedUrls.length = 0;
   Object.assign(phoneHooks(), { installedApps: [], phoneOs: 'android' });
   alerts = [];
-  vi.spyOn(GeneralFunctions, 'showAlert').mockImplementation(async (m) => void alerts.push(m));
+  vi.spyOn(GeneralDialogs, 'showAlert').mockImplementation(async (m) => void alerts.push(m));
   // Store pages are web links: the stand-in would open a tab for them.
   vi.spyOn(window, 'open').mockReturnValue(null);
 });

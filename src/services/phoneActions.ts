@@ -4,7 +4,7 @@ import { getInstalledApps, type PhoneOs } from '../platform/appAvailability';
 import { getDirectCall } from '../platform/phoneCall';
 import { CustomToast } from '../utils/customToast';
 import { Api } from './api';
-import { GeneralFunctions } from './generalFunctions';
+import { GeneralDialogs } from './generalDialogs';
 
 /** Follows the number in the alert that refuses it. */
 export const INVALID_NUMBER_TEXT = ' \n \nThis is an invalid phone number';
@@ -30,7 +30,7 @@ export function removeAllSpecialCharactersAndSpaces(text: string): string {
 }
 
 async function refuse(phone: string): Promise<void> {
-  await GeneralFunctions.showAlert(`${phone}${INVALID_NUMBER_TEXT}`);
+  await GeneralDialogs.showAlert(`${phone}${INVALID_NUMBER_TEXT}`);
 }
 
 /** Places the call at once, without the dialler screen where the phone allows it. */

@@ -10,6 +10,7 @@ import { overlayForm } from './overlay';
 import { Api, NO_INTERNET_MESSAGE } from './api';
 import { DataService } from './dataService';
 import { GeneralFunctions } from './generalFunctions';
+import { GeneralDialogs } from './generalDialogs';
 import { getLocationStamp, setPositionReader } from './locationStamp';
 import { CommonApiCalls } from './commonApiCalls';
 import { freshWriteLocation, initUserLocation, readWriteLocation, UserLocation } from './userLocation';
@@ -158,7 +159,7 @@ describe('getLocation with the location service off', () => {
   it('gives false with the overlay hidden and no dialog when it stays off', async () => {
     const device = scripted(false);
     setLocationForTests({ location: device });
-    const dialog = vi.spyOn(GeneralFunctions, 'showTurnOnLocationPermissionDialog');
+    const dialog = vi.spyOn(GeneralDialogs, 'showTurnOnLocationPermissionDialog');
     expect(await UserLocation.getLocation()).toBe(false);
     expect(device.reads).toBe(0);
     expect(dialog).not.toHaveBeenCalled();

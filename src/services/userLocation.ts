@@ -2,16 +2,21 @@ import { Session, Variables } from '../global/variables';
 import { getDeviceLocation, type DevicePosition } from '../platform/location';
 import { Api } from './api';
 import { CommonApiCalls } from './commonApiCalls';
-import { GeneralFunctions } from './generalFunctions';
+import { GeneralDialogs } from './generalDialogs';
 import { setPositionReader } from './locationStamp';
 import { Log } from './logger';
-import { overlayForm, type OverlayForm } from './overlay';
+import { Overlay, overlayForm, type OverlayForm } from './overlay';
 
 /** How long a failed update holds its caller, so the overlay's last form can be read. */
 const FAILED_UPDATE_PAUSE_MS = 1000;
 
 /** Reads the device position, asking for the permission and the location service on the way. */
 export class UserLocation {
+  /** `updateUserLocation`, where the writes ask for it (and a test can stand in for it). */
+  static updateUserLocation(): Promise<boolean> {
+    return updateUserLocation();
+  }
+
   /**
    * One fresh position, or false (permission refused, service left off, no reading). The reading
    * shows the overlay and hides it again; an overlay that was already up (a write's, shown from
@@ -20,26 +25,26 @@ export class UserLocation {
    */
   static async getLocation(): Promise<DevicePosition | false> {
     const before = overlayForm.value;
-    GeneralFunctions.showLoading();
+    Overlay.showLoading();
     const device = getDeviceLocation();
     const granted = await device.requestPermission().catch(() => false);
     if (!granted) {
-      GeneralFunctions.hideLoading();
-      void GeneralFunctions.showTurnOnLocationPermissionDialog();
+      Overlay.hideLoading();
+      void GeneralDialogs.showTurnOnLocationPermissionDialog();
       return false;
     }
     try {
       if (!(await device.isServiceEnabled()) && !(await device.requestService())) {
-        GeneralFunctions.hideLoading();
+        Overlay.hideLoading();
         return false;
       }
       const position = await device.currentPosition();
-      if (!giveBack(before)) GeneralFunctions.hideLoading();
+      if (!giveBack(before)) Overlay.hideLoading();
       return position;
     } catch (e) {
       // A reading that fails after all (no fix, time-out) must not leave the screen blocked.
       Log.warn('position reading', String(e));
-      GeneralFunctions.hideLoading();
+      Overlay.hideLoading();
       return false;
     }
   }
@@ -48,7 +53,7 @@ export class UserLocation {
 /** A write's overlay that a location read found up goes back up once the position is read. */
 function giveBack(before: OverlayForm): boolean {
   if (before.kind !== 'loading') return false;
-  GeneralFunctions.showLoading({ text: before.text });
+  Overlay.showLoading({ text: before.text });
   return true;
 }
 
@@ -59,7 +64,7 @@ export async function updateUserLocation(): Promise<boolean> {
   await Api.connectedToInternet().catch(() => false);
   const position = await UserLocation.getLocation();
   if (position === false) {
-    GeneralFunctions.hideLoading();
+    Overlay.hideLoading();
     await new Promise((resolve) => setTimeout(resolve, FAILED_UPDATE_PAUSE_MS));
     return false;
   }
@@ -90,14 +95,14 @@ export interface WriteLocation {
  */
 async function locatedWrite(read: () => Promise<boolean>): Promise<WriteLocation | null> {
   if (!Variables.userFeatures.includes('GEOLOCATION')) return { L1: '', L2: '', ADDRESS: '' };
-  if (overlayForm.value.kind !== 'loading') GeneralFunctions.showLoading();
+  if (overlayForm.value.kind !== 'loading') Overlay.showLoading();
   try {
     if (!(await read())) {
-      GeneralFunctions.hideLoading();
+      Overlay.hideLoading();
       return null;
     }
   } catch (e) {
-    GeneralFunctions.hideLoading();
+    Overlay.hideLoading();
     throw e;
   }
   return { L1: Session.latitude, L2: Session.longitude, ADDRESS: Session.address };
@@ -109,7 +114,7 @@ async function locatedWrite(read: () => Promise<boolean>): Promise<WriteLocation
  * or null when none could be had (nothing is sent then).
  */
 export function freshWriteLocation(): Promise<WriteLocation | null> {
-  return locatedWrite(() => GeneralFunctions.updateUserLocation());
+  return locatedWrite(() => UserLocation.updateUserLocation());
 }
 
 /** As `freshWriteLocation`, without the connection check: a refused reading sends nothing. */
@@ -127,5 +132,5 @@ export function initUserLocation(): void {
   setPositionReader(async () => {
     await updateUserLocation();
   });
-  GeneralFunctions.setAppSettingsOpener(() => getDeviceLocation().openAppSettings());
+  GeneralDialogs.setAppSettingsOpener(() => getDeviceLocation().openAppSettings());
 }

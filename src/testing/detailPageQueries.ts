@@ -1,6 +1,6 @@
-import { expect } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, type Locator } from 'vitest/browser';
 import { AppNavigator } from '../services/navigator';
+import { tapUntilShown } from './tapUntilShown';
 
 /** What a test reads of a record's detail page: its tabs, its Basic Info rows and their pencils. */
 export const tab = (name: string) => page.getByRole('tab', { name });
@@ -23,10 +23,20 @@ export const pencils = () =>
 
 export const menu = () => page.getByRole('button', { name: 'Menu' });
 
+/**
+ * Opens the detail page's menu. The page may be still coming onto the screen (pushed, or shown
+ * again as the page above it leaves) when the test has seen the navigator change: the tap waits
+ * for the menu it opens, and comes again only when no menu came of it.
+ */
+export async function openMenu(): Promise<Locator> {
+  const shown = page.getByRole('menu', { name: 'Menu' });
+  await tapUntilShown(menu(), shown);
+  return shown;
+}
+
 /** Opens the detail page's menu and reads its entries. */
 export async function menuItems(): Promise<string[]> {
-  await menu().click();
-  await expect.element(page.getByRole('menu', { name: 'Menu' })).toBeVisible();
+  await openMenu();
   return page
     .getByRole('menuitem')
     .elements()

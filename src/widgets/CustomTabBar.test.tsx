@@ -1,7 +1,8 @@
-import { documentText, call, chatbubbles, time } from 'ionicons/icons';
+import { documentText, call, chatbubbles, time, grid, location, cart } from 'ionicons/icons';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { selectedTabLabel } from '../testing/tabLabel';
 import { CustomTabBar, type CustomTabBarItem } from './CustomTabBar';
 
 const white = '#FFFFFF';
@@ -12,6 +13,21 @@ const ITEMS: CustomTabBarItem[] = [
   { icon: time, title: 'Tasks', selectedColor: white, unselectedColor: grey },
   { icon: call, title: 'Contacts', selectedColor: white, unselectedColor: grey },
 ];
+// More tabs than a phone's width holds, the longest titles at either end.
+const CROWDED: CustomTabBarItem[] = [
+  'Notes/Updates',
+  'Basic Info',
+  'Task',
+  'Products',
+  'Locations',
+  'Documents',
+  'Custom Tables',
+].map((title, i) => ({
+  icon: [chatbubbles, documentText, time, cart, location, call, grid][i],
+  title,
+  selectedColor: white,
+  unselectedColor: grey,
+}));
 
 function Bar({ items, taps }: { items: CustomTabBarItem[]; taps: number[] }) {
   const [index, setIndex] = useState(0);
@@ -69,4 +85,22 @@ describe('CustomTabBar', () => {
     expect(getComputedStyle(slot).paddingLeft).toBe(padding);
     expect(getComputedStyle(slot).paddingRight).toBe(padding);
   });
+
+  it.each(CROWDED.map((item, i) => [item.title, i]))(
+    'at a phone width shows the whole title of %s once it is selected, inside the strip',
+    async (title, index) => {
+      const screen = await render(<Bar items={CROWDED} taps={[]} />);
+      const strip = screen.getByRole('tablist', { name: 'Sections' }).element();
+      // From the far end, so the tab comes from outside the strip's view.
+      const from = index < CROWDED.length / 2 ? CROWDED.length - 1 : 0;
+      await screen.getByRole('tab', { name: CROWDED[from].title }).click();
+      await expect
+        .poll(() => selectedTabLabel(strip))
+        .toMatchObject({ settled: true, cut: false, outLeft: 0, outRight: 0 });
+      await screen.getByRole('tab', { name: title }).click();
+      await expect
+        .poll(() => selectedTabLabel(strip))
+        .toEqual({ title, settled: true, cut: false, outLeft: 0, outRight: 0 });
+    },
+  );
 });

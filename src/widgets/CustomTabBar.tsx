@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import type { CSSProperties, ReactElement } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import '../styles/customTabBar.css';
 
 /** One tab: an ionicon (or an element of the caller's) and its title, with its two colours. */
@@ -27,9 +27,12 @@ export interface CustomTabBarProps {
  */
 export function CustomTabBar({ items, currentIndex, onTap, label }: CustomTabBarProps) {
   const roomy = items.length <= 3;
+  const barRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  useSelectedTabInView(barRef, rowRef, currentIndex);
   return (
-    <div className="custom-tab-bar" role="tablist" aria-label={label}>
-      <div className="custom-tab-bar-row">
+    <div ref={barRef} className="custom-tab-bar" role="tablist" aria-label={label}>
+      <div ref={rowRef} className="custom-tab-bar-row">
         {items.map((item, index) => {
           const selected = index === currentIndex;
           const style = {
@@ -62,4 +65,35 @@ export function CustomTabBar({ items, currentIndex, onTap, label }: CustomTabBar
       </div>
     </div>
   );
+}
+
+/**
+ * On a phone's width the row is wider than the bar, and a tab near its end opens past the bar's
+ * edge: while the selected tab (or the row around it) changes size, the bar scrolls just enough
+ * to hold the whole tab. A scroll of the user's own, with nothing resizing, is left alone.
+ */
+function useSelectedTabInView(
+  barRef: RefObject<HTMLDivElement | null>,
+  rowRef: RefObject<HTMLDivElement | null>,
+  currentIndex: number,
+) {
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    const row = rowRef.current;
+    const tab = row?.children[currentIndex]?.querySelector('[role="tab"]');
+    if (!bar || !row || !tab) return;
+    const bringIntoView = () => {
+      const box = bar.getBoundingClientRect();
+      const shown = tab.getBoundingClientRect();
+      if (shown.right > box.right) bar.scrollLeft += Math.min(shown.right - box.right, shown.left - box.left);
+      else if (shown.left < box.left) bar.scrollLeft -= box.left - shown.left;
+    };
+    bringIntoView();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(bringIntoView);
+    watch.observe(tab);
+    watch.observe(row);
+    watch.observe(bar);
+    return () => watch.disconnect();
+  }, [barRef, rowRef, currentIndex]);
 }

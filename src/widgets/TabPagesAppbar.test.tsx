@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { Session, Variables } from '../global/variables';
 import { setLocationForTests, type DeviceLocation } from '../platform/location';
 import { DataService } from '../services/dataService';
-import { GeneralFunctions } from '../services/generalFunctions';
+import { GeneralDialogs } from '../services/generalDialogs';
 import { AppNavigator, NavigatorHost } from '../services/navigator';
 import { signedInOrg, type TestOrg } from '../testing/sandbox';
 import { CustomToast } from '../utils/customToast';
@@ -52,11 +52,11 @@ beforeEach(async () => {
     location: device,
     geocoder: { placesAt: async () => [{ thoroughfare: 'MG Road', locality: 'Bengaluru' }] },
   });
-  vi.spyOn(GeneralFunctions, 'askConfirmation').mockImplementation(async (question, title) => {
+  vi.spyOn(GeneralDialogs, 'askConfirmation').mockImplementation(async (question, title) => {
     questions.push([question, title]);
     return answer;
   });
-  vi.spyOn(GeneralFunctions, 'showAlert').mockImplementation(async (message, options) => {
+  vi.spyOn(GeneralDialogs, 'showAlert').mockImplementation(async (message, options) => {
     alerts.push([message, options?.title]);
   });
   await storePunch(null, null);
@@ -190,7 +190,7 @@ describe('punching', () => {
 
   it('shows the permission dialog and asks nothing when the location is refused', async () => {
     permission = false;
-    const dialog = vi.spyOn(GeneralFunctions, 'showTurnOnLocationPermissionDialog').mockResolvedValue();
+    const dialog = vi.spyOn(GeneralDialogs, 'showTurnOnLocationPermissionDialog').mockResolvedValue();
     await render(<NavigatorHost />);
     await button().click();
     await expect.poll(() => dialog.mock.calls.length).toBe(1);

@@ -10,7 +10,7 @@ import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { CRUD, StreamService } from '../../services/streamService';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
-import { menu, menuItems } from '../../testing/detailPageQueries';
+import { menu, menuItems, openMenu } from '../../testing/detailPageQueries';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { AccountDetailPage } from './AccountDetailPage';
@@ -385,7 +385,7 @@ describe('AccountDetailPage actions', () => {
   it('"Send Email" offers the account and each named contact of another address', async () => {
     await open();
     await loaded();
-    await menu().click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Send Email' }).click();
     await expect.poll(() => AppNavigator.entries()).toHaveLength(3);
     expect(topArgs()).toMatchObject({
@@ -405,7 +405,7 @@ describe('AccountDetailPage actions', () => {
     grant(['view_quote']);
     await open();
     await loaded();
-    await menu().click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Quotations' }).click();
     await expect.poll(() => AppNavigator.entries()).toHaveLength(3);
     expect(topArgs()).toEqual({
@@ -428,7 +428,7 @@ describe('AccountDetailPage actions', () => {
   it('"Convert as Deal" lists the reasons of CANNOT_CONVERT', async () => {
     await open('2002');
     await loaded('Harbor Foods');
-    await menu().click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Convert as Deal' }).click();
     await expect.element(page.getByText('Unable To Convert Account')).toBeVisible();
     await expect
@@ -450,7 +450,7 @@ describe('AccountDetailPage actions', () => {
   it('"Convert as Deal" allowed opens the conversion; once converted the page only shows', async () => {
     await open();
     await loaded();
-    await menu().click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Convert as Deal' }).click();
     await expect.poll(() => AppNavigator.entries()).toHaveLength(3);
     const args = topArgs();
@@ -468,7 +468,7 @@ describe('AccountDetailPage actions', () => {
     await org.fault('can_convert_context', { returnFalse: 'A closed account cannot be converted' });
     await open();
     await loaded();
-    await menu().click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Convert as Deal' }).click();
     await expect.element(page.getByText('A closed account cannot be converted')).toBeVisible();
     expect(document.querySelector('.account-convert-reason')).toBeNull();
@@ -484,7 +484,7 @@ describe('AccountDetailPage actions', () => {
     await signIn(user, ['ACCOUNT']);
     const { result } = await open();
     await loaded();
-    await menu().click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Delete Account' }).click();
     await expect.element(page.getByText('Are you sure to delete this account?')).toBeVisible();
     await page.getByRole('button', { name: 'YES', exact: true }).click();

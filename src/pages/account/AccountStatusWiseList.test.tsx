@@ -15,6 +15,7 @@ import { answerQuestion } from '../../testing/questions';
 import type { JsonMap } from '../../utils/orderedJson';
 import { AccountItem } from './AccountItem';
 import { AccountStatusWiseList } from './AccountStatusWiseList';
+import { scrollToListEnd } from '../../testing/scrollToListEnd';
 
 let org: TestOrg;
 
@@ -85,11 +86,13 @@ describe('AccountStatusWiseList', () => {
     await expect.poll(shownCount).toBe(50);
     const content = document.querySelector('ion-content')!;
     for (const startNo of [50, 100]) {
-      await (content as HTMLIonContentElement).scrollToBottom(0);
-      await expect.poll(async () => (await pageRequests()).at(-1)?.STARTNO).toBe(startNo);
+      await scrollToListEnd(content as HTMLIonContentElement, async () =>
+        (await pageRequests()).some((r) => r.STARTNO === startNo),
+      );
+      expect((await pageRequests()).at(-1)?.STARTNO).toBe(startNo);
       await expect.poll(shownCount).toBe(Math.min(startNo + 50, 125));
     }
-    await (content as HTMLIonContentElement).scrollToBottom(0);
+    await scrollToListEnd(content as HTMLIonContentElement);
     await new Promise((r) => setTimeout(r, 300));
     expect(await pageRequests()).toHaveLength(3);
   });

@@ -13,6 +13,7 @@ import { registerStatusChangePage } from '../../services/companionPages';
 import { ActivityDetailPage, activityInfoRows } from './ActivityDetailPage';
 import { ActivityStatusChange } from './ActivityStatusChange';
 import './activityModule';
+import { openMenu } from '../../testing/detailPageQueries';
 
 let org: TestOrg;
 
@@ -42,11 +43,6 @@ const loaded = (name: string) => expect.element(page.getByRole('heading', { name
 const tab = (name: string) => page.getByRole('tab', { name });
 const card = (key: string) => document.querySelector(`[data-field="${key}"]`)?.textContent;
 const detailLoads = async () => (await org.requests('activity/get_activity_details')).length;
-
-async function openMenu() {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  return page.getByRole('menu', { name: 'Menu' });
-}
 
 describe('the Basic Info rows', () => {
   const record = (extra: JsonMap): JsonMap => ({

@@ -9,6 +9,7 @@ import { orgWithMeta } from '../../testing/companionPages';
 import type { TestOrg } from '../../testing/sandbox';
 import { tapUntilShown } from '../../testing/tapUntilShown';
 import { ActivityStatusWiseList } from './ActivityStatusWiseList';
+import { scrollToListEnd } from '../../testing/scrollToListEnd';
 
 let org: TestOrg;
 
@@ -77,8 +78,8 @@ describe('ActivityStatusWiseList', () => {
     );
     expect(shownCount()).toBe(50);
     const content = document.querySelector('.status-wise-list ion-content') as HTMLIonContentElement;
-    await content.scrollToBottom(0);
-    await expect.poll(async () => (await pageRequests()).at(-1)).toMatchObject({ STARTNO: 50, COUNT: 50 });
+    await scrollToListEnd(content, async () => (await pageRequests()).length === 2);
+    expect((await pageRequests()).at(-1)).toMatchObject({ STARTNO: 50, COUNT: 50 });
     await expect.poll(shownCount).toBe(63);
   });
 

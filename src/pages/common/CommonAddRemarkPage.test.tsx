@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { Session, Variables } from '../../global/variables';
 import { scriptedSpeechToText } from '../../platform/speechToText';
 import { DataService } from '../../services/dataService';
-import { GeneralFunctions } from '../../services/generalFunctions';
+import { UserLocation } from '../../services/userLocation';
 import { AppNavigator } from '../../services/navigator';
 import { CRUD, StreamService, type CRUDActionModel } from '../../services/streamService';
 import {
@@ -190,7 +190,7 @@ describe('the position', () => {
   it('sends nothing without a reading, and "ADD" sends once the device gives one', async () => {
     org = await orgWithMeta();
     Variables.userFeatures = ['GEOLOCATION'];
-    const reading = vi.spyOn(GeneralFunctions, 'updateUserLocation').mockResolvedValueOnce(false);
+    const reading = vi.spyOn(UserLocation, 'updateUserLocation').mockResolvedValueOnce(false);
     const { result } = await open();
     await radio('Call').click();
     await add();

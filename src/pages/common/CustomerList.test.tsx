@@ -8,6 +8,7 @@ import { button, errorToasts, openPage, orgWithMeta } from '../../testing/compan
 import type { TestOrg } from '../../testing/sandbox';
 import { tapUntilShown } from '../../testing/tapUntilShown';
 import { CustomerList, pickerMode, pickOf } from './CustomerList';
+import { scrollToListEnd } from '../../testing/scrollToListEnd';
 
 let org: TestOrg;
 
@@ -55,9 +56,13 @@ async function open(
   return openPage(<CustomerList contextType={contextType} {...phone} />, title);
 }
 
-async function scrollToEnd() {
+/** To the list's end; with `requests`, until that many pages were asked for. */
+async function scrollToEnd(requests?: number) {
   const content = document.querySelector('.customer-list ion-content') as HTMLIonContentElement;
-  await content.scrollToBottom(0);
+  await scrollToListEnd(
+    content,
+    requests === undefined ? undefined : async () => (await bodiesOf(DEALS)).length >= requests,
+  );
 }
 
 /** The page now in front, as the navigator holds it. */
@@ -175,13 +180,13 @@ describe('a deal', () => {
       SEARCHTEXT: '',
     });
     await expect.poll(rowCount).toBe(50);
-    await scrollToEnd();
+    await scrollToEnd(2);
     expect(await nthBody(DEALS, 2)).toMatchObject({ STARTNO: 50 });
     await expect.poll(rowCount).toBe(100);
-    await scrollToEnd();
+    await scrollToEnd(3);
     expect(await nthBody(DEALS, 3)).toMatchObject({ STARTNO: 100 });
     await expect.poll(rowCount).toBe(150);
-    await scrollToEnd();
+    await scrollToEnd(4);
     expect(await nthBody(DEALS, 4)).toMatchObject({ STARTNO: 150 });
     await expect.poll(rowCount).toBe(160);
     await scrollToEnd();
@@ -199,7 +204,7 @@ describe('a deal', () => {
     await open('DEAL', 'Add Deal');
     await expect.poll(rowCount).toBe(50);
     await org.fault(DEALS, { body: { RETURN: 'TRUE', ERROR: '', CUSTOMERS: [] } });
-    await scrollToEnd();
+    await scrollToEnd(2);
     expect(await nthBody(DEALS, 2)).toMatchObject({ STARTNO: 50 });
     await new Promise((r) => setTimeout(r, 300));
     await scrollToEnd();
@@ -242,7 +247,7 @@ describe('a deal', () => {
   it('asks for nothing when a filter shortens a list scrolled down', async () => {
     await open('DEAL', 'Add Deal');
     await expect.poll(rowCount).toBe(50);
-    await scrollToEnd();
+    await scrollToEnd(2);
     await expect.poll(rowCount).toBe(100);
     const content = document.querySelector('.customer-list ion-content') as HTMLIonContentElement;
     const scroller = await content.getScrollElement();

@@ -5,7 +5,8 @@ import { page } from 'vitest/browser';
 import { Session, Variables } from '../../global/variables';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
-import { GeneralFunctions } from '../../services/generalFunctions';
+import { UserLocation } from '../../services/userLocation';
+import { GeneralDialogs } from '../../services/generalDialogs';
 import { getMeta } from '../../services/metaSync';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { getInitialReminderTime } from '../../services/timeFunctions';
@@ -248,7 +249,7 @@ describe('AddLeadPage sending', () => {
 
   it('carries the position with the feature "GEOLOCATION", and sends nothing without one', async () => {
     Variables.userFeatures = features;
-    const located = vi.spyOn(GeneralFunctions, 'updateUserLocation').mockImplementation(async () => {
+    const located = vi.spyOn(UserLocation, 'updateUserLocation').mockImplementation(async () => {
       Object.assign(Session, { latitude: '12.9716', longitude: '77.5946', address: 'MG Road, Bengaluru' });
       return true;
     });
@@ -317,7 +318,7 @@ describe('AddLeadPage sends that fail', () => {
 
   it('a double tap on ADD LEAD asks once and sends one "leads/add_lead"', async () => {
     await toFinalStep();
-    const ask = vi.spyOn(GeneralFunctions, 'askConfirmation');
+    const ask = vi.spyOn(GeneralDialogs, 'askConfirmation');
     await button('ADD LEAD').click();
     await button('ADD LEAD').click({ force: true });
     await answerQuestion('YES');

@@ -13,6 +13,8 @@ import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { LeadDetailPage } from './LeadDetailPage';
+import { openMenu } from '../../testing/detailPageQueries';
+import { scrollToListEnd } from '../../testing/scrollToListEnd';
 
 let org: TestOrg;
 
@@ -115,7 +117,7 @@ describe('LeadDetailPage header and tabs', () => {
     await open();
     await loaded();
     expect(document.querySelector('.detail-score-badge')?.textContent).toBe(score ? ' 72 ' : undefined);
-    await menu().click();
+    await openMenu();
     expect(
       page
         .getByRole('menuitem')
@@ -242,9 +244,14 @@ describe('LeadDetailPage tasks', () => {
 });
 
 describe('LeadDetailPage notes and updates', () => {
-  async function scrollToEnd() {
+  /** To the tab's end; with `requests`, until that many history pages were asked for. */
+  async function scrollToEnd(requests?: number) {
     const content = document.querySelector('.detail-body') as HTMLIonContentElement;
-    await content.scrollToBottom(0);
+    const history = async () => (await org.requests('leads/get_lead_history')).length;
+    await scrollToListEnd(
+      content,
+      requests === undefined ? undefined : async () => (await history()) >= requests,
+    );
   }
   const entries = () => document.querySelectorAll('.updates-time-line');
 
@@ -253,13 +260,13 @@ describe('LeadDetailPage notes and updates', () => {
     await loaded();
     await tab('Notes/Updates').click();
     await expect.poll(() => entries().length).toBe(10);
-    await scrollToEnd();
+    await scrollToEnd(1);
     await expect.poll(() => entries().length).toBe(20);
     const [first] = await org.requests('leads/get_lead_history');
     expect(first.raw).toBe(
       `{"ORGID":"${org.orgId}","TOKEN":"${org.token}","STARTNO":10,"COUNT":10,"LEADNO":"1001","INC_SYS_UPDATE":"NO"}`,
     );
-    await scrollToEnd();
+    await scrollToEnd(2);
     await expect.poll(() => entries().length).toBe(23);
     await scrollToEnd();
     await new Promise((r) => setTimeout(r, 300));
@@ -295,7 +302,7 @@ describe('LeadDetailPage notes and updates', () => {
     // Still the user remarks, with the button to try again.
     await expect.element(page.getByRole('button', { name: 'Show All Updates' })).toBeVisible();
     expect(entries().length).toBe(10);
-    await scrollToEnd();
+    await scrollToEnd(2);
     await expect.poll(() => entries().length).toBe(20);
     await page.getByRole('button', { name: 'Show All Updates' }).click();
     await expect.element(page.getByRole('button', { name: 'Show User Updates' })).toBeVisible();
@@ -338,7 +345,7 @@ describe('LeadDetailPage notes and updates', () => {
     expect(entries().length).toBe(10);
     StreamService.notifyCRUDAction(remarkEvent('1001'));
     await expect.poll(() => entries()[0]?.textContent).toContain('Fresh remark');
-    await scrollToEnd();
+    await scrollToEnd(1);
     await expect
       .poll(async () => (await requests('leads/get_lead_history')).map((b) => b.STARTNO))
       .toEqual([11]);
@@ -379,7 +386,7 @@ describe('LeadDetailPage actions and leaving', () => {
     const stop = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
     const { result } = await open('1003');
     await loaded('Anita Desai');
-    await menu().click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Delete Lead' }).click();
     await expect.element(page.getByText('Are you sure to delete this lead?')).toBeVisible();
     await page.getByRole('button', { name: 'YES', exact: true }).click();
@@ -395,7 +402,7 @@ describe('LeadDetailPage actions and leaving', () => {
     await open('1003');
     await loaded('Anita Desai');
     await org.fault('leads/delete_lead', { returnFalse: 'Lead has open deals' });
-    await menu().click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Delete Lead' }).click();
     await page.getByRole('button', { name: 'YES', exact: true }).click();
     await expect.element(page.getByText('Lead has open deals')).toBeVisible();
@@ -433,7 +440,7 @@ describe('LeadDetailPage actions and leaving', () => {
   it('"Send Email" without an address alerts instead of opening the composer', async () => {
     await open('1002');
     await loaded('Rahul Verma');
-    await menu().click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Send Email' }).click();
     await expect.element(page.getByText('Email is not available')).toBeVisible();
     expect(AppNavigator.entries()).toHaveLength(2);

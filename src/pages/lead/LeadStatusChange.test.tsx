@@ -6,7 +6,8 @@ import { Session, Variables } from '../../global/variables';
 import { scriptedSpeechToText } from '../../platform/speechToText';
 import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
-import { GeneralFunctions } from '../../services/generalFunctions';
+import { UserLocation } from '../../services/userLocation';
+import { GeneralDialogs } from '../../services/generalDialogs';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import {
   BROKEN_WRITE_REPLIES,
@@ -380,7 +381,7 @@ describe('saving', () => {
 
   it('sends nothing when the location it needs cannot be read', async () => {
     Variables.userFeatures = ['LEAD', 'GEOLOCATION'];
-    const reading = vi.spyOn(GeneralFunctions, 'updateUserLocation').mockResolvedValue(false);
+    const reading = vi.spyOn(UserLocation, 'updateUserLocation').mockResolvedValue(false);
     const { leadData } = await lead('1002');
     await open(leadData, '1002');
     await choose('Lead Status', 'New');
@@ -438,7 +439,7 @@ describe('saving without an answer', () => {
     const { leadData } = await lead('1002');
     const { result } = await open(leadData, '1002');
     await choose('Lead Status', 'New');
-    const ask = vi.spyOn(GeneralFunctions, 'askConfirmation');
+    const ask = vi.spyOn(GeneralDialogs, 'askConfirmation');
     await save();
     await page.getByRole('button', { name: 'SAVE' }).click({ force: true });
     await answer('YES');

@@ -12,6 +12,7 @@ import { BROKEN_REPLIES, shortenTimeouts } from '../../testing/brokenReplies';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { tapUntilShown } from '../../testing/tapUntilShown';
 import { LeadStatusWiseList } from './LeadStatusWiseList';
+import { scrollToListEnd } from '../../testing/scrollToListEnd';
 
 let org: TestOrg;
 
@@ -68,9 +69,13 @@ async function submit() {
   await userEvent.keyboard('{Enter}');
 }
 
-async function scrollToEnd() {
+/** To the list's end; with `requests`, until that many pages were asked for. */
+async function scrollToEnd(requests?: number) {
   const content = document.querySelector('.status-wise-list ion-content') as HTMLIonContentElement;
-  await content.scrollToBottom(0);
+  await scrollToListEnd(
+    content,
+    requests === undefined ? undefined : async () => (await pageRequests()).length >= requests,
+  );
 }
 
 describe('LeadStatusWiseList paging', () => {
@@ -95,10 +100,10 @@ describe('LeadStatusWiseList paging', () => {
   it('asks STARTNO 50 at the end, then 100, and nothing more after the short page', async () => {
     await open();
     await expect.poll(() => shownCount()).toBe(50);
-    await scrollToEnd();
+    await scrollToEnd(2);
     expect(await nthRequest(2)).toMatchObject({ STARTNO: 50, COUNT: 50 });
     await expect.poll(() => shownCount()).toBe(100);
-    await scrollToEnd();
+    await scrollToEnd(3);
     expect(await nthRequest(3)).toMatchObject({ STARTNO: 100 });
     await expect.poll(() => shownCount()).toBe(125);
     await scrollToEnd();
@@ -136,7 +141,7 @@ describe('LeadStatusWiseList failures', () => {
     await open();
     await expect.poll(() => shownCount()).toBe(50);
     await org.fault('leads/get_my_leads', { status: 500 });
-    await scrollToEnd();
+    await scrollToEnd(2);
     await expect.element(retry()).toBeVisible();
     expect(shownCount()).toBe(50);
     await scrollToEnd();
@@ -310,7 +315,7 @@ describe('LeadStatusWiseList status sheet, refresh and deletions', () => {
   it('Refresh asks for the first page again', async () => {
     await open();
     await expect.poll(() => shownCount()).toBe(50);
-    await scrollToEnd();
+    await scrollToEnd(2);
     await nthRequest(2);
     await page.getByRole('button', { name: 'Refresh' }).click();
     expect(await nthRequest(3)).toMatchObject({ STARTNO: 0 });

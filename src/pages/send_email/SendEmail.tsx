@@ -5,7 +5,7 @@ import { Controller, useForm, type FieldValues } from 'react-hook-form';
 import type { MailIdModel } from '../../models/mailIdModel';
 import { getCamera } from '../../platform/camera';
 import { Api, isOutcomeUnknown } from '../../services/api';
-import type { SendEmailArgs } from '../../services/documentViewing';
+import type { SendEmailArgs } from '../../services/companionPages';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
 import { useBackInterceptor, useBackTap } from '../../services/navigator';

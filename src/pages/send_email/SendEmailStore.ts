@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Variables, type MetaKey } from '../../global/variables';
 import type { AttachmentModel } from '../../models/attachmentModel';
 import type { MailIdModel } from '../../models/mailIdModel';
-import type { SendEmailArgs } from '../../services/documentViewing';
+import type { SendEmailArgs } from '../../services/companionPages';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 
 const TEMPLATE_META: Record<string, MetaKey> = {

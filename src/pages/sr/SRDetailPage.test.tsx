@@ -5,7 +5,15 @@ import { Constants } from '../../global/constants';
 import { Session, Variables } from '../../global/variables';
 import { DataService } from '../../services/dataService';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
-import { fieldKeys, menuItems, pencils, tab, tabNames, topArgs } from '../../testing/detailPageQueries';
+import {
+  fieldKeys,
+  menuItems,
+  openMenu,
+  pencils,
+  tab,
+  tabNames,
+  topArgs,
+} from '../../testing/detailPageQueries';
 import { signedInOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { fieldValueText } from '../../widgets/record/RecordFieldList';
@@ -355,8 +363,7 @@ describe('SRDetailPage menu', () => {
 });
 
 async function menuEntry(name: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const entry = page.getByRole('menuitem', { name });
+  const entry = (await openMenu()).getByRole('menuitem', { name });
   await expect.element(entry).toBeVisible();
   return entry;
 }

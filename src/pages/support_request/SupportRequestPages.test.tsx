@@ -7,7 +7,7 @@ import { Variables } from '../../global/variables';
 import { platform } from '../../platform';
 import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
-import { GeneralFunctions } from '../../services/generalFunctions';
+import { GeneralDialogs } from '../../services/generalDialogs';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { INVALID_NUMBER_TEXT } from '../../services/phoneActions';
 import { signedInOrg, type TestOrg } from '../../testing/sandbox';
@@ -212,7 +212,7 @@ describe('SupportRequestDetail', () => {
       },
     });
     const launch = vi.spyOn(platform().links, 'launch').mockResolvedValue(true);
-    const alert = vi.spyOn(GeneralFunctions, 'showAlert').mockResolvedValue(undefined);
+    const alert = vi.spyOn(GeneralDialogs, 'showAlert').mockResolvedValue(undefined);
     const screen = await open(<SupportRequestDetail srId="1022" />, 'detail');
     await screen.getByText('reach us').click();
     if (launched) {

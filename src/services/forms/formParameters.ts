@@ -1,6 +1,5 @@
 import type { MetaKey } from '../../global/variables';
 import type { JsonValue } from '../../utils/orderedJson';
-import type { FormFieldDescriptor } from './formDescriptor';
 
 /**
  * What distinguishes one record module's server-defined form from another's. The engine reads
@@ -84,13 +83,16 @@ export interface FormModuleParameters {
   writeExtras?: () => Record<string, JsonValue>;
 }
 
+/** What the table tests read of a field's descriptor. */
+type FieldPlace = { table: string; attrType: string };
+
 /** A field of the record's own table (a built-in field), as the module's descriptors mark it. */
-export function inRecordTable(field: FormFieldDescriptor, params: FormModuleParameters): boolean {
+export function inRecordTable(field: FieldPlace, params: FormModuleParameters): boolean {
   return params.builtInByAttrType ? field.attrType === 'DEFAULT' : field.table === params.recordTable;
 }
 
 /** A field of the organisation's own (custom) table. */
-export function inCustomTable(field: FormFieldDescriptor, params: FormModuleParameters): boolean {
+export function inCustomTable(field: FieldPlace, params: FormModuleParameters): boolean {
   if (params.builtInByAttrType) return field.attrType === 'CUSTOM';
   return params.anyOtherTableIsCustom
     ? field.table !== params.recordTable

@@ -18,6 +18,7 @@ import {
   RecordDetailPage,
   type RecordDetailModule,
 } from './RecordDetailPage';
+import { openMenu } from '../../testing/detailPageQueries';
 
 function gadget(overrides: Partial<RecordDetailModule> = {}) {
   const load = vi.fn(async (id: string): Promise<JsonMap> => ({
@@ -98,7 +99,7 @@ describe('the detail page of any record module', () => {
     // The field its parameters never edit has no pencil.
     await expect.element(page.getByRole('button', { name: 'Edit Title' })).toBeVisible();
     expect(page.getByRole('button', { name: 'Edit State' }).elements()).toHaveLength(0);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await openMenu();
     expect(
       page
         .getByRole('menuitem')
@@ -131,7 +132,7 @@ describe('the detail page of any record module', () => {
     const events: CRUDActionModel[] = [];
     const stop = StreamService.getCRUDActionStreamController().subscribe((e) => events.push(e));
     const { result } = await open(module);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await openMenu();
     await page.getByRole('menuitem', { name: 'Delete Gadget' }).click();
     await expect.element(page.getByText('Are you sure to delete this gadget?')).toBeVisible();
     await page.getByRole('button', { name: 'YES', exact: true }).click();
