@@ -93,7 +93,7 @@ test.describe('service request detail', () => {
       'Notes/Updates',
       'Custom Tables',
     ]);
-    await expect(page.locator('[data-field="cu_sr_phone"]')).toHaveText('Contact Phone+91 988605001');
+    await expect(page.locator('[data-field="cu_sr_phone"]')).toHaveText('Contact Phone+91 9886050010');
     await expect(page.locator('[data-field="cu_sr_parts"]')).toHaveText('Parts UsedFilter, Belt');
     await expect(page.locator('[data-field="cu_sr_exp_completion_date"]')).toHaveText(
       'Expected CompletionNot Available',
@@ -143,7 +143,7 @@ test.describe('service request detail', () => {
 
     await page.getByRole('button', { name: 'Phone', exact: true }).click();
     const sheet = page.getByRole('menu', { name: 'Contact' });
-    await expect(sheet.getByRole('group')).toHaveText([/^SR Phone \(\+91988605001\)/, /^Customer Phone/]);
+    await expect(sheet.getByRole('group')).toHaveText([/^SR Phone \(\+919886050010\)/, /^Customer Phone/]);
     await sheet
       .getByRole('group', { name: 'Customer Phone (+919845012347)' })
       .getByRole('menuitem', { name: 'Call' })
@@ -283,7 +283,7 @@ test.describe('service request detail', () => {
       ['Company Name', 'Bluewave Logistics'],
       ['Contact Person', 'Ravi Kumar'],
       ['Address', 'Dock Road, Mazgaon, Mumbai, Maharashtra 400010'],
-      ['Telephone', '988605001'],
+      ['Telephone', '9886050010'],
       ['Email', 'service@bluewave.example'],
       ['GSTIN', '27AABCB1234F1Z5'],
       ['State Code', '27'],

@@ -189,6 +189,9 @@ export interface Customer {
   stateCode: string;
 }
 
+/** What the server holds of a service record's customer apart from the customer's record. */
+export type CustomerOwn = Partial<Pick<Customer, 'name' | 'phone'>>;
+
 const asService = (c: CustomerDetails): Customer => ({
   no: c.no,
   name: c.name,

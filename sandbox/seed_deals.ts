@@ -7,7 +7,7 @@ import { DEAL_STATUSES } from './dealMeta';
 import { customerDetails } from './seed_customer_table';
 import { perOrganisation, recordCompanion } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
-import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
+import { seededStamp, seededRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo deal: the DEAL map of its details and what the reply carries beside it. */
 export interface DemoDeal {
@@ -73,20 +73,6 @@ const DEAL_STATUS_COUNTS: ReadonlyArray<[status: string, count: number]> = [
   ['Closed-Lost', 2],
 ];
 
-const COMPANIES = [
-  'Abcor Steel',
-  'Lotus Hospitals',
-  'Nimbus Telecom',
-  'Saffron Hotels',
-  'Vertex Motors',
-  'Indus Cement',
-  'Coral Retail',
-  'Pioneer Seeds',
-  'Zenith Paper',
-  'Harbor Freight',
-  'Maple Schools',
-  'Quartz Labs',
-];
 const OFFERS = ['CRM roll-out', 'Field app', 'Quotation module', 'Support plan', 'Payroll add-on'];
 const CONTACTS = ['Ritu Sharma', 'Imran Qureshi', 'Deepa Nair', 'Harish Patel', 'Leela Krishnan', ''];
 const REMARK_TYPES = ['Negotiation', 'Call', 'Visit'];
@@ -237,14 +223,16 @@ function seeds(): DealSeed[] {
   let n = 0;
   for (const [status, count] of left) {
     for (let i = 0; i < count; i++, n++) {
-      const company = COMPANIES[n % COMPANIES.length];
-      const round = ['', ' II', ' III'][Math.floor(n / 60)] ?? ` ${n}`;
-      const name = `${company} ${OFFERS[Math.floor(n / COMPANIES.length) % OFFERS.length]}${round}`;
+      // Each deal is named after its own customer: one of each offer per customer, then the next phase.
+      const customerNo = customers[n % customers.length];
+      const offer = OFFERS[Math.floor(n / customers.length) % OFFERS.length];
+      const phase = Math.floor(n / (customers.length * OFFERS.length));
+      const name = `${DEAL_CUSTOMERS[customerNo].NAME} ${offer}${phase === 0 ? '' : ` ${phase + 1}`}`;
       const person = CONTACTS[n % CONTACTS.length];
       list.push({
         no: String(4005 + n),
         name,
-        customerNo: customers[n % customers.length],
+        customerNo,
         type: n % 3 === 2 ? 'Renewal' : 'New Business',
         status,
         // The long status is all the demo user's; elsewhere every third deal is another user's.
@@ -278,7 +266,7 @@ function build(seed: DealSeed, today: Date): DemoDeal {
     const day = dayFrom(today, -Math.floor(i / 2));
     const type = REMARK_TYPES[i % REMARK_TYPES.length];
     remarks.push(
-      timelineRow(
+      seededRow(
         day,
         17 - (i % 2) * 6,
         30,
@@ -339,7 +327,7 @@ function build(seed: DealSeed, today: Date): DemoDeal {
     owner: seed.owner,
     type: seed.type,
     customerNo: seed.customerNo,
-    lastUpdated: stampText(today, 10, 40),
+    lastUpdated: seededStamp(today, 10, 40),
     remarks,
     updates,
     contacts: seed.contacts ?? [],
