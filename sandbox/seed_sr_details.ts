@@ -2,7 +2,7 @@ import type { JsonObject } from './json';
 import type { Organisation } from './seed';
 import { CUSTOMERS } from './seed_customer_table';
 import { recordRemarks } from './seed_companions';
-import { serviceCustomer } from './seed_service_customer';
+import { customerNow } from './seed_customer_now';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 import { liveSR, type DemoSR } from './seed_sr';
@@ -140,7 +140,7 @@ export function srDetail(org: Organisation, srNo: string): { sr: DemoSR; detail:
 /** The customer map of the details, from the customer's record as it is now. */
 export function srCustomerOf(org: Organisation, sr: DemoSR): JsonObject {
   const raised = CUSTOMERS.find((c) => c.no === sr.customerNo);
-  const customer = serviceCustomer(
+  const customer = customerNow(
     org,
     { ...sr, no: sr.customerNo, gstin: raised?.gstin ?? '', stateCode: raised?.stateCode ?? '' },
     sr.own,

@@ -2,7 +2,7 @@ import type { JsonObject } from './json';
 import { str } from './json';
 import type { Organisation } from './seed';
 import { recordRemarks } from './seed_companions';
-import { serviceCustomer } from './seed_service_customer';
+import { customerNow } from './seed_customer_now';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 import { liveSS, type DemoSS } from './seed_ss';
@@ -149,7 +149,7 @@ export function ssDetail(org: Organisation, ssNo: string): { ss: DemoSS; detail:
 
 /** The customer map of the details, from the customer's record as it is now, with its saved places where it has some. */
 export function ssCustomerOf(org: Organisation, ss: DemoSS): JsonObject {
-  const now = serviceCustomer(org, { ...ss, no: ss.customerNo, gstin: '', stateCode: '' }, ss.own);
+  const now = customerNow(org, { ...ss, no: ss.customerNo, gstin: '', stateCode: '' }, ss.own);
   const customer: JsonObject = { NAME: now.name, PHONE: now.phone, CCODE: now.ccode };
   // The server leaves MAIL out for a customer it holds no e-mail address for.
   if (now.email !== '') customer.MAIL = now.email;

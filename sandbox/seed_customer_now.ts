@@ -5,12 +5,13 @@ import { customerWithRecord } from './seed_customer_records';
 import type { Customer, CustomerOwn } from './seed_customer_table';
 
 /**
- * A service request's or schedule's customer as the customer's record holds it now (account
- * 2001's record for the requests raised on it), so an edit in the session shows in their
- * customer tabs; `own` keeps what the server lost or holds otherwise for this one record.
- * A customer that has gone since keeps the details the record was raised with.
+ * A record's customer as the customer's record holds it now (account 2001's record for the
+ * service requests raised on it), so an edit in the session shows on the deals' customer cards
+ * and the service requests' and schedules' customer tabs; `own` keeps what the server lost or
+ * holds otherwise for this one record. A customer that has gone since keeps the details the
+ * record was made with.
  */
-export function serviceCustomer(org: Organisation, raisedWith: Customer, own: CustomerOwn = {}): Customer {
+export function customerNow(org: Organisation, raisedWith: Customer, own: CustomerOwn = {}): Customer {
   const record = customerWithRecord(org, raisedWith.no)?.record.fields;
   const account = record ? undefined : liveAccount(org, raisedWith.no)?.fields;
   const now: Customer = record
