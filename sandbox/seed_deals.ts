@@ -4,7 +4,7 @@ import type { CompanionRecord } from './companionRecord';
 import { contact } from './seed_contacts_locations';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
-import { customerDetails } from './seed_customer_table';
+import { customerDetails, dealCustomerCard } from './seed_customer_table';
 import { perOrganisation, recordCompanion } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 import { seededStamp, seededRow, withSystemUpdates } from './seed_timeline';
@@ -34,33 +34,14 @@ export interface DealState {
 }
 
 /** The customer of a deal as its details reply lists it. */
-export interface DemoCustomer {
-  NAME: string;
-  ADDRESS: string;
-  MAIL: string;
-  PHONE: string;
-  CCODE: string;
-  GSTIN: string;
-  STATECODE: string;
-}
+export type DemoCustomer = ReturnType<typeof dealCustomerCard>;
 
 /** The customer card of a deal: the customer table's details of the customers deals are made for. */
 export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = Object.fromEntries(
-  ['3001', '3002', '3003', '3004'].map((no): [string, DemoCustomer] => {
-    const c = customerDetails(no);
-    return [
-      no,
-      {
-        NAME: c.name,
-        ADDRESS: c.address,
-        MAIL: c.email,
-        PHONE: c.phone,
-        CCODE: c.ccode,
-        GSTIN: c.gstin,
-        STATECODE: c.stateCode,
-      },
-    ];
-  }),
+  ['3001', '3002', '3003', '3004'].map((no): [string, DemoCustomer] => [
+    no,
+    dealCustomerCard(customerDetails(no)),
+  ]),
 );
 
 /** How many deals each status holds; "Prospecting" is long enough to page three times. */

@@ -8,7 +8,7 @@ import { CONTACT_STORES, withContactsAndLocations } from '../seed_contacts_locat
 import { RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows } from '../seed_reminders';
 import { customerNow } from '../seed_customer_now';
-import { customerDetails } from '../seed_customer_table';
+import { customerDetails, dealCustomerCard } from '../seed_customer_table';
 import type { Organisation } from '../seed';
 import { fail, ok, type Op, type OpTable } from './reply';
 import { listDate, pageOf } from './listPaging';
@@ -75,16 +75,7 @@ const getDeals: Op = (body, { tenant }) => {
 /** The deal's customer card: the customer's record as it is now, or as seeded once the customer is gone. */
 function customerCard(org: Organisation, customerNo: string): JsonObject | undefined {
   if (!Object.hasOwn(DEAL_CUSTOMERS, customerNo)) return undefined;
-  const c = customerNow(org, customerDetails(customerNo));
-  return {
-    NAME: c.name,
-    ADDRESS: c.address,
-    MAIL: c.email,
-    PHONE: c.phone,
-    CCODE: c.ccode,
-    GSTIN: c.gstin,
-    STATECODE: c.stateCode,
-  };
+  return dealCustomerCard(customerNow(org, customerDetails(customerNo)));
 }
 
 const dealDetails: Op = (body, { tenant }) => {
