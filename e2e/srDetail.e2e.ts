@@ -5,6 +5,7 @@ import {
   answerDialog,
   expect,
   punchInThroughUi,
+  SANDBOX,
   type SandboxOrg,
   signInThroughUi,
   test,
@@ -76,7 +77,60 @@ async function openRequest(
   return errors;
 }
 
+/** Another session of the organisation: `user` signed in through the API, as a second phone would be. */
+async function otherSession(org: SandboxOrg, user: string) {
+  const api = (path: string) => `${SANDBOX}/t/${org.tenant}/mobileapi/v56/${path}`;
+  const signIn = (await (
+    await fetch(api('sign_in'), {
+      method: 'POST',
+      body: JSON.stringify({
+        ORGID: org.orgId,
+        USERID: user,
+        SIGN_IN_METHOD: 'PASSWORD',
+        PASSWORD: 'demo@123',
+      }),
+    })
+  ).json()) as { TOKEN: string };
+  return async (path: string, body: Record<string, unknown>) =>
+    (await (
+      await fetch(api(path), {
+        method: 'POST',
+        body: JSON.stringify({ ORGID: org.orgId, TOKEN: signIn.TOKEN, ...body }),
+      })
+    ).json()) as Record<string, unknown>;
+}
+
 test.describe('service request detail', () => {
+  test("the CUSTOMER tab shows the customer's record as it is now", async ({ page, org }) => {
+    const errors = await openRequest(page, org, 'field', 'Bluewave Logistics');
+    await page.getByRole('tab', { name: 'CUSTOMER' }).click();
+    const customer = page.getByRole('region', { name: 'CUSTOMER DETAILS' });
+    await expect(customer).toContainText('Phone+919845012347');
+    // The office changes the customer's number meanwhile.
+    const admin = await otherSession(org, 'admin');
+    expect(
+      await admin('customers/update_customer', {
+        CUNO: '3001',
+        FIELDNAME: 'cu_phone',
+        NEWVALUE: '91-9845099999',
+        CURVALUE: '91-9845012347',
+        GSTIN_UNIQUE_CHECK: '1',
+      }),
+    ).toMatchObject({ RETURN: 'TRUE' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    const asked = (await org.requests('sr/get_sr_details')).length;
+    await page
+      .getByRole('article', { name: 'Bluewave Logistics' })
+      .first()
+      .getByRole('button', { name: 'Open support request' })
+      .click();
+    await expect.poll(async () => (await org.requests('sr/get_sr_details')).length).toBe(asked + 1);
+    expect((await org.lastRequest('sr/get_sr_details')).body).toMatchObject({ SRNO: '5001', LEVEL: 2 });
+    await page.getByRole('tab', { name: 'CUSTOMER' }).click();
+    await expect(customer).toContainText('Phone+919845099999');
+    expect(errors).toEqual([]);
+  });
+
   test('opens with its header, pills and tabs, its customer and its phone sheet', async ({ page, org }) => {
     const errors = await openRequest(page, org, 'field', 'Bluewave Logistics');
     await expect(page.getByRole('heading', { name: 'Installation' })).toBeVisible();
