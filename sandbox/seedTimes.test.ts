@@ -8,6 +8,7 @@ import { dealState } from './seed_deals';
 import { twinState } from './seed_education';
 import { helperState } from './seed_helpers';
 import { leadState } from './seed_leads';
+import { meetingState } from './seed_meetings';
 import { srState } from './seed_sr';
 import { srDetail, srHistory } from './seed_sr_details';
 import { ssState } from './seed_ss';
@@ -59,6 +60,11 @@ function seededTimeline(org: Organisation): Array<[string, number]> {
   for (const no of ssState(org).schedules.keys())
     moments({ detail: ssDetail(org, no)?.detail, history: ssHistory(org, no, true) }, `SS ${no}`, out);
   moments(helperState(org), 'remarks', out);
+  // A meeting held already ended before now; the others are plans.
+  for (const m of meetingState(org).meetings.filter((m) => m.status === 'Done')) {
+    const [h, min] = m.end.split(':').map(Number);
+    out.push([`meeting ${m.id} ended ${m.end}`, new Date(m.day).setHours(h, min)]);
+  }
   return out;
 }
 
