@@ -63,6 +63,7 @@ const CHART_DATA: Record<string, (org: Organisation) => JsonObject[]> = {
       label,
       data,
       owner: '',
+      field: 'ac_source',
     })),
   '41': (org) =>
     countBy(
@@ -76,6 +77,7 @@ const CHART_DATA: Record<string, (org: Organisation) => JsonObject[]> = {
       label,
       data,
       owner: '',
+      field: 'dl_type',
     })),
 };
 

@@ -115,6 +115,25 @@ describe('chart details', () => {
     ]);
   });
 
+  it('every point of every listed chart opens as many records as it counts', async () => {
+    const list = (await post('charts/get_charts', {})).CHARTS_LIST as Record<string, Reply[]>;
+    const differ: string[] = [];
+    for (const [context, charts] of Object.entries(list))
+      for (const c of charts) {
+        const reply = await details({ CONTEXT: context, NAME: c.NAME, ID: c.ID, TYPE: c.TYPE });
+        for (const point of reply.CHART_DATA as Reply[]) {
+          const value = String(point.owner) || String(point.label);
+          const view = { VIEW_TYPE: 'MY_CHARTS', VIEW_NAME: c.NAME, CONTEXT: context };
+          const shown = (await records(view, { CLASSIFICATION_VALUE: value, COUNT: 500 }))
+            .VIEW_RECORDS as Reply[];
+          const counted = point[DRAWN[String(c.TYPE)]];
+          if (shown.length !== counted)
+            differ.push(`${String(c.NAME)} ${value}: ${counted} / ${shown.length}`);
+        }
+      }
+    expect(differ).toEqual([]);
+  });
+
   it.each([
     ['another FROM', { FROM: 'HOME' }, 'FROM must be MY_CHARTS'],
     ['an unknown chart', { ID: '99' }, 'Unknown chart'],
