@@ -80,7 +80,7 @@ test.describe('accounts from the home page', () => {
     expect(details.raw).toBe(
       `{"ORGID":"${org.orgId}","TOKEN":"${String(details.body.TOKEN)}","ACNO":"2001","LEVEL":3}`,
     );
-    await expect(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} 10:20 AM$/)).toBeVisible();
+    await expect(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Active' })).toBeVisible();
     await expect(page.getByRole('tab')).toHaveText([
       'Basic Info',

@@ -256,7 +256,7 @@ test.describe('support request fields edited in place', () => {
     await button(page, 'SAVE').click();
     await expect(page.getByText('Contact Phone has been updated successfully')).toBeVisible();
     expect(await sentRaw(org, 'sr/update_sr')).toBe(
-      `${head},"FIELDNAME":"cu_sr_phone","NEWVALUE":"44-7700900123","CURVALUE":"91-988605001"}`,
+      `${head},"FIELDNAME":"cu_sr_phone","NEWVALUE":"44-7700900123","CURVALUE":"91-9886050010"}`,
     );
     await expect(row(page, 'cu_sr_phone')).toContainText('+44 7700900123');
   });

@@ -215,6 +215,32 @@ test('the Charts tab: a tab per sales type, the chart details body, and a legend
   expect(listed).toBe(1);
 });
 
+test("the demo's account sources chart draws a legend entry per source, each opening its accounts", async ({
+  page,
+  org,
+}) => {
+  await signIn(page, org);
+  await page.getByRole('tab', { name: 'Charts' }).click();
+  await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+  await visibleButton(page, /^Account sources/).click();
+  const details = await org.lastRequest('charts/get_chart_details');
+  expect(details.body).toMatchObject({ CONTEXT: 'ACCOUNT', NAME: 'Account sources', ID: '22', TYPE: 'Pie' });
+  await expect(page.getByRole('img', { name: 'Account sources' })).toBeVisible();
+  const legend = page.getByRole('group', { name: 'Legend' }).filter({ visible: true }).getByRole('button');
+  await expect(legend).toHaveText(['Website', 'Referral']);
+  await expect(shown(page, 'Chart data could not be read.')).toHaveCount(0);
+  await legend.first().click();
+  expect((await org.lastRequest('custom_views/get_records')).body).toMatchObject({
+    VIEW_TYPE: 'MY_CHARTS',
+    VIEW_NAME: 'Account sources',
+    CONTEXT: 'ACCOUNT',
+    CLASSIFICATION_VALUE: 'Website',
+  });
+  // The accounts that came by the website, never an empty list.
+  await expect(cards(page).first()).toBeVisible();
+  expect(await cards(page).count()).toBeGreaterThan(1);
+});
+
 test('a chart of a type the app does not draw says so on its page, never an empty chart', async ({
   page,
   org,

@@ -81,7 +81,7 @@ test.describe('deal list by status', () => {
     await expect.poll(async () => (await dealPages(org)).map((b) => b.STARTNO)).toEqual([0, 50, 100]);
 
     // The local filter works on the loaded rows and sends nothing.
-    await search(page).fill('orbit');
+    await search(page).fill('pilot');
     await expect(rows(page)).toHaveAttribute('aria-setsize', '1');
     await search(page).fill('');
     await expect(rows(page)).toHaveAttribute('aria-setsize', '120');
@@ -95,18 +95,21 @@ test.describe('deal list by status', () => {
     await answerDialog(question, 'YES');
     await expect(page.getByRole('alertdialog', { name: 'Confirm' })).toHaveCount(0);
     await expect(page.getByRole('switch', { name: 'Search in all' })).toBeChecked();
-    await search(page).fill('ab');
+    await search(page).fill('gr');
     await expect(page.getByRole('switch', { name: 'Search in all' })).toBeChecked();
     await search(page).press('Enter');
     await expect(page.getByRole('switch', { name: 'Search in all' })).toBeChecked();
     await expect(rows(page)).toHaveAttribute('aria-setsize', '120');
     expect(await dealPages(org)).toHaveLength(3);
-    await search(page).fill('abc');
+    await search(page).fill('greenleaf');
     await expect
       .poll(async () => (await dealPages(org)).at(-1))
-      .toMatchObject({ STARTNO: 0, SEARCHTEXT: 'abc', USER: 'demo' });
-    await expect(rows(page)).toHaveAttribute('aria-setsize', '10');
-    await expect(page.getByRole('article', { name: 'Abcor Steel CRM roll-out', exact: true })).toBeVisible();
+      .toMatchObject({ STARTNO: 0, SEARCHTEXT: 'greenleaf', USER: 'demo' });
+    // Every fourth prospect is Greenleaf Foods', named after it.
+    await expect(rows(page)).toHaveAttribute('aria-setsize', '29');
+    await expect(
+      page.getByRole('article', { name: 'Greenleaf Foods CRM roll-out', exact: true }),
+    ).toBeVisible();
     expect(await dealPages(org)).toHaveLength(4);
   });
 
@@ -120,15 +123,16 @@ test.describe('deal list by status', () => {
     await org.fault('deals/get_deals', { delayMs: 1500 });
     const late = page.waitForResponse(
       (r) =>
-        r.url().endsWith('deals/get_deals') && (r.request().postData() ?? '').includes('"SEARCHTEXT":"abc"'),
+        r.url().endsWith('deals/get_deals') &&
+        (r.request().postData() ?? '').includes('"SEARCHTEXT":"greenleaf"'),
     );
-    await search(page).fill('abc');
-    await expect.poll(async () => (await dealPages(org)).at(-1)?.SEARCHTEXT).toBe('abc');
-    await search(page).fill('orbit');
+    await search(page).fill('greenleaf');
+    await expect.poll(async () => (await dealPages(org)).at(-1)?.SEARCHTEXT).toBe('greenleaf');
+    await search(page).fill('pilot');
     await expect(page.getByRole('article', { name: 'Orbit Pharma pilot' })).toBeVisible();
     await late;
     await expect(rows(page)).toHaveAttribute('aria-setsize', '1');
-    await expect(page.getByRole('article', { name: /Abcor/ })).toHaveCount(0);
+    await expect(page.getByRole('article', { name: /Greenleaf/ })).toHaveCount(0);
 
     await org.fault('deals/get_deals', { returnFalse: 'The server is busy' });
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -140,7 +144,7 @@ test.describe('deal list by status', () => {
     await retry.click();
     await expect(page.getByRole('article', { name: 'Orbit Pharma pilot' })).toBeVisible();
     await expect(retry).toHaveCount(0);
-    expect((await dealPages(org)).at(-1)).toMatchObject({ STARTNO: 0, SEARCHTEXT: 'orbit' });
+    expect((await dealPages(org)).at(-1)).toMatchObject({ STARTNO: 0, SEARCHTEXT: 'pilot' });
   });
 });
 

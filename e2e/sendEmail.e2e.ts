@@ -6,6 +6,7 @@ import {
   markupInReplies,
   OUTSIDE_MARKUP,
   readStoredSession,
+  SANDBOX,
   type SandboxOrg,
   signInThroughUi,
   test,
@@ -133,8 +134,46 @@ test.describe('the e-mail composer', () => {
     const body = content.getByRole('textbox', { name: 'Email content' });
     await expect(body).toContainText('Welcome to Tavrin.Your accountis ready.');
     await expect(body.locator('table td').first()).toHaveText('Plan');
-    await expect(body.locator('img[alt="Logo"]')).toHaveAttribute('src', 'https://example.com/logo.png');
+    // The picture is the organisation's own, and it shows.
+    const logo = body.locator('img[alt="Logo"]');
+    await expect(logo).toHaveAttribute('src', `${SANDBOX}/t/${org.tenant}/images/tavrin-logo.png`);
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await expect(body.locator('a')).toHaveAttribute('href', 'https://example.com/start');
+    expect(errors).toEqual([]);
+  });
+
+  test("a template's script and a failing picture's handler never run, and the markup around them stays", async ({
+    page,
+    org,
+  }) => {
+    const errors = pageErrors(page);
+    const outside: string[] = [];
+    await page.route('https://evil.example/**', (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    });
+    const composer = await openComposer(page, org);
+    await panel(composer, 'Basic Details').getByRole('button', { name: 'Next' }).click();
+    await chooseTemplate(page, composer, 'Welcome');
+    await org.fault(CONTENT, {
+      body: {
+        RETURN: 'TRUE',
+        SUBJECT: 'Welcome to Tavrin',
+        CONTENT:
+          '<p>Your account is ready.</p>' +
+          '<img src="https://evil.example/logo.png" alt="Logo" onerror="window.__templateScriptRan = true">' +
+          '<script>window.__templateScriptRan = true</script>',
+        SIGNATURE_EXIST: '1',
+      },
+    });
+    await panel(composer, 'Templates').getByRole('button', { name: 'Next' }).click();
+    const body = panel(composer, 'Content').getByRole('textbox', { name: 'Email content' });
+    await expect(body).toContainText('Your account is ready.');
+    await expect(body.locator('img[alt="Logo"]')).toHaveAttribute('src', 'https://evil.example/logo.png');
+    // The picture has failed to load by the time the page has asked for it and been refused.
+    await expect.poll(() => outside).toEqual(['https://evil.example/logo.png']);
     expect(
       await page.evaluate(() => (window as { __templateScriptRan?: boolean }).__templateScriptRan),
     ).toBeUndefined();

@@ -5,6 +5,7 @@ import {
   answerDialog,
   expect,
   punchInThroughUi,
+  SANDBOX,
   type SandboxOrg,
   signInThroughUi,
   test,
@@ -76,7 +77,60 @@ async function openRequest(
   return errors;
 }
 
+/** Another session of the organisation: `user` signed in through the API, as a second phone would be. */
+async function otherSession(org: SandboxOrg, user: string) {
+  const api = (path: string) => `${SANDBOX}/t/${org.tenant}/mobileapi/v56/${path}`;
+  const signIn = (await (
+    await fetch(api('sign_in'), {
+      method: 'POST',
+      body: JSON.stringify({
+        ORGID: org.orgId,
+        USERID: user,
+        SIGN_IN_METHOD: 'PASSWORD',
+        PASSWORD: 'demo@123',
+      }),
+    })
+  ).json()) as { TOKEN: string };
+  return async (path: string, body: Record<string, unknown>) =>
+    (await (
+      await fetch(api(path), {
+        method: 'POST',
+        body: JSON.stringify({ ORGID: org.orgId, TOKEN: signIn.TOKEN, ...body }),
+      })
+    ).json()) as Record<string, unknown>;
+}
+
 test.describe('service request detail', () => {
+  test("the CUSTOMER tab shows the customer's record as it is now", async ({ page, org }) => {
+    const errors = await openRequest(page, org, 'field', 'Bluewave Logistics');
+    await page.getByRole('tab', { name: 'CUSTOMER' }).click();
+    const customer = page.getByRole('region', { name: 'CUSTOMER DETAILS' });
+    await expect(customer).toContainText('Phone+919845012347');
+    // The office changes the customer's number meanwhile.
+    const admin = await otherSession(org, 'admin');
+    expect(
+      await admin('customers/update_customer', {
+        CUNO: '3001',
+        FIELDNAME: 'cu_phone',
+        NEWVALUE: '91-9845099999',
+        CURVALUE: '91-9845012347',
+        GSTIN_UNIQUE_CHECK: '1',
+      }),
+    ).toMatchObject({ RETURN: 'TRUE' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    const asked = (await org.requests('sr/get_sr_details')).length;
+    await page
+      .getByRole('article', { name: 'Bluewave Logistics' })
+      .first()
+      .getByRole('button', { name: 'Open support request' })
+      .click();
+    await expect.poll(async () => (await org.requests('sr/get_sr_details')).length).toBe(asked + 1);
+    expect((await org.lastRequest('sr/get_sr_details')).body).toMatchObject({ SRNO: '5001', LEVEL: 2 });
+    await page.getByRole('tab', { name: 'CUSTOMER' }).click();
+    await expect(customer).toContainText('Phone+919845099999');
+    expect(errors).toEqual([]);
+  });
+
   test('opens with its header, pills and tabs, its customer and its phone sheet', async ({ page, org }) => {
     const errors = await openRequest(page, org, 'field', 'Bluewave Logistics');
     await expect(page.getByRole('heading', { name: 'Installation' })).toBeVisible();
@@ -93,7 +147,7 @@ test.describe('service request detail', () => {
       'Notes/Updates',
       'Custom Tables',
     ]);
-    await expect(page.locator('[data-field="cu_sr_phone"]')).toHaveText('Contact Phone+91 988605001');
+    await expect(page.locator('[data-field="cu_sr_phone"]')).toHaveText('Contact Phone+91 9886050010');
     await expect(page.locator('[data-field="cu_sr_parts"]')).toHaveText('Parts UsedFilter, Belt');
     await expect(page.locator('[data-field="cu_sr_exp_completion_date"]')).toHaveText(
       'Expected CompletionNot Available',
@@ -143,7 +197,7 @@ test.describe('service request detail', () => {
 
     await page.getByRole('button', { name: 'Phone', exact: true }).click();
     const sheet = page.getByRole('menu', { name: 'Contact' });
-    await expect(sheet.getByRole('group')).toHaveText([/^SR Phone \(\+91988605001\)/, /^Customer Phone/]);
+    await expect(sheet.getByRole('group')).toHaveText([/^SR Phone \(\+919886050010\)/, /^Customer Phone/]);
     await sheet
       .getByRole('group', { name: 'Customer Phone (+919845012347)' })
       .getByRole('menuitem', { name: 'Call' })
@@ -283,7 +337,7 @@ test.describe('service request detail', () => {
       ['Company Name', 'Bluewave Logistics'],
       ['Contact Person', 'Ravi Kumar'],
       ['Address', 'Dock Road, Mazgaon, Mumbai, Maharashtra 400010'],
-      ['Telephone', '988605001'],
+      ['Telephone', '9886050010'],
       ['Email', 'service@bluewave.example'],
       ['GSTIN', '27AABCB1234F1Z5'],
       ['State Code', '27'],

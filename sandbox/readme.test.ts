@@ -13,7 +13,9 @@ import { meetingState } from './seed_meetings';
 import { srState } from './seed_sr';
 import { srDetail } from './seed_sr_details';
 import { ssState } from './seed_ss';
-import type { Organisation } from './seed';
+import { seedOrganisation, type Organisation } from './seed';
+import { dashboardOf } from './seed_dashboard';
+import pkg from '../package.json' with { type: 'json' };
 
 type Reply = Record<string, unknown>;
 type Row = Record<string, unknown>;
@@ -60,14 +62,12 @@ async function signIn(user: string, password = 'demo@123'): Promise<As> {
   };
 }
 
-/** The users of the README's table: name, phone and what the row says. */
-function readmeUsers(): Array<{ user: string; phone: string; row: string }> {
+/** The users of the README's table: id, name, phone and what the row says. */
+function readmeUsers(): Array<{ user: string; name: string; phone: string; row: string }> {
   const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
-  return [...readme.matchAll(/^\| `([a-z]+)`\s*\| (\d{10}) \| (.*) \|$/gm)].map(([, user, phone, row]) => ({
-    user,
-    phone,
-    row: row.trim(),
-  }));
+  return [...readme.matchAll(/^\| `([a-z]+)`\s*\| ([^|]*?)\s*\| (\d{10}) \| (.*) \|$/gm)].map(
+    ([, user, name, phone, row]) => ({ user, name, phone, row: row.trim() }),
+  );
 }
 
 const meta = (as: As, ...modules: string[]) =>
@@ -824,32 +824,55 @@ describe('approval requests', () => {
 });
 
 describe('what a newcomer reads first', () => {
-  it("the sandbox README's credentials table lists every user of the root README, each with its phone", () => {
+  const byUser = (a: { user: string }, b: { user: string }) => a.user.localeCompare(b.user);
+  /** Each seeded user as the app shows them: the name owner lists and approvers offer. */
+  const seeded = () =>
+    seedOrganisation()
+      .users.map((u) => ({ user: u.userId, name: u.fullName, phone: u.phone }))
+      .sort(byUser);
+
+  it("the root README's table gives each seeded user its name and phone", () => {
+    expect(
+      readmeUsers()
+        .map(({ user, name, phone }) => ({ user, name, phone }))
+        .sort(byUser),
+    ).toEqual(seeded());
+  });
+
+  it("the sandbox README's credentials table gives every seeded user its name and phone", () => {
     const text = readFileSync(new URL('./README.md', import.meta.url), 'utf8');
-    const rows = [...text.matchAll(/^\| `DEMO`\s*\| `([a-z]+)`\s*\| \+91 (\d{10}) \|/gm)].map(
-      ([, user, phone]) => ({
+    const rows = [...text.matchAll(/^\| `DEMO`\s*\| `([a-z]+)`\s*\| ([^|]*?)\s*\| \+91 (\d{10}) \|/gm)].map(
+      ([, user, name, phone]) => ({ user, name, phone }),
+    );
+    expect(rows.sort(byUser)).toEqual(seeded());
+  });
+
+  it('the start banner names every seeded user with its name and phone, and says a restart forgets', () => {
+    const printed = banner('http://127.0.0.1:8787');
+    const rows = [...printed.matchAll(/^ {4}([a-z]+) +(.+), \+91 (\d{10})$/gm)].map(
+      ([, user, name, phone]) => ({
         user,
+        name,
         phone,
       }),
     );
-    const expected = readmeUsers().map(({ user, phone }) => ({ user, phone }));
-    expect(rows.sort((a, b) => a.user.localeCompare(b.user))).toEqual(
-      expected.sort((a, b) => a.user.localeCompare(b.user)),
-    );
-  });
-
-  it("the start banner names every user of the README's table and says a restart forgets", () => {
-    const printed = banner('http://127.0.0.1:8787');
-    const named = /users: ([^(\n]*)/
-      .exec(printed)![1]
-      .split(/,\s*/)
-      .map((u) => u.trim());
-    expect(named.sort()).toEqual(
-      readmeUsers()
-        .map((u) => u.user)
-        .sort(),
-    );
+    expect(rows.sort(byUser)).toEqual(seeded());
     expect(printed).toContain('demo@123');
     expect(printed).toContain('A restart forgets what was added');
+  });
+
+  it('the rows that say they open with an app update card are those the server announces a newer release to, and say which', async () => {
+    const announced = dashboardOf(sandbox.tenant().org).newerRelease;
+    const version = String(announced.updateInfo.VERSION);
+    const carded = readmeUsers().filter((u) => u.row.includes('app update card'));
+    expect(carded.map((u) => u.user).sort()).toEqual([...announced.users].sort());
+    for (const { user, row } of carded) {
+      expect(row, user).toContain(`release ${version}`);
+      expect(row, user).toContain(`this app's ${pkg.version}`);
+      // What the row says is what the user's home page is told.
+      const counters = await (await signIn(user)).post('dashboard/get_dashboard_counters', { USER: user });
+      expect((counters.UPDATE_INFO as Row).VERSION, user).toBe(version);
+    }
+    expect(version).not.toBe(pkg.version);
   });
 });

@@ -7,7 +7,7 @@ import type { AccountSeed } from './seed_account_seed';
 import { contact as contactRow } from './seed_contacts_locations';
 import { perOrganisation, recordCompanion } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
-import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
+import { seededStamp, seededRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo account: the ACCOUNT map of its details, its owner, its contacts and its timeline. */
 export interface DemoAccount {
@@ -252,7 +252,7 @@ function build(seed: AccountSeed, today: Date): DemoAccount {
     const day = dayFrom(today, -Math.floor(i / 2));
     const type = REMARK_TYPES[i % REMARK_TYPES.length];
     remarks.push(
-      timelineRow(
+      seededRow(
         day,
         17 - (i % 2) * 6,
         30,
@@ -300,7 +300,7 @@ function build(seed: AccountSeed, today: Date): DemoAccount {
   return {
     fields,
     owner: seed.owner,
-    lastUpdated: stampText(today, 10, 20),
+    lastUpdated: seededStamp(today, 10, 20),
     remarks,
     updates,
     contacts: seed.contacts,

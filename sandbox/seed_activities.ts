@@ -4,7 +4,7 @@ import type { Organisation } from './seed';
 import type { CompanionRecord } from './companionRecord';
 import type { ModuleTotal, StatusCount } from './seed_dashboard';
 import { ddMMyyyy, dayFrom } from './seed_dates';
-import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
+import { seededStamp, seededRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo activity: the ACTIVITY map of its details, its owners and its timeline. */
 export interface DemoActivity {
@@ -185,7 +185,7 @@ function build(seed: ActivitySeed, today: Date): DemoActivity {
   for (let i = 0; i < (seed.remarks ?? 0); i++) {
     const type = REMARK_TYPES[i % REMARK_TYPES.length];
     remarks.push(
-      timelineRow(
+      seededRow(
         dayFrom(today, -Math.floor(i / 2)),
         16 - (i % 2) * 5,
         15,
@@ -209,7 +209,7 @@ function build(seed: ActivitySeed, today: Date): DemoActivity {
       START_TIME: seed.times?.[0] ?? NO_TIME,
       DUE_DATE: ddMMyyyy(dayFrom(today, seed.due)),
       DUE_TIME: seed.times?.[1] ?? NO_TIME,
-      ADDED_DATETIME: stampText(created, 9, 30),
+      ADDED_DATETIME: seededStamp(created, 9, 30),
     },
     owners: [...seed.owners],
     remarks,

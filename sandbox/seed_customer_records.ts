@@ -8,7 +8,7 @@ import { addRecordReminder } from './seed_companions';
 import { NEAR_DEMO_POSITION } from './seed_contacts_locations';
 import { customerState, liveCustomer, type DemoCustomer } from './seed_customers';
 import { dayFrom } from './seed_dates';
-import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
+import { seededStamp, seededRow, withSystemUpdates } from './seed_timeline';
 
 /**
  * What the customer's details carry beside the store's own fields: its category, the rest of
@@ -57,7 +57,7 @@ function remarksOf(n: number, today: Date): JsonObject[] {
   for (let i = 0; i < count; i++) {
     const [type, text] = REMARK_TEXTS[i % REMARK_TEXTS.length];
     const by = i % 3 === 2 ? '3' : 'demo';
-    rows.push(timelineRow(dayFrom(today, -i), 16 - (i % 6), 5 * (i % 12), by, type, `${text} (${i + 1})`));
+    rows.push(seededRow(dayFrom(today, -i), 16 - (i % 6), 5 * (i % 12), by, type, `${text} (${i + 1})`));
   }
   return rows;
 }
@@ -145,7 +145,7 @@ function recordOf(customer: DemoCustomer, n: number, today: Date): CustomerRecor
             ],
           }
         : {},
-    lastUpdated: stampText(dayFrom(today, -(n % 9)), 10, 40),
+    lastUpdated: seededStamp(dayFrom(today, -(n % 9)), 10, 40),
   };
 }
 

@@ -189,6 +189,20 @@ export interface Customer {
   stateCode: string;
 }
 
+/** A customer as a deal's details reply lists it. */
+export const dealCustomerCard = (c: Customer) => ({
+  NAME: c.name,
+  ADDRESS: c.address,
+  MAIL: c.email,
+  PHONE: c.phone,
+  CCODE: c.ccode,
+  GSTIN: c.gstin,
+  STATECODE: c.stateCode,
+});
+
+/** What the server holds of a service record's customer apart from the customer's record. */
+export type CustomerOwn = Partial<Pick<Customer, 'name' | 'phone'>>;
+
 const asService = (c: CustomerDetails): Customer => ({
   no: c.no,
   name: c.name,

@@ -47,6 +47,16 @@ describe('the seeded customers', () => {
     expect(differ.map(([record, no, name]) => `${record}: ${no} ${name} / ${storedName(no)}`)).toEqual([]);
   });
 
+  it('each deal is named after its own customer', () => {
+    // The two deals the global search finds by "acme" keep that name for it.
+    const searched = new Set(['4030', '4031']);
+    const misnamed = [...dealState(org).deals.entries()]
+      .filter(([no]) => !searched.has(no))
+      .filter(([, d]) => !String(d.fields.dl_name).startsWith(storedName(d.customerNo)!.split(' ')[0]))
+      .map(([no, d]) => `${no} ${String(d.fields.dl_name)} of ${storedName(d.customerNo)}`);
+    expect(misnamed).toEqual([]);
+  });
+
   it("the deals' customers are the customer store's", () => {
     const differ = Object.entries(DEAL_CUSTOMERS).filter(
       ([no, c]) => customerState(org).customers.get(no)?.fields.cu_name !== c.NAME,

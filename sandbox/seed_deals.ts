@@ -4,10 +4,10 @@ import type { CompanionRecord } from './companionRecord';
 import { contact } from './seed_contacts_locations';
 import { statusTotals, type ModuleTotal } from './seed_dashboard';
 import { DEAL_STATUSES } from './dealMeta';
-import { customerDetails } from './seed_customer_table';
+import { customerDetails, dealCustomerCard } from './seed_customer_table';
 import { perOrganisation, recordCompanion } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
-import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
+import { seededStamp, seededRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo deal: the DEAL map of its details and what the reply carries beside it. */
 export interface DemoDeal {
@@ -34,33 +34,14 @@ export interface DealState {
 }
 
 /** The customer of a deal as its details reply lists it. */
-export interface DemoCustomer {
-  NAME: string;
-  ADDRESS: string;
-  MAIL: string;
-  PHONE: string;
-  CCODE: string;
-  GSTIN: string;
-  STATECODE: string;
-}
+export type DemoCustomer = ReturnType<typeof dealCustomerCard>;
 
 /** The customer card of a deal: the customer table's details of the customers deals are made for. */
 export const DEAL_CUSTOMERS: Readonly<Record<string, DemoCustomer>> = Object.fromEntries(
-  ['3001', '3002', '3003', '3004'].map((no): [string, DemoCustomer] => {
-    const c = customerDetails(no);
-    return [
-      no,
-      {
-        NAME: c.name,
-        ADDRESS: c.address,
-        MAIL: c.email,
-        PHONE: c.phone,
-        CCODE: c.ccode,
-        GSTIN: c.gstin,
-        STATECODE: c.stateCode,
-      },
-    ];
-  }),
+  ['3001', '3002', '3003', '3004'].map((no): [string, DemoCustomer] => [
+    no,
+    dealCustomerCard(customerDetails(no)),
+  ]),
 );
 
 /** How many deals each status holds; "Prospecting" is long enough to page three times. */
@@ -73,20 +54,6 @@ const DEAL_STATUS_COUNTS: ReadonlyArray<[status: string, count: number]> = [
   ['Closed-Lost', 2],
 ];
 
-const COMPANIES = [
-  'Abcor Steel',
-  'Lotus Hospitals',
-  'Nimbus Telecom',
-  'Saffron Hotels',
-  'Vertex Motors',
-  'Indus Cement',
-  'Coral Retail',
-  'Pioneer Seeds',
-  'Zenith Paper',
-  'Harbor Freight',
-  'Maple Schools',
-  'Quartz Labs',
-];
 const OFFERS = ['CRM roll-out', 'Field app', 'Quotation module', 'Support plan', 'Payroll add-on'];
 const CONTACTS = ['Ritu Sharma', 'Imran Qureshi', 'Deepa Nair', 'Harish Patel', 'Leela Krishnan', ''];
 const REMARK_TYPES = ['Negotiation', 'Call', 'Visit'];
@@ -237,14 +204,16 @@ function seeds(): DealSeed[] {
   let n = 0;
   for (const [status, count] of left) {
     for (let i = 0; i < count; i++, n++) {
-      const company = COMPANIES[n % COMPANIES.length];
-      const round = ['', ' II', ' III'][Math.floor(n / 60)] ?? ` ${n}`;
-      const name = `${company} ${OFFERS[Math.floor(n / COMPANIES.length) % OFFERS.length]}${round}`;
+      // Each deal is named after its own customer: one of each offer per customer, then the next phase.
+      const customerNo = customers[n % customers.length];
+      const offer = OFFERS[Math.floor(n / customers.length) % OFFERS.length];
+      const phase = Math.floor(n / (customers.length * OFFERS.length));
+      const name = `${DEAL_CUSTOMERS[customerNo].NAME} ${offer}${phase === 0 ? '' : ` ${phase + 1}`}`;
       const person = CONTACTS[n % CONTACTS.length];
       list.push({
         no: String(4005 + n),
         name,
-        customerNo: customers[n % customers.length],
+        customerNo,
         type: n % 3 === 2 ? 'Renewal' : 'New Business',
         status,
         // The long status is all the demo user's; elsewhere every third deal is another user's.
@@ -278,7 +247,7 @@ function build(seed: DealSeed, today: Date): DemoDeal {
     const day = dayFrom(today, -Math.floor(i / 2));
     const type = REMARK_TYPES[i % REMARK_TYPES.length];
     remarks.push(
-      timelineRow(
+      seededRow(
         day,
         17 - (i % 2) * 6,
         30,
@@ -339,7 +308,7 @@ function build(seed: DealSeed, today: Date): DemoDeal {
     owner: seed.owner,
     type: seed.type,
     customerNo: seed.customerNo,
-    lastUpdated: stampText(today, 10, 40),
+    lastUpdated: seededStamp(today, 10, 40),
     remarks,
     updates,
     contacts: seed.contacts ?? [],

@@ -10,6 +10,7 @@ import {
 } from './meta_education';
 import type { Organisation } from './seed';
 import { perOrganisation } from './seed_helpers';
+import { seededStamp } from './seed_timeline';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 
 /** An applicant or a student: the record map of its details and what the lists show of it. */
@@ -119,9 +120,12 @@ function notesOf(type: TwinType, index: number, now: Date): { remarks: JsonObjec
     const d = dayFrom(now, -n);
     return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
   };
+  // "hh:mm a", as this server writes a note's time; today's no later than now.
+  const time = (n: number, hour: number, minute: number) =>
+    seededStamp(dayFrom(now, -n), hour, minute).slice(11);
   const remarks = Array.from({ length: 25 }, (_, n) => ({
     REMARKDATE: day(n),
-    REMARKTIME: '10:30 AM',
+    REMARKTIME: time(n, 10, 30),
     ADDEDBY: 'tutor',
     REMARKTYPE: userTypes[n % userTypes.length],
     TEXT: `Note ${n + 1} on record ${index + 1}`,
@@ -129,7 +133,7 @@ function notesOf(type: TwinType, index: number, now: Date): { remarks: JsonObjec
   const kinds = [...userTypes, ...SYSTEM_TYPES];
   const updates = Array.from({ length: 25 }, (_, n) => ({
     REMARKDATE: day(n),
-    REMARKTIME: '09:00 AM',
+    REMARKTIME: time(n, 9, 0),
     ADDEDBY: n % 2 === 0 ? 'tutor' : 'registrar',
     REMARKTYPE: kinds[n % kinds.length],
     TEXT: `Update ${n + 1}: ${kinds[n % kinds.length].toLowerCase()}`,

@@ -2,7 +2,7 @@ import type { Json, JsonObject } from './json';
 import type { Organisation } from './seed';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
-import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
+import { seededStamp, seededRow, withSystemUpdates } from './seed_timeline';
 
 /** A demo lead: the LEAD map of its details, its owner and its timeline. */
 export interface DemoLead {
@@ -231,7 +231,7 @@ function build(seed: LeadSeed, today: Date): DemoLead {
         ? 'Discussed the full roll-out with the purchase team; they want a phased plan, a training calendar and a price for the second year before they sign.'
         : `${REMARK_TYPES[i % REMARK_TYPES.length]} note ${seed.remarks - i} for ${seed.name}`;
     remarks.push(
-      timelineRow(
+      seededRow(
         day,
         17 - (i % 2) * 6,
         30,
@@ -273,7 +273,7 @@ function build(seed: LeadSeed, today: Date): DemoLead {
   return {
     fields,
     owner: seed.owner,
-    lastUpdated: stampText(dayFrom(today, 0), 11, 5),
+    lastUpdated: seededStamp(dayFrom(today, 0), 11, 5),
     remarks,
     updates,
     customTables: seed.customRows > 0 ? { site_visits: visits } : { site_visits: [] },

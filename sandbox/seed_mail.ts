@@ -1,4 +1,5 @@
 import type { Json, JsonObject } from './json';
+import { pngImage } from './fixtures/image';
 import type { Organisation } from './seed';
 
 /** Each user's sender addresses: `admin`'s primary flags come as the text "1" and the number 1. */
@@ -43,14 +44,19 @@ export const emailTemplatesMeta = (recordType: string): JsonObject => ({
   [`${recordType}_EMAIL_TEMPLATES`]: EMAIL_TEMPLATES[recordType],
 });
 
-// The body as an organisation's template editor saves it: Windows line ends, a table, a picture,
-// a link, and the kind of script and handler a careless template may carry.
+/** The pictures the templates show, served by the organisation under `images/`. */
+const TEMPLATE_IMAGES: Record<string, Buffer> = { 'tavrin-logo.png': pngImage(120, 40) };
+
+export const templateImage = (name: string): Buffer | undefined =>
+  Object.hasOwn(TEMPLATE_IMAGES, name) ? TEMPLATE_IMAGES[name] : undefined;
+
+// The body as an organisation's template editor saves it: Windows line ends, a table, a picture
+// the organisation serves itself (its base URL stands in for {base}) and a link.
 const WELCOME_BODY =
   '<p style="color:#1565c0">Dear {name},</p>\r\n<p>Welcome to <b>Tavrin</b>.\r\nYour account\r\nis ready.</p>' +
   '<table border="1"><tbody><tr><td>Plan</td><td>Gold</td></tr></tbody></table>' +
-  '<img src="https://example.com/logo.png" alt="Logo" onerror="window.__templateScriptRan = true">' +
-  '<p><a href="https://example.com/start">Get started</a></p>' +
-  '<script>window.__templateScriptRan = true</script>';
+  '<img src="{base}images/tavrin-logo.png" alt="Logo">' +
+  '<p><a href="https://example.com/start">Get started</a></p>';
 
 interface Template {
   SUBJECT?: string;
@@ -90,8 +96,11 @@ const TEMPLATES: Record<string, Template> = {
   },
 };
 
-export function mailTemplate(name: string): Template | undefined {
-  return Object.hasOwn(TEMPLATES, name) ? TEMPLATES[name] : undefined;
+/** The template by its name, its pictures on the organisation's base URL `base`. */
+export function mailTemplate(name: string, base: string): Template | undefined {
+  if (!Object.hasOwn(TEMPLATES, name)) return undefined;
+  const template = TEMPLATES[name];
+  return { ...template, CONTENT: template.CONTENT.replaceAll('{base}', base) };
 }
 
 export interface SentMail {

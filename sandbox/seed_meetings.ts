@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import type { Organisation } from './seed';
+import { seededTime } from './seed_timeline';
 import { dayFrom, ddMMyyyy } from './seed_dates';
 
 export const MEETING_TYPES = ['Demo', 'Review', 'Negotiation', 'Follow-up'];
@@ -174,19 +175,35 @@ export function meetingState(org: Organisation): MeetingState {
   if (!state) {
     state = {
       nextId: 7100,
-      meetings: SEEDS.map(({ offset, ...s }) => ({
-        context: '',
-        contextId: '',
-        location: '',
-        logistics: '',
-        place: null,
-        ...s,
-        day: dayFrom(org.seededOn, offset),
-      })),
+      meetings: SEEDS.map(({ offset, ...s }) => {
+        const day = dayFrom(org.seededOn, offset);
+        // A meeting held already lies in the part of its day gone by; the others are plans.
+        const held = (time: string) => (s.status === 'Done' ? pastTime(day, time) : time);
+        return {
+          context: '',
+          contextId: '',
+          location: '',
+          logistics: '',
+          place: null,
+          ...s,
+          start: held(s.start),
+          end: held(s.end),
+          day,
+        };
+      }),
     };
     states.set(org, state);
   }
   return state;
+}
+
+/** "HH:mm:ss" of `day`, on today no later than now. */
+function pastTime(day: Date, time: string): string {
+  const [h, m] = time.split(':').map(Number);
+  return seededTime(day, h, m)
+    .map((n) => String(n).padStart(2, '0'))
+    .concat('00')
+    .join(':');
 }
 
 /** "10:30:00" → "10:30 AM". */

@@ -2,7 +2,7 @@ import type { JsonObject } from './json';
 import type { Organisation } from './seed';
 import type { CompanionRecord } from './companionRecord';
 import type { ModuleTotal } from './seed_dashboard';
-import { CUSTOMERS } from './seed_customer_table';
+import { CUSTOMERS, type CustomerOwn } from './seed_customer_table';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 import { dueFrom, listTypeTotals, visitsOfType, type ServiceDue } from './seed_service';
@@ -28,6 +28,8 @@ export interface DemoSR {
   due: ServiceDue;
   address: string;
   closed: boolean;
+  /** What the server holds otherwise than the customer's record: a lost name, a phone saved wrongly. */
+  own?: CustomerOwn;
 }
 
 export interface SRState {
@@ -93,11 +95,11 @@ function build(index: number, layout: Layout, seededOn: Date): DemoSR {
     address: customer.address,
     closed: layout.status === 'Closed',
   };
-  if (index === 4) sr.name = '';
+  if (index === 4) sr.own = { name: '' };
   if (index === 5) sr.noDate = true;
-  if (index === 6) sr.phone = '';
-  if (index === 7) sr.phone = '98450ABC12';
-  return sr;
+  if (index === 6) sr.own = { phone: '' };
+  if (index === 7) sr.own = { phone: '98450ABC12' };
+  return { ...sr, ...sr.own };
 }
 
 export const srState = perOrganisation((seededOn): SRState => {

@@ -2,11 +2,12 @@ import type { JsonObject } from './json';
 import type { Organisation } from './seed';
 import { CUSTOMERS } from './seed_customer_table';
 import { recordRemarks } from './seed_companions';
+import { customerNow } from './seed_customer_now';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 import { liveSR, type DemoSR } from './seed_sr';
 import { CLOSING_CONTACTS } from './seed_sr_close';
-import { stampText, timelineRow, withSystemUpdates } from './seed_timeline';
+import { seededStamp, seededRow, withSystemUpdates } from './seed_timeline';
 
 /** What the details add to a request's list row: its form fields and its customer's tax details. */
 export interface SRDetail {
@@ -42,8 +43,8 @@ function seedDetail(sr: DemoSR, index: number, today: Date): SRDetail {
     cu_sr_exp_completion_date: index % 5 === 0 ? '0000-00-00' : yyyyMMdd(dayFrom(today, 2 + (index % 7))),
     cu_sr_email:
       index === 0 ? 'service@bluewave.example' : index % 3 === 0 ? `site${sr.srNo}@service.example` : '',
-    // The request without a customer phone has none of its own either.
-    cu_sr_phone: index % 2 === 0 && sr.phone !== '' ? `98860${sr.srNo}` : '',
+    // A mobile number of the site; the request without a customer phone has none of its own either.
+    cu_sr_phone: index % 2 === 0 && sr.phone !== '' ? `98860${sr.srNo}0` : '',
     // Every fourth phone comes without its dialling code.
     country_code: index % 8 === 4 ? '' : '91',
     cu_sr_contact_name: index % 2 === 0 ? 'Ravi Kumar' : '',
@@ -66,7 +67,7 @@ function seedDetail(sr: DemoSR, index: number, today: Date): SRDetail {
   return {
     fields,
     supportNo: text(fields.cu_sr_support_no),
-    lastUpdated: stampText(dayFrom(today, -1), 16, 20),
+    lastUpdated: seededStamp(dayFrom(today, -1), 16, 20),
     customTables:
       index % 2 === 0
         ? {
@@ -96,7 +97,7 @@ function seedNotes(org: Organisation, srNo: string, index: number, today: Date):
   for (let i = 0; i < count; i++) {
     const [type, note] = NOTE_TEXTS[i % NOTE_TEXTS.length];
     notes.push(
-      timelineRow(
+      seededRow(
         dayFrom(today, -1 - Math.floor(i / 2)),
         17 - (i % 8),
         5 * (i % 12),
@@ -136,17 +137,22 @@ export function srDetail(org: Organisation, srNo: string): { sr: DemoSR; detail:
   return { sr, detail };
 }
 
-/** The customer map of the details: without a number or an e-mail address where the server has none. */
-export function srCustomerOf(sr: DemoSR): JsonObject {
-  const customer = CUSTOMERS.find((c) => c.no === sr.customerNo);
+/** The customer map of the details, from the customer's record as it is now. */
+export function srCustomerOf(org: Organisation, sr: DemoSR): JsonObject {
+  const raised = CUSTOMERS.find((c) => c.no === sr.customerNo);
+  const customer = customerNow(
+    org,
+    { ...sr, no: sr.customerNo, gstin: raised?.gstin ?? '', stateCode: raised?.stateCode ?? '' },
+    sr.own,
+  );
   return {
-    NAME: sr.name,
-    PHONE: sr.phone,
-    CCODE: sr.ccode,
-    MAIL: sr.email,
-    ADDRESS: sr.address,
-    GSTIN: customer?.gstin ?? '',
-    STATECODE: customer?.stateCode ?? '',
+    NAME: customer.name,
+    PHONE: customer.phone,
+    CCODE: customer.ccode,
+    MAIL: customer.email,
+    ADDRESS: customer.address,
+    GSTIN: customer.gstin,
+    STATECODE: customer.stateCode,
   };
 }
 

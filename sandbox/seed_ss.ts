@@ -5,7 +5,7 @@ import type { ModuleTotal } from './seed_dashboard';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 import { dueFrom, listTypeTotals, visitsOfType, type ServiceDue } from './seed_service';
-import { CUSTOMERS } from './seed_customer_table';
+import { CUSTOMERS, type CustomerOwn } from './seed_customer_table';
 
 export const SS_STATUSES = ['Scheduled', 'Due', 'Done', 'Closed'] as const;
 
@@ -28,6 +28,8 @@ export interface DemoSS {
   due: ServiceDue;
   address: string;
   closed: boolean;
+  /** What the server holds otherwise than the customer's record: a lost name, a phone saved wrongly. */
+  own?: CustomerOwn;
 }
 
 export interface SSState {
@@ -97,12 +99,12 @@ function build(index: number, layout: Layout, seededOn: Date): DemoSS {
     address: customer.address,
     closed: layout.status === 'Closed',
   };
-  if (index === 1) ss.phone = '';
-  if (index === 4) ss.name = '';
+  if (index === 1) ss.own = { phone: '' };
+  if (index === 4) ss.own = { name: '' };
   if (index === 5) ss.noDate = true;
-  if (index === 6) ss.phone = '';
-  if (index === 7) ss.phone = '98450ABC12';
-  return ss;
+  if (index === 6) ss.own = { phone: '' };
+  if (index === 7) ss.own = { phone: '98450ABC12' };
+  return { ...ss, ...ss.own };
 }
 
 export const ssState = perOrganisation((seededOn): SSState => {

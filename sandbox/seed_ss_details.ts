@@ -2,10 +2,11 @@ import type { JsonObject } from './json';
 import { str } from './json';
 import type { Organisation } from './seed';
 import { recordRemarks } from './seed_companions';
+import { customerNow } from './seed_customer_now';
 import { perOrganisation } from './seed_helpers';
 import { dayFrom, yyyyMMdd } from './seed_dates';
 import { liveSS, type DemoSS } from './seed_ss';
-import { stampText, timelineRow } from './seed_timeline';
+import { seededStamp, seededRow } from './seed_timeline';
 
 /** What the details add to a schedule's list row: its form fields and its system updates. */
 export interface SSDetail {
@@ -100,10 +101,10 @@ function seedDetail(ss: DemoSS, index: number, today: Date): SSDetail {
   const system =
     index === 0
       ? SYSTEM_UPDATES.map(([kind, text], i) =>
-          timelineRow(dayFrom(today, -9 - i), 9, 10 + i, 'admin', kind, text),
+          seededRow(dayFrom(today, -9 - i), 9, 10 + i, 'admin', kind, text),
         )
-      : [timelineRow(created, 10, 15, 'admin', 'SYESTEM', 'Schedule created from the annual contract.')];
-  return { fields, lastUpdated: stampText(dayFrom(today, -1), 11, 40), system };
+      : [seededRow(created, 10, 15, 'admin', 'SYESTEM', 'Schedule created from the annual contract.')];
+  return { fields, lastUpdated: seededStamp(dayFrom(today, -1), 11, 40), system };
 }
 
 /** The first schedule carries 17 notes (two pages), the others a few or none. */
@@ -115,7 +116,7 @@ function seedNotes(org: Organisation, ssNo: string, index: number, today: Date):
     const [type, note] = NOTE_TEXTS[i % NOTE_TEXTS.length];
     const by = i % 4 === 3 ? 'admin' : 'field';
     notes.push(
-      timelineRow(
+      seededRow(
         dayFrom(today, -Math.floor(i / 2)),
         16 - (i % 6),
         5 * (i % 12),
@@ -146,12 +147,13 @@ export function ssDetail(org: Organisation, ssNo: string): { ss: DemoSS; detail:
   return { ss, detail };
 }
 
-/** The customer map of the details, with its saved places where it has some. */
-export function ssCustomerOf(ss: DemoSS): JsonObject {
-  const customer: JsonObject = { NAME: ss.name, PHONE: ss.phone, CCODE: ss.ccode };
+/** The customer map of the details, from the customer's record as it is now, with its saved places where it has some. */
+export function ssCustomerOf(org: Organisation, ss: DemoSS): JsonObject {
+  const now = customerNow(org, { ...ss, no: ss.customerNo, gstin: '', stateCode: '' }, ss.own);
+  const customer: JsonObject = { NAME: now.name, PHONE: now.phone, CCODE: now.ccode };
   // The server leaves MAIL out for a customer it holds no e-mail address for.
-  if (ss.email !== '') customer.MAIL = ss.email;
-  customer.ADDRESS = ss.address;
+  if (now.email !== '') customer.MAIL = now.email;
+  customer.ADDRESS = now.address;
   const locations = CUSTOMER_LOCATIONS[ss.customerNo];
   if (locations) customer.LOCATIONS = locations.map((l) => ({ ...l }));
   return customer;

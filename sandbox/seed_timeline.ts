@@ -1,5 +1,5 @@
 import { clock } from './clock';
-import type { JsonObject } from './json';
+import { str, type JsonObject } from './json';
 import { ddMMyyyy, hmma } from './seed_dates';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -9,6 +9,30 @@ export function stampText(day: Date, hour: number, minute: number): string {
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${ddMMyyyy(day)} ${pad(h12)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
+
+/**
+ * The time of day a seeded row of `day` shows. On today the day's hours are laid out over the
+ * part of it gone by, in their order, so a newcomer never reads a note from later today; an
+ * earlier day keeps its hours.
+ */
+export function seededTime(day: Date, hour: number, minute: number): [hour: number, minute: number] {
+  const now = clock.now();
+  const today =
+    day.getFullYear() === now.getFullYear() &&
+    day.getMonth() === now.getMonth() &&
+    day.getDate() === now.getDate();
+  if (!today) return [hour, minute];
+  const at = Math.floor(((hour * 60 + minute) * (now.getHours() * 60 + now.getMinutes())) / (24 * 60));
+  return [Math.floor(at / 60), at % 60];
+}
+
+/** A seeded record's LASTUPDATED: on today, no later than now. */
+export const seededStamp = (day: Date, hour: number, minute: number): string =>
+  stampText(day, ...seededTime(day, hour, minute));
+
+/** One row of a seeded record's remarks or history: on today, no later than now. */
+export const seededRow = (day: Date, hour: number, minute: number, by: string, type: string, text: string) =>
+  timelineRow(day, ...seededTime(day, hour, minute), by, type, text);
 
 /** One row of a record's remarks or history. */
 export function timelineRow(
@@ -44,12 +68,19 @@ export function withSystemUpdates(
     updates.push(row);
     if ((i + 1) % every === 0 && s < system.length) {
       const [kind, text] = system[s++];
-      updates.push({ ...row, REMARKTYPE: kind, TEXT: text, ADDEDBY: 'demo', REMARKTIME: hmma(9, 15) });
+      const [d, m, y] = str(row.REMARKDATE).split('-').map(Number);
+      updates.push({
+        ...row,
+        REMARKTYPE: kind,
+        TEXT: text,
+        ADDEDBY: 'demo',
+        REMARKTIME: hmma(...seededTime(new Date(y, m - 1, d), 9, 15)),
+      });
     }
   });
   for (; s < system.length; s++) {
     const [kind, text] = system[s];
-    updates.push(timelineRow(created, 9, s, 'demo', kind, text));
+    updates.push(seededRow(created, 9, s, 'demo', kind, text));
   }
   return updates;
 }

@@ -3,7 +3,7 @@ import { sandboxLog, setSandboxQuiet } from './log';
 import type { AddressInfo } from 'node:net';
 import { stringify, str, type Json, type JsonObject } from './json';
 import { handleDownload, stallReply } from './ops/downloads';
-import { sentMails } from './seed_mail';
+import { sentMails, templateImage } from './seed_mail';
 import { publicOps, sessionOps } from './ops/index';
 import { fail, type UploadedFile } from './ops/reply';
 import { mapRequest } from './ops/maps';
@@ -11,6 +11,8 @@ import { Tenant, type Fault, type RecordedRequest } from './tenant';
 
 const ROOT_ORG_ID = 'DEMO';
 const API_PATH = /^\/(?:t\/([A-Za-z0-9_-]+)\/)?mobileapi\/v\d+\/(.+)$/;
+/** Pictures the organisation's e-mail templates show: public, as a mail's reader fetches them. */
+const PUBLIC_IMAGE = /^\/(?:t\/([A-Za-z0-9_-]+)\/)?images\/([^/]+)$/;
 
 export interface Sandbox {
   server: Server;
@@ -101,9 +103,11 @@ export function startSandbox(
       if (fault && (await applyFault(fault, res, t, 'api/getappurl'))) return;
       if (id === null)
         return send(res, 200, { RETURN: 'FALSE', BASEURL: 'Invalid Organization ID', MOBILEOTP: '0' });
-      const base = id === '' ? origin : `${origin}t/${id}/`;
-      return send(res, 200, { RETURN: 'TRUE', BASEURL: base, MOBILEOTP: '1' });
+      return send(res, 200, { RETURN: 'TRUE', BASEURL: t.baseUrl(origin), MOBILEOTP: '1' });
     }
+    const image = PUBLIC_IMAGE.exec(path);
+    if (image && req.method === 'GET')
+      return publicImage(tenant(image[1]?.toLowerCase() ?? ''), image[2], res);
     const m = API_PATH.exec(path);
     if (!m) return send(res, 404, { RETURN: 'FALSE', ERROR: `No such path ${path}` });
     const t = tenant(m[1]?.toLowerCase() ?? '');
@@ -168,6 +172,17 @@ export function startSandbox(
     const user = t.userOf(body.TOKEN);
     if (!user) return send(res, 200, fail('TOKEN EXPIRED'));
     await reply(await handler(body, { tenant: t, user, origin, fields: recorded.fields, uploads }));
+  }
+
+  function publicImage(t: Tenant, name: string, res: ServerResponse): void {
+    t.requests.push({ path: `images/${name}`, contentType: '', raw: '', body: null, at: Date.now() });
+    const bytes = templateImage(name);
+    if (!bytes) return send(res, 404, { RETURN: 'FALSE', ERROR: `No image ${name}` });
+    cors(res);
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'image/png');
+    res.setHeader('Content-Length', String(bytes.length));
+    res.end(bytes);
   }
 
   async function getFile(t: Tenant, op: string, url: URL, res: ServerResponse): Promise<void> {

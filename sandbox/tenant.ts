@@ -47,6 +47,11 @@ export class Tenant {
 
   constructor(readonly id: string) {}
 
+  /** The organisation's base URL as `getappurl` names it, on the sandbox's `origin`. */
+  baseUrl(origin: string): string {
+    return this.id === '' ? origin : `${origin}t/${this.id}/`;
+  }
+
   /** Requests held by a `hold` fault, by path, until the test releases them. */
   private holding = new Map<string, Array<() => void>>();
 

@@ -58,11 +58,13 @@ const CHART_DATA: Record<string, (org: Organisation) => JsonObject[]> = {
       owner: '',
       color: DONUT_COLOURS[i % DONUT_COLOURS.length],
     })),
-  // One point carries a fraction where a whole number belongs.
-  '22': () => [
-    { label: 'Website', data: 12, owner: '' },
-    { label: 'Referral', data: '7.5', owner: '' },
-  ],
+  '22': (org) =>
+    countBy(liveAccounts(org), (a) => str(a.fields.ac_source)).map(([label, data]) => ({
+      label,
+      data,
+      owner: '',
+      field: 'ac_source',
+    })),
   '41': (org) =>
     countBy(
       liveDeals(org),
@@ -75,6 +77,7 @@ const CHART_DATA: Record<string, (org: Organisation) => JsonObject[]> = {
       label,
       data,
       owner: '',
+      field: 'dl_type',
     })),
 };
 

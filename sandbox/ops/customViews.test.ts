@@ -89,7 +89,7 @@ describe('chart details', () => {
   // The number each kind of chart the app draws reads from a point.
   const DRAWN: Record<string, string> = { Pie: 'data', Donut: 'value', Funnel: 'value' };
 
-  it('answers every listed chart, each of a kind the app draws, with points of its kind', async () => {
+  it('answers every listed chart, each of a kind the app draws, with points it can read', async () => {
     const list = (await post('charts/get_charts', {})).CHARTS_LIST as Record<string, Reply[]>;
     for (const [context, charts] of Object.entries(list))
       for (const c of charts) {
@@ -99,7 +99,12 @@ describe('chart details', () => {
         expect(reply.RETURN).toBe('TRUE');
         const points = reply.CHART_DATA as Reply[];
         expect(points, chart).not.toHaveLength(0);
-        for (const point of points) expect(point, chart).toHaveProperty(DRAWN[String(c.TYPE)]);
+        // A label and a whole count: the demo organisation holds no chart the app cannot read.
+        for (const point of points)
+          expect([typeof point.label, Number.isInteger(point[DRAWN[String(c.TYPE)]])], chart).toEqual([
+            'string',
+            true,
+          ]);
       }
     const pie = (await details({})).CHART_DATA as Reply[];
     expect(pie.map((p) => [p.label, p.owner])).toEqual([
@@ -108,6 +113,25 @@ describe('chart details', () => {
       ['Qualified', ''],
       ['Lost', ''],
     ]);
+  });
+
+  it('every point of every listed chart opens as many records as it counts', async () => {
+    const list = (await post('charts/get_charts', {})).CHARTS_LIST as Record<string, Reply[]>;
+    const differ: string[] = [];
+    for (const [context, charts] of Object.entries(list))
+      for (const c of charts) {
+        const reply = await details({ CONTEXT: context, NAME: c.NAME, ID: c.ID, TYPE: c.TYPE });
+        for (const point of reply.CHART_DATA as Reply[]) {
+          const value = String(point.owner) || String(point.label);
+          const view = { VIEW_TYPE: 'MY_CHARTS', VIEW_NAME: c.NAME, CONTEXT: context };
+          const shown = (await records(view, { CLASSIFICATION_VALUE: value, COUNT: 500 }))
+            .VIEW_RECORDS as Reply[];
+          const counted = point[DRAWN[String(c.TYPE)]];
+          if (shown.length !== counted)
+            differ.push(`${String(c.NAME)} ${value}: ${counted} / ${shown.length}`);
+        }
+      }
+    expect(differ).toEqual([]);
   });
 
   it.each([

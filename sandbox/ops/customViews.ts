@@ -190,9 +190,11 @@ export const customViewOps: OpTable = {
         );
         if (!point) refuse(`Unknown chart value ${str(value)}`);
         const byOwner = str(point.owner) !== '';
+        // A point counts the records of its field's value: the status unless it names another.
         const statusKey = context === 'LEAD' ? 'lead_status' : context === 'DEAL' ? 'dl_status' : 'ac_status';
+        const key = str(point.field) || statusKey;
         records = RECORDS[context](org).filter((r) =>
-          byOwner ? r.owner === value : str(r.fields[statusKey]) === value,
+          byOwner ? r.owner === value : str(r.fields[key]) === value,
         );
       } else if (view.field) {
         if (value === null) refuse('CLASSIFICATION_VALUE is required for this view');

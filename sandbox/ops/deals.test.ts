@@ -63,7 +63,7 @@ describe('deals/get_deals', () => {
   it('leaves out the customer name or the date where the server does', async () => {
     const all = [...(await deals()), ...(await deals({ STARTNO: 50 })), ...(await deals({ STARTNO: 100 }))];
     expect(all.filter((r) => !Object.hasOwn(r, 'CUNAME')).map((r) => r.DLNAME)).toEqual([
-      'Abcor Steel CRM roll-out',
+      'Bluewave Logistics CRM roll-out',
     ]);
     expect(all.filter((r) => r.CUNAME === '')).toHaveLength(1);
     expect(all.filter((r) => !Object.hasOwn(r, 'DLDATE'))).toHaveLength(1);

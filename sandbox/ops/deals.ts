@@ -7,7 +7,8 @@ import { LIVE_TOTALS } from '../seed_dashboard';
 import { CONTACT_STORES, withContactsAndLocations } from '../seed_contacts_locations';
 import { RECORD_STORES } from '../seed_helpers';
 import { recordReminderRows } from '../seed_reminders';
-import { customerWithRecord } from '../seed_customer_records';
+import { customerNow } from '../seed_customer_now';
+import { customerDetails, dealCustomerCard } from '../seed_customer_table';
 import type { Organisation } from '../seed';
 import { fail, ok, type Op, type OpTable } from './reply';
 import { listDate, pageOf } from './listPaging';
@@ -74,17 +75,7 @@ const getDeals: Op = (body, { tenant }) => {
 /** The deal's customer card: the customer's record as it is now, or as seeded once the customer is gone. */
 function customerCard(org: Organisation, customerNo: string): JsonObject | undefined {
   if (!Object.hasOwn(DEAL_CUSTOMERS, customerNo)) return undefined;
-  const f = customerWithRecord(org, customerNo)?.record.fields;
-  if (!f) return { ...DEAL_CUSTOMERS[customerNo] };
-  return {
-    NAME: f.cu_name,
-    ADDRESS: f.cu_address,
-    MAIL: f.cu_email,
-    PHONE: f.cu_phone,
-    CCODE: f.country_code,
-    GSTIN: f.gstin,
-    STATECODE: f.state_code,
-  };
+  return dealCustomerCard(customerNow(org, customerDetails(customerNo)));
 }
 
 const dealDetails: Op = (body, { tenant }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sentMails } from '../seed_mail';
+import { EMAIL_TEMPLATES, sentMails } from '../seed_mail';
 import { sandboxSession } from './testSession';
 
 const session = sandboxSession('admin');
@@ -44,6 +44,33 @@ describe('mail', () => {
   ])('refuses %s', async (_, change) => {
     expect(await send({ ...MAIL, ...change })).toMatchObject({ RETURN: 'FALSE' });
     expect(sentMails(session.org())).toEqual([]);
+  });
+
+  it('every template shows only pictures the organisation serves, and carries no script or handler', async () => {
+    const base = `${new URL(session.url('')).origin}/`;
+    for (const name of new Set(Object.values(EMAIL_TEMPLATES).flat())) {
+      const { CONTENT } = await session.post('mail/get_mail_content', {
+        CONTEXT: 'ACCOUNT',
+        CONTEXT_ID: '2001',
+        TEMPLATE_NAME: name,
+      });
+      const content = String(CONTENT);
+      expect(content, name).not.toMatch(/<script|\son\w+=/i);
+      for (const [, src] of content.matchAll(/<img[^>]*\ssrc="([^"]*)"/g)) {
+        expect(src.startsWith(base), `${name}: ${src}`).toBe(true);
+        const picture = await fetch(src);
+        expect([picture.status, picture.headers.get('content-type')], src).toEqual([200, 'image/png']);
+      }
+    }
+  });
+
+  it('serves a template picture on a private organisation under its own base URL', async () => {
+    const origin = new URL(session.url('')).origin;
+    const [own, unknown] = await Promise.all([
+      fetch(`${origin}/t/someone/images/tavrin-logo.png`),
+      fetch(`${origin}/images/nothing.png`),
+    ]);
+    expect([own.status, unknown.status]).toEqual([200, 404]);
   });
 
   it.each([

@@ -10,7 +10,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAIL_TYPES = new Set(Object.keys(EMAIL_TEMPLATES));
 const isMap = (v: Json | undefined): v is JsonObject => !!v && typeof v === 'object' && !Array.isArray(v);
 
-function getMailContent(body: JsonObject): JsonObject {
+function getMailContent(body: JsonObject, { tenant, origin }: OpContext): JsonObject {
   const context = str(body.CONTEXT);
   const quotation = context === 'QUOTATION';
   checkKeys(
@@ -22,7 +22,7 @@ function getMailContent(body: JsonObject): JsonObject {
   if (!quotation && !MAIL_TYPES.has(context)) refuse(`No templates for ${context}`);
   if (quotation && !MAIL_TYPES.has(str(body.SUB_CONTEXT))) refuse('SUB_CONTEXT is not a record type');
   if (str(body.CONTEXT_ID) === '') refuse('CONTEXT_ID is required');
-  const template = mailTemplate(str(body.TEMPLATE_NAME));
+  const template = mailTemplate(str(body.TEMPLATE_NAME), tenant.baseUrl(origin));
   if (!template) refuse('Template not found');
   return ok({ ...template });
 }
@@ -101,7 +101,7 @@ function sendMail(body: JsonObject, ctx: OpContext): JsonObject {
 
 export const mailOps: OpTable = {
   ops: {
-    'mail/get_mail_content': refusals((body) => getMailContent(body)),
+    'mail/get_mail_content': refusals(getMailContent),
     'mail/send_mail': refusals(sendMail),
   },
 };

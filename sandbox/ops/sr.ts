@@ -22,7 +22,9 @@ RECORD_SOURCES.SR = (org, id) => srAsCompanion(org, id, (row) => recordRemarks(o
 // The messaging templates, record lines and documents read a request's fields here.
 RECORD_STORES.SR = (org, id) => {
   const found = srDetail(org, id);
-  return found && { name: found.sr.name, section: found.detail.fields, customer: srCustomerOf(found.sr) };
+  return (
+    found && { name: found.sr.name, section: found.detail.fields, customer: srCustomerOf(org, found.sr) }
+  );
 };
 
 function srListRow(sr: DemoSR): JsonObject {
@@ -63,7 +65,7 @@ const getSRDetails = guarded((body, org) => {
     SR: { ...detail.fields },
     SR_TYPE: sr.type,
     ASSIGNEDUSERID: sr.owner,
-    CUSTOMER: srCustomerOf(sr),
+    CUSTOMER: srCustomerOf(org, sr),
   };
   if (detail.supportNo !== '')
     reply.SUPPORT = {

@@ -162,7 +162,7 @@ describe('sr/update_sr and sr/update_sr_custom', () => {
     expect(
       await admin.post(
         'sr/update_sr',
-        write({ FIELDNAME: 'cu_sr_phone', NEWVALUE: '44-7700900123', CURVALUE: '91-988605001' }),
+        write({ FIELDNAME: 'cu_sr_phone', NEWVALUE: '44-7700900123', CURVALUE: '91-9886050010' }),
       ),
     ).toMatchObject({ RETURN: 'TRUE' });
     expect(

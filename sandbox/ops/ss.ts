@@ -23,7 +23,9 @@ RECORD_SOURCES.SS = (org, id) => ssAsCompanion(org, id, (row) => recordRemarks(o
 // The documents and messaging templates read a schedule's fields here.
 RECORD_STORES.SS = (org, id) => {
   const found = ssDetail(org, id);
-  return found && { name: found.ss.name, section: found.detail.fields, customer: ssCustomerOf(found.ss) };
+  return (
+    found && { name: found.ss.name, section: found.detail.fields, customer: ssCustomerOf(org, found.ss) }
+  );
 };
 
 function ssListRow(ss: DemoSS): JsonObject {
@@ -62,7 +64,7 @@ const getSSDetails = guarded((body, org) => {
     SS: { ...detail.fields },
     ASSIGNEDUSERID: ss.owner,
     LASTUPDATED: detail.lastUpdated,
-    CUSTOMER: ssCustomerOf(ss),
+    CUSTOMER: ssCustomerOf(org, ss),
     REMARKS: ssHistory(org, ssNo, false).slice(0, 10),
   });
 });

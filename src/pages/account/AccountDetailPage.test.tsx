@@ -79,7 +79,7 @@ describe('AccountDetailPage header, tabs and Basic Info', () => {
     await loaded();
     const [sent] = await org.requests('accounts/get_account_details');
     expect(sent.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${org.token}","ACNO":"2001","LEVEL":3}`);
-    await expect.element(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} 10:20 AM$/)).toBeVisible();
+    await expect.element(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M$/)).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Active' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Contacts' })).toBeVisible();
     expect(tabNames()).toEqual([

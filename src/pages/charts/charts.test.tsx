@@ -119,6 +119,12 @@ describe('the tab', () => {
 });
 
 describe('the details', () => {
+  const legendTexts = () =>
+    page
+      .getByRole('group', { name: 'Legend' })
+      .getByRole('button')
+      .elements()
+      .map((b) => b.textContent);
   const open = (id: string, type: string, name: string, contextType = 'LEAD') =>
     openPage(
       <ChartDetailsPage chartId={id} chartType={type} chartName={name} contextType={contextType} />,
@@ -137,15 +143,7 @@ describe('the details', () => {
       TYPE: 'Pie',
       FROM: 'MY_CHARTS',
     });
-    await expect
-      .poll(() =>
-        page
-          .getByRole('group', { name: 'Legend' })
-          .getByRole('button')
-          .elements()
-          .map((b) => b.textContent),
-      )
-      .toEqual(['New', 'Contacted', 'Qualified', 'Lost']);
+    await expect.poll(legendTexts).toEqual(['New', 'Contacted', 'Qualified', 'Lost']);
     await expect.element(page.getByRole('img', { name: 'Leads by status' })).toBeVisible();
     // Drawn into its box once that has a size, never into a box laid out at zero.
     await expect.poll(() => document.querySelector('.chart-canvas canvas')).not.toBeNull();
@@ -153,7 +151,23 @@ describe('the details', () => {
     warned.mockRestore();
   });
 
+  it('the seeded account sources draw a legend entry per source', async () => {
+    await open('22', 'Pie', 'Account sources', 'ACCOUNT');
+    await expect.poll(legendTexts).toEqual(['Website', 'Referral']);
+    expect(page.getByText('Chart data could not be read.').elements()).toHaveLength(0);
+  });
+
   it('a point it cannot read leaves the chart empty and says so', async () => {
+    // A fraction as text where a whole number belongs.
+    await org.fault('charts/get_chart_details', {
+      body: {
+        RETURN: 'TRUE',
+        CHART_DATA: [
+          { label: 'Website', data: 12, owner: '' },
+          { label: 'Referral', data: '7.5', owner: '' },
+        ],
+      },
+    });
     await open('22', 'Pie', 'Account sources', 'ACCOUNT');
     await expect.element(page.getByText('Chart data could not be read.')).toBeVisible();
     expect(page.getByRole('group', { name: 'Legend' }).getByRole('button').elements()).toHaveLength(0);

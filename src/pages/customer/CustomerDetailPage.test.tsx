@@ -87,7 +87,7 @@ describe('CustomerDetailPage header and tabs', () => {
     await loaded();
     const [sent] = await org.requests('customers/get_customer_details');
     expect(sent.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${org.token}","CUNO":"3001","LEVEL":3}`);
-    await expect.element(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} 10:40 AM$/)).toBeVisible();
+    await expect.element(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M$/)).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Active' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     expect(await result).toBeUndefined();

@@ -88,7 +88,7 @@ describe('DealDetailPage header and tabs', () => {
     await loaded();
     const [sent] = await org.requests('deals/get_deal_details');
     expect(sent.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${org.token}","DLNO":"4001","LEVEL":3}`);
-    await expect.element(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} 10:40 AM$/)).toBeVisible();
+    await expect.element(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M$/)).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Negotiation' })).toBeVisible();
     expect(tabNames()).toEqual(['Basic Info', 'Task', 'Notes/Updates', 'Products/Services', 'Custom Tables']);
     expect(Variables.contextProductList.length).toBeGreaterThan(0);

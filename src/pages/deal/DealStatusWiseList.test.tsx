@@ -76,16 +76,16 @@ describe('DealStatusWiseList', () => {
       .element(page.getByText('Deals using Deal Number, Deal Name, Phone, Email?', { exact: false }))
       .toBeVisible();
     await answerQuestion('YES');
-    await search().fill('a');
-    await search().fill('ab');
+    await search().fill('g');
+    await search().fill('gr');
     await new Promise((r) => setTimeout(r, 200));
     expect(await pageRequests()).toHaveLength(1);
-    await search().fill('abc');
+    await search().fill('gre');
     await expect
       .poll(async () => (await pageRequests()).at(-1))
-      .toMatchObject({ STARTNO: 0, SEARCHTEXT: 'abc' });
+      .toMatchObject({ STARTNO: 0, SEARCHTEXT: 'gre' });
     await expect
-      .element(page.getByRole('article', { name: 'Abcor Steel CRM roll-out', exact: true }))
+      .element(page.getByRole('article', { name: 'Greenleaf Foods CRM roll-out', exact: true }))
       .toBeVisible();
     await search().fill('');
     await expect
@@ -97,7 +97,7 @@ describe('DealStatusWiseList', () => {
   it('drops a deleted deal from the filtered and from the loaded rows', async () => {
     await open();
     await expect.element(page.getByRole('article', { name: 'Orbit Pharma pilot' })).toBeVisible();
-    await search().fill('orbit');
+    await search().fill('pilot');
     await expect.poll(shownCount).toBe(1);
     StreamService.notifyCRUDAction({ action: CRUD.DELETE, context: 'ACCOUNT', contextId: '4003' });
     StreamService.notifyCRUDAction({ action: CRUD.UPDATE, context: 'DEAL', contextId: '4003' });

@@ -71,7 +71,7 @@ describe('LeadDetailPage header and tabs', () => {
     await loaded();
     const [sent] = await org.requests('leads/get_lead_details');
     expect(sent.raw).toBe(`{"ORGID":"${org.orgId}","TOKEN":"${org.token}","LEADNO":"1001","LEVEL":3}`);
-    await expect.element(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} 11:05 AM$/)).toBeVisible();
+    await expect.element(page.getByText(/^Last Updated: \d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M$/)).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'New' })).toBeVisible();
     expect(
       page

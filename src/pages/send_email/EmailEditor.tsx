@@ -12,6 +12,7 @@ import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/r
 import StarterKit from '@tiptap/starter-kit';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { Session } from '../../global/variables';
 import { sanitizeEmailHtml } from '../../utils/sanitizeEmailHtml';
 import '../../styles/sendEmail.css';
 
@@ -83,15 +84,15 @@ export function useEmailEditor(): Editor | null {
       Placeholder.configure({ placeholder: 'Your text here...' }),
     ],
     editorProps: {
-      transformPastedHTML: sanitizeEmailHtml,
+      transformPastedHTML: (html) => sanitizeEmailHtml(html),
       attributes: { 'aria-label': 'Email content', role: 'textbox', 'aria-multiline': 'true' },
     },
   });
 }
 
-/** A template's body as it goes into the editor: one line, sanitised. */
+/** A template's body as it goes into the editor: one line, sanitised; its own server's pictures kept. */
 export function templateHtml(content: string): string {
-  return sanitizeEmailHtml(content.replace(/[\r\n]/g, ''));
+  return sanitizeEmailHtml(content.replace(/[\r\n]/g, ''), Session.baseUrl);
 }
 
 const EMPTY_FORMS = new Set(['', '<p></p>', '<p><br></p>', '<p><br/></p>']);

@@ -275,4 +275,17 @@ describe('the body', () => {
   it('joins a template’s lines before it is shown', () => {
     expect(templateHtml('<p>Your account\r\nis\nready</p>')).toBe('<p>Your accountisready</p>');
   });
+
+  // The organisation's own server may be plain http on this machine; no other http host is.
+  it.each([
+    ['its own server', 'http://127.0.0.1:8787/t/a/images/logo.png', true],
+    ['its own server, another organisation’s path', 'http://127.0.0.1:8787/images/logo.png', true],
+    ['another port', 'http://127.0.0.1:8788/images/logo.png', false],
+    ['a name for its host', 'http://localhost:8787/images/logo.png', false],
+    ['a user part before its host', 'http://127.0.0.1:8787@evil.example/x.png', false],
+    ['a relative path', 'images/logo.png', false],
+  ])('a template keeps a picture from %s: %s', (_what, src, kept) => {
+    Session.baseUrl = 'http://127.0.0.1:8787/t/a/mobileapi/v56';
+    expect(templateHtml(`<img src="${src}">`)).toBe(kept ? `<img src="${src}">` : '<img>');
+  });
 });
