@@ -71,11 +71,8 @@ test("a search across the types: the exact request, the groups in the server's o
     `{"ORGID":"${org.orgId}","TOKEN":"${String(sent.body.TOKEN)}","USER":"demo",` +
       '"FEATURES":["LEAD","ACCOUNT","CUSTOMER","DEAL"],"SEARCHTEXT":"acme"}',
   );
-  await expect(shown(page, 'Total Result: 5')).toBeVisible();
-  await expect(page.locator('.search-group-head').filter({ visible: true })).toHaveText([
-    'DEAL [Result: 2]',
-    'LEAD [Result: 3]',
-  ]);
+  await expect(shown(page, 'Total Result: 3')).toBeVisible();
+  await expect(page.locator('.search-group-head').filter({ visible: true })).toHaveText(['LEAD [Result: 3]']);
 
   await visibleButton(page, 'Back').click();
   const rows = page

@@ -48,10 +48,7 @@ describe('the seeded customers', () => {
   });
 
   it('each deal is named after its own customer', () => {
-    // The two deals the global search finds by "acme" keep that name for it.
-    const searched = new Set(['4030', '4031']);
     const misnamed = [...dealState(org).deals.entries()]
-      .filter(([no]) => !searched.has(no))
       .filter(([, d]) => !String(d.fields.dl_name).startsWith(storedName(d.customerNo)!.split(' ')[0]))
       .map(([no, d]) => `${no} ${String(d.fields.dl_name)} of ${storedName(d.customerNo)}`);
     expect(misnamed).toEqual([]);

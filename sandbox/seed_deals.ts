@@ -230,15 +230,8 @@ function seeds(): DealSeed[] {
       });
     }
   }
-  for (const deal of list) Object.assign(deal, ACME_DEALS[deal.no] ?? {});
   return list;
 }
-
-/** Two deals the global search finds by "acme", beside the three leads. */
-const ACME_DEALS: Record<string, Partial<DealSeed>> = {
-  '4030': { name: 'Acme Retail store roll-out', contact: 'Neel Shah', email: 'buying@acme-retail.example' },
-  '4031': { name: 'Acme Foods annual supply', contact: '', email: '' },
-};
 
 function build(seed: DealSeed, today: Date): DemoDeal {
   const created = dayFrom(today, -seed.daysAgo);

@@ -11,7 +11,7 @@ const search = (
 ) => post('header_search', { USER, FEATURES, SEARCHTEXT });
 
 describe('header_search', () => {
-  it('finds "acme" in three leads and two deals, members in the server\'s own order', async () => {
+  it('finds "acme" in three leads and no deal, members in the server\'s own order', async () => {
     const reply = await search('ACME');
     expect(reply.RETURN).toBe('TRUE');
     expect(Object.keys(reply)).toEqual([
@@ -23,7 +23,7 @@ describe('header_search', () => {
       'ACCOUNT',
       'CUSTOMER',
     ]);
-    expect(reply.TOTAL_COUNT).toBe(5);
+    expect(reply.TOTAL_COUNT).toBe(3);
     const leads = reply.LEAD as Reply[];
     expect(leads.map((h) => h.NAME)).toEqual(['Acme Retail Pvt Ltd', 'Acme Logistics', 'Acme Foods']);
     expect(leads.map((h) => [h.PHONE, h.CCODE, h.C_NAME])).toEqual([
@@ -40,7 +40,7 @@ describe('header_search', () => {
       'C_NAME',
       'ASSIGNEDUSERID',
     ]);
-    expect((reply.DEAL as Reply[]).map((h) => h.CONTEXT_ID)).toEqual(['4030', '4031']);
+    expect(reply.DEAL).toEqual([]);
     expect(reply.ACCOUNT).toEqual([]);
   });
 

@@ -98,7 +98,7 @@ describe('the check on submit', () => {
       FEATURES: ['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL'],
       SEARCHTEXT: 'acme',
     });
-    await expect.element(page.getByText('Total Result: 5')).toBeVisible();
+    await expect.element(page.getByText('Total Result: 3')).toBeVisible();
     expect(searchHistory()).toEqual(['acme']);
   });
 });
