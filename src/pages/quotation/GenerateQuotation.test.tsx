@@ -647,9 +647,12 @@ describe('a failed creation', () => {
     'for a user without the right says so once, clears the spinner and keeps the preview',
     { timeout: 60_000 },
     async () => {
-      org = await productsOrg('field');
       await openBuilder();
       await toPreview();
+      // The sandbox refuses such a user the preview already: the refusal comes at the creation here.
+      await org.fault('quotations/create_quotation', {
+        returnFalse: 'You are not allowed to generate quotations.',
+      });
       await button('Generate Quotation').click();
       await expect.poll(toastTexts).toEqual(['You are not allowed to generate quotations.']);
       await expect.element(button('Generate Quotation')).toBeEnabled();

@@ -75,25 +75,28 @@ describe('the groups', () => {
   });
 
   it('start closed, open on a tap and stay open over a refresh', async () => {
-    await showResults({
-      RETURN: 'TRUE',
-      TOTAL_COUNT: 3,
-      DEAL: [hit({ CONTEXT_ID: '4030' })],
-      LEAD: [hit(), hit()],
-    });
-    expect(groupHeads()).toEqual(['DEAL [Result: 1]', 'LEAD [Result: 2]']);
+    await showResults(
+      {
+        RETURN: 'TRUE',
+        TOTAL_COUNT: 3,
+        DEAL: [hit({ CONTEXT_ID: '4004' })],
+        CUSTOMER: [hit({ CONTEXT_ID: '3004' }), hit({ CONTEXT_ID: '3005' })],
+      },
+      'greenleaf',
+    );
+    expect(groupHeads()).toEqual(['DEAL [Result: 1]', 'CUSTOMER [Result: 2]']);
     expect(document.querySelectorAll('.record-item')).toHaveLength(0);
-    await page.getByRole('button', { name: 'LEAD [Result: 2]' }).click();
+    await page.getByRole('button', { name: 'CUSTOMER [Result: 2]' }).click();
     await page.getByRole('button', { name: 'Refresh' }).click();
-    // The sandbox's own leads now: three of them.
+    // The sandbox's own answer now: one customer and its deals.
     await expect
-      .element(page.getByRole('button', { name: 'LEAD [Result: 3]' }))
+      .element(page.getByRole('button', { name: 'CUSTOMER [Result: 1]' }))
       .toHaveAttribute('aria-expanded', 'true');
     await expect
-      .element(page.getByRole('button', { name: 'DEAL [Result: 2]' }))
+      .element(page.getByRole('button', { name: 'DEAL [Result: 35]' }))
       .toHaveAttribute('aria-expanded', 'false');
-    expect(document.querySelectorAll('.record-item')).toHaveLength(3);
-    await expect.element(page.getByText('Total Result: 5')).toBeVisible();
+    expect(document.querySelectorAll('.record-item')).toHaveLength(1);
+    await expect.element(page.getByText('Total Result: 36')).toBeVisible();
   });
 
   it('a total of 0 says nothing was found', async () => {
