@@ -34,6 +34,7 @@ import {
 import { updateUserLocation } from './userLocation';
 import type { WhatsAppSheetArgs } from './whatsAppSheet';
 import '../styles/feedback.css';
+import { codeForTap, loadExport } from '../utils/moduleLoad';
 
 let openAppSettings: () => Promise<void> = async () => undefined;
 
@@ -49,11 +50,11 @@ export class GeneralFunctions {
   static applyArithmeticRule = applyArithmeticRule;
   // The viewers and their cache load with the first document opened, not with the app.
   static viewDocument: typeof DocumentViewing.viewDocument = async (...args) =>
-    (await import('./documentViewing')).viewDocument(...args);
+    (await codeForTap(() => import('./documentViewing'), 'viewDocument'))?.(...args);
   static _storeFileIntoTmpDir: typeof DocumentViewing._storeFileIntoTmpDir = async (...args) =>
-    (await import('./documentViewing'))._storeFileIntoTmpDir(...args);
+    (await loadExport(() => import('./documentViewing'), '_storeFileIntoTmpDir'))(...args);
   static shareAttachmentsViaEmail: typeof DocumentViewing.shareAttachmentsViaEmail = async (...args) =>
-    (await import('./documentViewing')).shareAttachmentsViaEmail(...args);
+    (await codeForTap(() => import('./documentViewing'), 'shareAttachmentsViaEmail'))?.(...args);
 
   // The loading overlay: one for the whole app (see `Overlay`).
   static showLoading = Overlay.showLoading;
@@ -199,8 +200,9 @@ export class GeneralFunctions {
 
   /** The messaging sheet (direct message or a server template); completes when it closes. */
   static async launchWhatsAppPopup(args: WhatsAppSheetArgs): Promise<void> {
-    const { showWhatsAppSheet } = await import('./whatsAppSheet');
-    await showWhatsAppSheet(args);
+    await (
+      await codeForTap(() => import('./whatsAppSheet'), 'showWhatsAppSheet')
+    )?.(args);
   }
 
   // Device location.
