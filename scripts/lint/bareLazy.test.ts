@@ -38,6 +38,7 @@ tester.run('no-bare-import', noBareImport, {
     "const S = preloadable(() => import('./Spinner').catch(() => ({ default: Ring })), 'Spinner');",
     "const m = await loadModule(async () => { const x = await import('../x'); return x; });",
     "const edit = await codeForTap(() => import('./leadInlineEdit'), 'editLeadField');",
+    "registerListCard('LEAD', () => loadExport(() => import('./LeadItem'), 'LeadItem'));",
     "const m = await moduleLoad.loadModule(() => import('./x'));",
     // A package is its callers' concern, and a type is no fetch.
     "const { Share } = await import('@capacitor/share');",
