@@ -286,23 +286,23 @@ for (const { name, chunk, reach, tap, stays, opened } of taps) {
   });
 }
 
-test('a tap whose failed code the browser remembers opens at the next tap, under a new address', async ({
-  page,
-  org,
-}) => {
-  const { chunk, reach, tap, opened } = taps[2];
-  const code = await flakyCode(page, chunk);
-  await reach(page, org);
-  await tap(page);
-  await expect(page.getByText(NOT_OPENED)).toBeVisible();
-  await expect(page.getByText(NOT_OPENED)).toHaveCount(0);
-  await page.evaluate(() => ((window as { beforeTap?: boolean }).beforeTap = true));
-  code.offline = false;
-  await tap(page);
-  await opened(page);
-  // Opened in this page, not by starting the app afresh.
-  expect(await page.evaluate(() => (window as { beforeTap?: boolean }).beforeTap)).toBe(true);
-});
+for (const { name, chunk, reach, tap, opened } of [taps[0], taps[2]])
+  test(`${name} whose failed code the browser remembers opens at the next tap, under a new address`, async ({
+    page,
+    org,
+  }) => {
+    const code = await flakyCode(page, chunk);
+    await reach(page, org);
+    await tap(page);
+    await expect(page.getByText(NOT_OPENED)).toBeVisible();
+    await expect(page.getByText(NOT_OPENED)).toHaveCount(0);
+    await page.evaluate(() => ((window as { beforeTap?: boolean }).beforeTap = true));
+    code.offline = false;
+    await tap(page);
+    await opened(page);
+    // Opened in this page, not by starting the app afresh.
+    expect(await page.evaluate(() => (window as { beforeTap?: boolean }).beforeTap)).toBe(true);
+  });
 
 // Parts of a screen whose code did not come: the part says so in its place with Retry.
 const parts: Array<{

@@ -11,7 +11,11 @@ export class AttemptBoundary extends Component<
   {
     /** What is guarded, for the log. */
     what: string;
-    failed: (retry: () => void) => ReactNode;
+    /**
+     * What stands in its place; `retry` is a user's Retry, which starts the app afresh when only
+     * that gets past the browser's memory of the failure, `again` draws it anew without that.
+     */
+    failed: (retry: () => void, again: () => void) => ReactNode;
     loading?: ReactNode;
     children: ReactNode;
   },
@@ -27,11 +31,15 @@ export class AttemptBoundary extends Component<
     Log.error(`${this.props.what} failed`, String(error), info.componentStack ?? '');
   }
 
-  private retry = () =>
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1, drawing: { retry: true } }));
+  private draw = (retry: boolean) =>
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1, drawing: { retry } }));
+
+  private retry = () => this.draw(true);
+
+  private again = () => this.draw(false);
 
   override render(): ReactNode {
-    if (this.state.failed) return this.props.failed(this.retry);
+    if (this.state.failed) return this.props.failed(this.retry, this.again);
     return (
       <PageAttempt.Provider value={this.state.drawing}>
         <Suspense key={this.state.attempt} fallback={this.props.loading ?? null}>

@@ -126,16 +126,17 @@ async function getChartList(): Promise<true | JsonMap> {
 
 /**
  * In the side menu's place while its code has not come: a tap on the menu button asks for it
- * again, and says so when that tap's menu did not come either.
+ * again (under a new address when the browser remembers the failure, never by starting the app
+ * afresh), and says so when that tap's menu did not come either.
  */
-function MenuNotLoaded({ openRequests, retry }: { openRequests: number; retry: () => void }) {
+function MenuNotLoaded({ openRequests, again }: { openRequests: number; again: () => void }) {
   const [asked] = useState(openRequests);
   useEffect(() => {
     if (asked > 0) sayCodeNotLoaded();
   }, [asked]);
   useEffect(() => {
-    if (openRequests > asked) retry();
-  }, [openRequests, asked, retry]);
+    if (openRequests > asked) again();
+  }, [openRequests, asked, again]);
   return null;
 }
 
@@ -269,7 +270,7 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
       {menuMounted && (
         <AttemptBoundary
           what="side menu"
-          failed={(retry) => <MenuNotLoaded openRequests={menuOpenRequests} retry={retry} />}
+          failed={(_, again) => <MenuNotLoaded openRequests={menuOpenRequests} again={again} />}
         >
           <DashboardMenu
             menu={menu}
