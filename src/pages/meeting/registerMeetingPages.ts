@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { loadExport } from '../../utils/moduleLoad';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerCompanionPage } from '../../services/companionPages';
-
 import { AddMeetingPage, MeetingDetailsPage, MeetingStatusWiseListPage } from './meetingPages';
 
 /** The meeting pages where the record pages, the home card and the detail opener find them. */
