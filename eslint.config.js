@@ -2,10 +2,10 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-import { noBareLazy } from './scripts/lint/bareLazy.js';
+import { noBareImport, noBareLazy } from './scripts/lint/bareLazy.js';
 import { localPlugin } from './scripts/lint/toolkitText.js';
 
-const local = { rules: { ...localPlugin.rules, 'no-bare-lazy': noBareLazy } };
+const local = { rules: { ...localPlugin.rules, 'no-bare-lazy': noBareLazy, 'no-bare-import': noBareImport } };
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -28,6 +28,18 @@ export default tseslint.config(
     ignores: ['src/services/lazyPage.ts'],
     plugins: { local },
     rules: { 'local/no-bare-lazy': 'error' },
+  },
+  // The app's own code loaded on demand goes through the loaders, which say when it did not come.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/services/lazyPage.ts',
+      'src/utils/moduleLoad.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+    ],
+    plugins: { local },
+    rules: { 'local/no-bare-import': 'error' },
   },
   // Playwright fixtures call their callback `use`, which is not React's hook.
   { files: ['e2e/**', 'bench/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },

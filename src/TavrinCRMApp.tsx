@@ -31,6 +31,7 @@ import {
   TavrinMethodChannel,
   tavrinMethodChannel,
 } from './services/tavrinMethodChannel';
+import { loadExport, loadModule } from './utils/moduleLoad';
 
 /** In the background a push only wakes the messaging platform; the app acts on it when opened. */
 async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -79,7 +80,7 @@ export async function startUp(): Promise<void> {
     await platformStarted;
     await tavrinMethodChannel().clearSessionInNative();
     // A signed-out user's cached documents go with the session.
-    const { FileCache } = await import('./services/fileCache');
+    const FileCache = await loadExport(() => import('./services/fileCache'), 'FileCache');
     await FileCache.clear();
   });
   // The decision reads the store while the platform starts, so a stored session's first request
@@ -128,8 +129,8 @@ function afterFirstScreen(): void {
 
 /** The writes' position stamp. Without its code (the network gone), writes carry the time alone. */
 function startUserLocation(): Promise<void> {
-  return import('./services/userLocation')
-    .then((m) => m.initUserLocation())
+  return loadExport(() => import('./services/userLocation'), 'initUserLocation')
+    .then((initUserLocation) => initUserLocation())
     .catch((e: unknown) => Log.warn('location stamp not started', String(e)));
 }
 
@@ -268,8 +269,8 @@ export async function decideRoute(): Promise<void> {
   } else {
     // What the counters request needs comes first: it goes out before the dashboard's files are
     // asked for, and they load while it is out.
-    const encryption = import('./services/encryptService');
-    const counters = import('./pages/dashboard/dashboardApi');
+    const encryption = loadModule(() => import('./services/encryptService'));
+    const counters = loadModule(() => import('./pages/dashboard/dashboardApi'));
     await validateBaseUrl();
     const text = (key: string) => String(DataService.getItem(key) ?? '');
     Session.userName = text('UNAME');
@@ -384,8 +385,8 @@ async function postStoredCallLogs(): Promise<void> {
 
 async function addCallLog(stored: string): Promise<void> {
   const [{ Api }, { GeneralFunctions }] = await Promise.all([
-    import('./services/api'),
-    import('./services/generalFunctions'),
+    loadModule(() => import('./services/api')),
+    loadModule(() => import('./services/generalFunctions')),
   ]);
   const alert = (reply: string, body: string) =>
     GeneralFunctions.addLog({

@@ -1,3 +1,5 @@
+import { loadExport, loadModule } from './utils/moduleLoad';
+
 let registered: Promise<void> | null = null;
 
 /**
@@ -28,25 +30,25 @@ export function registerModules(): Promise<void> {
       customViews,
       tasks,
     ] = await Promise.all([
-      import('./pages/common/registerCommonPages'),
-      import('./pages/lead/registerLeadPages'),
-      import('./pages/support_request/registerSupportPages'),
-      import('./pages/quotation/registerLineForms'),
-      import('./pages/deal/registerDealPages'),
-      import('./pages/customer/registerCustomerPages'),
-      import('./pages/account/registerAccountPages'),
-      import('./pages/meeting/registerMeetingPages'),
-      import('./pages/activity/registerActivityPages'),
-      import('./pages/expense/registerExpensePages'),
-      import('./pages/sr/registerSRPages'),
-      import('./pages/ss/registerSSPages'),
-      import('./pages/applicant/registerApplicantPages'),
-      import('./pages/student/registerStudentPages'),
-      import('./pages/documents/registerDocumentPages'),
-      import('./pages/send_email/registerSendEmailPages'),
-      import('./pages/search/registerSearchPages'),
-      import('./pages/custom_views/registerCustomViewPages'),
-      import('./pages/task/registerTaskPages'),
+      loadModule(() => import('./pages/common/registerCommonPages')),
+      loadModule(() => import('./pages/lead/registerLeadPages')),
+      loadModule(() => import('./pages/support_request/registerSupportPages')),
+      loadModule(() => import('./pages/quotation/registerLineForms')),
+      loadModule(() => import('./pages/deal/registerDealPages')),
+      loadModule(() => import('./pages/customer/registerCustomerPages')),
+      loadModule(() => import('./pages/account/registerAccountPages')),
+      loadModule(() => import('./pages/meeting/registerMeetingPages')),
+      loadModule(() => import('./pages/activity/registerActivityPages')),
+      loadModule(() => import('./pages/expense/registerExpensePages')),
+      loadModule(() => import('./pages/sr/registerSRPages')),
+      loadModule(() => import('./pages/ss/registerSSPages')),
+      loadModule(() => import('./pages/applicant/registerApplicantPages')),
+      loadModule(() => import('./pages/student/registerStudentPages')),
+      loadModule(() => import('./pages/documents/registerDocumentPages')),
+      loadModule(() => import('./pages/send_email/registerSendEmailPages')),
+      loadModule(() => import('./pages/search/registerSearchPages')),
+      loadModule(() => import('./pages/custom_views/registerCustomViewPages')),
+      loadModule(() => import('./pages/task/registerTaskPages')),
     ]);
     await Promise.all([
       common.registerCommonPages(),
@@ -69,8 +71,8 @@ export function registerModules(): Promise<void> {
     search.registerSearchPages();
     customViews.registerCustomViewPages();
     tasks.registerTaskPages();
-    void import('./utils/overlayControllers')
-      .then((m) => m.preloadOverlayComponents())
+    void loadExport(() => import('./utils/overlayControllers'), 'preloadOverlayComponents')
+      .then((preload) => preload())
       .catch(() => undefined); // asked for again at the first dialog
   })().catch((e: unknown) => {
     // A module that did not load (no connection) is asked for again at the next call.

@@ -45,3 +45,60 @@ export const noBareLazy = {
     };
   },
 };
+
+// The loaders that say when code did not come and ask for it again at the next try.
+const LOADERS = new Set(['lazyPage', 'preloadable', 'loadModule', 'loadExport', 'codeForTap']);
+
+/** The address an `import()` asks for, when it is written out; null for a computed one. */
+function writtenSource(source) {
+  if (source.type === 'Literal' && typeof source.value === 'string') return source.value;
+  if (source.type === 'TemplateLiteral' && source.expressions.length === 0)
+    return source.quasis[0].value.cooked;
+  return null;
+}
+
+/** The name a call's callee goes by (`lazyPage`, `moduleLoad.loadModule`). */
+function calleeName(callee) {
+  if (callee.type === 'Identifier') return callee.name;
+  if (callee.type === 'MemberExpression' && !callee.computed && callee.property.type === 'Identifier')
+    return callee.property.name;
+  return null;
+}
+
+/**
+ * The app's own code fetched on demand by a plain `import()`: a failed fetch is then said nowhere
+ * and, in some browsers, kept for good. Such an `import()` must sit in a function handed straight
+ * to one of the loaders. Packages (a bare name) are left to their callers.
+ */
+/** @type {import('eslint').Rule.RuleModule} */
+export const noBareImport = {
+  meta: {
+    type: 'problem',
+    docs: { description: "the app's code fetched by import() outside the loader" },
+    schema: [],
+    messages: {
+      bare: 'Code fetched by a plain import() fails without a word: load it through lazyPage, preloadable, loadModule, loadExport or codeForTap.',
+    },
+  },
+  create(context) {
+    return {
+      ImportExpression(node) {
+        const source = writtenSource(node.source);
+        if (source !== null && !source.startsWith('.') && !source.startsWith('/')) return;
+        const ancestors = context.sourceCode.getAncestors(node);
+        const fn = ancestors.findLast(
+          (a) =>
+            a.type === 'ArrowFunctionExpression' ||
+            a.type === 'FunctionExpression' ||
+            a.type === 'FunctionDeclaration',
+        );
+        const call = fn && ancestors[ancestors.indexOf(fn) - 1];
+        const loaded =
+          call?.type === 'CallExpression' &&
+          call.arguments.includes(fn) &&
+          LOADERS.has(calleeName(call.callee));
+        if (!loaded) context.report({ node, messageId: 'bare' });
+      },
+    };
+  },
+};

@@ -1,19 +1,25 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { arrowBack, eye, eyeOff, informationCircle, lockClosed, person } from 'ionicons/icons';
-import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Session, Variables } from '../global/variables';
 import { platform } from '../platform';
 import { Api } from '../services/api';
 import { DataService } from '../services/dataService';
+import { lazyPage } from '../services/lazyPage';
+import { Log } from '../services/logger';
 import { AppNavigator } from '../services/navigator';
 import { CustomToast } from '../utils/customToast';
 import { acceptSignIn, signInBody } from './signInApi';
+import { loadExport } from '../utils/moduleLoad';
 import { preloadable } from '../utils/preloadable';
+import { LoadFailed } from '../widgets/LoadFailed';
+import { PartBoundary } from '../widgets/PartBoundary';
 import type { OtpPhoneFieldHandle } from './OtpPhoneField';
 import './signIn.css';
 
 // Only the code sign-in draws the phone field with its country list.
 const OtpPhoneField = preloadable(() => import('./OtpPhoneField'), 'OtpPhoneField');
+const OTPVerification = lazyPage(() => import('./OTPVerification'), 'OTPVerification');
 
 export enum LoginType {
   PASSWORD = 'PASSWORD',
@@ -43,6 +49,8 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
   // The remembered sign-in comes once the store is read and a log-out has finished writing: what
   // the user has typed by then stays.
   const typed = useRef({ userName: false, password: false });
+  const storedDialCode = useRef<string | null>(null);
+  const [fieldFailed, setFieldFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -58,15 +66,12 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
       const storedCode = text('LOGIN_PHONE_CC0DE');
       if (typeof storedCode === 'string' && storedCode !== '') {
         setDialCode(storedCode);
-        const { CountryCodeFunctions } = await import('../utils/countryCodeFunctions');
-        setInitialCountry(CountryCodeFunctions.getISOCode(storedCode));
+        storedDialCode.current = storedCode;
       } else {
         // The code request must never go out with an empty code while a country is shown.
         setDialCode('91');
       }
-      if (loginType === LoginType.OTP) await OtpPhoneField.preload();
-      if (!live) return;
-      setReady(true);
+      await loadPhoneField(() => live);
     })();
     void (async () => {
       Variables.deviceDetails = await DataService.getDeviceDetails();
@@ -78,7 +83,29 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the field's loader follows the same login type
   }, [loginType]);
+
+  /**
+   * The phone field's code, and the country list that names the stored dial code: when either
+   * does not come, the field's place says so, and its Retry asks again.
+   */
+  async function loadPhoneField(live: () => boolean) {
+    try {
+      const storedCode = storedDialCode.current;
+      if (storedCode !== null) {
+        const codes = await loadExport(() => import('../utils/countryCodeFunctions'), 'CountryCodeFunctions');
+        if (live()) setInitialCountry(codes.getISOCode(storedCode));
+      }
+      if (loginType === LoginType.OTP) await OtpPhoneField.preload();
+      if (!live()) return;
+      setFieldFailed(false);
+      setReady(true);
+    } catch (e) {
+      Log.warn('phone field not loaded', String(e));
+      if (live()) setFieldFailed(true);
+    }
+  }
 
   function validate(): boolean {
     const next: typeof errors = {};
@@ -129,7 +156,8 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
     });
     if (reply.RETURN === 'TRUE') {
       const userId = String(reply.USERID ?? '');
-      const { OTPVerification } = await import('./OTPVerification');
+      // The code has been sent: a page whose code does not come says so and opens on Retry,
+      // without asking for another code.
       void AppNavigator.push(
         <OTPVerification phone={phone} dialCode={dialCode} onLogin={callLoginApi} userId={userId} />,
       );
@@ -238,8 +266,15 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
           </form>
         ) : (
           <form className="login-column" noValidate onSubmit={getOtp}>
+            {fieldFailed && (
+              <LoadFailed
+                compact
+                message="This could not be opened. Please check your connection and try again."
+                onRetry={() => void loadPhoneField(() => true)}
+              />
+            )}
             {ready && (
-              <Suspense>
+              <PartBoundary what="phone field" compact>
                 <OtpPhoneField
                   key={initialCountry}
                   ref={phoneField}
@@ -252,7 +287,7 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
                   }}
                   onSubmit={() => void getOtp()}
                 />
-              </Suspense>
+              </PartBoundary>
             )}
             <div className="info-box">
               <div className="info-box-strip">

@@ -11,6 +11,7 @@ import { CustomToast } from '../utils/customToast';
 import { storedList } from '../utils/storedJson';
 import { SvgIcon } from '../widgets/SvgIcon';
 import './signIn.css';
+import { codeForTap } from '../utils/moduleLoad';
 
 /** The first screen of a device without an organisation: choose it and open the login. */
 export function OrgId() {
@@ -48,7 +49,8 @@ export function OrgId() {
     setError('');
     const id = orgIdText.trim();
     // The request client loads with the first lookup; the screen draws nothing of it.
-    const { Api } = await import('../services/api');
+    const Api = await codeForTap(() => import('../services/api'), 'Api');
+    if (!Api) return;
     const reply = await Api.getOrgDetails({ ORGID: id, KEY: Math.floor(Date.now() / 1000) });
     if (reply.RETURN !== 'TRUE') return;
     const base = String(reply.BASEURL ?? '');

@@ -8,6 +8,7 @@ import { Log } from '../services/logger';
 import { AppNavigator } from '../services/navigator';
 import { CustomToast } from '../utils/customToast';
 import { entriesInOrder, isJsonMap, type JsonMap } from '../utils/orderedJson';
+import { loadExport } from '../utils/moduleLoad';
 
 export type SignInMethod = 'PASSWORD' | 'OTP';
 
@@ -104,9 +105,9 @@ export async function acceptSignIn(
       await DataService.setItem('USER_STATUS', (punch.STATUS as string | undefined) ?? null);
     }
     await DataService.setItem('FEATURES', featureList);
-    const { encodeJson } = await import('../utils/orderedJson');
+    const encodeJson = await loadExport(() => import('../utils/orderedJson'), 'encodeJson');
     await DataService.setItem('UAP', encodeJson(features));
-    const { claimSearchHistory } = await import('./search/searchHistory');
+    const claimSearchHistory = await loadExport(() => import('./search/searchHistory'), 'claimSearchHistory');
     await claimSearchHistory(Session.orgId, userId, previousUser);
     await DataService.setItem('IS_LOGGED_IN', 'TRUE');
   } catch (e) {
@@ -139,9 +140,12 @@ async function askPermissionsAfterSignIn(): Promise<void> {
   if (os === 'ios') {
     await p.push.requestPermission().catch(() => false);
   } else if (os === 'android') {
-    const { showCallLogPermissionIfNeeded } = await import('./dialpad/callLogPermission');
+    const showCallLogPermissionIfNeeded = await loadExport(
+      () => import('./dialpad/callLogPermission'),
+      'showCallLogPermissionIfNeeded',
+    );
     await showCallLogPermissionIfNeeded();
-    const { getPermissions } = await import('../platform/permissions');
+    const getPermissions = await loadExport(() => import('../platform/permissions'), 'getPermissions');
     const wanted: Array<'location' | 'notifications' | 'allFiles'> = ['notifications', 'allFiles'];
     if (Variables.userFeatures.includes('GEOLOCATION')) wanted.unshift('location');
     await getPermissions().request(wanted);

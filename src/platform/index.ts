@@ -22,6 +22,7 @@ import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { chooseHttpClient, setHttpClient } from './http';
 import { createSpeechToText } from './speechToText';
 import type { PlatformServices } from './types';
+import { loadModule } from '../utils/moduleLoad';
 
 export type * from './types';
 
@@ -53,7 +54,7 @@ export async function initPlatform(): Promise<PlatformServices> {
     lifecycle: appLifecycle,
   };
   if (Capacitor.isNativePlatform()) {
-    const n = await import('./capacitorNative');
+    const n = await loadModule(() => import('./capacitorNative'));
     const nativeChannel = n.nativeMethodChannel();
     current = {
       kind: 'native',

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { loadExport } from '../utils/moduleLoad';
 
 /** One line of recognised text. */
 export interface RecognizedLine {
@@ -53,8 +54,12 @@ function lazyRecognizer(load: () => Promise<TextRecognizer>): TextRecognizer {
 export function openTextRecognizer(): TextRecognizer {
   if (factoryForTests) return factoryForTests();
   if (Capacitor.isNativePlatform())
-    return lazyRecognizer(async () => (await import('./mlKitTextRecognizer')).mlKitTextRecognizer());
-  return lazyRecognizer(async () => (await import('./tesseractTextRecognizer')).tesseractTextRecognizer());
+    return lazyRecognizer(async () =>
+      (await loadExport(() => import('./mlKitTextRecognizer'), 'mlKitTextRecognizer'))(),
+    );
+  return lazyRecognizer(async () =>
+    (await loadExport(() => import('./tesseractTextRecognizer'), 'tesseractTextRecognizer'))(),
+  );
 }
 
 /** Tests put a recogniser of their own in place of the platform's; null restores it. */

@@ -367,8 +367,11 @@ export interface CheckInRecordArgs {
 
 /** The check-in and check-out that the detail pages' menus and the punch button start. */
 export interface CheckInFlow {
-  /** The check-in or check-out at a record; true when the user is checked in there afterwards. */
-  atRecord(args: CheckInRecordArgs): Promise<boolean>;
+  /**
+   * The check-in or check-out at a record; true when the user is checked in there afterwards,
+   * undefined when nothing could be done (its code did not come, and the tap said so).
+   */
+  atRecord(args: CheckInRecordArgs): Promise<boolean | undefined>;
   /** The punch button's check-out of the stored record; completes once its dialog is opened. */
   checkOutFromPunchButton(): Promise<void>;
 }

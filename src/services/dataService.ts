@@ -6,6 +6,7 @@ import { KeyValueStore, StoreWriteError, type StoredValue } from './keyValueStor
 import { CustomToast } from '../utils/customToast';
 import { Log } from './logger';
 import { AppNavigator } from './navigator';
+import { loadExport } from '../utils/moduleLoad';
 
 /**
  * Keys whose values are secrets: they live in the platform's protected storage, never in
@@ -198,7 +199,7 @@ export class DataService {
       () => undefined,
     );
     const { appVersion } = await local;
-    const { Api } = await import('./api');
+    const Api = await loadExport(() => import('./api'), 'Api');
     await Api.httpPost('sign_out', {
       ORGID: Session.orgId,
       TOKEN: endedToken,
@@ -353,12 +354,10 @@ export class DataService {
 
   /** The configuration page's full resynchronisation; true when the server gave the meta. */
   static async getMeta(): Promise<boolean> {
-    const { getMeta } = await import('./metaSync');
-    return getMeta();
+    return (await loadExport(() => import('./metaSync'), 'getMeta'))();
   }
 
   static async manageMetaData(meta: import('../utils/orderedJson').JsonMap): Promise<void> {
-    const { manageMetaData } = await import('./metaSync');
-    return manageMetaData(meta);
+    return (await loadExport(() => import('./metaSync'), 'manageMetaData'))(meta);
   }
 }

@@ -5,6 +5,7 @@ import { GeneralFunctions } from './generalFunctions';
 import type { RotationReply, RotationRequest } from './imageRotation.worker';
 import { Log } from './logger';
 import { _isAppInstalled, WHATSAPP, WHATSAPP_BUSINESS } from './phoneActions';
+import { codeForTap } from '../utils/moduleLoad';
 
 export const SHARE_ERROR_TEXT = 'Error occurred while sharing document.';
 
@@ -62,8 +63,11 @@ export class WhatsAppHelper {
     shareWhatsApp: () => Promise<void>,
     shareBusiness: () => Promise<void>,
   ): Promise<void> {
-    const { showDocumentShareSheet } = await import('./documentShareSheet');
-    const choice = await showDocumentShareSheet();
+    const showDocumentShareSheet = await codeForTap(
+      () => import('./documentShareSheet'),
+      'showDocumentShareSheet',
+    );
+    const choice = await showDocumentShareSheet?.();
     if (choice === 'whatsapp') void shareWhatsApp();
     if (choice === 'business') void shareBusiness();
   }

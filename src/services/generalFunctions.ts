@@ -36,6 +36,7 @@ import { getUserName } from './userNames';
 import { GeneralDialogs } from './generalDialogs';
 import type { WhatsAppSheetArgs } from './whatsAppSheet';
 import '../styles/feedback.css';
+import { codeForTap, loadExport } from '../utils/moduleLoad';
 
 /**
  * The shared helpers every screen uses for waiting, errors and questions. Further helper
@@ -49,11 +50,11 @@ export class GeneralFunctions {
   static applyArithmeticRule = applyArithmeticRule;
   // The viewers and their cache load with the first document opened, not with the app.
   static viewDocument: typeof DocumentViewing.viewDocument = async (...args) =>
-    (await import('./documentViewing')).viewDocument(...args);
+    (await codeForTap(() => import('./documentViewing'), 'viewDocument'))?.(...args);
   static _storeFileIntoTmpDir: typeof DocumentViewing._storeFileIntoTmpDir = async (...args) =>
-    (await import('./documentViewing'))._storeFileIntoTmpDir(...args);
+    (await loadExport(() => import('./documentViewing'), '_storeFileIntoTmpDir'))(...args);
   static shareAttachmentsViaEmail: typeof DocumentViewing.shareAttachmentsViaEmail = async (...args) =>
-    (await import('./documentViewing')).shareAttachmentsViaEmail(...args);
+    (await codeForTap(() => import('./documentViewing'), 'shareAttachmentsViaEmail'))?.(...args);
 
   // The loading overlay: one for the whole app (see `Overlay`).
   static showLoading = Overlay.showLoading;
@@ -146,8 +147,9 @@ export class GeneralFunctions {
 
   /** The messaging sheet (direct message or a server template); completes when it closes. */
   static async launchWhatsAppPopup(args: WhatsAppSheetArgs): Promise<void> {
-    const { showWhatsAppSheet } = await import('./whatsAppSheet');
-    await showWhatsAppSheet(args);
+    await (
+      await codeForTap(() => import('./whatsAppSheet'), 'showWhatsAppSheet')
+    )?.(args);
   }
 
   // Device location.

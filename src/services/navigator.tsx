@@ -1,17 +1,14 @@
 import {
-  Component,
   createContext,
-  Suspense,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
   type ComponentType,
-  type ErrorInfo,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { PageAttempt, type PageAttemptKey } from './lazyPage';
+import { AttemptBoundary } from './attemptBoundary';
 import { Log } from './logger';
 import { deferred } from '../utils/deferred';
 
@@ -363,38 +360,20 @@ function PageLoading() {
  * message with "Retry" (draws the page again, loading its code anew) and "Back", never a blank
  * screen. The rest of the stack is untouched.
  */
-class PageErrorBoundary extends Component<
-  { entry: NavEntry; children: ReactNode },
-  { failed: boolean; attempt: number; drawing: PageAttemptKey }
-> {
-  override state = { failed: false, attempt: 0, drawing: { retry: false } };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    Log.error('page failed', String(error), info.componentStack ?? '');
-  }
-
-  private retry = () =>
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1, drawing: { retry: true } }));
-
-  private back = () => {
-    if (AppNavigator.canPop() && AppNavigator.top === this.props.entry) AppNavigator.pop(undefined);
+function PageErrorBoundary({ entry, children }: { entry: NavEntry; children: ReactNode }) {
+  const back = () => {
+    if (AppNavigator.canPop() && AppNavigator.top === entry) AppNavigator.pop(undefined);
     else void AppNavigator.systemBack();
   };
-
-  override render(): ReactNode {
-    if (this.state.failed) return PageFailed && <PageFailed onRetry={this.retry} onBack={this.back} />;
-    return (
-      <PageAttempt.Provider value={this.state.drawing}>
-        <Suspense key={this.state.attempt} fallback={<PageLoading />}>
-          {this.props.children}
-        </Suspense>
-      </PageAttempt.Provider>
-    );
-  }
+  return (
+    <AttemptBoundary
+      what="page"
+      loading={<PageLoading />}
+      failed={(retry) => PageFailed && <PageFailed onRetry={retry} onBack={back} />}
+    >
+      {children}
+    </AttemptBoundary>
+  );
 }
 
 /** Renders every screen of the stack; only the top one is shown, the rest stay mounted. */

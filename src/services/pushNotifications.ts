@@ -5,6 +5,7 @@ import { decodeJson, isJsonMap } from '../utils/orderedJson';
 import { acknowledgeNotification } from './dashboardRequests';
 import { Log } from './logger';
 import { whenPagesReady } from './pagesReady';
+import { codeForTap } from '../utils/moduleLoad';
 
 /** A reminder banner of a message that arrived while the app was in front. */
 export interface PushBanner {
@@ -134,7 +135,9 @@ export class PushNotifications {
   static openReminderDetail(remData: string): void {
     // The registry comes with the first reminder opened, not with the dashboard.
     whenPagesReady(() =>
-      import('./companionPages').then((m) => m.openCompanionPage('ReminderNotificationDetail', { remData })),
+      codeForTap(() => import('./companionPages'), 'openCompanionPage').then((open) =>
+        open?.('ReminderNotificationDetail', { remData }),
+      ),
     );
   }
 }

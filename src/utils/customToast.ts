@@ -1,6 +1,7 @@
 import { Log } from '../services/logger';
 import { Overlay, overlayForm } from '../services/overlay';
 import '../styles/feedback.css';
+import { loadExport } from './moduleLoad';
 
 export type ToastLength = 'short' | 'long';
 
@@ -14,7 +15,7 @@ async function show(
   replace = false,
 ): Promise<void> {
   // The toast's code loads with the first toast, not with the first screen.
-  const { toastController } = await import('./overlayControllers');
+  const toastController = await loadExport(() => import('./overlayControllers'), 'toastController');
   if (replace) {
     const showing = document.querySelectorAll<HTMLIonToastElement>(`ion-toast.tavrin-toast-${kind}`);
     await Promise.all(Array.from(showing, (t) => t.dismiss().catch(() => false)));

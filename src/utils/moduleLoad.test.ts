@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failedModuleUrl, isCodeLoadFailure, loadModule, setRestartForTests } from './moduleLoad';
+import { overlayForm } from '../services/overlay';
+import { codeForTap, failedModuleUrl, isCodeLoadFailure, loadModule, setRestartForTests } from './moduleLoad';
 
 const plain = new URL('../testing/modules/plainModule.ts', import.meta.url).href;
 const broken = new URL('../testing/modules/brokenModule.ts', import.meta.url).href;
@@ -66,5 +67,39 @@ describe('loading the code of a page', () => {
   it('leaves a fault of the code itself alone', async () => {
     const load = () => Promise.reject(new TypeError('x is not a function'));
     await expect(loadModule(load, { restartIfRemembered: true })).rejects.toThrow('x is not a function');
+  });
+});
+
+describe('the code a tap needs', () => {
+  it.each([
+    [
+      'out of reach',
+      outOfReach,
+      { kind: 'error', text: 'This could not be opened. Please check your connection and try again.' },
+    ],
+    [
+      'remembered by the browser, with a module it imports',
+      broken,
+      { kind: 'error', text: 'This could not be opened. Please close the app and open it again.' },
+    ],
+  ])('says so when it is %s, and the next tap loads it', async (_, url, said) => {
+    let down = true;
+    const load = vi.fn(async () => {
+      if (down) throw fetchFailure(url);
+      return { open: () => 'opened' };
+    });
+    await expect(codeForTap(load, 'open')).resolves.toBeUndefined();
+    expect(overlayForm.value).toEqual(said);
+    const asked = load.mock.calls.length;
+    down = false;
+    const open = await codeForTap(load, 'open');
+    expect(open?.()).toBe('opened');
+    expect(load.mock.calls.length).toBe(asked + 1);
+  });
+
+  it('throws a fault of the code itself as it came, and says nothing', async () => {
+    const load = () => Promise.reject(new TypeError('x is not a function'));
+    await expect(codeForTap(load, 'open' as never)).rejects.toThrow('x is not a function');
+    expect(overlayForm.value).toEqual({ kind: 'hidden' });
   });
 });

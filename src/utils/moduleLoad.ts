@@ -1,4 +1,5 @@
 import { Overlay } from '../services/overlay';
+import { Log } from '../services/logger';
 
 /*
  * The browser build fetches the app's code as it is needed; on the phone it is on the device.
@@ -102,4 +103,27 @@ export function sayCodeNotLoaded(remembered = false): void {
       ? 'This could not be opened. Please close the app and open it again.'
       : 'This could not be opened. Please check your connection and try again.',
   );
+}
+
+/** The export `name` of a module of the app's code, loaded as `loadModule` loads it. */
+export async function loadExport<M, K extends keyof M>(load: () => Promise<M>, name: K): Promise<M[K]> {
+  return (await loadModule(load, { exportName: name }))[name];
+}
+
+/**
+ * The export `name` of the code a tap needs. When the code does not come, the tap says so and
+ * gets `undefined`; the next tap asks for it again. Any other fault is thrown as it came.
+ */
+export async function codeForTap<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): Promise<M[K] | undefined> {
+  try {
+    return await loadExport(load, name);
+  } catch (e) {
+    if (!isCodeLoadFailure(e)) throw e;
+    Log.warn('code not loaded', String(e));
+    sayCodeNotLoaded(await failedWhileReachable(e));
+    return undefined;
+  }
 }

@@ -3,6 +3,7 @@ import { location, menu } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Session, Variables } from '../global/variables';
 import { Log } from '../services/logger';
+import { codeForTap } from '../utils/moduleLoad';
 import { SvgIcon } from './SvgIcon';
 import '../styles/tabPagesAppbar.css';
 
@@ -45,8 +46,8 @@ export function PunchInOutButton() {
       style={{ backgroundColor: look.color }}
       onClick={() =>
         // The punch's steps load with the first tap: the tab pages draw without them.
-        void import('./punchFlow')
-          .then(({ checkPermissions }) => checkPermissions(rebuild))
+        void codeForTap(() => import('./punchFlow'), 'checkPermissions')
+          .then((checkPermissions) => checkPermissions?.(rebuild))
           .catch((e: unknown) => Log.warn('punch tap', String(e)))
       }
     >

@@ -1,12 +1,13 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { bulb, close } from 'ionicons/icons';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Variables } from '../global/variables';
 import { getAppStore, type AppStoreLookup } from '../platform/appStore';
 import { GeneralFunctions } from '../services/generalFunctions';
 import { Log } from '../services/logger';
 import { useIsMounted } from '../utils/mountedState';
 import { LazyIonModal as IonModal } from './LazyIonModal';
+import { TapPartBoundary } from './PartBoundary';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import '../styles/updateCard.css';
 
@@ -130,7 +131,7 @@ export function UpdateButtonWidget({ packageInfo, updateInfo, store }: UpdateBut
         </IonItem>
       </IonCard>
       {dialogOpen && (
-        <Suspense>
+        <TapPartBoundary what="update dialog" close={() => setDialogOpen(false)}>
           <IonModal
             isOpen
             backdropDismiss={false}
@@ -159,7 +160,7 @@ export function UpdateButtonWidget({ packageInfo, updateInfo, store }: UpdateBut
               </IonButton>
             </div>
           </IonModal>
-        </Suspense>
+        </TapPartBoundary>
       )}
     </>
   );

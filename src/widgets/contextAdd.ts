@@ -4,6 +4,7 @@ import { Log } from '../services/logger';
 import { AppNavigator } from '../services/navigator';
 import { whenPagesReady } from '../services/pagesReady';
 import { isJsonMap } from '../utils/orderedJson';
+import { codeForTap } from '../utils/moduleLoad';
 
 const ADD_PERMISSIONS: Record<string, string> = {
   LEAD: 'can_add_lead',
@@ -52,8 +53,8 @@ export function goToContextAddPage(recordType: string): void {
     // The picker is a module's page, which may still be on its way when the dial first opens; its
     // opener comes at the first tap, not with the cards.
     whenPagesReady(() =>
-      import('../services/companionPages').then(
-        (m) => m.openCompanionPage('CustomerList', { contextType: recordType }),
+      codeForTap(() => import('../services/companionPages'), 'openCompanionPage').then(
+        (open) => open?.('CustomerList', { contextType: recordType }),
         (e: unknown) => Log.warn('customer picker not opened', String(e)),
       ),
     );

@@ -9,6 +9,7 @@ import {
 } from '../../services/companionPages';
 import { ADD_ACCOUNT_ARGS, addAccountPage } from './addAccountPage';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { codeForTap, loadExport, loadModule } from '../../utils/moduleLoad';
 
 // The account pages load with their module the first time one opens.
 const AccountStatusWiseList = lazyPage(() => import('./AccountStatusWiseList'), 'AccountStatusWiseList');
@@ -41,11 +42,19 @@ export async function registerAccountPages(): Promise<void> {
   registerStatusChangePage('ACCOUNT', (args) => createElement(AccountStatusChange, args));
   registerCompanionPage('ConvertAccountTo', (args) => createElement(ConvertAccountTo, args));
   registerFieldEditor('ACCOUNT', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await import('./accountInlineEdit')).editAccountField(recordId, record, kind ?? {}, fieldKey, reload),
+    (await codeForTap(() => import('./accountInlineEdit'), 'editAccountField'))?.(
+      recordId,
+      record,
+      kind ?? {},
+      fieldKey,
+      reload,
+    ),
   );
-  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerListCard, registerStatusListPage } = await loadModule(
+    () => import('../../widgets/ContextAnimatedContainer'),
+  );
   registerStatusListPage('ACCOUNT', accountStatusListPage);
-  registerListCard('ACCOUNT', async () => (await import('./AccountItem')).AccountItem);
+  registerListCard('ACCOUNT', () => loadExport(() => import('./AccountItem'), 'AccountItem'));
   TavrinMethodChannel.setPageOpeners({
     account_details: ({ contextId, readOnly }) =>
       void AppNavigator.push(accountDetailPage(contextId, readOnly, false)),

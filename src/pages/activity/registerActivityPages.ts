@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerStatusChangePage } from '../../services/companionPages';
+import { loadModule } from '../../utils/moduleLoad';
 
 // The activity pages load with their module the first time one opens.
 const ActivityDetailPage = lazyPage(() => import('./ActivityDetailPage'), 'ActivityDetailPage');
@@ -26,6 +27,6 @@ function activityStatusListPage(status: string): ReactElement {
 export async function registerActivityPages(): Promise<void> {
   registerDetailPage('ACTIVITY', ({ recordId, owners }) => activityDetailPage(recordId, owners));
   registerStatusChangePage('ACTIVITY', (args) => createElement(ActivityStatusChange, args));
-  const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerStatusListPage } = await loadModule(() => import('../../widgets/ContextAnimatedContainer'));
   registerStatusListPage('ACTIVITY', activityStatusListPage);
 }

@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerFieldEditor, registerStatusChangePage } from '../../services/companionPages';
+import { codeForTap, loadModule } from '../../utils/moduleLoad';
 
 // The applicant pages load with their module the first time one opens.
 const ApplicantStatusChange = lazyPage(() => import('./ApplicantStatusChange'), 'ApplicantStatusChange');
@@ -23,7 +24,7 @@ export async function registerApplicantPages(): Promise<void> {
   );
   registerStatusChangePage('APPLICANT', (args) => createElement(ApplicantStatusChange, args));
   registerFieldEditor('APPLICANT', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await import('./applicantInlineEdit')).editApplicantField({
+    (await codeForTap(() => import('./applicantInlineEdit'), 'editApplicantField'))?.({
       recordNo: recordId,
       record,
       processEntry: kind ?? {},
@@ -31,6 +32,6 @@ export async function registerApplicantPages(): Promise<void> {
       reload,
     }),
   );
-  const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerStatusListPage } = await loadModule(() => import('../../widgets/ContextAnimatedContainer'));
   registerStatusListPage('APPLICANT', applicantStatusListPage);
 }

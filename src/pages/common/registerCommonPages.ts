@@ -12,6 +12,7 @@ import {
 } from '../../services/companionPages';
 import { lazyPage } from '../../services/lazyPage';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { codeForTap } from '../../utils/moduleLoad';
 import { SideMenuPages } from '../../widgets/sideMenuPages';
 
 // The companion pages load with their module the first time one opens.
@@ -56,11 +57,12 @@ export async function registerCommonPages(): Promise<void> {
   registerCompanionPage('CustomerList', customerListPage);
   registerCompanionPage('ViewQuotations', quotationsPage);
   registerCompanionPage('ViewInvoices', (args) => createElement(ViewInvoices, args));
-  // The check-in and its dialogs load with the first tap.
-  const checkedIn = () => import('./checked_in/CheckedIn');
+  // The check-in and its dialogs load with the first tap, which says so when they do not come.
   registerCheckIn({
-    atRecord: async (args) => (await checkedIn()).checkInAtRecord(args),
-    checkOutFromPunchButton: async () => (await checkedIn()).checkOutFromPunchButton(),
+    atRecord: async (args) =>
+      (await codeForTap(() => import('./checked_in/CheckedIn'), 'checkInAtRecord'))?.(args),
+    checkOutFromPunchButton: async () =>
+      (await codeForTap(() => import('./checked_in/CheckedIn'), 'checkOutFromPunchButton'))?.(),
   });
   SideMenuPages.myContextStatusWiseList = (contextType) =>
     createElement(MyContextStatusWiseList, { contextType });

@@ -4,6 +4,7 @@ import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerFieldEditor, registerStatusChangePage } from '../../services/companionPages';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { codeForTap, loadExport, loadModule } from '../../utils/moduleLoad';
 
 // The customer pages load with their module the first time one opens.
 const CustomerStatusWiseList = lazyPage(() => import('./CustomerStatusWiseList'), 'CustomerStatusWiseList');
@@ -30,11 +31,19 @@ export async function registerCustomerPages(): Promise<void> {
   registerDetailPage('CUSTOMER', ({ recordId, readOnly }) => customerDetailPage(recordId, readOnly));
   registerStatusChangePage('CUSTOMER', (args) => createElement(CustomerStatusChange, args));
   registerFieldEditor('CUSTOMER', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await import('./customerInlineEdit')).editCustomerField(recordId, record, kind ?? {}, fieldKey, reload),
+    (await codeForTap(() => import('./customerInlineEdit'), 'editCustomerField'))?.(
+      recordId,
+      record,
+      kind ?? {},
+      fieldKey,
+      reload,
+    ),
   );
-  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerListCard, registerStatusListPage } = await loadModule(
+    () => import('../../widgets/ContextAnimatedContainer'),
+  );
   registerStatusListPage('CUSTOMER', customerStatusListPage);
-  registerListCard('CUSTOMER', async () => (await import('./CustomerItem')).CustomerItem);
+  registerListCard('CUSTOMER', () => loadExport(() => import('./CustomerItem'), 'CustomerItem'));
   TavrinMethodChannel.setPageOpeners({
     customer_details: ({ contextId, readOnly }) =>
       void AppNavigator.push(customerDetailPage(contextId, readOnly)),

@@ -23,6 +23,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Session, Variables } from '../../global/variables';
+import { AttemptBoundary } from '../../services/attemptBoundary';
 import { Log } from '../../services/logger';
 import { lazyPage } from '../../services/lazyPage';
 import { pagesReady } from '../../services/pagesReady';
@@ -30,7 +31,9 @@ import { useChainedBackInterceptor } from '../../services/navigator';
 import { currentBanner, PushNotifications } from '../../services/pushNotifications';
 import { StreamService } from '../../services/streamService';
 import { Observable, useObservable } from '../../utils/observable';
+import { loadExport, sayCodeNotLoaded } from '../../utils/moduleLoad';
 import { preloadable } from '../../utils/preloadable';
+import { PartBoundary } from '../../widgets/PartBoundary';
 import type { ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import type { TabPageProps } from './tabPages';
 import { HomePage } from './HomePage';
@@ -104,19 +107,37 @@ const TAB_PAGES: Record<Exclude<TabKind, 'home'>, ComponentType<TabPageProps>> =
   search: lazyTab('GlobalSearch'),
 };
 
+/** A tab whose code did not come says so in the tab alone, and the other tabs go on. */
 function tabPage(kind: TabKind, scaffoldKey: ScaffoldKey): ReactElement {
-  if (kind === 'home') return <HomePage scaffoldKey={scaffoldKey} />;
-  const Page = TAB_PAGES[kind];
+  const Page = kind === 'home' ? HomePage : TAB_PAGES[kind];
   return (
-    <Suspense fallback={<div className="dashboard-tab-loading" role="progressbar" aria-label="Loading" />}>
+    <PartBoundary
+      what={`${kind} tab`}
+      loading={<div className="dashboard-tab-loading" role="progressbar" aria-label="Loading" />}
+    >
       <Page scaffoldKey={scaffoldKey} />
-    </Suspense>
+    </PartBoundary>
   );
 }
 
 async function getChartList(): Promise<true | JsonMap> {
-  const charts = await import('../charts/chartsApi');
-  return charts.getChartList();
+  return (await loadExport(() => import('../charts/chartsApi'), 'getChartList'))();
+}
+
+/**
+ * In the side menu's place while its code has not come: a tap on the menu button asks for it
+ * again (under a new address when the browser remembers the failure, never by starting the app
+ * afresh), and says so when that tap's menu did not come either.
+ */
+function MenuNotLoaded({ openRequests, again }: { openRequests: number; again: () => void }) {
+  const [asked] = useState(openRequests);
+  useEffect(() => {
+    if (asked > 0) sayCodeNotLoaded();
+  }, [asked]);
+  useEffect(() => {
+    if (openRequests > asked) again();
+  }, [openRequests, asked, again]);
+  return null;
 }
 
 function TabBadge({ counter }: { counter: Observable<string> }) {
@@ -247,7 +268,10 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
   return (
     <DashboardInheritedWidget.Provider value={state}>
       {menuMounted && (
-        <Suspense>
+        <AttemptBoundary
+          what="side menu"
+          failed={(_, again) => <MenuNotLoaded openRequests={menuOpenRequests} again={again} />}
+        >
           <DashboardMenu
             menu={menu}
             contentId={contentId}
@@ -257,7 +281,7 @@ function DashboardScreen({ initialTab = 0 }: { initialTab?: number }) {
             drawerStatus={drawerStatus}
             onOpenChange={setMenuOpen}
           />
-        </Suspense>
+        </AttemptBoundary>
       )}
       <div className="ion-page dashboard" id={contentId} ref={content}>
         <div className="dashboard-tabs">

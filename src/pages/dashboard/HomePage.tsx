@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { people } from 'ionicons/icons';
-import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Session, Variables } from '../../global/variables';
 import { platform } from '../../platform';
 import { ColorExtension } from '../../services/colorExtension';
@@ -14,6 +14,7 @@ import { checkCanAddContext, goToContextAddPage } from '../../widgets/contextAdd
 import { ContextAnimatedContainer } from '../../widgets/ContextAnimatedContainer';
 import { SpeedDial, type SpeedDialEntry } from '../../widgets/SpeedDial';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { QuietPartBoundary } from '../../widgets/PartBoundary';
 import { TabPagesAppbar, type ScaffoldKey } from '../../widgets/TabPagesAppbar';
 import type { PackageInfo } from '../../widgets/UpdateCard';
 import { preloadable } from '../../utils/preloadable';
@@ -232,9 +233,9 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       <TabPagesAppbar scaffoldKey={scaffoldKey} />
       <IonContent className="home-content">
         {firstFrameDrawn && (
-          <Suspense>
+          <QuietPartBoundary what="pull to refresh">
             <PullToRefresh onRefresh={onRefresh} />
-          </Suspense>
+          </QuietPartBoundary>
         )}
         {/* The screen's whole height at least: the footer is met only by pulling up past the end. */}
         <div className="home-body">
@@ -255,9 +256,9 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
           ) : (
             <div className="home-cards">
               {firstFrameDrawn && (
-                <Suspense>
+                <QuietPartBoundary what="update card">
                   <UpdateButtonWidget packageInfo={packageInfo} updateInfo={updateInfo} />
-                </Suspense>
+                </QuietPartBoundary>
               )}
               {CARD_ORDER.map(createContextCard)}
               <div className="home-end-room" />

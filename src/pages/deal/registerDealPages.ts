@@ -8,6 +8,7 @@ import {
   registerStatusChangePage,
 } from '../../services/companionPages';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { codeForTap, loadExport, loadModule } from '../../utils/moduleLoad';
 
 // The deal pages load with their module the first time one opens.
 const DealStatusWiseList = lazyPage(() => import('./DealStatusWiseList'), 'DealStatusWiseList');
@@ -43,11 +44,19 @@ export async function registerDealPages(): Promise<void> {
     }),
   );
   registerFieldEditor('DEAL', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await import('./dealInlineEdit')).editDealField(recordId, record, kind ?? {}, fieldKey, reload),
+    (await codeForTap(() => import('./dealInlineEdit'), 'editDealField'))?.(
+      recordId,
+      record,
+      kind ?? {},
+      fieldKey,
+      reload,
+    ),
   );
-  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerListCard, registerStatusListPage } = await loadModule(
+    () => import('../../widgets/ContextAnimatedContainer'),
+  );
   registerStatusListPage('DEAL', dealStatusListPage);
-  registerListCard('DEAL', async () => (await import('./DealItem')).DealItem);
+  registerListCard('DEAL', () => loadExport(() => import('./DealItem'), 'DealItem'));
   TavrinMethodChannel.setPageOpeners({
     deal_details: ({ contextId, readOnly }) => void AppNavigator.push(dealDetailPage(contextId, readOnly)),
   });

@@ -11,6 +11,7 @@ import {
 import { Constants } from '../../global/constants';
 import { Variables } from '../../global/variables';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { CustomToolTip } from '../../widgets/CustomToolTip';
 import { RowHeaderButton } from '../../widgets/RowHeaderButton';
@@ -23,6 +24,9 @@ import {
 } from '../../widgets/record/RecordDetailPage';
 import { deleteLead, getLeadDetails, getLeadHistory } from './leadApi';
 import { LEAD_FORM_PARAMETERS } from './leadModule';
+
+// The lead-to-account view loads with its code when it opens.
+const ConvertLeadAsAccount = lazyPage(() => import('./ConvertLeadAsAccount'), 'ConvertLeadAsAccount');
 
 /** The lead's detail page: its operations, its menu, and the score badge only leads have. */
 const LEAD_DETAIL: RecordDetailModule = {
@@ -72,10 +76,7 @@ const LEAD_DETAIL: RecordDetailModule = {
   ],
   hiddenActions: {
     // The lead-to-account mapping view: no menu entry opens it.
-    convert_as_account: (p) =>
-      void import('./ConvertLeadAsAccount').then(({ ConvertLeadAsAccount }) =>
-        AppNavigator.push(<ConvertLeadAsAccount leadData={p.data.record} />),
-      ),
+    convert_as_account: (p) => void AppNavigator.push(<ConvertLeadAsAccount leadData={p.data.record} />),
   },
   middlePills: (p) => {
     if (!Object.hasOwn(Constants.userPermissions, 'LEADSCORE')) return null;

@@ -4,6 +4,7 @@ import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerFieldEditor, registerStatusChangePage } from '../../services/companionPages';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
+import { codeForTap, loadExport, loadModule } from '../../utils/moduleLoad';
 
 // The lead pages load with their module the first time one opens.
 const LeadStatusWiseList = lazyPage(() => import('./LeadStatusWiseList'), 'LeadStatusWiseList');
@@ -30,11 +31,19 @@ export async function registerLeadPages(): Promise<void> {
   registerDetailPage('LEAD', ({ recordId }) => leadDetailPage(recordId, false));
   registerStatusChangePage('LEAD', (args) => createElement(LeadStatusChange, args));
   registerFieldEditor('LEAD', async ({ recordId, record, fieldKey, reload }) =>
-    (await import('./leadInlineEdit')).editLeadField(recordId, record, fieldKey, undefined, reload),
+    (await codeForTap(() => import('./leadInlineEdit'), 'editLeadField'))?.(
+      recordId,
+      record,
+      fieldKey,
+      undefined,
+      reload,
+    ),
   );
-  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerListCard, registerStatusListPage } = await loadModule(
+    () => import('../../widgets/ContextAnimatedContainer'),
+  );
   registerStatusListPage('LEAD', leadStatusListPage);
-  registerListCard('LEAD', async () => (await import('./LeadItem')).LeadItem);
+  registerListCard('LEAD', () => loadExport(() => import('./LeadItem'), 'LeadItem'));
   TavrinMethodChannel.setPageOpeners({
     lead_details: ({ contextId, readOnly }) => void AppNavigator.push(leadDetailPage(contextId, readOnly)),
     add_lead: (args) => void AppNavigator.push(createElement(AddLeadPage, args), '/add_lead'),

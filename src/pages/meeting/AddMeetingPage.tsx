@@ -34,6 +34,7 @@ import {
   type MeetingFormValues,
   type StepErrors,
 } from './meetingFormModel';
+import { MeetingDetailsPage } from './meetingPages';
 import { emptyPickedPlace, pickMeetingPlace, pickedPlace } from './meetingPlace';
 import { CLIENT_MEETING, Meeting, textOf } from './meetingRecord';
 import '../../styles/meeting.css';
@@ -160,7 +161,8 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
       AppNavigator.popEntry(entry, true);
       CustomToast.onSuccess('Meeting Rescheduled');
     } else {
-      const { MeetingDetailsPage } = await import('./MeetingDetailsPage');
+      // The add is made whatever follows: a page whose code does not come says so in its place
+      // and opens on Retry, and this form, replaced, sends nothing more.
       void AppNavigator.replace(createElement(MeetingDetailsPage, { meetingId }));
       CustomToast.onSuccess('Meeting Added');
     }

@@ -32,6 +32,7 @@ import {
   textOf,
 } from './meetingRecord';
 import { directionsHost, shareText } from './meetingPlace';
+import { AddMeetingPage, MeetingStatusChange } from './meetingPages';
 import '../../styles/meeting.css';
 
 /** The fields the page lists, in order, with their labels. */
@@ -137,7 +138,6 @@ export function MeetingDetailsPage({ meetingId }: MeetingDetailsPageProps) {
 
   async function reschedule() {
     if (!record) return;
-    const { AddMeetingPage } = await import('./AddMeetingPage');
     const result = await AppNavigator.push(
       createElement(AddMeetingPage, {
         contextType: null,
@@ -155,7 +155,6 @@ export function MeetingDetailsPage({ meetingId }: MeetingDetailsPageProps) {
 
   async function goToChangeStatus() {
     if (!record) return;
-    const { MeetingStatusChange } = await import('./MeetingStatusChange');
     const result = await AppNavigator.push(
       createElement(MeetingStatusChange, { meeting: record, meetingId }),
       'StatusChange',

@@ -10,6 +10,7 @@ import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { getMyMeetings } from './meetingApi';
+import { MeetingDetailsPage } from './meetingPages';
 import { textOf } from './meetingRecord';
 import '../../styles/meeting.css';
 
@@ -38,10 +39,8 @@ function MeetingItem({ meeting, cardWidth, kindColour: colour }: MeetingItemProp
   const [status] = useState(() => textOf(meeting.MEETING_STATUS));
   const type = textOf(meeting.MEETING_TYPE);
   const letter = Array.from(type)[0];
-  const open = async () => {
-    const { MeetingDetailsPage } = await import('./MeetingDetailsPage');
+  const open = () =>
     void AppNavigator.push(createElement(MeetingDetailsPage, { meetingId: textOf(meeting.MEETING_ID) }));
-  };
   return (
     <article
       className={`meeting-item${cardWidth > 350 ? ' wide' : ''}`}
@@ -64,7 +63,7 @@ function MeetingItem({ meeting, cardWidth, kindColour: colour }: MeetingItemProp
           <span style={{ color: meetingStatusColour(status) }}>{status}</span>
         </p>
       </div>
-      <IonButton fill="clear" color="medium" aria-label="Open meeting" onClick={() => void open()}>
+      <IonButton fill="clear" color="medium" aria-label="Open meeting" onClick={open}>
         <IonIcon slot="icon-only" icon={chevronForward} />
       </IonButton>
     </article>

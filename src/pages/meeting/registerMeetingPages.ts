@@ -1,19 +1,16 @@
 import { createElement } from 'react';
-import { lazyPage } from '../../services/lazyPage';
+import { loadExport } from '../../utils/moduleLoad';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerCompanionPage } from '../../services/companionPages';
-
-const MeetingDetailsPage = lazyPage(() => import('./MeetingDetailsPage'), 'MeetingDetailsPage');
-const MeetingStatusWiseListPage = lazyPage(
-  () => import('./MeetingStatusWiseListPage'),
-  'MeetingStatusWiseListPage',
-);
-const AddMeetingPage = lazyPage(() => import('./AddMeetingPage'), 'AddMeetingPage');
+import { AddMeetingPage, MeetingDetailsPage, MeetingStatusWiseListPage } from './meetingPages';
 
 /** The meeting pages where the record pages, the home card and the detail opener find them. */
 export async function registerMeetingPages(): Promise<void> {
   registerDetailPage('MEETING', ({ recordId }) => createElement(MeetingDetailsPage, { meetingId: recordId }));
   registerCompanionPage('AddMeetingPage', (args) => createElement(AddMeetingPage, args));
-  const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const registerStatusListPage = await loadExport(
+    () => import('../../widgets/ContextAnimatedContainer'),
+    'registerStatusListPage',
+  );
   registerStatusListPage('MEETING', (kind) => createElement(MeetingStatusWiseListPage, { kind }));
 }

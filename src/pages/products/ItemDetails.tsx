@@ -19,6 +19,7 @@ import {
 import { ItemPageHeader } from './ItemPageHeader';
 import { getItemDetails, itemDocumentLink } from './productsApi';
 import '../../styles/products.css';
+import { codeForTap } from '../../utils/moduleLoad';
 
 const TEXTS: Record<ItemKind, { title: string; id: string; name: string; group: string; hsn: string }> = {
   PRODUCT: {
@@ -57,8 +58,8 @@ function InfoTile({ title, value, children }: { title: string; value?: string; c
 /** A linked file: its name, then sharing to the messaging app and viewing it in the app. */
 function FileBlock({ fileName, link }: { fileName: string; link: () => string }) {
   const share = async () => {
-    const { WhatsAppHelper } = await import('../../services/documentSharing');
-    await WhatsAppHelper.shareDocument(fileName, link());
+    const WhatsAppHelper = await codeForTap(() => import('../../services/documentSharing'), 'WhatsAppHelper');
+    await WhatsAppHelper?.shareDocument(fileName, link());
   };
   return (
     <div className="item-file-block">

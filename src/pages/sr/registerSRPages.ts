@@ -6,6 +6,7 @@ import {
   registerFieldEditor,
   registerStatusChangePage,
 } from '../../services/companionPages';
+import { codeForTap, loadExport, loadModule } from '../../utils/moduleLoad';
 
 // The service-request pages load with their module the first time one opens.
 const SRStatusWiseList = lazyPage(() => import('./SRStatusWiseList'), 'SRStatusWiseList');
@@ -30,9 +31,17 @@ export async function registerSRPages(): Promise<void> {
   registerCompanionPage('CloseSRPage', (args) => createElement(CloseSRPage, args));
   registerCompanionPage('AddSRPage', (args) => createElement(AddSRPage, args));
   registerFieldEditor('SR', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await import('./srInlineEdit')).editSRField(recordId, record, kind ?? {}, fieldKey, reload),
+    (await codeForTap(() => import('./srInlineEdit'), 'editSRField'))?.(
+      recordId,
+      record,
+      kind ?? {},
+      fieldKey,
+      reload,
+    ),
   );
-  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerListCard, registerStatusListPage } = await loadModule(
+    () => import('../../widgets/ContextAnimatedContainer'),
+  );
   registerStatusListPage('SR', srStatusListPage);
-  registerListCard('SR', async () => (await import('./SRItem')).SRItem);
+  registerListCard('SR', () => loadExport(() => import('./SRItem'), 'SRItem'));
 }

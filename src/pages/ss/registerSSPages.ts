@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerStatusChangePage } from '../../services/companionPages';
+import { loadExport, loadModule } from '../../utils/moduleLoad';
 
 // The service-schedule pages load with their module the first time one opens.
 const SSStatusWiseList = lazyPage(() => import('./SSStatusWiseList'), 'SSStatusWiseList');
@@ -17,7 +18,9 @@ function ssStatusListPage(status: string, from: 'home' | 'SideMenu'): ReactEleme
 export async function registerSSPages(): Promise<void> {
   registerDetailPage('SS', ({ recordId }) => createElement(SSDetailPage, { ssNumber: recordId }));
   registerStatusChangePage('SS', (args) => createElement(SSStatusChange, args));
-  const { registerListCard, registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerListCard, registerStatusListPage } = await loadModule(
+    () => import('../../widgets/ContextAnimatedContainer'),
+  );
   registerStatusListPage('SS', ssStatusListPage);
-  registerListCard('SS', async () => (await import('./SSItem')).SSItem);
+  registerListCard('SS', () => loadExport(() => import('./SSItem'), 'SSItem'));
 }

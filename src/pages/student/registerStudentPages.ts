@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import { registerFieldEditor, registerStatusChangePage } from '../../services/companionPages';
+import { codeForTap, loadModule } from '../../utils/moduleLoad';
 
 // The student pages load with their module the first time one opens.
 const StudentStatusChange = lazyPage(() => import('./StudentStatusChange'), 'StudentStatusChange');
@@ -20,7 +21,7 @@ export async function registerStudentPages(): Promise<void> {
   );
   registerStatusChangePage('STUDENT', (args) => createElement(StudentStatusChange, args));
   registerFieldEditor('STUDENT', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await import('./studentInlineEdit')).editStudentField({
+    (await codeForTap(() => import('./studentInlineEdit'), 'editStudentField'))?.({
       recordNo: recordId,
       record,
       processEntry: kind ?? {},
@@ -28,6 +29,6 @@ export async function registerStudentPages(): Promise<void> {
       reload,
     }),
   );
-  const { registerStatusListPage } = await import('../../widgets/ContextAnimatedContainer');
+  const { registerStatusListPage } = await loadModule(() => import('../../widgets/ContextAnimatedContainer'));
   registerStatusListPage('STUDENT', studentStatusListPage);
 }

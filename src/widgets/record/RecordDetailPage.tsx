@@ -686,7 +686,7 @@ function useRecordDetail(
           ? () => fetchLocations({ ...page, data: latest.current })
           : latest.current.details.LOCATIONS,
       });
-      setCheckInLabel(checkedIn ? 'Check Out' : 'Check In');
+      if (checkedIn !== undefined) setCheckInLabel(checkedIn ? 'Check Out' : 'Check In');
     },
     openContactSheet: () => setContactOpen(true),
     async openContacts() {

@@ -10,7 +10,8 @@ import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap } from '../../utils/orderedJson';
 import { LoadFailed } from '../LoadFailed';
-import { useLoading } from './requestState';
+import { overlayForm } from '../../services/overlay';
+import { useLoading, useSaving } from './requestState';
 
 let org: TestOrg;
 
@@ -75,5 +76,37 @@ describe('a load through the shared hook', () => {
     await getMyLeads({ status: 'New', user: 'ALL', startNo: 0, count: 50, searchText: '' });
     await screen.rerender(<LeadLoad redraws={1} />);
     await expect.element(page.getByRole('alert')).toHaveTextContent(text);
+  });
+});
+
+/** A SAVE through the shared saving hook whose write is `write`. */
+function SaveButton({ write }: { write: () => Promise<unknown> }) {
+  const saving = useSaving();
+  return (
+    <button type="button" disabled={saving.busy} onClick={() => void saving.run(write)}>
+      SAVE
+    </button>
+  );
+}
+
+describe('a write through the shared saving hook', () => {
+  it('says when code the write needs did not come, and the next tap runs it again', async () => {
+    let online = false;
+    const write = vi.fn(async () => {
+      if (!online)
+        throw new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:9/assets/x.js');
+    });
+    await render(<SaveButton write={write} />);
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect
+      .poll(() => overlayForm.value)
+      .toEqual({
+        kind: 'error',
+        text: 'This could not be opened. Please check your connection and try again.',
+      });
+    online = true;
+    await expect.element(page.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect.poll(() => write.mock.calls.length).toBe(2);
   });
 });

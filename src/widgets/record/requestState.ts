@@ -4,6 +4,7 @@ import { GeneralFunctions } from '../../services/generalFunctions';
 import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { failedWhileReachable, isCodeLoadFailure, sayCodeNotLoaded } from '../../utils/moduleLoad';
 import type { JsonMap } from '../../utils/orderedJson';
 
 /** How a write whose reply was lost (late, cut off, its connection closed) begins to say so. */
@@ -96,6 +97,8 @@ export function useSaving(noAnswer: NoAnswer = {}): Saving {
       await write();
     } catch (e) {
       Log.warn('write failed', String(e));
+      // Code that a step of the write needed did not come: said, and the next tap tries again.
+      if (isCodeLoadFailure(e)) sayCodeNotLoaded(await failedWhileReachable(e));
       if (isOutcomeUnknown(e)) {
         unanswered.current = true;
         await afterNoAnswer(options).catch((f: unknown) => Log.warn('after a lost reply', String(f)));
