@@ -174,8 +174,13 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
     hintAsked.current = true;
     const hint = (await platform().phoneHint.request()) ?? '';
     if (hint === '') return;
-    const { parsePhoneNumberFromString } = await import('libphonenumber-js');
-    const parsed = parsePhoneNumberFromString(hint);
+    // Without the number library's code the hint is only a convenience lost: the user types the number.
+    const library = await import('libphonenumber-js').catch((e: unknown) => {
+      Log.warn('phone hint not read', String(e));
+      return null;
+    });
+    if (!library) return;
+    const parsed = library.parsePhoneNumberFromString(hint);
     // Split the hinted number so that the dial code always matches the digits shown.
     if (parsed) {
       setDialCode(parsed.countryCallingCode);
