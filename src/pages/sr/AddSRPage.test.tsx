@@ -98,10 +98,10 @@ describe('the add-support-request wizard', () => {
     await org.fault('sr/add_sr', { body: { RETURN: 'TRUE', ERROR: '' } });
     await button('ADD SR').click();
     await button('YES').click();
-    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    const alert = page.getByRole('alertdialog', { name: "No number in the server's answer" });
     await expect
       .element(alert)
-      .toHaveTextContent(/could be read .*not known whether the support request was added/);
+      .toHaveTextContent(/answered without the new support request's number, so it is not known whether/);
     await alert.getByRole('button', { name: 'OK' }).click();
     // The wizard stays, with everything in it, rather than a detail page for no request.
     expect(AppNavigator.entries()).toHaveLength(2);

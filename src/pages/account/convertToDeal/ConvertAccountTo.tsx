@@ -539,6 +539,8 @@ function ConversionWizard(props: ConvertAccountToProps) {
         previousOnFirst
         noAnswer={{
           message: 'The conversion may have gone through. Please look at the account before trying again.',
+          unnumbered:
+            "The server answered without the new deal's number, so the conversion may have gone through. Please look at the account before trying again.",
           question: 'The last try may already have converted the account. Convert it again?',
         }}
       />
