@@ -80,16 +80,23 @@ describe('the add-support-request wizard', () => {
     });
   });
 
-  it('keeps the type step when its owners are refused, and asks again on the next NEXT', async () => {
+  it("shows a type's fields after its owners were refused, and another type asks afresh", async () => {
     await openWizard();
     await choose('Service Type', 'Repair');
     await org.fault('lists/get_assign_users', { returnFalse: 'Users are being synced' });
     await button('NEXT').click();
-    await expect.element(page.getByText('Users are being synced')).toBeVisible();
-    await expect.element(button('Service Type')).toBeVisible();
-    await button('NEXT').click();
+    const failure = page.getByRole('alert').filter({ hasText: 'Unable to load the owner list' });
+    await expect.element(failure).toHaveTextContent('Unable to load the owner list: Users are being synced');
     await expect.element(page.getByRole('textbox', { name: 'Contact Phone *' }).first()).toBeVisible();
-    expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
+    await button('PREVIOUS').click();
+    await choose('Service Type', 'Inspection');
+    await button('NEXT').click();
+    await expect.element(failure).not.toBeInTheDocument();
+    await choose('Assigned To', 'Zara Khan');
+    expect((await org.requests('lists/get_assign_users')).map((r) => r.body.SR_TYPE)).toEqual([
+      'Repair',
+      'Inspection',
+    ]);
   });
 
   it('opens no page on a success that names no request, says so, and asks before sending again', async () => {
