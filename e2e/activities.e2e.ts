@@ -184,7 +184,7 @@ test.describe('scheduling an activity', () => {
 });
 
 test.describe('an activity added without an answer naming it', () => {
-  test('a success without ACTIVITY_ID says it may have been added, opens no page and asks before sending again', async ({
+  test('a success without ACTIVITY_ID says the answer named no activity, opens no page and asks before sending again', async ({
     page,
     org,
   }) => {
@@ -211,9 +211,9 @@ test.describe('an activity added without an answer naming it', () => {
     await org.fault('activity/add_activity', { body: { RETURN: 'TRUE', ERROR: '' } });
     await button(page, 'ADD ACTIVITY').click();
     await answerDialog(page, 'YES');
-    const told = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    const told = page.getByRole('alertdialog', { name: "No number in the server's answer" });
     await expect(told).toContainText(
-      "The server's answer did not come through, so it is not known whether the activity was added. Please check the list before you add it again.",
+      "The server answered without the new activity's number, so it is not known whether the activity was added. Please check the list before you add it again.",
     );
     await answerDialog(page, 'OK');
     // No detail page of an activity without an id: the wizard stays with what was typed.

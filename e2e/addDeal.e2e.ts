@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerDialog, expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { answerDialog, expect, signInThroughUi, test, waitForStoredMeta, type SandboxOrg } from './fixtures';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
@@ -12,18 +12,23 @@ async function choose(page: Page, label: string, choice: string) {
   await expect(page.getByRole('radio', { name: choice, exact: true })).toHaveCount(0);
 }
 
+/** Signs in and opens the deal add for Bluewave Logistics, on its type step. */
+async function addDealForBluewave(page: Page, org: SandboxOrg) {
+  await signInThroughUi(page, org);
+  await waitForStoredMeta(page);
+  await button(page, 'Add').click();
+  await button(page, 'Add Deal').click();
+  await page.getByRole('checkbox', { name: 'Bluewave Logistics' }).click();
+  await button(page, 'Forward').click();
+}
+
 const ADDRESS = '12, MG Road, Shivaji Nagar, Bengaluru, Bangalore Urban, Karnataka, 560001, India, IN';
 
 test.describe('add deal from the home page', () => {
   test('picks a customer, goes through the five steps and lands on the new deal', async ({ page, org }) => {
     // Five steps and two sends: a long flow on a loaded machine.
     test.slow();
-    await signInThroughUi(page, org);
-    await waitForStoredMeta(page);
-    await button(page, 'Add').click();
-    await button(page, 'Add Deal').click();
-    await page.getByRole('checkbox', { name: 'Bluewave Logistics' }).click();
-    await button(page, 'Forward').click();
+    await addDealForBluewave(page, org);
 
     // Type: required, then its owners are asked for.
     await button(page, 'NEXT').click();
@@ -174,12 +179,7 @@ test.describe('add deal from the home page', () => {
 
   test('without the feature "GEOLOCATION" the body carries no position', async ({ page, org }) => {
     await org.setFeatures('demo', ['LEAD', 'ACCOUNT', 'CUSTOMER', 'DEAL', 'PRODUCT', 'SERVICE']);
-    await signInThroughUi(page, org);
-    await waitForStoredMeta(page);
-    await button(page, 'Add').click();
-    await button(page, 'Add Deal').click();
-    await page.getByRole('checkbox', { name: 'Bluewave Logistics' }).click();
-    await button(page, 'Forward').click();
+    await addDealForBluewave(page, org);
     await choose(page, 'Deal Type *', 'Renewal');
     await button(page, 'NEXT').click();
     await button(page, 'Choose Deal Name').click();
@@ -205,5 +205,45 @@ test.describe('add deal from the home page', () => {
       'Arjun Rao',
     ]);
     await expect(page.getByRole('heading', { name: 'Expansion' })).toBeVisible();
+  });
+});
+
+test.describe("add deal whose type's owners do not come", () => {
+  test('says why beside the fields, which stay usable; RETRY brings the owners; an empty list says there are none', async ({
+    page,
+    org,
+  }) => {
+    await addDealForBluewave(page, org);
+
+    await org.fault('lists/get_assign_users', { status: 500 });
+    await choose(page, 'Deal Type *', 'Renewal');
+    await button(page, 'NEXT').click();
+    const failure = page.getByRole('alert').filter({ hasText: 'Unable to load the owner list' });
+    await expect(failure).toHaveText(
+      'Unable to load the owner list: the server failed (HTTP 500). Please try again later.Retry',
+    );
+    // The type's other fields take what is typed meanwhile.
+    const amount = page.getByRole('textbox', { name: 'Deal Value *' });
+    await amount.fill('4200');
+    await failure.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(failure).toHaveCount(0);
+    await choose(page, 'Deal Owner *', 'Neha Joshi');
+    await expect(amount).toHaveValue('4200');
+    const asked = await org.requests('lists/get_assign_users');
+    expect(asked.map((r) => r.raw)).toEqual(
+      Array(2).fill(
+        `{"ORGID":"${org.orgId}","TOKEN":"${String(asked[0].body.TOKEN)}","CONTEXT":"DEAL","DL_TYPE":"Renewal"}`,
+      ),
+    );
+
+    // Another type whose list holds nobody: no failure and no retry, but a word that there is no one.
+    await button(page, 'PREVIOUS').click();
+    await org.fault('lists/get_assign_users', { body: { RETURN: 'TRUE', ERROR: '', LIST: [] } });
+    await choose(page, 'Deal Type *', 'New Business');
+    await button(page, 'NEXT').click();
+    await expect(page.getByRole('note').filter({ hasText: 'No users available' })).toBeVisible();
+    await expect(page.getByText('Unable to load the owner list')).toHaveCount(0);
+    await expect(button(page, 'Deal Owner *')).toBeDisabled();
+    expect((await org.lastRequest('lists/get_assign_users')).body).toMatchObject({ DL_TYPE: 'New Business' });
   });
 });

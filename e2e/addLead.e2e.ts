@@ -131,7 +131,7 @@ test.describe('add lead from the home page', () => {
 });
 
 test.describe('add lead whose success names no lead', () => {
-  test('says it is not known whether the lead was made, opens no page, and asks before the next send', async ({
+  test('says the answer named no lead, opens no page, and asks before the next send', async ({
     page,
     org,
   }) => {
@@ -146,9 +146,9 @@ test.describe('add lead whose success names no lead', () => {
     await org.fault('leads/add_lead', { body: { RETURN: 'TRUE', ERROR: '' } });
     await button(page, 'ADD LEAD').click();
     await button(page, 'YES').click();
-    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    const alert = page.getByRole('alertdialog', { name: "No number in the server's answer" });
     await expect(alert).toContainText(
-      "The server's answer did not come through, so it is not known whether the lead was added. Please check the list before you add it again.",
+      "The server answered without the new lead's number, so it is not known whether the lead was added. Please check the list before you add it again.",
     );
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);

@@ -101,17 +101,18 @@ describe('AddAccountPage category step', () => {
     await expect.element(page.getByRole('radio', { name: 'Neha Joshi' })).toBeVisible();
   });
 
-  it('keeps the category step while the owner list is refused, and asks again at the next NEXT', async () => {
+  it("shows the category's fields while its owner list is refused; RETRY brings the owners and keeps what was typed", async () => {
     await org.fault('lists/get_assign_users', { returnFalse: 'No owners for now', times: 1 });
     await openWizard();
     await choose('Category', 'Retail');
     await button('NEXT').click();
-    await expect.poll(async () => (await ownerRequests()).length).toBe(1);
-    await expect.element(page.getByText('No owners for now')).toBeVisible();
-    await expect.element(button('PREVIOUS')).not.toBeInTheDocument();
-    await expect.element(textbox('Account Name *')).not.toBeInTheDocument();
-    await button('NEXT').click();
-    await expect.element(textbox('Account Name *')).toBeVisible();
+    const failure = page.getByRole('alert').filter({ hasText: 'Unable to load the owner list' });
+    await expect.element(failure).toHaveTextContent('Unable to load the owner list: No owners for now');
+    await textbox('Account Name *').fill('Corner Store');
+    await failure.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect.element(failure).not.toBeInTheDocument();
+    await choose('Account Owner *', 'Zara Khan');
+    await expect.element(textbox('Account Name *')).toHaveValue('Corner Store');
     expect((await ownerRequests()).length).toBe(2);
   });
 

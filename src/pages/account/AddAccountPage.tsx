@@ -1,19 +1,19 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
-import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
-import { Log } from '../../services/logger';
+import { readFormConfiguration, readRemarkTypes } from '../../services/forms/formDescriptor';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
-import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import type { JsonMap } from '../../utils/orderedJson';
+import { besideOwners, useKindOwners } from '../../widgets/forms/ownerLists';
 import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { moduleFormLists, type ServerForm, type ServerFormSetup } from '../../widgets/forms/ServerFormFields';
 import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
 import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
-import { getAssignUsers } from '../common/commonApi';
+import { askAssignUsers } from '../common/commonApi';
 import { addAccount } from './accountApi';
 import { ACCOUNT_FORM_PARAMETERS as P, accountFormOverlay, findCategoryEntry } from './accountModule';
 import type { AddAccountPageArgs } from './addAccountPage';
@@ -109,24 +109,25 @@ function AddAccountWizard(args: AddAccountPageArgs) {
     fields.server,
     args.withCardScanner ? (server) => patchCardValues(server, card.cardValues) : null,
   );
+  const categoryEntry = (name: string) =>
+    (findCategoryEntry(Variables.accountMeta.ACCOUNT_CATEGORY, name) ?? {}) as JsonMap;
+  const owners = useKindOwners(
+    (name) => askAssignUsers('ACCOUNT', name),
+    (name, categoryOwners) => {
+      if (category.applied === name)
+        fields.server.reconfigure(accountFormSetup(categoryEntry(name), categoryOwners));
+    },
+  );
   const category = useCategoryStep({
     title: 'Account category',
     label: categoryLabel(Variables.accountMeta[P.configurationKey], 'ac_category'),
     names,
-    // The category's fields go in place only once its owners arrived; a refused or failed owner
-    // list keeps the step (the request client has said why) and the next NEXT asks again.
-    apply: async (selected) => {
-      let reply: JsonMap;
-      try {
-        reply = await getAssignUsers('ACCOUNT', selected);
-      } catch (e) {
-        // The old fields must not pass for the new category's.
-        Log.warn('owner list', String(e));
-        return false;
-      }
-      if (reply.RETURN !== 'TRUE' || !isJsonMap(reply.LIST)) return false;
-      const chosen = findCategoryEntry(Variables.accountMeta.ACCOUNT_CATEGORY, selected) ?? {};
-      fields.server.reconfigure(accountFormSetup(chosen as JsonMap, readOwners(reply.LIST)));
+    // The category's fields go in place only once its owner list was answered; owners that did
+    // not come leave the fields usable and say why beside them.
+    apply: async (selected, stillChosen) => {
+      const categoryOwners = await owners.ask(selected);
+      if (categoryOwners === null || !stillChosen()) return false;
+      fields.server.reconfigure(accountFormSetup(categoryEntry(selected), categoryOwners));
       afterApplied();
       return true;
     },
@@ -168,10 +169,12 @@ function AddAccountWizard(args: AddAccountPageArgs) {
     },
   };
 
-  const fieldsStep: WizardStep =
+  const fieldsStep = besideOwners(
+    owners.notice,
     fields.server.fieldKeys.length === 0
       ? { ...fields.step, content: <div className="account-fields-empty" /> }
-      : fields.step;
+      : fields.step,
+  );
 
   return (
     <RecordWizard

@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
@@ -300,12 +301,9 @@ function ActivityFieldsStep({
       const failure = latest.current.usersFailure;
       if (failure)
         return (
-          <div className="activity-no-users" role="alert">
+          <div className="activity-no-users">
             <p className="activity-no-users-label">Owner</p>
-            <p className="activity-no-users-text">{failure.message}</p>
-            <IonButton fill="outline" size="small" onClick={failure.onRetry}>
-              RETRY
-            </IonButton>
+            <LoadFailed compact message={failure.message} onRetry={failure.onRetry} />
           </div>
         );
       if (latest.current.users?.length === 0) return <NoUsersAvailable />;

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Controller, useForm, type FieldValues } from 'react-hook-form';
 import { Variables } from '../../global/variables';
+import { readOwners } from '../../services/forms/formDescriptor';
 import { orderedValues, type ListChoice } from '../../services/forms/formModel';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
@@ -10,9 +10,10 @@ import { getRecordDetails } from '../../services/recordRequests';
 import { capitalizeWord } from '../../services/recordTypeHelpers';
 import { getCurrentDateTime, getInitialReminderTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
-import { entriesInOrder, isJsonMap, type JsonValue } from '../../utils/orderedJson';
+import type { JsonValue } from '../../utils/orderedJson';
 import { FormCheckbox, FormDropdown } from '../../widgets/forms/FormInputs';
-import { loadFailedMessage } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { NoUsersAvailable, type OwnerEntries } from '../../widgets/forms/ownerLists';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import type { ReassignArgs } from '../../services/companionPages';
 import { changeOutcomeUnknown } from '../../widgets/record/requestState';
@@ -20,19 +21,10 @@ import { RemarkSection } from '../../widgets/statusChange/RemarkSection';
 import { isPastMoment } from '../../widgets/reminderChoices/reminderChoices';
 import { ReminderSection } from '../../widgets/statusChange/ReminderSection';
 import { asRule } from '../../widgets/statusChange/sectionForm';
-import { getAssignUsers, reassignContext } from './commonApi';
+import { getAssignUsers, readAssignUsers, reassignContext } from './commonApi';
 import { RecordSummary, usePageLeave } from './CompanionPageFrame';
 import { remarkTypesOf, summaryBox } from './companionRecord';
 import '../../styles/reassign.css';
-
-/** The owner choices in the server's order: user id and name. */
-export type OwnerEntries = Array<[id: string, name: string]>;
-
-/** An id → name map as the server ordered it; entries whose name is not text are left out. */
-function ownerEntries(value: JsonValue | undefined): OwnerEntries {
-  if (!isJsonMap(value)) return [];
-  return entriesInOrder(value).flatMap(([id, name]) => (typeof name === 'string' ? [[id, name]] : []));
-}
 
 /** Leads and customers take their owners from their meta; accounts and deals ask the server. */
 const META_OWNERS: Record<string, () => JsonValue | undefined> = {
@@ -81,7 +73,7 @@ export function CommonReassignPage({
   const [ownerList, setOwnerList] = useState<OwnerList>(() =>
     ASKS_SERVER(contextType)
       ? { state: 'loading' }
-      : { state: 'loaded', owners: ownerEntries(META_OWNERS[contextType]?.()) },
+      : { state: 'loaded', owners: readOwners(META_OWNERS[contextType]?.()) },
   );
   const [box] = useState(() => summaryBox('reassign', contextType, contextName, dealCustomerNo));
   const [remarkTypes] = useState(() => remarkTypesOf(contextType));
@@ -106,13 +98,8 @@ export function CommonReassignPage({
   async function getReassignOwnerList(): Promise<void> {
     setOwnerList({ state: 'loading' });
     try {
-      const reply = await getAssignUsers(contextType, category);
       // A refusal has had the request client's toast; the page says what is missing.
-      setOwnerList(
-        reply.RETURN === 'TRUE' && isJsonMap(reply.LIST)
-          ? { state: 'loaded', owners: ownerEntries(reply.LIST) }
-          : { state: 'failed', failure: loadFailureOf(reply) },
-      );
+      setOwnerList({ state: 'loaded', owners: readAssignUsers(await getAssignUsers(contextType, category)) });
     } catch (e) {
       Log.debug(`owner list failed: ${String(e)}`);
       setOwnerList({ state: 'failed', failure: loadFailureOf(e) });
@@ -168,13 +155,14 @@ export function CommonReassignPage({
           )}
         />
         {ownerList.state === 'failed' && (
-          <div className="reassign-owners-failed" role="alert">
-            <p>{loadFailedMessage(ownerList.failure, 'the owner list')}</p>
-            <IonButton fill="outline" size="small" onClick={() => void getReassignOwnerList()}>
-              Retry
-            </IonButton>
-          </div>
+          <LoadFailed
+            compact
+            failure={ownerList.failure}
+            what="the owner list"
+            onRetry={() => void getReassignOwnerList()}
+          />
         )}
+        {ownerList.state === 'loaded' && ownerChoices.length === 0 && <NoUsersAvailable />}
         <div style={{ height: 15 }} />
         <RemarkSection
           form={ownerForm}

@@ -6,6 +6,7 @@ import { loadFailureOf, RequestFailure, UNREADABLE } from '../../services/loadFa
 import { UserLocation, freshWriteLocation, type WriteLocation } from '../../services/userLocation';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
+import type { OwnerEntries } from '../../widgets/forms/ownerLists';
 import type { LocationFormValues } from './placePicker';
 
 /** The device position and its address as a write carries them. */
@@ -176,16 +177,29 @@ export function getAssignUsers(contextType: string, category: string): Promise<J
 }
 
 /**
- * The users of a "lists/get_assign_users" reply (id and name, in the server's order). A refusal,
- * or a success without its LIST, fails with why: it is not an organisation without such users.
- * An empty LIST is none, also as the empty array a server may send for an empty map.
+ * The id → name map under `key` of a "lists/get_assign_users" reply. A refusal, or a success
+ * without its list, fails with why: it is not an organisation without such users. An empty list
+ * is none, also as the empty array a server may send for an empty map.
  */
-export function readAssignUsers(reply: JsonMap): Array<[id: string, name: string]> {
+export function assignUsersList(reply: JsonMap, key = 'LIST'): JsonMap {
   if (reply.RETURN !== 'TRUE') throw new RequestFailure('the users were refused', loadFailureOf(reply));
-  const list = reply.LIST;
-  if (Array.isArray(list) && list.length === 0) return [];
-  if (!isJsonMap(list)) throw new RequestFailure('the users reply has no LIST', UNREADABLE);
-  return readOwners(list);
+  const list = reply[key];
+  if (Array.isArray(list) && list.length === 0) return {};
+  if (!isJsonMap(list)) throw new RequestFailure(`the users reply has no ${key}`, UNREADABLE);
+  return list;
+}
+
+/** The users of a "lists/get_assign_users" reply; fails as `assignUsersList` does. */
+export function readAssignUsers(reply: JsonMap): OwnerEntries {
+  return readOwners(assignUsersList(reply));
+}
+
+/** The users of an account category or a deal type, read; fails with why they did not come. */
+export async function askAssignUsers(
+  contextType: 'ACCOUNT' | 'DEAL',
+  category: string,
+): Promise<OwnerEntries> {
+  return readAssignUsers(await getAssignUsers(contextType, category));
 }
 
 export interface ReassignRequest {

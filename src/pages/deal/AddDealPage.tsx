@@ -1,15 +1,15 @@
 import { IonContent } from '@ionic/react';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Variables } from '../../global/variables';
-import { readDescriptor, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
+import { readDescriptor, readRemarkTypes } from '../../services/forms/formDescriptor';
 import { fieldLabel, type FormValue, type FormValues } from '../../services/forms/formRules';
 import { GeneralFunctions } from '../../services/generalFunctions';
-import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { addNewRecord } from '../../widgets/forms/addNewRecord';
 import { FormDropdown } from '../../widgets/forms/FormInputs';
+import { besideOwners, useKindOwners, type OwnerEntries } from '../../widgets/forms/ownerLists';
 import {
   RecordWizard,
   useFieldsStep,
@@ -55,8 +55,9 @@ export function AddDealPage(props: AddDealPageProps) {
 
 /** The type applied to the form, with its owners; null until the first owners reply. */
 interface AppliedType {
+  name: string;
   entry: JsonMap;
-  owners: Array<[string, string]>;
+  owners: OwnerEntries;
 }
 
 function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
@@ -70,7 +71,9 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
   const [chosenType, setChosenType] = useState('');
   const [typeError, setTypeError] = useState<string | null>(null);
   const [applied, setApplied] = useState<AppliedType | null>(null);
-  const typeRequest = useRef(0);
+  const owners = useKindOwners(getDealOwners, (name, typeOwners) =>
+    setApplied((a) => (a?.name === name ? { ...a, owners: typeOwners } : a)),
+  );
 
   const contacts = useMemo(() => rows(customerDetails.CONTACTS), [customerDetails]);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(
@@ -81,19 +84,14 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
   const configuration = setup.configuration;
   const fields = useFieldsStep(setup, 'Deal fields', {});
 
-  /** Applies the type once its owners reply has come; a reply for a type no longer chosen is dropped. */
+  /**
+   * Applies the type once its owners reply has come; a reply for a type no longer chosen is
+   * dropped. Owners that did not come leave the type's fields usable and say why beside them.
+   */
   async function applyType(name: string) {
-    const asked = ++typeRequest.current;
     const typeEntry = dealTypes.find((t) => text(t.NAME) === name) ?? { NAME: name, FORM_CONFIG: {} };
-    let owners: Array<[string, string]> = [];
-    try {
-      const reply = await getDealOwners(name);
-      if (reply.RETURN === 'TRUE') owners = readOwners(reply.LIST);
-    } catch (e) {
-      // The request client has said what failed; the type's fields are usable without owners.
-      Log.warn('deal owners', String(e));
-    }
-    if (asked === typeRequest.current) setApplied({ entry: typeEntry, owners });
+    const typeOwners = await owners.ask(name);
+    if (typeOwners !== null) setApplied({ name, entry: typeEntry, owners: typeOwners });
   }
 
   const typeStep: WizardStep = {
@@ -127,9 +125,9 @@ function AddDealWizard({ customerNo, customerDetails }: AddDealPageProps) {
   };
 
   const fieldsStep: WizardStep = {
-    ...fields.step,
-    // Until the type's fields have come there is nothing to go on with.
-    next: async () => applied !== null && (await fields.step.next()),
+    ...besideOwners(owners.notice, fields.step),
+    // Until the chosen type's fields have come there is nothing to go on with.
+    next: async () => applied?.name === chosenType && (await fields.step.next()),
   };
 
   const contactChoice = contactsStep({

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { Variables } from '../../global/variables';
-import { asMap } from '../../models/modelReader';
-import { kindFormOverlay, readOwners } from '../../services/forms/formDescriptor';
+import { kindFormOverlay } from '../../services/forms/formDescriptor';
 import type { StatusRuleTable } from '../../services/statusRules';
 import type { JsonMap } from '../../utils/orderedJson';
 import { StatusChangePage, type StatusChangeModule } from '../../widgets/statusChange/StatusChangePage';
@@ -74,14 +73,9 @@ function dealStatusChangeModule(categoryEntry: JsonMap, dealCustomerNo: string):
       key === DEAL_FORM_PARAMETERS.ownerField
         ? {
             what: 'the owner list',
-            choices: getDealOwners(text(record.dl_type)).then((reply) => {
-              // A refusal (the request client has said why) or no list is a list that failed.
-              if (reply.RETURN !== 'TRUE') throw new Error('the owner list was refused', { cause: reply });
-              return readOwners(asMap(reply.LIST, 'owner list', 'LIST')).map(([id, name]) => ({
-                label: name,
-                value: id,
-              }));
-            }),
+            choices: getDealOwners(text(record.dl_type)).then((owners) =>
+              owners.map(([id, name]) => ({ label: name, value: id })),
+            ),
           }
         : null,
     completeDependencies: (asked, extras) =>

@@ -1,5 +1,7 @@
 import { Session } from '../../global/variables';
 import { Api } from '../../services/api';
+import type { OwnerEntries } from '../../widgets/forms/ownerLists';
+import { askAssignUsers } from '../common/commonApi';
 import { recordBody, recordHistoryBody, statusPageBody } from '../../services/recordRequests';
 import type {
   RecordHistoryRequest,
@@ -59,14 +61,9 @@ export function updateDealFields(dealNo: string, updateFields: Record<string, Js
   return updateRecordFields('deals/update_deal_fields', 'DLNO', dealNo, updateFields);
 }
 
-/** "lists/get_assign_users": the owners a deal of the type may be given, in LIST (user id → name). */
-export function getDealOwners(dealType: string): Promise<JsonMap> {
-  return Api.apiWithTokenCheck('lists/get_assign_users', {
-    ORGID: Session.orgId,
-    TOKEN: Session.token,
-    CONTEXT: 'DEAL',
-    DL_TYPE: dealType,
-  });
+/** "lists/get_assign_users": the owners a deal of the type may be given; fails with why they did not come. */
+export function getDealOwners(dealType: string): Promise<OwnerEntries> {
+  return askAssignUsers('DEAL', dealType);
 }
 
 export interface AddDealRequest {

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { locationOutline } from 'ionicons/icons';
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { Session, Variables } from '../../global/variables';
@@ -199,11 +200,8 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
         onChange={(type) => change({ type: type ?? '' })}
       />
       {linked && users.failure && (
-        <div className="meeting-users-card" role="alert">
-          <p>{users.failure.message}</p>
-          <IonButton fill="outline" size="small" onClick={users.failure.onRetry}>
-            RETRY
-          </IonButton>
+        <div className="meeting-users-card">
+          <LoadFailed compact message={users.failure.message} onRetry={users.failure.onRetry} />
         </div>
       )}
       {noUsers && (

@@ -80,16 +80,23 @@ describe('the add-support-request wizard', () => {
     });
   });
 
-  it('keeps the type step when its owners are refused, and asks again on the next NEXT', async () => {
+  it("shows a type's fields after its owners were refused, and another type asks afresh", async () => {
     await openWizard();
     await choose('Service Type', 'Repair');
     await org.fault('lists/get_assign_users', { returnFalse: 'Users are being synced' });
     await button('NEXT').click();
-    await expect.element(page.getByText('Users are being synced')).toBeVisible();
-    await expect.element(button('Service Type')).toBeVisible();
-    await button('NEXT').click();
+    const failure = page.getByRole('alert').filter({ hasText: 'Unable to load the owner list' });
+    await expect.element(failure).toHaveTextContent('Unable to load the owner list: Users are being synced');
     await expect.element(page.getByRole('textbox', { name: 'Contact Phone *' }).first()).toBeVisible();
-    expect(await org.requests('lists/get_assign_users')).toHaveLength(2);
+    await button('PREVIOUS').click();
+    await choose('Service Type', 'Inspection');
+    await button('NEXT').click();
+    await expect.element(failure).not.toBeInTheDocument();
+    await choose('Assigned To', 'Zara Khan');
+    expect((await org.requests('lists/get_assign_users')).map((r) => r.body.SR_TYPE)).toEqual([
+      'Repair',
+      'Inspection',
+    ]);
   });
 
   it('opens no page on a success that names no request, says so, and asks before sending again', async () => {
@@ -98,10 +105,10 @@ describe('the add-support-request wizard', () => {
     await org.fault('sr/add_sr', { body: { RETURN: 'TRUE', ERROR: '' } });
     await button('ADD SR').click();
     await button('YES').click();
-    const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    const alert = page.getByRole('alertdialog', { name: "No number in the server's answer" });
     await expect
       .element(alert)
-      .toHaveTextContent(/could be read .*not known whether the support request was added/);
+      .toHaveTextContent(/answered without the new support request's number, so it is not known whether/);
     await alert.getByRole('button', { name: 'OK' }).click();
     // The wizard stays, with everything in it, rather than a detail page for no request.
     expect(AppNavigator.entries()).toHaveLength(2);

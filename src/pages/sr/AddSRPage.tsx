@@ -2,11 +2,10 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { Variables } from '../../global/variables';
 import { readRemarkTypes } from '../../services/forms/formDescriptor';
-import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import type { JsonMap } from '../../utils/orderedJson';
-import { getAssignUsers } from '../common/commonApi';
+import { besideOwners, useKindOwners } from '../../widgets/forms/ownerLists';
 import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
 import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
@@ -14,8 +13,8 @@ import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { addNoAnswer, type NoAnswer } from '../../widgets/record/requestState';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
 import { srDetailPage } from './registerSRPages';
-import { mergeSRAssignUsers, srAddFormSetup, srServiceTypeText, srTypeNamed } from './srAddForm';
-import { addSR } from './srApi';
+import { srAddFormSetup, srServiceTypeText, srTypeNamed } from './srAddForm';
+import { addSR, getSROwners } from './srApi';
 import { SR_FORM_PARAMETERS as P } from './srModule';
 
 export interface AddSRPageProps {
@@ -54,22 +53,19 @@ function AddSRWizard({ customerNo, customerName, supportNo }: AddSRPageProps) {
   const [remarkTypes] = useState(() => readRemarkTypes(Variables.srMeta.SR_REMARK_TYPES));
   const typeOf = (name: string): JsonMap => srTypeNamed(types, name) ?? { NAME: name };
   const fields = useFieldsStep(setup, 'Support request fields', {});
+  const owners = useKindOwners(getSROwners, (name, typeOwners) => {
+    if (type.applied === name) fields.server.reconfigure(srAddFormSetup(typeOf(name), typeOwners));
+  });
   const type = useCategoryStep({
     title: 'Service type',
     label: categoryLabel(Variables.srMeta[P.configurationKey], 'cu_sr_service_type'),
     names,
-    // The type's fields go in place only with its owners; a refused or failed owner list keeps
-    // the step (the request client has said why) and the next NEXT asks again.
+    // The type's fields go in place only once its owner list was answered; owners that did not
+    // come leave the fields usable and say why beside them.
     apply: async (selected, stillChosen) => {
-      let reply: JsonMap;
-      try {
-        reply = await getAssignUsers('SR', selected);
-      } catch (e) {
-        Log.warn('owner list', String(e));
-        return false;
-      }
-      if (reply.RETURN !== 'TRUE' || !stillChosen()) return false;
-      fields.server.reconfigure(srAddFormSetup(typeOf(selected), mergeSRAssignUsers(reply.USERLIST)));
+      const typeOwners = await owners.ask(selected);
+      if (typeOwners === null || !stillChosen()) return false;
+      fields.server.reconfigure(srAddFormSetup(typeOf(selected), typeOwners));
       return true;
     },
   });
@@ -100,7 +96,7 @@ function AddSRWizard({ customerNo, customerName, supportNo }: AddSRPageProps) {
   });
 
   // Only the type's owners and the send ask the server.
-  const fieldsStep: WizardStep = { ...fields.step, localOnly: true };
+  const fieldsStep: WizardStep = { ...besideOwners(owners.notice, fields.step), localOnly: true };
 
   return (
     <RecordWizard

@@ -186,6 +186,7 @@ function CloseSRWizard({
                   phone={phone}
                   choicesOf={askedLists.choicesOf(key)}
                   choicesFailed={askedLists.failureOf(key)}
+                  choicesEmpty={askedLists.emptyOf(key)}
                   today={today}
                   liveValidation={liveValidation}
                   options={SR_ASKED_FIELDS}

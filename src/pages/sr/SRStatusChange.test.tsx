@@ -170,4 +170,18 @@ describe('SRStatusChange', () => {
       expect(sent.DEPENDENCYFIELDS).toMatchObject({ cu_sr_number: '5022', cu_sr_assigned: 'tech' });
     },
   );
+
+  it.each([
+    ['an empty map', {}],
+    ['an empty array', []],
+  ])('an asked owner whose list is %s says there are no users, with no retry', async (_name, list) => {
+    await org().fault('lists/get_assign_users', { body: { RETURN: 'TRUE', ERROR: '', USERLIST: list } });
+    await open('5022', (r) => {
+      r.cu_sr_assigned = '';
+    });
+    await choose('Status', 'In Progress');
+    await expect.element(page.getByRole('note').filter({ hasText: 'No users available' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Retry' }).elements()).toHaveLength(0);
+    expect(page.getByText('Unable to load the owner list').elements()).toHaveLength(0);
+  });
 });

@@ -1,9 +1,8 @@
 import { Session } from '../../global/variables';
-import { asMap } from '../../models/modelReader';
 import { Api } from '../../services/api';
+import type { OwnerEntries } from '../../widgets/forms/ownerLists';
 import { closeBody, closeRequests, type CloseStamp } from '../../services/closeRequests';
 import { formValueEntries, stampPositionEntries } from '../../services/forms/addRecordBody';
-import { loadFailureOf, RequestFailure } from '../../services/loadFailure';
 import type { FormConfiguration } from '../../services/forms/formDescriptor';
 import { sentValue, type FormValues } from '../../services/forms/formRules';
 import {
@@ -25,7 +24,7 @@ import {
   postStatusChange,
   statusChangeHead,
 } from '../../widgets/statusChange/statusChangeBody';
-import { getAssignUsers } from '../common/commonApi';
+import { assignUsersList, getAssignUsers } from '../common/commonApi';
 import { mergeSRAssignUsers } from './srAddForm';
 
 /** Rows of every list page. */
@@ -123,10 +122,8 @@ export function changeSRStatus(change: StatusChangeRequest): Promise<JsonMap | n
  * "lists/get_assign_users" for a request type: its owners, merged as the wizard merges them.
  * Fails when the server refused (the request client has said why) or sent no owner list.
  */
-export async function getSROwners(srType: string): Promise<Array<[id: string, name: string]>> {
-  const reply = await getAssignUsers('SR', srType);
-  if (reply.RETURN !== 'TRUE') throw new RequestFailure('the owner list was refused', loadFailureOf(reply));
-  return mergeSRAssignUsers(asMap(reply.USERLIST, 'owner list', 'USERLIST'));
+export async function getSROwners(srType: string): Promise<OwnerEntries> {
+  return mergeSRAssignUsers(assignUsersList(await getAssignUsers('SR', srType), 'USERLIST'));
 }
 
 /** "sr/send_happy_code": the server sends the request's customer a code; true once it did. */

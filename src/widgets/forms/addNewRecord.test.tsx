@@ -41,8 +41,8 @@ interface AddCase {
   added?: string;
 }
 
-const unknown = (record: string) =>
-  `The server's answer did not come through, so it is not known whether the ${record} was added. Please check the list before you add it again.`;
+const unnumbered = (record: string) =>
+  `The server answered without the new ${record}'s number, so it is not known whether the ${record} was added. Please check the list before you add it again.`;
 const again = (record: string) => `The last try may already have added the ${record}. Add it again?`;
 
 const CASES: Array<[name: string, add: AddCase]> = [
@@ -59,7 +59,7 @@ const CASES: Array<[name: string, add: AddCase]> = [
         await button('NEXT').click();
       },
       final: 'ADD LEAD',
-      told: unknown('lead'),
+      told: unnumbered('lead'),
       asks: again('lead'),
       added: 'Lead added',
     },
@@ -79,7 +79,7 @@ const CASES: Array<[name: string, add: AddCase]> = [
         await button('NEXT').click();
       },
       final: 'SUBMIT',
-      told: unknown('account'),
+      told: unnumbered('account'),
       asks: again('account'),
       added: 'Account added',
     },
@@ -103,7 +103,7 @@ const CASES: Array<[name: string, add: AddCase]> = [
         await button('NEXT').click();
       },
       final: 'ADD DEAL',
-      told: unknown('deal'),
+      told: unnumbered('deal'),
       asks: again('deal'),
       added: 'Deal added',
     },
@@ -121,7 +121,7 @@ const CASES: Array<[name: string, add: AddCase]> = [
         await button('NEXT').click();
       },
       final: 'ADD CUSTOMER',
-      told: unknown('customer'),
+      told: unnumbered('customer'),
       asks: again('customer'),
       added: 'Customer added',
     },
@@ -144,7 +144,7 @@ const CASES: Array<[name: string, add: AddCase]> = [
         await button('NEXT').click();
       },
       final: 'ADD SR',
-      told: 'No answer that could be read came from the server, so it is not known whether the support request was added. Please check the list before you add it again.',
+      told: unnumbered('support request'),
       asks: again('support request'),
       added: 'Support request added',
     },
@@ -168,7 +168,7 @@ const CASES: Array<[name: string, add: AddCase]> = [
         await button('NEXT').click();
       },
       final: 'ADD ACTIVITY',
-      told: unknown('activity'),
+      told: unnumbered('activity'),
       asks: again('activity'),
     },
   ],
@@ -197,7 +197,7 @@ const CASES: Array<[name: string, add: AddCase]> = [
         await button('NEXT').click();
       },
       final: 'ADD MEETING',
-      told: unknown('meeting'),
+      told: unnumbered('meeting'),
       asks: again('meeting'),
       added: 'Meeting Added',
     },
@@ -211,7 +211,7 @@ const CASES: Array<[name: string, add: AddCase]> = [
         await walkAccountConversion();
       },
       final: 'SUBMIT',
-      told: 'The conversion may have gone through. Please look at the account before trying again.',
+      told: "The server answered without the new deal's number, so the conversion may have gone through. Please look at the account before trying again.",
       asks: 'The last try may already have converted the account. Convert it again?',
       added: 'Deal added',
     },
@@ -234,7 +234,7 @@ afterEach(async () => {
 // Each case walks a whole wizard: a loaded machine needs more than the default time.
 describe('an add whose success names no new record', { timeout: 60_000 }, () => {
   it.each(CASES)(
-    'of %s says it is not known whether it was made, opens nothing and asks before sending again',
+    'of %s says the answer came without its number, opens nothing and asks before sending again',
     async (_name, add) => {
       org = await orgWithMeta(add.user);
       await add.walk();
@@ -242,8 +242,9 @@ describe('an add whose success names no new record', { timeout: 60_000 }, () => 
       await org.fault(add.path, { body: { RETURN: 'TRUE', ERROR: '' } });
       await button(add.final).click();
       await button('YES').click();
-      const alert = page.getByRole('alertdialog', { name: 'No answer from the server' });
+      const alert = page.getByRole('alertdialog', { name: "No number in the server's answer" });
       await expect.element(alert).toHaveTextContent(add.told);
+      expect(page.getByText('No answer from the server').elements()).toHaveLength(0);
       await alert.getByRole('button', { name: 'OK' }).click();
       // The wizard stays with everything in it: no detail page of a record without a number.
       expect(AppNavigator.entries()).toHaveLength(2);

@@ -12,12 +12,19 @@ export function newRecordNumber(reply: JsonMap, key: string): string {
 }
 
 /**
- * The new record's number of an add's "TRUE" reply. A reply that names none throws as a lost
- * reply: the server may have added the record, and there is none to open.
+ * An add's "TRUE" reply without the new record's number: like a lost reply, it is not known
+ * whether the record was made (and there is none to open), but the answer did come.
  */
+export class UnnumberedAnswer extends ApiError {
+  constructor(what: string, key: string) {
+    super(`the ${what} reply names no ${key}`, false, true);
+  }
+}
+
+/** The new record's number of an add's "TRUE" reply; a reply that names none throws `UnnumberedAnswer`. */
 export function addedRecordNumber(what: string, reply: JsonMap, key: string): string {
   const number = newRecordNumber(reply, key);
-  if (number === '') throw new ApiError(`the ${what} reply names no ${key}`, false, true);
+  if (number === '') throw new UnnumberedAnswer(what, key);
   return number;
 }
 

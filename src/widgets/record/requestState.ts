@@ -6,6 +6,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { failedWhileReachable, isCodeLoadFailure, sayCodeNotLoaded } from '../../utils/moduleLoad';
 import type { JsonMap } from '../../utils/orderedJson';
+import { UnnumberedAnswer } from '../forms/addNewRecord';
 
 /** How a write whose reply was lost (late, cut off, its connection closed) begins to say so. */
 export const NO_ANSWER_LEAD = "The server's answer did not come through, so it is not known whether";
@@ -22,10 +23,22 @@ export function changeOutcomeUnknown(change: string, where: string): string {
   return `${NO_ANSWER_LEAD} ${change}. Please check ${where} before you try again.`;
 }
 
-/** An add's texts for a send whose reply was lost: what it says, and what the next try asks. */
-export function addNoAnswer(recordName: string, where?: string): { message: string; question: string } {
+/** What an add says when the server answered without the new record's number. */
+export function addUnnumbered(recordName: string, where = 'the list'): string {
+  return `The server answered without the new ${recordName}'s number, so it is not known whether the ${recordName} was added. Please check ${where} before you add it again.`;
+}
+
+/**
+ * An add's texts for a send whose outcome is not known: what it says when the reply was lost,
+ * what it says when the reply came without the new record's number, and what the next try asks.
+ */
+export function addNoAnswer(
+  recordName: string,
+  where?: string,
+): { message: string; unnumbered: string; question: string } {
   return {
     message: addOutcomeUnknown(recordName, where),
+    unnumbered: addUnnumbered(recordName, where),
     question: `The last try may already have added the ${recordName}. Add it again?`,
   };
 }
@@ -35,6 +48,11 @@ export function tellOutcomeUnknown(message: string = CHANGE_OUTCOME_UNKNOWN): Pr
   return GeneralFunctions.showAlert(message, { title: 'No answer from the server' });
 }
 
+/** Tells the user that an add's answer came without the new record's number. */
+function tellUnnumbered(message: string): Promise<void> {
+  return GeneralFunctions.showAlert(message, { title: "No number in the server's answer" });
+}
+
 /** A page whose write's reply was lost pops with this, so its opener loads the record again. */
 export const OUTCOME_UNKNOWN = 'outcome unknown';
 
@@ -42,6 +60,8 @@ export const OUTCOME_UNKNOWN = 'outcome unknown';
 export interface NoAnswer {
   /** Said when the reply was lost. */
   message?: string;
+  /** Said when an add's answer came without the new record's number; `message` when not given. */
+  unnumbered?: string;
   /** Asked before the next write is sent; null: sent without asking (the page reads the outcome itself). */
   question?: string | null;
   /** After the message: load the record again, leave the page. */
@@ -101,7 +121,7 @@ export function useSaving(noAnswer: NoAnswer = {}): Saving {
       if (isCodeLoadFailure(e)) sayCodeNotLoaded(await failedWhileReachable(e));
       if (isOutcomeUnknown(e)) {
         unanswered.current = true;
-        await afterNoAnswer(options).catch((f: unknown) => Log.warn('after a lost reply', String(f)));
+        await afterNoAnswer(options, e).catch((f: unknown) => Log.warn('after a lost reply', String(f)));
       }
     } finally {
       written();
@@ -112,8 +132,10 @@ export function useSaving(noAnswer: NoAnswer = {}): Saving {
   return { busy, run };
 }
 
-async function afterNoAnswer(options: NoAnswer): Promise<void> {
-  await tellOutcomeUnknown(options.message ?? CHANGE_OUTCOME_UNKNOWN);
+async function afterNoAnswer(options: NoAnswer, cause: unknown): Promise<void> {
+  const message = options.message ?? CHANGE_OUTCOME_UNKNOWN;
+  if (cause instanceof UnnumberedAnswer) await tellUnnumbered(options.unnumbered ?? message);
+  else await tellOutcomeUnknown(message);
   await options.after?.();
 }
 

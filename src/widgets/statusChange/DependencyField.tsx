@@ -30,6 +30,7 @@ import { AmountRow } from '../forms/AmountRow';
 import { LoadFailed } from '../LoadFailed';
 import { ServerField } from '../forms/ServerField';
 import type { AskedListFailure } from './askedLists';
+import { NoUsersAvailable } from '../forms/ownerLists';
 import { asRule } from './sectionForm';
 
 /** The phone input's state, kept by the page outside the form's values. */
@@ -67,6 +68,8 @@ export interface DependencyFieldProps {
   choicesOf?: ListChoice[];
   /** The server's list did not load: why, under the field, with its retry. */
   choicesFailed?: AskedListFailure;
+  /** The server's list came empty: said under the field. */
+  choicesEmpty?: boolean;
   /** An amount with its currency beside it; the currency is no value of the form. */
   amount?: {
     currencies: string[];
@@ -190,6 +193,7 @@ export function DependencyField({
   phone,
   choicesOf,
   choicesFailed,
+  choicesEmpty = false,
   amount,
   today,
   liveValidation,
@@ -270,6 +274,7 @@ export function DependencyField({
       {choicesFailed && (
         <LoadFailed compact message={choicesFailed.message} onRetry={choicesFailed.onRetry} />
       )}
+      {choicesEmpty && <NoUsersAvailable />}
     </>
   );
 }

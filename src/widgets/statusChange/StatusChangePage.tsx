@@ -654,6 +654,7 @@ function StatusChangeForm({
                     askedKeys={module.parentFromRecord ? check.fieldsToFill : undefined}
                     choicesOf={askedLists.choicesOf(key)}
                     choicesFailed={askedLists.failureOf(key)}
+                    choicesEmpty={askedLists.emptyOf(key)}
                     amount={
                       module.amount?.field === key
                         ? {

@@ -29,6 +29,8 @@ export interface AskedLists {
   failureOf: (key: string) => AskedListFailure | undefined;
   /** The server's choices of a field have come (not while on their way, nor after a failure). */
   loadedOf: (key: string) => boolean;
+  /** The server's list of a field came and held nothing (no users to give the record to). */
+  emptyOf: (key: string) => boolean;
 }
 
 /**
@@ -78,6 +80,7 @@ export function useAskedLists(fetcher: AskedListFetcher | undefined): AskedLists
       return message === undefined ? undefined : { message, onRetry: () => load(key) };
     },
     loadedOf: (key) => loaded[key] === true,
+    emptyOf: (key) => loaded[key] === true && choices[key]?.length === 0,
   };
 }
 

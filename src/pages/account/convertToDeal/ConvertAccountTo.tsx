@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Variables } from '../../../global/variables';
 import { hasFeature } from '../../../services/api';
@@ -8,14 +8,13 @@ import { readDescriptor, readFormConfiguration, readOwners } from '../../../serv
 import { orderedValues } from '../../../services/forms/formModel';
 import { fieldLabel, type FormValue, type FormValues } from '../../../services/forms/formRules';
 import { GeneralFunctions } from '../../../services/generalFunctions';
-import { loadFailureOf, type LoadFailure } from '../../../services/loadFailure';
-import { Log } from '../../../services/logger';
 import { AppNavigator, useNavEntry } from '../../../services/navigator';
 import { getCurrentDateTime, getInitialReminderTime } from '../../../services/timeFunctions';
 import { CustomToast } from '../../../utils/customToast';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../../../utils/orderedJson';
 import { addNewRecord } from '../../../widgets/forms/addNewRecord';
 import { FormCheckbox, FormDropdown, FormTextInput } from '../../../widgets/forms/FormInputs';
+import { useKindOwners, type OwnerEntries } from '../../../widgets/forms/ownerLists';
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../../widgets/forms/RecordWizard';
 import {
   ServerFormFields,
@@ -24,13 +23,11 @@ import {
   type ServerFormSetup,
 } from '../../../widgets/forms/ServerFormFields';
 import type { ConvertAccountToArgs } from '../../../services/companionPages';
-import { loadFailedMessage } from '../../../widgets/LoadFailed';
 import { RecordPageHeader } from '../../../widgets/record/RecordPageHeader';
 import { isPastMoment } from '../../../widgets/reminderChoices/reminderChoices';
 import { ReminderSection, readMaxFutureDays } from '../../../widgets/statusChange/ReminderSection';
 import { CUSTOMER_FORM_PARAMETERS } from '../../customer/customerModule';
 import { contactsStep, useNewDealSetup } from '../../deal/dealWizard';
-import { readAssignUsers } from '../../common/commonApi';
 import { getDealOwners } from '../../deal/dealApi';
 import { contactId, isPrimaryContact } from '../../deal/dealForm';
 import { dealDetailPage } from '../../deal/registerDealPages';
@@ -102,19 +99,7 @@ export function ConvertAccountTo(props: ConvertAccountToProps) {
 interface AppliedType {
   name: string;
   entry: JsonMap;
-  owners: Array<[string, string]>;
-  /** Why the owners reply failed: the fields are usable, the owner list waits for a retry. */
-  ownersFailure: LoadFailure | null;
-}
-
-/** The type's owners, or why they did not come (the request client has toasted a refusal). */
-async function dealOwnersOf(type: string): Promise<Pick<AppliedType, 'owners' | 'ownersFailure'>> {
-  try {
-    return { owners: readAssignUsers(await getDealOwners(type)), ownersFailure: null };
-  } catch (e) {
-    Log.warn('deal owners', String(e));
-    return { owners: [], ownersFailure: loadFailureOf(e) };
-  }
+  owners: OwnerEntries;
 }
 
 function ConversionWizard(props: ConvertAccountToProps) {
@@ -198,9 +183,9 @@ function ConversionWizard(props: ConvertAccountToProps) {
   const [chosenType, setChosenType] = useState('');
   const [typeError, setTypeError] = useState<string | null>(null);
   const [applied, setApplied] = useState<AppliedType | null>(null);
-  const appliedNow = useRef<AppliedType | null>(null);
-  appliedNow.current = applied;
-  const typeRequest = useRef(0);
+  const dealOwners = useKindOwners(getDealOwners, (name, typeOwners) =>
+    setApplied((a) => (a?.name === name ? { ...a, owners: typeOwners } : a)),
+  );
   const [dealValues, setDealValues] = useState<FormValues>({});
   const { setup: dealSetup, currency } = useNewDealSetup(applied?.entry ?? null, applied?.owners ?? []);
   const dealConfiguration = dealSetup.configuration;
@@ -212,20 +197,9 @@ function ConversionWizard(props: ConvertAccountToProps) {
    * owner choices, and the owner row offers a retry.
    */
   async function applyType(name: string) {
-    const asked = ++typeRequest.current;
     const typeEntry = dealTypes.find((t) => text(t.NAME) === name) ?? { NAME: name, FORM_CONFIG: {} };
-    const owners = await dealOwnersOf(name);
-    if (asked !== typeRequest.current) return;
-    setApplied({ name, entry: typeEntry, ...owners });
-  }
-
-  async function retryOwners() {
-    const type = appliedNow.current;
-    if (!type) return;
-    const asked = typeRequest.current;
-    const owners = await dealOwnersOf(type.name);
-    if (asked !== typeRequest.current) return;
-    setApplied({ ...type, ...owners });
+    const typeOwners = await dealOwners.ask(name);
+    if (typeOwners !== null) setApplied({ name, entry: typeEntry, owners: typeOwners });
   }
 
   // The account's values are the forms' first values (the inputs are drawn once they are in);
@@ -354,14 +328,7 @@ function ConversionWizard(props: ConvertAccountToProps) {
           }}
         />
         {applied !== null && seeded && <ServerFormFields server={dealForm} />}
-        {applied?.ownersFailure && (
-          <div className="conversion-owner-retry">
-            <span>{loadFailedMessage(applied.ownersFailure, 'the owner list')}</span>
-            <IonButton fill="clear" size="small" onClick={() => void retryOwners()}>
-              Retry
-            </IonButton>
-          </div>
-        )}
+        {dealOwners.notice}
       </div>
     ),
     async next() {
@@ -539,6 +506,8 @@ function ConversionWizard(props: ConvertAccountToProps) {
         previousOnFirst
         noAnswer={{
           message: 'The conversion may have gone through. Please look at the account before trying again.',
+          unnumbered:
+            "The server answered without the new deal's number, so the conversion may have gone through. Please look at the account before trying again.",
           question: 'The last try may already have converted the account. Convert it again?',
         }}
       />
