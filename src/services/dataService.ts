@@ -5,6 +5,7 @@ import { safeFileName } from '../utils/safeFileName';
 import { KeyValueStore, StoreWriteError, type StoredValue } from './keyValueStore';
 import { CustomToast } from '../utils/customToast';
 import { Log } from './logger';
+import { metaPlaced } from './metaRequests';
 import { AppNavigator } from './navigator';
 
 /**
@@ -357,8 +358,18 @@ export class DataService {
     return getMeta();
   }
 
+  /** The full resynchronisation for a screen that waits for a module's meta: why it gave none, else null. */
+  static async fetchMeta(): Promise<import('./loadFailure').LoadFailure | null> {
+    const { fetchMeta } = await import('./metaSync');
+    return fetchMeta();
+  }
+
   static async manageMetaData(meta: import('../utils/orderedJson').JsonMap): Promise<void> {
-    const { manageMetaData } = await import('./metaSync');
-    return manageMetaData(meta);
+    const sync = await import('./metaSync').catch((e: unknown) => {
+      // Screens waiting for this meta go on to ask for it themselves.
+      metaPlaced();
+      throw e;
+    });
+    return sync.manageMetaData(meta);
   }
 }

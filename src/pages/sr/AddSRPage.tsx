@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { Variables } from '../../global/variables';
 import { readRemarkTypes } from '../../services/forms/formDescriptor';
@@ -10,9 +9,8 @@ import { getAssignUsers } from '../common/commonApi';
 import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
 import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
-import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { addNoAnswer, type NoAnswer } from '../../widgets/record/requestState';
-import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import { srDetailPage } from './registerSRPages';
 import { mergeSRAssignUsers, srAddFormSetup, srServiceTypeText, srTypeNamed } from './srAddForm';
 import { addSR } from './srApi';
@@ -34,16 +32,11 @@ const NO_READABLE_ANSWER: NoAnswer = {
 
 /** A new support request for a customer in four steps: its type, the type's fields, a reminder, a remark. */
 export function AddSRPage(props: AddSRPageProps) {
-  const entry = useNavEntry();
-  const meta = useModuleMeta(() => Variables.srMeta);
-  if (!meta)
-    return (
-      <div className="ion-page">
-        <RecordPageHeader title="Add Support Request" onBack={() => entry && AppNavigator.popEntry(entry)} />
-        <IonContent />
-      </div>
-    );
-  return <AddSRWizard {...props} />;
+  return (
+    <ModuleMetaPage read={() => Variables.srMeta} title="Add Support Request">
+      {() => <AddSRWizard {...props} />}
+    </ModuleMetaPage>
+  );
 }
 
 function AddSRWizard({ customerNo, customerName, supportNo }: AddSRPageProps) {
