@@ -8,6 +8,7 @@ import { DealDetailPage } from '../../pages/deal/DealDetailPage';
 import { DealStatusChange } from '../../pages/deal/DealStatusChange';
 import { getDashboardCounters } from '../../pages/dashboard/dashboardApi';
 import { AddLeadPage } from '../../pages/lead/AddLeadPage';
+import { ConvertLeadAsAccount } from '../../pages/lead/ConvertLeadAsAccount';
 import { getLeadDetails } from '../../pages/lead/leadApi';
 import { LeadStatusChange } from '../../pages/lead/LeadStatusChange';
 import { LeadStatusWiseList } from '../../pages/lead/LeadStatusWiseList';
@@ -43,10 +44,11 @@ beforeAll(async () => {
 
 /** Signed in a moment ago: no meta is in memory yet. */
 function withoutMeta(): void {
-  Variables.userFeatures = ['LEAD', 'DEAL'];
+  Variables.userFeatures = ['LEAD', 'ACCOUNT', 'DEAL'];
   Variables.commonMeta = {};
   Variables.leadMeta = {};
   Variables.dealMeta = {};
+  Variables.accountMeta = {};
   Constants.userPermissions = {};
 }
 
@@ -107,6 +109,14 @@ const SCREENS: Array<[string, MetaScreen]> = [
       open: () => <AddLeadPage />,
       what: ' the form',
       filled: () => expect.element(page.getByRole('textbox', { name: 'Lead Name *' })).toBeVisible(),
+    },
+  ],
+  [
+    'the lead-to-account view',
+    {
+      open: () => <ConvertLeadAsAccount leadData={{ cst_name: 'Priya Nair' }} />,
+      what: ' the account fields',
+      filled: () => expect.poll(() => document.querySelectorAll('.mapping-row').length).toBeGreaterThan(0),
     },
   ],
   [

@@ -1,21 +1,30 @@
 import { useEffect, useState } from 'react';
 import { useObservable } from '../../utils/observable';
-import { Variables } from '../../global/variables';
+import { Session, Variables } from '../../global/variables';
 import { DataService } from '../../services/dataService';
 import { loadFailureOf, UNREADABLE, type LoadFailure } from '../../services/loadFailure';
 import { metaRequestUnderWay } from '../../services/metaRequests';
 import type { JsonMap } from '../../utils/orderedJson';
 
-let fetching: Promise<LoadFailure | null> | null = null;
+let fetching: { token: string; done: Promise<LoadFailure | null> } | null = null;
 
-/** Asks the server for the whole meta, unless such a request is already on its way. */
+/**
+ * Asks the server for the whole meta, unless such a request of this session is already on its
+ * way: one of a session that has ended since would bring another user's meta, or none.
+ */
 function fetchMetaOnce(): Promise<LoadFailure | null> {
   const joined = metaRequestUnderWay();
   if (joined?.full) return joined.done;
-  fetching ??= DataService.fetchMeta()
-    .catch((e: unknown) => loadFailureOf(e))
-    .finally(() => (fetching = null));
-  return fetching;
+  if (fetching?.token === Session.token) return fetching.done;
+  const entry = {
+    token: Session.token,
+    done: DataService.fetchMeta().catch((e: unknown) => loadFailureOf(e)),
+  };
+  fetching = entry;
+  void entry.done.finally(() => {
+    if (fetching === entry) fetching = null;
+  });
+  return entry.done;
 }
 
 const present = (meta: JsonMap) => Object.keys(meta).length > 0;
@@ -33,6 +42,22 @@ export async function moduleMeta(read: () => JsonMap): Promise<MetaOutcome> {
   const had = (): MetaOutcome | null => (present(read()) ? { meta: read(), failure: null } : null);
   const now = had();
   if (now) return now;
+  // The meta is in memory before the request has stored it, which takes seconds on a slow phone.
+  let stop = () => undefined as unknown;
+  const arrived = new Promise<MetaOutcome>((resolve) => {
+    stop = Variables.metaInMemory.subscribe(() => {
+      const brought = had();
+      if (brought) resolve(brought);
+    });
+  });
+  try {
+    return await Promise.race([arrived, requestedMeta(had)]);
+  } finally {
+    stop();
+  }
+}
+
+async function requestedMeta(had: () => MetaOutcome | null): Promise<MetaOutcome> {
   const joined = metaRequestUnderWay();
   if (joined) {
     const failure = await joined.done;
