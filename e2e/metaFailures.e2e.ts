@@ -80,3 +80,37 @@ test('a deal opened from search while its meta cannot be had says why, and Retry
   await page.getByRole('button', { name: /^Deal Status,/ }).click({ force: true });
   await expect(page.getByRole('radio', { name: 'Qualification', exact: true })).toBeVisible();
 });
+
+test("a lead list drawn while its meta cannot be had shows the rows' own keys, says why, and takes the captions and statuses after Retry", async ({
+  page,
+  org,
+}) => {
+  await countersWithoutMeta(page);
+  await org.fault('get_meta', { drop: true });
+  await signInThroughUi(page, org);
+  await page.getByRole('button', { name: /Leads/ }).click();
+  await page.getByRole('button', { name: /^New \d+$/ }).click();
+
+  const why = 'Unable to load the captions and statuses. Please check your connection and try again.';
+  await expect(visible(page, why)).toBeVisible();
+  await expect(visible(page, 'lead_source: ').first()).toBeVisible();
+  // The status filter says why it cannot offer the statuses, and asks nothing.
+  await page.getByRole('button', { name: 'New', exact: true }).filter({ visible: true }).click();
+  await expect(
+    visible(page, 'Unable to load the statuses. Please check your connection and try again.'),
+  ).toBeVisible();
+  await answerDialog(page, 'OK');
+  expect(await metaBodies(org)).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true }).click();
+  await expect(visible(page, 'Lead Source: ').first()).toBeVisible();
+  await expect(visible(page, 'lead_source: ')).toHaveCount(0);
+  await expect(visible(page, why)).toHaveCount(0);
+  const [first, second] = await metaBodies(org);
+  expect(second).toEqual(first);
+  expect(Object.values(second.VERSION as Record<string, string>).every((v) => v === '')).toBe(true);
+
+  await page.getByRole('button', { name: 'New', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole('radio', { name: 'Contacted', exact: true })).toBeVisible();
+  expect(await metaBodies(org)).toHaveLength(2);
+});
