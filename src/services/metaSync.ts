@@ -131,13 +131,17 @@ function carriedEntries(meta: JsonMap): Array<{ context: string; version: string
  */
 export async function manageMetaData(meta: JsonMap): Promise<void> {
   const carried = Array.isArray(meta.VERSIONS) ? carriedEntries(meta) : null;
-  for (const { context, map } of carried ?? []) {
-    const memoryKey = META_OF_MODULE[context];
-    if (context === 'COMMON') placeCommon(map);
-    else if (memoryKey) Variables[memoryKey] = map;
+  try {
+    for (const { context, map } of carried ?? []) {
+      const memoryKey = META_OF_MODULE[context];
+      if (context === 'COMMON') placeCommon(map);
+      else if (memoryKey) Variables[memoryKey] = map;
+    }
+    if (carried && carried.length > 0) Variables.metaInMemory.value += 1;
+  } finally {
+    // Also after a map that could not be placed: the screens waiting for it go on to ask.
+    metaPlaced();
   }
-  if (carried && carried.length > 0) Variables.metaInMemory.value += 1;
-  metaPlaced();
   await DataService.setItem('SYNCED_TIME', format(new Date(), 'dd-MM-yyyy hh:mm a'));
   if (!carried) return;
   for (const { context, version, map } of carried) {
