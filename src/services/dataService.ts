@@ -5,7 +5,6 @@ import { safeFileName } from '../utils/safeFileName';
 import { KeyValueStore, StoreWriteError, type StoredValue } from './keyValueStore';
 import { CustomToast } from '../utils/customToast';
 import { Log } from './logger';
-import { metaPlaced } from './metaRequests';
 import { AppNavigator } from './navigator';
 
 /**
@@ -365,11 +364,7 @@ export class DataService {
   }
 
   static async manageMetaData(meta: import('../utils/orderedJson').JsonMap): Promise<void> {
-    const sync = await import('./metaSync').catch((e: unknown) => {
-      // Screens waiting for this meta go on to ask for it themselves.
-      metaPlaced();
-      throw e;
-    });
-    return sync.manageMetaData(meta);
+    const { manageMetaData } = await import('./metaSync');
+    return manageMetaData(meta);
   }
 }
