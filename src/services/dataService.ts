@@ -357,6 +357,12 @@ export class DataService {
     return (await loadExport(() => import('./metaSync'), 'getMeta'))();
   }
 
+  /** The full resynchronisation for a screen that waits for a module's meta: why it gave none, else null. */
+  static async fetchMeta(): Promise<import('./loadFailure').LoadFailure | null> {
+    const { fetchMeta } = await import('./metaSync');
+    return fetchMeta();
+  }
+
   static async manageMetaData(meta: import('../utils/orderedJson').JsonMap): Promise<void> {
     return (await loadExport(() => import('./metaSync'), 'manageMetaData'))(meta);
   }

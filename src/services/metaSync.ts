@@ -7,14 +7,41 @@ import { encodeJson, entriesInOrder, isJsonMap, orderedObject, type JsonMap } fr
 import { Api } from './api';
 import { DataService } from './dataService';
 import { EncryptService } from './encryptService';
+import { loadFailureOf, type LoadFailure } from './loadFailure';
 import { Log } from './logger';
+import { metaPlaced, metaRequestSent } from './metaRequests';
 import { buildVersionMap, VERSIONED_MODULES } from './metaVersions';
 import { tavrinMethodChannel } from './tavrinMethodChannel';
 
 /** The decryption secrets travel in the common meta but are stored apart from it. */
 const SECRET_META_KEYS = ['ENCRYPT_KEY', 'ENCRYPT_IV'] as const;
 
+/** The configuration page's full resynchronisation; true when the server gave the meta. */
 export async function getMeta(): Promise<boolean> {
+  return (await sendMetaRequest().reply).stored;
+}
+
+/**
+ * Why a full resynchronisation gave no meta (its refusal, an unreadable or failed reply), null
+ * when it stored what came.
+ */
+export function fetchMeta(): Promise<LoadFailure | null> {
+  return sendMetaRequest().done;
+}
+
+/** A "get_meta" that is the one meta request under way until it ends. */
+function sendMetaRequest() {
+  const reply = requestMeta();
+  const done = reply.then(
+    (r) => (r.stored ? null : loadFailureOf(r.reply)),
+    (e: unknown) => loadFailureOf(e),
+  );
+  metaRequestSent(done, true);
+  return { reply, done };
+}
+
+/** Posts "get_meta"; a reply of the session that asked is stored. Throws when no usable reply came. */
+async function requestMeta(): Promise<{ reply: JsonMap; stored: boolean }> {
   const token = Session.token;
   const appVersion = await platform()
     .device.appVersion()
@@ -28,11 +55,11 @@ export async function getMeta(): Promise<boolean> {
     DEV_VERSION: Variables.deviceDetails.version ?? null,
     APP_VERSION: appVersion,
   });
-  if (reply.RETURN !== 'TRUE') return false;
+  if (reply.RETURN !== 'TRUE') return { reply, stored: false };
   // A sign-out or a cleared app since the request: its meta must not come back into the store.
-  if (Session.token !== token) return false;
+  if (Session.token !== token) return { reply, stored: false };
   await manageMetaData(reply);
-  return true;
+  return { reply, stored: true };
 }
 
 function isToday(lastUpdated: string): boolean {
@@ -104,12 +131,17 @@ function carriedEntries(meta: JsonMap): Array<{ context: string; version: string
  */
 export async function manageMetaData(meta: JsonMap): Promise<void> {
   const carried = Array.isArray(meta.VERSIONS) ? carriedEntries(meta) : null;
-  for (const { context, map } of carried ?? []) {
-    const memoryKey = META_OF_MODULE[context];
-    if (context === 'COMMON') placeCommon(map);
-    else if (memoryKey) Variables[memoryKey] = map;
+  try {
+    for (const { context, map } of carried ?? []) {
+      const memoryKey = META_OF_MODULE[context];
+      if (context === 'COMMON') placeCommon(map);
+      else if (memoryKey) Variables[memoryKey] = map;
+    }
+    if (carried && carried.length > 0) Variables.metaInMemory.value += 1;
+  } finally {
+    // Also after a map that could not be placed: the screens waiting for it go on to ask.
+    metaPlaced();
   }
-  if (carried && carried.length > 0) Variables.metaInMemory.value += 1;
   await DataService.setItem('SYNCED_TIME', format(new Date(), 'dd-MM-yyyy hh:mm a'));
   if (!carried) return;
   for (const { context, version, map } of carried) {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { Variables, type MetaKey } from '../global/variables';
 import { GeneralFunctions } from '../services/generalFunctions';
+import { useMetaArrivals } from './record/useModuleMeta';
 import { entriesInOrder, isJsonMap, type JsonMap, type JsonValue } from '../utils/orderedJson';
 import '../styles/customViewFields.css';
 
@@ -108,8 +108,9 @@ export interface CustomViewFieldsProps {
 
 /** The extra fields the server attaches to a list row, as label and value lines. */
 export function CustomViewFields({ viewFields, context }: CustomViewFieldsProps) {
-  // Read once, when the rows are first shown.
-  const [config] = useState(() => formConfiguration(context));
+  // Rows drawn before the module's meta came take its captions once it is in memory.
+  useMetaArrivals();
+  const config = formConfiguration(context);
   const lines = entriesInOrder(viewFields);
   if (lines.length === 0) return null;
   return (

@@ -17,6 +17,8 @@ import type { StatusPageRequest } from '../services/recordRequests';
 import { ThemeTextExtension } from '../styles/themeText';
 import { isJsonMap, type JsonMap } from '../utils/orderedJson';
 import { InfoAtCenter } from './InfoAtCenter';
+import { ModuleMetaWait, sayMetaMissing } from './record/ModuleMetaPage';
+import { moduleMeta, useModuleMeta } from './record/useModuleMeta';
 import {
   filterRows,
   ListSearchRow,
@@ -43,6 +45,8 @@ export interface StatusWiseListConfig {
   idKey: string;
   /** The row keys the local filter looks in, in order ("LDNAME", "LDNO"). */
   filterKeys: readonly string[];
+  /** The module's meta, which the captions of the rows and the status names come from. */
+  metaKey: MetaKey;
   /** The status names of the module meta, in meta order. */
   statusNames: () => string[];
   fetchPage: (request: StatusPageRequest) => Promise<JsonMap>;
@@ -132,6 +136,10 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
   const [sheetStatuses, setSheetStatuses] = useState<string[]>([]);
   const configRef = useRef(config);
   configRef.current = config;
+  // The rows' captions and the status sheet follow the module's meta as it comes.
+  const metaState = useModuleMeta(() => Variables[configRef.current.metaKey]);
+  const metaNow = useRef(metaState);
+  metaNow.current = metaState;
 
   const list = useRecordList({
     fetchPage: (startNo, searchText) =>
@@ -173,12 +181,21 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
     list.startOverSearching();
   }
 
+  /** Statuses from a meta that has not come yet: the sheet waits for it, or says why it cannot. */
+  async function openStatusSheet(): Promise<void> {
+    const { metaKey, statusNames } = configRef.current;
+    if (statusNames().length === 0 && !metaNow.current.meta) {
+      const failed = metaNow.current.failure;
+      const outcome = failed ? { failure: failed } : await moduleMeta(() => Variables[metaKey]);
+      if (outcome.failure) return sayMetaMissing(outcome.failure, 'the statuses');
+    }
+    setSheetStatuses(statusNames());
+    setSheetOpen(true);
+  }
+
   const headerActions = useStableActions<HeaderActions>({
     back: () => entry && AppNavigator.popEntry(entry),
-    openSheet: () => {
-      setSheetStatuses(configRef.current.statusNames());
-      setSheetOpen(true);
-    },
+    openSheet: () => void openStatusSheet(),
     refresh: list.restart,
     changed: list.searchChanged,
     // Where a short search shows the loading list, a submit is handled like a change.
@@ -197,6 +214,7 @@ export function StatusWiseList({ config, status, from }: StatusWiseListProps) {
         actions={headerActions}
       />
       <IonContent ref={contentRef}>
+        <ModuleMetaWait state={metaState} what="the captions and statuses" compact />
         <RecordListBody
           list={list}
           idKey={config.idKey}

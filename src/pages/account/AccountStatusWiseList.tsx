@@ -17,6 +17,7 @@ const ACCOUNT_LIST_CONFIG: StatusWiseListConfig = {
   idKey: 'ACNO',
   // Phone numbers and e-mail addresses are searched only on the server.
   filterKeys: ['ACNAME', 'ACNO'],
+  metaKey: 'accountMeta',
   statusNames: metaStatusNames('accountMeta', 'ACCOUNT_STATUS'),
   fetchPage: getAccounts,
   searchHint: ' Search by number, name',

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
 import { readFormConfiguration, readRemarkTypes } from '../../services/forms/formDescriptor';
@@ -11,8 +10,7 @@ import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/form
 import { moduleFormLists, type ServerForm, type ServerFormSetup } from '../../widgets/forms/ServerFormFields';
 import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
 import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
-import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import { askAssignUsers } from '../common/commonApi';
 import { addAccount } from './accountApi';
 import { ACCOUNT_FORM_PARAMETERS as P, accountFormOverlay, findCategoryEntry } from './accountModule';
@@ -53,19 +51,11 @@ function patchCardValues(server: ServerForm, values: CardValues): void {
  * opened as the card reader, a business card's step comes first.
  */
 export function AddAccountPage(args: AddAccountPageArgs) {
-  const entry = useNavEntry();
-  const meta = useModuleMeta(() => Variables.accountMeta);
-  if (!meta)
-    return (
-      <div className="ion-page">
-        <RecordPageHeader
-          title={args.title ?? 'Add Account'}
-          onBack={() => entry && AppNavigator.popEntry(entry)}
-        />
-        <IonContent />
-      </div>
-    );
-  return <AddAccountWizard {...args} />;
+  return (
+    <ModuleMetaPage read={() => Variables.accountMeta} title={args.title ?? 'Add Account'}>
+      {() => <AddAccountWizard {...args} />}
+    </ModuleMetaPage>
+  );
 }
 
 /**

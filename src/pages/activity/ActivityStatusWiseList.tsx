@@ -12,6 +12,7 @@ const ACTIVITY_LIST_CONFIG: StatusWiseListConfig = {
   rowsKey: 'ACTIVITY_LIST',
   idKey: 'ACTIVITY_ID',
   filterKeys: ['ACTIVITY_NAME', 'ACTIVITY_TYPE', 'DESCRIPTION'],
+  metaKey: 'activityMeta',
   statusNames: metaStatusNames('activityMeta', 'ACTIVITY_STATUS'),
   fetchPage: getMyActivity,
   searchHint: ' Search by name, type',

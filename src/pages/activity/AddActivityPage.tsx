@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
@@ -26,9 +25,8 @@ import {
 } from '../../widgets/forms/RecordWizard';
 import { ServerField } from '../../widgets/forms/ServerField';
 import { ServerFormFields, useServerForm, type ServerForm } from '../../widgets/forms/ServerFormFields';
-import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { useAskedList, type AskedListFailure } from '../../widgets/statusChange/askedLists';
-import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import { getAssignUsers, readAssignUsers } from '../common/commonApi';
 import { addActivity } from './activityApi';
 import { ACTIVITY_FORM_PARAMETERS as P } from './activityModule';
@@ -84,16 +82,11 @@ export function reminderCheckLabel(owners: readonly ListChoice[]): string {
 }
 
 export function AddActivityPage() {
-  const entry = useNavEntry();
-  const meta = useModuleMeta(() => Variables.activityMeta);
-  if (!meta)
-    return (
-      <div className="ion-page">
-        <RecordPageHeader title="Add Activity" onBack={() => entry && AppNavigator.popEntry(entry)} />
-        <IonContent />
-      </div>
-    );
-  return <AddActivityWizard />;
+  return (
+    <ModuleMetaPage read={() => Variables.activityMeta} title="Add Activity">
+      {() => <AddActivityWizard />}
+    </ModuleMetaPage>
+  );
 }
 
 /** What the page asks of the fields step it holds. */

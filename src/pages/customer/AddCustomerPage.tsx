@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { Variables } from '../../global/variables';
 import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
@@ -12,9 +11,8 @@ import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/form
 import { moduleFormLists, type ServerFormSetup } from '../../widgets/forms/ServerFormFields';
 import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
 import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
-import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { lastEntryNamed } from '../../widgets/record/recordKind';
-import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import { addCustomer } from './customerApi';
 import { CUSTOMER_FORM_PARAMETERS as P } from './customerModule';
 import { customerDetailPage } from './registerCustomerPages';
@@ -40,16 +38,11 @@ function customerFormSetup(category: JsonMap): ServerFormSetup {
 
 /** A new customer in four steps: its category, that category's fields, a reminder and a remark. */
 export function AddCustomerPage(props: AddCustomerPageProps) {
-  const entry = useNavEntry();
-  const meta = useModuleMeta(() => Variables.customerMeta);
-  if (!meta)
-    return (
-      <div className="ion-page">
-        <RecordPageHeader title="Add Customer" onBack={() => entry && AppNavigator.popEntry(entry)} />
-        <IonContent />
-      </div>
-    );
-  return <AddCustomerWizard {...props} />;
+  return (
+    <ModuleMetaPage read={() => Variables.customerMeta} title="Add Customer">
+      {() => <AddCustomerWizard {...props} />}
+    </ModuleMetaPage>
+  );
 }
 
 function AddCustomerWizard({ phone, isoCode, dialCode }: AddCustomerPageProps) {

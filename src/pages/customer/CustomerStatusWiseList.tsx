@@ -17,6 +17,7 @@ export const CUSTOMER_LIST_CONFIG: StatusWiseListConfig = {
   idKey: 'CUNO',
   // Phone numbers and e-mail addresses are searched only on the server.
   filterKeys: ['CUNAME', 'CUNO'],
+  metaKey: 'customerMeta',
   statusNames: metaStatusNames('customerMeta', 'CUSTOMER_STATUS'),
   fetchPage: getCustomers,
   searchHint: ' Search by number, name',

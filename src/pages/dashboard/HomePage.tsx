@@ -28,6 +28,7 @@ import {
 import '../../styles/homePage.css';
 import { tavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
+import { metaPlaced } from '../../services/metaRequests';
 
 // Drawn once the first cards (or the greeting) are on the screen: the pull-down, and the update
 // card, whose store lookup follows the first reply anyway.
@@ -147,9 +148,11 @@ export function HomePage({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         // The store's writes wait for the frame that shows the cards.
         afterNextPaint(
           () =>
-            void DataService.manageMetaData(meta).catch((e: unknown) =>
-              Log.error('meta not stored', String(e)),
-            ),
+            void DataService.manageMetaData(meta).catch((e: unknown) => {
+              Log.error('meta not stored', String(e));
+              // Its code did not come: the screens waiting for this meta go on to ask for it.
+              metaPlaced();
+            }),
         );
         dashboardRef.current?.setDrawerStatus();
       }

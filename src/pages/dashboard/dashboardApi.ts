@@ -2,6 +2,7 @@ import { Session, Variables } from '../../global/variables';
 import { Api } from '../../services/api';
 import { DataService } from '../../services/dataService';
 import { Log } from '../../services/logger';
+import { countersMetaPlaced, metaRequestSent } from '../../services/metaRequests';
 import { buildVersionMap } from '../../services/metaVersions';
 import { deferred } from '../../utils/deferred';
 import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
@@ -62,7 +63,14 @@ export async function getDashboardCounters(
   const body = dashboardCountersBody(from, appVersion);
   const path = dashboardCountersPath();
   Log.debug(`${Session.crmAccessType} - ${path}`);
-  const reply = await Api.apiWithTokenCheck(path, body, reading);
+  const request = Api.apiWithTokenCheck(path, body, reading);
+  // Screens opened while it is out wait for the meta it asks for, instead of asking too.
+  if (from !== 'refresh')
+    metaRequestSent(
+      countersMetaPlaced(request.then((reply) => reply.RETURN === 'TRUE' && isJsonMap(reply.META))),
+      false,
+    );
+  const reply = await request;
   Log.debug('Response from dash board ===> ', reply);
   return reply;
 }

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { Variables } from '../../global/variables';
 import { readDescriptor, readRemarkTypes } from '../../services/forms/formDescriptor';
@@ -17,8 +16,7 @@ import {
   useRemarkStep,
   type WizardStep,
 } from '../../widgets/forms/RecordWizard';
-import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import { addDeal, getDealOwners } from './dealApi';
 import { contactId, dealContactsOf, dealDetailOf, isPrimaryContact } from './dealForm';
 import { DEAL_FORM_PARAMETERS } from './dealModule';
@@ -41,16 +39,11 @@ const text = (v: JsonValue | FormValue | undefined) => (typeof v === 'string' ? 
 
 /** A new deal for a picked customer in five steps: type, fields, contacts, reminder, remark. */
 export function AddDealPage(props: AddDealPageProps) {
-  const entry = useNavEntry();
-  const meta = useModuleMeta(() => Variables.dealMeta);
-  if (!meta)
-    return (
-      <div className="ion-page">
-        <RecordPageHeader title="Add Deal" onBack={() => entry && AppNavigator.popEntry(entry)} />
-        <IonContent />
-      </div>
-    );
-  return <AddDealWizard {...props} />;
+  return (
+    <ModuleMetaPage read={() => Variables.dealMeta} title="Add Deal">
+      {() => <AddDealWizard {...props} />}
+    </ModuleMetaPage>
+  );
 }
 
 /** The type applied to the form, with its owners; null until the first owners reply. */

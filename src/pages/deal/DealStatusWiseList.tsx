@@ -17,6 +17,7 @@ const DEAL_LIST_CONFIG: StatusWiseListConfig = {
   idKey: 'DLNO',
   // Phone numbers and e-mail addresses are searched only on the server.
   filterKeys: ['DLNAME', 'DLNO'],
+  metaKey: 'dealMeta',
   statusNames: metaStatusNames('dealMeta', 'DEAL_STATUS'),
   fetchPage: getDeals,
   searchHint: ' Search by number, name',

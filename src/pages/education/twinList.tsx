@@ -24,6 +24,7 @@ export function twinListConfig(twin: TwinTable, texts: TwinListTexts): StatusWis
     idKey: twin.rowId,
     // Phone numbers and e-mail addresses are searched only on the server.
     filterKeys: [twin.rowName, twin.rowId],
+    metaKey: twin.metaKey,
     statusNames: metaStatusNames(twin.metaKey, twin.statusListKey),
     fetchPage: texts.fetchPage,
     searchHint: ' Search by number, name',

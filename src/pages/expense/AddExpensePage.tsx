@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Variables } from '../../global/variables';
@@ -20,8 +20,7 @@ import {
   type ServerFormSetup,
 } from '../../widgets/forms/ServerFormFields';
 import { AttachmentGrid, useAttachmentSlots } from '../../widgets/forms/useAttachmentSlots';
-import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import { addExpense, addExpenseBody, addExpenseWithDocument } from './expenseApi';
 import {
   addExpenseTitle,
@@ -46,19 +45,14 @@ const MAX_RECEIPTS = 5;
 
 /** One expense: the server-defined form, then up to five receipts. */
 export function AddExpensePage(props: AddExpensePageProps) {
-  const entry = useNavEntry();
-  const meta = useModuleMeta(() => Variables.expenseMeta);
-  if (!meta)
-    return (
-      <div className="ion-page">
-        <RecordPageHeader
-          title={addExpenseTitle(props.contextName, props.contextType)}
-          onBack={() => entry && AppNavigator.popEntry(entry)}
-        />
-        <IonContent />
-      </div>
-    );
-  return <AddExpenseWizard {...props} meta={meta} />;
+  return (
+    <ModuleMetaPage
+      read={() => Variables.expenseMeta}
+      title={addExpenseTitle(props.contextName, props.contextType)}
+    >
+      {(meta) => <AddExpenseWizard {...props} meta={meta} />}
+    </ModuleMetaPage>
+  );
 }
 
 function AddExpenseWizard({

@@ -9,6 +9,7 @@ import { getCurrentDateTime } from '../../services/timeFunctions';
 import { FormDateInput, FormDropdown, FormTextInput } from '../../widgets/forms/FormInputs';
 import { showMonthYearPicker } from '../../widgets/MonthYearSheet';
 import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
+import { ModuleMetaWait } from '../../widgets/record/ModuleMetaPage';
 import { useModuleMeta } from '../../widgets/record/useModuleMeta';
 import { expenseReportResultPage } from './expensePages';
 import {
@@ -30,7 +31,8 @@ export function ExpenseReportPage({ reportType }: { reportType: string }) {
   const word = dayView ? 'Date' : 'Month';
   const [openedAt] = useState(getCurrentDateTime);
   // Opened before the expense meta came, the type choice fills in once it is in memory.
-  const meta = useModuleMeta(() => Variables.expenseMeta);
+  const metaState = useModuleMeta(() => Variables.expenseMeta);
+  const meta = metaState.meta;
   const types = useMemo(() => readExpenseTypes(meta ?? {}).map((t) => t.name), [meta]);
   const typeLabel = useMemo(() => (meta ? getFormConfigData('EXPENSE', 'e_type') : ''), [meta]);
   const [criteria, setCriteria] = useState<ReportCriteria>({ start: '', end: '', expenseType: '' });
@@ -113,6 +115,7 @@ export function ExpenseReportPage({ reportType }: { reportType: string }) {
             clearable
             onChange={(v) => change({ expenseType: v ?? '' })}
           />
+          <ModuleMetaWait state={metaState} what="the expense types" compact />
           <IonButton className="expense-report-go" onClick={go}>
             {' GO '}
             <IonIcon icon={arrowForward} slot="end" aria-hidden="true" />

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
 import { Variables } from '../../global/variables';
 import { readFormConfiguration, readOwners, readRemarkTypes } from '../../services/forms/formDescriptor';
 import type { FormValue, FormValues } from '../../services/forms/formRules';
@@ -16,8 +15,7 @@ import {
   type GivenPhone,
 } from '../../widgets/forms/RecordWizard';
 import { moduleFormLists, type ServerFormSetup } from '../../widgets/forms/ServerFormFields';
-import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import { addLead } from './leadFormApi';
 import { LEAD_FORM_PARAMETERS as P } from './leadModule';
 import { leadDetailPage } from './registerLeadPages';
@@ -34,16 +32,11 @@ const text = (v: FormValue) => (typeof v === 'string' ? v : '');
 
 /** A new lead in three steps: its fields, a reminder for its owner and a first remark. */
 export function AddLeadPage(props: AddLeadPageProps) {
-  const entry = useNavEntry();
-  const meta = useModuleMeta(() => Variables.leadMeta);
-  if (!meta)
-    return (
-      <div className="ion-page">
-        <RecordPageHeader title="Add Lead" onBack={() => entry && AppNavigator.popEntry(entry)} />
-        <IonContent />
-      </div>
-    );
-  return <AddLeadWizard {...props} />;
+  return (
+    <ModuleMetaPage read={() => Variables.leadMeta} title="Add Lead">
+      {() => <AddLeadWizard {...props} />}
+    </ModuleMetaPage>
+  );
 }
 
 function AddLeadWizard(given: GivenPhone) {

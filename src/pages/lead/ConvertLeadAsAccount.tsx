@@ -13,6 +13,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../../utils/orderedJson';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import '../../styles/detailPageFrame.css';
 
 function text(value: JsonValue | undefined): string {
@@ -49,6 +50,18 @@ function _init(): JsonMap {
 
 /** The account form beside the lead: each account field with the lead's value that maps to it. */
 export function ConvertLeadAsAccount({ leadData }: { leadData: JsonMap }) {
+  return (
+    <ModuleMetaPage
+      read={() => Variables.accountMeta}
+      title="Lead to Account Conversion"
+      what="the account fields"
+    >
+      {() => <LeadAccountMapping leadData={leadData} />}
+    </ModuleMetaPage>
+  );
+}
+
+function LeadAccountMapping({ leadData }: { leadData: JsonMap }) {
   const entry = useNavEntry();
   const [accountFormConfiguration] = useState(() => {
     const config = _init();

@@ -19,6 +19,7 @@ const LEAD_LIST_CONFIG: StatusWiseListConfig = {
   idKey: 'LDNO',
   // Phone numbers are searched only on the server.
   filterKeys: ['LDNAME', 'LDNO'],
+  metaKey: 'leadMeta',
   statusNames: leadStatusNames,
   fetchPage: getMyLeads,
   searchHint: ' Search by number, name',

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { Variables } from '../../global/variables';
 import { readRemarkTypes } from '../../services/forms/formDescriptor';
@@ -9,9 +8,8 @@ import { besideOwners, useKindOwners } from '../../widgets/forms/ownerLists';
 import { RecordWizard, useFieldsStep, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { categoryLabel, categoryNames, useCategoryStep } from '../../widgets/forms/useCategoryStep';
 import { useNewRecordSteps } from '../../widgets/forms/useNewRecordSteps';
-import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
 import { addNoAnswer, type NoAnswer } from '../../widgets/record/requestState';
-import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import { srDetailPage } from './registerSRPages';
 import { srAddFormSetup, srServiceTypeText, srTypeNamed } from './srAddForm';
 import { addSR, getSROwners } from './srApi';
@@ -33,16 +31,11 @@ const NO_READABLE_ANSWER: NoAnswer = {
 
 /** A new support request for a customer in four steps: its type, the type's fields, a reminder, a remark. */
 export function AddSRPage(props: AddSRPageProps) {
-  const entry = useNavEntry();
-  const meta = useModuleMeta(() => Variables.srMeta);
-  if (!meta)
-    return (
-      <div className="ion-page">
-        <RecordPageHeader title="Add Support Request" onBack={() => entry && AppNavigator.popEntry(entry)} />
-        <IonContent />
-      </div>
-    );
-  return <AddSRWizard {...props} />;
+  return (
+    <ModuleMetaPage read={() => Variables.srMeta} title="Add Support Request">
+      {() => <AddSRWizard {...props} />}
+    </ModuleMetaPage>
+  );
 }
 
 function AddSRWizard({ customerNo, customerName, supportNo }: AddSRPageProps) {

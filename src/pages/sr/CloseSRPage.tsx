@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, type FieldValues } from 'react-hook-form';
 import { Session, Variables } from '../../global/variables';
@@ -6,7 +5,6 @@ import { readFormConfiguration } from '../../services/forms/formDescriptor';
 import { refillsLists } from '../../services/forms/formModel';
 import { inRecordTable } from '../../services/forms/formParameters';
 import type { FormValues } from '../../services/forms/formRules';
-import { AppNavigator, useNavEntry } from '../../services/navigator';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { ThemeTextExtension } from '../../styles/themeText';
 import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
@@ -16,8 +14,7 @@ import type { CustomIntlPhoneFieldHandle } from '../../widgets/CustomIntlPhoneFi
 import { RecordWizard, wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
 import { CloseNoteField, closeNoteRule, useClosingSend } from '../../widgets/forms/useClosingSend';
 import type { CloseSRPageArgs } from '../../services/companionPages';
-import { RecordPageHeader } from '../../widgets/record/RecordPageHeader';
-import { useModuleMeta } from '../../widgets/record/useModuleMeta';
+import { ModuleMetaPage } from '../../widgets/record/ModuleMetaPage';
 import { useAskedLists } from '../../widgets/statusChange/askedLists';
 import { DependencyField, type PhoneState } from '../../widgets/statusChange/DependencyField';
 import { useHappyCodeStep } from './HappyCodeStep';
@@ -37,16 +34,11 @@ export const closeNoteError = closeNoteRule(false);
 
 /** Closes one support request: the customer's code where the organisation asks for it, the note with the fields the close needs, one document. */
 export function CloseSRPage(props: CloseSRPageArgs) {
-  const entry = useNavEntry();
-  const meta = useModuleMeta(() => Variables.srMeta);
-  if (!meta)
-    return (
-      <div className="ion-page">
-        <RecordPageHeader title={TITLE} onBack={() => entry && AppNavigator.popEntry(entry)} />
-        <IonContent />
-      </div>
-    );
-  return <CloseSRWizard {...props} meta={meta} />;
+  return (
+    <ModuleMetaPage read={() => Variables.srMeta} title={TITLE}>
+      {(meta) => <CloseSRWizard {...props} meta={meta} />}
+    </ModuleMetaPage>
+  );
 }
 
 function CloseSRWizard({

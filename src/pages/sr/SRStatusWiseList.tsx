@@ -14,6 +14,7 @@ const SR_LIST_CONFIG: StatusWiseListConfig = {
   idKey: 'SRNO',
   // Phone numbers and e-mail addresses are searched only on the server.
   filterKeys: ['NAME', 'SRNO'],
+  metaKey: 'srMeta',
   statusNames: () => SR_LIST_TYPES,
   fetchPage: getSRList,
   searchHint: ' Search by number, name',

@@ -14,6 +14,7 @@ const SS_LIST_CONFIG: StatusWiseListConfig = {
   idKey: 'SSNO',
   // Phone numbers and e-mail addresses are searched only on the server.
   filterKeys: ['NAME', 'SSNO'],
+  metaKey: 'ssMeta',
   statusNames: () => SS_LIST_TYPES,
   fetchPage: getSSList,
   searchHint: ' Search by number, name',

@@ -59,7 +59,8 @@ import {
 } from './recordReminders';
 import { useLoading, type LoadState } from './requestState';
 import { useRecordCreations, useRecordUpdates } from './useRecordCreations';
-import { moduleMeta, useModuleMeta } from './useModuleMeta';
+import { ModuleMetaWait, sayMetaMissing } from './ModuleMetaPage';
+import { moduleMeta, useModuleMeta, type ModuleMetaState } from './useModuleMeta';
 import { useIsMounted } from '../../utils/mountedState';
 
 /** A record value as text: none, null and maps or lists are empty. */
@@ -375,6 +376,8 @@ export interface RecordDetail {
   loadFailure: LoadFailure | null;
   /** The module meta; empty until it is in memory. */
   meta: JsonMap;
+  /** The module meta's arrival: why it could not be had, and the retry. */
+  metaState: ModuleMetaState;
   configuration: FormConfiguration;
   rawConfiguration: JsonMap;
   paging: HistoryPaging;
@@ -425,9 +428,12 @@ function useRecordDetail(
 ): RecordDetail & { contactOpen: boolean; setContactOpen: (open: boolean) => void } {
   const entry = useNavEntry();
   const isMounted = useIsMounted();
-  const meta = useModuleMeta(module.meta) ?? NO_META;
+  const metaState = useModuleMeta(module.meta);
+  const meta = metaState.meta ?? NO_META;
   const metaNow = useRef(meta);
   metaNow.current = meta;
+  const metaFailureNow = useRef(metaState.failure);
+  metaFailureNow.current = metaState.failure;
   const rawConfiguration = useMemo<JsonMap>(() => {
     const value = meta[module.form.configurationKey];
     return isJsonMap(value) ? value : {};
@@ -553,6 +559,7 @@ function useRecordDetail(
     loadState: loading.state,
     loadFailure: loading.state === 'failed' ? loading.failure : null,
     meta,
+    metaState,
     configuration,
     rawConfiguration,
     paging,
@@ -565,8 +572,12 @@ function useRecordDetail(
     async changeStatus() {
       // Tapped before the meta came: the status change waits for it, and for the record's kind in it.
       const seen = metaNow.current !== NO_META;
-      const arrived = seen ? metaNow.current : await moduleMeta(module.meta);
-      if (!arrived || !isMounted()) return;
+      const failed = metaFailureNow.current;
+      if (!seen && failed) return sayMetaMissing(failed, 'the statuses');
+      const outcome = seen ? null : await moduleMeta(module.meta);
+      if (outcome?.failure) return sayMetaMissing(outcome.failure, 'the statuses');
+      const arrived = outcome?.meta ?? metaNow.current;
+      if (!isMounted()) return;
       const data = seen ? latest.current : withMeta(latest.current, arrived);
       const result = await openStatusChange({ ...page, data });
       if (!result || typeof result !== 'object' || Array.isArray(result)) return;
@@ -898,25 +909,28 @@ function sharedTabs(
       icon: homeOutline,
       title: 'Basic Info',
       body: () => (
-        <RecordFieldList
-          configuration={page.rawConfiguration}
-          keys={info.rows?.(page)}
-          data={page.data.record}
-          phoneKey={module.form.phoneField}
-          countryCodeKey={module.form.phoneCodeField}
-          dateWithTime={info.dateWithTime}
-          unreadableDateUnset={info.unreadableDateUnset}
-          valueText={
-            info.valueText && ((key, raw, record) => info.valueText?.(key, raw, record, page.data.details))
-          }
-          productChips={info.productChips}
-          before={info.before?.(page)}
-          after={info.after?.(page)}
-          cardsFor={info.cardsFor && ((key, descriptor) => info.cardsFor?.(key, descriptor, page))}
-          canEdit={(key) => canEdit(key, page)}
-          onEdit={(key, type, label) => void page.editField(key, type, label).catch(ignore('field edit'))}
-          onRefresh={pulls && info.pullToRefresh !== false ? page.reload : undefined}
-        />
+        <>
+          <ModuleMetaWait state={page.metaState} what="the record's fields" compact />
+          <RecordFieldList
+            configuration={page.rawConfiguration}
+            keys={info.rows?.(page)}
+            data={page.data.record}
+            phoneKey={module.form.phoneField}
+            countryCodeKey={module.form.phoneCodeField}
+            dateWithTime={info.dateWithTime}
+            unreadableDateUnset={info.unreadableDateUnset}
+            valueText={
+              info.valueText && ((key, raw, record) => info.valueText?.(key, raw, record, page.data.details))
+            }
+            productChips={info.productChips}
+            before={info.before?.(page)}
+            after={info.after?.(page)}
+            cardsFor={info.cardsFor && ((key, descriptor) => info.cardsFor?.(key, descriptor, page))}
+            canEdit={(key) => canEdit(key, page)}
+            onEdit={(key, type, label) => void page.editField(key, type, label).catch(ignore('field edit'))}
+            onRefresh={pulls && info.pullToRefresh !== false ? page.reload : undefined}
+          />
+        </>
       ),
     },
     tasks: {

@@ -23,7 +23,7 @@ import { chooseInSelect } from '../../testing/selectChoice';
 
 let org: TestOrg;
 /** The meta fetches of a test, which end (with their store writes) before the next test starts. */
-let fetches: Array<Promise<boolean>> = [];
+let fetches: Array<Promise<unknown>> = [];
 
 beforeAll(async () => {
   await DataService.ready();
@@ -46,10 +46,10 @@ beforeEach(async () => {
   Variables.expenseMeta = {};
   Constants.userPermissions = {};
   await org.fault('get_meta', { hold: true });
-  const getMeta = DataService.getMeta.bind(DataService);
+  const fetchMeta = DataService.fetchMeta.bind(DataService);
   fetches = [];
-  vi.spyOn(DataService, 'getMeta').mockImplementation(() => {
-    const fetched = getMeta();
+  vi.spyOn(DataService, 'fetchMeta').mockImplementation(() => {
+    const fetched = fetchMeta();
     fetches.push(fetched);
     return fetched;
   });

@@ -71,7 +71,7 @@ describe('the status change of any record module', () => {
   });
 
   it('opened before its meta has come, waits for it instead of a form without fields', async () => {
-    const getMeta = vi.spyOn(DataService, 'getMeta').mockResolvedValue(true);
+    const getMeta = vi.spyOn(DataService, 'fetchMeta').mockResolvedValue(null);
     let meta: JsonMap = {};
     const { module } = gadget(() => meta);
     await open(module, { gadget_no: 'G-7', title: 'Phone', state: 'Working' });

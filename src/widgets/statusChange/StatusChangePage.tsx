@@ -38,6 +38,7 @@ import type { CustomIntlPhoneFieldHandle } from '../CustomIntlPhoneField';
 import { FormDropdown, InputLookProvider } from '../forms/FormInputs';
 import { RecordPageHeader } from '../record/RecordPageHeader';
 import { useSaving } from '../record/requestState';
+import { ModuleMetaWait } from '../record/ModuleMetaPage';
 import { useModuleMeta } from '../record/useModuleMeta';
 import { newRemarkRow, publishCreation } from '../record/useRecordCreations';
 import { useAskedLists, type AskedListRequest } from './askedLists';
@@ -305,12 +306,14 @@ function withStartValues(values: Record_, starts: Record_, config: FormConfigura
 /** The status change of any record module: waits for the module meta, then the page. */
 export function StatusChangePage(props: StatusChangePageProps) {
   const entry = useNavEntry();
-  const meta = useModuleMeta(props.module.meta);
-  if (!meta)
+  const metaState = useModuleMeta(props.module.meta);
+  if (!metaState.meta)
     return (
-      <StatusChangeFrame title={props.module.title} onBack={() => entry && AppNavigator.popEntry(entry)} />
+      <StatusChangeFrame title={props.module.title} onBack={() => entry && AppNavigator.popEntry(entry)}>
+        <ModuleMetaWait state={metaState} what="the statuses" />
+      </StatusChangeFrame>
     );
-  return <StatusChangeForm {...props} meta={meta} />;
+  return <StatusChangeForm {...props} meta={metaState.meta} />;
 }
 
 /** The page around a status change form: the app bar and the status-change look of its inputs. */
