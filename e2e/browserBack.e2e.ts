@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import {
   answerDialog,
   expect,
+  holdRequests,
   shown,
   signInThroughUi,
   test,
+  topDialog,
   waitForStoredMeta,
   type SandboxOrg,
 } from './fixtures';
@@ -208,17 +210,10 @@ test.describe('Back while a write is under way', () => {
       await button(page, 'NEXT').click();
       await button(page, 'NEXT').click();
       // The add is held on its way to the server.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      let sent = false;
-      await page.route('**/leads/add_lead', async (route) => {
-        sent = true;
-        await held;
-        await route.continue();
-      });
+      const { sent, release } = await holdRequests(page, 'leads/add_lead');
       await button(page, 'ADD LEAD').click();
       await answerDialog(page, 'YES');
-      await expect.poll(() => sent).toBe(true);
+      await expect.poll(sent).toBe(true);
       await expect(page.locator('.tavrin-loading.tavrin-loading-drawn')).toBeVisible();
 
       // One press: a second one would close a question that came up.
@@ -235,6 +230,54 @@ test.describe('Back while a write is under way', () => {
       expect(adds).toHaveLength(1);
       expect(adds[0].body).toMatchObject({ cst_name: 'Nova Traders' });
       // The new lead's page goes back as any other.
+      await pressBack(page);
+      await expect(screens(page)).toHaveCount(1);
+    });
+  }
+
+  for (const [name, pressBack] of presses) {
+    test(`${name} leaves an inline edit's dialog open while its write is on its way; the row then shows it`, async ({
+      page,
+      org,
+    }) => {
+      await signIn(page, org);
+      await page.evaluate(() =>
+        window.__tavrin!.native.call(
+          'navigateTo',
+          JSON.stringify({ page: 'lead_details', context_id: '1002', read_only: 'NO' }),
+        ),
+      );
+      await expect(page.getByRole('heading', { name: 'Rahul Verma' })).toBeVisible();
+      await expect(page.getByText(/^Last Updated: \d/)).toBeVisible();
+      const { sent, release } = await holdRequests(page, 'leads/update_lead');
+      await button(page, 'Edit Lead Name').click();
+      const input = topDialog(page).getByRole('textbox', { name: 'Lead Name' });
+      await input.fill('Rahul K. Verma');
+      await button(page, 'SAVE').click();
+      await expect.poll(sent).toBe(true);
+
+      const entry = () => page.evaluate(() => (history.state as { tavrinScreen?: number }).tavrinScreen);
+      const position = await entry();
+      await pressBack(page);
+      // The Back has been taken (the history is in step again); the dialog stays with what was
+      // typed, and nothing asks.
+      await expect.poll(entry).toBe(position);
+      await expect(input).toHaveValue('Rahul K. Verma');
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      release();
+
+      await expect(page.getByText('Lead Name has been updated successfully')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Rahul K. Verma' })).toBeVisible();
+      await expect(page.locator('[data-field="cst_name"]')).toHaveText('Lead NameRahul K. Verma');
+      await expect(page.getByText('Last Updated: Now')).toBeVisible();
+      await expect(page.locator('ion-modal.form-dialog:not(.overlay-hidden)')).toHaveCount(0);
+      await expect(screens(page)).toHaveCount(2);
+      const writes = await org.requests('leads/update_lead');
+      expect(writes.map((w) => w.raw.replace(String(w.body.TOKEN), 'T'))).toEqual([
+        `{"ORGID":"${org.orgId}","TOKEN":"T","LEADNO":"1002","FIELDNAME":"cst_name",` +
+          `"NEWVALUE":"Rahul K. Verma","CURVALUE":"Rahul Verma"}`,
+      ]);
+      // Once written, the page goes back as any other.
       await pressBack(page);
       await expect(screens(page)).toHaveCount(1);
     });

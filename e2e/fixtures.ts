@@ -306,6 +306,25 @@ export async function editStoredSession(page: Page, edit: Record<string, unknown
 }
 
 /** Text on the screen in front: pages beneath stay mounted, hidden. */
+/**
+ * Holds the requests to `path` on their way to the server until `release`; `sent` tells whether
+ * one has left the page.
+ */
+export async function holdRequests(
+  page: Page,
+  path: string,
+): Promise<{ sent: () => boolean; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent = false;
+  await page.route(`**/${path}`, async (route) => {
+    sent = true;
+    await held;
+    await route.continue();
+  });
+  return { sent: () => sent, release };
+}
+
 export const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
