@@ -9,6 +9,7 @@ import {
   topDialog,
   waitForStoredMeta,
   type SandboxOrg,
+  navigateToDetails,
 } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -237,14 +238,7 @@ test.describe('Back while a write is under way', () => {
 
   /** Opens a lead's page as the native layer asks for it: two screens. */
   async function openLead(page: Page, leadNo: string, name: string) {
-    await page.evaluate(
-      (id) =>
-        window.__tavrin!.native.call(
-          'navigateTo',
-          JSON.stringify({ page: 'lead_details', context_id: id, read_only: 'NO' }),
-        ),
-      leadNo,
-    );
+    await navigateToDetails(page, 'lead_details', leadNo);
     await expect(page.getByRole('heading', { name })).toBeVisible();
   }
   /** The tab's history entry; a Back that has been taken leaves it where the stack calls for. */

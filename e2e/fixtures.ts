@@ -306,6 +306,18 @@ export async function editStoredSession(page: Page, edit: Record<string, unknown
 }
 
 /** Text on the screen in front: pages beneath stay mounted, hidden. */
+/** Opens a record's detail page as the native layer asks for it ("lead_details", "deal_details"...). */
+export async function navigateToDetails(page: Page, pageName: string, id: string): Promise<void> {
+  await page.evaluate(
+    ([name, contextId]) =>
+      window.__tavrin!.native.call(
+        'navigateTo',
+        JSON.stringify({ page: name, context_id: contextId, read_only: 'NO' }),
+      ),
+    [pageName, id] as const,
+  );
+}
+
 /**
  * Holds the requests to `path` on their way to the server until `release`; `sent` tells whether
  * one has left the page.
