@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
   answerDialog,
+  BACK_PRESSES,
+  historyEntry,
   expect,
   holdRequests,
   shown,
@@ -186,10 +188,7 @@ test.describe('no tap that does nothing', () => {
 test.describe('Back while a write is under way', () => {
   test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
-  const presses: Array<[string, (page: Page) => Promise<unknown>]> = [
-    ["the browser's Back", (page) => page.goBack()],
-    ["the phone's back key", (page) => page.evaluate(() => window.__tavrin!.back())],
-  ];
+  const presses = BACK_PRESSES;
 
   for (const [name, pressBack] of presses) {
     test(`${name} asks nothing while the add is on its way; the new lead shows with no dialog over it`, async ({
@@ -241,9 +240,6 @@ test.describe('Back while a write is under way', () => {
     await navigateToDetails(page, 'lead_details', leadNo);
     await expect(page.getByRole('heading', { name })).toBeVisible();
   }
-  /** The tab's history entry; a Back that has been taken leaves it where the stack calls for. */
-  const historyEntry = (page: Page) =>
-    page.evaluate(() => (history.state as { tavrinScreen?: number }).tavrinScreen);
 
   for (const [name, pressBack] of presses) {
     test(`${name} leaves an inline edit's dialog open while its write is on its way; the row then shows it`, async ({

@@ -306,6 +306,16 @@ export async function editStoredSession(page: Page, edit: Record<string, unknown
 }
 
 /** Text on the screen in front: pages beneath stay mounted, hidden. */
+/** The two backs a user has: the browser's Back and the phone's back key. */
+export const BACK_PRESSES: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+  ["the browser's Back", (page) => page.goBack()],
+  ["the phone's back key", (page) => page.evaluate(() => window.__tavrin!.back())],
+];
+
+/** The tab's history entry; a Back that has been taken leaves it where the app's stack calls for. */
+export const historyEntry = (page: Page) =>
+  page.evaluate(() => (history.state as { tavrinScreen?: number }).tavrinScreen);
+
 /** Opens a record's detail page as the native layer asks for it ("lead_details", "deal_details"...). */
 export async function navigateToDetails(page: Page, pageName: string, id: string): Promise<void> {
   await page.evaluate(
