@@ -270,3 +270,33 @@ test.describe('pending tasks', () => {
     await expect(page.getByRole('tab', { name: /Pending/ }).locator('ion-badge')).toHaveText('4');
   });
 });
+
+test.describe('closing a task from its card', () => {
+  for (const [name, pressBack] of BACK_PRESSES) {
+    test(`${name} while the close is on its way stays on the home page; once closed the card goes`, async ({
+      page,
+      org,
+    }) => {
+      await signIn(page, org);
+      await page.getByRole('tab', { name: /My Tasks/ }).click();
+      const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
+      await panel.getByText('Priya Nair').click();
+      const { sent, release } = await holdRequests(page, 'reminders/close_reminder');
+      await panel.getByRole('button', { name: 'Close', exact: true }).click();
+      await answerDialog(page, 'YES');
+      await expect.poll(sent).toBe(true);
+      const before = await historyEntry(page);
+      await pressBack(page);
+      await expect.poll(() => historyEntry(page)).toBe(before);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      release();
+      await expect(page.getByText('Task closed!')).toBeVisible();
+      await expect(panel.getByText('Call back about the pricing')).toHaveCount(0);
+      await expect(page.locator('.nav-page')).toHaveCount(1);
+      const closes = await org.requests('reminders/close_reminder');
+      expect(closes.map((c) => c.raw.replace(String(c.body.TOKEN), 'T'))).toEqual([
+        `{"ORGID":"${org.orgId}","TOKEN":"T","CONTEXT":"LEAD","CONTEXT_ID":"1001","REMID":"601"}`,
+      ]);
+    });
+  }
+});
