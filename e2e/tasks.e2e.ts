@@ -108,14 +108,19 @@ test.describe('the reminder a push message opens', () => {
   }
 });
 
+/** Signs in and shows the home page's "My Tasks" tab: its panel. */
+async function openMyTasks(page: Page, org: SandboxOrg) {
+  await signIn(page, org);
+  await page.getByRole('tab', { name: /My Tasks/ }).click();
+  return page.getByRole('tabpanel', { name: 'My Tasks' });
+}
+
 test.describe('my tasks', () => {
   test("lists today's reminders, steps to yesterday and tomorrow, and a close lowers the badge", async ({
     page,
     org,
   }) => {
-    await signIn(page, org);
-    await page.getByRole('tab', { name: /My Tasks/ }).click();
-    const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
+    const panel = await openMyTasks(page, org);
     await expect(panel.getByText('Call back about the pricing')).toBeVisible();
     await expect(panel.getByText('Send the revised quotation')).toBeVisible();
     const first = await org.lastRequest('reminders/get_reminders');
@@ -277,9 +282,7 @@ test.describe('closing a task from its card', () => {
       page,
       org,
     }) => {
-      await signIn(page, org);
-      await page.getByRole('tab', { name: /My Tasks/ }).click();
-      const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
+      const panel = await openMyTasks(page, org);
       await panel.getByText('Priya Nair').click();
       const { sent, release } = await holdRequests(page, 'reminders/close_reminder');
       await panel.getByRole('button', { name: 'Close', exact: true }).click();
