@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 import {
   answerDialog,
+  BACK_PRESSES,
+  historyEntry,
   expect,
+  holdRequests,
   shown,
   signInThroughUi,
   test,
+  topDialog,
   waitForStoredMeta,
   type SandboxOrg,
+  navigateToDetails,
 } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -183,10 +188,7 @@ test.describe('no tap that does nothing', () => {
 test.describe('Back while a write is under way', () => {
   test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
-  const presses: Array<[string, (page: Page) => Promise<unknown>]> = [
-    ["the browser's Back", (page) => page.goBack()],
-    ["the phone's back key", (page) => page.evaluate(() => window.__tavrin!.back())],
-  ];
+  const presses = BACK_PRESSES;
 
   for (const [name, pressBack] of presses) {
     test(`${name} asks nothing while the add is on its way; the new lead shows with no dialog over it`, async ({
@@ -208,17 +210,10 @@ test.describe('Back while a write is under way', () => {
       await button(page, 'NEXT').click();
       await button(page, 'NEXT').click();
       // The add is held on its way to the server.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      let sent = false;
-      await page.route('**/leads/add_lead', async (route) => {
-        sent = true;
-        await held;
-        await route.continue();
-      });
+      const { sent, release } = await holdRequests(page, 'leads/add_lead');
       await button(page, 'ADD LEAD').click();
       await answerDialog(page, 'YES');
-      await expect.poll(() => sent).toBe(true);
+      await expect.poll(sent).toBe(true);
       await expect(page.locator('.tavrin-loading.tavrin-loading-drawn')).toBeVisible();
 
       // One press: a second one would close a question that came up.
@@ -238,5 +233,145 @@ test.describe('Back while a write is under way', () => {
       await pressBack(page);
       await expect(screens(page)).toHaveCount(1);
     });
+  }
+
+  /** Opens a lead's page as the native layer asks for it: two screens. */
+  async function openLead(page: Page, leadNo: string, name: string) {
+    await navigateToDetails(page, 'lead_details', leadNo);
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+  }
+
+  for (const [name, pressBack] of presses) {
+    test(`${name} leaves an inline edit's dialog open while its write is on its way; the row then shows it`, async ({
+      page,
+      org,
+    }) => {
+      await signIn(page, org);
+      await openLead(page, '1002', 'Rahul Verma');
+      await expect(page.getByText(/^Last Updated: \d/)).toBeVisible();
+      const { sent, release } = await holdRequests(page, 'leads/update_lead');
+      await button(page, 'Edit Lead Name').click();
+      const input = topDialog(page).getByRole('textbox', { name: 'Lead Name' });
+      await input.fill('Rahul K. Verma');
+      await button(page, 'SAVE').click();
+      await expect.poll(sent).toBe(true);
+
+      const position = await historyEntry(page);
+      await pressBack(page);
+      // The Back has been taken (the history is in step again); the dialog stays with what was
+      // typed, and nothing asks.
+      await expect.poll(() => historyEntry(page)).toBe(position);
+      await expect(input).toHaveValue('Rahul K. Verma');
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      release();
+
+      await expect(page.getByText('Lead Name has been updated successfully')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Rahul K. Verma' })).toBeVisible();
+      await expect(page.locator('[data-field="cst_name"]')).toHaveText('Lead NameRahul K. Verma');
+      await expect(page.getByText('Last Updated: Now')).toBeVisible();
+      await expect(page.locator('ion-modal.form-dialog:not(.overlay-hidden)')).toHaveCount(0);
+      await expect(screens(page)).toHaveCount(2);
+      const writes = await org.requests('leads/update_lead');
+      expect(writes.map((w) => w.raw.replace(String(w.body.TOKEN), 'T'))).toEqual([
+        `{"ORGID":"${org.orgId}","TOKEN":"T","LEADNO":"1002","FIELDNAME":"cst_name",` +
+          `"NEWVALUE":"Rahul K. Verma","CURVALUE":"Rahul Verma"}`,
+      ]);
+      // Once written, the page goes back as any other.
+      await pressBack(page);
+      await expect(screens(page)).toHaveCount(1);
+    });
+  }
+
+  const pageWrites: Array<
+    [
+      string,
+      string,
+      string,
+      string,
+      (page: Page) => Promise<void>,
+      number,
+      (page: Page) => Promise<void>,
+      string,
+    ]
+  > = [
+    [
+      "a lead's delete",
+      '1003',
+      'Anita Desai',
+      'leads/delete_lead',
+      async (page) => {
+        await button(page, 'Menu').click();
+        await page.getByRole('menuitem', { name: 'Delete Lead' }).click();
+        await answerDialog(page, 'YES');
+      },
+      1,
+      async () => undefined,
+      '"LEADNO":"1003"}',
+    ],
+    [
+      "a reminder's close",
+      '1001',
+      'Priya Nair',
+      'reminders/close_reminder',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Task' }).click();
+        await page.getByRole('list', { name: 'Tasks' }).getByText('Call back about the pricing').click();
+        await button(page, 'Close').click();
+        await answerDialog(page, 'YES');
+      },
+      2,
+      async (page) => {
+        await expect(page.getByText('Reminder Closed')).toBeVisible();
+        const tasks = page.getByRole('list', { name: 'Tasks' });
+        await expect(tasks.getByText('Call back about the pricing')).toHaveCount(0);
+      },
+      '"CONTEXT":"LEAD","CONTEXT_ID":"1001","REMID":"601"}',
+    ],
+    [
+      "the source page's save",
+      '1002',
+      'Rahul Verma',
+      'leads/update_lead_fields',
+      async (page) => {
+        await button(page, 'Edit Lead Source').click();
+        await expect(page.getByText('Update Lead Source')).toBeVisible();
+        await button(page, 'Sub Source').click();
+        await page.getByRole('radio', { name: 'Customer', exact: true }).click();
+        await expect(page.getByRole('radio', { name: 'Customer', exact: true })).toHaveCount(0);
+        await button(page, 'SAVE').click();
+      },
+      2,
+      async (page) => {
+        await expect(page.getByText('Lead fields have been updated successfully')).toBeVisible();
+        await expect(page.locator('[data-field="lead_subsource"]')).toHaveText('Sub SourceCustomer');
+        await expect(page.getByText('Last Updated: Now')).toBeVisible();
+      },
+      '"LEADNO":"1002","UPDATE_FIELDS":{"lead_source":"Referral","lead_subsource":"Customer"}}',
+    ],
+  ];
+
+  for (const [name, pressBack] of presses) {
+    for (const [what, leadNo, lead, path, start, left, ended, tail] of pageWrites) {
+      test(`${name} leaves the page as it is while ${what} is on its way`, async ({ page, org }) => {
+        await signIn(page, org);
+        await openLead(page, leadNo, lead);
+        const { sent, release } = await holdRequests(page, path);
+        await start(page);
+        await expect.poll(sent).toBe(true);
+        const shownScreens = await screens(page).count();
+        const position = await historyEntry(page);
+        await pressBack(page);
+        await expect.poll(() => historyEntry(page)).toBe(position);
+        await expect(screens(page)).toHaveCount(shownScreens);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        release();
+        await expect(screens(page)).toHaveCount(left);
+        await ended(page);
+        const writes = await org.requests(path);
+        expect(writes.map((w) => w.raw.replace(String(w.body.TOKEN), 'T'))).toEqual([
+          `{"ORGID":"${org.orgId}","TOKEN":"T",${tail}`,
+        ]);
+      });
+    }
   }
 });

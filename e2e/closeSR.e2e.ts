@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  holdRequests,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+} from './fixtures';
 
 // The close stamps its write with the device's position.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -190,17 +198,10 @@ test.describe('closing a support request', () => {
   }) => {
     await toDocumentStep(page, org, 'Serviced the unit.');
     // The close is held on its way to the server, to look at the page meanwhile.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let sent = false;
-    await page.route('**/sr/close_sr', async (route) => {
-      sent = true;
-      await held;
-      await route.continue();
-    });
+    const { sent, release } = await holdRequests(page, 'sr/close_sr');
     await button(page, 'CLOSE SR').click();
     await answerDialog(page, 'YES');
-    await expect.poll(() => sent).toBe(true);
+    await expect.poll(sent).toBe(true);
     await expect(page.locator('.tavrin-loading.tavrin-loading-drawn')).toBeVisible();
     release();
     await expect(page.getByText('Support request closed')).toBeVisible();

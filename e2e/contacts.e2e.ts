@@ -1,16 +1,17 @@
 import type { Page } from '@playwright/test';
-import { answerDialog, expect, signInThroughUi, test, topDialog, waitForStoredMeta } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  signInThroughUi,
+  test,
+  topDialog,
+  waitForStoredMeta,
+  navigateToDetails,
+} from './fixtures';
 
 /** Opens the deal's detail page as the native layer asks for it. */
 async function openDeal(page: Page, dealNo: string): Promise<void> {
-  await page.evaluate(
-    (id) =>
-      window.__tavrin!.native.call(
-        'navigateTo',
-        JSON.stringify({ page: 'deal_details', context_id: id, read_only: 'NO' }),
-      ),
-    dealNo,
-  );
+  await navigateToDetails(page, 'deal_details', dealNo);
 }
 
 const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });

@@ -10,6 +10,7 @@ import {
   test,
   topDialog,
   waitForStoredMeta,
+  navigateToDetails,
 } from './fixtures';
 
 // The writes carry the device position.
@@ -39,14 +40,7 @@ async function menu(page: Page, entry: string) {
 }
 
 async function openCustomer(page: Page, customerNo: string, name: string) {
-  await page.evaluate(
-    (id) =>
-      window.__tavrin!.native.call(
-        'navigateTo',
-        JSON.stringify({ page: 'customer_details', context_id: id, read_only: 'NO' }),
-      ),
-    customerNo,
-  );
+  await navigateToDetails(page, 'customer_details', customerNo);
   await expect(page.getByRole('heading', { name })).toBeVisible();
 }
 

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import { expect, signInThroughUi, test, waitForStoredMeta, navigateToDetails } from './fixtures';
 
 // The place picker starts on the device's position, which the sandbox geocodes.
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
 async function openCustomer(page: Page, customerNo: string): Promise<void> {
-  await page.evaluate(
-    (id) =>
-      window.__tavrin!.native.call(
-        'navigateTo',
-        JSON.stringify({ page: 'customer_details', context_id: id, read_only: 'NO' }),
-      ),
-    customerNo,
-  );
+  await navigateToDetails(page, 'customer_details', customerNo);
 }
 
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

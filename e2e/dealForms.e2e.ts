@@ -1,19 +1,20 @@
 import type { Page } from '@playwright/test';
-import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import {
+  answerDialog,
+  expect,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+  navigateToDetails,
+} from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page, key: string) => page.locator(`[data-field="${key}"]`);
 
 /** Opens a deal as the native layer asks for it. */
 async function navigateTo(page: Page, dealNo: string): Promise<void> {
-  await page.evaluate(
-    (id) =>
-      window.__tavrin!.native.call(
-        'navigateTo',
-        JSON.stringify({ page: 'deal_details', context_id: id, read_only: 'NO' }),
-      ),
-    dealNo,
-  );
+  await navigateToDetails(page, 'deal_details', dealNo);
 }
 
 async function openDeal(page: Page, org: SandboxOrg, dealNo: string, name: string): Promise<void> {

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import {
   answerDialog,
+  BACK_PRESSES,
   expect,
+  historyEntry,
+  holdRequests,
   type SandboxOrg,
   signInThroughUi,
   test,
@@ -354,6 +357,36 @@ test.describe('deal products tab', () => {
     expect(await org.requests(remove)).toHaveLength(1);
     await expect(line(page, 'Laser Printer')).toBeVisible();
   });
+
+  for (const [name, pressBack] of BACK_PRESSES) {
+    test(`${name} while a line's removal is on its way leaves the deal as it is; then the line goes`, async ({
+      page,
+      org,
+    }) => {
+      await openDeal(page, org, 'Negotiation', 'Bluewave annual contract');
+      await page.getByRole('tab', { name: 'Products/Services' }).click();
+      const remove = 'products_services/delete_context_product_service';
+      const { sent, release } = await holdRequests(page, remove);
+      await line(page, 'Annual Maintenance').getByRole('button', { name: 'Options' }).click();
+      await page.getByRole('menuitem', { name: 'Delete' }).click();
+      await answerDialog(page, 'YES');
+      await expect.poll(sent).toBe(true);
+      const screens = await page.locator('.nav-page').count();
+      const before = await historyEntry(page);
+      await pressBack(page);
+      await expect.poll(() => historyEntry(page)).toBe(before);
+      await expect(page.locator('.nav-page')).toHaveCount(screens);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      release();
+      await expect(line(page, 'Annual Maintenance')).toHaveCount(0);
+      await expect(line(page, 'Laser Printer')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Bluewave annual contract' })).toBeVisible();
+      const removed = await org.requests(remove);
+      expect(removed.map((r) => r.raw.replace(String(r.body.TOKEN), 'T'))).toEqual([
+        `{"ORGID":"${org.orgId}","TOKEN":"T","CONTEXT":"DEAL","CONTEXT_ID":"4001","ITEM":"S2002","CONTEXT_ITEM_ID":"7601"}`,
+      ]);
+    });
+  }
 
   test('a user with only the product permission sees products and is offered only "Product"', async ({
     page,

@@ -306,6 +306,47 @@ export async function editStoredSession(page: Page, edit: Record<string, unknown
 }
 
 /** Text on the screen in front: pages beneath stay mounted, hidden. */
+/** The two backs a user has: the browser's Back and the phone's back key. */
+export const BACK_PRESSES: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+  ["the browser's Back", (page) => page.goBack()],
+  ["the phone's back key", (page) => page.evaluate(() => window.__tavrin!.back())],
+];
+
+/** The tab's history entry; a Back that has been taken leaves it where the app's stack calls for. */
+export const historyEntry = (page: Page) =>
+  page.evaluate(() => (history.state as { tavrinScreen?: number }).tavrinScreen);
+
+/** Opens a record's detail page as the native layer asks for it ("lead_details", "deal_details"...). */
+export async function navigateToDetails(page: Page, pageName: string, id: string): Promise<void> {
+  await page.evaluate(
+    ([name, contextId]) =>
+      window.__tavrin!.native.call(
+        'navigateTo',
+        JSON.stringify({ page: name, context_id: contextId, read_only: 'NO' }),
+      ),
+    [pageName, id] as const,
+  );
+}
+
+/**
+ * Holds the requests to `path` on their way to the server until `release`; `sent` tells whether
+ * one has left the page.
+ */
+export async function holdRequests(
+  page: Page,
+  path: string,
+): Promise<{ sent: () => boolean; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent = false;
+  await page.route(`**/${path}`, async (route) => {
+    sent = true;
+    await held;
+    await route.continue();
+  });
+  return { sent: () => sent, release };
+}
+
 export const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 

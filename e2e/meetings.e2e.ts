@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import {
   answerDialog,
+  BACK_PRESSES,
   expect,
+  historyEntry,
+  holdRequests,
   openNewLead,
   type SandboxOrg,
   shown,
@@ -297,6 +300,35 @@ test.describe('meetings', () => {
     );
     expect((await org.requests('meeting/get_my_meeting')).length).toBe(lists);
   });
+
+  for (const [name, pressBack] of BACK_PRESSES) {
+    test(`${name} while a meeting's delete is on its way leaves its page; once deleted it goes`, async ({
+      page,
+      org,
+    }) => {
+      await openKind(page, org, 'PENDING');
+      const cards = page.getByRole('article').filter({ visible: true });
+      await cards.filter({ hasText: '09:00 AM' }).getByRole('button', { name: 'Open meeting' }).click();
+      await expect(shown(page, 'Site visit')).toBeVisible();
+      const { sent, release } = await holdRequests(page, 'meeting/delete_meeting');
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Delete Meeting' }).click();
+      await answerDialog(page, 'YES');
+      await expect.poll(sent).toBe(true);
+      const before = await historyEntry(page);
+      await pressBack(page);
+      await expect.poll(() => historyEntry(page)).toBe(before);
+      await expect(shown(page, 'Site visit')).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      release();
+      await expect(shown(page, 'PENDING MEETINGS')).toBeVisible();
+      await expect(cards).toHaveCount(1);
+      const deletes = await org.requests('meeting/delete_meeting');
+      expect(deletes.map((d) => d.raw.replace(String(d.body.TOKEN), 'T'))).toEqual([
+        JSON.stringify({ ORGID: org.orgId, TOKEN: 'T', MEETING_ID: '7004' }),
+      ]);
+    });
+  }
 
   test("a lead's meeting: its users asked by kind, the fixed mode, the lead's owner, the exact body", async ({
     page,

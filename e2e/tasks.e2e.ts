@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { seedOrganisation } from '../sandbox/seed';
 import { reminderState, remDataOf } from '../sandbox/seed_reminders';
-import { answerDialog, expect, type SandboxOrg, signInThroughUi, test, waitForStoredMeta } from './fixtures';
+import {
+  answerDialog,
+  BACK_PRESSES,
+  expect,
+  historyEntry,
+  holdRequests,
+  type SandboxOrg,
+  signInThroughUi,
+  test,
+  waitForStoredMeta,
+} from './fixtures';
 
 async function signIn(page: Page, org: SandboxOrg, user = 'demo') {
   await signInThroughUi(page, org, user);
@@ -29,23 +39,28 @@ function remData(remId: string): string {
   return JSON.stringify(remDataOf(reminder));
 }
 
+/** Signs in, then starts the app again from a message of reminder 601. */
+async function openFromMessage(page: Page, org: SandboxOrg) {
+  await signIn(page, org);
+  // The restart reads the user names from the stored meta.
+  await waitForStoredMeta(page);
+  await page.evaluate(
+    (data) =>
+      window.__tavrin?.push.setInitial({
+        notification: { title: 'Reminder', body: 'Call back about the pricing', android: true },
+        data: { REM_DATA: data, REM_ID: '601' },
+      }),
+    remData('601'),
+  );
+  await page.reload();
+}
+
 test.describe('the reminder a push message opens', () => {
   test('a message that starts the app shows the reminder, calls "+91…", and closes it', async ({
     page,
     org,
   }) => {
-    await signIn(page, org);
-    // The restart reads the user names from the stored meta.
-    await waitForStoredMeta(page);
-    await page.evaluate(
-      (data) =>
-        window.__tavrin?.push.setInitial({
-          notification: { title: 'Reminder', body: 'Call back about the pricing', android: true },
-          data: { REM_DATA: data, REM_ID: '601' },
-        }),
-      remData('601'),
-    );
-    await page.reload();
+    await openFromMessage(page, org);
     await expect(page.getByText('Reminder Details')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Lead' })).toBeVisible();
     await expect(shown(page, 'Call back about the pricing')).toBeVisible();
@@ -66,16 +81,46 @@ test.describe('the reminder a push message opens', () => {
     );
     await expect(page.getByText('Reminder Details')).toHaveCount(0);
   });
+
+  for (const [name, pressBack] of BACK_PRESSES) {
+    test(`${name} while the close is on its way leaves the reminder as it is; once closed it goes`, async ({
+      page,
+      org,
+    }) => {
+      await openFromMessage(page, org);
+      await expect(shown(page, 'Call back about the pricing')).toBeVisible();
+      const { sent, release } = await holdRequests(page, 'reminders/close_reminder');
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await answerDialog(page, 'YES');
+      await expect.poll(sent).toBe(true);
+      const screens = page.locator('.nav-page');
+      const shownScreens = await screens.count();
+      const before = await historyEntry(page);
+      await pressBack(page);
+      await expect.poll(() => historyEntry(page)).toBe(before);
+      await expect(screens).toHaveCount(shownScreens);
+      await expect(page.getByText('Reminder Details')).toBeVisible();
+      release();
+      await expect(page.getByText('Reminder closed')).toBeVisible();
+      await expect(page.getByText('Reminder Details')).toHaveCount(0);
+      expect(await org.requests('reminders/close_reminder')).toHaveLength(1);
+    });
+  }
 });
+
+/** Signs in and shows the home page's "My Tasks" tab: its panel. */
+async function openMyTasks(page: Page, org: SandboxOrg) {
+  await signIn(page, org);
+  await page.getByRole('tab', { name: /My Tasks/ }).click();
+  return page.getByRole('tabpanel', { name: 'My Tasks' });
+}
 
 test.describe('my tasks', () => {
   test("lists today's reminders, steps to yesterday and tomorrow, and a close lowers the badge", async ({
     page,
     org,
   }) => {
-    await signIn(page, org);
-    await page.getByRole('tab', { name: /My Tasks/ }).click();
-    const panel = page.getByRole('tabpanel', { name: 'My Tasks' });
+    const panel = await openMyTasks(page, org);
     await expect(panel.getByText('Call back about the pricing')).toBeVisible();
     await expect(panel.getByText('Send the revised quotation')).toBeVisible();
     const first = await org.lastRequest('reminders/get_reminders');
@@ -229,4 +274,32 @@ test.describe('pending tasks', () => {
     await expect(page.getByText('Task closed!')).toBeVisible();
     await expect(page.getByRole('tab', { name: /Pending/ }).locator('ion-badge')).toHaveText('4');
   });
+});
+
+test.describe('closing a task from its card', () => {
+  for (const [name, pressBack] of BACK_PRESSES) {
+    test(`${name} while the close is on its way stays on the home page; once closed the card goes`, async ({
+      page,
+      org,
+    }) => {
+      const panel = await openMyTasks(page, org);
+      await panel.getByText('Priya Nair').click();
+      const { sent, release } = await holdRequests(page, 'reminders/close_reminder');
+      await panel.getByRole('button', { name: 'Close', exact: true }).click();
+      await answerDialog(page, 'YES');
+      await expect.poll(sent).toBe(true);
+      const before = await historyEntry(page);
+      await pressBack(page);
+      await expect.poll(() => historyEntry(page)).toBe(before);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      release();
+      await expect(page.getByText('Task closed!')).toBeVisible();
+      await expect(panel.getByText('Call back about the pricing')).toHaveCount(0);
+      await expect(page.locator('.nav-page')).toHaveCount(1);
+      const closes = await org.requests('reminders/close_reminder');
+      expect(closes.map((c) => c.raw.replace(String(c.body.TOKEN), 'T'))).toEqual([
+        `{"ORGID":"${org.orgId}","TOKEN":"T","CONTEXT":"LEAD","CONTEXT_ID":"1001","REMID":"601"}`,
+      ]);
+    });
+  }
 });

@@ -200,10 +200,17 @@ export class AppNavigator {
 
   /**
    * The system back button: an open alert, sheet or modal closes first, as a phone's dialog
-   * does; then the top screen may refuse; at the root the app leaves.
+   * does, unless a write sent from it is under way; then the top screen may refuse; at the root
+   * the app leaves.
    */
   static async systemBack(): Promise<void> {
-    if (await dismissTopDialog()) return;
+    const dialog = topDialog();
+    if (dialog) {
+      // A dialog whose write is under way stays until the write has been handled; what the write
+      // brought up itself (its message, its question) closes as any other.
+      if (!heldByWrite.has(dialog)) await dialog.dismiss(undefined, 'cancel').catch(() => false);
+      return;
+    }
     const top = AppNavigator.top;
     if (top) await AppNavigator.back(top);
   }
@@ -233,11 +240,19 @@ export class AppNavigator {
   /** Marks a write of the page as under way until the returned function is called. */
   static writing(entry: NavEntry): () => void {
     entry.writes = (entry.writes ?? 0) + 1;
+    // The dialogs open as it begins are the ones it was sent from (an inline editor's).
+    const held = openDialogs();
+    held.forEach((d) => heldByWrite.set(d, (heldByWrite.get(d) ?? 0) + 1));
     let done = false;
     return () => {
       if (done) return;
       done = true;
       entry.writes = (entry.writes ?? 1) - 1;
+      for (const d of held) {
+        const left = (heldByWrite.get(d) ?? 1) - 1;
+        if (left > 0) heldByWrite.set(d, left);
+        else heldByWrite.delete(d);
+      }
     };
   }
 }
@@ -275,15 +290,20 @@ function ownDialogsUntilAnswered(entry: NavEntry): () => void {
   };
 }
 
-/** Closes the dialog on top, as without a choice; false when none is open. */
-async function dismissTopDialog(): Promise<boolean> {
-  // An inline dialog that is not presented stays in the page, hidden.
-  const open = Array.from(document.querySelectorAll<DialogElement>(DIALOGS)).filter(isOpenDialog);
-  if (open.length === 0) return false;
-  const top = open.reduce((a, b) => ((b.overlayIndex ?? 0) >= (a.overlayIndex ?? 0) ? b : a));
-  await top.dismiss(undefined, 'cancel').catch(() => false);
-  return true;
+/** The dialogs open now; an inline dialog that is not presented stays in the page, hidden. */
+function openDialogs(): DialogElement[] {
+  return Array.from(document.querySelectorAll<DialogElement>(DIALOGS)).filter(isOpenDialog);
 }
+
+/** The dialog on top, or undefined when none is open. */
+function topDialog(): DialogElement | undefined {
+  const open = openDialogs();
+  if (open.length === 0) return undefined;
+  return open.reduce((a, b) => ((b.overlayIndex ?? 0) >= (a.overlayIndex ?? 0) ? b : a));
+}
+
+/** The dialogs a write under way was sent from, with how many such writes each has. */
+const heldByWrite = new Map<DialogElement, number>();
 
 const EntryContext = createContext<NavEntry | null>(null);
 

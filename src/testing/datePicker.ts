@@ -4,6 +4,11 @@ import { page } from 'vitest/browser';
 /** Opens the date field's calendar, goes to the day's month and picks it. */
 export async function pickDay(field: string, day: Date): Promise<void> {
   await page.getByRole('button', { name: field, exact: true }).click();
+  await pickShownDay(day);
+}
+
+/** Picks the day in the calendar that is open, going to its month first, and takes it with "OK". */
+export async function pickShownDay(day: Date): Promise<void> {
   const calendar = () => document.querySelector('ion-modal.form-date-picker ion-datetime');
   const cell = () =>
     calendar()?.shadowRoot?.querySelector<HTMLElement>(

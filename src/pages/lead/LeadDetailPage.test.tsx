@@ -398,6 +398,50 @@ describe('LeadDetailPage actions and leaving', () => {
     stop();
   });
 
+  it.each([
+    [
+      'a deletion',
+      '1003',
+      'leads/delete_lead',
+      async () => {
+        await menu().click();
+        await page.getByRole('menuitem', { name: 'Delete Lead' }).click();
+        await page.getByRole('button', { name: 'YES', exact: true }).click();
+      },
+      async (result: Promise<unknown>) => expect(await result).toBe('deleted'),
+    ],
+    [
+      "a reminder's close",
+      '1001',
+      'reminders/close_reminder',
+      async () => {
+        await tab('Task').click();
+        await page.getByText('Call back about the pricing').click();
+        await page.getByRole('button', { name: 'Close' }).click();
+        await page.getByRole('button', { name: 'YES', exact: true }).click();
+      },
+      async () => {
+        await expect.element(page.getByText('Reminder Closed')).toBeVisible();
+        await expect.poll(() => document.querySelectorAll('.task-details').length).toBe(1);
+      },
+    ],
+  ])(
+    'Back while %s is on its way leaves the page; once answered it ends as without',
+    async (_what, leadNo, path, start, ended) => {
+      const { result } = await open(leadNo);
+      await loaded(leadNo === '1003' ? 'Anita Desai' : 'Priya Nair');
+      await org.fault(path, { hold: true });
+      await start();
+      await expect.poll(async () => (await org.requests(path)).length).toBe(1);
+      await AppNavigator.systemBack();
+      expect(AppNavigator.entries()).toHaveLength(2);
+      expect(page.getByRole('alertdialog').elements()).toEqual([]);
+      await org.release(path);
+      await ended(result);
+      expect(await org.requests(path)).toHaveLength(1);
+    },
+  );
+
   it('stays when the server refuses the deletion', async () => {
     await open('1003');
     await loaded('Anita Desai');

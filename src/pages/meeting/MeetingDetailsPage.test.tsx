@@ -8,7 +8,7 @@ import { Log } from '../../services/logger';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
 import { setTavrinMethodChannel, TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { menuItems } from '../../testing/detailPageQueries';
-import { signedInOrg } from '../../testing/sandbox';
+import { signedInOrg, type TestOrg } from '../../testing/sandbox';
 import { MeetingDetailsPage } from './MeetingDetailsPage';
 
 beforeAll(() => {
@@ -16,9 +16,11 @@ beforeAll(() => {
   Log.enabled = false;
 });
 
+let org: TestOrg;
+
 beforeEach(async () => {
   await DataService.ready();
-  await signedInOrg('demo');
+  org = await signedInOrg('demo');
   Variables.userFeatures = ['MEETING'];
   await DataService.getMeta();
 });
@@ -51,5 +53,21 @@ describe('the meeting page for the signed-in user "demo"', () => {
     // A page that did not open stays shut after a moment too.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(AppNavigator.entries().length).toBe(before + statusPages);
+  });
+});
+
+describe('deleting a meeting', () => {
+  it('Back while the delete is on its way leaves the page; once answered it leaves', async () => {
+    await openMeeting('7001', 'Review');
+    await org.fault('meeting/delete_meeting', { hold: true });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Meeting' }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect.poll(async () => (await org.requests('meeting/delete_meeting')).length).toBe(1);
+    await AppNavigator.systemBack();
+    expect(AppNavigator.entries()).toHaveLength(2);
+    await org.release('meeting/delete_meeting');
+    await expect.poll(() => AppNavigator.entries().length).toBe(1);
+    expect((await org.requests('meeting/delete_meeting'))[0].body).toMatchObject({ MEETING_ID: '7001' });
   });
 });

@@ -19,6 +19,7 @@ import { isJsonMap, type JsonMap } from '../../utils/orderedJson';
 import { RowHeaderButton } from '../../widgets/RowHeaderButton';
 import { DetailPageFrame, type DetailMenuItem } from '../../widgets/record/DetailPageFrame';
 import { showConfirmDialog } from '../../widgets/record/confirmDialog';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { deleteMeeting, getMeetingDetails } from './meetingApi';
 import {
   CLIENT_MEETING,
@@ -103,6 +104,8 @@ export interface MeetingDetailsPageProps {
 /** One meeting: its fields, reschedule, status change and delete. */
 export function MeetingDetailsPage({ meetingId }: MeetingDetailsPageProps) {
   const entry = useNavEntry();
+  // Back leaves the page as it is until the delete has been answered.
+  const deleting = useSaving({ message: changeOutcomeUnknown('the meeting was deleted', 'the meetings') });
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [record, setRecord] = useState<JsonMap | null>(null);
   const [contextName, setContextName] = useState('');
@@ -173,10 +176,12 @@ export function MeetingDetailsPage({ meetingId }: MeetingDetailsPageProps) {
       noColor: 'dark',
     });
     if (!yes) return;
-    const reply = await deleteMeeting(meetingId);
-    if (reply.RETURN !== 'TRUE') return;
-    if (entry) AppNavigator.popEntry(entry);
-    StreamService.notifyCRUDAction({ action: CRUD.DELETE, context: 'MEETING', contextId: meetingId });
+    await deleting.run(async () => {
+      const reply = await deleteMeeting(meetingId);
+      if (reply.RETURN !== 'TRUE') return;
+      if (entry) AppNavigator.popEntry(entry);
+      StreamService.notifyCRUDAction({ action: CRUD.DELETE, context: 'MEETING', contextId: meetingId });
+    });
   }
 
   function choiceAction(key: string) {

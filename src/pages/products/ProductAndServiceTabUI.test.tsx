@@ -227,6 +227,22 @@ describe("a deal's lines", () => {
     ]);
   });
 
+  it('Back while a removal is on its way leaves the page; once answered the line goes', async () => {
+    const path = 'products_services/delete_context_product_service';
+    await openTab('DEAL', '4001');
+    await org.fault(path, { hold: true });
+    await card('Annual Maintenance').getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await answerQuestion('YES');
+    await expect.poll(async () => (await org.requests(path)).length).toBe(1);
+    await AppNavigator.systemBack();
+    expect(AppNavigator.entries()).toHaveLength(2);
+    await org.release(path);
+    await expect.element(card('Annual Maintenance')).not.toBeInTheDocument();
+    expect(AppNavigator.entries()).toHaveLength(2);
+    expect(await org.requests(path)).toHaveLength(1);
+  });
+
   it('shows a refused removal once and the line as the server still has it', async () => {
     await org.fault('products_services/delete_context_product_service', { returnFalse: 'Line is invoiced' });
     await openTab('DEAL', '4001');

@@ -12,6 +12,7 @@ import type { JsonMap } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { PullToRefresh } from '../../widgets/record/PullToRefresh';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import type { RecordTab } from '../../widgets/record/RecordDetailPage';
 import { DefaultShimmer } from '../../widgets/skeletons/DefaultShimmer';
 import { AddProductToContext, AddServiceToContext } from './AddItemToContext';
@@ -100,6 +101,12 @@ export function ProductAndServiceTabUI({
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const m = useRef<TabModel>({ data: null, loading: false, failed: null, seq: 0 }).current;
+  // Back leaves the page as it is until a removal has been answered; after a lost reply the
+  // lines are read again.
+  const removing = useSaving({
+    message: changeOutcomeUnknown('the line was removed', 'the lines'),
+    after: () => getAccountData(true),
+  });
   const [dialOpen, setDialOpen] = useState(false);
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const products = canProducts();
@@ -205,14 +212,11 @@ export function ProductAndServiceTabUI({
 
   async function removeRow(kind: ItemKindTable, row: JsonMap): Promise<void> {
     if (!(await GeneralFunctions.askConfirmation(REMOVE_QUESTION[kind.kind], 'Please Confirm'))) return;
-    try {
+    // A failure has been said by the request client; the rows stay as last read.
+    await removing.run(async () => {
       await removeLine(contextType, contextId, rowText(row, kind.keys.id), rowText(row, kind.keys.lineId));
-    } catch (e) {
-      // The request client has said why; the rows stay as last read.
-      Log.debug(`line not removed: ${String(e)}`);
-      return;
-    }
-    await getAccountData(true);
+      await getAccountData(true);
+    });
   }
 
   function card(kind: ItemKindTable, row: JsonMap, index: number) {

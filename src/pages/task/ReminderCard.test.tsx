@@ -5,6 +5,7 @@ import { Session, Variables } from '../../global/variables';
 import { CommonApiCalls } from '../../services/commonApiCalls';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { AppNavigator, NavigatorHost } from '../../services/navigator';
+import { signedInOrg } from '../../testing/sandbox';
 import type { JsonMap } from '../../utils/orderedJson';
 import { ReminderCard } from './ReminderCard';
 import { TaskCompanionPages } from './taskCompanionPages';
@@ -265,5 +266,24 @@ describe('the pages the card opens', () => {
     AppNavigator.pop('ignored');
     await page.getByRole('button', { name: 'Details', exact: true }).click();
     expect(detail).toHaveBeenCalledWith('LEAD', '1001', 'Priya Nair', 'demo');
+  });
+});
+
+describe('closing from the card', () => {
+  it('Back while the close is on its way leaves the screen; once answered the card closes', async () => {
+    const org = await signedInOrg();
+    let exits = 0;
+    AppNavigator.setExitApp(() => exits++);
+    await org.fault('reminders/close_reminder', { hold: true });
+    const h = await showCard(lead);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await vi.waitFor(async () => expect(await org.requests('reminders/close_reminder')).toHaveLength(1));
+    await AppNavigator.systemBack();
+    expect(exits).toBe(0);
+    await org.release('reminders/close_reminder');
+    await vi.waitFor(() => expect(h.onClosed).toHaveBeenCalledWith(lead));
+    expect(await org.requests('reminders/close_reminder')).toHaveLength(1);
+    AppNavigator.setExitApp(() => undefined);
   });
 });

@@ -16,6 +16,7 @@ import { CustomToast } from '../../utils/customToast';
 import type { JsonMap } from '../../utils/orderedJson';
 import { WidgetExtension } from '../../widgets/layout';
 import { ReminderBand, ReminderLine, useExpandable } from '../../widgets/TaskDetails';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import {
   callPhoneNo,
   closeReminderConfirm,
@@ -130,11 +131,14 @@ export function ReminderCard({ row, onClosed, onRescheduled, onClosedAndAdded }:
   const context = text(row, 'CONTEXT');
   const phone = hasPhone(row);
 
-  const close = async () => {
-    if (!(await closeReminderConfirm(row))) return;
-    onClosed(row);
-    CustomToast.onSuccess('Task closed!');
-  };
+  // Back leaves the screen as it is until the close has been answered; its question comes first.
+  const closing = useSaving({ message: changeOutcomeUnknown('the task was closed', 'your tasks') });
+  const close = () =>
+    closing.run(async () => {
+      if (!(await closeReminderConfirm(row))) return;
+      onClosed(row);
+      CustomToast.onSuccess('Task closed!');
+    });
   const reschedule = async () => {
     const result = await goToReschedulePage(row);
     if (result) onRescheduled(result);

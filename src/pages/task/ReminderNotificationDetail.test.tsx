@@ -237,6 +237,22 @@ describe('the actions of the reminder detail', () => {
       expect(onDetail()).toBe(true);
     });
 
+    it.each([
+      ['the system back', () => AppNavigator.systemBack()],
+      ["the page's arrow", async () => button('Back').click()],
+    ])('%s while the close is on its way leaves the page; once answered it leaves', async (_press, back) => {
+      await org.fault('reminders/close_reminder', { hold: true });
+      await openDetail(leadPush());
+      await button('Close').click();
+      await button('YES').click();
+      await vi.waitFor(async () => expect(await org.requests('reminders/close_reminder')).toHaveLength(1));
+      await back();
+      expect(onDetail()).toBe(true);
+      await org.release('reminders/close_reminder');
+      await vi.waitFor(() => expect(onDetail()).toBe(false));
+      expect(await org.requests('reminders/close_reminder')).toHaveLength(1);
+    });
+
     it('sends nothing on NO', async () => {
       await openDetail(leadPush());
       await button('Close').click();

@@ -16,13 +16,14 @@ import { Session } from '../../global/variables';
 import { EncryptService } from '../../services/encryptService';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { Log } from '../../services/logger';
-import { AppNavigator, useBackInterceptor, useNavEntry } from '../../services/navigator';
+import { AppNavigator, useBackInterceptor, useBackTap, useNavEntry } from '../../services/navigator';
 import { INVALID_NUMBER_TEXT } from '../../services/phoneActions';
 import { CommonValidation } from '../../utils/commonValidation';
 import { CustomToast } from '../../utils/customToast';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { InfoAtCenter } from '../../widgets/InfoAtCenter';
 import { ReminderBand, ReminderLine } from '../../widgets/TaskDetails';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { ReminderActions } from './ReminderCard';
 import { closeReminder } from './taskApi';
 import { TaskCompanionPages } from './taskCompanionPages';
@@ -118,13 +119,15 @@ export function ReminderNotificationDetail({ remData }: { remData: string }) {
     leave();
     return false;
   });
+  // As the system back: the page stays while its close is under way.
+  const backTap = useBackTap();
 
   return (
     <div className="ion-page task-page">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={leave}>
+            <IonButton aria-label="Back" title="Back" onClick={backTap}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -158,6 +161,8 @@ function ReminderDetailBody({
   const by = text(reminder, 'BY');
   const setter = by === '' ? '' : GeneralFunctions.getUserName(by);
 
+  // Back leaves the page as it is until the close has been answered.
+  const closing = useSaving({ message: changeOutcomeUnknown('the reminder was closed', 'your tasks') });
   const closeThisPage = () => {
     if (entry) AppNavigator.popEntry(entry);
     else AppNavigator.pop();
@@ -206,11 +211,13 @@ function ReminderDetailBody({
   const closeReminderConfirm = async () => {
     if (!(await GeneralFunctions.askConfirmation('Are you sure to close this task?', 'Please Confirm')))
       return;
-    // CONTEXT_ID and REMID go as the message carries them, a number staying a number.
-    const reply = await closeReminder(contextType, idAsSent(reminder.CONTEXT_ID), idAsSent(reminder.REMID));
-    if (reply.RETURN !== 'TRUE') return;
-    closeThisPage();
-    CustomToast.onSuccess('Reminder closed');
+    await closing.run(async () => {
+      // CONTEXT_ID and REMID go as the message carries them, a number staying a number.
+      const reply = await closeReminder(contextType, idAsSent(reminder.CONTEXT_ID), idAsSent(reminder.REMID));
+      if (reply.RETURN !== 'TRUE') return;
+      closeThisPage();
+      CustomToast.onSuccess('Reminder closed');
+    });
   };
 
   const goToReschedulePage = async () => {

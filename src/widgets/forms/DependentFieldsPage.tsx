@@ -11,7 +11,7 @@ import type { FormModuleParameters } from '../../services/forms/formParameters';
 import { recordText } from '../../services/forms/inlineEdit';
 import { provideRule, type FormValue, type FormValues } from '../../services/forms/formRules';
 import { Log } from '../../services/logger';
-import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { AppNavigator, useBackTap, useNavEntry } from '../../services/navigator';
 import { CustomToast } from '../../utils/customToast';
 import { orderedObject, type JsonMap, type JsonValue } from '../../utils/orderedJson';
 import { RecordPageHeader } from '../record/RecordPageHeader';
@@ -184,7 +184,8 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
   if (!parent) Log.warn(`dependent fields page opened for ${fieldName}, which the configuration lacks`);
   const title = 'Update ' + (parent?.displayName ?? fieldName);
   const drawn = area.fields.filter((f) => f.kind !== 'none').length;
-  const leave = () => entry && AppNavigator.popEntry(entry);
+  // As the system back: nothing while the write is under way.
+  const leave = useBackTap();
 
   return (
     <div className="ion-page">
@@ -221,7 +222,7 @@ export function DependentFieldsPage({ module, recordId, fieldName, record }: Dep
       </IonContent>
       <IonFooter>
         <div className="wizard-bottom-bar">
-          <IonButton fill="clear" className="wizard-previous" onClick={leave}>
+          <IonButton fill="clear" className="wizard-previous" disabled={saving.busy} onClick={leave}>
             CANCEL
           </IonButton>
           <IonButton fill="clear" disabled={saving.busy} onClick={() => void saving.run(save)}>

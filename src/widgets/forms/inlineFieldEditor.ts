@@ -19,15 +19,15 @@ import {
   recordText,
   tickedOptions,
 } from '../../services/forms/inlineEdit';
-import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
+import { AppNavigator } from '../../services/navigator';
 import type { FieldWrite } from '../../services/recordRequests';
 import { getCurrentDateTime } from '../../services/timeFunctions';
 import { CustomToast } from '../../utils/customToast';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { MultiSelectPopup } from '../MultiSelectPopup';
 import { showDatePicker } from './datePicker';
-import { OUTCOME_UNKNOWN, tellOutcomeUnknown } from '../record/requestState';
+import { OUTCOME_UNKNOWN, savingOf } from '../record/requestState';
 import {
   showAmountEditDialog,
   showListEditDialog,
@@ -86,11 +86,27 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
   if (!field) return undefined;
   const current = recordText(record, fieldKey);
 
-  /**
-   * Writes the new value; the changed fields once it is written, or undefined (the dialog then
-   * stays open with the value). A write that timed out is told as such, and the record is
-   * loaded again: when the server did take the value, it counts as written.
-   */
+  /** Whether the record as read again holds the changes (a computed field it lacks shows only once read). */
+  const holds = (fresh: JsonMap | null | undefined, changes: FieldChanges) =>
+    !!fresh &&
+    Object.entries(changes).every(([k, v]) => !Object.hasOwn(fresh, k) || recordText(fresh, k) === v);
+  /** The write now being sent: its changes, and them again once it counts as written. */
+  let attempt: { changes: FieldChanges; written?: FieldChanges } = { changes: {} };
+  const readBack = async () => holds(await edit.reload?.().catch(() => null), attempt.changes);
+  // The page of the pencil keeps its back, and this editor its dialog, while a write is under way.
+  // A lost reply is told and the record loaded again: when the server did take the value, it
+  // counts as written; the next SAVE asks before it sends again.
+  const saving = savingOf(AppNavigator.top, {
+    after: async () => {
+      if (await readBack()) attempt.written = attempt.changes;
+    },
+    landed: readBack,
+    onLanded: () => {
+      attempt.written = attempt.changes;
+    },
+  });
+
+  /** Writes the new value; the changed fields once it is written, or undefined (the dialog then stays open with the value). */
   const write = async (
     newValue: string,
     extra: FieldChanges = {},
@@ -102,9 +118,11 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
     const curValue = sent?.curValue ?? currentValue(record, fieldKey);
     if (edit.unchangedSendsNothing && !together && (sent?.newValue ?? newValue) === String(curValue ?? ''))
       return {};
-    let reply: JsonMap;
-    try {
-      reply = await edit.write({
+    const mine: typeof attempt = { changes };
+    attempt = mine;
+    await saving.run(async () => {
+      // A refusal or a failure has been said by the request client.
+      const reply = await edit.write({
         fieldName: fieldKey,
         newValue,
         curValue,
@@ -112,65 +130,70 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
         ...sent,
         updateFields: together && [...together, ...computed],
       });
-    } catch (e) {
-      if (!isOutcomeUnknown(e)) return undefined; // the request client has said why
-      await tellOutcomeUnknown();
-      const fresh = await edit.reload?.().catch(() => null);
-      // A computed field the record does not hold shows only once it is read again.
-      const taken =
-        !!fresh &&
-        Object.entries(changes).every(([k, v]) => !Object.hasOwn(fresh, k) || recordText(fresh, k) === v);
-      return taken ? changes : undefined;
-    }
-    if (reply.RETURN !== 'TRUE') return undefined;
-    CustomToast.onSuccess(`${field.displayName} has been updated successfully`);
-    if (params.scoreField !== '' && Object.hasOwn(reply, params.scoreReplyKey))
-      changes[params.scoreField] = String(reply[params.scoreReplyKey] ?? '');
-    return changes;
+      if (reply.RETURN !== 'TRUE') return;
+      CustomToast.onSuccess(`${field.displayName} has been updated successfully`);
+      if (params.scoreField !== '' && Object.hasOwn(reply, params.scoreReplyKey))
+        changes[params.scoreField] = String(reply[params.scoreReplyKey] ?? '');
+      mine.written = changes;
+    });
+    return mine.written;
   };
   /** The dialog's save: keeps what `write` gave for the caller. */
   let written: FieldChanges | undefined;
-  const saved = async (pending: Promise<FieldChanges | undefined>): Promise<boolean> => {
-    written = await pending;
-    return written !== undefined;
+  let lastSave: Promise<unknown> = Promise.resolve();
+  const saved = (pending: Promise<FieldChanges | undefined>): Promise<boolean> => {
+    const done = pending.then((changes) => {
+      written = changes;
+      return changes !== undefined;
+    });
+    lastSave = done;
+    return done;
+  };
+  /** The changes once the dialog is gone; a write still under way then is waited for, so the page shows it. */
+  const afterDialog = async (dialog: Promise<unknown>): Promise<FieldChanges | undefined> => {
+    await dialog;
+    await lastSave;
+    return written;
   };
 
   const amount = edit.amount;
   if (amount && fieldKey === amount.field && inRecordTable(field, params)) {
-    await showAmountEditDialog({
-      title: field.displayName,
-      amount: current ?? '',
-      currency: recordText(record, amount.currencyField) ?? '',
-      currencies: amount.currencies,
-      validate: (t, currency) => validateInlineAmount(field, t, currency),
-      save: ({ amount: value, currency }) =>
-        saved(
-          write(
-            value,
-            { [amount.currencyField]: currency },
-            {
-              updateFields: [
-                [fieldKey, value],
-                [amount.currencyField, currency],
-              ],
-            },
+    return afterDialog(
+      showAmountEditDialog({
+        title: field.displayName,
+        amount: current ?? '',
+        currency: recordText(record, amount.currencyField) ?? '',
+        currencies: amount.currencies,
+        validate: (t, currency) => validateInlineAmount(field, t, currency),
+        save: ({ amount: value, currency }) =>
+          saved(
+            write(
+              value,
+              { [amount.currencyField]: currency },
+              {
+                updateFields: [
+                  [fieldKey, value],
+                  [amount.currencyField, currency],
+                ],
+              },
+            ),
           ),
-        ),
-    });
-    return written;
+      }),
+    );
   }
 
   switch (decideEditor(field, configuration, params, edit.offersDependant)) {
     case 'text': {
-      await showTextEditDialog({
-        title: field.displayName,
-        initial: current ?? '',
-        lines: field.rawType === 'string' && (field.size ?? 0) > 200 ? 4 : 1,
-        inputMode: field.rawType === 'string' ? 'text' : 'decimal',
-        validate: (t) => validateInlineText(field, t, params),
-        save: (text) => saved(write(text)),
-      });
-      return written;
+      return afterDialog(
+        showTextEditDialog({
+          title: field.displayName,
+          initial: current ?? '',
+          lines: field.rawType === 'string' && (field.size ?? 0) > 200 ? 4 : 1,
+          inputMode: field.rawType === 'string' ? 'text' : 'decimal',
+          validate: (t) => validateInlineText(field, t, params),
+          save: (text) => saved(write(text)),
+        }),
+      );
     }
     case 'phone': {
       const storedCode = recordText(record, params.phoneCodeField);
@@ -184,18 +207,23 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
               curValue: `${storedCode ?? ''}-${current ?? ''}`,
             }
           : {};
-      await showPhoneEditDialog({
-        title: field.displayName,
-        fieldLabel: field.displayName,
-        number: current ?? '',
-        dialCode,
-        validator: phoneFieldRule(field),
-        save: (phone) =>
-          saved(
-            write(phone.number, { [params.phoneCodeField]: DialCode.digits(phone.dialCode) }, sentOf(phone)),
-          ),
-      });
-      return written;
+      return afterDialog(
+        showPhoneEditDialog({
+          title: field.displayName,
+          fieldLabel: field.displayName,
+          number: current ?? '',
+          dialCode,
+          validator: phoneFieldRule(field),
+          save: (phone) =>
+            saved(
+              write(
+                phone.number,
+                { [params.phoneCodeField]: DialCode.digits(phone.dialCode) },
+                sentOf(phone),
+              ),
+            ),
+        }),
+      );
     }
     case 'list': {
       const list = inlineListChoices(
@@ -216,17 +244,13 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
         return undefined;
       }
       const initial = current === undefined ? -1 : list.choices.indexOf(current);
-      await showListEditDialog(
-        field.displayName,
-        list.choices,
-        initial < 0 ? null : initial,
-        async (picked) => {
+      return afterDialog(
+        showListEditDialog(field.displayName, list.choices, initial < 0 ? null : initial, async (picked) => {
           const value = listEditOutcome(current, list, picked.chosen);
           // Nothing to write: the dialog closes without a change.
           return value === undefined ? true : saved(write(value));
-        },
+        }),
       );
-      return written;
     }
     case 'multiselect': {
       const { options, emptyMessage } = inlineMultiOptions(field, record, configuration);
@@ -234,16 +258,17 @@ export async function editRecordField(edit: RecordFieldEdit): Promise<FieldChang
         await GeneralFunctions.showAlert(emptyMessage, { title: 'Alert' });
         return undefined;
       }
-      await MultiSelectPopup.show(tickedOptions(options, current), field.displayName, async (ticked) => {
-        // A mandatory field must not be emptied here any more than in the add form.
-        const missing = field.mandatory ? provideRule(field.displayName)(ticked) : null;
-        if (missing) {
-          CustomToast.onError(missing);
-          return false;
-        }
-        return saved(write(ticked.join(',')));
-      });
-      return written;
+      return afterDialog(
+        MultiSelectPopup.show(tickedOptions(options, current), field.displayName, async (ticked) => {
+          // A mandatory field must not be emptied here any more than in the add form.
+          const missing = field.mandatory ? provideRule(field.displayName)(ticked) : null;
+          if (missing) {
+            CustomToast.onError(missing);
+            return false;
+          }
+          return saved(write(ticked.join(',')));
+        }),
+      );
     }
     case 'date': {
       let initial = readIsoDate(current) ?? getCurrentDateTime();

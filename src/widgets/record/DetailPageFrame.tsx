@@ -69,6 +69,8 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
     if (entry) AppNavigator.popEntry(entry, props.backResult);
   };
   const backArrow = () => {
+    // As the system back: the page stays while a write of its own is under way.
+    if ((entry?.writes ?? 0) > 0) return;
     back();
     props.afterBackArrow?.();
   };

@@ -57,7 +57,7 @@ import {
   sortRemindersLatestFirst,
   withoutReminder,
 } from './recordReminders';
-import { useLoading, type LoadState } from './requestState';
+import { useLoading, useSaving, type LoadState } from './requestState';
 import { useRecordCreations, useRecordUpdates } from './useRecordCreations';
 import { ModuleMetaWait, sayMetaMissing } from './ModuleMetaPage';
 import { moduleMeta, useModuleMeta, type ModuleMetaState } from './useModuleMeta';
@@ -455,6 +455,11 @@ function useRecordDetail(
   const latest = useRef(data);
   latest.current = data;
   const loading = useLoading();
+  // The page's own writes: Back leaves it as it is until each has been handled; after a lost
+  // reply the record is loaded again.
+  const reloadAfter = { after: async () => void (await load()) };
+  const deleting = useSaving(reloadAfter);
+  const closingReminder = useSaving(reloadAfter);
   const [contactOpen, setContactOpen] = useState(false);
   const contentRef = useRef<HTMLIonContentElement>(null);
 
@@ -674,14 +679,16 @@ function useRecordDetail(
       if (!remove) return;
       const yes = await GeneralFunctions.askConfirmation(module.deleteQuestion ?? '', 'Please Confirm');
       if (!yes) return;
-      const reply = await remove(recordId);
-      if (reply.RETURN !== 'TRUE') return;
-      const result = module.deleteResult === undefined ? 'deleted' : (module.deleteResult ?? undefined);
-      if (entry) AppNavigator.popEntry(entry, result);
-      StreamService.notifyCRUDAction({
-        action: CRUD.DELETE,
-        context: module.recordType,
-        contextId: recordId,
+      await deleting.run(async () => {
+        const reply = await remove(recordId);
+        if (reply.RETURN !== 'TRUE') return;
+        const result = module.deleteResult === undefined ? 'deleted' : (module.deleteResult ?? undefined);
+        if (entry) AppNavigator.popEntry(entry, result);
+        StreamService.notifyCRUDAction({
+          action: CRUD.DELETE,
+          context: module.recordType,
+          contextId: recordId,
+        });
       });
     },
     async checkIn() {
@@ -734,15 +741,18 @@ function useRecordDetail(
     },
     async closeReminder(remId) {
       const held = rows(latest.current.details.REMINDERS);
-      const left = await closeRecordReminder(
-        module.recordType,
-        recordId,
-        remId,
-        held,
-        module.closedReminderLeavesSlot === true,
-        module.closedReminderToast,
-      );
-      if (left) setReminders(left);
+      // Its question comes first: Back closes that one as any other.
+      await closingReminder.run(async () => {
+        const left = await closeRecordReminder(
+          module.recordType,
+          recordId,
+          remId,
+          held,
+          module.closedReminderLeavesSlot === true,
+          module.closedReminderToast,
+        );
+        if (left) setReminders(left);
+      });
     },
     dropReminder(remId) {
       const left = withoutReminder(

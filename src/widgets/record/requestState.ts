@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { isOutcomeUnknown } from '../../services/api';
 import { GeneralFunctions } from '../../services/generalFunctions';
 import { loadFailureOf, type LoadFailure } from '../../services/loadFailure';
 import { Log } from '../../services/logger';
-import { AppNavigator, useNavEntry } from '../../services/navigator';
+import { AppNavigator, useNavEntry, type NavEntry } from '../../services/navigator';
 import { failedWhileReachable, isCodeLoadFailure, sayCodeNotLoaded } from '../../utils/moduleLoad';
 import type { JsonMap } from '../../utils/orderedJson';
 import { UnnumberedAnswer } from '../forms/addNewRecord';
@@ -95,13 +95,30 @@ export interface Saving {
  */
 export function useSaving(noAnswer: NoAnswer = {}): Saving {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  // The last write had no answer: the server may have made it.
-  const unanswered = useRef(false);
   const latest = useRef(noAnswer);
   latest.current = noAnswer;
   const entry = useRef(useNavEntry());
-  const run = useCallback(async (write: () => Promise<unknown>) => {
+  const run = useMemo(() => writeRunner(entry, latest, setBusy), []);
+  return { busy, run };
+}
+
+/**
+ * The same runner for writes begun outside a page's drawing (the inline editor's dialogs and
+ * pickers, opened from the page on top): one runner per edit, holding the back of `entry`.
+ */
+export function savingOf(entry: NavEntry | null | undefined, noAnswer: NoAnswer = {}): Pick<Saving, 'run'> {
+  return { run: writeRunner({ current: entry ?? null }, { current: noAnswer }, () => undefined) };
+}
+
+function writeRunner(
+  entry: { readonly current: NavEntry | null },
+  latest: { readonly current: NoAnswer },
+  setBusy: (busy: boolean) => void,
+): Saving['run'] {
+  const running = { current: false };
+  // The last write had no answer: the server may have made it.
+  const unanswered = { current: false };
+  return async (write: () => Promise<unknown>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -128,8 +145,7 @@ export function useSaving(noAnswer: NoAnswer = {}): Saving {
       running.current = false;
       setBusy(false);
     }
-  }, []);
-  return { busy, run };
+  };
 }
 
 async function afterNoAnswer(options: NoAnswer, cause: unknown): Promise<void> {
