@@ -359,8 +359,7 @@ export class DataService {
 
   /** The full resynchronisation for a screen that waits for a module's meta: why it gave none, else null. */
   static async fetchMeta(): Promise<import('./loadFailure').LoadFailure | null> {
-    const { fetchMeta } = await import('./metaSync');
-    return fetchMeta();
+    return (await loadExport(() => import('./metaSync'), 'fetchMeta'))();
   }
 
   static async manageMetaData(meta: import('../utils/orderedJson').JsonMap): Promise<void> {
