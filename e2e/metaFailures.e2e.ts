@@ -29,7 +29,10 @@ test('a deal opened from search while its meta cannot be had says why, and Retry
   await org.fault('get_meta', { status: 500 });
   await signInThroughUi(page, org);
   await searchTab(page).click();
-  await page.getByRole('searchbox', { name: 'Search Text' }).filter({ visible: true }).fill('Bluewave');
+  await page
+    .getByRole('searchbox', { name: 'Search Text' })
+    .filter({ visible: true })
+    .fill('Bluewave annual contract');
   await page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'DEAL [Result: 1]' }).click();
   const card = page.getByRole('article', { name: 'Bluewave annual contract' });
