@@ -118,6 +118,16 @@ const textOf = (name: string) => () => dialog(name).query()?.textContent ?? '';
 const storedCheckIn = () => JSON.parse(String(DataService.getItem('CHECK_IN'))) as Record<string, string>;
 
 const SUNRISE = { recordType: 'ACCOUNT', recordId: '2001', recordName: 'Sunrise Traders' };
+/** A check-in kept open at Sunrise Traders. */
+const CHECKED_IN_HERE = {
+  status: 'Checked In',
+  address: 'Shivaji Nagar.\tTime:\t',
+  contextId: '2001',
+  contextName: 'Sunrise Traders',
+  context: 'ACCOUNT',
+  checkInTime: '05-03-2024 09:07 AM',
+  user_name: 'demo',
+};
 
 describe('checking in and out at a record', () => {
   it('checks in within 100 m of the first readable location, then checks out of the same record', async () => {
@@ -274,15 +284,7 @@ describe('checking in and out at a record', () => {
   });
 
   it('answers the state as it stands after a "NO" to a check-out and after a request lost on its way', async () => {
-    const here = {
-      status: 'Checked In',
-      address: 'Shivaji Nagar.\tTime:\t',
-      contextId: '2001',
-      contextName: 'Sunrise Traders',
-      context: 'ACCOUNT',
-      checkInTime: '05-03-2024 09:07 AM',
-      user_name: 'demo',
-    };
+    const here = CHECKED_IN_HERE;
     Variables.userCheckedInData = { ...here };
     Session.isCheckedIn = true;
     const declined = checkInAtRecord({ ...SUNRISE, locations: [] });
@@ -312,15 +314,6 @@ describe('checking in and out at a record', () => {
 });
 
 describe('a visit on its way', () => {
-  const CHECKED_IN_HERE = {
-    status: 'Checked In',
-    address: 'Shivaji Nagar.\tTime:\t',
-    contextId: '2001',
-    contextName: 'Sunrise Traders',
-    context: 'ACCOUNT',
-    checkInTime: '05-03-2024 09:07 AM',
-    user_name: 'demo',
-  };
   const path = 'geotrack/add_location';
 
   /** The record's page on top of the root, and the check-in state before the tap. */
