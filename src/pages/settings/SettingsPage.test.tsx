@@ -209,7 +209,9 @@ describe('Settings', () => {
     await openSettings();
     await changePicture(await photo());
     await expect.element(page.getByText(/it is not known whether the picture was uploaded/)).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    const told = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await told.getByRole('button', { name: 'OK' }).click();
+    await expect.element(told).not.toBeInTheDocument();
     await changePicture(await photo());
     await expect
       .element(page.getByText('The last try may already have uploaded the picture. Upload it again?'))
