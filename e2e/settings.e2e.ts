@@ -5,7 +5,7 @@ import {
   answerDialog,
   BACK_PRESSES,
   expect,
-  historyEntry,
+  backWhileHeld,
   holdRequests,
   pngFile,
   readStoredSession,
@@ -98,11 +98,7 @@ test.describe('settings', () => {
       await openSettings(page);
       const { sent, release } = await holdRequests(page, 'upload_profile_picture');
       await changePicture(page);
-      await expect.poll(sent).toBe(true);
-      const before = await historyEntry(page);
-      await pressBack(page);
-      await expect.poll(() => historyEntry(page)).toBe(before);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await backWhileHeld(page, sent, pressBack);
       release();
       const picture = page.locator('.nav-page:not([hidden])').getByRole('img', { name: 'Profile picture' });
       await expect(picture).toHaveAttribute('src', SANDBOX_PROFILE_PIC);
