@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import {
   answerDialog,
+  BACK_PRESSES,
+  backWhileHeld,
   expect,
+  holdRequests,
   punchInThroughUi,
   type SandboxOrg,
   signInThroughUi,
@@ -233,16 +236,40 @@ test.describe('account contacts', () => {
   });
 });
 
+/** Signs in, punches in and opens Sunrise Traders, where the flows check in. */
+async function openSunrisePunchedIn(page: Page, org: SandboxOrg): Promise<void> {
+  await signInThroughUi(page, org);
+  await waitForStoredMeta(page);
+  await punchInThroughUi(page);
+  await openStatusRow(page, 'Active');
+  await openAccount(page, 'Sunrise Traders');
+}
+
 test.describe('account check-in', () => {
+  for (const [name, pressBack] of BACK_PRESSES) {
+    test(`${name} while the check-in is on its way leaves the account as it is; then it is checked in`, async ({
+      page,
+      org,
+    }) => {
+      await openSunrisePunchedIn(page, org);
+      const { sent, release } = await holdRequests(page, 'geotrack/add_location');
+      await openMenu(page, 'Check In');
+      await answerDialog(topDialog(page, 'Check In'), 'YES');
+      await backWhileHeld(page, sent, pressBack);
+      release();
+      await expect(page.getByText('Successfully marked as Checked In')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+      const visits = await org.requests('geotrack/add_location');
+      expect(visits).toHaveLength(1);
+      expect(visits[0].body).toMatchObject({ CONTEXT: 'ACCOUNT', CONTEXT_ID: '2001', ACTION: 'Checked In' });
+    });
+  }
+
   test('checks in near a configured place and out again from the menu; the Locations tab lists the places', async ({
     page,
     org,
   }) => {
-    await signInThroughUi(page, org);
-    await waitForStoredMeta(page);
-    await punchInThroughUi(page);
-    await openStatusRow(page, 'Active');
-    await openAccount(page, 'Sunrise Traders');
+    await openSunrisePunchedIn(page, org);
 
     await openMenu(page, 'Check In');
     const checkIn = topDialog(page, 'Check In');

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
   answerDialog,
+  BACK_PRESSES,
+  backWhileHeld,
   expect,
   holdRequests,
   type SandboxOrg,
@@ -191,6 +193,25 @@ test.describe('closing a support request', () => {
     expect(sent.files?.map((f) => [f.name, f.fileName])).toEqual([['upload_file', 'report.pdf']]);
     expect(await org.requests('sr/close_sr')).toEqual([]);
   });
+
+  for (const [name, pressBack] of BACK_PRESSES) {
+    test(`${name} while the happy code is on its way leaves the close page and asks nothing; then the code field shows`, async ({
+      page,
+      org,
+    }) => {
+      await openClosePage(page, org, 'field', '5013');
+      const { sent, release } = await holdRequests(page, 'sr/send_happy_code');
+      await button(page, 'Send Happy Code').click();
+      await backWhileHeld(page, sent, pressBack);
+      release();
+      await expect(page.getByText('Re-Send shall be enabled after 120 seconds')).toBeVisible();
+      await expect(page.getByText('Close Support Request', { exact: true })).toBeVisible();
+      const codes = await org.requests('sr/send_happy_code');
+      expect(codes.map((r) => r.raw.replace(String(r.body.TOKEN), 'T'))).toEqual([
+        `{"ORGID":"${org.orgId}","TOKEN":"T","SRNO":"5013"}`,
+      ]);
+    });
+  }
 
   test('the page stays covered from YES until the close is answered, the position read on the way', async ({
     page,

@@ -347,6 +347,22 @@ export async function holdRequests(
   return { sent: () => sent, release };
 }
 
+/**
+ * Once a held write has left, presses Back: the app stays where it is (its history entry too)
+ * and nothing asks.
+ */
+export async function backWhileHeld(
+  page: Page,
+  sent: () => boolean,
+  pressBack: (page: Page) => Promise<unknown>,
+): Promise<void> {
+  await expect.poll(sent).toBe(true);
+  const before = await historyEntry(page);
+  await pressBack(page);
+  await expect.poll(() => historyEntry(page)).toBe(before);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
 export const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 

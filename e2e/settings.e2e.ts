@@ -3,7 +3,10 @@ import { SANDBOX_PROFILE_PIC } from '../sandbox/seed_support';
 import pkg from '../package.json' with { type: 'json' };
 import {
   answerDialog,
+  BACK_PRESSES,
   expect,
+  backWhileHeld,
+  holdRequests,
   pngFile,
   readStoredSession,
   type SandboxOrg,
@@ -85,6 +88,26 @@ test.describe('settings', () => {
     expect(sent.files?.[0].fileName).toMatch(/^image_cropper_\d+\.jpg$/);
     await expect.poll(async () => (await readStoredSession(page)).PROFILE_PIC).toBe(SANDBOX_PROFILE_PIC);
   });
+
+  for (const [name, pressBack] of BACK_PRESSES) {
+    test(`${name} while the picture's upload is on its way leaves the settings page; then the picture shows`, async ({
+      page,
+      org,
+    }) => {
+      await signIn(page, org);
+      await openSettings(page);
+      const { sent, release } = await holdRequests(page, 'upload_profile_picture');
+      await changePicture(page);
+      await backWhileHeld(page, sent, pressBack);
+      release();
+      const picture = page.locator('.nav-page:not([hidden])').getByRole('img', { name: 'Profile picture' });
+      await expect(picture).toHaveAttribute('src', SANDBOX_PROFILE_PIC);
+      await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
+      const uploads = await org.requests('upload_profile_picture');
+      expect(uploads).toHaveLength(1);
+      expect(uploads[0].fields?.map((f) => f.name)).toEqual(['ORGID', 'TOKEN']);
+    });
+  }
 
   test("the picture's Done waits for the crop area when the editor is drawn only after the picture loaded", async ({
     page,

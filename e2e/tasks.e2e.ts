@@ -6,6 +6,7 @@ import {
   answerDialog,
   BACK_PRESSES,
   expect,
+  backWhileHeld,
   historyEntry,
   holdRequests,
   type SandboxOrg,
@@ -287,11 +288,7 @@ test.describe('closing a task from its card', () => {
       const { sent, release } = await holdRequests(page, 'reminders/close_reminder');
       await panel.getByRole('button', { name: 'Close', exact: true }).click();
       await answerDialog(page, 'YES');
-      await expect.poll(sent).toBe(true);
-      const before = await historyEntry(page);
-      await pressBack(page);
-      await expect.poll(() => historyEntry(page)).toBe(before);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await backWhileHeld(page, sent, pressBack);
       release();
       await expect(page.getByText('Task closed!')).toBeVisible();
       await expect(panel.getByText('Call back about the pricing')).toHaveCount(0);

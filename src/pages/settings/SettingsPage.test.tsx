@@ -190,6 +190,35 @@ describe('Settings', () => {
     expect(DataService.getItem('PROFILE_PIC')).toBe('');
   });
 
+  it('Back while the upload is on its way leaves the page; once answered the picture shows', async () => {
+    await org.fault('upload_profile_picture', { hold: true });
+    await openSettings();
+    await changePicture(await photo());
+    await expect.poll(async () => (await org.requests('upload_profile_picture')).length).toBe(1);
+    await AppNavigator.systemBack();
+    expect(AppNavigator.top?.name).toBe('/settings');
+    expect(document.querySelector('ion-alert')).toBeNull();
+    await org.release('upload_profile_picture');
+    await expect.element(picture()).toHaveAttribute('src', SANDBOX_PROFILE_PIC);
+    expect(AppNavigator.top?.name).toBe('/settings');
+    expect(await org.requests('upload_profile_picture')).toHaveLength(1);
+  });
+
+  it('a lost reply says the upload is not known to have been made, and the next one asks first', async () => {
+    await org.fault('upload_profile_picture', { cutReply: true, times: 1 });
+    await openSettings();
+    await changePicture(await photo());
+    await expect.element(page.getByText(/it is not known whether the picture was uploaded/)).toBeVisible();
+    const told = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await told.getByRole('button', { name: 'OK' }).click();
+    await expect.element(told).not.toBeInTheDocument();
+    await changePicture(await photo());
+    await expect
+      .element(page.getByText('The last try may already have uploaded the picture. Upload it again?'))
+      .toBeVisible();
+    expect(await org.requests('upload_profile_picture')).toHaveLength(1);
+  });
+
   it('stays signed in on this page when the server calls the session expired', async () => {
     await org.fault('upload_profile_picture', { tokenExpired: true });
     await openSettings();

@@ -25,7 +25,7 @@ import { useEffect, useState } from 'react';
 import { Session } from '../../global/variables';
 import { platform } from '../../platform';
 import { getCamera, type PickedFile } from '../../platform/camera';
-import { Api } from '../../services/api';
+import { Api, isOutcomeUnknown } from '../../services/api';
 import { CommonApiCalls } from '../../services/commonApiCalls';
 import { DataService } from '../../services/dataService';
 import { GeneralFunctions } from '../../services/generalFunctions';
@@ -36,6 +36,7 @@ import { CustomToast } from '../../utils/customToast';
 import { useIsMounted, useMountedState } from '../../utils/mountedState';
 import { useImageCropper } from '../../widgets/ImageCropper';
 import { showDocSizeAlert } from '../../widgets/forms/useUploadChain';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import {
   isImageDataUri,
   profilePictureProblem,
@@ -103,6 +104,11 @@ export function Settings() {
   const [copies, setCopies] = useMountedState(0);
   const isMounted = useIsMounted();
   const { cropper, cropImage } = useImageCropper();
+  // Back leaves the page as it is until the upload has been answered.
+  const uploading = useSaving({
+    message: changeOutcomeUnknown('the picture was uploaded', 'your profile picture'),
+    question: 'The last try may already have uploaded the picture. Upload it again?',
+  });
 
   useEffect(() => {
     DataService.getUserProfilePicture()
@@ -135,13 +141,19 @@ export function Settings() {
       CustomToast.onError('Profile Image should be the of size - 250x300');
       return;
     }
+    await uploading.run(() => sendPicture(file));
+  };
+
+  const sendPicture = async (file: PickedFile) => {
     GeneralFunctions.showLoading({ text: 'Uploading...' });
     let response: Response;
     try {
       response = await uploadProfilePicture(file);
     } catch (e) {
-      Log.warn('profile picture upload failed', String(e));
       GeneralFunctions.hideLoading();
+      // A lost reply is the saving hook's to tell: the server may have the picture.
+      if (isOutcomeUnknown(e)) throw e;
+      Log.warn('profile picture upload failed', String(e));
       CustomToast.onError(UPLOAD_FAILED);
       return;
     }

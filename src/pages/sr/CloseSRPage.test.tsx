@@ -220,6 +220,44 @@ describe('the resend countdown', () => {
   });
 });
 
+describe("the happy code's sending", () => {
+  const org = srTestSession('field', 'SERVICE');
+  const path = 'sr/send_happy_code';
+
+  it('Back while the code is on its way leaves the page and asks nothing; then the code field shows', async () => {
+    await openClosePage('5013');
+    await org().fault(path, { hold: true });
+    await button('Send Happy Code').click();
+    await expect.poll(async () => (await org().requests(path)).length).toBe(1);
+    await AppNavigator.systemBack();
+    expect(AppNavigator.top?.name).toBe('CloseSRPage');
+    expect(document.querySelector('ion-alert')).toBeNull();
+    await org().release(path);
+    await expect.element(page.getByText('Re-Send shall be enabled after 120 seconds')).toBeVisible();
+    expect(AppNavigator.top?.name).toBe('CloseSRPage');
+    expect((await org().requests(path)).map((r) => r.body.SRNO)).toEqual(['5013']);
+  });
+
+  it('a lost reply is told as not known to have been sent, and the next tap asks before it sends', async () => {
+    await openClosePage('5013');
+    await org().fault(path, { cutReply: true, times: 1 });
+    await button('Send Happy Code').click();
+    const told = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect.element(told).toHaveTextContent(/not known whether the happy code was sent/);
+    await told.getByRole('button', { name: 'OK' }).click();
+    await expect.element(told).not.toBeInTheDocument();
+    await button('Send Happy Code').click();
+    const asked = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    await expect
+      .element(asked)
+      .toHaveTextContent('The last try may already have sent the happy code. Send it again?');
+    expect(await org().requests(path)).toHaveLength(1);
+    await asked.getByRole('button', { name: 'YES' }).click();
+    await expect.element(page.getByText('Re-Send shall be enabled after 120 seconds')).toBeVisible();
+    expect(await org().requests(path)).toHaveLength(2);
+  });
+});
+
 describe('a close that does not go through', () => {
   const org = srTestSession('admin', 'SALES');
   afterEach(() => vi.restoreAllMocks());

@@ -7,6 +7,7 @@ import { CountryCodeFunctions } from '../../utils/countryCodeFunctions';
 import type { JsonMap, JsonValue } from '../../utils/orderedJson';
 import { useResendCountdown } from '../../utils/useResendCountdown';
 import { wizardErrorSnackBar, type WizardStep } from '../../widgets/forms/RecordWizard';
+import { changeOutcomeUnknown, useSaving } from '../../widgets/record/requestState';
 import { sendHappyCode, validateHappyCode } from './srApi';
 import '../../styles/codeField.css';
 
@@ -80,6 +81,11 @@ export function useHappyCodeStep({ srNo, srRecord, length }: HappyCodeStepOption
   const [codeError, setCodeError] = useState<string | null>(null);
   const [shakes, setShakes] = useState(0);
   const countdown = useResendCountdown(RESEND_SECONDS);
+  // Back leaves the page as it is until the code's sending has been answered.
+  const sending = useSaving({
+    message: changeOutcomeUnknown('the happy code was sent', 'with the customer'),
+    question: 'The last try may already have sent the happy code. Send it again?',
+  });
 
   const showError = (message: string) => {
     setShakes((n) => n + 1);
@@ -99,7 +105,8 @@ export function useHappyCodeStep({ srNo, srRecord, length }: HappyCodeStepOption
     enter('');
   }
 
-  const send = () => void sendOtp().catch((e: unknown) => Log.warn('happy code not sent', String(e)));
+  // A failure has been said by the request client and logged by the hook.
+  const send = () => void sending.run(sendOtp);
 
   async function validateOtp(): Promise<boolean> {
     const { valid, error } = await validateHappyCode(srNo, enteredCode.current);

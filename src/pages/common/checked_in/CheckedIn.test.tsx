@@ -118,6 +118,16 @@ const textOf = (name: string) => () => dialog(name).query()?.textContent ?? '';
 const storedCheckIn = () => JSON.parse(String(DataService.getItem('CHECK_IN'))) as Record<string, string>;
 
 const SUNRISE = { recordType: 'ACCOUNT', recordId: '2001', recordName: 'Sunrise Traders' };
+/** A check-in kept open at Sunrise Traders. */
+const CHECKED_IN_HERE = {
+  status: 'Checked In',
+  address: 'Shivaji Nagar.\tTime:\t',
+  contextId: '2001',
+  contextName: 'Sunrise Traders',
+  context: 'ACCOUNT',
+  checkInTime: '05-03-2024 09:07 AM',
+  user_name: 'demo',
+};
 
 describe('checking in and out at a record', () => {
   it('checks in within 100 m of the first readable location, then checks out of the same record', async () => {
@@ -274,15 +284,7 @@ describe('checking in and out at a record', () => {
   });
 
   it('answers the state as it stands after a "NO" to a check-out and after a request lost on its way', async () => {
-    const here = {
-      status: 'Checked In',
-      address: 'Shivaji Nagar.\tTime:\t',
-      contextId: '2001',
-      contextName: 'Sunrise Traders',
-      context: 'ACCOUNT',
-      checkInTime: '05-03-2024 09:07 AM',
-      user_name: 'demo',
-    };
+    const here = CHECKED_IN_HERE;
     Variables.userCheckedInData = { ...here };
     Session.isCheckedIn = true;
     const declined = checkInAtRecord({ ...SUNRISE, locations: [] });
@@ -308,6 +310,65 @@ describe('checking in and out at a record', () => {
     expect(Session.isCheckedIn).toBe(false);
     expect(DataService.getItem('CHECK_IN')).toBeUndefined();
     expect(overlayForm.value.kind).toBe('hidden');
+  });
+});
+
+describe('a visit on its way', () => {
+  const path = 'geotrack/add_location';
+
+  /** The record's page on top of the root, and the check-in state before the tap. */
+  function onRecordPage(checkedIn: boolean) {
+    void AppNavigator.push(<p>record page</p>, '/record');
+    if (checkedIn) {
+      Variables.userCheckedInData = { ...CHECKED_IN_HERE };
+      Session.isCheckedIn = true;
+    }
+  }
+
+  it.each([
+    ['check-in', false, 'Check In', 'Successfully marked as Checked In', true],
+    ['check-out', true, 'Check Out', 'Successfully marked as Checked Out', false],
+  ])(
+    'Back while a %s is on its way leaves the page and asks nothing; then it is made',
+    async (_kind, checkedIn, title, toast, after) => {
+      onRecordPage(checkedIn);
+      await org.fault(path, { hold: true });
+      const visit = checkInAtRecord({ ...SUNRISE, locations: [] });
+      await dialog(title).getByRole('button', { name: 'YES' }).click();
+      await expect.poll(async () => (await org.requests(path)).length).toBe(1);
+      await AppNavigator.systemBack();
+      expect(AppNavigator.top?.name).toBe('/record');
+      expect(document.querySelector('ion-modal, ion-alert')).toBeNull();
+      await org.release(path);
+      expect(await visit).toBe(after);
+      await expect.element(page.getByText(toast)).toBeVisible();
+      expect(AppNavigator.top?.name).toBe('/record');
+      expect(Session.isCheckedIn).toBe(after);
+      expect(await org.requests(path)).toHaveLength(1);
+    },
+  );
+
+  it('a lost reply is told as not known to have been recorded, and the next tap asks before it sends', async () => {
+    onRecordPage(false);
+    await org.fault(path, { cutReply: true, times: 1 });
+    const lost = checkInAtRecord({ ...SUNRISE, locations: [] });
+    await dialog('Check In').getByRole('button', { name: 'YES' }).click();
+    const told = page.getByRole('alertdialog', { name: 'No answer from the server' });
+    await expect.element(told).toHaveTextContent(/not known whether the check-in or check-out was recorded/);
+    await told.getByRole('button', { name: 'OK' }).click();
+    expect(await lost).toBe(false);
+    expect(overlayForm.value.kind).toBe('hidden');
+
+    const again = checkInAtRecord({ ...SUNRISE, locations: [] });
+    await dialog('Check In').getByRole('button', { name: 'YES' }).click();
+    const asked = page.getByRole('alertdialog', { name: 'Please Confirm' });
+    await expect
+      .element(asked)
+      .toHaveTextContent('The last try may already have recorded it. Send it again?');
+    expect(await org.requests(path)).toHaveLength(1);
+    await asked.getByRole('button', { name: 'YES' }).click();
+    expect(await again).toBe(true);
+    expect(await org.requests(path)).toHaveLength(2);
   });
 });
 

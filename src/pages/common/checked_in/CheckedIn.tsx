@@ -10,6 +10,7 @@ import { isCheckedInAt } from '../../../services/checkInState';
 import { DataService } from '../../../services/dataService';
 import { GeneralFunctions } from '../../../services/generalFunctions';
 import { Log } from '../../../services/logger';
+import { AppNavigator, type NavEntry } from '../../../services/navigator';
 import { CommonDateFunctions } from '../../../utils/commonDateFunctions';
 import { CustomToast, toastNotShown } from '../../../utils/customToast';
 import { toastController } from '../../../utils/overlayControllers';
@@ -17,6 +18,7 @@ import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../../ut
 import { refreshPunchedIn } from '../../../widgets/punchFlow';
 import type { CheckInRecordArgs } from '../../../services/companionPages';
 import { showConfirmDialog } from '../../../widgets/record/confirmDialog';
+import { changeOutcomeUnknown, savingOf, type Saving } from '../../../widgets/record/requestState';
 import { addVisit, toastUnlessRefused } from '../commonApi';
 import '../../../styles/checkedIn.css';
 
@@ -125,6 +127,24 @@ const bold = (text: string, color?: string, italic?: boolean) => (
   <b style={{ color, fontStyle: italic ? 'italic' : undefined }}>{text}</b>
 );
 
+const VISIT_NO_ANSWER = {
+  message: changeOutcomeUnknown('the check-in or check-out was recorded', 'your check-in'),
+  question: 'The last try may already have recorded it. Send it again?',
+};
+
+/** One runner per page a check-in is sent from, so that its next tap after a lost reply asks first. */
+const visitRunners = new WeakMap<NavEntry, Pick<Saving, 'run'>>();
+
+function visitSaving(): Pick<Saving, 'run'> {
+  const entry = AppNavigator.top;
+  if (!entry) return savingOf(null, VISIT_NO_ANSWER);
+  const known = visitRunners.get(entry);
+  if (known) return known;
+  const made = savingOf(entry, VISIT_NO_ANSWER);
+  visitRunners.set(entry, made);
+  return made;
+}
+
 /** The check-in and check-out of a record: the dialogs, the request and the stored record. */
 class CheckedIn {
   /** The record type of the page that uses it, named in the too-far dialog. */
@@ -225,37 +245,52 @@ class CheckedIn {
           : 'Check-in with checking location accuracy';
       const checkInTime = format(new Date(), 'dd-MM-yyyy hh:mm a');
       const address = Session.address;
-      const reply = await addVisit({
-        deviceTimestamp: CommonDateFunctions.getEpochTime(),
-        latitude: Session.latitude,
-        longitude: Session.longitude,
-        address,
-        contextType,
-        contextId,
-        action: isCheckIn ? 'Checked In' : 'Checked Out',
-        note,
-      });
-      if (reply.RETURN !== 'TRUE') {
-        toastUnlessRefused(reply, 'Unable to add Checked In.');
-        return false;
-      }
-      const record: CheckInRecord = {
-        status: isCheckIn ? 'Checked In' : 'Checked Out',
-        address: `${address}.\tTime:\t`,
-        contextId,
-        contextName,
-        context: contextType,
-        checkInTime,
-        user_name: Session.userName.toLowerCase(),
+      const send = async (): Promise<boolean> => {
+        const reply = await addVisit({
+          deviceTimestamp: CommonDateFunctions.getEpochTime(),
+          latitude: Session.latitude,
+          longitude: Session.longitude,
+          address,
+          contextType,
+          contextId,
+          action: isCheckIn ? 'Checked In' : 'Checked Out',
+          note,
+        });
+        if (reply.RETURN !== 'TRUE') {
+          toastUnlessRefused(reply, 'Unable to add Checked In.');
+          return false;
+        }
+        const record: CheckInRecord = {
+          status: isCheckIn ? 'Checked In' : 'Checked Out',
+          address: `${address}.\tTime:\t`,
+          contextId,
+          contextName,
+          context: contextType,
+          checkInTime,
+          user_name: Session.userName.toLowerCase(),
+        };
+        const message = typeof reply.MESSAGE === 'string' && reply.MESSAGE !== '' ? reply.MESSAGE : '';
+        CustomToast.onSuccess(
+          message || (isCheckIn ? 'Successfully marked as Checked In' : 'Successfully marked as Checked Out'),
+        );
+        Session.isCheckedIn = isCheckIn;
+        Variables.userCheckedInData = { ...record } as JsonMap;
+        await DataService.setItem(CHECK_IN_KEY, encodeJson(record));
+        return isCheckIn;
       };
-      const message = typeof reply.MESSAGE === 'string' && reply.MESSAGE !== '' ? reply.MESSAGE : '';
-      CustomToast.onSuccess(
-        message || (isCheckIn ? 'Successfully marked as Checked In' : 'Successfully marked as Checked Out'),
-      );
-      Session.isCheckedIn = isCheckIn;
-      Variables.userCheckedInData = { ...record } as JsonMap;
-      await DataService.setItem(CHECK_IN_KEY, encodeJson(record));
-      return isCheckIn;
+      let checkedIn = false;
+      // The page's back leaves it as it is until the visit has been answered; the question and
+      // the message of a lost reply come up with the loading overlay down.
+      GeneralFunctions.hideLoading();
+      await visitSaving().run(async () => {
+        GeneralFunctions.showLoading();
+        try {
+          checkedIn = await send();
+        } finally {
+          GeneralFunctions.hideLoading();
+        }
+      });
+      return checkedIn;
     } finally {
       // However the request ended (a transport failure included), the screen is usable again.
       GeneralFunctions.hideLoading();
