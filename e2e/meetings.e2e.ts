@@ -488,7 +488,7 @@ test.describe('meetings', () => {
       await expect(page.locator('ion-button', { hasText: 'NEXT' })).not.toHaveClass(/ion-color-medium/);
       await choose(page, 'Meeting Type', 'Demo');
       await expect(button(page, 'Meeting Type')).toContainText('Demo');
-      await button(page, 'Retry').click();
+      await button(page, 'RETRY').click();
       await expect(page.getByText(failed, { exact: true })).toHaveCount(0);
       await expect(page.getByText('No users available with Meeting Access.')).toHaveCount(0);
       const asked = await org.requests('lists/get_assign_users');

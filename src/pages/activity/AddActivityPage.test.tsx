@@ -121,8 +121,8 @@ describe('AddActivityPage', () => {
     await fillFields([], [tomorrow(), addDays(tomorrow(), 1)]);
     await next();
     await expect.element(page.getByText('There are errors in the form, please check.')).toBeVisible();
-    await expect.element(button('Retry')).toBeVisible();
-    await button('Retry').click();
+    await expect.element(button('RETRY')).toBeVisible();
+    await button('RETRY').click();
     await expect
       .element(page.getByText('Unable to load the users with Activity Access'))
       .not.toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { IonButton } from '@ionic/react';
 import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
@@ -294,9 +294,12 @@ function ActivityFieldsStep({
       const failure = latest.current.usersFailure;
       if (failure)
         return (
-          <div className="activity-no-users">
+          <div className="activity-no-users" role="alert">
             <p className="activity-no-users-label">Owner</p>
-            <LoadFailed compact message={failure.message} onRetry={failure.onRetry} />
+            <p className="activity-no-users-text">{failure.message}</p>
+            <IonButton fill="outline" size="small" onClick={failure.onRetry}>
+              RETRY
+            </IonButton>
           </div>
         );
       if (latest.current.users?.length === 0) return <NoUsersAvailable />;

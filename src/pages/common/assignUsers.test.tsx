@@ -39,12 +39,13 @@ interface UsersForm {
   listKey?: string;
   /** The signed-in user, when the form needs rights that "demo" lacks. */
   user?: string;
+  retry?: string;
   /** Once the users came after a retry: one of them is chosen, the rest of the form still usable. */
   usable?: () => Promise<void>;
 }
 
 /** A record form's owner list, asked when its kind is applied: the fields step shows it. */
-const OWNER_LIST = { what: 'the owner list', noUsers: 'No users available' };
+const OWNER_LIST = { what: 'the owner list', noUsers: 'No users available', retry: 'Retry' };
 
 const FORMS: Array<[name: string, form: UsersForm]> = [
   [
@@ -230,7 +231,7 @@ describe.each(FORMS)('the users of %s', (_form, form) => {
     const failure = page.getByRole('alert').filter({ hasText: `Unable to load ${form.what}` });
     await expect.element(failure).toHaveTextContent(`Unable to load ${form.what}${why}`);
     expect(page.getByText(form.noUsers, { exact: true }).elements()).toHaveLength(0);
-    await failure.getByRole('button', { name: 'Retry', exact: true }).click();
+    await failure.getByRole('button', { name: form.retry ?? 'RETRY', exact: true }).click();
     await expect.element(failure).not.toBeInTheDocument();
     expect(page.getByText(form.noUsers, { exact: true }).elements()).toHaveLength(0);
     await form.usable?.();
@@ -254,7 +255,7 @@ describe.each([...FORMS, ...OTHER_SCREENS])('the users of %s', (_form, form) => 
     await org.fault(USERS, { body: { RETURN: 'TRUE', ERROR: '', [form.listKey ?? 'LIST']: list } });
     await form.open();
     await expect.element(page.getByText(form.noUsers, { exact: true })).toBeVisible();
-    expect(page.getByRole('button', { name: 'Retry', exact: true }).elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: form.retry ?? 'RETRY', exact: true }).elements()).toHaveLength(0);
     expect(page.getByText('Unable to load').elements()).toHaveLength(0);
     expect((await org.requests(USERS))[0].body).toMatchObject(form.asks);
   });

@@ -54,7 +54,7 @@ describe("a lead's new meeting", () => {
     await expect.element(failure).toBeVisible();
     // Not the notice of an organisation without such users.
     expect(page.getByText('No users available with Meeting Access.').elements()).toHaveLength(0);
-    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByRole('button', { name: 'RETRY', exact: true }).click();
     await expect.element(failure).not.toBeInTheDocument();
     const sent = await org.requests(USERS);
     expect(sent).toHaveLength(2);

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { IonButton, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { Session, Variables } from '../../global/variables';
@@ -200,8 +199,11 @@ export function AddMeetingPage(props: AddMeetingPageProps) {
         onChange={(type) => change({ type: type ?? '' })}
       />
       {linked && users.failure && (
-        <div className="meeting-users-card">
-          <LoadFailed compact message={users.failure.message} onRetry={users.failure.onRetry} />
+        <div className="meeting-users-card" role="alert">
+          <p>{users.failure.message}</p>
+          <IonButton fill="outline" size="small" onClick={users.failure.onRetry}>
+            RETRY
+          </IonButton>
         </div>
       )}
       {noUsers && (
