@@ -175,12 +175,14 @@ export function LoginPage({ loginType }: { loginType: LoginType }) {
     const hint = (await platform().phoneHint.request()) ?? '';
     if (hint === '') return;
     // Without the number library's code the hint is only a convenience lost: the user types the number.
-    const library = await import('libphonenumber-js').catch((e: unknown) => {
-      Log.warn('phone hint not read', String(e));
-      return null;
-    });
-    if (!library) return;
-    const parsed = library.parsePhoneNumberFromString(hint);
+    const parse = await loadExport(() => import('libphonenumber-js'), 'parsePhoneNumberFromString').catch(
+      (e: unknown) => {
+        Log.warn('phone hint not read', String(e));
+        return null;
+      },
+    );
+    if (!parse) return;
+    const parsed = parse(hint);
     // Split the hinted number so that the dial code always matches the digits shown.
     if (parsed) {
       setDialCode(parsed.countryCallingCode);

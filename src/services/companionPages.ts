@@ -341,6 +341,21 @@ export function registerFieldEditor(recordType: string, editor: FieldEditor): vo
   fieldEditors.set(recordType, editor);
 }
 
+/** An inline editor that takes the record's kind entry (a category, a type) beside the record. */
+type KindFieldEditor = (
+  recordId: string,
+  record: JsonMap,
+  kind: JsonMap,
+  fieldKey: string,
+  reload?: FieldEditRequest['reload'],
+) => Promise<Record<string, JsonValue> | undefined>;
+
+/** The editor whose code comes at the pencil's tap (`edit` gives nothing when it did not come). */
+export function kindEditorAtTap(edit: () => Promise<KindFieldEditor | undefined>): FieldEditor {
+  return async ({ recordId, record, kind, fieldKey, reload }) =>
+    (await edit())?.(recordId, record, kind ?? {}, fieldKey, reload);
+}
+
 /** Until the editors exist, the pencil opens a page named after the field; a map it pops with is taken as the change. */
 export async function editField(request: FieldEditRequest): Promise<Record<string, JsonValue> | undefined> {
   const editor = fieldEditors.get(request.recordType);

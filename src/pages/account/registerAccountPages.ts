@@ -3,6 +3,7 @@ import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import {
+  kindEditorAtTap,
   registerCompanionPage,
   registerFieldEditor,
   registerStatusChangePage,
@@ -41,14 +42,9 @@ export async function registerAccountPages(): Promise<void> {
   registerDetailPage('ACCOUNT', ({ recordId, readOnly }) => accountDetailPage(recordId, readOnly, false));
   registerStatusChangePage('ACCOUNT', (args) => createElement(AccountStatusChange, args));
   registerCompanionPage('ConvertAccountTo', (args) => createElement(ConvertAccountTo, args));
-  registerFieldEditor('ACCOUNT', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await codeForTap(() => import('./accountInlineEdit'), 'editAccountField'))?.(
-      recordId,
-      record,
-      kind ?? {},
-      fieldKey,
-      reload,
-    ),
+  registerFieldEditor(
+    'ACCOUNT',
+    kindEditorAtTap(() => codeForTap(() => import('./accountInlineEdit'), 'editAccountField')),
   );
   const { registerListCard, registerStatusListPage } = await loadModule(
     () => import('../../widgets/ContextAnimatedContainer'),

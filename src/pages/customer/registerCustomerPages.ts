@@ -2,7 +2,11 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
-import { registerFieldEditor, registerStatusChangePage } from '../../services/companionPages';
+import {
+  kindEditorAtTap,
+  registerFieldEditor,
+  registerStatusChangePage,
+} from '../../services/companionPages';
 import { TavrinMethodChannel } from '../../services/tavrinMethodChannel';
 import { codeForTap, loadExport, loadModule } from '../../utils/moduleLoad';
 
@@ -30,14 +34,9 @@ export function customerDetailPage(customerNo: string, readOnly: boolean): React
 export async function registerCustomerPages(): Promise<void> {
   registerDetailPage('CUSTOMER', ({ recordId, readOnly }) => customerDetailPage(recordId, readOnly));
   registerStatusChangePage('CUSTOMER', (args) => createElement(CustomerStatusChange, args));
-  registerFieldEditor('CUSTOMER', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await codeForTap(() => import('./customerInlineEdit'), 'editCustomerField'))?.(
-      recordId,
-      record,
-      kind ?? {},
-      fieldKey,
-      reload,
-    ),
+  registerFieldEditor(
+    'CUSTOMER',
+    kindEditorAtTap(() => codeForTap(() => import('./customerInlineEdit'), 'editCustomerField')),
   );
   const { registerListCard, registerStatusListPage } = await loadModule(
     () => import('../../widgets/ContextAnimatedContainer'),

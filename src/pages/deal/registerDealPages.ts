@@ -3,6 +3,7 @@ import { lazyPage } from '../../services/lazyPage';
 import { AppNavigator } from '../../services/navigator';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import {
+  kindEditorAtTap,
   registerCompanionPage,
   registerFieldEditor,
   registerStatusChangePage,
@@ -43,14 +44,9 @@ export async function registerDealPages(): Promise<void> {
       customerDetails: args.customerDetails,
     }),
   );
-  registerFieldEditor('DEAL', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await codeForTap(() => import('./dealInlineEdit'), 'editDealField'))?.(
-      recordId,
-      record,
-      kind ?? {},
-      fieldKey,
-      reload,
-    ),
+  registerFieldEditor(
+    'DEAL',
+    kindEditorAtTap(() => codeForTap(() => import('./dealInlineEdit'), 'editDealField')),
   );
   const { registerListCard, registerStatusListPage } = await loadModule(
     () => import('../../widgets/ContextAnimatedContainer'),

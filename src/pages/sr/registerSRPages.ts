@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../../services/lazyPage';
 import { registerDetailPage } from '../../services/recordTypeHelpers';
 import {
+  kindEditorAtTap,
   registerCompanionPage,
   registerFieldEditor,
   registerStatusChangePage,
@@ -30,14 +31,9 @@ export async function registerSRPages(): Promise<void> {
   registerStatusChangePage('SR', (args) => createElement(SRStatusChange, args));
   registerCompanionPage('CloseSRPage', (args) => createElement(CloseSRPage, args));
   registerCompanionPage('AddSRPage', (args) => createElement(AddSRPage, args));
-  registerFieldEditor('SR', async ({ recordId, record, kind, fieldKey, reload }) =>
-    (await codeForTap(() => import('./srInlineEdit'), 'editSRField'))?.(
-      recordId,
-      record,
-      kind ?? {},
-      fieldKey,
-      reload,
-    ),
+  registerFieldEditor(
+    'SR',
+    kindEditorAtTap(() => codeForTap(() => import('./srInlineEdit'), 'editSRField')),
   );
   const { registerListCard, registerStatusListPage } = await loadModule(
     () => import('../../widgets/ContextAnimatedContainer'),
