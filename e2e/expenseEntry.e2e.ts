@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import {
   answerDialog,
   expect,
+  openActiveAccount,
   openExpenseManager,
   pngFile,
   type SandboxOrg,
@@ -34,13 +35,7 @@ async function fromAccount(page: Page, org: SandboxOrg): Promise<string[]> {
   await signInThroughUi(page, org, 'admin');
   await waitForStoredMeta(page);
   const errors = watchPageErrors(page);
-  await page.getByRole('button', { name: /Accounts/ }).click();
-  await page.getByRole('button', { name: /^Active \d+$/ }).click();
-  await page
-    .getByRole('article', { name: 'Sunrise Traders', exact: true })
-    .getByRole('button', { name: 'Open account' })
-    .click();
-  await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+  await openActiveAccount(page, 'Sunrise Traders');
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Add Expense', exact: true }).click();
   await expect.poll(() => titleText(page)).toBe('Add Account Expense');

@@ -366,6 +366,17 @@ export async function backWhileHeld(
 export const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** From the signed-in home page to an active account's detail page, by its card's arrow. */
+export async function openActiveAccount(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /Accounts/ }).click();
+  await page.getByRole('button', { name: /^Active \d+$/ }).click();
+  await page
+    .getByRole('article', { name, exact: true })
+    .getByRole('button', { name: 'Open account' })
+    .click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
 /** Signs in and opens a lead of the "New" status from the home card. */
 export async function openNewLead(page: Page, org: SandboxOrg, name: string): Promise<void> {
   await signInThroughUi(page, org);

@@ -4,6 +4,7 @@ import {
   chooseCalendarDay,
   expect,
   flakyCode,
+  openActiveAccount,
   openNewLead,
   punchInThroughUi,
   type SandboxOrg,
@@ -249,13 +250,7 @@ const taps: Array<{
       await signInThroughUi(page, org);
       await waitForStoredMeta(page);
       await punchInThroughUi(page);
-      await page.getByRole('button', { name: /Accounts/ }).click();
-      await page.getByRole('button', { name: /^Active \d+$/ }).click();
-      await page
-        .getByRole('article', { name: 'Sunrise Traders', exact: true })
-        .getByRole('button', { name: 'Open account' })
-        .click();
-      await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+      await openActiveAccount(page, 'Sunrise Traders');
     },
     tap: fromMenu('Check In'),
     stays: (page) => expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible(),

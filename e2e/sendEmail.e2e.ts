@@ -4,6 +4,7 @@ import {
   answerDialog,
   expect,
   markupInReplies,
+  openActiveAccount,
   OUTSIDE_MARKUP,
   readStoredSession,
   SANDBOX,
@@ -30,13 +31,7 @@ function pageErrors(page: Page): Error[] {
 async function openSunrise(page: Page, org: SandboxOrg) {
   await signInThroughUi(page, org, 'admin');
   await waitForStoredMeta(page);
-  await page.getByRole('button', { name: /Accounts/ }).click();
-  await page.getByRole('button', { name: /^Active \d+$/ }).click();
-  await page
-    .getByRole('article', { name: 'Sunrise Traders', exact: true })
-    .getByRole('button', { name: 'Open account' })
-    .click();
-  await expect(page.getByRole('heading', { name: 'Sunrise Traders' })).toBeVisible();
+  await openActiveAccount(page, 'Sunrise Traders');
 }
 
 /** The composer of a record's menu entry or card action, on its first tab. */
